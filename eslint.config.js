@@ -1,0 +1,34 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'test-results/', 'www/js/libs/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The app reaches the phone only through the bridge: nothing in www/ imports the host, the
+    // development back-end or the tools.
+    files: ['www/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/runtime/**', '**/dev/**', '**/test/**'], message: 'App code reaches the runtime through the bridge only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['www/js/core/TarnApp/settings.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

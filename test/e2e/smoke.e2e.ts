@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, newPhone, origin } from './support/browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('test server', () => {
+  it('serves the development back-end and fails loudly on an unknown endpoint', async () => {
+    const ctx = await newPhone(browser);
+    const page = await ctx.newPage();
+    await page.goto(`${origin()}/backend/__dev/log`);
+    const answers = await page.evaluate(async () => {
+      const known = await fetch('/backend/apis/dev/ping.asp', { method: 'POST' });
+      const unknown = await fetch('/backend/apis/nothing/here.asp', { method: 'POST' });
+      return [known.status, await known.json(), unknown.status];
+    });
+    expect(answers).toEqual([200, { code: 0, msg: '操作成功', data: { pong: true } }, 404]);
+    await ctx.close();
+  });
+});

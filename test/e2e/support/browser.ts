@@ -1,0 +1,59 @@
+// Chromium for the browser tests: found on PATH or named by CHROMIUM_PATH; never downloaded.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { inject } from 'vitest';
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH');
+}
+
+export const PHONE = { width: 412, height: 823 };
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export function origin(): string {
+  return inject('origin');
+}
+
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' });
+}
+
+const shotDir = resolve(import.meta.dirname, '../../../test-results/screens');
+
+/** Keeps a screenshot of what the user sees, for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: resolve(shotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`) });
+}
+
+/** Resets the development back-end between tests; knobs set afterwards with `backendSet`. */
+export async function backendReset(): Promise<void> {
+  await fetch(`${origin()}/backend/__dev/reset`, { method: 'POST' });
+}
+
+export async function backendSet(values: Record<string, string>): Promise<void> {
+  await fetch(`${origin()}/backend/__dev/set`, { method: 'POST', body: new URLSearchParams(values) });
+}
+
+export async function backendLog(): Promise<Array<{ path: string; fields: Record<string, string>; known: boolean }>> {
+  return (await (await fetch(`${origin()}/backend/__dev/log`)).json()) as Array<{ path: string; fields: Record<string, string>; known: boolean }>;
+}

@@ -1,0 +1,38 @@
+// Scripts that pages write while they are parsed (boot writer, loader and its tables) are classic
+// scripts, not modules: they are bundled one by one into self-running files at the address that
+// pages name, "<path>.js" beside their "<path>.ts" source.
+import { build } from 'esbuild';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { TarnSettings } from '../www/js/core/TarnApp/settings.ts';
+
+export const classicScripts = [
+  'www/js/core/TarnApp/cacheControl.config',
+  'www/js/core/TarnLoader',
+  'www/js/core/TarnApp/sea.config',
+  'www/js/bizlogic/config/seaBizConfig',
+];
+
+export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {
+  const entry = resolve(root, `${path}.ts`);
+  const out = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    minify,
+    define: { __TARN_SETTINGS__: JSON.stringify(settings) },
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
+}
+
+/** The classic script that a request path names, when there is one ("/www/x/y.js" → "www/x/y"). */
+export function classicFor(root: string, urlPath: string): string | undefined {
+  const clean = decodeURIComponent(urlPath.split('?')[0]).replace(/^\//, '');
+  if (!clean.endsWith('.js')) return undefined;
+  const path = clean.slice(0, -3);
+  if (!classicScripts.includes(path)) return undefined;
+  return existsSync(resolve(root, `${path}.ts`)) ? path : undefined;
+}

@@ -1,0 +1,101 @@
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
+import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
+import { devSettings, readSettings } from './tools/settings.ts';
+import { backendMiddleware } from './dev/backend/index.ts';
+
+const root = import.meta.dirname;
+
+/** Every page layout under www/html/, as paths relative to the project. */
+function pageLayouts(dir = resolve(root, 'www/html')): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = resolve(dir, e.name);
+    if (e.isDirectory()) return pageLayouts(full);
+    return e.name.endsWith('.html') ? [relative(root, full)] : [];
+  });
+}
+
+/** Serves and emits the classic boot scripts. */
+function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin {
+  return {
+    name: 'tarn-classic-scripts',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = classicFor(root, req.url ?? '');
+        if (!path) return next();
+        bundleClassic(root, path, settings, false).then(
+          (code) => {
+            res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(code);
+          },
+          (err: unknown) => next(err),
+        );
+      });
+    },
+    async generateBundle() {
+      for (const path of classicScripts) {
+        if (!existsSync(resolve(root, `${path}.ts`))) continue;
+        this.emitFile({ type: 'asset', fileName: `${path}.js`, source: await bundleClassic(root, path, settings, true) });
+      }
+    },
+  };
+}
+
+/** Copies the files that pages load by address at run time (style sheets, pictures, libraries). */
+function staticCopyPlugin(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tarn-static-copy',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const dir of ['www/css', 'www/img', 'www/js/libs']) {
+        if (existsSync(resolve(root, dir))) cpSync(resolve(root, dir), resolve(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+/** The development back-end, beside the pages under /backend/. */
+function backendPlugin(): Plugin {
+  return {
+    name: 'tarn-dev-backend',
+    configureServer(server) {
+      server.middlewares.use(backendMiddleware());
+    },
+  };
+}
+
+export default defineConfig(({ command }) => {
+  const settings = command === 'serve' ? devSettings() : readSettings();
+  const pages = pageLayouts();
+  const input: Record<string, string> = {};
+  for (const p of [...pages, 'runtime/host.html']) {
+    if (existsSync(resolve(root, p))) input[p.replace(/\.html$/, '')] = resolve(root, p);
+  }
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    define: { __TARN_SETTINGS__: JSON.stringify(settings) },
+    resolve: {
+      alias: importAliases().map(({ alias, path }) => ({
+        find: new RegExp(`^${alias}$`),
+        replacement: resolve(root, path),
+      })),
+    },
+    server: { host: '127.0.0.1', strictPort: false },
+    build: {
+      outDir: 'dist',
+      assetsDir: 'www/assets',
+      emptyOutDir: true,
+      rollupOptions: { input },
+    },
+    plugins: [classicScriptsPlugin(settings), staticCopyPlugin(), backendPlugin()],
+  };
+});

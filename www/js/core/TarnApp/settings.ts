@@ -1,0 +1,28 @@
+// The app's settings, fixed at build time from the environment (tools/settings.ts holds the
+// sources and the shipped defaults).
+export interface TarnSettings {
+  /** API base: scheme, host and a final "/". */
+  serverUrl: string;
+  /** Image base: the API server's address without the final "/". */
+  serverImageUrl: string;
+  /** Test-set update base (the formal set ships it empty). */
+  testUpdateFileUrl: string;
+  /** Mock API base used when isUserMock is on. */
+  mockServerUrl: string;
+  isFormal: boolean;
+  isUserMock: boolean;
+  /** Logging debug switch: off mutes ordinary console output. */
+  debug: boolean;
+  /** Map service keys and script hosts. */
+  tiandituKey: string;
+  baiduKey: string;
+  tiandituHost: string;
+  baiduHost: string;
+  isShowBMap: boolean;
+  isShowDCIMap: boolean;
+  viewDefaultMapType: number;
+}
+
+declare const __TARN_SETTINGS__: TarnSettings;
+
+export const settings: TarnSettings = __TARN_SETTINGS__;
