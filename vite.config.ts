@@ -13,7 +13,8 @@ function pageLayouts(dir = resolve(root, 'www/html')): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const full = resolve(dir, e.name);
-    if (e.isDirectory()) return pageLayouts(full);
+    // Test fixture pages (www/html/_test/) are served by the dev server but never built.
+    if (e.isDirectory()) return e.name === '_test' ? [] : pageLayouts(full);
     return e.name.endsWith('.html') ? [relative(root, full)] : [];
   });
 }

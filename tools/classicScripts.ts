@@ -11,6 +11,8 @@ export const classicScripts = [
   'www/js/core/TarnLoader',
   'www/js/core/TarnApp/sea.config',
   'www/js/bizlogic/config/seaBizConfig',
+  'www/js/core/TarnKit/tarnkit',
+  'www/js/core/TarnKit/tarnkit.picker',
 ];
 
 export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {

@@ -1,28 +1,20 @@
-// The handler set: one entry per server path (as the endpoint table writes it, after the base address).
-export interface BackendRequest {
-  path: string;
-  method: string;
-  fields: Record<string, string>;
-  body: Buffer;
-}
+// The handler set: one entry per server path, as the endpoint table writes it after the base address.
+// Each area module exports its own set; they are joined here.
+import { ok, type HandlerSet } from './envelope.ts';
+import { sessionHandlers } from './session.ts';
+import { listHandlers } from './lists.ts';
+import { accountHandlers } from './accounts.ts';
 
-export interface BackendAnswer {
-  status?: number;
-  type?: string;
-  body: unknown;
-}
+export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
+export { ok, fail } from './envelope.ts';
 
-export type Handler = (req: BackendRequest) => BackendAnswer | Promise<BackendAnswer>;
-
-/** The reply envelope. */
-export function ok(data: unknown = null, msg = '操作成功', extra: Record<string, unknown> = {}): BackendAnswer {
-  return { body: { code: 0, msg, data, ...extra } };
-}
-
-export function fail(msg: string, code = 1, extra: Record<string, unknown> = {}): BackendAnswer {
-  return { body: { code, msg, data: null, ...extra } };
-}
-
-export const handlers: Record<string, Handler> = {
+const devHandlers: HandlerSet = {
   'apis/dev/ping.asp': () => ok({ pong: true }),
+};
+
+export const handlers: HandlerSet = {
+  ...devHandlers,
+  ...sessionHandlers,
+  ...listHandlers,
+  ...accountHandlers,
 };

@@ -1,0 +1,4 @@
+// Login, token renewal and the token rules.
+import type { HandlerSet } from './envelope.ts';
+
+export const sessionHandlers: HandlerSet = {};

@@ -1,0 +1,2 @@
+// Page kit pull-to-refresh component.
+export const kitPull = {};
