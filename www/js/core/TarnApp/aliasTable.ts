@@ -62,7 +62,7 @@ export const businessAliases: readonly AliasEntry[] = [
   { alias: 'CommonMoment', path: `${B}commonFn/Common_Moment`, hasFile: false },
   { alias: 'requestAjax', path: `${B}commonFn/requestAjax`, hasFile: true },
   { alias: 'userInfo', path: `${B}commonFn/userInfo`, hasFile: true },
-  { alias: 'enterfocus', path: `${B}commonFn/enterfocus`, hasFile: false },
+  { alias: 'enterfocus', path: `${B}commonFn/enterfocus`, hasFile: true },
   { alias: 'templateLink', path: `${B}templateLink/templateLink`, hasFile: true },
   { alias: 'util', path: `${B}commonFn/util`, hasFile: false },
   { alias: 'commonMustacheTemplate', path: `${B}commonFn/commonMustacheTemplate`, hasFile: true },
