@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'test-results/', 'www/js/libs/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-bench/', 'test-results/', 'www/js/libs/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -8,13 +8,15 @@ import { backendMiddleware } from './dev/backend/index.ts';
 
 const root = import.meta.dirname;
 
-/** Every page layout under www/html/, as paths relative to the project. */
-function pageLayouts(dir = resolve(root, 'www/html')): string[] {
+/**
+ * Every page layout under www/html/, as paths relative to the project. Test fixture pages
+ * (www/html/_test/) are served by the dev server and built only for the benchmark.
+ */
+function pageLayouts(withFixtures: boolean, dir = resolve(root, 'www/html')): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const full = resolve(dir, e.name);
-    // Test fixture pages (www/html/_test/) are served by the dev server but never built.
-    if (e.isDirectory()) return e.name === '_test' ? [] : pageLayouts(full);
+    if (e.isDirectory()) return e.name === '_test' && !withFixtures ? [] : pageLayouts(withFixtures, full);
     return e.name.endsWith('.html') ? [relative(root, full)] : [];
   });
 }
@@ -51,6 +53,7 @@ function staticCopyPlugin(): Plugin {
   let outDir = 'dist';
   return {
     name: 'tarn-static-copy',
+    apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
@@ -74,7 +77,7 @@ function backendPlugin(): Plugin {
 
 export default defineConfig(({ command }) => {
   const settings = command === 'serve' ? devSettings() : readSettings();
-  const pages = pageLayouts();
+  const pages = pageLayouts(process.env.TARN_BUILD_FIXTURES === '1');
   const input: Record<string, string> = {};
   for (const p of [...pages, 'runtime/host.html']) {
     if (existsSync(resolve(root, p))) input[p.replace(/\.html$/, '')] = resolve(root, p);
@@ -92,7 +95,7 @@ export default defineConfig(({ command }) => {
     },
     server: { host: '127.0.0.1', strictPort: false },
     build: {
-      outDir: 'dist',
+      outDir: process.env.TARN_OUT_DIR || 'dist',
       assetsDir: 'www/assets',
       emptyOutDir: true,
       rollupOptions: { input },

@@ -2,10 +2,14 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { resolve } from 'node:path';
 
-export async function startDevServer(port = 0): Promise<{ server: ViteDevServer; origin: string }> {
+/**
+ * `forTests` turns off file watching and hot reload, so that a file saved during a test run never
+ * reloads the pages under test.
+ */
+export async function startDevServer(port = 0, forTests = false): Promise<{ server: ViteDevServer; origin: string }> {
   const server = await createServer({
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-    server: { port, host: '127.0.0.1', strictPort: port !== 0 },
+    server: { port, host: '127.0.0.1', strictPort: port !== 0, ...(forTests ? { hmr: false, watch: null } : {}) },
     logLevel: 'warn',
   });
   await server.listen();

@@ -13,6 +13,7 @@ export const classicScripts = [
   'www/js/bizlogic/config/seaBizConfig',
   'www/js/core/TarnKit/tarnkit',
   'www/js/core/TarnKit/tarnkit.picker',
+  'www/js/bizlogic/main/getFooterBarData',
 ];
 
 export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {

@@ -29,6 +29,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     isShowBMap: flag(env.TARN_SHOW_BMAP, false),
     isShowDCIMap: flag(env.TARN_SHOW_DCIMAP, true),
     viewDefaultMapType: Number(env.TARN_DEFAULT_MAP_TYPE || 1),
+    bmapHawkeyeAk: env.TARN_BMAP_HAWKEYE_AK || 'q8VZt3mK0cR7yN2wL5fH9dJ4sB6xA1pE',
+    bmapHawkeyeServiceId: env.TARN_BMAP_HAWKEYE_SERVICE_ID || '218463',
   };
 }
 

@@ -1,4 +1,108 @@
 // Paged lists, details and uploads.
-import type { HandlerSet } from './envelope.ts';
+//
+// The report-case list pages in both styles that list pages use: `page` (from 1) with `limit`,
+// or `startIndex` (from 1) with `endIndex` (one past the last row). Test knobs in state.settings:
+//   listFailNext   "500": the next list request answers HTTP 500; "code": it answers code 1 with
+//                  listFailMsg (default "查询失败") as msg. Used up by that one request.
+//   listSlowNextMs the next list request waits this long before answering. Used up likewise.
+//   listCount      serve only the first n cases (0: the list is empty).
+//   listFor        when set, the knobs above act only on requests that carry this Token (so that
+//                  browser tests running side by side do not use up each other's knobs).
+import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
+import { state } from './state.ts';
+import { requireToken } from './session.ts';
+import { reportCases, type ReportCase } from './seed/areas.ts';
 
-export const listHandlers: HandlerSet = {};
+const DEFAULT_LIMIT = 20;
+
+/** The rows of one page, by whichever paging style the request uses. */
+export function pageOf<T>(rows: readonly T[], fields: Record<string, string>): T[] {
+  if (fields.startIndex !== undefined && fields.startIndex !== '') {
+    const start = Math.max(1, Math.floor(Number(fields.startIndex)) || 1);
+    const end = Math.floor(Number(fields.endIndex));
+    const stop = Number.isFinite(end) && end > start ? end : start + DEFAULT_LIMIT;
+    return rows.slice(start - 1, stop - 1);
+  }
+  const page = Math.max(1, Math.floor(Number(fields.page)) || 1);
+  const limit = Math.max(1, Math.floor(Number(fields.limit)) || DEFAULT_LIMIT);
+  return rows.slice((page - 1) * limit, page * limit);
+}
+
+/** Takes a one-shot knob: its value, and the knob is gone. */
+function takeKnob(name: string): string | undefined {
+  const value = state.settings[name];
+  if (value !== undefined) delete state.settings[name];
+  return value || undefined;
+}
+
+function knobsApply(req: BackendRequest): boolean {
+  const only = state.settings.listFor;
+  return !only || req.fields.Token === only;
+}
+
+async function listKnobs(req: BackendRequest): Promise<BackendAnswer | undefined> {
+  if (!knobsApply(req)) return undefined;
+  const slow = Number(takeKnob('listSlowNextMs') ?? 0);
+  if (slow > 0) await new Promise((r) => setTimeout(r, slow));
+  const failure = takeKnob('listFailNext');
+  if (failure === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
+  if (failure) return fail(state.settings.listFailMsg || '查询失败');
+  return undefined;
+}
+
+function servedCases(req: BackendRequest): ReportCase[] {
+  const count = state.settings.listCount;
+  if (count === undefined || count === '' || !knobsApply(req)) return reportCases;
+  return reportCases.slice(0, Math.max(0, Math.floor(Number(count)) || 0));
+}
+
+async function reportList(req: BackendRequest): Promise<BackendAnswer> {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  const knob = await listKnobs(req);
+  if (knob) return knob;
+  return ok(pageOf(servedCases(req), req.fields));
+}
+
+function reportDetail(req: BackendRequest): BackendAnswer {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  const id = Number(req.fields.ID ?? req.fields.InfoID);
+  const found = reportCases.find((c) => c.ID === id);
+  if (!found) return fail('举报件不存在');
+  return ok([found], '操作成功', { tabarDataBox: [] });
+}
+
+let uploadSeq = 0;
+
+function storedPath(fileName: string, folder: string): string {
+  uploadSeq += 1;
+  const dot = fileName.lastIndexOf('.');
+  const ending = dot >= 0 ? fileName.slice(dot).toLowerCase().replace(/[^.a-z0-9]/g, '') : '';
+  return `/upload/${folder}/20240601/${Date.now()}${String(uploadSeq).padStart(4, '0')}${ending}`;
+}
+
+/** The uploaded file's name, when the request carries one under "file". */
+function uploadedName(req: BackendRequest): string | undefined {
+  const v = req.fields.file;
+  return v && v.startsWith('file:') ? v.slice('file:'.length) : undefined;
+}
+
+function imageUpload(req: BackendRequest): BackendAnswer {
+  const name = uploadedName(req);
+  if (name === undefined) return { status: 400, type: 'text/plain; charset=utf-8', body: '没有上传文件' };
+  return { type: 'text/plain; charset=utf-8', body: storedPath(name || 'image.jpg', 'images') };
+}
+
+function fileUpload(req: BackendRequest): BackendAnswer {
+  const name = uploadedName(req);
+  if (name === undefined) return fail('没有上传文件');
+  return { body: { code: 0, msg: '上传成功', filePath: storedPath(name || 'file.bin', 'files') } };
+}
+
+export const listHandlers: HandlerSet = {
+  'apis/lw_report/GetList.asp': reportList,
+  'apis/lw_report/GetDetail.asp': reportDetail,
+  'apis/ImageUploadA.ashx': imageUpload,
+  'apis/FileUpload.ashx': fileUpload,
+};

@@ -8,7 +8,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const { server, origin } = await startDevServer(0);
+  const { server, origin } = await startDevServer(0, true);
   project.provide('origin', origin);
   return async () => {
     await server.close();

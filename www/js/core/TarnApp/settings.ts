@@ -21,6 +21,9 @@ export interface TarnSettings {
   isShowBMap: boolean;
   isShowDCIMap: boolean;
   viewDefaultMapType: number;
+  /** Baidu Maps track service: access key and service id. */
+  bmapHawkeyeAk: string;
+  bmapHawkeyeServiceId: string;
 }
 
 declare const __TARN_SETTINGS__: TarnSettings;

@@ -19,7 +19,7 @@ export interface WindowStyle {
   height?: string;
   /** CSS background of the window, "transparent" for pop-up pages. */
   background?: string;
-  /** "close" lets the side-swipe gesture close the window, "hide" hide it, "none" nothing. */
+  /** "close" (default) lets the side-swipe gesture (a drag from the left edge) close the window, "hide" hide it, "none" nothing. */
   popGesture?: 'close' | 'hide' | 'none' | string;
   scrollIndicator?: string;
   scalable?: boolean;
@@ -37,6 +37,7 @@ export interface BridgeWindow {
   readonly id: string;
   /** Extras given at creation; a structured copy, so types survive. */
   readonly extras: Extras;
+  /** The absolute address of the page the window shows (see `WindowManager.create` for how it is resolved). */
   getURL(): string;
   getStyle(): WindowStyle;
   setStyle(style: WindowStyle): void;
@@ -46,12 +47,20 @@ export interface BridgeWindow {
   opened(): BridgeWindow[];
   /** The window whose page created this one. */
   opener(): BridgeWindow | null;
+  /** Makes `child` a child window: it is placed inside this window's area and moves and hides with it. */
   append(child: BridgeWindow): void;
+  /**
+   * Shows the window on top of the others (children on top of their parent's page). `duration` in ms;
+   * absent: 300; 0: at once. "auto" is "slide-in-right". `showed` and the "show" event follow the animation.
+   */
   show(animation?: WindowAnimation, duration?: number, showed?: () => void, options?: Extras): void;
+  /** Hides the window ("auto" is "slide-out-right"); the "hide" event follows the animation. The page stays loaded. */
   hide(animation?: WindowAnimation, duration?: number, options?: Extras): void;
+  /** Closes the window and its children; each gets its "close" event. */
   close(animation?: WindowAnimation, duration?: number): void;
   /** Loads another address into the window; "loaded" follows. */
   loadURL(url: string): void;
+  /** Whether the window is shown (true from the start of a show, false from the start of a hide). */
   isVisible(): boolean;
   /** Whether the window is still open. */
   isAlive(): boolean;
@@ -60,20 +69,31 @@ export interface BridgeWindow {
 }
 
 export interface WindowManager {
-  /** Creates a hidden window (or preloads one); "loaded" tells when its page is ready. */
+  /**
+   * Creates a hidden window; "loaded" tells when its page is ready. `url` is resolved against the address
+   * of the calling page; a last path segment without a file ending names its ".html" layout
+   * ("login/login" from html/index.html is html/login/login.html). An open window with the same id is
+   * closed first: ids stay unique. Windows created from a page are that page's window's `opened()`.
+   */
   create(url: string, id: string, style?: WindowStyle, extras?: Extras): BridgeWindow;
   getWindowById(id: string): BridgeWindow | null;
   /** The window of the calling page. */
   currentWindow(): BridgeWindow;
-  /** The window that the app started with. */
+  /** The window that the app started with (its id is the app id). */
   launchWindow(): BridgeWindow;
   /** Every open window, in creation order. */
   all(): BridgeWindow[];
-  /** The topmost visible window. */
+  /** The topmost visible window that is not a child window. */
   topWindow(): BridgeWindow | null;
 }
 
-/** The page-event channel. Listeners receive a `CustomEvent` on the target page's `document` with the payload as `detail`. */
+/**
+ * The page-event channel. Listeners receive a `CustomEvent` on the target page's `document` with a
+ * structured copy of the payload as `detail`, in a later task. An event for a window whose page is still
+ * loading waits until the page has loaded; a window without a page (created with an empty address)
+ * takes none. A payload absent is an empty record. A target id that no open window has: nothing happens. A
+ * payload that cannot be copied (a function inside) is dropped with a console error.
+ */
 export interface PageEventChannel {
   fire(target: BridgeWindow | string, name: string, payload?: unknown): void;
   fireAll(name: string, payload?: unknown): void;
@@ -103,7 +123,10 @@ export interface WaitingOptions {
 
 export interface WaitingHandle {
   setTitle(title: string): void;
+  /** Closes this dialog (only while it is the one shown). */
   close(): void;
+  /** Called once when the dialog closes in any way: `close()`, a tap (with `padlock`), `closeWaiting()` or a newer `showWaiting`. */
+  onclose?: (() => void) | null;
 }
 
 export interface ButtonEvent {
@@ -128,28 +151,41 @@ export interface PickerOptions {
   [field: string]: unknown;
 }
 
-/** Dialogs drawn by the runtime over the window, outside the page. */
+/**
+ * Dialogs drawn by the runtime over the windows, outside the pages. Callbacks run later, in the calling
+ * page. Button indexes count from 0; a dialog dismissed without a button reports -1.
+ */
 export interface NativeUI {
+  /** The one waiting dialog: a new call replaces the one shown. `padlock` true lets a tap close it. */
   showWaiting(title?: string, options?: WaitingOptions): WaitingHandle;
+  /** Closes the waiting dialog that shows, whoever opened it. */
   closeWaiting(): void;
   toast(message: string, options?: { duration?: 'short' | 'long'; verticalAlign?: string }): void;
-  alert(message: string, done?: () => void, title?: string, button?: string): void;
+  alert(message: string, done?: (e: ButtonEvent) => void, title?: string, button?: string): void;
   confirm(message: string, done?: (e: ButtonEvent) => void, title?: string, buttons?: string[]): void;
   prompt(message: string, done?: (e: ButtonEvent) => void, title?: string, placeholder?: string, buttons?: string[]): void;
+  /** Reports 0 for the cancel row, k (k ≥ 1) for the k-th button, -1 when dismissed. The cancel row reads `cancel`, default "取消". */
   actionSheet(options: ActionSheetOptions, done?: (e: ButtonEvent) => void): void;
+  /** The picked date comes as a `Date` of the calling page; cancelling calls `cancelled` with code -2. */
   pickDate(done: (e: { date: Date }) => void, cancelled?: (e: { code: number; message: string }) => void, options?: PickerOptions): void;
   pickTime(done: (e: { date: Date }) => void, cancelled?: (e: { code: number; message: string }) => void, options?: PickerOptions): void;
 }
 
 export interface RuntimeInfo {
   readonly appid: string;
+  /** The app's name. */
+  readonly name?: string;
+  /** Version of the installed resources, a dotted text. */
   readonly version: string;
   /** True in the runtime's development shell. */
   readonly isDevShell: boolean;
   quit(): void;
   restart(): void;
   openURL(url: string): void;
-  /** Installs a downloaded resource package; refuses a version not higher than the installed one. */
+  /**
+   * Installs a downloaded resource package (a local path, as a download's `filename`); refuses a version
+   * not higher than the installed one unless `force`. `failed` gets the code and message of the refusal.
+   */
   install(path: string, options: { force?: boolean }, done: () => void, failed: (e: { code: number; message: string }) => void): void;
 }
 
@@ -169,7 +205,12 @@ export interface ScreenControl {
   unlockOrientation(): void;
 }
 
-/** The hardware back key. The runtime calls the listeners of the topmost visible window. */
+/**
+ * The hardware back key. A press goes to the front window: the topmost visible window, or its topmost
+ * visible child (and so on down). The first window on the way back up to the top window that has
+ * listeners gets the press; when none has, the top window closes, unless it is the launch window.
+ * Listeners belong to the page that added them and end with it.
+ */
 export interface KeyEvents {
   addBackListener(listener: () => void): void;
   removeBackListener(listener: () => void): void;
@@ -183,8 +224,11 @@ export interface PushMessage {
 }
 
 export interface PushService {
+  /** `clientid` is empty until the push service has registered the phone. */
   getClientInfo(): { clientid: string; token: string; appid: string; appkey: string };
+  /** "click": the user tapped a notification; "receive": a message arrived while the app runs. */
   addEventListener(event: 'click' | 'receive', listener: (message: PushMessage) => void): void;
+  /** Shows a local notification; tapping it gives "click" with this payload. */
   createMessage(content: string, payload?: unknown, options?: { title?: string; cover?: boolean }): void;
   clear(): void;
 }
@@ -195,6 +239,7 @@ export interface TransferTask {
 }
 
 export interface UploadTask extends TransferTask {
+  /** `path`: a local path (a download's `filename`, a picked file) or a data: URL. False when unknown. */
   addFile(path: string, options: { key: string; name?: string; mime?: string }): boolean;
   addData(key: string, value: string): boolean;
 }
@@ -207,8 +252,11 @@ export interface TransferResult {
   filename?: string;
 }
 
+/** `timeout` in seconds (absent: no limit of its own); `retry`: further attempts after a network failure (default 3). */
 export interface Transfers {
+  /** A multipart POST of the added files and data. */
   createUpload(url: string, options: { timeout?: number; retry?: number }, done: (result: TransferResult) => void): UploadTask;
+  /** Downloads into the local files: `filename` names the path (a folder when it ends in "/"), default "_downloads/". */
   createDownload(url: string, options: { filename?: string; timeout?: number }, done: (result: TransferResult) => void): TransferTask;
 }
 

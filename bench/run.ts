@@ -1,0 +1,230 @@
+// `npm run bench`: page boot, page weight, window opening and token renewal, measured against a
+// bare static page in the same run. Prints a table, writes bench/report.json, and exits non-zero
+// when a figure breaks bench/budget.json.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
+import { serveStatic } from './serve.ts';
+import { measureWindows, measureRenewal, type WindowFigures, type RenewalFigures } from './host.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const OUT = resolve(root, 'dist-bench');
+const LOADS = Number(process.env.BENCH_LOADS || 5);
+const PHONE = { width: 412, height: 823 };
+
+/** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const CPU_SLOWDOWN = 4;
+
+interface Budget {
+  pageJsGzipKB: number;
+  heavyPageJsGzipKB: number;
+  /** Pages that carry maps or charts, by their path under www/html/. */
+  heavyPages: string[];
+  firstPaintRatio: number;
+  newWindowMs: number;
+  renewals: number;
+}
+
+interface Weight {
+  js: number;
+  jsGzip: number;
+  css: number;
+  cssGzip: number;
+}
+
+interface LoadResult {
+  fcp: number | null;
+  ready: number | null;
+  weight: Weight;
+}
+
+interface PageFigures {
+  page: string;
+  fcp: number | null;
+  ready: number | null;
+  fcpRatio: number | null;
+  readyRatio: number | null;
+  weight: Weight;
+}
+
+function build(): void {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      TARN_OUT_DIR: OUT,
+      TARN_BUILD_FIXTURES: '1',
+      TARN_SERVER_URL: '/backend/',
+      TARN_SERVER_IMAGE_URL: '/backend',
+    },
+  });
+  if (r.status !== 0) throw new Error('build failed');
+}
+
+/** The reference: HTML and 1 KB of CSS, no script. */
+function writeBarePage(): string {
+  const dir = resolve(OUT, 'bench');
+  mkdirSync(dir, { recursive: true });
+  const rule = '.bare p{margin:0 0 8px;padding:4px 12px;color:#333;font-size:16px;line-height:1.5}\n';
+  writeFileSync(resolve(dir, 'bare.css'), rule.repeat(Math.ceil(1024 / rule.length)).slice(0, 1024));
+  writeFileSync(
+    resolve(dir, 'bare.html'),
+    '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+      '<title>bare</title><link rel="stylesheet" href="bare.css"></head><body class="bare"><header><h1>基准页面</h1></header><p>这是一个没有脚本的静态页面。</p></body></html>',
+  );
+  return 'bench/bare.html';
+}
+
+function appPages(dir = resolve(OUT, 'www/html')): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = resolve(dir, e.name);
+    if (e.isDirectory()) return e.name === '_test' ? [] : appPages(full);
+    return e.name.endsWith('.html') ? [relative(OUT, full)] : [];
+  });
+}
+
+const OBSERVE = `(() => {
+  const report = (kind, t) => { try { window.__benchReport(kind, t, location.href); } catch (_) {} };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') report('fcp', e.startTime); }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'tarn:ready') report('ready', e.startTime); }).observe({ type: 'mark', buffered: true });
+  addEventListener('load', () => setTimeout(() => { const n = performance.getEntriesByType('navigation')[0]; report('load', n ? n.loadEventEnd : performance.now()); }, 0));
+})();`;
+
+export async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+}
+
+/** One cold load of `path`: first paint, ready signal (or load event for a page without one), and what it loaded. */
+async function load(browser: Browser, origin: string, path: string, bare: boolean): Promise<LoadResult> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await throttle(page);
+  const url = `${origin}/${path}`;
+  const seen: Record<string, number> = {};
+  let done = false;
+  const weight: Weight = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
+  const pending: Array<Promise<void>> = [];
+  await page.exposeBinding('__benchReport', ({ frame }, kind: string, t: number, href: string) => {
+    if (frame !== page.mainFrame() || href.split('?')[0] !== url || kind in seen) return;
+    seen[kind] = t;
+    if (kind === (bare ? 'load' : 'ready')) done = true;
+  });
+  await page.addInitScript(OBSERVE);
+  page.on('response', (response) => {
+    if (done) return;
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    pending.push(
+      response.body().then(
+        (body) => {
+          const gz = gzipSync(body).length;
+          if (type === 'script') {
+            weight.js += body.length;
+            weight.jsGzip += gz;
+          } else {
+            weight.css += body.length;
+            weight.cssGzip += gz;
+          }
+        },
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const deadline = Date.now() + 30_000;
+  while (!(done && 'fcp' in seen) && Date.now() < deadline) await page.waitForTimeout(50);
+  await Promise.all(pending);
+  await context.close();
+  return { fcp: seen.fcp ?? null, ready: (bare ? seen.load : seen.ready) ?? null, weight };
+}
+
+function median(values: Array<number | null>): number | null {
+  const v = values.filter((x): x is number => x !== null).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+}
+
+async function measurePage(browser: Browser, origin: string, path: string, bare = false): Promise<LoadResult> {
+  const results: LoadResult[] = [];
+  for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, path, bare));
+  return { fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), weight: results[results.length - 1].weight };
+}
+
+const ratio = (a: number | null, b: number | null): number | null => (a !== null && b ? Math.round((a / b) * 100) / 100 : null);
+const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
+const kb = (v: number): string => (v / 1024).toFixed(1);
+
+function checkBudget(budget: Budget, pages: PageFigures[], windows: WindowFigures | null, renewal: RenewalFigures | null): string[] {
+  const breaks: string[] = [];
+  for (const p of pages) {
+    const heavy = budget.heavyPages.includes(p.page.replace(/^www\/html\//, ''));
+    const limit = heavy ? budget.heavyPageJsGzipKB : budget.pageJsGzipKB;
+    if (p.weight.jsGzip / 1024 > limit) breaks.push(`${p.page}: ${kb(p.weight.jsGzip)} KB gzipped JS > ${limit} KB`);
+    if (p.fcp === null || p.ready === null) breaks.push(`${p.page}: no first paint or no ready signal within 30 s`);
+    else if (p.fcpRatio !== null && p.fcpRatio > budget.firstPaintRatio) breaks.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${budget.firstPaintRatio}x`);
+  }
+  if (windows?.newWindow != null && windows.newWindow > budget.newWindowMs) breaks.push(`new window: ${Math.round(windows.newWindow)} ms to first paint > ${budget.newWindowMs} ms`);
+  if (renewal && renewal.renewals !== budget.renewals) breaks.push(`token renewal: ${renewal.renewals} renewals for ten stale requests, want ${budget.renewals}`);
+  return breaks;
+}
+
+async function main(): Promise<void> {
+  const budget = JSON.parse(readFileSync(resolve(import.meta.dirname, 'budget.json'), 'utf8')) as Budget;
+  build();
+  const barePath = writeBarePage();
+  const { server, origin } = await serveStatic(OUT);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  try {
+    const bare = await measurePage(browser, origin, barePath, true);
+    const pages: PageFigures[] = [];
+    for (const path of appPages()) {
+      const r = await measurePage(browser, origin, path);
+      pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight });
+    }
+    const windows = await measureWindows(browser, origin, OUT, throttle);
+    const renewal = await measureRenewal(browser, origin, OUT, throttle);
+    const breaks = checkBudget(budget, pages, windows, renewal);
+
+    console.log(`\nBare page: first paint ${ms(bare.fcp)} ms, load ${ms(bare.ready)} ms (CPU ${CPU_SLOWDOWN}x, slow 4G, median of ${LOADS})\n`);
+    console.table(
+      pages.map((p) => ({
+        page: p.page.replace(/^www\/html\//, ''),
+        'FCP ms': ms(p.fcp),
+        'FCP ×bare': p.fcpRatio ?? '—',
+        'ready ms': ms(p.ready),
+        'ready ×bare': p.readyRatio ?? '—',
+        'JS KB': kb(p.weight.js),
+        'JS gz KB': kb(p.weight.jsGzip),
+        'CSS KB': kb(p.weight.css),
+        'CSS gz KB': kb(p.weight.cssGzip),
+      })),
+    );
+    if (windows) console.log('Window opening (ms to first paint):', windows);
+    else console.log('Window opening: fixture pages not built, skipped');
+    if (renewal) console.log('Token renewal:', renewal);
+    else console.log('Token renewal: fixture page not built, skipped');
+    const report = { at: new Date().toISOString(), settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS }, bare, pages, windows, renewal, budget, breaks };
+    writeFileSync(resolve(import.meta.dirname, 'report.json'), JSON.stringify(report, null, 2));
+    if (breaks.length) {
+      console.log('\nOver budget:\n' + breaks.map((b) => `  - ${b}`).join('\n'));
+      process.exitCode = 1;
+    } else {
+      console.log('\nWithin budget.');
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();

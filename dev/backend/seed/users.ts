@@ -1,0 +1,156 @@
+// Seed data: the sample users of the development back-end, with their department memberships and
+// powers. Sample sign-in for local runs: account "zhangjg", password "Tarn@2024" (every main-frame
+// tab); "lixy" / "Tarn@2024" has two memberships of different powers (for the identity switch).
+import { areaTree, gridTree, type AreaNode } from './areas.ts';
+
+/** A node in the picker form that the session record holds. */
+export interface PickerNode {
+  value: number;
+  text: string;
+  children?: PickerNode[];
+}
+
+/** One membership: a department, the roles and grids that the user holds there, and its powers. */
+export interface SeedMembership {
+  /** The membership's id (the identity switch sends it as `ID`). */
+  ID: number;
+  DeptID: number;
+  DeptTitle: string;
+  RoleIDs: string;
+  RoleTitle: string;
+  GridIDs: string;
+  GridTitle: string;
+  /** The area of the membership: the root of the user's area and grid trees. */
+  UserArea: number;
+  powers: string[];
+}
+
+export interface SeedUser {
+  ID: number;
+  Account: string;
+  /** Development only: the sample password. */
+  Password: string;
+  Name: string;
+  CellPhone: string;
+  /** Kind of user: 1 staff, 2 citizen. */
+  IdentityNature: number;
+  memberships: SeedMembership[];
+}
+
+export const SAMPLE_PASSWORD = 'Tarn@2024';
+
+/** The main-frame tabs that depend on a power. */
+export const TAB_POWERS = ['APPInformationBtn', 'APPWorkbenchBtn', 'APPTaskBtn'] as const;
+
+export const seedUsers: readonly SeedUser[] = [
+  {
+    ID: 1001,
+    Account: 'zhangjg',
+    Password: SAMPLE_PASSWORD,
+    Name: '张建国',
+    CellPhone: '13800000001',
+    IdentityNature: 1,
+    memberships: [
+      {
+        ID: 5001,
+        DeptID: 8,
+        DeptTitle: '县两违整治办',
+        RoleIDs: '1,3',
+        RoleTitle: '管理员,县级巡查员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 8,
+        powers: [...TAB_POWERS],
+      },
+    ],
+  },
+  {
+    ID: 1002,
+    Account: 'lixy',
+    Password: SAMPLE_PASSWORD,
+    Name: '李秀英',
+    CellPhone: '13800000002',
+    IdentityNature: 1,
+    memberships: [
+      {
+        ID: 5002,
+        DeptID: 801,
+        DeptTitle: '城关镇两违办',
+        RoleIDs: '4',
+        RoleTitle: '镇级巡查员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 801,
+        powers: ['APPInformationBtn', 'APPWorkbenchBtn'],
+      },
+      {
+        ID: 5003,
+        DeptID: 80103,
+        DeptTitle: '河滨村村委会',
+        RoleIDs: '6',
+        RoleTitle: '网格员',
+        GridIDs: '801031,801032',
+        GridTitle: '河滨村第一网格,河滨村第二网格',
+        UserArea: 80103,
+        powers: ['APPTaskBtn'],
+      },
+    ],
+  },
+  {
+    // Kept for the browser tests of the request layer, so that their knobs touch no other test's user.
+    ID: 1003,
+    Account: 'wangcs',
+    Password: SAMPLE_PASSWORD,
+    Name: '王测试',
+    CellPhone: '13800000003',
+    IdentityNature: 1,
+    memberships: [
+      {
+        ID: 5004,
+        DeptID: 8,
+        DeptTitle: '县两违整治办',
+        RoleIDs: '3',
+        RoleTitle: '县级巡查员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 8,
+        powers: [...TAB_POWERS],
+      },
+    ],
+  },
+];
+
+function findNode(tree: AreaNode[], id: number): AreaNode | undefined {
+  for (const node of tree) {
+    if (node.ID === id) return node;
+    const below = findNode(node.children ?? [], id);
+    if (below) return below;
+  }
+  return undefined;
+}
+
+function toPicker(node: AreaNode): PickerNode {
+  const out: PickerNode = { value: node.ID, text: node.ClassName };
+  if (node.children?.length) out.children = node.children.map(toPicker);
+  return out;
+}
+
+/** The membership's area tree in picker form, rooted at its area. */
+export function userAreaTree(m: SeedMembership): PickerNode[] {
+  const root = findNode(areaTree, m.UserArea);
+  return root ? [toPicker(root)] : [];
+}
+
+/** The membership's grid tree in picker form: its own grids when it has any, else every grid under its area. */
+export function userGridTree(m: SeedMembership): PickerNode[] {
+  const root = findNode(gridTree, m.UserArea);
+  if (!root) return [];
+  const tree = toPicker(root);
+  const own = m.GridIDs ? m.GridIDs.split(',').map(Number) : [];
+  if (own.length && tree.children) tree.children = tree.children.filter((g) => own.includes(g.value));
+  return [tree];
+}
+
+export function findUser(accountOrPhone: string): SeedUser | undefined {
+  return seedUsers.find((u) => u.Account === accountOrPhone || u.CellPhone === accountOrPhone);
+}

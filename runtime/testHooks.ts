@@ -1,0 +1,105 @@
+// Controls of the host for browser tests and for people at the keyboard: window.tarnHost.test.
+import type { PushMessage } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import type { DialogInfo } from './dialogs.ts';
+import type { AnimationEntry } from './windows.ts';
+import type { Runtime } from './runtime.ts';
+
+export interface HostWindowInfo {
+  id: string;
+  url: string;
+  visible: boolean;
+  parentId: string | null;
+}
+
+export interface TarnHostTest {
+  /** The open windows in creation order. */
+  windows(): HostWindowInfo[];
+  /** The frame element of a window. */
+  frame(id: string): HTMLIFrameElement | null;
+  pressBack(): void;
+  /** A push message: tap true gives "click", else "receive". */
+  deliverPush(message: PushMessage, tap?: boolean): void;
+  notifications(): PushMessage[];
+  tapNotification(index: number): boolean;
+  /** The top dialog, or null. */
+  dialog(): DialogInfo | null;
+  /** Presses button `index` of the top dialog (-1 dismisses); `value` fills its input first. */
+  answer(index: number, value?: string): boolean;
+  waiting(): { title: string } | null;
+  tapWaiting(): void;
+  readonly toasts: string[];
+  setVersion(version: string): void;
+  setDevShell(on: boolean): void;
+  setClientId(id: string): void;
+  readonly quitCalled: boolean;
+  readonly restartCount: number;
+  readonly events: Array<{ target: string; name: string; payload: unknown }>;
+  readonly animations: AnimationEntry[];
+  readonly openedURLs: string[];
+  readonly orientation: string | null;
+  readonly dials: string[];
+  readonly transfers: Array<{ kind: 'upload' | 'download'; url: string }>;
+  splashVisible(): boolean;
+  /** The local files: put a text or Blob, read one back as text. */
+  files: { put(path: string, content: Blob | string): void; text(path: string): Promise<string | null>; list(): string[] };
+}
+
+declare module '../www/js/core/TarnApp/bridge/TarnBridge.ts' {
+  interface TarnHostConnector {
+    /** The runtime host's test hooks (only on the host page). */
+    test?: TarnHostTest;
+  }
+}
+
+export const RESTARTS_KEY = 'tarn.host.restarts';
+
+export function createTestHooks(rt: Runtime, splash: HTMLElement): TarnHostTest {
+  return {
+    windows: () => rt.wm.all().map((r) => ({ id: r.id, url: r.url, visible: r.visible, parentId: r.parent?.id ?? null })),
+    frame: (id) => rt.wm.byId(String(id))?.frame ?? null,
+    pressBack: () => rt.pressBack(),
+    deliverPush: (message, tap) => rt.deliverPush(message, !!tap),
+    notifications: () => rt.notifications.list(),
+    tapNotification: (i) => rt.notifications.tap(i),
+    dialog: () => rt.dialogs.top(),
+    answer: (i, v) => rt.dialogs.answer(i, v),
+    waiting: () => rt.dialogs.waiting(),
+    tapWaiting: () => rt.dialogs.tapWaiting(),
+    get toasts() {
+      return rt.dialogs.toasts;
+    },
+    setVersion: (v) => void (rt.version = String(v)),
+    setDevShell: (on) => void (rt.isDevShell = !!on),
+    setClientId: (id) => void (rt.clientid = String(id)),
+    get quitCalled() {
+      return rt.quitCalled;
+    },
+    get restartCount() {
+      return Number(sessionStorage.getItem(RESTARTS_KEY) ?? 0);
+    },
+    get events() {
+      return rt.log.events;
+    },
+    get animations() {
+      return rt.wm.animations;
+    },
+    get openedURLs() {
+      return rt.log.openedURLs;
+    },
+    get orientation() {
+      return rt.orientation;
+    },
+    get dials() {
+      return rt.log.dials;
+    },
+    get transfers() {
+      return rt.log.transfers;
+    },
+    splashVisible: () => !splash.hidden,
+    files: {
+      put: (path, content) => rt.files.put(path, content),
+      text: async (path) => (await rt.files.get(path)?.text()) ?? null,
+      list: () => rt.files.list(),
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { launch, newPhone, origin, screenshot } from './support/browser.ts';
+
+const FIXTURE = '/www/html/_test/boot/fixture.html';
+const HOST = new URL('../../runtime/host.html', import.meta.url);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Seen {
+  stamp: string;
+  expected: string;
+  links: string[];
+  scripts: string[];
+  result: { isPlus?: boolean; starts: number; order?: string[] };
+  header: string;
+  late: string;
+  commonTools: string;
+  mode: string;
+}
+
+/** What the booted page shows and holds, once its series load is done. */
+async function inspect(target: Page | Frame): Promise<Seen> {
+  await target.waitForFunction(() => window.bootResult?.order !== undefined, undefined, { timeout: 20_000 });
+  return target.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      stamp: window.cacheConfig_Tarn!.TIME_STAMP,
+      expected: `_t=${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`,
+      links: Array.from(document.querySelectorAll('link[rel="stylesheet"]'), (l) => l.getAttribute('href') ?? ''),
+      scripts: Array.from(document.querySelectorAll('script[src]'), (s) => s.getAttribute('src') ?? ''),
+      result: window.bootResult!,
+      header: getComputedStyle(document.querySelector('.boot-header')!).backgroundColor,
+      late: getComputedStyle(document.querySelector('.boot-main')!).outlineColor,
+      commonTools: window.TarnLoader!.resolve('CommonTools_Core'),
+      mode: document.getElementById('mode')!.textContent ?? '',
+    };
+  });
+}
+
+function expectBooted(seen: Seen, isPlus: boolean): void {
+  const t = seen.expected;
+  expect(seen.stamp).toBe(t);
+  // The boot writer's style sheets, then the series loader's late one, all under the stamp.
+  expect(seen.links).toEqual([`../../../css/_test/boot.css?${t}`, `../../../css/_test/boot.css?v=2&${t}`, `../../../css/_test/boot-late.css?${t}`]);
+  // The style sheets reach the page as CSS: their rules apply.
+  expect(seen.header).toBe('rgb(24, 112, 220)');
+  expect(seen.late).toBe('rgb(0, 160, 80)');
+  expect(seen.scripts.filter((s) => s.includes('?_t='))).toEqual(
+    expect.arrayContaining([
+      `../../../js/core/TarnLoader.js?${t}`,
+      `../../../js/core/TarnApp/sea.config.js?${t}`,
+      `../../../js/bizlogic/config/seaBizConfig.js?${t}`,
+      `../../../html/_test/boot/first.js?${t}`,
+      `../../../js/none/missing.js?${t}`,
+      `../../../html/_test/boot/second.js?${t}`,
+    ]),
+  );
+  expect(seen.scripts.some((s) => /cacheControl\.config\.js\?0\.\d+$/.test(s))).toBe(true);
+  expect(seen.commonTools).toBe(`../../../js/core/TarnApp/Tools/TarnApp.CommonTools.js?${t}`);
+  expect(seen.result).toMatchObject({ isPlus, starts: 1, order: ['first', 'second'] });
+  expect(seen.mode).toBe(isPlus ? '运行环境' : '浏览器');
+}
+
+describe('page boot', () => {
+  it('boots in browser mode: stamped style sheets, initReady(false), series loading', async () => {
+    const ctx = await newPhone(browser);
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().startsWith('加载js文件出错')) errors.push(m.text());
+    });
+    await page.goto(`${origin()}${FIXTURE}`);
+    const seen = await inspect(page);
+    expectBooted(seen, false);
+    expect(errors).toEqual([`加载js文件出错,路径:../../../js/none/missing.js?${seen.expected}`]);
+    expect(await page.evaluate(() => document.body.classList.contains('plus'))).toBe(false);
+    await screenshot(page, 'boot-browser');
+    await ctx.close();
+  });
+
+  it.skipIf(!existsSync(HOST))('boots inside the runtime host: the bridge connects first, initReady(true)', async () => {
+    const ctx = await newPhone(browser);
+    const page = await ctx.newPage();
+    await page.goto(`${origin()}/runtime/host.html?launch=${encodeURIComponent(FIXTURE)}`);
+    let frame: Frame | undefined;
+    for (let i = 0; i < 100 && !frame; i++) {
+      frame = page.frames().find((f) => f.url().includes(FIXTURE));
+      if (!frame) await page.waitForTimeout(100);
+    }
+    expect(frame, 'the fixture page in a window of the host').toBeDefined();
+    expectBooted(await inspect(frame!), true);
+    expect(await frame!.evaluate(() => [!!window.tarnBridge, document.body.classList.contains('plus')])).toEqual([true, true]);
+    // The launch window's page closes the host's splash screen itself; this fixture stands in for it.
+    await frame!.evaluate(() => window.tarnBridge!.splash.close());
+    await page.waitForTimeout(400);
+    await screenshot(page, 'boot-runtime');
+    await ctx.close();
+  });
+});
+
+describe('server HTML sanitizer', () => {
+  it('keeps markup and drops scripts, handlers and script addresses', async () => {
+    const ctx = await newPhone(browser);
+    const page = await ctx.newPage();
+    await page.goto(`${origin()}${FIXTURE}`);
+    // A text, so the test runner leaves the page's own dynamic import alone.
+    const out = await page.evaluate(`(async () => {
+      const { sanitizeHtml, setSafeHtml } = await import('/www/js/core/TarnApp/Tools/sanitize.ts');
+      const box = document.createElement('div');
+      setSafeHtml(box, '<button bzid="9" onclick="x()">核查</button>', { keepAttributes: ['bzid'] });
+      return [
+        sanitizeHtml('<p onclick="steal()">案情<script>steal()<\\/script></p>'),
+        sanitizeHtml('<a href="javascript:steal()">链接</a><img src="x.png" onerror="steal()">'),
+        sanitizeHtml('<table><tr><td data-id="7">一</td></tr></table>'),
+        box.innerHTML,
+        sanitizeHtml(null),
+      ];
+    })()`);
+    expect(out).toEqual([
+      '<p>案情</p>',
+      '<a>链接</a><img src="x.png">',
+      '<table><tbody><tr><td data-id="7">一</td></tr></tbody></table>',
+      '<button bzid="9">核查</button>',
+      '',
+    ]);
+    await ctx.close();
+  });
+});

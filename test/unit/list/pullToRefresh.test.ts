@@ -1,0 +1,559 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PullDownRefresh, PullDownRefreshOptions, RequestData } from '../../../www/js/core/TarnApp/Tools/TarnApp.PullToRefresh.Impl.Default.ts';
+
+// The request layer: a fresh token, and the answer step delivering every answer except code 100,
+// which waits for a renewal that the test releases.
+const layer = vi.hoisted(() => ({
+  token: 'tok-1',
+  renewals: [] as Array<() => void>,
+}));
+vi.mock('requestAjax', () => ({
+  default: {
+    refreshTokenBefore(cb: (token: string) => void) {
+      cb(layer.token);
+    },
+    Success(raw: { code?: number }, resend: (t: string) => void, deliver: (a: unknown) => void) {
+      if (raw && raw.code === 100) layer.renewals.push(() => resend(layer.token));
+      else deliver(raw);
+    },
+  },
+}));
+
+type Row = { ID: number; Title?: string };
+
+interface SentRequest {
+  url: string;
+  fields: Record<string, string>;
+  headers: Record<string, string>;
+  method: string;
+}
+
+type Reply = { status?: number; body: string } | 'network';
+
+/** A fake server: records every request and answers through `answer`, which may hold its reply back. */
+const server = {
+  requests: [] as SentRequest[],
+  answer: (_req: SentRequest): Reply | Promise<Reply> => ({ body: '' }),
+};
+
+function fakeFetch(url: string, init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal }) {
+  const req: SentRequest = { url, method: init.method, headers: init.headers, fields: Object.fromEntries(new URLSearchParams(init.body ?? '')) };
+  server.requests.push(req);
+  return new Promise((resolve, reject) => {
+    init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    Promise.resolve(server.answer(req)).then((r) => {
+      if (r === 'network') reject(new TypeError('Failed to fetch'));
+      else resolve({ ok: (r.status ?? 200) < 400, status: r.status ?? 200, statusText: '', text: async () => r.body });
+    });
+  });
+}
+
+function rowsOfPage(page: number, count = 20): Row[] {
+  return Array.from({ length: count }, (_, i) => ({ ID: page * 100 + i, Title: `第${page}页第${i}条` }));
+}
+
+function envelope(data: unknown, code = 0, msg = '操作成功'): Reply {
+  return { body: JSON.stringify({ code, msg, data }) };
+}
+
+/** A server with `pages` pages of rows (page numbers from 1), then empty pages. */
+function pagedServer(sizes: number[]): void {
+  server.answer = (req) => {
+    const page = Number(req.fields.page);
+    return envelope(page >= 1 && page <= sizes.length ? rowsOfPage(page, sizes[page - 1]) : []);
+  };
+}
+
+let urlSeq = 0;
+let Impl: (typeof import('../../../www/js/core/TarnApp/Tools/TarnApp.PullToRefresh.Impl.Default.ts'))['default'];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.stubGlobal('fetch', vi.fn(fakeFetch));
+  server.requests = [];
+  layer.token = 'tok-1';
+  layer.renewals = [];
+  document.body.innerHTML = '';
+  Impl = (await import('../../../www/js/core/TarnApp/Tools/TarnApp.PullToRefresh.Impl.Default.ts')).default;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function pageData(page: number): RequestData {
+  return { Token: 'page-token', page: page + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' };
+}
+
+/** Creates a list in a fresh container pair and waits for it; its requests go to its own address. */
+async function makeList(opts: PullDownRefreshOptions<Row> = {}, suffix = ''): Promise<{ list: PullDownRefresh<Row>; url: string; el: HTMLElement }> {
+  urlSeq += 1;
+  const url = `/backend/list/${urlSeq}`;
+  const wrap = document.createElement('div');
+  wrap.innerHTML = `<div id="pullrefresh${suffix}"><ul id="listdata${suffix}"></ul></div>`;
+  document.body.appendChild(wrap);
+  const biz = opts.bizlogic ?? {};
+  let made: PullDownRefresh<Row> | undefined;
+  Impl.initPullDownRefresh<Row>(
+    {
+      ...opts,
+      up: { auto: true, ...(opts.up ?? {}) },
+      skin: opts.skin ?? 'type1',
+      bizlogic: {
+        getLitemplate: '<li data-id="{{ID}}">{{Title}}</li>',
+        getUrl: url,
+        getRequestDataCallback: pageData,
+        changeResponseDataCallback: (a) => (Number(a.code) === 0 && Array.isArray(a.data) ? a.data : []),
+        changeToltalCountCallback: (rows) => rows.length,
+        listdataId: `listdata${suffix}`,
+        pullrefreshId: `pullrefresh${suffix}`,
+        ...biz,
+      },
+    },
+    (instance) => {
+      made = instance;
+    },
+  );
+  await vi.waitFor(() => {
+    if (!made) throw new Error('list not created');
+  }, { interval: 1, timeout: 2000 });
+  return { list: made!, url, el: document.getElementById(`listdata${suffix}`)! };
+}
+
+/** Lets the delay, the request and its answer run. */
+async function settle(ms = 400): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+function ids(el: HTMLElement): number[] {
+  return Array.from(el.querySelectorAll('li')).map((li) => Number(li.dataset.id));
+}
+
+function bottomText(list: PullDownRefresh<Row>): string {
+  return list.pullRefreshContainer.querySelector('.tarn-pull-bottom .tarn-pull-text')!.textContent ?? '';
+}
+
+function topText(list: PullDownRefresh<Row>): string {
+  return list.pullRefreshContainer.querySelector('.tarn-pull-top .tarn-pull-text')!.textContent ?? '';
+}
+
+function requestsTo(url: string): SentRequest[] {
+  return server.requests.filter((r) => r.url === url);
+}
+
+const pullUp = (list: PullDownRefresh<Row>) => list.pullToRefreshInstance!.pullupLoading();
+const pullDown = (list: PullDownRefresh<Row>) => list.options.down.callback!();
+
+describe('paged list: paging', () => {
+  const indexData = (el: () => HTMLElement) => (page: number): RequestData => {
+    const shown = el().querySelectorAll('li').length;
+    const startIndex = page === 0 || shown === 0 ? 1 : shown + 1;
+    return { Token: 'page-token', startIndex, endIndex: startIndex + 20 };
+  };
+
+  it.each([
+    ['page-number paging', pageData, [{ page: '1', limit: '20', sortOrder: 'id', orderDire: 'desc' }, { page: '2', limit: '20' }]],
+    ['index-window paging', null, [{ startIndex: '1', endIndex: '21' }, { startIndex: '21', endIndex: '41' }]],
+  ] as const)('%s: the first page loads by itself with page number 0, the next on reaching the end with 1', async (_name, data, want) => {
+    const holder: { el?: HTMLElement } = {};
+    server.answer = (req) => envelope(rowsOfPage(req.fields.startIndex ? (req.fields.startIndex === '1' ? 1 : 2) : Number(req.fields.page)));
+    const { list, url, el } = await makeList({ bizlogic: { getRequestDataCallback: data ?? indexData(() => holder.el!) } });
+    holder.el = el;
+    await settle();
+    pullUp(list);
+    await settle();
+    const sent = requestsTo(url);
+    expect(sent).toHaveLength(2);
+    expect(sent[0].fields).toMatchObject({ ...want[0], Token: 'tok-1' });
+    expect(sent[1].fields).toMatchObject(want[1]);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(ids(el)).toHaveLength(40);
+    expect(list.currPage).toBe(1);
+  });
+
+  it('waits 300 ms between the trigger and its request', async () => {
+    pagedServer([20]);
+    const { url } = await makeList();
+    await vi.advanceTimersByTimeAsync(290);
+    expect(requestsTo(url)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(requestsTo(url)).toHaveLength(1);
+  });
+
+  it('takes data handed to the completion function later', async () => {
+    pagedServer([3]);
+    const { url, el } = await makeList({
+      bizlogic: {
+        getRequestDataCallback: (page, done) => {
+          setTimeout(() => done({ Token: 'x', page: page + 1 }), 50);
+        },
+      },
+    });
+    await settle(500);
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1']);
+    expect(ids(el)).toHaveLength(3);
+  });
+});
+
+describe('paged list: the end of the list', () => {
+  it('a short page keeps the list armed; the next, empty page ends it', async () => {
+    pagedServer([20, 5]);
+    const { list, url, el } = await makeList();
+    await settle();
+    pullUp(list);
+    await settle();
+    expect(ids(el)).toHaveLength(25);
+    expect(bottomText(list)).toBe('上拉显示更多');
+    expect(list.pullToRefreshInstance!.finished).toBe(false);
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
+    expect(ids(el)).toHaveLength(25);
+    expect(bottomText(list)).toBe('没有更多数据了');
+    expect(list.pullToRefreshInstance!.finished).toBe(true);
+    expect(list.isShouldNoMoreData).toBe(false);
+  });
+
+  it('an empty first page leaves the container empty and shows the end', async () => {
+    pagedServer([]);
+    const success = vi.fn();
+    const { list, el } = await makeList({ bizlogic: { successRequestCallback: success } });
+    await settle();
+    expect(el.children).toHaveLength(0);
+    expect(bottomText(list)).toBe('没有更多数据了');
+    expect(success).toHaveBeenCalledWith([], true);
+  });
+
+  it('refresh() on an ended list re-arms it and loads the first page into an empty container', async () => {
+    pagedServer([]);
+    const { list, url, el } = await makeList();
+    await settle();
+    pagedServer([2]);
+    list.refresh();
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1']);
+    expect(ids(el)).toEqual([100, 101]);
+    expect(bottomText(list)).toBe('上拉显示更多');
+  });
+
+  it('refresh() while a page load is under way does nothing', async () => {
+    pagedServer([20, 20]);
+    const { list, url } = await makeList();
+    await settle();
+    pullUp(list);
+    list.refresh();
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2']);
+  });
+});
+
+describe('paged list: pull-down', () => {
+  it('replaces the rows when its answer arrives and keeps them until then', async () => {
+    pagedServer([20, 20]);
+    const refreshed = vi.fn();
+    const success = vi.fn();
+    const { list, el } = await makeList({ bizlogic: { refreshCallback: refreshed, successRequestCallback: success } });
+    await settle();
+    pullUp(list);
+    await settle();
+    pullDown(list);
+    expect(refreshed).toHaveBeenCalledWith(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ids(el)).toHaveLength(40);
+    await settle();
+    expect(ids(el)).toEqual(rowsOfPage(1).map((r) => r.ID));
+    expect(success).toHaveBeenLastCalledWith(expect.any(Array), true);
+    expect(list.currPage).toBe(0);
+  });
+
+  it('a pull-down answer that finds the server empty ends the list', async () => {
+    pagedServer([20]);
+    const { list, el } = await makeList();
+    await settle();
+    pagedServer([]);
+    pullDown(list);
+    await settle();
+    expect(el.children).toHaveLength(0);
+    expect(bottomText(list)).toBe('没有更多数据了');
+  });
+});
+
+describe('paged list: racing pull-down and pull-up', () => {
+  it('drops the answer of a page load overtaken by a pull-down', async () => {
+    let releasePage2: (() => void) | undefined;
+    server.answer = (req) => {
+      if (req.fields.page === '2') return new Promise<Reply>((resolve) => (releasePage2 = () => resolve(envelope(rowsOfPage(2))))); // slow
+      return envelope(rowsOfPage(Number(req.fields.page)));
+    };
+    const success = vi.fn();
+    const { list, url, el } = await makeList({ bizlogic: { successRequestCallback: success } });
+    await settle();
+    pullUp(list); // page 2, held back by the server
+    await settle();
+    pullDown(list); // page 1 again
+    await settle();
+    expect(ids(el)).toEqual(rowsOfPage(1).map((r) => r.ID));
+    releasePage2!();
+    await settle();
+    expect(ids(el)).toEqual(rowsOfPage(1).map((r) => r.ID));
+    expect(success).toHaveBeenCalledTimes(2);
+    expect(list.loadingUp).toBe(false);
+    // the next page load asks for page 2 again and appends it once
+    server.answer = (req) => envelope(rowsOfPage(Number(req.fields.page)));
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '1', '2']);
+    expect(ids(el)).toEqual([...rowsOfPage(1), ...rowsOfPage(2)].map((r) => r.ID));
+  });
+
+  it('a page load overtaken before its request is sent sends nothing', async () => {
+    pagedServer([20, 20]);
+    const { list, url } = await makeList();
+    await settle();
+    pullUp(list);
+    await vi.advanceTimersByTimeAsync(100);
+    pullDown(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1']);
+  });
+
+  it('a page load asked for during a pull-down is not sent', async () => {
+    let release: (() => void) | undefined;
+    const { list, url, el } = await makeList();
+    server.answer = () => envelope(rowsOfPage(1));
+    await settle();
+    server.answer = () => new Promise<Reply>((resolve) => (release = () => resolve(envelope(rowsOfPage(1, 3)))));
+    pullDown(list);
+    await settle();
+    pullUp(list);
+    await settle();
+    release!();
+    await settle();
+    expect(requestsTo(url)).toHaveLength(2);
+    expect(ids(el)).toEqual([100, 101, 102]);
+    expect(list.loadingUp).toBe(false);
+    expect(list.loadingDown).toBe(false);
+  });
+});
+
+describe('paged list: failures show their message and a pull tries again', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each<[string, Reply | 'timeout', string]>([
+    ['HTTP 500', { status: 500, body: 'Internal Server Error' }, '请求失败!'],
+    ['a refusal with a message', { body: JSON.stringify({ code: 1, msg: '查询失败', data: null }) }, '查询失败'],
+    ['a refusal without a message', { body: JSON.stringify({ code: 2, data: [] }) }, '请求失败!'],
+    ['a network error', 'network', '请求失败!'],
+    ['HTML where JSON was expected', { body: '<html><body>error</body></html>' }, '请求失败!'],
+    ['malformed JSON', { body: '{"code":0,"data":[' }, '请求失败!'],
+    ['a time-out after 15 s', 'timeout', '请求失败!'],
+  ])('%s on the second page', async (_name, reply, message) => {
+    const onError = vi.fn();
+    const { list, url, el } = await makeList({ bizlogic: { errorRequestCallback: onError } });
+    server.answer = () => envelope(rowsOfPage(1));
+    await settle();
+    server.answer = () => (reply === 'timeout' ? new Promise<Reply>(() => undefined) : reply);
+    pullUp(list);
+    await settle(reply === 'timeout' ? 15500 : 400);
+    expect(ids(el)).toHaveLength(20);
+    expect(bottomText(list)).toBe(message);
+    expect(bottomText(list)).not.toBe('没有更多数据了');
+    expect(list.pullToRefreshInstance!.finished).toBe(false);
+    expect(list.loadingUp).toBe(false);
+    expect(onError).toHaveBeenCalledWith(expect.anything(), expect.anything(), message);
+    expect(list.currPage).toBe(0);
+    // a pull tries the same page again
+    server.answer = (req) => envelope(rowsOfPage(Number(req.fields.page)));
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '2']);
+    expect(ids(el)).toHaveLength(40);
+    expect(bottomText(list)).toBe('上拉显示更多');
+  });
+
+  it('a failed first page shows the message and a pull loads the first page', async () => {
+    server.answer = () => ({ body: JSON.stringify({ code: 1, msg: '服务器繁忙' }) });
+    const { list, url, el } = await makeList();
+    await settle();
+    expect(bottomText(list)).toBe('服务器繁忙');
+    expect(el.children).toHaveLength(0);
+    pagedServer([20]);
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1']);
+    expect(ids(el)).toHaveLength(20);
+  });
+
+  it('a failed pull-down keeps the rows, shows its message at the top and leaves the paging as it was', async () => {
+    pagedServer([20, 20, 20]);
+    const { list, url, el } = await makeList();
+    await settle();
+    pullUp(list);
+    await settle();
+    server.answer = () => ({ body: JSON.stringify({ code: 1, msg: '刷新失败' }) });
+    pullDown(list);
+    await settle();
+    expect(ids(el)).toHaveLength(40);
+    expect(topText(list)).toBe('刷新失败');
+    expect(list.loadingDown).toBe(false);
+    await settle(2000);
+    expect(topText(list)).toBe('下拉可以刷新');
+    pagedServer([20, 20, 20]);
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '1', '3']);
+    expect(ids(el)).toHaveLength(60);
+  });
+
+  it('no address: "请求url为空!" and nothing sent', async () => {
+    const onError = vi.fn();
+    const { list } = await makeList({ bizlogic: { getUrl: '', errorRequestCallback: onError } });
+    const before = server.requests.length;
+    await settle();
+    expect(server.requests.length).toBe(before);
+    expect(onError).toHaveBeenCalledWith(null, '', '请求url为空!');
+    expect(bottomText(list)).toBe('请求url为空!');
+  });
+
+  it('an empty answer ends the loading and changes nothing', async () => {
+    server.answer = () => ({ body: '' });
+    const success = vi.fn();
+    const { list, el } = await makeList({ bizlogic: { successRequestCallback: success } });
+    await settle();
+    expect(el.children).toHaveLength(0);
+    expect(success).not.toHaveBeenCalled();
+    expect(list.loadingUp).toBe(false);
+    expect(bottomText(list)).toBe('上拉显示更多');
+  });
+});
+
+describe('paged list: token and rendering', () => {
+  it('an expired-token answer asks the page for its data again with the same page number and sends the renewed token', async () => {
+    const asked: number[] = [];
+    let first = true;
+    server.answer = (req) => {
+      if (first) {
+        first = false;
+        return { body: JSON.stringify({ code: 100, msg: 'token过期' }) };
+      }
+      return envelope(rowsOfPage(Number(req.fields.page), 2));
+    };
+    const { url, el } = await makeList({
+      bizlogic: {
+        getRequestDataCallback: (page) => {
+          asked.push(page);
+          return pageData(page);
+        },
+      },
+    });
+    await settle();
+    expect(layer.renewals).toHaveLength(1);
+    layer.token = 'tok-2';
+    layer.renewals[0]();
+    await settle();
+    expect(asked).toEqual([0, 0]);
+    expect(requestsTo(url).map((r) => [r.fields.page, r.fields.Token])).toEqual([
+      ['1', 'tok-1'],
+      ['1', 'tok-2'],
+    ]);
+    expect(ids(el)).toEqual([100, 101]);
+  });
+
+  it('renders server text through the template escaping', async () => {
+    server.answer = () => envelope([{ ID: 1, Title: '<img src=x onerror="alert(1)">违建' }]);
+    const { el } = await makeList();
+    await settle();
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.textContent).toContain('<img src=x onerror="alert(1)">违建');
+  });
+
+  it('logs requests with isDebug but never the token', async () => {
+    pagedServer([1]);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await makeList({ isDebug: true });
+    await settle();
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    expect(lines.some((l) => l.startsWith('下拉刷新Url:'))).toBe(true);
+    expect(lines.filter((l) => l.includes('tok-1') || l.includes('page-token'))).toEqual([]);
+  });
+
+  it('hands a tapped row to the page', async () => {
+    pagedServer([2]);
+    const tapped: string[] = [];
+    const { el } = await makeList({
+      bizlogic: {
+        itemClickCallback(this: HTMLElement) {
+          tapped.push(this.dataset.id ?? '');
+        },
+      },
+    });
+    await settle();
+    (el.querySelectorAll('li')[1] as HTMLElement).click();
+    expect(tapped).toEqual(['101']);
+  });
+});
+
+describe('paged list: several lists and the refresh event', () => {
+  it('the refresh event reloads every list of the page, each from its first page', async () => {
+    pagedServer([20, 20]);
+    const made = [await makeList({}, '0'), await makeList({}, '1'), await makeList({}, '2')];
+    await settle();
+    pullUp(made[1].list);
+    await settle();
+    expect(made.map((m) => m.list.currPage)).toEqual([0, 1, 0]);
+    document.dispatchEvent(new CustomEvent('refreshListPage', { bubbles: true, detail: {} }));
+    await settle();
+    expect(made.map((m) => requestsTo(m.url).map((r) => r.fields.page))).toEqual([
+      ['1', '1'],
+      ['1', '2', '1'],
+      ['1', '1'],
+    ]);
+    expect(made.map((m) => ids(m.el).length)).toEqual([20, 20, 20]);
+  });
+
+  it('two lists keep separate page numbers and end states', async () => {
+    const a = await makeList({}, 'a');
+    const b = await makeList({}, 'b');
+    server.answer = (req) => (req.url === a.url ? envelope([]) : envelope(rowsOfPage(Number(req.fields.page))));
+    await settle();
+    pullUp(b.list);
+    await settle();
+    expect(a.list.pullToRefreshInstance!.finished).toBe(true);
+    expect(b.list.pullToRefreshInstance!.finished).toBe(false);
+    expect([a.list.currPage, b.list.currPage]).toEqual([0, 1]);
+  });
+});
+
+describe('paged list: skins', () => {
+  it('a skin name outside the five logs the error and never creates the list', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const callback = vi.fn();
+    Impl.initPullDownRefresh({ skin: 'fancy' }, callback);
+    await settle();
+    expect(error).toHaveBeenCalledWith('错误:传入的下拉刷新皮肤错误,超出范围!');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each(['default', 'type0', 'type1', 'type1_material1', 'type2'])('the %s skin carries the list', async (skin) => {
+    pagedServer([3]);
+    const { list, el } = await makeList({ skin });
+    await settle();
+    expect(ids(el)).toHaveLength(3);
+    expect(list.pullToRefreshInstance).toBeDefined();
+  });
+
+  it('adds the indicator style sheet once for the styled skins only', async () => {
+    document.head.innerHTML = '';
+    await makeList({ skin: 'default' });
+    expect(document.head.querySelectorAll('link[href*="css/kit/pullrefresh.css"]')).toHaveLength(0);
+    await makeList({ skin: 'type1' });
+    await makeList({ skin: 'type2' });
+    expect(document.head.querySelectorAll('link[href*="css/kit/pullrefresh.css"]')).toHaveLength(1);
+  });
+});

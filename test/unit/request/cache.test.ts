@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+// The one-day local cache of lookups: keyed on the address and the parameters (not the token),
+// served for a day, forgotten on request.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import requestAjax, { CACHE_LIFETIME_MS, CACHE_MANAGER_KEY, CACHE_PREFIX } from 'requestAjax';
+import StorageTools from 'StorageTools_Core';
+import UITools from 'UITools_Core';
+import CommonTools from 'CommonTools_Core';
+import config from 'config_Bizlogic';
+import { mockServer, settle } from './support.ts';
+
+const AREAS = config.Dept_GetDeptsData_data_json;
+const ROLES = config.Role_GetList_data_json;
+/** The entry of a lookup without parameters: the prefix and the address's path key, as ever. */
+const ROLES_KEY = CACHE_PREFIX + CommonTools.getRelativePathKey(ROLES);
+const NOW = new Date('2024-03-05T09:00:00+08:00').getTime();
+
+/** Looks up through the cache; resolves with the answer served. */
+async function lookup(url: string, data: Record<string, unknown>, useCache?: boolean): Promise<unknown> {
+  const got: unknown[] = [];
+  requestAjax.req_localCache('req_post', { url, data, success: (a) => got.push(a) }, useCache);
+  await settle();
+  return got[0];
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(NOW);
+  localStorage.clear();
+  requestAjax.resetForTests();
+  // Tokens are fresh: lookups carry Token but need no renewal.
+  StorageTools.setStorageItem('token', 'tok');
+  StorageTools.setStorageItem('refreshTokenTime', NOW + 3600000);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the cache key', () => {
+  it('gives each set of parameters its own answer', async () => {
+    const sent = mockServer((r) => ({ code: 0, data: `tree of ${r.fields.ParentID}` }));
+    expect(await lookup(AREAS, { Token: 'tok', ParentID: 801 })).toEqual({ code: 0, data: 'tree of 801' });
+    expect(await lookup(AREAS, { Token: 'tok', ParentID: 802 })).toEqual({ code: 0, data: 'tree of 802' });
+    expect(await lookup(AREAS, { Token: 'tok', ParentID: 801 })).toEqual({ code: 0, data: 'tree of 801' });
+    expect(sent.map((r) => r.fields.ParentID)).toEqual(['801', '802']);
+  });
+
+  it.each([
+    { change: 'another token', second: { Token: 'tok-2', ParentID: 801, Level: 2 } },
+    { change: 'the same parameters in another order', second: { Level: 2, ParentID: 801, Token: 'tok' } },
+  ])('serves the stored answer for $change', async ({ second }) => {
+    const sent = mockServer(() => ({ code: 0, data: 'tree' }));
+    await lookup(AREAS, { Token: 'tok', ParentID: 801, Level: 2 });
+    expect(await lookup(AREAS, second)).toEqual({ code: 0, data: 'tree' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('keeps a lookup without parameters under the address alone', async () => {
+    mockServer(() => ({ code: 0, data: ['role'] }));
+    await lookup(ROLES, { Token: 'tok' });
+    expect(StorageTools.getStorageItem(ROLES_KEY)).toEqual({ time: NOW, data: { code: 0, data: ['role'] } });
+    expect(StorageTools.getStorageItem(CACHE_MANAGER_KEY)).toEqual([ROLES]);
+  });
+});
+
+describe('serving from the cache', () => {
+  it.each([
+    { age: CACHE_LIFETIME_MS, served: true },
+    { age: CACHE_LIFETIME_MS + 1, served: false },
+  ])('an answer $age ms old is served: $served', async ({ age, served }) => {
+    let n = 0;
+    const sent = mockServer(() => ({ code: 0, data: ++n }));
+    await lookup(ROLES, { Token: 'tok' });
+    vi.setSystemTime(NOW + age);
+    StorageTools.setStorageItem('refreshTokenTime', NOW + age + 60000);
+    expect(await lookup(ROLES, { Token: 'tok' })).toEqual({ code: 0, data: served ? 1 : 2 });
+    expect(sent).toHaveLength(served ? 1 : 2);
+    if (!served) expect(StorageTools.getStorageItem(ROLES_KEY)).toMatchObject({ time: NOW + age });
+  });
+
+  it('closes the waiting dialog and checks no token when it serves', async () => {
+    const sent = mockServer(() => ({ code: 0, data: [] }));
+    await lookup(ROLES, { Token: 'tok' });
+    StorageTools.setStorageItem('refreshTokenTime', NOW - 1); // stale: a request would renew first
+    UITools.showWaiting('加载中...');
+    await lookup(ROLES, { Token: 'tok' });
+    expect(document.getElementById('MFRAME_LOADING')).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('serves a refusal again until it is removed, and then asks the server', async () => {
+    let n = 0;
+    const sent = mockServer(() => (++n === 1 ? { code: 1, msg: '查询失败' } : { code: 0, data: ['ok'] }));
+    await lookup(AREAS, { Token: 'tok', ParentID: 801 });
+    expect(await lookup(AREAS, { Token: 'tok', ParentID: 801 })).toEqual({ code: 1, msg: '查询失败' });
+    requestAjax.removeSessionKeyFromManager(AREAS);
+    expect(await lookup(AREAS, { Token: 'tok', ParentID: 801 })).toEqual({ code: 0, data: ['ok'] });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('forgets every parameter set of the address and nothing of other addresses', async () => {
+    const sent = mockServer(() => ({ code: 0 }));
+    await lookup(AREAS, { Token: 'tok', ParentID: 801 });
+    await lookup(AREAS, { Token: 'tok', ParentID: 802 });
+    await lookup(ROLES, { Token: 'tok' });
+    requestAjax.removeSessionKeyFromManager(AREAS);
+    expect(StorageTools.getStorageItem(CACHE_MANAGER_KEY)).toEqual([ROLES]);
+    await lookup(AREAS, { Token: 'tok', ParentID: 801 });
+    await lookup(ROLES, { Token: 'tok' });
+    expect(sent).toHaveLength(4);
+  });
+
+  it('asks the server when the cache is not to be used, and stores the new answer', async () => {
+    let n = 0;
+    const sent = mockServer(() => ({ code: 0, data: ++n }));
+    await lookup(ROLES, { Token: 'tok' });
+    expect(await lookup(ROLES, { Token: 'tok' }, false)).toEqual({ code: 0, data: 2 });
+    expect(await lookup(ROLES, { Token: 'tok' })).toEqual({ code: 0, data: 2 });
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -1,0 +1,232 @@
+// @vitest-environment happy-dom
+// Failure paths of the request layer: every fault reaches the caller's error path, once, with the
+// waiting dialog closed, and never the success path.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import requestAjax, { type FailureKind, type Variant } from 'requestAjax';
+import UITools from 'UITools_Core';
+import config from 'config_Bizlogic';
+import { json, mockServer, settle, type Reply } from './support.ts';
+
+const URL_ = config.aips_lw_report_GetList;
+
+function waitingShown(): boolean {
+  const el = document.getElementById('MFRAME_LOADING');
+  return !!el && !el.classList.contains('tk-hidden');
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  requestAjax.resetForTests();
+  document.body.replaceChildren();
+});
+
+afterEach(() => {
+  UITools.closeWaiting();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** Sends one request with the waiting dialog open; resolves with what reached the caller. */
+function send(variant: Variant, retry?: number, params: Record<string, unknown> = { page: 1 }) {
+  const outcome: { success: unknown[]; errors: Array<{ kind: FailureKind; url: string; params?: unknown; waitingOpen: boolean }> } = { success: [], errors: [] };
+  UITools.showWaiting('正在加载...');
+  requestAjax[variant](
+    URL_,
+    params,
+    (answer) => outcome.success.push(answer),
+    (_t, kind, _e, url, p) => outcome.errors.push({ kind, url, params: p, waitingOpen: waitingShown() }),
+    retry,
+  );
+  return outcome;
+}
+
+describe('transport faults', () => {
+  const table: Array<{ fault: string; reply: () => Reply; kind: FailureKind; attempts: number }> = [
+    { fault: 'time-out', reply: () => 'hang', kind: 'timeout', attempts: 3 },
+    { fault: 'network error', reply: () => new TypeError('Failed to fetch'), kind: 'error', attempts: 3 },
+    { fault: 'HTTP 500', reply: () => json({ code: 0, msg: 'ok' }, 500), kind: 'error', attempts: 3 },
+    { fault: 'HTML where JSON was expected', reply: () => '<!DOCTYPE html><html><body>Server Error</body></html>', kind: 'parsererror', attempts: 3 },
+    { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', kind: 'parsererror', attempts: 3 },
+    // An empty answer may follow a processed write: it is reported, not sent again.
+    { fault: 'empty answer', reply: () => '', kind: 'empty', attempts: 1 },
+    { fault: 'null answer', reply: () => 'null', kind: 'empty', attempts: 1 },
+  ];
+
+  it.each(table)('$fault reaches the error path with the dialog closed', async ({ reply, kind, attempts }) => {
+    vi.useFakeTimers();
+    const sent = mockServer(() => reply());
+    const out = send('req_post');
+    await vi.advanceTimersByTimeAsync(3 * 10000 + 100);
+    expect(sent).toHaveLength(attempts);
+    expect(out.success).toEqual([]);
+    expect(out.errors).toEqual([{ kind, url: URL_, params: { page: 1 }, waitingOpen: false }]);
+    expect(waitingShown()).toBe(false);
+  });
+
+  it.each(['req_get', 'req_html'] as const)('%s reports an empty answer too', async (variant) => {
+    mockServer(() => '');
+    const out = send(variant);
+    await settle();
+    expect(out.errors.map((e) => e.kind)).toEqual(['empty']);
+    expect(out.success).toEqual([]);
+    expect(waitingShown()).toBe(false);
+  });
+
+  it('a single attempt that times out fails after 10 s, not before', async () => {
+    vi.useFakeTimers();
+    const sent = mockServer(() => 'hang');
+    const out = send('req_post', 1);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(out.errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(1);
+    expect(out.errors.map((e) => e.kind)).toEqual(['timeout']);
+  });
+
+  it('an HTML fragment waits 100 s before it times out', async () => {
+    vi.useFakeTimers();
+    mockServer(() => 'hang');
+    const out = send('req_html', 1);
+    await vi.advanceTimersByTimeAsync(99999);
+    expect(out.errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(out.errors.map((e) => e.kind)).toEqual(['timeout']);
+  });
+
+  it('a failure that recovers on the second attempt delivers the answer once', async () => {
+    const sent = mockServer((_r, i) => (i === 0 ? new TypeError('Failed to fetch') : { code: 0, msg: '', data: [1] }));
+    const out = send('req_post');
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(out.success).toEqual([{ code: 0, msg: '', data: [1] }]);
+    expect(out.errors).toEqual([]);
+  });
+
+  it('a failing request without an error callback closes the dialog and logs without secrets', async () => {
+    mockServer(() => new TypeError('Failed to fetch'));
+    const logged: string[] = [];
+    for (const m of ['log', 'error', 'warn', 'info'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void logged.push(a.map(String).join(' ')));
+    UITools.showWaiting('正在提交...');
+    requestAjax.req_post(URL_, { Token: 'tok-secret', Password: 'pw-secret', Code: '864213', isDebug: true, AreaID: 8 }, () => undefined, null, 1, true);
+    await settle();
+    expect(waitingShown()).toBe(false);
+    const text = logged.join('\n');
+    expect(text).toContain('出错接口：' + URL_);
+    expect(text).toContain('AreaID');
+    expect(text).not.toMatch(/tok-secret|pw-secret|864213/);
+  });
+});
+
+describe('answers', () => {
+  it('cleans line breaks and tabs before parsing, also inside values', async () => {
+    mockServer(() => '{"code":0,\r\n\t"msg":"第一行\n第二行","data":[]}');
+    const out = send('req_post');
+    await settle();
+    expect(out.success).toEqual([{ code: 0, msg: '第一行第二行', data: [] }]);
+  });
+
+  it('gives an HTML fragment as text without line breaks, and a JSON text of the HTML form parsed', async () => {
+    mockServer((_r, i) => (i === 0 ? '<div>\n\t<p>甲</p>\n</div>' : '{"code":3,"msg":"无权限"}'));
+    const out = send('req_html');
+    const out2 = send('req_html');
+    await settle();
+    expect(out.success).toEqual(['<div><p>甲</p></div>']);
+    expect(out2.success).toEqual([{ code: 3, msg: '无权限' }]);
+  });
+
+  it('delivers a refusal (code other than 0 and 100) to the success path with the dialog closed', async () => {
+    mockServer(() => ({ code: 1, msg: '保存失败' }));
+    const out = send('req_post');
+    await settle();
+    expect(out.success).toEqual([{ code: 1, msg: '保存失败' }]);
+    expect(waitingShown()).toBe(false);
+  });
+
+  it('logs a debug request with its query text: lists in empty brackets, empty values left out', async () => {
+    mockServer(() => ({ code: 0 }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    requestAjax.req_post(URL_, { ids: [1, 2, 3], Remark: '', isDebug: true }, null);
+    await settle();
+    expect(log).toHaveBeenCalledWith(`isDebug接口：${URL_}?ids[]=1&ids[]=2&ids[]=3&isDebug=true`);
+  });
+
+  it('sends the form encoded, with lists in brackets, and GET parameters in the query', async () => {
+    const sent = mockServer(() => ({ code: 0 }));
+    requestAjax.req_post(URL_, { a: '甲 乙', ids: [1, 2] }, null);
+    requestAjax.req_get(URL_, { q: 'x' }, null);
+    await settle();
+    expect(sent[0]).toMatchObject({ method: 'POST', fields: { a: '甲 乙', 'ids[]': '2' } });
+    expect(sent[1]).toMatchObject({ method: 'GET', fields: { q: 'x' } });
+  });
+});
+
+describe('the synchronous request (req_async)', () => {
+  /** A synchronous XMLHttpRequest stand-in answering from a table of paths. */
+  function stubXhr(answers: Record<string, { status: number; text: string } | 'offline'>): string[] {
+    const sent: string[] = [];
+    class FakeXhr {
+      status = 0;
+      statusText = '';
+      responseText = '';
+      readyState = 0;
+      private path = '';
+      open(_m: string, url: string, async: boolean) {
+        if (async !== false) throw new Error('expected a synchronous request');
+        this.path = new URL(url, 'http://localhost/').pathname.replace(/^\/backend\//, '');
+      }
+      setRequestHeader() {}
+      send() {
+        sent.push(this.path);
+        const a = answers[this.path];
+        this.readyState = 4;
+        if (!a || a === 'offline') throw new DOMException('Failed to execute send', 'NetworkError');
+        Object.assign(this, { status: a.status, responseText: a.text });
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    return sent;
+  }
+
+  it('delivers before the call returns, and a renewal it starts is synchronous too', () => {
+    localStorage.setItem('token', JSON.stringify('tok-old'));
+    localStorage.setItem('refreshTokenTime', JSON.stringify(Date.now() - 1));
+    const sent = stubXhr({
+      'Apis/Users/RefreshToken.asp': { status: 200, text: JSON.stringify({ code: 0, UserInfo: { access_token: 'tok-new', refresh_token: 'ref-new' } }) },
+      'apis/Areas/GetAreasData.asp': { status: 200, text: '{"code":0,"data":["801"]}' },
+    });
+    const got: unknown[] = [];
+    requestAjax.req_async(config.Dept_GetDeptsData_data_json, { Token: 'x' }, (a) => got.push(a));
+    expect(sent).toEqual(['Apis/Users/RefreshToken.asp', 'apis/Areas/GetAreasData.asp']);
+    expect(got).toEqual([{ code: 0, data: ['801'] }]);
+  });
+
+  it('reports a network failure after three synchronous attempts', () => {
+    const sent = stubXhr({});
+    const kinds: FailureKind[] = [];
+    requestAjax.req_async(config.Dept_GetDeptsData_data_json, {}, null, (_t, kind) => kinds.push(kind));
+    expect(sent).toHaveLength(3);
+    expect(kinds).toEqual(['error']);
+  });
+});
+
+describe('the data-file request (req_jsonp)', () => {
+  it('parses the file from the configured server and runs nothing', async () => {
+    const sent = mockServer(() => '{"code":0,"data":[{"value":1,"text":"住宅"}]}');
+    const scriptsBefore = document.scripts.length;
+    const out: unknown[] = [];
+    requestAjax.req_jsonp(config.aips_lw_report_Select_Property, {}, (a) => out.push(a));
+    await settle();
+    expect(sent[0].method).toBe('GET');
+    expect(out).toEqual([{ code: 0, data: [{ value: 1, text: '住宅' }] }]);
+    expect(document.scripts.length).toBe(scriptsBefore);
+  });
+
+  it('refuses an address outside the configured server without sending', async () => {
+    const sent = mockServer(() => '{}');
+    const kinds: FailureKind[] = [];
+    requestAjax.req_jsonp('https://elsewhere.example/data.js', {}, () => undefined, (_t, kind) => kinds.push(kind));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(kinds).toEqual(['abort']);
+  });
+});

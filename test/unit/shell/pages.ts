@@ -1,0 +1,26 @@
+// Loads a page layout's body into the test document, as the page would be before its module runs.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const www = resolve(import.meta.dirname, '../../../www/html');
+
+export function loadLayout(page: string): void {
+  const text = readFileSync(resolve(www, `${page}.html`), 'utf8');
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(text)?.[1] ?? '';
+  // A fresh body, so that listeners of an earlier page stay behind. Boot scripts and the page module
+  // are left out; templates stay.
+  const fresh = document.createElement('body');
+  document.documentElement.replaceChild(fresh, document.body);
+  fresh.innerHTML = body.replace(/<script(?![^>]*type="text\/template")[\s\S]*?<\/script>/g, '');
+}
+
+/** Taps an element the way the page listens (the page kit's "tap" on touch pages, else "click"). */
+export function tap(el: Element | null): void {
+  if (!el) throw new Error('nothing to tap');
+  const name = 'ontouchstart' in window ? 'tap' : 'click';
+  el.dispatchEvent(new Event(name, { bubbles: true, cancelable: true }));
+}
+
+export function fill(id: string, value: string): void {
+  (document.getElementById(id) as HTMLInputElement).value = value;
+}

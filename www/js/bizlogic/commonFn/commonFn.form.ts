@@ -1,0 +1,151 @@
+// Form checks driven by the fields' attributes, and the collection of the form record.
+//
+//   data-reg      "0" required, "1" pattern (data-regVal: the expression), "2" equal to another
+//                 field (data-regVal: its selector), any other text: a forbidden value
+//   data-tips     "empty message|format message", or one message for both
+//   data-value    the picked value, when present and not empty
+//   name          the key of the value in the record
+import UITools from 'UITools_Core';
+import { fieldValue, ownValue } from './commonFn.dom.ts';
+
+/** The mobile number rule for `data-regVal`: eleven digits, 13 to 19 at the start. */
+export const phoneRegVal = '^1[3-9]\\d{9}$';
+
+/** The expression a kind "1" field is tested with. */
+function expressionOf(source: string): RegExp {
+  return new RegExp(source);
+}
+
+export type FormRecord = Record<string, string>;
+
+/** A mistake in a field's rules (not the user's input): ends the check with its description. */
+class RuleError extends Error {}
+
+interface Messages {
+  tips: string | null;
+  empty: string;
+  format: string;
+  hasBar: boolean;
+}
+
+function messagesOf(tips: string | null): Messages {
+  if (tips === null) return { tips, empty: '', format: '', hasBar: false };
+  const first = tips.indexOf('|');
+  if (first < 0) return { tips, empty: tips, format: tips, hasBar: false };
+  return { tips, empty: tips.slice(0, first), format: tips.slice(tips.lastIndexOf('|') + 1), hasBar: true };
+}
+
+/**
+ * Tests one field. Returns undefined when it passes, else the message to show ('' for none).
+ * Throws `RuleError` (or the engine's own error) for rules that cannot be applied.
+ */
+function testField(field: Element): string | undefined {
+  const kind = field.getAttribute('data-reg');
+  if (kind === null) return undefined;
+  const value = fieldValue(field);
+  const messages = messagesOf(field.getAttribute('data-tips'));
+  const emptyFirst = (): string | undefined => {
+    if (value !== '') return undefined;
+    if (messages.tips === null) throw new RuleError('必填项缺少提示信息(data-tips)');
+    return messages.hasBar ? messages.empty : undefined;
+  };
+  switch (kind) {
+    case '0':
+      return value === '' ? messages.format : undefined;
+    case '1': {
+      const early = emptyFirst();
+      if (early !== undefined) return early;
+      const source = field.getAttribute('data-regVal');
+      if (source === null) throw new RuleError('缺少校验规则(data-regVal)');
+      return expressionOf(source).test(value) ? undefined : messages.format;
+    }
+    case '2': {
+      const early = emptyFirst();
+      if (early !== undefined) return early;
+      const selector = field.getAttribute('data-regVal');
+      const other = selector ? document.querySelector(selector) : null;
+      return other && value !== ownValue(other) ? messages.format : undefined;
+    }
+    default:
+      return value === kind ? messages.format : undefined;
+  }
+}
+
+function describe(err: unknown): string {
+  return `表单校验出错:${err instanceof Error ? err.message : String(err)}`;
+}
+
+/** Joins a value into the record: after a "," when the record holds a non-empty value under the name. */
+function join(record: FormRecord, name: string, value: string): void {
+  const before = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : '';
+  Object.defineProperty(record, name, {
+    value: before ? `${before},${value}` : value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/**
+ * Tests the fields that `selector` matches, in document order, and collects the named ones.
+ * The first failing field shows its message (when it has one) and ends the run with false; false too
+ * when nothing matches or a rule cannot be applied (its description shows).
+ */
+export function RegExpVerificationForm(selector: string): FormRecord | false {
+  let fields: Element[];
+  try {
+    fields = Array.from(document.querySelectorAll(selector));
+  } catch (err) {
+    UITools.toast(describe(err));
+    return false;
+  }
+  if (fields.length === 0) return false;
+  const record: FormRecord = {};
+  for (const field of fields) {
+    let message: string | undefined;
+    try {
+      message = testField(field);
+    } catch (err) {
+      UITools.toast(describe(err));
+      return false;
+    }
+    if (message !== undefined) {
+      if (message) UITools.toast(message);
+      return false;
+    }
+    const name = field.getAttribute('name');
+    if (name) join(record, name, fieldValue(field));
+  }
+  return record;
+}
+
+/**
+ * Photo fields (class `uploadImage`): false at the first required one (`data-reg` "0" or empty)
+ * without a picture, with the toast "请上传" + its `data-uploadTxt` unless `quiet`; else true.
+ */
+export function RegExpImage(quiet?: boolean): boolean {
+  for (const field of Array.from(document.querySelectorAll('.uploadImage'))) {
+    const kind = field.getAttribute('data-reg');
+    if ((kind === '0' || kind === '') && !field.querySelector('img')) {
+      if (!quiet) UITools.toast(`请上传${field.getAttribute('data-uploadTxt') ?? ''}`);
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The values of the ticked tick boxes inside the container, each followed by ","; boxes without a value are skipped. */
+export function CheckboxToString(selector: string): string {
+  let container: Element | null;
+  try {
+    container = document.querySelector(selector);
+  } catch {
+    return '';
+  }
+  if (!container) return '';
+  let text = '';
+  container.querySelectorAll<HTMLInputElement>('input[type="checkbox"]').forEach((box) => {
+    if (box.checked && box.value) text += `${box.value},`;
+  });
+  return text;
+}

@@ -1,0 +1,284 @@
+// Shared page operations: form checks and collection, the opener refresh event, the power test,
+// the search history, the SMS code button, long-tap saving of pictures, the form date picker, tree
+// preparation for the pickers and small page operations. The module keeps no state of its own
+// beyond the page's running SMS countdown.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import { getBridge, type TarnBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import {
+  delegate,
+  enableLongTap,
+  hideParent,
+  hideSiblings,
+  inputBlur,
+  preventMouseRightClick,
+  preventRefresh,
+  siblingsRemoveClassName,
+} from './commonFn.dom.ts';
+import { CheckboxToString, RegExpImage, RegExpVerificationForm, phoneRegVal } from './commonFn.form.ts';
+import { createHistoryRecord, savePointLengthHistoryRecord } from './commonFn.history.ts';
+import { getPhoneCode } from './commonFn.sms.ts';
+import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
+
+export type { FormRecord } from './commonFn.form.ts';
+export type { SmsRequestLayer } from './commonFn.sms.ts';
+export {
+  CheckboxToString,
+  RegExpImage,
+  RegExpVerificationForm,
+  createHistoryRecord,
+  getPhoneCode,
+  hideParent,
+  hideSiblings,
+  inputBlur,
+  phoneRegVal,
+  preventMouseRightClick,
+  preventRefresh,
+  savePointLengthHistoryRecord,
+  siblingsRemoveClassName,
+};
+
+/** A node of a tree in picker form. */
+export interface PickerNode {
+  value?: unknown;
+  text?: string;
+  children?: PickerNode[];
+  [field: string]: unknown;
+}
+
+/** An entry of the session record's power list. */
+export interface PowerEntry {
+  Name?: string;
+  [field: string]: unknown;
+}
+
+/** The index of the first power whose `Name` equals `name` exactly, or -1. */
+export function findIndexPower(powers: unknown, name: string): number {
+  if (!Array.isArray(powers)) return -1;
+  return (powers as Array<PowerEntry | null | undefined>).findIndex((power) => power != null && power.Name === name);
+}
+
+/**
+ * Fires `eventName` with `payload` at the window of the page that opened this one (the extra
+ * `PageId`), when that window exists; then calls `callback` in every case. Runtime only: in browser
+ * mode nothing is fired.
+ */
+export function firePrePageEvents(eventName?: string, payload?: unknown, callback?: () => void): void {
+  const bridge = getBridge();
+  if (bridge && eventName) {
+    const pageId = WindowTools.getExtraDataByKey('PageId');
+    const opener = pageId === null || pageId === undefined || pageId === '' ? null : bridge.windows.getWindowById(String(pageId));
+    if (opener) bridge.events.fire(opener, eventName, payload ?? {});
+  }
+  callback?.();
+}
+
+/**
+ * Gives every node with children a first child that stands for the node itself: "不限" (mode 1) or
+ * "全" + the node's text (mode 2). Mode 0 or any other changes nothing. In place; returns the tree.
+ */
+export function dataResetAddBx<T extends PickerNode | PickerNode[] | null | undefined>(tree: T, mode?: number): T {
+  if (mode !== 1 && mode !== 2) return tree;
+  const walk = (nodes: PickerNode[]): void => {
+    for (const node of nodes) {
+      if (!node || !Array.isArray(node.children) || node.children.length === 0) continue;
+      node.children.unshift({ value: node.value, text: mode === 1 ? '不限' : `全${node.text ?? ''}` });
+      walk(node.children);
+    }
+  };
+  if (Array.isArray(tree)) walk(tree);
+  else if (tree) walk([tree]);
+  return tree;
+}
+
+/** Hides the header's back button when the page is a footer tab of the main frame. Runtime only. */
+export function hideBackKey(): void {
+  const bridge = getBridge();
+  if (!bridge) return;
+  const parent = bridge.windows.currentWindow().parent();
+  if (!parent || !parent.id.includes('main/main')) return;
+  document.querySelectorAll('header .app-back, header .js-back, header .tarn-action-back').forEach((back) => back.classList.add('hidden'));
+}
+
+/** Writes "v", a no-break space and the installed version into the element. Runtime only. */
+export function getCurrentVersion(selector: string): void {
+  const bridge = getBridge();
+  if (!bridge) return;
+  let element: Element | null;
+  try {
+    element = document.querySelector(selector);
+  } catch {
+    return;
+  }
+  if (element) element.textContent = `v\u00a0${bridge.runtime.version}`;
+}
+
+/**
+ * Saves a picture into the phone's local files. The bridge offers no gallery: the runtime's
+ * downloader stores the picture under "_doc/gallery/".
+ */
+function saveToGallery(bridge: TarnBridge, address: string, done: () => void, failed: (message: string) => void): void {
+  let url: string;
+  try {
+    url = new URL(address, location.href).href;
+  } catch {
+    failed('图片地址不正确');
+    return;
+  }
+  try {
+    bridge.transfers
+      .createDownload(url, { filename: '_doc/gallery/' }, (result) => {
+        if (result.status === 200) done();
+        else failed(result.status ? `HTTP ${result.status}` : '网络错误');
+      })
+      .start();
+  } catch (err) {
+    failed(err instanceof Error ? err.message : String(err));
+  }
+}
+
+/** A long tap on any picture of the page offers to save it to the gallery. Each call binds once more. */
+export function longtapSaveImages(): void {
+  enableLongTap();
+  delegate(
+    'img',
+    (image) => {
+      const address = image.getAttribute('data-img-localcache') || image.getAttribute('src') || '';
+      if (!address) {
+        UITools.toast('图片不存在！');
+        return;
+      }
+      UITools.confirm({ title: '明澈溪岭', content: '您确定要保存该图片到相册吗？', buttons: ['是', '否'] }, (index: number) => {
+        const bridge = getBridge();
+        if (index !== 0 || !bridge) return;
+        UITools.showWaiting('正在保存...');
+        saveToGallery(
+          bridge,
+          address,
+          () => {
+            UITools.closeWaiting();
+            UITools.toast('图片保存成功！');
+          },
+          (message) => {
+            UITools.closeWaiting();
+            UITools.toast(`图片保存失败【${message}】！`);
+          },
+        );
+      });
+    },
+    'longtap',
+  );
+}
+
+/** The form date picker: years 2017 to this year + 3; the callback gets "year/month/day" without leading zeros. */
+export function getPickDateTime(callback: (date: string, result: unknown) => void): void {
+  const thisYear = new Date().getFullYear();
+  UITools.pickDate(
+    { title: '请选择日期', date: new Date(), minDate: new Date(2017, 0, 1), maxDate: new Date(thisYear + 3, 11, 31) },
+    (result: unknown, year: unknown, month: unknown, day: unknown) => {
+      callback(`${Number(year)}/${Number(month)}/${Number(day)}`, result);
+    },
+  );
+}
+
+/** Shows the waiting dialog and closes whatever waiting dialog shows when the time is up. */
+export function autoDisappearWaiting(title?: string, time?: number): void {
+  UITools.showWaiting(title || '正在加载中');
+  setTimeout(() => UITools.closeWaiting(), time && time > 0 ? time : 5000);
+}
+
+/**
+ * Opens the page in a window whose id is its address (shown again when it exists), with the waiting
+ * dialog while it loads; once shown, hides this window at once and calls back. In browser mode the
+ * page replaces this one.
+ */
+export function openNewPagehideCurrentPage(url: string, callback?: () => void): void {
+  WindowTools.createWin(url, url, {}, { waiting: { autoShow: true } }, () => {
+    const bridge = getBridge();
+    if (!bridge) return;
+    WindowTools.hideWin(bridge.windows.currentWindow(), 'none');
+    callback?.();
+  });
+}
+
+/** Loads the page kit's picker style sheets and script one after another, then calls back. */
+export function selectPopPickerOperation(callback?: () => void): void {
+  CommonTools.importFile([...POP_PICKER_FILES], callback);
+}
+
+/** True when the text parses as JSON. */
+export function isJSON(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The parsed value of a JSON text (false when it is not JSON); a record is returned unchanged; nothing for an absent value. */
+export function stringToJSON(value: unknown): unknown {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return false;
+  }
+}
+
+/** A comma list split into its non-empty parts. */
+export function imageDeal_2(text: unknown): string[] {
+  if (typeof text !== 'string' || text === '') return [];
+  return text.split(',').filter((part) => part !== '');
+}
+
+/** The paths of every record's `PicUrl` comma list, in one list. */
+export function imageDeal(list: ReadonlyArray<{ PicUrl?: unknown } | null | undefined> | null | undefined): string[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((record) => imageDeal_2(record?.PicUrl));
+}
+
+/** The list cut into chunks {index, dataBox} of up to `size` items. */
+export function getAppointLengthArray<T>(list: readonly T[] | null | undefined, size: number): Array<{ index: number; dataBox: T[] }> {
+  if (!Array.isArray(list)) return [];
+  const step = Math.max(1, Math.floor(Number(size)) || 1);
+  const chunks: Array<{ index: number; dataBox: T[] }> = [];
+  for (let at = 0; at < list.length; at += step) chunks.push({ index: chunks.length, dataBox: list.slice(at, at + step) });
+  return chunks;
+}
+
+const commonFn = {
+  RegExpVerificationForm,
+  RegExpImage,
+  phoneRegVal,
+  getPhoneCode,
+  longtapSaveImages,
+  savePointLengthHistoryRecord,
+  createHistoryRecord,
+  getPickDateTime,
+  CheckboxToString,
+  dataResetAddBx,
+  findIndexPower,
+  firePrePageEvents,
+  hideBackKey,
+  inputBlur,
+  autoDisappearWaiting,
+  getCurrentVersion,
+  isJSON,
+  stringToJSON,
+  imageDeal,
+  imageDeal_2,
+  siblingsRemoveClassName,
+  hideParent,
+  hideSiblings,
+  getAppointLengthArray,
+  selectPopPickerOperation,
+  openNewPagehideCurrentPage,
+  preventRefresh,
+  preventMouseRightClick,
+};
+
+export default commonFn;

@@ -1,0 +1,126 @@
+// The account page (login/accountInfo): the user's account, the current membership and the other
+// memberships, with the identity switch.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import UITools from 'UITools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo, { type SessionRecord } from 'userInfo';
+import templateLink from 'templateLink';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { envelope, splashClose, tapEvent } from './shellTools.ts';
+
+/** The windows that rebuild what depends on the user's powers, in the order they are told. */
+const DEPT_CHANGE_TARGETS = ['../gongzuotai/gongzuotai', '../home/home', '../mine/mine', 'main/main', '../main/main'];
+const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
+
+interface AccountAnswer {
+  code?: unknown;
+  msg?: string;
+  data?: unknown;
+  other_dept?: unknown;
+}
+
+let switching = false;
+
+function initData(): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault();
+    initEvents();
+    ListenersEvents();
+  });
+}
+
+function initDefault(): void {
+  WindowTools.preloadTemplate();
+  splashClose();
+  getAccountInfo();
+}
+
+function initEvents(): void {
+  templateLink.aTitleIdLink('.js-account-link');
+  document.body.addEventListener(tapEvent(), (e) => {
+    const button = e.target instanceof Element ? e.target.closest('.js-switch-dept') : null;
+    if (button instanceof HTMLElement) submitFn(button.getAttribute('data-id') ?? '');
+  });
+}
+
+function ListenersEvents(): void {
+  // The account page reacts to no page event.
+}
+
+/** Asks for the account and draws the page anew from the answer. */
+function getAccountInfo(): void {
+  requestAjax.req_post(config.Users_GetUserInfo_data_json, { Token: userInfo.token() }, (answer: unknown) => {
+    const { code, msg } = envelope(answer);
+    if (code !== 0) {
+      if (msg) UITools.toast(msg);
+      return;
+    }
+    render(answer as AccountAnswer);
+  });
+}
+
+/** The view of the account template: one block per account record, the other memberships. */
+function accountView(answer: AccountAnswer): { list: unknown[]; other_dept: unknown[]; hasOtherDept: boolean } {
+  const data = answer.data;
+  const list = Array.isArray(data) ? data : data && typeof data === 'object' ? [data] : [];
+  const other = Array.isArray(answer.other_dept) ? answer.other_dept : [];
+  return { list, other_dept: other, hasOtherDept: other.length > 0 };
+}
+
+function render(answer: AccountAnswer): void {
+  const tpl = document.getElementById('accountInfoTpl')?.innerHTML ?? '';
+  const box = document.getElementById('accountInfo');
+  if (box) box.innerHTML = commonMustacheTemplate.templateRender(tpl, accountView(answer));
+}
+
+function setSwitchButtons(disabled: boolean): void {
+  document.querySelectorAll<HTMLButtonElement>('.js-switch-dept').forEach((b) => (b.disabled = disabled));
+}
+
+/** Switches to the membership `ID`: the answer replaces the session and the tokens, then the shell rebuilds. */
+function submitFn(ID: string): void {
+  if (switching || !ID) return;
+  switching = true;
+  setSwitchButtons(true);
+  const done = (): void => {
+    switching = false;
+    setSwitchButtons(false);
+  };
+  requestAjax.req_post(
+    config.users_SelectMyDepts_data_json,
+    { Token: userInfo.token(), ID },
+    (answer: unknown) => {
+      done();
+      const { code } = envelope(answer);
+      if (code !== 0) return;
+      UITools.toast('已切换身份', { duration: 'short' });
+      storeSwitch(answer as SessionRecord);
+      // The new tokens are stored first, so the account shown is the new membership's.
+      getAccountInfo();
+      setTimeout(tellShell, 100);
+    },
+    () => done(),
+  );
+}
+
+/** Completes the answer like a login answer and stores it; the user name and login marker stay. */
+function storeSwitch(answer: SessionRecord): void {
+  userInfo.completeSessionRecord(answer);
+  if (answer.UserInfo) userInfo.updateToken(answer.UserInfo.access_token, answer.UserInfo.refresh_token);
+  userInfo.user(answer);
+}
+
+/** Tells each open window that depends on the user's powers to rebuild. */
+function tellShell(): void {
+  const b = getBridge();
+  if (!b) return;
+  for (const id of DEPT_CHANGE_TARGETS) {
+    if (b.windows.getWindowById(id)) WindowTools.firePageEvent(id, REFRESH_CHANGE_DEPTID, {});
+  }
+}
+
+CommonTools.initReady(initData);

@@ -1,0 +1,4 @@
+// Citizens' registration (login/reg).
+import { startFormPage } from './formPage.ts';
+
+startFormPage('reg');

@@ -1,0 +1,25 @@
+// Types of the main frame's footer tabs; the tab table itself is the footer-tab script
+// (getFooterBarData), which the frame loads at start.
+
+/** A power entry of the session record's `UserPowers`. */
+export interface PowerEntry {
+  Name?: string;
+  [field: string]: unknown;
+}
+
+export interface FooterTab {
+  /** The tab page, relative to the frame's page; also the id of the tab's child window. */
+  url: string;
+  styles: { top: string; bottom: string };
+  extras: { sptype: string; isAll: string; ftArr?: string[] };
+  tag: {
+    active: boolean;
+    icon: string;
+    title: string;
+    openNew: boolean;
+    /** Id of the element that carries the tab's badge. */
+    tabBadge?: string;
+  };
+}
+
+export const HOME_TAB = '../home/home';

@@ -1,0 +1,185 @@
+// The main frame (main/main): the footer tabs chosen by the user's powers, one child window per tab,
+// the unread badge of the message tab, the rebuild after an identity switch, push and the double back
+// press that quits the app.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import UITools from 'UITools_Core';
+import HtmlTools from 'HtmlTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import push from 'push';
+import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { envelope, splashClose, tapEvent } from '../login/shellTools.ts';
+import { HOME_TAB, type FooterTab } from './footerTabs.ts';
+
+const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
+const REFRESH_MAIN_TABBAR_SMSCNT = 'REFRESH_MAIN_TABBAR_SMSCNT';
+const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
+
+/** The frame's state: the tabs, the tab whose window shows, and its footer link. */
+let tabs: FooterTab[] = [];
+let currentTab = HOME_TAB;
+let currentLink: HTMLElement | null = null;
+
+/** The tabs from the footer-tab function that the footer script defined. */
+function footerBarData(powers: unknown): FooterTab[] {
+  const defined = window.getFooterBarData;
+  if (typeof defined === 'function') return defined(powers);
+  console.error('底部导航脚本未加载,无法生成底部导航');
+  return [];
+}
+
+function powers(): unknown {
+  const user = userInfo.user();
+  return user ? user.UserPowers : undefined;
+}
+
+/** The tab list for the stored powers, placed for this phone, each tab knowing all tab addresses. */
+function buildTabs(): FooterTab[] {
+  const list = footerBarData(powers());
+  const ftArr = list.map((t) => t.url);
+  const iPhoneX = getBridge()?.device.model === 'iPhoneX';
+  for (const tab of list) {
+    if (iPhoneX) tab.styles.bottom = '85px';
+    tab.extras.ftArr = ftArr;
+  }
+  return list;
+}
+
+function initData(): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js', `${config.getFooterBarData}.js`], () => {
+    initDefault();
+    initEvents();
+    ListenersEvents();
+  });
+}
+
+function initDefault(): void {
+  tabs = buildTabs();
+  createTabWindows(tabs);
+  commonFn.autoDisappearWaiting('正在加载中', 5000);
+  commonFn.preventRefresh();
+  commonFn.preventMouseRightClick();
+  if (commonFn.findIndexPower(powers(), 'APPInformationBtn') !== -1) getUnreadCount();
+  HtmlTools.appendComplexHtml(document.body, renderFooter(tabs));
+  currentLink = activeLink();
+  push.registerPhone();
+}
+
+function initEvents(): void {
+  document.body.addEventListener(tapEvent(), (e) => {
+    const target = e.target instanceof Element ? e.target.closest('#mainFooter a[data-href]') : null;
+    if (target instanceof HTMLElement) tapTab(target);
+  });
+  push.initPush();
+  WindowTools.dbClickExit();
+  WindowTools.preloadTemplate();
+  splashClose();
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(REFRESH_MAIN_TABBAR_SMSCNT, () => getUnreadCount());
+  document.addEventListener(REFRESH_CHANGE_DEPTID, () => rebuildTabs());
+}
+
+/** Creates the tabs' child windows: the first (home) shows, the others wait hidden. */
+function createTabWindows(list: FooterTab[]): void {
+  const children = list
+    .filter((t) => !t.tag.openNew)
+    .map((t) => ({ url: t.url, id: t.url, styles: { ...t.styles }, extras: { ...t.extras } }));
+  WindowTools.createSubWins(children);
+  const home = list.find((t) => t.tag.active) ?? list[0];
+  currentTab = home ? home.url : HOME_TAB;
+}
+
+/** Closes the child windows of an earlier set of tabs. */
+function closeTabWindows(list: FooterTab[]): void {
+  const b = getBridge();
+  for (const t of list) {
+    if (b) b.windows.getWindowById(t.url)?.close('none');
+    else document.getElementById(t.url)?.remove();
+  }
+}
+
+function renderFooter(list: FooterTab[]): string {
+  const tpl = document.getElementById('footerTpl')?.innerHTML ?? '';
+  const view = list.map((t) => ({ ...t, openText: t.tag.openNew ? 'true' : 'false' }));
+  return commonMustacheTemplate.templateRender(tpl, { list: view });
+}
+
+function activeLink(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#mainFooter a.active');
+}
+
+function markActive(link: HTMLElement | null): void {
+  document.querySelectorAll('#mainFooter a').forEach((a) => a.classList.toggle('active', a === link));
+}
+
+/** Whether a tab window exists (in browser mode: its frame). */
+function tabWindowExists(id: string): boolean {
+  const b = getBridge();
+  return b ? !!b.windows.getWindowById(id) : !!document.getElementById(id);
+}
+
+/** A tap on a footer link: show that tab's window, hide the current one, and tell the tab. */
+function tapTab(link: HTMLElement): void {
+  const target = link.getAttribute('data-href') ?? '';
+  if (!target || target === currentTab) return;
+  markActive(link);
+  if (link.getAttribute('data-open') === 'true') {
+    WindowTools.createWin(target, target, {}, { waiting: { autoShow: true } });
+    setTimeout(() => markActive(currentLink), 300);
+    return;
+  }
+  const previous = currentTab;
+  WindowTools.showWin(target);
+  WindowTools.hideWin(previous);
+  // The current tab changes at once, so that quick taps in a row never leave a tab shown behind.
+  currentTab = target;
+  currentLink = link;
+  if (tabWindowExists(target)) WindowTools.firePageEvent(target, CLICK_HOME_TAB, {});
+}
+
+/** Asks for the unread count and shows it on the message tab's badge. */
+function getUnreadCount(): void {
+  requestAjax.req_post(
+    config.apis_PlatformMessage_GetWeiduTotalPut_json,
+    { Token: userInfo.token() },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        if (msg) UITools.toast(msg);
+        return;
+      }
+      const holder = document.getElementById('smsbadge');
+      if (!holder) return;
+      const count = Number((answer as { data?: unknown }).data) || 0;
+      const tpl = document.getElementById('badgeTpl')?.innerHTML ?? '';
+      holder.innerHTML = count === 0 ? '' : commonMustacheTemplate.templateRender(tpl, { count });
+    },
+    () => {
+      console.log('未读消息数获取失败');
+    },
+  );
+}
+
+/** After an identity switch: the tabs of the new powers, with the home tab shown. */
+function rebuildTabs(): void {
+  const old = tabs;
+  tabs = buildTabs();
+  closeTabWindows(old);
+  createTabWindows(tabs);
+  const footer = document.getElementById('mainFooter');
+  if (!footer) return;
+  const holder = document.createElement('template');
+  holder.innerHTML = renderFooter(tabs);
+  const nav = holder.content.querySelector('#mainFooter');
+  footer.replaceChildren(...Array.from(nav ? nav.childNodes : []));
+  currentLink = activeLink();
+}
+
+CommonTools.initReady(initData);

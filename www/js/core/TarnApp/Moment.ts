@@ -1,0 +1,4 @@
+// The date library of the framework.
+import dayjs from 'dayjs';
+
+export default dayjs;

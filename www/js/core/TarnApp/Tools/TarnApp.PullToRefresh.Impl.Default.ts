@@ -1,0 +1,504 @@
+// The paged pull-to-refresh list: loads the first page by itself, appends the next page when the
+// user reaches the bottom, reloads from the first page on a pull-down, on `refresh()` or on its
+// page event, and renders every row with the logic-less template engine.
+//
+// It posts its requests itself but takes the request layer's token check and answer step, so a
+// stale token is renewed once for all pages and an expired-token answer is sent again.
+import Mustache from 'mustache';
+import CommonTools from 'CommonTools_Core';
+import HtmlTools from 'HtmlTools_Core';
+import requestAjax from 'requestAjax';
+import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
+import { getKit } from '../../TarnKit/api.ts';
+import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
+
+/** An answer of a list endpoint: the reply envelope, or one of the older server forms. */
+export type ListAnswer = Record<string, unknown> & { code?: number | string; msg?: string; message?: string; data?: unknown };
+
+export type RequestData = Record<string, unknown>;
+
+export interface AjaxSetting {
+  requestType?: string;
+  requestTimeOut?: number;
+  accepts?: Record<string, string>;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export interface ListBizlogic<Row = Record<string, unknown>> {
+  defaultInitPageNum?: number;
+  getLitemplate?: string | ((row: Row) => string);
+  getUrl?: string | (() => string);
+  /** Returns the request data for a page number, or hands it to `done` later. */
+  getRequestDataCallback?: (pageNum: number, done: (data: RequestData) => void) => RequestData | void;
+  changeResponseDataCallback?: (answer: ListAnswer) => Row[] | unknown;
+  changeToltalCountCallback?: ((rows: Row[]) => number) | number;
+  successRequestCallback?: (rows: Row[], replaced: boolean) => void;
+  errorRequestCallback?: (error: unknown, status: number | string, message: string) => void;
+  refreshCallback?: (isRefresh: true) => void;
+  itemClickCallback?: (this: HTMLElement, e: Event) => void;
+  targetListItemClickStr?: string;
+  listdataId?: string;
+  pullrefreshId?: string;
+  refreshEventName?: string;
+  delyTime?: number;
+  ajaxSetting?: AjaxSetting;
+  isRendLitemplateAuto?: boolean;
+}
+
+export interface PullDownRefreshOptions<Row = Record<string, unknown>> {
+  isDebug?: boolean;
+  down?: { height?: number; contentdown?: string; contentover?: string; contentrefresh?: string };
+  up?: { auto?: boolean; offset?: number; show?: boolean; contentdown?: string; contentrefresh?: string; contentnomore?: string };
+  bizlogic?: ListBizlogic<Row>;
+  skin?: string;
+}
+
+interface MergedOptions<Row> {
+  isDebug: boolean;
+  down: NonNullable<PullDownRefreshOptions['down']> & { callback?: () => void };
+  up?: NonNullable<PullDownRefreshOptions['up']> & { callback?: () => void };
+  bizlogic: ListBizlogic<Row> &
+    Required<Pick<ListBizlogic<Row>, 'defaultInitPageNum' | 'targetListItemClickStr' | 'listdataId' | 'pullrefreshId' | 'refreshEventName' | 'delyTime' | 'isRendLitemplateAuto'>> & {
+      ajaxSetting: Required<Omit<AjaxSetting, 'headers'>> & Pick<AjaxSetting, 'headers'>;
+    };
+  skin: string;
+}
+
+interface SkinModule {
+  initPullToRefresh(elementOrOptions: HTMLElement | string | PullRefreshOptions, options?: PullRefreshOptions): PullRefreshControl | undefined;
+}
+
+/** One request of the list: a pull-down (its rows replace the list) or a page load. */
+interface ListRequest {
+  kind: 'down' | 'up';
+  page: number;
+  /** The page number to go back to when the request fails. */
+  prevPage: number;
+  /** Set when a later pull-down has made this page load pointless; its answer is dropped. */
+  stale: boolean;
+}
+
+const defaults: PullDownRefreshOptions & { bizlogic: ListBizlogic & { ajaxSetting: AjaxSetting } } = {
+  isDebug: false,
+  down: { height: 75, contentdown: '下拉可以刷新', contentover: '释放立即刷新', contentrefresh: '正在刷新' },
+  up: { auto: false, offset: 100, show: true, contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '没有更多数据了' },
+  bizlogic: {
+    defaultInitPageNum: 0,
+    targetListItemClickStr: 'li',
+    listdataId: 'listdata',
+    pullrefreshId: 'pullrefresh',
+    refreshEventName: 'refreshListPage',
+    delyTime: 300,
+    ajaxSetting: {
+      requestType: 'POST',
+      requestTimeOut: 15000,
+      accepts: {
+        json: 'application/json',
+        html: 'text/html',
+        text: 'text/plain',
+        xml: 'application/xml, text/xml',
+      },
+      contentType: 'application/x-www-form-urlencoded',
+    },
+    isRendLitemplateAuto: true,
+  },
+  skin: 'default',
+};
+
+const PULL_STYLE_SHEET = 'css/kit/pullrefresh.css';
+
+const skins: Record<string, { load: () => Promise<SkinModule>; styled: boolean }> = {
+  default: { load: () => import('PullToRefresh_Base_Default_Core').then((m) => m.default), styled: false },
+  type0: { load: () => import('PullToRefresh_Base_Type0_Core').then((m) => m.default), styled: false },
+  type1: { load: () => Promise.resolve(PullToRefreshBaseType1), styled: true },
+  type1_material1: { load: () => import('PullToRefresh_Base_Type1__Material1_Core').then((m) => m.default), styled: true },
+  type2: { load: () => import('PullToRefresh_Base_Type2_Core').then((m) => m.default), styled: true },
+};
+
+/** Query text of the request data, for the log only; the token is masked. */
+export function queryParams(data: RequestData = {}, isPrefix = true, arrayFormat = 'brackets'): string {
+  const format = ['indices', 'brackets', 'repeat', 'comma'].includes(arrayFormat) ? arrayFormat : 'brackets';
+  const pairs: string[] = [];
+  for (const [key, raw] of Object.entries(data)) {
+    if (raw === '' || raw === undefined || raw === null) continue;
+    const value = key === 'Token' ? '***' : raw;
+    if (Array.isArray(value)) {
+      if (format === 'comma') pairs.push(`${key}=${value.join(',')}`);
+      else value.forEach((v, i) => pairs.push(format === 'indices' ? `${key}[${i}]=${v}` : format === 'repeat' ? `${key}=${v}` : `${key}[]=${v}`));
+    } else {
+      pairs.push(`${key}=${String(value)}`);
+    }
+  }
+  if (pairs.length === 0) return '';
+  return (isPrefix ? '?' : '') + pairs.join('&');
+}
+
+/** Form encoding of the request data; nested lists and records use bracketed names. */
+export function encodeForm(data: RequestData): string {
+  const out = new URLSearchParams();
+  const add = (name: string, value: unknown): void => {
+    if (Array.isArray(value)) {
+      value.forEach((v, i) => add(v !== null && typeof v === 'object' ? `${name}[${i}]` : `${name}[]`, v));
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) add(`${name}[${k}]`, v);
+    } else {
+      out.append(name, value === undefined || value === null ? '' : String(value));
+    }
+  };
+  for (const [k, v] of Object.entries(data)) add(k, v);
+  return out.toString();
+}
+
+function maskToken(data: RequestData): RequestData {
+  return 'Token' in data ? { ...data, Token: '***' } : data;
+}
+
+function isEmptyAnswer(answer: unknown): boolean {
+  return answer === undefined || answer === null || answer === false || answer === 0 || answer === '';
+}
+
+/** The default converter: the V6 record list, or the standard-response normaliser's list. */
+function defaultRows(answer: ListAnswer): { rows: unknown; totalCount: number; failure?: string } {
+  const userArea = ((answer.QuorinDataBody as Record<string, unknown> | undefined)?.DATA as Record<string, unknown> | undefined)?.UserArea as
+    | Record<string, unknown>
+    | undefined;
+  if (userArea && userArea.InfoList !== undefined && userArea.InfoList !== null) {
+    const list = userArea.InfoList as Record<string, unknown>;
+    const info = list.Info !== undefined && list.Info !== null ? list.Info : list;
+    const rows = Array.isArray(info) ? [...info] : [info];
+    const total = Number((userArea.PageInfo as Record<string, unknown> | undefined)?.TotalNumCount);
+    return { rows, totalCount: Number.isFinite(total) ? total : 0 };
+  }
+  const res = CommonTools.handleStandardResponse(answer, 1);
+  return { rows: res.data, totalCount: res.totalCount ?? 0, failure: res.code === 1 ? undefined : res.description || '请求失败!' };
+}
+
+/** The server's refusal in a reply envelope: a `code` other than 0, with its message. */
+function envelopeFailure(answer: ListAnswer): string | undefined {
+  if (typeof answer !== 'object' || Array.isArray(answer) || answer.code === undefined || answer.code === null || answer.code === '') return undefined;
+  if (Number(answer.code) === 0) return undefined;
+  const msg = typeof answer.msg === 'string' && answer.msg ? answer.msg : typeof answer.message === 'string' && answer.message ? answer.message : '';
+  return msg || '请求失败!';
+}
+
+export class PullDownRefresh<Row = Record<string, unknown>> {
+  readonly options: MergedOptions<Row>;
+  readonly pullRefreshContainer: HTMLElement;
+  readonly respnoseEl: HTMLElement;
+  currPage: number;
+  isShouldNoMoreData = true;
+  isPullDown = false;
+  loadingDown = false;
+  loadingUp = false;
+  totalCount = 0;
+  pullToRefreshInstance: PullRefreshControl | undefined;
+  private downReq: ListRequest | null = null;
+  private upReq: ListRequest | null = null;
+  private lastEvent: Event | null = null;
+
+  constructor(options: MergedOptions<Row>, skin: SkinModule, container: HTMLElement, listEl: HTMLElement) {
+    this.options = options;
+    this.pullRefreshContainer = container;
+    this.respnoseEl = listEl;
+    const biz = options.bizlogic;
+    options.down.callback = () => this.pullDownHandler();
+    if (options.up) options.up.callback = () => this.pullUpHandler();
+    this.currPage = biz.defaultInitPageNum - (options.up?.auto ? 1 : 0);
+
+    // Fired at the page's document (it bubbles on to the window) or at the window itself.
+    const onRefreshEvent = (e: Event): void => {
+      if (e === this.lastEvent) return;
+      this.lastEvent = e;
+      this.refresh();
+    };
+    document.addEventListener(biz.refreshEventName, onRefreshEvent);
+    window.addEventListener(biz.refreshEventName, onRefreshEvent);
+
+    const onItem = biz.itemClickCallback;
+    if (typeof onItem === 'function') {
+      const eventName = getKit() && 'ontouchstart' in window ? 'tap' : 'click';
+      listEl.addEventListener(eventName, (e) => {
+        const target = e.target instanceof Element ? e.target.closest(biz.targetListItemClickStr) : null;
+        if (target instanceof HTMLElement && listEl.contains(target)) onItem.call(target, e);
+      });
+    }
+
+    this.pullToRefreshInstance = skin.initPullToRefresh({ ...options, element: container } as unknown as PullRefreshOptions);
+  }
+
+  /** Empties the list and loads the first page again; nothing while a page load is under way. */
+  refresh(): void {
+    const biz = this.options.bizlogic;
+    if (!this.options.up) {
+      if (biz.isRendLitemplateAuto) this.respnoseEl.replaceChildren();
+      this.pullDownHandler();
+      return;
+    }
+    if (this.loadingUp) return;
+    if (biz.isRendLitemplateAuto) this.respnoseEl.replaceChildren();
+    // A refresh under way now replaces an empty list: a failure leaves nothing shown.
+    if (this.downReq) this.downReq.prevPage = biz.defaultInitPageNum - 1;
+    this.currPage = biz.defaultInitPageNum - 1;
+    const skin = this.pullToRefreshInstance;
+    skin?.refresh(true);
+    this.isShouldNoMoreData = true;
+    skin?.pullupLoading();
+  }
+
+  private pullDownHandler(): void {
+    if (this.loadingDown) return;
+    const biz = this.options.bizlogic;
+    let prevPage = this.currPage;
+    if (this.upReq) {
+      // The page load under way belongs to the rows that this refresh replaces.
+      prevPage = this.upReq.prevPage;
+      this.upReq.stale = true;
+      this.upReq = null;
+      this.loadingUp = false;
+      this.pullToRefreshInstance?.endPullUpToRefresh(!this.isShouldNoMoreData);
+    }
+    this.isPullDown = true;
+    this.loadingDown = true;
+    this.currPage = biz.defaultInitPageNum;
+    const req: ListRequest = { kind: 'down', page: this.currPage, prevPage, stale: false };
+    this.downReq = req;
+    setTimeout(() => this.request(req), biz.delyTime);
+    if (typeof biz.refreshCallback === 'function') biz.refreshCallback(true);
+  }
+
+  private pullUpHandler(): void {
+    if (this.loadingUp) return;
+    if (this.loadingDown) {
+      // The refresh under way brings the first page; this load would mix with it.
+      this.pullToRefreshInstance?.endPullUpToRefresh(!this.isShouldNoMoreData);
+      return;
+    }
+    const biz = this.options.bizlogic;
+    this.isPullDown = false;
+    this.loadingUp = true;
+    const prevPage = this.currPage;
+    this.currPage += 1;
+    const req: ListRequest = { kind: 'up', page: this.currPage, prevPage, stale: false };
+    this.upReq = req;
+    setTimeout(() => this.request(req), biz.delyTime);
+  }
+
+  private debug(...args: unknown[]): void {
+    if (this.options.isDebug) console.log(...args);
+  }
+
+  private request(req: ListRequest): void {
+    if (req.stale) return;
+    const biz = this.options.bizlogic;
+    if (!biz.getUrl) {
+      this.debug('error***url无效,无法访问');
+      this.fail(req, null, '', '请求url为空!');
+      return;
+    }
+    this.requestData(req.page, (data) => {
+      if (req.stale) return;
+      const url = typeof biz.getUrl === 'function' ? biz.getUrl() : String(biz.getUrl);
+      requestAjax.refreshTokenBefore(
+        (token?: string | null) => {
+          if (req.stale) return;
+          const sent: RequestData = { ...data };
+          if (token) sent.Token = token;
+          if (this.options.isDebug) {
+            console.log(JSON.stringify(maskToken(sent)));
+            console.log('下拉刷新Url:' + url + queryParams(sent));
+          }
+          this.send(req, url, sent);
+        },
+        false,
+        // the token renewal could not reach the server
+        (kind: unknown, thrown: unknown) => this.fail(req, thrown, String(kind), '请求失败!'),
+      );
+    });
+  }
+
+  private requestData(page: number, next: (data: RequestData) => void): void {
+    const fn = this.options.bizlogic.getRequestDataCallback;
+    if (typeof fn !== 'function') {
+      this.debug('warning***请注意getData不存在,默认数据为空');
+      next({});
+      return;
+    }
+    let settled = false;
+    const done = (data: RequestData): void => {
+      if (settled) return;
+      settled = true;
+      next(data && typeof data === 'object' ? data : {});
+    };
+    const returned = fn(page, done);
+    if (returned !== undefined && returned !== null) done(returned);
+  }
+
+  private send(req: ListRequest, url: string, data: RequestData): void {
+    const ajax = this.options.bizlogic.ajaxSetting;
+    const method = (ajax.requestType || 'POST').toUpperCase();
+    const body = encodeForm(data);
+    const headers: Record<string, string> = { Accept: ajax.accepts.json ?? 'application/json', ...(ajax.headers ?? {}) };
+    if (method !== 'GET') headers['Content-Type'] = ajax.contentType;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ajax.requestTimeOut);
+    const target = method === 'GET' && body ? url + (url.includes('?') ? '&' : '?') + body : url;
+    const transportFailure = (error: unknown, status: number | string, text: string): void => {
+      console.error(url, error, status, text);
+      this.fail(req, error, status, '请求失败!');
+    };
+    fetch(target, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal }).then(
+      (res) =>
+        res.text().then((text) => {
+          clearTimeout(timer);
+          if (!res.ok) {
+            transportFailure(res, res.status, res.statusText || 'error');
+            return;
+          }
+          if (text.trim() === '') {
+            this.handleAnswer(req, undefined);
+            return;
+          }
+          let answer: unknown;
+          try {
+            answer = JSON.parse(text);
+          } catch (e) {
+            transportFailure(res, 'parsererror', String(e));
+            return;
+          }
+          if (isEmptyAnswer(answer)) {
+            this.handleAnswer(req, undefined);
+            return;
+          }
+          requestAjax.Success(
+            answer,
+            // an expired token: renewed by the request layer, then the whole request again
+            () => this.request(req),
+            (handled: unknown) => this.handleAnswer(req, handled as ListAnswer),
+            false,
+            false,
+            (kind: unknown, thrown: unknown) => this.fail(req, thrown, String(kind), '请求失败!'),
+          );
+        }),
+      (err: unknown) => {
+        clearTimeout(timer);
+        if (timedOut) transportFailure(err, 'timeout', 'timeout');
+        else transportFailure(err, 0, err instanceof Error ? err.message : String(err));
+      },
+    );
+  }
+
+  private handleAnswer(req: ListRequest, answer: ListAnswer | undefined): void {
+    if (req.stale) return;
+    const biz = this.options.bizlogic;
+    if (isEmptyAnswer(answer)) {
+      this.debug('warning***返回的数据为空,请注意！');
+      this.reset(req);
+      return;
+    }
+    const reply = answer as ListAnswer;
+    if (this.options.isDebug) console.log('下拉刷新返回数据:' + JSON.stringify(reply));
+
+    let rows: unknown;
+    let failure: string | undefined;
+    if (typeof biz.changeResponseDataCallback === 'function') {
+      failure = envelopeFailure(reply);
+      if (!failure) rows = biz.changeResponseDataCallback(reply);
+    } else {
+      const d = defaultRows(reply);
+      failure = d.failure;
+      rows = d.rows;
+      this.totalCount = d.totalCount;
+    }
+    if (failure) {
+      this.fail(req, reply, 200, failure);
+      return;
+    }
+    const list = (Array.isArray(rows) ? rows : []) as Row[];
+    const count = biz.changeToltalCountCallback;
+    if (typeof count === 'function') this.totalCount = count(list);
+    else if (typeof count === 'number') this.totalCount = count;
+
+    // The rows shown now are those of this request's page.
+    this.currPage = req.page;
+    if (req.kind === 'down') this.isShouldNoMoreData = true;
+    if (biz.isRendLitemplateAuto) {
+      if (req.kind === 'down') this.respnoseEl.replaceChildren();
+      if (list.length > 0) {
+        const html = list.map((row) => Mustache.render(typeof biz.getLitemplate === 'function' ? biz.getLitemplate(row) : String(biz.getLitemplate ?? ''), row)).join('');
+        if (html.trim()) HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
+      }
+    }
+    // An empty page ends the list.
+    if (list.length === 0) this.isShouldNoMoreData = false;
+    if (typeof biz.successRequestCallback === 'function') {
+      biz.successRequestCallback(rows as Row[], req.kind === 'down' || req.page === biz.defaultInitPageNum);
+    }
+    this.reset(req);
+  }
+
+  /** A failed request: its message shows where the list would go on, and a pull tries again. */
+  private fail(req: ListRequest, error: unknown, status: number | string, message: string): void {
+    if (req.stale) return;
+    const skin = this.pullToRefreshInstance;
+    this.currPage = req.prevPage;
+    if (req.kind === 'down') {
+      this.downReq = null;
+      this.loadingDown = false;
+      skin?.endPullDownToRefresh(message);
+    } else {
+      this.upReq = null;
+      this.loadingUp = false;
+      skin?.endPullUpToRefresh(false, message);
+    }
+    const onError = this.options.bizlogic.errorRequestCallback;
+    if (typeof onError === 'function') onError(error, status, message);
+  }
+
+  private reset(req: ListRequest): void {
+    const skin = this.pullToRefreshInstance;
+    if (req.kind === 'down') {
+      skin?.endPullDownToRefresh();
+      if (skin?.finished) skin.refresh(true);
+      this.downReq = null;
+      this.loadingDown = false;
+    } else {
+      this.upReq = null;
+      this.loadingUp = false;
+    }
+    skin?.endPullUpToRefresh(!this.isShouldNoMoreData);
+  }
+}
+
+/** Creates a list; the skin loads asynchronously, so the list is handed to `callback` once it exists. */
+function initPullDownRefresh<Row = Record<string, unknown>>(options: PullDownRefreshOptions<Row>, callback?: (instance: PullDownRefresh<Row>) => void): void {
+  const merged = CommonTools.extend(true, {}, defaults, options ?? {}) as unknown as MergedOptions<Row>;
+  const skin = skins[merged.skin];
+  if (!skin || !Object.prototype.hasOwnProperty.call(skins, merged.skin)) {
+    console.error('错误:传入的下拉刷新皮肤错误,超出范围!');
+    return;
+  }
+  if (skin.styled && !CommonTools.isInclude(PULL_STYLE_SHEET)) CommonTools.importFile(PULL_STYLE_SHEET);
+  skin.load().then(
+    (mod) => {
+      const biz = merged.bizlogic;
+      const container = document.getElementById(biz.pullrefreshId);
+      const listEl = document.getElementById(biz.listdataId);
+      if (!container || !listEl) {
+        console.error('错误:下拉刷新的容器不存在!', biz.pullrefreshId, biz.listdataId);
+        return;
+      }
+      const instance = new PullDownRefresh<Row>(merged, mod, container, listEl);
+      if (typeof callback === 'function') callback(instance);
+    },
+    (err: unknown) => console.error('错误:下拉刷新皮肤加载失败!', err),
+  );
+}
+
+const PullToRefreshImplDefault = { initPullDownRefresh };
+
+export default PullToRefreshImplDefault;
