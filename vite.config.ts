@@ -65,6 +65,32 @@ function staticCopyPlugin(): Plugin {
   };
 }
 
+/**
+ * Keeps the page module where the layout puts it, after the boot scripts at the end of the body,
+ * and alone: the bundler moves it into the head with a script tag per shared chunk, whose downloads
+ * would queue ahead of the cache-control script and the style sheets that the first paint waits
+ * for. The module's own imports fetch the chunks once it has arrived. The bundler writes the page
+ * module last.
+ */
+function pageModuleLastPlugin(): Plugin {
+  return {
+    name: 'tarn-page-module-last',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const modules: string[] = [];
+        const head = html.replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/g, (tag) => {
+          modules.push(tag.trim());
+          return '';
+        });
+        if (!modules.length) return html;
+        return head.replace(/<\/body>/, `${modules[modules.length - 1]}\n</body>`);
+      },
+    },
+  };
+}
+
 /** The development back-end, beside the pages under /backend/. */
 function backendPlugin(): Plugin {
   return {
@@ -98,8 +124,21 @@ export default defineConfig(({ command }) => {
       outDir: process.env.TARN_OUT_DIR || 'dist',
       assetsDir: 'www/assets',
       emptyOutDir: true,
-      rollupOptions: { input },
+      modulePreload: false,
+      rollupOptions: {
+        input,
+        output: {
+          // The framework and the shared helpers that nearly every page needs travel as one chunk,
+          // so a page fetches its module and that chunk, not a cascade of small files. Heavy
+          // libraries (charts, maps, code reading) stay in chunks of the pages that use them.
+          manualChunks(id: string) {
+            if (/\/www\/js\/(core|bizlogic\/(commonFn|config|templateLink))\//.test(id)) return 'framework';
+            if (/\/node_modules\/(mustache|dayjs|dompurify)\//.test(id)) return 'framework';
+            return undefined;
+          },
+        },
+      },
     },
-    plugins: [classicScriptsPlugin(settings), staticCopyPlugin(), backendPlugin()],
+    plugins: [classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), backendPlugin()],
   };
 });

@@ -9,7 +9,11 @@ export interface WindowFigures {
   newWindow: number | null;
   /** createWin of an open (hidden) window to its open callback, animation included, median, ms. */
   reusedWindow: number | null;
-  /** openWinWithTemplate to the content page's first contentful paint, median, ms. */
+  /**
+   * openWinWithTemplate to the content window shown with its page started, median, ms. (A page
+   * loaded into a content window that was hidden while it loaded reports no paint timing, so the
+   * host's own record of the window stands in for it.)
+   */
   templateWindow: number | null;
 }
 
@@ -33,7 +37,7 @@ function median(v: number[]): number | null {
 async function frameWith(page: Page, part: string, timeout = 30_000): Promise<Frame> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const f = page.frames().find((x) => x.url().includes(part));
+    const f = page.frames().find((x) => x !== page.mainFrame() && x.url().includes(part));
     if (f) return f;
     if (Date.now() > deadline) throw new Error(`no window shows ${part}`);
     await page.waitForTimeout(20);
@@ -104,7 +108,14 @@ export async function measureWindows(browser: Browser, origin: string, out: stri
     for (let i = 0; i < RUNS; i++) {
       const url = `target.html?t=${i}`;
       const t0 = await opener.evaluate(([u]) => (window as unknown as BenchPage).benchOpen(u, u, true), [url]);
-      titled.push((await firstPaint(await frameWith(page, url))) - t0);
+      const content = await frameWith(page, url);
+      await content.waitForFunction(() => document.body?.dataset.ready === '1', undefined, { timeout: 30_000, polling: 5 });
+      await page.waitForFunction(
+        () => (window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === 'template-level-sub-0' && w.visible),
+        undefined,
+        { timeout: 30_000, polling: 5 },
+      );
+      titled.push(Date.now() - t0);
     }
   } catch (err) {
     console.log('window opening:', (err as Error).message);
@@ -123,7 +134,7 @@ interface RequestFixture {
   };
 }
 
-type HostTest = { tarnHost: { test: { frame(id: string): HTMLIFrameElement | null } } };
+type HostTest = { tarnHost: { test: { frame(id: string): HTMLIFrameElement | null; windows(): Array<{ id: string; visible: boolean }> } } };
 
 async function hostFrame(page: Page, id: string): Promise<Frame> {
   const el = await page.waitForFunction((wid) => (window as unknown as HostTest).tarnHost?.test?.frame(wid) ?? false, id, { timeout: 30_000 });

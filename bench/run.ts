@@ -5,19 +5,16 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
 import { serveStatic } from './serve.ts';
 import { measureWindows, measureRenewal, type WindowFigures, type RenewalFigures } from './host.ts';
+import { CPU_SLOWDOWN, NETWORK, cpuOnly, throttle } from './throttle.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = resolve(root, 'dist-bench');
 const LOADS = Number(process.env.BENCH_LOADS || 5);
 const PHONE = { width: 412, height: 823 };
-
-/** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
-export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-export const CPU_SLOWDOWN = 4;
 
 interface Budget {
   pageJsGzipKB: number;
@@ -95,13 +92,6 @@ const OBSERVE = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'tarn:ready') report('ready', e.startTime); }).observe({ type: 'mark', buffered: true });
   addEventListener('load', () => setTimeout(() => { const n = performance.getEntriesByType('navigation')[0]; report('load', n ? n.loadEventEnd : performance.now()); }, 0));
 })();`;
-
-export async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-}
 
 /** One cold load of `path`: first paint, ready signal (or load event for a page without one), and what it loaded. */
 async function load(browser: Browser, origin: string, path: string, bare: boolean): Promise<LoadResult> {
@@ -191,7 +181,7 @@ async function main(): Promise<void> {
       const r = await measurePage(browser, origin, path);
       pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight });
     }
-    const windows = await measureWindows(browser, origin, OUT, throttle);
+    const windows = await measureWindows(browser, origin, OUT, cpuOnly);
     const renewal = await measureRenewal(browser, origin, OUT, throttle);
     const breaks = checkBudget(budget, pages, windows, renewal);
 

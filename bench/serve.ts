@@ -1,7 +1,9 @@
 // A static server of the built app for the benchmark, with the development back-end beside it,
-// so every page is served the way a phone package would hold it (no dev-server transforms).
+// so every page is served the way a phone package would hold it (no dev-server transforms), and
+// texts compressed as any web server of the app in browser mode would.
 import { createServer, type Server } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, normalize, resolve, sep } from 'node:path';
 import { backendMiddleware } from '../dev/backend/index.ts';
 
@@ -28,8 +30,15 @@ export async function serveStatic(dir: string): Promise<{ server: Server; origin
         res.end('not found');
         return;
       }
-      res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
-      createReadStream(file).pipe(res);
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      res.setHeader('Content-Type', type);
+      const body = readFileSync(file);
+      if (/^(text\/|application\/json|image\/svg)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.setHeader('Content-Encoding', 'gzip');
+        res.end(gzipSync(body));
+      } else {
+        res.end(body);
+      }
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

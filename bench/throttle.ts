@@ -1,0 +1,21 @@
+// The phone the benchmark stands for: a mid-range Android phone on a slow 4G network.
+import type { Page } from 'playwright-core';
+
+/** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const CPU_SLOWDOWN = 4;
+
+/** Slows the page's CPU and, unless `network` is false, its network. */
+export async function throttle(page: Page, network = true): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (!network) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+}
+
+/**
+ * For figures inside the runtime host: the app's pages come from the phone's own package, so only
+ * the CPU is slowed; server requests (token renewal) still cross the slow network.
+ */
+export const cpuOnly = (page: Page): Promise<void> => throttle(page, false);
