@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
-import { launch, newPhone, origin, screenshot } from './support/browser.ts';
+import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 
 const FIXTURE = '/www/html/_test/boot/fixture.html';
 const HOST = new URL('../../runtime/host.html', import.meta.url);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Seen {
   stamp: string;
@@ -72,7 +66,7 @@ function expectBooted(seen: Seen, isPlus: boolean): void {
 
 describe('page boot', () => {
   it('boots in browser mode: stamped style sheets, initReady(false), series loading', async () => {
-    const ctx = await newPhone(browser);
+    const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {
@@ -88,7 +82,7 @@ describe('page boot', () => {
   });
 
   it.skipIf(!existsSync(HOST))('boots inside the runtime host: the bridge connects first, initReady(true)', async () => {
-    const ctx = await newPhone(browser);
+    const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     await page.goto(`${origin()}/runtime/host.html?launch=${encodeURIComponent(FIXTURE)}`);
     let frame: Frame | undefined;
@@ -109,7 +103,7 @@ describe('page boot', () => {
 
 describe('server HTML sanitizer', () => {
   it('keeps markup and drops scripts, handlers and script addresses', async () => {
-    const ctx = await newPhone(browser);
+    const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     await page.goto(`${origin()}${FIXTURE}`);
     // A text, so the test runner leaves the page's own dynamic import alone.

@@ -1,22 +1,16 @@
 // Dialogs and pickers in browser mode: the test page opened directly, every dialog drawn in the page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, newPhone, origin, screenshot } from './support/browser.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 
-let browser: Browser;
+const browser = useBrowser();
 let ctx: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   await ctx?.close();
-  ctx = await newPhone(browser);
+  ctx = await newPhone(browser());
   page = await ctx.newPage();
   await page.goto(`${origin()}/www/html/_test/dialogs/dialogs.html`);
   await page.waitForSelector('body[data-ready="1"]');

@@ -1,29 +1,23 @@
 // Dialogs and pickers in native mode: the test page inside the runtime host. The waiting dialog,
 // toast, alert, confirm, prompt, action sheet and the date and time pickers are the host's, drawn
 // outside the page; the month, date-and-time and pop pickers are the page kit's, drawn in the page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launch, newPhone, screenshot } from './support/browser.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { newPhone, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, openHost, pressBack, waitDialog, windowFrame } from './support/host.ts';
 
 type HostTest = { waiting(): { title: string } | null; toasts: string[]; dialog(): unknown };
 type HostWindow = Window & { tarnHost?: { test?: HostTest } };
 
-let browser: Browser;
+const browser = useBrowser();
 let ctx: BrowserContext;
 let page: Page;
 let frame: Frame;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   await ctx?.close();
-  ctx = await newPhone(browser);
+  ctx = await newPhone(browser());
   page = await ctx.newPage();
   await openHost(page, '/www/html/_test/dialogs/dialogs.html');
   const [launchWindow] = await hostWindows(page);

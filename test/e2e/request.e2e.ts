@@ -1,9 +1,9 @@
 // The request layer on the phone: token renewal shared by the windows, `code` 100, and what a
 // refused or unreachable renewal does. The fixture page signs in as the request-test user, whose
 // back-end knobs touch no other test's user.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { backendLog, backendSet, launch, newPhone, screenshot } from './support/browser.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { backendLog, backendSet, newPhone, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import type { TarnHostTest } from '../../runtime/testHooks.ts';
@@ -19,22 +19,16 @@ const RENEWAL_UNREACHABLE_MSG = '网络连接失败，请稍后重试';
 
 type HostWindow = Window & { tarnHost?: { test?: TarnHostTest } };
 
-let browser: Browser;
+const browser = useBrowser();
 let ctx: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** This file's back-end knobs, named for its own user only: tests of other files run beside it. */
 const KNOBS = { stale: `staleBefore.${ACCOUNT}`, reject: `refreshReject.${ACCOUNT}` };
 
 beforeEach(async () => {
-  ctx = await newPhone(browser);
+  ctx = await newPhone(browser());
   page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err));
 });

@@ -1,8 +1,7 @@
 // The login family's roads in the runtime host, as a user walks them, and the login page as a plain
 // page of a browser.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { backendLog, launch, newPhone, origin, screenshot } from './support/browser.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { backendLog, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, waitWindow } from './support/host.ts';
 import {
   askCode,
@@ -23,15 +22,9 @@ import {
   type Phone,
 } from './road.support.ts';
 
-let browser: Browser;
+const browser = useBrowser();
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   expect(phone?.errors ?? []).toEqual([]);
   await phone?.close();
@@ -44,7 +37,7 @@ async function sent(path: string): Promise<Array<Record<string, string>>> {
 
 describe('password login', () => {
   it('a wrong password shows the server message and stores nothing', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const login = await frameWith(page, LOGIN, '#submitBtn');
     await login.fill('#Account', 'zhangjg');
@@ -58,7 +51,7 @@ describe('password login', () => {
   });
 
   it('an unticked agreement box sends nothing', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const login = await frameWith(page, LOGIN, '#submitBtn');
     const before = (await sent('Apis/Users/Login.asp')).length;
@@ -70,7 +63,7 @@ describe('password login', () => {
   });
 
   it('opens the main frame with the tabs of the user powers, the unread badge and the tab events', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const main = await signIn(page, 'zhangjg');
     expect(await tabTitles(main)).toEqual(['首页', '消息', '工作台', '待办', '我的']);
@@ -100,7 +93,7 @@ describe('password login', () => {
 
 describe('SMS-code login', () => {
   it('counts down 60 seconds on the code button and signs in with the code', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const sms = await openFromLogin(page, '手机验证码登录', 'phoneLogin');
     expect(await sms.textContent('.app-title')).toBe('短信验证码登录');
@@ -137,7 +130,7 @@ describe('SMS-code login', () => {
 
 describe('registration, password reset and change, closing the account', () => {
   it('a citizen registers and is signed in; resets the password by SMS code and signs in with it', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const who = await registerCitizen(page, uniqueCitizen(), 'Abc123', 'reg');
     const main = await frameWith(page, MAIN_BY_LOGIN, '#mainFooter a');
@@ -147,7 +140,7 @@ describe('registration, password reset and change, closing the account', () => {
 
     // A fresh phone: forgotten password.
     await phone.close();
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const p2 = phone.page;
     const forget = await openFromLogin(p2, '忘记密码?', 'forget-password');
     expect(await forget.textContent('.app-title')).toBe('找回密码');
@@ -168,7 +161,7 @@ describe('registration, password reset and change, closing the account', () => {
   });
 
   it('the account page changes the password and closes the account', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const who = await registerCitizen(page);
     // The personal centre opens the account page; here the main frame opens it the same way.
@@ -211,7 +204,7 @@ describe('registration, password reset and change, closing the account', () => {
   });
 
   it('the agreement links open the outside page with its title', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const login = await frameWith(page, LOGIN, '#submitBtn');
     await login.getByText('隐私政策', { exact: true }).tap();
@@ -230,7 +223,7 @@ describe('registration, password reset and change, closing the account', () => {
 
 describe('browser mode', () => {
   it('the login page works as a plain page, with dialogs drawn in the page and extras in the address', async () => {
-    const ctx = await newPhone(browser);
+    const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,20 +1,13 @@
 // The main frame's roads in the runtime host: the identity switch, push messages, the badge and the
 // back key.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch } from './support/browser.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser.ts';
 import { deliverPush, hostWindows, pressBack, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, quitCalled, registerCitizen, shot, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
 
-let browser: Browser;
+const browser = useBrowser();
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   expect(phone?.errors ?? []).toEqual([]);
   await phone?.close();
@@ -25,7 +18,7 @@ type HostTest = { tarnHost: { test: { events: Array<{ target: string; name: stri
 
 describe('identity switch', () => {
   it('rebuilds the footer for the powers of the new membership, with the home tab shown', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const main = await signIn(page, 'lixy');
     expect(await tabTitles(main)).toEqual(['首页', '消息', '工作台', '我的']);
@@ -65,7 +58,7 @@ describe('identity switch', () => {
 
 describe('push messages', () => {
   it('a tapped push opens its page with PId; one naming an outside address opens nothing', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, 'zhangjg');
     await deliverPush(page, { title: '新的待办', content: '您有一条新的待办', payload: { pageUrl: '../login/accountInfo', pageId: 'R-1024', kind: 'task' } }, true);
@@ -87,7 +80,7 @@ describe('push messages', () => {
   });
 
   it('a message that arrives while the app runs becomes a notification', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, 'zhangjg');
     await deliverPush(page, { title: '通知', content: '系统将于今晚维护', payload: { pageUrl: '../login/accountInfo', pageId: '1' } });
@@ -97,7 +90,7 @@ describe('push messages', () => {
 
 describe('main frame', () => {
   it('an unread count of 0 shows no badge', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     // A new citizen has no station messages yet.
     await registerCitizen(page);
@@ -111,7 +104,7 @@ describe('main frame', () => {
   });
 
   it('a double back press within 1000 ms quits the app', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, 'zhangjg');
     await pressBack(page);
@@ -122,7 +115,7 @@ describe('main frame', () => {
   });
 
   it('the password form with the old password, which no page links to', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     await frameWith(page, LOGIN, '#submitBtn');
     await openWindow(page, LOGIN, 'update-password-account');

@@ -1,20 +1,13 @@
 // Start-up roads in the runtime host: the launch page, the stored sign-in, the version update and the
 // double back press.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { backendLog, backendSet, launch, origin } from './support/browser.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { backendLog, backendSet, origin, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, openHost, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_AT_START, quitCalled, registerCitizen, shot, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
 
-let browser: Browser;
+const browser = useBrowser();
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   expect(phone?.errors ?? []).toEqual([]);
   await phone?.close();
@@ -25,7 +18,7 @@ type HostWindow = Window & { tarnHost: { test: { setVersion(v: string): void; se
 
 describe('launch', () => {
   it('without a session shows the identity check and then opens only the login page', async () => {
-    phone = await startPhone(browser, false);
+    phone = await startPhone(browser(), false);
     const { page } = phone;
     await openHost(page);
     const index = await frameWith(page, 'tarn.field.client', '.startup-title');
@@ -46,7 +39,7 @@ describe('launch', () => {
   });
 
   it('a stored session renews and opens the main frame directly', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, 'zhangjg');
     await page.reload();
@@ -60,7 +53,7 @@ describe('launch', () => {
   });
 
   it('a refused renewal opens only the login page, with the user name kept', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const who = await registerCitizen(page);
     await backendSet({ refreshReject: who.account });
@@ -76,7 +69,7 @@ describe('launch', () => {
 describe('version update', () => {
   // The offers go only to apps of version 1.0.7, which only these tests install.
   async function launchWith(settings: Record<string, string>, devShell = false): Promise<Phone> {
-    const p = await startPhone(browser, false);
+    const p = await startPhone(browser(), false);
     await p.page.goto(`${origin()}/runtime/host.html`);
     await p.page.waitForFunction(() => !!(window as unknown as HostWindow).tarnHost?.test);
     await p.page.evaluate((d) => {
@@ -147,7 +140,7 @@ describe('version update', () => {
 
 describe('back key on the login page', () => {
   it('two presses 1200 ms apart toast twice; a press 800 ms after the last quits', async () => {
-    phone = await startPhone(browser);
+    phone = await startPhone(browser());
     const { page } = phone;
     const login = await frameWith(page, LOGIN, '#submitBtn');
     // The page kit draws the toast in the page: count the toasts that appear.

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, newPhone, origin } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { newPhone, origin, useBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('test server', () => {
   it('serves the development back-end and fails loudly on an unknown endpoint', async () => {
-    const ctx = await newPhone(browser);
+    const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     await page.goto(`${origin()}/backend/__dev/log`);
     const answers = await page.evaluate(async () => {

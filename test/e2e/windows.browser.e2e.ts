@@ -1,23 +1,17 @@
 // Windows in browser mode: the window test pages opened directly; windows are page navigations and frames.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launch, newPhone, origin, screenshot } from './support/browser.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 
 const DIR = '/www/html/_test/windows';
 
-let browser: Browser;
+const browser = useBrowser();
 let ctx: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
   await ctx?.close();
-  ctx = await newPhone(browser);
+  ctx = await newPhone(browser());
   page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err));
 });

@@ -3,7 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
 
 export { findChromium };
@@ -45,4 +45,19 @@ export async function backendSet(values: Record<string, string>): Promise<void> 
 
 export async function backendLog(): Promise<Array<{ path: string; fields: Record<string, string>; known: boolean }>> {
   return (await (await fetch(`${origin()}/backend/__dev/log`)).json()) as Array<{ path: string; fields: Record<string, string>; known: boolean }>;
+}
+
+/** One Chromium for the test file: launched before its tests and closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the tests');
+    return browser;
+  };
 }
