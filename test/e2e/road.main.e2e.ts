@@ -111,7 +111,7 @@ describe('main frame', () => {
     expect(await quitCalled(page)).toBe(false);
     await page.waitForTimeout(300);
     await pressBack(page);
-    expect(await quitCalled(page)).toBe(true);
+    await expect.poll(() => quitCalled(page), { timeout: 2000, interval: 20 }).toBe(true);
   });
 
   it('the password form with the old password, which no page links to', async () => {

@@ -154,10 +154,13 @@ describe('back key on the login page', () => {
     await pressBack(page);
     await page.waitForTimeout(1200);
     await pressBack(page);
-    expect(await login.evaluate(() => (window as Window & { shownToasts?: string[] }).shownToasts)).toEqual(['再按一次退出应用', '再按一次退出应用']);
+    // The press reaches the page a moment later: wait for its toast, not for a fixed time.
+    await expect
+      .poll(() => login.evaluate(() => (window as Window & { shownToasts?: string[] }).shownToasts), { timeout: 500, interval: 20 })
+      .toEqual(['再按一次退出应用', '再按一次退出应用']);
     expect(await quitCalled(page)).toBe(false);
     await page.waitForTimeout(800);
     await pressBack(page);
-    expect(await quitCalled(page)).toBe(true);
+    await expect.poll(() => quitCalled(page), { timeout: 2000, interval: 20 }).toBe(true);
   });
 });
