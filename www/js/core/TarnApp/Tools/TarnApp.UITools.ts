@@ -309,7 +309,6 @@ function showWaiting(title?: string | null, options?: WaitingSettings): WaitingH
       waiting.setTitle(text);
       return waiting;
     }
-    // the runtime takes "round" as the modal setting; its typing knows only a flag
     const handle = bridge.ui.showWaiting(text, style as WaitingOptions);
     handle.onclose = () => {
       if (waiting === handle) waiting = null;

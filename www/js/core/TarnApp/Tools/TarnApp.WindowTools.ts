@@ -281,43 +281,40 @@ function openInBrowser(id: string, url: string, extras: Extras, styles: WinStyle
   (target ?? window).location.href = next;
 }
 
-function showWin(id: WinRef, aniShow?: string | null, duration?: number | null, showedCB?: (() => void) | null, extras?: Extras | null): void {
+/**
+ * What `showWin` and `hideWin` act on: the window in native mode, the element of that id in
+ * browser mode. A missing one gets the console error that names the operation, the mode and the id.
+ */
+function toggleTarget(op: 'showWin' | 'hideWin', id: WinRef): { win: BridgeWindow } | { el: HTMLElement } | undefined {
   const b = bridge();
   if (b) {
     const win = findWindow(b, id);
-    if (!win) {
-      console.error(`showWin错误[plus模式]:id为${refName(id)}的页面不存在!`);
-      return;
-    }
-    win.show(aniShow || defaultStyle.aniShow, duration || defaultStyle.duration, showedCB || undefined, extras || undefined);
-    return;
+    if (win) return { win };
+    console.error(`${op}错误[plus模式]:id为${refName(id)}的页面不存在!`);
+    return undefined;
   }
   const el = typeof id === 'string' ? document.getElementById(id) : null;
-  if (!el) {
-    console.error(`showWin错误[h5模式]:id为${refName(id)}的页面不存在!`);
+  if (el) return { el };
+  console.error(`${op}错误[h5模式]:id为${refName(id)}的页面不存在!`);
+  return undefined;
+}
+
+function showWin(id: WinRef, aniShow?: string | null, duration?: number | null, showedCB?: (() => void) | null, extras?: Extras | null): void {
+  const target = toggleTarget('showWin', id);
+  if (!target) return;
+  if ('win' in target) {
+    target.win.show(aniShow || defaultStyle.aniShow, duration || defaultStyle.duration, showedCB || undefined, extras || undefined);
     return;
   }
-  el.style.display = 'block';
+  target.el.style.display = 'block';
   showedCB?.();
 }
 
 function hideWin(id: WinRef, aniHide?: string | null, duration?: number | null, extras?: Extras | null): void {
-  const b = bridge();
-  if (b) {
-    const win = findWindow(b, id);
-    if (!win) {
-      console.error(`hideWin错误[plus模式]:id为${refName(id)}的页面不存在!`);
-      return;
-    }
-    win.hide(aniHide || defaultStyle.aniHide, duration || defaultStyle.duration, extras || undefined);
-    return;
-  }
-  const el = typeof id === 'string' ? document.getElementById(id) : null;
-  if (!el) {
-    console.error(`hideWin错误[h5模式]:id为${refName(id)}的页面不存在!`);
-    return;
-  }
-  el.style.display = 'none';
+  const target = toggleTarget('hideWin', id);
+  if (!target) return;
+  if ('win' in target) target.win.hide(aniHide || defaultStyle.aniHide, duration || defaultStyle.duration, extras || undefined);
+  else target.el.style.display = 'none';
 }
 
 // ---------------------------------------------------------------------------------------------

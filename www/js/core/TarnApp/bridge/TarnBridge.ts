@@ -114,7 +114,8 @@ export interface SharedStorage {
 export interface WaitingOptions {
   size?: string;
   padlock?: boolean;
-  modal?: boolean;
+  /** Blocks the window under the dialog: a flag, or a named style such as "round". */
+  modal?: boolean | string;
   color?: string;
   background?: string;
   loading?: Extras;
