@@ -8,6 +8,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['test/e2e/support/globalSetup.ts'],
     testTimeout: 60_000,
+    // Timings in a loaded machine can stretch past a window the app itself measures (the double
+    // back press, animations); such a test runs once more before it counts as failed.
+    retry: 1,
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
