@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { SAMPLE_PASSWORD } from '../dev/backend/seed/users.ts';
+import { PHONE, median } from './throttle.ts';
 
 export interface WindowFigures {
   /** createWin to the new window's first contentful paint, median, ms. */
@@ -25,14 +26,6 @@ export interface RenewalFigures {
 }
 
 const RUNS = Number(process.env.BENCH_LOADS || 5);
-const PHONE = { width: 412, height: 823 };
-
-function median(v: number[]): number | null {
-  if (!v.length) return null;
-  const s = [...v].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 async function frameWith(page: Page, part: string, timeout = 30_000): Promise<Frame> {
   const deadline = Date.now() + timeout;

@@ -9,12 +9,11 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
 import { serveStatic } from './serve.ts';
 import { measureWindows, measureRenewal, type WindowFigures, type RenewalFigures } from './host.ts';
-import { CPU_SLOWDOWN, NETWORK, cpuOnly, throttle } from './throttle.ts';
+import { CPU_SLOWDOWN, NETWORK, PHONE, cpuOnly, median, throttle } from './throttle.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = resolve(root, 'dist-bench');
 const LOADS = Number(process.env.BENCH_LOADS || 5);
-const PHONE = { width: 412, height: 823 };
 
 interface Budget {
   pageJsGzipKB: number;
@@ -135,13 +134,6 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   await Promise.all(pending);
   await context.close();
   return { fcp: seen.fcp ?? null, ready: (bare ? seen.load : seen.ready) ?? null, weight };
-}
-
-function median(values: Array<number | null>): number | null {
-  const v = values.filter((x): x is number => x !== null).sort((a, b) => a - b);
-  if (v.length === 0) return null;
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 }
 
 async function measurePage(browser: Browser, origin: string, path: string, bare = false): Promise<LoadResult> {

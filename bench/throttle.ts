@@ -1,6 +1,9 @@
 // The phone the benchmark stands for: a mid-range Android phone on a slow 4G network.
 import type { Page } from 'playwright-core';
 
+/** A mid-range phone's screen. */
+export const PHONE = { width: 412, height: 823 };
+
 /** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
 export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 export const CPU_SLOWDOWN = 4;
@@ -19,3 +22,11 @@ export async function throttle(page: Page, network = true): Promise<void> {
  * the CPU is slowed; server requests (token renewal) still cross the slow network.
  */
 export const cpuOnly = (page: Page): Promise<void> => throttle(page, false);
+
+/** The median of the figures that were taken (null ones left out), or null when none was. */
+export function median(values: Array<number | null>): number | null {
+  const v = values.filter((x): x is number => x !== null).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+}

@@ -15,6 +15,7 @@
  * failure. Failures reach the caller's error callback, never an exception.
  */
 import CommonTools from 'CommonTools_Core';
+import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import UITools from 'UITools_Core';
 import StorageTools from 'StorageTools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -148,9 +149,6 @@ function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function codeOf(answer: unknown): number | undefined {
   if (!isRecord(answer) || isEmpty(answer.code)) return undefined;

@@ -11,6 +11,7 @@
  * type) and pop picker (per number of columns).
  */
 import CommonTools from 'CommonTools_Core';
+import { isRecord } from './TarnApp.TypeTests.ts';
 import { getBridge, type ButtonEvent, type PickerOptions, type WaitingHandle, type WaitingOptions } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
 import { toast as kitToast } from '../../TarnKit/widgets/toast.ts';
@@ -161,9 +162,6 @@ function isFn(value: unknown): value is (...args: never[]) => unknown {
   return typeof value === 'function';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Writes every default whose key the caller left unset into the caller's record. */
 function fillDefaults<T extends Record<string, unknown>>(target: T, defaults: Record<string, unknown>): T {

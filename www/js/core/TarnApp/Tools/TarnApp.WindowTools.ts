@@ -7,6 +7,7 @@
  * on Android go into the reusable template windows (levels 0 to 5) prepared by `preloadTemplate`.
  */
 import CommonTools from 'CommonTools_Core';
+import { isRecord } from './TarnApp.TypeTests.ts';
 import StorageTools from 'StorageTools_Core';
 import { getBridge, type BridgeWindow, type Extras, type TarnBridge, type WindowStyle } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
@@ -145,9 +146,6 @@ function bridge(): TarnBridge | undefined {
   return getBridge();
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** `sources` merged deeply over a copy of the page's default style. */
 function mergedStyle(...sources: Array<WinStyle | undefined>): DefaultStyle {
