@@ -141,6 +141,22 @@ describe('one window', () => {
   });
 });
 
+describe('a server that refuses every token for a while', () => {
+  it('gets one renewal and one re-send per request, then the error path, and the session stays', async () => {
+    const a = await signedIn();
+    const old = await tokens(a);
+    await backendSet({ [KNOBS.stale]: String(Date.now() + 5000) });
+    const outcomes = await Promise.all([send(a, { n: 1 }), send(a, { n: 2 })]);
+    expect(outcomes).toEqual([{ error: 'error' }, { error: 'error' }]);
+    const now = await tokens(a);
+    expect(now.token).not.toBe(old.token);
+    expect(await received(old, now)).toEqual({ renewals: 1, withOld: 2, withNew: 2 });
+    expect(await hostStore()).toEqual(expect.arrayContaining(['user', 'token', 'refreshToken', 'password', 'username']));
+    expect(await toasts()).not.toContain('退出成功');
+    expect(await waitingShown()).toBe(false);
+  });
+});
+
 describe('a renewal that fails', () => {
   it('signs out when the server refuses it: only the user name stays and the login page shows', async () => {
     const a = await signedIn();

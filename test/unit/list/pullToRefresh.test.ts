@@ -421,6 +421,24 @@ describe('paged list: failures show their message and a pull tries again', () =>
     expect(bottomText(list)).toBe('请求url为空!');
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a null body', 'null'],
+  ])('%s for page 2 leaves the paging where it was: the next load asks for page 2 again', async (_name, body) => {
+    let empty = true;
+    server.answer = (req) => (req.fields.page === '2' && empty ? ((empty = false), { body }) : envelope(rowsOfPage(Number(req.fields.page))));
+    const { list, url, el } = await makeList();
+    await settle();
+    pullUp(list);
+    await settle();
+    expect(list.currPage).toBe(0);
+    expect(bottomText(list)).toBe('上拉显示更多');
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '2']);
+    expect(ids(el)).toEqual([...rowsOfPage(1), ...rowsOfPage(2)].map((r) => r.ID));
+  });
+
   it('an empty answer ends the loading and changes nothing', async () => {
     server.answer = () => ({ body: '' });
     const success = vi.fn();
@@ -463,6 +481,26 @@ describe('paged list: token and rendering', () => {
       ['1', 'tok-2'],
     ]);
     expect(ids(el)).toEqual([100, 101]);
+  });
+
+  it.each([
+    { what: 'rows under another code', body: { code: 1, msg: '旧格式', data: rowsOfPage(1, 2) }, shown: [100, 101], bottom: '上拉显示更多' },
+    { what: 'no rows', body: { code: 1, msg: '查询失败', data: [] }, shown: [], bottom: '查询失败' },
+  ])('hands an answer with code 1 to the page converter: $what', async ({ body, shown, bottom }) => {
+    server.answer = () => ({ body: JSON.stringify(body) });
+    const seen: unknown[] = [];
+    const { list, el } = await makeList({
+      bizlogic: {
+        changeResponseDataCallback: (a) => {
+          seen.push(a.code);
+          return Array.isArray(a.data) ? a.data : [];
+        },
+      },
+    });
+    await settle();
+    expect(seen).toEqual([1]);
+    expect(ids(el)).toEqual(shown);
+    expect(bottomText(list)).toBe(bottom);
   });
 
   it('renders server text through the template escaping', async () => {

@@ -44,9 +44,10 @@ describe('transport faults', () => {
   const table: Array<{ fault: string; reply: () => Reply; kind: FailureKind; attempts: number }> = [
     { fault: 'time-out', reply: () => 'hang', kind: 'timeout', attempts: 3 },
     { fault: 'network error', reply: () => new TypeError('Failed to fetch'), kind: 'error', attempts: 3 },
-    { fault: 'HTTP 500', reply: () => json({ code: 0, msg: 'ok' }, 500), kind: 'error', attempts: 3 },
-    { fault: 'HTML where JSON was expected', reply: () => '<!DOCTYPE html><html><body>Server Error</body></html>', kind: 'parsererror', attempts: 3 },
-    { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', kind: 'parsererror', attempts: 3 },
+    // A request the server answered may have been processed: it is never sent again.
+    { fault: 'HTTP 500', reply: () => json({ code: 0, msg: 'ok' }, 500), kind: 'error', attempts: 1 },
+    { fault: 'HTML where JSON was expected', reply: () => '<!DOCTYPE html><html><body>Server Error</body></html>', kind: 'parsererror', attempts: 1 },
+    { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', kind: 'parsererror', attempts: 1 },
     // An empty answer may follow a processed write: it is reported, not sent again.
     { fault: 'empty answer', reply: () => '', kind: 'empty', attempts: 1 },
     { fault: 'null answer', reply: () => 'null', kind: 'empty', attempts: 1 },
@@ -206,6 +207,17 @@ describe('the synchronous request (req_async)', () => {
     requestAjax.req_async(config.Dept_GetDeptsData_data_json, {}, null, (_t, kind) => kinds.push(kind));
     expect(sent).toHaveLength(3);
     expect(kinds).toEqual(['error']);
+  });
+
+  it.each([
+    { fault: 'HTTP 500', answer: { status: 500, text: 'Internal Server Error' }, kind: 'error' },
+    { fault: 'HTML for JSON', answer: { status: 200, text: '<html><body>出错了</body></html>' }, kind: 'parsererror' },
+  ])('sends a synchronous request answered with $fault once', ({ answer, kind }) => {
+    const sent = stubXhr({ 'apis/Areas/GetAreasData.asp': answer });
+    const kinds: FailureKind[] = [];
+    requestAjax.req_async(config.Dept_GetDeptsData_data_json, {}, null, (_t, k) => kinds.push(k));
+    expect(sent).toHaveLength(1);
+    expect(kinds).toEqual([kind]);
   });
 });
 

@@ -132,6 +132,24 @@ describe('browser mode', () => {
       expect(waitingShown()).toBe(false);
     });
 
+    it('sends the request again once only: a second code 100 ends in its error path and keeps the session', async () => {
+      signIn();
+      const sent = mockServer((r) => (r.path === RENEW_PATH ? renewed(`tok-${r.fields.RefreshToken}`, 'ref-new') : { code: 100, msg: '登录已失效' }));
+      UITools.showWaiting('加载中...');
+      const out = list();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(paths(sent)).toEqual([LIST_PATH, RENEW_PATH, LIST_PATH]);
+      expect(out).toEqual({ answers: [], errors: ['error'] });
+      expect(waitingShown()).toBe(false);
+      expect(userInfo.has_login()).toBe(true);
+      expect(WindowTools.createWin).not.toHaveBeenCalled();
+      // the next request starts afresh: one renewal and one re-send again at most
+      const next = list();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(paths(sent).slice(3)).toEqual([LIST_PATH, RENEW_PATH, LIST_PATH]);
+      expect(next.errors).toEqual(['error']);
+    });
+
     it('is delivered as it is to a request declared a renewal', async () => {
       signIn();
       const sent = mockServer(() => ({ code: 100, msg: '过期' }));
@@ -183,6 +201,32 @@ describe('browser mode', () => {
       expect(userInfo.has_login()).toBe(true);
       expect(userInfo.token()).toBe('tok-old');
       expect(StorageTools.getStorageItem('isRefreshToken')).toBe(0);
+    });
+
+    it.each([
+      { what: 'a sign-out', after: () => userInfo.signOutOperation(), token: null, refresh: null },
+      {
+        what: 'a sign-out and a new sign-in',
+        after: () => {
+          userInfo.signOutOperation();
+          userInfo.saveInfo('lixy', 'marker', 'tok-lixy', 'ref-lixy', { UserInfo: { ID: 8 } });
+        },
+        token: 'tok-lixy',
+        refresh: 'ref-lixy',
+      },
+    ])('writes nothing when its answer arrives after $what', async ({ after, token, refresh }) => {
+      signIn(-1);
+      let answer: (r: Reply) => void = () => undefined;
+      const sent = mockServer((r) => (r.path === RENEW_PATH ? new Promise<Reply>((res) => (answer = res)) : { code: 0 }));
+      const out = list();
+      await settle();
+      after();
+      const stamp = StorageTools.getStorageItem('refreshTokenTime');
+      answer(renewed());
+      await settle();
+      expect(paths(sent)).toEqual([RENEW_PATH]);
+      expect(out).toEqual({ answers: [], errors: [] });
+      expect([userInfo.token(), userInfo.refreshToken(), StorageTools.getStorageItem('refreshTokenTime')]).toEqual([token, refresh, stamp]);
     });
 
     it('tries the renewal again with the next request once the network is back', async () => {
@@ -272,8 +316,11 @@ describe('native mode: one renewal across windows', () => {
     expect(out.answers).toEqual([{ code: 0 }]);
   });
 
-  it('takes over a lock left by a page that closed during its renewal', async () => {
-    StorageTools.setStorageItem('isRefreshToken', NOW - RENEWAL_LOCK_MS);
+  it.each([
+    { lock: 'left by a page that closed during its renewal', since: NOW - RENEWAL_LOCK_MS },
+    { lock: 'stamped a minute ahead of the clock (the clock went back)', since: NOW + 60000 },
+  ])('takes over a lock $lock', async ({ since }) => {
+    StorageTools.setStorageItem('isRefreshToken', since);
     const sent = mockServer((r) => (r.path === RENEW_PATH ? renewed() : { code: 0 }));
     list();
     await settle();

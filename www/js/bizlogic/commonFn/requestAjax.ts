@@ -4,11 +4,14 @@
  * - Request forms: `req_post` (form POST, JSON answer), `req_async` (the same, synchronous),
  *   `req_get`, `req_html` (POST, an HTML fragment or JSON text) and `req_jsonp` (GET of a static
  *   JSON file of the server; the answer is parsed, never run).
- * - Time-outs of 10 s (100 s for `req_html` and `req_jsonp`) and up to three attempts on transport
- *   failures, unless the caller asks for fewer.
+ * - Time-outs of 10 s (100 s for `req_html` and `req_jsonp`) and up to three attempts when the
+ *   server gave no answer at all (time-out, network failure), unless the caller asks for fewer. A
+ *   request the server answered, whatever its status or body, is never sent again: a form may
+ *   already have been saved.
  * - The token freshness check before token-bearing requests, and one token renewal at a time across
  *   all windows: the page that wins the renewal lock renews and tells every window, the others
- *   queue their requests until then. A `code` 100 answer renews and sends the request again.
+ *   queue their requests until then. A `code` 100 answer renews and sends the request again, once:
+ *   a second `code` 100 for the same request ends in its error path.
  * - The one-day local cache of lookups.
  *
  * The layer never opens the waiting dialog; it closes it before it delivers an answer or a final
@@ -115,6 +118,8 @@ interface Job {
   isRefreshToken: boolean;
   /** The layer's own renewals leave the page's waiting dialog to the requests that wait for them. */
   keepWaiting: boolean;
+  /** Already sent again after a `code` 100 answer. */
+  resent: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -128,6 +133,8 @@ export const CACHE_MANAGER_KEY = 'req_localCache_data_Manager';
 export const CACHE_LIFETIME_MS = 86400000;
 /** Shown when waiting requests fail because the token could not be renewed for want of a network. */
 export const RENEWAL_UNREACHABLE_MSG = '网络连接失败，请稍后重试';
+/** The error of a request that the server still refused with `code` 100 after it was sent again with a renewed token. */
+export const TOKEN_STILL_REFUSED = 'the server refused the renewed token';
 
 const VARIANTS: Record<Variant, VariantRules> = {
   req_post: { method: 'POST', json: true, timeout: 10000, checkEveryAttempt: true, sync: false, passesParams: true },
@@ -363,11 +370,32 @@ function renewalUnreachable(): void {
   announceRenewal({ failed: true });
 }
 
+/**
+ * Whether the session that a renewal was sent for is still the stored one. After a sign-out (here
+ * or in another window), or a new login meanwhile, the refresh token is gone or another one.
+ */
+function sessionUnchanged(sentRefresh: string): boolean {
+  const now = userInfo.refreshToken();
+  return (isEmpty(now) ? '' : String(now)) === sentRefresh;
+}
+
+/** The session ended while its renewal was under way: the answer is dropped and writes nothing. */
+function sessionGone(): void {
+  stopLockWatch();
+  waiting = [];
+  UITools.closeWaiting();
+}
+
 /** Sends the renewal; this page holds the lock. */
 function renew(isAsync: boolean): void {
   getPhoneRuntimeInfo((info) => {
-    const params: Params = { RefreshToken: userInfo.refreshToken() ?? '', ...info };
+    const sentRefresh = userInfo.refreshToken() ?? '';
+    const params: Params = { RefreshToken: sentRefresh, ...info };
     const onAnswer = (answer: Envelope): void => {
+      if (!sessionUnchanged(sentRefresh)) {
+        sessionGone();
+        return;
+      }
       const user = isRecord(answer) && isRecord(answer.UserInfo) ? (answer.UserInfo as SessionRecord['UserInfo']) : undefined;
       if (codeOf(answer) === 0 && user && !isEmpty(user.access_token) && !isEmpty(user.refresh_token)) {
         userInfo.updateToken(String(user.access_token), String(user.refresh_token));
@@ -376,7 +404,8 @@ function renew(isAsync: boolean): void {
         renewalRefused();
       }
     };
-    request(isAsync ? 'req_async' : 'req_post', config.users_RefreshToken_data_json, params, onAnswer as SuccessCallback<unknown>, renewalUnreachable, DEFAULT_ATTEMPTS, true, true);
+    const onFailure = (): void => (sessionUnchanged(sentRefresh) ? renewalUnreachable() : sessionGone());
+    request(isAsync ? 'req_async' : 'req_post', config.users_RefreshToken_data_json, params, onAnswer as SuccessCallback<unknown>, onFailure, DEFAULT_ATTEMPTS, true, true);
   });
 }
 
@@ -408,7 +437,8 @@ function startRenewal(isAsync: boolean, renewedMeanwhile: RenewedMeanwhile): voi
 function watchLock(): void {
   if (lockWatch !== undefined) return;
   const since = renewalLock.heldSince();
-  const wait = since > 0 ? Math.max(0, since + RENEWAL_LOCK_MS - Date.now()) + 50 : 50;
+  const now = Date.now();
+  const wait = since > 0 && since <= now ? Math.max(0, since + RENEWAL_LOCK_MS - now) + 50 : 50;
   lockWatch = setTimeout(() => {
     lockWatch = undefined;
     if (!waiting.length) return;
@@ -442,7 +472,9 @@ function refreshTokenBefore(callback: (token: string) => void, isAsync?: boolean
  * The answer step of every request form (the paged list calls it too): cleans and parses a text
  * answer, queues a `code` 100 answer for a renewal and a re-send, and otherwise closes the
  * waiting dialog and delivers the answer. An empty answer closes the dialog and goes to `onFail`
- * (the default failure report when there is none).
+ * (the default failure report when there is none). `sentToken` is the token the request went
+ * with, so that a late `code` 100 after another page renewed uses that renewal; `resent` tells
+ * that the request was already sent again after a `code` 100, and a second one fails.
  */
 function Success(
   raw: unknown,
@@ -453,6 +485,7 @@ function Success(
   onFail?: ((kind: FailureKind, thrown: unknown) => void) | null,
   keepWaiting = false,
   sentToken?: string,
+  resent = false,
 ): void {
   const value = cleanAnswer(raw);
   if (!value) {
@@ -463,6 +496,13 @@ function Success(
     return;
   }
   if (codeOf(value) === 100 && !isRefreshToken) {
+    if (resent) {
+      // Sent again with a renewed token and still refused: renewing again would never end.
+      if (!keepWaiting) UITools.closeWaiting();
+      if (onFail) safeCall(onFail, 'error', new Error(TOKEN_STILL_REFUSED));
+      else Error_(emptyTransport(), 'error', new Error(TOKEN_STILL_REFUSED), '');
+      return;
+    }
     // A page whose stale answer comes in after another page renewed sends again with that token.
     const renewedMeanwhile = (): boolean => sentToken !== undefined && storedToken() !== sentToken && tokenIsFresh();
     waitForToken({ resume: (token) => resend?.(token), fail: onFail ?? (() => UITools.closeWaiting()) }, !!isAsync, renewedMeanwhile);
@@ -605,6 +645,7 @@ function send(job: Job): void {
         o.value,
         (token) => {
           job.params.Token = token;
+          job.resent = true;
           again();
         },
         job.onSuccess,
@@ -613,11 +654,13 @@ function send(job: Job): void {
         (kind, thrown) => finalFailure(job, o.transport, kind, thrown),
         job.keepWaiting,
         sentToken,
+        job.resent,
       );
       return;
     }
     job.attemptsLeft -= 1;
-    if (job.attemptsLeft > 0) {
+    // Only a request that got no answer goes again: one the server answered may have been processed.
+    if (job.attemptsLeft > 0 && o.transport.status === 0) {
       again();
       return;
     }
@@ -639,7 +682,7 @@ function request(
     console.error(`请求参数不能为空:${url}`);
     return;
   }
-  const job: Job = { variant, url, params, onSuccess, onError, attemptsLeft: attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting };
+  const job: Job = { variant, url, params, onSuccess, onError, attemptsLeft: attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false };
   if (variant === 'req_jsonp' && !isOwnServer(url)) {
     // The data file is fetched as text and parsed, never run; and only from our own server.
     finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`));
@@ -763,11 +806,13 @@ function openThenHideCaller(url: string, callback?: (() => void) | null, waiting
 function refreshTokenLogin(successUrl: string, successCallback?: (() => void) | null, errorCallback?: (() => void) | null): void {
   renewalLock.release();
   getPhoneRuntimeInfo((info) => {
-    const params: Params = { RefreshToken: userInfo.refreshToken() ?? '', ...info };
+    const sentRefresh = userInfo.refreshToken() ?? '';
+    const params: Params = { RefreshToken: sentRefresh, ...info };
     req_post<SessionRecord>(
       config.users_RefreshToken_data_json,
       params,
       (answer) => {
+        if (!sessionUnchanged(sentRefresh)) return; // signed out or in again meanwhile
         if (codeOf(answer) !== 0 || !isRecord(answer.UserInfo)) {
           safeCall(errorCallback);
           return;

@@ -155,7 +155,8 @@ function filled(key: string): boolean {
 /**
  * The renewal lock lives under `isRefreshToken`: 0 or absent when no renewal runs, otherwise the
  * time (ms since the epoch) at which the running renewal took it. A lock older than
- * `RENEWAL_LOCK_MS` was left behind by a page that closed mid-renewal and may be taken over.
+ * `RENEWAL_LOCK_MS` was left behind by a page that closed mid-renewal and may be taken over; so
+ * was a lock whose time lies ahead of now (the phone's clock was set back during the renewal).
  * In native mode the lock is taken with the shared store's atomic test-and-set, so across all
  * windows exactly one page wins it.
  */
@@ -164,6 +165,11 @@ function lockSince(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
   // Anything that is not a time (an old "1", a foreign value) counts as a lock taken long ago.
   return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+/** Whether a lock taken at `since` still holds at `now`. */
+function lockHolds(since: number, now: number): boolean {
+  return since > 0 && since <= now && now - since < RENEWAL_LOCK_MS;
 }
 
 function parseStored(raw: string | null): unknown {
@@ -182,21 +188,18 @@ export const renewalLock = {
   },
   /** Whether a renewal holds the lock now (an expired lock does not count). */
   isHeld(now = Date.now()): boolean {
-    const since = this.heldSince();
-    return since > 0 && now - since < RENEWAL_LOCK_MS;
+    return lockHolds(this.heldSince(), now);
   },
   /** Tests and sets the lock in one step. True when this page now holds it. */
   tryAcquire(now = Date.now()): boolean {
     const b = getBridge();
     if (b) {
       const raw = b.storage.getItem(KEY_IS_REFRESH_TOKEN);
-      const since = lockSince(parseStored(raw));
-      if (since > 0 && now - since < RENEWAL_LOCK_MS) return false;
+      if (lockHolds(lockSince(parseStored(raw)), now)) return false;
       return b.storage.testAndSet(KEY_IS_REFRESH_TOKEN, raw, JSON.stringify(now));
     }
     // Browser mode: one page at a time runs the app, so reading and writing in one turn is enough.
-    const since = this.heldSince();
-    if (since > 0 && now - since < RENEWAL_LOCK_MS) return false;
+    if (lockHolds(this.heldSince(), now)) return false;
     StorageTools.setStorageItem(KEY_IS_REFRESH_TOKEN, now);
     return true;
   },

@@ -77,6 +77,8 @@ interface ListRequest {
   prevPage: number;
   /** Set when a later pull-down has made this page load pointless; its answer is dropped. */
   stale: boolean;
+  /** Already sent again after an expired-token answer: a second one is a failure. */
+  resent: boolean;
 }
 
 const defaults: PullDownRefreshOptions & { bizlogic: ListBizlogic & { ajaxSetting: AjaxSetting } } = {
@@ -261,7 +263,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.isPullDown = true;
     this.loadingDown = true;
     this.currPage = biz.defaultInitPageNum;
-    const req: ListRequest = { kind: 'down', page: this.currPage, prevPage, stale: false };
+    const req: ListRequest = { kind: 'down', page: this.currPage, prevPage, stale: false, resent: false };
     this.downReq = req;
     setTimeout(() => this.request(req), biz.delyTime);
     if (typeof biz.refreshCallback === 'function') biz.refreshCallback(true);
@@ -279,7 +281,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.loadingUp = true;
     const prevPage = this.currPage;
     this.currPage += 1;
-    const req: ListRequest = { kind: 'up', page: this.currPage, prevPage, stale: false };
+    const req: ListRequest = { kind: 'up', page: this.currPage, prevPage, stale: false, resent: false };
     this.upReq = req;
     setTimeout(() => this.request(req), biz.delyTime);
   }
@@ -377,11 +379,17 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
           requestAjax.Success(
             answer,
             // an expired token: renewed by the request layer, then the whole request again
-            () => this.request(req),
+            () => {
+              req.resent = true;
+              this.request(req);
+            },
             (handled: unknown) => this.handleAnswer(req, handled as ListAnswer),
             false,
             false,
             (kind: unknown, thrown: unknown) => this.fail(req, thrown, String(kind), '请求失败!'),
+            false,
+            typeof data.Token === 'string' && data.Token ? data.Token : undefined,
+            req.resent,
           );
         }),
       (err: unknown) => {
@@ -397,6 +405,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     const biz = this.options.bizlogic;
     if (isEmptyAnswer(answer)) {
       this.debug('warning***返回的数据为空,请注意！');
+      // Nothing was shown for this page: the next load asks for it again.
+      this.currPage = req.prevPage;
       this.reset(req);
       return;
     }
@@ -406,8 +416,9 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     let rows: unknown;
     let failure: string | undefined;
     if (typeof biz.changeResponseDataCallback === 'function') {
-      failure = envelopeFailure(reply);
-      if (!failure) rows = biz.changeResponseDataCallback(reply);
+      // Older answer forms carry rows under another code: the page's converter decides.
+      rows = biz.changeResponseDataCallback(reply);
+      if (!Array.isArray(rows) || rows.length === 0) failure = envelopeFailure(reply);
     } else {
       const d = defaultRows(reply);
       failure = d.failure;
