@@ -1,6 +1,6 @@
-// `npm run bench`: page boot, page weight, window opening and token renewal, measured against a
-// bare static page in the same run. Prints a table, writes bench/report.json, and exits non-zero
-// when a figure breaks bench/budget.json.
+// `npm run bench`: page boot and page weight, measured against a bare static page in the same run,
+// then the figures of the measurement modules (bench/measures/). Prints the figures, writes
+// bench/report.json, and exits non-zero when a figure breaks bench/budget.json.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
@@ -8,12 +8,16 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
 import { serveStatic } from './serve.ts';
-import { measureWindows, measureRenewal, type WindowFigures, type RenewalFigures } from './host.ts';
-import { CPU_SLOWDOWN, NETWORK, PHONE, cpuOnly, median, throttle } from './throttle.ts';
+import { figureBreaks, type Figure } from './measure.ts';
+import { measures } from './measures/index.ts';
+import { CPU_SLOWDOWN, NETWORK, PHONE, median, throttle } from './throttle.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = resolve(root, 'dist-bench');
 const LOADS = Number(process.env.BENCH_LOADS || 5);
+/** While working on one thing: BENCH_ONLY=login,windows measures only the pages and modules whose names hold one of the words. */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const chosen = (name: string): boolean => !ONLY.length || ONLY.some((w) => name.includes(w));
 
 interface Budget {
   pageJsGzipKB: number;
@@ -21,8 +25,8 @@ interface Budget {
   /** Pages that carry maps or charts, by their path under www/html/. */
   heavyPages: string[];
   firstPaintRatio: number;
-  newWindowMs: number;
-  renewals: number;
+  /** Budgets of the measurement modules' figures, by figure key. */
+  figures: Record<string, number>;
 }
 
 interface Weight {
@@ -92,7 +96,22 @@ const OBSERVE = `(() => {
   addEventListener('load', () => setTimeout(() => { const n = performance.getEntriesByType('navigation')[0]; report('load', n ? n.loadEventEnd : performance.now()); }, 0));
 })();`;
 
-/** One cold load of `path`: first paint, ready signal (or load event for a page without one), and what it loaded. */
+/**
+ * Extras that a page reads from its address in browser mode, so that it has something to show:
+ * the outside page shows the bare page under a title.
+ */
+const PAGE_QUERY: Record<string, string> = {
+  'www/html/externalPage/externalPage.html': `?pageTitle=${encodeURIComponent('用户服务协议')}&url=${encodeURIComponent('../../../bench/bare.html')}`,
+};
+
+/** The network counts as idle once no request of the page has been in flight for this long, ms. */
+const IDLE_MS = 500;
+
+/**
+ * One cold load of `path`: first paint, ready signal (or load event for a page without one), and
+ * the scripts and style sheets the page itself fetched until its network was idle (windows it
+ * opens are pages of their own).
+ */
 async function load(browser: Browser, origin: string, path: string, bare: boolean): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -102,16 +121,36 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   let done = false;
   const weight: Weight = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
   const pending: Array<Promise<void>> = [];
+  let inFlight = 0;
+  let lastActivity = Date.now();
   await page.exposeBinding('__benchReport', ({ frame }, kind: string, t: number, href: string) => {
     if (frame !== page.mainFrame() || href.split('?')[0] !== url || kind in seen) return;
     seen[kind] = t;
     if (kind === (bare ? 'load' : 'ready')) done = true;
   });
   await page.addInitScript(OBSERVE);
+  const own = (r: { frame(): unknown }): boolean => {
+    try {
+      return r.frame() === page.mainFrame();
+    } catch {
+      return false;
+    }
+  };
+  page.on('request', (request) => {
+    if (!own(request)) return;
+    inFlight++;
+    lastActivity = Date.now();
+  });
+  const settled = (request: { frame(): unknown }): void => {
+    if (!own(request)) return;
+    inFlight--;
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   page.on('response', (response) => {
-    if (done) return;
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    if ((type !== 'script' && type !== 'stylesheet') || !own(response.request())) return;
     pending.push(
       response.body().then(
         (body) => {
@@ -128,9 +167,10 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
       ),
     );
   });
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(url + (PAGE_QUERY[path] ?? ''), { waitUntil: 'commit' });
   const deadline = Date.now() + 30_000;
-  while (!(done && 'fcp' in seen) && Date.now() < deadline) await page.waitForTimeout(50);
+  const idle = (): boolean => inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS;
+  while (!(done && 'fcp' in seen && idle()) && Date.now() < deadline) await page.waitForTimeout(50);
   await Promise.all(pending);
   await context.close();
   return { fcp: seen.fcp ?? null, ready: (bare ? seen.load : seen.ready) ?? null, weight };
@@ -146,7 +186,7 @@ const ratio = (a: number | null, b: number | null): number | null => (a !== null
 const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
 const kb = (v: number): string => (v / 1024).toFixed(1);
 
-function checkBudget(budget: Budget, pages: PageFigures[], windows: WindowFigures | null, renewal: RenewalFigures | null): string[] {
+function checkPages(budget: Budget, pages: PageFigures[]): string[] {
   const breaks: string[] = [];
   for (const p of pages) {
     const heavy = budget.heavyPages.includes(p.page.replace(/^www\/html\//, ''));
@@ -155,8 +195,6 @@ function checkBudget(budget: Budget, pages: PageFigures[], windows: WindowFigure
     if (p.fcp === null || p.ready === null) breaks.push(`${p.page}: no first paint or no ready signal within 30 s`);
     else if (p.fcpRatio !== null && p.fcpRatio > budget.firstPaintRatio) breaks.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${budget.firstPaintRatio}x`);
   }
-  if (windows?.newWindow != null && windows.newWindow > budget.newWindowMs) breaks.push(`new window: ${Math.round(windows.newWindow)} ms to first paint > ${budget.newWindowMs} ms`);
-  if (renewal && renewal.renewals !== budget.renewals) breaks.push(`token renewal: ${renewal.renewals} renewals for ten stale requests, want ${budget.renewals}`);
   return breaks;
 }
 
@@ -169,13 +207,21 @@ async function main(): Promise<void> {
   try {
     const bare = await measurePage(browser, origin, barePath, true);
     const pages: PageFigures[] = [];
-    for (const path of appPages()) {
+    for (const path of appPages().filter(chosen)) {
       const r = await measurePage(browser, origin, path);
       pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight });
     }
-    const windows = await measureWindows(browser, origin, OUT, cpuOnly);
-    const renewal = await measureRenewal(browser, origin, OUT, throttle);
-    const breaks = checkBudget(budget, pages, windows, renewal);
+    const figures: Figure[] = [];
+    for (const m of measures.filter((x) => chosen(x.name))) {
+      const started = Date.now();
+      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS }).catch((err: unknown) => {
+        console.log(`${m.name}: ${(err as Error).message}`);
+        return [] as Figure[];
+      });
+      console.log(`${m.name}: ${taken.length} figures in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      figures.push(...taken);
+    }
+    const breaks = [...checkPages(budget, pages), ...figureBreaks(figures, budget.figures)];
 
     console.log(`\nBare page: first paint ${ms(bare.fcp)} ms, load ${ms(bare.ready)} ms (CPU ${CPU_SLOWDOWN}x, slow 4G, median of ${LOADS})\n`);
     console.table(
@@ -191,11 +237,15 @@ async function main(): Promise<void> {
         'CSS gz KB': kb(p.weight.cssGzip),
       })),
     );
-    if (windows) console.log('Window opening (ms to first paint):', windows);
-    else console.log('Window opening: fixture pages not built, skipped');
-    if (renewal) console.log('Token renewal:', renewal);
-    else console.log('Token renewal: fixture page not built, skipped');
-    const report = { at: new Date().toISOString(), settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS }, bare, pages, windows, renewal, budget, breaks };
+    console.table(
+      figures.map((f) => ({
+        figure: f.label,
+        value: f.value === null ? '—' : `${f.value} ${f.unit}`,
+        budget: budget.figures[f.key] === undefined ? '' : `${f.compare === 'exactly' ? '=' : '≤'} ${budget.figures[f.key]}`,
+        note: f.note ?? '',
+      })),
+    );
+    const report = { at: new Date().toISOString(), settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS }, bare, pages, figures, budget, breaks };
     writeFileSync(resolve(import.meta.dirname, 'report.json'), JSON.stringify(report, null, 2));
     if (breaks.length) {
       console.log('\nOver budget:\n' + breaks.map((b) => `  - ${b}`).join('\n'));

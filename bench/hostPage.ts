@@ -1,0 +1,57 @@
+// Helpers for figures taken inside the runtime host: the host page with a launch page, its window
+// frames, and their paint timing.
+import type { Browser, Frame, Page } from 'playwright-core';
+import { PHONE } from './throttle.ts';
+
+export type HostTest = {
+  tarnHost: { test: { frame(id: string): HTMLIFrameElement | null; windows(): Array<{ id: string; visible: boolean }> } };
+};
+
+/** The first window frame whose address contains `part`. */
+export async function frameWith(page: Page, part: string, timeout = 30_000): Promise<Frame> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const f = page.frames().find((x) => x !== page.mainFrame() && x.url().includes(part));
+    if (f) return f;
+    if (Date.now() > deadline) throw new Error(`no window shows ${part}`);
+    await page.waitForTimeout(20);
+  }
+}
+
+/** Epoch time of a frame's first contentful paint, once it has painted. */
+export async function firstPaint(frame: Frame): Promise<number> {
+  const handle = await frame.waitForFunction(
+    () => {
+      const e = performance.getEntriesByName('first-contentful-paint')[0];
+      return e ? performance.timeOrigin + e.startTime : 0;
+    },
+    undefined,
+    { timeout: 30_000, polling: 20 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until a page marks its body ready (fixture pages do, once their start function ran). */
+export async function ready(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => document.body?.dataset.ready === '1', undefined, { timeout: 30_000, polling: 5 });
+}
+
+/** The host with `launch` (a path from the site root) as its first window, once that page is ready. */
+export async function openHost(browser: Browser, origin: string, launch: string, throttle: (p: Page) => Promise<void>): Promise<{ page: Page; opener: Frame }> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(`${origin}/runtime/host.html?launch=${encodeURIComponent(launch)}`);
+  const opener = await frameWith(page, launch.split('/').pop()!);
+  await ready(opener);
+  return { page, opener };
+}
+
+/** The frame of the host window `id`, once its page is ready. */
+export async function hostFrame(page: Page, id: string): Promise<Frame> {
+  const el = await page.waitForFunction((wid) => (window as unknown as HostTest).tarnHost?.test?.frame(wid) ?? false, id, { timeout: 30_000 });
+  const frame = await el.asElement()!.contentFrame();
+  if (!frame) throw new Error(`window ${id} has no frame`);
+  await ready(frame);
+  return frame;
+}

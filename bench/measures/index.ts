@@ -1,0 +1,8 @@
+// The benchmark's measurement modules, run in this order after the page loads. To add one, write a
+// module under bench/measures/ whose default export is a `Measure`, add it here, and give its
+// figures a budget in bench/budget.json's `figures` (a figure without one is only reported).
+import type { Measure } from '../measure.ts';
+import windows from './windows.ts';
+import renewal from './renewal.ts';
+
+export const measures: Measure[] = [windows, renewal];
