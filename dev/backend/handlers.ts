@@ -4,6 +4,7 @@ import { ok, type HandlerSet } from './envelope.ts';
 import { sessionHandlers } from './session.ts';
 import { listHandlers } from './lists.ts';
 import { accountHandlers } from './accounts.ts';
+import { pickerHandlers } from './pickers.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -17,4 +18,5 @@ export const handlers: HandlerSet = {
   ...sessionHandlers,
   ...listHandlers,
   ...accountHandlers,
+  ...pickerHandlers,
 };

@@ -118,6 +118,28 @@ export const seedUsers: readonly SeedUser[] = [
       },
     ],
   },
+  {
+    // Kept for the browser tests of the pickers, whose failure knob touches no other test's user.
+    ID: 1004,
+    Account: 'zhoupk',
+    Password: SAMPLE_PASSWORD,
+    Name: '周鹏凯',
+    CellPhone: '13800000004',
+    IdentityNature: 1,
+    memberships: [
+      {
+        ID: 5005,
+        DeptID: 8,
+        DeptTitle: '县两违整治办',
+        RoleIDs: '3',
+        RoleTitle: '县级巡查员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 8,
+        powers: [...TAB_POWERS],
+      },
+    ],
+  },
 ];
 
 function findNode(tree: AreaNode[], id: number): AreaNode | undefined {

@@ -7,7 +7,7 @@ import StorageTools from 'StorageTools_Core';
 import UITools from 'UITools_Core';
 import CommonTools from 'CommonTools_Core';
 import config from 'config_Bizlogic';
-import { mockServer, settle } from './support.ts';
+import { mockServer, renewed, settle } from './support.ts';
 
 const AREAS = config.Dept_GetDeptsData_data_json;
 const ROLES = config.Role_GetList_data_json;
@@ -119,5 +119,59 @@ describe('serving from the cache', () => {
     expect(await lookup(ROLES, { Token: 'tok' }, false)).toEqual({ code: 0, data: 2 });
     expect(await lookup(ROLES, { Token: 'tok' })).toEqual({ code: 0, data: 2 });
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('whose answers the cache serves', () => {
+  /** A session record as a login or an identity switch stores it. */
+  const session = (user: number, membership: number, dept: number) => ({ ID: user, UserInfo: { ID: user }, UserDeptRoleGridArea: { ID: membership, UserArea: dept }, DeptID: dept, UserArea: dept, RoleIDs: '4' });
+
+  it.each([
+    { change: 'another user', second: session(1002, 5002, 801), asks: true },
+    { change: 'another identity of the same user', second: session(1001, 5003, 80103), asks: true },
+    { change: 'the same user and identity after a token renewal', second: session(1001, 5001, 8), asks: false },
+  ])('a tree fetched by one user is asked again for $change: $asks', async ({ second, asks }) => {
+    let n = 0;
+    const sent = mockServer(() => ({ code: 0, data: `tree ${++n}` }));
+    StorageTools.setStorageItem('user', session(1001, 5001, 8));
+    await lookup(AREAS, { Token: 'tok' });
+    StorageTools.setStorageItem('user', second);
+    expect(await lookup(AREAS, { Token: 'tok' })).toEqual({ code: 0, data: asks ? 'tree 2' : 'tree 1' });
+    expect(sent).toHaveLength(asks ? 2 : 1);
+  });
+
+  it('a failed answer for the address drops it for every user', async () => {
+    const sent = mockServer(() => ({ code: 0, data: [] }));
+    for (const user of [session(1001, 5001, 8), session(1002, 5002, 801)]) {
+      StorageTools.setStorageItem('user', user);
+      await lookup(AREAS, { Token: 'tok' });
+    }
+    requestAjax.removeSessionKeyFromManager(AREAS);
+    expect(StorageTools.getStorageItem(CACHE_MANAGER_KEY)).toEqual([]);
+    await lookup(AREAS, { Token: 'tok' });
+    expect(sent).toHaveLength(3);
+  });
+
+  it('clearLocalCache forgets every answer and the list; other keys stay', async () => {
+    const sent = mockServer(() => ({ code: 0, data: [] }));
+    StorageTools.setStorageItem('user', session(1001, 5001, 8));
+    await lookup(AREAS, { Token: 'tok', ParentID: 801 });
+    await lookup(ROLES, { Token: 'tok' });
+    requestAjax.clearLocalCache();
+    expect(Object.keys(localStorage).filter((k) => k.includes(CACHE_PREFIX) || k.includes(CACHE_MANAGER_KEY))).toEqual([]);
+    expect(StorageTools.getStorageItem('token')).toBe('tok');
+    await lookup(ROLES, { Token: 'tok' });
+    expect(sent).toHaveLength(3);
+  });
+
+  it('a login drops the answers cached before it', async () => {
+    const sent = mockServer((r) => (r.path.endsWith('Login.asp') ? renewed() : { code: 0, data: [] }));
+    await lookup(ROLES, { Token: 'tok' });
+    requestAjax.loginRequest(config.users_CheckUser_data_json, { Account: 'zhangjg', Pass: 'x' }, 'main/main');
+    await settle();
+    expect(StorageTools.getStorageItem(CACHE_MANAGER_KEY)).toBeNull();
+    StorageTools.setStorageItem('refreshTokenTime', Date.now() + 3600000);
+    await lookup(ROLES, { Token: 'tok' });
+    expect(sent.filter((r) => r.path.endsWith('GetList'))).toHaveLength(2);
   });
 });

@@ -7,7 +7,7 @@ import { loadLayout, tap } from './pages.ts';
 import { installFakeBridge, type FakeHost } from '../../support/fakeBridge.ts';
 import type { TarnKitApi } from '../../../www/js/core/TarnKit/api.ts';
 
-const { requestAjax } = vi.hoisted(() => ({ requestAjax: { req_post: vi.fn() } }));
+const { requestAjax } = vi.hoisted(() => ({ requestAjax: { req_post: vi.fn(), clearLocalCache: vi.fn() } }));
 vi.mock('requestAjax', () => ({ default: requestAjax }));
 
 const account = (dept: string, other: unknown[]) => ({
@@ -95,6 +95,8 @@ describe('account page', () => {
     expect(JSON.parse(bridge.storage.getItem('refreshToken')!)).toBe('ref-new');
     expect(JSON.parse(bridge.storage.getItem('username')!)).toBe('wangwu');
     expect(JSON.parse(bridge.storage.getItem('password')!)).toBe('marker');
+    // the lookups cached for the identity left behind are dropped
+    expect(requestAjax.clearLocalCache).toHaveBeenCalledTimes(1);
     host.flush();
     expect(host.toasts).toContain('已切换身份');
   });
@@ -119,5 +121,6 @@ describe('account page', () => {
     tap(document.querySelector('.js-switch-dept'));
     expect(sent.map((s) => s.path)).toEqual(['GetUserInfo.asp', 'SelectMyDepts.asp']);
     expect(JSON.parse(host.bridgeFor(host.current).storage.getItem('token')!)).toBe('tok-old');
+    expect(requestAjax.clearLocalCache).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,39 @@
-// Pop pickers over trees in picker form ({value, text, children}) bound to the page's fields.
+/**
+ * Tree pickers: choose an area, a grid, a community building or an industry from a tree that the
+ * server sends, and turn stored area ids back into names.
+ *
+ * - Trees are fetched through the request layer's one-day cache (`popPickerRequestData`), in the
+ *   synchronous form, so a cached tree is there before the call returns.
+ * - Server nodes ({ID, ClassName, children}) are brought into picker form ({value, text}) by
+ *   `resetData`; trees in picker form pass unchanged.
+ * - Field pickers (`selectPopPickerType`, `selectPopPickerType2`) fetch at every tap and write the
+ *   pick's text into the field's value and its value into `data-value`; bound pickers
+ *   (`popPickerCommon`, `getPopPickerChildrenByIdToEle`, `getPopPickerChildrenByIdToEle2`) take their
+ *   tree once and serve every matching element, also one drawn later.
+ * - `getPopPickerParent` names an area by its chain of parents (town and village for a list row).
+ *
+ * Ids are compared loosely: 8 and "8" are the same id. A failed answer shows its message and drops
+ * the cached tree, so the next open asks the server again. No exception leaves the module: a page
+ * callback that throws ends the pick quietly.
+ *
+ * Every page that shows a picker calls `importPopPickFile()` once while it sets up.
+ */
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
+import config from 'config_Bizlogic';
+import requestAjax, { type Envelope } from 'requestAjax';
+import userInfo from 'userInfo';
 import { delegate, setOwnValue } from './commonFn.dom.ts';
 import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
 
-/** An entry of the pop picker. */
+// ---------------------------------------------------------------------------------------------
+// Types
+// ---------------------------------------------------------------------------------------------
+
+/** A tree node: the server's fields (`ID`, `ClassName`) and the picker's (`value`, `text`). */
 export interface PickerItem {
+  ID?: unknown;
+  ClassName?: string;
   value?: unknown;
   text?: string;
   children?: PickerItem[];
@@ -21,36 +49,262 @@ export interface ChosenItem {
 /** What the callback of a bound picker gets as its item: the chosen entry with `val` and `txt`. */
 export type ChosenEntry = PickerItem & ChosenItem;
 
+/** One node of the path from the top of a tree down to a looked-up node. */
+export interface AreaChain {
+  value: unknown;
+  title?: string;
+  children?: AreaChain[];
+}
+
+/** The pop picker's callback: the first column's text, value and entry, and every column's entry. */
+type PickCallback = (text: unknown, value: unknown, item: unknown, items: PickerItem[]) => void;
+
+/** A field given as an element or a selector (the first match). */
+export type FieldRef = Element | string | null | undefined;
+
+// ---------------------------------------------------------------------------------------------
+// Small helpers
+// ---------------------------------------------------------------------------------------------
+
+/** The text of the "no filter" entries. */
+export const NO_FILTER = '不限';
+/** The waiting dialog of a tree fetch. */
+export const LOADING_TITLE = '正在加载...';
+/** The county: the top of the area tree, and the root of a user's filters when the session names none. */
+export const COUNTY_ID = 8;
+/** The page kit's hidden mark. */
+const HIDDEN = 'hidden';
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === '';
+}
+
+/** A value that names something: present, not empty, not 0. */
+function present(value: unknown): boolean {
+  return !isEmpty(value) && value !== 0 && value !== '0';
+}
+
+/** Loose id match: 8 matches 8 and "8"; nothing matches an absent id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b);
+}
+
+function hasChildren(node: PickerItem | null | undefined): node is PickerItem & { children: PickerItem[] } {
+  return !!node && Array.isArray(node.children) && node.children.length > 0;
+}
+
+function element(ref: FieldRef): Element | null {
+  if (!ref) return null;
+  if (typeof ref !== 'string') return ref;
+  try {
+    return document.querySelector(ref);
+  } catch {
+    console.error('选择器格式不正确:', ref);
+    return null;
+  }
+}
+
+/** Runs a page callback; an exception in it is logged and goes no further. */
+function safely(run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    console.error('选择回调出错:', err);
+  }
+}
+
+/** Writes a pick into a field: the text as its value, the value as `data-value`; with `content`, the text as its content too. */
+function writePick(field: Element, chosen: ChosenItem, content: boolean): void {
+  setOwnValue(field, chosen.txt);
+  if (content && field.tagName !== 'INPUT' && field.tagName !== 'TEXTAREA' && field.tagName !== 'SELECT') field.textContent = chosen.txt;
+  field.setAttribute('data-value', isEmpty(chosen.val) ? '' : String(chosen.val));
+}
+
+/** The id that pages start their area filters at: the session's `DeptID`, else the county. */
+export function userRootId(): unknown {
+  const user = userInfo.user();
+  return user && !isEmpty(user.DeptID) ? user.DeptID : COUNTY_ID;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fetching and preparing trees
+// ---------------------------------------------------------------------------------------------
+
 /** Loads the pop picker's style sheets and script (in series); the pop picker needs them before it opens. */
 export function importPopPickFile(): void {
   CommonTools.importFile([...POP_PICKER_FILES]);
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
+/**
+ * Fetches a tree (`fun_url`, the county's area tree when absent) through the one-day cache and hands
+ * its `data` to `callback`. `isShowWaiting` true means no waiting dialog. A failed answer shows its
+ * message and drops the cached answer; the callback is not called. Transport failures are the request
+ * layer's (retried, then logged).
+ */
+export function popPickerRequestData(callback: (data: unknown) => void, isShowWaiting?: boolean, fun_url?: string): void {
+  if (isShowWaiting !== true) UITools.showWaiting(LOADING_TITLE);
+  const url = fun_url || config.Dept_GetDeptsData_data_json;
+  requestAjax.req_localCache<Envelope>('req_async', {
+    url,
+    data: { Token: userInfo.token() ?? '' },
+    success: (answer) => {
+      if (answer && Number(answer.code) === 0 && !isEmpty(answer.code)) {
+        callback(answer.data);
+        return;
+      }
+      const msg = answer && typeof answer.msg === 'string' ? answer.msg : '';
+      if (msg) UITools.toast(msg);
+      requestAjax.removeSessionKeyFromManager(url);
+    },
+  });
 }
 
 /**
- * The chosen item of a pick (entries one per column, first column first): from the last column back,
- * the first entry whose value is set (not empty, not 0) and whose text is not "不限"; when none is,
- * the last entry.
+ * Brings a tree into picker form, in place: `value` from `ID` where it is absent, empty or 0, `text`
+ * from `ClassName` where it is absent or empty, at every level. With `addBx`, a top-level "不限"
+ * entry (empty value) goes first. Returns the list (a new empty list for anything but a list).
  */
-export function pickerSelectedItem(items: ReadonlyArray<PickerItem | null | undefined> | null | undefined): ChosenItem {
-  const { val, txt } = chosenEntry(items);
+export function resetData<T extends PickerItem>(data: T[] | null | undefined, addBx?: boolean): PickerItem[] {
+  const list: PickerItem[] = Array.isArray(data) ? data : [];
+  const walk = (nodes: PickerItem[]): void => {
+    for (const node of nodes) {
+      if (!node || typeof node !== 'object') continue;
+      if (!present(node.value)) node.value = node.ID;
+      if (isEmpty(node.text)) node.text = node.ClassName;
+      if (hasChildren(node)) walk(node.children);
+    }
+  };
+  walk(list);
+  if (addBx === true) list.unshift({ ID: '', value: '', ClassName: NO_FILTER, text: NO_FILTER });
+  return list;
+}
+
+function asTree(data: unknown): PickerItem[] {
+  return Array.isArray(data) ? (data as PickerItem[]) : [];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading a pick
+// ---------------------------------------------------------------------------------------------
+
+type PickList = ReadonlyArray<PickerItem | null | undefined> | null | undefined;
+
+/**
+ * The deepest chosen level after its parent's name: county, town and village give "town village"
+ * and the village's value. A level that repeats its parent's value (a child "不限", an entry that
+ * stands for its parent) gives the parent alone; an empty column leaves the level before it.
+ */
+export function selectedItem(items: PickList): ChosenItem {
+  const list = Array.isArray(items) ? items : [];
+  const last = list[list.length - 1];
+  let val: unknown = last?.value ?? '';
+  let txt: string = last?.text ?? '';
+  list.forEach((item, k) => {
+    const before = k > 0 ? list[k - 1] : undefined;
+    if (before && sameId(before.value, item?.value)) {
+      val = before.value;
+      txt = before.text ?? '';
+    } else if (before && !isEmpty(before.text) && item && !isEmpty(item.text)) {
+      txt = `${before.text} ${item.text}`;
+      val = item.value;
+    } else if (item && !isEmpty(item.text)) {
+      txt = item.text ?? '';
+      val = item.value;
+    }
+  });
   return { val, txt };
 }
 
-function chosenEntry(items: ReadonlyArray<PickerItem | null | undefined> | null | undefined): ChosenEntry {
+function deepestEntry(items: PickList, skipNoFilter: boolean): ChosenEntry {
   const list = Array.isArray(items) ? items : [];
   let entry = list[list.length - 1];
   for (let i = list.length - 1; i >= 0; i -= 1) {
     const item = list[i];
-    if (item && present(item.value) && item.text !== '不限') {
+    if (item && present(item.value) && !(skipNoFilter && item.text === NO_FILTER)) {
       entry = item;
       break;
     }
   }
   return { ...(entry ?? {}), val: entry?.value ?? '', txt: entry?.text ?? '' };
+}
+
+/** The deepest chosen entry whose value is set (not empty, not 0); when none is, the last entry. */
+export function selectedItem2(items: PickList): ChosenItem {
+  const { val, txt } = deepestEntry(items, false);
+  return { val, txt };
+}
+
+/** As `selectedItem2`, passing over "不限" entries too: a child "不限" yields its parent. */
+export function pickerSelectedItem(items: PickList): ChosenItem {
+  const { val, txt } = deepestEntry(items, true);
+  return { val, txt };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pickers
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Fetches a tree and shows the pop picker over it with `type` columns; `addBx` puts "不限" first.
+ * Each call fetches again (from the cache within the day).
+ */
+export function setPopPick(type: number, fun_url: string | undefined, callback: PickCallback, isShowWaiting?: boolean, addBx?: boolean): void {
+  popPickerRequestData(
+    (data) => {
+      if (data === undefined || data === null) return;
+      UITools.showPopPicker(resetData(asTree(data), addBx), callback, type);
+    },
+    isShowWaiting,
+    fun_url,
+  );
+}
+
+/** The county's area tree below its first node (the towns and their villages), with `type` columns. */
+export function setPopPick2(type: number, callback: PickCallback): void {
+  popPickerRequestData((data) => {
+    const tree = asTree(data);
+    const list = hasChildren(tree[0]) ? tree[0].children : tree;
+    UITools.showPopPicker(resetData(list), callback, type);
+  });
+}
+
+function fieldPicker(
+  n: number,
+  self: FieldRef,
+  callback: ((chosen: ChosenItem) => void) | undefined,
+  fun_url: string | undefined,
+  addBx: boolean,
+  read: (items: PickerItem[]) => ChosenItem,
+): void {
+  setPopPick(
+    n,
+    fun_url,
+    (_t, _v, _i, items) => {
+      const chosen = read(items);
+      const field = element(self);
+      safely(() => {
+        if (field) writePick(field, chosen, false);
+        callback?.(chosen);
+      });
+    },
+    false,
+    addBx,
+  );
+}
+
+/**
+ * The picker of a form field (call it from the field's tap handler): `n` columns over the tree of
+ * `fun_url` (the county's areas when absent); the pick's deepest level after its parent's name goes
+ * into the field's value, its value into `data-value`, and the chosen item to `callback`.
+ */
+export function selectPopPickerType(n: number, self: FieldRef, callback?: (chosen: ChosenItem) => void, fun_url?: string): void {
+  fieldPicker(n, self, callback, fun_url, false, selectedItem);
+}
+
+/** As `selectPopPickerType`, writing the deepest chosen level alone; `addbx` puts "不限" first. */
+export function selectPopPickerType2(n: number, self: FieldRef, callback?: (chosen: ChosenItem) => void, fun_url?: string, addbx?: boolean): void {
+  fieldPicker(n, self, callback, fun_url, addbx === true, selectedItem2);
 }
 
 /**
@@ -64,17 +318,13 @@ export function popPickerCommon(
   layer?: number,
   callback?: (txt: string, val: unknown, item: ChosenEntry) => void,
 ): void {
-  delegate(selector, (element) => {
+  delegate(selector, (field) => {
     UITools.showPopPicker(
       data,
       (_text: unknown, _value: unknown, _item: unknown, items: PickerItem[]) => {
         try {
-          const chosen = chosenEntry(items);
-          setOwnValue(element, chosen.txt);
-          if (element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA' && element.tagName !== 'SELECT') {
-            element.textContent = chosen.txt;
-          }
-          element.setAttribute('data-value', String(chosen.val ?? ''));
+          const chosen = deepestEntry(items, true);
+          writePick(field, chosen, true);
           callback?.(chosen.txt, chosen.val, chosen);
         } catch {
           // A field that cannot take the pick, or a failing callback, ends the pick quietly.
@@ -85,5 +335,224 @@ export function popPickerCommon(
   });
 }
 
-const popPicker = { importPopPickFile, popPickerCommon, pickerSelectedItem };
+// ---------------------------------------------------------------------------------------------
+// Finding a node
+// ---------------------------------------------------------------------------------------------
+
+function idOf(node: PickerItem): unknown {
+  return node.ID !== undefined ? node.ID : node.value;
+}
+
+/**
+ * Finds `Id` in a tree: `dataBox`, or the tree of `fun_url` (the county's areas) fetched with the
+ * waiting dialog. Each match goes to `callback(node, count)`, the count starting at `n` on the top
+ * level and falling by one a level (county 3, town 2, village 1 when `n` is 3); a match's children are
+ * not searched. Without `Id` the whole tree goes to the callback with `n`.
+ */
+export function searchPopPicker(
+  dataBox: PickerItem[] | null | undefined,
+  Id: unknown,
+  n: number,
+  callback: (found: PickerItem | PickerItem[], n: number) => void,
+  fun_url?: string,
+): void {
+  const search = (tree: PickerItem[]): void => {
+    if (isEmpty(Id)) {
+      callback(tree, n);
+      return;
+    }
+    const walk = (list: PickerItem[], level: number): void => {
+      for (const node of list) {
+        if (!node) continue;
+        if (sameId(idOf(node), Id)) callback(node, level);
+        else if (hasChildren(node)) walk(node.children, level - 1);
+      }
+    };
+    walk(tree, n);
+  };
+  if (Array.isArray(dataBox) && dataBox.length) search(dataBox);
+  else popPickerRequestData((data) => search(resetData(asTree(data))), false, fun_url);
+}
+
+/**
+ * As `searchPopPicker` over the county's areas: a match with children goes to the callback with its
+ * children, the count less one and the node; a matching leaf with the node, the count and the node.
+ */
+export function searchPopPicker2(
+  dataBox: PickerItem[] | null | undefined,
+  Id: unknown,
+  n: number,
+  callback: (found: PickerItem | PickerItem[], n: number, node: PickerItem) => void,
+): void {
+  const walk = (list: PickerItem[], level: number): void => {
+    for (const node of list) {
+      if (!node) continue;
+      if (sameId(idOf(node), Id)) {
+        if (hasChildren(node)) callback(node.children, level - 1, node);
+        else callback(node, level, node);
+      } else if (hasChildren(node)) {
+        walk(node.children, level - 1);
+      }
+    }
+  };
+  if (Array.isArray(dataBox) && dataBox.length) walk(dataBox, n);
+  else popPickerRequestData((data) => walk(resetData(asTree(data)), n));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fields bound to the levels below a root
+// ---------------------------------------------------------------------------------------------
+
+function firstMatch(selector: string): HTMLElement | null {
+  const found = element(selector);
+  return found instanceof HTMLElement ? found : null;
+}
+
+/**
+ * Presets the first field matching `ele` with the root `Id` and binds a picker over the levels
+ * below it (2 columns under the county, 1 under a town) to every matching field; a pick writes the
+ * deepest level after its parent's name. A leaf root is preset and binds nothing.
+ */
+export function getPopPickerChildrenByIdToEle(Id: unknown, ele: string): void {
+  searchPopPicker2(null, Id, 3, (found, m, node) => {
+    const first = firstMatch(ele);
+    if (first) writePick(first, { val: node.value, txt: node.text ?? '' }, false);
+    if (!Array.isArray(found)) return;
+    delegate(ele, (field) => {
+      UITools.showPopPicker(found, (_t: unknown, _v: unknown, _i: unknown, items: PickerItem[]) => safely(() => writePick(field, selectedItem(items), false)), m);
+    });
+  });
+}
+
+/** The entries of a root in which the root and each town can be chosen as a whole. */
+function wholeChoices(root: PickerItem, children: PickerItem[], columns: number): PickerItem[] {
+  const self = (node: PickerItem): PickerItem => ({ value: node.value, text: node.text });
+  if (columns < 2) return [self(root), ...children];
+  const towns = children.map((town) => ({ ...town, children: hasChildren(town) ? [self(town), ...town.children] : [self(town)] }));
+  return [{ ...self(root), children: [self(root)] }, ...towns];
+}
+
+/**
+ * The per-tab area button of the patrol lists: shows the first button matching `ele`, presets it
+ * with the root `Id` and binds a picker in which the root and each town can be chosen as a whole;
+ * a pick writes its text into the button's value and content, its value into `data-value`, and calls
+ * `callback(button, val)`. A leaf root hides the button and writes its name into it.
+ */
+export function getPopPickerChildrenByIdToEle2(Id: unknown, ele: string, callback?: (field: HTMLElement, val: unknown) => void): void {
+  searchPopPicker2(null, Id, 3, (found, m, node) => {
+    const first = firstMatch(ele);
+    if (!Array.isArray(found)) {
+      if (first) {
+        first.classList.add(HIDDEN);
+        writePick(first, { val: node.value, txt: node.text ?? '' }, true);
+      }
+      return;
+    }
+    if (first) {
+      first.classList.remove(HIDDEN);
+      writePick(first, { val: node.value, txt: node.text ?? '' }, false);
+    }
+    const entries = wholeChoices(node, found, m);
+    delegate(ele, (field) => {
+      UITools.showPopPicker(
+        entries,
+        (_t: unknown, _v: unknown, _i: unknown, items: PickerItem[]) => {
+          try {
+            const chosen = selectedItem(items);
+            writePick(field, chosen, true);
+            callback?.(field, chosen.val);
+          } catch {
+            // A field that cannot take the pick, or a failing callback, ends the pick quietly.
+          }
+        },
+        m,
+      );
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Names of an area and its parents
+// ---------------------------------------------------------------------------------------------
+
+/** The chains from the top of the tree down to every node whose value is `id`. */
+export function searchPopPickerParent(dataBox: PickerItem[], id: unknown): AreaChain[] {
+  const chains: AreaChain[] = [];
+  for (const node of Array.isArray(dataBox) ? dataBox : []) {
+    if (!node) continue;
+    if (sameId(node.value, id)) {
+      chains.push({ value: node.value, title: node.text });
+    } else if (hasChildren(node)) {
+      const below = searchPopPickerParent(node.children, id);
+      if (below.length) chains.push({ value: node.value, title: node.text, children: below });
+    }
+  }
+  return chains;
+}
+
+/** The non-empty values of field `item` in pre-order (a node before those below it). */
+export function getRecursionData(dataBox: ReadonlyArray<Record<string, unknown>> | null | undefined, item: string): string[] {
+  const out: string[] = [];
+  const walk = (list: ReadonlyArray<Record<string, unknown>>): void => {
+    for (const node of list) {
+      if (!node) continue;
+      const v = node[item];
+      if (!isEmpty(v)) out.push(String(v));
+      if (Array.isArray(node.children)) walk(node.children as Array<Record<string, unknown>>);
+    }
+  };
+  walk(Array.isArray(dataBox) ? dataBox : []);
+  return out;
+}
+
+function idList(id: unknown): unknown[] {
+  if (Array.isArray(id)) return id;
+  if (typeof id === 'string') return id.split(',');
+  return [id];
+}
+
+function chainNames(dataBox: PickerItem[] | null | undefined, id: unknown, linkStr: string | undefined, keepTop: boolean): string[] {
+  let tree: PickerItem[] = Array.isArray(dataBox) ? dataBox : [];
+  if (!tree.length) popPickerRequestData((data) => (tree = resetData(asTree(data))), true);
+  return idList(id).map((one) => {
+    const titles = getRecursionData(searchPopPickerParent(tree, one) as unknown as Array<Record<string, unknown>>, 'title');
+    return (keepTop ? titles : titles.slice(1)).join(linkStr ?? '');
+  });
+}
+
+/**
+ * The names of areas without the top level, one text per id (a list, a comma list or one id): with
+ * " " a village gives "town village", a town its name, the county and unknown ids the empty text.
+ * Without `dataBox` the county's tree is read from the cache (fetched when it is not there).
+ */
+export function getPopPickerParent(dataBox: PickerItem[] | null | undefined, id: unknown, linkStr?: string): string[] {
+  return chainNames(dataBox, id, linkStr, false);
+}
+
+/** As `getPopPickerParent`, keeping the top level's name: "county town village". */
+export function getPopPickerParent2(dataBox: PickerItem[] | null | undefined, id: unknown, linkStr?: string): string[] {
+  return chainNames(dataBox, id, linkStr, true);
+}
+
+const popPicker = {
+  importPopPickFile,
+  popPickerRequestData,
+  resetData,
+  setPopPick,
+  setPopPick2,
+  selectPopPickerType,
+  selectPopPickerType2,
+  popPickerCommon,
+  selectedItem,
+  selectedItem2,
+  pickerSelectedItem,
+  searchPopPicker,
+  searchPopPicker2,
+  getPopPickerChildrenByIdToEle,
+  getPopPickerChildrenByIdToEle2,
+  searchPopPickerParent,
+  getRecursionData,
+  getPopPickerParent,
+  getPopPickerParent2,
+};
 export default popPicker;

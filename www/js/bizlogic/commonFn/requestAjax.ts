@@ -715,9 +715,25 @@ function cacheParamsText(data: Params): string {
     .join('&');
 }
 
-/** The manager list names each entry by its address, followed by a blank and its parameters when it has any. */
-function cacheIdOf(url: string, data: Params): string {
-  const p = cacheParamsText(data);
+/**
+ * Whose answers the cache holds: the signed-in user and the identity (membership) they act in, so
+ * that one user's or identity's trees are never offered to another. Empty while nobody is signed in.
+ */
+function cacheScope(): string {
+  const user = userInfo.user();
+  if (!isRecord(user)) return '';
+  const membership = isRecord(user.UserDeptRoleGridArea) ? user.UserDeptRoleGridArea : {};
+  const parts = [user.ID ?? user.UserInfo?.ID, membership.ID, user.DeptID, user.RoleIDs, user.UserArea];
+  if (parts.every(isEmpty)) return '';
+  return parts.map((v) => (isEmpty(v) ? '' : String(v))).join('/');
+}
+
+/**
+ * The manager list names each entry by its address, followed by a blank, the user's scope and its
+ * parameters when it has any.
+ */
+function cacheIdOf(url: string, data: Params, scope = ''): string {
+  const p = [scope ? `@scope=${scope}` : '', cacheParamsText(data)].filter((x) => x !== '').join('&');
   return p ? `${url} ${p}` : url;
 }
 
@@ -733,7 +749,10 @@ function managerList(): string[] {
   return Array.isArray(list) ? (list as unknown[]).filter((x): x is string => typeof x === 'string') : [];
 }
 
-/** A request through the one-day local cache; keyed on the address and the parameters (not the token). */
+/**
+ * A request through the one-day local cache; keyed on the address, the parameters (not the token)
+ * and the signed-in user with their identity.
+ */
 function req_localCache<T = Envelope>(reqType?: 'req_post' | 'req_async' | string | null, options?: LocalCacheOptions<T> | null, IsUseCache?: boolean): void {
   const url = options?.url ?? '';
   const data = options?.data ?? {};
@@ -741,7 +760,7 @@ function req_localCache<T = Envelope>(reqType?: 'req_post' | 'req_async' | strin
   const error = options?.error ?? null;
   const retry = options?.retry ?? DEFAULT_ATTEMPTS;
   const useCache = typeof IsUseCache === 'boolean' ? IsUseCache : true;
-  const id = cacheIdOf(url, data);
+  const id = cacheIdOf(url, data, cacheScope());
   const key = cacheKeyOfId(id);
   const entry = StorageTools.getStorageItem(key) as CacheEntry | null;
   if (useCache && isRecord(entry) && typeof entry.time === 'number' && Date.now() - entry.time <= CACHE_LIFETIME_MS) {
@@ -778,6 +797,12 @@ function removeSessionKeyFromManager(url: string): void {
     CACHE_MANAGER_KEY,
     list.filter((id) => !hits.includes(id)),
   );
+}
+
+/** Forgets every cached answer: a new sign-in or another identity must not be served the old lookups. */
+function clearLocalCache(): void {
+  for (const id of managerList()) StorageTools.removeStorageItem(cacheKeyOfId(id));
+  StorageTools.removeStorageItem(CACHE_MANAGER_KEY);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -853,6 +878,7 @@ function loginRequest(
       loginInfo,
       (answer) => {
         if (codeOf(answer) === 0 && isRecord(answer.UserInfo)) {
+          clearLocalCache();
           loginSuccessSetSotrageInfo(loginInfo, answer, () => openThenHideCaller(successUrl, successCallback, '正在打开页面...'));
           return;
         }
@@ -882,6 +908,7 @@ const requestAjax = {
   req_jsonp,
   req_localCache,
   removeSessionKeyFromManager,
+  clearLocalCache,
   Success,
   refreshTokenBefore,
   refreshTokenLogin,

@@ -109,6 +109,8 @@ function submitFn(ID: string): void {
 
 /** Completes the answer like a login answer and stores it; the user name and login marker stay. */
 function storeSwitch(answer: SessionRecord): void {
+  // The cached lookups (area and grid trees, roles) belong to the identity that is left.
+  requestAjax.clearLocalCache();
   userInfo.completeSessionRecord(answer);
   if (answer.UserInfo) userInfo.updateToken(answer.UserInfo.access_token, answer.UserInfo.refresh_token);
   userInfo.user(answer);

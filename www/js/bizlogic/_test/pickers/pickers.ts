@@ -1,0 +1,87 @@
+// Tree pickers test page: signs in as the browser test asks (window.pickerTest), then binds one
+// field per picker; every pick writes one line into the log.
+import CommonTools from 'CommonTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo, { type SessionRecord } from 'userInfo';
+import popPicker from 'popPicker';
+import commonFn from 'commonFn';
+import { delegate } from '../../commonFn/commonFn.dom.ts';
+import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
+
+const picks: unknown[] = [];
+
+function record(name: string, value: unknown): void {
+  picks.push({ name, value });
+  const line = document.createElement('li');
+  line.className = 'card';
+  line.textContent = `${name}: ${JSON.stringify(value)}`;
+  document.getElementById('log')!.appendChild(line);
+}
+
+/** Signs in through the login endpoint and stores the answer as the app does. */
+function signIn(Account: string, Password: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = { Account, Password };
+    requestAjax.req_post<SessionRecord>(
+      config.users_CheckUser_data_json,
+      request,
+      (answer) => {
+        if (answer.code !== 0) return resolve(false);
+        requestAjax.clearLocalCache();
+        requestAjax.loginSuccessSetSotrageInfo(request, answer, () => {
+          document.getElementById('who')!.textContent = answer.UserInfo?.Name ?? '';
+          resolve(true);
+        });
+      },
+      () => resolve(false),
+    );
+  });
+}
+
+function showNames(): void {
+  const list = document.getElementById('names')!;
+  list.textContent = '';
+  const ids = [80101, 80202, 801, 8];
+  popPicker.getPopPickerParent([], ids, ' ').forEach((name, i) => {
+    const row = document.createElement('li');
+    row.className = 'card';
+    row.dataset.id = String(ids[i]);
+    row.textContent = name;
+    list.appendChild(row);
+  });
+}
+
+/** Binds every picker of the page for the signed-in user. */
+function bind(): void {
+  const user = userInfo.user();
+  const root = user?.DeptID ?? 8;
+  delegate('#AreaID', (field) => popPicker.selectPopPickerType(3, field, (c) => record('AreaID', c)));
+  delegate('#MyAreaID', (field) => popPicker.selectPopPickerType2(3, field, (c) => record('MyAreaID', c), config.Dept_GetMyAreasData_data_json));
+  delegate('#BuildID', (field) => popPicker.selectPopPickerType(2, field, (c) => record('BuildID', c), config.VillageHouse_GetVillageBuild_TreeList_json));
+  delegate('#industry', (field) => popPicker.selectPopPickerType2(1, field, (c) => record('industry', c), config.apis_safetySupervision_zzhyfglist, true));
+  popPicker.popPickerCommon('.gridFilter', commonFn.dataResetAddBx(user?.UserGridTree ?? [], 1), 3, (txt, val) => record('grid', { txt, val }));
+  popPicker.getPopPickerChildrenByIdToEle(root, '#rootArea');
+  popPicker.getPopPickerChildrenByIdToEle2(root, '.tabArea', (_el, val) => record('tabArea', val));
+  showNames();
+}
+
+const pickerTest = { signIn, bind, picks };
+
+declare global {
+  interface Window {
+    pickerTest?: typeof pickerTest;
+  }
+}
+
+function initData(): void {
+  getBridge()?.splash.close(); // the page stands in for the launch page, which closes the splash
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    commonFn.selectPopPickerOperation(() => {
+      window.pickerTest = pickerTest;
+      document.body.dataset.ready = '1';
+    });
+  });
+}
+
+CommonTools.initReady(initData);
