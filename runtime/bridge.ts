@@ -6,6 +6,7 @@ import { createTransfers } from './transfers.ts';
 import { checkPackage } from './versions.ts';
 import type { Runtime } from './runtime.ts';
 import type { PageConn, WinRecord } from './windows.ts';
+import type { GeoError, GeoPoint, GeoPosition } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const handleRecords = new WeakMap<object, WinRecord>();
 
@@ -250,6 +251,51 @@ export function createPageBridge(rt: Runtime, conn: PageConn): TarnBridge {
     }),
     splash: {
       close: () => rt.parts.closeSplash(),
+    },
+    ...positionParts(rt, conn),
+  };
+}
+
+/** Geolocation and the system map application, as the page of `conn` sees them. */
+function positionParts(rt: Runtime, conn: PageConn): Pick<TarnBridge, 'geolocation' | 'maps'> {
+  const page = conn.page as Window & typeof globalThis;
+  const watches = new Set<number>();
+  const toPage = <T>(fn: unknown, value?: T) => {
+    if (typeof fn !== 'function') return;
+    if (!conn.alive) {
+      rt.geo.clearAll(watches);
+      watches.clear();
+      return;
+    }
+    const copy = value === undefined ? undefined : page.structuredClone(value);
+    conn.call(() => (fn as (v?: T) => void)(copy));
+  };
+  return {
+    geolocation: {
+      getCurrentPosition(success, error, options) {
+        rt.geo.getCurrentPosition((p: GeoPosition) => toPage(success, p), (e: GeoError) => toPage(error, e), copyData(options ?? {}));
+      },
+      watchPosition(success, error, options) {
+        const id = rt.geo.watchPosition((p: GeoPosition) => toPage(success, p), (e: GeoError) => toPage(error, e), copyData(options ?? {}));
+        watches.add(id);
+        return id;
+      },
+      clearWatch(id) {
+        watches.delete(Number(id));
+        rt.geo.clearWatch(Number(id));
+      },
+    },
+    maps: {
+      getUserLocation(done) {
+        rt.geo.userLocation((state: number, point?: GeoPoint) => {
+          if (typeof done !== 'function' || !conn.alive) return;
+          const copy = point ? page.structuredClone(point) : undefined;
+          conn.call(() => done(state, copy));
+        });
+      },
+      openSysMap(destination, description, start) {
+        rt.geo.routes.push(copyData({ destination, description: String(description ?? ''), start }));
+      },
     },
   };
 }

@@ -3,6 +3,7 @@ import type { PushMessage, SharedStorage, TarnBridge, TarnHostConnector } from '
 import { createPageBridge } from './bridge.ts';
 import { Dialogs } from './dialogs.ts';
 import { FileStore } from './files.ts';
+import { GeoService } from './geo.ts';
 import { NotificationStrip } from './push.ts';
 import { createSharedStorage, runtimeSetting, setRuntimeSetting } from './storage.ts';
 import { WindowHost, type PageConn, type WinRecord } from './windows.ts';
@@ -39,6 +40,7 @@ export class Runtime implements TarnHostConnector {
   readonly notifications: NotificationStrip;
   readonly storage: SharedStorage = createSharedStorage();
   readonly files = new FileStore();
+  readonly geo = new GeoService();
   readonly launch: WinRecord;
   readonly appid = APP_ID;
   readonly name = APP_NAME;

@@ -3,6 +3,7 @@ import type { PushMessage } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import type { DialogInfo } from './dialogs.ts';
 import type { AnimationEntry } from './windows.ts';
 import type { Runtime } from './runtime.ts';
+import type { GeoSetting } from './geo.ts';
 
 export interface HostWindowInfo {
   id: string;
@@ -42,6 +43,13 @@ export interface TarnHostTest {
   splashVisible(): boolean;
   /** The local files: put a text or Blob, read one back as text. */
   files: { put(path: string, content: Blob | string): void; text(path: string): Promise<string | null>; list(): string[] };
+  /** The phone's place (WGS-84) or an error for every position request; null: the browser's own. */
+  setPosition(setting: GeoSetting | null): void;
+  /** Position requests so far (one-shot and watch starts), and the watches running now. */
+  readonly positionRequests: number;
+  readonly positionWatches: number;
+  /** Routes handed to the system map application. */
+  readonly routes: Array<{ destination: { lng: number; lat: number }; description: string; start?: { lng: number; lat: number } }>;
 }
 
 declare module '../www/js/core/TarnApp/bridge/TarnBridge.ts' {
@@ -100,6 +108,16 @@ export function createTestHooks(rt: Runtime, splash: HTMLElement): TarnHostTest 
       put: (path, content) => rt.files.put(path, content),
       text: async (path) => (await rt.files.get(path)?.text()) ?? null,
       list: () => rt.files.list(),
+    },
+    setPosition: (setting) => rt.geo.set(setting),
+    get positionRequests() {
+      return rt.geo.requests;
+    },
+    get positionWatches() {
+      return rt.geo.watching;
+    },
+    get routes() {
+      return rt.geo.routes;
     },
   };
 }

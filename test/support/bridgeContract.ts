@@ -335,6 +335,30 @@ const checks: Record<string, Check> = {
     return Promise.resolve();
   },
 
+  async 'geolocation: one answer later, in the system asked; a watch reports until it is cleared'(env) {
+    const { geolocation } = env.bridge;
+    const answers: Array<{ ok: boolean; tag?: string; lng?: number }> = [];
+    geolocation.getCurrentPosition(
+      (p) => answers.push({ ok: true, tag: p.coordsType, lng: p.coords.longitude }),
+      (e) => answers.push({ ok: false, tag: typeof e.code }),
+      { coordsType: 'gcj02' },
+    );
+    same(answers, [], 'nothing before the call returns');
+    await until(() => answers.length > 0, 'the position answer');
+    const first = answers[0];
+    if (first.ok) same(first.tag, 'gcj02', 'the asked system');
+    else same(first.tag, 'number', 'an error code');
+    const fixes: number[] = [];
+    const id = geolocation.watchPosition(() => fixes.push(1), () => fixes.push(0), {});
+    check(typeof id === 'number', 'a watch id');
+    await until(() => fixes.length > 0, 'the first report of the watch');
+    geolocation.clearWatch(id);
+    await sleep(50);
+    const seen = fixes.length;
+    await sleep(100);
+    same(fixes.length, seen, 'no report after clearWatch');
+  },
+
   quit(env) {
     check(!env.quitCalled(), 'not quit before');
     env.bridge.runtime.quit();

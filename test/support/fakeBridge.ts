@@ -39,6 +39,8 @@
  *   animations                     log of { id, action: show|hide|close, animation, duration }
  *   quitCalled, restartCalled, openedURLs, orientation, splashClosed, dials, sms
  *   setVersion(v), setDevShell(b), setClientId(id), files (the local file store)
+ *   setPosition(s), positionRequests, positionWatches, routes   the phone's place, position requests, the
+ *                                  running watches and the routes handed to the system map application
  *   flush()                        runs everything that is due now
  *
  * Dialog buttons: the `buttons` of a descriptor are in index order: alert [button], confirm/prompt the
@@ -57,6 +59,7 @@ import type {
 } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { animationOf, resolvePageUrl } from '../../runtime/address.ts';
 import { FileStore } from '../../runtime/files.ts';
+import { GeoService, type GeoSetting } from '../../runtime/geo.ts';
 import { createTransfers } from '../../runtime/transfers.ts';
 import { checkPackage } from '../../runtime/versions.ts';
 
@@ -126,6 +129,11 @@ export interface FakeHost {
   setVersion(version: string): void;
   setDevShell(on: boolean): void;
   setClientId(id: string): void;
+  /** The phone's place (WGS-84, default 116.404,39.915) or an error for every position request. */
+  setPosition(setting: GeoSetting | null): void;
+  readonly positionRequests: number;
+  readonly positionWatches: number;
+  readonly routes: GeoService['routes'];
   flush(): void;
 }
 
@@ -216,6 +224,8 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
     waitings: [] as FakeWaiting[],
   };
   const state = { quit: false, restart: false, orientation: null as string | null, splashClosed: false };
+  // The phone stands at a fixed place (WGS-84) until a test moves it.
+  const geo = new GeoService(later, { point: { lng: 116.404, lat: 39.915 }, addresses: '北京市东城区' });
 
   const emit = (w: Win, event: WindowEventName) => {
     for (const fn of [...(w.listeners.get(event) ?? [])]) later(fn);
@@ -587,6 +597,15 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
       splash: {
         close: () => void (state.splashClosed = true),
       },
+      geolocation: {
+        getCurrentPosition: (success, error, opts) => geo.getCurrentPosition((p) => success?.(structuredClone(p)), (e) => error?.(e), structuredClone(opts ?? {})),
+        watchPosition: (success, error, opts) => geo.watchPosition((p) => success?.(structuredClone(p)), (e) => error?.(e), structuredClone(opts ?? {})),
+        clearWatch: (id) => geo.clearWatch(Number(id)),
+      },
+      maps: {
+        getUserLocation: (done) => geo.userLocation((st, point) => done?.(st, point)),
+        openSysMap: (destination, description, start) => void geo.routes.push(structuredClone({ destination, description: String(description ?? ''), start })),
+      },
     };
   };
   const bridgeOf = (fixed: Win | null): TarnBridge => {
@@ -691,6 +710,16 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
     setVersion: (v) => void (version = v),
     setDevShell: (on) => void (devShell = on),
     setClientId: (id) => void (clientid = id),
+    setPosition: (setting) => geo.set(setting),
+    get positionRequests() {
+      return geo.requests;
+    },
+    get positionWatches() {
+      return geo.watching;
+    },
+    get routes() {
+      return geo.routes;
+    },
     flush,
   };
 

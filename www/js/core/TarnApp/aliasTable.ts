@@ -17,8 +17,8 @@ const T = 'js/core/TarnApp/Tools/TarnApp.';
 
 export const frameworkAliases: readonly AliasEntry[] = [
   { alias: 'Config_Core', path: 'js/core/TarnApp/TarnApp.Config', hasFile: true },
-  { alias: 'BMapTools_Core', path: `${T}BMapTools`, hasFile: false },
-  { alias: 'DCIMapTools_Core', path: `${T}DCIMapTools`, hasFile: false },
+  { alias: 'BMapTools_Core', path: `${T}BMapTools`, hasFile: true },
+  { alias: 'DCIMapTools_Core', path: `${T}DCIMapTools`, hasFile: true },
   { alias: 'CommonTools_Core', path: `${T}CommonTools`, hasFile: true },
   { alias: 'FileTools_Core', path: `${T}FileTools`, hasFile: false },
   { alias: 'HtmlTools_Core', path: `${T}HtmlTools`, hasFile: true },

@@ -261,6 +261,69 @@ export interface Transfers {
   createDownload(url: string, options: { filename?: string; timeout?: number }, done: (result: TransferResult) => void): TransferTask;
 }
 
+/** A point in decimal degrees. */
+export interface GeoPoint {
+  lng: number;
+  lat: number;
+}
+
+export interface GeoCoords {
+  latitude: number;
+  longitude: number;
+  altitude: number | null;
+  accuracy: number;
+  altitudeAccuracy: number | null;
+  heading: number | null;
+  speed: number | null;
+}
+
+/** A fix: `coords` in the system named by `coordsType` ("wgs84", "gcj02" or "bd09ll"). */
+export interface GeoPosition {
+  coords: GeoCoords;
+  coordsType: string;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+  /** With `geocode`: the address record and its text (empty when the runtime knows none). */
+  address?: Extras;
+  addresses?: string;
+}
+
+/**
+ * `coordsType`: the system asked for, "wgs84" (default), "gcj02", "bd09ll" (also for "bd09");
+ * `maximumAge`: the oldest cached fix that may answer, in ms; `timeout` in ms; the rest is passed on.
+ */
+export interface GeoOptions {
+  coordsType?: string;
+  provider?: string;
+  geocode?: boolean;
+  maximumAge?: number;
+  timeout?: number;
+  enableHighAccuracy?: boolean;
+  [field: string]: unknown;
+}
+
+/** `code`: 1 permission denied, 2 position unavailable, 3 time-out. */
+export interface GeoError {
+  code: number;
+  message: string;
+}
+
+/** The phone's position. Callbacks run later, in the calling page. */
+export interface Geolocation {
+  getCurrentPosition(success: (position: GeoPosition) => void, error?: (e: GeoError) => void, options?: GeoOptions): void;
+  /** Reports every fix (the first as soon as there is one) until `clearWatch`; returns the watch id. */
+  watchPosition(success: (position: GeoPosition) => void, error?: (e: GeoError) => void, options?: GeoOptions): number;
+  clearWatch(id: number): void;
+}
+
+/** The phone's own map application. */
+export interface SystemMaps {
+  /** The user's place (WGS-84); `state` 0 when it is known. */
+  getUserLocation(done: (state: number, point?: GeoPoint) => void): void;
+  /** Opens the map application with a route from `start` (WGS-84) to `destination` (WGS-84). */
+  openSysMap(destination: GeoPoint, description: string, start?: GeoPoint): void;
+}
+
 export interface SplashScreen {
   close(): void;
 }
@@ -277,6 +340,8 @@ export interface TarnBridge {
   readonly push: PushService;
   readonly transfers: Transfers;
   readonly splash: SplashScreen;
+  readonly geolocation: Geolocation;
+  readonly maps: SystemMaps;
 }
 
 /** What the runtime's host page offers to the pages of its windows. */
