@@ -97,7 +97,7 @@ describe('local conversions', () => {
   });
 
   it('converts a text form and a runtime coordinate record alike', () => {
-    near(DCIMapTools.WGS84ToBD0911({ longitude: 116.404, latitude: 39.915 }), DCIMapTools.WGS84ToBD0911('116.404,39.915'));
+    near(DCIMapTools.WGS84ToBD0911({ longitude: 116.404, latitude: 39.915 }), DCIMapTools.WGS84ToBD0911('116.404,39.915') as { lng: number; lat: number });
   });
 });
 
