@@ -3,6 +3,8 @@
 import type { BridgeWindow, ButtonEvent, Extras, PickerOptions, TarnBridge, WindowStyle } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { resolvePageUrl } from './address.ts';
 import { createTransfers } from './transfers.ts';
+import { createMedia } from './media.ts';
+import { compressPicture } from '../www/js/core/TarnApp/Tools/imageCompress.ts';
 import { checkPackage } from './versions.ts';
 import type { Runtime } from './runtime.ts';
 import type { PageConn, WinRecord } from './windows.ts';
@@ -248,6 +250,14 @@ export function createPageBridge(rt: Runtime, conn: PageConn): TarnBridge {
       resolve: (url) => new URL(String(url ?? ''), here()).href,
       call: (fn) => conn.call(fn),
       log: rt.log.transfers,
+      xhr: true,
+    }),
+    ...createMedia({
+      files: rt.files,
+      call: (fn) => later(fn),
+      take: (kind, multiple, done) => rt.picker.take(kind, multiple, done),
+      compress: compressPicture,
+      objectURL: (blob) => URL.createObjectURL(blob),
     }),
     splash: {
       close: () => rt.parts.closeSplash(),

@@ -4,6 +4,7 @@ import { createPageBridge } from './bridge.ts';
 import { Dialogs } from './dialogs.ts';
 import { FileStore } from './files.ts';
 import { GeoService } from './geo.ts';
+import { MediaPicker } from './picker.ts';
 import { NotificationStrip } from './push.ts';
 import { createSharedStorage, runtimeSetting, setRuntimeSetting } from './storage.ts';
 import { WindowHost, type PageConn, type WinRecord } from './windows.ts';
@@ -41,6 +42,7 @@ export class Runtime implements TarnHostConnector {
   readonly storage: SharedStorage = createSharedStorage();
   readonly files = new FileStore();
   readonly geo = new GeoService();
+  readonly picker: MediaPicker;
   readonly launch: WinRecord;
   readonly appid = APP_ID;
   readonly name = APP_NAME;
@@ -70,6 +72,7 @@ export class Runtime implements TarnHostConnector {
   constructor(readonly parts: RuntimeParts) {
     this.wm = new WindowHost(parts.stage, (e) => this.onKey(e));
     this.dialogs = new Dialogs(parts.dialogLayer);
+    this.picker = new MediaPicker(parts.dialogLayer);
     this.notifications = new NotificationStrip(parts.notificationStrip, (m) => this.deliverPush(m, true));
     this.launch = this.wm.create(parts.launchUrl, this.appid, {}, {}, null, true);
     this.wm.show(this.launch, 'none', 0);

@@ -4,6 +4,7 @@ import type { DialogInfo } from './dialogs.ts';
 import type { AnimationEntry } from './windows.ts';
 import type { Runtime } from './runtime.ts';
 import type { GeoSetting } from './geo.ts';
+import type { SupplyFile } from './picker.ts';
 
 export interface HostWindowInfo {
   id: string;
@@ -41,8 +42,6 @@ export interface TarnHostTest {
   readonly dials: string[];
   readonly transfers: Array<{ kind: 'upload' | 'download'; url: string }>;
   splashVisible(): boolean;
-  /** The local files: put a text or Blob, read one back as text. */
-  files: { put(path: string, content: Blob | string): void; text(path: string): Promise<string | null>; list(): string[] };
   /** The phone's place (WGS-84) or an error for every position request; null: the browser's own. */
   setPosition(setting: GeoSetting | null): void;
   /** Position requests so far (one-shot and watch starts), and the watches running now. */
@@ -50,6 +49,13 @@ export interface TarnHostTest {
   readonly positionWatches: number;
   /** Routes handed to the system map application. */
   readonly routes: Array<{ destination: { lng: number; lat: number }; description: string; start?: { lng: number; lat: number } }>;
+  /** The local files: put a text or Blob, read one back as text, a file's size. */
+  files: { put(path: string, content: Blob | string): void; text(path: string): Promise<string | null>; list(): string[]; size(path: string): number | null };
+  /**
+   * The camera and the gallery: `supply` answers the next capture or pick with these files (null:
+   * the person cancels); without a supplied answer the host asks the person in a file input.
+   */
+  media: { supply(files: SupplyFile[] | null): void; readonly asked: Array<{ kind: string; multiple: boolean }> };
 }
 
 declare module '../www/js/core/TarnApp/bridge/TarnBridge.ts' {
@@ -108,6 +114,13 @@ export function createTestHooks(rt: Runtime, splash: HTMLElement): TarnHostTest 
       put: (path, content) => rt.files.put(path, content),
       text: async (path) => (await rt.files.get(path)?.text()) ?? null,
       list: () => rt.files.list(),
+      size: (path) => rt.files.get(path)?.size ?? null,
+    },
+    media: {
+      supply: (files) => rt.picker.supply(files),
+      get asked() {
+        return rt.picker.asked;
+      },
     },
     setPosition: (setting) => rt.geo.set(setting),
     get positionRequests() {

@@ -1,5 +1,5 @@
 // The uploader and the downloader: fetch, with the local files of the file store.
-import type { TransferResult, TransferTask, Transfers, UploadTask } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import type { TransferResult, TransferTask, Transfers, UploadState, UploadTask } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { baseName, canRead, readFile, type FileStore } from './files.ts';
 
 export interface TransferEnv {
@@ -11,6 +11,30 @@ export interface TransferEnv {
   fetch?: typeof fetch;
   /** Log of started transfers, for tests. */
   log?: Array<{ kind: 'upload' | 'download'; url: string }>;
+  /** Uploads go through XMLHttpRequest, which reports the progress of sending (the host); else fetch. */
+  xhr?: boolean;
+}
+
+/** One multipart POST through XMLHttpRequest with progress; undefined on a network failure, a time-out or an abort. */
+function sendXhr(url: string, body: FormData, timeout: number | undefined, signal: AbortSignal, progress: (s: UploadState) => void): Promise<TransferResult | undefined> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    if (timeout && timeout > 0) xhr.timeout = timeout * 1000;
+    const stop = () => xhr.abort();
+    signal.addEventListener('abort', stop);
+    const end = (r: TransferResult | undefined) => {
+      signal.removeEventListener('abort', stop);
+      resolve(r);
+    };
+    xhr.upload.onloadstart = () => progress({ state: 2, uploadedSize: 0, totalSize: 0 });
+    xhr.upload.onprogress = (e) => progress({ state: 3, uploadedSize: e.loaded, totalSize: e.lengthComputable ? e.total : 0 });
+    xhr.onload = () => end({ status: xhr.status, responseText: xhr.responseText ?? '' });
+    xhr.onerror = () => end(undefined);
+    xhr.ontimeout = () => end(undefined);
+    xhr.onabort = () => end(undefined);
+    xhr.send(body);
+  });
 }
 
 const DEFAULT_RETRY = 3;
@@ -48,6 +72,10 @@ export function createTransfers(env: TransferEnv): Transfers {
       const target = env.resolve(url);
       const parts: Array<{ key: string; path?: string; value?: string; name?: string; mime?: string }> = [];
       const abort = new AbortController();
+      const listeners: Array<(s: UploadState) => void> = [];
+      const report = (st: UploadState) => {
+        for (const fn of listeners) env.call(() => fn({ ...st }));
+      };
       let started = false;
       return {
         addFile(path, opts) {
@@ -60,29 +88,50 @@ export function createTransfers(env: TransferEnv): Transfers {
           parts.push({ key, value: String(value) });
           return true;
         },
+        addEventListener(event, listener) {
+          if (event === 'statechanged' && typeof listener === 'function') listeners.push(listener);
+        },
         start() {
           if (started) return;
           started = true;
           env.log?.push({ kind: 'upload', url: target });
-          const body = async (): Promise<RequestInit> => {
-            const form = new FormData();
+          report({ state: 1, uploadedSize: 0, totalSize: 0 });
+          const form = async (): Promise<FormData> => {
+            const data = new FormData();
             for (const p of parts) {
               if (p.value !== undefined) {
-                form.append(p.key, p.value);
+                data.append(p.key, p.value);
                 continue;
               }
               const blob = await readFile(env.files, p.path!);
               if (!blob) continue;
               const typed = p.mime ? new Blob([blob], { type: p.mime }) : blob;
               const name = p.name || (p.path!.startsWith('data:') ? 'file' : baseName(p.path!));
-              form.append(p.key, typed, name);
+              data.append(p.key, typed, name);
             }
-            return { method: 'POST', body: form };
+            return data;
           };
-          void send(env, target, body, options?.timeout, options?.retry ?? DEFAULT_RETRY, abort.signal).then(async (res) => {
+          const finish = (result: TransferResult) => {
             if (abort.signal.aborted) return;
-            const result: TransferResult = res ? { status: res.status, responseText: await res.text().catch(() => '') } : { status: 0 };
+            if (result.status) report({ state: 4, uploadedSize: 0, totalSize: 0 });
             env.call(() => done(result));
+          };
+          if (env.xhr && typeof XMLHttpRequest !== 'undefined') {
+            void (async () => {
+              const body = await form();
+              const retry = options?.retry ?? DEFAULT_RETRY;
+              for (let attempt = 0; attempt <= retry; attempt++) {
+                if (abort.signal.aborted) return;
+                const r = await sendXhr(target, body, options?.timeout, abort.signal, report);
+                if (r) return finish(r);
+              }
+              finish({ status: 0 });
+            })();
+            return;
+          }
+          const body = async (): Promise<RequestInit> => ({ method: 'POST', body: await form() });
+          void send(env, target, body, options?.timeout, options?.retry ?? DEFAULT_RETRY, abort.signal).then(async (res) => {
+            finish(res ? { status: res.status, responseText: await res.text().catch(() => '') } : { status: 0 });
           });
         },
         abort() {

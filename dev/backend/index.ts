@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handlers, type Handler, type BackendRequest } from './handlers.ts';
 import { state, resetState } from './state.ts';
+import { storedFileHandler } from './uploads.ts';
 
 export const BACKEND_PREFIX = '/backend/';
 
@@ -49,7 +50,7 @@ function send(res: ServerResponse, status: number, body: unknown, type = 'applic
   res.statusCode = status;
   res.setHeader('Content-Type', type);
   res.setHeader('Cache-Control', 'no-store');
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
 }
 
 /** Dev-only control routes for tests: reset, request log, settings. */
@@ -81,7 +82,7 @@ export function backendMiddleware() {
       async (body) => {
         const fields = parseFields(String(req.headers['content-type'] ?? ''), body, url.searchParams);
         if (control(path, fields, res)) return;
-        const handler: Handler | undefined = handlers[path];
+        const handler: Handler | undefined = handlers[path] ?? storedFileHandler(path);
         state.log.push({ path, fields, at: Date.now(), known: !!handler });
         if (!handler) {
           console.error(`[backend] unknown endpoint: ${path}`);

@@ -1,4 +1,4 @@
-// Paged lists, details and uploads.
+// Paged lists and details (uploads: uploads.ts).
 //
 // The report-case list pages in both styles that list pages use: `page` (from 1) with `limit`,
 // or `startIndex` (from 1) with `endIndex` (one past the last row). Test knobs in state.settings:
@@ -12,6 +12,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { state } from './state.ts';
 import { requireToken } from './session.ts';
 import { reportCases, type ReportCase } from './seed/areas.ts';
+import { fileUpload, imageUpload } from './uploads.ts';
 
 const DEFAULT_LIMIT = 20;
 
@@ -71,33 +72,6 @@ function reportDetail(req: BackendRequest): BackendAnswer {
   const found = reportCases.find((c) => c.ID === id);
   if (!found) return fail('举报件不存在');
   return ok([found], '操作成功', { tabarDataBox: [] });
-}
-
-let uploadSeq = 0;
-
-function storedPath(fileName: string, folder: string): string {
-  uploadSeq += 1;
-  const dot = fileName.lastIndexOf('.');
-  const ending = dot >= 0 ? fileName.slice(dot).toLowerCase().replace(/[^.a-z0-9]/g, '') : '';
-  return `/upload/${folder}/20240601/${Date.now()}${String(uploadSeq).padStart(4, '0')}${ending}`;
-}
-
-/** The uploaded file's name, when the request carries one under "file". */
-function uploadedName(req: BackendRequest): string | undefined {
-  const v = req.fields.file;
-  return v && v.startsWith('file:') ? v.slice('file:'.length) : undefined;
-}
-
-function imageUpload(req: BackendRequest): BackendAnswer {
-  const name = uploadedName(req);
-  if (name === undefined) return { status: 400, type: 'text/plain; charset=utf-8', body: '没有上传文件' };
-  return { type: 'text/plain; charset=utf-8', body: storedPath(name || 'image.jpg', 'images') };
-}
-
-function fileUpload(req: BackendRequest): BackendAnswer {
-  const name = uploadedName(req);
-  if (name === undefined) return fail('没有上传文件');
-  return { body: { code: 0, msg: '上传成功', filePath: storedPath(name || 'file.bin', 'files') } };
 }
 
 export const listHandlers: HandlerSet = {

@@ -31,6 +31,27 @@ export interface ContractEnv {
   dialog(): ContractDialog | null;
   answer(index: number, value?: string): void;
   quitCalled(): boolean;
+  /** Answers the next camera capture or gallery pick with these files (Base64 content); null cancels it. */
+  supplyMedia(files: Array<{ name: string; type: string; base64: string }> | null): void;
+}
+
+/** A 2 × 1 px PNG: small enough for a fixture, real enough for a decoder. */
+export const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGP4zwAE/wEHAAH/4iOeWQAAAABJRU5ErkJggg==';
+
+function call<T>(start: (done: (v: T) => void, failed: (e: { code: number; message: string }) => void) => void): Promise<{ ok: true; value: T } | { ok: false; code: number }> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ ok: false, code: -999 }), 4000);
+    start(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ ok: true, value });
+      },
+      (e) => {
+        clearTimeout(timer);
+        resolve({ ok: false, code: e.code });
+      },
+    );
+  });
 }
 
 type Check = (env: ContractEnv, t: Tools) => Promise<void>;
@@ -359,6 +380,62 @@ const checks: Record<string, Check> = {
     same(fixes.length, seen, 'no report after clearWatch');
   },
 
+  async 'camera and files: a photo lands in its folder and can be found, listed, read, measured and deleted'(env) {
+    const { camera, fs } = env.bridge;
+    env.supplyMedia([{ name: 'a.png', type: 'image/png', base64: TINY_PNG }]);
+    const shot = await call<string>((d, f) => camera.captureImage(d, f, { filename: '_doc/camera/' }));
+    check(shot.ok && /^_doc\/camera\/[^/]+\.png$/.test(shot.value), `camera path: ${JSON.stringify(shot)}`);
+    const path = (shot as { value: string }).value;
+    const abs = fs.toAbsolute(path);
+    check(abs.startsWith('/') && abs.endsWith(path), `absolute form: ${abs}`);
+    const entry = await call<{ name: string; isFile: boolean; fullPath: string }>((d, f) => fs.resolve(`file://${abs}`, d, f));
+    check(entry.ok && entry.value.isFile && entry.value.fullPath === abs, 'the file:// form resolves to the same file');
+    const listed = await call<Array<{ name: string; isDirectory: boolean }>>((d, f) => fs.list('_doc/', d, f));
+    check(listed.ok && listed.value.some((e) => e.isDirectory && e.name === 'camera'), 'the folder lists its subfolder');
+    const meta = await call<{ size: number; fileCount: number }>((d, f) => fs.metadata('_doc/camera/', d, f));
+    check(meta.ok && meta.value.fileCount >= 1 && meta.value.size > 0, 'folder metadata counts the photo');
+    const data = await call<string>((d, f) => fs.read(path, 'dataURL', d, f));
+    check(data.ok && data.value.startsWith('data:image/png;base64,'), 'read as a data URL');
+    check(fs.displayURL(path) !== '', 'a stored file has an address to show');
+    same(await call<void>((d, f) => fs.remove(path, d, f)), { ok: true }, 'delete');
+    same(await call<unknown>((d, f) => fs.resolve(path, d, f)), { ok: false, code: 14 }, 'a deleted file no longer resolves');
+    same(await call<void>((d, f) => fs.remove(path, d, f)), { ok: false, code: 14 }, 'deleting it again fails');
+    env.supplyMedia(null);
+    same(await call<string>((d, f) => camera.captureImage(d, f)), { ok: false, code: 11 }, 'a cancelled capture fails');
+  },
+
+  async 'gallery: picks up to the maximum, saves a picture, reports a cancel'(env) {
+    const { gallery, fs } = env.bridge;
+    const png = { name: 'p.png', type: 'image/png', base64: TINY_PNG };
+    env.supplyMedia([png, png, png]);
+    const many = await call<string | { files: string[] }>((d, f) => gallery.pick(d, f, { multiple: true, maximum: 2 }));
+    check(many.ok && typeof many.value === 'object' && many.value.files.length === 2, `a multiple pick lists at most the maximum: ${JSON.stringify(many)}`);
+    const first = (many as { value: { files: string[] } }).value.files[0];
+    check((await call((d, f) => fs.resolve(first, d, f))).ok, 'a picked path resolves');
+    env.supplyMedia([png]);
+    const one = await call<string | { files: string[] }>((d, f) => gallery.pick(d, f, {}));
+    check(one.ok && typeof one.value === 'string', 'a single pick gives one path');
+    const saved = await call<{ path: string }>((d, f) => gallery.save(first, d, f));
+    check(saved.ok && saved.value.path !== first && (await call((d, f) => fs.resolve(saved.value.path, d, f))).ok, 'the gallery keeps its own copy');
+    env.supplyMedia(null);
+    same(await call((d, f) => gallery.pick(d, f, { multiple: true })), { ok: false, code: 12 }, 'a cancelled pick fails');
+  },
+
+  async 'compressor: writes a JPEG copy at the asked path, refuses a missing source'(env) {
+    const { camera, zip, fs } = env.bridge;
+    env.supplyMedia([{ name: 'c.png', type: 'image/png', base64: TINY_PNG }]);
+    const shot = await call<string>((d, f) => camera.captureImage(d, f));
+    check(shot.ok, 'captured');
+    const src = (shot as { value: string }).value;
+    const out = await call<{ target: string; size: number }>((d, f) => zip.compressImage({ src, dst: '_doc/zip/tmpc.png', overwrite: true, format: 'jpg', width: '1000px' }, d, f));
+    check(out.ok && out.value.target === `file://${fs.toAbsolute('_doc/zip/tmpc.png')}` && out.value.size > 0, `compressed: ${JSON.stringify(out)}`);
+    const data = await call<string>((d, f) => fs.read('_doc/zip/tmpc.png', 'dataURL', d, f));
+    check(data.ok && data.value.startsWith('data:image/jpeg;'), 'the copy is JPEG whatever its name says');
+    same(await call((d, f) => zip.compressImage({ src: '_doc/nothing.jpg', dst: '_doc/zip/x.jpg', overwrite: true }, d, f)), { ok: false, code: 14 }, 'missing source');
+    const saved = await call<{ path: string }>((d, f) => fs.saveImageData(`data:image/png;base64,${TINY_PNG}`, '_doc/zip/b.jpg', { quality: 10, overwrite: true }, d, f));
+    same(saved, { ok: true, value: { path: '_doc/zip/b.jpg' } }, 'picture data saved as a file');
+  },
+
   quit(env) {
     check(!env.quitCalled(), 'not quit before');
     env.bridge.runtime.quit();
@@ -406,6 +483,7 @@ interface HostHooks {
   dialog(): ContractDialog | null;
   answer(index: number, value?: string): void;
   readonly quitCalled: boolean;
+  media: { supply(files: Array<{ name: string; type: string; base64: string }> | null): void };
 }
 
 /** The environment of a page inside the runtime host: its windows' pages are frames of the host. */
@@ -429,6 +507,7 @@ export function hostContractEnv(pageUrl = 'blank.html'): ContractEnv {
     },
     answer: (index, value) => host.test.answer(index, value),
     quitCalled: () => host.test.quitCalled,
+    supplyMedia: (files) => host.test.media.supply(files),
   };
 }
 

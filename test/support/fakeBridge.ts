@@ -61,6 +61,8 @@ import { animationOf, resolvePageUrl } from '../../runtime/address.ts';
 import { FileStore } from '../../runtime/files.ts';
 import { GeoService, type GeoSetting } from '../../runtime/geo.ts';
 import { createTransfers } from '../../runtime/transfers.ts';
+import { createMedia, type MediaKind, type SuppliedFile } from '../../runtime/media.ts';
+import { sideOf, type CompressSpec, type CompressedPicture } from '../../www/js/core/TarnApp/Tools/imageCompress.ts';
 import { checkPackage } from '../../runtime/versions.ts';
 
 export interface FakeBridgeOptions {
@@ -76,6 +78,8 @@ export interface FakeBridgeOptions {
   device?: Partial<Pick<DeviceInfo, 'imei' | 'model' | 'vendor' | 'uuid' | 'osName' | 'osVersion'>>;
   fetch?: typeof fetch;
   files?: Record<string, Blob | string>;
+  /** The image compressor; default: keeps the data, types it JPEG and reports the asked width (0 when none). */
+  compress?: (blob: Blob, spec: CompressSpec) => Promise<CompressedPicture>;
 }
 
 export type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'date' | 'time';
@@ -126,6 +130,8 @@ export interface FakeHost {
   readonly dials: string[];
   readonly sms: Array<{ to: string[]; body: string }>;
   readonly files: FileStore;
+  /** Camera and gallery: `supply` answers the next capture or pick (null: cancelled); `asked` logs them; `compressions` the compressor's requests. */
+  readonly media: { supply(files: Array<{ name: string; content: Blob | string; type?: string }> | null): void; readonly asked: Array<{ kind: MediaKind; multiple: boolean }>; readonly compressions: CompressSpec[] };
   setVersion(version: string): void;
   setDevShell(on: boolean): void;
   setClientId(id: string): void;
@@ -183,6 +189,12 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
   const storage = new Map<string, string>(Object.entries(options.storage ?? {}));
   const files = new FileStore();
   for (const [path, content] of Object.entries(options.files ?? {})) files.put(path, content);
+  const mediaQueue: Array<SuppliedFile[] | null> = [];
+  const mediaAsked: Array<{ kind: MediaKind; multiple: boolean }> = [];
+  const compressions: CompressSpec[] = [];
+  const compress =
+    options.compress ??
+    (async (blob: Blob, spec: CompressSpec): Promise<CompressedPicture> => ({ blob: new Blob([blob], { type: 'image/jpeg' }), width: Math.round(sideOf(spec.width, 0) ?? 0), height: 0 }));
 
   // --- the task queue ---
   const queue: Array<() => void> = [];
@@ -606,6 +618,20 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
         getUserLocation: (done) => geo.userLocation((st, point) => done?.(st, point)),
         openSysMap: (destination, description, start) => void geo.routes.push(structuredClone({ destination, description: String(description ?? ''), start })),
       },
+      ...createMedia({
+        files,
+        call: (fn) => later(fn),
+        take: (kind, multiple, done) => {
+          mediaAsked.push({ kind, multiple });
+          const next = mediaQueue.length ? mediaQueue.shift()! : null;
+          later(() => done(next));
+        },
+        compress: (blob, spec) => {
+          compressions.push({ ...spec });
+          return compress(blob, spec);
+        },
+        objectURL: (blob) => `blob:fake/${blob.size}-${Math.random().toString(36).slice(2)}`,
+      }),
     };
   };
   const bridgeOf = (fixed: Win | null): TarnBridge => {
@@ -707,6 +733,15 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
       return log.sms;
     },
     files,
+    media: {
+      supply: (list) => void mediaQueue.push(list ? list.map((f) => ({ name: f.name, blob: typeof f.content === 'string' ? new Blob([f.content], { type: f.type ?? '' }) : f.content })) : null),
+      get asked() {
+        return mediaAsked;
+      },
+      get compressions() {
+        return compressions;
+      },
+    },
     setVersion: (v) => void (version = v),
     setDevShell: (on) => void (devShell = on),
     setClientId: (id) => void (clientid = id),

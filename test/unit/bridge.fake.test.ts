@@ -13,6 +13,7 @@ function fakeEnv(options?: FakeBridgeOptions): ContractEnv {
     dialog: () => host.dialog && { kind: host.dialog.kind, title: host.dialog.title, message: host.dialog.message, buttons: host.dialog.buttons },
     answer: (i, v) => host.answer(i, v),
     quitCalled: () => host.quitCalled,
+    supplyMedia: (files) => host.media.supply(files && files.map((f) => ({ name: f.name, type: f.type, content: new Blob([Buffer.from(f.base64, 'base64')], { type: f.type }) }))),
   };
 }
 

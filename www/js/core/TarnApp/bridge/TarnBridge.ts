@@ -239,10 +239,19 @@ export interface TransferTask {
   abort(): void;
 }
 
+/** Progress of an upload: 1 started, 2 connected, 3 sending (sizes in bytes), 4 finished. */
+export interface UploadState {
+  state: 1 | 2 | 3 | 4;
+  uploadedSize: number;
+  totalSize: number;
+}
+
 export interface UploadTask extends TransferTask {
   /** `path`: a local path (a download's `filename`, a picked file) or a data: URL. False when unknown. */
   addFile(path: string, options: { key: string; name?: string; mime?: string }): boolean;
   addData(key: string, value: string): boolean;
+  /** Follows the task's progress; the listener runs in the calling page. */
+  addEventListener(event: 'statechanged', listener: (state: UploadState) => void): void;
 }
 
 export interface TransferResult {
@@ -308,6 +317,12 @@ export interface GeoError {
   message: string;
 }
 
+/** Failure of a device or file operation. */
+export interface MediaError {
+  code: number;
+  message: string;
+}
+
 /** The phone's position. Callbacks run later, in the calling page. */
 export interface Geolocation {
   getCurrentPosition(success: (position: GeoPosition) => void, error?: (e: GeoError) => void, options?: GeoOptions): void;
@@ -322,6 +337,105 @@ export interface SystemMaps {
   getUserLocation(done: (state: number, point?: GeoPoint) => void): void;
   /** Opens the map application with a route from `start` (WGS-84) to `destination` (WGS-84). */
   openSysMap(destination: GeoPoint, description: string, start?: GeoPoint): void;
+}
+
+/**
+ * Local paths. The app's folders are named relatively: "_doc/…" (the app's private documents),
+ * "_downloads/…" (downloads); a path may also be given in its absolute form (`LocalFiles.toAbsolute`),
+ * with or without "file://" in front. Folders end in "/".
+ */
+export interface LocalEntry {
+  name: string;
+  /** Absolute path; folders end in "/". */
+  fullPath: string;
+  isFile: boolean;
+  isDirectory: boolean;
+}
+
+export interface LocalMetadata {
+  modificationTime: Date;
+  /** Of a folder: every folder and file below it; of a file: 0 and 1. */
+  directoryCount: number;
+  fileCount: number;
+  size: number;
+}
+
+/** The phone's local file system and the runtime's own application cache. */
+export interface LocalFiles {
+  /** The entry of a file or folder; `failed` when nothing is there. */
+  resolve(path: string, done: (entry: LocalEntry) => void, failed?: (e: MediaError) => void): void;
+  /** The files and folders directly inside a folder. */
+  list(folder: string, done: (entries: LocalEntry[]) => void, failed?: (e: MediaError) => void): void;
+  metadata(path: string, done: (meta: LocalMetadata) => void, failed?: (e: MediaError) => void): void;
+  /** A file's content as a data: URL or as UTF-8 text. */
+  read(path: string, as: 'dataURL' | 'text', done: (content: string) => void, failed?: (e: MediaError) => void): void;
+  /** Deletes one file. */
+  remove(path: string, done?: () => void, failed?: (e: MediaError) => void): void;
+  /** The absolute file-system path of a local path ("" when it names none of the app's files). */
+  toAbsolute(path: string): string;
+  /** An address at which a page can show a local file ("" when there is no such file); other addresses come back as they are. */
+  displayURL(path: string): string;
+  /** Decodes picture data (a data: URL) and saves it as a JPEG file at quality 1–100 (default 10). */
+  saveImageData(dataURL: string, path: string, options: { quality?: number; overwrite?: boolean }, done: (e: { path: string }) => void, failed?: (e: MediaError) => void): void;
+  /** Size in bytes of the runtime's own application cache. */
+  cacheSize(done: (bytes: number) => void): void;
+  clearCache(done?: () => void): void;
+}
+
+export interface CameraOptions {
+  /** Folder (ending in "/") or file path of the result; default "_doc/camera/" (photos), "_doc/video/" (videos). */
+  filename?: string;
+  index?: number;
+  /** Longest recording in seconds. */
+  videoMaximumDuration?: number;
+  format?: string;
+  resolution?: string;
+  [field: string]: unknown;
+}
+
+export interface Camera {
+  readonly supportedVideoFormats: string[];
+  readonly supportedVideoResolutions: string[];
+  /** Takes a photo; `done` gets its local path in the relative form. A cancelled capture fails with code 11. */
+  captureImage(done: (path: string) => void, failed?: (e: MediaError) => void, options?: CameraOptions): void;
+  /** Records a video; `done` gets its local path in the relative form. */
+  startVideoCapture(done: (path: string) => void, failed?: (e: MediaError) => void, options?: CameraOptions): void;
+}
+
+export interface GalleryOptions {
+  multiple?: boolean;
+  /** Most items of a multiple pick. */
+  maximum?: number;
+  filter?: 'image' | 'video' | 'none' | string;
+  selected?: string[];
+  system?: boolean;
+  [field: string]: unknown;
+}
+
+export interface Gallery {
+  /** One path as text; with `multiple` a record whose `files` lists the picked paths. Cancel fails with code 12. */
+  pick(done: (result: string | { files: string[] }) => void, failed?: (e: MediaError) => void, options?: GalleryOptions): void;
+  /** Saves a local picture or video into the phone's gallery; `done` gets the gallery's path of it. */
+  save(path: string, done?: (e: { path: string }) => void, failed?: (e: MediaError) => void): void;
+}
+
+export interface CompressImageOptions {
+  src: string;
+  dst: string;
+  overwrite?: boolean;
+  format?: string;
+  /** 1–100; without it the picture keeps its size unless width or height say otherwise. */
+  quality?: number;
+  /** "auto", pixels ("700", "700px") or a share of the source ("50%"); the other side follows the proportions. */
+  width?: string;
+  height?: string;
+}
+
+export interface Compressor {
+  /** Writes a JPEG copy; `target` is the written file's absolute path with "file://". */
+  compressImage(options: CompressImageOptions, done: (e: { target: string; size: number; width: number; height: number }) => void, failed?: (e: MediaError) => void): void;
+  /** `quality`: "low", "medium" or "high"; `tempFilePath` is the written file's local path. */
+  compressVideo(options: { src: string; quality?: string; filename?: string }, done: (e: { tempFilePath: string; size: number }) => void, failed?: (e: MediaError) => void): void;
 }
 
 export interface SplashScreen {
@@ -342,6 +456,10 @@ export interface TarnBridge {
   readonly splash: SplashScreen;
   readonly geolocation: Geolocation;
   readonly maps: SystemMaps;
+  readonly fs: LocalFiles;
+  readonly camera: Camera;
+  readonly gallery: Gallery;
+  readonly zip: Compressor;
 }
 
 /** What the runtime's host page offers to the pages of its windows. */

@@ -1,0 +1,116 @@
+// Uploads of photos, videos and files, and the stored files served back at the image base address.
+//
+// A photo upload (apis/ImageUploadA.ashx) answers the stored path as plain text, a file upload
+// (apis/FileUpload.ashx) JSON whose `filePath` is the stored path. The stored file is kept and served
+// at that path (GET /backend/upload/…), which is `serverImageUrl` followed by the path.
+//
+// Knob for browser tests (state.settings, one upload each, taken from the front):
+//   uploadNext   comma list of answers for the next uploads whose file name contains uploadFor
+//                (when set): "500" (HTTP 500), "html" (an error page with status 200), "empty",
+//                "code100" (stale token), "refused" (code 1 with a msg), "stall" (no answer for 60 s),
+//                "slow" (answers after 1500 ms).
+import { fail, type BackendAnswer, type BackendRequest, type Handler } from './envelope.ts';
+import { state, onReset } from './state.ts';
+
+interface Stored {
+  type: string;
+  body: Buffer;
+}
+
+const stored = new Map<string, Stored>();
+onReset(() => stored.clear());
+
+let uploadSeq = 0;
+
+export function storedPath(fileName: string, folder: string): string {
+  uploadSeq += 1;
+  const dot = fileName.lastIndexOf('.');
+  const ending = dot >= 0 ? fileName.slice(dot).toLowerCase().replace(/[^.a-z0-9]/g, '') : '';
+  return `/upload/${folder}/20240601/${Date.now()}${String(uploadSeq).padStart(4, '0')}${ending}`;
+}
+
+/** The uploaded file's name, when the request carries one under "file". */
+export function uploadedName(req: BackendRequest): string | undefined {
+  const v = req.fields.file;
+  return v && v.startsWith('file:') ? v.slice('file:'.length) : undefined;
+}
+
+/** The bytes and type of the multipart part named "file". */
+function filePart(req: BackendRequest): Stored | undefined {
+  const body = req.body;
+  if (!body?.length) return undefined;
+  const head = body.indexOf('name="file"');
+  if (head < 0) return undefined;
+  const start = body.indexOf('\r\n\r\n', head);
+  if (start < 0) return undefined;
+  const headers = body.subarray(head, start).toString('utf8');
+  const firstLine = body.subarray(0, body.indexOf('\r\n')).toString('utf8');
+  const end = body.indexOf(`\r\n${firstLine}`, start);
+  const type = /Content-Type:\s*([^\r\n]+)/i.exec(headers)?.[1] ?? 'application/octet-stream';
+  return { type, body: Buffer.from(body.subarray(start + 4, end < 0 ? body.length : end)) };
+}
+
+function nextKnob(name: string): string | undefined {
+  const list = state.settings.uploadNext;
+  const only = state.settings.uploadFor;
+  if (!list || (only && !name.includes(only))) return undefined;
+  const [first, ...rest] = list.split(',');
+  if (rest.length) state.settings.uploadNext = rest.join(',');
+  else delete state.settings.uploadNext;
+  return first.trim() || undefined;
+}
+
+const text = (body: string, status = 200): BackendAnswer => ({ status, type: 'text/plain; charset=utf-8', body });
+
+async function knobAnswer(knob: string | undefined): Promise<BackendAnswer | undefined> {
+  switch (knob) {
+    case '500':
+      return text('Internal Server Error', 500);
+    case 'html':
+      return { type: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body><h1>Runtime Error</h1></body></html>' };
+    case 'empty':
+      return text('');
+    case 'code100':
+      return { body: { code: 100, msg: '登录已失效，请重新登录', data: null } };
+    case 'refused':
+      return fail('文件类型不允许');
+    case 'stall':
+      await new Promise((r) => setTimeout(r, 60000));
+      return text('');
+    case 'slow':
+      await new Promise((r) => setTimeout(r, 1500));
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** Keeps an upload; undefined when the request carries no file. */
+async function accept(req: BackendRequest, folder: string, fallbackName: string): Promise<{ path: string } | BackendAnswer | undefined> {
+  const name = uploadedName(req);
+  if (name === undefined) return undefined;
+  const knob = await knobAnswer(nextKnob(name));
+  if (knob) return knob;
+  const path = storedPath(name || fallbackName, folder);
+  stored.set(path, filePart(req) ?? { type: 'application/octet-stream', body: Buffer.alloc(0) });
+  return { path };
+}
+
+export const imageUpload: Handler = async (req) => {
+  const r = await accept(req, 'images', 'image.jpg');
+  if (r === undefined) return text('没有上传文件', 400);
+  return 'path' in r ? text(r.path) : r;
+};
+
+export const fileUpload: Handler = async (req) => {
+  const r = await accept(req, 'files', 'file.bin');
+  if (r === undefined) return fail('没有上传文件');
+  return 'path' in r ? { body: { code: 0, msg: '上传成功', filePath: r.path } } : r;
+};
+
+/** The handler that serves a stored file at its path ("upload/…" under the back-end), if there is one. */
+export function storedFileHandler(path: string): Handler | undefined {
+  const file = stored.get(`/${path}`);
+  if (!file) return undefined;
+  return () => ({ type: file.type, body: file.body });
+}
