@@ -67,7 +67,6 @@ export const businessAliases: readonly AliasEntry[] = [
   { alias: 'util', path: `${B}commonFn/util`, hasFile: false },
   { alias: 'commonMustacheTemplate', path: `${B}commonFn/commonMustacheTemplate`, hasFile: true },
   { alias: 'popPicker', path: `${B}commonFn/popPicker`, hasFile: true },
-  { alias: 'uploadFile', path: `${B}commonFn/uploadFile`, hasFile: true },
   { alias: 'fileOperation', path: `${B}file/fileOperation`, hasFile: false },
   { alias: 'Previewimage', path: `${B}images/Previewimage`, hasFile: false },
   { alias: 'addImages', path: `${B}images/addImages`, hasFile: false },
