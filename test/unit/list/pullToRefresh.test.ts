@@ -240,14 +240,125 @@ describe('paged list: the end of the list', () => {
     expect(bottomText(list)).toBe('上拉显示更多');
   });
 
-  it('refresh() while a page load is under way does nothing', async () => {
-    pagedServer([20, 20]);
-    const { list, url } = await makeList();
+});
+
+describe('paged list: a refresh during a load', () => {
+  /** A server that answers each filter with its own rows, holding back the answers of `slow` filters. */
+  function filterServer(slow: string[]) {
+    const held: Array<() => void> = [];
+    server.answer = (req) => {
+      const f = req.fields.filter;
+      const reply = envelope([{ ID: Number(req.fields.page), Title: f }]);
+      return slow.includes(f) ? new Promise<Reply>((resolve) => held.push(() => resolve(reply))) : reply;
+    };
+    return held;
+  }
+
+  const titles = (el: HTMLElement) => Array.from(el.querySelectorAll('li')).map((li) => li.textContent);
+
+  it.each([
+    { during: 'the first load', load: null },
+    { during: 'a page load', load: pullUp },
+    { during: 'a pull-down', load: pullDown },
+  ])('during $during shows only the latest filter, and the old answer is dropped', async ({ load }) => {
+    let filter = '旧';
+    const held = filterServer(['旧']);
+    const { list, url, el } = await makeList({ bizlogic: { getRequestDataCallback: (p) => ({ page: p + 1, filter }) } });
     await settle();
-    pullUp(list);
+    if (load) {
+      held.splice(0).forEach((f) => f()); // the old filter's first page shows
+      await settle();
+      expect(titles(el)).toEqual(['旧']);
+      load(list);
+      await settle();
+    }
+    expect(held).toHaveLength(1);
+    filter = '新';
     list.refresh();
     await settle();
-    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2']);
+    held.forEach((f) => f()); // the superseded answer arrives last
+    await settle();
+    expect(titles(el)).toEqual(['新']);
+    expect(requestsTo(url).at(-1)!.fields).toMatchObject({ filter: '新', page: '1' });
+    expect([list.loadingUp, list.loadingDown, list.currPage]).toEqual([false, false, 0]);
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).at(-1)!.fields).toMatchObject({ filter: '新', page: '2' });
+  });
+
+  it('during a token renewal shows only the latest filter', async () => {
+    let filter = '旧';
+    let stale = true;
+    server.answer = (req) => (stale && req.fields.filter === '旧' ? ((stale = false), { body: JSON.stringify({ code: 100 }) }) : envelope([{ ID: 1, Title: req.fields.filter }]));
+    const { list, el } = await makeList({ bizlogic: { getRequestDataCallback: (p) => ({ page: p + 1, filter }) } });
+    await settle();
+    expect(layer.renewals).toHaveLength(1);
+    filter = '新';
+    list.refresh();
+    await settle();
+    layer.renewals[0]();
+    await settle();
+    expect(titles(el)).toEqual(['新']);
+  });
+
+  it('the refresh event during a page load reloads the first page', async () => {
+    pagedServer([20, 20]);
+    const { list, url, el } = await makeList();
+    await settle();
+    pullUp(list);
+    document.dispatchEvent(new CustomEvent('refreshListPage', { detail: {} }));
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1']);
+    expect(ids(el)).toEqual(rowsOfPage(1).map((r) => r.ID));
+  });
+});
+
+describe('paged list: a page callback that throws', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  const boom = () => {
+    throw new Error('页面出错');
+  };
+  it.each([
+    { what: 'request-data callback', biz: { getRequestDataCallback: boom }, shown: 20 },
+    { what: 'converter', biz: { changeResponseDataCallback: boom }, shown: 20 },
+    { what: 'count callback', biz: { changeToltalCountCallback: boom }, shown: 20 },
+    { what: 'template', biz: { getLitemplate: boom }, shown: 20 },
+    { what: 'success callback', biz: { successRequestCallback: boom }, shown: 40 },
+    { what: 'error callback', biz: { changeResponseDataCallback: boom, errorRequestCallback: boom }, shown: 20 },
+  ])('in the $what: the load ends with its message, and scroll, refresh() and the event work', async ({ biz, shown }) => {
+    pagedServer([20, 20, 20]);
+    let broken = false;
+    const wrap = <A extends unknown[], R>(good: (...a: A) => R, bad: unknown) => (...a: A): R => (broken ? (bad as (...a: A) => R)(...a) : good(...a));
+    const good = {
+      getRequestDataCallback: pageData,
+      changeResponseDataCallback: (a: { code?: unknown; data?: unknown }) => (Array.isArray(a.data) ? a.data : []),
+      changeToltalCountCallback: (rows: Row[]) => rows.length,
+      getLitemplate: () => '<li data-id="{{ID}}">{{Title}}</li>',
+      successRequestCallback: () => undefined,
+      errorRequestCallback: () => undefined,
+    };
+    const bizlogic = Object.fromEntries(Object.entries(biz).map(([k, bad]) => [k, wrap(good[k as keyof typeof good] as (...a: unknown[]) => unknown, bad)]));
+    const { list, url, el } = await makeList({ bizlogic });
+    await settle();
+    broken = true;
+    pullUp(list);
+    await settle();
+    expect(ids(el)).toHaveLength(shown);
+    expect(bottomText(list)).toBe('请求失败!');
+    expect([list.loadingUp, list.loadingDown]).toEqual([false, false]);
+    broken = false;
+    pullUp(list);
+    await settle();
+    expect(ids(el)).toHaveLength(shown + 20);
+    list.refresh();
+    await settle();
+    document.dispatchEvent(new CustomEvent('refreshListPage', { detail: {} }));
+    await settle();
+    expect(ids(el)).toEqual(rowsOfPage(1).map((r) => r.ID));
+    expect(requestsTo(url).length).toBeGreaterThanOrEqual(4);
   });
 });
 

@@ -4,6 +4,10 @@
 //
 // It posts its requests itself but takes the request layer's token check and answer step, so a
 // stale token is renewed once for all pages and an expired-token answer is sent again.
+//
+// The list never stays stuck: an exception in a page's callback or template ends the load with a
+// message where the next rows would go, and a refresh that comes during a load (a new filter, an
+// opener's refresh event) drops that load's answer and loads the first page under the new filter.
 import Mustache from 'mustache';
 import CommonTools from 'CommonTools_Core';
 import HtmlTools from 'HtmlTools_Core';
@@ -79,6 +83,8 @@ interface ListRequest {
   stale: boolean;
   /** Already sent again after an expired-token answer: a second one is a failure. */
   resent: boolean;
+  /** Its rows are on screen. */
+  rendered?: boolean;
 }
 
 const defaults: PullDownRefreshOptions & { bizlogic: ListBizlogic & { ajaxSetting: AjaxSetting } } = {
@@ -109,6 +115,8 @@ const defaults: PullDownRefreshOptions & { bizlogic: ListBizlogic & { ajaxSettin
 };
 
 const PULL_STYLE_SHEET = 'css/kit/pullrefresh.css';
+/** Shown where the rows would go on when a load failed. */
+const LIST_FAILED_MSG = '请求失败!';
 
 const skins: Record<string, { load: () => Promise<SkinModule>; styled: boolean }> = {
   default: { load: () => import('PullToRefresh_Base_Default_Core').then((m) => m.default), styled: false },
@@ -229,23 +237,36 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.pullToRefreshInstance = skin.initPullToRefresh({ ...options, element: container } as unknown as PullRefreshOptions);
   }
 
-  /** Empties the list and loads the first page again; nothing while a page load is under way. */
+  /** Empties the list and loads the first page again; a load under way is dropped. */
   refresh(): void {
     const biz = this.options.bizlogic;
+    this.dropLoads();
     if (!this.options.up) {
       if (biz.isRendLitemplateAuto) this.respnoseEl.replaceChildren();
       this.pullDownHandler();
       return;
     }
-    if (this.loadingUp) return;
     if (biz.isRendLitemplateAuto) this.respnoseEl.replaceChildren();
-    // A refresh under way now replaces an empty list: a failure leaves nothing shown.
-    if (this.downReq) this.downReq.prevPage = biz.defaultInitPageNum - 1;
     this.currPage = biz.defaultInitPageNum - 1;
     const skin = this.pullToRefreshInstance;
     skin?.refresh(true);
     this.isShouldNoMoreData = true;
     skin?.pullupLoading();
+  }
+
+  /** Loads under way belong to what a refresh replaces: their answers are dropped. */
+  private dropLoads(): void {
+    if (this.upReq) {
+      this.upReq.stale = true;
+      this.upReq = null;
+      this.loadingUp = false;
+    }
+    if (this.downReq) {
+      this.downReq.stale = true;
+      this.downReq = null;
+      this.loadingDown = false;
+      this.pullToRefreshInstance?.endPullDownToRefresh();
+    }
   }
 
   private pullDownHandler(): void {
@@ -298,9 +319,16 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       this.fail(req, null, '', '请求url为空!');
       return;
     }
-    this.requestData(req.page, (data) => {
+    const broken = (err: unknown): void => this.broken(req, err);
+    this.requestData(req.page, broken, (data) => {
       if (req.stale) return;
-      const url = typeof biz.getUrl === 'function' ? biz.getUrl() : String(biz.getUrl);
+      let url: string;
+      try {
+        url = typeof biz.getUrl === 'function' ? biz.getUrl() : String(biz.getUrl);
+      } catch (err) {
+        broken(err);
+        return;
+      }
       requestAjax.refreshTokenBefore(
         (token?: string | null) => {
           if (req.stale) return;
@@ -314,12 +342,12 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
         },
         false,
         // the token renewal could not reach the server
-        (kind: unknown, thrown: unknown) => this.fail(req, thrown, String(kind), '请求失败!'),
+        (kind: unknown, thrown: unknown) => this.fail(req, thrown, String(kind), LIST_FAILED_MSG),
       );
     });
   }
 
-  private requestData(page: number, next: (data: RequestData) => void): void {
+  private requestData(page: number, broken: (err: unknown) => void, next: (data: RequestData) => void): void {
     const fn = this.options.bizlogic.getRequestDataCallback;
     if (typeof fn !== 'function') {
       this.debug('warning***请注意getData不存在,默认数据为空');
@@ -332,7 +360,14 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       settled = true;
       next(data && typeof data === 'object' ? data : {});
     };
-    const returned = fn(page, done);
+    let returned: RequestData | void;
+    try {
+      returned = fn(page, done);
+    } catch (err) {
+      if (!settled) broken(err);
+      settled = true;
+      return;
+    }
     if (returned !== undefined && returned !== null) done(returned);
   }
 
@@ -351,7 +386,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     const target = method === 'GET' && body ? url + (url.includes('?') ? '&' : '?') + body : url;
     const transportFailure = (error: unknown, status: number | string, text: string): void => {
       console.error(url, error, status, text);
-      this.fail(req, error, status, '请求失败!');
+      this.fail(req, error, status, LIST_FAILED_MSG);
     };
     fetch(target, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal }).then(
       (res) =>
@@ -386,7 +421,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
             (handled: unknown) => this.handleAnswer(req, handled as ListAnswer),
             false,
             false,
-            (kind: unknown, thrown: unknown) => this.fail(req, thrown, String(kind), '请求失败!'),
+            (kind: unknown, thrown: unknown) => this.fail(req, thrown, String(kind), LIST_FAILED_MSG),
             false,
             typeof data.Token === 'string' && data.Token ? data.Token : undefined,
             req.resent,
@@ -402,6 +437,22 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
   private handleAnswer(req: ListRequest, answer: ListAnswer | undefined): void {
     if (req.stale) return;
+    try {
+      this.showAnswer(req, answer);
+    } catch (err) {
+      this.broken(req, err);
+    }
+  }
+
+  /** A page's callback or template threw: the load ends with a message and the list stays usable. */
+  private broken(req: ListRequest, err: unknown): void {
+    console.error('列表数据处理出错:', err);
+    // Rows of this page that are already shown stay, and the next load goes on after them.
+    if (req.rendered) req.prevPage = req.page;
+    this.fail(req, err, 'error', LIST_FAILED_MSG);
+  }
+
+  private showAnswer(req: ListRequest, answer: ListAnswer | undefined): void {
     const biz = this.options.bizlogic;
     if (isEmptyAnswer(answer)) {
       this.debug('warning***返回的数据为空,请注意！');
@@ -444,6 +495,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
         if (html.trim()) HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
       }
     }
+    req.rendered = true;
     // An empty page ends the list.
     if (list.length === 0) this.isShouldNoMoreData = false;
     if (typeof biz.successRequestCallback === 'function') {
@@ -467,7 +519,11 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       skin?.endPullUpToRefresh(false, message);
     }
     const onError = this.options.bizlogic.errorRequestCallback;
-    if (typeof onError === 'function') onError(error, status, message);
+    try {
+      if (typeof onError === 'function') onError(error, status, message);
+    } catch (err) {
+      console.error('列表出错回调出错:', err);
+    }
   }
 
   private reset(req: ListRequest): void {
