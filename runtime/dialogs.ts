@@ -25,6 +25,15 @@ export interface PickerLimits {
   max?: string;
 }
 
+/**
+ * A tap's click follows its touch by up to about 300 ms and lands on whatever is on top by then:
+ * the waiting dialog that the tap itself opened. A tap closes the dialog only when it began on the
+ * dialog after the dialog had been shown this long.
+ */
+export const WAITING_TAP_GUARD_MS = 500;
+/** How long a toast shows; a newer toast replaces the one on screen. */
+export const TOAST_MS = { short: 2000, long: 3500 } as const;
+
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   e.className = cls;
@@ -63,8 +72,15 @@ export class Dialogs {
         onClosed();
       },
     };
+    const openedAt = performance.now();
+    let armed = false;
+    const arm = (): void => {
+      armed = performance.now() - openedAt >= WAITING_TAP_GUARD_MS;
+    };
+    for (const type of ['pointerdown', 'touchstart', 'mousedown']) wrap.addEventListener(type, arm, { passive: true });
     wrap.addEventListener('click', () => {
-      if (entry.padlock) entry.close();
+      if (entry.padlock && armed) entry.close();
+      armed = false;
     });
     this.layer.append(wrap);
     this.waitingBox = entry;
@@ -85,15 +101,32 @@ export class Dialogs {
     return this.waitingBox ? { title: this.waitingBox.title.textContent ?? '' } : null;
   }
 
+  /** A tap on the waiting dialog, as a finger gives it: a touch on the dialog, then its click. */
   tapWaiting(): void {
-    this.waitingBox?.el.click();
+    const box = this.waitingBox?.el;
+    if (!box) return;
+    box.dispatchEvent(new Event('pointerdown'));
+    box.click();
   }
+
+  private shownToast: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
   toast(message: string, options: { duration?: string; verticalAlign?: string } = {}): void {
     this.toasts.push(message);
+    if (this.shownToast) {
+      clearTimeout(this.shownToast.timer);
+      this.shownToast.el.remove();
+    }
     const t = el('div', `tarn-toast tarn-toast-${options.verticalAlign === 'top' || options.verticalAlign === 'center' ? options.verticalAlign : 'bottom'}`, message);
     this.layer.append(t);
-    setTimeout(() => t.remove(), options.duration === 'long' ? 3500 : 2000);
+    const shown = {
+      el: t,
+      timer: setTimeout(() => {
+        t.remove();
+        if (this.shownToast === shown) this.shownToast = null;
+      }, options.duration === 'long' ? TOAST_MS.long : TOAST_MS.short),
+    };
+    this.shownToast = shown;
   }
 
   /** A box dialog (alert, confirm, prompt): title, message, optional input, buttons in a row. */

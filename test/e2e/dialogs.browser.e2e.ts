@@ -46,6 +46,7 @@ describe('dialogs in browser mode', () => {
     await page.waitForSelector('#MFRAME_LOADING', { state: 'detached' });
 
     await press('waitingPadlock');
+    await page.waitForTimeout(600);
     await waiting.click();
     await expect.poll(() => waiting.isVisible()).toBe(false);
     await press('waitingAgain');

@@ -51,8 +51,9 @@ describe('dialogs in native mode', () => {
     expect(await page.locator('.tarn-waiting').count()).toBe(1);
     await expect.poll(waiting, { timeout: 4000 }).toBeNull();
 
-    // a tap closes it (padlock by default); the next call opens a new one
+    // a tap closes it (padlock by default) once it has shown for a moment; the next call opens a new one
     await press('waiting');
+    await page.waitForTimeout(600);
     await page.locator('.tarn-waiting').click();
     await expect.poll(waiting).toBeNull();
     await press('waitingAgain');
@@ -64,6 +65,15 @@ describe('dialogs in native mode', () => {
     await expect.poll(() => page.evaluate(() => (window as HostWindow).tarnHost!.test!.toasts)).toEqual(['保存成功']);
     expect(await frame.locator('.tk-toast-container').count()).toBe(0);
     await screenshot(page, 'dialogs-native-toast');
+  });
+
+  it('toast: a newer toast replaces the one on screen', async () => {
+    await frame.evaluate(() => {
+      window.tarnBridge!.ui.toast('退出成功');
+      window.tarnBridge!.ui.toast('账户已注销');
+    });
+    expect(await page.locator('.tarn-toast').allTextContents()).toEqual(['账户已注销']);
+    await screenshot(page, 'dialogs-native-toast-replaced');
   });
 
   it('alert: 提示, the content and 确定 in the host; the close event carries index 0', async () => {

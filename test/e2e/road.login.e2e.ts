@@ -50,6 +50,32 @@ describe('password login', () => {
     expect(await login.inputValue('#Password')).toBe('wrong-one');
   });
 
+  it('a finger tap on 登录 with a slow server shows "正在登录" until the answer', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/Apis/Users/Login.asp'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const waiting = () => page.evaluate(() => (window as unknown as { tarnHost: { test: { waiting(): { title: string } | null } } }).tarnHost.test.waiting());
+    const login = await frameWith(page, LOGIN, '#submitBtn');
+    await login.fill('#Account', 'zhangjg');
+    await login.fill('#Password', SAMPLE_PASSWORD);
+    await login.check('#agreeBox');
+    await login.tap('#submitBtn');
+    await page.waitForTimeout(800); // well past the click that follows a tap
+    expect(await waiting()).toEqual({ title: '正在登录' });
+    await shot(page, 'login-waiting-after-tap');
+    answer();
+    await waitWindow(page, MAIN_BY_LOGIN, { visible: true });
+    await expect.poll(waiting).toBeNull();
+  });
+
   it('an unticked agreement box sends nothing', async () => {
     phone = await startPhone(browser());
     const { page } = phone;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Dialogs of browser mode (no runtime bridge): drawn in the page with the page kit's widgets.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, $$, loadUITools, popupButton, resetPage, tap, topPopup } from './helpers.ts';
+import { $, $$, fingerTap, loadUITools, popupButton, resetPage, tap, topPopup } from './helpers.ts';
 
 let UITools: Awaited<ReturnType<typeof loadUITools>>;
 
@@ -43,9 +43,11 @@ describe('waiting dialog', () => {
   });
 
   it('with padlock a tap only hides it: the next showWaiting shows the same element again', () => {
+    vi.useFakeTimers();
     const first = UITools.showWaiting('正在提交', { padlock: true });
     const element = $('#MFRAME_LOADING')!;
-    tap(element);
+    vi.advanceTimersByTime(600);
+    fingerTap(element);
     expect(element.style.display).toBe('none');
 
     const second = UITools.showWaiting('正在保存...');
@@ -53,6 +55,21 @@ describe('waiting dialog', () => {
     expect($('#MFRAME_LOADING')).toBe(element);
     expect(element.style.display).toBe('');
     expect(element.querySelector('.tipsContent')?.textContent).toBe('正在保存...');
+  });
+
+  it.each([
+    { tap: "the click of the tap that opened it (the touch began on the page's button)", after: 0, touch: false, closes: false },
+    { tap: 'a tap on it at once', after: 100, touch: true, closes: false },
+    { tap: 'a click that lands on it later from a touch begun elsewhere', after: 600, touch: false, closes: false },
+    { tap: 'a tap on it once it has shown for a moment', after: 600, touch: true, closes: true },
+  ])('with padlock: $tap closes it = $closes', ({ after, touch, closes }) => {
+    vi.useFakeTimers();
+    UITools.showWaiting('正在登录', { padlock: true });
+    const element = $('#MFRAME_LOADING')!;
+    vi.advanceTimersByTime(after);
+    if (touch) fingerTap(element);
+    else tap(element);
+    expect(element.style.display === 'none').toBe(closes);
   });
 
   it('reuses an MFRAME_LOADING element that is already in the page', () => {
@@ -72,6 +89,18 @@ describe('waiting dialog', () => {
 });
 
 describe('toast', () => {
+  it('a newer toast replaces the one on screen and stays its own 2000 ms', () => {
+    vi.useFakeTimers();
+    UITools.toast('退出成功');
+    vi.advanceTimersByTime(1500);
+    UITools.toast('账户已注销');
+    expect($$('.tk-toast-container').map((b) => b.textContent)).toEqual(['账户已注销']);
+    vi.advanceTimersByTime(1999);
+    expect($('.tk-toast-container')?.classList.contains('tk-active')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect($('.tk-toast-container')?.classList.contains('tk-active')).toBe(false);
+  });
+
   it('fades in, stays 2000 ms, fades out and leaves the page', () => {
     vi.useFakeTimers();
     UITools.toast('保存成功');

@@ -38,6 +38,13 @@ export function tap(node: Element | null | undefined): void {
   (node as HTMLElement).click();
 }
 
+/** A finger's tap on `node`: the touch begins on it, then its click follows. */
+export function fingerTap(node: Element | null | undefined): void {
+  if (!node) throw new Error('nothing to tap');
+  node.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  (node as HTMLElement).click();
+}
+
 /** The popup box on top: its title, text, input placeholder and button labels. */
 export function topPopup(): { title?: string; text?: string; placeholder?: string; buttons: string[]; el: HTMLElement } | null {
   const layers = $$('.tk-popup-layer');

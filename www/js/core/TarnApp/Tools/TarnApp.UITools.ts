@@ -201,6 +201,13 @@ function isNativeUI(): boolean {
  * The waiting dialog of browser mode: a backdrop over the whole page with the kit's white spinner
  * and a caption. One element with the id `MFRAME_LOADING` serves it.
  */
+/**
+ * A touch tap's click comes up to about 300 ms after the touch and lands on what is on top by
+ * then, which may be the waiting dialog that the tap opened: a tap closes it only when it began on
+ * the dialog after it had been shown this long.
+ */
+export const WAITING_TAP_GUARD_MS = 500;
+
 export class H5WaitingDialog {
   readonly element: HTMLElement;
   private readonly caption: HTMLElement;
@@ -220,13 +227,29 @@ export class H5WaitingDialog {
       this.element.appendChild(caption);
     }
     this.caption = caption;
-    this.element.onclick = options && options.padlock === true ? () => this.close() : null;
+    this.element.onclick = options && options.padlock === true ? () => this.tapped() : null;
+    this.element.onpointerdown = () => {
+      this.armed = Date.now() - this.shownAt >= WAITING_TAP_GUARD_MS;
+    };
     this.setTitle(title);
   }
 
   setTitle(title?: string | null): void {
     this.caption.textContent = title === undefined || title === null ? '' : String(title);
+    if (this.element.style.display === 'none' || !this.shownAt) {
+      this.shownAt = Date.now();
+      this.armed = false;
+    }
     this.element.style.display = '';
+  }
+
+  private shownAt = 0;
+  private armed = false;
+
+  /** A tap closes the dialog only when it began on it after the guard time, not the tap that opened it. */
+  private tapped(): void {
+    if (this.armed) this.close();
+    this.armed = false;
   }
 
   close(): void {
