@@ -142,12 +142,15 @@ describe('double back press', () => {
     const toast = opener.locator('.tk-toast-message', { hasText: '再按一次退出应用' });
     await expect.poll(() => toast.count()).toBe(1);
     if (!quits) await shot(page, 'windows-host-double-back-hint');
+    await toast.evaluate((el) => el.setAttribute('data-seen', '1'));
     await page.waitForTimeout(wait);
     await pressBack(page);
     if (quits) {
       await expect.poll(() => page.evaluate(() => (window as HostTestWindow).tarnHost!.test!.quitCalled)).toBe(true);
     } else {
-      await expect.poll(() => toast.count()).toBe(2);
+      // the hint shows again, in place of the first one
+      await expect.poll(() => opener.locator('.tk-toast-message:not([data-seen])', { hasText: '再按一次退出应用' }).count()).toBe(1);
+      expect(await toast.count()).toBe(1);
       expect(await page.evaluate(() => (window as HostTestWindow).tarnHost!.test!.quitCalled)).toBe(false);
     }
     await page.close();
