@@ -199,6 +199,11 @@ export function createPageBridge(rt: Runtime, conn: PageConn): TarnBridge {
         rt.log.openedURLs.push(text);
         if (/^https?:\/\//i.test(text)) window.open(text, '_blank', 'noopener');
       },
+      openWebview(url) {
+        const text = String(url ?? '');
+        rt.log.webviewURLs.push(text);
+        if (/^https?:\/\//i.test(text)) window.open(text, '_blank', 'noopener');
+      },
       install(path, options, done, failed) {
         void checkPackage(rt.files, String(path ?? ''), rt.version, !!options?.force).then((r) => {
           if ('error' in r) {

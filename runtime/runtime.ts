@@ -62,6 +62,7 @@ export class Runtime implements TarnHostConnector {
   readonly log = {
     events: [] as Array<{ target: string; name: string; payload: unknown }>,
     openedURLs: [] as string[],
+    webviewURLs: [] as string[],
     dials: [] as string[],
     sms: [] as Array<{ to: string[]; body: string }>,
     transfers: [] as Array<{ kind: 'upload' | 'download'; url: string }>,

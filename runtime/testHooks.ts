@@ -38,6 +38,8 @@ export interface TarnHostTest {
   readonly events: Array<{ target: string; name: string; payload: unknown }>;
   readonly animations: AnimationEntry[];
   readonly openedURLs: string[];
+  /** Addresses shown in the runtime's own browser window. */
+  readonly webviewURLs: string[];
   readonly orientation: string | null;
   readonly dials: string[];
   readonly transfers: Array<{ kind: 'upload' | 'download'; url: string }>;
@@ -99,6 +101,9 @@ export function createTestHooks(rt: Runtime, splash: HTMLElement): TarnHostTest 
     },
     get openedURLs() {
       return rt.log.openedURLs;
+    },
+    get webviewURLs() {
+      return rt.log.webviewURLs;
     },
     get orientation() {
       return rt.orientation;

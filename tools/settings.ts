@@ -31,6 +31,14 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     viewDefaultMapType: Number(env.TARN_DEFAULT_MAP_TYPE || 1),
     bmapHawkeyeAk: env.TARN_BMAP_HAWKEYE_AK || 'q8VZt3mK0cR7yN2wL5fH9dJ4sB6xA1pE',
     bmapHawkeyeServiceId: env.TARN_BMAP_HAWKEYE_SERVICE_ID || '218463',
+    planningSiteUrl: env.TARN_PLANNING_SITE_URL || 'https://ghgs.tarn-county.gov.cn/ygghweb/index.html',
+    appQrImageUrl: env.TARN_APP_QR_IMAGE_URL || `${serverImageUrl}/appdown/mcxl/ewm.svg`,
+    organiser: env.TARN_ORGANISER || '明澈县自然资源和规划局（两违整治办）',
+    filingNumber: env.TARN_FILING_NUMBER || '明ICP备2024018826号-3A',
+    filingRegistryUrl: env.TARN_FILING_REGISTRY_URL || 'https://beian.miit.gov.cn/',
+    supportName: env.TARN_SUPPORT_NAME || '明澈数字科技有限公司',
+    supportPhone: env.TARN_SUPPORT_PHONE || '0571-86001234',
+    supportChatUrl: env.TARN_SUPPORT_CHAT_URL || 'https://work.weixin.qq.com/kfid/kfc0a1b2c3d4e5f6a7b',
   };
 }
 

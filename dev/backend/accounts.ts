@@ -9,7 +9,6 @@
 //   packageVersion  the version inside the served package (default: newVersion)
 //   smsRefuse       a message: the SMS endpoint refuses with it
 //   pushRefuse      "always", or how many push registrations are refused before one is accepted
-//   unreadCount     the unread station-message count (default: 3 for staff, 0 for citizens)
 //   cancelRefuse    a message: closing an account is refused with it
 // Test routes: apis/dev/smsCode.asp (CellPhone, Smstype) gives the live code; apis/dev/pushLog.asp the
 // push registrations received.
@@ -20,6 +19,7 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { issueTokens, requireToken, sessionAnswer, sessionOf } from './session.ts';
+import { userInfoExtras } from './information.ts';
 import { findUser, seedUsers, type SeedMembership, type SeedUser } from './seed/users.ts';
 
 interface IssuedCode {
@@ -126,14 +126,6 @@ function registerPush(req: BackendRequest): BackendAnswer {
   return ok(null, '注册成功');
 }
 
-function unreadCount(req: BackendRequest): BackendAnswer {
-  const refused = requireToken(req);
-  if (refused) return refused;
-  const raw = setting('unreadCount');
-  if (raw !== '') return ok(Number(raw));
-  return ok(sessionOf(req)!.user.IdentityNature === 2 ? 0 : 3);
-}
-
 const CODE_REFUSED = '验证码错误或已过期';
 
 function smsLogin(req: BackendRequest): BackendAnswer {
@@ -216,11 +208,12 @@ function accountInfo(req: BackendRequest): BackendAnswer {
     PropertyCompanyTitle: '',
     VillageTitle: '',
     BuildTitle: '',
+    ...userInfoExtras(user),
   };
   const other_dept = user.memberships
     .filter((m) => m.ID !== membership.ID)
     .map((m) => ({ ID: m.ID, DeptTitle: m.DeptTitle, RoleTitle: m.RoleTitle, GridTitle: m.GridTitle }));
-  return ok(data, '', { other_dept });
+  return ok([data], '', { other_dept });
 }
 
 function switchMembership(req: BackendRequest): BackendAnswer {
@@ -268,7 +261,6 @@ export const accountHandlers: HandlerSet = {
   [PACKAGE_PATH]: updatePackage,
   'api/users/GetCheckCode': sendSmsCode,
   'api/Users/UpdatePhoneCode': registerPush,
-  'Apis/PlatformMessage/GetWeiduTotalPut.asp': unreadCount,
   'fwxy.html': serviceTerms,
   'agreement.html': privacyTerms,
   'appdown/mcxl/fwxy.html': serviceTerms,

@@ -5,6 +5,7 @@ import { sessionHandlers } from './session.ts';
 import { listHandlers } from './lists.ts';
 import { accountHandlers } from './accounts.ts';
 import { pickerHandlers } from './pickers.ts';
+import { informationHandlers } from './information.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -19,4 +20,5 @@ export const handlers: HandlerSet = {
   ...listHandlers,
   ...accountHandlers,
   ...pickerHandlers,
+  ...informationHandlers,
 };

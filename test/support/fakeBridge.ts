@@ -37,7 +37,7 @@
  *   toasts                         texts of the toasts shown
  *   events                         log of page events fired { target, name, payload }
  *   animations                     log of { id, action: show|hide|close, animation, duration }
- *   quitCalled, restartCalled, openedURLs, orientation, splashClosed, dials, sms
+ *   quitCalled, restartCalled, openedURLs, webviewURLs, orientation, splashClosed, dials, sms
  *   setVersion(v), setDevShell(b), setClientId(id), files (the local file store)
  *   setPosition(s), positionRequests, positionWatches, routes   the phone's place, position requests, the
  *                                  running watches and the routes handed to the system map application
@@ -125,6 +125,7 @@ export interface FakeHost {
   readonly quitCalled: boolean;
   readonly restartCalled: boolean;
   readonly openedURLs: string[];
+  readonly webviewURLs: string[];
   readonly orientation: string | null;
   readonly splashClosed: boolean;
   readonly dials: string[];
@@ -231,6 +232,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
     dialogs: [] as FakeDialog[],
     notifications: [] as PushMessage[],
     openedURLs: [] as string[],
+    webviewURLs: [] as string[],
     dials: [] as string[],
     sms: [] as Array<{ to: string[]; body: string }>,
     waitings: [] as FakeWaiting[],
@@ -560,6 +562,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
         quit: () => void (state.quit = true),
         restart: () => void (state.restart = true),
         openURL: (url) => void log.openedURLs.push(String(url)),
+        openWebview: (url) => void log.webviewURLs.push(String(url)),
         install(path, opts, done, failed) {
           void checkPackage(files, path, version, !!opts?.force).then((r) => {
             if ('error' in r) later(() => failed?.({ ...r.error }));
@@ -719,6 +722,9 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
     },
     get openedURLs() {
       return log.openedURLs;
+    },
+    get webviewURLs() {
+      return log.webviewURLs;
     },
     get orientation() {
       return state.orientation;

@@ -42,6 +42,24 @@ export const SAMPLE_PASSWORD = 'Tarn@2024';
 /** The main-frame tabs that depend on a power. */
 export const TAB_POWERS = ['APPInformationBtn', 'APPWorkbenchBtn', 'APPTaskBtn'] as const;
 
+/** The powers of the home page: counters, the case-stage box and the shortcut tiles. */
+export const HOME_POWERS = ['AppWorkData', 'AppXiaoquData', 'AppShangbaoChaichuBox', 'HomeMenu0item', 'HomeMenu20item11', 'HomeMenu40item11', 'HomeSixHome_1', 'CoreJgUserApply_1'] as const;
+
+/** The powers of the workbench: its sections and their tiles. */
+export const WORKBENCH_POWERS = [
+  'AppWorkbench_sign', 'CoreDaySignAdd', 'CoreDaySignViewList',
+  'AppWorkbenchA', 'HomeMenu100Item', 'HomeMenu101Item',
+  'AppWorkbenchB', 'HomeMenu1item', 'HomeMenu2item',
+  'AppWorkbenchC', 'HomeMenu12item', 'HomeMenu4item', 'HomeMenu5item', 'HomeMenu6item', 'HomeMenu7item', 'HomeMenu8item', 'HomeMenu9item', 'HomeMenu10item', 'HomeMenu11item',
+  'AppWorkbenchE', 'HomeMenu27item', 'HomeMenu20item', 'HomeMenu21item', 'HomeMenujfysitem', 'HomeMenu23item', 'HomeMenu24item', 'HomeMenu22item',
+  'AppWorkbenchD', 'HomeMenu46item', 'HomeMenu40item', 'HomeMenu41item', 'HomeMenu43item', 'HomeMenu42item', 'HomeMenu44item', 'HomeMenu45item', 'HomeMenuwyglitem',
+  'AppWorkbenchI', 'HomeMenurwylitem', 'HomeMenu60item', 'HomeMenu61item11', 'HomeMenu62item', 'HomeMenu63item11', 'HomeMenu64item11', 'HomeMenu65item11',
+  'CoreJgUserView', 'CoreJgUserAdd', 'CoreJgUserErrView', 'CoreJgTongxunluView',
+] as const;
+
+/** The powers of the personal centre's panel of the user's own lists. */
+export const MINE_POWERS = ['CoreLegalConstructionMyList11', 'CoreWorkOrderOperationExamine11', 'LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionView11'] as const;
+
 export const seedUsers: readonly SeedUser[] = [
   {
     ID: 1001,
@@ -60,7 +78,7 @@ export const seedUsers: readonly SeedUser[] = [
         GridIDs: '',
         GridTitle: '',
         UserArea: 8,
-        powers: [...TAB_POWERS],
+        powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS],
       },
     ],
   },
@@ -137,6 +155,54 @@ export const seedUsers: readonly SeedUser[] = [
         GridTitle: '',
         UserArea: 8,
         powers: [...TAB_POWERS],
+      },
+    ],
+  },
+  {
+    // Two memberships whose home and workbench powers differ (the browser tests of the tab pages).
+    ID: 1005,
+    Account: 'chenxm',
+    Password: SAMPLE_PASSWORD,
+    Name: '陈晓明',
+    CellPhone: '13800000005',
+    IdentityNature: 1,
+    memberships: [
+      {
+        ID: 5007,
+        DeptID: 801,
+        DeptTitle: '城关镇两违办',
+        RoleIDs: '4',
+        RoleTitle: '镇级巡查员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 801,
+        powers: [
+          'APPInformationBtn', 'APPWorkbenchBtn',
+          'AppWorkData', 'AppShangbaoChaichuBox', 'HomeMenu0item', 'HomeSixHome_1',
+          'AppWorkbenchA', 'HomeMenu100Item', 'HomeMenu101Item',
+          'AppWorkbenchB',
+          'AppWorkbenchC', 'HomeMenu12item',
+          // the section without any of its tiles: no card
+          'AppWorkbench_sign',
+          'CoreLegalConstructionMyList11',
+        ],
+      },
+      {
+        ID: 5008,
+        DeptID: 80101,
+        DeptTitle: '阳光小区物业服务中心',
+        RoleIDs: '8',
+        RoleTitle: '物业人员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 80101,
+        powers: [
+          'APPInformationBtn', 'APPWorkbenchBtn',
+          'AppXiaoquData', 'HomeMenu40item11',
+          'AppWorkbenchD', 'HomeMenu46item', 'HomeMenu40item', 'HomeMenu44item',
+          // a tile without its section: no card
+          'CoreJgUserAdd',
+        ],
       },
     ],
   },

@@ -20,15 +20,18 @@ import { CheckboxToString, RegExpImage, RegExpVerificationForm, phoneRegVal } fr
 import { createHistoryRecord, savePointLengthHistoryRecord } from './commonFn.history.ts';
 import { getPhoneCode } from './commonFn.sms.ts';
 import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
+import { grantedByPower } from './commonFn.powers.ts';
 
 export type { FormRecord } from './commonFn.form.ts';
 export type { SmsRequestLayer } from './commonFn.sms.ts';
+export type { PowerGated } from './commonFn.powers.ts';
 export {
   CheckboxToString,
   RegExpImage,
   RegExpVerificationForm,
   createHistoryRecord,
   getPhoneCode,
+  grantedByPower,
   hideParent,
   hideSiblings,
   inputBlur,
@@ -262,6 +265,7 @@ const commonFn = {
   CheckboxToString,
   dataResetAddBx,
   findIndexPower,
+  grantedByPower,
   firePrePageEvents,
   hideBackKey,
   inputBlur,

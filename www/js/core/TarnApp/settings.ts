@@ -24,6 +24,19 @@ export interface TarnSettings {
   /** Baidu Maps track service: access key and service id. */
   bmapHawkeyeAk: string;
   bmapHawkeyeServiceId: string;
+  /** The planning-publicity site that the home page's outside tile opens. */
+  planningSiteUrl: string;
+  /** The picture of the app-download code. */
+  appQrImageUrl: string;
+  /** Footer lines of the about page. */
+  organiser: string;
+  filingNumber: string;
+  /** The national app filing registry, where the filing number can be looked up. */
+  filingRegistryUrl: string;
+  supportName: string;
+  supportPhone: string;
+  /** The technical support chat (an outside web page). */
+  supportChatUrl: string;
 }
 
 declare const __TARN_SETTINGS__: TarnSettings;

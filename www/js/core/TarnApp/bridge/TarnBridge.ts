@@ -183,6 +183,8 @@ export interface RuntimeInfo {
   quit(): void;
   restart(): void;
   openURL(url: string): void;
+  /** Shows a web address in the runtime's own browser window over the app (not the system browser). */
+  openWebview(url: string): void;
   /**
    * Installs a downloaded resource package (a local path, as a download's `filename`); refuses a version
    * not higher than the installed one unless `force`. `failed` gets the code and message of the refusal.

@@ -1,0 +1,61 @@
+// The workbench (gongzuotai/gongzuotai), the footer tab "工作台": the sections of work, each shown to
+// users who hold its power, with the tiles whose powers they hold. It sends no request; after an
+// identity switch every section is built again from the new powers.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import userInfo from 'userInfo';
+import templateLink from 'templateLink';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import { splashClose } from '../login/shellTools.ts';
+import { SECTIONS, sectionTiles } from './workbenchSections.ts';
+
+const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault();
+    initEvents();
+    ListenersEvents();
+    if (isPlus) {
+      WindowTools.preloadTemplate();
+      splashClose();
+    }
+  });
+}
+
+function initDefault(): void {
+  const box = document.getElementById('sections');
+  if (!box) return;
+  box.replaceChildren(
+    ...SECTIONS.map((_s, i) => {
+      const place = document.createElement('div');
+      place.id = `section${i + 1}`;
+      return place;
+    }),
+  );
+  buildSections();
+}
+
+function initEvents(): void {
+  // Delegated: the tiles drawn later are covered as well.
+  templateLink.aParamsLink('.js-workbench-link');
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(REFRESH_CHANGE_DEPTID, () => buildSections());
+}
+
+/** Every section's place, from the session record as it is stored now. */
+function buildSections(): void {
+  const tpl = document.getElementById('sectionTpl')?.innerHTML ?? '';
+  SECTIONS.forEach((section, i) => {
+    const place = document.getElementById(`section${i + 1}`);
+    if (!place) return;
+    const tiles = sectionTiles(section, userInfo.user()?.UserPowers);
+    const view = tiles.map((tile, k) => ({ ...tile, glyph: Array.from(tile.title)[0], tone: ((i + k) % 6) + 1 }));
+    place.innerHTML = view.length ? commonMustacheTemplate.templateRender(tpl, { title: section.title, tiles: view }) : '';
+  });
+}
+
+CommonTools.initReady(initData);

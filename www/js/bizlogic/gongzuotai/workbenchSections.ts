@@ -1,0 +1,111 @@
+// The workbench's sections and tiles, in the order in which they stand on the page, with the powers
+// that offer them.
+import commonFn from 'commonFn';
+
+export interface WorkbenchTile {
+  title: string;
+  power: string;
+  /** "../" addresses are relative to this page, "/html/" ones start at the app's page folder. */
+  href: string;
+}
+
+export interface WorkbenchSection {
+  title: string;
+  power: string;
+  tiles: readonly WorkbenchTile[];
+}
+
+const t = (title: string, power: string, address: string): WorkbenchTile => ({ title, power, href: `${address}.html` });
+
+export const SECTIONS: readonly WorkbenchSection[] = [
+  { title: '无违建签到', power: 'AppWorkbench_sign', tiles: [t('签到', 'CoreDaySignAdd', '../checkin/addCheckin'), t('签到记录', 'CoreDaySignViewList', '../checkin/checkinList')] },
+  {
+    title: '发现制止并现场拆除',
+    power: 'AppWorkbenchA',
+    tiles: [t('现场报备', 'HomeMenu100Item', '../lw_faxianchaichu/Add'), t('记录列表', 'HomeMenu101Item', '../lw_faxianchaichu/List')],
+  },
+  {
+    title: '举报核查认定',
+    power: 'AppWorkbenchB',
+    tiles: [
+      t('举报件库', 'HomeMenu0item', '../lw_report/List'),
+      t('镇村初核', 'HomeMenu1item', '../lw_report/List_zcch'),
+      t('所站认定', 'HomeMenu2item', '../lw_report/List_szrd'),
+      t('再次反馈', 'HomeMenu0item', '../lw_report/List_zcfk'),
+      t('红灯预警', 'HomeMenu0item', '/html/lw_report/List_light'),
+    ],
+  },
+  {
+    title: '违建工单处置',
+    power: 'AppWorkbenchC',
+    tiles: [
+      t('全部工单', 'HomeMenu12item', '/html/lw_workorder/List'),
+      t('分管处置', 'HomeMenu4item', '/html/lw_workorder/List_fgcz'),
+      t('拆除/恢复', 'HomeMenu5item', '/html/lw_workorder/List_cccz'),
+      t('验收结案', 'HomeMenu6item', '/html/lw_workorder/List_yssh'),
+      t('纠纷和解', 'HomeMenu7item', '/html/lw_workorder/List_jfcz'),
+      t('水务处置', 'HomeMenu8item', '/html/lw_workorder/List_swcz'),
+      t('电力处置', 'HomeMenu9item', '/html/lw_workorder/List_gdcz'),
+      t('产权处置', 'HomeMenu10item', '/html/lw_workorder/List_cqcz'),
+      t('黑名单处置', 'HomeMenu11item', '/html/lw_workorder/List_hmdcz'),
+      t('延期审批', 'HomeMenu12item', '/html/lw_workorder/List_yqsp'),
+    ],
+  },
+  {
+    title: '自建房屋管理',
+    power: 'AppWorkbenchE',
+    tiles: [
+      t('挂牌录入', 'HomeMenu27item', '../build_housing/Add'),
+      t('建房户', 'HomeMenu20item', '../build_housing/List'),
+      t('网格巡查', 'HomeMenu21item', '../buildPatrol/legitimateListPatrol'),
+      t('验收管理', 'HomeMenujfysitem', '../build_housing/ListingCheckList'),
+      t('建房跟踪', 'HomeMenujfgzitem', '../build_housing/JfgzList'),
+      t('用水管理', 'HomeMenu23item', '../build_housing/ListingCzShuiwuList'),
+      t('用电管理', 'HomeMenu24item', '../build_housing/ListingCzGongdianList'),
+      t('巡查记录', 'HomeMenu22item', '../build_housing/PatrolList'),
+    ],
+  },
+  {
+    title: '小区装修管理',
+    power: 'AppWorkbenchD',
+    tiles: [
+      t('新增装修户', 'HomeMenu46item', '../fitment/AddFitment'),
+      t('装修户', 'HomeMenu40item', '../fitment/fitmentList'),
+      t('物业巡查', 'HomeMenu41item', '../fitment/fitmentPatrolList'),
+      t('网格抽查', 'HomeMenu43item', '../fitment/fitmentCouchaList'),
+      t('装修验收', 'HomeMenu42item', '../fitment/fitmentYsList'),
+      t('违建户公布', 'HomeMenu44item', '/html/article/wjhgbList'),
+      t('巡查记录', 'HomeMenu45item', '../fitment/fitmentRecord'),
+      t('物业管理', 'HomeMenuwyglitem', '/html/village/list_wuye'),
+    ],
+  },
+  {
+    title: '督察考核',
+    power: 'AppWorkbenchI',
+    tiles: [
+      t('任务一览', 'HomeMenurwylitem', '/html/task/allTaskList'),
+      t('人大督察', 'HomeMenu60item', '../workOrder/monthlyOverseerList'),
+      t('自动问责', 'HomeMenu61item11', '../article/wzclarticleList'),
+      t('绩效考核', 'HomeMenu62item', '../article/jxkharticleList'),
+      t('效能工单', 'HomeMenu63item11', '../workOrder/dayAccountabilityList'),
+      t('问责工单', 'HomeMenu64item11', '../workOrder/monthAccountabilityList'),
+      t('问责公示', 'HomeMenu65item11', '../workOrder/monthAccountabilityList_p'),
+    ],
+  },
+  {
+    title: '用户账号管理',
+    power: 'CoreJgUserView',
+    tiles: [
+      t('添加用户', 'CoreJgUserAdd', '../accountmanagement/Add'),
+      t('账号管理', 'CoreJgUserView', '../accountmanagement/list'),
+      t('异常账号', 'CoreJgUserErrView', '../accountmanagement/wei_list'),
+      t('通讯录', 'CoreJgTongxunluView', '../accountmanagement/tongxunlu'),
+    ],
+  },
+];
+
+/** The tiles of `section` that the power list offers, or none when the section itself is not held. */
+export function sectionTiles(section: WorkbenchSection, powers: unknown): WorkbenchTile[] {
+  if (commonFn.findIndexPower(powers, section.power) === -1) return [];
+  return commonFn.grantedByPower(section.tiles, powers);
+}

@@ -1,0 +1,207 @@
+// The home page (home/home), the footer tab "首页": the notice ticker, the report buttons, the
+// server's count tiles, the case-stage box and the shortcut grid. What depends on the user's powers is
+// built again after an identity switch.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import UITools from 'UITools_Core';
+import config, { type EndpointKey } from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import { planningSiteAddress, tickerStep, tileAddress, tileParams } from './homeLinks.ts';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { settings } from '../../core/TarnApp/settings.ts';
+import { openWebview } from '../commonFn/openWebview.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+
+const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
+const NOTICE_DETAIL = '../notice/noticeListDetail';
+const TICKER_MS = 800;
+
+export interface ShortcutTile {
+  title: string;
+  /** The app page, relative to this page; none for the outside tile. */
+  href?: string;
+  power?: string;
+  outside?: boolean;
+}
+
+export const SHORTCUT_TILES: readonly ShortcutTile[] = [
+  { title: '举报件库', href: '../lw_report/List', power: 'HomeMenu0item' },
+  { title: '自建房屋', href: '../build_housing/List', power: 'HomeMenu20item11' },
+  { title: '小区装修', href: '../fitment/fitmentList', power: 'HomeMenu40item11' },
+  { title: '政策选编', href: '../article/articleList' },
+  { title: '公告通知', href: '../notice/noticeList' },
+  { title: '统计分析', href: '../home/statistics', power: 'HomeSixHome_1' },
+  { title: '转村居网格员', href: '../accountmanagement/Apply', power: 'CoreJgUserApply_1' },
+  { title: '阳光规划', outside: true },
+];
+
+/** A count tile as the server sends it. */
+export interface CountTile {
+  num?: unknown;
+  title?: unknown;
+  datahref?: unknown;
+  dataparams?: unknown;
+  openWeb?: unknown;
+}
+
+interface CounterAnswer {
+  data?: unknown;
+  data1?: unknown;
+}
+
+/** The counter boxes: the request, the power, the two tile groups and whether a failure is shown. */
+interface CounterBox {
+  endpoint: EndpointKey;
+  power: string;
+  groups: [string, string];
+  /** The element shown only while the first group has tiles. */
+  card?: string;
+  toastFailure: boolean;
+}
+
+const COMMUNITY: CounterBox = { endpoint: 'homeGetTishiNumlList_wygl_data_json', power: 'AppXiaoquData', groups: ['xiaoquData0', 'xiaoquData1'], toastFailure: true };
+const VIOLATIONS: CounterBox = { endpoint: 'apis_index_get_num_0', power: 'AppWorkData', groups: ['workData0', 'workData1'], card: 'workDataCard', toastFailure: false };
+
+let tickerText = '';
+
+function powers(): unknown {
+  return userInfo.user()?.UserPowers;
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function template(id: string): string {
+  return byId(id)?.innerHTML ?? '';
+}
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault(isPlus);
+    initEvents();
+    ListenersEvents();
+    buildShortcuts();
+    buildCounters();
+    if (isPlus) {
+      WindowTools.preloadTemplate();
+      splashClose();
+    }
+  });
+}
+
+function initDefault(_isPlus: boolean): void {
+  getNotice();
+  setInterval(runTicker, TICKER_MS);
+}
+
+function initEvents(): void {
+  delegate('.js-outside', () => openPlanningSite());
+  // Delegated: the tiles drawn later are covered as well.
+  templateLink.aParamsLink('.js-home-link');
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(REFRESH_CHANGE_DEPTID, () => {
+    buildShortcuts();
+    buildCounters();
+  });
+}
+
+/** The newest notice feeds the ticker; its tap opens the notice. */
+function getNotice(): void {
+  requestAjax.req_post(
+    config.Home_Notice_data_json,
+    { Token: userInfo.token(), startIndex: 1, endIndex: 2, sortOrder: 'id', orderDire: 'desc' },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        UITools.toast(msg);
+        return;
+      }
+      const rows = (answer as { data?: unknown }).data;
+      const first = Array.isArray(rows) ? (rows[0] as { ID?: unknown; Title?: unknown } | undefined) : undefined;
+      if (!first) return;
+      tickerText = first.Title === undefined || first.Title === null ? '' : String(first.Title);
+      const ticker = byId('noticeTicker');
+      ticker?.setAttribute('data-href', NOTICE_DETAIL);
+      ticker?.setAttribute('data-id', first.ID === undefined || first.ID === null ? '' : String(first.ID));
+      showTicker();
+    },
+  );
+}
+
+function showTicker(): void {
+  const box = byId('tickerText');
+  if (box) box.textContent = tickerText;
+}
+
+function runTicker(): void {
+  if (!tickerText) return;
+  tickerText = tickerStep(tickerText);
+  showTicker();
+}
+
+/** The shortcut grid for the stored powers; without a power list it is empty. */
+function buildShortcuts(): void {
+  const tiles = commonFn.grantedByPower(SHORTCUT_TILES, powers()).map((t, i) => ({ ...t, glyph: Array.from(t.title)[0], tone: (i % 6) + 1 }));
+  const grid = byId('shortcutGrid');
+  if (grid) grid.innerHTML = commonMustacheTemplate.ArrayTemplateRender(template('shortcutTpl'), tiles);
+}
+
+function buildCounters(): void {
+  getCounters(COMMUNITY);
+  const box = byId('stageBox');
+  box?.classList.toggle('hidden', commonFn.findIndexPower(powers(), 'AppShangbaoChaichuBox') === -1);
+  getCounters(VIOLATIONS);
+}
+
+function renderTiles(id: string, list: unknown): void {
+  const tiles = (Array.isArray(list) ? (list as CountTile[]) : []).map((t) => ({
+    num: t?.num,
+    title: t?.title,
+    openWeb: typeof t?.openWeb === 'string' ? t.openWeb : '',
+    href: tileAddress(t?.datahref),
+    params: tileParams(t?.dataparams),
+  }));
+  const box = byId(id);
+  if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(template('countTileTpl'), tiles);
+}
+
+function setCard(box: CounterBox, shown: boolean): void {
+  if (box.card) byId(box.card)?.classList.toggle('hidden', !shown);
+}
+
+/** One counter box: asked for with its power, emptied at once without it. */
+function getCounters(box: CounterBox): void {
+  if (commonFn.findIndexPower(powers(), box.power) === -1) {
+    for (const id of box.groups) renderTiles(id, []);
+    setCard(box, false);
+    return;
+  }
+  requestAjax.req_post(config[box.endpoint], { Token: userInfo.token() }, (answer: unknown) => {
+    const { code, msg } = envelope(answer);
+    if (code !== 0) {
+      if (box.toastFailure) UITools.toast(msg);
+      return;
+    }
+    const { data, data1 } = answer as CounterAnswer;
+    if (!Array.isArray(data) || data.length === 0) return;
+    renderTiles(box.groups[0], data);
+    renderTiles(box.groups[1], data1);
+    setCard(box, true);
+  });
+}
+
+/** The planning-publicity site in the runtime's own browser window. */
+function openPlanningSite(): void {
+  const address = planningSiteAddress(settings.planningSiteUrl, config.serverUrl, userInfo.token() || undefined);
+  openWebview(address);
+}
+
+CommonTools.initReady(initData);

@@ -1,0 +1,133 @@
+// The personal centre (mine/mine), the footer tab "我的": the user's account lines and task counters,
+// the panel of the user's own lists, the links to help, feedback, settings and about, the app-download
+// page and the sign-out. Built again after an identity switch.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { openWebview } from '../commonFn/openWebview.ts';
+import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+
+const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
+/** The role whose users have no lists of their own. */
+const CITIZEN_ROLE = '群众';
+
+interface PanelLink {
+  title: string;
+  href: string;
+  power?: string;
+}
+
+const PANEL_LINKS: readonly PanelLink[] = [
+  { title: '签到记录', href: '../checkin/mineCheckinList' },
+  { title: '发现制止', href: '../lw_faxianchaichu/List_my' },
+  { title: '两违问题', href: '../lw_report/List_my' },
+  { title: '我的建筑', href: '../supervision/My_LegitimateList', power: 'CoreLegalConstructionMyList11' },
+  { title: '待我审批', href: '../workOrder/examineWorkOrderList', power: 'CoreWorkOrderOperationExamine11' },
+  { title: '申请监管', href: '../supervision/applySupervision', power: 'LegalConstructionApplicationSupervisionViewMy11' },
+  { title: '群众申请管理', href: '../supervision/Manage_ApplySupervision', power: 'LegalConstructionApplicationSupervisionView11' },
+];
+
+const COUNTERS = ['rw_db', 'rw_yb', 'rw_jyq', 'rw_yyq'] as const;
+
+interface UserRow {
+  RolesTitle?: unknown;
+  new_version?: unknown;
+  [field: string]: unknown;
+}
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault();
+    initEvents();
+    ListenersEvents();
+    if (isPlus) splashClose();
+  });
+}
+
+function initDefault(): void {
+  buildPanel();
+  getUserInfo();
+}
+
+function initEvents(): void {
+  // Delegated: the panel's links drawn later are covered as well.
+  templateLink.aTitleLink('.js-mine-link');
+  delegate('#signOut', () => userInfo.signOutOperation());
+  delegate('#shareApp', () => shareApp());
+  commonFn.preventRefresh();
+  commonFn.preventMouseRightClick();
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(REFRESH_CHANGE_DEPTID, () => {
+    buildPanel();
+    getUserInfo();
+  });
+}
+
+/** The panel's links: those without a power always, the others when the power is held. */
+function buildPanel(): void {
+  const links = commonFn.grantedByPower(PANEL_LINKS, userInfo.user()?.UserPowers, 'open').map((l, i) => ({ ...l, glyph: Array.from(l.title)[0], tone: (i % 6) + 1 }));
+  const box = document.getElementById('panelLinks');
+  const tpl = document.getElementById('panelTpl')?.innerHTML ?? '';
+  if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, links);
+}
+
+function getUserInfo(): void {
+  requestAjax.req_post(config.Users_GetUserInfo_data_json, { Token: userInfo.token() }, (answer: unknown) => {
+    const { code, msg } = envelope(answer);
+    if (code !== 0) {
+      UITools.toast(msg);
+      return;
+    }
+    const data = (answer as { data?: unknown }).data;
+    const rows = (Array.isArray(data) ? data : data && typeof data === 'object' ? [data] : []) as UserRow[];
+    if (rows.length === 0) {
+      UITools.toast('您还没有登录!');
+      return;
+    }
+    render(rows);
+  });
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function render(rows: UserRow[]): void {
+  const lines = document.getElementById('userLines');
+  const tpl = document.getElementById('userLinesTpl')?.innerHTML ?? '';
+  if (lines) lines.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, rows);
+  const first = rows[0];
+  document.getElementById('minePanel')?.classList.toggle('hidden', first.RolesTitle === CITIZEN_ROLE);
+  for (const key of COUNTERS) {
+    const box = document.getElementById(key);
+    if (box) box.textContent = text(first[key]);
+  }
+  showVersion(first.new_version);
+}
+
+/** The version line of the row "关于APP", and the "new" badge when a newer version exists. */
+function showVersion(newVersion: unknown): void {
+  const line = document.getElementById('versionLine');
+  const flag = Number(newVersion);
+  if (!line || newVersion === undefined || newVersion === null || newVersion === '' || (flag !== 0 && flag !== 1)) return;
+  document.getElementById('newBadge')?.classList.toggle('hidden', flag !== 1);
+  if (flag === 1) line.textContent = `当前版本： v\u00a0${getBridge()?.runtime.version ?? ''}`;
+  else line.textContent = '当前为最新版本';
+}
+
+/** The server's app-download page in the runtime's own browser window, without a token. */
+function shareApp(): void {
+  openWebview(config.houme_GetQRCode_data_json);
+}
+
+CommonTools.initReady(initData);
