@@ -109,6 +109,8 @@ describe('tab pages by powers', () => {
       b.storage.setItem('user', JSON.stringify(user));
       for (const id of ['../home/home', '../gongzuotai/gongzuotai', '../mine/mine']) b.events.fire(b.windows.getWindowById(id)!, 'REFRESH_CHANGE_DEPTID', {});
     });
+    await main.tap(`#mainFooter a[data-href="${HOME}"]`);
+    await waitWindow(page, HOME, { visible: true });
     await home.waitForFunction(() => Array.from(document.querySelectorAll('#shortcutGrid .tile-title')).map((e) => e.textContent!.trim()).join() === '小区装修,政策选编,公告通知,阳光规划');
     // The violation counters vanish at once; the community counters come.
     expect(await home.$$('#workData0 .count-tile, #workData1 .count-tile')).toHaveLength(0);
