@@ -55,6 +55,22 @@ describe.each(modes)('StorageTools in $name', ({ setup }) => {
     expect(['user', 'username', 'refreshTokenTime', 'req_localCache_data_caches_apisx', 'req_localCache_data_Manager'].map(raw)).toEqual([null, null, null, null, null]);
   });
 
+  it.each([
+    { stored: 'not json {', shape: 'object', valid: false },
+    { stored: '42', shape: 'object', valid: false },
+    { stored: '["a"]', shape: 'object', valid: false },
+    { stored: '{"a":1}', shape: 'array', valid: false },
+    { stored: '{"a":{"href":"x"}}', shape: 'object', valid: true },
+    { stored: '["a"]', shape: 'array', valid: true },
+  ] as const)('a stored record $stored read as $shape: valid = $valid, a bad one is removed', ({ stored, shape, valid }) => {
+    const raw = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (window.tarnBridge) window.tarnBridge.storage.setItem('rec', stored);
+    else localStorage.setItem('rec', stored);
+    expect(StorageTools.getStorageRecord('rec', shape)).toEqual(valid ? JSON.parse(stored) : null);
+    expect(raw('rec')).toBe(valid ? stored : null);
+  });
+
   it('reads a plain text that another page wrote directly', () => {
     setup();
     if (window.tarnBridge) window.tarnBridge.storage.setItem('version', '1.2.3');

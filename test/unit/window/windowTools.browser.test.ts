@@ -115,6 +115,19 @@ describe('opening a page in browser mode', () => {
     expect(stack['c.html?x=1']).toEqual({ href: next, beforeHref: START });
   });
 
+  it.each([
+    { what: 'text that is not JSON', stored: '{broken' },
+    { what: 'a list', stored: '["pageA"]' },
+    { what: 'a text entry for this page', stored: '{"pageA":"first.html"}' },
+  ])('a stored page stack holding $what is replaced and the page opens', ({ stored }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    localStorage.setItem('Html5_Compatible_PageStack', stored);
+    expect(() => WindowTools.createWin('pageB', 'b.html', {}, { isNewWindow: true })).not.toThrow();
+    const next = String(open.mock.calls[0][0]);
+    expect(JSON.parse(localStorage.getItem('Html5_Compatible_PageStack')!)).toMatchObject({ pageA: { nextHref: next }, pageB: { href: next } });
+  });
+
   it('the first page (no H5PageId in its address) is "H5index"', async () => {
     history.replaceState(null, '', '/www/html/index.html');
     vi.resetModules();

@@ -745,8 +745,8 @@ function cacheKeyOfId(id: string): string {
 }
 
 function managerList(): string[] {
-  const list = StorageTools.getStorageItem(CACHE_MANAGER_KEY);
-  return Array.isArray(list) ? (list as unknown[]).filter((x): x is string => typeof x === 'string') : [];
+  const list = StorageTools.getStorageRecord<unknown[]>(CACHE_MANAGER_KEY, 'array');
+  return list ? list.filter((x): x is string => typeof x === 'string') : [];
 }
 
 /**
@@ -762,7 +762,7 @@ function req_localCache<T = Envelope>(reqType?: 'req_post' | 'req_async' | strin
   const useCache = typeof IsUseCache === 'boolean' ? IsUseCache : true;
   const id = cacheIdOf(url, data, cacheScope());
   const key = cacheKeyOfId(id);
-  const entry = StorageTools.getStorageItem(key) as CacheEntry | null;
+  const entry = StorageTools.getStorageRecord<CacheEntry>(key);
   if (useCache && isRecord(entry) && typeof entry.time === 'number' && Date.now() - entry.time <= CACHE_LIFETIME_MS) {
     UITools.closeWaiting();
     safeCall(success, entry.data as T);

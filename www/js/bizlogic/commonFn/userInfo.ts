@@ -127,11 +127,15 @@ function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
 
-function makeAccessor<T>(key: string): Accessor<T> {
+/** An accessor of one key; a record accessor reads defensively (a value that is no object counts as absent). */
+function makeAccessor<T>(key: string, isRecord = false): Accessor<T> {
   function access(): T | null;
   function access(value: T | ''): void;
   function access(...args: [] | [T | '']): T | null | void {
-    if (args.length === 0 || args[0] === undefined) return (StorageTools.getStorageItem(key) as T | null) ?? null;
+    if (args.length === 0 || args[0] === undefined) {
+      if (isRecord) return StorageTools.getStorageRecord<T>(key);
+      return (StorageTools.getStorageItem(key) as T | null) ?? null;
+    }
     if (args[0] === '') StorageTools.removeStorageItem(key);
     else StorageTools.setStorageItem(key, args[0]);
   }
@@ -325,7 +329,7 @@ const userInfo = {
   password: makeAccessor<string>(KEY_PASSWORD),
   token: makeAccessor<string>(KEY_TOKEN),
   refreshToken: makeAccessor<string>(KEY_REFRESH_TOKEN),
-  user: makeAccessor<SessionRecord>(KEY_USER),
+  user: makeAccessor<SessionRecord>(KEY_USER, true),
   login_role: makeAccessor<unknown>(KEY_LOGIN_ROLE),
   set_autoLogin: makeAccessor<unknown>(KEY_AUTO_LOGIN),
   has_login,

@@ -51,6 +51,28 @@ function getStorageItem<T = unknown>(key: string): T | null {
   });
 }
 
+/** What a stored record must be: a JSON object, or a JSON array. */
+export type RecordShape = 'object' | 'array';
+
+function hasShape(value: unknown, shape: RecordShape): boolean {
+  if (shape === 'array') return Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A stored record read defensively: a value that is not of the expected shape (text that is not
+ * JSON, a number, a list where an object belongs) counts as absent and is removed, so that it
+ * cannot break every later read.
+ */
+function getStorageRecord<T = Record<string, unknown>>(key: string, shape: RecordShape = 'object'): T | null {
+  const value = getStorageItem<unknown>(key);
+  if (value === null) return null;
+  if (hasShape(value, shape)) return value as T;
+  console.error(`StorageTools.getStorageRecord: ${key} 的存储值无效，已清除`);
+  removeStorageItem(key);
+  return null;
+}
+
 function removeStorageItem(key: string): void {
   run('removeStorageItem', undefined, (s) => s.removeItem(String(key)));
 }
@@ -59,6 +81,6 @@ function clearAllStorageItem(): void {
   run('clearAllStorageItem', undefined, (s) => s.clear());
 }
 
-const StorageTools = { setStorageItem, getStorageItem, removeStorageItem, clearAllStorageItem };
+const StorageTools = { setStorageItem, getStorageItem, getStorageRecord, removeStorageItem, clearAllStorageItem };
 
 export default StorageTools;

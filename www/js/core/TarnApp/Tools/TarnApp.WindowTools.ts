@@ -258,10 +258,11 @@ function openInBrowser(id: string, url: string, extras: Extras, styles: WinStyle
   query += extrasQuery(extras);
   const next = url + query;
 
-  const stack = (StorageTools.getStorageItem(PAGE_STACK_KEY) as PageStack | null) || {};
+  const stack = StorageTools.getStorageRecord<PageStack>(PAGE_STACK_KEY) || {};
   const nextId = queryValue(next, 'H5PageId') || H5_INDEX_ID;
   const here = location.href;
-  if (stack[h5WindowId]) stack[h5WindowId].nextHref = next;
+  const mine: unknown = stack[h5WindowId];
+  if (typeof mine === 'object' && mine !== null && !Array.isArray(mine)) stack[h5WindowId].nextHref = next;
   else stack[h5WindowId] = { href: here, nextHref: next };
   stack[nextId] = { href: next, beforeHref: here };
   StorageTools.setStorageItem(PAGE_STACK_KEY, stack);
