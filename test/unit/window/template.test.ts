@@ -167,6 +167,24 @@ describe('Back', () => {
   });
 });
 
+describe('an opening that follows Back at once', () => {
+  it.each([
+    { what: 'the same page', gap: 0, id: '../lw_report/Detail' },
+    { what: 'the same page 100 ms later', gap: 100, id: '../lw_report/Detail' },
+    { what: 'another page 250 ms later', gap: 250, id: '../lw_report/Other' },
+  ])('$what keeps its title and content shown', ({ gap, id }) => {
+    open(detail({ PId: 5 }));
+    pass(400);
+    window.TarnKit!.back();
+    pass(gap);
+    open({ ...detail({ PId: 6 }, id), templateOptions: { title: '新详情' } });
+    pass(1000);
+    expect(title().textContent).toBe('新详情');
+    expect(title().classList.contains('tarn-template-title-shown')).toBe(true);
+    expect([main.isVisible(), sub.isVisible()]).toEqual([true, true]);
+  });
+});
+
 describe('content address', () => {
   it.each([
     ['a full address keeps its form', `${ORIGIN}/www/html/a/B.html`, { PId: 5, t: '详 情' }, `${ORIGIN}/www/html/a/B.html?PId=5&t=%E8%AF%A6%20%E6%83%85`],

@@ -37,6 +37,8 @@ let contentWin: BridgeWindow | null = null;
 let pageId: string | null = null;
 let bitmap: SnapshotBitmap | null = null;
 let titleEl: HTMLElement | null = null;
+/** Back's pending hide of the title and the content; an opening that follows cancels it. */
+let backTimer: ReturnType<typeof setTimeout> | undefined;
 
 function initData(isPlus: boolean): void {
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
@@ -78,7 +80,9 @@ function initEvents(): void {
       return;
     }
     selfWin.hide('auto');
-    setTimeout(() => {
+    clearTimeout(backTimer);
+    backTimer = setTimeout(() => {
+      backTimer = undefined;
       setTitle('', false);
       content()?.hide('none');
     }, 350);
@@ -121,6 +125,8 @@ function updateHeader(detail: UpdateHeaderDetail | null | undefined): void {
   const b = getBridge();
   const self = selfWin;
   if (!detail || !b || !self || !detail.target) return;
+  clearTimeout(backTimer);
+  backTimer = undefined;
   const options = detail.templateOptions || {};
   const title = options.title === undefined || options.title === null ? '' : String(options.title);
   const extras: Extras = detail.extras || {};
