@@ -5,6 +5,7 @@ import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
+import { mapKitMiddleware } from './dev/mapkit/serve.ts';
 
 const root = import.meta.dirname;
 
@@ -101,6 +102,17 @@ function backendPlugin(): Plugin {
   };
 }
 
+/** The stand-in map kits, in place of the map services' scripts (local runs and tests only). */
+function mapKitPlugin(): Plugin {
+  return {
+    name: 'tarn-dev-mapkit',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use(mapKitMiddleware());
+    },
+  };
+}
+
 export default defineConfig(({ command }) => {
   const settings = command === 'serve' ? devSettings() : readSettings();
   const pages = pageLayouts(process.env.TARN_BUILD_FIXTURES === '1');
@@ -139,6 +151,6 @@ export default defineConfig(({ command }) => {
         },
       },
     },
-    plugins: [classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), backendPlugin()],
+    plugins: [classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), backendPlugin(), mapKitPlugin()],
   };
 });

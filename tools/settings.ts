@@ -42,12 +42,18 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   };
 }
 
-/** Settings for local runs: the development back-end served beside the pages. */
+/**
+ * Settings for local runs: the development back-end served beside the pages, and the stand-in map
+ * kits in place of the map services, which cannot be reached here (TARN_TIANDITU_HOST and
+ * TARN_BAIDU_HOST name the real ones).
+ */
 export function devSettings(env: Record<string, string | undefined> = process.env): TarnSettings {
   return readSettings({
     TARN_SERVER_URL: '/backend/',
     TARN_SERVER_IMAGE_URL: '/backend',
     TARN_DEBUG: '1',
+    TARN_TIANDITU_HOST: '/mapkit/tianditu',
+    TARN_BAIDU_HOST: '/mapkit/baidu',
     ...env,
   });
 }

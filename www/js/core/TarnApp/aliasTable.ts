@@ -80,7 +80,7 @@ export const businessAliases: readonly AliasEntry[] = [
   { alias: 'checkVersionUpdate', path: `${B}update/checkVersionUpdate`, hasFile: true },
   { alias: 'operationFn', path: `${B}workOrderOperation/operationFn`, hasFile: false },
   { alias: 'push', path: `${B}push/push`, hasFile: true },
-  { alias: 'BMapAndDCIMap', path: `${B}map/BMapAndDCIMap`, hasFile: false },
+  { alias: 'BMapAndDCIMap', path: `${B}map/BMapAndDCIMap`, hasFile: true },
   { alias: 'share', path: `${B}commonFn/share`, hasFile: false },
   { alias: 'KVPullRefresh', path: `${B}commonFn/KVPullRefresh`, hasFile: false },
   { alias: 'workOrderConfirmOperation', path: `${B}workOrderOperation/workOrderConfirmOperation`, hasFile: false },

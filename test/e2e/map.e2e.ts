@@ -1,0 +1,214 @@
+// The map surfaces on the stand-in map kit: the position picker answering a form's position field,
+// the viewer with its fixed marker and navigation, an embedded map, and positions that fail.
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newPhone, origin, PHONE, screenshot, useBrowser } from './support/browser.ts';
+import { dialog, openHost, waitDialog, waitWindow, answerDialog } from './support/host.ts';
+import { events, frameWith, startPhone, waitToast, type Phone } from './road.support.ts';
+import { bd09ToWgs84, haversineMeters, wgs84ToBd09 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
+import type { GeoSetting } from '../../runtime/geo.ts';
+import type { MapRecord } from '../../dev/mapkit/engine.ts';
+
+const browser = useBrowser();
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  expect(phone?.errors ?? []).toEqual([]);
+  await phone?.close();
+  phone = undefined;
+});
+
+const OPENER = '/www/html/_test/map/opener.html';
+const PICKER = '../../map/reportMap';
+const VIEWER = '../../map/viewMap';
+const HERE = { lng: 116.397, lat: 39.909 };
+
+type HostGeo = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; routes: unknown[]; windows(): Array<{ id: string }> } } };
+
+async function setPosition(page: Page, setting: GeoSetting | null): Promise<void> {
+  await page.evaluate((s) => (window as unknown as HostGeo).tarnHost.test.setPosition(s), setting);
+}
+
+/** The stand-in kit's record of the first map of a page, once it has `markers` markers. */
+async function mapOf(frame: Frame, markers = 1): Promise<MapRecord> {
+  const h = await frame.waitForFunction((n) => {
+    const m = (window as Window & { __tarnMapKit?: { maps: MapRecord[] } }).__tarnMapKit?.maps[0];
+    return m && m.markers.length === n ? m : false;
+  }, markers);
+  return (await h.jsonValue()) as MapRecord;
+}
+
+async function dragMap(page: Page, frame: Frame, dx: number, dy: number): Promise<void> {
+  const box = (await frame.locator('canvas').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
+  await page.mouse.up();
+}
+
+const metres = (a: { lng: number; lat: number }, b: { lng: number; lat: number }) => haversineMeters(a, b);
+const parse = (text: string) => {
+  const [lng, lat] = text.split(',').map(Number);
+  return { lng, lat };
+};
+
+async function openPicker(page: Page): Promise<{ opener: Frame; picker: Frame }> {
+  const opener = await frameWith(page, 'tarn.field.client', '#MapMarker');
+  await opener.click('#MapMarker');
+  await waitWindow(page, PICKER, { visible: true });
+  return { opener, picker: await frameWith(page, PICKER, '#DCIMap') };
+}
+
+describe('the position picker', () => {
+  it('starts at the phone, follows a drag, and answers the field with a BD-09 point that converts back within a metre', async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    await openHost(page, OPENER);
+    await setPosition(page, { point: HERE });
+    const { opener, picker } = await openPicker(page);
+    const first = await mapOf(picker);
+    expect(metres(first.center, HERE)).toBeLessThan(0.01);
+    expect(metres(first.markers[0], HERE)).toBeLessThan(0.01);
+    expect(await picker.locator('#switchBtn button').count()).toBe(0);
+    await page.waitForTimeout(400); // the window's slide-in
+    await screenshot(page, 'map-reportMap');
+
+    await dragMap(page, picker, -120, 80);
+    // Dragged to the left and down, the map shows a place to the east and north; the marker follows.
+    const moved = await picker.waitForFunction((here) => {
+      const m = (window as Window & { __tarnMapKit?: { maps: MapRecord[] } }).__tarnMapKit!.maps[0];
+      const [marker] = m.markers;
+      return m.center.lng > here.lng && m.center.lat > here.lat && marker && marker.lng === m.center.lng && marker.lat === m.center.lat ? m : false;
+    }, HERE);
+    const after = (await moved.jsonValue()) as MapRecord;
+    expect(metres(after.center, HERE)).toBeGreaterThan(20);
+
+    await picker.click('#confirmBtn');
+    await page.waitForFunction((id) => !(window as unknown as HostGeo).tarnHost.test.windows().some((w) => w.id === id), PICKER);
+    const fired = await events(page, 'SET_BMAP_POINT');
+    expect(fired).toHaveLength(1);
+    expect(fired[0].target).toBe('tarn.field.client');
+    const text = (fired[0].payload as { point: string }).point;
+    expect(text).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+    expect(metres(bd09ToWgs84(parse(text)), after.center)).toBeLessThan(1);
+    expect(await opener.inputValue('#MapMarker')).toBe(text);
+
+    // Opened again from the field, the picker starts at the chosen place.
+    await setPosition(page, { point: { lng: 117, lat: 40 } });
+    const again = await openPicker(page);
+    const start = await mapOf(again.picker);
+    expect(metres(start.center, after.center)).toBeLessThan(1);
+  });
+
+  it('without a position keeps the map point empty: one message, and the confirm says the map did not load', async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    await openHost(page, OPENER);
+    await setPosition(page, { error: { code: 1, message: '定位权限被拒绝' } });
+    const { picker } = await openPicker(page);
+    const shown = await waitDialog(page, 'alert');
+    expect(shown.message).toBe('获取定位位置信息失败:{"code":1,"message":"定位权限被拒绝"}');
+    await answerDialog(page, 0);
+    await picker.click('#confirmBtn');
+    await waitToast(page, '地图加载失败！');
+    expect(await events(page, 'SET_BMAP_POINT')).toEqual([]);
+    await waitWindow(page, PICKER, { visible: true });
+    expect(await dialog(page)).toBeNull();
+    await screenshot(page, 'map-reportMap-no-position');
+  });
+});
+
+describe('the position viewer', () => {
+  it('keeps its marker on the viewed point while the map moves, and navigates there from the phone', async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    await openHost(page, OPENER);
+    await setPosition(page, { point: HERE });
+    const opener = await frameWith(page, 'tarn.field.client', '#openViewer');
+    const point = (await opener.getAttribute('#openViewer', 'data-point'))!;
+    await opener.click('#openViewer');
+    await waitWindow(page, VIEWER, { visible: true });
+    const viewer = await frameWith(page, VIEWER, '#DCIMap');
+    const shown = await mapOf(viewer);
+    const target = bd09ToWgs84(parse(point));
+    expect(metres(shown.markers[0], target)).toBeLessThan(0.01);
+    await page.waitForTimeout(400); // the window's slide-in
+    await screenshot(page, 'map-viewMap');
+
+    await dragMap(page, viewer, 100, -60);
+    await viewer.waitForFunction(() => {
+      const m = (window as Window & { __tarnMapKit?: { maps: MapRecord[] } }).__tarnMapKit!.maps[0];
+      return Math.abs(m.center.lng - m.markers[0].lng) > 1e-6;
+    });
+    expect(metres((await mapOf(viewer)).markers[0], target)).toBeLessThan(0.01);
+    expect(await viewer.locator('#titleMarker').count()).toBe(0);
+
+    await viewer.click('#navigationBtn');
+    const routes = await page.waitForFunction(() => {
+      const r = (window as unknown as HostGeo).tarnHost.test.routes;
+      return r.length ? r : false;
+    });
+    const [route] = (await routes.jsonValue()) as Array<{ destination: { lng: number; lat: number }; description: string; start: { lng: number; lat: number } }>;
+    expect(metres(route.destination, target)).toBeLessThan(0.01);
+    expect(route.description).toBe('东城区正义路2号');
+    expect(metres(route.start, HERE)).toBeLessThan(0.01);
+    expect(await events(page, 'SET_BMAP_POINT')).toEqual([]);
+  });
+});
+
+describe('an embedded map', () => {
+  it('cannot be dragged; its position button moves the marker, sets MapMarker and re-measures the distance', async () => {
+    // The form asks for the position as it starts: the phone's own geolocation answers.
+    const ctx = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN', geolocation: { longitude: HERE.lng, latitude: HERE.lat }, permissions: ['geolocation'] });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    phone = { ctx, page, errors, close: () => ctx.close() };
+    await openHost(page, '/www/html/_test/map/embedded.html');
+    const form = await frameWith(page, 'tarn.field.client', '#DCIMap');
+    const drawn = await mapOf(form);
+    expect(drawn.dragging).toBe(false);
+    expect(metres(drawn.markers[0], HERE)).toBeLessThan(0.01);
+    await form.waitForSelector('#DCIMapPositionBtn');
+    expect(await form.textContent('#mapMarker')).toBe('');
+
+    const there = { lng: 116.401, lat: 39.912 };
+    await setPosition(page, { point: there });
+    await form.click('#DCIMapPositionBtn');
+    await form.waitForFunction(() => document.getElementById('mapMarker')!.textContent !== '');
+    const marker = (await form.textContent('#mapMarker'))!;
+    expect(metres(parse(marker), wgs84ToBd09(there))).toBeLessThan(0.01);
+    expect(metres((await mapOf(form)).markers[0], there)).toBeLessThan(0.01);
+    expect(await form.textContent('#distance')).toMatch(/^\d+\.\d{2}米$/);
+    await screenshot(page, 'map-embedded');
+  });
+});
+
+describe('browser mode', () => {
+  it('a denied position shows one message after three tries', async () => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    phone = { ctx, page, errors, close: () => ctx.close() };
+    let asked = 0;
+    await page.exposeFunction('__countGeo', () => void (asked += 1));
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const real = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (ok, fail, opts) => {
+        (window as unknown as { __countGeo(): void }).__countGeo();
+        real(ok, fail, opts);
+      };
+    });
+    await page.goto(`${origin()}/www/html/map/reportMap.html`);
+    const message = page.getByText('Please allow geolocation access for this to work.');
+    await message.waitFor();
+    await page.waitForTimeout(500);
+    expect(await message.count()).toBe(1);
+    expect(asked).toBe(3);
+    await screenshot(page, 'map-reportMap-browser-denied');
+  });
+});

@@ -1,0 +1,193 @@
+// The map drawing module: draws the Tianditu or the Baidu map with a marker into the page's
+// containers (#DCIMap, #BMap), keeps the page's map point `MapMarker` (BD-09 text), and offers the
+// switch between the two maps and the navigation button. Host forms, the position picker and the
+// position viewer use it; the Tianditu map works in WGS-84, so its points are converted both ways.
+import CommonTools from 'CommonTools_Core';
+import BMapTools from 'BMapTools_Core';
+import DCIMapTools from 'DCIMapTools_Core';
+import userInfo from 'userInfo';
+import { findIndexPower } from '../commonFn/commonFn.ts';
+import { isPoint, pointText, type MaybePoint } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
+
+export interface DrawOptions {
+  isScroll?: boolean;
+  isPosChange?: boolean;
+  isMoveChange?: boolean;
+  point?: unknown;
+  type?: number;
+  isShowTitle?: boolean;
+  isNavigation?: boolean;
+  addresses?: string;
+  changePosCall?: ((point: string) => void) | null;
+  url?: string;
+  /** The switch draws the other map at the current map point (the picker), not at the first call's point. */
+  switchAtCurrentPoint?: boolean;
+}
+
+export const SWITCH_POWER = 'CoreBmapUseOther';
+export const DEFAULT_DESTINATION = '目的地';
+
+const defaults: Required<Omit<DrawOptions, 'changePosCall'>> & { changePosCall: DrawOptions['changePosCall'] } = {
+  isScroll: false,
+  isPosChange: true,
+  isMoveChange: true,
+  point: '',
+  type: 0,
+  isShowTitle: true,
+  isNavigation: false,
+  addresses: '',
+  changePosCall: null,
+  url: '../../img/marker/1.png',
+  switchAtCurrentPoint: false,
+};
+
+/** The page's map point: BD-09 text, empty until the first marker stands. */
+let MapMarker = '';
+const setMapMarker = (p: MaybePoint) => {
+  if (isPoint(p)) MapMarker = pointText(p);
+};
+
+export type MapKind = 'tianditu' | 'baidu' | 'none';
+
+/** Which map is drawn, and whether the switch button applies. */
+export function mapChoice(isShowBMap: boolean, isShowDCIMap: boolean, holdsPower: boolean, type: unknown): { map: MapKind; switchable: boolean } {
+  if (isShowBMap && isShowDCIMap) {
+    if (!holdsPower) return { map: 'baidu', switchable: false };
+    return { map: Number(type) === 1 ? 'tianditu' : 'baidu', switchable: true };
+  }
+  if (isShowDCIMap) return { map: 'tianditu', switchable: false };
+  if (isShowBMap) return { map: 'baidu', switchable: false };
+  return { map: 'none', switchable: false };
+}
+
+const $ = (id: string) => document.getElementById(id);
+
+function holdsSwitchPower(): boolean {
+  const user = userInfo.user() as { UserPowers?: unknown } | null;
+  return findIndexPower(user?.UserPowers, SWITCH_POWER) >= 0;
+}
+
+function showOnly(show: 'DCIMap' | 'BMap'): void {
+  const other = show === 'DCIMap' ? 'BMap' : 'DCIMap';
+  $(other)?.setAttribute('hidden', '');
+  $(show)?.removeAttribute('hidden');
+}
+
+let switchable = false;
+
+function putSwitch(names: MapKind): void {
+  const holder = $('switchBtn');
+  if (!holder || !switchable) return;
+  holder.textContent = '';
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = 'map-switch-btn';
+  if (names === 'baidu') {
+    b.dataset.type = '2';
+    b.textContent = '百度地图';
+  } else {
+    b.dataset.type = '1';
+    b.textContent = '天地图';
+  }
+  holder.appendChild(b);
+}
+
+function initDrawDCIMap(options: DrawOptions): void {
+  const o = CommonTools.extend(true, {}, defaults, options) as typeof defaults;
+  showOnly('DCIMap');
+  putSwitch('baidu');
+  const start = o.point ? DCIMapTools.BD0911ToWGS84(o.point) : '';
+  DCIMapTools.initPositionTMap({ ele: 'DCIMap', point: isPoint(start) ? start : '', url: o.url, isScroll: o.isScroll, isPosChange: o.isPosChange }, (map, point) => {
+    setMapMarker(DCIMapTools.WGS84ToBD0911(point));
+    if (o.isMoveChange) {
+      DCIMapTools.moveMapChangeMarker(map, (centre) => setMapMarker(DCIMapTools.WGS84ToBD0911({ lng: centre.lng, lat: centre.lat })));
+    }
+  });
+  if (o.isPosChange) {
+    DCIMapTools.positionCallback = (p) => {
+      setMapMarker(DCIMapTools.WGS84ToBD0911(p));
+      if (typeof o.changePosCall === 'function') o.changePosCall(MapMarker);
+    };
+  }
+}
+
+function initDrawBMap(options: DrawOptions, noSwitch?: boolean): void {
+  const o = CommonTools.extend(true, {}, defaults, options) as typeof defaults;
+  showOnly('BMap');
+  if (!noSwitch) putSwitch('tianditu');
+  const showTitle = (map: unknown, p: MaybePoint) => {
+    if (o.isShowTitle) BMapTools.getAddresses(p, (text) => BMapTools.createTitleOverlay(map, text, p));
+  };
+  BMapTools.initPositionBaiduMap({ ele: 'BMap', point: o.point, url: o.url, isScroll: o.isScroll, isPosChange: o.isPosChange }, (map, marker) => {
+    const at = marker?.getPosition();
+    if (at) setMapMarker(at);
+    if (at) showTitle(map, at);
+    if (o.isMoveChange) {
+      BMapTools.moveMapChangeMarker(map, () => {
+        const c = map.getCenter();
+        setMapMarker(c);
+        BMapTools.marker?.setPosition(c);
+        showTitle(map, c);
+      });
+    }
+  });
+  if (o.isPosChange) {
+    BMapTools.positionCallback = (p) => {
+      setMapMarker(p);
+      if (typeof o.changePosCall === 'function') o.changePosCall(MapMarker);
+    };
+  }
+}
+
+/** Opens the phone's map application with a route to the viewed point (BD-09). */
+function navigate(o: typeof defaults): void {
+  const description = o.addresses || DEFAULT_DESTINATION;
+  if (window.isShowBMap === true) {
+    BMapTools.BMapNavigation(o.point, description);
+    return;
+  }
+  DCIMapTools.BMapNavigation(DCIMapTools.BD0911ToWGS84(o.point), description);
+}
+
+function draw(kind: MapKind, o: typeof defaults): void {
+  if (kind === 'tianditu') initDrawDCIMap(o);
+  else if (kind === 'baidu') initDrawBMap(o);
+}
+
+function initDrawDCIMapAndBMap(options?: DrawOptions | null): void {
+  const o = CommonTools.extend(true, {}, defaults, options ?? {}) as typeof defaults;
+  const choice = mapChoice(window.isShowBMap === true, window.isShowDCIMap === true, holdsSwitchPower(), o.type);
+  switchable = choice.switchable;
+  if (choice.map === 'none') {
+    for (const id of ['DCIMap', 'BMap']) {
+      const box = $(id);
+      if (box) box.textContent = '地图未开启';
+    }
+    return;
+  }
+  draw(choice.map, o);
+  if (switchable) {
+    $('switchBtn')?.addEventListener('click', (e) => {
+      const b = (e.target as HTMLElement).closest('button');
+      if (!b) return;
+      const next: MapKind = b.dataset.type === '2' ? 'baidu' : 'tianditu';
+      draw(next, o.switchAtCurrentPoint && MapMarker ? { ...o, point: MapMarker } : o);
+    });
+  }
+  if (o.isNavigation) {
+    document.querySelectorAll('.BMapNavigationBtn').forEach((btn) => btn.addEventListener('click', () => navigate(o)));
+  }
+}
+
+const BMapAndDCIMap = {
+  initDrawDCIMapAndBMap,
+  initDrawDCIMap,
+  initDrawBMap,
+  mapChoice,
+  /** The page's map point (BD-09 text), read by host forms on submit. */
+  get MapMarker(): string {
+    return MapMarker;
+  },
+};
+
+export default BMapAndDCIMap;
