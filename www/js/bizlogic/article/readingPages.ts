@@ -1,0 +1,222 @@
+// The reading pages: the lists and details of the policy selection, performance appraisal,
+// accountability, published renovation violators and announcements, and the help centre. One
+// module for all of them: the page's own address (area and name) picks its entry in the table.
+// The server's bodies are markup; they reach the page only through the sanitizer.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import UITools from 'UITools_Core';
+import PullToRefreshTools, { type ListAnswer, type RequestData } from 'PullToRefresh_Impl_Default_Core';
+import config, { type EndpointKey } from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import templateLink from 'templateLink';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
+import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+
+/** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
+interface ListEntry {
+  kind: 'list';
+  endpoint: EndpointKey;
+  detail: string;
+}
+
+/** A detail page: its endpoint, the body field, and how pictures in the body behave. */
+interface DetailEntry {
+  kind: 'detail';
+  endpoint: EndpointKey;
+  body: 'Contents' | 'Content';
+  /** "first": the pictures of the first card open in the viewer; "group": every picture, in group "1"; "none": shown only. */
+  pictures: 'first' | 'group' | 'none';
+}
+
+/** The help centre: its grouped list without paging; its rows open `help/helpCenterDetail`. */
+interface HelpEntry {
+  kind: 'help';
+  endpoint: EndpointKey;
+}
+
+export type ReadingEntry = ListEntry | DetailEntry | HelpEntry;
+
+const list = (endpoint: EndpointKey, detail: string): ListEntry => ({ kind: 'list', endpoint, detail });
+const detail = (endpoint: EndpointKey, pictures: DetailEntry['pictures'] = 'first', body: DetailEntry['body'] = 'Contents'): DetailEntry => ({
+  kind: 'detail',
+  endpoint,
+  body,
+  pictures,
+});
+
+export const READING_PAGES: Readonly<Record<string, ReadingEntry>> = {
+  'article/articleList': list('zcxb_GetList_data_json', 'articleListDetail'),
+  'article/articleListDetail': detail('zcxb_GetDetailById_data_json'),
+  'article/jxkharticleList': list('jxkh_GetList_data_json', 'jxkharticleListDetail'),
+  'article/jxkharticleListDetail': detail('jxkh_GetDetailById_data_json'),
+  'article/wzclarticleList': list('wzcl_GetList_data_json', 'wzclarticleListDetail'),
+  'article/wzclarticleListDetail': detail('wzcl_GetDetailById_data_json'),
+  'article/wjhgbList': list('apis_wjhgb_GetList', 'wjhgbListDetail'),
+  'article/wjhgbListDetail': detail('apis_wjhgb_GetDetail'),
+  'notice/noticeList': list('notice_GetList_data_json', 'noticeListDetail'),
+  'notice/noticeListDetail': detail('notice_GetDetailById_data_json', 'none'),
+  'help/helpCenter': { kind: 'help', endpoint: 'HelpGetList_data_json' },
+  'help/helpCenterDetail': detail('HelpGetDetailById_data_json', 'group', 'Content'),
+};
+
+/** The table key of a page address: its folder and file name, without the ending. */
+export function readingPageKey(pathname: string): string {
+  const parts = pathname.split('/').filter(Boolean);
+  const name = (parts.pop() ?? '').replace(/\.html?$/i, '');
+  return `${parts.pop() ?? ''}/${name}`;
+}
+
+interface Reading {
+  Title?: unknown;
+  CreateTime?: unknown;
+  Hits?: unknown;
+  Contents?: unknown;
+  Content?: unknown;
+}
+
+interface HelpGroup {
+  ID?: unknown;
+  Title?: unknown;
+  InfoList?: unknown;
+}
+
+/** The failure text of a reading answer: these endpoints name it `message`; `msg` when that is empty. */
+export function failureText(answer: unknown): string {
+  const a = answer && typeof answer === 'object' ? (answer as { message?: unknown; msg?: unknown }) : {};
+  if (typeof a.message === 'string' && a.message) return a.message;
+  return envelope(answer).msg;
+}
+
+/** The records of a detail answer: a list, or one record object shown the same way. */
+function recordsOf(data: unknown): Reading[] {
+  if (Array.isArray(data)) return data.filter((r) => r && typeof r === 'object') as Reading[];
+  return data && typeof data === 'object' ? [data as Reading] : [];
+}
+
+const entry = READING_PAGES[readingPageKey(location.pathname)];
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault();
+    initEvents();
+    if (isPlus) {
+      WindowTools.preloadTemplate();
+      splashClose();
+    }
+  });
+}
+
+function initDefault(): void {
+  if (!entry) {
+    console.error('未知的阅读页面:', location.pathname);
+    return;
+  }
+  if (!config[entry.endpoint]) {
+    UITools.toast('请求地址不能为空!');
+    return;
+  }
+  if (entry.kind === 'list') initPullRefreshList(entry);
+  else if (entry.kind === 'help') getHelpList(entry);
+  else getDetail(entry);
+}
+
+function initEvents(): void {
+  if (!entry) return;
+  if (entry.kind === 'help') templateLink.aTitleIdLink('.js-help-link');
+  // Links in a body never load into the app's window; outside addresses go to the system browser.
+  delegate('.reading-body a', (link) => openInBrowser(link.getAttribute('href') ?? ''));
+  delegate('.reading-body a', (_link, event) => event.preventDefault(), 'click');
+}
+
+function initPullRefreshList(page: ListEntry): void {
+  const template = document.getElementById('readingRowTpl')?.innerHTML ?? '';
+  PullToRefreshTools.initPullDownRefresh(
+    {
+      up: { auto: true },
+      bizlogic: {
+        defaultInitPageNum: 0,
+        getLitemplate: template,
+        getUrl: config[page.endpoint],
+        getRequestDataCallback: (pageNum: number): RequestData => ({ Token: userInfo.token() ?? '', page: pageNum + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' }),
+        changeResponseDataCallback: (answer: ListAnswer) => (Number(answer.code) === 0 && Array.isArray(answer.data) ? answer.data : []),
+        changeToltalCountCallback: (rows: unknown[]) => rows.length,
+        itemClickCallback(this: HTMLElement) {
+          templateLink.templateLink(page.detail, null, this.getAttribute('data-id') ?? '');
+        },
+      },
+      skin: 'type1',
+    },
+  );
+}
+
+function getDetail(page: DetailEntry): void {
+  const id = WindowTools.getExtraDataByKey('PId');
+  requestAjax.req_post(config[page.endpoint], { Token: userInfo.token(), ID: id === null || id === undefined ? '' : String(id) }, (answer: unknown) => {
+    if (envelope(answer).code !== 0) {
+      UITools.toast(failureText(answer));
+      return;
+    }
+    renderDetail(page, recordsOf((answer as { data?: unknown }).data));
+  });
+}
+
+function renderDetail(page: DetailEntry, records: Reading[]): void {
+  const box = document.getElementById('readingContent');
+  if (!box) return;
+  if (records.length === 0) {
+    box.innerHTML = document.getElementById('readingEmptyTpl')?.innerHTML ?? '';
+    return;
+  }
+  const tpl = document.getElementById('readingCardTpl')?.innerHTML ?? '';
+  box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, records);
+  const bodies = box.querySelectorAll('.reading-body');
+  records.forEach((record, i) => setSafeHtml(bodies[i], record[page.body]));
+  markPictures(page, box);
+}
+
+/** Marks the pictures that open full screen, with the picture's own address. */
+function markPictures(page: DetailEntry, box: HTMLElement): void {
+  if (page.pictures === 'none') return;
+  const scope = page.pictures === 'first' ? box.querySelector('.reading-body') : box;
+  scope?.querySelectorAll('img').forEach((img) => {
+    img.setAttribute('data-preview-src', '');
+    if (page.pictures === 'group') img.setAttribute('data-preview-group', '1');
+  });
+}
+
+function getHelpList(page: HelpEntry): void {
+  requestAjax.req_post(config[page.endpoint], { Token: userInfo.token() }, (answer: unknown) => {
+    if (envelope(answer).code !== 0) {
+      UITools.toast(failureText(answer));
+      return;
+    }
+    const data = (answer as { data?: unknown }).data;
+    const groups = (Array.isArray(data) ? data : []) as HelpGroup[];
+    const view = groups.map((g) => ({ ...g, hasEntries: Array.isArray(g?.InfoList) && g.InfoList.length > 0 }));
+    const box = document.getElementById('helpList');
+    const tpl = document.getElementById('helpGroupTpl')?.innerHTML ?? '';
+    if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, view);
+  });
+}
+
+/** An outside address in the phone's system browser; anything else opens nothing. */
+function openInBrowser(href: string): void {
+  if (!href) return;
+  let url: URL;
+  try {
+    url = new URL(href, location.href);
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
+  const bridge = getBridge();
+  if (bridge) bridge.runtime.openURL(url.href);
+  else window.open(url.href, '_blank', 'noopener');
+}
+
+CommonTools.initReady(initData);
