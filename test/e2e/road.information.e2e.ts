@@ -102,14 +102,13 @@ describe('station messages', () => {
       await page.mouse.up();
     };
     await press();
-    let asked = await waitDialog(page, 'confirm');
-    expect(asked).toMatchObject({ title: '提醒', message: '确定要删除这条消息吗？', buttons: ['否', '是'] });
+    expect(await waitDialog(page, 'confirm')).toMatchObject({ title: '提醒', message: '确定要删除这条消息吗？', buttons: ['否', '是'] });
     await answerDialog(page, 0);
     await page.waitForTimeout(300);
     expect(await sentTo('Apis/PlatformMessage/Get_del.asp', since)).toEqual([]);
 
     await press();
-    asked = await waitDialog(page, 'confirm');
+    await waitDialog(page, 'confirm');
     await answerDialog(page, 1);
     await sms.waitForFunction((id) => document.querySelectorAll('#listdata li').length === 20 && !document.querySelector(`#listdata li[data-id="${id}"]`), FIRST_ID - 3);
     expect(await sentTo('Apis/PlatformMessage/Get_del.asp', since)).toMatchObject([{ id: String(FIRST_ID - 3) }]);
