@@ -1,9 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
-import { cpSync, existsSync, readdirSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { cpSync, existsSync, readFileSync, readdirSync } from 'node:fs';
+import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
+import { startFiles, withBootHints } from './tools/bootHints.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { mapKitMiddleware } from './dev/mapkit/serve.ts';
 
@@ -21,6 +22,9 @@ function pageLayouts(withFixtures: boolean, dir = resolve(root, 'www/html')): st
     return e.name.endsWith('.html') ? [relative(root, full)] : [];
   });
 }
+
+/** The framework, the shared helpers and the small libraries that nearly every page uses. */
+const FRAMEWORK = /\/www\/js\/(core|bizlogic\/(commonFn|config|templateLink))\/|\/node_modules\/(mustache|dayjs)\//;
 
 /** Serves and emits the classic boot scripts. */
 function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin {
@@ -92,6 +96,51 @@ function pageModuleLastPlugin(): Plugin {
   };
 }
 
+/** The page module that a layout names, as a file path. */
+function pageModule(layout: string): string | undefined {
+  const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(readFileSync(layout, 'utf8'))?.[1];
+  return src ? resolve(dirname(layout), src) : undefined;
+}
+
+/**
+ * Puts the boot hints in front of each layout's cache-control script: the style sheets and the
+ * boot's scripts and, in the build, the page module with every chunk it imports and the files the
+ * page's own code loads at start, all asked for at once.
+ */
+function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: boolean): Plugin {
+  let code: Promise<string> | undefined;
+  return {
+    name: 'tarn-boot-hints',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        code ??= bundleClassic(root, 'www/js/core/TarnApp/bootHints', settings, minify);
+        const modules: string[] = [];
+        const files: string[] = [];
+        const page = ctx.chunk && pageModule(ctx.filename);
+        if (ctx.chunk && ctx.bundle && page) {
+          const bundle = ctx.bundle;
+          const from = dirname(relative(root, ctx.filename)).split('\\').join('/');
+          const seen = new Set<string>();
+          const walk = (fileName: string): void => {
+            const chunk = bundle[fileName];
+            if (seen.has(fileName) || !chunk || chunk.type !== 'chunk') return;
+            seen.add(fileName);
+            modules.push(posix.relative(from, fileName));
+            // The page's own modules (those in its folder) tell which files it loads at start.
+            for (const [id, m] of Object.entries(chunk.modules)) {
+              if (dirname(id) === dirname(page) && m.code) files.push(...startFiles(m.code));
+            }
+            chunk.imports.forEach(walk);
+          };
+          walk(ctx.chunk.fileName);
+        }
+        return withBootHints(html, await code, { modules, files });
+      },
+    },
+  };
+}
+
 /** The development back-end, beside the pages under /backend/. */
 function backendPlugin(): Plugin {
   return {
@@ -116,6 +165,7 @@ function mapKitPlugin(): Plugin {
 export default defineConfig(({ command }) => {
   const settings = command === 'serve' ? devSettings() : readSettings();
   const pages = pageLayouts(process.env.TARN_BUILD_FIXTURES === '1');
+  const appPages = pages.filter((p) => !p.includes('/_test/')).length;
   const input: Record<string, string> = {};
   for (const p of [...pages, 'runtime/host.html']) {
     if (existsSync(resolve(root, p))) input[p.replace(/\.html$/, '')] = resolve(root, p);
@@ -140,17 +190,22 @@ export default defineConfig(({ command }) => {
       rollupOptions: {
         input,
         output: {
-          // The framework and the shared helpers that nearly every page needs travel as one chunk,
-          // so a page fetches its module and that chunk, not a cascade of small files. Heavy
-          // libraries (charts, maps, code reading) stay in chunks of the pages that use them.
-          manualChunks(id: string) {
-            if (/\/www\/js\/(core|bizlogic\/(commonFn|config|templateLink))\//.test(id)) return 'framework';
-            if (/\/node_modules\/(mustache|dayjs|dompurify)\//.test(id)) return 'framework';
-            return undefined;
+          // The framework and the shared helpers that most pages need travel as one chunk, so a
+          // page fetches its module and that chunk, not a cascade of small files. What only some
+          // pages use (the paged list, the sanitizer, heavy libraries such as charts, maps and code
+          // reading) stays in chunks of the pages that use them, so that no page carries its weight.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'framework',
+                test: FRAMEWORK,
+                minShareCount: Math.max(2, Math.ceil(appPages / 2)),
+              },
+            ],
           },
         },
       },
     },
-    plugins: [classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), backendPlugin(), mapKitPlugin()],
+    plugins: [classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
   };
 });

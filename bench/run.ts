@@ -25,6 +25,11 @@ interface Budget {
   /** Pages that carry maps or charts, by their path under www/html/. */
   heavyPages: string[];
   firstPaintRatio: number;
+  /**
+   * Pages whose first paint has a budget of its own, by their path under www/html/: the main frame
+   * paints first when its footer tabs show.
+   */
+  firstPaintRatioOf: Record<string, number>;
   /** Budgets of the measurement modules' figures, by figure key. */
   figures: Record<string, number>;
 }
@@ -40,6 +45,8 @@ interface LoadResult {
   fcp: number | null;
   ready: number | null;
   weight: Weight;
+  /** Addresses the page fetched more than once (a hint that missed what it stood for). */
+  twice: string[];
 }
 
 interface PageFigures {
@@ -49,6 +56,7 @@ interface PageFigures {
   fcpRatio: number | null;
   readyRatio: number | null;
   weight: Weight;
+  twice: string[];
 }
 
 function build(): void {
@@ -136,8 +144,10 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
       return false;
     }
   };
+  const asked = new Map<string, number>();
   page.on('request', (request) => {
     if (!own(request)) return;
+    asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
     inFlight++;
     lastActivity = Date.now();
   });
@@ -173,13 +183,19 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   while (!(done && 'fcp' in seen && idle()) && Date.now() < deadline) await page.waitForTimeout(50);
   await Promise.all(pending);
   await context.close();
-  return { fcp: seen.fcp ?? null, ready: (bare ? seen.load : seen.ready) ?? null, weight };
+  const twice = [...asked].filter(([, n]) => n > 1).map(([u]) => u.replace(origin, ''));
+  return { fcp: seen.fcp ?? null, ready: (bare ? seen.load : seen.ready) ?? null, weight, twice };
 }
 
 async function measurePage(browser: Browser, origin: string, path: string, bare = false): Promise<LoadResult> {
   const results: LoadResult[] = [];
   for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, path, bare));
-  return { fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), weight: results[results.length - 1].weight };
+  return {
+    fcp: median(results.map((r) => r.fcp)),
+    ready: median(results.map((r) => r.ready)),
+    weight: results[results.length - 1].weight,
+    twice: [...new Set(results.flatMap((r) => r.twice))],
+  };
 }
 
 const ratio = (a: number | null, b: number | null): number | null => (a !== null && b ? Math.round((a / b) * 100) / 100 : null);
@@ -192,8 +208,11 @@ function checkPages(budget: Budget, pages: PageFigures[]): string[] {
     const heavy = budget.heavyPages.includes(p.page.replace(/^www\/html\//, ''));
     const limit = heavy ? budget.heavyPageJsGzipKB : budget.pageJsGzipKB;
     if (p.weight.jsGzip / 1024 > limit) breaks.push(`${p.page}: ${kb(p.weight.jsGzip)} KB gzipped JS > ${limit} KB`);
+    const name = p.page.replace(/^www\/html\//, '');
+    const paint = budget.firstPaintRatioOf[name] ?? budget.firstPaintRatio;
     if (p.fcp === null || p.ready === null) breaks.push(`${p.page}: no first paint or no ready signal within 30 s`);
-    else if (p.fcpRatio !== null && p.fcpRatio > budget.firstPaintRatio) breaks.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${budget.firstPaintRatio}x`);
+    else if (p.fcpRatio !== null && p.fcpRatio > paint) breaks.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${paint}x`);
+    if (p.twice.length) breaks.push(`${p.page}: fetched more than once: ${p.twice.join(', ')}`);
   }
   return breaks;
 }
@@ -209,7 +228,7 @@ async function main(): Promise<void> {
     const pages: PageFigures[] = [];
     for (const path of appPages().filter(chosen)) {
       const r = await measurePage(browser, origin, path);
-      pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight });
+      pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight, twice: r.twice });
     }
     const figures: Figure[] = [];
     for (const m of measures.filter((x) => chosen(x.name))) {

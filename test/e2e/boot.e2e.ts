@@ -101,6 +101,41 @@ describe('page boot', () => {
   });
 });
 
+describe('boot requests', () => {
+  it('asks for the cache-control script first and afresh on every load, and for every boot file once', async () => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    const loads: string[][] = [];
+    page.on('request', (r) => {
+      if (r.frame() === page.mainFrame() && /\/(css|js)\//.test(r.url()) && !r.url().includes('/bizlogic/_test/')) loads[loads.length - 1]?.push(r.url());
+    });
+    for (let i = 0; i < 2; i++) {
+      loads.push([]);
+      await page.goto(`${origin()}${FIXTURE}`);
+      await inspect(page);
+    }
+    const control = /\/js\/core\/TarnApp\/cacheControl\.config\.js\?0\.\d+$/;
+    for (const urls of loads) {
+      // The cache-control script comes before everything the boot writes; the hints ask for the rest at once.
+      expect(urls[0]).toMatch(control);
+      expect(urls.filter((u) => control.test(u))).toHaveLength(1);
+      const stamped = urls.filter((u) => u.includes('_t='));
+      expect(new Set(stamped).size, 'each boot file asked for once').toBe(stamped.length);
+      expect(stamped.map((u) => new URL(u).pathname)).toEqual(
+        expect.arrayContaining(['/www/css/_test/boot.css', '/www/js/core/TarnLoader.js', '/www/js/core/TarnApp/sea.config.js', '/www/js/bizlogic/config/seaBizConfig.js']),
+      );
+    }
+    expect(loads[0][0]).not.toBe(loads[1][0]);
+    // The hints name the very addresses the boot writer wrote.
+    const { hinted, written } = await page.evaluate(() => ({
+      hinted: Array.from(document.querySelectorAll('link[rel="preload"][as="style"]'), (l) => l.getAttribute('href')),
+      written: Array.from(document.querySelectorAll('link[rel="stylesheet"]'), (l) => l.getAttribute('href')).slice(0, 2),
+    }));
+    expect(hinted).toEqual(written);
+    await ctx.close();
+  });
+});
+
 describe('server HTML sanitizer', () => {
   it('keeps markup and drops scripts, handlers and script addresses', async () => {
     const ctx = await newPhone(browser());

@@ -1,9 +1,7 @@
 // Inserts markup rendered from the page's templates. Each top-level node of the markup becomes a
 // direct child of the element, after its existing children. Markup from the server goes through
-// the sanitizer instead (re-exported here).
-import { appendSafeHtml, sanitizeHtml, setSafeHtml } from './sanitize.ts';
-
-export { appendSafeHtml, sanitizeHtml, setSafeHtml };
+// the sanitizer module (./sanitize.ts) instead, which pages that show server markup import
+// themselves: nearly every page loads this module, and few carry the sanitizer's weight.
 
 function appendHtmlChildCustom(element: Element | null | undefined, html: string): void {
   if (!element) {
@@ -23,6 +21,6 @@ function getChildElemLength(element: Element | null | undefined): number {
   return element ? element.children.length : 0;
 }
 
-const HtmlTools = { appendHtmlChildCustom, appendComplexHtml, getChildElemLength, sanitizeHtml, setSafeHtml, appendSafeHtml };
+const HtmlTools = { appendHtmlChildCustom, appendComplexHtml, getChildElemLength };
 
 export default HtmlTools;

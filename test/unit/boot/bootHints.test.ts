@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
+import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
+import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
+import { layoutFiles, startFiles, withBootHints } from '../../../tools/bootHints.ts';
+
+const RUNTIME_UA = 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36 Chrome/99.0 Mobile Html5Plus/1.0';
+const STAMP = '_t=20240305';
+
+/** What the boot writer itself writes for `paths` on `page`: the addresses a hint must match. */
+function written(page: PageEnv, paths: string[]): string[] {
+  const out: string[] = [];
+  const boot = createSrcBoot({ write: (h) => out.push(h), page, stamp: STAMP, switches: () => ({ isShowBMap: false, isShowDCIMap: false }), tiandituHost: '', tiandituKey: '', baiduHost: '', baiduKey: '' });
+  boot.output(paths);
+  return out.map((h) => /(?:src|href)="([^"]+)"/.exec(h)![1].replace(/&amp;/g, '&'));
+}
+
+describe('boot hints', () => {
+  const files = ['css/common/common.css', 'css/a.css?v=2', 'js/core/TarnKit/tarnkit.js', ...LOADER_SCRIPTS];
+  it.each<[string, PageEnv]>([
+    ['in the runtime, from the package', { pathname: '/app/www/html/Ashes/AshesAdd.html', protocol: 'file:', userAgent: RUNTIME_UA }],
+    ['in a browser, one folder deeper', { pathname: '/www/html/_test/boot/fixture.html', protocol: 'http:', userAgent: 'Chrome/120' }],
+    ['in a browser, the launch page', { pathname: '/www/html/index.html', protocol: 'http:', userAgent: 'Chrome/120' }],
+  ])('ask for the addresses the boot writer writes, %s', (_name, page) => {
+    const hints = hintList({ files, modules: [] }, page, STAMP);
+    expect(hints.map((h) => h.href)).toEqual(written(page, files));
+    expect(hints.map((h) => h.as)).toEqual(['style', 'style', 'script', 'script', 'script', 'script']);
+    expect(hints.every((h) => !h.low && h.rel === 'preload')).toBe(true);
+  });
+
+  it('ask for modules and the files loaded once the page runs at low priority, after the rest', () => {
+    const page: PageEnv = { pathname: '/www/html/main/main.html', protocol: 'http:', userAgent: '' };
+    const hints = hintList({ files: ['css/main/main.css'], later: ['js/bizlogic/main/getFooterBarData.js', 'css/main/main.css'], modules: ['../../assets/main-1.js'] }, page, STAMP);
+    expect(hints).toEqual([
+      { rel: 'preload', as: 'style', href: `../../css/main/main.css?${STAMP}`, low: false },
+      { rel: 'modulepreload', href: '../../assets/main-1.js', low: true },
+      { rel: 'preload', as: 'script', href: `../../js/bizlogic/main/getFooterBarData.js?${STAMP}`, low: true },
+    ]);
+  });
+});
+
+const LAYOUT = `<!DOCTYPE html>
+<html><head>
+<title>t</title>
+<meta name="boot-preload" content="js/bizlogic/main/getFooterBarData.js">
+<script>document.write('<script src="../../js/core/TarnApp/cacheControl.config.js?' + Math.random() + '"><\\/script>');</script>
+<script>SrcBoot.output(['css/common/common.css', "css/kit/kit.css", 'js/core/TarnKit/tarnkit.js']);</script>
+</head><body><p>x</p>
+<script>SrcBoot.outSeaConfig();</script>
+<script type="module" src="../../js/bizlogic/main/main.ts"></script>
+</body></html>`;
+
+function hintsOf(html: string): BootHints & { later: string[] } {
+  const raw = new RegExp(`${HINTS_ATTRIBUTE}="([^"]*)"`).exec(html)![1];
+  return JSON.parse(raw.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&'));
+}
+
+describe('writing the hints into a layout', () => {
+  it('puts the hint writer after the cache-control write, in the same script, with what the boot fetches', () => {
+    const html = withBootHints(LAYOUT, 'hint();', { modules: ['../../assets/main-1.js'], files: ['js/core/TarnKit/tarnkit.js', 'css/late.css'] });
+    const first = /<script [^>]*>([\s\S]*?)<\/script>/.exec(html)![1];
+    expect(first.indexOf("document.write('<script src=\"../../js/core/TarnApp/cacheControl.config.js?' + Math.random()")).toBe(0);
+    expect(first.trim().endsWith('hint();')).toBe(true);
+    expect(hintsOf(html)).toEqual({
+      files: ['css/common/common.css', 'css/kit/kit.css', 'js/core/TarnKit/tarnkit.js', ...LOADER_SCRIPTS],
+      // A file the boot writer writes anyway is asked for once, with it.
+      later: ['js/bizlogic/main/getFooterBarData.js', 'css/late.css'],
+      modules: ['../../assets/main-1.js'],
+    });
+    // Everything after the first script is as the layout has it.
+    expect(html.slice(html.indexOf('</script>'))).toBe(LAYOUT.slice(LAYOUT.indexOf('</script>')));
+  });
+
+  it('leaves a page without a cache-control script alone, and keeps a hint writer from closing its script', () => {
+    expect(withBootHints('<html><head><script src="x.js"></script></head></html>', 'hint();')).toBe('<html><head><script src="x.js"></script></head></html>');
+    expect(withBootHints(LAYOUT, 'a("</script>")')).toContain('a("<\\/script>")');
+  });
+
+  it('finds the loader scripts only where the layout writes them', () => {
+    expect(layoutFiles(LAYOUT.replace('SrcBoot.outSeaConfig();', ''))).toEqual(['css/common/common.css', 'css/kit/kit.css', 'js/core/TarnKit/tarnkit.js']);
+  });
+
+  it.each([
+    ['importFile([`js/core/TarnKit/tarnkit.js`],()=>{})', ['js/core/TarnKit/tarnkit.js']],
+    ["x.importFile(['js/a.js', \"css/b.css\"], done)", ['js/a.js', 'css/b.css']],
+    ['importFile([`js/core/TarnKit/tarnkit.js`,`${c.footer}.js`],f)', ['js/core/TarnKit/tarnkit.js']],
+    ['importFile([...files],f); importFile(path)', []],
+  ])('reads the fixed start files of %s', (code, files) => {
+    expect(startFiles(code)).toEqual(files);
+  });
+});

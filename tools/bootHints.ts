@@ -1,0 +1,68 @@
+// Writes the boot hints into page layouts (the build and the dev server do this): reads what the
+// layout's boot will fetch and puts the inline hint script in front of its cache-control script.
+import type { BootHints } from '../www/js/core/TarnApp/bootHints.ts';
+import { HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHints.ts';
+import { LOADER_SCRIPTS } from '../www/js/core/TarnApp/srcBoot.ts';
+
+/** The layout's first boot script, which writes the cache-control script. */
+const CACHE_CONTROL_WRITER = /<script>\s*document\.write\(\s*'<script src="[^"']*js\/core\/TarnApp\/cacheControl\.config\.js\?'/;
+
+/** Scripts a layout names for its page to load at start (`importFile`), beside its boot: `<meta name="boot-preload" content="path path">`. */
+const PRELOAD_META = /<meta\s+name="boot-preload"\s+content="([^"]*)"\s*\/?>/g;
+
+/** The path lists of the layout's `SrcBoot.output([...])` calls, in order. */
+function outputPaths(html: string): string[] {
+  const paths: string[] = [];
+  for (const m of html.matchAll(/SrcBoot\.output\(\s*\[([^\]]*)\]\s*\)/g)) {
+    for (const item of m[1].matchAll(/'([^'\\]*)'|"([^"\\]*)"/g)) paths.push(item[1] ?? item[2]);
+  }
+  return paths;
+}
+
+/** What the layout's boot writer writes with the stamp: its listed files, and the loader scripts when it writes them. */
+export function layoutFiles(html: string): string[] {
+  const files = outputPaths(html);
+  if (/SrcBoot\.outSeaConfig\(\s*\)/.test(html)) files.push(...LOADER_SCRIPTS);
+  return [...new Set(files)];
+}
+
+/** The files that the layout names for its page to load at start. */
+export function layoutStartFiles(html: string): string[] {
+  return [...html.matchAll(PRELOAD_META)].flatMap((m) => m[1].split(/\s+/).filter(Boolean));
+}
+
+/**
+ * The files that page code loads at start by fixed path lists (`importFile(['js/…', …])`), read
+ * from the code of the page's own modules; lists built at run time are not seen.
+ */
+export function startFiles(code: string): string[] {
+  const files: string[] = [];
+  for (const m of code.matchAll(/\bimportFile\(\s*\[([^\]]*)\]/g)) {
+    for (const item of m[1].matchAll(/(['"`])([^'"`$\\]*)\1/g)) files.push(item[2]);
+  }
+  return files;
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The layout with the hint writer (`code`) added to its cache-control script's writer, after the
+ * write, so that the cache-control script is asked for first: the hints then take the connections
+ * that are left. The hints cover also what the bundle tells of the page: its module chunks and its
+ * start files. A layout without a cache-control writer is returned as it is.
+ */
+export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[] } = {}): string {
+  const m = CACHE_CONTROL_WRITER.exec(html);
+  if (!m) return html;
+  const open = m.index;
+  const close = html.indexOf('</script>', open + m[0].length);
+  if (close < 0) return html;
+  const files = layoutFiles(html);
+  const later = [...new Set([...layoutStartFiles(html), ...(fromBundle.files ?? [])])].filter((f) => !files.includes(f));
+  const hints: BootHints = { files, later, modules: fromBundle.modules ?? [] };
+  const body = html.slice(open + '<script>'.length, close).replace(/\s+$/, '');
+  const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${code.trim().replace(/<\/script/gi, '<\\/script')}\n`;
+  return html.slice(0, open) + tag + html.slice(close);
+}
