@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const mocks = vi.hoisted(() => ({
   ui: { showPopPicker: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn(), toast: vi.fn() },
   common: { importFile: vi.fn() },
-  request: { req_localCache: vi.fn(), removeSessionKeyFromManager: vi.fn() },
+  request: { req_localCache: vi.fn(), removeSessionKeyFromManager: vi.fn(), req_post: vi.fn() },
   user: { token: vi.fn(() => 'tok'), user: vi.fn((): Record<string, unknown> | null => null) },
 }));
 vi.mock('UITools_Core', () => ({ default: mocks.ui }));
@@ -20,6 +20,7 @@ beforeEach(() => {
   document.documentElement.replaceChild(document.createElement('body'), document.body);
   for (const group of [mocks.ui, mocks.common, mocks.request]) for (const fn of Object.values(group)) fn.mockReset();
   answers(() => ({ code: 0, data: serverTree() }));
+  mocks.user.user.mockReturnValue(null);
 });
 
 const county: PickerItem = { value: 8, text: '县' };
@@ -347,5 +348,59 @@ describe('names of an area', () => {
     expect(popPicker.getPopPickerParent(own, 2)).toEqual(['乙']);
     answers(() => ({ code: 1, msg: '数据加载失败' }));
     expect(popPicker.getPopPickerParent(null, 80101, ' ')).toEqual(['']);
+  });
+});
+
+describe('area filter categories', () => {
+  const categories = () => Array.from(document.querySelectorAll('#segmentedControls a')).map((a) => [a.textContent, a.getAttribute('data-value')]);
+  const items = () => Array.from(document.querySelectorAll('#segmentedControlContents li')).map((li) => li.textContent);
+  const filterBar = '<div id="selectBox" class="hidden"><a class="selectArea hidden">选择区域</a></div>';
+
+  it.each([
+    ['a county user (no DeptID)', null, [['全部', '8'], ['檀溪县', '8'], ['城关镇', '801'], ['东岭镇', '802']], ['全部', '城关镇', '东岭镇', '城东社区', '河滨村']],
+    ['a town user', { DeptID: 801 }, [['全部', '801'], ['城关镇', '801']], ['全部', '城东社区', '河滨村']],
+  ])('getPopPickerChildrenById for %s shows the area entry and offers its categories', (_name, user, cats, shownItems) => {
+    mocks.user.user.mockReturnValue(user);
+    document.body.innerHTML = filterBar;
+    const got = vi.fn();
+    popPicker.getPopPickerChildrenById(got);
+    expect(categories()).toEqual(cats);
+    expect(items()).toEqual(shownItems);
+    expect(document.querySelector('.selectArea')!.classList.contains('hidden')).toBe(false);
+    expect(document.getElementById('selectBox')!.classList.contains('hidden')).toBe(false);
+    tap(document.querySelector('#segmentedControlContents li')!);
+    expect(got.mock.calls[0].map((el: Element) => el.getAttribute('data-value'))).toEqual([cats[0][1], cats[0][1]]);
+  });
+
+  it('a village user gets no area entry; a failed tree builds nothing', () => {
+    mocks.user.user.mockReturnValue({ DeptID: 80101 });
+    document.body.innerHTML = filterBar;
+    popPicker.getPopPickerChildrenById(vi.fn());
+    mocks.user.user.mockReturnValue(null);
+    answers(() => ({ code: 1, msg: '数据加载失败' }));
+    popPicker.getPopPickerChildrenById(vi.fn());
+    expect(document.getElementById('verticalScrollLayer')).toBeNull();
+    expect(document.querySelector('.selectArea')!.classList.contains('hidden')).toBe(true);
+  });
+
+  it('getPopPickerChildrenById2 offers the children of the user\'s node after a "全部" of empty id', () => {
+    document.body.innerHTML = '<a class="areaBtn hidden">区域</a>';
+    popPicker.getPopPickerChildrenById2({ ele: '.areaBtn' }, 3, vi.fn());
+    expect(categories()).toEqual([['全部', ''], ['城关镇', '801'], ['东岭镇', '802']]);
+    expect(document.querySelector('.areaBtn')!.classList.contains('hidden')).toBe(false);
+  });
+
+  it.each([
+    [3, [['全部', ''], ['檀溪县', '8'], ['城关镇', '801'], ['东岭镇', '802']]],
+    [2, [['全部', ''], ['檀溪县', '8']]],
+    [4, []],
+  ])('getPopPickerGridlist with %i levels posts the token, uncached, and builds these categories', (n, cats) => {
+    mocks.request.req_post.mockImplementation((_url: string, _fields: unknown, ok: (a: unknown) => void) => ok({ code: 0, data: serverTree() }));
+    document.body.innerHTML = '<a class="gridBtn hidden">网格</a>';
+    popPicker.getPopPickerGridlist(config.Dept_GetMyGridsData_data_json, n, '.gridBtn', vi.fn());
+    expect(mocks.request.req_post).toHaveBeenCalledWith(config.Dept_GetMyGridsData_data_json, { Token: 'tok' }, expect.any(Function));
+    expect(mocks.request.req_localCache).not.toHaveBeenCalled();
+    expect(categories()).toEqual(cats);
+    expect(document.querySelector('.gridBtn')!.classList.contains('hidden')).toBe(cats.length === 0);
   });
 });

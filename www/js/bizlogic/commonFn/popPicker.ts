@@ -11,6 +11,10 @@
  *   (`popPickerCommon`, `getPopPickerChildrenByIdToEle`, `getPopPickerChildrenByIdToEle2`) take their
  *   tree once and serve every matching element, also one drawn later.
  * - `getPopPickerParent` names an area by its chain of parents (town and village for a list row).
+ * - The area filters of list pages (`getPopPickerChildrenById` and its kin) build the categories of
+ *   the two-column selector (`verticalScroll`) from the user's own area.
+ * - The code lookups (roles, problem types, fixed tables) and the dates of the statistics pages live
+ *   beside it (popPicker.codes.ts, popPicker.dates.ts) and are offered here as well.
  *
  * Ids are compared loosely: 8 and "8" are the same id. A failed answer shows its message and drops
  * the cached tree, so the next open asks the server again. No exception leaves the module: a page
@@ -25,6 +29,12 @@ import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate, setOwnValue } from './commonFn.dom.ts';
 import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
+import verticalScroll, { ALL, type Category, type CategoryCallback } from './verticalScroll.ts';
+import * as codes from './popPicker.codes.ts';
+import * as dates from './popPicker.dates.ts';
+
+export type { DateRange, DateInput } from './popPicker.dates.ts';
+export type { IdList, ProblemType, Role } from './popPicker.codes.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -472,6 +482,82 @@ export function getPopPickerChildrenByIdToEle2(Id: unknown, ele: string, callbac
 }
 
 // ---------------------------------------------------------------------------------------------
+// Area filter categories
+// ---------------------------------------------------------------------------------------------
+
+/** The first category of an area filter: "全部" with one item "全部", both of id `id`. */
+function allCategory(id: unknown): Category {
+  return { ID: id, ClassName: ALL, children: [{ ID: id, ClassName: ALL }] };
+}
+
+/** A node as a category whose items are its children. */
+function asCategory(node: PickerItem): Category {
+  const name = (n: PickerItem): string => n.ClassName ?? n.text ?? '';
+  const children = Array.isArray(node.children) ? node.children : [];
+  return { ID: idOf(node), ClassName: name(node), children: children.filter(Boolean).map((c) => ({ ID: idOf(c), ClassName: name(c) })) };
+}
+
+function showFirst(selector: string): void {
+  firstMatch(selector)?.classList.remove(HIDDEN);
+}
+
+/**
+ * The area filter of a list page: categories below the user's own area (the session's `DeptID`,
+ * else the county) for the selector opened by the filter bar's `.selectArea` entry. A county user
+ * gets "全部", the county with its towns, and each town with its villages; a town user "全部" and the
+ * town; a lower user nothing, and the entry stays hidden. `callback(item, category)` gets the rows.
+ */
+export function getPopPickerChildrenById(callback: CategoryCallback, fun_url?: string): void {
+  searchPopPicker(
+    null,
+    userRootId(),
+    3,
+    (found, n) => {
+      if (Array.isArray(found) || n < 2) return;
+      const node = found;
+      const categories = [allCategory(idOf(node)), asCategory(node)];
+      if (n === 3) categories.push(...(node.children ?? []).filter(Boolean).map(asCategory));
+      showFirst('.selectArea');
+      showFirst('#selectBox');
+      verticalScroll.verticalScrollEvents({ data: categories, ele: '.selectArea', callback });
+    },
+    fun_url,
+  );
+}
+
+/**
+ * Categories from the children of the user's own area (each with its children as items), after a
+ * "全部" of empty id, for the selector opened by `options.ele`; `n` is the count of the top level.
+ * Built when the user's node has children to offer (found at count 2 or more).
+ */
+export function getPopPickerChildrenById2(options: { ele?: string }, n: number, callback: CategoryCallback): void {
+  searchPopPicker(null, userRootId(), n, (found, level) => {
+    if (Array.isArray(found) || level < 2 || !hasChildren(found)) return;
+    const ele = options?.ele ?? '';
+    if (ele) showFirst(ele);
+    verticalScroll.verticalScrollEvents({ data: [allCategory(''), ...found.children.map(asCategory)], ele, callback });
+  });
+}
+
+/**
+ * Categories from a list fetched without the cache (a grid list): with `n` 3, "全部", every top-level
+ * node and every child of the first one; with 2, "全部" and the top-level nodes. Any answer but a
+ * list shows nothing.
+ */
+export function getPopPickerGridlist(fun_url: string, n: number, ele: string, callback: CategoryCallback): void {
+  requestAjax.req_post<Envelope>(fun_url, { Token: userInfo.token() ?? '' }, (answer) => {
+    if (!answer || isEmpty(answer.code) || Number(answer.code) !== 0 || !Array.isArray(answer.data)) return;
+    const top = (answer.data as PickerItem[]).filter(Boolean);
+    let categories: Category[];
+    if (n === 3) categories = [allCategory(''), ...top.map(asCategory), ...(top[0]?.children ?? []).filter(Boolean).map(asCategory)];
+    else if (n === 2) categories = [allCategory(''), ...top.map(asCategory)];
+    else return;
+    showFirst(ele);
+    verticalScroll.verticalScrollEvents({ data: categories, ele, callback });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
 // Names of an area and its parents
 // ---------------------------------------------------------------------------------------------
 
@@ -554,5 +640,32 @@ const popPicker = {
   getRecursionData,
   getPopPickerParent,
   getPopPickerParent2,
+  getPopPickerChildrenById,
+  getPopPickerChildrenById2,
+  getPopPickerGridlist,
+  // code lookups
+  getRoleList: codes.getRoleList,
+  getRoleList2: codes.getRoleList2,
+  getRoleArrayById: codes.getRoleArrayById,
+  getRoleArrayById2: codes.getRoleArrayById2,
+  getProblemList: codes.getProblemList,
+  getProblemList2: codes.getProblemList2,
+  getProblemById: codes.getProblemById,
+  getLegitimateType: codes.getLegitimateType,
+  getLegitimateTypeById: codes.getLegitimateTypeById,
+  getAccountabilityTypeTitle: codes.getAccountabilityTypeTitle,
+  getAccountabilityReasonTitle: codes.getAccountabilityReasonTitle,
+  // dates
+  GetDateStr: dates.GetDateStr,
+  GetDateStr2: dates.GetDateStr2,
+  getPointDateStr: dates.getPointDateStr,
+  getTimeStr: dates.getTimeStr,
+  getTimeDate: dates.getTimeDate,
+  getTimeCompare: dates.getTimeCompare,
+  getCurWeek: dates.getCurWeek,
+  getLastWeek: dates.getLastWeek,
+  getCurMonth: dates.getCurMonth,
+  getLastMonth: dates.getLastMonth,
+  getDatePopPick: dates.getDatePopPick,
 };
 export default popPicker;
