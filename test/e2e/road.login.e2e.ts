@@ -80,12 +80,14 @@ describe('password login', () => {
     phone = await startPhone(browser());
     const { page } = phone;
     const login = await frameWith(page, LOGIN, '#submitBtn');
-    const before = (await sent('Apis/Users/Login.asp')).length;
+    // Only this account's logins count: browser tests of other files sign in beside this one.
+    const logins = async () => (await sent('Apis/Users/Login.asp')).filter((f) => f.Account === 'zhangjg').length;
+    const before = await logins();
     await login.fill('#Account', 'zhangjg');
     await login.fill('#Password', SAMPLE_PASSWORD);
     await login.tap('#submitBtn');
     await waitToast(page, '请阅读《服务协议》和《隐私政策》并勾选!');
-    expect((await sent('Apis/Users/Login.asp')).length).toBe(before);
+    expect(await logins()).toBe(before);
   });
 
   it('opens the main frame with the tabs of the user powers, the unread badge and the tab events', async () => {
