@@ -3,9 +3,9 @@
 // and the sign-out.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser.ts';
+import { backendLog, useBrowser } from './support/browser.ts';
 import { hostWindows, pressBack, waitWindow } from './support/host.ts';
-import { frameWith, LOGIN, MAIN_BY_LOGIN, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const HOME = '../home/home';
@@ -212,5 +212,42 @@ describe('personal centre', () => {
     await page.waitForFunction((id) => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === id), MAIN_BY_LOGIN);
     const login = await frameWith(page, LOGIN, '#Account');
     expect(await login.inputValue('#Account')).toBe('zhangjg');
+  });
+
+  it('the about page: version, one update check a minute, the agreements in the outside-page viewer', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    const main = await signIn(page, 'zhangjg');
+    const mine = await showTab(page, main, MINE, '#userLines .mine-lines');
+    await mine.tap('.menu-row[data-href="../setting/aboutApp"]');
+    await waitWindow(page, '../setting/aboutApp', { visible: true });
+    const about = await frameWith(page, '../setting/aboutApp', '#aboutFooter div');
+    expect(await about.textContent('#appVersion')).toMatch(/^v\u00a0\d+(\.\d+)+$/);
+    expect((await about.textContent('#aboutFooter'))!).toContain('主办单位：');
+    await shot(page, 'aboutApp');
+
+    const since = (await backendLog()).length;
+    const checks = async () => (await backendLog()).slice(since).filter((e) => e.path === 'api/AppUpdate/GetNew').length;
+    await about.tap('#checkVersion');
+    await expect.poll(checks).toBe(1);
+    await about.tap('#checkVersion');
+    await waitToast(page, '请勿频繁操作');
+    expect(await checks()).toBe(1);
+
+    await about.tap('#serviceLink');
+    await waitWindow(page, '/html/externalPage/externalPage', { visible: true });
+    expect(await extrasOf(about, '/html/externalPage/externalPage')).toMatchObject({ pageTitle: '用户服务协议', PId: '', PageId: '../setting/aboutApp' });
+    expect(String((await extrasOf(about, '/html/externalPage/externalPage'))!.url)).toMatch(/fwxy\.html$/);
+  });
+
+  it('the app-download page shows the download code', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, 'zhangjg');
+    await openWindow(page, MAIN_BY_LOGIN, '../home/ewm');
+    const ewm = await frameWith(page, '../home/ewm', '#qrImage');
+    await ewm.waitForFunction(() => (document.getElementById('qrImage') as HTMLImageElement).naturalWidth > 0);
+    expect(await ewm.textContent('.app-title')).toBe('明澈溪岭APP下载二维码');
+    await shot(page, 'home-ewm');
   });
 });

@@ -1,0 +1,22 @@
+// The app-download page (home/ewm): the download code of the app, from the configured picture.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import { settings } from '../../core/TarnApp/settings.ts';
+import { splashClose } from '../login/shellTools.ts';
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault();
+    if (isPlus) {
+      WindowTools.preloadTemplate();
+      splashClose();
+    }
+  });
+}
+
+function initDefault(): void {
+  document.getElementById('qrImage')?.setAttribute('src', settings.appQrImageUrl);
+}
+
+CommonTools.initReady(initData);

@@ -1,0 +1,82 @@
+// The settings page (setting/setting: the cache size and its clearing) and the about page
+// (setting/aboutApp: version, update check, agreements and the footer lines). Both pages load this
+// module; the name of the page decides which part runs.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import UITools from 'UITools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import checkVersionUpdate, { type Offer, type VersionQuery } from 'checkVersionUpdate';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { openWebview } from '../commonFn/openWebview.ts';
+import { settings } from '../../core/TarnApp/settings.ts';
+import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+
+/** How long a version check blocks the next one. */
+export const CHECK_LOCK_MS = 60_000;
+
+/** The page's own name: its file name without the ending. */
+const pageName = (location.pathname.split('/').pop() ?? '').replace(/\.html?$/i, '');
+/** When the last version check started (0: none yet). */
+let checkStartedAt = 0;
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault();
+    initEvents();
+    if (isPlus) {
+      WindowTools.preloadTemplate();
+      splashClose();
+    }
+  });
+}
+
+function initDefault(): void {
+  if (pageName === 'aboutApp') {
+    commonFn.getCurrentVersion('#appVersion');
+    renderFooter();
+    const bridge = getBridge();
+    if (bridge && bridge.device.osName === 'Android') document.getElementById('checkVersion')?.classList.remove('hidden');
+  }
+}
+
+function initEvents(): void {
+  // The about page's links; on the settings page they find nothing.
+  templateLink.aCustomParmasLink('#serviceLink', { url: config.protocol_service_html, pageTitle: '用户服务协议' });
+  templateLink.aCustomParmasLink('#privacyLink', { url: config.protocol_privacy_html, pageTitle: '隐私政策' });
+  templateLink.aCustomParmasLink('#filingLink', { url: settings.filingRegistryUrl, pageTitle: settings.filingNumber });
+  // An outside chat page never loads into a window of the app: the runtime's browser window shows it.
+  delegate('#supportChat', () => openWebview(settings.supportChatUrl));
+  delegate('#checkVersion', () => checkVersion());
+}
+
+function renderFooter(): void {
+  const box = document.getElementById('aboutFooter');
+  const tpl = document.getElementById('aboutFooterTpl')?.innerHTML ?? '';
+  if (box) box.innerHTML = commonMustacheTemplate.templateRender(tpl, settings);
+}
+
+/** "检查新版本": at most one check a minute; the check itself is the update check of the app shell. */
+function checkVersion(now = Date.now()): void {
+  if (checkStartedAt && now - checkStartedAt < CHECK_LOCK_MS) {
+    UITools.toast('请勿频繁操作', { duration: 'short' });
+    return;
+  }
+  checkStartedAt = now;
+  checkVersionUpdate.compareVersionUpdate2((query: VersionQuery, offer: Offer) => {
+    requestAjax.req_post(config.AppUpdate_GetNew_data_json, { ...query }, (answer: unknown) => {
+      const data = (answer as { data?: unknown }).data;
+      if (envelope(answer).code !== 0 || !Array.isArray(data) || data.length === 0) return;
+      offer(data, (result) => {
+        if (result === -1) UITools.toast('当前为最新版本', { duration: 'long' });
+      });
+    });
+  });
+}
+
+CommonTools.initReady(initData);
