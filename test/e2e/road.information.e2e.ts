@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backendLog, origin, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
-import { frameWith, MAIN_BY_LOGIN, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { frameWith, MAIN_BY_LOGIN, openWindow, registerCitizen, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const SMS = '../stationSms/list';
@@ -141,6 +141,37 @@ describe('station messages', () => {
     await sms.waitForFunction(() => document.querySelectorAll('#listdata li').length === 5);
     expect((await sentTo('Apis/PlatformMessage/Get_del_all.asp', since))[0].id).toBe(ids.slice(0, 20).join(','));
     await shot(page, 'stationSms-after-delete');
+  });
+});
+
+describe('station messages without messages', () => {
+  it('an empty list: both batch buttons ask and then send nothing; the reload event asks again and recounts', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await registerCitizen(page);
+    const main = await frameWith(page, MAIN_BY_LOGIN, '#mainFooter a');
+    await main.tap(`#mainFooter a[data-href="${SMS}"]`);
+    await waitWindow(page, SMS, { visible: true });
+    const sms = await frameWith(page, SMS, '#readAllBtn');
+    await sms.waitForSelector('#pullrefresh .tarn-pull-bottom');
+    const since = (await backendLog()).length;
+    for (const button of ['#readAllBtn', '#deleteAllBtn']) {
+      await sms.tap(button);
+      await waitDialog(page, 'confirm');
+      await answerDialog(page, 1);
+    }
+    await page.waitForTimeout(300);
+    const sent = (await backendLog()).slice(since).map((e) => e.path);
+    expect(sent.filter((p) => /Set_State|Get_del/.test(p))).toEqual([]);
+
+    await sms.evaluate(() => {
+      const b = (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!;
+      b.events.fire(b.windows.currentWindow(), 'REFRESH_LIST_STATIONSMS', {});
+    });
+    await expect.poll(async () => (await backendLog()).slice(since).map((e) => e.path)).toEqual(
+      expect.arrayContaining(['apis/PlatformMessage/GetList.asp', 'Apis/PlatformMessage/GetWeiduTotalPut.asp']),
+    );
+    await shot(page, 'stationSms-empty');
   });
 });
 
