@@ -7,6 +7,7 @@ import { devSettings, readSettings } from './tools/settings.ts';
 import { startFiles, withBootHints } from './tools/bootHints.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { mapKitMiddleware } from './dev/mapkit/serve.ts';
+import { missingPageMiddleware } from './dev/missingPage.ts';
 
 const root = import.meta.dirname;
 
@@ -141,12 +142,13 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
   };
 }
 
-/** The development back-end, beside the pages under /backend/. */
+/** The development back-end, beside the pages under /backend/, and the answer to page addresses the app lacks. */
 function backendPlugin(): Plugin {
   return {
     name: 'tarn-dev-backend',
     configureServer(server) {
       server.middlewares.use(backendMiddleware());
+      server.middlewares.use(missingPageMiddleware(root));
     },
   };
 }

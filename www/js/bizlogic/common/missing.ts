@@ -1,0 +1,31 @@
+// The page for an address this version does not have: the server (or the runtime) shows it in place
+// of the missing page, with the title the opener gave, and the back button returns.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import { showMissingPage } from '../commonFn/missingPage.ts';
+import { splashClose } from '../login/shellTools.ts';
+
+function initData(): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault();
+    initEvents();
+    ListenersEvents();
+  });
+}
+
+function initDefault(): void {
+  splashClose();
+  const title = WindowTools.getExtraDataByKey('title');
+  showMissingPage({ title: typeof title === 'string' ? title : null });
+}
+
+function initEvents(): void {
+  // The block's back button is its only control.
+}
+
+function ListenersEvents(): void {
+  // This page reacts to no page event.
+}
+
+CommonTools.initReady(initData);
