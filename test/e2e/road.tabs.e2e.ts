@@ -177,7 +177,7 @@ describe('home page links', () => {
     expect((await hostWindows(page)).map((w) => w.id)).toEqual(before);
 
     await home.tap('#workData0 .count-tile:nth-child(1)');
-    await waitWindow(page, '../lw_report/List_count');
+    await waitWindow(page, '../lw_report/List_count', { visible: true });
     expect(await extrasOf(home, '../lw_report/List_count')).toEqual({ countType: 'all', year: '2026', PId: '', PageId: HOME });
     await pressBack(page);
     await page.waitForFunction(() => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === '../lw_report/List_count'));

@@ -2,6 +2,7 @@
 // of the missing page, with the title the opener gave, and the back button returns.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
+import commonFn from 'commonFn';
 import { showMissingPage } from '../commonFn/missingPage.ts';
 import { splashClose } from '../login/shellTools.ts';
 
@@ -18,6 +19,8 @@ function initDefault(): void {
   splashClose();
   const title = WindowTools.getExtraDataByKey('title');
   showMissingPage({ title: typeof title === 'string' ? title : null });
+  // A footer tab of the main frame has no back button.
+  commonFn.hideBackKey();
 }
 
 function initEvents(): void {
