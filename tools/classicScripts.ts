@@ -14,6 +14,7 @@ export const classicScripts = [
   'www/js/core/TarnKit/tarnkit',
   'www/js/core/TarnKit/tarnkit.picker',
   'www/js/bizlogic/main/getFooterBarData',
+  'www/js/bizlogic/libs/divSelectList',
 ];
 
 export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {

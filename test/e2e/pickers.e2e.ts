@@ -129,6 +129,33 @@ describe.each(['browser', 'native'] as const)('tree pickers (%s mode)', (mode) =
   });
 });
 
+describe('the period date picker', () => {
+  const year = new Date().getFullYear();
+
+  it('browser mode: the page kit\'s picker from 2017 to three years on; the day comes back as numbers', async () => {
+    const f = await open('browser');
+    await f.click('#statDate');
+    await sheet(f).waitFor();
+    const years = await column(f, 0).allTextContents();
+    expect([years[0], years.at(-1)]).toEqual(['2017', String(year + 3)]);
+    await entry(f, 0, '2024').click();
+    await entry(f, 1, '02').click();
+    await entry(f, 2, '29').click();
+    await confirm(f);
+    expect(await f.textContent('#statDate')).toBe('2024/2/29');
+  });
+
+  it('native mode: the host\'s picker from 1 September 2017; the same numbers come back', async () => {
+    const f = await open('native');
+    await f.click('#statDate');
+    await page.waitForSelector('.tarn-picker-input');
+    expect(await page.locator('.tarn-picker-input').getAttribute('min')).toBe('2017-09-01');
+    await page.locator('.tarn-picker-input').fill('2024-02-29');
+    await page.locator('.tarn-picker-ok').click();
+    await expect.poll(() => f.textContent('#statDate')).toBe('2024/2/29');
+  });
+});
+
 describe('bound area fields and names', () => {
   it('a county user: the field below the root, the patrol button with the county and towns as a whole, the names of list rows', async () => {
     const f = await open('browser');

@@ -61,6 +61,12 @@ function bind(): void {
   delegate('#BuildID', (field) => popPicker.selectPopPickerType(2, field, (c) => record('BuildID', c), config.VillageHouse_GetVillageBuild_TreeList_json));
   delegate('#industry', (field) => popPicker.selectPopPickerType2(1, field, (c) => record('industry', c), config.apis_safetySupervision_zzhyfglist, true));
   popPicker.popPickerCommon('.gridFilter', commonFn.dataResetAddBx(user?.UserGridTree ?? [], 1), 3, (txt, val) => record('grid', { txt, val }));
+  delegate('#statDate', (button) =>
+    popPicker.getDatePopPick((_rs, year, month, day) => {
+      button.textContent = `${year}/${month}/${day}`;
+      record('statDate', [year, month, day]);
+    }),
+  );
   popPicker.getPopPickerChildrenByIdToEle(root, '#rootArea');
   popPicker.getPopPickerChildrenByIdToEle2(root, '.tabArea', (_el, val) => record('tabArea', val));
   showNames();
