@@ -2,8 +2,8 @@
 // a county user (inside the phone and in the browser) and for a town user.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
-import { hostWindows, openHost, windowFrame } from './support/host.ts';
+import { newPhone, screenshot, useBrowser } from './support/browser.ts';
+import { openFixture, type Mode } from './support/fixture.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 
 const FIXTURE = '/www/html/_test/category/category.html';
@@ -20,17 +20,8 @@ afterEach(async () => {
   await ctx?.close();
 });
 
-async function open(mode: 'browser' | 'native', account: string): Promise<Frame> {
-  let frame: Frame;
-  if (mode === 'browser') {
-    await page.goto(`${origin()}${FIXTURE}`);
-    frame = page.mainFrame();
-  } else {
-    await openHost(page, FIXTURE);
-    const [launch] = await hostWindows(page);
-    frame = await windowFrame(page, launch.id);
-  }
-  await frame.waitForSelector('body[data-ready="1"]');
+async function open(mode: Mode, account: string): Promise<Frame> {
+  const frame = await openFixture(page, mode, FIXTURE);
   expect(await frame.evaluate(([a, p]) => window.categoryTest!.signIn(a, p), [account, SAMPLE_PASSWORD] as const)).toBe(true);
   await frame.evaluate(() => window.categoryTest!.bind());
   return frame;

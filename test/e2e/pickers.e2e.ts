@@ -2,8 +2,8 @@
 // asked for, the one-day cache (a second open asks nothing), and a failed tree answer.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { backendLog, backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
-import { hostWindows, openHost, windowFrame } from './support/host.ts';
+import { backendLog, backendSet, newPhone, screenshot, useBrowser } from './support/browser.ts';
+import { openFixture, type Mode } from './support/fixture.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import type { TarnHostTest } from '../../runtime/testHooks.ts';
 
@@ -30,17 +30,8 @@ afterEach(async () => {
 });
 
 /** The fixture signed in as `account` with its pickers bound: in the browser, or inside the phone. */
-async function open(mode: 'browser' | 'native', account = ACCOUNT): Promise<Frame> {
-  let frame: Frame;
-  if (mode === 'browser') {
-    await page.goto(`${origin()}${FIXTURE}`);
-    frame = page.mainFrame();
-  } else {
-    await openHost(page, FIXTURE);
-    const [launch] = await hostWindows(page);
-    frame = await windowFrame(page, launch.id);
-  }
-  await frame.waitForSelector('body[data-ready="1"]');
+async function open(mode: Mode, account = ACCOUNT): Promise<Frame> {
+  const frame = await openFixture(page, mode, FIXTURE);
   expect(await frame.evaluate(([a, p]) => window.pickerTest!.signIn(a, p), [account, SAMPLE_PASSWORD] as const)).toBe(true);
   await frame.evaluate(() => window.pickerTest!.bind());
   return frame;
@@ -55,12 +46,12 @@ async function confirm(f: Frame): Promise<void> {
   await f.waitForSelector('.tk-picker-sheet.tk-active', { state: 'detached' });
 }
 
-async function storedToken(f: Frame, mode: 'browser' | 'native'): Promise<string> {
+async function storedToken(f: Frame, mode: Mode): Promise<string> {
   if (mode === 'browser') return f.evaluate(() => JSON.parse(localStorage.getItem('token')!) as string);
   return page.evaluate(() => JSON.parse(localStorage.getItem('tarn.host.storage:token')!) as string);
 }
 
-async function requests(f: Frame, mode: 'browser' | 'native', path: string): Promise<number> {
+async function requests(f: Frame, mode: Mode, path: string): Promise<number> {
   const token = await storedToken(f, mode);
   return (await backendLog()).filter((e) => e.path === path && e.fields.Token === token).length;
 }

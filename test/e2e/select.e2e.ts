@@ -1,8 +1,8 @@
 // Drop-down selects and the area cascader as a user taps them, in the browser and inside the phone.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
-import { hostWindows, openHost, windowFrame } from './support/host.ts';
+import { newPhone, screenshot, useBrowser } from './support/browser.ts';
+import { openFixture, type Mode } from './support/fixture.ts';
 
 const browser = useBrowser();
 let ctx: BrowserContext;
@@ -16,19 +16,7 @@ afterEach(async () => {
   await ctx?.close();
 });
 
-async function open(mode: 'browser' | 'native', fixture: string): Promise<Frame> {
-  let frame: Frame;
-  if (mode === 'browser') {
-    await page.goto(`${origin()}${fixture}`);
-    frame = page.mainFrame();
-  } else {
-    await openHost(page, fixture);
-    const [launch] = await hostWindows(page);
-    frame = await windowFrame(page, launch.id);
-  }
-  await frame.waitForSelector('body[data-ready="1"]');
-  return frame;
-}
+const open = (mode: Mode, fixture: string): Promise<Frame> => openFixture(page, mode, fixture);
 
 describe.each(['browser', 'native'] as const)('drop-down select (%s mode)', (mode) => {
   it('opens over the form, writes the chosen value for the form check, and closes', async () => {

@@ -1,32 +1,11 @@
 // Area filter test page: signs in as the browser test asks (window.categoryTest), then builds the
 // list pages' area filter; a chosen item names the area entry and the filter as a list page does.
 import CommonTools from 'CommonTools_Core';
-import config from 'config_Bizlogic';
-import requestAjax from 'requestAjax';
-import { type SessionRecord } from 'userInfo';
 import popPicker from 'popPicker';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
+import { signIn } from '../signIn.ts';
 
 const chosen: Array<{ item: string | null; category: string | null }> = [];
-
-function signIn(Account: string, Password: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = { Account, Password };
-    requestAjax.req_post<SessionRecord>(
-      config.users_CheckUser_data_json,
-      request,
-      (answer) => {
-        if (answer.code !== 0) return resolve(false);
-        requestAjax.clearLocalCache();
-        requestAjax.loginSuccessSetSotrageInfo(request, answer, () => {
-          document.getElementById('who')!.textContent = answer.UserInfo?.Name ?? '';
-          resolve(true);
-        });
-      },
-      () => resolve(false),
-    );
-  });
-}
 
 function bind(): void {
   popPicker.getPopPickerChildrenById((item, category) => {

@@ -2,12 +2,12 @@
 // field per picker; every pick writes one line into the log.
 import CommonTools from 'CommonTools_Core';
 import config from 'config_Bizlogic';
-import requestAjax from 'requestAjax';
-import userInfo, { type SessionRecord } from 'userInfo';
+import userInfo from 'userInfo';
 import popPicker from 'popPicker';
 import commonFn from 'commonFn';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
+import { signIn } from '../signIn.ts';
 
 const picks: unknown[] = [];
 
@@ -17,26 +17,6 @@ function record(name: string, value: unknown): void {
   line.className = 'card';
   line.textContent = `${name}: ${JSON.stringify(value)}`;
   document.getElementById('log')!.appendChild(line);
-}
-
-/** Signs in through the login endpoint and stores the answer as the app does. */
-function signIn(Account: string, Password: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = { Account, Password };
-    requestAjax.req_post<SessionRecord>(
-      config.users_CheckUser_data_json,
-      request,
-      (answer) => {
-        if (answer.code !== 0) return resolve(false);
-        requestAjax.clearLocalCache();
-        requestAjax.loginSuccessSetSotrageInfo(request, answer, () => {
-          document.getElementById('who')!.textContent = answer.UserInfo?.Name ?? '';
-          resolve(true);
-        });
-      },
-      () => resolve(false),
-    );
-  });
 }
 
 function showNames(): void {
