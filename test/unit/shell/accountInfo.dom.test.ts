@@ -71,6 +71,14 @@ describe('account page', () => {
     expect(text()).not.toContain('切换到其他身份');
   });
 
+  it('the identity-switch card leaves out the rows that have no value', async () => {
+    await open(() => account('城关镇', [{ ID: 'm2', DeptTitle: '东岭村', RoleTitle: '村管理员', GridTitle: '' }]));
+    const card = document.getElementById('otherDeptCard')!.textContent!.replace(/\s+/g, '');
+    expect(card).toContain('所在部门：东岭村');
+    expect(card).toContain('所属角色：村管理员');
+    expect(card).not.toContain('管理网格');
+  });
+
   it('a refused request shows msg and leaves the page empty', async () => {
     await open(() => ({ code: 1, msg: '登录已失效' }));
     host.flush();

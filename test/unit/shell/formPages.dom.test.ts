@@ -162,16 +162,16 @@ describe('registration and password forms', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('a transport failure unlocks the button and shows no success', async () => {
+  it('a transport failure unlocks the button, says so and shows no success', async () => {
     localStorage.setItem('token', JSON.stringify('tok-1'));
     await open('login/update-password', '/www/html/login/update-password.html');
     fill('newPassword', 'abc123');
     fill('newPasswordOK', 'abc123');
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
     submit();
-    requestAjax.req_post.mock.calls[0][3]();
+    requestAjax.req_post.mock.calls[0][3]({ status: 0, statusText: '', responseText: '', readyState: 0 }, 'timeout');
     expect((document.getElementById('submitBtn') as HTMLButtonElement).disabled).toBe(false);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(toasts.mock.calls).toEqual([['请求超时，请稍后重试']]);
     expect(back).not.toHaveBeenCalled();
     expect((document.getElementById('newPassword') as HTMLInputElement).value).toBe('abc123');
   });

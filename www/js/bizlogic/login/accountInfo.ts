@@ -10,6 +10,7 @@ import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose, tapEvent } from './shellTools.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
 
 /** The windows that rebuild what depends on the user's powers, in the order they are told. */
 const DEPT_CHANGE_TARGETS = ['../gongzuotai/gongzuotai', '../home/home', '../mine/mine', 'main/main', '../main/main'];
@@ -53,14 +54,22 @@ function ListenersEvents(): void {
 
 /** Asks for the account and draws the page anew from the answer. */
 function getAccountInfo(): void {
-  requestAjax.req_post(config.Users_GetUserInfo_data_json, { Token: userInfo.token() }, (answer: unknown) => {
-    const { code, msg } = envelope(answer);
-    if (code !== 0) {
-      if (msg) UITools.toast(msg);
-      return;
-    }
-    render(answer as AccountAnswer);
-  });
+  requestAjax.req_post(
+    config.Users_GetUserInfo_data_json,
+    { Token: userInfo.token() },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        if (msg) UITools.toast(msg);
+        return;
+      }
+      render(answer as AccountAnswer);
+    },
+    (transport, kind) => {
+      const box = document.getElementById('accountInfo');
+      if (box) showLoadFailure(box, failureMessage(kind, transport), getAccountInfo);
+    },
+  );
 }
 
 /** The view of the account template: one block per account record, the other memberships. */

@@ -13,6 +13,8 @@ import enterfocus from 'enterfocus';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, goBack, lockButton, splashClose, tapEvent } from './shellTools.ts';
+import { failureMessage } from '../commonFn/loadState.ts';
+import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export type FormPageName = 'login' | 'phoneLogin' | 'reg' | 'forget-password' | 'update-password' | 'update-password-account';
 
@@ -227,6 +229,12 @@ export function startFormPage(name: FormPageName): void {
     else submitPost(url, params);
   }
 
+  /** A request that failed: the button unlocks and the user learns why; the input stays. */
+  function failed(transport?: Transport | null, kind?: FailureKind | null): void {
+    lock.unlock();
+    UITools.toast(failureMessage(kind, transport));
+  }
+
   function submitLogin(url: string, params: Record<string, unknown>): void {
     requestAjax.loginRequest(
       url,
@@ -237,7 +245,7 @@ export function startFormPage(name: FormPageName): void {
         if (entry.hideOpener) hideOpener();
       },
       () => lock.unlock(),
-      () => lock.unlock(),
+      failed,
     );
   }
 
@@ -251,7 +259,7 @@ export function startFormPage(name: FormPageName): void {
         if (msg) UITools.toast(msg);
         if (code === 0) goBack();
       },
-      () => lock.unlock(),
+      failed,
     );
   }
 

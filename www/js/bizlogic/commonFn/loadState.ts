@@ -1,0 +1,57 @@
+// What a page shows when a request failed: a message in the app's words for each way a request can
+// fail, and, for a page's load, a failure state in place of the content with a button that tries
+// again. Submits toast the message and unlock their button.
+import type { FailureKind, Transport } from './requestAjax.ts';
+
+export const FAILURE_MESSAGES = {
+  timeout: '请求超时，请稍后重试',
+  offline: '网络连接失败，请稍后重试',
+  server: '服务器出错，请稍后重试',
+  answer: '服务器返回的数据有误，请稍后重试',
+  abort: '请求已取消',
+} as const;
+
+export const RETRY_LABEL = '重新加载';
+
+/** The message for a failed request: its kind, and whether the server answered at all. */
+export function failureMessage(kind: FailureKind | string | null | undefined, transport?: Partial<Transport> | null): string {
+  switch (kind) {
+    case 'timeout':
+      return FAILURE_MESSAGES.timeout;
+    case 'abort':
+      return FAILURE_MESSAGES.abort;
+    case 'parsererror':
+    case 'empty':
+      return FAILURE_MESSAGES.answer;
+    default:
+      return transport && typeof transport.status === 'number' && transport.status > 0 ? FAILURE_MESSAGES.server : FAILURE_MESSAGES.offline;
+  }
+}
+
+/** Shows the failure state in `container` (its content is replaced); the button calls `retry` once. */
+export function showLoadFailure(container: HTMLElement, message: string, retry: () => void): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'load-failure';
+  box.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.className = 'load-failure-message';
+  text.textContent = message;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'btn btn-outline load-failure-retry';
+  button.textContent = RETRY_LABEL;
+  let used = false;
+  button.addEventListener('click', () => {
+    if (used) return;
+    used = true;
+    button.disabled = true;
+    retry();
+  });
+  box.append(text, button);
+  container.replaceChildren(box);
+  return box;
+}
+
+const loadState = { failureMessage, showLoadFailure, FAILURE_MESSAGES, RETRY_LABEL };
+
+export default loadState;
