@@ -139,6 +139,8 @@ describe('sign-out', () => {
     expect(b.windows.getWindowById('login/login')).toBe(login);
     expect(login.isVisible()).toBe(true);
     expect(host.windows().map((w) => w.id)).toEqual([host.launch.id, 'login/login']);
+    // and tells it, so that it clears what the signed-out user typed
+    expect(host.events.filter((e) => e.name === 'ListenerSignOutEvent').map((e) => e.target)).toContain('login/login');
   });
 });
 

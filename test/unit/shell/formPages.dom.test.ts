@@ -93,6 +93,21 @@ describe('password login', () => {
     expect(requestAjax.loginRequest).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { page: 'login', filled: { Account: 'zhangsan', Password: 'secret1' }, left: { Account: 'zhangjg', Password: '' } },
+    { page: 'phoneLogin', filled: { CellPhone: '13800000001', Code: '4821' }, left: { CellPhone: '13800000001', Code: '' } },
+  ])('$page shown again after a sign-out keeps only the user name: no password, code or ticked box', async ({ page, filled, left }) => {
+    await open(`login/${page}`, `/www/html/login/${page}.html`);
+    for (const [id, v] of Object.entries(filled)) fill(id, v);
+    agree();
+    localStorage.clear();
+    localStorage.setItem('username', JSON.stringify('zhangjg'));
+    document.dispatchEvent(new CustomEvent('ListenerSignOutEvent', { detail: {} }));
+    const values = Object.fromEntries(Object.keys(left).map((id) => [id, (document.getElementById(id) as HTMLInputElement).value]));
+    expect(values).toEqual(left);
+    expect((document.getElementById('agreeBox') as HTMLInputElement).checked).toBe(false);
+  });
+
   it('shows the stored user name', async () => {
     localStorage.setItem('username', JSON.stringify('13800000001'));
     await open('login/login', '/www/html/login/login.html');

@@ -31,7 +31,7 @@ const faults: Fault[] = [
 ];
 
 let toasts: string[];
-let openedLogin: ReturnType<typeof vi.fn>;
+let openedLogin: ReturnType<typeof vi.fn<(id: unknown) => void>>;
 
 function signedIn(stale: boolean): void {
   localStorage.clear();
@@ -54,13 +54,13 @@ async function open(page: string, module: string): Promise<void> {
   toasts = [];
   vi.spyOn(UITools, 'toast').mockImplementation((m) => void toasts.push(String(m)));
   const WindowTools = (await import('WindowTools_Core')).default;
-  openedLogin = vi.fn();
+  openedLogin = vi.fn<(id: unknown) => void>();
   vi.spyOn(WindowTools, 'createWin').mockImplementation((id) => void openedLogin(id));
   await import(`../../../www/js/bizlogic/login/${module}.ts`);
 }
 
 /** Serves the fault: on the renewal for the renewal faults (the page's request then answers well), else on the page's request. */
-function serve(f: Fault, path: string, good: unknown) {
+function serve(f: Fault, path: string, good: Record<string, unknown>) {
   return mockServer((r) => (r.path === RENEW_PATH ? (f.renewal ? f.reply() : { code: 1 }) : r.path === path ? (f.renewal ? good : f.reply()) : { code: 404 }));
 }
 

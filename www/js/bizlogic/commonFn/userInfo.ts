@@ -108,6 +108,9 @@ export const TOKEN_FRESH_MS = 480000;
  */
 export const RENEWAL_LOCK_MS = 3 * 10000 + 2000;
 
+/** Fired at every window after a sign-out: pages that show a sign-in clear what the user typed. */
+export const SIGNED_OUT_EVENT = 'ListenerSignOutEvent';
+
 /** The login page, in the page folder, and the id of its window. */
 export const LOGIN_PAGE = 'login/login';
 
@@ -279,6 +282,8 @@ function closeAllOpenLogin(): void {
 function signOutOperation(): void {
   clearUserInfo();
   closeAllOpenLogin();
+  // The login family's windows are shown again as they were left: their secrets must go.
+  getBridge()?.events.fireAll(SIGNED_OUT_EVENT, {});
   UITools.toast('退出成功');
 }
 

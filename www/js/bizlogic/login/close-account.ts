@@ -6,6 +6,7 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { envelope, lockButton, splashClose, tapEvent } from './shellTools.ts';
+import { failureMessage } from '../commonFn/loadState.ts';
 
 const lock = lockButton(() => document.getElementById('closeAccountBtn') as HTMLButtonElement | null);
 
@@ -44,7 +45,10 @@ function submitFn(): void {
       if (msg) UITools.toast(msg);
       if (code === 0) userInfo.signOutOperation();
     },
-    () => lock.unlock(),
+    (transport, kind) => {
+      lock.unlock();
+      UITools.toast(failureMessage(kind, transport));
+    },
   );
 }
 

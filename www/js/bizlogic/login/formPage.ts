@@ -6,7 +6,7 @@ import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
 import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
-import userInfo from 'userInfo';
+import userInfo, { SIGNED_OUT_EVENT } from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import enterfocus from 'enterfocus';
@@ -193,7 +193,24 @@ export function startFormPage(name: FormPageName): void {
   }
 
   function ListenersEvents(): void {
-    // These pages react to no page event.
+    if (entry.kind !== 'login') return;
+    // A window of the login family is shown again after a sign-out as it was left.
+    document.addEventListener(SIGNED_OUT_EVENT, clearSecrets);
+    window.addEventListener('pageshow', (e) => {
+      if (e.persisted && !userInfo.has_login()) clearSecrets();
+    });
+  }
+
+  /** Clears the password, the SMS code and the agreement box; only the user name stays, as in storage. */
+  function clearSecrets(): void {
+    document.querySelectorAll<HTMLInputElement>('input').forEach((input) => {
+      if (input.type === 'checkbox') input.checked = false;
+      else if (input.type === 'password' || input.id === 'Code') input.value = '';
+    });
+    const account = document.getElementById('Account') as HTMLInputElement | null;
+    const stored = userInfo.username();
+    if (account && stored) account.value = String(stored);
+    lock.unlock();
   }
 
   function bindAgreements(source: AgreementSource): void {
