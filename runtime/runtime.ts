@@ -127,7 +127,13 @@ export class Runtime implements TarnHostConnector {
         try {
           fn();
         } catch (err) {
-          console.error(`[runtime] a callback of the page in window "${win.id}" failed`, err);
+          // an uncaught error of that page, reported as a phone does (the page's error event and
+          // console), without stopping the runtime's other callbacks
+          try {
+            page.reportError(err);
+          } catch {
+            console.error(`[runtime] a callback of the page in window "${win.id}" failed`, err);
+          }
         }
       },
       dispose: () => {

@@ -2,7 +2,8 @@
 // It is mounted under /backend/ by the dev server and the test server; it holds no rule of the app.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handlers, type Handler, type BackendRequest } from './handlers.ts';
-import { state, resetState } from './state.ts';
+import { accountOf } from './session.ts';
+import { CLIENT_HEADER, LOG_LIMIT, state, resetState, type LogEntry } from './state.ts';
 import { storedFileHandler } from './uploads.ts';
 
 export const BACKEND_PREFIX = '/backend/';
@@ -53,7 +54,18 @@ function send(res: ServerResponse, status: number, body: unknown, type = 'applic
   res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
 }
 
-/** Dev-only control routes for tests: reset, request log, settings. */
+/** The log entries that match every filter given: `client` (the phone), `account`, `token` (as Token or RefreshToken). */
+function logOf(filters: Record<string, string>): LogEntry[] {
+  const { client, account, token } = filters;
+  return state.log.filter(
+    (e) =>
+      (client === undefined || e.client === client) &&
+      (account === undefined || e.account === account) &&
+      (token === undefined || e.fields.Token === token || e.fields.RefreshToken === token),
+  );
+}
+
+/** Dev-only control routes for tests: reset, request log (?client=, ?account=, ?token=), settings. */
 function control(path: string, fields: Record<string, string>, res: ServerResponse): boolean {
   switch (path) {
     case '__dev/reset':
@@ -61,7 +73,7 @@ function control(path: string, fields: Record<string, string>, res: ServerRespon
       send(res, 200, { code: 0 });
       return true;
     case '__dev/log':
-      send(res, 200, state.log);
+      send(res, 200, logOf(fields));
       return true;
     case '__dev/set': {
       for (const [k, v] of Object.entries(fields)) state.settings[k] = v;
@@ -83,7 +95,9 @@ export function backendMiddleware() {
         const fields = parseFields(String(req.headers['content-type'] ?? ''), body, url.searchParams);
         if (control(path, fields, res)) return;
         const handler: Handler | undefined = handlers[path] ?? storedFileHandler(path);
-        state.log.push({ path, fields, at: Date.now(), known: !!handler });
+        const client = req.headers[CLIENT_HEADER];
+        state.log.push({ path, fields, at: Date.now(), known: !!handler, account: accountOf(fields), client: typeof client === 'string' ? client : undefined });
+        if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
         if (!handler) {
           console.error(`[backend] unknown endpoint: ${path}`);
           state.unknown.push(path);

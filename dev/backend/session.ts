@@ -143,6 +143,13 @@ export function sessionOf(req: BackendRequest): Session | undefined {
   return { ...found, token };
 }
 
+/** The account a request speaks for: its `Account` field, else the owner of its token or refresh token (stale or not). */
+export function accountOf(fields: Record<string, string>): string | undefined {
+  if (fields.Account) return fields.Account.trim();
+  const grant = accessGrants.get(fields.Token ?? '') ?? refreshGrants.get(fields.RefreshToken ?? '');
+  return grant ? userById(grant.userId)?.Account : undefined;
+}
+
 /**
  * The token rule of every endpoint that requires `Token`: the refusal with `code` 100 when the token
  * is missing, unknown or stale, else undefined.

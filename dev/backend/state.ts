@@ -1,10 +1,21 @@
 // Mutable state of the development back-end, reset between tests.
+
+/** The request header by which a browser test names the phone (browser context) that sent a request. */
+export const CLIENT_HEADER = 'x-tarn-test-client';
+
 export interface LogEntry {
   path: string;
   fields: Record<string, string>;
   at: number;
   known: boolean;
+  /** The account whose login fields or tokens the request carried, when known. */
+  account?: string;
+  /** The phone that sent it (the CLIENT_HEADER), when a test named it. */
+  client?: string;
 }
+
+/** The request log keeps this many entries, the newest. */
+export const LOG_LIMIT = 20000;
 
 export interface BackendState {
   log: LogEntry[];
@@ -22,8 +33,9 @@ export function onReset(hook: () => void): void {
   resetHooks.push(hook);
 }
 
+/** Puts the knobs and the handlers' state back. The request log stays: test files running side by
+ *  side each read their own entries of it, and one file's reset must not take them from another. */
 export function resetState(): void {
-  state.log = [];
   state.unknown = [];
   state.settings = {};
   for (const hook of resetHooks) hook();

@@ -85,17 +85,14 @@ describe('page boot', () => {
     const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     await page.goto(`${origin()}/runtime/host.html?launch=${encodeURIComponent(FIXTURE)}`);
-    let frame: Frame | undefined;
-    for (let i = 0; i < 100 && !frame; i++) {
-      frame = page.frames().find((f) => f.url().includes(FIXTURE));
-      if (!frame) await page.waitForTimeout(100);
-    }
-    expect(frame, 'the fixture page in a window of the host').toBeDefined();
+    const fixture = () => page.frames().find((f) => f.url().includes(FIXTURE));
+    await expect.poll(() => !!fixture(), { message: 'the fixture page in a window of the host', timeout: 10_000 }).toBe(true);
+    const frame: Frame | undefined = fixture();
     expectBooted(await inspect(frame!), true);
     expect(await frame!.evaluate(() => [!!window.tarnBridge, document.body.classList.contains('plus')])).toEqual([true, true]);
     // The launch window's page closes the host's splash screen itself; this fixture stands in for it.
     await frame!.evaluate(() => window.tarnBridge!.splash.close());
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => !(window as unknown as { tarnHost: { test: { splashVisible(): boolean } } }).tarnHost.test.splashVisible());
     await screenshot(page, 'boot-runtime');
     await ctx.close();
   });

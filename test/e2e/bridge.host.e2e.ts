@@ -19,7 +19,6 @@ afterAll(async () => {
 
 async function hostWith(launchPage: string, opts: { splash?: 'manual' } = {}): Promise<Page> {
   const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err));
   await openHost(page, `${FIXTURES}/${launchPage}`, opts);
   const frame = await windowFrame(page, APP_ID);
   await frame.waitForFunction(() => document.body?.dataset.ready === '1');

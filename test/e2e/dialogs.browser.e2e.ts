@@ -1,7 +1,7 @@
 // Dialogs and pickers in browser mode: the test page opened directly, every dialog drawn in the page.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
+import { animationsEnded, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 
 const browser = useBrowser();
 let ctx: BrowserContext;
@@ -34,7 +34,6 @@ describe('dialogs in browser mode', () => {
     const waiting = page.locator('#MFRAME_LOADING');
     await expect.poll(() => waiting.locator('.tipsContent').textContent()).toBe('正在提交');
     expect(await waiting.isVisible()).toBe(true);
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-browser-waiting');
     // a tap on the dialog without padlock does nothing
     await waiting.click();
@@ -67,7 +66,6 @@ describe('dialogs in browser mode', () => {
     const box = popup();
     expect(await box.locator('.tk-popup-title').textContent()).toBe('提示');
     expect(await box.locator('.tk-popup-text').textContent()).toBe('提交成功');
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-browser-alert');
     await box.locator('.tk-popup-button', { hasText: '确定' }).click();
     expect(await calls()).toEqual([{ name: 'alert', args: [{ index: 0 }] }]);
@@ -82,7 +80,6 @@ describe('dialogs in browser mode', () => {
     const box = popup();
     expect(await box.locator('.tk-popup-button').allTextContents()).toEqual(['确认', '取消']);
     if (index === 0) {
-      await page.waitForTimeout(300);
       await screenshot(page, 'dialogs-browser-confirm');
     }
     await box.locator('.tk-popup-button', { hasText: label }).click();
@@ -96,7 +93,6 @@ describe('dialogs in browser mode', () => {
     expect(await box.locator('.tk-popup-text').textContent()).toBe('请输入内容');
     expect(await box.locator('.tk-popup-input').getAttribute('placeholder')).toBe('请输入内容');
     await box.locator('.tk-popup-input').fill('现场已拆除');
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-browser-prompt');
     await box.locator('.tk-popup-button', { hasText: '确定' }).click();
 
@@ -118,7 +114,6 @@ describe('dialogs in browser mode', () => {
     const sheetEl = page.locator('#defaultActionSheetId.tk-active');
     await sheetEl.waitFor();
     expect(await sheetEl.locator('a').allTextContents()).toEqual(['拍摄照片', '从相册选择照片', '取消']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-browser-actionsheet');
     await sheetEl.locator('a', { hasText: '从相册选择照片' }).click();
     await page.waitForSelector('#defaultActionSheetId.tk-active', { state: 'detached' });
@@ -140,7 +135,6 @@ describe('dialogs in browser mode', () => {
     await row(1, '02').click();
     await row(2, '29').click();
     await expect.poll(chosen).toEqual(['2024', '02', '29']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-browser-pickdate');
     await sheet().locator('.tk-picker-btn-ok').click();
     expect(await calls()).toEqual([{ name: 'pickDate', args: [{ value: '2024-02-29' }, '2024', '02', '29'] }]);
@@ -154,7 +148,7 @@ describe('dialogs in browser mode', () => {
   it('date picker follows a scroll of its wheel', async () => {
     await press('pickDate');
     await sheet().waitFor();
-    await page.waitForTimeout(300);
+    await animationsEnded(page);
     const monthWheel = sheet().locator('.tk-wheel').nth(1);
     await monthWheel.evaluate((w) => w.scrollBy({ top: 36 * 2 }));
     await expect.poll(chosen).toEqual(['2024', '05', '07']);
@@ -166,7 +160,6 @@ describe('dialogs in browser mode', () => {
     await press('pickMonth');
     await sheet().waitFor();
     expect(await sheet().locator('.tk-wheel').count()).toBe(2);
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-browser-pickmonth');
     await sheet().locator('.tk-picker-btn-ok').click();
 
@@ -180,7 +173,6 @@ describe('dialogs in browser mode', () => {
     await sheet().waitFor();
     await expect.poll(chosen).toEqual(['2024', '03', '07', '09', '05']);
     await row(3, '18').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-browser-pickdatetime');
     await sheet().locator('.tk-picker-btn-ok').click();
 
@@ -199,7 +191,6 @@ describe('dialogs in browser mode', () => {
     await row(0, '河口镇').click();
     await expect.poll(() => sheet().locator('.tk-wheel').nth(1).locator('.tk-wheel-item').allTextContents()).toEqual(['河口村', '新华村', '柳林村']);
     await row(1, '柳林村').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'dialogs-browser-poppicker');
     await sheet().locator('.tk-picker-btn-ok').click();
 

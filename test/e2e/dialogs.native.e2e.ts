@@ -173,7 +173,6 @@ describe('dialogs in native mode', () => {
     await press('pickDateTime');
     await sheet().waitFor();
     await expect.poll(chosen).toEqual(['2024', '03', '07', '09', '05']);
-    await frame.waitForTimeout(300);
     await screenshot(page, 'dialogs-native-pickdatetime');
     await sheet().locator('.tk-picker-btn-cancel').click();
 
@@ -181,7 +180,6 @@ describe('dialogs in native mode', () => {
     await press('popPicker');
     await sheet().waitFor();
     await row(0, '高山乡').click();
-    await frame.waitForTimeout(300);
     await screenshot(page, 'dialogs-native-poppicker');
     await sheet().locator('.tk-picker-btn-ok').click();
     await expect.poll(calls).toEqual([

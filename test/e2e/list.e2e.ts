@@ -55,7 +55,7 @@ async function signIn(page: Page, native: boolean, knobs: Record<string, string>
 
 /** The list requests that this session sent, in order. */
 async function sent(token: string): Promise<Array<Record<string, string>>> {
-  return (await backendLog()).filter((e) => e.path === LIST_PATH && e.fields.Token === token).map((e) => e.fields);
+  return (await backendLog({ token })).filter((e) => e.path === LIST_PATH).map((e) => e.fields);
 }
 
 interface Opened {
@@ -67,7 +67,6 @@ interface Opened {
 
 async function openList(native: boolean, query = '', knobs: Record<string, string> = {}): Promise<Opened> {
   const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err));
   const token = await signIn(page, native, knobs);
   let view: Frame;
   if (native) {
@@ -234,11 +233,12 @@ describe.each([
     await backendSet({ listSlowNextMs: '2000' });
     await scrollToEnd(o); // page 2, held back by the server
     await o.view.waitForFunction(() => !!document.querySelector('#pullrefresh .tarn-pull-bottom--loading'));
-    await new Promise((r) => setTimeout(r, 500));
+    await expect.poll(async () => (await sent(o.token)).map((f) => f.page)).toEqual(['1', '2']);
+    const lateAnswer = o.page.waitForResponse((r) => r.url().includes(LIST_PATH) && r.request().postDataJSON()?.page === '2');
     await scrollToTop(o);
     await pullDown(o); // page 1 again, answered at once
     await expect.poll(async () => (await sent(o.token)).map((f) => f.page), { timeout: 5000 }).toEqual(['1', '2', '1']);
-    await new Promise((r) => setTimeout(r, 2500));
+    await lateAnswer;
     await waitIdle(o);
     expect(await rowCount(o)).toBe(20);
     await scrollToEnd(o);

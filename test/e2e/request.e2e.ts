@@ -30,7 +30,6 @@ const KNOBS = { stale: `staleBefore.${ACCOUNT}`, reject: `refreshReject.${ACCOUN
 beforeEach(async () => {
   ctx = await newPhone(browser());
   page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err));
 });
 afterEach(async () => {
   await ctx?.close();
@@ -65,7 +64,7 @@ async function tokens(frame: Frame): Promise<{ token: string; refresh: string }>
 
 /** What the back-end received from this session: renewals with its refresh token, requests with either token. */
 async function received(old: { token: string; refresh: string }, now: { token: string }) {
-  const log = await backendLog();
+  const log = await backendLog({ phone: page });
   return {
     renewals: log.filter((e) => e.path === RENEW && e.fields.RefreshToken === old.refresh).length,
     withOld: log.filter((e) => e.path === ECHO && e.fields.Token === old.token).length,
@@ -131,7 +130,7 @@ describe('one window', () => {
     await backendSet({ [KNOBS.stale]: String(Date.now()) });
     const outcome = await send(a, { ReportID: '42' });
     expect(outcome.answer).toMatchObject({ code: 0, data: { ReportID: '42' } });
-    const log = (await backendLog()).filter((e) => (e.path === ECHO && e.fields.ReportID === '42') || (e.path === RENEW && e.fields.RefreshToken === old.refresh));
+    const log = (await backendLog({ phone: page })).filter((e) => (e.path === ECHO && e.fields.ReportID === '42') || (e.path === RENEW && e.fields.RefreshToken === old.refresh));
     const now = await tokens(a);
     expect(log.map((e) => [e.path, e.fields.Token ?? e.fields.RefreshToken])).toEqual([
       [ECHO, old.token],

@@ -1,15 +1,14 @@
 // Start-up roads in the runtime host: the launch page, the stored sign-in, the version update and the
 // double back press.
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendLog, backendSet, origin, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, openHost, pressBack, waitDialog, waitWindow } from './support/host.ts';
+import { backendSet, origin, useBrowser } from './support/browser.ts';
+import { answerDialog, hostWindows, openHost, pressBack, settle, stopClock, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_AT_START, quitCalled, registerCitizen, shot, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
 
 afterEach(async () => {
-  expect(phone?.errors ?? []).toEqual([]);
   await phone?.close();
   phone = undefined;
 });
@@ -48,7 +47,7 @@ describe('launch', () => {
     const main = await frameWith(page, MAIN_AT_START, '#mainFooter a');
     expect(await tabTitles(main)).toEqual(['首页', '消息', '工作台', '待办', '我的']);
     expect((await hostWindows(page)).some((w) => w.id === LOGIN)).toBe(false);
-    const renewals = (await backendLog()).filter((e) => e.path === 'Apis/Users/RefreshToken.asp');
+    const renewals = await phone.sent('Apis/Users/RefreshToken.asp');
     expect(renewals.length).toBeGreaterThan(0);
   });
 
@@ -92,10 +91,10 @@ describe('version update', () => {
     await waitWindow(page, LOGIN, { visible: true });
     const restart = await waitDialog(page, 'confirm');
     expect(restart).toMatchObject({ title: '明澈溪岭', message: '应用资源更新完成,是否重新打开应用?', buttons: ['确定', '取消'] });
-    const query = (await backendLog()).filter((e) => e.path === 'api/AppUpdate/GetNew' && e.fields.Version === '1.0.7').at(-1);
-    expect(query?.fields).toMatchObject({ Version: '1.0.7', AppId: 'tarn.field.client', forceUpdate: 'true' });
-    expect(query?.fields.Imei).toMatch(/^\d{15}$/);
-    expect(query?.fields.Token).toBeUndefined();
+    const query = (await phone.sent('api/AppUpdate/GetNew')).filter((f) => f.Version === '1.0.7').at(-1);
+    expect(query).toMatchObject({ Version: '1.0.7', AppId: 'tarn.field.client', forceUpdate: 'true' });
+    expect(query?.Imei).toMatch(/^\d{15}$/);
+    expect(query?.Token).toBeUndefined();
     await answerDialog(page, 1);
     expect(await page.evaluate(() => (window as unknown as HostWindow).tarnHost.test.restartCount)).toBe(0);
     await backendSet({ newVersion: '' });
@@ -132,14 +131,14 @@ describe('version update', () => {
     phone = await launchWith({ newVersion: '1.0.7' });
     const { page } = phone;
     await waitWindow(page, LOGIN, { visible: true });
-    expect((await backendLog()).some((e) => e.path === 'api/AppUpdate/GetNew')).toBe(true);
+    expect((await phone.sent('api/AppUpdate/GetNew')).some((f) => f.Version === '1.0.7')).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { tarnHost: { test: { dialog(): unknown } } }).tarnHost.test.dialog())).toBeNull();
     await backendSet({ newVersion: '' });
   });
 });
 
 describe('back key on the login page', () => {
-  it('two presses 1200 ms apart toast twice; a press 800 ms after the last quits', async () => {
+  it('two presses 1200 ms apart toast twice; a press 999 ms after the last quits', async () => {
     phone = await startPhone(browser());
     const { page } = phone;
     const login = await frameWith(page, LOGIN, '#submitBtn');
@@ -151,16 +150,18 @@ describe('back key on the login page', () => {
         for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.querySelector('.tk-toast-message')) w.shownToasts!.push(n.textContent ?? '');
       }).observe(document.body, { childList: true, subtree: true });
     });
+    const shown = () => login.evaluate(() => (window as Window & { shownToasts?: string[] }).shownToasts!);
+    await stopClock(page);
     await pressBack(page);
-    await page.waitForTimeout(1200);
+    await settle(page, async () => (await shown()).length === 1);
+    await page.clock.runFor(1200);
     await pressBack(page);
-    // The press reaches the page a moment later: wait for its toast, not for a fixed time.
-    await expect
-      .poll(() => login.evaluate(() => (window as Window & { shownToasts?: string[] }).shownToasts), { timeout: 500, interval: 20 })
-      .toEqual(['再按一次退出应用', '再按一次退出应用']);
+    await settle(page, async () => (await shown()).length === 2);
+    expect(await shown()).toEqual(['再按一次退出应用', '再按一次退出应用']);
     expect(await quitCalled(page)).toBe(false);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(999);
     await pressBack(page);
-    await expect.poll(() => quitCalled(page), { timeout: 2000, interval: 20 }).toBe(true);
+    await settle(page, () => quitCalled(page));
+    expect(await shown()).toHaveLength(2);
   });
 });

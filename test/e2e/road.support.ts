@@ -2,7 +2,7 @@
 // showed, and the development back-end's SMS codes.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { newPhone, origin, screenshot } from './support/browser.ts';
+import { backendLog, newPhone, origin, screenshot } from './support/browser.ts';
 import { openHost, waitWindow, windowFrame } from './support/host.ts';
 import type { Extras, TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -16,18 +16,17 @@ export const SAMPLE_PASSWORD = 'Tarn@2024';
 export interface Phone {
   ctx: BrowserContext;
   page: Page;
-  /** Page errors seen (uncaught exceptions in any window). */
-  errors: string[];
+  /** The fields of the requests to `path` that this phone sent, oldest first. */
+  sent(path: string): Promise<Array<Record<string, string>>>;
   close(): Promise<void>;
 }
 
 export async function startPhone(browser: Browser, launch = true): Promise<Phone> {
   const ctx = await newPhone(browser);
   const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   if (launch) await openHost(page);
-  return { ctx, page, errors, close: () => ctx.close() };
+  const sent = async (path: string) => (await backendLog({ phone: ctx })).filter((e) => e.path === path).map((e) => e.fields);
+  return { ctx, page, sent, close: () => ctx.close() };
 }
 
 /** The frame of window `id` once its page has its element `selector`. */
@@ -135,8 +134,7 @@ export async function registerCitizen(page: Page, who = uniqueCitizen(), passwor
   return who;
 }
 
-/** A screenshot of the phone once the window animations (300 ms) have ended. */
+/** A screenshot of the phone once the window animations have ended. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
   await screenshot(page, `shell-${name}`);
 }

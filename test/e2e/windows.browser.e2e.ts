@@ -13,7 +13,6 @@ beforeEach(async () => {
   await ctx?.close();
   ctx = await newPhone(browser());
   page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err));
 });
 
 async function openPage(name: string): Promise<void> {

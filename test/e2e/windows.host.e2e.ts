@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { PHONE, launch, newPhone, screenshot } from './support/browser.ts';
-import { hostWindows, openHost, pressBack, waitWindow, windowFrame } from './support/host.ts';
+import { hostWindows, openHost, pressBack, settle, stopClock, waitWindow, windowFrame } from './support/host.ts';
 
 const DIR = '/www/html/_test/windows';
 const APP_ID = 'tarn.field.client';
@@ -35,7 +35,6 @@ async function ready(page: Page, id: string): Promise<Frame> {
 
 async function hostWith(ctx: BrowserContext, launchPage = 'opener.html'): Promise<{ page: Page; opener: Frame }> {
   const page = await ctx.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err));
   await openHost(page, `${DIR}/${launchPage}`);
   const opener = await ready(page, APP_ID);
   await page.evaluate(() => document.getElementById('splash')?.setAttribute('hidden', ''));
@@ -55,7 +54,6 @@ async function shot(page: Page, name: string): Promise<void> {
     for (const a of (window as HostTestWindow).tarnHost!.test!.animations) last.set(a.id, a);
     return [...last.values()].every((a) => a.ended !== undefined);
   });
-  await page.waitForTimeout(50);
   await screenshot(page, name);
 }
 const visibleOf = async (page: Page, id: string) => (await hostWindows(page)).find((w) => w.id === id)?.visible;
@@ -133,27 +131,34 @@ describe('plain windows', () => {
 
 describe('double back press', () => {
   it.each([
-    ['within 1000 ms quits the app', 0, true],
-    ['after 1000 ms shows the hint again', 1100, false],
+    ['999 ms after the first quits the app', 999, true],
+    ['1000 ms after the first shows the hint again', 1000, false],
   ])('a second press %s', async (_name, wait, quits) => {
-    const { page, opener } = await hostWith(android);
-    await opener.evaluate(() => window.winTest!.dbClickExit());
-    await pressBack(page);
-    const toast = opener.locator('.tk-toast-message', { hasText: '再按一次退出应用' });
-    await expect.poll(() => toast.count()).toBe(1);
-    if (!quits) await shot(page, 'windows-host-double-back-hint');
-    await toast.evaluate((el) => el.setAttribute('data-seen', '1'));
-    await page.waitForTimeout(wait);
-    await pressBack(page);
-    if (quits) {
-      await expect.poll(() => page.evaluate(() => (window as HostTestWindow).tarnHost!.test!.quitCalled)).toBe(true);
-    } else {
-      // the hint shows again, in place of the first one
-      await expect.poll(() => opener.locator('.tk-toast-message:not([data-seen])', { hasText: '再按一次退出应用' }).count()).toBe(1);
-      expect(await toast.count()).toBe(1);
-      expect(await page.evaluate(() => (window as HostTestWindow).tarnHost!.test!.quitCalled)).toBe(false);
+    // The clock belongs to the whole context: this test has one of its own.
+    const ctx = await newPhone(browser);
+    try {
+      const { page, opener } = await hostWith(ctx);
+      await opener.evaluate(() => window.winTest!.dbClickExit());
+      const toast = opener.locator('.tk-toast-message', { hasText: '再按一次退出应用' });
+      const quit = () => page.evaluate(() => (window as HostTestWindow).tarnHost!.test!.quitCalled);
+      await stopClock(page);
+      await pressBack(page);
+      await settle(page, async () => (await toast.count()) === 1);
+      if (!quits) await screenshot(page, 'windows-host-double-back-hint');
+      await toast.evaluate((el) => el.setAttribute('data-seen', '1'));
+      await page.clock.runFor(wait);
+      await pressBack(page);
+      if (quits) {
+        await settle(page, quit);
+      } else {
+        // the hint shows again, in place of the first one
+        await settle(page, async () => (await opener.locator('.tk-toast-message:not([data-seen])', { hasText: '再按一次退出应用' }).count()) === 1);
+        expect(await toast.count()).toBe(1);
+        expect(await quit()).toBe(false);
+      }
+    } finally {
+      await ctx.close();
     }
-    await page.close();
   });
 });
 

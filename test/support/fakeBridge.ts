@@ -12,7 +12,9 @@
  *
  * Everything the runtime does later (callbacks, events, "loaded", dialog answers) goes through the
  * fake's own task queue, which drains itself in a `setTimeout(0)`; `host.flush()` drains it at once,
- * so tests work with real and with fake timers. New windows report "loaded" in the next task unless
+ * so tests work with real and with fake timers. A callback that throws fails the test: `flush()`
+ * rethrows its error after running the rest, and so does the self-draining task (an uncaught error,
+ * which vitest counts against the running test). New windows report "loaded" in the next task unless
  * `autoLoad: false`, then `host.finishLoading(win)` does it. Animations take no time.
  *
  * Options: appid ("tarn.field.client"), name ("明澈溪岭"), version ("1.0.0"), isDevShell (false),
@@ -200,17 +202,24 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
   // --- the task queue ---
   const queue: Array<() => void> = [];
   let drainTimer: ReturnType<typeof setTimeout> | undefined;
+  // A page callback that throws does not stop the others; the drain rethrows its error at the end,
+  // into the test that called flush(), or as an uncaught error that fails the running test.
+  let thrown: unknown[] = [];
   const run = (fn: () => void) => {
     try {
       fn();
     } catch (err) {
-      console.error('[fake runtime] a page callback threw', err);
+      thrown.push(err);
     }
   };
   const flush = () => {
     clearTimeout(drainTimer);
     drainTimer = undefined;
     while (queue.length) run(queue.shift()!);
+    const errors = thrown;
+    thrown = [];
+    if (errors.length === 1) throw errors[0];
+    if (errors.length) throw new AggregateError(errors, `fake runtime: ${errors.length} page callbacks threw`);
   };
   const later = (fn: () => void) => {
     queue.push(fn);

@@ -40,6 +40,31 @@ describe('fake bridge test controls', () => {
     expect(w.getURL()).toBe('http://localhost/www/login/login.html');
   });
 
+  it('fails the test when a page callback throws: flush() rethrows after running the others', () => {
+    vi.useFakeTimers();
+    const { bridge, host } = createFakeBridge();
+    const seen: number[] = [];
+    bridge.ui.alert('a', () => {
+      throw new TypeError('page bug');
+    });
+    host.answer(0);
+    bridge.ui.alert('b', () => seen.push(2));
+    host.answer(0);
+    expect(() => host.flush()).toThrow('page bug');
+    expect(seen).toEqual([2]);
+    expect(() => host.flush()).not.toThrow();
+
+    bridge.ui.alert('c', () => {
+      throw new Error('one');
+    });
+    host.answer(0);
+    bridge.ui.confirm('d', () => {
+      throw new Error('two');
+    });
+    host.answer(1);
+    expect(() => host.flush()).toThrow(AggregateError);
+  });
+
   it('keeps windows loading until finishLoading() with autoLoad off', async () => {
     const { bridge, host } = createFakeBridge({ autoLoad: false });
     const w = bridge.windows.create('a.html', 'a');

@@ -1,21 +1,40 @@
 // Chromium for the browser tests (found on PATH or named by CHROMIUM_PATH; never downloaded),
 // phone-sized contexts, screenshots and the development back-end's test routes.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+//
+// Every context of a browser from `launch`/`useBrowser` (also one made with `browser.newContext` or
+// `browser.newPage`) fails the running test on an uncaught page error (pageErrors.ts), and tags its
+// requests so that `backendLog({ phone })` reads only what this phone sent.
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
+import { watchPageErrors } from './pageErrors.ts';
+import { CLIENT_HEADER, type LogEntry } from '../../../dev/backend/state.ts';
 
 export { findChromium };
+export { expectPageError } from './pageErrors.ts';
+export type { LogEntry };
 
 export const PHONE = { width: 412, height: 823 };
 
+const clientTags = new WeakMap<BrowserContext, string>();
+
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options: BrowserContextOptions = {}) => {
+    const tag = randomUUID();
+    const ctx = await newContext({ ...options, extraHTTPHeaders: { ...options.extraHTTPHeaders, [CLIENT_HEADER]: tag } });
+    clientTags.set(ctx, tag);
+    return watchPageErrors(ctx);
+  };
+  return browser;
 }
 
 export function origin(): string {
@@ -28,8 +47,24 @@ export async function newPhone(browser: Browser): Promise<BrowserContext> {
 
 const shotDir = resolve(import.meta.dirname, '../../../test-results/screens');
 
-/** Keeps a screenshot of what the user sees, for people to look at. */
+/**
+ * Waits until every animation of the page that ends (CSS animations and transitions, scripted ones,
+ * in every frame) has ended; endless ones (a spinner) are left running.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  for (const frame of page.frames()) {
+    await frame
+      .evaluate(async () => {
+        const running = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+        for (let left = running(); left.length; left = running()) await Promise.all(left.map((a) => a.finished.catch(() => undefined)));
+      })
+      .catch(() => undefined); // a frame that went away meanwhile has nothing left to show
+  }
+}
+
+/** Keeps a screenshot of what the user sees, for people to look at, once its animations have ended. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await animationsEnded(page);
   mkdirSync(shotDir, { recursive: true });
   await page.screenshot({ path: resolve(shotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`) });
 }
@@ -43,8 +78,33 @@ export async function backendSet(values: Record<string, string>): Promise<void> 
   await fetch(`${origin()}/backend/__dev/set`, { method: 'POST', body: new URLSearchParams(values) });
 }
 
-export async function backendLog(): Promise<Array<{ path: string; fields: Record<string, string>; known: boolean }>> {
-  return (await (await fetch(`${origin()}/backend/__dev/log`)).json()) as Array<{ path: string; fields: Record<string, string>; known: boolean }>;
+/**
+ * Whose requests to read from the back-end's log: those a phone (a context or one of its pages)
+ * sent, those of an account (by its login fields or its tokens), those that carried a token (as
+ * `Token` or `RefreshToken`). Given together, an entry must match all of them.
+ */
+export interface LogScope {
+  phone?: BrowserContext | Page;
+  account?: string;
+  token?: string;
+}
+
+/**
+ * The requests the development back-end received, oldest first, for one scope only: test files run
+ * side by side against one server, and one file must never satisfy another's check.
+ */
+export async function backendLog(scope: LogScope): Promise<LogEntry[]> {
+  const query = new URLSearchParams();
+  if (scope.phone) {
+    const ctx = 'mainFrame' in scope.phone ? scope.phone.context() : scope.phone;
+    const tag = clientTags.get(ctx);
+    if (!tag) throw new Error('backendLog: that phone was not made by this file\'s browser (launch/useBrowser)');
+    query.set('client', tag);
+  }
+  if (scope.account) query.set('account', scope.account);
+  if (scope.token) query.set('token', scope.token);
+  if (!query.size) throw new Error('backendLog: name a phone, an account or a token');
+  return (await (await fetch(`${origin()}/backend/__dev/log?${query}`)).json()) as LogEntry[];
 }
 
 /** One Chromium for the test file: launched before its tests and closed after them. */

@@ -76,3 +76,23 @@ export async function answerDialog(page: Page, index: number, value?: string): P
   const ok = await page.evaluate(([i, v]) => (window as HostWindow).tarnHost!.test!.answer(i, v ?? undefined), [index, value ?? null] as const);
   if (!ok) throw new Error('no native dialog is open');
 }
+
+/**
+ * Stops the page clock of every window (the host's and its pages'): from here on time moves only by
+ * `page.clock.runFor(ms)`, and what is due runs in `settle` or `runFor`. A test that measures time
+ * (a double press, a countdown) then does not depend on how loaded the machine is.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** With the clock stopped: runs what is due now, in every window, until `done` holds. Time does not move. */
+export async function settle(page: Page, done: () => Promise<boolean>, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    await page.clock.runFor(0);
+    if (await done()) return;
+    if (Date.now() > until) throw new Error(`still not done after ${timeout} ms with the clock stopped`);
+  }
+}
