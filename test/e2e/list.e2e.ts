@@ -38,7 +38,7 @@ async function login(): Promise<Tokens> {
 /** Signs in: the tokens in the app's store (the page's local storage, or the host's shared store). */
 async function signIn(page: Page, native: boolean, knobs: Record<string, string> = {}): Promise<string> {
   const tokens = await login();
-  await page.goto(`${origin()}/backend/__dev/log`);
+  await page.goto(`${origin()}/www/html/_test/bridge/blank.html`);
   await page.evaluate(
     ([t, prefix]) => {
       localStorage.setItem(`${prefix}token`, JSON.stringify(t.access_token));

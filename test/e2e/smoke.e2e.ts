@@ -7,7 +7,7 @@ describe('test server', () => {
   it('serves the development back-end and fails loudly on an unknown endpoint', async () => {
     const ctx = await newPhone(browser());
     const page = await ctx.newPage();
-    await page.goto(`${origin()}/backend/__dev/log`);
+    await page.goto(`${origin()}/www/html/_test/bridge/blank.html`);
     const answers = await page.evaluate(async () => {
       const known = await fetch('/backend/apis/dev/ping.asp', { method: 'POST' });
       const unknown = await fetch('/backend/apis/nothing/here.asp', { method: 'POST' });
