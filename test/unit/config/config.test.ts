@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readSettings, type TarnSettings } from '../../../tools/settings.ts';
+import { devSettings, readSettings, type TarnSettings } from '../../../tools/settings.ts';
 import type { BizConfig, EndpointKey } from '../../../www/js/bizlogic/config/config.ts';
 
 const SETTINGS_MODULE = '../../../www/js/core/TarnApp/settings.ts';
@@ -19,7 +19,11 @@ const SERVER = 'https://api.example.test/';
 
 /** The endpoint table built from these settings (the shipped defaults with a known server). */
 async function loadConfig(over: Partial<TarnSettings> = {}): Promise<BizConfig> {
-  const settings: TarnSettings = { ...readSettings({}), serverUrl: SERVER, serverImageUrl: SERVER.slice(0, -1), testUpdateFileUrl: SERVER.slice(0, -1), ...over };
+  return buildFrom({ ...readSettings({}), serverUrl: SERVER, serverImageUrl: SERVER.slice(0, -1), testUpdateFileUrl: SERVER.slice(0, -1), ...over });
+}
+
+/** The endpoint table of a bundle built with exactly these settings. */
+async function buildFrom(settings: TarnSettings): Promise<BizConfig> {
   vi.resetModules();
   vi.doMock(SETTINGS_MODULE, () => ({ settings }));
   return (await import('../../../www/js/bizlogic/config/config.ts')).default;
@@ -148,5 +152,41 @@ describe('endpoint table: switches and bases', () => {
   it('is fixed once built', async () => {
     const config = await loadConfig();
     expect(Object.isFrozen(config)).toBe(true);
+  });
+});
+
+describe('endpoint table: from the build environment to the addresses', () => {
+  const SHIPPED = 'https://lw.tarn-county.gov.cn/';
+  it.each<{ env: Record<string, string>; login: string; image: string; update: string; scan: string }>([
+    { env: {}, login: `${SHIPPED}Apis/Users/Login.asp`, image: SHIPPED.slice(0, -1), update: '', scan: `${SHIPPED}ViewHouse/` },
+    { env: { TARN_SERVER_URL: 'https://a.test/' }, login: 'https://a.test/Apis/Users/Login.asp', image: 'https://a.test', update: '', scan: 'https://a.test/ViewHouse/' },
+    {
+      env: { TARN_SERVER_URL: 'https://a.test/', TARN_SERVER_IMAGE_URL: 'https://img.test' },
+      login: 'https://a.test/Apis/Users/Login.asp',
+      image: 'https://img.test',
+      update: '',
+      scan: 'https://img.test/ViewHouse/',
+    },
+    { env: { TARN_SERVER_URL: 'https://a.test/', TARN_IS_FORMAL: '0' }, login: 'https://a.test/Apis/Users/Login.asp', image: 'https://a.test', update: 'https://a.test', scan: 'https://a.test/ViewHouse/' },
+    {
+      env: { TARN_SERVER_URL: 'https://a.test/', TARN_IS_FORMAL: 'FALSE', TARN_UPDATE_FILE_URL: 'https://up.test' },
+      login: 'https://a.test/Apis/Users/Login.asp',
+      image: 'https://a.test',
+      update: 'https://up.test',
+      scan: 'https://a.test/ViewHouse/',
+    },
+    { env: { TARN_IS_FORMAL: '' }, login: `${SHIPPED}Apis/Users/Login.asp`, image: SHIPPED.slice(0, -1), update: '', scan: `${SHIPPED}ViewHouse/` },
+    { env: { TARN_IS_USER_MOCK: 'true', TARN_MOCK_SERVER_URL: 'http://mock.test/' }, login: 'http://mock.test/Apis/Users/Login.asp', image: SHIPPED.slice(0, -1), update: '', scan: `${SHIPPED}ViewHouse/` },
+    { env: { TARN_IS_USER_MOCK: '1' }, login: 'Apis/Users/Login.asp', image: SHIPPED.slice(0, -1), update: '', scan: `${SHIPPED}ViewHouse/` },
+  ])('$env', async ({ env, login, image, update, scan }) => {
+    const config = await buildFrom(readSettings(env));
+    expect({ login: config.users_CheckUser_data_json, image: config.serverImageUrl, update: config.updateFileUrl, scan: config.scanFitmentUrl }).toEqual({ login, image, update, scan });
+  });
+
+  it('local runs ask the development back-end beside the pages, unless the environment names a server', async () => {
+    const local = await buildFrom(devSettings({}));
+    expect([local.users_CheckUser_data_json, local.serverImageUrl, local.scanFitmentUrl]).toEqual(['/backend/Apis/Users/Login.asp', '/backend', '/backend/ViewHouse/']);
+    const named = await buildFrom(devSettings({ TARN_SERVER_URL: 'https://a.test/', TARN_SERVER_IMAGE_URL: 'https://a.test' }));
+    expect(named.users_CheckUser_data_json).toBe('https://a.test/Apis/Users/Login.asp');
   });
 });

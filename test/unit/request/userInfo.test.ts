@@ -2,6 +2,7 @@
 // @vitest-environment-options {"url": "http://localhost/www/html/login/login.html"}
 // The session record: accessors, the sign-in test, storing a login answer, sign-out, the login call
 // and the start-up renewal, in the runtime (fake bridge).
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import requestAjax from 'requestAjax';
 import userInfo, { type SessionRecord } from 'userInfo';
@@ -39,6 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   uninstall();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('accessors and the sign-in test', () => {
@@ -75,11 +77,18 @@ describe('accessors and the sign-in test', () => {
 });
 
 describe('storing a login answer', () => {
+  // The marker as an independent SHA-1 gives it: of the base64 digest of the hex digest of the text.
+  const sha1 = (text: string, as: 'hex' | 'base64' | 'latin1') => createHash('sha1').update(text, 'utf8').digest().toString(as);
+  const markerOf = (text: string) => sha1(sha1(sha1(text, 'hex'), 'base64'), 'latin1');
+  const NOW = 1700000000123;
+
   it.each([
-    { login: 'the password login', request: { Account: 'zhangjg', Password: 'Secret#1', AppId: 'a' }, username: 'zhangjg' },
-    { login: 'the SMS-code login', request: { CellPhone: '13800000009', Code: '864213', AppId: 'a' }, username: '13800000009' },
-    { login: 'the start-up renewal', request: { RefreshToken: 'ref', AppId: 'a' }, username: '13800000001' },
-  ])('$login stores the user name, tokens, record and a marker that is no credential', ({ request, username }) => {
+    { login: 'the password login', request: { Account: 'zhangjg', Password: 'Secret#1', AppId: 'a' }, username: 'zhangjg', marked: `a${NOW}` },
+    { login: 'the SMS-code login', request: { CellPhone: '13800000009', Code: '864213', AppId: 'a' }, username: '13800000009', marked: `a864213${NOW}` },
+    { login: 'the start-up renewal', request: { RefreshToken: 'ref', AppId: 'a' }, username: '13800000001', marked: `a${NOW}` },
+    { login: 'a request with Pass and Code', request: { Account: 'lixy', Pass: 'p-1', Code: '1234', AppId: 'b' }, username: 'lixy', marked: `bp-1${NOW}` },
+  ])('$login stores the user name, tokens, record and a marker that is no credential', ({ request, username, marked }) => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     const done = vi.fn();
     requestAjax.loginSuccessSetSotrageInfo(request, loginAnswer(), done);
     expect(done).toHaveBeenCalledOnce();
@@ -87,7 +96,11 @@ describe('storing a login answer', () => {
     expect(userInfo.token()).toBe('tok-a');
     expect(userInfo.refreshToken()).toBe('ref-a');
     const marker = userInfo.password()!;
-    expect(marker).toHaveLength(20);
+    expect(marker).toBe(markerOf(marked));
+    // a moment later the same login leaves another marker
+    vi.setSystemTime(NOW + 1);
+    requestAjax.loginSuccessSetSotrageInfo(request, loginAnswer());
+    expect(userInfo.password()).toBe(markerOf(marked.replace(String(NOW), String(NOW + 1))));
     expect(marker).not.toContain('Secret#1');
     expect(marker).not.toContain('864213');
     expect(userInfo.has_login()).toBe(true);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import Md5Tools from '../../../www/js/core/TarnApp/Tools/TarnApp.Md5Tools.ts';
 
@@ -31,8 +32,10 @@ describe('Md5Tools (SHA-1)', () => {
     expect(Md5Tools.hex_sha1('中文')).toBe('7be2d2d20c106eee0836c9bc2b939890a78e8fb3');
   });
 
-  it('builds the login marker from nested digests', () => {
+  it('nests its digests as the login marker does: each one digests the text of the one before', () => {
     const marker = Md5Tools.str_sha1(Md5Tools.b64_sha1(Md5Tools.hex_sha1('tarn.field.client' + 'secret' + '1700000000000')));
-    expect(marker).toHaveLength(20);
+    const sha1 = (text: string, as: 'hex' | 'base64' | 'latin1') => createHash('sha1').update(text, 'utf8').digest().toString(as);
+    expect(marker).toBe(sha1(sha1(sha1('tarn.field.clientsecret1700000000000', 'hex'), 'base64'), 'latin1'));
+    expect(Md5Tools.str_sha1(Md5Tools.b64_sha1(Md5Tools.hex_sha1('tarn.field.clientsecret1700000000001')))).not.toBe(marker);
   });
 });
