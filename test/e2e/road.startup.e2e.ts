@@ -142,6 +142,9 @@ describe('back key on the login page', () => {
     phone = await startPhone(browser());
     const { page } = phone;
     const login = await frameWith(page, LOGIN, '#submitBtn');
+    // The page takes the back key once it shows and its kit has loaded (the kit's script arrives last).
+    await waitWindow(page, LOGIN, { visible: true });
+    await login.waitForFunction(() => !!(window as Window & { TarnKit?: unknown }).TarnKit);
     // The page kit draws the toast in the page: count the toasts that appear.
     await login.evaluate(() => {
       const w = window as Window & { shownToasts?: string[] };
