@@ -44,8 +44,9 @@ describe('dialogs in browser mode', () => {
     await expect.poll(() => waiting.locator('.tipsContent').textContent()).toBe('正在加载...');
     await page.waitForSelector('#MFRAME_LOADING', { state: 'detached' });
 
+    await page.clock.install();
     await press('waitingPadlock');
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await waiting.click();
     await expect.poll(() => waiting.isVisible()).toBe(false);
     await press('waitingAgain');

@@ -52,8 +52,9 @@ describe('dialogs in native mode', () => {
     await expect.poll(waiting, { timeout: 4000 }).toBeNull();
 
     // a tap closes it (padlock by default) once it has shown for a moment; the next call opens a new one
+    await page.clock.install();
     await press('waiting');
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await page.locator('.tarn-waiting').click();
     await expect.poll(waiting).toBeNull();
     await press('waitingAgain');

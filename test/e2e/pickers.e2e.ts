@@ -53,7 +53,7 @@ async function storedToken(f: Frame, mode: Mode): Promise<string> {
 
 async function requests(f: Frame, mode: Mode, path: string): Promise<number> {
   const token = await storedToken(f, mode);
-  return (await backendLog()).filter((e) => e.path === path && e.fields.Token === token).length;
+  return (await backendLog({ token })).filter((e) => e.path === path).length;
 }
 
 async function field(f: Frame, selector: string): Promise<[string, string | null]> {
@@ -71,7 +71,6 @@ describe.each(['browser', 'native'] as const)('tree pickers (%s mode)', (mode) =
     await entry(f, 1, '东岭镇').click();
     await expect.poll(() => column(f, 2).allTextContents()).toEqual(['东岭村', '上坪村', '茶园村']);
     await entry(f, 2, '上坪村').click();
-    await page.waitForTimeout(300);
     await screenshot(page, `pickers-${mode}-area`);
     await confirm(f);
     expect(await field(f, '#AreaID')).toEqual(['东岭镇 上坪村', '80202']);

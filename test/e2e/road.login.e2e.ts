@@ -65,8 +65,9 @@ describe('password login', () => {
     await login.fill('#Account', 'zhangjg');
     await login.fill('#Password', SAMPLE_PASSWORD);
     await login.check('#agreeBox');
+    await page.clock.install();
     await login.tap('#submitBtn');
-    await page.waitForTimeout(800); // well past the click that follows a tap
+    await page.clock.runFor(800); // well past the click that follows a tap
     expect(await waiting()).toEqual({ title: '正在登录' });
     await shot(page, 'login-waiting-after-tap');
     answer();
