@@ -10,6 +10,7 @@ import {
   openFromLogin,
   openWindow,
   registerCitizen,
+  sentBy,
   MAIN_BY_LOGIN,
   SAMPLE_PASSWORD,
   shot,
@@ -31,7 +32,7 @@ afterEach(async () => {
 });
 
 /** What this test's phone sent to `path`. */
-const sent = (path: string) => phone!.sent(path);
+const sent = (path: string) => sentBy(phone!, path);
 
 describe('password login', () => {
   it('a wrong password shows the server message and stores nothing', async () => {

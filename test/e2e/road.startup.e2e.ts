@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, openHost, pressBack, settle, stopClock, waitDialog, waitWindow } from './support/host.ts';
-import { frameWith, LOGIN, MAIN_AT_START, quitCalled, registerCitizen, shot, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
+import { frameWith, LOGIN, MAIN_AT_START, quitCalled, registerCitizen, sentBy, shot, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -47,7 +47,7 @@ describe('launch', () => {
     const main = await frameWith(page, MAIN_AT_START, '#mainFooter a');
     expect(await tabTitles(main)).toEqual(['首页', '消息', '工作台', '待办', '我的']);
     expect((await hostWindows(page)).some((w) => w.id === LOGIN)).toBe(false);
-    const renewals = await phone.sent('Apis/Users/RefreshToken.asp');
+    const renewals = await sentBy(phone, 'Apis/Users/RefreshToken.asp');
     expect(renewals.length).toBeGreaterThan(0);
   });
 
@@ -91,7 +91,7 @@ describe('version update', () => {
     await waitWindow(page, LOGIN, { visible: true });
     const restart = await waitDialog(page, 'confirm');
     expect(restart).toMatchObject({ title: '明澈溪岭', message: '应用资源更新完成,是否重新打开应用?', buttons: ['确定', '取消'] });
-    const query = (await phone.sent('api/AppUpdate/GetNew')).filter((f) => f.Version === '1.0.7').at(-1);
+    const query = (await sentBy(phone, 'api/AppUpdate/GetNew')).filter((f) => f.Version === '1.0.7').at(-1);
     expect(query).toMatchObject({ Version: '1.0.7', AppId: 'tarn.field.client', forceUpdate: 'true' });
     expect(query?.Imei).toMatch(/^\d{15}$/);
     expect(query?.Token).toBeUndefined();
@@ -131,7 +131,7 @@ describe('version update', () => {
     phone = await launchWith({ newVersion: '1.0.7' });
     const { page } = phone;
     await waitWindow(page, LOGIN, { visible: true });
-    expect((await phone.sent('api/AppUpdate/GetNew')).some((f) => f.Version === '1.0.7')).toBe(true);
+    expect((await sentBy(phone, 'api/AppUpdate/GetNew')).some((f) => f.Version === '1.0.7')).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { tarnHost: { test: { dialog(): unknown } } }).tarnHost.test.dialog())).toBeNull();
     await backendSet({ newVersion: '' });
   });

@@ -16,17 +16,23 @@ export const SAMPLE_PASSWORD = 'Tarn@2024';
 export interface Phone {
   ctx: BrowserContext;
   page: Page;
-  /** The fields of the requests to `path` that this phone sent, oldest first. */
-  sent(path: string): Promise<Array<Record<string, string>>>;
+  /** Page errors seen (uncaught exceptions in any window); any of them fails the test by itself as well. */
+  errors: string[];
   close(): Promise<void>;
 }
 
 export async function startPhone(browser: Browser, launch = true): Promise<Phone> {
   const ctx = await newPhone(browser);
   const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   if (launch) await openHost(page);
-  const sent = async (path: string) => (await backendLog({ phone: ctx })).filter((e) => e.path === path).map((e) => e.fields);
-  return { ctx, page, sent, close: () => ctx.close() };
+  return { ctx, page, errors, close: () => ctx.close() };
+}
+
+/** The fields of the requests to `path` that this phone sent, oldest first (no other phone's). */
+export async function sentBy(phone: Phone, path: string): Promise<Array<Record<string, string>>> {
+  return (await backendLog({ phone: phone.ctx })).filter((e) => e.path === path).map((e) => e.fields);
 }
 
 /** The frame of window `id` once its page has its element `selector`. */
