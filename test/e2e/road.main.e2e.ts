@@ -107,11 +107,14 @@ describe('main frame', () => {
   it('a double back press within 1000 ms quits the app', async () => {
     phone = await startPhone(browser());
     const { page } = phone;
-    await signIn(page, 'zhangjg');
+    const main = await signIn(page, 'zhangjg');
+    // The back key closes the loading dialog first: press once the frame has loaded.
+    await page.waitForFunction(() => !(window as unknown as { tarnHost: { test: { waiting(): unknown } } }).tarnHost.test.waiting());
+    const hint = main.locator('.tk-toast-message', { hasText: '再按一次退出应用' });
     await stopClock(page);
     await pressBack(page);
-    await page.clock.runFor(0);
-    await page.clock.runFor(999);
+    const took = await settle(page, async () => (await hint.count()) === 1);
+    await page.clock.runFor(999 - took);
     expect(await quitCalled(page)).toBe(false);
     await pressBack(page);
     await settle(page, () => quitCalled(page));

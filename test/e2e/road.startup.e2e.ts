@@ -156,13 +156,13 @@ describe('back key on the login page', () => {
     const shown = () => login.evaluate(() => (window as Window & { shownToasts?: string[] }).shownToasts!);
     await stopClock(page);
     await pressBack(page);
-    await settle(page, async () => (await shown()).length === 1);
-    await page.clock.runFor(1200);
+    let took = await settle(page, async () => (await shown()).length === 1);
+    await page.clock.runFor(1200 - took);
     await pressBack(page);
-    await settle(page, async () => (await shown()).length === 2);
+    took = await settle(page, async () => (await shown()).length === 2);
     expect(await shown()).toEqual(['再按一次退出应用', '再按一次退出应用']);
     expect(await quitCalled(page)).toBe(false);
-    await page.clock.runFor(999);
+    await page.clock.runFor(999 - took);
     await pressBack(page);
     await settle(page, () => quitCalled(page));
     expect(await shown()).toHaveLength(2);

@@ -143,10 +143,10 @@ describe('double back press', () => {
       const quit = () => page.evaluate(() => (window as HostTestWindow).tarnHost!.test!.quitCalled);
       await stopClock(page);
       await pressBack(page);
-      await settle(page, async () => (await toast.count()) === 1);
+      const took = await settle(page, async () => (await toast.count()) === 1);
       if (!quits) await screenshot(page, 'windows-host-double-back-hint');
       await toast.evaluate((el) => el.setAttribute('data-seen', '1'));
-      await page.clock.runFor(wait);
+      await page.clock.runFor(wait - took);
       await pressBack(page);
       if (quits) {
         await settle(page, quit);

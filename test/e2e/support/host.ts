@@ -87,12 +87,20 @@ export async function stopClock(page: Page): Promise<void> {
   await page.clock.pauseAt(Date.now() + 1000);
 }
 
-/** With the clock stopped: runs what is due now, in every window, until `done` holds. Time does not move. */
-export async function settle(page: Page, done: () => Promise<boolean>, timeout = 10_000): Promise<void> {
+/**
+ * With the clock stopped: runs what is due in every window until `done` holds. A callback that a
+ * timer sets off a moment later (a hand-off between windows) is due a millisecond after it, so time
+ * moves on by a millisecond a step; the result is how many it took. A next action timed from the
+ * moment this one reached the page waits that much less: `runFor(wait - settle(...))`.
+ */
+export async function settle(page: Page, done: () => Promise<boolean>, timeout = 10_000): Promise<number> {
   const until = Date.now() + timeout;
-  for (;;) {
-    await page.clock.runFor(0);
-    if (await done()) return;
+  let elapsed = 0;
+  await page.clock.runFor(0);
+  while (!(await done())) {
     if (Date.now() > until) throw new Error(`still not done after ${timeout} ms with the clock stopped`);
+    await page.clock.runFor(1);
+    elapsed += 1;
   }
+  return elapsed;
 }
