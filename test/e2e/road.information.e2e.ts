@@ -156,21 +156,21 @@ describe('station messages without messages', () => {
     await waitWindow(page, SMS, { visible: true });
     const sms = await frameWith(page, SMS, '#readAllBtn');
     await sms.waitForSelector('#pullrefresh .tarn-pull-bottom');
-    const since = (await backendLog()).length;
+    const since = (await log()).length;
     for (const button of ['#readAllBtn', '#deleteAllBtn']) {
       await sms.tap(button);
       await waitDialog(page, 'confirm');
       await answerDialog(page, 1);
     }
     await page.waitForTimeout(300);
-    const sent = (await backendLog()).slice(since).map((e) => e.path);
+    const sent = (await log()).slice(since).map((e) => e.path);
     expect(sent.filter((p) => /Set_State|Get_del/.test(p))).toEqual([]);
 
     await sms.evaluate(() => {
       const b = (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!;
       b.events.fire(b.windows.currentWindow(), 'REFRESH_LIST_STATIONSMS', {});
     });
-    await expect.poll(async () => (await backendLog()).slice(since).map((e) => e.path)).toEqual(
+    await expect.poll(async () => (await log()).slice(since).map((e) => e.path)).toEqual(
       expect.arrayContaining(['apis/PlatformMessage/GetList.asp', 'Apis/PlatformMessage/GetWeiduTotalPut.asp']),
     );
     await shot(page, 'stationSms-empty');

@@ -226,8 +226,8 @@ describe('personal centre', () => {
     expect((await about.textContent('#aboutFooter'))!).toContain('主办单位：');
     await shot(page, 'aboutApp');
 
-    const since = (await backendLog()).length;
-    const checks = async () => (await backendLog()).slice(since).filter((e) => e.path === 'api/AppUpdate/GetNew').length;
+    const since = (await backendLog({ phone: page })).length;
+    const checks = async () => (await backendLog({ phone: page })).slice(since).filter((e) => e.path === 'api/AppUpdate/GetNew').length;
     await about.tap('#checkVersion');
     await expect.poll(checks).toBe(1);
     await about.tap('#checkVersion');
