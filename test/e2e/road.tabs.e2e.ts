@@ -3,7 +3,7 @@
 // and the sign-out.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendLog, useBrowser } from './support/browser.ts';
+import { animationsEnded, backendLog, useBrowser } from './support/browser.ts';
 import { hostWindows, pressBack, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -28,6 +28,8 @@ const texts = (frame: Frame, selector: string): Promise<string[]> => frame.$$eva
 async function showTab(page: Page, main: Frame, id: string, ready: string): Promise<Frame> {
   await main.tap(`#mainFooter a[data-href="${id}"]`);
   await waitWindow(page, id, { visible: true });
+  // a tap lands where the tab is once its window has stopped moving
+  await animationsEnded(page);
   return frameWith(page, id, ready);
 }
 
