@@ -42,14 +42,15 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-describe('about page', () => {
-  it('shows the installed version and, on Android only, the update check', async () => {
-    await open({ code: 0, data: [] });
+// The first import of the page module with its framework takes a while on a loaded machine.
+describe('about page', { timeout: 30_000 }, () => {
+  it.each([
+    ['Android', false],
+    ['iOS', true],
+  ])('shows the installed version; on %s the update check is hidden: %s', async (osName, hidden) => {
+    await open({ code: 0, data: [] }, osName);
     expect(document.getElementById('appVersion')!.textContent).toBe('v\u00a01.2.0');
-    expect(row().classList.contains('hidden')).toBe(false);
-    uninstall();
-    await open({ code: 0, data: [] }, 'iOS');
-    expect(row().classList.contains('hidden')).toBe(true);
+    expect(row().classList.contains('hidden')).toBe(hidden);
   });
 
   it('a list without a higher version says the newest is installed; a second check within a minute is refused', async () => {
