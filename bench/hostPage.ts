@@ -38,7 +38,7 @@ export async function ready(frame: Frame): Promise<void> {
 
 /** The host with `launch` (a path from the site root) as its first window, once that page is ready. */
 export async function openHost(browser: Browser, origin: string, launch: string, throttle: (p: Page) => Promise<void>): Promise<{ page: Page; opener: Frame }> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', hasTouch: true });
   const page = await context.newPage();
   await throttle(page);
   await page.goto(`${origin}/runtime/host.html?launch=${encodeURIComponent(launch)}`);
@@ -47,11 +47,44 @@ export async function openHost(browser: Browser, origin: string, launch: string,
   return { page, opener };
 }
 
-/** The frame of the host window `id`, once its page is ready. */
-export async function hostFrame(page: Page, id: string): Promise<Frame> {
+/** The frame of the host window `id`, once its page is ready (or, with `selector`, once it has that element). */
+export async function hostFrame(page: Page, id: string, selector?: string): Promise<Frame> {
   const el = await page.waitForFunction((wid) => (window as unknown as HostTest).tarnHost?.test?.frame(wid) ?? false, id, { timeout: 30_000 });
   const frame = await el.asElement()!.contentFrame();
   if (!frame) throw new Error(`window ${id} has no frame`);
-  await ready(frame);
+  if (selector) await frame.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
+  else await ready(frame);
   return frame;
+}
+
+/** Waits until the host shows window `id`. */
+export async function shown(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((wid) => (window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === wid && w.visible), id, { timeout: 30_000, polling: 20 });
+}
+
+/**
+ * Milliseconds from a tap on `selector` in `frame` to the next frame the page renders: the tap's
+ * own time stamp to the first task after the next animation frame, which runs once that frame has
+ * been painted.
+ */
+export async function tapToNextPaint(frame: Frame, selector: string): Promise<number> {
+  const probe = frame.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        addEventListener(
+          'touchend',
+          (e) => {
+            const at = e.timeStamp;
+            requestAnimationFrame(() => {
+              const { port1, port2 } = new MessageChannel();
+              port1.onmessage = () => resolve(performance.now() - at);
+              port2.postMessage(0);
+            });
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+  await frame.tap(selector);
+  return probe;
 }

@@ -11,6 +11,8 @@ export interface BenchContext {
   out: string;
   /** How many times a timing is taken; its median is the figure. */
   runs: number;
+  /** The bare page's first paint in this run (CPU 4x, slow 4G, cold), ms: the reference of ratios. */
+  bareFirstPaint: number | null;
 }
 
 export interface Figure {
@@ -20,7 +22,7 @@ export interface Figure {
   label: string;
   /** The figure, or null when it could not be taken. */
   value: number | null;
-  unit: 'ms' | 'MB' | 'KB' | 'count';
+  unit: 'ms' | 'MB' | 'KB' | 'count' | '× bare';
   /** How the figure meets its budget: at most the budget (default), or exactly it. */
   compare?: 'atMost' | 'exactly';
   /** Why the figure is missing or what it needs to be read with. */

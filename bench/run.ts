@@ -233,7 +233,7 @@ async function main(): Promise<void> {
     const figures: Figure[] = [];
     for (const m of measures.filter((x) => chosen(x.name))) {
       const started = Date.now();
-      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS }).catch((err: unknown) => {
+      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS, bareFirstPaint: bare.fcp }).catch((err: unknown) => {
         console.log(`${m.name}: ${(err as Error).message}`);
         return [] as Figure[];
       });

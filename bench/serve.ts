@@ -32,6 +32,10 @@ export async function serveStatic(dir: string): Promise<{ server: Server; origin
       }
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       res.setHeader('Content-Type', type);
+      // As the app's web server would: files under the daily stamp or a content hash keep for the
+      // day, everything else (the pages, the cache-control script) is asked for again every time.
+      const query = new URL(req.url ?? '/', 'http://x').search;
+      res.setHeader('Cache-Control', /[?&]_t=\d{8}\b/.test(query) || path.includes('/assets/') ? 'max-age=86400' : 'no-cache');
       const body = readFileSync(file);
       if (/^(text\/|application\/json|image\/svg)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         res.setHeader('Content-Encoding', 'gzip');

@@ -4,5 +4,9 @@
 import type { Measure } from '../measure.ts';
 import windows from './windows.ts';
 import renewal from './renewal.ts';
+import tabs from './tabs.ts';
+import list from './list.ts';
+import heap from './heap.ts';
+import warm from './warm.ts';
 
-export const measures: Measure[] = [windows, renewal];
+export const measures: Measure[] = [windows, renewal, tabs, list, heap, warm];

@@ -16,9 +16,13 @@ type BenchPage = {
 
 const OPENER = '/www/html/_test/bench/opener.html';
 
-async function take(page: Page, opener: Frame, runs: number): Promise<{ fresh: number[]; reused: number[]; titled: number[] }> {
+type Taken = { fresh: number[]; reused: number[]; reusedStart: number[]; titled: number[] };
+type Animations = { tarnHost: { test: { animations: Array<{ id: string; action: string; started: number }> } } };
+
+async function take(page: Page, opener: Frame, runs: number): Promise<Taken> {
   const fresh: number[] = [];
   const reused: number[] = [];
+  const reusedStart: number[] = [];
   const titled: number[] = [];
   for (let i = 0; i < runs; i++) {
     const url = `target.html?n=${i}`;
@@ -37,6 +41,12 @@ async function take(page: Page, opener: Frame, runs: number): Promise<{ fresh: n
     }, url);
     const shown = await opener.waitForFunction((u) => (window as unknown as BenchPage).benchShown[u], url);
     reused.push(((await shown.jsonValue()) as number) - t0);
+    // When the host began to slide the window in.
+    const started = await page.evaluate((u) => {
+      const shows = (window as unknown as Animations).tarnHost.test.animations.filter((a) => a.id === u && a.action === 'show');
+      return performance.timeOrigin + shows[shows.length - 1].started;
+    }, url);
+    reusedStart.push(started - t0);
   }
   for (let i = 0; i < runs; i++) {
     // A page loaded into a content window that was hidden while it loaded reports no paint timing,
@@ -51,13 +61,14 @@ async function take(page: Page, opener: Frame, runs: number): Promise<{ fresh: n
     );
     titled.push(Date.now() - t0);
   }
-  return { fresh, reused, titled };
+  return { fresh, reused, reusedStart, titled };
 }
 
 async function run({ browser, origin, out, runs }: BenchContext): Promise<Figure[]> {
-  const figures = (v: { fresh: number[]; reused: number[]; titled: number[] } | null, note?: string): Figure[] => [
+  const figures = (v: Taken | null, note?: string): Figure[] => [
     { key: 'newWindowMs', label: 'new window, createWin to first paint', value: round(v && median(v.fresh)), unit: 'ms', note },
-    { key: 'reusedWindowMs', label: 'reused window, createWin to its open callback', value: round(v && median(v.reused)), unit: 'ms', note },
+    { key: 'reusedWindowMs', label: 'reused window, createWin to its open callback (300 ms show animation included)', value: round(v && median(v.reused)), unit: 'ms', note },
+    { key: 'reusedWindowStartMs', label: 'reused window, createWin to its show animation starting', value: round(v && median(v.reusedStart)), unit: 'ms', note },
     { key: 'templateWindowMs', label: 'template window, open to content shown', value: round(v && median(v.titled)), unit: 'ms', note },
   ];
   if (!existsSync(resolve(out, OPENER.slice(1))) || !existsSync(resolve(out, 'runtime/host.html'))) return figures(null, 'fixture pages not built');
