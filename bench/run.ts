@@ -14,7 +14,7 @@ import { CPU_SLOWDOWN, NETWORK, PHONE, median, throttle } from './throttle.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = resolve(root, 'dist-bench');
-const LOADS = Number(process.env.BENCH_LOADS || 5);
+const LOADS = Number(process.env.BENCH_LOADS || 3);
 /** While working on one thing: BENCH_ONLY=login,windows measures only the pages and modules whose names hold one of the words. */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const chosen = (name: string): boolean => !ONLY.length || ONLY.some((w) => name.includes(w));
@@ -120,7 +120,7 @@ const IDLE_MS = 500;
  * the scripts and style sheets the page itself fetched until its network was idle (windows it
  * opens are pages of their own).
  */
-async function load(browser: Browser, origin: string, path: string, bare: boolean): Promise<LoadResult> {
+async function load(browser: Browser, origin: string, path: string, bare: boolean, weigh: boolean): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
   const page = await context.newPage();
   await throttle(page);
@@ -179,7 +179,7 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   });
   await page.goto(url + (PAGE_QUERY[path] ?? ''), { waitUntil: 'commit' });
   const deadline = Date.now() + 30_000;
-  const idle = (): boolean => inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS;
+  const idle = (): boolean => !weigh || (inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS);
   while (!(done && 'fcp' in seen && idle()) && Date.now() < deadline) await page.waitForTimeout(50);
   await Promise.all(pending);
   await context.close();
@@ -189,11 +189,12 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
 
 async function measurePage(browser: Browser, origin: string, path: string, bare = false): Promise<LoadResult> {
   const results: LoadResult[] = [];
-  for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, path, bare));
+  // The first load also waits for the network to be idle, to weigh what the page fetched.
+  for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, path, bare, i === 0));
   return {
     fcp: median(results.map((r) => r.fcp)),
     ready: median(results.map((r) => r.ready)),
-    weight: results[results.length - 1].weight,
+    weight: results[0].weight,
     twice: [...new Set(results.flatMap((r) => r.twice))],
   };
 }

@@ -5,14 +5,13 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import PullToRefreshTools, { type ListAnswer, type RequestData } from 'PullToRefresh_Impl_Default_Core';
+import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import config, { type EndpointKey } from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 
@@ -99,6 +98,15 @@ function recordsOf(data: unknown): Reading[] {
 
 const entry = READING_PAGES[readingPageKey(location.pathname)];
 
+// The paged list and the sanitizer each serve only some of these pages: a page fetches the one it
+// needs, from the start, beside the page kit.
+const listTools = entry?.kind === 'list' ? import('PullToRefresh_Impl_Default_Core') : undefined;
+const sanitizer = entry?.kind === 'detail' ? import('../../core/TarnApp/Tools/sanitize.ts') : undefined;
+
+function loadFailed(err: unknown): void {
+  console.error('页面模块加载失败', err);
+}
+
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
@@ -134,6 +142,10 @@ function initEvents(): void {
 }
 
 function initPullRefreshList(page: ListEntry): void {
+  listTools?.then(({ default: PullToRefreshTools }) => startList(PullToRefreshTools, page), loadFailed);
+}
+
+function startList(PullToRefreshTools: typeof import('PullToRefresh_Impl_Default_Core').default, page: ListEntry): void {
   const template = document.getElementById('readingRowTpl')?.innerHTML ?? '';
   PullToRefreshTools.initPullDownRefresh(
     {
@@ -175,8 +187,10 @@ function renderDetail(page: DetailEntry, records: Reading[]): void {
   const tpl = document.getElementById('readingCardTpl')?.innerHTML ?? '';
   box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, records);
   const bodies = box.querySelectorAll('.reading-body');
-  records.forEach((record, i) => setSafeHtml(bodies[i], record[page.body]));
-  markPictures(page, box);
+  sanitizer?.then(({ setSafeHtml }) => {
+    records.forEach((record, i) => setSafeHtml(bodies[i], record[page.body]));
+    markPictures(page, box);
+  }, loadFailed);
 }
 
 /** Marks the pictures that open full screen, with the picture's own address. */
