@@ -43,7 +43,8 @@ describe('opening pages in browser mode', () => {
     await screenshot(page, 'windows-browser-opened-page');
 
     const stack = await page.evaluate(() => JSON.parse(localStorage.getItem('Html5_Compatible_PageStack')!));
-    const href = next.href.slice(next.href.indexOf('target.html'));
+    // The stack keeps the address that was loaded: the page's, resolved by the window gate.
+    const href = next.href;
     expect(stack).toEqual({
       H5index: { href: first, nextHref: href },
       pageB: { href, beforeHref: first },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appRootOf, guardPageUrl, isAppPage } from '../../../www/js/bizlogic/commonFn/pageGuard.ts';
+import { appRootOf, gateUrl, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/commonFn/pageGuard.ts';
+import { APP_ADDRESSES, HOSTILE_ADDRESSES } from '../../fixtures/hostileAddresses.ts';
 
 const PAGE = 'http://127.0.0.1:5173/www/html/workOrder/workOrderList.html?PId=3';
 const LAUNCH = 'http://127.0.0.1:5173/www/html/index.html';
@@ -89,5 +90,66 @@ describe('web folder of a page', () => {
     ['/other/page.html', false, undefined],
   ] as const)('%s (runtime %s) has %s', (path, native, root) => {
     expect(appRootOf(path, native)).toBe(root);
+  });
+});
+
+describe('the window gate', () => {
+  const HOME = 'http://127.0.0.1:5173/www/html/home/home.html';
+  const BROWSER_HOME = 'https://demo.example.org/app/html/home/home.html';
+
+  it.each(HOSTILE_ADDRESSES)('refuses %s', (_family, url) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(gateUrl(url, HOME)).toBeUndefined();
+    expect(gateUrl(url, BROWSER_HOME)).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(APP_ADDRESSES)('hands the opener the resolved address: %s', (_form, url, path) => {
+    expect(new URL(gateUrl(url, HOME)!).pathname).toBe(path);
+    // A browser-mode deployment keeps its layouts under its own folder.
+    expect(new URL(gateUrl(url, BROWSER_HOME)!).pathname).toBe(path.replace('/www/', '/app/'));
+  });
+
+  it('resolves an address from the root in the web folder, not at the site root', () => {
+    expect(gateUrl('/html/externalPage/externalPage?x=1', HOME)).toBe('http://127.0.0.1:5173/www/html/externalPage/externalPage?x=1');
+  });
+});
+
+describe('outside documents', () => {
+  const HOME = 'http://127.0.0.1:5173/www/html/home/home.html';
+  const formal = { serverUrl: 'https://lw.example.gov.cn/', serverImageUrl: 'https://img.example.gov.cn', isFormal: true, outsideHosts: ['https://beian.example.cn'] };
+  const test = { ...formal, isFormal: false };
+  const dev = { serverUrl: '/backend/', serverImageUrl: '/backend', isFormal: true };
+
+  it.each([
+    ['the API server', 'https://lw.example.gov.cn/fwxy.html', formal],
+    ['the image and download host', 'https://img.example.gov.cn/appdown/mcxl/agreement.html', formal],
+    ['a configured extra host', 'https://beian.example.cn/?q=1', formal],
+    ['plain http outside a formal build', 'http://lw.example.gov.cn/fwxy.html', test],
+    ['the app\'s own origin over http (the development back-end)', 'http://127.0.0.1:5173/backend/fwxy.html', dev],
+    ['a path on the app\'s own server', '/backend/fwxy.html', dev],
+  ] as const)('shows %s', (_name, url, settings) => {
+    expect(resolveOutsidePage(url, HOME, settings)?.href).toBe(new URL(url, HOME).href);
+  });
+
+  it.each([
+    ['plain http in a formal build', 'http://lw.example.gov.cn/fwxy.html'],
+    ['another host', 'https://evil.example.com/'],
+    ['a host that ends like an allowed one', 'https://lw.example.gov.cn.evil.example.com/'],
+    ['an allowed host as user name', 'https://lw.example.gov.cn@evil.example.com/'],
+    ['a user name on an allowed host', 'https://user:pw@lw.example.gov.cn/'],
+    ['another port of an allowed host', 'https://lw.example.gov.cn:8443/'],
+    ['protocol-relative', '//lw.example.gov.cn/fwxy.html'],
+    ['slash and backslash', '/\\lw.example.gov.cn/fwxy.html'],
+    ['scheme with backslashes', 'https:\\\\lw.example.gov.cn\\fwxy.html'],
+    ['a relative address', 'fwxy.html'],
+    ['a path on a server that is not allowed', '/backend/fwxy.html'],
+    ['leading space', ' https://lw.example.gov.cn/'],
+    ['a newline inside', 'https://lw.example.gov.cn/\nfwxy.html'],
+    ['script', 'javascript:alert(1)'],
+    ['data', 'data:text/html,x'],
+    ['the app page\'s own origin, not the server', 'http://127.0.0.1:5173/www/html/home/home.html'],
+  ])('refuses %s', (_name, url) => {
+    expect(resolveOutsidePage(url, HOME, formal)).toBeUndefined();
   });
 });

@@ -5,9 +5,13 @@ import { installFakeBridge } from '../../support/fakeBridge.ts';
 
 const mocks = vi.hoisted(() => ({
   win: { createWin: vi.fn(), openWinWithTemplate: vi.fn() },
-  ui: { alert: vi.fn() },
+  ui: { alert: vi.fn(), toast: vi.fn() },
 }));
-vi.mock('WindowTools_Core', () => ({ default: mocks.win }));
+// The window layer's own gate decides what opens; only the openings themselves are recorded.
+vi.mock('WindowTools_Core', async () => {
+  const { gateUrl } = await import('../../../www/js/core/TarnApp/Tools/pageGuard.ts');
+  return { default: { ...mocks.win, canOpen: (url: unknown) => gateUrl(url) !== undefined } };
+});
 vi.mock('UITools_Core', () => ({ default: mocks.ui }));
 
 import templateLink from '../../../www/js/bizlogic/templateLink/templateLink.ts';

@@ -97,7 +97,7 @@ describe('opening a page in browser mode', () => {
     WindowTools.createWin('pageB', 'b.html', { PId: 7, title: '详情 & 备注' }, { isNewWindow: true });
     expect(open).toHaveBeenCalledTimes(1);
     const next = String(open.mock.calls[0][0]);
-    expect(next).toMatch(/^b\.html\?H5PageId=pageB&_t=0\.\d+&PId=7&title=%E8%AF%A6%E6%83%85%20%26%20%E5%A4%87%E6%B3%A8$/);
+    expect(next).toMatch(/^http:\/\/localhost\/www\/html\/area\/b\.html\?H5PageId=pageB&_t=0\.\d+&PId=7&title=%E8%AF%A6%E6%83%85%20%26%20%E5%A4%87%E6%B3%A8$/);
     expect(JSON.parse(localStorage.getItem('Html5_Compatible_PageStack')!)).toEqual({
       pageA: { href: START, nextHref: next },
       pageB: { href: next, beforeHref: START },
@@ -109,7 +109,7 @@ describe('opening a page in browser mode', () => {
     localStorage.setItem('Html5_Compatible_PageStack', JSON.stringify({ pageA: { href: 'first.html', beforeHref: 'index.html' } }));
     WindowTools.createWin(null, 'c.html?x=1', {}, { isNewWindow: true });
     const next = String(open.mock.calls[0][0]);
-    expect(next).toMatch(/^c\.html\?x=1&H5PageId=c\.html%3Fx%3D1&_t=0\.\d+$/);
+    expect(next).toMatch(/^http:\/\/localhost\/www\/html\/area\/c\.html\?x=1&H5PageId=c\.html%3Fx%3D1&_t=0\.\d+$/);
     const stack = JSON.parse(localStorage.getItem('Html5_Compatible_PageStack')!);
     expect(stack.pageA).toEqual({ href: 'first.html', beforeHref: 'index.html', nextHref: next });
     expect(stack['c.html?x=1']).toEqual({ href: next, beforeHref: START });
@@ -174,7 +174,7 @@ describe('child frames in browser mode', () => {
   it('encodes the extras of a child frame as createWin does', () => {
     WindowTools.createSubWins([{ url: 'list.html?type=1', id: 'list', extras: { title: 'A&B=C', PId: 3 } }]);
     const src = frames()[0].getAttribute('src')!;
-    expect(src).toMatch(/^list\.html\?type=1&H5PageId=list&_t=0\.\d+&title=A%26B%3DC&PId=3$/);
+    expect(src).toMatch(/^http:\/\/localhost\/www\/html\/area\/list\.html\?type=1&H5PageId=list&_t=0\.\d+&title=A%26B%3DC&PId=3$/);
   });
 
   it('shows none with isShowFirst false and moves the frames into parentDom', () => {
@@ -243,6 +243,6 @@ describe('templates in browser mode', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     WindowTools.preloadTemplate();
     WindowTools.openWinWithTemplate(null, 'detail.html', { PId: 1 }, { isNewWindow: true, templateOptions: { title: '详情' } });
-    expect(String(open.mock.calls[0][0])).toMatch(/^detail\.html\?H5PageId=detail\.html&_t=0\.\d+&PId=1$/);
+    expect(String(open.mock.calls[0][0])).toMatch(/^http:\/\/localhost\/www\/html\/area\/detail\.html\?H5PageId=detail\.html&_t=0\.\d+&PId=1$/);
   });
 });

@@ -3,16 +3,27 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import { splashClose } from '../login/shellTools.ts';
+import { resolveOutsidePage } from '../commonFn/pageGuard.ts';
 
-/** Only network documents are shown: no script, data or file addresses. */
+/** What the page says in place of a document it may not show. */
+export const REFUSED_TEXT = '该地址不在允许访问的范围内，无法显示';
+
+/**
+ * The document to show: only addresses of the server's own hosts and of the configured outside hosts
+ * (https in a formal build); anything else shows nothing.
+ */
 export function outsideAddress(url: unknown, base: string): string | undefined {
-  if (typeof url !== 'string' || url.trim() === '') return undefined;
-  try {
-    const u = new URL(url, base);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return resolveOutsidePage(url, base)?.href;
+}
+
+/** The message in place of the document: plain text, nothing to tap through. */
+function showRefused(): void {
+  const body = document.getElementById('externalBody');
+  if (!body) return;
+  const note = document.createElement('p');
+  note.className = 'external-refused';
+  note.textContent = REFUSED_TEXT;
+  body.replaceChildren(note);
 }
 
 function initData(): void {
@@ -34,7 +45,9 @@ function initDefault(): void {
   document.title = heading?.textContent ?? '';
   const url = outsideAddress(WindowTools.getExtraDataByKey('url'), location.href);
   if (!url) {
-    console.error('外部页面地址为空或不是网络地址');
+    // The query may carry values that do not belong in a log: the address is not written out.
+    console.error('外部页面地址为空或不在允许访问的范围内');
+    showRefused();
     return;
   }
   WindowTools.createSubWins([{ url, id: 'externalPage', styles: { top: '45px', bottom: '0px' } }], { parentDom: '#externalBody' });

@@ -11,6 +11,18 @@ import { guardPageUrl, hasScheme } from '../commonFn/pageGuard.ts';
 export type LinkExtras = Record<string, unknown>;
 
 const SHOW_MS = 300;
+/** What the user reads when a link names nothing the app may open. */
+export const REFUSED_LINK_TEXT = '该链接无法打开';
+
+/**
+ * Whether the window layer opens `url`; a refused address is toasted to the user who tapped it (the
+ * window layer opens nothing for it either way).
+ */
+function openable(url: string): boolean {
+  if (WindowTools.canOpen(url)) return true;
+  UITools.toast(REFUSED_LINK_TEXT);
+  return false;
+}
 
 /** The id of the window that opens: the current window under the runtime, the page address in browser mode. */
 export function openerId(): string {
@@ -41,7 +53,7 @@ function mergeParams(element: Element, extras: LinkExtras): void {
 
 /** The shared opening: a template window with a title, else a plain window with the waiting dialog. */
 function openPage(url: string, title: string, extras: LinkExtras): void {
-  if (!url) return;
+  if (!url || !openable(url)) return;
   if (title) {
     extras.title = title;
     WindowTools.openWinWithTemplate(url, url, extras, {
@@ -75,9 +87,13 @@ export function templateLink(url: string, title?: string | null, id?: unknown, e
   if (!url) return;
   if (typeof url !== 'string' || hasScheme(url)) {
     console.error('页面地址不是本应用的页面,已拒绝打开:', typeof url === 'string' ? url.split(/[?#]/)[0] : typeof url);
+    UITools.toast(REFUSED_LINK_TEXT);
     return;
   }
-  if (guardPageUrl(url) === undefined) return;
+  if (guardPageUrl(url) === undefined) {
+    UITools.toast(REFUSED_LINK_TEXT);
+    return;
+  }
   const record = extras ?? {};
   record.PId = id ?? '';
   record.PageId = openerId();
@@ -142,7 +158,7 @@ export function aParamsLink2(selector?: string, extras?: LinkExtras | null, call
     const record = extras ?? {};
     mergeParams(element, record);
     const url = addressOf(element);
-    if (url) {
+    if (url && openable(url)) {
       const title = element.getAttribute('data-title') ?? '';
       if (title) record.title = title;
       WindowTools.createWin(url, url, record, title ? { templateOptions: { title } } : {});
@@ -165,7 +181,7 @@ export function aCustomParmasLink(selector?: string, extras?: LinkExtras | null)
 
 /** Opens a transparent plain window without animation; `PageId` is added to the record. */
 export function openNewPage(url: string, extras?: LinkExtras | null): void {
-  if (!url) return;
+  if (!url || !openable(url)) return;
   const record = extras ?? {};
   record.PageId = openerId();
   WindowTools.createWin(url, url, record, { aniShow: 'none', background: 'transparent', waiting: { autoShow: true } });
@@ -173,7 +189,7 @@ export function openNewPage(url: string, extras?: LinkExtras | null): void {
 
 /** Opens a full-height transparent pop-up page without show animation, with the record unchanged. */
 export function openPageAlert(url: string, extras?: LinkExtras | null): void {
-  if (!url) return;
+  if (!url || !openable(url)) return;
   WindowTools.createWin(url, url, extras ?? {}, {
     top: '0px',
     bottom: '0px',
@@ -186,7 +202,7 @@ export function openPageAlert(url: string, extras?: LinkExtras | null): void {
 
 /** Opens a full-height transparent page that slides in from the bottom (and slides back down when hidden). */
 export function openSlideInBottomPage(url: string, extras?: LinkExtras | null): void {
-  if (!url) return;
+  if (!url || !openable(url)) return;
   WindowTools.createWin(url, url, extras ?? {}, {
     top: '0px',
     bottom: '0px',

@@ -37,6 +37,8 @@ export interface TarnSettings {
   supportPhone: string;
   /** The technical support chat (an outside web page). */
   supportChatUrl: string;
+  /** Origins besides the server's whose documents the outside page shows (the agreement copies' host, say). */
+  outsideHosts: string[];
 }
 
 declare const __TARN_SETTINGS__: TarnSettings;

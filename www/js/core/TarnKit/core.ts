@@ -1,6 +1,7 @@
 // Page kit core: document ready, runtime ready, the page's back action, window preloading, tap events.
 import { getBridge, type BridgeWindow, type Extras, type WindowStyle } from '../TarnApp/bridge/TarnBridge.ts';
 import { getKit } from './api.ts';
+import { gateUrl } from '../TarnApp/Tools/pageGuard.ts';
 
 export interface KitPreloadOptions {
   url: string;
@@ -145,11 +146,14 @@ export const kitCore: {
     else win.close('auto');
   },
 
-  /** Creates a hidden window unless one with that id exists; returns the window (nothing in browser mode). */
+  /** Creates a hidden window unless one with that id exists; returns the window (nothing in browser mode, or for an address the window gate refuses). */
   preload(options: KitPreloadOptions): BridgeWindow | undefined {
     const b = getBridge();
     if (!b || !options || !options.url) return undefined;
     const id = options.id || options.url;
-    return b.windows.getWindowById(id) ?? b.windows.create(options.url, id, options.styles || {}, options.extras || {});
+    const known = b.windows.getWindowById(id);
+    if (known) return known;
+    const address = gateUrl(options.url);
+    return address ? b.windows.create(address, id, options.styles || {}, options.extras || {}) : undefined;
   },
 };

@@ -7,6 +7,7 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge, type BridgeWindow, type Extras } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
+import { gateUrl } from '../Tools/pageGuard.ts';
 
 interface UpdateHeaderDetail {
   templateOptions?: { title?: unknown } | null;
@@ -132,10 +133,12 @@ function updateHeader(detail: UpdateHeaderDetail | null | undefined): void {
   const extras: Extras = detail.extras || {};
   const aniShow = detail.aniShow || 'none';
   const duration = typeof detail.duration === 'number' ? detail.duration : 150;
+  // The opener's gate passed the target; the content window loads only what passes it here too.
+  const address = gateUrl(contentAddress(detail.target, extras, (p) => CommonTools.getRealativePath(p)));
+  if (!address) return;
   setTitle(title, true);
   const win = content();
   if (!win) return;
-  const address = contentAddress(detail.target, extras, (p) => CommonTools.getRealativePath(p));
   const id = detail.id ?? detail.target;
   const samePage = pageId === id;
   if (samePage) {

@@ -5,12 +5,17 @@
  * Native mode (the runtime's bridge is present) works on the runtime's windows; browser mode turns
  * windows into page navigations and in-page frames, with extras in the page address. Titled openings
  * on Android go into the reusable template windows (levels 0 to 5) prepared by `preloadTemplate`.
+ *
+ * Every window opens through one gate (`pageGuard.gateUrl`): what a window loads is the gate's
+ * resolution of the address, an app page or an allowed outside document; any other address opens
+ * nothing, from every helper and in both modes.
  */
 import CommonTools from 'CommonTools_Core';
 import { isRecord } from './TarnApp.TypeTests.ts';
 import StorageTools from 'StorageTools_Core';
 import { getBridge, type BridgeWindow, type Extras, type TarnBridge, type WindowStyle } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
+import { gateUrl } from './pageGuard.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -171,10 +176,6 @@ function refName(id: WinRef | undefined | null): string {
   return typeof id === 'string' ? id : id && typeof id === 'object' ? id.id : String(id);
 }
 
-function isFullAddress(url: string): boolean {
-  return /^(http|https|ftp)/.test(url);
-}
-
 function queryValue(url: string, key: string): string | null {
   const v = CommonTools.getUrlParamsValue(url, key);
   return v === 'undefined' ? null : v;
@@ -218,12 +219,14 @@ function createWin(
     console.error('错误:创建窗口的url不能为空');
     return undefined;
   }
+  const address = gateUrl(url);
+  if (!address) return undefined;
   const ex: Extras = extras || {};
   const st: WinStyle = styles || {};
   const winId = id || url;
   const b = bridge();
   if (!b) {
-    openInBrowser(winId, url, ex, st, openCallback);
+    openInBrowser(winId, address, ex, st, openCallback);
     return undefined;
   }
   const style = mergedStyle(st);
@@ -237,7 +240,7 @@ function createWin(
     existing.show(style.aniShow, style.duration, afterShow);
     return existing;
   }
-  const win = b.windows.create(url, winId, plainStyle(style), ex);
+  const win = b.windows.create(address, winId, plainStyle(style), ex);
   const waiting = style.waiting.autoShow ? b.ui.showWaiting(style.waiting.title, style.waiting.options) : null;
   const onLoaded = (): void => {
     win.removeEventListener('loaded', onLoaded);
@@ -249,7 +252,7 @@ function createWin(
   return win;
 }
 
-/** Browser-mode opening: the page is replaced (or opened in a new browser window). */
+/** Browser-mode opening of the gated address `url`: the page is replaced (or opened in a new browser window). */
 function openInBrowser(id: string, url: string, extras: Extras, styles: WinStyle, openCallback?: (() => void) | null): void {
   const os = CommonTools.os;
   let query = url.includes('?') ? '&' : '?';
@@ -327,6 +330,11 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
   }
   const st = styles || {};
   const isShowFirst = st.isShowFirst === true || st.isShowFirst === false ? st.isShowFirst : true;
+  // A child whose address the gate refuses is left out; the others open as asked.
+  const children = options.flatMap((child) => {
+    const address = child && typeof child === 'object' ? gateUrl(child.url) : undefined;
+    return address ? [{ child, address }] : [];
+  });
   const b = bridge();
   let ids = '';
   if (b) {
@@ -335,15 +343,15 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
     let loaded = 0;
     const onLoaded = (): void => {
       loaded += 1;
-      if (loaded >= options.length) {
+      if (loaded >= children.length) {
         waiting?.close();
         loadedCallback?.();
       }
     };
-    options.forEach((child, i) => {
+    children.forEach(({ child, address }, i) => {
       const style = mergedStyle(child.styles || options[0].styles);
       const id = child.id || child.url;
-      const win = b.windows.create(child.url, id, plainStyle(style), child.extras || {});
+      const win = b.windows.create(address, id, plainStyle(style), child.extras || {});
       win.addEventListener('loaded', onLoaded);
       current.append(win);
       if (i === 0 && isShowFirst) win.show(style.aniShow, style.duration, style.showedCB, style.extras);
@@ -353,7 +361,7 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
     return ids;
   }
   let loaded = 0;
-  options.forEach((child, i) => {
+  children.forEach(({ child, address }, i) => {
     const id = child.id || child.url;
     child.id = id;
     const style: WinStyle = child.styles || {};
@@ -377,12 +385,12 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
     frame.style.width = '100%';
     frame.style.height = '100%';
     frame.style.display = 'block';
-    const sep = child.url.includes('?') ? '&' : '?';
-    const src = `${child.url}${sep}H5PageId=${encodeURIComponent(id)}&_t=${Math.random()}${extrasQuery(child.extras || {})}`;
+    const sep = address.includes('?') ? '&' : '?';
+    const src = `${address}${sep}H5PageId=${encodeURIComponent(id)}&_t=${Math.random()}${extrasQuery(child.extras || {})}`;
     const keeper = CommonTools.os.wechat ? scrollKeeper(child.url) : null;
     frame.addEventListener('load', () => {
       loaded += 1;
-      if (loaded === options.length) loadedCallback?.();
+      if (loaded === children.length) loadedCallback?.();
       keeper?.restore();
     });
     frame.src = src;
@@ -715,7 +723,8 @@ function getAllTemplates(): TemplateRecord[] {
 function preloadWindow(b: TarnBridge, url: string, id: string, styles: WindowStyle, extras: Extras): BridgeWindow {
   const kit = getKit();
   const win = kit ? kit.preload({ url, id, styles, extras }) : undefined;
-  return win || b.windows.getWindowById(id) || b.windows.create(url, id, styles, extras);
+  // An empty address is the blank page a template's content window starts with.
+  return win || b.windows.getWindowById(id) || b.windows.create(url === '' ? '' : (gateUrl(url) ?? 'about:blank'), id, styles, extras);
 }
 
 function createTemplate(level?: number, header?: string, content?: string): TemplateRecord | undefined {
@@ -788,10 +797,11 @@ function openWinWithTemplate(
   const ex: Extras = extras || {};
   const style = mergedStyle(styles || {});
   const templateOptions: TemplateOptions = style.templateOptions || {};
+  // The template page loads the gate's address as it is: resolved here, against the calling page.
+  const target = gateUrl(url);
+  if (!target) return undefined;
   const template = getDefaultTemplate();
   if (!template) return undefined;
-  // The runtime resolves local addresses against the calling page; the template page loads it as is.
-  const target = isFullAddress(url) ? url : new URL(url, location.href).href;
   b.events.fire(template.header, 'updateHeader', {
     templateOptions: plainStyle(templateOptions),
     target,
@@ -842,6 +852,10 @@ const WindowTools = {
     return h5WindowId;
   },
   MAX_TEMPLATE_LEVEL,
+  /** Whether a window may open `url` (an app page or an allowed outside document); a refusal is logged. */
+  canOpen(url: unknown): boolean {
+    return gateUrl(url) !== undefined;
+  },
   createWin,
   showWin,
   hideWin,

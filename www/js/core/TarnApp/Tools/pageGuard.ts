@@ -1,0 +1,161 @@
+// The one resolution of page addresses that come from outside the page's own layout: push payloads,
+// links filled from server data, addresses handed to `templateLink`, scanned codes and extras. The
+// window layer opens every window through `gateUrl`, so what it checks is what loads.
+//
+// App pages: an address relative to the calling page, or one written from the web folder's root
+// ("/html/..."), that lies in the folder of page layouts once resolved. Protocol-relative addresses
+// ("//host"), other schemes (javascript:, data:, file:, http: of another host ...) and addresses that
+// climb out of the layouts are refused. Outside pages: only https addresses (http outside a formal
+// build, or of the app's own origin) whose origin is on the allow-list (the server's hosts, and the
+// extra hosts of the `outsideHosts` setting).
+import { getBridge } from '../bridge/TarnBridge.ts';
+import { settings as appSettings, type TarnSettings } from '../settings.ts';
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+// Characters no page address of the app holds: controls, backslashes (read as "/" by browsers).
+function forbidden(url: string): boolean {
+  for (let i = 0; i < url.length; i += 1) {
+    const code = url.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f || code === 0x5c) return true;
+  }
+  return false;
+}
+// Encoded "/" and "\" in the path: a server may decode them after our check.
+const ENCODED_SEPARATOR = /%2f|%5c/i;
+
+/** The path of the web folder in a page path: "/www/" under the runtime, the folder holding "html/" in a browser. */
+export function appRootOf(pagePath: string, native = getBridge() !== undefined): string | undefined {
+  const www = (): string | undefined => {
+    const i = pagePath.indexOf('/www/');
+    return i < 0 ? undefined : pagePath.slice(0, i + 5);
+  };
+  const html = (): string | undefined => {
+    const i = pagePath.lastIndexOf('/html/');
+    return i < 0 ? undefined : pagePath.slice(0, i + 1);
+  };
+  return native ? (www() ?? html()) : (html() ?? www());
+}
+
+function currentPage(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href;
+}
+
+/** True when the address begins with a scheme (letters followed by ":"), as network and file addresses do. */
+export function hasScheme(url: string): boolean {
+  return SCHEME.test(url);
+}
+
+/**
+ * The absolute address of an app page, or undefined when `url` does not name one.
+ * `base` is the calling page's address (default: the current page's). An address from the root
+ * ("/html/x") is read from the web folder's root, under the runtime as in a browser; the window
+ * layer loads the address returned here, never the text as written.
+ */
+export function resolveAppPage(url: unknown, base: string | undefined = currentPage()): URL | undefined {
+  if (typeof url !== 'string' || url === '' || url.trim() !== url || forbidden(url)) return undefined;
+  if (url.startsWith('//') || base === undefined) return undefined;
+  let page: URL;
+  try {
+    page = new URL(base);
+  } catch {
+    return undefined;
+  }
+  const root = appRootOf(page.pathname);
+  if (root === undefined) return undefined;
+  let target: URL;
+  try {
+    if (hasScheme(url)) target = new URL(url);
+    else if (url.startsWith('/')) target = new URL(url.slice(1), new URL(root, page));
+    else target = new URL(url, page);
+  } catch {
+    return undefined;
+  }
+  if (target.protocol !== page.protocol || target.host !== page.host || target.username || target.password) return undefined;
+  if (ENCODED_SEPARATOR.test(target.pathname)) return undefined;
+  // Only the layouts' folder holds pages: nothing else of the web folder (scripts, data) opens in a window.
+  if (!target.pathname.startsWith(`${root}html/`) || target.pathname === `${root}html/`) return undefined;
+  return target;
+}
+
+/** Whether `url` names one of the app's own pages, seen from the page `base` (default: the current page). */
+export function isAppPage(url: unknown, base?: string): boolean {
+  return resolveAppPage(url, base ?? currentPage()) !== undefined;
+}
+
+type OutsideSettings = Pick<TarnSettings, 'serverUrl' | 'serverImageUrl' | 'isFormal'> & { outsideHosts?: string[] };
+
+/**
+ * Where the documents the app shows may come from, as host and path prefixes (the scheme rule is
+ * apart): the server's own hosts and the configured extra hosts, each whole. A server address written as a path (the development back-end beside
+ * the pages) allows only its own folder of the app's origin.
+ */
+export function allowedPrefixes(base: string, settings: OutsideSettings = appSettings): string[] {
+  const prefixes: string[] = [];
+  for (const address of [settings.serverUrl, settings.serverImageUrl, ...(settings.outsideHosts ?? [])]) {
+    if (!address) continue;
+    try {
+      const u = new URL(address, base);
+      if (u.protocol !== 'https:' && u.protocol !== 'http:') continue;
+      const folder = u.pathname.endsWith('/') ? u.pathname : `${u.pathname}/`;
+      prefixes.push(/^https?:\/\//i.test(address) ? `${u.host}/` : `${u.host}${folder}`);
+    } catch {
+      /* a setting that is no address allows nothing */
+    }
+  }
+  return prefixes;
+}
+
+/**
+ * The absolute address of an outside document the app may show, or undefined: a full http(s) address
+ * written as such, or a path from the root of the app's own server (no "//host", no backslashes or
+ * controls, no user name), under an allowed prefix; plain http only outside a formal build or from
+ * the app's own origin.
+ */
+export function resolveOutsidePage(url: unknown, base: string | undefined = currentPage(), settings: OutsideSettings = appSettings): URL | undefined {
+  if (typeof url !== 'string' || url.trim() !== url || forbidden(url) || base === undefined) return undefined;
+  // A full address, or a path on the server that serves the app (the development back-end's own form).
+  if (!/^https?:\/\/[^/]/i.test(url) && !/^\/[^/]/.test(url)) return undefined;
+  let target: URL;
+  let page: URL;
+  try {
+    target = new URL(url, base);
+    page = new URL(base);
+  } catch {
+    return undefined;
+  }
+  if (target.username || target.password || ENCODED_SEPARATOR.test(target.pathname)) return undefined;
+  const at = `${target.host}${target.pathname}`;
+  if (!allowedPrefixes(base, settings).some((prefix) => at.startsWith(prefix))) return undefined;
+  if (target.protocol === 'http:' && settings.isFormal && target.origin !== page.origin) return undefined;
+  return target;
+}
+
+/** What a refused address looks like in a log line: its path only (the query may carry values that do not belong there). */
+function shownAddress(url: unknown): string {
+  return typeof url === 'string' ? url.split(/[?#]/)[0].slice(0, 200) : typeof url;
+}
+
+/**
+ * `url` unchanged when it names one of the app's own pages; otherwise a console error and undefined.
+ * Callers open nothing on undefined.
+ */
+export function guardPageUrl(url: unknown, base?: string): string | undefined {
+  if (isAppPage(url, base)) return url as string;
+  console.error('页面地址不是本应用的页面,已拒绝打开:', shownAddress(url));
+  return undefined;
+}
+
+/**
+ * The address a window loads for `url`: the resolved app page, or an allowed outside document. Any
+ * other address gets a console error and undefined, and the caller opens nothing.
+ */
+export function gateUrl(url: unknown, base?: string): string | undefined {
+  const at = base ?? currentPage();
+  const target = resolveAppPage(url, at) ?? resolveOutsidePage(url, at);
+  if (target) return target.href;
+  console.error('页面地址不是本应用的页面,已拒绝打开:', shownAddress(url));
+  return undefined;
+}
+
+const pageGuard = { isAppPage, guardPageUrl, gateUrl, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
+export default pageGuard;
