@@ -145,7 +145,7 @@ describe('server HTML sanitizer', () => {
       setSafeHtml(box, '<button bzid="9" onclick="x()">核查</button>', { keepAttributes: ['bzid'] });
       return [
         sanitizeHtml('<p onclick="steal()">案情<script>steal()<\\/script></p>'),
-        sanitizeHtml('<a href="javascript:steal()">链接</a><img src="x.png" onerror="steal()">'),
+        sanitizeHtml('<a href="javascript:steal()">链接</a><img src="x.png" onerror="steal()"><img src="/backend/upload/a.jpg">'),
         sanitizeHtml('<table><tr><td data-id="7">一</td></tr></table>'),
         box.innerHTML,
         sanitizeHtml(null),
@@ -153,9 +153,10 @@ describe('server HTML sanitizer', () => {
     })()`);
     expect(out).toEqual([
       '<p>案情</p>',
-      '<a>链接</a><img src="x.png">',
+      // Images come from the image host only (here the development back-end's).
+      '<a>链接</a><img><img src="/backend/upload/a.jpg">',
       '<table><tbody><tr><td data-id="7">一</td></tr></tbody></table>',
-      '<button bzid="9">核查</button>',
+      '<button bzid="9" type="button">核查</button>',
       '',
     ]);
     await ctx.close();

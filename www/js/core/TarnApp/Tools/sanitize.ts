@@ -1,16 +1,178 @@
-// The one way server HTML reaches a page: every fragment rendered by the server passes the
-// sanitizer, which keeps markup and drops scripts, event handlers and script addresses.
-import DOMPurify from 'dompurify';
+// The one way server HTML reaches a page, and its one policy. A server fragment keeps its markup,
+// classes and data-* attributes (page links and record ids live there) and loses everything that can
+// run, post, cover the page or call another host:
+// - scripts in every form, frames, objects, style sheets, SVG and MathML; no on* attribute, whatever
+//   a caller asks to keep;
+// - forms and what makes a control submit (buttons become plain buttons);
+// - fixed and sticky positioning (overlays over the app), and style values that load (url(...));
+// - images and media from anywhere but the configured image host;
+// - link navigation: a link's address moves to `data-href` and a tap goes through the app's own link
+//   handling (an app page through the window gate; an outside address only after the user confirms).
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import { getBridge } from '../bridge/TarnBridge.ts';
+import { settings } from '../settings.ts';
+import { resolveAppPage, resolveOutsidePage } from './pageGuard.ts';
 
 export interface SanitizeOptions {
   /** Extra attributes to keep (for server markup that carries its own identifiers). */
   keepAttributes?: string[];
 }
 
+/** Marks a link whose address the sanitizer took from its `href`: the app's link handling opens it. */
+export const SERVER_LINK_ATTR = 'data-server-link';
+export const OUTSIDE_LINK_TEXT = (host: string): string => `即将打开外部网站 ${host}，是否继续？`;
+export const REFUSED_LINK_TEXT = '该链接无法打开';
+
+const FORBID_TAGS = ['form', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'noembed', 'portal', 'map', 'area'];
+const FORBID_ATTR = [
+  'action',
+  'method',
+  'form',
+  'formaction',
+  'formenctype',
+  'formmethod',
+  'formnovalidate',
+  'formtarget',
+  'target',
+  'ping',
+  'srcset',
+  'imagesrcset',
+  'background',
+  'autofocus',
+  'srcdoc',
+  'download',
+  'usemap',
+];
+/** Attributes whose value is an address that the browser loads at once. */
+const LOADING_ATTR = ['src', 'poster', 'data', 'lowsrc', 'dynsrc'];
+const PLAIN_NAME = /^[a-z][a-z0-9_.:-]*$/i;
+
+/** Whether an attribute name may be kept at a caller's request: never a handler, nothing the policy drops. */
+function keepable(name: string): boolean {
+  const lower = name.toLowerCase();
+  return PLAIN_NAME.test(name) && !lower.startsWith('on') && lower !== 'style' && !FORBID_ATTR.includes(lower) && !LOADING_ATTR.includes(lower) && lower !== 'href';
+}
+
+/** Images and media load only from the image host (or from the markup itself, as data: images). */
+function imageAllowed(src: string): boolean {
+  if (/^data:image\/(png|gif|jpeg|webp);base64,[a-z0-9+/=\s]*$/i.test(src)) return true;
+  const base = typeof location === 'undefined' ? undefined : location.href;
+  return resolveOutsidePage(src.trim(), base, { serverUrl: '', serverImageUrl: settings.serverImageUrl, isFormal: settings.isFormal }) !== undefined;
+}
+
+/** Style declarations that cover the app or load something are dropped; the rest stays. */
+function tameStyle(element: HTMLElement): void {
+  const style = element.style;
+  if (!style) return;
+  for (let i = style.length - 1; i >= 0; i -= 1) {
+    const property = style[i];
+    const value = style.getPropertyValue(property);
+    if (/url\s*\(|image-set\s*\(|expression\s*\(/i.test(value) || (property === 'position' && /fixed|sticky/i.test(value))) style.removeProperty(property);
+  }
+  if (style.length === 0) element.removeAttribute('style');
+}
+
+function afterAttributes(node: Element): void {
+  if (node.nodeType !== 1) return;
+  for (const name of LOADING_ATTR) {
+    const value = node.getAttribute(name);
+    if (value !== null && !imageAllowed(value)) node.removeAttribute(name);
+  }
+  if (node.hasAttribute('style')) tameStyle(node as HTMLElement);
+  const tag = node.tagName.toLowerCase();
+  if (tag === 'button') node.setAttribute('type', 'button');
+  if (tag === 'input' && /^(submit|image|reset)$/i.test(node.getAttribute('type') ?? '')) node.setAttribute('type', 'button');
+  const href = node.getAttribute('href');
+  if (href !== null) {
+    node.removeAttribute('href');
+    if (tag === 'a' && href.trim() !== '' && !node.hasAttribute('data-href')) {
+      node.setAttribute('data-href', href.trim());
+      node.setAttribute(SERVER_LINK_ATTR, '');
+    }
+  }
+}
+
+let purifier: Purifier | undefined;
+
+/** The page's own sanitizer instance, with the policy's hooks (the library's shared instance stays untouched). */
+function policyPurifier(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName.toLowerCase().startsWith('on')) data.keepAttr = false;
+  });
+  p.addHook('afterSanitizeAttributes', afterAttributes);
+  purifier = p;
+  return p;
+}
+
+function policy(options: SanitizeOptions): Config {
+  return {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ADD_ATTR: (options.keepAttributes ?? []).filter(keepable),
+    ALLOW_DATA_ATTR: true,
+  };
+}
+
 /** The server fragment made safe to insert, as markup text. */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (html === undefined || html === null) return '';
-  return DOMPurify.sanitize(String(html), { ADD_ATTR: options.keepAttributes ?? [] });
+  return policyPurifier().sanitize(String(html), policy(options)) as string;
+}
+
+/** The server fragment made safe, as nodes of the page (inserted as they are, never parsed again). */
+function sanitizedNodes(html: unknown, options: SanitizeOptions = {}): DocumentFragment {
+  if (html === undefined || html === null) return document.createDocumentFragment();
+  return policyPurifier().sanitize(String(html), { ...policy(options), RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+}
+
+/** Opens the address of a server link: an app page through the window gate, an outside page after a confirmation. */
+export function openServerLink(url: string): void {
+  if (resolveAppPage(url)) {
+    const b = getBridge();
+    WindowTools.createWin(url, url, { PageId: b ? b.windows.currentWindow().id : location.href }, { duration: 300, waiting: { autoShow: true } });
+    return;
+  }
+  let outside: URL | undefined;
+  try {
+    outside = /^https?:\/\//i.test(url) ? new URL(url) : undefined;
+  } catch {
+    outside = undefined;
+  }
+  if (!outside || outside.username || outside.password) {
+    UITools.toast(REFUSED_LINK_TEXT);
+    return;
+  }
+  const address = outside.href;
+  UITools.confirm({ title: '提示', content: OUTSIDE_LINK_TEXT(outside.host), buttons: ['打开', '取消'] }, (index) => {
+    if (index !== 0) return;
+    const b = getBridge();
+    if (b) b.runtime.openURL(address);
+    else window.open(address, '_blank', 'noopener,noreferrer');
+  });
+}
+
+const handled = new WeakSet<Document>();
+
+/**
+ * Taps on server links reach the app's link handling once the page's own link binders had their
+ * turn: a tap a binder took (it prevents the default) is left alone.
+ */
+function handleServerLinks(doc: Document): void {
+  const view = doc.defaultView;
+  if (!view || handled.has(doc)) return;
+  handled.add(doc);
+  view.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    const link = target && typeof target.closest === 'function' ? target.closest(`a[${SERVER_LINK_ATTR}]`) : null;
+    if (!link || event.defaultPrevented) return;
+    event.preventDefault();
+    openServerLink(link.getAttribute('data-href') ?? '');
+  });
 }
 
 /** Replaces the element's content by the sanitized server fragment. */
@@ -19,7 +181,8 @@ export function setSafeHtml(element: Element | null | undefined, html: unknown, 
     console.error('setSafeHtml: 没有目标元素');
     return;
   }
-  element.innerHTML = sanitizeHtml(html, options);
+  element.replaceChildren(sanitizedNodes(html, options));
+  handleServerLinks(element.ownerDocument);
 }
 
 /** Appends the sanitized server fragment after the element's children. */
@@ -28,5 +191,6 @@ export function appendSafeHtml(element: Element | null | undefined, html: unknow
     console.error('appendSafeHtml: 没有目标元素');
     return;
   }
-  element.insertAdjacentHTML('beforeend', sanitizeHtml(html, options));
+  element.append(sanitizedNodes(html, options));
+  handleServerLinks(element.ownerDocument);
 }

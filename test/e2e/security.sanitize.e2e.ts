@@ -1,0 +1,187 @@
+// The server HTML policy in Chromium: every function that inserts server HTML takes every payload
+// family; nothing runs, nothing posts, nothing covers the app, nothing loads from another host, and
+// what the app's fragments need (classes, data-*, in-app links, images of the image host) survives.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
+import { hostWindows, openHost, waitDialog, answerDialog, waitWindow, windowFrame } from './support/host.ts';
+import { HOSTILE_HTML } from '../fixtures/hostileHtml.ts';
+
+const FIXTURE = '/www/html/_test/security/links.html';
+const APP_ID = 'tarn.field.client';
+/** The ways server HTML reaches a page: set, appended, or as text a page puts into its markup. */
+const INSERTERS = ['setSafeHtml', 'appendSafeHtml', 'sanitizeHtml'] as const;
+
+type Marked = Window & { ran?: (name: string) => void; marks?: string[] };
+
+const browser = useBrowser();
+let ctx: BrowserContext;
+let outsideHits: string[];
+let errors: string[];
+
+beforeEach(async () => {
+  ctx = await newPhone(browser());
+  outsideHits = [];
+  errors = [];
+  await ctx.route(/^https?:\/\/evil\.example\.com\//, (route) => {
+    outsideHits.push(route.request().url());
+    return route.fulfill({ status: 204, body: '' });
+  });
+});
+
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  expect(outsideHits).toEqual([]);
+  await ctx.close();
+});
+
+async function fixture(): Promise<Page> {
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${origin()}${FIXTURE}`);
+  await page.waitForFunction(() => document.body?.dataset.ready === '1');
+  await page.evaluate(() => {
+    const w = window as Marked;
+    w.marks = [];
+    w.ran = (name) => w.marks!.push(name);
+  });
+  return page;
+}
+
+/** Inserts `html` with `inserter`, clicks every element it brought, and reports what the box holds. */
+async function insert(page: Page, inserter: (typeof INSERTERS)[number], html: string) {
+  return page.evaluate(
+    ([how, markup]) => {
+      const box = document.getElementById('serverBox')!;
+      if (how === 'sanitizeHtml') box.innerHTML = window.securityTest!.sanitizeHtml(markup);
+      else window.securityTest![how](markup);
+      for (const el of Array.from(box.querySelectorAll<HTMLElement>('*'))) el.click();
+      const all = Array.from(box.querySelectorAll<HTMLElement>('*'));
+      return {
+        tags: [...new Set(all.map((e) => e.tagName.toLowerCase()))].filter((t) => /^(script|iframe|frame|object|embed|form|style|link|meta|base|svg|math|template|noscript)$/.test(t)),
+        handlers: all.flatMap((e) => e.getAttributeNames().filter((n) => n.toLowerCase().startsWith('on'))),
+        submitting: all.filter((e) => (e instanceof HTMLButtonElement || e instanceof HTMLInputElement) && (e.type === 'submit' || e.type === 'image' || e.form !== null)).length,
+        covering: all.filter((e) => /fixed|sticky/.test(getComputedStyle(e).position)).length,
+        hrefs: all.filter((e) => e.hasAttribute('href')).length,
+        kept: box.querySelector('.kept') !== null,
+      };
+    },
+    [inserter, html] as const,
+  );
+}
+
+describe.each(INSERTERS)('%s', (inserter) => {
+  it('runs nothing, posts nothing, covers nothing and loads nothing from another host, for every payload', async () => {
+    const page = await fixture();
+    const start = page.url();
+    for (const [family, html] of HOSTILE_HTML) {
+      const got = await insert(page, inserter, html);
+      expect({ family, ...got, kept: undefined }).toEqual({ family, tags: [], handlers: [], submitting: 0, covering: 0, hrefs: 0, kept: undefined });
+      if (inserter === 'appendSafeHtml') expect(got.kept).toBe(true);
+    }
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as Marked).marks)).toEqual([]);
+    expect(page.url()).toBe(start);
+    expect(ctx.pages()).toHaveLength(1);
+  });
+
+  it('keeps the classes, data-* attributes, in-app links and image-host pictures of the app\'s fragments', async () => {
+    const page = await fixture();
+    const fragment =
+      '<div class="card lw-card" data-id="7" data-state="2"><a class="link" data-href="../windows/target.html" data-id="3" data-title="详情">详情</a>' +
+      '<img class="photo" src="/backend/upload/a.jpg"><span style="color: red;">红</span><table><tr><td>一</td></tr></table></div>';
+    await page.evaluate(
+      ([how, markup]) => {
+        const box = document.getElementById('serverBox')!;
+        if (how === 'sanitizeHtml') box.innerHTML = window.securityTest!.sanitizeHtml(markup);
+        else window.securityTest![how](markup);
+      },
+      [inserter, fragment] as const,
+    );
+    const kept = await page.$eval('#serverBox', (box) => ({
+      card: box.querySelector('.card.lw-card[data-id="7"][data-state="2"]') !== null,
+      link: box.querySelector('a.link[data-href="../windows/target.html"][data-id="3"][data-title="详情"]') !== null,
+      image: box.querySelector('img.photo')?.getAttribute('src'),
+      style: box.querySelector('span')?.getAttribute('style'),
+      cell: box.querySelector('td')?.textContent,
+    }));
+    expect(kept).toEqual({ card: true, link: true, image: '/backend/upload/a.jpg', style: 'color: red;', cell: '一' });
+  });
+});
+
+describe('attributes a caller keeps', () => {
+  it.each(INSERTERS)('%s keeps the server\'s own identifiers but never a handler, a form action or a loading address', async (inserter) => {
+    const page = await fixture();
+    const keepAttributes = ['bzid', 'onerror', 'ONCLICK', 'formaction', 'srcset', 'style', 'href'];
+    const html = `<button bzid="9" onclick="top.ran('kept onclick')" formaction="http://evil.example.com/p">核查</button><img src="x" onerror="top.ran('kept onerror')" srcset="http://evil.example.com/t.gif 1x">`;
+    const out = await page.evaluate(
+      ([how, markup, keep]) => {
+        const box = document.getElementById('serverBox')!;
+        if (how === 'sanitizeHtml') box.innerHTML = window.securityTest!.sanitizeHtml(markup, { keepAttributes: keep });
+        else window.securityTest![how](markup, { keepAttributes: keep });
+        box.querySelector('button')!.click();
+        return box.innerHTML.replace('<p class="kept">已有内容</p>', '');
+      },
+      [inserter, html, keepAttributes] as const,
+    );
+    expect(out).toBe('<button bzid="9" type="button">核查</button><img>');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as Marked).marks)).toEqual([]);
+  });
+});
+
+describe('links in server HTML', () => {
+  const FRAGMENT =
+    '<a id="inApp" href="../windows/target.html">详情</a><a id="outside" href="https://evil.example.com/phish">外部</a>' +
+    '<a id="script" href="javascript:top.ran(\'link\')">脚本</a>';
+
+  async function inHost(): Promise<{ page: Page; frame: Frame }> {
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHost(page, FIXTURE);
+    const frame = await windowFrame(page, APP_ID);
+    await frame.waitForFunction(() => document.body?.dataset.ready === '1');
+    await frame.evaluate((html) => window.securityTest!.setSafeHtml(html), FRAGMENT);
+    return { page, frame };
+  }
+
+  it('in the runtime host: an app page opens through the gate, an outside address only after the user confirms', async () => {
+    const { page, frame } = await inHost();
+    await frame.tap('#script');
+    await frame.tap('#outside');
+    const asked = await waitDialog(page, 'confirm');
+    expect(asked.message).toContain('evil.example.com');
+    await screenshot(page, 'security-server-link-confirm');
+    await answerDialog(page, 1);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as Window & { tarnHost: { test: { openedURLs: string[] } } }).tarnHost.test.openedURLs)).toEqual([]);
+    expect(outsideHits).toEqual([]);
+    await frame.tap('#outside');
+    await waitDialog(page, 'confirm');
+    await answerDialog(page, 0);
+    // The user agreed: the phone's own browser loads the outside address, outside the app.
+    await expect.poll(() => outsideHits).toEqual(['https://evil.example.com/phish']);
+    outsideHits.splice(0);
+    expect((await hostWindows(page)).map((w) => w.id)).toEqual([APP_ID]);
+    await frame.tap('#inApp');
+    await waitWindow(page, '../windows/target.html', { visible: true });
+    expect(await frame.evaluate(() => (window as Marked).marks ?? [])).toEqual([]);
+  });
+
+  it('in browser mode: an outside address never loads without a confirmation, an app page opens', async () => {
+    const page = await fixture();
+    await page.evaluate((html) => window.securityTest!.setSafeHtml(html), FRAGMENT);
+    const start = page.url();
+    await page.tap('#script');
+    await page.tap('#outside');
+    await page.waitForSelector('.tk-popup-text');
+    expect(await page.textContent('.tk-popup-text')).toContain('evil.example.com');
+    await screenshot(page, 'security-server-link-confirm-browser');
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(start);
+    expect(ctx.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as Marked).marks)).toEqual([]);
+    await page.tap('.tk-popup-buttons :text("取消")');
+    await Promise.all([page.waitForURL(/\/www\/html\/_test\/windows\/target\.html\?/), page.tap('#inApp')]);
+  });
+});
