@@ -82,16 +82,19 @@ export function isAppPage(url: unknown, base?: string): boolean {
   return resolveAppPage(url, base ?? currentPage()) !== undefined;
 }
 
-type OutsideSettings = Pick<TarnSettings, 'serverUrl' | 'serverImageUrl' | 'isFormal'> & { outsideHosts?: string[] };
+type OutsideSettings = Pick<TarnSettings, 'serverUrl' | 'serverImageUrl' | 'isFormal'> &
+  Partial<Pick<TarnSettings, 'outsideHosts' | 'filingRegistryUrl' | 'supportChatUrl'>>;
 
 /**
  * Where the documents the app shows may come from, as host and path prefixes (the scheme rule is
- * apart): the server's own hosts and the configured extra hosts, each whole. A server address written as a path (the development back-end beside
+ * apart): the server's own hosts, the hosts of the outside pages the app opens itself (the filing
+ * lookup, the support chat) and the configured extra hosts, each whole. A server address written as a path (the development back-end beside
  * the pages) allows only its own folder of the app's origin.
  */
 export function allowedPrefixes(base: string, settings: OutsideSettings = appSettings): string[] {
   const prefixes: string[] = [];
-  for (const address of [settings.serverUrl, settings.serverImageUrl, ...(settings.outsideHosts ?? [])]) {
+  const own = [settings.serverUrl, settings.serverImageUrl, settings.filingRegistryUrl, settings.supportChatUrl];
+  for (const address of [...own, ...(settings.outsideHosts ?? [])]) {
     if (!address) continue;
     try {
       const u = new URL(address, base);
