@@ -208,6 +208,9 @@ describe('reading pages', () => {
     const article = await frameWith(page, '../article/articleListDetail', '.reading-body img');
     expect(await article.$$eval('.reading-body img', (imgs) => imgs.map((i) => i.getAttribute('data-preview-src')))).toEqual(['']);
     await article.tap('.reading-body a');
+    // An outside address leaves the app only once the user agrees.
+    expect((await waitDialog(page, 'confirm')).message).toContain('example.invalid');
+    await answerDialog(page, 0);
     await page.waitForFunction(() => (window as unknown as HostTest).tarnHost.test.openedURLs.includes('https://example.invalid/detail.html'));
     expect(await article.evaluate(() => location.pathname)).toBe('/www/html/article/articleListDetail.html');
 

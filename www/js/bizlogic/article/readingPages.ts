@@ -12,7 +12,6 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 
 /** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
@@ -136,8 +135,12 @@ function initDefault(): void {
 function initEvents(): void {
   if (!entry) return;
   if (entry.kind === 'help') templateLink.aTitleIdLink('.js-help-link');
-  // Links in a body never load into the app's window; outside addresses go to the system browser.
-  delegate('.reading-body a', (link) => openInBrowser(link.getAttribute('href') ?? ''));
+  // Links in a body never load into the app's window: the sanitizer's link handling opens them (an
+  // outside address in the system browser once the user confirms).
+  delegate('.reading-body a', (link) => {
+    const address = link.getAttribute('data-href') ?? '';
+    sanitizer?.then(({ openServerLink }) => openServerLink(address), loadFailed);
+  });
   delegate('.reading-body a', (_link, event) => event.preventDefault(), 'click');
 }
 
@@ -216,21 +219,6 @@ function getHelpList(page: HelpEntry): void {
     const tpl = document.getElementById('helpGroupTpl')?.innerHTML ?? '';
     if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, view);
   });
-}
-
-/** An outside address in the phone's system browser; anything else opens nothing. */
-function openInBrowser(href: string): void {
-  if (!href) return;
-  let url: URL;
-  try {
-    url = new URL(href, location.href);
-  } catch {
-    return;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
-  const bridge = getBridge();
-  if (bridge) bridge.runtime.openURL(url.href);
-  else window.open(url.href, '_blank', 'noopener');
 }
 
 CommonTools.initReady(initData);

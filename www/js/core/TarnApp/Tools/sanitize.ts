@@ -132,6 +132,7 @@ function sanitizedNodes(html: unknown, options: SanitizeOptions = {}): DocumentF
 
 /** Opens the address of a server link: an app page through the window gate, an outside page after a confirmation. */
 export function openServerLink(url: string): void {
+  if (!url) return;
   if (resolveAppPage(url)) {
     const b = getBridge();
     WindowTools.createWin(url, url, { PageId: b ? b.windows.currentWindow().id : location.href }, { duration: 300, waiting: { autoShow: true } });
