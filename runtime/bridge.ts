@@ -220,6 +220,7 @@ export function createPageBridge(rt: Runtime, conn: PageConn): TarnBridge {
       ...rt.device,
       dial: (number) => void rt.log.dials.push(String(number)),
       sendSMS: (to, body) => void rt.log.sms.push({ to: Array.isArray(to) ? to.map(String) : [], body: String(body ?? '') }),
+      networkType: () => rt.networkType(),
     },
     screen: {
       lockOrientation: (o) => void (rt.orientation = o),

@@ -1,5 +1,5 @@
 // The runtime of the host: windows, pages and their bridges, and the phone's services.
-import type { PushMessage, SharedStorage, TarnBridge, TarnHostConnector } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import type { NetworkType, PushMessage, SharedStorage, TarnBridge, TarnHostConnector } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { createPageBridge } from './bridge.ts';
 import { Dialogs } from './dialogs.ts';
 import { FileStore } from './files.ts';
@@ -8,6 +8,7 @@ import { MediaPicker } from './picker.ts';
 import { NotificationStrip } from './push.ts';
 import { createSharedStorage, runtimeSetting, setRuntimeSetting } from './storage.ts';
 import { WindowHost, type PageConn, type WinRecord } from './windows.ts';
+import { version as APP_PACKAGE_VERSION } from '../package.json';
 
 export interface RuntimeParts {
   stage: HTMLElement;
@@ -56,6 +57,24 @@ export class Runtime implements TarnHostConnector {
     osVersion: '12',
   };
   clientid = this.clientidStable;
+
+  /** The phone's connection is the host browser's: offline, the kind its network information names, else unknown. */
+  networkType(): NetworkType {
+    if (navigator.onLine === false) return 'none';
+    const conn = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
+    switch (conn?.type) {
+      case 'none':
+        return 'none';
+      case 'ethernet':
+        return 'ethernet';
+      case 'wifi':
+        return 'wifi';
+      case 'cellular':
+        return conn.effectiveType === '3g' ? 'cell3g' : conn.effectiveType === '2g' || conn.effectiveType === 'slow-2g' ? 'cell2g' : 'cell4g';
+      default:
+        return 'unknown';
+    }
+  }
   pushListeners: PushListener[] = [];
   quitCalled = false;
   orientation: string | null = null;
@@ -79,8 +98,9 @@ export class Runtime implements TarnHostConnector {
     this.wm.show(this.launch, 'none', 0);
   }
 
+  /** The installed resources' version: the package's own version until a package install writes another. */
   get version(): string {
-    return runtimeSetting('version', () => '1.0.0');
+    return runtimeSetting('version', () => APP_PACKAGE_VERSION);
   }
 
   set version(v: string) {

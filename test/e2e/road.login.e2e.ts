@@ -293,3 +293,24 @@ describe('browser mode', () => {
     }
   });
 });
+
+describe('touch targets', () => {
+  it.each(['login', 'phoneLogin', 'reg', 'forget-password', 'update-password-account'])('every button and the back key of %s are at least 44 px', async (name) => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    try {
+      await page.goto(`${origin()}/www/html/login/${name}.html`);
+      await page.waitForSelector('#submitBtn');
+      const small = await page.$$eval('button, .app-back', (els) =>
+        els
+          .filter((e) => (e as HTMLElement).offsetParent !== null)
+          .map((e) => ({ what: e.id || e.className || e.textContent, box: e.getBoundingClientRect() }))
+          .filter(({ box }) => box.height < 44 || box.width < 44)
+          .map(({ what, box }) => `${what}: ${Math.round(box.width)}x${Math.round(box.height)}`),
+      );
+      expect(small).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+});

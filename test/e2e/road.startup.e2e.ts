@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, openHost, pressBack, settle, stopClock, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_AT_START, quitCalled, registerCitizen, sentBy, shot, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
+import { version as APP_VERSION } from '../../package.json';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -33,7 +34,8 @@ describe('launch', () => {
     ]);
     const login = await frameWith(page, LOGIN, '#submitBtn');
     expect(await login.textContent('.login-brand')).toBe('明澈溪岭');
-    expect(await login.textContent('#appVersion')).toMatch(/^\d+(\.\d+)+$/);
+    // the version of the app's package, as its description names it
+    expect(await login.textContent('#appVersion')).toBe(APP_VERSION);
     await shot(page, 'login');
   });
 

@@ -349,6 +349,7 @@ const checks: Record<string, Check> = {
     check(typeof runtime.name === 'string' && runtime.name.length > 0, 'app name');
     same(device.osName, 'Android', 'os name');
     for (const key of ['imei', 'model', 'vendor', 'uuid', 'osVersion'] as const) check(typeof device[key] === 'string' && device[key].length > 0, `device ${key}`);
+    check(['unknown', 'none', 'ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g'].includes(device.networkType()), 'network type');
     const info = push.getClientInfo();
     check(info.clientid.length > 0, 'push client id');
     same(push.getClientInfo().clientid, info.clientid, 'the client id is stable');

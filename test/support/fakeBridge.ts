@@ -52,6 +52,7 @@ import type {
   BridgeWindow,
   ButtonEvent,
   DeviceInfo,
+  NetworkType,
   Extras,
   PushMessage,
   TarnBridge,
@@ -78,6 +79,8 @@ export interface FakeBridgeOptions {
   storage?: Record<string, string>;
   clientid?: string;
   device?: Partial<Pick<DeviceInfo, 'imei' | 'model' | 'vendor' | 'uuid' | 'osName' | 'osVersion'>>;
+  /** What `device.networkType()` reports (default "wifi"). */
+  network?: NetworkType;
   fetch?: typeof fetch;
   files?: Record<string, Blob | string>;
   /** The image compressor; default: keeps the data, types it JPEG and reports the asked width (0 when none). */
@@ -586,6 +589,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
         ...device,
         dial: (number) => void log.dials.push(String(number)),
         sendSMS: (to, body) => void log.sms.push({ to: [...to], body }),
+        networkType: () => options.network ?? 'wifi',
       },
       screen: {
         lockOrientation: (o) => void (state.orientation = o),

@@ -2,6 +2,7 @@
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge } from '../../support/fakeBridge.ts';
+import type { NetworkType } from '../../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const MODULE = '../../../www/js/core/TarnApp/Tools/TarnApp.CommonTools.ts';
 type Module = typeof import('../../../www/js/core/TarnApp/Tools/TarnApp.CommonTools.ts');
@@ -16,10 +17,10 @@ function setUserAgent(ua: string | undefined): void {
 }
 
 /** A fresh copy of the module, as a page loads it (flags and stamp are read at load). */
-async function load(opts: { bridge?: boolean; ua?: string } = {}): Promise<Module['default']> {
+async function load(opts: { bridge?: boolean; ua?: string; network?: NetworkType } = {}): Promise<Module['default']> {
   vi.resetModules();
   window.seaConfig_Tarn = { TIME_STAMP: '_t=20240305' };
-  fake = opts.bridge ? installFakeBridge() : undefined;
+  fake = opts.bridge ? installFakeBridge({ network: opts.network }) : undefined;
   if (fake) uninstalls.push(fake.uninstall);
   setUserAgent(opts.ua);
   return ((await import(MODULE)) as Module).default;
@@ -349,22 +350,19 @@ describe('device', () => {
   });
 
   it.each([
-    [true, undefined, false],
-    [false, { type: 'wifi' }, false],
-    [true, { type: 'wifi' }, true],
-    [true, { type: 'cellular', effectiveType: '3g' }, true],
-    [true, { type: 'none' }, false],
-    [true, { type: 'unknown' }, false],
-    [true, { type: 'bluetooth' }, true],
-  ])('under the runtime, online %s with connection %j: usable %s', async (online, connection, usable) => {
-    const tools = await load({ bridge: true });
+    ['unknown', true],
+    ['none', false],
+    ['wifi', true],
+    ['ethernet', true],
+    ['cell3g', true],
+  ] as const)('under the runtime reads the type from the runtime: %s is usable = %s, whatever the web view says', async (network, usable) => {
+    const tools = await load({ bridge: true, network });
     const nav = navigator as unknown as Record<string, unknown>;
-    Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
-    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    // the web view itself knows nothing of the network
+    Object.defineProperty(navigator, 'connection', { value: undefined, configurable: true });
     try {
       expect(tools.isNetWorkCanUse()).toBe(usable);
     } finally {
-      delete nav.onLine;
       delete nav.connection;
     }
   });

@@ -382,8 +382,23 @@ interface NetworkInformationLike {
   effectiveType?: string;
 }
 
-/** The name of the current connection type, as the runtime reports it. */
+const NETWORK_NAMES: Record<string, string> = {
+  unknown: '未知',
+  none: '未连接网络',
+  ethernet: '有线网络',
+  wifi: 'WiFi网络',
+  cell2g: '2G蜂窝网络',
+  cell3g: '3G蜂窝网络',
+  cell4g: '4G蜂窝网络',
+};
+
+/** The name of the current connection type: the runtime's network information, else the web view's. */
 function networkName(): string {
+  const bridge = getBridge();
+  if (bridge && typeof bridge.device.networkType === 'function') {
+    const type = bridge.device.networkType();
+    return NETWORK_NAMES[type] ?? String(type);
+  }
   if (typeof navigator === 'undefined') return '未知';
   if (navigator.onLine === false) return '未连接网络';
   const conn = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
@@ -405,11 +420,11 @@ function networkName(): string {
   }
 }
 
+/** False only when the phone has no connection: a type that cannot be told counts as usable. */
 function isNetWorkCanUse(): boolean {
   if (!os.plus) return true;
   try {
-    const name = networkName();
-    return name !== '未知' && name !== '未连接网络';
+    return networkName() !== '未连接网络';
   } catch {
     return true;
   }

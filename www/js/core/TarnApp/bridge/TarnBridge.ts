@@ -201,7 +201,11 @@ export interface DeviceInfo {
   readonly osVersion: string;
   dial(number: string, confirm?: boolean): void;
   sendSMS(to: string[], body: string): void;
+  /** The phone's current connection: "unknown" when the runtime cannot tell, "none" when offline. */
+  networkType(): NetworkType;
 }
+
+export type NetworkType = 'unknown' | 'none' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g';
 
 export interface ScreenControl {
   lockOrientation(orientation: 'portrait-primary' | 'landscape-primary'): void;
