@@ -218,7 +218,11 @@ function checkPages(budget: Budget, pages: PageFigures[]): string[] {
   return breaks;
 }
 
+/** The whole run should stay within this, s; a longer run says so. */
+const RUN_BUDGET_S = 300;
+
 async function main(): Promise<void> {
+  const started = Date.now();
   const budget = JSON.parse(readFileSync(resolve(import.meta.dirname, 'budget.json'), 'utf8')) as Budget;
   build();
   const barePath = writeBarePage();
@@ -273,6 +277,8 @@ async function main(): Promise<void> {
     } else {
       console.log('\nWithin budget.');
     }
+    const took = Math.round((Date.now() - started) / 1000);
+    console.log(`\nThe run took ${took} s${took > RUN_BUDGET_S ? `, more than ${RUN_BUDGET_S} s (a loaded machine, or more pages: BENCH_LOADS=2 takes fewer loads per page)` : ''}.`);
   } finally {
     await browser.close();
     server.close();

@@ -10,6 +10,9 @@ const CACHE_CONTROL_WRITER = /<script>\s*document\.write\(\s*'<script src="[^"']
 /** Scripts a layout names for its page to load at start (`importFile`), beside its boot: `<meta name="boot-preload" content="path path">`. */
 const PRELOAD_META = /<meta\s+name="boot-preload"\s+content="([^"]*)"\s*\/?>/g;
 
+/** A layout whose page paints nothing before its module runs says so: `<meta name="boot-paint" content="module">`. */
+const PAINTS_BY_MODULE = /<meta\s+name="boot-paint"\s+content="module"\s*\/?>/;
+
 /** The path lists of the layout's `SrcBoot.output([...])` calls, in order. */
 function outputPaths(html: string): string[] {
   const paths: string[] = [];
@@ -61,7 +64,7 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
   if (close < 0) return html;
   const files = layoutFiles(html);
   const later = [...new Set([...layoutStartFiles(html), ...(fromBundle.files ?? [])])].filter((f) => !files.includes(f));
-  const hints: BootHints = { files, later, modules: fromBundle.modules ?? [] };
+  const hints: BootHints = { files, later, modules: fromBundle.modules ?? [], ...(PAINTS_BY_MODULE.test(html) ? { paintsByModule: true } : {}) };
   const body = html.slice(open + '<script>'.length, close).replace(/\s+$/, '');
   const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${code.trim().replace(/<\/script/gi, '<\\/script')}\n`;
   return html.slice(0, open) + tag + html.slice(close);

@@ -28,13 +28,16 @@ describe('boot hints', () => {
     expect(hints.every((h) => !h.low && h.rel === 'preload')).toBe(true);
   });
 
-  it('ask for modules and the files loaded once the page runs at low priority, after the rest', () => {
+  it.each([
+    ['at low priority, after the rest', false],
+    ['at once, for a page that paints only once its module runs', true],
+  ])('ask for modules and the files loaded once the page runs %s', (_name, paintsByModule) => {
     const page: PageEnv = { pathname: '/www/html/main/main.html', protocol: 'http:', userAgent: '' };
-    const hints = hintList({ files: ['css/main/main.css'], later: ['js/bizlogic/main/getFooterBarData.js', 'css/main/main.css'], modules: ['../../assets/main-1.js'] }, page, STAMP);
+    const hints = hintList({ files: ['css/main/main.css'], later: ['js/bizlogic/main/getFooterBarData.js', 'css/main/main.css'], modules: ['../../assets/main-1.js'], paintsByModule }, page, STAMP);
     expect(hints).toEqual([
       { rel: 'preload', as: 'style', href: `../../css/main/main.css?${STAMP}`, low: false },
-      { rel: 'modulepreload', href: '../../assets/main-1.js', low: true },
-      { rel: 'preload', as: 'script', href: `../../js/bizlogic/main/getFooterBarData.js?${STAMP}`, low: true },
+      { rel: 'modulepreload', href: '../../assets/main-1.js', low: !paintsByModule },
+      { rel: 'preload', as: 'script', href: `../../js/bizlogic/main/getFooterBarData.js?${STAMP}`, low: !paintsByModule },
     ]);
   });
 });
@@ -74,6 +77,11 @@ describe('writing the hints into a layout', () => {
   it('leaves a page without a cache-control script alone, and keeps a hint writer from closing its script', () => {
     expect(withBootHints('<html><head><script src="x.js"></script></head></html>', 'hint();')).toBe('<html><head><script src="x.js"></script></head></html>');
     expect(withBootHints(LAYOUT, 'a("</script>")')).toContain('a("<\\/script>")');
+  });
+
+  it('marks a layout whose page paints only once its module runs', () => {
+    expect(hintsOf(withBootHints(LAYOUT, '')).paintsByModule).toBeUndefined();
+    expect(hintsOf(withBootHints(LAYOUT.replace('<title>t</title>', '<title>t</title><meta name="boot-paint" content="module">'), '')).paintsByModule).toBe(true);
   });
 
   it('finds the loader scripts only where the layout writes them', () => {

@@ -16,6 +16,8 @@ export interface BootHints {
   later?: string[];
   /** Page-relative addresses of the page module and the chunks it imports. */
   modules: string[];
+  /** The page has nothing to paint before its module runs: the module and its files go first too. */
+  paintsByModule?: boolean;
 }
 
 export interface Hint {
@@ -35,8 +37,9 @@ export function hintList(hints: BootHints, page: PageEnv, stamp: string): Hint[]
     return pathSuffix(rel) === 'js' ? { rel: 'preload', as: 'script', href, low } : { rel: 'preload', as: 'style', href, low };
   };
   for (const path of hints.files) list.push(file(path, false));
-  for (const href of hints.modules) list.push({ rel: 'modulepreload', href, low: true });
-  for (const path of hints.later ?? []) if (!hints.files.includes(path)) list.push(file(path, true));
+  const low = !hints.paintsByModule;
+  for (const href of hints.modules) list.push({ rel: 'modulepreload', href, low });
+  for (const path of hints.later ?? []) if (!hints.files.includes(path)) list.push(file(path, low));
   return list;
 }
 
@@ -66,7 +69,7 @@ function writeHints(): void {
   } catch {
     return;
   }
-  const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [] }, currentPage(), dailyStamp());
+  const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true }, currentPage(), dailyStamp());
   const later = list.filter((h) => h.low);
   let sheets = 0;
   const settled = (): void => {
