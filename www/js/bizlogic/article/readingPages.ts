@@ -98,9 +98,9 @@ function recordsOf(data: unknown): Reading[] {
 const entry = READING_PAGES[readingPageKey(location.pathname)];
 
 // The paged list and the sanitizer each serve only some of these pages: a page fetches the one it
-// needs, from the start, beside the page kit.
-const listTools = entry?.kind === 'list' ? import('PullToRefresh_Impl_Default_Core') : undefined;
-const sanitizer = entry?.kind === 'detail' ? import('../../core/TarnApp/Tools/sanitize.ts') : undefined;
+// needs when it starts, beside the page kit.
+let listTools: Promise<typeof import('PullToRefresh_Impl_Default_Core')> | undefined;
+let sanitizer: Promise<typeof import('../../core/TarnApp/Tools/sanitize.ts')> | undefined;
 
 function loadFailed(err: unknown): void {
   console.error('页面模块加载失败', err);
@@ -108,6 +108,8 @@ function loadFailed(err: unknown): void {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
+  if (entry?.kind === 'list') listTools = import('PullToRefresh_Impl_Default_Core');
+  if (entry?.kind === 'detail') sanitizer = import('../../core/TarnApp/Tools/sanitize.ts');
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     initDefault();
     initEvents();
