@@ -262,3 +262,31 @@ describe('reading pages', () => {
     }
   });
 });
+
+describe('browser mode', () => {
+  it('the tab pages show in the main frame, and a message and an article open as plain pages', async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    await page.goto(`${origin()}/www/html/login/login.html`);
+    await page.fill('#Account', USER);
+    await page.fill('#Password', 'Tarn@2024');
+    await page.check('#agreeBox');
+    await page.tap('#submitBtn');
+    await page.waitForURL(/main\/main/);
+    const home = await (await page.waitForSelector('iframe[src*="home/home"]')).contentFrame();
+    await home!.waitForSelector('#shortcutGrid .shortcut-tile');
+    expect(await home!.$$eval('#shortcutGrid .tile-title', (els) => els.map((e) => e.textContent!.trim()))).toEqual(['举报件库', '政策选编', '公告通知', '统计分析', '阳光规划']);
+
+    await page.goto(`${origin()}/www/html/stationSms/list.html`);
+    await page.waitForFunction(() => document.querySelectorAll('#listdata li').length === 20);
+    await page.tap('#listdata li:first-child');
+    await page.waitForURL(/notice\/noticeListDetail/);
+    expect(new URL(page.url()).searchParams.get('PId')).toBe('7003');
+    await page.waitForSelector('.reading-heading');
+
+    await page.goto(`${origin()}/www/html/article/articleListDetail.html?PId=3022`);
+    await page.waitForSelector('#guideText');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as Window & { __articleScriptRan?: number }).__articleScriptRan ?? 0)).toBe(0);
+  });
+});
