@@ -3,7 +3,7 @@
 // message; articles, announcements and help show the server's bodies without running anything in them.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backendLog, origin, useBrowser } from './support/browser.ts';
+import { animationsEnded, backendLog, origin, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, registerCitizen, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -44,6 +44,7 @@ async function openMessages(page: Page): Promise<{ main: Frame; sms: Frame }> {
   await main.waitForSelector('#smsbadge .badge');
   await main.tap(`#mainFooter a[data-href="${SMS}"]`);
   await waitWindow(page, SMS, { visible: true });
+  await animationsEnded(page);
   const sms = await frameWith(page, SMS, '#listdata li');
   await sms.waitForFunction(() => document.querySelectorAll('#listdata li').length === 20);
   return { main, sms };
@@ -185,6 +186,7 @@ describe('reading pages', () => {
     const home = await frameWith(page, '../home/home', '#shortcutGrid .shortcut-tile');
     await home.locator('#shortcutGrid .shortcut-tile', { hasText: '政策选编' }).tap();
     await waitWindow(page, '../article/articleList', { visible: true });
+    await animationsEnded(page);
     const listPage = await frameWith(page, '../article/articleList', '#listdata li');
     await listPage.waitForFunction(() => document.querySelectorAll('#listdata li').length === 20);
     await shot(page, 'article-list');
@@ -205,6 +207,7 @@ describe('reading pages', () => {
     const { page } = phone;
     await signIn(page, 'zhangjg');
     await openWindow(page, MAIN_BY_LOGIN, '../article/articleListDetail', { PId: '3023' });
+    await animationsEnded(page);
     const article = await frameWith(page, '../article/articleListDetail', '.reading-body img');
     expect(await article.$$eval('.reading-body img', (imgs) => imgs.map((i) => i.getAttribute('data-preview-src')))).toEqual(['']);
     await article.tap('.reading-body a');
@@ -232,6 +235,7 @@ describe('reading pages', () => {
     const mine = await frameWith(page, '../mine/mine', '.menu-row[data-href="../help/helpCenter"]');
     await mine.tap('.menu-row[data-href="../help/helpCenter"]');
     await waitWindow(page, '../help/helpCenter', { visible: true });
+    await animationsEnded(page);
     const help = await frameWith(page, '../help/helpCenter', '#helpList .help-group');
     expect(await help.$$eval('#helpList > *', (els) => els.map((e) => e.tagName))).toEqual(['DETAILS', 'DETAILS', 'DIV']);
     await help.tap('#helpList details:first-child summary');

@@ -74,6 +74,7 @@ describe('tab pages by powers', () => {
     const mine = await showTab(page, main, MINE, '#userLines .mine-lines');
     await mine.tap('.menu-row[data-href="../login/accountInfo"]');
     await waitWindow(page, '../login/accountInfo', { visible: true });
+    await animationsEnded(page);
     const account = await frameWith(page, '../login/accountInfo', '.js-switch-dept');
     await home.evaluate(() => ((window as Window & { oldTab?: boolean }).oldTab = true));
     await account.tap('.js-switch-dept');
@@ -223,6 +224,7 @@ describe('personal centre', () => {
     const mine = await showTab(page, main, MINE, '#userLines .mine-lines');
     await mine.tap('.menu-row[data-href="../setting/aboutApp"]');
     await waitWindow(page, '../setting/aboutApp', { visible: true });
+    await animationsEnded(page);
     const about = await frameWith(page, '../setting/aboutApp', '#aboutFooter div');
     expect(await about.textContent('#appVersion')).toMatch(/^v\u00a0\d+(\.\d+)+$/);
     expect((await about.textContent('#aboutFooter'))!).toContain('主办单位：');
