@@ -7,6 +7,8 @@ export default defineConfig((env) =>
       include: ['test/unit/**/*.test.ts'],
       environment: 'node',
       restoreMocks: true,
+      // The first import of a page module with its framework can take seconds on a loaded machine.
+      testTimeout: 20_000,
     },
   }),
 );
