@@ -6,6 +6,7 @@ import { listHandlers } from './lists.ts';
 import { accountHandlers } from './accounts.ts';
 import { pickerHandlers } from './pickers.ts';
 import { informationHandlers } from './information.ts';
+import { accountManagementHandlers } from './accountmanagement.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -21,4 +22,5 @@ export const handlers: HandlerSet = {
   ...accountHandlers,
   ...pickerHandlers,
   ...informationHandlers,
+  ...accountManagementHandlers,
 };

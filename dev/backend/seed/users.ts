@@ -206,6 +206,50 @@ export const seedUsers: readonly SeedUser[] = [
       },
     ],
   },
+  {
+    // Keeps the user accounts: every account-management power.
+    ID: 1006,
+    Account: 'zhaogl',
+    Password: SAMPLE_PASSWORD,
+    Name: '赵管理',
+    CellPhone: '13800000006',
+    IdentityNature: 1,
+    memberships: [
+      {
+        ID: 5009,
+        DeptID: 8,
+        DeptTitle: '县两违整治办',
+        RoleIDs: '1',
+        RoleTitle: '管理员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 8,
+        powers: [...TAB_POWERS, 'CoreJgUserView', 'CoreJgUserAdd', 'CoreJgUserEdit', 'CoreJgUserDelete', 'CoreJgUserErrView', 'CoreJgTongxunluView'],
+      },
+    ],
+  },
+  {
+    // A resident who may apply to become a grid worker.
+    ID: 1007,
+    Account: 'chenmq',
+    Password: SAMPLE_PASSWORD,
+    Name: '陈明启',
+    CellPhone: '13800000007',
+    IdentityNature: 2,
+    memberships: [
+      {
+        ID: 5010,
+        DeptID: 80103,
+        DeptTitle: '河滨村村委会',
+        RoleIDs: '',
+        RoleTitle: '群众',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 80103,
+        powers: ['CoreJgUserApply_1'],
+      },
+    ],
+  },
 ];
 
 function findNode(tree: AreaNode[], id: number): AreaNode | undefined {

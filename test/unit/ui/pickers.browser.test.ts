@@ -107,6 +107,15 @@ describe('date picker of the page kit', () => {
       expect(cb).not.toHaveBeenCalled();
     });
 
+    it('stays open for the click that follows the tap which opened it', () => {
+      UITools.pickDate({ date: new Date(2024, 2, 7) }, vi.fn());
+      // The opening tap's click lands on the backdrop without a press of its own there.
+      (document.querySelector('.tk-backdrop') as HTMLElement).click();
+      expect(openSheets()).toHaveLength(1);
+      tap(document.querySelector('.tk-backdrop'));
+      expect(openSheets()).toHaveLength(0);
+    });
+
     it('type "month" is a month picker that calls back with all five parts', () => {
       const cb = vi.fn();
       UITools.pickDate({ date: new Date(2024, 2, 7), type: 'month' }, cb);

@@ -10,10 +10,18 @@ export interface KitMask {
 export function createMask(onTap?: () => void): KitMask {
   const element = el('div', 'tk-backdrop');
   let open = false;
+  // The click that follows a touch tap lands on whatever is on top by then, which may be this backdrop
+  // that the tap has just opened: only a press that began on the backdrop counts as a tap on it.
+  let pressed = false;
+  element.addEventListener('pointerdown', () => {
+    pressed = true;
+  });
   element.addEventListener('click', (e) => {
     e.preventDefault();
     e.stopPropagation();
-    onTap?.();
+    const mine = pressed;
+    pressed = false;
+    if (mine) onTap?.();
   });
   // a swipe on the backdrop must not scroll the page under it
   element.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
@@ -22,6 +30,7 @@ export function createMask(onTap?: () => void): KitMask {
     show() {
       if (open) return;
       open = true;
+      pressed = false;
       overlayRoot().appendChild(element);
       reflow(element);
       element.classList.add('tk-active');

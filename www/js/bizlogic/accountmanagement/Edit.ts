@@ -1,0 +1,4 @@
+// The edit form of a user account (accountmanagement/Edit).
+import { startAccountForm } from './accountForm.ts';
+
+startAccountForm('Edit');

@@ -1,0 +1,207 @@
+// The account forms (accountmanagement/Add and accountmanagement/Edit): the user's basic fields and
+// any number of membership blocks, saved as one request. The table says what differs between them.
+import WindowTools from 'WindowTools_Core';
+import UITools from 'UITools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import type { PickerItem } from 'popPicker';
+import { envelope, goBack, lockButton, tapEvent } from '../login/shellTools.ts';
+import { deleteUser, fireListRefresh, holdsPower, NETWORK_FAILURE, requestTree, startAccountPage } from './accountTools.ts';
+import { addBlock, bindDeptPicker, bindRoles, collectBlocks, loadStoredGrids, type BlockOptions, type BlockView } from './membershipBlocks.ts';
+
+export type AccountFormName = 'Add' | 'Edit';
+
+interface AccountFormEntry {
+  endpoint: string;
+  deptColumns: number;
+  /** Label of the remove button of the blocks added on the page. */
+  removeText: string;
+  /** Blocks carry the membership id, and the request `UserID`. */
+  edit: boolean;
+}
+
+const FORMS: Record<AccountFormName, AccountFormEntry> = {
+  Add: { endpoint: config.accountmanagement_Add_save_json, deptColumns: 2, removeText: '删除', edit: false },
+  Edit: { endpoint: config.accountmanagement_Edit_save_json, deptColumns: 3, removeText: '删除该机构', edit: true },
+};
+
+/** Inputs that the form collector checks, in page order (the blocks are collected block by block). */
+const BASIC_FIELDS = '#basicInfo input, #basicInfo textarea';
+const BLOCK_FIELDS = '[data-block] button[name], [data-block] input[type="hidden"][data-reg]';
+
+export const PASSWORD_PATTERN = /^.{6,18}$/;
+
+/**
+ * The edit form's password check: both fields empty keep the password; otherwise the add form's
+ * rules apply. Gives the message of the first failure, or undefined.
+ */
+export function checkOptionalPassword(password: string, again: string): string | undefined {
+  if (password === '' && again === '') return undefined;
+  if (!PASSWORD_PATTERN.test(password)) return password === '' ? '密码不能为空' : '密码不能小于6位，且不能超过18位';
+  if (again === '') return '确认密码不能为空';
+  if (password !== again) return '两次密码不一致';
+  return undefined;
+}
+
+export function startAccountForm(name: AccountFormName): void {
+  const entry = FORMS[name];
+  const PId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+  const blockOptions: BlockOptions = { deptColumns: entry.deptColumns, withMembershipId: entry.edit, removeText: entry.removeText, gridSearch: true };
+  const lock = lockButton(() => document.getElementById('submitBtn') as HTMLButtonElement | null);
+  let deptTree: PickerItem[] = [];
+  let roleTree: PickerItem[] | undefined;
+
+  function initData(): void {
+    startAccountPage(() => {
+      initDefault();
+      initEvents();
+      ListenersEvents();
+    });
+  }
+
+  function initDefault(): void {
+    if (entry.edit) loadEditForm();
+    else loadAddForm();
+  }
+
+  function initEvents(): void {
+    commonFn.inputBlur('button, input[type="button"], .tree-select');
+    document.body.addEventListener(tapEvent(), (e) => {
+      const target = e.target instanceof Element ? e.target : null;
+      if (!target) return;
+      if (target.closest('#addBlockBtn')) newBlock();
+      const remove = target.closest('.js-remove-block');
+      if (remove) remove.closest('[data-block]')?.remove();
+      if (target.closest('#submitBtn')) submitFn();
+      if (target.closest('#deleteUserBtn')) deleteUser('您确定要删除这个用户吗？');
+    });
+  }
+
+  function ListenersEvents(): void {
+    // The forms react to no page event.
+  }
+
+  /** Add form: the role tree and the department tree feed the first block as they arrive. */
+  function loadAddForm(): void {
+    const first = document.getElementById('firstBlock');
+    const block = first ? addBlock(first, {}, { ...blockOptions, removeText: undefined }, undefined, undefined) : undefined;
+    requestTree(config.apis_accountmanagement_Get_Role_TreeList, (tree) => {
+      roleTree = tree;
+      if (block) bindRoles(block, tree);
+    });
+    requestTree(config.apis_accountmanagement_GetDeptList, (tree) => {
+      deptTree = tree;
+      if (block) bindDeptPicker(block, tree, blockOptions);
+    });
+  }
+
+  /** Edit form: the department tree, then the role tree, then the user, each after the one before. */
+  function loadEditForm(): void {
+    showState('加载中...');
+    requestTree(config.apis_accountmanagement_GetDeptList, (depts) => {
+      deptTree = depts;
+      requestTree(config.apis_accountmanagement_Get_Role_TreeList, (roles) => {
+        roleTree = roles;
+        if (PId) getUser();
+        else showState('没有要编辑的用户');
+      });
+    });
+  }
+
+  function showState(text: string, retry?: () => void): void {
+    const box = document.getElementById('formBox');
+    if (!box) return;
+    const p = document.createElement('p');
+    p.className = 'app-empty';
+    p.id = 'formState';
+    p.textContent = text;
+    if (retry) {
+      const again = document.createElement('button');
+      again.type = 'button';
+      again.className = 'btn btn-outline btn-small';
+      again.textContent = '重新加载';
+      again.addEventListener('click', retry);
+      p.append(document.createElement('br'), again);
+    }
+    box.replaceChildren(p);
+  }
+
+  function getUser(): void {
+    requestAjax.req_html(
+      config.apis_accountmanagement_edit,
+      { Token: userInfo.token(), userid: PId },
+      (answer: unknown) => {
+        const { code, msg } = envelope(answer);
+        if (code !== 0) {
+          showState(msg || '用户信息加载失败', getUser);
+          return;
+        }
+        renderEdit(answer as { data?: unknown; DeptUsers?: unknown });
+      },
+      () => showState(NETWORK_FAILURE, getUser),
+    );
+  }
+
+  function renderEdit(answer: { data?: unknown; DeptUsers?: unknown }): void {
+    const box = document.getElementById('formBox');
+    if (!box) return;
+    const user = Array.isArray(answer.data) ? (answer.data[0] as Record<string, unknown>) : undefined;
+    box.innerHTML = commonMustacheTemplate.templateRender(document.getElementById('formTpl')?.innerHTML ?? '', {
+      ...(user ?? {}),
+      canDelete: holdsPower('CoreJgUserDelete'),
+    });
+    const blocks = document.getElementById('blockList');
+    if (!blocks) return;
+    for (const m of Array.isArray(answer.DeptUsers) ? (answer.DeptUsers as BlockView[]) : []) {
+      const block = addBlock(blocks, m, blockOptions, deptTree, roleTree);
+      loadStoredGrids(block, String(m.DeptID ?? ''), blockOptions.gridSearch);
+    }
+  }
+
+  /** A new block at the top of the list, over the trees as they stand now. */
+  function newBlock(): void {
+    const list = document.getElementById('blockList');
+    if (list) addBlock(list, { ID: '0' }, blockOptions, deptTree, roleTree, true);
+  }
+
+  function submitFn(): void {
+    if (lock.isLocked()) return;
+    const form = document.getElementById('accountForm');
+    if (!form) return;
+    const checked = commonFn.RegExpVerificationForm(`${BASIC_FIELDS}, ${BLOCK_FIELDS}`);
+    if (!checked) return;
+    // The block fields go block by block (collectBlocks), never joined by name.
+    const { UserDeptID: _d, UserGridID: _g, RoleIDArr: _r, ...basic } = checked;
+    if (entry.edit) {
+      const bad = checkOptionalPassword(basic.PassWord ?? '', basic.PassWord2 ?? '');
+      if (bad) {
+        UITools.toast(bad);
+        return;
+      }
+    }
+    const data: Record<string, unknown> = { ...basic, ...collectBlocks(form, entry.edit), Token: userInfo.token() };
+    if (entry.edit) data.UserID = PId;
+    lock.lock();
+    requestAjax.req_post(
+      entry.endpoint,
+      data,
+      (answer: unknown) => {
+        lock.unlock();
+        const { code, msg } = envelope(answer);
+        if (msg) UITools.toast(msg);
+        if (code !== 0) return;
+        fireListRefresh();
+        goBack();
+      },
+      () => {
+        lock.unlock();
+        UITools.toast(NETWORK_FAILURE);
+      },
+    );
+  }
+
+  initData();
+}

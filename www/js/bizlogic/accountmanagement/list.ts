@@ -1,0 +1,4 @@
+// The user list (accountmanagement/list).
+import { startUserList } from './userList.ts';
+
+startUserList('list');

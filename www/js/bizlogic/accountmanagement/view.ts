@@ -1,0 +1,99 @@
+// The user view (accountmanagement/view): the account and its memberships, read only, with dialling,
+// and "编辑" and "删除" for those who hold the powers.
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import { envelope, tapEvent } from '../login/shellTools.ts';
+import { deleteUser, dialNumber, fireListRefresh, REFRESH_ACCOUNTMANAGEMENT_LIST, startAccountPage } from './accountTools.ts';
+
+const PId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+
+function initData(): void {
+  startAccountPage(() => {
+    initDefault();
+    initEvents();
+    ListenersEvents();
+  });
+}
+
+function initDefault(): void {
+  if (!PId) {
+    showState('没有要查看的用户');
+    return;
+  }
+  getUserInfo();
+}
+
+function initEvents(): void {
+  commonFn.inputBlur('button, input[type="button"]');
+  templateLink.aTitleIdLink('.js-edit-link');
+  document.body.addEventListener(tapEvent(), (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const dial = target?.closest<HTMLElement>('.js-dial');
+    if (dial) dialNumber(dial.dataset.phone ?? '');
+    if (target?.closest('#deleteBtn')) deleteUser('您确定要删除这个用户吗？删除后无法恢复！');
+  });
+}
+
+function ListenersEvents(): void {
+  // An edit saved from this view: show the new state and let the list that opened the view know too.
+  document.addEventListener(REFRESH_ACCOUNTMANAGEMENT_LIST, () => {
+    if (PId) getUserInfo();
+    fireListRefresh();
+  });
+}
+
+function showState(text: string, retry = false): void {
+  const box = document.getElementById('userView');
+  if (!box) return;
+  const p = document.createElement('p');
+  p.className = 'app-empty';
+  p.id = 'userViewState';
+  p.textContent = text;
+  box.replaceChildren(p);
+  if (retry) {
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.className = 'btn btn-outline btn-small';
+    again.textContent = '重新加载';
+    again.addEventListener('click', getUserInfo);
+    p.append(document.createElement('br'), again);
+  }
+}
+
+function getUserInfo(): void {
+  showState('加载中...');
+  requestAjax.req_html(
+    config.apis_accountmanagement_view,
+    { Token: userInfo.token(), userid: PId },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        showState(msg || '用户信息加载失败', true);
+        return;
+      }
+      render(answer as Record<string, unknown>);
+    },
+    () => showState('网络请求失败，请稍后重试', true),
+  );
+}
+
+function render(answer: Record<string, unknown>): void {
+  const powers = userInfo.user()?.PowersArr ?? [];
+  const view = {
+    data: Array.isArray(answer.data) ? answer.data : [],
+    DeptUsers: Array.isArray(answer.DeptUsers) ? answer.DeptUsers : [],
+    canEdit: powers.includes('CoreJgUserEdit'),
+    canDelete: powers.includes('CoreJgUserDelete'),
+    hasActions: false,
+  };
+  view.hasActions = view.canEdit || view.canDelete;
+  const box = document.getElementById('userView');
+  if (box) box.innerHTML = commonMustacheTemplate.templateRender(document.getElementById('viewTpl')?.innerHTML ?? '', view);
+}
+
+initData();

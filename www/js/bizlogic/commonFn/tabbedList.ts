@@ -1,0 +1,158 @@
+// The tabbed paged list: a segmented control under the header and one paged pull-to-refresh list per
+// tab (scroll areas `pullrefresh0…` with their rows in `listdata0…`), each with its own request record.
+// The content swipes: a horizontal swipe shows the next or the previous tab. Tabs load at start, or
+// each when first shown with `lazy`.
+import PullToRefreshTools, { type ListAnswer, type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
+import { tapEventName } from './commonFn.dom.ts';
+
+export interface ListTab {
+  title: string;
+  /** The tab's own request fields (a state, a filter); kept for the life of the page. */
+  data: RequestData;
+}
+
+export interface TabbedListOptions<Row> {
+  /** Element that receives the bar and the lists (default `tabbedList`). */
+  containerId?: string;
+  tabs: ListTab[];
+  url: string;
+  /** Row template (escaped by the template engine). */
+  template: string;
+  /** The request of a page: the tab's fields plus what the page adds (token, paging). */
+  requestData: (tab: ListTab, pageNum: number) => RequestData;
+  /** Rows of an answer (default: `data` of an answer with `code` 0). */
+  rows?: (answer: ListAnswer) => Row[];
+  /** A tap on a row (`li`) of any tab. */
+  itemClick?: (this: HTMLElement, e: Event) => void;
+  /** After each page of a tab has been drawn. */
+  onRows?: (index: number, rows: Row[]) => void;
+  lazy?: boolean;
+  /** Look of the lists (default "type1"). */
+  skin?: string;
+}
+
+export interface TabbedList<Row> {
+  /** Shows tab `index` (loading it first when lazy and not loaded yet). */
+  show(index: number): void;
+  current(): number;
+  /** Reloads one tab from its first page (the shown tab when no index is given). */
+  reload(index?: number): void;
+  reloadAll(): void;
+  readonly lists: Array<PullDownRefresh<Row> | undefined>;
+}
+
+const SWIPE_PX = 60;
+
+function defaultRows<Row>(answer: ListAnswer): Row[] {
+  return Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Row[]) : [];
+}
+
+export function initTabbedList<Row = Record<string, unknown>>(options: TabbedListOptions<Row>): TabbedList<Row> {
+  const container = document.getElementById(options.containerId ?? 'tabbedList') ?? document.body;
+  const bar = document.createElement('nav');
+  bar.className = 'tabbed-bar';
+  const panes: HTMLElement[] = [];
+  const lists: Array<PullDownRefresh<Row> | undefined> = [];
+  const started = new Set<number>();
+  let shown = 0;
+
+  options.tabs.forEach((tab, i) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'tabbed-item';
+    button.textContent = tab.title;
+    button.dataset.index = String(i);
+    bar.append(button);
+    const pane = document.createElement('div');
+    pane.className = 'pull-refresh-wrapper tabbed-pane';
+    pane.id = `pullrefresh${i}`;
+    const list = document.createElement('ul');
+    list.className = 'card-list';
+    list.id = `listdata${i}`;
+    pane.append(list);
+    panes.push(pane);
+  });
+  container.append(bar, ...panes);
+
+  function start(i: number): void {
+    if (started.has(i)) return;
+    started.add(i);
+    const tab = options.tabs[i];
+    PullToRefreshTools.initPullDownRefresh<Row>(
+      {
+        up: { auto: true },
+        bizlogic: {
+          defaultInitPageNum: 0,
+          getLitemplate: options.template,
+          getUrl: options.url,
+          pullrefreshId: `pullrefresh${i}`,
+          listdataId: `listdata${i}`,
+          // Each tab reloads through its own handle, never on another tab's event.
+          refreshEventName: `refreshTabbedList${i}`,
+          getRequestDataCallback: (pageNum) => options.requestData(tab, pageNum),
+          changeResponseDataCallback: (answer) => (options.rows ?? defaultRows<Row>)(answer),
+          successRequestCallback: (rows) => options.onRows?.(i, Array.isArray(rows) ? rows : []),
+          itemClickCallback: options.itemClick,
+        },
+        skin: options.skin ?? 'type1',
+      },
+      (instance) => {
+        lists[i] = instance;
+      },
+    );
+  }
+
+  const handle: TabbedList<Row> = {
+    lists,
+    current: () => shown,
+    show(index) {
+      if (index < 0 || index >= panes.length) return;
+      shown = index;
+      panes.forEach((pane, i) => pane.classList.toggle('is-active', i === index));
+      bar.querySelectorAll('.tabbed-item').forEach((b, i) => b.classList.toggle('active', i === index));
+      start(index);
+    },
+    reload(index = shown) {
+      if (!started.has(index)) return;
+      lists[index]?.refresh();
+    },
+    reloadAll() {
+      options.tabs.forEach((_, i) => handle.reload(i));
+    },
+  };
+
+  bar.addEventListener(tapEventName(), (e) => {
+    const button = e.target instanceof Element ? e.target.closest<HTMLElement>('.tabbed-item') : null;
+    if (button) handle.show(Number(button.dataset.index));
+  });
+
+  let x0 = 0;
+  let y0 = 0;
+  for (const pane of panes) {
+    pane.addEventListener(
+      'touchstart',
+      (e) => {
+        x0 = e.touches[0]?.clientX ?? 0;
+        y0 = e.touches[0]?.clientY ?? 0;
+      },
+      { passive: true },
+    );
+    pane.addEventListener(
+      'touchend',
+      (e) => {
+        const t = e.changedTouches[0];
+        if (!t) return;
+        const dx = t.clientX - x0;
+        if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(t.clientY - y0)) handle.show(shown + (dx < 0 ? 1 : -1));
+      },
+      { passive: true },
+    );
+  }
+
+  if (!options.lazy) options.tabs.forEach((_, i) => start(i));
+  handle.show(0);
+  return handle;
+}
+
+const tabbedList = { initTabbedList };
+export default tabbedList;
