@@ -276,7 +276,7 @@ describe('action sheet', () => {
 
   it.each([
     ['the cancel row', () => tap(link('取消'))],
-    ['the backdrop', () => tap($('.tk-backdrop'))],
+    ['the backdrop', () => fingerTap($('.tk-backdrop'))],
   ])('%s closes the sheet and calls nothing', (_name, act) => {
     const cb = vi.fn();
     UITools.actionSheet('选择照片', buttons, cb);

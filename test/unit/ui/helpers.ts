@@ -35,8 +35,6 @@ export function $$(selector: string): HTMLElement[] {
 
 export function tap(node: Element | null | undefined): void {
   if (!node) throw new Error('nothing to tap');
-  // A tap presses on the node first, then its click follows.
-  node.dispatchEvent(new Event('pointerdown', { bubbles: true }));
   (node as HTMLElement).click();
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The page kit's pickers behind UITools: date, month, time, date-and-time and the pop picker.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $$, chooseRow, chosenTexts, loadKit, loadUITools, openSheets, resetPage, tap, wheelTexts } from './helpers.ts';
+import { $$, chooseRow, chosenTexts, loadKit, loadUITools, fingerTap, openSheets, resetPage, tap, wheelTexts } from './helpers.ts';
 
 let UITools: Awaited<ReturnType<typeof loadUITools>>;
 
@@ -98,7 +98,7 @@ describe('date picker of the page kit', () => {
 
     it.each([
       ['the cancel button', cancelSheet],
-      ['the backdrop', () => tap(document.querySelector('.tk-backdrop'))],
+      ['the backdrop', () => fingerTap(document.querySelector('.tk-backdrop'))],
     ])('calls nothing when closed with %s', (_name, close) => {
       const cb = vi.fn();
       UITools.pickDate({ date: new Date(2024, 2, 7) }, cb);
@@ -112,7 +112,7 @@ describe('date picker of the page kit', () => {
       // The opening tap's click lands on the backdrop without a press of its own there.
       (document.querySelector('.tk-backdrop') as HTMLElement).click();
       expect(openSheets()).toHaveLength(1);
-      tap(document.querySelector('.tk-backdrop'));
+      fingerTap(document.querySelector('.tk-backdrop'));
       expect(openSheets()).toHaveLength(0);
     });
 
