@@ -209,6 +209,22 @@ export class Dialogs {
   }
 
   private push(entry: OpenDialog): void {
+    // The click of the tap that opened the dialog lands on whatever is on top by then, which may be one
+    // of its buttons, with the mouse events that a touch emulates before it: a click counts only when a
+    // pointer press (mouse, finger or pen) began on the dialog.
+    let pressed = false;
+    entry.el.addEventListener('pointerdown', () => (pressed = true), { passive: true, capture: true });
+    entry.el.addEventListener(
+      'click',
+      (e) => {
+        if (!pressed) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+        pressed = false;
+      },
+      true,
+    );
     this.stack.push(entry);
     this.layer.append(entry.el);
   }
