@@ -52,8 +52,9 @@ async function fillBasics(frame: Frame, values: Record<string, string>): Promise
   for (const [id, value] of Object.entries(values)) await frame.fill(`#${id}`, value);
 }
 
-const posted = async (path: string, match: (f: Record<string, string>) => boolean) =>
-  (await backendLog()).filter((e) => e.path === path && match(e.fields)).map((e) => e.fields);
+/** What this phone posted to `path`, where `match` holds. */
+const posted = async (page: Page, path: string, match: (f: Record<string, string>) => boolean = () => true) =>
+  (await backendLog({ phone: page })).filter((e) => e.path === path && match(e.fields)).map((e) => e.fields);
 
 describe('add form', () => {
   it('sends two memberships aligned block by block, newest added block after the first', async () => {
@@ -76,7 +77,7 @@ describe('add form', () => {
 
     await frame.tap('#submitBtn');
     await waitToast(page, '添加成功');
-    const sent = await posted('apis/accountmanagement/Add_save.asp', (f) => f.UserName === account);
+    const sent = await posted(page, 'apis/accountmanagement/Add_save.asp', (f) => f.UserName === account);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       RealName: '测试用户',
@@ -108,7 +109,7 @@ describe('add form', () => {
     await fillBasics(frame, { RealName: '校验', CellPhone: '13912345678', UserName: account, ...values });
     await frame.tap('#submitBtn');
     await waitToast(page, toast);
-    expect(await posted('apis/accountmanagement/Add_save.asp', (f) => f.UserName === account)).toEqual([]);
+    expect(await posted(page, 'apis/accountmanagement/Add_save.asp', (f) => f.UserName === account)).toEqual([]);
   });
 
   it('a double tap on the submit button sends one request', async () => {
@@ -125,7 +126,7 @@ describe('add form', () => {
       button.dispatchEvent(new Event('tap', { bubbles: true }));
     });
     await waitToast(page, '添加成功');
-    expect(await posted('apis/accountmanagement/Add_save.asp', (f) => f.UserName === account)).toHaveLength(1);
+    expect(await posted(page, 'apis/accountmanagement/Add_save.asp', (f) => f.UserName === account)).toHaveLength(1);
   });
 });
 
@@ -179,8 +180,8 @@ describe('grid-worker applications', () => {
     await frame.tap('.tabbed-item >> nth=1');
     await frame.locator('#listdata1 li', { hasText: '孙立新' }).waitFor();
     expect(await frame.locator('#listdata1 li', { hasText: '孙立新' }).locator('.js-audit').count()).toBe(0);
-    const decisions = (await backendLog()).filter((e) => e.path === 'apis/accountmanagement/Apply_Approval.asp' && e.fields.id === '9001');
-    expect(decisions.map((e) => e.fields.state)).toEqual(['1']);
+    const decisions = await posted(page, 'apis/accountmanagement/Apply_Approval.asp', (f) => f.id === '9001');
+    expect(decisions.map((f) => f.state)).toEqual(['1']);
   });
 
   it('a resident applies once: no role refuses, then the application on file shows', async () => {
@@ -201,7 +202,7 @@ describe('grid-worker applications', () => {
     await shot(page, 'accounts-apply-form');
     await form.tap('#submitBtn');
     await waitToast(page, '申请已提交');
-    const sent = await posted('apis/accountmanagement/Apply_save.asp', (f) => f.RealName === '陈明启');
+    const sent = await posted(page, 'apis/accountmanagement/Apply_save.asp', (f) => f.RealName === '陈明启');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ UserDeptID: '80103', UserGridID: '[801032]', RoleIDArr: '1083', UserDeptRemark: '' });
     const again = await frameWith(page, url, '#appliedCard');
@@ -227,7 +228,7 @@ describe('address book', () => {
     await person.tap();
     const view = await frameWith(page, 'view', '#userView .card');
     await view.locator('#userView .card', { hasText: name }).first().waitFor();
-    const asked = (await backendLog()).filter((e) => e.path === 'apis/accountmanagement/view.asp').map((e) => e.fields.userid);
+    const asked = (await posted(page, 'apis/accountmanagement/view.asp')).map((f) => f.userid);
     expect(asked).toContain(id);
   });
 });
