@@ -117,7 +117,11 @@ describe.each(faults)('$fault', (f) => {
     expect(value('newPassword')).toBe('abc123');
   });
 
-  it.skipIf(!!f.renewal)('on the login toasts it, unlocks the button and keeps the input', async () => {
+});
+
+// The login carries no token: the renewal faults cannot reach it.
+describe.each(faults.filter((f) => !f.renewal))('$fault', (f) => {
+  it('on the login toasts it, unlocks the button and keeps the input', async () => {
     localStorage.clear();
     const sent = serve(f, 'Apis/Users/Login.asp', {});
     await open('login/login', 'login');
