@@ -68,33 +68,33 @@ describe('launch', () => {
 });
 
 describe('version update', () => {
-  // The offers go only to apps of version 1.0.7, which only these tests install.
+  // The offers go only to apps of version 0.9.7, which only these tests install (the app's own version is another).
   async function launchWith(settings: Record<string, string>, devShell = false): Promise<Phone> {
     const p = await startPhone(browser(), false);
     await p.page.goto(`${origin()}/runtime/host.html`);
     await p.page.waitForFunction(() => !!(window as unknown as HostWindow).tarnHost?.test);
     await p.page.evaluate((d) => {
       const t = (window as unknown as HostWindow).tarnHost.test;
-      t.setVersion('1.0.7');
+      t.setVersion('0.9.7');
       t.setDevShell(d);
     }, devShell);
-    await backendSet({ updateFor: '1.0.7', ...settings });
+    await backendSet({ updateFor: '0.9.7', ...settings });
     await p.page.reload();
     return p;
   }
 
   it('offers a newer version; "现在更新" goes on to sign in while the package installs, then offers a restart', async () => {
-    phone = await launchWith({ newVersion: '1.0.8', updateTitle: '1.0.8 更新', updateNote: '修复了已知问题' });
+    phone = await launchWith({ newVersion: '0.9.8', updateTitle: '0.9.8 更新', updateNote: '修复了已知问题' });
     const { page } = phone;
     const offer = await waitDialog(page, 'confirm');
-    expect(offer).toMatchObject({ title: '明澈溪岭', message: '"明澈溪岭"检测到新版本,请更新\n1.0.8 更新\n修复了已知问题', buttons: ['现在更新', '不更新，退出'] });
+    expect(offer).toMatchObject({ title: '明澈溪岭', message: '"明澈溪岭"检测到新版本,请更新\n0.9.8 更新\n修复了已知问题', buttons: ['现在更新', '不更新，退出'] });
     await shot(page, 'index-update-offer');
     await answerDialog(page, 0);
     await waitWindow(page, LOGIN, { visible: true });
     const restart = await waitDialog(page, 'confirm');
     expect(restart).toMatchObject({ title: '明澈溪岭', message: '应用资源更新完成,是否重新打开应用?', buttons: ['确定', '取消'] });
-    const query = (await sentBy(phone, 'api/AppUpdate/GetNew')).filter((f) => f.Version === '1.0.7').at(-1);
-    expect(query).toMatchObject({ Version: '1.0.7', AppId: 'tarn.field.client', forceUpdate: 'true' });
+    const query = (await sentBy(phone, 'api/AppUpdate/GetNew')).filter((f) => f.Version === '0.9.7').at(-1);
+    expect(query).toMatchObject({ Version: '0.9.7', AppId: 'tarn.field.client', forceUpdate: 'true' });
     expect(query?.Imei).toMatch(/^\d{15}$/);
     expect(query?.Token).toBeUndefined();
     await answerDialog(page, 1);
@@ -103,7 +103,7 @@ describe('version update', () => {
   });
 
   it('never installs a package that the answer names on another host', async () => {
-    phone = await launchWith({ newVersion: '1.0.8', updateUrl: 'https://evil.example/tarn.wgt' });
+    phone = await launchWith({ newVersion: '0.9.8', updateUrl: 'https://evil.example/tarn.wgt' });
     const { page } = phone;
     await waitDialog(page, 'confirm');
     await answerDialog(page, 0);
@@ -119,7 +119,7 @@ describe('version update', () => {
     ['quits the app', false, true],
     ['goes on to sign in in the development shell', true, false],
   ])('"不更新，退出" %s', async (_name, devShell, quits) => {
-    phone = await launchWith({ newVersion: '1.0.8' }, devShell);
+    phone = await launchWith({ newVersion: '0.9.8' }, devShell);
     const { page } = phone;
     await waitDialog(page, 'confirm');
     await answerDialog(page, 1);
@@ -130,10 +130,10 @@ describe('version update', () => {
   });
 
   it('the installed version equal to the newest offers nothing', async () => {
-    phone = await launchWith({ newVersion: '1.0.7' });
+    phone = await launchWith({ newVersion: '0.9.7' });
     const { page } = phone;
     await waitWindow(page, LOGIN, { visible: true });
-    expect((await sentBy(phone, 'api/AppUpdate/GetNew')).some((f) => f.Version === '1.0.7')).toBe(true);
+    expect((await sentBy(phone, 'api/AppUpdate/GetNew')).some((f) => f.Version === '0.9.7')).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { tarnHost: { test: { dialog(): unknown } } }).tarnHost.test.dialog())).toBeNull();
     await backendSet({ newVersion: '' });
   });
