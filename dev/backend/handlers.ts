@@ -7,6 +7,7 @@ import { accountHandlers } from './accounts.ts';
 import { pickerHandlers } from './pickers.ts';
 import { informationHandlers } from './information.ts';
 import { accountManagementHandlers } from './accountmanagement.ts';
+import { reportHandlers } from './reports.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -23,4 +24,5 @@ export const handlers: HandlerSet = {
   ...pickerHandlers,
   ...informationHandlers,
   ...accountManagementHandlers,
+  ...reportHandlers,
 };

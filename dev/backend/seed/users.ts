@@ -250,6 +250,26 @@ export const seedUsers: readonly SeedUser[] = [
       },
     ],
   },
+  // The report form and the case detail's area moves: one user per set of transfer powers, so that
+  // their browser tests touch no other test's user.
+  ...([
+    [1011, 'liugz', '刘国柱', ['CoreReportingInfoMyTransfer', 'CoreReportingInfoTransfer']],
+    [1012, 'sunxz', '孙晓舟', ['CoreReportingInfoMyTransfer']],
+    [1013, 'zhaoyq', '赵一清', ['CoreReportingInfoTransfer']],
+    [1014, 'qianlb', '钱立斌', []],
+  ] as Array<[number, string, string, string[]]>).map(
+    ([ID, Account, Name, powers]): SeedUser => ({
+      ID,
+      Account,
+      Password: SAMPLE_PASSWORD,
+      Name,
+      CellPhone: `138000000${ID - 1000}`,
+      IdentityNature: 1,
+      memberships: [
+        { ID: ID + 5000, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '镇级巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...powers] },
+      ],
+    }),
+  ),
 ];
 
 function findNode(tree: AreaNode[], id: number): AreaNode | undefined {

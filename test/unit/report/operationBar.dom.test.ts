@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+// The operation bar: how many items give which layout and sheet height, and what a tap hands back.
+import { describe, expect, it, vi } from 'vitest';
+import { barLayout, buildOperationBar } from '../../../www/js/bizlogic/commonFn/operationBar.ts';
+
+describe('layout', () => {
+  it.each([
+    [0, 2, 'none', 0],
+    [1, 2, 'inline', 0],
+    [2, 2, 'inline', 0],
+    [3, 2, 'sheet', 215],
+    [9, 2, 'sheet', 473],
+    [10, 2, 'sheet', 500],
+    [2, 1, 'sheet', 129],
+  ])('%i items with %i inline: %s, sheet %i px', (n, inline, kind, height) => {
+    expect(barLayout(n, inline)).toMatchObject({ kind, sheetHeight: height });
+  });
+});
+
+describe('the bar', () => {
+  function build(items: unknown) {
+    const bar = document.createElement('div');
+    const sheet = document.createElement('div');
+    const toggle = vi.fn((s: HTMLElement) => s.classList.toggle('tk-active'));
+    const onTap = vi.fn();
+    buildOperationBar({ bar, sheet, items: items as never, toggle, onTap });
+    return { bar, sheet, toggle, onTap };
+  }
+
+  it('inline buttons carry the labels as text and hand back their item', () => {
+    const item = { FollowUpTitle: '<b>核查</b>' };
+    const { bar, onTap } = build([item, { FollowUpTitle: '认定' }]);
+    const buttons = bar.querySelectorAll('button');
+    expect(Array.from(buttons, (b) => [b.textContent, b.className.includes('is-half')])).toEqual([['<b>核查</b>', true], ['认定', true]]);
+    buttons[0].click();
+    expect(onTap).toHaveBeenCalledWith(item);
+  });
+
+  it('with more items a row of the sheet closes it and hands back its item; without a list there is no bar', () => {
+    const items = [1, 2, 3].map((k) => ({ FollowUpTitle: `步骤${k}`, Icon: 'tk-icon-x" onclick="y' }));
+    const { bar, sheet, toggle, onTap } = build(items);
+    bar.querySelector('button')!.click();
+    expect(sheet.classList.contains('tk-active')).toBe(true);
+    const rows = sheet.querySelectorAll('.operation-row');
+    expect(rows[1].querySelector('.operation-icon')!.getAttribute('onclick')).toBeNull();
+    (rows[2] as HTMLElement).click();
+    expect(onTap).toHaveBeenCalledWith(items[2]);
+    expect(toggle).toHaveBeenCalledTimes(2);
+    expect(sheet.classList.contains('tk-active')).toBe(false);
+    expect(build(undefined).bar.classList.contains('hidden')).toBe(true);
+  });
+});

@@ -1,0 +1,112 @@
+// The operation bar of a record: the workflow steps that the server offers now, fixed at the bottom
+// of the page. Up to `inline` items stand as buttons side by side; with more, one button "操作" opens
+// a sheet with every item (its icon and label) above "取消". Report cases allow two inline buttons.
+// Labels go in through `textContent`; a tap hands the item back to the page.
+export const OPERATE_LABEL = '操作';
+export const CANCEL_LABEL = '取消';
+const ROW_PX = 43;
+const MAX_SHEET_PX = 500;
+const MAX_SIZED_ROWS = 9;
+
+export interface BarItem {
+  FollowUpTitle?: unknown;
+  Icon?: unknown;
+  [field: string]: unknown;
+}
+
+export interface BarLayout {
+  /** "none": no bar; "inline": the items as buttons; "sheet": the "操作" button and the sheet. */
+  kind: 'none' | 'inline' | 'sheet';
+  /** Each inline button's share of the width, in per cent. */
+  width: number;
+  /** The sheet's height in px (sheet only). */
+  sheetHeight: number;
+}
+
+/** How `n` items are laid out when `inline` of them fit in the bar. */
+export function barLayout(n: number, inline = 2): BarLayout {
+  if (!(n > 0)) return { kind: 'none', width: 0, sheetHeight: 0 };
+  if (n <= inline) return { kind: 'inline', width: n === 1 ? 100 : 49, sheetHeight: 0 };
+  return { kind: 'sheet', width: 100, sheetHeight: n <= MAX_SIZED_ROWS ? ROW_PX * (inline + n) : MAX_SHEET_PX };
+}
+
+export interface OperationBarOptions<T extends BarItem> {
+  /** The bar's element (fixed at the bottom); its content is replaced. */
+  bar: HTMLElement;
+  /** The sheet's element (a bottom pop-over of the page kit); its content is replaced. */
+  sheet: HTMLElement;
+  items: readonly T[] | null | undefined;
+  inline?: number;
+  /** Opens or closes the sheet (the page kit's pop-over toggle). */
+  toggle: (sheet: HTMLElement) => void;
+  onTap: (item: T) => void;
+}
+
+function button(cls: string, label: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = cls;
+  b.textContent = label;
+  return b;
+}
+
+const label = (item: BarItem) => (item.FollowUpTitle === undefined || item.FollowUpTitle === null ? '' : String(item.FollowUpTitle));
+
+/** Builds the bar (and the sheet) for the items; returns the layout used. */
+export function buildOperationBar<T extends BarItem>(options: OperationBarOptions<T>): BarLayout {
+  const { bar, sheet, toggle, onTap } = options;
+  const items = Array.isArray(options.items) ? options.items.filter((i) => !!i && typeof i === 'object') : [];
+  const layout = barLayout(items.length, options.inline ?? 2);
+  if (sheet.classList.contains('tk-active')) toggle(sheet);
+  bar.replaceChildren();
+  sheet.replaceChildren();
+  bar.classList.toggle('hidden', layout.kind === 'none');
+  bar.dataset.layout = layout.kind;
+  document.body.classList.toggle('has-operation-bar', layout.kind !== 'none');
+  if (layout.kind === 'inline') {
+    items.forEach((item, k) => {
+      const place = layout.width === 100 ? ' is-full' : k === 0 ? ' is-half is-left' : ' is-half is-right';
+      const b = button(`btn btn-primary operation-btn${place}`, label(item));
+      b.addEventListener('click', () => onTap(item));
+      bar.appendChild(b);
+    });
+  } else if (layout.kind === 'sheet') {
+    const open = button('btn btn-primary operation-btn is-full', OPERATE_LABEL);
+    open.addEventListener('click', () => toggle(sheet));
+    bar.appendChild(open);
+    sheet.style.height = `${layout.sheetHeight}px`;
+    const list = document.createElement('ul');
+    list.className = 'tk-table-view operation-list';
+    for (const item of items) {
+      const li = document.createElement('li');
+      li.className = 'tk-table-view-cell';
+      const a = document.createElement('a');
+      a.className = 'operation-row';
+      const icon = document.createElement('span');
+      icon.className = `tk-icon operation-icon ${typeof item.Icon === 'string' ? item.Icon.replace(/[^\w-]/g, '') : ''}`.trim();
+      icon.setAttribute('aria-hidden', 'true');
+      a.append(icon, document.createTextNode(label(item)));
+      a.addEventListener('click', () => {
+        toggle(sheet);
+        onTap(item);
+      });
+      li.appendChild(a);
+      list.appendChild(li);
+    }
+    const cancelList = document.createElement('ul');
+    cancelList.className = 'tk-table-view';
+    const cancelLi = document.createElement('li');
+    cancelLi.className = 'tk-table-view-cell';
+    const cancel = document.createElement('a');
+    cancel.className = 'cancelActionSheet';
+    cancel.textContent = CANCEL_LABEL;
+    cancel.addEventListener('click', () => toggle(sheet));
+    cancelLi.appendChild(cancel);
+    cancelList.appendChild(cancelLi);
+    sheet.append(list, cancelList);
+  }
+  return layout;
+}
+
+const operationBar = { barLayout, buildOperationBar, OPERATE_LABEL, CANCEL_LABEL };
+export default operationBar;

@@ -1,0 +1,277 @@
+// The report case detail (lw_report/Detail): the case in six tabs and the operation bar of the steps
+// that the server offers now. A step page that saved fires REHRESH_LW_REPORT_DETAIL here: the page
+// loads again and tells its opener (extra `PageId`). Users with a transfer power move the case to
+// another area from the area row.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import popPicker, { type PickerItem } from 'popPicker';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
+import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import { renderTabs, type Powers } from './detailCards.ts';
+import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+
+export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
+export const REFRESH_LW_REPORT_LIST = 'REFRESH_LW_REPORT_LIST';
+export const REFRESH_LW_REPORT_LIST_LIGHT = 'REFRESH_LW_REPORT_LIST_LIGHT';
+export const REFRESH_LW_WORKORDER_LIST_YQSP = 'REFRESH_LW_WORKORDER_LIST_YQSP';
+export const REFRESH_LIST_STATIONSMS = 'REFRESH_LIST_STATIONSMS';
+export const POWER_MY = 'CoreReportingInfoMyTransfer';
+export const POWER_OTHER = 'CoreReportingInfoTransfer';
+const LOADING = '正在加载...';
+const SWIPE_PX = 60;
+
+/** An operation-bar item of a report case. */
+export interface StepItem extends BarItem {
+  ID?: unknown;
+  FollowUpAllTitle?: unknown;
+  PageTitle?: unknown;
+  PageUrl2?: unknown;
+  ReportID?: unknown;
+  WorkOrderID?: unknown;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const byId = (id: string) => document.getElementById(id);
+const extra = (key: string) => text(WindowTools.getExtraDataByKey(key));
+
+const caseId = extra('PId');
+let powers: Powers = { my: false, other: false };
+/** Detail loads are numbered; an answer older than the one on screen is dropped. */
+let requested = 0;
+let shown = 0;
+let saving = false;
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    popPicker.importPopPickFile();
+    initDefault();
+    initEvents();
+    ListenersEvents();
+    getDetail();
+    if (isPlus) WindowTools.preloadTemplate();
+    wrapBack();
+    splashClose();
+  });
+}
+
+function initDefault(): void {
+  const list = userInfo.user()?.UserPowers;
+  powers = { my: commonFn.findIndexPower(list, POWER_MY) !== -1, other: commonFn.findIndexPower(list, POWER_OTHER) !== -1 };
+  const first = byId('tab0');
+  if (first) {
+    const loading = document.createElement('p');
+    loading.className = 'app-empty detail-loading';
+    loading.textContent = LOADING;
+    first.replaceChildren(loading);
+  }
+}
+
+function initEvents(): void {
+  commonFn.longtapSaveImages();
+  templateLink.aTitleIdLink('.js-detail-link');
+  templateLink.openViewMap('.openViewMap');
+  delegate('.detail-tab', (tab) => showTab(Number(tab.dataset.tab)), 'click');
+  bindSwipe();
+  delegate('.js-area-control', () => {
+    if (powers.my && powers.other) toggle(byId('transferMenu'));
+    else if (powers.my) pickOwnArea();
+    else if (powers.other) pickAnyArea();
+  }, 'click');
+  delegate('.js-transfer', (entry) => {
+    toggle(byId('transferMenu'));
+    if (entry.dataset.kind === 'my') pickOwnArea();
+    else pickAnyArea();
+  }, 'click');
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(REHRESH_LW_REPORT_DETAIL, () => {
+    getDetail();
+    tellOpener();
+  });
+}
+
+function toggle(popover: HTMLElement | null): void {
+  if (popover) window.TarnKit?.togglePopover(popover);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tabs
+// ---------------------------------------------------------------------------------------------
+
+function showTab(index: number): void {
+  if (!(index >= 0 && index < 6)) return;
+  document.querySelectorAll('.detail-tab').forEach((tab, k) => {
+    tab.classList.toggle('is-active', k === index);
+    tab.setAttribute('aria-selected', String(k === index));
+  });
+  document.querySelectorAll('.detail-pane').forEach((pane, k) => pane.classList.toggle('is-active', k === index));
+}
+
+function activeTab(): number {
+  return Array.from(document.querySelectorAll('.detail-tab')).findIndex((t) => t.classList.contains('is-active'));
+}
+
+/** A swipe across the content moves one tab to the left or right. */
+function bindSwipe(): void {
+  const panes = byId('detailPanes');
+  let start: { x: number; y: number } | undefined;
+  panes?.addEventListener('touchstart', (e) => {
+    const t = e.touches[0];
+    start = t ? { x: t.clientX, y: t.clientY } : undefined;
+  });
+  panes?.addEventListener('touchend', (e) => {
+    const t = e.changedTouches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    start = undefined;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 2) return;
+    showTab(activeTab() + (dx < 0 ? 1 : -1));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading and rendering
+// ---------------------------------------------------------------------------------------------
+
+function getDetail(): void {
+  requested += 1;
+  const seq = requested;
+  requestAjax.req_post(
+    config.apis_lw_report_GetDetail,
+    { Token: userInfo.token() ?? '', ID: caseId, InfoID: caseId },
+    (answer: unknown) => {
+      if (seq < shown) return;
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        if (msg) UITools.toast(msg);
+        if (shown === 0) firstLoadFailed(msg);
+        return;
+      }
+      shown = seq;
+      render(answer as Record<string, unknown>);
+    },
+    (transport: Transport, kind: FailureKind) => {
+      if (shown === 0 && seq === requested) firstLoadFailed(failureMessage(kind, transport));
+    },
+  );
+}
+
+/** Before anything was shown: the failure state with "重新加载" in the first tab. */
+function firstLoadFailed(message: string): void {
+  const first = byId('tab0');
+  if (first) showLoadFailure(first, message || '加载失败，请稍后重试', getDetail);
+}
+
+function render(answer: Record<string, unknown>): void {
+  const tabs = renderTabs(answer, powers, config.serverImageUrl);
+  tabs.forEach((markup, k) => {
+    const pane = byId(`tab${k}`);
+    if (pane) pane.innerHTML = markup;
+  });
+  const bar = byId('operationBar');
+  const sheet = byId('operationSheet');
+  if (bar && sheet) {
+    buildOperationBar<StepItem>({
+      bar,
+      sheet,
+      items: Array.isArray(answer.tabarDataBox) ? (answer.tabarDataBox as StepItem[]) : [],
+      toggle: (s) => toggle(s),
+      onTap: openStep,
+    });
+  }
+  document.body.dataset.ready = '1';
+  document.body.dataset.loads = String(shown);
+}
+
+/** Opens the step page of a bar item with the step-page extras; an address outside the app opens nothing. */
+function openStep(item: StepItem): void {
+  const url = text(item.PageUrl2);
+  if (!url) return;
+  templateLink.openNewPage(url, {
+    bzid: text(item.ID),
+    FollowUpAllTitle: text(item.FollowUpAllTitle),
+    PageTitle: text(item.PageTitle),
+    ReportID: text(item.ReportID),
+    WorkOrderID: text(item.WorkOrderID),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Opener events and back
+// ---------------------------------------------------------------------------------------------
+
+/** After a step: the red-light or extension queue hears its own event first, then every opener the list event. */
+function tellOpener(): void {
+  const opener = extra('PageId');
+  const bridge = getBridge();
+  const win = bridge && opener ? bridge.windows.getWindowById(opener) : null;
+  if (win && bridge) {
+    if (win.id.includes('/List_light')) bridge.events.fire(win, REFRESH_LW_REPORT_LIST_LIGHT, {});
+    else if (win.id.includes('/List_yqsp')) bridge.events.fire(win, REFRESH_LW_WORKORDER_LIST_YQSP, {});
+  }
+  commonFn.firePrePageEvents(REFRESH_LW_REPORT_LIST);
+}
+
+/** Going back to the station-message list makes it load again. */
+function wrapBack(): void {
+  const kit = window.TarnKit;
+  if (!kit) return;
+  const back = kit.back.bind(kit);
+  kit.back = () => {
+    if (extra('PageId').includes('stationSms/list')) commonFn.firePrePageEvents(REFRESH_LIST_STATIONSMS);
+    back();
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Area change
+// ---------------------------------------------------------------------------------------------
+
+function pickOwnArea(): void {
+  const tree = userInfo.user()?.UserAreaTree;
+  UITools.showPopPicker(Array.isArray(tree) ? tree : [], (_t: unknown, _v: unknown, _i: unknown, items: PickerItem[]) => {
+    const chosen = popPicker.pickerSelectedItem(items);
+    saveArea(config.apis_lw_report_EditArea_Save, chosen.val, chosen.txt);
+  }, 3);
+}
+
+function pickAnyArea(): void {
+  popPicker.selectPopPickerType(3, null, (chosen) => saveArea(config.apis_lw_report_TransferArea_Save, chosen.val, chosen.txt));
+}
+
+/** The row shows the new area only once the server has saved it; a refusal leaves the page as it was. */
+function saveArea(endpoint: string, areaId: unknown, name: string): void {
+  if (saving || text(areaId) === '') return;
+  saving = true;
+  requestAjax.req_post(
+    endpoint,
+    { AreaID: text(areaId), Token: userInfo.token() ?? '', ID: caseId, InfoID: caseId },
+    (answer: unknown) => {
+      saving = false;
+      const { code, msg } = envelope(answer);
+      if (msg) UITools.toast(msg);
+      if (code !== 0) return;
+      document.querySelectorAll('.js-area-name').forEach((row) => (row.textContent = name));
+      getDetail();
+      commonFn.firePrePageEvents(REFRESH_LW_REPORT_LIST);
+    },
+    (transport: Transport, kind: FailureKind) => {
+      saving = false;
+      UITools.toast(failureMessage(kind, transport));
+    },
+  );
+}
+
+CommonTools.initReady(initData);

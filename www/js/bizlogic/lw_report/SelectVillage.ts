@@ -1,0 +1,110 @@
+// The estate picker (lw_report/SelectVillage): the residential communities of the server's static
+// list, by initial letter, with search and a letter bar. "完成" hands the selected community to the
+// opener (extra `PageId`) as ADD_VILLAGEID and goes back.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import commonFn from 'commonFn';
+import { createIndexedList, type IndexedGroup, type IndexedList } from '../commonFn/indexedList.ts';
+import { envelope, goBack, splashClose, tapEvent } from '../login/shellTools.ts';
+
+export const ADD_VILLAGEID = 'ADD_VILLAGEID';
+
+/** A community of the list (the fields the picker passes on). */
+export interface VillageRow {
+  ID?: unknown;
+  Title?: unknown;
+  AreaID?: unknown;
+  AreaName?: unknown;
+  T2?: unknown;
+  T3?: unknown;
+  MapMarker?: unknown;
+  Address?: unknown;
+}
+
+interface EstateAnswer {
+  data?: unknown;
+  pinyininitials?: unknown;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+let list: IndexedList<VillageRow> | undefined;
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initDefault();
+    initEvents();
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+function initDefault(): void {
+  getVillages();
+}
+
+function initEvents(): void {
+  document.getElementById('doneBtn')?.addEventListener(tapEvent(), submitFn);
+}
+
+/** The groups of the answer in the server's order; entries that are not records are left out. */
+export function groupsOf(data: unknown): Array<IndexedGroup<VillageRow>> {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((g): g is { PinyinInitials1?: unknown; children?: unknown } => !!g && typeof g === 'object')
+    .map((g) => ({
+      letter: text(g.PinyinInitials1),
+      items: (Array.isArray(g.children) ? (g.children as unknown[]) : [])
+        .filter((v): v is VillageRow => !!v && typeof v === 'object')
+        .map((v) => ({ id: text(v.ID), title: text(v.Title), data: v })),
+    }));
+}
+
+/** The payload of ADD_VILLAGEID: every value as text. */
+export function villagePayload(v: VillageRow): Record<string, string> {
+  return {
+    VillageID: text(v.ID),
+    Title: text(v.Title),
+    AreaID: text(v.AreaID),
+    AreaName: text(v.AreaName),
+    T2: text(v.T2),
+    T3: text(v.T3),
+    MapMarker: text(v.MapMarker),
+    Address: text(v.Address),
+  };
+}
+
+function getVillages(): void {
+  const root = document.getElementById('villageList');
+  requestAjax.req_jsonp(
+    config.aips_lw_report_Select_Property,
+    {},
+    (answer: unknown) => {
+      root?.removeAttribute('aria-busy');
+      if (!root || envelope(answer).code !== 0) return;
+      const { data, pinyininitials } = answer as EstateAnswer;
+      list = createIndexedList<VillageRow>({
+        root,
+        groups: groupsOf(data),
+        letters: text(pinyininitials).split(',').filter(Boolean),
+        searchPlaceholder: '搜索小区名称',
+        onSelect: (item) => {
+          const done = document.getElementById('doneBtn') as HTMLButtonElement | null;
+          if (done) done.disabled = !item;
+        },
+      });
+      document.body.dataset.ready = '1';
+    },
+    () => root?.removeAttribute('aria-busy'),
+  );
+}
+
+function submitFn(): void {
+  const item = list?.selected();
+  if (!item) return;
+  commonFn.firePrePageEvents(ADD_VILLAGEID, villagePayload(item.data), goBack);
+}
+
+CommonTools.initReady(initData);
