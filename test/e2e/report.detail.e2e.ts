@@ -62,7 +62,7 @@ describe('the operation bar', () => {
       if (sheetPx === null) continue;
       await f.tap('#operationBar button');
       await f.waitForSelector('#operationSheet.tk-active');
-      expect(await f.$eval('#operationSheet', (s) => s.getBoundingClientRect().height)).toBe(sheetPx);
+      expect(await f.$eval('#operationSheet', (s) => (s as HTMLElement).offsetHeight)).toBe(sheetPx);
       await screenshot(page, `report-detail-sheet-${caseId}`);
       await f.tap('#operationSheet .cancelActionSheet');
       await f.waitForSelector('#operationSheet.tk-active', { state: 'detached' });
