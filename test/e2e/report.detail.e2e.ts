@@ -223,7 +223,7 @@ describe('the area change', () => {
 
 describe('reloads', () => {
   it('REHRESH_LW_REPORT_DETAIL reloads; the red-light queue hears its own event and the list event; a stale answer is dropped', async () => {
-    const page = await signedIn('qianlb');
+    const page = await signedIn('zhaoyq');
     const home = await windowFrame(page, HOME);
     // a stand-in red-light queue opens the detail
     await home.evaluate(() => {
@@ -238,7 +238,8 @@ describe('reloads', () => {
       b.events.fire(b.windows.currentWindow(), 'REHRESH_LW_REPORT_DETAIL', {});
     });
     // the first reload answers after the second one
-    await backendSet({ 'detailDelayMs.qianlb': '1500,1' });
+    // the delay knob is this test's user's own: no other test reads this user's details meanwhile
+    await backendSet({ 'detailDelayMs.zhaoyq': '1500,1' });
     await fire();
     await fire();
     await f.waitForFunction(() => document.body.dataset.loads === '3');
