@@ -219,7 +219,9 @@ export function createMedia(env: MediaEnv): { fs: LocalFiles; camera: Camera; ga
         if (!picked || !picked.length) return fail(failed, ERR.cancelPick);
         const max = multiple && typeof options?.maximum === 'number' && options.maximum > 0 ? options.maximum : multiple ? Infinity : 1;
         const paths = picked.slice(0, max).map((f) => {
-          const key = GALLERY + uniqueName(extOf(f.name, kind === 'video' ? 'mp4' : 'jpg'));
+          // The gallery keeps a picture's own name, in a folder of its own.
+          const safe = f.name.replace(/[/\\]/g, '_') || uniqueName(kind === 'video' ? 'mp4' : 'jpg');
+          const key = `${GALLERY}${uniqueName('d').replace('.d', '')}/${safe}`;
           store(key, f.blob);
           return `file://${FS_ROOT}${key}`;
         });

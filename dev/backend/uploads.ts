@@ -8,7 +8,7 @@
 //   uploadNext   comma list of answers for the next uploads whose file name contains uploadFor
 //                (when set): "500" (HTTP 500), "html" (an error page with status 200), "empty",
 //                "code100" (stale token), "refused" (code 1 with a msg), "stall" (no answer for 60 s),
-//                "slow" (answers after 1500 ms).
+//                "slow" (answers after 4000 ms).
 import { fail, type BackendAnswer, type BackendRequest, type Handler } from './envelope.ts';
 import { state, onReset } from './state.ts';
 
@@ -78,7 +78,7 @@ async function knobAnswer(knob: string | undefined): Promise<BackendAnswer | und
       await new Promise((r) => setTimeout(r, 60000));
       return text('');
     case 'slow':
-      await new Promise((r) => setTimeout(r, 1500));
+      await new Promise((r) => setTimeout(r, 4000));
       return undefined;
     default:
       return undefined;

@@ -40,6 +40,13 @@ export type CompressSuccess = (path: string, result: CompressResult) => void;
 export type ErrorCallback = (message: string, error?: unknown) => void;
 
 export const ZIP_FOLDER = '_doc/zip/';
+export const CAMERA_FOLDER = '_doc/camera/';
+
+/** The photos this page took with the camera (relative paths), so that a form removes only its own. */
+const captured: string[] = [];
+export function capturedByPage(): string[] {
+  return [...captured];
+}
 export const DEFAULT_MAX_SIZE = 150 * 1024;
 export const COMPRESS_FAILED = '压缩图片失败!';
 export const OPEN_PATH_FAILED = '打开文件路径失败';
@@ -94,12 +101,29 @@ const errorText = (e: unknown) => {
   }
 };
 
-/** Browser mode: a page-made picture (object or data URL, or any address the page can fetch). */
-function compressInPage(source: string, target: string, request: ReturnType<typeof compressRequest>, success: (r: CompressResult) => void, error: (e: unknown) => void): void {
+/**
+ * Compresses `source` into `target`: the runtime's compressor, or in browser mode a canvas of the page
+ * (the source is then an address the page can fetch, and the result an object URL).
+ */
+export function compressAt(
+  source: string,
+  target: string,
+  request: { quality?: number; width?: string; height?: string },
+  success: (path: string, result: CompressResult) => void,
+  error: (failure: MediaError) => void,
+): void {
+  const bridge = getBridge();
+  if (bridge) {
+    bridge.zip.compressImage({ src: source, dst: target, overwrite: true, format: 'jpg', ...request }, (r) => success(target, r), error);
+    return;
+  }
   fetch(source)
     .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`HTTP ${r.status}`))))
     .then((blob) => compressPicture(blob, request))
-    .then((pic) => success({ target: URL.createObjectURL(pic.blob), size: pic.blob.size, width: pic.width, height: pic.height }))
+    .then((pic) => {
+      const url = URL.createObjectURL(pic.blob);
+      success(url, { target: url, size: pic.blob.size, width: pic.width, height: pic.height });
+    })
     .catch((e: unknown) => error({ code: -1, message: e instanceof Error ? e.message : String(e) }));
 }
 
@@ -113,29 +137,16 @@ function getCompressImage(path: string, successCallback?: CompressSuccess | null
     /* kept as written */
   }
   const target = compressTarget(source);
-  const request = compressRequest(opts);
-  const fail = (e: unknown, where: string) => {
-    if (isFn(errorCallback)) errorCallback(`${COMPRESS_FAILED}${errorText(e)},path:${where}`);
-  };
-  const bridge = getBridge();
-  if (!bridge) {
-    compressInPage(
-      source,
-      target,
-      request,
-      (r) => {
-        if (isFn(successCallback)) successCallback(r.target, r);
-      },
-      (e) => fail(e, target),
-    );
-    return;
-  }
-  bridge.zip.compressImage(
-    { src: source, dst: target, overwrite: true, format: 'jpg', ...request },
-    (r) => {
-      if (isFn(successCallback)) successCallback(target, r);
+  compressAt(
+    source,
+    target,
+    compressRequest(opts),
+    (p, r) => {
+      if (isFn(successCallback)) successCallback(p, r);
     },
-    (e: MediaError) => fail(e, target),
+    (e) => {
+      if (isFn(errorCallback)) errorCallback(`${COMPRESS_FAILED}${errorText(e)},path:${target}`);
+    },
   );
 }
 
@@ -208,6 +219,7 @@ const ImageSelectTools = {
       const bridge = getBridge()!;
       bridge.camera.captureImage(
         (path) => {
+          captured.push(path);
           if (opts.isCompress) {
             getMaxSizeImg(path, chooseCallback, errorCallback, opts);
             return;
