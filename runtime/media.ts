@@ -197,7 +197,8 @@ export function createMedia(env: MediaEnv): { fs: LocalFiles; camera: Camera; ga
       env.take(kind, false, (picked) => {
         const file = picked?.[0];
         if (!file) return fail(failed, ERR.cancelCamera);
-        const key = targetKey(options?.filename, folder, extOf(file.name, fallbackExt));
+        const given = options?.filename;
+        const key = given && !given.endsWith('/') ? localKey(given) : localKey(`${given || folder}${Date.now()}_${file.name.replace(/[/\\]/g, '_') || uniqueName(fallbackExt)}`);
         if (key === undefined) return fail(failed, ERR.badPath);
         store(key, file.blob);
         ok(done, key);
@@ -232,7 +233,7 @@ export function createMedia(env: MediaEnv): { fs: LocalFiles; camera: Camera; ga
       const key = localKey(path);
       const blob = key === undefined ? undefined : files.get(key);
       if (!blob) return fail(failed, ERR.notFound);
-      const copy = GALLERY + uniqueName(extOf(key!, 'jpg'));
+      const copy = `${GALLERY}${uniqueName('d').replace('.d', '')}/${baseName(key!)}`;
       store(copy, blob);
       ok(done, { path: `file://${FS_ROOT}${copy}` });
     },

@@ -4,11 +4,11 @@
 // (apis/FileUpload.ashx) JSON whose `filePath` is the stored path. The stored file is kept and served
 // at that path (GET /backend/upload/…), which is `serverImageUrl` followed by the path.
 //
-// Knob for browser tests (state.settings, one upload each, taken from the front):
-//   uploadNext   comma list of answers for the next uploads whose file name contains uploadFor
-//                (when set): "500" (HTTP 500), "html" (an error page with status 200), "empty",
-//                "code100" (stale token), "refused" (code 1 with a msg), "stall" (no answer for 60 s),
-//                "slow" (answers after 4000 ms).
+// Knobs for browser tests (state.settings): "upload.<tag>" holds a comma list of answers for the next
+// uploads whose file name contains <tag>, one upload each, taken from the front (tags keep test files
+// running side by side apart): "500" (HTTP 500), "html" (an error page with status 200), "empty",
+// "code100" (stale token), "refused" (code 1 with a msg), "stall" (no answer for 60 s), "slow"
+// (answers after 4000 ms).
 import { fail, type BackendAnswer, type BackendRequest, type Handler } from './envelope.ts';
 import { state, onReset } from './state.ts';
 
@@ -51,12 +51,11 @@ function filePart(req: BackendRequest): Stored | undefined {
 }
 
 function nextKnob(name: string): string | undefined {
-  const list = state.settings.uploadNext;
-  const only = state.settings.uploadFor;
-  if (!list || (only && !name.includes(only))) return undefined;
-  const [first, ...rest] = list.split(',');
-  if (rest.length) state.settings.uploadNext = rest.join(',');
-  else delete state.settings.uploadNext;
+  const key = Object.keys(state.settings).find((k) => k.startsWith('upload.') && name.includes(k.slice('upload.'.length)));
+  if (!key) return undefined;
+  const [first, ...rest] = state.settings[key].split(',');
+  if (rest.length) state.settings[key] = rest.join(',');
+  else delete state.settings[key];
   return first.trim() || undefined;
 }
 

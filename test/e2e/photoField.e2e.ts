@@ -1,19 +1,15 @@
 // The photo field in both modes: take or pick, compress to 1000 px, upload under "file", show from
 // serverImageUrl, the page maximum, deleting in the preview, a failed upload and its retry, and a
 // submit that waits for a running upload.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { backendReset, backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { openHost, windowFrame } from './support/host.ts';
 import { browserDriver, nativeDriver, servedSize, testPicture, uploads, type MediaDriver } from './support/media.ts';
 
 const PAGE = '/www/html/_test/media/photoField.html';
 const APP_ID = 'tarn.field.client';
 const browser = useBrowser();
-
-beforeEach(async () => {
-  await backendReset();
-});
 
 async function open(mode: 'native' | 'browser', query = ''): Promise<{ page: Page; frame: Frame; media: MediaDriver; errors: string[] }> {
   const ctx = await newPhone(browser());
@@ -43,7 +39,7 @@ describe.each(['native', 'browser'] as const)('photo field (%s mode)', (mode) =>
     await expect.poll(() => thumbs(frame, 'PicUrl'), { timeout: 15_000 }).toHaveLength(1);
     const [src] = await thumbs(frame, 'PicUrl');
     expect(src).toMatch(/^\/backend\/upload\/images\/\S+\.jpg$/);
-    const sent = (await uploads()).at(-1)!;
+    const sent = (await uploads(`road-${mode}`)).at(-1)!;
     expect(sent.file).toMatch(/^file:\S+\.jpg$/);
     expect(await servedSize(frame, src)).toEqual({ width: 1000, height: 750 });
     await screenshot(page, `photo-field-${mode}`);
@@ -62,7 +58,7 @@ describe.each(['native', 'browser'] as const)('photo field (%s mode)', (mode) =>
     expect(await frame.locator('.uploadImage[name="PicUrl"] .AddCamera').count()).toBe(0);
     // A tap on the full field (beside its thumbnails) still takes a picture; it is uploaded, then refused.
     await media.choose(frame, '.uploadImage[name="PicUrl"]', '从相册选择照片', pics.slice(2), true);
-    await expect.poll(async () => (await uploads()).length, { timeout: 15_000 }).toBe(3);
+    await expect.poll(async () => (await uploads(`max-${mode}`)).length, { timeout: 15_000 }).toBe(3);
     await expect.poll(() => media.toasts(frame)).toContain('图片选择数量不能多余2张，超出部分不添加！');
     expect(await thumbs(frame, 'PicUrl')).toHaveLength(2);
     await frame.locator('.uploadImage[name="PicUrl"] .selectCamera img').first().click();
@@ -81,7 +77,7 @@ describe.each(['native', 'browser'] as const)('photo field (%s mode)', (mode) =>
   it('shows a failed upload with its message, adds nothing, and sends it again on retry', async () => {
     const { page, frame, media } = await open(mode);
     const pic = await testPicture(frame, `fail-${mode}.jpg`, 600, 400);
-    await backendSet({ uploadNext: '500', uploadFor: `fail-${mode}` });
+    await backendSet({ [`upload.fail-${mode}`]: '500' });
     await media.choose(frame, '.uploadImage[name="ZgPic"]', '从相册选择照片', [pic]);
     const failed = frame.locator('.uploadImage[name="ZgPic"] .photo-pending.is-failed');
     await failed.waitFor({ timeout: 15_000 });
@@ -101,7 +97,7 @@ describe.each(['native', 'browser'] as const)('photo field (%s mode)', (mode) =>
     const { page, frame, media } = await open(mode);
     const quick = await testPicture(frame, `quick-${mode}.jpg`, 600, 400);
     const slow = await testPicture(frame, `slow-${mode}.jpg`, 600, 400);
-    await backendSet({ uploadNext: 'slow', uploadFor: `slow-${mode}` });
+    await backendSet({ [`upload.slow-${mode}`]: 'slow' });
     // Two pictures of one pick: the waiting dialog closes at the first answer, the slow one still runs.
     await media.choose(frame, '.uploadImage[name="PicUrl"]', '从相册选择照片', [quick, slow]);
     await expect.poll(() => thumbs(frame, 'PicUrl'), { timeout: 15_000 }).toHaveLength(1);

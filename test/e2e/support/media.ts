@@ -122,8 +122,8 @@ export function browserDriver(page: Page): MediaDriver {
   };
 }
 
-/** Stored uploads the back-end received, newest last. */
-export async function uploads(path = 'apis/ImageUploadA.ashx'): Promise<Array<Record<string, string>>> {
+/** Uploads the back-end received whose file name holds `name` (test files run side by side), newest last. */
+export async function uploads(name: string, path = 'apis/ImageUploadA.ashx'): Promise<Array<Record<string, string>>> {
   const log = (await (await fetch(`${origin()}/backend/__dev/log`)).json()) as Array<{ path: string; fields: Record<string, string> }>;
-  return log.filter((e) => e.path === path).map((e) => e.fields);
+  return log.filter((e) => e.path === path && String(e.fields.file ?? '').includes(name)).map((e) => e.fields);
 }

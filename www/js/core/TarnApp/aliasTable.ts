@@ -74,7 +74,7 @@ export const businessAliases: readonly AliasEntry[] = [
   { alias: 'LayuiaddImages', path: `${B}images/LayuiaddImages`, hasFile: false },
   { alias: 'UpLoadH5Tools', path: `${B}images/UpLoadH5Tools`, hasFile: false },
   { alias: 'UpLoadPlusTools', path: `${B}images/UpLoadPlusTools`, hasFile: false },
-  { alias: 'uploadVideo', path: `${B}html5video/uploadVideo`, hasFile: false },
+  { alias: 'uploadVideo', path: `${B}html5video/uploadVideo`, hasFile: true },
   { alias: 'verticalScroll', path: `${B}commonFn/verticalScroll`, hasFile: true },
   { alias: 'pullRefreshBaseType1Two', path: `${B}commonFn/pullRefresh_base_type1_two`, hasFile: false },
   { alias: 'checkVersionUpdate', path: `${B}update/checkVersionUpdate`, hasFile: true },
