@@ -69,7 +69,7 @@ export const businessAliases: readonly AliasEntry[] = [
   { alias: 'popPicker', path: `${B}commonFn/popPicker`, hasFile: true },
   { alias: 'fileOperation', path: `${B}file/fileOperation`, hasFile: true },
   { alias: 'Previewimage', path: `${B}images/Previewimage`, hasFile: true },
-  { alias: 'addImages', path: `${B}images/addImages`, hasFile: false },
+  { alias: 'addImages', path: `${B}images/addImages`, hasFile: true },
   { alias: 'addMoreImages', path: `${B}images/addMoreImages`, hasFile: true },
   { alias: 'LayuiaddImages', path: `${B}images/LayuiaddImages`, hasFile: false },
   { alias: 'UpLoadH5Tools', path: `${B}images/UpLoadH5Tools`, hasFile: false },
