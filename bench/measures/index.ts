@@ -8,5 +8,6 @@ import tabs from './tabs.ts';
 import list from './list.ts';
 import heap from './heap.ts';
 import warm from './warm.ts';
+import compression from './compression.ts';
 
-export const measures: Measure[] = [windows, renewal, tabs, list, heap, warm];
+export const measures: Measure[] = [windows, renewal, tabs, list, heap, warm, compression];

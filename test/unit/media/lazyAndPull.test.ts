@@ -1,0 +1,168 @@
+// @vitest-environment happy-dom
+// The image cache's file names, what counts as in view, the download queue (fake runtime), and the
+// pull-to-refresh binders: skins, the automatic first load, ending a gesture, the index window.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import ImageLoaderTools, { getRelativePathFromLoadUrl, inView } from 'ImageLoaderTools_Core';
+import DownLoadTools from 'DownLoadTools_Core';
+import pullRefreshBaseType1Two, { SKIN_ERROR, resetState } from 'pullRefreshBaseType1Two';
+import KVPullRefresh, { deviceType, windowOf, resetForTests as resetKV } from 'KVPullRefresh';
+import type { PullRefreshControl } from '../../../www/js/core/TarnKit/pullrefresh.ts';
+import { installFakeBridge, type FakeHost } from '../../support/fakeBridge.ts';
+import { mockServer, settle } from '../request/support.ts';
+
+describe('cache file names', () => {
+  it('names a file by a digest of the whole address, so addresses never share one', () => {
+    const a = getRelativePathFromLoadUrl('http://x/up/a-1.png');
+    const b = getRelativePathFromLoadUrl('http://x/up/a1.png');
+    expect(a).toMatch(/^_doc\/imgs\/[0-9a-f]{40}\.png$/);
+    expect(b).not.toBe(a);
+    expect(getRelativePathFromLoadUrl('http://x/up/a-1.png')).toBe(a);
+  });
+
+  it.each([
+    ['http://x/Y.GIF', /\.GIF$/],
+    ['http://x/up/b.png?v=2', /\.jpg$/],
+    ['http://x/noDot', /\.jpg$/],
+    ['http://x/file.webp', /\.jpg$/],
+  ])('%s keeps an image suffix, else gets "jpg"', (url, suffix) => {
+    expect(getRelativePathFromLoadUrl(url)).toMatch(suffix);
+  });
+
+  it.each([
+    [0, 100, 800, true],
+    [850, 100, 800, true],
+    [900, 100, 800, false],
+    [-99, 100, 800, true],
+    [-101, 100, 800, false],
+    [0, 0, 800, true],
+  ])('an element at %i px of height %i in a view of %i px is in view: %s', (top, h, view, want) => {
+    expect(inView(top, h, view)).toBe(want);
+  });
+});
+
+describe('lazy loading in a browser', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `<img id="given" src="http://x/given.png" data-img-localcache="http://x/other.png"><img id="mark" data-img-localcache="http://x/mark.png"><img id="plain">`;
+  });
+
+  it('leaves an image that has a src, loads a marked one, and installs one scroll handler', () => {
+    ImageLoaderTools.lazyLoadAllImg();
+    expect(document.getElementById('given')!.getAttribute('src')).toBe('http://x/given.png');
+    expect(document.getElementById('mark')!.getAttribute('src')).toBe('http://x/mark.png');
+    expect(document.getElementById('plain')!.getAttribute('src')).toBeNull();
+    expect(typeof window.onscroll).toBe('function');
+    const mine = () => undefined;
+    window.onscroll = mine;
+    ImageLoaderTools.lazyLoadAllImg();
+    expect(window.onscroll).not.toBe(mine);
+  });
+});
+
+describe('the download queue', () => {
+  let host: FakeHost;
+  let uninstall: () => void;
+  beforeEach(() => {
+    ({ host, uninstall } = installFakeBridge());
+    localStorage.clear();
+    DownLoadTools.restoreOptions();
+  });
+  afterEach(() => {
+    uninstall();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs at most three at once, joins a second request for a running address, and reuses a fresh file', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const sent = mockServer(async () => {
+      await gate;
+      return new Response(new Blob(['img']), { status: 200 });
+    });
+    const done: string[] = [];
+    DownLoadTools.setOptions({ getRelativePathFromLoadUrlCallback: (u: string) => getRelativePathFromLoadUrl(u) });
+    for (const n of [1, 2, 3, 4, 1]) DownLoadTools.downloadFileWidthLocalCache(`http://x/${n}.png`, { successDownload: (p) => done.push(p) });
+    await settle();
+    expect(sent).toHaveLength(3);
+    release();
+    await settle(30);
+    expect(sent).toHaveLength(4);
+    expect(done).toHaveLength(5);
+    expect(host.files.list().filter((p) => p.startsWith('_doc/imgs/'))).toHaveLength(4);
+    DownLoadTools.downloadFileWidthLocalCache('http://x/1.png', { successDownload: (p) => done.push(p) });
+    await settle();
+    expect(sent).toHaveLength(4);
+    expect(done).toHaveLength(6);
+  });
+});
+
+function control(): PullRefreshControl & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    endPullDownToRefresh: () => void calls.push('endDown'),
+    endPullUpToRefresh: (noMore: boolean) => void calls.push(`endUp:${noMore}`),
+    refresh: (rearm?: boolean) => void calls.push(`refresh:${rearm}`),
+    pullupLoading: () => undefined,
+    disablePullupToRefresh: () => void calls.push('disableUp'),
+    enablePullupToRefresh: () => undefined,
+    finished: false,
+    element: document.body,
+  };
+}
+
+describe('the pull-to-refresh binders', () => {
+  it.each([
+    [true, 1, false, ['endDown']],
+    [true, 1, true, ['endDown', 'refresh:true']],
+    [false, 0, false, ['endUp:true']],
+    [false, 5, false, ['endUp:false']],
+    [false, 0, true, ['endUp:true', 'disableUp']],
+  ])('resetState pull-down %s, total %i, disable %s', (down, total, disable, want) => {
+    const c = control();
+    resetState(c, down, total, disable);
+    expect(c.calls).toEqual(want);
+  });
+
+  it('refuses an unknown skin with a console line and binds nothing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const up = vi.fn();
+    pullRefreshBaseType1Two.initPullToRefreshBySkin('type9', null, up);
+    expect(log).toHaveBeenCalledWith(SKIN_ERROR);
+  });
+
+  it('gives a page that only binds its first data 500 ms later, through the automatic pull-up', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="pullrefresh"><div class="card">记录</div></div>';
+    const up = vi.fn();
+    pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', vi.fn(), up);
+    await vi.advanceTimersByTimeAsync(450);
+    expect(up).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(up).toHaveBeenCalledTimes(1);
+    expect(typeof up.mock.calls[0][1]).toBe('function');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 12; P1) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36', 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 'iphone'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 'ipad'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36', 'mobile'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', 'web'],
+  ])('names the device of %s as %s', (ua, want) => {
+    expect(deviceType(ua)).toBe(want);
+  });
+
+  it('pages by an index window: 0 at the first page, else the rows shown', () => {
+    expect(windowOf(0, 25, 10)).toEqual({ startIndex: 0, endIndex: 10 });
+    expect(windowOf(2, 20, 10)).toEqual({ startIndex: 20, endIndex: 30 });
+  });
+
+  it('changes nothing for a list number without a list, and refuses missing entries', () => {
+    resetKV();
+    expect(() => KVPullRefresh.changeParamsRefreshList(3, { a: 1 })).not.toThrow();
+    KVPullRefresh.initPullRefresh(null);
+    KVPullRefresh.initPullRefresh({ href: '' });
+    expect(document.querySelector('.tk-toast-message')?.textContent).toBeTruthy();
+  });
+});
