@@ -144,3 +144,29 @@ describe('local files', () => {
     expect(host.waiting).toBeNull();
   });
 });
+
+describe('a photo whose compression fails', () => {
+  it('shows the failure on its tile and stays on the page, and the form is not sent meanwhile', async () => {
+    uninstall();
+    ({ host, uninstall } = installFakeBridge({ compress: () => Promise.reject(new Error('bad picture')) }));
+    // The phone's system is read once when the framework loads; this page counts as an Android phone.
+    const { default: CommonTools } = await import('CommonTools_Core');
+    CommonTools.os.android = true;
+    addMoreImages.initAddImages();
+    host.media.supply([{ name: 'broken.jpg', content: 'not a picture' }]);
+    (document.querySelector('[name="PicUrl"]') as HTMLElement).click();
+    await settle();
+    expect(host.dialog?.buttons).toEqual(['取消', '拍摄照片', '从相册选择照片']);
+    host.answer(2);
+    await settle(20);
+    const tile = document.querySelector('[name="PicUrl"] .photo-pending.is-failed .photo-pending-msg');
+    expect(tile?.getAttribute('title')).toBe('图片压缩失败，请重新选择');
+    expect(host.toasts).toContain('图片压缩失败，请重新选择');
+    expect(host.animations.filter((a) => a.action !== 'show')).toEqual([]);
+    const sent: unknown[] = [];
+    fileOperation.getAllMoreImgages(ImageBox, (obj) => sent.push(obj));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(host.toasts).toContain('有图片上传失败，请重试或删除后再提交');
+  });
+});
