@@ -8,6 +8,7 @@ import { pickerHandlers } from './pickers.ts';
 import { informationHandlers } from './information.ts';
 import { accountManagementHandlers } from './accountmanagement.ts';
 import { reportHandlers } from './reports.ts';
+import { feedbackHandlers } from './feedback.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -25,4 +26,5 @@ export const handlers: HandlerSet = {
   ...informationHandlers,
   ...accountManagementHandlers,
   ...reportHandlers,
+  ...feedbackHandlers,
 };

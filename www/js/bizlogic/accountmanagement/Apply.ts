@@ -8,7 +8,8 @@ import commonFn from 'commonFn';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import type { PickerItem } from 'popPicker';
 import { envelope, lockButton, tapEvent } from '../login/shellTools.ts';
-import { NETWORK_FAILURE, requestTree, startAccountPage } from './accountTools.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { requestTree, startAccountPage, submitFailed } from './accountTools.ts';
 import { bindDeptPicker, prepareGrid } from './membershipBlocks.ts';
 
 const FORM_FIELDS =
@@ -48,22 +49,8 @@ function ListenersEvents(): void {
   // The application form reacts to no page event.
 }
 
-function showState(text: string): void {
-  const box = document.getElementById('applyBox');
-  if (!box) return;
-  const p = document.createElement('p');
-  p.className = 'app-empty';
-  p.textContent = text;
-  const again = document.createElement('button');
-  again.type = 'button';
-  again.className = 'btn btn-outline btn-small';
-  again.textContent = '重新加载';
-  again.addEventListener('click', getApplicant);
-  p.append(document.createElement('br'), again);
-  box.replaceChildren(p);
-}
-
 function getApplicant(): void {
+  const box = document.getElementById('applyBox');
   requestAjax.req_post(
     config.Users_GetUserInfo_jiannyi,
     { Token: userInfo.token() },
@@ -71,17 +58,18 @@ function getApplicant(): void {
       const { code, msg } = envelope(answer);
       if (code !== 0) {
         if (msg) UITools.toast(msg);
-        showState(msg || '账号信息加载失败');
+        if (box) showLoadFailure(box, msg || '账号信息加载失败', getApplicant);
         return;
       }
       const data = (answer as { data?: unknown }).data;
-      const box = document.getElementById('applyBox');
       if (box) box.innerHTML = commonMustacheTemplate.templateRender(document.getElementById('applyTpl')?.innerHTML ?? '', { data: Array.isArray(data) ? data : [] });
       const form = document.getElementById('applyForm');
       if (form) prepareGrid(form, false);
       bindForm();
     },
-    () => showState(NETWORK_FAILURE),
+    (transport, kind) => {
+      if (box) showLoadFailure(box, failureMessage(kind, transport), getApplicant);
+    },
   );
 }
 
@@ -112,10 +100,7 @@ function submitFn(): void {
       // The page shows the application on file from now on.
       if (code === 0) location.reload();
     },
-    () => {
-      lock.unlock();
-      UITools.toast(NETWORK_FAILURE);
-    },
+    submitFailed(() => lock.unlock()),
   );
 }
 

@@ -9,7 +9,8 @@ import commonFn from 'commonFn';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import type { PickerItem } from 'popPicker';
 import { envelope, goBack, lockButton, tapEvent } from '../login/shellTools.ts';
-import { deleteUser, fireListRefresh, holdsPower, NETWORK_FAILURE, requestTree, startAccountPage } from './accountTools.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { deleteUser, fireListRefresh, holdsPower, requestTree, showPageState, startAccountPage, submitFailed } from './accountTools.ts';
 import { addBlock, bindDeptPicker, bindRoles, collectBlocks, loadStoredGrids, type BlockOptions, type BlockView } from './membershipBlocks.ts';
 
 export type AccountFormName = 'Add' | 'Edit';
@@ -100,48 +101,33 @@ export function startAccountForm(name: AccountFormName): void {
 
   /** Edit form: the department tree, then the role tree, then the user, each after the one before. */
   function loadEditForm(): void {
-    showState('加载中...');
+    showPageState(document.getElementById('formBox'), '加载中...');
     requestTree(config.apis_accountmanagement_GetDeptList, (depts) => {
       deptTree = depts;
       requestTree(config.apis_accountmanagement_Get_Role_TreeList, (roles) => {
         roleTree = roles;
         if (PId) getUser();
-        else showState('没有要编辑的用户');
+        else showPageState(document.getElementById('formBox'), '没有要编辑的用户');
       });
     });
   }
 
-  function showState(text: string, retry?: () => void): void {
-    const box = document.getElementById('formBox');
-    if (!box) return;
-    const p = document.createElement('p');
-    p.className = 'app-empty';
-    p.id = 'formState';
-    p.textContent = text;
-    if (retry) {
-      const again = document.createElement('button');
-      again.type = 'button';
-      again.className = 'btn btn-outline btn-small';
-      again.textContent = '重新加载';
-      again.addEventListener('click', retry);
-      p.append(document.createElement('br'), again);
-    }
-    box.replaceChildren(p);
-  }
-
   function getUser(): void {
+    const box = document.getElementById('formBox');
     requestAjax.req_html(
       config.apis_accountmanagement_edit,
       { Token: userInfo.token(), userid: PId },
       (answer: unknown) => {
         const { code, msg } = envelope(answer);
         if (code !== 0) {
-          showState(msg || '用户信息加载失败', getUser);
+          if (box) showLoadFailure(box, msg || '用户信息加载失败', getUser);
           return;
         }
         renderEdit(answer as { data?: unknown; DeptUsers?: unknown });
       },
-      () => showState(NETWORK_FAILURE, getUser),
+      (transport, kind) => {
+        if (box) showLoadFailure(box, failureMessage(kind, transport), getUser);
+      },
     );
   }
 
@@ -196,10 +182,7 @@ export function startAccountForm(name: AccountFormName): void {
         fireListRefresh();
         goBack();
       },
-      () => {
-        lock.unlock();
-        UITools.toast(NETWORK_FAILURE);
-      },
+      submitFailed(() => lock.unlock()),
     );
   }
 

@@ -11,11 +11,11 @@ import popPicker, { type PickerItem } from 'popPicker';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, goBack, splashClose } from '../login/shellTools.ts';
 import { initFilterDrawer, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
+import { failureMessage } from '../commonFn/loadState.ts';
+import type { ErrorCallback } from '../commonFn/requestAjax.ts';
 
 export const REFRESH_ACCOUNTMANAGEMENT_LIST = 'REFRESH_ACCOUNTMANAGEMENT_LIST';
 export const REFRESH_ACCOUNTMANAGEMENT_APPLY_LIST = 'REFRESH_ACCOUNTMANAGEMENT_APPLY_LIST';
-
-export const NETWORK_FAILURE = '网络请求失败，请稍后重试';
 
 export const KEYWORD_PLACEHOLDER = '输入姓名/手机号码进行检索';
 
@@ -94,6 +94,23 @@ export function initAccountFilter(onSearch: (values: Record<string, string>) => 
   return drawer;
 }
 
+/** A submit's failure in transport: its message as a toast, after `unlock`. */
+export function submitFailed(unlock: () => void): ErrorCallback {
+  return (transport, kind) => {
+    unlock();
+    UITools.toast(failureMessage(kind, transport));
+  };
+}
+
+/** A one-line state of a page's content area (loading, nothing to show). */
+export function showPageState(box: HTMLElement | null, text: string): void {
+  if (!box) return;
+  const p = document.createElement('p');
+  p.className = 'app-empty';
+  p.textContent = text;
+  box.replaceChildren(p);
+}
+
 /** Asks "是否拨打:…?" and dials at once on "拨打". */
 export function dialNumber(phone: string): void {
   if (!phone) return;
@@ -127,10 +144,7 @@ export function deleteUser(question: string, onEnd?: () => void): void {
         fireListRefresh();
         goBack();
       },
-      () => {
-        onEnd?.();
-        UITools.toast('删除失败，请检查网络后重试');
-      },
+      submitFailed(() => onEnd?.()),
     );
   });
 }

@@ -17,7 +17,7 @@ import {
   requestDeptTree,
   requestTree,
   startAccountPage,
-  NETWORK_FAILURE,
+  submitFailed,
 } from './accountTools.ts';
 
 interface ApplyRow {
@@ -99,10 +99,7 @@ function auditFn(id: string): void {
         if (msg) UITools.toast(msg);
         if (code === 0) tabs?.reloadAll();
       },
-      () => {
-        deciding = false;
-        UITools.toast(NETWORK_FAILURE);
-      },
+      submitFailed(() => (deciding = false)),
     );
   });
 }

@@ -7,7 +7,8 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { envelope, tapEvent } from '../login/shellTools.ts';
-import { initAccountFilter, listRequestRecord, mergeGroups, NETWORK_FAILURE, REFRESH_ACCOUNTMANAGEMENT_LIST, startAccountPage, type BookGroup } from './accountTools.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { initAccountFilter, listRequestRecord, mergeGroups, REFRESH_ACCOUNTMANAGEMENT_LIST, startAccountPage, type BookGroup } from './accountTools.ts';
 
 const PAGE_SIZE = 20;
 /** A server that ignores paging would otherwise be asked for ever. */
@@ -56,17 +57,7 @@ function render(groups: BookGroup[]): void {
 function showFailure(text: string): void {
   const box = document.getElementById('addressBook');
   // What was shown stays; a failure of the first load says so.
-  if (!box || box.querySelector('.book-group')) return;
-  const p = document.createElement('p');
-  p.className = 'app-empty';
-  p.textContent = text;
-  const again = document.createElement('button');
-  again.type = 'button';
-  again.className = 'btn btn-outline btn-small';
-  again.textContent = '重新加载';
-  again.addEventListener('click', getAddressBook);
-  p.append(document.createElement('br'), again);
-  box.replaceChildren(p);
+  if (box && !box.querySelector('.book-group')) showLoadFailure(box, text, getAddressBook);
 }
 
 /** Loads the whole address book page by page; it shows once the last page has come. */
@@ -93,9 +84,9 @@ function getAddressBook(): void {
         if (added >= PAGE_SIZE && page < MAX_PAGES) next(page + 1);
         else render(groups);
       },
-      () => {
+      (transport, kind) => {
         if (run !== loadRun) return;
-        if (page === 1) showFailure(NETWORK_FAILURE);
+        if (page === 1) showFailure(failureMessage(kind, transport));
         else partial();
       },
     );

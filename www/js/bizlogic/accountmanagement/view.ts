@@ -8,7 +8,8 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { envelope, tapEvent } from '../login/shellTools.ts';
-import { deleteUser, dialNumber, fireListRefresh, REFRESH_ACCOUNTMANAGEMENT_LIST, startAccountPage } from './accountTools.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { deleteUser, dialNumber, fireListRefresh, REFRESH_ACCOUNTMANAGEMENT_LIST, showPageState, startAccountPage } from './accountTools.ts';
 
 const PId = String(WindowTools.getExtraDataByKey('PId') ?? '');
 
@@ -22,7 +23,7 @@ function initData(): void {
 
 function initDefault(): void {
   if (!PId) {
-    showState('没有要查看的用户');
+    showPageState(document.getElementById('userView'), '没有要查看的用户');
     return;
   }
   getUserInfo();
@@ -47,38 +48,23 @@ function ListenersEvents(): void {
   });
 }
 
-function showState(text: string, retry = false): void {
-  const box = document.getElementById('userView');
-  if (!box) return;
-  const p = document.createElement('p');
-  p.className = 'app-empty';
-  p.id = 'userViewState';
-  p.textContent = text;
-  box.replaceChildren(p);
-  if (retry) {
-    const again = document.createElement('button');
-    again.type = 'button';
-    again.className = 'btn btn-outline btn-small';
-    again.textContent = '重新加载';
-    again.addEventListener('click', getUserInfo);
-    p.append(document.createElement('br'), again);
-  }
-}
-
 function getUserInfo(): void {
-  showState('加载中...');
+  const box = document.getElementById('userView');
+  showPageState(box, '加载中...');
   requestAjax.req_html(
     config.apis_accountmanagement_view,
     { Token: userInfo.token(), userid: PId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
       if (code !== 0) {
-        showState(msg || '用户信息加载失败', true);
+        if (box) showLoadFailure(box, msg || '用户信息加载失败', getUserInfo);
         return;
       }
       render(answer as Record<string, unknown>);
     },
-    () => showState('网络请求失败，请稍后重试', true),
+    (transport, kind) => {
+      if (box) showLoadFailure(box, failureMessage(kind, transport), getUserInfo);
+    },
   );
 }
 
