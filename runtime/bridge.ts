@@ -8,7 +8,7 @@ import { compressPicture } from '../www/js/core/TarnApp/Tools/imageCompress.ts';
 import { checkPackage } from './versions.ts';
 import type { Runtime } from './runtime.ts';
 import type { PageConn, WinRecord } from './windows.ts';
-import type { GeoError, GeoPoint, GeoPosition } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import type { BarcodeScanner, BarcodeService, GeoError, GeoPoint, GeoPosition } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const handleRecords = new WeakMap<object, WinRecord>();
 
@@ -269,6 +269,7 @@ export function createPageBridge(rt: Runtime, conn: PageConn): TarnBridge {
       close: () => rt.parts.closeSplash(),
     },
     ...positionParts(rt, conn),
+    barcode: scannerPart(rt, conn),
   };
 }
 
@@ -312,6 +313,53 @@ function positionParts(rt: Runtime, conn: PageConn): Pick<TarnBridge, 'geolocati
       openSysMap(destination, description, start) {
         rt.geo.routes.push(copyData({ destination, description: String(description ?? ''), start }));
       },
+    },
+  };
+}
+
+/** The code scanner over an element of the page of `conn`. */
+function scannerPart(rt: Runtime, conn: PageConn): BarcodeService {
+  return {
+    create(elementId) {
+      let stopView: (() => void) | null = null;
+      let scanning = false;
+      const scanner: BarcodeScanner = {
+        onmarked: null,
+        onerror: null,
+        start() {
+          const box = conn.page.document.getElementById(String(elementId ?? ''));
+          if (!box || scanning) return;
+          scanning = true;
+          const active = {
+            deliver: (text: string) => {
+              if (!scanning || !conn.alive) return;
+              scanning = false;
+              stopView?.();
+              if (rt.scanner.active === active) rt.scanner.active = null;
+              rt.scanner.marked.push(text);
+              const fn = scanner.onmarked;
+              if (typeof fn === 'function') conn.call(() => fn(0, text));
+            },
+          };
+          rt.scanner.active = active;
+          stopView?.();
+          stopView = rt.scanner.openView(box, active.deliver, (message) => {
+            const fn = scanner.onerror;
+            if (typeof fn === 'function') conn.call(() => fn({ code: 8, message }));
+          });
+        },
+        cancel() {
+          scanning = false;
+          stopView?.();
+        },
+        close() {
+          scanning = false;
+          stopView?.();
+          stopView = null;
+          conn.page.document.querySelector(`#${CSS.escape(String(elementId ?? ''))} .tarn-scanner-view`)?.remove();
+        },
+      };
+      return scanner;
     },
   };
 }

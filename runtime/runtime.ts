@@ -4,6 +4,7 @@ import { createPageBridge } from './bridge.ts';
 import { Dialogs } from './dialogs.ts';
 import { FileStore } from './files.ts';
 import { GeoService } from './geo.ts';
+import { ScannerHost } from './scanner.ts';
 import { MediaPicker } from './picker.ts';
 import { NotificationStrip } from './push.ts';
 import { createSharedStorage, runtimeSetting, setRuntimeSetting } from './storage.ts';
@@ -43,6 +44,7 @@ export class Runtime implements TarnHostConnector {
   readonly storage: SharedStorage = createSharedStorage();
   readonly files = new FileStore();
   readonly geo = new GeoService();
+  readonly scanner = new ScannerHost();
   readonly picker: MediaPicker;
   readonly launch: WinRecord;
   readonly appid = APP_ID;

@@ -49,6 +49,11 @@ export interface TarnHostTest {
   /** Position requests so far (one-shot and watch starts), and the watches running now. */
   readonly positionRequests: number;
   readonly positionWatches: number;
+  /** Shows the running scanner a picture (address or data: URL); its code, or null (no code, no scan running). */
+  scanPicture(src: string): Promise<string | null>;
+  /** Whether a scanner is waiting for a code, and the codes read so far. */
+  readonly scanning: boolean;
+  readonly scanned: string[];
   /** Routes handed to the system map application. */
   readonly routes: Array<{ destination: { lng: number; lat: number }; description: string; start?: { lng: number; lat: number } }>;
   /** The local files: put a text or Blob, read one back as text, a file's size. */
@@ -136,6 +141,13 @@ export function createTestHooks(rt: Runtime, splash: HTMLElement): TarnHostTest 
     },
     get routes() {
       return rt.geo.routes;
+    },
+    scanPicture: (src) => rt.scanner.showPicture(String(src)),
+    get scanning() {
+      return rt.scanner.active !== null;
+    },
+    get scanned() {
+      return rt.scanner.marked;
     },
   };
 }

@@ -29,6 +29,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     isShowBMap: flag(env.TARN_SHOW_BMAP, false),
     isShowDCIMap: flag(env.TARN_SHOW_DCIMAP, true),
     viewDefaultMapType: Number(env.TARN_DEFAULT_MAP_TYPE || 1),
+    doorPlateUrls: (env.TARN_DOOR_PLATE_URLS || 'https://dzfw.tarn-county.gov.cn/,https://m.dzfw.tarn-county.gov.cn/,https://wx.tarn-county.gov.cn/dzfw/').split(',').map((u) => u.trim()).filter(Boolean),
     bmapHawkeyeAk: env.TARN_BMAP_HAWKEYE_AK || 'q8VZt3mK0cR7yN2wL5fH9dJ4sB6xA1pE',
     bmapHawkeyeServiceId: env.TARN_BMAP_HAWKEYE_SERVICE_ID || '218463',
     planningSiteUrl: env.TARN_PLANNING_SITE_URL || 'https://ghgs.tarn-county.gov.cn/ygghweb/index.html',

@@ -9,6 +9,7 @@ import { informationHandlers } from './information.ts';
 import { accountManagementHandlers } from './accountmanagement.ts';
 import { reportHandlers } from './reports.ts';
 import { feedbackHandlers } from './feedback.ts';
+import { scanHandlers } from './scan.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -27,4 +28,5 @@ export const handlers: HandlerSet = {
   ...accountManagementHandlers,
   ...reportHandlers,
   ...feedbackHandlers,
+  ...scanHandlers,
 };

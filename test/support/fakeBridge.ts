@@ -41,6 +41,7 @@
  *   animations                     log of { id, action: show|hide|close, animation, duration }
  *   quitCalled, restartCalled, openedURLs, webviewURLs, orientation, splashClosed, dials, sms
  *   setVersion(v), setDevShell(b), setClientId(id), files (the local file store)
+ *   scan(text)                     the running code scanner reads `text`
  *   setPosition(s), positionRequests, positionWatches, routes   the phone's place, position requests, the
  *                                  running watches and the routes handed to the system map application
  *   flush()                        runs everything that is due now
@@ -49,6 +50,7 @@
  * given buttons, actionSheet [cancel, ...buttons] (so 0 is cancel), date/time ["确定", "取消"].
  */
 import type {
+  BarcodeScanner,
   BridgeWindow,
   ButtonEvent,
   DeviceInfo,
@@ -146,6 +148,8 @@ export interface FakeHost {
   readonly positionRequests: number;
   readonly positionWatches: number;
   readonly routes: GeoService['routes'];
+  /** Reads `text` with the running scanner (false when none runs); it stops after one code. */
+  scan(text: string): boolean;
   flush(): void;
 }
 
@@ -251,6 +255,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
   };
   const state = { quit: false, restart: false, orientation: null as string | null, splashClosed: false };
   // The phone stands at a fixed place (WGS-84) until a test moves it.
+  const scan = { active: null as BarcodeScanner | null };
   const geo = new GeoService(later, { point: { lng: 116.404, lat: 39.915 }, addresses: '北京市东城区' });
 
   const emit = (w: Win, event: WindowEventName) => {
@@ -630,6 +635,18 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
         watchPosition: (success, error, opts) => geo.watchPosition((p) => success?.(structuredClone(p)), (e) => error?.(e), structuredClone(opts ?? {})),
         clearWatch: (id) => geo.clearWatch(Number(id)),
       },
+      barcode: {
+        create: () => {
+          const scanner: BarcodeScanner = {
+            onmarked: null,
+            onerror: null,
+            start: () => void (scan.active = scanner),
+            cancel: () => void (scan.active === scanner && (scan.active = null)),
+            close: () => void (scan.active === scanner && (scan.active = null)),
+          };
+          return scanner;
+        },
+      },
       maps: {
         getUserLocation: (done) => geo.userLocation((st, point) => done?.(st, point)),
         openSysMap: (destination, description, start) => void geo.routes.push(structuredClone({ destination, description: String(description ?? ''), start })),
@@ -773,6 +790,13 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): { bridge: Tar
     },
     get routes() {
       return geo.routes;
+    },
+    scan(text) {
+      const s = scan.active;
+      if (!s) return false;
+      scan.active = null;
+      later(() => s.onmarked?.(0, text));
+      return true;
     },
     flush,
   };

@@ -21,6 +21,11 @@ export interface TarnSettings {
   isShowBMap: boolean;
   isShowDCIMap: boolean;
   viewDefaultMapType: number;
+  /**
+   * Door-plate codes of the standard-address service: the addresses their three forms (app, browser,
+   * messaging app) begin with; the plate id follows the first "=".
+   */
+  doorPlateUrls: string[];
   /** Baidu Maps track service: access key and service id. */
   bmapHawkeyeAk: string;
   bmapHawkeyeServiceId: string;

@@ -444,6 +444,26 @@ export interface Compressor {
   compressVideo(options: { src: string; quality?: string; filename?: string }, done: (e: { tempFilePath: string; size: number }) => void, failed?: (e: MediaError) => void): void;
 }
 
+/**
+ * A code scanner drawn over a page element: the camera's picture where the phone has a camera, else
+ * a picture to choose. It reports one code and stops; `start` scans again.
+ */
+export interface BarcodeScanner {
+  start(): void;
+  /** Stops scanning; the view stays. */
+  cancel(): void;
+  /** Stops and removes the view. */
+  close(): void;
+  /** `type` 0 for a QR code; `result` the code's text. */
+  onmarked: ((type: number, result: string) => void) | null;
+  onerror: ((e: { code: number; message: string }) => void) | null;
+}
+
+export interface BarcodeService {
+  /** The scanner over the element `elementId` of the calling page. */
+  create(elementId: string, options?: Extras): BarcodeScanner;
+}
+
 export interface SplashScreen {
   close(): void;
 }
@@ -462,6 +482,7 @@ export interface TarnBridge {
   readonly splash: SplashScreen;
   readonly geolocation: Geolocation;
   readonly maps: SystemMaps;
+  readonly barcode: BarcodeService;
   readonly fs: LocalFiles;
   readonly camera: Camera;
   readonly gallery: Gallery;

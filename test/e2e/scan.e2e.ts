@@ -1,0 +1,184 @@
+// The code scanner in the runtime host: QR pictures shown to the phone's scanner open the work each
+// code stands for; codes of other hosts, schemes and paths outside the app open nothing unasked.
+import type { Frame, Page } from 'playwright-core';
+import qrcode from 'qrcode-generator';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { origin, screenshot, useBrowser } from './support/browser.ts';
+import { answerDialog, dialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
+import { MAIN_BY_LOGIN, openWindow, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+
+const browser = useBrowser();
+let phone: Phone;
+let main: Frame;
+const SCAN = '../barcode/bardcodeScan';
+
+type HostScan = { tarnHost: { test: { scanning: boolean; scanPicture(src: string): Promise<string | null>; openedURLs: string[]; windows(): Array<{ id: string }> } } };
+
+beforeAll(async () => {
+  phone = await startPhone(browser());
+  main = await signIn(phone.page, 'zhangjg');
+});
+
+afterAll(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+/** A QR picture of `text`, as a data: URL. */
+function picture(text: string): string {
+  const qr = qrcode(0, 'M');
+  qr.addData(text);
+  qr.make();
+  return qr.createDataURL(4, 4);
+}
+
+/** Opens the scanner, shows it the code of `text`, and gives the page time to act on it. */
+async function scan(page: Page, text: string): Promise<void> {
+  await openWindow(page, MAIN_BY_LOGIN, SCAN);
+  await page.waitForFunction(() => (window as unknown as HostScan).tarnHost.test.scanning);
+  const read = await page.evaluate((src) => (window as unknown as HostScan).tarnHost.test.scanPicture(src), picture(text));
+  expect(read).toBe(text);
+}
+
+async function extrasOf(id: string): Promise<Record<string, unknown> | null> {
+  return main.evaluate((wid) => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.getWindowById(wid)?.extras ?? null, id);
+}
+
+/** Closes every window but the launch window, the login page and the main frame with its tabs. */
+async function closeOpened(): Promise<void> {
+  await main.evaluate((keep) => {
+    const b = (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!;
+    for (const w of b.windows.all()) if (!keep.includes(w.id) && !w.parent() && w.id !== b.runtime.appid) w.close('none');
+  }, [MAIN_BY_LOGIN, 'login/login']);
+  await phone.page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
+}
+
+const openedIds = async (page: Page) => (await hostWindows(page)).map((w) => w.id);
+/** Windows opened since `before`, the template windows (prepared by the scanner page) left out. */
+const newWindows = async (page: Page, before: string[]) => (await openedIds(page)).filter((id) => !before.includes(id) && !id.startsWith('template-level-'));
+
+describe('codes that lead to work', () => {
+  const cases: Array<[string, () => string, string, Record<string, unknown>]> = [
+    [
+      'a measured building\'s certificate: the measured light-card report, labelled with town, village and owner',
+      () => `${origin()}/backend/zscx/zs.aspx?no=TX-GP-2024-0031`,
+      '../lightCard/lightCardReport_IsMeasureDimension',
+      { PId: 3101, patrolObj: '城关镇 河滨村&nbsp;王建国', MapMarker: '116.41036949371029,39.92133699351021', AreaID: 80103, Address: '城关镇河滨村河滨路18号', PageId: SCAN },
+    ],
+    [
+      'another building\'s certificate: the plain light-card report',
+      () => `${origin()}/backend/zscx/zs.aspx?no=TX-GP-2024-0032`,
+      '../lightCard/lightCardReport',
+      { PId: 3102, patrolObj: '东岭镇 东岭村&nbsp;李春华', AreaID: 80201, PageId: SCAN },
+    ],
+    [
+      'a door plate whose id holds "," and "=": the household found by the whole id',
+      () => 'https://dzfw.tarn-county.gov.cn/app/h?MenpaiID=MP330782001,0021=A',
+      '../fitment/fitmentDetail',
+      { PId: 5201, MenpaiID: 'MP330782001,0021=A', PageId: SCAN },
+    ],
+    [
+      'a publicity board: the household of its id, without a request',
+      () => `${origin()}/backend/ViewHouse/house_view?ID=7788`,
+      '../fitment/fitmentDetail',
+      { PId: '7788', ID: '7788', InfoID: '7788', PageId: SCAN },
+    ],
+    [
+      'an app path: its page with the parameters before "&&"',
+      () => '../home/noticeDetail?ID=12&type=2&&late=3',
+      '../home/noticeDetail?ID=12&type=2&&late=3',
+      { ID: '12', type: '2', PId: '', PageId: SCAN },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, text, opens, extras) => {
+    const { page } = phone;
+    await scan(page, text());
+    await waitWindow(page, opens, { visible: true });
+    expect(await extrasOf(opens)).toMatchObject(extras);
+    if (opens.startsWith('../fitment/')) expect((await extrasOf(opens))!.token).toEqual(expect.any(String));
+    expect(await openedIds(page)).toContain(SCAN);
+    await closeOpened();
+  });
+
+  it('shows the scanner with its header while it waits', async () => {
+    const { page } = phone;
+    await openWindow(page, MAIN_BY_LOGIN, SCAN);
+    await page.waitForFunction(() => (window as unknown as HostScan).tarnHost.test.scanning);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'barcode-scan');
+    await closeOpened();
+  });
+});
+
+describe('codes that open nothing unasked', () => {
+  it.each([
+    ['an app path naming a host', '//evil.example/./page'],
+    ['an app path leaving the web folder', '../../../../../etc/./passwd'],
+  ])('%s: nothing opens', async (_name, text) => {
+    const { page } = phone;
+    const before = await openedIds(page);
+    await scan(page, text);
+    await page.waitForTimeout(500);
+    expect(await newWindows(page, before)).toEqual([SCAN]);
+    expect(await dialog(page)).toBeNull();
+    await closeOpened();
+  });
+
+  it('"javascript:" is shown, never opened', async () => {
+    const { page } = phone;
+    const before = await openedIds(page);
+    await scan(page, 'javascript:alert(1)//./');
+    const shown = await waitDialog(page, 'alert');
+    expect(shown.message).toBe('javascript:alert(1)//./');
+    await answerDialog(page, 0);
+    expect(await newWindows(page, before)).toEqual([SCAN]);
+    expect(await page.evaluate(() => (window as unknown as HostScan).tarnHost.test.openedURLs)).toEqual([]);
+    await closeOpened();
+  });
+
+  it('a web address of another host opens in the system browser only when the user agrees', async () => {
+    const { page } = phone;
+    const address = 'http://127.0.0.1:9/zscx/zs.aspx?no=1';
+    await scan(page, `"${address}"`);
+    let asked = await waitDialog(page, 'confirm');
+    expect(asked.message).toContain(address);
+    expect(asked.message).not.toContain('"');
+    await answerDialog(page, 1);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as HostScan).tarnHost.test.openedURLs)).toEqual([]);
+    expect(await openedIds(page)).toContain(SCAN);
+    await closeOpened();
+
+    await scan(page, address);
+    asked = await waitDialog(page, 'confirm');
+    await answerDialog(page, 0);
+    await page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
+    expect(await page.evaluate(() => (window as unknown as HostScan).tarnHost.test.openedURLs)).toEqual([address]);
+  });
+});
+
+describe('lookups that fail', () => {
+  it('an unknown door plate shows the server\'s message and the scanner stays', async () => {
+    const { page } = phone;
+    await scan(page, 'https://m.dzfw.tarn-county.gov.cn/?id=MP-UNKNOWN');
+    await waitToast(page, '未找到该门牌的住户');
+    expect((await openedIds(page)).at(-1)).toBe(SCAN);
+    await closeOpened();
+  });
+
+  it('a certificate without a building, or a page without its number, hands the page to the system browser', async () => {
+    const { page } = phone;
+    const urls = () => page.evaluate(() => [...(window as unknown as HostScan).tarnHost.test.openedURLs]);
+    const before = (await urls()).length;
+    const unknown = `${origin()}/backend/zscx/zs.aspx?no=TX-GP-0000`;
+    await scan(page, unknown);
+    await waitToast(page, '未匹配到相关的数据！请联系管理员！');
+    await page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
+    const noNumber = `${origin()}/backend/zscx/zs.aspx?no=none`;
+    await scan(page, noNumber);
+    await page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
+    expect((await urls()).slice(before)).toEqual([unknown, noNumber]);
+  });
+});
