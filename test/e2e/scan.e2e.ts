@@ -142,7 +142,7 @@ describe('codes that open nothing unasked', () => {
     const { page } = phone;
     const address = 'http://127.0.0.1:9/zscx/zs.aspx?no=1';
     await scan(page, `"${address}"`);
-    let asked = await waitDialog(page, 'confirm');
+    const asked = await waitDialog(page, 'confirm');
     expect(asked.message).toContain(address);
     expect(asked.message).not.toContain('"');
     await answerDialog(page, 1);
@@ -152,7 +152,7 @@ describe('codes that open nothing unasked', () => {
     await closeOpened();
 
     await scan(page, address);
-    asked = await waitDialog(page, 'confirm');
+    expect((await waitDialog(page, 'confirm')).message).toContain(address);
     await answerDialog(page, 0);
     await page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
     expect(await page.evaluate(() => (window as unknown as HostScan).tarnHost.test.openedURLs)).toEqual([address]);
