@@ -331,6 +331,7 @@ function scannerPart(rt: Runtime, conn: PageConn): BarcodeService {
           if (!box || scanning) return;
           scanning = true;
           const active = {
+            alive: () => scanning && conn.alive,
             deliver: (text: string) => {
               if (!scanning || !conn.alive) return;
               scanning = false;

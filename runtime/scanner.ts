@@ -36,6 +36,8 @@ async function decodeDrawable(source: CanvasImageSource, width: number, height: 
 
 export interface ActiveScan {
   deliver(text: string): void;
+  /** False once the scanning page has gone or stopped scanning. */
+  alive(): boolean;
 }
 
 const CAMERA_WAIT_MS = 3000;
@@ -43,14 +45,25 @@ const FRAME_MS = 250;
 
 /** The scanners of all windows: the last one started is the one a shown picture goes to. */
 export class ScannerHost {
-  active: ActiveScan | null = null;
+  private scan: ActiveScan | null = null;
   readonly marked: string[] = [];
+
+  /** The scan that a shown picture goes to: the last one started, while its page scans. */
+  get active(): ActiveScan | null {
+    if (this.scan && !this.scan.alive()) this.scan = null;
+    return this.scan;
+  }
+
+  set active(scan: ActiveScan | null) {
+    this.scan = scan;
+  }
 
   /** Decodes a picture and hands its code to the scanning page; the code, or null when there is none or no scan runs. */
   async showPicture(src: string): Promise<Decoded> {
     const text = await decodePicture(src);
-    if (text === null || !this.active) return null;
-    this.active.deliver(text);
+    const scan = this.active;
+    if (text === null || !scan) return null;
+    scan.deliver(text);
     return text;
   }
 
