@@ -171,13 +171,13 @@ export class CanvasMap {
       const { x, y } = this.pixelOf(m);
       g.fillStyle = '#e53935';
       g.beginPath();
-      g.arc(x, y - 22, 10, Math.PI, 0);
+      g.arc(x, y - 17, 8, Math.PI, 0);
       g.lineTo(x, y);
       g.closePath();
       g.fill();
       g.fillStyle = '#fff';
       g.beginPath();
-      g.arc(x, y - 22, 4, 0, Math.PI * 2);
+      g.arc(x, y - 17, 3, 0, Math.PI * 2);
       g.fill();
     }
     g.fillStyle = 'rgba(0,0,0,0.6)';

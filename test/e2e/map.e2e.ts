@@ -186,6 +186,42 @@ describe('an embedded map', () => {
   });
 });
 
+describe('both maps on', () => {
+  it('a user without the switch power gets the Baidu map, no switch, and confirms from the address title', async () => {
+    phone = await startPhone(browser(), false);
+    const { page, ctx } = phone;
+    // The build with both map settings on.
+    await ctx.addInitScript(() => Object.defineProperty(window, 'isShowBMap', { configurable: true, get: () => true, set: () => undefined }));
+    await openHost(page, OPENER);
+    await setPosition(page, { point: HERE });
+    const { opener, picker } = await openPicker(page);
+    const first = await mapOf(picker);
+    expect(first.kind).toBe('baidu');
+    expect(metres(first.markers[0], wgs84ToBd09(HERE))).toBeLessThan(0.01);
+    expect(await picker.isHidden('#DCIMap')).toBe(true);
+    expect(await picker.locator('#switchBtn button').count()).toBe(0);
+    await picker.waitForSelector('#titleMarker:not([hidden]) #BMapBtnOk');
+    expect(await picker.textContent('#titleMarker #addresses')).toBe('没有相关的定位信息');
+    await page.waitForTimeout(400); // the window's slide-in
+    await screenshot(page, 'map-reportMap-baidu');
+
+    // Dragged to the right and up, the map shows a place to the west and south; the marker follows.
+    await dragMap(page, picker, 90, -70);
+    const moved = await picker.waitForFunction((start) => {
+      const m = (window as Window & { __tarnMapKit?: { maps: MapRecord[] } }).__tarnMapKit!.maps[0];
+      const [marker] = m.markers;
+      return marker && marker.lng === m.center.lng && marker.lat === m.center.lat && m.center.lng < start.lng && m.center.lat < start.lat ? m : false;
+    }, first.center);
+    const after = (await moved.jsonValue()) as MapRecord;
+    await picker.waitForSelector('#titleMarker:not([hidden]) #BMapBtnOk');
+    await picker.click('#titleMarker #BMapBtnOk');
+    await page.waitForFunction((id) => !(window as unknown as HostGeo).tarnHost.test.windows().some((w) => w.id === id), PICKER);
+    const [fired] = await events(page, 'SET_BMAP_POINT');
+    expect(metres(parse((fired.payload as { point: string }).point), after.center)).toBeLessThan(0.01);
+    expect(await opener.inputValue('#MapMarker')).toBe((fired.payload as { point: string }).point);
+  });
+});
+
 describe('browser mode', () => {
   it('a denied position shows one message after three tries', async () => {
     const ctx = await newPhone(browser());

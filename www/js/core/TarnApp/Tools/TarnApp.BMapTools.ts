@@ -70,6 +70,24 @@ declare global {
 
 const bkit = (): BKit | undefined => (window.BMap?.Map ? window.BMap : undefined);
 
+const KIT_WAIT_MS = 5000;
+const KIT_POLL_MS = 100;
+
+/** Calls back once the map kit is on the page (its script loads asynchronously); false when it never comes. */
+function whenKit(done: (ready: boolean) => void): void {
+  if (bkit()) {
+    done(true);
+    return;
+  }
+  const began = Date.now();
+  const timer = setInterval(() => {
+    const ready = !!bkit();
+    if (!ready && Date.now() - began < KIT_WAIT_MS) return;
+    clearInterval(timer);
+    done(ready);
+  }, KIT_POLL_MS);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Points and conversions
 
@@ -586,6 +604,13 @@ function moveMapChangeMarker(map: BMapInstance, change?: () => void, click?: (e?
 
 function initPositionBaiduMap(options?: BMapOptions | null, success?: (map: BMapInstance, marker: BMarker | undefined) => void, fail?: Fail): void {
   const o: BMapOptions = { ele: '', zoom: 18, pos: null, url: '', point: '', isScroll: false, ...(options ?? {}) };
+  whenKit((ready) => {
+    if (ready) drawPositionBaiduMap(o, success, fail);
+    else unreachable(o.ele);
+  });
+}
+
+function drawPositionBaiduMap(o: BMapOptions, success?: (map: BMapInstance, marker: BMarker | undefined) => void, fail?: Fail): void {
   const build = (point: unknown) => {
     const map = initBaiduMap({ ...o, point });
     if (!map) return undefined;
@@ -600,10 +625,6 @@ function initPositionBaiduMap(options?: BMapOptions | null, success?: (map: BMap
     } catch (err) {
       console.error('地图预设坐标绘制失败', err);
     }
-  }
-  if (!bkit()) {
-    unreachable(o.ele);
-    return;
   }
   getCurrentPosition(
     o.pos,
