@@ -210,6 +210,11 @@ describe('reading pages', () => {
     await animationsEnded(page);
     const article = await frameWith(page, '../article/articleListDetail', '.reading-body img');
     expect(await article.$$eval('.reading-body img', (imgs) => imgs.map((i) => i.getAttribute('data-preview-src')))).toEqual(['']);
+    await article.tap('.reading-body img');
+    await article.locator('.tk-preview:not([hidden])').waitFor();
+    await shot(page, 'article-picture-viewer');
+    await article.tap('.tk-preview-back');
+    await article.waitForFunction(() => !document.querySelector('.tk-preview:not([hidden])'));
     await article.tap('.reading-body a');
     // An outside address leaves the app only once the user agrees.
     expect((await waitDialog(page, 'confirm')).message).toContain('example.invalid');
@@ -220,6 +225,9 @@ describe('reading pages', () => {
     await openWindow(page, MAIN_BY_LOGIN, '../notice/noticeListDetail', { PId: '7002' });
     const notice = await frameWith(page, '../notice/noticeListDetail', '.reading-body img');
     expect(await notice.$$('[data-preview-src]')).toHaveLength(0);
+    await notice.tap('.reading-body img');
+    await page.waitForTimeout(300);
+    expect(await notice.$$('.tk-preview:not([hidden])')).toHaveLength(0);
 
     // A record the server does not have.
     await openWindow(page, MAIN_BY_LOGIN, '../article/wjhgbListDetail', { PId: '1' });

@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendLog, useBrowser } from './support/browser.ts';
-import { hostWindows, pressBack, waitWindow } from './support/host.ts';
+import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -253,5 +253,36 @@ describe('personal centre', () => {
     await ewm.waitForFunction(() => (document.getElementById('qrImage') as HTMLImageElement).naturalWidth > 0);
     expect(await ewm.textContent('.app-title')).toBe('明澈溪岭APP下载二维码');
     await shot(page, 'home-ewm');
+  });
+
+  it('settings measure the cache and clear it after a confirmation; an empty cache needs no clearing', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    const main = await signIn(page, 'zhangjg');
+    await page.evaluate(() => {
+      const files = (window as unknown as { tarnHost: { test: { files: { put(path: string, content: string): void } } } }).tarnHost.test.files;
+      files.put('_downloads/report.pdf', 'x'.repeat(2048));
+      files.put('_downloads/photos/a.jpg', 'y'.repeat(512));
+    });
+    const mine = await showTab(page, main, MINE, '#userLines .mine-lines');
+    await mine.tap('.menu-row[data-href="../setting/setting"]');
+    await waitWindow(page, '../setting/setting', { visible: true });
+    await animationsEnded(page);
+    const setting = await frameWith(page, '../setting/setting', '#clearCache');
+    await setting.waitForFunction(() => document.getElementById('cacheSize')!.textContent === '2.50KB');
+    await shot(page, 'setting');
+
+    await setting.tap('#clearCache');
+    expect(await waitDialog(page, 'confirm')).toMatchObject({ title: '明澈溪岭', message: '您确定要清除缓存吗？', buttons: ['确定', '取消'] });
+    await answerDialog(page, 1);
+    await page.waitForTimeout(300);
+    expect(await setting.textContent('#cacheSize')).toBe('2.50KB');
+
+    await setting.tap('#clearCache');
+    await waitDialog(page, 'confirm');
+    await answerDialog(page, 0);
+    await setting.waitForFunction(() => document.getElementById('cacheSize')!.textContent === '0B');
+    await setting.tap('#clearCache');
+    await waitToast(page, '暂无缓存!');
   });
 });

@@ -106,6 +106,11 @@ function loadFailed(err: unknown): void {
   console.error('页面模块加载失败', err);
 }
 
+/** The full-screen image viewer for the marked pictures; only detail pages with pictures load it. */
+function switchViewerOn(): void {
+  import('Previewimage').then((m) => m.default.commonPreviewimage(), loadFailed);
+}
+
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
   if (entry?.kind === 'list') listTools = import('PullToRefresh_Impl_Default_Core');
@@ -172,6 +177,7 @@ function startList(PullToRefreshTools: typeof import('PullToRefresh_Impl_Default
 }
 
 function getDetail(page: DetailEntry): void {
+  if (page.pictures === 'group') switchViewerOn();
   const id = WindowTools.getExtraDataByKey('PId');
   requestAjax.req_post(config[page.endpoint], { Token: userInfo.token(), ID: id === null || id === undefined ? '' : String(id) }, (answer: unknown) => {
     if (envelope(answer).code !== 0) {
@@ -198,7 +204,7 @@ function renderDetail(page: DetailEntry, records: Reading[]): void {
   }, loadFailed);
 }
 
-/** Marks the pictures that open full screen, with the picture's own address. */
+/** Marks the pictures that open full screen, with the picture's own address, and switches the viewer on. */
 function markPictures(page: DetailEntry, box: HTMLElement): void {
   if (page.pictures === 'none') return;
   const scope = page.pictures === 'first' ? box.querySelector('.reading-body') : box;
@@ -206,6 +212,8 @@ function markPictures(page: DetailEntry, box: HTMLElement): void {
     img.setAttribute('data-preview-src', '');
     if (page.pictures === 'group') img.setAttribute('data-preview-group', '1');
   });
+  // The help detail has it on from the start.
+  if (page.pictures === 'first') switchViewerOn();
 }
 
 function getHelpList(page: HelpEntry): void {

@@ -3,6 +3,7 @@
 // identity switch every section is built again from the new powers.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
@@ -44,6 +45,7 @@ function initEvents(): void {
 
 function ListenersEvents(): void {
   document.addEventListener(REFRESH_CHANGE_DEPTID, () => buildSections());
+  ImageLoaderTools.lazyLoadAllImg();
 }
 
 /** Every section's place, from the session record as it is stored now. */

@@ -1,6 +1,7 @@
 // The app-download page (home/ewm): the download code of the app, from the configured picture.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { splashClose } from '../login/shellTools.ts';
 
@@ -17,6 +18,7 @@ function initData(isPlus: boolean): void {
 
 function initDefault(): void {
   document.getElementById('qrImage')?.setAttribute('src', settings.appQrImageUrl);
+  ImageLoaderTools.lazyLoadAllImg();
 }
 
 CommonTools.initReady(initData);

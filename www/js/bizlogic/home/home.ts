@@ -4,6 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
 import config, { type EndpointKey } from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
@@ -96,6 +97,7 @@ function initData(isPlus: boolean): void {
 }
 
 function initDefault(_isPlus: boolean): void {
+  ImageLoaderTools.lazyLoadAllImg();
   getNotice();
   setInterval(runTicker, TICKER_MS);
 }

@@ -10,6 +10,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import checkVersionUpdate, { type Offer, type VersionQuery } from 'checkVersionUpdate';
+import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { openWebview } from '../commonFn/openWebview.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
@@ -37,6 +38,7 @@ function initData(isPlus: boolean): void {
 }
 
 function initDefault(): void {
+  if (pageName === 'setting') fileOperation.getAppCacheSize((text: string) => showCacheSize(text));
   if (pageName === 'aboutApp') {
     commonFn.getCurrentVersion('#appVersion');
     renderFooter();
@@ -53,6 +55,25 @@ function initEvents(): void {
   // An outside chat page never loads into a window of the app: the runtime's browser window shows it.
   delegate('#supportChat', () => openWebview(settings.supportChatUrl));
   delegate('#checkVersion', () => checkVersion());
+  delegate('#clearCache', () => submitFn());
+}
+
+function showCacheSize(text: string): void {
+  const box = document.getElementById('cacheSize');
+  if (box) box.textContent = text;
+}
+
+/** "清除缓存": nothing to clear says so; otherwise, after a confirmation, clears and shows the new size. */
+function submitFn(): void {
+  const shown = document.getElementById('cacheSize')?.textContent ?? '';
+  if (shown !== '' && parseFloat(shown) === 0) {
+    UITools.toast('暂无缓存!');
+    return;
+  }
+  UITools.confirm({ title: '明澈溪岭', content: '您确定要清除缓存吗？', buttons: ['确定', '取消'] }, (index: number) => {
+    if (index !== 0) return;
+    fileOperation.clearCache((text: string) => showCacheSize(text));
+  });
 }
 
 function renderFooter(): void {
