@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { pressBack, waitWindow, windowFrame } from './support/host.ts';
+import { answerDialog, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { AREA_REFUSED_MSG, AREA_SAVED_MSG } from '../../dev/backend/reports.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -253,5 +253,20 @@ describe('reloads', () => {
       '../lw_report/List_light REFRESH_LW_REPORT_LIST',
     ]);
     expect((await sentBy(phone!, 'apis/lw_report/GetDetail.asp')).filter((s) => s.ID === '2002')).toHaveLength(3);
+  });
+});
+
+describe('links and back', () => {
+  it('an address without a map point says so; going back to the station-message list makes it load again', async () => {
+    const page = await signedIn('qianlb');
+    const f = await openDetail(page, 2002, '../stationSms/list', '../lw_report/Detail');
+    // the initial check of case 2002 has no map point
+    await f.tap('#tab0 .detail-map >> nth=1');
+    expect((await waitDialog(page, 'alert')).message).toBe('暂无地图标记!');
+    await answerDialog(page, 0);
+    expect(await events(page, 'REFRESH_LIST_STATIONSMS')).toEqual([]);
+    await pressBack(page);
+    await page.waitForFunction(() => !(window as unknown as { tarnHost: { test: { windows(): Array<{ id: string }> } } }).tarnHost.test.windows().some((w) => w.id === '../lw_report/Detail'));
+    expect(await events(page, 'REFRESH_LIST_STATIONSMS')).toEqual([{ target: '../stationSms/list', payload: {} }]);
   });
 });
