@@ -121,7 +121,14 @@ describe('the tabs', () => {
     expect(await tab(5)).toContain('违建时间：2022-10-15后');
     expect(await tab(5)).toContain('充值结果：失败');
     expect(await tab(5)).toContain('充值金额：50元');
-    expect(await f.$$eval('#tab0 .detail-card:first-child img', (imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([expect.stringMatching(/\/upload\/images\/20240601\/b1\.jpg$/)]);
+    expect(await f.$$eval('#tab0 .detail-card:first-child img', (imgs) => imgs.map((i) => i.getAttribute('data-img-localcache')))).toEqual([expect.stringMatching(/\/upload\/images\/20240601\/b1\.jpg$/)]);
+    await f.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('#tab0 .detail-card:first-child img')).every((i) => i.complete && i.naturalWidth > 0));
+    // a tap opens the photo in the full-screen preview
+    await f.tap('#tab0 .detail-card:first-child img');
+    await f.waitForSelector('.tk-preview:not([hidden])');
+    expect(await f.textContent('.tk-preview-indicator')).toBe('1/1');
+    await f.tap('.tk-preview-back');
+    await f.waitForSelector('.tk-preview', { state: 'hidden' });
     await screenshot(page, 'report-detail-full');
     await f.tap('.detail-tab[data-tab="5"]');
     expect(await f.$eval('#tab5', (t) => t.getBoundingClientRect().height > 0 && !!t.closest('.detail-panes'))).toBe(true);

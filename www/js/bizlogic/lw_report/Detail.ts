@@ -11,6 +11,8 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import popPicker, { type PickerItem } from 'popPicker';
+import Previewimage from 'Previewimage';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
@@ -54,6 +56,7 @@ function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     popPicker.importPopPickFile();
+    Previewimage.commonPreviewimage();
     initDefault();
     initEvents();
     ListenersEvents();
@@ -82,6 +85,8 @@ function initEvents(): void {
   templateLink.openViewMap('.openViewMap');
   delegate('.detail-tab', (tab) => showTab(Number(tab.dataset.tab)), 'click');
   bindSwipe();
+  // A window rendered while hidden has no view yet: its photos load once it shows.
+  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
   delegate('.js-area-control', () => {
     if (powers.my && powers.other) toggle(byId('transferMenu'));
     else if (powers.my) pickOwnArea();
@@ -116,6 +121,7 @@ function showTab(index: number): void {
     tab.setAttribute('aria-selected', String(k === index));
   });
   document.querySelectorAll('.detail-pane').forEach((pane, k) => pane.classList.toggle('is-active', k === index));
+  ImageLoaderTools.lazyLoadAllImg();
 }
 
 function activeTab(): number {
@@ -191,6 +197,8 @@ function render(answer: Record<string, unknown>): void {
       onTap: openStep,
     });
   }
+  // Photos load when they come into view, through the local image cache.
+  ImageLoaderTools.lazyLoadAllImg();
   document.body.dataset.ready = '1';
   document.body.dataset.loads = String(shown);
 }

@@ -400,7 +400,7 @@ const CARD_TEMPLATE = `
     {{#isArea}}<div class="card-row detail-area"><span class="card-label">{{label}}</span><span class="card-value js-area-name">{{value}}</span>{{#control}}<button type="button" class="btn btn-small btn-outline js-area-control">{{control}}</button>{{/control}}</div>{{/isArea}}
     {{#isMap}}<a class="card-row detail-map openViewMap" data-href="${VIEW_MAP}" data-point="{{point}}" data-address="{{address}}" data-title="查看位置"><span class="card-label">{{label}}</span><span class="card-value">{{value}}</span><span class="detail-marker" aria-hidden="true"></span></a>{{/isMap}}
     {{#isLink}}<a class="card-row detail-link js-detail-link" data-href="{{href}}" data-id="{{id}}"><span class="card-label">{{label}}</span><span class="card-value text-primary">{{value}}</span></a>{{/isLink}}
-    {{#isPhotos}}{{#label}}<div class="card-row"><span class="card-label">{{label}}</span></div>{{/label}}<div class="detail-photos">{{#urls}}<img class="detail-photo" src="{{.}}" loading="lazy" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="">{{/urls}}</div>{{/isPhotos}}
+    {{#isPhotos}}{{#label}}<div class="card-row"><span class="card-label">{{label}}</span></div>{{/label}}<div class="detail-photos">{{#urls}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="">{{/urls}}</div>{{/isPhotos}}
   {{/rows}}
   {{^rows}}{{#empty}}<p class="detail-empty">{{empty}}</p>{{/empty}}{{/rows}}
 </section>`;

@@ -1,0 +1,243 @@
+// The report form's road in the runtime host: from the home page's "我要举报" through the area, the
+// map point, two photos and the submit to the new case in the detail; the validator's refusals, the
+// estate picker for type 2, and refused or failed submits that keep every entry. Browser mode: the
+// detail and its bar, the form's first refusals and the estate picker.
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { backendSet, origin, screenshot, useBrowser, newPhone } from './support/browser.ts';
+import { waitWindow, windowFrame } from './support/host.ts';
+import { nativeDriver, testPicture } from './support/media.ts';
+import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { REPORT_REFUSED_MSG, REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
+import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
+import type { MapRecord } from '../../dev/mapkit/engine.ts';
+import type { GeoSetting } from '../../runtime/geo.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+
+const browser = useBrowser();
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  expect(phone?.errors ?? []).toEqual([]);
+  await phone?.close();
+  phone = undefined;
+});
+
+const HOME = '../home/home';
+const FORM = '../lw_report/Add';
+const PICKER = '/html/map/reportMap';
+const ESTATES = 'SelectVillage';
+const ADD = 'apis/lw_report/Add.asp';
+type Bridged = Window & { tarnBridge: TarnBridge };
+type HostGeo = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
+
+const sheet = (f: Frame) => f.locator('.tk-picker-sheet.tk-active');
+const entry = (f: Frame, i: number, text: string) => sheet(f).locator('.tk-wheel').nth(i).locator('.tk-wheel-item', { hasText: new RegExp(`^${text}$`) });
+const field = (f: Frame, id: string) => f.locator(`#${id}`).evaluate((el) => [(el as HTMLInputElement).value, el.getAttribute('data-value')]);
+const gone = (page: Page, id: string) => page.waitForFunction((wid) => !(window as unknown as HostGeo).tarnHost.test.windows().some((w) => w.id === wid), id);
+
+async function pickArea(f: Frame, town: string, village: string): Promise<void> {
+  await f.tap('#AreaID');
+  await sheet(f).waitFor();
+  await entry(f, 1, town).click();
+  await entry(f, 2, village).click();
+  await sheet(f).locator('.tk-picker-btn-ok').click();
+  await f.waitForSelector('.tk-picker-sheet.tk-active', { state: 'detached' });
+}
+
+/** Submits and waits for the toast `message`. */
+async function submit(page: Page, f: Frame, message: string): Promise<void> {
+  const before = (await toasts(page)).length;
+  await f.tap('#submitBtn');
+  await page.waitForFunction(([m, n]) => (window as unknown as { tarnHost: { test: { toasts: string[] } } }).tarnHost.test.toasts.slice(n as number).includes(m as string), [message, before] as const);
+}
+
+async function addPhotos(page: Page, f: Frame, names: string[]): Promise<void> {
+  const pictures = await Promise.all(names.map((n) => testPicture(page, n)));
+  await nativeDriver(page).choose(f, '.uploadImage[name="picurl"]', '从相册选择照片', pictures);
+  await f.waitForFunction((n) => document.querySelectorAll('.uploadImage[name="picurl"] img').length === n, names.length);
+}
+
+describe('the report road in the runtime host', () => {
+  it('home → 我要举报 → type, area, map point, two photos → submit; the case opens in the detail', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.1, lat: 24.48 } }));
+    await signIn(page, 'liugz');
+    const home = await frameWith(page, HOME, '.home-report');
+    await home.tap('.home-report a[data-href="../lw_report/Add"]');
+    await waitWindow(page, FORM, { visible: true });
+    const f = await frameWith(page, FORM, 'body[data-ready="1"]');
+    await screenshot(page, 'report-form');
+
+    await f.selectOption('#TypeID', '1');
+    expect(await f.isVisible('#villageRow')).toBe(false);
+    await pickArea(f, '城关镇', '城东社区');
+    expect(await field(f, 'AreaID')).toEqual(['城关镇 城东社区', '80101']);
+
+    await f.tap('#MapMarker');
+    await waitWindow(page, PICKER, { visible: true });
+    const picker = await frameWith(page, PICKER, '#DCIMap');
+    await picker.waitForFunction(() => ((window as Window & { __tarnMapKit?: { maps: MapRecord[] } }).__tarnMapKit?.maps[0]?.markers.length ?? 0) > 0);
+    await picker.click('#confirmBtn');
+    await gone(page, PICKER);
+    const [point] = await events(page, 'SET_BMAP_POINT');
+    const picked = (point.payload as { point: string }).point;
+    expect(await field(f, 'MapMarker')).toEqual([picked, picked]);
+
+    await f.fill('#Address', '城东社区滨河路18号');
+    await f.fill('#Owner', '陈某');
+    await f.fill('#Remarks', '院内新建三层砖混房屋');
+    await addPhotos(page, f, ['road-report-1', 'road-report-2']);
+    await screenshot(page, 'report-form-filled');
+
+    const answer = page.waitForResponse((r) => r.url().endsWith(ADD));
+    await f.tap('#submitBtn');
+    const newId = String(((await (await answer).json()) as { data: { ID: number } }).data.ID);
+    await waitToast(page, REPORT_SAVED_MSG);
+    await gone(page, FORM);
+    const [sent] = await sentBy(phone, ADD);
+    expect(sent).toMatchObject({ TypeID: '1', AreaID: '80101', Address: '城东社区滨河路18号', MapMarker: picked, Owner: '陈某', Remarks: '院内新建三层砖混房屋', is_lingqujianli: '2', VillageID: '', RoomNumber: '' });
+    expect(sent.Token).toBeTruthy();
+    const paths = sent.picurl.split(',');
+    expect(paths).toHaveLength(2);
+    expect(paths.every((p) => p.startsWith('/upload/images/'))).toBe(true);
+    const fired = await page.evaluate(() => (window as unknown as { tarnHost: { test: { events: Array<{ target: string; name: string }> } } }).tarnHost.test.events.filter((e) => e.name.startsWith('RE')).map((e) => `${e.target} ${e.name}`));
+    expect(fired).toEqual([`${HOME} REFRESH_LIST`, `${HOME} REHRESH_LEGITIMATE`]);
+
+    await openWindow(page, HOME, '../lw_report/Detail', { PId: newId, PageId: HOME });
+    const detail = await frameWith(page, '../lw_report/Detail', 'body[data-ready="1"]');
+    const t0 = (await detail.textContent('#tab0'))!.replace(/\s+/g, '');
+    for (const shown of [`举报件ID：${newId}`, '举报辖区：城关镇城东社区', '详细地址：城东社区滨河路18号', '举报对象：陈某', '举报内容：院内新建三层砖混房屋']) expect(t0).toContain(shown);
+    const shownPhotos = await detail.$$eval('#tab0 .detail-card:first-child .detail-photo', (imgs) => imgs.map((i) => new URL(i.getAttribute('data-img-localcache')!, location.href).pathname));
+    expect(shownPhotos.map((p) => p.slice(p.indexOf('/upload/')))).toEqual(paths);
+    await detail.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('#tab0 .detail-photo')).every((i) => i.complete && i.naturalWidth > 0));
+    await screenshot(page, 'report-detail-submitted');
+  });
+
+  it('refuses field by field, takes type 2 with the estate picker, and keeps every entry after a refused or failed submit', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, 'sunxz');
+    await frameWith(page, HOME, '.home-report');
+    await openWindow(page, HOME, FORM, { PageId: HOME });
+    const f = await frameWith(page, FORM, 'body[data-ready="1"]');
+    const form = await windowFrame(page, FORM);
+    const steps: Array<[() => Promise<unknown>, string]> = [
+      [async () => {}, '请选择违法类别'],
+      [() => f.selectOption('#TypeID', '1'), '请选择所属区域'],
+      [() => pickArea(f, '东岭镇', '上坪村'), '请输入详细地址'],
+      [() => f.fill('#Address', '上坪村3号'), '请标记位置坐标'],
+      [() => form.evaluate(() => {
+        const b = (window as unknown as Bridged).tarnBridge;
+        b.events.fire(b.windows.currentWindow(), 'SET_BMAP_POINT', { point: '118.2,24.5' });
+      }), '请输入您要举报的“两违”违法情形'],
+      [() => f.fill('#Remarks', '搭建铁皮棚'), '请上传现场照片'],
+    ];
+    for (const [step, message] of steps) {
+      await step();
+      await submit(page, f, message);
+    }
+    expect(await sentBy(phone, ADD)).toEqual([]);
+
+    // type 2: the estate picker fills the estate, the area, the point and the address
+    await f.selectOption('#TypeID', '2');
+    expect(await f.isVisible('#villageRow')).toBe(true);
+    await f.tap('#VillageName');
+    await waitWindow(page, ESTATES, { visible: true });
+    const estates = await frameWith(page, ESTATES, 'body[data-ready="1"]');
+    expect(await estates.isDisabled('#doneBtn')).toBe(true);
+    await estates.$eval('#doneBtn', (b) => (b as HTMLButtonElement).click());
+    expect(await events(page, 'ADD_VILLAGEID')).toEqual([]);
+    await estates.fill('.indexed-search', '锦绣');
+    expect(await estates.$$eval('.indexed-row:not(.hidden)', (rows) => rows.map((r) => r.textContent))).toEqual(['锦绣花园']);
+    await estates.fill('.indexed-search', 'xyz');
+    expect(await estates.isVisible('.indexed-empty')).toBe(true);
+    await estates.fill('.indexed-search', '');
+    await estates.tap('.indexed-row[data-id="7004"]');
+    expect(await estates.isDisabled('#doneBtn')).toBe(false);
+    await screenshot(page, 'report-estates');
+    await estates.tap('#doneBtn');
+    await gone(page, ESTATES);
+    expect((await events(page, 'ADD_VILLAGEID'))[0]).toMatchObject({ target: FORM, payload: { VillageID: '7004', Title: '锦绣花园', AreaID: '80101', T2: '城关镇', T3: '城东社区' } });
+    expect(await field(f, 'VillageName')).toEqual(['锦绣花园', '7004']);
+    expect(await field(f, 'AreaID')).toEqual(['城关镇 城东社区', '80101']);
+    expect(await field(f, 'MapMarker')).toEqual(['118.1001,24.4811', '118.1001,24.4811']);
+    expect(await field(f, 'Address')).toEqual(['锦绣花园', null]);
+    expect(await f.getAttribute('#MapMarker', 'data-params')).toBe('{"point":"118.1001,24.4811"}');
+    await f.fill('#RoomNumber', '3号楼1825');
+    await addPhotos(page, f, ['road-refused-1']);
+
+    // a refusal and a final failure: the message, the button free again, every entry kept
+    for (const [knob, message] of [['code', REPORT_REFUSED_MSG], ['500', '服务器出错，请稍后重试']]) {
+      await backendSet({ 'reportFail.sunxz': knob });
+      await submit(page, f, message);
+      expect(await f.isDisabled('#submitBtn')).toBe(false);
+      expect(await field(f, 'VillageName')).toEqual(['锦绣花园', '7004']);
+      expect(await f.inputValue('#RoomNumber')).toBe('3号楼1825');
+      expect(await f.inputValue('#Remarks')).toBe('搭建铁皮棚');
+      expect(await f.locator('.uploadImage[name="picurl"] img').count()).toBe(1);
+    }
+    expect(await sentBy(phone, ADD)).toHaveLength(2);
+
+    // leaving type 2 empties the estate and the room; area, address and point stay the estate's
+    await f.selectOption('#TypeID', '5');
+    expect(await f.isVisible('#villageRow')).toBe(false);
+    await submit(page, f, REPORT_SAVED_MSG);
+    expect((await sentBy(phone, ADD)).at(-1)).toMatchObject({ TypeID: '5', VillageID: '', RoomNumber: '', AreaID: '80101', Address: '锦绣花园', MapMarker: '118.1001,24.4811' });
+    await gone(page, FORM);
+  });
+});
+
+describe('browser mode', () => {
+  async function browserSignIn(page: Page, account: string): Promise<void> {
+    await page.goto(`${origin()}/www/html/login/login.html`);
+    await page.fill('#Account', account);
+    await page.fill('#Password', SAMPLE_PASSWORD);
+    await page.check('#agreeBox');
+    await page.click('#submitBtn');
+    await page.waitForURL(/main\/main/);
+  }
+
+  it('the detail shows its tabs and its bar opens the step page with the extras in its address', async () => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    try {
+      await browserSignIn(page, 'qianlb');
+      await page.goto(`${origin()}/www/html/lw_report/Detail.html?PId=2003&PageId=list`);
+      await page.waitForSelector('body[data-ready="1"]');
+      expect((await page.textContent('#tab0'))!.replace(/\s+/g, '')).toContain('举报件ID：2003');
+      await screenshot(page, 'report-detail-browser');
+      // a browser opens the step page's address in place of this page, with the extras in its query
+      const opened = page.waitForRequest(/\/lw_report\/tabBar\/RendDing\?/);
+      await page.click('#operationBar button.is-right');
+      const query = new URL((await opened).url()).searchParams;
+      expect(Object.fromEntries(['bzid', 'ReportID', 'WorkOrderID', 'PageTitle'].map((k) => [k, query.get(k)]))).toEqual({ bzid: '102', ReportID: '2003', WorkOrderID: '7003', PageTitle: '现场认定' });
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('the form refuses its first fields with the page kit\'s toasts, and the estate picker searches', async () => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    try {
+      await browserSignIn(page, 'qianlb');
+      await page.goto(`${origin()}/www/html/lw_report/Add.html`);
+      await page.waitForSelector('body[data-ready="1"]');
+      await page.click('#submitBtn');
+      await expect.poll(() => page.locator('.tk-toast-message').allTextContents()).toContain('请选择违法类别');
+      await page.selectOption('#TypeID', '3');
+      await page.click('#submitBtn');
+      await expect.poll(() => page.locator('.tk-toast-message').allTextContents()).toContain('请选择所属区域');
+      await screenshot(page, 'report-form-browser');
+      await page.goto(`${origin()}/www/html/lw_report/SelectVillage.html`);
+      await page.waitForSelector('body[data-ready="1"]');
+      expect(await page.$$eval('.indexed-letter', (ls) => ls.map((l) => l.textContent))).toEqual(['B', 'H', 'J', 'L', 'Y']);
+      await page.fill('.indexed-search', '7003');
+      expect(await page.$$eval('.indexed-row:not(.hidden)', (rows) => rows.map((r) => r.textContent))).toEqual(['海悦山庄']);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
