@@ -100,7 +100,7 @@ describe('rendering', () => {
     expect(box.querySelector('.card-title')!.textContent).toBe('<b>t</b>');
     expect(box.querySelector('.card-value')!.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(box.querySelectorAll('img')).toHaveLength(1);
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('https://img.example/a.jpg"onload="x');
+    expect(box.querySelector('img')!.getAttribute('data-img-localcache')).toBe('https://img.example/a.jpg"onload="x');
     expect(box.querySelector('img')!.getAttribute('onload')).toBeNull();
     expect(box.querySelector('.openViewMap')!.getAttribute('data-point')).toBe('1,2"x');
   });
