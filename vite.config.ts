@@ -6,6 +6,7 @@ import { bundleClassic, classicFor, classicScripts } from './tools/classicScript
 import { devSettings, readSettings } from './tools/settings.ts';
 import { startFiles, withBootHints } from './tools/bootHints.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
+import { servedPathsMiddleware } from './dev/servedPaths.ts';
 import { mapKitMiddleware } from './dev/mapkit/serve.ts';
 import { missingPageMiddleware } from './dev/missingPage.ts';
 
@@ -142,12 +143,24 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
   };
 }
 
+/** Serves only the web folder, the runtime host, the back-end and the map kits; refuses undecodable addresses. */
+function servedPathsPlugin(): Plugin {
+  return {
+    name: 'tarn-served-paths',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use(servedPathsMiddleware());
+    },
+  };
+}
+
 /** The development back-end, beside the pages under /backend/, and the answer to page addresses the app lacks. */
 function backendPlugin(): Plugin {
   return {
     name: 'tarn-dev-backend',
     configureServer(server) {
-      server.middlewares.use(backendMiddleware());
+      // The test routes of the back-end answer only on the test server (dev/server.ts, forTests).
+      server.middlewares.use(backendMiddleware({ testRoutes: process.env.TARN_TEST_ROUTES === '1' }));
       server.middlewares.use(missingPageMiddleware(root));
     },
   };
@@ -208,6 +221,6 @@ export default defineConfig(({ command }) => {
         },
       },
     },
-    plugins: [classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
+    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
   };
 });

@@ -20,7 +20,8 @@ const TYPES: Record<string, string> = {
 
 export async function serveStatic(dir: string): Promise<{ server: Server; origin: string }> {
   const root = resolve(dir);
-  const backend = backendMiddleware();
+  // The benchmark reads the request log, as the tests do.
+  const backend = backendMiddleware({ testRoutes: true });
   const server = createServer((req, res) => {
     backend(req, res, () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

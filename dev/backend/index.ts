@@ -1,22 +1,68 @@
 // The development back-end: answers the app's endpoints for local runs and browser tests.
 // It is mounted under /backend/ by the dev server and the test server; it holds no rule of the app.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { handlers, type Handler, type BackendRequest } from './handlers.ts';
+import { handlers as endpointHandlers, type Handler, type HandlerSet, type BackendRequest } from './handlers.ts';
 import { accountOf } from './session.ts';
-import { CLIENT_HEADER, LOG_LIMIT, state, resetState, type LogEntry } from './state.ts';
+import { CLIENT_HEADER, LOG_LIMIT, secretMark, state, resetState, type LogEntry } from './state.ts';
 import { storedFileHandler } from './uploads.ts';
 
 export const BACKEND_PREFIX = '/backend/';
 
+/** The largest body taken: uploads (multipart) up to 20 MB, anything else up to 1 MB. */
+export const UPLOAD_LIMIT = 20 * 1024 * 1024;
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface BackendOptions {
+  /**
+   * The test routes (__dev/reset, __dev/log, __dev/set and the handlers under apis/dev/): only the
+   * test server and the benchmark answer them; `npm start` does not.
+   */
+  testRoutes?: boolean;
+  /** The handler set (default: the app's endpoints, handlers.ts). */
+  handlers?: HandlerSet;
+}
+
 type Next = (err?: unknown) => void;
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+class TooLarge extends Error {}
+
+function limitOf(req: IncomingMessage): number {
+  return String(req.headers['content-type'] ?? '').includes('multipart/form-data') ? UPLOAD_LIMIT : BODY_LIMIT;
+}
+
+/** The request body, or a TooLarge failure as soon as it passes `limit` (the rest is not read). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(new TooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer): void => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        reject(new TooLarge());
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+// Field names whose values never leave the back-end in the clear, as the app's own log lines mask them.
+const SECRET_NAME = /token|pass|pwd|secret/i;
+const CODE_NAME = /^(code|smscode|checkcode|verifycode)$/i;
+
+/** A log entry as the log answers it: secret fields masked. */
+function shown(entry: LogEntry): LogEntry {
+  const fields: Record<string, string> = {};
+  for (const [k, v] of Object.entries(entry.fields)) fields[k] = v !== '' && (SECRET_NAME.test(k) || CODE_NAME.test(k)) ? secretMark(v) : v;
+  return { ...entry, fields };
 }
 
 /** Form fields of a request: the query, then an url-encoded or JSON body, or the text parts of a multipart body. */
@@ -54,7 +100,10 @@ function send(res: ServerResponse, status: number, body: unknown, type = 'applic
   res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
 }
 
-/** The log entries that match every filter given: `client` (the phone), `account`, `token` (as Token or RefreshToken). */
+/**
+ * The log entries that match every filter given: `client` (the phone), `account`, `token` (as Token
+ * or RefreshToken, matched against the value as sent), with their secrets masked.
+ */
 function logOf(filters: Record<string, string>): LogEntry[] {
   const { client, account, token } = filters;
   return state.log.filter(
@@ -62,7 +111,7 @@ function logOf(filters: Record<string, string>): LogEntry[] {
       (client === undefined || e.client === client) &&
       (account === undefined || e.account === account) &&
       (token === undefined || e.fields.Token === token || e.fields.RefreshToken === token),
-  );
+  ).map(shown);
 }
 
 /** Dev-only control routes for tests: reset, request log (?client=, ?account=, ?token=), settings. */
@@ -85,32 +134,64 @@ function control(path: string, fields: Record<string, string>, res: ServerRespon
   }
 }
 
-export function backendMiddleware() {
+/** The handlers that serve tests only (live SMS codes, the push log, echoes): under this path. */
+export const TEST_HANDLER_PREFIX = 'apis/dev/';
+
+/**
+ * The handler of a server path: the set's own entries only (never "constructor" or "__proto__"),
+ * then stored uploads; the test handlers only where the test routes are open.
+ */
+function handlerOf(handlers: HandlerSet, path: string, testRoutes: boolean): Handler | undefined {
+  if (path.startsWith(TEST_HANDLER_PREFIX) && !testRoutes) return undefined;
+  return Object.hasOwn(handlers, path) ? handlers[path] : storedFileHandler(path);
+}
+
+export function backendMiddleware(options: BackendOptions = {}) {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (!url.pathname.startsWith(BACKEND_PREFIX)) return next();
-    const path = decodeURIComponent(url.pathname.slice(BACKEND_PREFIX.length));
-    readBody(req).then(
-      async (body) => {
-        const fields = parseFields(String(req.headers['content-type'] ?? ''), body, url.searchParams);
-        if (control(path, fields, res)) return;
-        const handler: Handler | undefined = handlers[path] ?? storedFileHandler(path);
-        const client = req.headers[CLIENT_HEADER];
-        state.log.push({ path, fields, at: Date.now(), known: !!handler, account: accountOf(fields), client: typeof client === 'string' ? client : undefined });
-        if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
-        if (!handler) {
-          console.error(`[backend] unknown endpoint: ${path}`);
-          state.unknown.push(path);
-          send(res, 404, `unknown endpoint ${path}`, 'text/plain; charset=utf-8');
-          return;
-        }
-        const request: BackendRequest = { path, fields, method: req.method ?? 'GET', body };
-        const delay = Number(state.settings.delayMs ?? 0);
-        if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-        const answer = await handler(request);
-        send(res, answer.status ?? 200, answer.body, answer.type);
-      },
-      (err: unknown) => next(err),
-    );
+    let url: URL;
+    let path: string;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+      if (!url.pathname.startsWith(BACKEND_PREFIX)) return next();
+      path = decodeURIComponent(url.pathname.slice(BACKEND_PREFIX.length));
+    } catch {
+      send(res, 400, 'bad request address', 'text/plain; charset=utf-8');
+      return;
+    }
+    const answer = async (): Promise<void> => {
+      const body = await readBody(req, limitOf(req));
+      const fields = parseFields(String(req.headers['content-type'] ?? ''), body, url.searchParams);
+      if (options.testRoutes && control(path, fields, res)) return;
+      const handler = handlerOf(options.handlers ?? endpointHandlers, path, !!options.testRoutes);
+      const client = req.headers[CLIENT_HEADER];
+      state.log.push({ path, fields, at: Date.now(), known: !!handler, account: accountOf(fields), client: typeof client === 'string' ? client : undefined });
+      if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
+      if (!handler) {
+        console.error(`[backend] unknown endpoint: ${path}`);
+        state.unknown.push(path);
+        send(res, 404, `unknown endpoint ${path}`, 'text/plain; charset=utf-8');
+        return;
+      }
+      const request: BackendRequest = { path, fields, method: req.method ?? 'GET', body };
+      const delay = Number(state.settings.delayMs ?? 0);
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+      const result = await handler(request);
+      send(res, result.status ?? 200, result.body, result.type);
+    };
+    // Whatever a handler does, the request gets an answer and the server stays up.
+    answer().catch((err: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof TooLarge) {
+        res.setHeader('Connection', 'close');
+        send(res, 413, 'request body too large', 'text/plain; charset=utf-8');
+        req.resume();
+        return;
+      }
+      console.error(`[backend] ${path} failed:`, err instanceof Error ? err.message : String(err));
+      send(res, 500, 'server error', 'text/plain; charset=utf-8');
+    });
   };
 }

@@ -1,4 +1,14 @@
 // Mutable state of the development back-end, reset between tests.
+import { createHash } from 'node:crypto';
+
+/**
+ * What the request log shows for a secret value (a token, a password, a code): "***" and a short
+ * fingerprint, so a test can tell that the value it typed was sent (`secretMark` of that value)
+ * without the log holding the value itself.
+ */
+export function secretMark(value: string): string {
+  return `***${createHash('sha256').update(value).digest('hex').slice(0, 10)}`;
+}
 
 /** The request header by which a browser test names the phone (browser context) that sent a request. */
 export const CLIENT_HEADER = 'x-tarn-test-client';

@@ -3,7 +3,7 @@
 // back-end knobs touch no other test's user.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { backendLog, backendSet, newPhone, screenshot, useBrowser } from './support/browser.ts';
+import { backendLog, backendSet, newPhone, screenshot, secretMark, useBrowser } from './support/browser.ts';
 import { hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import type { TarnHostTest } from '../../runtime/testHooks.ts';
@@ -66,9 +66,9 @@ async function tokens(frame: Frame): Promise<{ token: string; refresh: string }>
 async function received(old: { token: string; refresh: string }, now: { token: string }) {
   const log = await backendLog({ phone: page });
   return {
-    renewals: log.filter((e) => e.path === RENEW && e.fields.RefreshToken === old.refresh).length,
-    withOld: log.filter((e) => e.path === ECHO && e.fields.Token === old.token).length,
-    withNew: log.filter((e) => e.path === ECHO && e.fields.Token === now.token).length,
+    renewals: log.filter((e) => e.path === RENEW && e.fields.RefreshToken === secretMark(old.refresh)).length,
+    withOld: log.filter((e) => e.path === ECHO && e.fields.Token === secretMark(old.token)).length,
+    withNew: log.filter((e) => e.path === ECHO && e.fields.Token === secretMark(now.token)).length,
   };
 }
 
@@ -130,12 +130,12 @@ describe('one window', () => {
     await backendSet({ [KNOBS.stale]: String(Date.now()) });
     const outcome = await send(a, { ReportID: '42' });
     expect(outcome.answer).toMatchObject({ code: 0, data: { ReportID: '42' } });
-    const log = (await backendLog({ phone: page })).filter((e) => (e.path === ECHO && e.fields.ReportID === '42') || (e.path === RENEW && e.fields.RefreshToken === old.refresh));
+    const log = (await backendLog({ phone: page })).filter((e) => (e.path === ECHO && e.fields.ReportID === '42') || (e.path === RENEW && e.fields.RefreshToken === secretMark(old.refresh)));
     const now = await tokens(a);
     expect(log.map((e) => [e.path, e.fields.Token ?? e.fields.RefreshToken])).toEqual([
-      [ECHO, old.token],
-      [RENEW, old.refresh],
-      [ECHO, now.token],
+      [ECHO, secretMark(old.token)],
+      [RENEW, secretMark(old.refresh)],
+      [ECHO, secretMark(now.token)],
     ]);
   });
 });

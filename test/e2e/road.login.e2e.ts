@@ -1,7 +1,7 @@
 // The login family's roads in the runtime host, as a user walks them, and the login page as a plain
 // page of a browser.
 import { afterEach, describe, expect, it } from 'vitest';
-import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
+import { newPhone, origin, screenshot, secretMark, useBrowser } from './support/browser.ts';
 import { hostWindows, waitWindow } from './support/host.ts';
 import {
   askCode,
@@ -151,7 +151,7 @@ describe('SMS-code login', () => {
     await waitWindow(page, 'phoneLogin', { visible: false });
     await waitWindow(page, LOGIN, { visible: false });
     const [login] = (await sent('apis/users/SmsLoginBy.asp')).slice(-1);
-    expect(login).toMatchObject({ CellPhone: '13800000001', Code: code, AppId: 'tarn.field.client', PhoneType: 'Android' });
+    expect(login).toMatchObject({ CellPhone: '13800000001', Code: secretMark(code), AppId: 'tarn.field.client', PhoneType: 'Android' });
     expect(login.checkbox1).toBeUndefined();
   });
 });
@@ -184,7 +184,7 @@ describe('registration, password reset and change, closing the account', () => {
     await waitToast(p2, '密码重置成功，请使用新密码登录');
     await p2.waitForFunction(() => !(window as unknown as { tarnHost: { test: { windows(): Array<{ id: string; visible: boolean }> } } }).tarnHost.test.windows().some((w) => w.id === 'forget-password' && w.visible));
     const reset = (await sent('api/users/ResetPwdByCellPhone')).at(-1)!;
-    expect(reset).toEqual({ CellPhone: who.phone, Code: code, NewPassword: 'New123', NewPasswordOK: 'New123' });
+    expect(reset).toEqual({ CellPhone: who.phone, Code: secretMark(code), NewPassword: secretMark('New123'), NewPasswordOK: secretMark('New123') });
     await signIn(p2, who.account, 'New123');
   });
 
@@ -208,8 +208,8 @@ describe('registration, password reset and change, closing the account', () => {
     await change.press('#newPasswordOK', 'Enter');
     await waitToast(page, '密码修改成功');
     const [changed] = (await sent('apis/users/resetPwd.asp')).slice(-1);
-    expect(changed).toMatchObject({ newPassword: 'Chg456', newPasswordOK: 'Chg456' });
-    expect(changed.Token).toMatch(/\S{16,}/);
+    expect(changed).toMatchObject({ newPassword: secretMark('Chg456'), newPasswordOK: secretMark('Chg456') });
+    expect(changed.Token).toMatch(/^\*\*\*[0-9a-f]{10}$/);
 
     await account.getByText('注销账户', { exact: true }).tap();
     await waitWindow(page, 'close-account', { visible: true });

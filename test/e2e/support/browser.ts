@@ -13,6 +13,9 @@ import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
 import { watchPageErrors } from './pageErrors.ts';
 import { CLIENT_HEADER, type LogEntry } from '../../../dev/backend/state.ts';
 
+/** The request log masks secrets: compare a sent token, password or code by its mark. */
+export { secretMark } from '../../../dev/backend/state.ts';
+
 export { findChromium };
 export { expectPageError } from './pageErrors.ts';
 export type { LogEntry };

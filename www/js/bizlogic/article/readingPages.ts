@@ -11,7 +11,6 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 
 /** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
@@ -142,13 +141,8 @@ function initDefault(): void {
 function initEvents(): void {
   if (!entry) return;
   if (entry.kind === 'help') templateLink.aTitleIdLink('.js-help-link');
-  // Links in a body never load into the app's window: the sanitizer's link handling opens them (an
-  // outside address in the system browser once the user confirms).
-  delegate('.reading-body a', (link) => {
-    const address = link.getAttribute('data-href') ?? '';
-    sanitizer?.then(({ openServerLink }) => openServerLink(address), loadFailed);
-  });
-  delegate('.reading-body a', (_link, event) => event.preventDefault(), 'click');
+  // Links in a body never load into the app's window: the sanitizer took their addresses, and its
+  // link handling opens them (an outside address in the system browser once the user confirms).
 }
 
 function initPullRefreshList(page: ListEntry): void {

@@ -1,0 +1,41 @@
+// What the development server serves: what a phone package or a browser-mode deployment holds (the
+// web folder), the runtime host, the development back-end and the stand-in map kits, plus the dev
+// server's own module paths. The rest of the repository (package files, the back-end's sources and
+// seed, the tools, node_modules) is not served, and an address that cannot be decoded is refused.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Folders served as they are. */
+export const SERVED_FOLDERS = ['/www/', '/runtime/', '/backend/', '/mapkit/'];
+/** The dev server's own paths: its client, resolved module ids and pre-bundled libraries. */
+const DEV_SERVER_PATHS = ['/@vite/', '/@id/', '/node_modules/.vite/deps/', '/node_modules/vite/dist/client/'];
+
+function send(res: ServerResponse, status: number, text: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(text);
+}
+
+/** The request path as served, or a status to answer instead: 400 for an undecodable address, 404 outside the served folders. */
+export function servedPath(rawUrl: string): { path: string } | { status: 400 | 404 } {
+  let decoded: string;
+  let pathname: string;
+  try {
+    pathname = new URL(rawUrl, 'http://localhost').pathname;
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return { status: 400 };
+  }
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) return { status: 404 };
+  if (![...SERVED_FOLDERS, ...DEV_SERVER_PATHS].some((prefix) => pathname.startsWith(prefix))) return { status: 404 };
+  return { path: pathname };
+}
+
+export function servedPathsMiddleware() {
+  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    const served = servedPath(req.url ?? '/');
+    if ('path' in served) return next();
+    if (served.status === 400) send(res, 400, 'bad request address');
+    else send(res, 404, 'not found');
+  };
+}

@@ -1,0 +1,130 @@
+// The development back-end under hostile requests: it answers each with its status and stays up.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { backendMiddleware, BODY_LIMIT, UPLOAD_LIMIT, type BackendOptions } from '../../../dev/backend/index.ts';
+import { ok, type HandlerSet } from '../../../dev/backend/envelope.ts';
+import { secretMark } from '../../../dev/backend/state.ts';
+
+const handlers: HandlerSet = {
+  'apis/dev/ping.asp': () => ok({ pong: true }),
+  'apis/echo.asp': (req) => ok(req.fields),
+  'apis/upload.ashx': (req) => ok({ size: req.body.length }),
+  'apis/throws.asp': () => {
+    throw new Error('handler failed');
+  },
+  'apis/rejects.asp': () => Promise.reject(new Error('handler rejected')),
+};
+
+interface Started {
+  server: Server;
+  port: number;
+}
+
+async function start(options: BackendOptions): Promise<Started> {
+  const backend = backendMiddleware({ handlers, ...options });
+  const server = createServer((req, res) =>
+    backend(req, res, () => {
+      res.statusCode = 418;
+      res.end('not the back-end');
+    }),
+  );
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { server, port: (server.address() as AddressInfo).port };
+}
+
+/** A raw request: the path goes out exactly as written (no client-side normalising). */
+function send(port: number, path: string, body?: Buffer | string, type = 'application/x-www-form-urlencoded'): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': type } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', (err: NodeJS.ErrnoException) => (err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err)));
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+function multipart(size: number): { body: Buffer; type: string } {
+  const head = Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n');
+  const tail = Buffer.from('\r\n--b--\r\n');
+  return { body: Buffer.concat([head, Buffer.alloc(size - head.length - tail.length, 1), tail]), type: 'multipart/form-data; boundary=b' };
+}
+
+describe('the test server\'s back-end', () => {
+  let s: Started;
+  beforeAll(async () => {
+    s = await start({ testRoutes: true });
+  });
+  afterAll(() => new Promise<void>((r) => s.server.close(() => r())));
+
+  const stillUp = async () => expect((await send(s.port, '/backend/apis/dev/ping.asp')).status).toBe(200);
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'valueOf', 'toString', '__defineGetter__', 'isPrototypeOf', 'apis/echo.asp/../constructor'])(
+    'answers the inherited name %s as an unknown endpoint',
+    async (name) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect((await send(s.port, `/backend/${name}`, 'a=1')).status).toBe(404);
+      await stillUp();
+    },
+  );
+
+  it.each(['apis/throws.asp', 'apis/rejects.asp'])('answers a failing handler (%s) with 500', async (path) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await send(s.port, `/backend/${path}`, 'Password=secret1')).toEqual({ status: 500, text: 'server error' });
+    expect(JSON.stringify(error.mock.calls)).not.toContain('secret1');
+    await stillUp();
+  });
+
+  it.each(['/backend/%', '/backend/%E0%A4%A', '/backend/apis/%zz.asp'])('answers the malformed address %s with 400', async (path) => {
+    expect((await send(s.port, path)).status).toBe(400);
+    await stillUp();
+  });
+
+  it.each([
+    ['a form of 1 MB', 'a=' + 'x'.repeat(BODY_LIMIT - 2), 'application/x-www-form-urlencoded', 200],
+    ['a form over 1 MB', 'a=' + 'x'.repeat(BODY_LIMIT), 'application/x-www-form-urlencoded', 413],
+    ['JSON over 1 MB', JSON.stringify({ a: 'x'.repeat(BODY_LIMIT) }), 'application/json', 413],
+  ])('%s: %s', async (_name, body, type, status) => {
+    expect((await send(s.port, '/backend/apis/echo.asp', body, type)).status).toBe(status);
+    await stillUp();
+  });
+
+  it.each([
+    ['an upload of 5 MB', 5 * 1024 * 1024, 200],
+    ['an upload over 20 MB', UPLOAD_LIMIT + 1024, 413],
+  ])('%s', async (_name, size, status) => {
+    const { body, type } = multipart(size);
+    expect((await send(s.port, '/backend/apis/upload.ashx', body, type)).status).toBe(status);
+    await stillUp();
+  });
+
+  it('the request log masks passwords, codes and tokens, and finds a token by the value sent', async () => {
+    const token = `tok-${Date.now()}`;
+    await send(s.port, '/backend/apis/echo.asp', new URLSearchParams({ Token: token, Password: 'Abc123', newPwd: 'Def456', Code: '123456', Account: 'zhangjg' }).toString());
+    const entries = JSON.parse((await send(s.port, `/backend/__dev/log?token=${token}`)).text) as Array<{ fields: Record<string, string> }>;
+    expect(entries.map((e) => e.fields)).toEqual([{ Token: secretMark(token), Password: secretMark('Abc123'), newPwd: secretMark('Def456'), Code: secretMark('123456'), Account: 'zhangjg' }]);
+    expect(JSON.stringify(entries)).not.toMatch(/Abc123|Def456|123456|tok-/);
+  });
+});
+
+describe('the back-end of `npm start`', () => {
+  let s: Started;
+  beforeAll(async () => {
+    s = await start({});
+  });
+  afterAll(() => new Promise<void>((r) => s.server.close(() => r())));
+
+  it.each(['__dev/log?account=zhangjg', '__dev/reset', '__dev/set', 'apis/dev/ping.asp'])('does not answer the test route %s', async (path) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = await send(s.port, `/backend/${path}`, 'delayMs=100000');
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('[');
+  });
+
+  it('answers the app\'s endpoints', async () => {
+    expect(JSON.parse((await send(s.port, '/backend/apis/echo.asp', 'a=1')).text)).toMatchObject({ code: 0, data: { a: '1' } });
+  });
+});
