@@ -149,7 +149,7 @@ function servedPathsPlugin(): Plugin {
     name: 'tarn-served-paths',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use(servedPathsMiddleware());
+      server.middlewares.use(servedPathsMiddleware({ forTests: process.env.TARN_TEST_ROUTES === '1' }));
     },
   };
 }

@@ -16,8 +16,11 @@ function send(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** The browser tests' own modules that fixture pages import (the bridge contract): on the test server only. */
+export const TEST_FOLDERS = ['/test/support/'];
+
 /** The request path as served, or a status to answer instead: 400 for an undecodable address, 404 outside the served folders. */
-export function servedPath(rawUrl: string): { path: string } | { status: 400 | 404 } {
+export function servedPath(rawUrl: string, forTests = false): { path: string } | { status: 400 | 404 } {
   let decoded: string;
   let pathname: string;
   try {
@@ -27,13 +30,14 @@ export function servedPath(rawUrl: string): { path: string } | { status: 400 | 4
     return { status: 400 };
   }
   if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) return { status: 404 };
-  if (![...SERVED_FOLDERS, ...DEV_SERVER_PATHS].some((prefix) => pathname.startsWith(prefix))) return { status: 404 };
+  const served = [...SERVED_FOLDERS, ...DEV_SERVER_PATHS, ...(forTests ? TEST_FOLDERS : [])];
+  if (!served.some((prefix) => pathname.startsWith(prefix))) return { status: 404 };
   return { path: pathname };
 }
 
-export function servedPathsMiddleware() {
+export function servedPathsMiddleware(options: { forTests?: boolean } = {}) {
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
-    const served = servedPath(req.url ?? '/');
+    const served = servedPath(req.url ?? '/', options.forTests);
     if ('path' in served) return next();
     if (served.status === 400) send(res, 400, 'bad request address');
     else send(res, 404, 'not found');
