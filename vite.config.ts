@@ -189,7 +189,10 @@ export default defineConfig(({ command }) => {
     root,
     base: './',
     publicDir: false,
-    define: { __TARN_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __TARN_SETTINGS__: JSON.stringify(settings),
+      __TARN_PACKAGE_VERSION__: JSON.stringify((JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }).version),
+    },
     resolve: {
       alias: importAliases().map(({ alias, path }) => ({
         find: new RegExp(`^${alias}$`),

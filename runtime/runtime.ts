@@ -9,7 +9,9 @@ import { MediaPicker } from './picker.ts';
 import { NotificationStrip } from './push.ts';
 import { createSharedStorage, runtimeSetting, setRuntimeSetting } from './storage.ts';
 import { WindowHost, type PageConn, type WinRecord } from './windows.ts';
-import { version as APP_PACKAGE_VERSION } from '../package.json';
+// The package's own version, written in at build time (the server never hands out package.json).
+declare const __TARN_PACKAGE_VERSION__: string;
+const APP_PACKAGE_VERSION = __TARN_PACKAGE_VERSION__;
 
 export interface RuntimeParts {
   stage: HTMLElement;

@@ -2,7 +2,7 @@
 // manager (zhaogl) and a resident (chenmq) would.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendLog, useBrowser } from './support/browser.ts';
+import { backendLog, secretMark, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog } from './support/host.ts';
 import { MAIN_BY_LOGIN, frameWith, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 
@@ -82,8 +82,9 @@ describe('add form', () => {
     expect(sent[0]).toMatchObject({
       RealName: '测试用户',
       CellPhone: '13912345678',
-      PassWord: 'abc123',
-      PassWord2: 'abc123',
+      // The request log masks passwords: the typed one is known by its mark.
+      PassWord: secretMark('abc123'),
+      PassWord2: secretMark('abc123'),
       UserDeptID: '801,802',
       UserGridID: '[801011,801012];[802011]',
       RoleIDArr: '[6];[3,4]',
