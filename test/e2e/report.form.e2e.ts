@@ -208,8 +208,8 @@ describe('browser mode', () => {
       await page.waitForSelector('body[data-ready="1"]');
       expect((await page.textContent('#tab0'))!.replace(/\s+/g, '')).toContain('举报件ID：2003');
       await screenshot(page, 'report-detail-browser');
-      // a browser opens the step page's address in place of this page, with the extras in its query
-      const opened = page.waitForRequest(/\/lw_report\/tabBar\/RendDing\?/);
+      // a browser opens the step page's layout in place of this page, with the extras in its query
+      const opened = page.waitForRequest(/\/lw_report\/tabBar\/RendDing\.html\?/);
       await page.click('#operationBar button.is-right');
       const query = new URL((await opened).url()).searchParams;
       expect(Object.fromEntries(['bzid', 'ReportID', 'WorkOrderID', 'PageTitle'].map((k) => [k, query.get(k)]))).toEqual({ bzid: '102', ReportID: '2003', WorkOrderID: '7003', PageTitle: '现场认定' });

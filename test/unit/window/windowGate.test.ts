@@ -52,7 +52,8 @@ describe('browser mode', () => {
       const opened = vi.spyOn(window, 'open').mockReturnValue(null);
       open(url);
       const loaded = String(opened.mock.calls[0]?.[0] ?? document.querySelector('iframe')?.getAttribute('src'));
-      expect(new URL(loaded).pathname).toBe(path);
+      // A browser loads the layout itself: a page named without its ending gets ".html".
+      expect(new URL(loaded).pathname).toBe(path.endsWith('.html') ? path : `${path}.html`);
     });
   });
 
@@ -73,7 +74,7 @@ describe('browser mode', () => {
     WT.createWin(null, 'JavaScript:alert(document.domain)');
     WT.createWin(null, '/html/externalPage/externalPage');
     expect(hrefs).toHaveLength(1);
-    expect(hrefs[0]).toMatch(/^http:\/\/localhost\/www\/html\/externalPage\/externalPage\?H5PageId=/);
+    expect(hrefs[0]).toMatch(/^http:\/\/localhost\/www\/html\/externalPage\/externalPage\.html\?H5PageId=/);
   });
 });
 

@@ -104,6 +104,16 @@ describe('opening a page in browser mode', () => {
     });
   });
 
+  it.each([
+    ['view', /\/www\/html\/area\/view\.html\?H5PageId=view&/],
+    ['../list/Detail?id=3', /\/www\/html\/list\/Detail\.html\?id=3&H5PageId=/],
+    ['b.html', /\/www\/html\/area\/b\.html\?H5PageId=b\.html&/],
+  ])('loads the layout of a page named without its ending: %s', (url, loaded) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    WindowTools.createWin(null, url, {}, { isNewWindow: true });
+    expect(String(open.mock.calls[0][0])).toMatch(loaded);
+  });
+
   it('keeps an entry of the current page and only moves its nextHref', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     localStorage.setItem('Html5_Compatible_PageStack', JSON.stringify({ pageA: { href: 'first.html', beforeHref: 'index.html' } }));

@@ -15,7 +15,7 @@ import { isRecord } from './TarnApp.TypeTests.ts';
 import StorageTools from 'StorageTools_Core';
 import { getBridge, type BridgeWindow, type Extras, type TarnBridge, type WindowStyle } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
-import { gateUrl } from './pageGuard.ts';
+import { gateUrl, layoutAddress } from './pageGuard.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -259,7 +259,7 @@ function openInBrowser(id: string, url: string, extras: Extras, styles: WinStyle
   if (!os.wyx) query += `H5PageId=${encodeURIComponent(id)}`;
   query += `&_t=${Math.random()}`;
   query += extrasQuery(extras);
-  const next = url + query;
+  const next = layoutAddress(url) + query;
 
   const stack = StorageTools.getStorageRecord<PageStack>(PAGE_STACK_KEY) || {};
   const nextId = queryValue(next, 'H5PageId') || H5_INDEX_ID;
@@ -386,7 +386,7 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
     frame.style.height = '100%';
     frame.style.display = 'block';
     const sep = address.includes('?') ? '&' : '?';
-    const src = `${address}${sep}H5PageId=${encodeURIComponent(id)}&_t=${Math.random()}${extrasQuery(child.extras || {})}`;
+    const src = `${layoutAddress(address)}${sep}H5PageId=${encodeURIComponent(id)}&_t=${Math.random()}${extrasQuery(child.extras || {})}`;
     const keeper = CommonTools.os.wechat ? scrollKeeper(child.url) : null;
     frame.addEventListener('load', () => {
       loaded += 1;

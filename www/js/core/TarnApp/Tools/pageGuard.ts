@@ -160,5 +160,22 @@ export function gateUrl(url: unknown, base?: string): string | undefined {
   return undefined;
 }
 
-const pageGuard = { isAppPage, guardPageUrl, gateUrl, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
+/**
+ * The layout address of an app page as a browser loads it: a last path segment without a file ending
+ * names its ".html" layout, as the runtime reads it (app links name their pages without the ending).
+ */
+export function layoutAddress(href: string): string {
+  let u: URL;
+  try {
+    u = new URL(href);
+  } catch {
+    return href;
+  }
+  if (u.origin !== location.origin) return href;
+  const last = u.pathname.slice(u.pathname.lastIndexOf('/') + 1);
+  if (last && !last.includes('.')) u.pathname += '.html';
+  return u.href;
+}
+
+const pageGuard = { isAppPage, layoutAddress, guardPageUrl, gateUrl, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
 export default pageGuard;
