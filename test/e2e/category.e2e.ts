@@ -44,7 +44,6 @@ describe.each(['browser', 'native'] as const)('area filter of a county user (%s 
     await expect.poll(() => isOpen(f)).toBe(true);
     await category(f, '南湖镇').click();
     await expect.poll(() => items(f)).toEqual(['南湖镇', '南湖社区', '渔港村', '新塘村', '莲花村']);
-    await page.waitForTimeout(700);
     await screenshot(page, `category-${mode}-county`);
     await item(f, '渔港村').click();
     await expect.poll(() => isOpen(f)).toBe(false);
@@ -68,7 +67,6 @@ describe('area filter of a town user', () => {
     await f.click('.selectArea');
     await category(f, '城关镇').click();
     await expect.poll(() => items(f)).toEqual(['城关镇', '城东社区', '城西社区', '河滨村', '桥头村']);
-    await page.waitForTimeout(700);
     await screenshot(page, 'category-browser-town');
     await item(f, '城关镇').click();
     expect(await f.evaluate(() => window.categoryTest!.chosen.at(-1))).toEqual({ item: '801', category: '801' });

@@ -72,7 +72,6 @@ describe('the position picker', () => {
     expect(metres(first.center, HERE)).toBeLessThan(0.01);
     expect(metres(first.markers[0], HERE)).toBeLessThan(0.01);
     expect(await picker.locator('#switchBtn button').count()).toBe(0);
-    await page.waitForTimeout(400); // the window's slide-in
     await screenshot(page, 'map-reportMap');
 
     await dragMap(page, picker, -120, 80);
@@ -134,7 +133,6 @@ describe('the position viewer', () => {
     const shown = await mapOf(viewer);
     const target = bd09ToWgs84(parse(point));
     expect(metres(shown.markers[0], target)).toBeLessThan(0.01);
-    await page.waitForTimeout(400); // the window's slide-in
     await screenshot(page, 'map-viewMap');
 
     await dragMap(page, viewer, 100, -60);
@@ -242,9 +240,8 @@ describe('browser mode', () => {
     await page.goto(`${origin()}/www/html/map/reportMap.html`);
     const message = page.getByText('Please allow geolocation access for this to work.');
     await message.waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => asked).toBe(3);
     expect(await message.count()).toBe(1);
-    expect(asked).toBe(3);
     await screenshot(page, 'map-reportMap-browser-denied');
   });
 });

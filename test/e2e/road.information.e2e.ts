@@ -107,7 +107,9 @@ describe('station messages', () => {
     await press();
     expect(await waitDialog(page, 'confirm')).toMatchObject({ title: '提醒', message: '确定要删除这条消息吗？', buttons: ['否', '是'] });
     await answerDialog(page, 0);
-    await page.waitForTimeout(300);
+    // the answer reaches the page in a later task of the host, and a request would leave at once
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await sms.evaluate(() => new Promise((r) => setTimeout(r, 0)));
     expect(await sentTo('Apis/PlatformMessage/Get_del.asp', since)).toEqual([]);
 
     await press();
@@ -163,10 +165,6 @@ describe('station messages without messages', () => {
       await waitDialog(page, 'confirm');
       await answerDialog(page, 1);
     }
-    await page.waitForTimeout(300);
-    const sent = (await log()).slice(since).map((e) => e.path);
-    expect(sent.filter((p) => /Set_State|Get_del/.test(p))).toEqual([]);
-
     await sms.evaluate(() => {
       const b = (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!;
       b.events.fire(b.windows.currentWindow(), 'REFRESH_LIST_STATIONSMS', {});
@@ -174,6 +172,9 @@ describe('station messages without messages', () => {
     await expect.poll(async () => (await log()).slice(since).map((e) => e.path)).toEqual(
       expect.arrayContaining(['apis/PlatformMessage/GetList.asp', 'Apis/PlatformMessage/GetWeiduTotalPut.asp']),
     );
+    // what the batch buttons would have sent leaves before the reload that came after them
+    const sent = (await log()).slice(since).map((e) => e.path);
+    expect(sent.filter((p) => /Set_State|Get_del/.test(p))).toEqual([]);
     await shot(page, 'stationSms-empty');
   });
 });
@@ -195,7 +196,8 @@ describe('reading pages', () => {
     const detail = await frameWith(page, 'articleListDetail', '#guideText');
     expect(await detail.textContent('.reading-body')).toContain('违法建设查处工作指引正文。');
     expect(await detail.textContent('.reading-meta')).toMatch(/浏览:\d+/);
-    await page.waitForTimeout(300);
+    // an onerror handler would have run once the body's pictures have loaded or failed
+    await detail.evaluate(() => Promise.all(Array.from(document.images, (i) => (i.complete ? null : new Promise((r) => ['load', 'error'].forEach((e) => i.addEventListener(e, r)))))));
     expect(await detail.evaluate(() => (window as Window & { __articleScriptRan?: number }).__articleScriptRan ?? 0)).toBe(0);
     expect(await detail.$$('.reading-body script')).toHaveLength(0);
     expect(await detail.$$('[onerror]')).toHaveLength(0);

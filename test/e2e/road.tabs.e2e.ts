@@ -176,11 +176,11 @@ describe('home page links', () => {
     // "外部链接" names an outside address; "违建户" has none.
     await home.getByText('外部链接').tap();
     await home.locator('#xiaoquData0 .count-tile', { hasText: '违建户' }).tap();
-    await page.waitForTimeout(500);
-    expect((await hostWindows(page)).map((w) => w.id)).toEqual(before);
 
+    // Taps are handled in order: once this one has opened its page, the two before did all they would.
     await home.tap('#workData0 .count-tile:nth-child(1)');
     await waitWindow(page, '../lw_report/List_count', { visible: true });
+    expect((await hostWindows(page)).map((w) => w.id)).toEqual([...before, '../lw_report/List_count']);
     expect(await extrasOf(home, '../lw_report/List_count')).toEqual({ countType: 'all', year: '2026', PId: '', PageId: HOME });
     await pressBack(page);
     await page.waitForFunction(() => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === '../lw_report/List_count'));
