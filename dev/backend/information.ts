@@ -276,10 +276,11 @@ function resetMessages(req: BackendRequest): BackendAnswer {
 
 // ---------- personal centre ----------
 
-/** The personal centre's fields of the user info row: the task counters and whether a newer version exists. */
+/** The personal centre's fields of the user info row: the task counters and whether a newer version exists
+ *  (an offer kept for one installed version, `updateFor`, is a test's own and not shown to everyone). */
 export function userInfoExtras(user: SeedUser): Record<string, unknown> {
   const seed = user.ID % 10;
-  return { rw_db: 3 + seed, rw_yb: 26 + seed, rw_jyq: 1, rw_yyq: seed % 2, new_version: setting('newVersion') ? 1 : 0 };
+  return { rw_db: 3 + seed, rw_yb: 26 + seed, rw_jyq: 1, rw_yyq: seed % 2, new_version: setting('newVersion') && !setting('updateFor') ? 1 : 0 };
 }
 
 function downloadPage(): BackendAnswer {

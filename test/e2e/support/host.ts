@@ -98,9 +98,19 @@ export async function settle(page: Page, done: () => Promise<boolean>, timeout =
   let elapsed = 0;
   await page.clock.runFor(0);
   while (!(await done())) {
-    if (Date.now() > until) throw new Error(`still not done after ${timeout} ms with the clock stopped`);
+    if (Date.now() > until) throw new Error(`still not done after ${timeout} ms with the clock stopped; the host: ${await hostState(page)}`);
     await page.clock.runFor(1);
     elapsed += 1;
   }
   return elapsed;
+}
+
+/** What the host shows, for a failure message: its windows, the native dialog and the waiting dialog. */
+async function hostState(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const t = (window as HostWindow).tarnHost?.test;
+      return t ? JSON.stringify({ windows: t.windows().map((w) => `${w.id}${w.visible ? '' : ' (hidden)'}`), dialog: t.dialog(), waiting: t.waiting() }) : 'not open';
+    })
+    .catch((e: unknown) => `unreadable (${String(e)})`);
 }
