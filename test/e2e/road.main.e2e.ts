@@ -2,7 +2,7 @@
 // back key.
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser.ts';
-import { deliverPush, hostWindows, pressBack, settle, stopClock, waitWindow } from './support/host.ts';
+import { deliverPush, hostWindows, pressBack, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, quitCalled, registerCitizen, shot, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
@@ -111,13 +111,13 @@ describe('main frame', () => {
     // The back key closes the loading dialog first: press once the frame has loaded.
     await page.waitForFunction(() => !(window as unknown as { tarnHost: { test: { waiting(): unknown } } }).tarnHost.test.waiting());
     const hint = main.locator('.tk-toast-message', { hasText: '再按一次退出应用' });
-    await stopClock(page);
+    // The window of 1000 ms itself is timed on a stopped clock by the window tests; here the second
+    // press follows as soon as the first one's hint shows.
     await pressBack(page);
-    const took = await settle(page, async () => (await hint.count()) === 1);
-    await page.clock.runFor(999 - took);
+    await expect.poll(() => hint.count(), { timeout: 10_000, interval: 20 }).toBe(1);
     expect(await quitCalled(page)).toBe(false);
     await pressBack(page);
-    await settle(page, () => quitCalled(page));
+    await expect.poll(() => quitCalled(page), { timeout: 10_000 }).toBe(true);
   });
 
   it('the password form with the old password, which no page links to', async () => {
