@@ -164,6 +164,8 @@ describe('station messages without messages', () => {
       await sms.tap(button);
       await waitDialog(page, 'confirm');
       await answerDialog(page, 1);
+      // the next tap lands on the page once the dialog has gone
+      await animationsEnded(page);
     }
     await sms.evaluate(() => {
       const b = (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!;
