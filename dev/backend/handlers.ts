@@ -10,6 +10,7 @@ import { accountManagementHandlers } from './accountmanagement.ts';
 import { reportHandlers } from './reports.ts';
 import { feedbackHandlers } from './feedback.ts';
 import { scanHandlers } from './scan.ts';
+import { reportStepHandlers } from './reportSteps.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -29,4 +30,5 @@ export const handlers: HandlerSet = {
   ...reportHandlers,
   ...feedbackHandlers,
   ...scanHandlers,
+  ...reportStepHandlers,
 };

@@ -76,7 +76,7 @@ describe('the operation bar', () => {
     await f.waitForSelector('#operationSheet.tk-active');
     await f.tap('#operationSheet .operation-row >> text=亮红灯');
     await waitWindow(page, 'tabBar/Light', { visible: true });
-    const step = await frameWith(page, 'tabBar/Light', '.missing-page');
+    const step = await frameWith(page, 'tabBar/Light', 'body[data-ready="1"]');
     expect(await step.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({
       bzid: '103',
       FollowUpAllTitle: '亮红灯（全称）',
@@ -85,7 +85,7 @@ describe('the operation bar', () => {
       WorkOrderID: '7004',
       PageId: '../lw_report/Detail#2004',
     });
-    await screenshot(page, 'report-detail-step-missing');
+    await screenshot(page, 'report-detail-step-light');
 
     const other = await openDetail(page, 2006);
     await other.tap('#operationBar button.is-left');

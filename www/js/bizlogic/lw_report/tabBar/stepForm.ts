@@ -1,0 +1,303 @@
+// The step forms of a report case that post one step each (check, further feedback, red light and its
+// feedback and clearing, extension request and review): one skeleton driven by a table per form. A
+// form draws its fields from its table, reads its identifier extra, may fill fields from a start
+// lookup, validates, collects its photos and posts once; a saved step fires the case detail's reload
+// event at `PageId` and goes back.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import popPicker, { type PickerItem } from 'popPicker';
+import templateLink from 'templateLink';
+import addMoreImages from 'addMoreImages';
+import fileOperation from 'fileOperation';
+import { delegate } from '../../commonFn/commonFn.dom.ts';
+import { failureMessage } from '../../commonFn/loadState.ts';
+import { envelope, goBack, lockButton } from '../../login/shellTools.ts';
+
+export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
+export const SET_BMAP_POINT = 'SET_BMAP_POINT';
+export const MSG_NO_DECISION = '请选择审批结果！';
+export const PLACEHOLDER_AREA = '请选择...';
+export const MAP_PAGE = '../../map/reportMap';
+
+export type FieldKind = 'text' | 'textarea' | 'select' | 'radio' | 'area' | 'map' | 'date' | 'datetime' | 'photo';
+
+export interface Choice {
+  text: string;
+  value: string;
+}
+
+export interface StepField {
+  kind: FieldKind;
+  label: string;
+  name: string;
+  placeholder?: string;
+  rows?: number;
+  /** The red mark before the label (all but the optional fields). */
+  mark?: boolean;
+  /** Validator attributes: `data-reg`, `data-regVal`, `data-tips`. */
+  reg?: string;
+  regVal?: string;
+  tips?: string;
+  options?: Choice[];
+  /** Photo fields: the name in the missing-photo message, the tile text, camera only. */
+  photoName?: string;
+  tile?: string;
+  /** Drawn hidden; the form's start shows it. */
+  hidden?: boolean;
+  /** Date fields: a pick before today is refused with this message. */
+  notPast?: string;
+}
+
+export interface StepCard {
+  title?: string;
+  fields: StepField[];
+}
+
+export interface FormContext {
+  id: string;
+  /** Names of the fields the user has set by hand; start lookups leave them alone. */
+  picked: Set<string>;
+  field(name: string): HTMLElement | null;
+}
+
+export interface StepFormSpec {
+  /** The extra that holds the identifier, and the name it is posted under. */
+  idExtra: 'ReportID' | 'WorkOrderID';
+  idName: string;
+  endpoint: string;
+  /** How often the request layer sends the post when the transport fails. */
+  tries: number;
+  /** The waiting dialog's text while the post runs (none when empty). */
+  waiting: string;
+  /** The toast of a final transport failure; the request layer's failure text when absent. */
+  failText?: string;
+  /** The radio group that must be chosen before anything else is checked. */
+  decision?: string;
+  /** Photo widgets offer only the camera. */
+  cameraOnly?: boolean;
+  cards: StepCard[];
+  /** The form's start lookup, run once the fields are drawn. */
+  lookup?: (ctx: FormContext) => void;
+  /** Last touches to the record before it is posted. */
+  finish?: (record: Record<string, string>) => void;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+// ---------------------------------------------------------------------------------------------
+// Drawing
+// ---------------------------------------------------------------------------------------------
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string | undefined> = {}, content?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) if (v !== undefined) node.setAttribute(k, v);
+  if (content !== undefined) node.textContent = content;
+  return node;
+}
+
+function validatorAttrs(f: StepField): Record<string, string | undefined> {
+  return { 'data-reg': f.reg, 'data-regVal': f.regVal, 'data-tips': f.tips };
+}
+
+function control(f: StepField): HTMLElement {
+  const common = { id: f.name, name: f.name, placeholder: f.placeholder, ...validatorAttrs(f) };
+  switch (f.kind) {
+    case 'textarea':
+      return el('textarea', { ...common, rows: String(f.rows ?? 3) });
+    case 'select': {
+      const select = el('select', common);
+      for (const o of f.options ?? []) select.append(el('option', { value: o.value }, o.text));
+      return select;
+    }
+    case 'radio': {
+      const group = el('span', { class: 'form-value step-radios', id: f.name });
+      for (const o of f.options ?? []) {
+        const label = el('label', { class: 'step-radio' });
+        label.append(el('input', { type: 'radio', name: f.name, value: o.value }), document.createTextNode(o.text));
+        group.append(label);
+      }
+      return group;
+    }
+    case 'area':
+      return el('input', { ...common, type: 'button', class: 'form-select js-area', value: PLACEHOLDER_AREA });
+    case 'map':
+      return el('input', { ...common, type: 'text', readonly: '', class: 'js-map', 'data-href': MAP_PAGE, 'data-params': '{}' });
+    case 'date':
+    case 'datetime':
+      return el('input', { ...common, type: 'text', readonly: '', class: `js-${f.kind}` });
+    case 'photo': {
+      const box = el('div', { class: 'uploadImage', name: f.name, 'data-uploadTxt': f.photoName, 'data-preview-groupID': '1', 'data-reg': f.reg ?? '1' });
+      const add = el('div', { class: 'AddCamera' });
+      add.append(el('span', { class: 'photo-add-icon', 'aria-hidden': 'true' }), el('p', {}, f.tile ?? f.photoName ?? ''));
+      box.append(add);
+      return box;
+    }
+    default:
+      return el('input', { ...common, type: 'text' });
+  }
+}
+
+function row(f: StepField): HTMLElement {
+  const block = f.kind === 'textarea' || f.kind === 'photo';
+  const wrap = el('div', { class: block ? 'form-row-block' : 'form-row', 'data-row': f.name });
+  if (f.hidden) wrap.classList.add('hidden');
+  wrap.append(el('label', { class: f.mark === false ? undefined : 'form-required', for: f.kind === 'photo' || f.kind === 'radio' ? undefined : f.name }, f.label), control(f));
+  return wrap;
+}
+
+export function drawForm(spec: StepFormSpec, form: HTMLElement): void {
+  for (const card of spec.cards) {
+    const section = el('section', { class: 'form-card' });
+    if (card.title) section.append(el('h2', { class: 'form-card-title' }, card.title));
+    card.fields.forEach((f) => section.append(row(f)));
+    form.append(section);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+// ---------------------------------------------------------------------------------------------
+
+function today(): Date {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** True when the day of year, month and day lies before today. */
+export function beforeToday(y: number, m: number, d: number): boolean {
+  return new Date(y, m - 1, d).getTime() < today().getTime();
+}
+
+function bindDates(fields: StepField[], ctx: FormContext): void {
+  for (const f of fields) {
+    if (f.kind === 'date') {
+      delegate(`#${f.name}`, (input) => {
+        UITools.pickDate({ date: new Date(), minDate: today() }, (_rs: unknown, y: unknown, m: unknown, d: unknown) => {
+          const [yy, mm, dd] = [Number(y), Number(m), Number(d)];
+          if (f.notPast && beforeToday(yy, mm, dd)) return UITools.toast(f.notPast);
+          (input as HTMLInputElement).value = `${yy}/${mm}/${dd}`;
+          ctx.picked.add(f.name);
+        });
+      });
+    } else if (f.kind === 'datetime') {
+      delegate(`#${f.name}`, (input) => {
+        UITools.pickDateTime({ dateTime: new Date(), beginYear: new Date().getFullYear() }, (rs: unknown) => {
+          const value = text((rs as { value?: unknown } | null)?.value);
+          const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
+          if (!m) return;
+          if (f.notPast && beforeToday(Number(m[1]), Number(m[2]), Number(m[3]))) return UITools.toast(f.notPast);
+          (input as HTMLInputElement).value = value;
+          ctx.picked.add(f.name);
+        });
+      });
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The form
+// ---------------------------------------------------------------------------------------------
+
+/** Starts the form of `spec` on this page. */
+export function startStepForm(spec: StepFormSpec): void {
+  const fields = spec.cards.flatMap((c) => c.fields);
+  const ctx: FormContext = {
+    id: text(WindowTools.getExtraDataByKey(spec.idExtra)),
+    picked: new Set(),
+    field: (name) => document.getElementById(name),
+  };
+  const lock = lockButton(() => document.getElementById('submitBtn') as HTMLButtonElement | null);
+
+  function initData(): void {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      initDefault();
+      initEvents();
+      ListenersEvents();
+      spec.lookup?.(ctx);
+      document.body.dataset.ready = '1';
+    });
+  }
+
+  function initDefault(): void {
+    const form = document.getElementById('stepForm');
+    if (form) drawForm(spec, form);
+    if (fields.some((f) => f.kind === 'photo')) addMoreImages.initAddImages(!!spec.cameraOnly, 6);
+    if (fields.some((f) => f.kind === 'area' || f.kind === 'datetime')) popPicker.importPopPickFile();
+  }
+
+  function initEvents(): void {
+    commonFn.inputBlur('button, input[type="button"], .uploadImage, textarea, input, select');
+    bindDates(fields, ctx);
+    if (fields.some((f) => f.kind === 'area')) {
+      const tree = userInfo.user()?.UserAreaTree;
+      popPicker.popPickerCommon('.js-area', (Array.isArray(tree) ? tree : []) as PickerItem[], 3, () => ctx.picked.add('AreaID'));
+    }
+    if (fields.some((f) => f.kind === 'map')) templateLink.aParamsLink('.js-map');
+    delegate('#submitBtn', () => submitFn());
+  }
+
+  function ListenersEvents(): void {
+    const map = fields.find((f) => f.kind === 'map');
+    if (!map) return;
+    document.addEventListener(SET_BMAP_POINT, (e) => {
+      const point = text((e as CustomEvent<{ point?: unknown }>).detail?.point);
+      const input = ctx.field(map.name) as HTMLInputElement | null;
+      if (!point || !input) return;
+      input.value = point;
+      input.setAttribute('data-params', JSON.stringify({ point }));
+    });
+  }
+
+  function submitFn(): void {
+    let decision = '';
+    if (spec.decision) {
+      decision = text(document.querySelector<HTMLInputElement>(`input[name="${spec.decision}"]:checked`)?.value);
+      if (!decision) return UITools.toast(MSG_NO_DECISION);
+    }
+    const values = commonFn.RegExpVerificationForm('#stepForm [name]:not([type="radio"]):not(.uploadImage)');
+    if (!values || !commonFn.RegExpImage()) return;
+    if (lock.isLocked()) return;
+    lock.lock();
+    const failed = (message: string) => {
+      UITools.closeWaiting();
+      if (message) UITools.toast(message);
+      lock.unlock();
+    };
+    fileOperation.getAllMoreImgages(
+      addMoreImages.ImageBox,
+      (photos) => {
+        const record: Record<string, string> = { ...values };
+        if (spec.decision) record[spec.decision] = decision;
+        spec.finish?.(record);
+        // Only the photo fields drawn on this form are sent.
+        for (const [name, paths] of Object.entries(photos)) if (document.querySelector(`.uploadImage[name="${name}"]`)) record[name] = paths;
+        record[spec.idName] = ctx.id;
+        record.Token = text(userInfo.token());
+        if (spec.waiting) UITools.showWaiting(spec.waiting);
+        requestAjax.req_post(
+          spec.endpoint,
+          record,
+          (answer: unknown) => {
+            UITools.closeWaiting();
+            const { code, msg } = envelope(answer);
+            if (msg) UITools.toast(msg);
+            if (code !== 0) return lock.unlock();
+            commonFn.firePrePageEvents(REHRESH_LW_REPORT_DETAIL, {}, () => goBack());
+          },
+          (transport, kind) => failed(spec.failText ?? failureMessage(kind, transport)),
+          spec.tries,
+        );
+      },
+      () => failed(''),
+    );
+  }
+
+  initData();
+}
+
+export { text as textOf };
