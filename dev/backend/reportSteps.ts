@@ -9,7 +9,7 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
-import { storedCase, type StoredCase } from './reports.ts';
+import { problemTypeNames, storedCase, type StoredCase } from './reports.ts';
 
 export const STEP_SAVED_MSG = '提交成功';
 export const STEP_REFUSED_MSG = '提交失败：该步骤已由他人处理';
@@ -93,7 +93,31 @@ async function caseArea(req: BackendRequest): Promise<BackendAnswer> {
   return ok({ TypeID, AreaID, ClassName });
 }
 
+const RESULT_WORDS: Record<string, string> = { '1': '重复举报', '2': '非违建', '3': '属于违建', '4': '非两违案件' };
+
 export const reportStepHandlers: HandlerSet = {
+  'apis/lw_report/RendDing.asp': step({
+    idName: 'InfoID',
+    required: ['AuditStatus', 'othername', 'AuditOpinion'],
+    list: 'AuditFunctionalDepartments',
+    entry: (f, who) => ({
+      AuditTime: now(),
+      AuditRoleName: '乡镇国土村建城管',
+      AuditUserName: who,
+      othername: f.othername,
+      Verification: RESULT_WORDS[f.AuditStatus] ?? '',
+      RepeatID: f.RepeatID ?? '',
+      illegalStatusName: f.illegalStatus ? problemTypeNames.find((t) => String(t.value) === f.illegalStatus)?.text ?? '' : '',
+      existingProblems: f.existingProblems ?? '',
+      checkIn: f.checkIn ?? '',
+      ConstructionArea: f.ConstructionArea ?? '',
+      illegalArea: f.illegalArea ?? '',
+      illegalTimeStr: f.illegalTime ?? '',
+      AuditOpinion: f.AuditOpinion,
+      PicUrl: f.picurl ?? '',
+      weijianbuweipic: f.weijianbuweipic ?? '',
+    }),
+  }),
   'apis/lw_report/GetDetail_areaid.asp': caseArea,
   'apis/lw_workorder/GetYanqi_datetime.asp': pendingDelay,
   'apis/lw_report/HeCha.asp': step({

@@ -88,14 +88,14 @@ async function pickNow(f: Frame, selector: string): Promise<void> {
   await sheet.locator('.tk-picker-btn-ok').click();
 }
 
-async function photo(page: Page, f: Frame, item: string, expectButtons: string[]): Promise<void> {
+async function photo(page: Page, f: Frame, item: string, expectButtons: string[], field = 'picurl'): Promise<void> {
   const pic = await testPicture(f, `step-${Date.now()}.jpg`, 400, 300);
   await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), pic);
-  await f.locator('.uploadImage[name="picurl"]').click();
+  await f.locator(`.uploadImage[name="${field}"]`).click();
   const sheet = await waitDialog(page, 'actionSheet');
   expect(sheet.buttons).toEqual(expectButtons);
   await answerDialog(page, sheet.buttons.indexOf(item));
-  await expect.poll(() => f.locator('.uploadImage[name="picurl"] .selectCamera img').count(), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => f.locator(`.uploadImage[name="${field}"] .selectCamera img`).count(), { timeout: 15_000 }).toBe(1);
 }
 
 /** The map picker's answer, as it fires it at the form. */
@@ -337,5 +337,117 @@ describe('failures', () => {
       await submit(f);
       await waitWindow(page, detailId(id), { visible: true });
     }
+  });
+});
+
+describe('the determination form', () => {
+  const RENDDING = 'apis/lw_report/RendDing.asp';
+  const tab0 = async (d: Frame) => ((await d.textContent('#tab0')) ?? '').replace(/\s+/g, '');
+  const shownRows = (f: Frame) => f.$$eval('.js-qty:not(.hidden) label', (ls) => ls.map((l) => l.textContent));
+
+  it('sends only the shown section: a violation given up for "非违建" drops its photos; a repeat sends its id as typed', async () => {
+    const page = await signedIn('sunxz');
+    const id = await newCase(1, 80103);
+    let f = await openStep(page, id, 'RendDing');
+    await submit(f);
+    await waitToast(page, '请选择认定结果!');
+    await f.selectOption('#AuditStatus', '3');
+    await f.selectOption('#illegalStatus', '1');
+    await photo(page, f, '从相册选择照片', BOTH, 'weijianbuweipic');
+    await f.selectOption('#AuditStatus', '2');
+    expect(await f.locator('#resultSection').innerHTML()).toBe('');
+    await submit(f);
+    await waitToast(page, '请输入现场其他认定人');
+    await f.fill('#othername', '陈建国');
+    await f.fill('#AuditOpinion', '手续齐全');
+    await submit(f);
+    await waitWindow(page, detailId(id), { visible: true });
+    expect(await sentBy(phone!, RENDDING)).toEqual([{ AuditStatus: '2', othername: '陈建国', AuditOpinion: '手续齐全', InfoID: String(id), Token: expect.any(String) }]);
+    const detail = await frameWith(page, detailId(id), 'body[data-ready="1"]');
+    await expect.poll(() => tab0(detail)).toContain('认定结论：非违建');
+    expect(await events(page, 'REHRESH_LW_REPORT_DETAIL')).toEqual([{ target: detailId(id), payload: {} }]);
+
+    f = await openStep(page, id, 'RendDing');
+    await f.selectOption('#AuditStatus', '1');
+    await f.fill('#othername', '陈建国');
+    await f.fill('#AuditOpinion', '与前案相同');
+    for (const [typed, refused] of [['0', true], ['abc', true], ['007', false]] as const) {
+      await f.fill('#RepeatID', typed);
+      await submit(f);
+      if (refused) await waitToast(page, '请输入重复的举报件ID号（整数）');
+    }
+    await waitWindow(page, detailId(id), { visible: true });
+    expect((await sentBy(phone!, RENDDING))[1]).toEqual({ AuditStatus: '1', RepeatID: '007', othername: '陈建国', AuditOpinion: '与前案相同', InfoID: String(id), Token: expect.any(String) });
+  });
+
+  it("a violation: the category's rows and checklist, its refusals in order, and the post with both photos", async () => {
+    const page = await signedIn('sunxz');
+    const id = await newCase(3, 80103);
+    const f = await openStep(page, id, 'RendDing');
+    await f.selectOption('#AuditStatus', '3');
+    expect(await f.textContent('#checklist')).toContain('请选择上面的违法类型后再勾选存在的问题');
+    const rows: Array<[string, string[], number]> = [
+      ['5', ['几座：', '违建数量：'], 8],
+      ['2', ['几套：', '违建数量：', '是否入住：'], 11],
+      ['4', ['占地面积：', '违建面积：', '几栋：', '违建数量：'], 4],
+      ['3', ['占地面积：', '违建面积：', '违建数量：'], 3],
+    ];
+    for (const [category, labels, entries] of rows) {
+      await f.selectOption('#illegalStatus', category);
+      expect(await shownRows(f), category).toEqual(labels);
+      expect(await f.locator('#checklist input[type="checkbox"]').count(), category).toBe(entries);
+    }
+    // back to "请选择": the rows go, the checklist stays
+    await f.selectOption('#illegalStatus', '');
+    expect(await shownRows(f)).toEqual([]);
+    expect(await f.locator('#checklist input[type="checkbox"]').count()).toBe(3);
+    await submit(f);
+    await waitToast(page, '请选择违法类型!');
+    await f.selectOption('#illegalStatus', '3');
+    await f.fill('#othername', '王丽娟');
+    await f.fill('#AuditOpinion', '临时厂棚未批');
+
+    const steps: Array<[() => Promise<unknown>, string]> = [
+      [async () => undefined, '请选择违法情形'],
+      [() => f.locator('#checklist input').nth(0).check().then(() => f.locator('#checklist input').nth(2).check()), '请选择违法时间'],
+      [() => pickDay(page, f, '#illegalTime', new Date(2024, 2, 5)), '请填写占地面积,面积需数字，可带一位小数'],
+      [() => f.fill('#ConstructionArea', '12.55'), '请填写占地面积,面积需数字，可带一位小数'],
+      [() => f.fill('#ConstructionArea', '1e5'), '请填写占地面积,面积需数字，可带一位小数'],
+      [() => f.fill('#ConstructionArea', '12.5'), '请填写违建面积,面积需数字，可带一位小数'],
+      [() => f.fill('#illegalArea', '30'), '请填写违建数量(整数)'],
+      [() => f.fill('#illegalNum', '0'), '请填写违建数量(整数)'],
+      [() => f.fill('#illegalNum', '2'), '请上传全景图片'],
+      [() => photo(page, f, '拍摄照片', BOTH, 'weijianbuweipic'), '请上传上传照片'],
+    ];
+    for (const [act, message] of steps) {
+      await act();
+      await submit(f);
+      await waitToast(page, message);
+    }
+    expect(await sentBy(phone!, RENDDING)).toEqual([]);
+    await photo(page, f, '拍摄照片', BOTH);
+    await screenshot(page, 'report-step-RendDing');
+    await submit(f);
+    await waitWindow(page, detailId(id), { visible: true });
+    const [t1, t3] = ['未批抢建（必须拆除）（整改标准：拆平恢复）', '移位建设（整改标准：拆除违建部分）'];
+    expect(await sentBy(phone!, RENDDING)).toEqual([
+      {
+        AuditStatus: '3',
+        illegalStatus: '3',
+        existingProblems: `${t1};${t3};`,
+        illegalTime: '2024/3/5',
+        ConstructionArea: '12.5',
+        illegalArea: '30',
+        illegalNum: '2',
+        othername: '王丽娟',
+        AuditOpinion: '临时厂棚未批',
+        picurl: expect.stringMatching(PATH),
+        weijianbuweipic: expect.stringMatching(PATH),
+        InfoID: String(id),
+        Token: expect.any(String),
+      },
+    ]);
+    const detail = await frameWith(page, detailId(id), 'body[data-ready="1"]');
+    await expect.poll(() => tab0(detail)).toContain('认定结论：属于违建');
   });
 });

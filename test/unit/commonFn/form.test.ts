@@ -212,6 +212,7 @@ describe('CheckboxToString', () => {
     page(`<div id="box"><input type="checkbox" value="a" checked><input type="checkbox" value="b">
           <input type="checkbox" value="" checked><input type="checkbox" value="c" checked></div>`);
     expect(CheckboxToString('#box')).toBe('a,c,');
+    expect(CheckboxToString('#box', ';')).toBe('a;c;');
   });
   it('is empty with nothing ticked', () => {
     page('<div id="box"><input type="checkbox" value="a"></div>');

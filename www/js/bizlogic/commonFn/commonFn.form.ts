@@ -134,8 +134,8 @@ export function RegExpImage(quiet?: boolean): boolean {
   return true;
 }
 
-/** The values of the ticked tick boxes inside the container, each followed by ","; boxes without a value are skipped. */
-export function CheckboxToString(selector: string): string {
+/** The values of the ticked tick boxes inside the container, each followed by `separator`; boxes without a value are skipped. */
+export function CheckboxToString(selector: string, separator = ','): string {
   let container: Element | null;
   try {
     container = document.querySelector(selector);
@@ -145,7 +145,7 @@ export function CheckboxToString(selector: string): string {
   if (!container) return '';
   let text = '';
   container.querySelectorAll<HTMLInputElement>('input[type="checkbox"]').forEach((box) => {
-    if (box.checked && box.value) text += `${box.value},`;
+    if (box.checked && box.value) text += `${box.value}${separator}`;
   });
   return text;
 }

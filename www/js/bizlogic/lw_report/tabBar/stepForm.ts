@@ -15,7 +15,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../commonFn/loadState.ts';
-import { envelope, goBack, lockButton } from '../../login/shellTools.ts';
+import { envelope, goBack, lockButton, type ButtonLock } from '../../login/shellTools.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -261,43 +261,67 @@ export function startStepForm(spec: StepFormSpec): void {
     }
     const values = commonFn.RegExpVerificationForm('#stepForm [name]:not([type="radio"]):not(.uploadImage)');
     if (!values || !commonFn.RegExpImage()) return;
-    if (lock.isLocked()) return;
-    lock.lock();
-    const failed = (message: string) => {
-      UITools.closeWaiting();
-      if (message) UITools.toast(message);
-      lock.unlock();
-    };
-    fileOperation.getAllMoreImgages(
-      addMoreImages.ImageBox,
-      (photos) => {
-        const record: Record<string, string> = { ...values };
-        if (spec.decision) record[spec.decision] = decision;
-        spec.finish?.(record);
-        // Only the photo fields drawn on this form are sent.
-        for (const [name, paths] of Object.entries(photos)) if (document.querySelector(`.uploadImage[name="${name}"]`)) record[name] = paths;
-        record[spec.idName] = ctx.id;
-        record.Token = text(userInfo.token());
-        if (spec.waiting) UITools.showWaiting(spec.waiting);
-        requestAjax.req_post(
-          spec.endpoint,
-          record,
-          (answer: unknown) => {
-            UITools.closeWaiting();
-            const { code, msg } = envelope(answer);
-            if (msg) UITools.toast(msg);
-            if (code !== 0) return lock.unlock();
-            commonFn.firePrePageEvents(REHRESH_LW_REPORT_DETAIL, {}, () => goBack());
-          },
-          (transport, kind) => failed(spec.failText ?? failureMessage(kind, transport)),
-          spec.tries,
-        );
-      },
-      () => failed(''),
-    );
+    const record: Record<string, string> = { ...values };
+    if (spec.decision) record[spec.decision] = decision;
+    spec.finish?.(record);
+    record[spec.idName] = ctx.id;
+    sendStep({ endpoint: spec.endpoint, tries: spec.tries, waiting: spec.waiting, failText: spec.failText, lock, record });
   }
 
   initData();
+}
+
+export interface StepPost {
+  endpoint: string;
+  /** How often the request layer sends the post when the transport fails. */
+  tries: number;
+  /** The waiting dialog's text while the post runs (none when empty). */
+  waiting: string;
+  /** The toast of a final transport failure; the request layer's failure text when absent. */
+  failText?: string;
+  lock: ButtonLock;
+  /** The checked fields and the identifier; the photos and `Token` are added here. */
+  record: Record<string, string>;
+}
+
+/**
+ * Sends a checked step once: locks, collects the photo fields that the page shows (waiting for running
+ * uploads), posts; `code` 0 fires the detail's reload event at `PageId` and goes back, anything else
+ * shows its text and unlocks with everything kept.
+ */
+export function sendStep(post: StepPost): void {
+  const { lock } = post;
+  if (lock.isLocked()) return;
+  lock.lock();
+  const failed = (message: string) => {
+    UITools.closeWaiting();
+    if (message) UITools.toast(message);
+    lock.unlock();
+  };
+  fileOperation.getAllMoreImgages(
+    addMoreImages.ImageBox,
+    (photos) => {
+      const record: Record<string, string> = { ...post.record };
+      // Only the photo fields drawn on the page now are sent.
+      for (const [name, paths] of Object.entries(photos)) if (document.querySelector(`.uploadImage[name="${name}"]`)) record[name] = paths;
+      record.Token = text(userInfo.token());
+      if (post.waiting) UITools.showWaiting(post.waiting);
+      requestAjax.req_post(
+        post.endpoint,
+        record,
+        (answer: unknown) => {
+          UITools.closeWaiting();
+          const { code, msg } = envelope(answer);
+          if (msg) UITools.toast(msg);
+          if (code !== 0) return lock.unlock();
+          commonFn.firePrePageEvents(REHRESH_LW_REPORT_DETAIL, {}, () => goBack());
+        },
+        (transport, kind) => failed(post.failText ?? failureMessage(kind, transport)),
+        post.tries,
+      );
+    },
+    () => failed(''),
+  );
 }
 
 export { text as textOf };
