@@ -157,6 +157,7 @@ const FORMS: FormCase[] = [
     fill: async (page, f) => {
       await f.fill('#remarks', '三日内停工');
       await pickDay(page, f, '#LightTimeLimit', dayFrom(3));
+      await expect.poll(() => f.inputValue('#LightTimeLimit')).toBe(ymd(dayFrom(3)));
       await photo(page, f, '从相册选择照片', BOTH);
     },
     sent: (c) => ({ remarks: '三日内停工', LightTimeLimit: ymd(dayFrom(3)), id: c, picurl: expect.stringMatching(PATH) }),
@@ -271,7 +272,7 @@ describe('the step forms', () => {
     await waitToast(page, '整改期限不能早于今天');
     expect(await light.inputValue('#LightTimeLimit')).toBe('');
     await pickDay(page, light, '#LightTimeLimit', new Date());
-    expect(await light.inputValue('#LightTimeLimit')).toBe(ymd(new Date()));
+    await expect.poll(() => light.inputValue('#LightTimeLimit')).toBe(ymd(new Date()));
 
     const now = new Date();
     const request = await openStep(page, id, 'sqyq');
@@ -410,7 +411,7 @@ describe('the determination form', () => {
     const steps: Array<[() => Promise<unknown>, string]> = [
       [async () => undefined, '请选择违法情形'],
       [() => f.locator('#checklist input').nth(0).check().then(() => f.locator('#checklist input').nth(2).check()), '请选择违法时间'],
-      [() => pickDay(page, f, '#illegalTime', new Date(2024, 2, 5)), '请填写占地面积,面积需数字，可带一位小数'],
+      [() => pickDay(page, f, '#illegalTime', new Date(2024, 2, 5)).then(() => expect.poll(() => f.inputValue('#illegalTime')).toBe('2024/3/5')), '请填写占地面积,面积需数字，可带一位小数'],
       [() => f.fill('#ConstructionArea', '12.55'), '请填写占地面积,面积需数字，可带一位小数'],
       [() => f.fill('#ConstructionArea', '1e5'), '请填写占地面积,面积需数字，可带一位小数'],
       [() => f.fill('#ConstructionArea', '12.5'), '请填写违建面积,面积需数字，可带一位小数'],
