@@ -11,6 +11,7 @@ import { reportHandlers } from './reports.ts';
 import { feedbackHandlers } from './feedback.ts';
 import { scanHandlers } from './scan.ts';
 import { reportStepHandlers } from './reportSteps.ts';
+import { reportListHandlers } from './reportLists.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -31,4 +32,5 @@ export const handlers: HandlerSet = {
   ...feedbackHandlers,
   ...scanHandlers,
   ...reportStepHandlers,
+  ...reportListHandlers,
 };

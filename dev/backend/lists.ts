@@ -58,11 +58,19 @@ function servedCases(req: BackendRequest): ReportCase[] {
 }
 
 async function reportList(req: BackendRequest): Promise<BackendAnswer> {
+  return servedList(req, (cases) => cases);
+}
+
+/**
+ * A paged list over the report cases, with the token check and the knobs above: `select` narrows and
+ * reshapes the served cases for the request before its page is cut.
+ */
+export async function servedList<T>(req: BackendRequest, select: (cases: ReportCase[], fields: Record<string, string>) => readonly T[]): Promise<BackendAnswer> {
   const refused = requireToken(req);
   if (refused) return refused;
   const knob = await listKnobs(req);
   if (knob) return knob;
-  return ok(pageOf(servedCases(req), req.fields));
+  return ok(pageOf(select(servedCases(req), req.fields), req.fields));
 }
 
 function reportDetail(req: BackendRequest): BackendAnswer {

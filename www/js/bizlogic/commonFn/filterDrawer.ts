@@ -1,10 +1,13 @@
 // The filter drawer of list pages: a panel that slides in from the right, opened by the header's
-// filter button or by a drag from the right edge. Its fields come from a table: a keyword field, and
-// pickers over trees (pop picker, choice rule of the bound pickers) that open once their tree is there.
+// filter button or by a drag from the right edge. Its fields come from a table: a keyword field,
+// pickers over trees (pop picker, choice rule of the bound pickers) that open once their tree is there,
+// groups of exclusive choice buttons ("不限" = "0" first and active) and a date range of two buttons.
 // "搜索" hands the values to the page and closes; "取消" is the page's (by default it reloads the page,
 // which clears every filter).
 import { popPickerCommon, type PickerItem } from './popPicker.ts';
 import { tapEventName } from './commonFn.dom.ts';
+import { getDatePopPick } from './popPicker.dates.ts';
+import UITools from 'UITools_Core';
 
 export interface KeywordField {
   kind: 'keyword';
@@ -20,9 +23,48 @@ export interface PickerField {
   placeholder: string;
   /** Linked columns of the picker (1 when absent). */
   columns?: number;
+  /** A tree known at once (a code table); others come through `setTree`. */
+  tree?: PickerItem[];
 }
 
-export type DrawerField = KeywordField | PickerField;
+export interface ChoiceOption {
+  value: string | number;
+  text: string;
+}
+
+/** Exclusive buttons led by "不限" ("0", active at start); the options come now or through `setChoices`. */
+export interface ChoiceField {
+  kind: 'choice';
+  name: string;
+  label: string;
+  options?: readonly ChoiceOption[];
+}
+
+/** Two date buttons ("开始日期", "结束日期"); a start later than the end is refused. */
+export interface DateRangeField {
+  kind: 'dates';
+  label: string;
+  start: string;
+  end: string;
+}
+
+export type DrawerField = KeywordField | PickerField | ChoiceField | DateRangeField;
+
+/** The toast of a refused range: equal dates are accepted, so only an earlier end is refused. */
+export const DATE_RANGE_REFUSED = '结束日期不能小于开始日期！';
+export const START_DATE_TEXT = '开始日期';
+export const END_DATE_TEXT = '结束日期';
+/** The first year the date buttons offer. */
+export const FIRST_FILTER_YEAR = 2016;
+
+/** Whether a range is refused: both ends set and the start later than the end ("YYYY-MM-DD" texts). */
+export function rangeRefused(start: string, end: string): boolean {
+  return start !== '' && end !== '' && start > end;
+}
+
+function dateText(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
 
 export interface FilterDrawerOptions {
   fields: readonly DrawerField[];
@@ -31,6 +73,8 @@ export interface FilterDrawerOptions {
   onSearch: (values: Record<string, string>) => void;
   /** Default: the page reloads as a whole. */
   onCancel?: () => void;
+  /** An accepted date pick (field name and "YYYY-MM-DD"), for pages that take dates at once. */
+  onDate?: (name: string, value: string) => void;
 }
 
 export interface FilterDrawer {
@@ -39,7 +83,12 @@ export interface FilterDrawer {
   isOpen(): boolean;
   /** The tree of a picker field; the picker opens from then on. Later calls replace the tree. */
   setTree(name: string, tree: PickerItem[]): void;
-  /** The values of the fields: keyword texts and the pickers' `data-value` (empty when nothing is chosen). */
+  /** The options of a choice group, after its "不限"; the group was empty until then. */
+  setChoices(name: string, options: readonly ChoiceOption[]): void;
+  /**
+   * The values of the fields: keyword texts, the pickers' `data-value` (empty when nothing is chosen),
+   * each filled choice group's active value and both dates (empty when not picked).
+   */
   values(): Record<string, string>;
   readonly element: HTMLElement;
 }
@@ -63,9 +112,59 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
   const body = el('div', 'filter-drawer-body');
   const trees = new Map<string, PickerItem[]>();
   const inputs = new Map<string, HTMLInputElement | HTMLButtonElement>();
+  const groups = new Map<string, HTMLElement>();
+  /** The last accepted date of each date button. */
+  const dates = new Map<string, string>();
+
+  function fillGroup(box: HTMLElement, list: readonly ChoiceOption[]): void {
+    const all: ChoiceOption[] = [{ value: '0', text: '不限' }, ...list];
+    box.replaceChildren(
+      ...all.map((o, k) => {
+        const b = el('button', k === 0 ? 'filter-choice active' : 'filter-choice', o.text);
+        b.type = 'button';
+        b.dataset.value = String(o.value);
+        return b;
+      }),
+    );
+  }
+
+  function dateButton(name: string, text: string): HTMLButtonElement {
+    const b = el('button', 'filter-drawer-pick filter-date is-placeholder', text);
+    b.type = 'button';
+    b.name = name;
+    b.id = `filter-${name}`;
+    b.dataset.placeholder = text;
+    dates.set(name, '');
+    return b;
+  }
 
   for (const field of options.fields) {
-    if (field.kind === 'keyword') {
+    if (field.kind === 'choice') {
+      const row = el('div', 'filter-drawer-row filter-drawer-group');
+      row.append(el('span', 'filter-drawer-label', field.label));
+      const box = el('div', 'filter-choices');
+      box.dataset.name = field.name;
+      box.id = `filter-${field.name}`;
+      if (field.options) fillGroup(box, field.options);
+      row.append(box);
+      body.append(row);
+      groups.set(field.name, box);
+    } else if (field.kind === 'dates') {
+      const row = el('div', 'filter-drawer-row');
+      row.append(el('span', 'filter-drawer-label', field.label));
+      const pair = el('div', 'filter-dates');
+      const start = dateButton(field.start, START_DATE_TEXT);
+      const end = dateButton(field.end, END_DATE_TEXT);
+      start.dataset.other = field.end;
+      end.dataset.other = field.start;
+      start.dataset.role = 'start';
+      end.dataset.role = 'end';
+      pair.append(start, el('span', 'filter-dates-to', '至'), end);
+      row.append(pair);
+      body.append(row);
+      inputs.set(field.start, start);
+      inputs.set(field.end, end);
+    } else if (field.kind === 'keyword') {
       const input = el('input', 'filter-drawer-input');
       input.type = 'search';
       input.name = field.name;
@@ -98,6 +197,27 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
   root.append(mask, panel);
   document.body.append(root);
 
+  function pickDate(button: HTMLButtonElement): void {
+    getDatePopPick(
+      (_r, year, month, day) => {
+        const value = dateText(year, month, day);
+        const name = button.name;
+        const other = dates.get(button.dataset.other ?? '') ?? '';
+        const refused = button.dataset.role === 'start' ? rangeRefused(value, other) : rangeRefused(other, value);
+        if (refused) {
+          // The button and its field stay at the last accepted date.
+          UITools.toast(DATE_RANGE_REFUSED);
+          return;
+        }
+        dates.set(name, value);
+        button.textContent = value;
+        button.classList.remove('is-placeholder');
+        options.onDate?.(name, value);
+      },
+      { minDate: new Date(FIRST_FILTER_YEAR, 0, 1), maxDate: new Date(new Date().getFullYear(), 11, 31), isForceH5: true },
+    );
+  }
+
   const drawer: FilterDrawer = {
     element: root,
     open() {
@@ -111,7 +231,7 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       return root.classList.contains('is-open');
     },
     setTree(name, tree) {
-      const field = options.fields.find((f) => f.name === name);
+      const field = options.fields.find((f) => f.kind === 'picker' && f.name === name);
       if (!field || field.kind !== 'picker') return;
       const list = Array.isArray(tree) ? tree : [];
       const held = trees.get(name);
@@ -126,9 +246,23 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
         inputs.get(name)?.classList.remove('is-placeholder');
       });
     },
+    setChoices(name, list) {
+      const box = groups.get(name);
+      if (box) fillGroup(box, Array.isArray(list) ? list : []);
+    },
     values() {
       const out: Record<string, string> = {};
       for (const field of options.fields) {
+        if (field.kind === 'choice') {
+          const active = groups.get(field.name)?.querySelector<HTMLElement>('.filter-choice.active');
+          if (active) out[field.name] = active.dataset.value ?? '';
+          continue;
+        }
+        if (field.kind === 'dates') {
+          out[field.start] = dates.get(field.start) ?? '';
+          out[field.end] = dates.get(field.end) ?? '';
+          continue;
+        }
         const input = inputs.get(field.name);
         if (!input) continue;
         out[field.name] = field.kind === 'keyword' ? input.value : (input.getAttribute('data-value') ?? '');
@@ -137,14 +271,35 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
     },
   };
 
+  for (const field of options.fields) {
+    if (field.kind === 'picker' && field.tree) drawer.setTree(field.name, field.tree);
+  }
+
+  const blurInputs = (): void => body.querySelectorAll('input').forEach((i) => i.blur());
   const tap = tapEventName();
   mask.addEventListener(tap, () => drawer.close());
+  body.addEventListener(tap, (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const choice = target?.closest<HTMLElement>('.filter-choice');
+    if (choice) {
+      blurInputs();
+      choice.parentElement?.querySelectorAll('.filter-choice').forEach((b) => b.classList.toggle('active', b === choice));
+      return;
+    }
+    const date = target?.closest<HTMLButtonElement>('.filter-date');
+    if (date) {
+      blurInputs();
+      pickDate(date);
+    }
+  });
   search.addEventListener(tap, () => {
+    blurInputs();
     const values = drawer.values();
     drawer.close();
     options.onSearch(values);
   });
   cancel.addEventListener(tap, () => {
+    blurInputs();
     drawer.close();
     if (options.onCancel) options.onCancel();
     else location.reload();

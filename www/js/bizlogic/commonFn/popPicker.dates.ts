@@ -135,14 +135,18 @@ export function getLastMonth(): DateRange {
 }
 
 /**
- * Opens the date picker from 1 September 2017 to today's day three years on; a choice calls back
+ * Opens the date picker (by default from 1 September 2017 to today's day three years on; `range` sets its own ends, and with `isForceH5` the page kit's picker shows under the runtime too); a choice calls back
  * with the picker's result, the year, the month (1 to 12) and the day; cancelling calls nothing.
  */
-export function getDatePopPick(callback: (result: unknown, year: number, month: number, day: number) => void): void {
+export function getDatePopPick(
+  callback: (result: unknown, year: number, month: number, day: number) => void,
+  range?: { minDate: Date; maxDate: Date; isForceH5?: boolean },
+): void {
   const now = today();
-  const maxDate = new Date(now.getFullYear() + 3, now.getMonth(), now.getDate());
+  const maxDate = range?.maxDate ?? new Date(now.getFullYear() + 3, now.getMonth(), now.getDate());
+  const minDate = range?.minDate ?? new Date(DATE_PICK_MIN.year, DATE_PICK_MIN.month - 1, DATE_PICK_MIN.day);
   UITools.pickDate(
-    { title: '请选择日期', date: now, minDate: new Date(DATE_PICK_MIN.year, DATE_PICK_MIN.month - 1, DATE_PICK_MIN.day), maxDate },
+    { title: '请选择日期', date: now, minDate, maxDate, isForceH5: range?.isForceH5 },
     (result: unknown, year: unknown, month: unknown, day: unknown) => {
       try {
         callback(result, Number(year), Number(month), Number(day));

@@ -1,0 +1,4 @@
+// The List report case list.
+import { startReportList } from './reportLists.ts';
+
+startReportList('List');

@@ -1,0 +1,4 @@
+// The indexList report case list.
+import { startReportList } from './reportLists.ts';
+
+startReportList('indexList');

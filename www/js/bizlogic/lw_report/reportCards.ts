@@ -1,0 +1,89 @@
+// Card templates of the report case lists, stage queues and register lists, put together from shared
+// lines. Every value goes through the template engine's escaping.
+
+/** First line: the bulb when lit, the case id (red when lit), the time at the right. */
+const head = (time: string): string =>
+  `<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">举报件ID：{{ID}}</span><span class="report-card-time"><span class="detail-clock"></span>{{${time}}}</span></div>`;
+
+const row = (label: string, value: string): string => `<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${value}</span></div>`;
+const rowIf = (field: string, label: string): string => `{{#${field}}}${row(label, `{{${field}}}`)}{{/${field}}}`;
+
+const AREA = row('所属村居：', '{{t2}} {{t3}}');
+const PLACE_ROWS = [
+  rowIf('Address', '详细地址：'),
+  `{{#VillageName}}<div class="card-row"><span class="card-label">所在小区：</span><span class="card-value">{{VillageName}}{{#BuildTitle}} 楼栋：{{BuildTitle}}{{/BuildTitle}}{{#RoomNumber}} 房间：{{RoomNumber}}{{/RoomNumber}}</span></div>{{/VillageName}}`,
+  rowIf('RoomNumberName', '楼栋房间：'),
+  rowIf('Owner', '举报对象：'),
+].join('');
+const CONTENT = `{{#Title}}${row('举报内容：', '【{{TypeName}}】{{Title}}')}{{/Title}}`;
+
+/** A grid of a photo list (`<field>_list`), previewed per card (`ID`), only when it has photos. */
+export const photos = (field: string, label = ''): string =>
+  `{{#${field}_list.length}}${label ? row(label, '') : ''}<div class="detail-photos">{{#${field}_list}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{ID}}" alt="">{{/${field}_list}}</div>{{/${field}_list.length}}`;
+
+const footer = (detail: string): string =>
+  `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${detail}" data-id="{{ID}}">查看详情</a></div>`;
+
+const card = (...lines: string[]): string => `<li class="card report-card">${lines.join('')}</li>`;
+
+/** Case library and count list. */
+export const LIBRARY_CARD = card(head('CreateDate'), AREA, PLACE_ROWS, CONTENT, photos('PicUrl'), row('认定结果：', '{{Status}}'), footer('Detail'));
+
+/** My reports: the result first, then the time and the type. */
+export const MY_REPORT_CARD = card(
+  `<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">举报件ID：{{ID}}</span><span class="report-card-time">认定结果：{{Status}}</span></div>`,
+  `<div class="card-row report-card-pair"><span class="card-value">举报时间：{{CreateDate}}</span><span class="card-value">举报类别：{{TypeName}}</span></div>`,
+  AREA,
+  PLACE_ROWS,
+  `{{#Title}}${row('举报内容：', '{{Title}}')}{{/Title}}`,
+  photos('PicUrl'),
+  footer('Detail'),
+);
+
+/** Home count list; it opens the case detail of the report folder. */
+export const AUDIT_CARD = card(
+  `<div class="report-card-head"><span class="report-card-id">举报件ID：{{ID}}</span><span class="report-card-time">工单ID：{{WorksheetID}}</span></div>`,
+  row('举报时间：', '{{AddDate}}'),
+  `<div class="card-row report-card-pair"><span class="card-value">举报辖区：{{TnClassName}} {{ClassName}} {{Owner}}</span><span class="card-value">{{Status}}</span></div>`,
+  rowIf('TypeName', '举报类别：'),
+  `{{#Title}}${row('举报内容：', '{{Title}}')}${photos('PicUrl')}{{/Title}}`,
+  row('核查期限至：', '{{ProcessingTimeLimit}}'),
+  footer('../lw_report/Detail'),
+);
+
+/** Stage queue card: its deadline label, and on a done tab the time of the step. */
+export function stageCard(deadline: string, done?: { label: string; field: string }): string {
+  return card(head('AddDate'), AREA, PLACE_ROWS, CONTENT, photos('PicUrl'), row(deadline, '{{ProcessingTimeLimit}}'), done ? row(done.label, `{{${done.field}}}`) : '', footer('Detail'));
+}
+
+/** Further feedback queue: the case, then the reporter's further feedback. */
+export const FEEDBACK_CARD = card(
+  head('CreateDate'),
+  AREA,
+  PLACE_ROWS,
+  CONTENT,
+  photos('PicUrl', '举报照片：'),
+  row('认定结果：', '{{Status}}'),
+  row('投诉人再次反馈时间：', '{{CreateTime}}'),
+  row('投诉人再次反馈内容：', '{{ReplyContents}}'),
+  photos('ReplyPicUrl', '投诉人再次反馈照片：'),
+  footer('Detail'),
+);
+
+const SPACED = (word: string): string => [...word].join('&nbsp;&nbsp;');
+
+/** Register record: no page opens from it. */
+export const REGISTER_CARD = card(
+  `<div class="report-card-head"><span class="report-card-id">上报ID：{{ID}}</span><span class="report-card-time"><span class="detail-clock"></span>{{AddDate}}</span></div>`,
+  row('所属村居：', '{{T2}}&nbsp;{{T3}}'),
+  rowIf('Address', '详细地址：'),
+  `{{#VillageName}}${row('所在小区：', '{{VillageName}}{{#RoomNumber}} 房间：{{RoomNumber}}{{/RoomNumber}}')}{{/VillageName}}`,
+  rowIf('Owner', `${SPACED('当事人')}：`),
+  `{{#Title}}${row('情况描述：', '【{{remark}}】{{Title}}')}{{/Title}}`,
+  photos('PicUrl'),
+  row(`${SPACED('上报人')}：`, '{{UserName}}'),
+  rowIf('AuditOpinion', '审核说明：'),
+  rowIf('Status', '审核结果：'),
+  rowIf('AuditUserName', `${SPACED('审核人')}：`),
+  rowIf('AuditTime', '审核时间：'),
+);
