@@ -22,7 +22,7 @@ export const REGISTER_SAVED_MSG = '登记成功';
 type Row = Record<string, unknown>;
 type Fields = Record<string, string>;
 
-const PHOTO = (name: string) => `upload/images/20240601/${name}.jpg`;
+const PHOTO = (name: string) => `/upload/images/20240601/${name}.jpg`;
 /** Photos of the seed cases: empty entries between and after the paths, as the server stores them. */
 function photosOf(id: number): string {
   if (id % 5 === 0) return `${PHOTO('a1')},,${PHOTO('a2')},`;
@@ -63,7 +63,9 @@ function stageQueue(doneField: string) {
 }
 
 function lightQueue(cases: ReportCase[], f: Fields): CaseRow[] {
-  const lit = caseFilter(cases, f).filter((c) => c.ID % 2 === 1);
+  const lit = caseFilter(cases, f)
+    .filter((c) => c.ID % 2 === 1)
+    .map((c) => ({ ...c, IsLight: 1 }));
   return f.lightYouxiao === 'all' || !f.lightYouxiao ? lit : lit.filter((c) => String((c.ID % 4) + 1) === f.lightYouxiao);
 }
 

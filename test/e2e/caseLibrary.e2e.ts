@@ -36,7 +36,10 @@ describe('the case library', () => {
     // Case 1045: two photos stored as "a,,b,"; 1044: none; 1041: one.
     const photoCount = (id: number) => o!.view.locator(`.card:has-text("举报件ID：${id}") .detail-photo`).count();
     expect([await photoCount(1045), await photoCount(1044), await photoCount(1041)]).toEqual([2, 0, 1]);
-    expect(await o.view.locator('.card:has-text("举报件ID：1045") .detail-photo').first().getAttribute('data-preview-group')).toBe('1045');
+    const photo = o.view.locator('.card:has-text("举报件ID：1045") .detail-photo').first();
+    expect(await photo.getAttribute('data-preview-group')).toBe('1045');
+    // The thumbnail in view loads (through the local cache) from the image base and its path.
+    await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
     await screenshot(o.page, 'case-library');
     for (const [page, total] of [['2', 40], ['3', 45]] as const) {
       await scrollToEnd(o);

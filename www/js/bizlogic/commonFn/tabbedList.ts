@@ -16,8 +16,8 @@ export interface TabbedListOptions<Row> {
   containerId?: string;
   tabs: ListTab[];
   url: string;
-  /** Row template (escaped by the template engine). */
-  template: string;
+  /** Row template (escaped by the template engine): one for every tab, or each tab's own by its index. */
+  template: string | ((index: number) => string);
   /** The request of a page: the tab's fields plus what the page adds (token, paging). */
   requestData: (tab: ListTab, pageNum: number) => RequestData;
   /** Rows of an answer (default: `data` of an answer with `code` 0). */
@@ -83,7 +83,7 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
         up: { auto: true },
         bizlogic: {
           defaultInitPageNum: 0,
-          getLitemplate: options.template,
+          getLitemplate: typeof options.template === 'function' ? options.template(i) : options.template,
           getUrl: options.url,
           pullrefreshId: `pullrefresh${i}`,
           listdataId: `listdata${i}`,

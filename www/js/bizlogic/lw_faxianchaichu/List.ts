@@ -1,0 +1,4 @@
+// The List list of the found-and-demolished register.
+import { startRegisterList } from './registerList.ts';
+
+startRegisterList('List');

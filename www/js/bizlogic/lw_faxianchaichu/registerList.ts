@@ -1,0 +1,62 @@
+// The two lists of the found-and-demolished register: all records the user may see and the user's own.
+// One paged list of cards that open nothing, the filter drawer (a taken date enters the filter set at
+// once), photo preview and the long-press save.
+import config from 'config_Bizlogic';
+import type { PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
+import type { DrawerField } from '../commonFn/filterDrawer.ts';
+import { REGISTER_CARD } from '../lw_report/reportCards.ts';
+import { areaField, bindPhotos, initListDrawer, initPagedList, pagingFields, startListPage } from '../lw_report/reportLists.ts';
+
+export type RegisterListName = 'List' | 'List_my';
+
+const ENDPOINTS: Record<RegisterListName, string> = {
+  List: config.aips_lw_faxianchaichu_GetList,
+  List_my: config.aips_lw_faxianchaichu_GetList_my,
+};
+
+const FIELDS: DrawerField[] = [
+  { kind: 'keyword', name: 'Keywords', placeholder: '输入当事人名称\\上报ID进行检索' },
+  areaField,
+  { kind: 'dates', label: '上报时间：', start: 'StartTime', end: 'EndTime' },
+  { kind: 'choice', name: 'TypeID', label: '违法类别：' },
+  { kind: 'choice', name: 'AuditStatus', label: '审核状态：', options: [{ value: 1, text: '已审核' }, { value: 2, text: '未审核' }] },
+];
+
+export function startRegisterList(name: RegisterListName): void {
+  const filters: Record<string, string> = { AreaID: '', TypeID: '', Keywords: '' };
+  let list: PullDownRefresh | undefined;
+
+  function initData(): void {
+    startListPage(() => {
+      initDefault();
+      initEvents();
+    });
+  }
+
+  function initDefault(): void {
+    initPagedList({
+      url: ENDPOINTS[name],
+      template: REGISTER_CARD,
+      request: (pageNum) => ({ ...pagingFields(pageNum), ...filters }),
+      onList: (instance) => {
+        list = instance;
+      },
+    });
+    initListDrawer(
+      FIELDS,
+      (values) => {
+        Object.assign(filters, values);
+        list?.refresh();
+      },
+      (field, value) => {
+        filters[field] = value;
+      },
+    );
+  }
+
+  function initEvents(): void {
+    bindPhotos(true);
+  }
+
+  initData();
+}
