@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
 import { bottomText, cards, choose, openDrawer, openList, PAGING, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { waitWindow } from './support/host.ts';
+import { frameWith } from './road.support.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -74,8 +76,15 @@ describe('the tabbed queues', () => {
   it('a saved step in the detail reloads the determination queue (REFRESH_LW_REPORT_LIST) and the red-light queue (its own event only)', async () => {
     o = await openList(browser(), '../lw_report/List_szrd');
     await waitSent(o, SZRD, 2);
-    await fire(o, 'REFRESH_LW_REPORT_LIST');
-    await waitSent(o, SZRD, 4);
+    await waitCards(o, 15);
+    // "查看详情" opens the case's detail with this queue as its opener; a saved step there reloads both tabs.
+    await cards(o).first().locator('.js-detail-link').tap();
+    await waitWindow(o.page, 'Detail', { visible: true });
+    const detail = await frameWith(o.page, 'Detail', 'body[data-ready="1"]');
+    expect(await detail.evaluate(() => (window as unknown as { tarnBridge: TarnBridge }).tarnBridge.windows.currentWindow().extras)).toMatchObject({ PId: '1045', PageId: '../lw_report/List_szrd' });
+    await fire({ ...o, view: detail }, 'REHRESH_LW_REPORT_DETAIL');
+    const reloaded = (await waitSent(o, SZRD, 4)).slice(2).map(fields);
+    expect(reloaded.map((r) => [r.AudioType, r.page]).sort()).toEqual([['1', '1'], ['2', '1']]);
     await o.phone.close();
 
     o = await openList(browser(), '../lw_report/List_light');
