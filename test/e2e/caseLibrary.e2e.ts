@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
 import { toasts, waitToast } from './road.support.ts';
+import { answerDialog, dialog, waitDialog } from './support/host.ts';
 import { bottomText, cards, choices, choose, openDrawer, openList, PAGING, pick, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -49,6 +50,22 @@ describe('the case library', () => {
     await scrollToEnd(o);
     await expect.poll(() => bottomText(o!)).toBe('没有更多数据了');
     expect((await o.sent(LIBRARY)).map((r) => r.page)).toEqual(['1', '2', '3', '4']);
+
+    // After several pages, a long press on a photo asks once; a tap previews the card's two photos.
+    const last = o.view.locator('.card:has-text("举报件ID：1005") .detail-photo').first();
+    await last.scrollIntoViewIfNeeded();
+    const b = (await last.boundingBox())!;
+    await o.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await o.page.mouse.down();
+    await o.page.waitForTimeout(800);
+    await o.page.mouse.up();
+    expect(await waitDialog(o.page, 'confirm')).toMatchObject({ message: '您确定要保存该图片到相册吗？' });
+    await answerDialog(o.page, 1);
+    await o.page.waitForTimeout(400);
+    expect(await dialog(o.page)).toBeNull();
+    await last.tap();
+    await o.view.waitForSelector('.tk-preview .tk-preview-indicator');
+    expect(await o.view.textContent('.tk-preview-indicator')).toBe('1/2');
   });
 
   it('"搜索" sends every group at "不限" and the picked area, type and measure; a taken date goes with the next load at once', async () => {
