@@ -37,6 +37,13 @@ export interface PickedVillage {
 }
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T | null;
+
+/**
+ * Where a form saves: the report form, or the register of violations found and demolished on the spot,
+ * which is this form with its own labels; its page names it in the form's `data-save`.
+ */
+export const SAVE_ENDPOINTS: Readonly<Record<string, string>> = { report: config.aips_lw_report_Add, register: config.aips_lw_faxianchaichu_Add };
+const saveUrl = (): string => SAVE_ENDPOINTS[byId('reportForm')?.dataset.save ?? ''] ?? config.aips_lw_report_Add;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 
@@ -137,7 +144,7 @@ function submitFn(): void {
 
 function send(fields: Record<string, string>): void {
   requestAjax.req_post(
-    config.aips_lw_report_Add,
+    saveUrl(),
     fields,
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
