@@ -137,7 +137,8 @@ describe('the register lists', () => {
     await expect.poll(async () => (await cards(o!).allTextContents()).every((t) => t.includes('审核结果：已审核'))).toBe(true);
 
     // A record saved by this user (as the register form posts it) shows first in both lists.
-    const token = first.Token;
+    // The request log masks tokens: the session's own comes from the app's store.
+    const token = await o.page.evaluate(() => JSON.parse(localStorage.getItem('tarn.host.storage:token') ?? '""') as string);
     const saved = await o.view.evaluate(async (t) => {
       const res = await fetch('/backend/apis/lw_faxianchaichu/Add.asp', {
         method: 'POST',
