@@ -12,6 +12,7 @@ import { feedbackHandlers } from './feedback.ts';
 import { scanHandlers } from './scan.ts';
 import { reportStepHandlers } from './reportSteps.ts';
 import { reportListHandlers } from './reportLists.ts';
+import { workOrderHandlers } from './workOrders.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -33,4 +34,5 @@ export const handlers: HandlerSet = {
   ...scanHandlers,
   ...reportStepHandlers,
   ...reportListHandlers,
+  ...workOrderHandlers,
 };

@@ -21,6 +21,7 @@ export const roles: ReadonlyArray<{ ID: number; Name: string }> = [
   { ID: 5, Name: '村级巡查员' },
   { ID: 6, Name: '网格员' },
   { ID: 7, Name: '物业人员' },
+  { ID: 1016, Name: '县督查组' },
 ];
 
 /** Problem types of patrols and the older work orders. */

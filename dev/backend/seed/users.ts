@@ -60,6 +60,12 @@ export const WORKBENCH_POWERS = [
 /** The powers of the personal centre's panel of the user's own lists. */
 export const MINE_POWERS = ['CoreLegalConstructionMyList11', 'CoreWorkOrderOperationExamine11', 'LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionView11'] as const;
 
+/** The powers of the older work-order register: its view, every step of its menu and both lights. */
+export const WORK_ORDER_POWERS = [
+  'CoreWorkOrderOperationView', 'CoreWorkOrderOperationAcceptance', 'CoreWorkOrderOperationApplyDelay', 'CoreWorkOrderOperationDeal',
+  'CoreWorkOrderOperationApplyExamine', 'CoreWorkOrderOperationDelay', 'CoreWorkOrderOperationExamine', 'CoreRedLightOpen', 'CoreRedLightClose',
+] as const;
+
 export const seedUsers: readonly SeedUser[] = [
   {
     ID: 1001,
@@ -248,6 +254,30 @@ export const seedUsers: readonly SeedUser[] = [
         UserArea: 80103,
         powers: ['CoreJgUserApply_1'],
       },
+    ],
+  },
+  // The older work-order register: a responsible handler with every work-order power, and a
+  // supervisor (role 1016) who may only upload handling.
+  {
+    ID: 1021,
+    Account: 'wugd',
+    Password: SAMPLE_PASSWORD,
+    Name: '吴国栋',
+    CellPhone: '13800000021',
+    IdentityNature: 1,
+    memberships: [
+      { ID: 6021, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '镇级巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...WORK_ORDER_POWERS] },
+    ],
+  },
+  {
+    ID: 1022,
+    Account: 'dugc',
+    Password: SAMPLE_PASSWORD,
+    Name: '杜光聪',
+    CellPhone: '13800000022',
+    IdentityNature: 1,
+    memberships: [
+      { ID: 6022, DeptID: 8, DeptTitle: '县两违整治办', RoleIDs: '1016', RoleTitle: '县督查组', GridIDs: '', GridTitle: '', UserArea: 8, powers: [...TAB_POWERS, 'CoreWorkOrderOperationView', 'CoreWorkOrderOperationDeal'] },
     ],
   },
   // The report form and the case detail's area moves: one user per set of transfer powers, so that
