@@ -78,7 +78,7 @@ export const businessAliases: readonly AliasEntry[] = [
   { alias: 'verticalScroll', path: `${B}commonFn/verticalScroll`, hasFile: true },
   { alias: 'pullRefreshBaseType1Two', path: `${B}commonFn/pullRefresh_base_type1_two`, hasFile: true },
   { alias: 'checkVersionUpdate', path: `${B}update/checkVersionUpdate`, hasFile: true },
-  { alias: 'operationFn', path: `${B}workOrderOperation/operationFn`, hasFile: false },
+  { alias: 'operationFn', path: `${B}workOrderOperation/operationFn`, hasFile: true },
   { alias: 'push', path: `${B}push/push`, hasFile: true },
   { alias: 'BMapAndDCIMap', path: `${B}map/BMapAndDCIMap`, hasFile: true },
   { alias: 'share', path: `${B}commonFn/share`, hasFile: false },
