@@ -13,6 +13,7 @@ import { scanHandlers } from './scan.ts';
 import { reportStepHandlers } from './reportSteps.ts';
 import { reportListHandlers } from './reportLists.ts';
 import { workOrderHandlers } from './workOrders.ts';
+import { rewardHandlers } from './rewards.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -35,4 +36,5 @@ export const handlers: HandlerSet = {
   ...reportStepHandlers,
   ...reportListHandlers,
   ...workOrderHandlers,
+  ...rewardHandlers,
 };

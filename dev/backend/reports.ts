@@ -121,8 +121,8 @@ const STEP_PAGES: ReadonlyArray<[string, string]> = [
   ['申请延期', 'tabBar/sqyq'],
   ['延期审核', 'tabBar/yqsh'],
   ['再次反馈', 'tabBar/JiXuFanKui'],
-  ['奖励初审', '../juBaoYouJian/tabBar/cs'],
-  ['奖励复核', '../juBaoYouJian/tabBar/fh'],
+  ['奖励初审', '../juBaoYouJian/operation_cs'],
+  ['奖励复核', '../juBaoYouJian/operation_fh'],
 ];
 
 function bar(caseId: number, n: number): Row[] {

@@ -1,13 +1,15 @@
 // The filter drawer of list pages: a panel that slides in from the right, opened by the header's
 // filter button or by a drag from the right edge. Its fields come from a table: a keyword field,
 // pickers over trees (pop picker, choice rule of the bound pickers) that open once their tree is there,
-// groups of exclusive choice buttons ("不限" = "0" first and active) and a date range of two buttons.
+// groups of exclusive choice buttons ("不限" = "0" first and active), a date range of two buttons and a
+// month button whose pick stands for the month's days (its first day up to the first of the next).
 // "搜索" hands the values to the page and closes; "取消" is the page's (by default it reloads the page,
 // which clears every filter).
 import { popPickerCommon, type PickerItem } from './popPicker.ts';
 import { tapEventName } from './commonFn.dom.ts';
 import { getDatePopPick } from './popPicker.dates.ts';
 import UITools from 'UITools_Core';
+import dayjs from 'Moment_Core';
 
 export interface KeywordField {
   kind: 'keyword';
@@ -38,6 +40,8 @@ export interface ChoiceField {
   name: string;
   label: string;
   options?: readonly ChoiceOption[];
+  /** The value of its "不限" ("0" when absent). */
+  allValue?: string;
 }
 
 /** Two date buttons ("开始日期", "结束日期"); a start later than the end is refused. */
@@ -48,7 +52,27 @@ export interface DateRangeField {
   end: string;
 }
 
-export type DrawerField = KeywordField | PickerField | ChoiceField | DateRangeField;
+/**
+ * A month button: the picked month "YYYY-MM" becomes the range "YYYY-MM-01-<first day of the next
+ * month>" of its field; the button shows the month. The picker offers the years from `minDate`'s to
+ * this year and starts at this month.
+ */
+export interface MonthField {
+  kind: 'month';
+  name: string;
+  label: string;
+  placeholder: string;
+  minDate: Date;
+}
+
+export type DrawerField = KeywordField | PickerField | ChoiceField | DateRangeField | MonthField;
+
+/** The days of a month "YYYY-MM" as the month button writes them: "2022-12-01-2023-01-01"; "" for no month. */
+export function monthRange(month: string): string {
+  const start = dayjs(`${month}-01`);
+  if (!/^\d{4}-\d{2}$/.test(month) || !start.isValid()) return '';
+  return `${start.format('YYYY-MM-DD')}-${start.add(1, 'month').format('YYYY-MM-DD')}`;
+}
 
 /** The toast of a refused range: equal dates are accepted, so only an earlier end is refused. */
 export const DATE_RANGE_REFUSED = '结束日期不能小于开始日期！';
@@ -73,7 +97,7 @@ export interface FilterDrawerOptions {
   onSearch: (values: Record<string, string>) => void;
   /** Default: the page reloads as a whole. */
   onCancel?: () => void;
-  /** An accepted date pick (field name and "YYYY-MM-DD"), for pages that take dates at once. */
+  /** An accepted date pick (field name and "YYYY-MM-DD"; a month field's range), for pages that take dates at once. */
   onDate?: (name: string, value: string) => void;
 }
 
@@ -116,8 +140,8 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
   /** The last accepted date of each date button. */
   const dates = new Map<string, string>();
 
-  function fillGroup(box: HTMLElement, list: readonly ChoiceOption[]): void {
-    const all: ChoiceOption[] = [{ value: '0', text: '不限' }, ...list];
+  function fillGroup(box: HTMLElement, list: readonly ChoiceOption[], allValue = '0'): void {
+    const all: ChoiceOption[] = [{ value: allValue, text: '不限' }, ...list];
     box.replaceChildren(
       ...all.map((o, k) => {
         const b = el('button', k === 0 ? 'filter-choice active' : 'filter-choice', o.text);
@@ -145,7 +169,7 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       const box = el('div', 'filter-choices');
       box.dataset.name = field.name;
       box.id = `filter-${field.name}`;
-      if (field.options) fillGroup(box, field.options);
+      if (field.options) fillGroup(box, field.options, field.allValue);
       row.append(box);
       body.append(row);
       groups.set(field.name, box);
@@ -164,6 +188,17 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       body.append(row);
       inputs.set(field.start, start);
       inputs.set(field.end, end);
+    } else if (field.kind === 'month') {
+      const row = el('div', 'filter-drawer-row');
+      row.append(el('span', 'filter-drawer-label', field.label));
+      const button = el('button', 'filter-drawer-pick filter-month is-placeholder', field.placeholder);
+      button.type = 'button';
+      button.name = field.name;
+      button.id = `filter-${field.name}`;
+      row.append(button);
+      body.append(row);
+      inputs.set(field.name, button);
+      dates.set(field.name, '');
     } else if (field.kind === 'keyword') {
       const input = el('input', 'filter-drawer-input');
       input.type = 'search';
@@ -218,6 +253,18 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
     );
   }
 
+  function pickMonth(button: HTMLButtonElement, field: MonthField): void {
+    UITools.pickDate({ type: 'month', date: new Date(), minDate: field.minDate, maxDate: new Date(), isForceH5: true }, (rs: unknown) => {
+      const month = String((rs as { value?: unknown } | null)?.value ?? '');
+      const range = monthRange(month);
+      if (!range) return;
+      dates.set(field.name, range);
+      button.textContent = month;
+      button.classList.remove('is-placeholder');
+      options.onDate?.(field.name, range);
+    });
+  }
+
   const drawer: FilterDrawer = {
     element: root,
     open() {
@@ -248,7 +295,8 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
     },
     setChoices(name, list) {
       const box = groups.get(name);
-      if (box) fillGroup(box, Array.isArray(list) ? list : []);
+      const field = options.fields.find((f) => f.kind === 'choice' && f.name === name);
+      if (box) fillGroup(box, Array.isArray(list) ? list : [], field?.kind === 'choice' ? field.allValue : undefined);
     },
     values() {
       const out: Record<string, string> = {};
@@ -261,6 +309,10 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
         if (field.kind === 'dates') {
           out[field.start] = dates.get(field.start) ?? '';
           out[field.end] = dates.get(field.end) ?? '';
+          continue;
+        }
+        if (field.kind === 'month') {
+          out[field.name] = dates.get(field.name) ?? '';
           continue;
         }
         const input = inputs.get(field.name);
@@ -290,6 +342,13 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
     if (date) {
       blurInputs();
       pickDate(date);
+      return;
+    }
+    const month = target?.closest<HTMLButtonElement>('.filter-month');
+    const monthField = options.fields.find((f): f is MonthField => f.kind === 'month' && f.name === month?.name);
+    if (month && monthField) {
+      blurInputs();
+      pickMonth(month, monthField);
     }
   });
   search.addEventListener(tap, () => {

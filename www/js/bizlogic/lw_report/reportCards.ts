@@ -21,8 +21,8 @@ const CONTENT = `{{#Title}}${row('举报内容：', '【{{TypeName}}】{{Title}}
 export const photos = (field: string, label = ''): string =>
   `{{#${field}_list.length}}${label ? row(label, '') : ''}<div class="detail-photos">{{#${field}_list}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{ID}}" alt="">{{/${field}_list}}</div>{{/${field}_list.length}}`;
 
-const footer = (detail: string): string =>
-  `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${detail}" data-id="{{ID}}">查看详情</a></div>`;
+const footer = (detail: string, id = 'ID'): string =>
+  `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${detail}" data-id="{{${id}}}">查看详情</a></div>`;
 
 const card = (...lines: string[]): string => `<li class="card report-card">${lines.join('')}</li>`;
 
@@ -86,4 +86,18 @@ export const REGISTER_CARD = card(
   rowIf('Status', '审核结果：'),
   rowIf('AuditUserName', `${SPACED('审核人')}：`),
   rowIf('AuditTime', '审核时间：'),
+);
+
+/** Reward case: its case id opens the case detail; the photos preview by the row's own `ID`. */
+export const REWARD_CARD = card(
+  `<div class="report-card-head"><span class="report-card-id">举报件ID：{{ReportingInfoID}}</span><span class="report-card-time"><span class="detail-clock"></span>立案时间：{{AddDate}}</span></div>`,
+  row('状态：', '{{jubaoyoujian_state}}'),
+  row('所属区域：', '{{AreaTnName}} {{AreaName}}'),
+  rowIf('Address', '详细地址：'),
+  rowIf('VillageName', '所在小区：'),
+  rowIf('RoomNumber', '单元房间：'),
+  rowIf('Owner', '举报对象：'),
+  CONTENT,
+  photos('PicUrl'),
+  footer('../lw_report/Detail', 'ReportingInfoID'),
 );

@@ -1,0 +1,4 @@
+// The List_fs reward list.
+import { startRewardList } from './rewardLists.ts';
+
+startRewardList('List_fs');
