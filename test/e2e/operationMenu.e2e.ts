@@ -1,0 +1,133 @@
+// The action menu of an older detail page in the runtime host: a dialog step posted and the record
+// reloaded, the menu rebuilt and bound again still dispatching each tap once, a refusal without a
+// remark, the pages that the menu opens (one of them missing in this version), and the common submit
+// unlocking its button with a message after a refusal and after a transport failure.
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { backendSet, newPhone, screenshot, useBrowser } from './support/browser.ts';
+import { openFixture } from './support/fixture.ts';
+import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { sentBy, toasts, waitToast, type Phone } from './road.support.ts';
+import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
+import { STEP_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
+import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+
+const FIXTURE = '/www/html/_test/operation/menu.html';
+const STEP = 'apis/WorkOrderFollowUp/Thisadd.asp';
+const ACCOUNT = 'zhangjg';
+
+const browser = useBrowser();
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  expect(phone?.errors ?? []).toEqual([]);
+  await phone?.close();
+  phone = undefined;
+});
+
+/** The fixture as the launch page, signed in, with the record `id` and the menu's `actions`. */
+async function open(id: string, actions?: string): Promise<{ page: Page; f: Frame }> {
+  const ctx = await newPhone(browser());
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  phone = { ctx, page, errors, close: () => ctx.close() };
+  const query = new URLSearchParams({ PId: id });
+  if (actions) query.set('actions', actions);
+  const f = await openFixture(page, 'native', `${FIXTURE}?${query}`);
+  expect(await f.evaluate(([a, p]) => window.operationTest!.start(a, p), [ACCOUNT, SAMPLE_PASSWORD] as const)).toBe(true);
+  await f.waitForSelector('#ft > .tab-item');
+  return { page, f };
+}
+
+const item = (f: Frame, name: string) => f.locator('#ft > .tab-item', { hasText: new RegExp(`^${name}$`) });
+const posts = () => sentBy(phone!, STEP);
+
+describe('the action menu of a detail page', () => {
+  it('a prompt posts its step once per tap, however often the reloaded menu was drawn and bound', async () => {
+    const { page, f } = await open('61001');
+    expect(await f.locator('#ft > .tab-item').allTextContents()).toEqual(['受理', '已结案', '工单灭红灯', '延期', '合法信息编辑']);
+    await screenshot(page, 'operation-menu');
+
+    await item(f, '受理').tap();
+    const asked = await waitDialog(page, 'prompt');
+    expect(asked).toMatchObject({ title: '工单受理操作', message: '确定该工单受理操作吗!', buttons: ['确定', '取消'], value: '请填写备注' });
+    await screenshot(page, 'operation-menu-prompt');
+    await answerDialog(page, 0, '已电话联系当事人');
+    await waitToast(page, STEP_SAVED_MSG);
+    await expect.poll(() => f.textContent('#reloads')).toBe('1');
+    await expect.poll(() => f.textContent('#recordState')).toBe('受理');
+    expect(await posts()).toEqual([{ WorkOrderID: '61001', Title: '受理', Remarks: '已电话联系当事人', Token: expect.any(String) }]);
+
+    // The menu was drawn and bound twice now: a dismissed dialog posts nothing, a confirmed one posts once.
+    await item(f, '受理').tap();
+    await waitDialog(page, 'prompt');
+    await answerDialog(page, -1);
+    await item(f, '受理').tap();
+    await waitDialog(page, 'prompt');
+    await answerDialog(page, 0, '');
+    await expect.poll(() => f.textContent('#reloads')).toBe('2');
+    expect(await posts()).toHaveLength(2);
+    expect((await posts())[1]).toMatchObject({ Title: '受理', Remarks: '' });
+  });
+
+  it('"不通过" without a remark posts nothing; with one it posts the refusal step', async () => {
+    const { page, f } = await open('61004');
+    await item(f, '已结案').tap();
+    const asked = await waitDialog(page, 'prompt');
+    expect(asked).toMatchObject({ title: '工单结案操作', buttons: ['通过', '不通过'] });
+    await answerDialog(page, 1, '');
+    await waitToast(page, '请填写备注信息!');
+    expect(await posts()).toEqual([]);
+    await item(f, '已结案').tap();
+    await waitDialog(page, 'prompt');
+    await answerDialog(page, 1, '现场仍未拆除');
+    await expect.poll(() => f.textContent('#recordState')).toBe('申请结案未通过');
+    expect(await posts()).toEqual([{ WorkOrderID: '61004', Title: '申请结案未通过', Remarks: '现场仍未拆除', Token: expect.any(String) }]);
+  });
+
+  it('page actions open their pages with the extras; a page this version lacks shows the missing page', async () => {
+    const { page, f } = await open('61001');
+    const extrasOf = async (id: string) => (await windowFrame(page, id)).evaluate(() => ({ ...(window as unknown as { tarnBridge: TarnBridge }).tarnBridge.windows.currentWindow().extras }));
+    const opener = (await hostWindows(page))[0].id;
+
+    await item(f, '合法信息编辑').tap();
+    const edit = '/html/report/infoReportEdit';
+    await waitWindow(page, edit, { visible: true });
+    expect(await extrasOf(edit)).toEqual({ titleTips: '合法信息编辑', PId: '61001', PageId: opener });
+    const missing = await windowFrame(page, edit);
+    await missing.waitForSelector('.missing-page');
+    expect(await missing.textContent('.app-title')).toBe('页面不存在');
+    await screenshot(page, 'operation-menu-missing-page');
+    await missing.tap('.app-back');
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === edit)).toBe(false);
+
+    await item(f, '延期').tap();
+    const delay = '/html/workOrderOperation/operationDelayTime';
+    await waitWindow(page, delay);
+    expect(await extrasOf(delay)).toEqual({ titleTips: '延期', WorkOrderID: '61001', Title: '延期', PageId: opener });
+  });
+});
+
+describe('the common submit', () => {
+  it.each([
+    { ending: 'a refusal', knob: 'code', message: STEP_REFUSED_MSG },
+    { ending: 'a transport failure', knob: '500', message: FAILURE_MESSAGES.server },
+  ])('$ending unlocks the button with a message and is sent once', async ({ knob, message }) => {
+    const { page, f } = await open('61002');
+    await backendSet({ [`workOrderStepFail.${ACCOUNT}`]: knob });
+    await f.fill('#Remarks', '备注一');
+    await f.tap('#submitBtn');
+    await waitToast(page, message);
+    await expect.poll(() => f.isEnabled('#submitBtn')).toBe(true);
+    expect(await posts()).toHaveLength(1);
+    expect(await f.textContent('#reloads')).toBe('0');
+    await screenshot(page, `operation-submit-${knob}`);
+    // the same input goes again and is accepted
+    await f.tap('#submitBtn');
+    await expect.poll(() => f.textContent('#reloads')).toBe('1');
+    expect(await posts()).toHaveLength(2);
+    expect(await toasts(page)).toContain(STEP_SAVED_MSG);
+  });
+});
