@@ -14,6 +14,7 @@ import { reportStepHandlers } from './reportSteps.ts';
 import { reportListHandlers } from './reportLists.ts';
 import { workOrderHandlers } from './workOrders.ts';
 import { rewardHandlers } from './rewards.ts';
+import { workOrderQueueHandlers } from './workOrderQueues.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -37,4 +38,5 @@ export const handlers: HandlerSet = {
   ...reportListHandlers,
   ...workOrderHandlers,
   ...rewardHandlers,
+  ...workOrderQueueHandlers,
 };

@@ -129,7 +129,7 @@ function bar(caseId: number, n: number): Row[] {
   return STEP_PAGES.slice(0, n).map(([title, page], k) => barItem(k + 1, caseId, title, page));
 }
 
-function caseRecord(ID: number, areaId: number, fields: Row): Row {
+export function caseRecord(ID: number, areaId: number, fields: Row): Row {
   const [, town, place] = areaPath(areaId, areaTree);
   return {
     ID,
@@ -156,7 +156,7 @@ function caseRecord(ID: number, areaId: number, fields: Row): Row {
   };
 }
 
-const follow = (title: string, fields: Row = {}): Row => ({
+export const follow = (title: string, fields: Row = {}): Row => ({
   FollowUpAllTitle: title,
   zxrbeizhu: '',
   zxsj: '执行',
@@ -289,12 +289,32 @@ function seedCases(): Map<number, StoredCase> {
   return cases;
 }
 
-let cases = seedCases();
+/** Cases that other modules add to the seed (put back on every reset). */
+const contributed: Array<() => Array<[number, StoredCase]>> = [];
+
+/** Adds cases to the seed: they are kept here like the others and come back on a reset. */
+export function contributeSeedCases(make: () => Array<[number, StoredCase]>): void {
+  contributed.push(make);
+  for (const [id, c] of make()) cases.set(id, c);
+}
+
+function allSeedCases(): Map<number, StoredCase> {
+  const all = seedCases();
+  for (const make of contributed) for (const [id, c] of make()) all.set(id, c);
+  return all;
+}
+
+let cases = allSeedCases();
 let nextId = 3001;
 onReset(() => {
-  cases = seedCases();
+  cases = allSeedCases();
   nextId = 3001;
 });
+
+/** Every kept case, by id. */
+export function storedCases(): StoredCase[] {
+  return [...cases.values()];
+}
 
 /** The case of an id, when this module keeps it. */
 export function storedCase(id: unknown): StoredCase | undefined {

@@ -99,6 +99,8 @@ export interface FilterDrawerOptions {
   onCancel?: () => void;
   /** An accepted date pick (field name and "YYYY-MM-DD"; a month field's range), for pages that take dates at once. */
   onDate?: (name: string, value: string) => void;
+  /** The toast of a refused range (default `DATE_RANGE_REFUSED`). */
+  rangeRefusedText?: string;
 }
 
 export interface FilterDrawer {
@@ -241,7 +243,7 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
         const refused = button.dataset.role === 'start' ? rangeRefused(value, other) : rangeRefused(other, value);
         if (refused) {
           // The button and its field stay at the last accepted date.
-          UITools.toast(DATE_RANGE_REFUSED);
+          UITools.toast(options.rangeRefusedText ?? DATE_RANGE_REFUSED);
           return;
         }
         dates.set(name, value);

@@ -3,6 +3,7 @@
 // or of a user goes through the template engine's escaping. What each card shows, and when a row is
 // left out, is given as data below; `renderTabs` turns a detail answer into the six tabs' markup.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { lightOn } from './reportCards.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -140,7 +141,7 @@ function areaControl(r: Rec): '' | '编辑辖区' | '改辖区' | '转辖区' {
 
 function caseCard(r: Rec): Card {
   const rows: Row[] = [
-    { kind: 'pair', label: '举报件ID：', value: str(r.ID), label2: '工单ID：', value2: str(r.WorksheetID), light: isSet(r.IsLight) && str(r.IsLight) !== '0' },
+    { kind: 'pair', label: '举报件ID：', value: str(r.ID), label2: '工单ID：', value2: str(r.WorksheetID), light: lightOn(r.IsLight) },
     { kind: 'pair', label: '举报时间：', value: str(r.AddDate), label2: '来源：', value2: str(r.source) },
     { kind: 'area', label: '举报辖区：', value: [str(r.TnClassName), str(r.ClassName)].join(' '), control: areaControl(r) },
     mapRow('详细地址：', r.Address, r.MapMarker, r.Address),

@@ -1,6 +1,26 @@
 // Card templates of the report case lists, stage queues and register lists, put together from shared
 // lines. Every value goes through the template engine's escaping.
 
+/**
+ * The one rule for a record's red light (`IsLight`): lit for 1, "1", true and any other real value;
+ * not lit when absent, null, false, empty, the number 0 or a text that reads 0 ("0", " 0 ", "0.0").
+ * Every card and menu that looks at the light asks here.
+ */
+export function lightOn(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text !== '' && !(Number(text) === 0 && !Number.isNaN(Number(text)));
+  }
+  return Boolean(value);
+}
+
+/** The light as the number the records use: 1 lit, 0 not. */
+export function lightState(value: unknown): 0 | 1 {
+  return lightOn(value) ? 1 : 0;
+}
+
 /** First line: the bulb when lit, the case id (red when lit), the time at the right. */
 const head = (time: string): string =>
   `<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">举报件ID：{{ID}}</span><span class="report-card-time"><span class="detail-clock"></span>{{${time}}}</span></div>`;
@@ -21,8 +41,9 @@ const CONTENT = `{{#Title}}${row('举报内容：', '【{{TypeName}}】{{Title}}
 export const photos = (field: string, label = ''): string =>
   `{{#${field}_list.length}}${label ? row(label, '') : ''}<div class="detail-photos">{{#${field}_list}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{ID}}" alt="">{{/${field}_list}}</div>{{/${field}_list.length}}`;
 
-const footer = (detail: string, id = 'ID'): string =>
-  `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${detail}" data-id="{{${id}}}">查看详情</a></div>`;
+/** The footer's "查看详情": opens `detail` with the row's `idField` as `PId`. */
+const footer = (detail: string, idField = 'ID'): string =>
+  `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${detail}" data-id="{{${idField}}}">查看详情</a></div>`;
 
 const card = (...lines: string[]): string => `<li class="card report-card">${lines.join('')}</li>`;
 
@@ -100,4 +121,42 @@ export const REWARD_CARD = card(
   CONTENT,
   photos('PicUrl'),
   footer('../lw_report/Detail', 'ReportingInfoID'),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Work-order queues: the rows name the order (`ID`) and its case (`ReportingInfoID`), which the
+// footer opens in the case detail.
+// ---------------------------------------------------------------------------------------------
+
+const ORDER_DETAIL = '../lw_report/Detail';
+
+/** The ids line; with `light` the case part turns red behind a bulb while lit. */
+const orderHead = (light: boolean): string =>
+  light
+    ? `<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">举报件ID：{{ReportingInfoID}}</span><span class="report-card-time">工单ID：{{ID}}</span></div>`
+    : `<div class="report-card-head"><span class="report-card-id">举报件ID：{{ReportingInfoID}}</span><span class="report-card-time">工单ID：{{ID}}</span></div>`;
+
+/** Case card of the all-orders queue (`light`) and the two-tab queues. */
+export const orderCaseCard = (light: boolean): string =>
+  card(
+    orderHead(light),
+    row('立案时间：', '{{AddDate}}'),
+    row('所属区域：', '{{AreaTnName}} {{AreaName}}'),
+    row('详细地址：', '{{Address}}'),
+    rowIf('Owner', '当&nbsp;&nbsp;事&nbsp;人：'),
+    CONTENT,
+    photos('PicUrl', '认定时的照片：'),
+    footer(ORDER_DETAIL, 'ReportingInfoID'),
+  );
+
+/** Measure card of the four-tab queues: the areas with the type at the right, the time applied. */
+export const ORDER_MEASURE_CARD = card(
+  orderHead(false),
+  `<div class="card-row report-card-pair"><span class="card-value">所属区域：{{T2}} {{T3}}</span><span class="card-value">{{TypeName}}</span></div>`,
+  row('详细地址：', '{{Address}}'),
+  rowIf('Owner', '当&nbsp;&nbsp;事&nbsp;&nbsp;人：'),
+  rowIf('Title', '举报内容：'),
+  row('申请时间：', '{{SqTime}}'),
+  photos('PicUrl'),
+  footer(ORDER_DETAIL, 'ReportingInfoID'),
 );

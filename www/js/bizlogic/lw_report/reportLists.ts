@@ -18,7 +18,7 @@ import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawe
 import { showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import { photoPaths } from './detailCards.ts';
-import { AUDIT_CARD, LIBRARY_CARD, MY_REPORT_CARD } from './reportCards.ts';
+import { AUDIT_CARD, LIBRARY_CARD, lightOn, MY_REPORT_CARD } from './reportCards.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
@@ -34,8 +34,7 @@ export function prepareRows(rows: unknown, photoFields: readonly string[] = ['Pi
   const base = config.serverImageUrl;
   return (Array.isArray(rows) ? rows : []).map((r) => {
     const row: Row = { ...(r as Row), serverImageUrl: base };
-    // A warning is lit for anything but false, 0 (or "0") and empty.
-    row.isLit = !(row.IsLight === undefined || row.IsLight === null || row.IsLight === false || row.IsLight === '' || Number(row.IsLight) === 0);
+    row.isLit = lightOn(row.IsLight);
     for (const f of photoFields) row[`${f}_list`] = photoPaths(row[f]).map((p) => `${base}${p}`);
     return row;
   });
