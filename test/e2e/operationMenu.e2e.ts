@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, newPhone, screenshot, useBrowser } from './support/browser.ts';
-import { openFixture } from './support/fixture.ts';
+import { openFixture, type Mode } from './support/fixture.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
@@ -26,8 +26,8 @@ afterEach(async () => {
   phone = undefined;
 });
 
-/** The fixture as the launch page, signed in, with the record `id` and the menu's `actions`. */
-async function open(id: string, actions?: string): Promise<{ page: Page; f: Frame }> {
+/** The fixture (as the launch page in native mode), signed in, with the record `id` and the menu's `actions`. */
+async function open(id: string, actions?: string, mode: Mode = 'native'): Promise<{ page: Page; f: Frame }> {
   const ctx = await newPhone(browser());
   const page = await ctx.newPage();
   const errors: string[] = [];
@@ -35,7 +35,7 @@ async function open(id: string, actions?: string): Promise<{ page: Page; f: Fram
   phone = { ctx, page, errors, close: () => ctx.close() };
   const query = new URLSearchParams({ PId: id });
   if (actions) query.set('actions', actions);
-  const f = await openFixture(page, 'native', `${FIXTURE}?${query}`);
+  const f = await openFixture(page, mode, `${FIXTURE}?${query}`);
   expect(await f.evaluate(([a, p]) => window.operationTest!.start(a, p), [ACCOUNT, SAMPLE_PASSWORD] as const)).toBe(true);
   await f.waitForSelector('#ft > .tab-item');
   return { page, f };
@@ -107,6 +107,21 @@ describe('the action menu of a detail page', () => {
     const delay = '/html/workOrderOperation/operationDelayTime';
     await waitWindow(page, delay);
     expect(await extrasOf(delay)).toEqual({ titleTips: '延期', WorkOrderID: '61001', Title: '延期', PageId: opener });
+  });
+});
+
+describe('the action menu in browser mode', () => {
+  it('a closing prompt drawn by the page kit posts the closing step and the record reloads', async () => {
+    const { page, f } = await open('61004', undefined, 'browser');
+    await item(f, '已结案').click();
+    const box = page.locator('.tk-popup-layer.tk-active').last();
+    expect(await box.locator('.tk-popup-title').textContent()).toBe('工单结案操作');
+    expect(await box.locator('.tk-popup-input').getAttribute('placeholder')).toBe('请填写备注');
+    await box.locator('.tk-popup-input').fill('已拆除到位');
+    await screenshot(page, 'operation-menu-browser-prompt');
+    await box.locator('.tk-popup-button', { hasText: /^通过$/ }).click();
+    await expect.poll(() => f.textContent('#recordState')).toBe('已结案');
+    expect(await posts()).toEqual([{ WorkOrderID: '61004', Title: '已结案', Remarks: '已拆除到位', Token: expect.any(String) }]);
   });
 });
 
