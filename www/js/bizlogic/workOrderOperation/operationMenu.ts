@@ -129,7 +129,7 @@ function showDialog(dialog: Dialog, name: string, id: unknown, binding: Binding)
 }
 
 /** Dispatches a tap on a menu item. */
-export function dispatch(element: Element, binding: Binding): void {
+function dispatch(element: Element, binding: Binding): void {
   const name = element.getAttribute('data-type') ?? '';
   const action = name ? actionOf(name) : undefined;
   if (!action) return;
@@ -148,6 +148,10 @@ export function bindOperationMenu(selector: string | null | undefined, recordId:
   const known = bindings.get(key);
   if (known) {
     Object.assign(known, { recordId, callback, submit });
+    return;
+  }
+  if (!document.body) {
+    console.error('页面尚未加载,操作菜单未绑定');
     return;
   }
   const binding: Binding = { recordId, callback, submit };
