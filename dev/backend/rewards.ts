@@ -64,7 +64,7 @@ function photosOf(id: number): string {
   return '';
 }
 
-/** Filing days from November 2022 on, nine days apart, so that every month of a span has cases. */
+/** Filing days from November 2024 on, nine days apart, so that every month of a span has cases. */
 function filingDay(k: number): string {
   return dayjs('2024-11-03').add(k * 9, 'day').format('YYYY-MM-DD 09:30');
 }
@@ -227,7 +227,7 @@ function seededSteps(caseId: number): Row[] {
       weijianshijian: 2,
       shoucishangbao: s.cs === 1 ? 1 : 2,
       AuditStatus: s.cs,
-      bonus: s.cs === 1 ? `${s.bonus}元` : '',
+      bonus: s.cs === 1 ? s.bonus : '',
       Remarks: s.cs === 1 ? '举报情况属实' : '非首次上报',
       PicUrl: s.cs === 1 ? `${PHOTO('j1')},` : '',
       UserName: '刘德明',
@@ -235,6 +235,16 @@ function seededSteps(caseId: number): Row[] {
     },
   ];
   return out;
+}
+
+/** The reward state of a case; a case reported since the start waits for its first review. */
+function stateOf(caseId: number): RewardState | undefined {
+  let s = states.get(caseId);
+  if (!s && storedCase(caseId)) {
+    s = { cs: 0, fs: 0, send: 0, bonus: 0 };
+    states.set(caseId, s);
+  }
+  return s;
 }
 
 function situationText(ids: string): string {
@@ -249,7 +259,7 @@ function firstReview(req: BackendRequest): BackendAnswer {
   const refused = requireToken(req);
   if (refused) return refused;
   const id = Number(req.fields.ReportID);
-  if (!states.has(id)) return fail('举报件不存在');
+  if (!stateOf(id)) return fail('举报件不存在');
   return ok(stepsOf(id).filter((r) => r.type_name === '奖励初审'));
 }
 
@@ -269,7 +279,7 @@ function save(kind: 'cs' | 'fh' | 'dx') {
     }
     const f = req.fields;
     const id = Number(f.ReportingInfoID);
-    const s = states.get(id);
+    const s = stateOf(id);
     if (!s) return fail('举报件不存在');
     const required = kind === 'dx' ? ['AuditStatus', 'picurl'] : ['problem_type', 'weijianshijian', 'shoucishangbao', 'AuditStatus', 'remarks'];
     const missing = required.find((k) => !f[k]);
@@ -278,7 +288,9 @@ function save(kind: 'cs' | 'fh' | 'dx') {
     if (f.AuditStatus === '1' && (!AMOUNT.test(f.jljr ?? '') || parseFloat(f.jljr ?? '') <= 0)) return fail(BAD_AMOUNT_MSG);
     const who = sessionOf(req)?.user.Name ?? account;
     const status = Number(f.AuditStatus);
-    const step: Row = { AuditStatus: status, bonus: f.jljr ?? '', Remarks: f.remarks ?? '', PicUrl: f.picurl ?? '', UserName: who, AddDate: now() };
+    // The amount is kept as a number of yuan; the detail shows it with its unit.
+    const bonus = status === 1 ? parseFloat(f.jljr ?? '') : '';
+    const step: Row = { AuditStatus: status, bonus, Remarks: f.remarks ?? '', PicUrl: f.picurl ?? '', UserName: who, AddDate: now() };
     if (kind === 'dx') {
       stepsOf(id).push({ type_name: '奖励充值', ...step });
       if (status === 1) s.send = 1;

@@ -3,6 +3,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { frameWith, openWindow, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 export const HOME = '../home/home';
 
@@ -21,6 +22,21 @@ export async function openList(browser: Browser, url: string, extras: Record<str
   await openWindow(phone.page, HOME, url, extras);
   const view = await frameWith(phone.page, url, '.card-list');
   return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path) };
+}
+
+/** A request's fields without its `Token`, which must be there. */
+export const fields = (r: Record<string, string>): Record<string, string> => {
+  const { Token, ...rest } = r;
+  expect(Token).toBeTruthy();
+  return rest;
+};
+
+/** Fires a page event at the list's own window, as another page of the app would. */
+export async function fire(o: OpenList, name: string): Promise<void> {
+  await o.view.evaluate((n) => {
+    const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
+    b.events.fire(b.windows.currentWindow(), n, {});
+  }, name);
 }
 
 /** Waits until `path` has been asked `n` times by this phone; gives those requests. */

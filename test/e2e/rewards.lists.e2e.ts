@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
-import { cards, choose, openDrawer, openList, PAGING, pick, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
+import { cards, choose, fields, fire, openDrawer, openList, PAGING, pick, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import { frameWith } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -22,19 +22,6 @@ const CS = 'jubaoyoujian_preliminary_examination_result';
 const FS = 'jubaoyoujian_final_judgment_result';
 const SEND = 'jubaoyoujian_send_result';
 const EMPTY = { Keywords: '', AreaID: '', ReportingTime: '' };
-
-const fields = (r: Record<string, string>) => {
-  const { Token, ...rest } = r;
-  expect(Token).toBeTruthy();
-  return rest;
-};
-
-async function fire(o: OpenList, name: string): Promise<void> {
-  await o.view.evaluate((n) => {
-    const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
-    b.events.fire(b.windows.currentWindow(), n, {});
-  }, name);
-}
 
 describe('the tabbed reward lists', () => {
   it('the first-review list loads its three tabs, takes the month into every tab at once and "搜索" keeps each tab\'s code', async () => {

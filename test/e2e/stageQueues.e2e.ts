@@ -4,7 +4,7 @@
 // record in its lists.
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
-import { bottomText, cards, choose, openDrawer, openList, PAGING, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
+import { bottomText, cards, choose, fields, fire, openDrawer, openList, PAGING, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { waitWindow } from './support/host.ts';
 import { frameWith } from './road.support.ts';
@@ -20,19 +20,6 @@ afterEach(async () => {
 const SZRD = 'apis/lw_report/GetList_szrd.asp';
 const LIGHT = 'apis/lw_report/GetList_light.asp';
 const ZCFK = 'apis/lw_report/GetList_zcfk.asp';
-
-const fields = (r: Record<string, string>) => {
-  const { Token, ...rest } = r;
-  expect(Token).toBeTruthy();
-  return rest;
-};
-
-async function fire(o: OpenList, name: string): Promise<void> {
-  await o.view.evaluate((n) => {
-    const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
-    b.events.fire(b.windows.currentWindow(), n, {});
-  }, name);
-}
 
 describe('the tabbed queues', () => {
   it('the determination queue loads both tabs with their codes, pages one tab alone, and "搜索" reaches both', async () => {

@@ -7,9 +7,8 @@
 // which clears every filter).
 import { popPickerCommon, type PickerItem } from './popPicker.ts';
 import { tapEventName } from './commonFn.dom.ts';
-import { getDatePopPick } from './popPicker.dates.ts';
+import { getDatePopPick, monthDays } from './popPicker.dates.ts';
 import UITools from 'UITools_Core';
-import dayjs from 'Moment_Core';
 
 export interface KeywordField {
   kind: 'keyword';
@@ -69,9 +68,8 @@ export type DrawerField = KeywordField | PickerField | ChoiceField | DateRangeFi
 
 /** The days of a month "YYYY-MM" as the month button writes them: "2022-12-01-2023-01-01"; "" for no month. */
 export function monthRange(month: string): string {
-  const start = dayjs(`${month}-01`);
-  if (!/^\d{4}-\d{2}$/.test(month) || !start.isValid()) return '';
-  return `${start.format('YYYY-MM-DD')}-${start.add(1, 'month').format('YYYY-MM-DD')}`;
+  const days = monthDays(month);
+  return days ? `${days.start}-${days.end}` : '';
 }
 
 /** The toast of a refused range: equal dates are accepted, so only an earlier end is refused. */

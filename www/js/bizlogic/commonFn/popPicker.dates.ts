@@ -10,6 +10,7 @@
  * reads `endTime` as the day after the last day.
  */
 import UITools from 'UITools_Core';
+import dayjs from 'Moment_Core';
 
 /** A period as the statistics pages send it. */
 export interface DateRange {
@@ -132,6 +133,17 @@ export function getCurMonth(): DateRange {
 /** The month before: its first day to the first day of this month, plain dates. */
 export function getLastMonth(): DateRange {
   return { beginTime: firstOfMonth(-1), endTime: firstOfMonth(0) };
+}
+
+/**
+ * The days of a month "YYYY-MM" as the month pickers' pages send them ("YYYY-MM-DD"): its first day
+ * and the first day of the next month; undefined for a text that is no month.
+ */
+export function monthDays(month: string): { start: string; end: string } | undefined {
+  if (!/^\d{4}-\d{2}$/.test(month)) return undefined;
+  const start = dayjs(`${month}-01`);
+  if (!start.isValid() || start.format('YYYY-MM') !== month) return undefined;
+  return { start: start.format('YYYY-MM-DD'), end: start.add(1, 'month').format('YYYY-MM-DD') };
 }
 
 /**

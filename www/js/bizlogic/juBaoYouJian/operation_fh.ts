@@ -1,0 +1,4 @@
+// The reward step operation_fh of a report case (its table is in rewardForms.ts).
+import { startRewardForm } from './rewardForms.ts';
+
+startRewardForm('operation_fh');

@@ -1,0 +1,126 @@
+// Reward statistics: per township the reports under the reward scheme and their reward money for a
+// period ("本月", "上月", "本年" or a picked month). Each period runs from its first day up to, not
+// including, `EndDate`. A period button is marked once its period is set (the month button on the
+// picker's confirm only), and only the answer to the latest request fills the table.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { failureMessage } from '../commonFn/loadState.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import { monthPeriod, periodOf, type PeriodName } from './rewardPeriods.ts';
+
+/** The first year the month picker offers. */
+export const FIRST_STATISTICS_YEAR = 2022;
+export const PICKED_MONTH_TEXT = '当前选择月份：';
+export const EMPTY_TEXT = '暂无统计数据';
+export const LOADING_TEXT = '正在加载…';
+
+const COLUMNS = ['ClassName', 'Gongdan_num', 'Gongdan_bonus', 'Gongdan_fafang', 'Gongdan_weifafang'] as const;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function initData(): void {
+  CommonTools.initReady(() => {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      initDefault();
+      initEvents();
+      getStatistics();
+      splashClose();
+      document.body.dataset.ready = '1';
+    });
+  });
+}
+
+/** The request parameters, kept for the life of the window. */
+const params: Record<string, string> = { token: '', StartDate: '', EndDate: '' };
+/** The number of the latest table request; answers to earlier ones are dropped. */
+let latest = 0;
+
+function initDefault(): void {
+  params.token = text(userInfo.token());
+  Object.assign(params, periodOf('month'));
+}
+
+function mark(button: Element): void {
+  document.querySelectorAll('.stats-period').forEach((b) => b.classList.toggle('active', b === button));
+}
+
+function initEvents(): void {
+  delegate('.stats-period', (button) => {
+    const name = button.getAttribute('data-period');
+    if (name === 'pick') return pickMonth(button);
+    mark(button);
+    Object.assign(params, periodOf(name as PeriodName));
+    getStatistics();
+  });
+}
+
+function pickMonth(button: HTMLElement): void {
+  const now = new Date();
+  UITools.pickDate({ type: 'month', date: now, minDate: new Date(FIRST_STATISTICS_YEAR, 0, 1), maxDate: new Date(now.getFullYear(), 11, 31) }, (rs: unknown) => {
+    const month = text((rs as { text?: unknown } | null)?.text ?? (rs as { value?: unknown } | null)?.value);
+    const period = monthPeriod(month);
+    if (!period) return;
+    // Marked on confirm only: a cancelled picker leaves the period and its button as they were.
+    mark(button);
+    button.textContent = `${PICKED_MONTH_TEXT}${month}`;
+    Object.assign(params, period);
+    getStatistics();
+  });
+}
+
+function getStatistics(): void {
+  latest += 1;
+  const mine = latest;
+  const body = document.getElementById('statsBody');
+  const note = document.getElementById('statsNote');
+  document.body.classList.add('is-loading');
+  if (note && !body?.children.length) note.textContent = LOADING_TEXT;
+  requestAjax.req_post(
+    config.apis_lw_report_GetJubaoyoujian_satistics,
+    { ...params },
+    (answer: unknown) => {
+      if (mine !== latest) return;
+      document.body.classList.remove('is-loading');
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        if (note && !body?.children.length) note.textContent = '';
+        if (msg) UITools.toast(msg);
+        return;
+      }
+      const data = (answer as { data?: unknown }).data;
+      const rows = Array.isArray(data) ? (data as Array<Record<string, unknown>>) : [];
+      renderTable(rows);
+    },
+    (transport, kind) => {
+      if (mine !== latest) return;
+      document.body.classList.remove('is-loading');
+      if (note && !body?.children.length) note.textContent = '';
+      UITools.toast(failureMessage(kind, transport));
+    },
+  );
+}
+
+function renderTable(rows: Array<Record<string, unknown>>): void {
+  const body = document.getElementById('statsBody');
+  const note = document.getElementById('statsNote');
+  if (!body) return;
+  body.replaceChildren(
+    ...rows.map((row) => {
+      const tr = document.createElement('tr');
+      for (const c of COLUMNS) {
+        const td = document.createElement('td');
+        td.textContent = text(row[c]);
+        tr.append(td);
+      }
+      return tr;
+    }),
+  );
+  if (note) note.textContent = rows.length ? '' : EMPTY_TEXT;
+}
+
+initData();
