@@ -15,6 +15,7 @@ import { reportListHandlers } from './reportLists.ts';
 import { workOrderHandlers } from './workOrders.ts';
 import { rewardHandlers } from './rewards.ts';
 import { workOrderQueueHandlers } from './workOrderQueues.ts';
+import { workOrderListHandlers } from './workOrderLists.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -39,4 +40,5 @@ export const handlers: HandlerSet = {
   ...workOrderHandlers,
   ...rewardHandlers,
   ...workOrderQueueHandlers,
+  ...workOrderListHandlers,
 };

@@ -42,13 +42,13 @@ function matches(c: Row & { AreaID: number; TypeID: number; ID: number }, f: Fie
   return true;
 }
 
-function caseRow(c: ReportCase): Row & ReportCase {
+export function caseRow(c: ReportCase): Row & ReportCase {
   return { ...c, PicUrl: photosOf(c.ID), AddDate: c.CreateDate, ProcessingTimeLimit: `2024-07-${String((c.ID % 28) + 1).padStart(2, '0')}` };
 }
 
 const RESULTS: Record<string, string> = { 1: '立案', 2: '不立案' };
-type CaseRow = Row & ReportCase;
-function caseFilter(cases: ReportCase[], f: Fields): CaseRow[] {
+export type CaseRow = Row & ReportCase;
+export function caseFilter(cases: ReportCase[], f: Fields): CaseRow[] {
   return cases.map(caseRow).filter((c) => matches(c, f) && (!set(f.AuditStatus) || c.Status === RESULTS[f.AuditStatus]));
 }
 

@@ -175,6 +175,66 @@ describe('paged list: paging', () => {
     expect(list.currPage).toBe(1);
   });
 
+  describe('the list\'s own index window', () => {
+    /** A server of 45 rows cut by the window asked. */
+    const windowServer = (): void => {
+      const all = Array.from({ length: 45 }, (_, i) => ({ ID: i + 1, Title: `第${i + 1}条` }));
+      server.answer = (req) => envelope(all.slice(Number(req.fields.startIndex) - 1, Number(req.fields.endIndex) - 1));
+    };
+    const windows = (url: string) => requestsTo(url).map((r) => [r.fields.startIndex, r.fields.endIndex]);
+    const pageFields = (): RequestData => ({ Token: 'page-token', sortOrder: 'id' });
+
+    it('asks 1–21, then 21–41 after 20 rows, counts a short page, and starts again at 1 after a refresh or a pull-down', async () => {
+      windowServer();
+      const { list, url, el } = await makeList({ bizlogic: { indexWindow: 20, getRequestDataCallback: pageFields } });
+      await settle();
+      pullUp(list);
+      await settle();
+      pullUp(list);
+      await settle();
+      expect(ids(el)).toHaveLength(45);
+      expect(windows(url)).toEqual([['1', '21'], ['21', '41'], ['41', '61']]);
+      expect(requestsTo(url)[1].fields).toMatchObject({ sortOrder: 'id', Token: 'tok-1' });
+      list.refresh();
+      await settle();
+      pullDown(list);
+      await settle(1500);
+      pullUp(list);
+      await settle();
+      expect(windows(url).slice(3)).toEqual([['1', '21'], ['1', '21'], ['21', '41']]);
+      expect(ids(el)).toHaveLength(40);
+    });
+
+    it('a failed page leaves the count as it was: the next pull asks the same window', async () => {
+      windowServer();
+      const { list, url } = await makeList({ bizlogic: { indexWindow: 20, getRequestDataCallback: pageFields } });
+      await settle();
+      const good = server.answer;
+      server.answer = () => ({ status: 500, body: '' });
+      pullUp(list);
+      await settle();
+      server.answer = good;
+      pullUp(list);
+      await settle();
+      expect(windows(url)).toEqual([['1', '21'], ['21', '41'], ['21', '41']]);
+    });
+
+    it('two lists count their own rows', async () => {
+      windowServer();
+      const full = server.answer;
+      const a = await makeList({ bizlogic: { indexWindow: 20, getRequestDataCallback: pageFields } }, 'A');
+      const b = await makeList({ bizlogic: { indexWindow: 20, getRequestDataCallback: pageFields } }, 'B');
+      // The second list's server has 5 rows.
+      server.answer = (req) => (req.url === b.url ? envelope(rowsOfPage(1, 5).slice(Number(req.fields.startIndex) - 1)) : full(req));
+      await settle();
+      pullUp(a.list);
+      pullUp(b.list);
+      await settle();
+      expect(windows(a.url)).toEqual([['1', '21'], ['21', '41']]);
+      expect(windows(b.url)).toEqual([['1', '21'], ['6', '26']]);
+    });
+  });
+
   it('waits 300 ms between the trigger and its request', async () => {
     pagedServer([20]);
     const { url } = await makeList();

@@ -1,8 +1,8 @@
 // The filter drawer of list pages: a panel that slides in from the right, opened by the header's
 // filter button or by a drag from the right edge. Its fields come from a table: a keyword field,
 // pickers over trees (pop picker, choice rule of the bound pickers) that open once their tree is there,
-// groups of exclusive choice buttons ("不限" = "0" first and active), a date range of two buttons and a
-// month button whose pick stands for the month's days (its first day up to the first of the next).
+// groups of exclusive choice buttons ("不限" = "0" first and active), check boxes whose offer follows a
+// choice group, a date range of two buttons and a month button whose pick stands for the month's days (its first day up to the first of the next).
 // "搜索" hands the values to the page and closes; "取消" is the page's (by default it reloads the page,
 // which clears every filter).
 import { popPickerCommon, type PickerItem } from './popPicker.ts';
@@ -43,12 +43,29 @@ export interface ChoiceField {
   allValue?: string;
 }
 
+/**
+ * Check boxes whose offer follows the marked button of the choice group `follows` (a new mark clears
+ * the ticks); the value is the ticked values, each followed by ",", and absent when none is ticked.
+ */
+export interface ChecksField {
+  kind: 'checks';
+  name: string;
+  label: string;
+  follows: string;
+  /** The boxes per value of the followed group. */
+  options: Readonly<Record<string, readonly ChoiceOption[]>>;
+  /** Shown while the followed group offers no boxes. */
+  hint: string;
+}
+
 /** Two date buttons ("开始日期", "结束日期"); a start later than the end is refused. */
 export interface DateRangeField {
   kind: 'dates';
   label: string;
   start: string;
   end: string;
+  /** What joins year, month and day of a date value (default "-"). */
+  joiner?: string;
 }
 
 /**
@@ -64,7 +81,7 @@ export interface MonthField {
   minDate: Date;
 }
 
-export type DrawerField = KeywordField | PickerField | ChoiceField | DateRangeField | MonthField;
+export type DrawerField = KeywordField | PickerField | ChoiceField | ChecksField | DateRangeField | MonthField;
 
 /** The days of a month "YYYY-MM" as the month button writes them: "2022-12-01-2023-01-01"; "" for no month. */
 export function monthRange(month: string): string {
@@ -84,8 +101,8 @@ export function rangeRefused(start: string, end: string): boolean {
   return start !== '' && end !== '' && start > end;
 }
 
-function dateText(year: number, month: number, day: number): string {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+function dateText(year: number, month: number, day: number, joiner = '-'): string {
+  return [String(year).padStart(4, '0'), String(month).padStart(2, '0'), String(day).padStart(2, '0')].join(joiner);
 }
 
 export interface FilterDrawerOptions {
@@ -140,6 +157,9 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
   /** The last accepted date of each date button. */
   const dates = new Map<string, string>();
 
+  const checkBoxes = new Map<string, HTMLElement>();
+  const joiners = new Map<string, string>();
+
   function fillGroup(box: HTMLElement, list: readonly ChoiceOption[], allValue = '0'): void {
     const all: ChoiceOption[] = [{ value: allValue, text: '不限' }, ...list];
     box.replaceChildren(
@@ -173,6 +193,15 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       row.append(box);
       body.append(row);
       groups.set(field.name, box);
+    } else if (field.kind === 'checks') {
+      const row = el('div', 'filter-drawer-row filter-drawer-group');
+      row.append(el('span', 'filter-drawer-label', field.label));
+      const box = el('div', 'filter-checks');
+      box.id = `filter-${field.name}`;
+      row.append(box);
+      body.append(row);
+      checkBoxes.set(field.name, box);
+      fillChecks(field, '');
     } else if (field.kind === 'dates') {
       const row = el('div', 'filter-drawer-row');
       row.append(el('span', 'filter-drawer-label', field.label));
@@ -183,6 +212,8 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       end.dataset.other = field.start;
       start.dataset.role = 'start';
       end.dataset.role = 'end';
+      joiners.set(field.start, field.joiner ?? '-');
+      joiners.set(field.end, field.joiner ?? '-');
       pair.append(start, el('span', 'filter-dates-to', '至'), end);
       row.append(pair);
       body.append(row);
@@ -232,10 +263,32 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
   root.append(mask, panel);
   document.body.append(root);
 
+  /** Redraws the boxes of a checks field for the followed group's value; ticks made before are lost. */
+  function fillChecks(field: ChecksField, value: string): void {
+    const box = checkBoxes.get(field.name);
+    if (!box) return;
+    const offered = Object.prototype.hasOwnProperty.call(field.options, value) ? field.options[value] : [];
+    if (offered.length === 0) {
+      box.replaceChildren(el('p', 'filter-checks-hint', field.hint));
+      return;
+    }
+    box.replaceChildren(
+      ...offered.map((o) => {
+        const label = el('label', 'filter-check');
+        const input = el('input', 'filter-check-input');
+        input.type = 'checkbox';
+        input.name = field.name;
+        input.value = String(o.value);
+        label.append(input, el('span', 'filter-check-text', o.text));
+        return label;
+      }),
+    );
+  }
+
   function pickDate(button: HTMLButtonElement): void {
     getDatePopPick(
       (_r, year, month, day) => {
-        const value = dateText(year, month, day);
+        const value = dateText(year, month, day, joiners.get(button.name));
         const name = button.name;
         const other = dates.get(button.dataset.other ?? '') ?? '';
         const refused = button.dataset.role === 'start' ? rangeRefused(value, other) : rangeRefused(other, value);
@@ -315,6 +368,11 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
           out[field.name] = dates.get(field.name) ?? '';
           continue;
         }
+        if (field.kind === 'checks') {
+          const ticked = Array.from(checkBoxes.get(field.name)?.querySelectorAll<HTMLInputElement>('input:checked') ?? []);
+          if (ticked.length) out[field.name] = ticked.map((i) => `${i.value},`).join('');
+          continue;
+        }
         const input = inputs.get(field.name);
         if (!input) continue;
         out[field.name] = field.kind === 'keyword' ? input.value : (input.getAttribute('data-value') ?? '');
@@ -336,8 +394,11 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
     if (choice) {
       blurInputs();
       choice.parentElement?.querySelectorAll('.filter-choice').forEach((b) => b.classList.toggle('active', b === choice));
+      const group = choice.parentElement?.dataset.name;
+      for (const f of options.fields) if (f.kind === 'checks' && f.follows === group) fillChecks(f, choice.dataset.value ?? '');
       return;
     }
+    if (target?.closest('.filter-check')) blurInputs();
     const date = target?.closest<HTMLButtonElement>('.filter-date');
     if (date) {
       blurInputs();

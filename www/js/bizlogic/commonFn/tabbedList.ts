@@ -1,7 +1,8 @@
 // The tabbed paged list: a segmented control under the header and one paged pull-to-refresh list per
 // tab (scroll areas `pullrefresh0…` with their rows in `listdata0…`), each with its own request record.
 // The content swipes: a horizontal swipe shows the next or the previous tab. Tabs load at start, or
-// each when first shown with `lazy`.
+// each when first shown with `lazy`. A single tab shows no bar. Tabs may have endpoints and answers
+// of their own, and page by index window (`indexWindow`) instead of by page number.
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { tapEventName } from './commonFn.dom.ts';
 
@@ -15,18 +16,21 @@ export interface TabbedListOptions<Row> {
   /** Element that receives the bar and the lists (default `tabbedList`). */
   containerId?: string;
   tabs: ListTab[];
-  url: string;
+  /** The endpoint of every tab, or each tab's own by its index. */
+  url: string | ((index: number) => string);
   /** Row template (escaped by the template engine): one for every tab, or each tab's own by its index. */
   template: string | ((index: number) => string);
   /** The request of a page: the tab's fields plus what the page adds (token, paging). */
   requestData: (tab: ListTab, pageNum: number) => RequestData;
-  /** Rows of an answer (default: `data` of an answer with `code` 0). */
-  rows?: (answer: ListAnswer) => Row[];
+  /** Rows of an answer (default: `data` of an answer with `code` 0); `index` is the tab's. */
+  rows?: (answer: ListAnswer, index: number) => Row[];
   /** A tap on a row (`li`) of any tab. */
   itemClick?: (this: HTMLElement, e: Event) => void;
   /** After each page of a tab has been drawn. */
   onRows?: (index: number, rows: Row[]) => void;
   lazy?: boolean;
+  /** Index-window paging of the paged list (`startIndex`, `endIndex`), with this window size. */
+  indexWindow?: number;
   /** Look of the lists (default "type1"). */
   skin?: string;
 }
@@ -64,7 +68,8 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
     button.dataset.index = String(i);
     bar.append(button);
     const pane = document.createElement('div');
-    pane.className = 'pull-refresh-wrapper tabbed-pane';
+    // A single tab is a plain list under the header.
+    pane.className = options.tabs.length > 1 ? 'pull-refresh-wrapper tabbed-pane' : 'pull-refresh-wrapper';
     pane.id = `pullrefresh${i}`;
     const list = document.createElement('ul');
     list.className = 'card-list';
@@ -72,7 +77,8 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
     pane.append(list);
     panes.push(pane);
   });
-  container.append(bar, ...panes);
+  if (options.tabs.length > 1) container.append(bar);
+  container.append(...panes);
 
   function start(i: number): void {
     if (started.has(i)) return;
@@ -84,13 +90,14 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
         bizlogic: {
           defaultInitPageNum: 0,
           getLitemplate: typeof options.template === 'function' ? options.template(i) : options.template,
-          getUrl: options.url,
+          getUrl: typeof options.url === 'function' ? options.url(i) : options.url,
+          indexWindow: options.indexWindow,
           pullrefreshId: `pullrefresh${i}`,
           listdataId: `listdata${i}`,
           // Each tab reloads through its own handle, never on another tab's event.
           refreshEventName: `refreshTabbedList${i}`,
           getRequestDataCallback: (pageNum) => options.requestData(tab, pageNum),
-          changeResponseDataCallback: (answer) => (options.rows ?? defaultRows<Row>)(answer),
+          changeResponseDataCallback: (answer) => (options.rows ? options.rows(answer, i) : defaultRows<Row>(answer)),
           successRequestCallback: (rows) => options.onRows?.(i, Array.isArray(rows) ? rows : []),
           itemClickCallback: options.itemClick,
         },

@@ -25,8 +25,8 @@ export function lightState(value: unknown): 0 | 1 {
 const head = (time: string): string =>
   `<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">举报件ID：{{ID}}</span><span class="report-card-time"><span class="detail-clock"></span>{{${time}}}</span></div>`;
 
-const row = (label: string, value: string): string => `<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${value}</span></div>`;
-const rowIf = (field: string, label: string): string => `{{#${field}}}${row(label, `{{${field}}}`)}{{/${field}}}`;
+export const row = (label: string, value: string): string => `<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${value}</span></div>`;
+export const rowIf = (field: string, label: string): string => `{{#${field}}}${row(label, `{{${field}}}`)}{{/${field}}}`;
 
 const AREA = row('所属村居：', '{{t2}} {{t3}}');
 const PLACE_ROWS = [
@@ -45,7 +45,7 @@ export const photos = (field: string, label = ''): string =>
 const footer = (detail: string, idField = 'ID'): string =>
   `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${detail}" data-id="{{${idField}}}">查看详情</a></div>`;
 
-const card = (...lines: string[]): string => `<li class="card report-card">${lines.join('')}</li>`;
+export const card = (...lines: string[]): string => `<li class="card report-card">${lines.join('')}</li>`;
 
 /** Case library and count list. */
 export const LIBRARY_CARD = card(head('CreateDate'), AREA, PLACE_ROWS, CONTENT, photos('PicUrl'), row('认定结果：', '{{Status}}'), footer('Detail'));

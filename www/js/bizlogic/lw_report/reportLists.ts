@@ -134,6 +134,10 @@ export interface PagedListOptions {
   pullrefreshId?: string;
   listdataId?: string;
   onList?: (list: PullDownRefresh<Row>) => void;
+  /** The rows of an answer (default: `answerRows` with `photoFields`). */
+  rows?: (answer: unknown) => Row[];
+  /** Index-window paging (`startIndex`, `endIndex`) with this window in place of page numbers. */
+  indexWindow?: number;
 }
 
 /**
@@ -158,7 +162,8 @@ export function initPagedList(options: PagedListOptions): void {
         listdataId: options.listdataId ?? 'listdata0',
         refreshEventName: `refreshList_${pullrefreshId}`,
         getRequestDataCallback: options.request,
-        changeResponseDataCallback: (answer) => answerRows(answer, options.photoFields),
+        changeResponseDataCallback: (answer) => (options.rows ? options.rows(answer) : answerRows(answer, options.photoFields)),
+        indexWindow: options.indexWindow,
         successRequestCallback: () => ImageLoaderTools.lazyLoadAllImg(),
       },
       skin: 'type1',

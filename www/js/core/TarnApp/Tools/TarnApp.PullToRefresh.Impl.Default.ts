@@ -8,6 +8,10 @@
 // The list never stays stuck: an exception in a page's callback or template ends the load with a
 // message where the next rows would go, and a refresh that comes during a load (a new filter, an
 // opener's refresh event) drops that load's answer and loads the first page under the new filter.
+//
+// Paging is the page's: its request data carries a page number (`page` and `limit`), or, with
+// `indexWindow`, the list adds the index window itself: `startIndex` 1 for the first page, else the
+// number of rows shown plus 1, and `endIndex` = `startIndex` + `indexWindow`.
 import Mustache from 'mustache';
 import CommonTools from 'CommonTools_Core';
 import HtmlTools from 'HtmlTools_Core';
@@ -48,6 +52,8 @@ export interface ListBizlogic<Row = Record<string, unknown>> {
   delyTime?: number;
   ajaxSetting?: AjaxSetting;
   isRendLitemplateAuto?: boolean;
+  /** Index-window paging: the size of the window that `startIndex` and `endIndex` span (e.g. 20). */
+  indexWindow?: number;
 }
 
 export interface PullDownRefreshOptions<Row = Record<string, unknown>> {
@@ -202,6 +208,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   loadingDown = false;
   loadingUp = false;
   totalCount = 0;
+  /** Rows shown since the last first page (what the index window counts). */
+  shownRows = 0;
   pullToRefreshInstance: PullRefreshControl | undefined;
   private downReq: ListRequest | null = null;
   private upReq: ListRequest | null = null;
@@ -322,6 +330,11 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     const broken = (err: unknown): void => this.broken(req, err);
     this.requestData(req.page, broken, (data) => {
       if (req.stale) return;
+      const size = Number(biz.indexWindow);
+      if (size > 0) {
+        const startIndex = req.page === biz.defaultInitPageNum ? 1 : this.shownRows + 1;
+        data = { ...data, startIndex, endIndex: startIndex + size };
+      }
       let url: string;
       try {
         url = typeof biz.getUrl === 'function' ? biz.getUrl() : String(biz.getUrl);
@@ -487,6 +500,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
     // The rows shown now are those of this request's page.
     this.currPage = req.page;
+    this.shownRows = (req.kind === 'down' || req.page === biz.defaultInitPageNum ? 0 : this.shownRows) + list.length;
     if (req.kind === 'down') this.isShouldNoMoreData = true;
     if (biz.isRendLitemplateAuto) {
       if (req.kind === 'down') this.respnoseEl.replaceChildren();

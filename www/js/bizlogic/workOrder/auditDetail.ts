@@ -1,0 +1,4 @@
+// The report record page of the report check lists.
+import { startReportRecord } from './reportRecord.ts';
+
+startReportRecord();
