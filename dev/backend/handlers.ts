@@ -16,6 +16,7 @@ import { workOrderHandlers } from './workOrders.ts';
 import { rewardHandlers } from './rewards.ts';
 import { workOrderQueueHandlers } from './workOrderQueues.ts';
 import { workOrderListHandlers } from './workOrderLists.ts';
+import { recordOperationHandlers } from './recordOperations.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -41,4 +42,5 @@ export const handlers: HandlerSet = {
   ...rewardHandlers,
   ...workOrderQueueHandlers,
   ...workOrderListHandlers,
+  ...recordOperationHandlers,
 };

@@ -280,6 +280,18 @@ export const seedUsers: readonly SeedUser[] = [
       { ID: 6022, DeptID: 8, DeptTitle: '县两违整治办', RoleIDs: '1016', RoleTitle: '县督查组', GridIDs: '', GridTitle: '', UserArea: 8, powers: [...TAB_POWERS, 'CoreWorkOrderOperationView', 'CoreWorkOrderOperationDeal'] },
     ],
   },
+  // The older operation forms: a county officer who records work-order progress with a step type.
+  {
+    ID: 1031,
+    Account: 'linjc',
+    Password: SAMPLE_PASSWORD,
+    Name: '林建成',
+    CellPhone: '13800000031',
+    IdentityNature: 1,
+    memberships: [
+      { ID: 6031, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '镇级巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, 'CoreWorkOrderFollowUpRW'] },
+    ],
+  },
   // The report form and the case detail's area moves: one user per set of transfer powers, so that
   // their browser tests touch no other test's user.
   ...([
