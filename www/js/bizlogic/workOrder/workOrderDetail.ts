@@ -1,0 +1,249 @@
+// The work-order detail (workOrder/workOrderDetail): the order, the history of its follow-ups and the
+// check results of its report case in three tabs, the follow star in the header and the action menu
+// in the footer. The menu comes from the order's state and flags, the order's roles and the user's
+// roles and powers (workOrderMenu); its taps go to the operation dispatcher. A step that the
+// dispatcher posted, and a saved step form (REHRESH_LEGITIMATE), reload the order and the history and
+// tell the opener (REFRESH_LIST), as a follow change does.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import popPicker from 'popPicker';
+import Previewimage from 'Previewimage';
+import operationFn from 'operationFn';
+import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
+import { ArrayTemplateRender, templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { bindFollowStar, type FollowStar } from '../commonFn/followStar.ts';
+import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import { workOrderMenu, type MenuUser } from './workOrderMenu.ts';
+import { checkView, historyView, orderView } from './workOrderRecord.ts';
+import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+
+export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
+export const REFRESH_LIST = 'REFRESH_LIST';
+const LOAD_FAILED = '加载失败，请稍后重试';
+
+type Rec = Record<string, unknown>;
+type Done = () => void;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const byId = (id: string) => document.getElementById(id);
+const template = (id: string) => byId(id)?.innerHTML ?? '';
+
+const orderId = text(WindowTools.getExtraDataByKey('PId'));
+/** The session record, read once when the page starts. */
+let session: MenuUser | null = null;
+let star: FollowStar | undefined;
+/** The report case of the last order shown; tab 3 shows its check results. */
+let reportID = '';
+let checksBound = false;
+/** What each tab has shown: a tab that never showed anything shows the failure state on a failed load. */
+const shown = { order: false, history: false, checks: false };
+
+function requestFields(): Rec {
+  return { Token: userInfo.token() ?? '', ID: orderId, WorkOrderID: orderId };
+}
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    Previewimage.commonPreviewimage();
+    initDefault();
+    initEvents();
+    ListenersEvents();
+    initPullRefreshList(1, getOrder);
+    initPullRefreshList(2, getHistory);
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+function initDefault(): void {
+  session = (userInfo.user() as MenuUser | null) ?? null;
+}
+
+function initEvents(): void {
+  commonFn.longtapSaveImages();
+  delegate('.detail-tab', (tab) => showTab(Number(tab.dataset.tab)), 'click');
+  operationFn.operationEvents(null, orderId, afterStep);
+  templateLink.openViewMap('.openViewMap');
+  templateLink.aTitleIdLink('.js-audit-link');
+  const starElement = byId('collection');
+  if (starElement) {
+    star = bindFollowStar({
+      element: starElement,
+      post: (isCollection, answer, failed) =>
+        requestAjax.req_post(config.WorkOrder_Collection_data_json, { Token: userInfo.token() ?? '', id: orderId, isCollection }, answer, failed),
+      onChanged: () => commonFn.firePrePageEvents(REFRESH_LIST),
+    });
+  }
+  // A window rendered while hidden has no view yet: its photos load once it shows.
+  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(REHRESH_LEGITIMATE, afterStep);
+}
+
+/** After a step: the order and its history again, and the opener's list. */
+function afterStep(): void {
+  getOrder();
+  getHistory();
+  commonFn.firePrePageEvents(REFRESH_LIST);
+}
+
+function showTab(n: number): void {
+  if (!(n >= 1 && n <= 3)) return;
+  document.querySelectorAll<HTMLElement>('.detail-tab').forEach((tab) => {
+    const on = Number(tab.dataset.tab) === n;
+    tab.classList.toggle('is-active', on);
+    tab.setAttribute('aria-selected', String(on));
+  });
+  document.querySelectorAll('.wo-pane').forEach((pane) => pane.classList.toggle('is-active', pane.id === `pullrefresh${n}`));
+  ImageLoaderTools.lazyLoadAllImg();
+}
+
+/**
+ * Pull-to-refresh on tab n: a pull-down runs the tab's loader; the pull-up, which the binding fires by
+ * itself once, runs it too and then ends with no more data and no bottom tip: a tab never loads more.
+ */
+function initPullRefreshList(n: number, loader: (done: Done) => void): void {
+  const ele = `#pullrefresh${n}`;
+  const down: GestureCallback = (control, resetState) => loader(() => resetState(control, true));
+  const up: GestureCallback = (control, resetState) =>
+    loader(() => {
+      resetState(control, false, 0);
+      byId(`pullrefresh${n}`)?.querySelector<HTMLElement>('.tarn-pull-bottom')?.classList.add('hidden');
+    });
+  pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele });
+}
+
+/** A failed load: the server's message (or the failure's) as a toast; a tab that never showed anything offers to try again. */
+function loadFailed(boxId: string, wasShown: boolean, message: string, retry: () => void): void {
+  if (message) UITools.toast(message);
+  const box = byId(boxId);
+  if (!wasShown && box) showLoadFailure(box, message || LOAD_FAILED, retry);
+}
+
+function post(url: string, fields: Rec, onData: (answer: Rec) => void, onFail: (message: string) => void, done?: Done): void {
+  requestAjax.req_post(
+    url,
+    fields,
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code === 0) onData(answer as Rec);
+      else onFail(msg);
+      done?.();
+    },
+    (transport: Transport, kind: FailureKind) => {
+      onFail(failureMessage(kind, transport));
+      done?.();
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tab 1: the order, the menu and the star
+// ---------------------------------------------------------------------------------------------
+
+function getOrder(done?: Done): void {
+  post(
+    config.WorkOrder_GetDetailById_data_json,
+    requestFields(),
+    (answer) => {
+      const order = answer.data && typeof answer.data === 'object' ? (answer.data as Rec) : {};
+      renderOrder(order);
+      addFooterFn(order, answer.dataRoles);
+      reportID = text(order.reportID);
+      bindChecks();
+    },
+    (message) => loadFailed('orderBox', shown.order, message, () => getOrder()),
+    done,
+  );
+}
+
+function renderOrder(order: Rec): void {
+  const view = orderView(order, { area: areaName, problems: (ids) => popPicker.getProblemById(ids as string | number).join('') }, config.serverImageUrl);
+  const box = byId('orderBox');
+  if (box) box.innerHTML = templateRender(template('orderTpl'), view);
+  shown.order = true;
+  ImageLoaderTools.lazyLoadAllImg();
+  star?.set(text(order.isCollection) === '1');
+  document.body.dataset.ready = '1';
+  document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+}
+
+function areaName(id: unknown): string {
+  return popPicker.getPopPickerParent([], id, ' ').join(' ');
+}
+
+/** The action menu of the last loaded order: the old footer goes, the new one (if any item) comes. */
+function addFooterFn(order: Rec, dataRoles: unknown): void {
+  renderOperationMenu(workOrderMenu(order, dataRoles, session));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tab 2: the history
+// ---------------------------------------------------------------------------------------------
+
+function getHistory(done?: Done): void {
+  post(
+    config.WorkOrderFollowUp_GetFollowUpByWorkOrderID_data_json,
+    requestFields(),
+    (answer) => renderHistory(answer.data),
+    (message) => loadFailed('historyBox', shown.history, message, () => getHistory()),
+    done,
+  );
+}
+
+function renderHistory(list: unknown): void {
+  const box = byId('historyBox');
+  if (!box) return;
+  box.innerHTML = ArrayTemplateRender(template('historyTpl'), historyView(list, config.serverImageUrl));
+  shown.history = true;
+  ImageLoaderTools.lazyLoadAllImg();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tab 3: the check results of the order's report case
+// ---------------------------------------------------------------------------------------------
+
+/** Bound with the first loaded order; every later order load shows the check results of its report again. */
+function bindChecks(): void {
+  if (checksBound) {
+    getChecks();
+    return;
+  }
+  checksBound = true;
+  initPullRefreshList(3, getChecks);
+}
+
+function getChecks(done?: Done): void {
+  const id = reportID;
+  post(
+    config.ReportingInfo_GetDetailById_data_json,
+    { Token: userInfo.token() ?? '', ID: id, InfoID: id },
+    (answer) => renderChecks(answer.data),
+    (message) => loadFailed('checkBox', shown.checks, message, () => getChecks()),
+    done,
+  );
+}
+
+function renderChecks(report: unknown): void {
+  const box = byId('checkBox');
+  if (!box) return;
+  const view = checkView(report, config.serverImageUrl, (ids) => popPicker.getRoleArrayById2(ids as string | number).join(' '));
+  box.innerHTML = templateRender(template('checkTpl'), view);
+  shown.checks = true;
+  ImageLoaderTools.lazyLoadAllImg();
+}
+
+CommonTools.initReady(initData);
