@@ -16,6 +16,8 @@
 // Knobs (state.settings) for browser tests:
 //   amountDelayMs.<ids>   the next amount lookup for exactly these ticked ids ("1,3"; "" for none)
 //                         answers this late (one request)
+//   amountFail.<ids>      "code": the next amount lookup for exactly these ids is refused with
+//                         AMOUNT_REFUSED_MSG (one request)
 //   rewardFail.<account>  "code": the next save is refused with REWARD_REFUSED_MSG (one request)
 //   zhenjieFail.<account> "code": the next township request of this account is refused
 //   statsDelayMs.<account> comma list of delays (ms) for the next statistics answers, one each
@@ -29,6 +31,7 @@ import { storedCase } from './reports.ts';
 export const REWARD_SAVED_MSG = '提交成功';
 export const REWARD_REFUSED_MSG = '提交失败：该举报件的奖励已由他人审核';
 export const BAD_AMOUNT_MSG = '充值金额不正确';
+export const AMOUNT_REFUSED_MSG = '奖励金额计算失败';
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string>;
@@ -196,6 +199,10 @@ async function amount(req: BackendRequest): Promise<BackendAnswer> {
   const delay = Number(state.settings[key] ?? 0);
   delete state.settings[key];
   if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+  if (state.settings[`amountFail.${ids}`]) {
+    delete state.settings[`amountFail.${ids}`];
+    return fail(AMOUNT_REFUSED_MSG);
+  }
   const picked = ids.split(',').filter((id) => id !== '');
   const unknown = picked.find((id) => !rewardSituations.some((s) => String(s.ID) === id));
   if (unknown) return fail(`违法情形${unknown}不存在`);

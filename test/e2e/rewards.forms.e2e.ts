@@ -8,7 +8,7 @@ import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts
 import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
 import { testPicture } from './support/media.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
-import { REWARD_REFUSED_MSG, REWARD_SAVED_MSG } from '../../dev/backend/rewards.ts';
+import { AMOUNT_REFUSED_MSG, REWARD_REFUSED_MSG, REWARD_SAVED_MSG } from '../../dev/backend/rewards.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -186,6 +186,17 @@ describe('the reviews', () => {
     await expect.poll(() => f.inputValue('#jljr'), { timeout: 5000 }).toBe('280.5元');
     expect(await f.locator('#submitBtn').isDisabled()).toBe(false);
     await screenshot(page, 'reward-review-amount');
+    // A refused lookup keeps the text, which then belongs to other ticks: the save asks for new ones.
+    await backendSet({ 'amountFail.1,4': 'code' });
+    await tick(f, '3').uncheck();
+    await waitToast(page, AMOUNT_REFUSED_MSG);
+    expect(await f.inputValue('#jljr')).toBe('280.5元');
+    await submit(f);
+    await waitToast(page, '奖励金额未能计算，请重新勾选违法情形');
+    expect(await sentBy(phone!, SAVE_CS)).toEqual([]);
+    await tick(f, '3').check();
+    await expect.poll(async () => (await sentBy(phone!, AMOUNT)).at(-1)?.jbjjtypeid).toBe('1,3,4');
+    await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
     await submit(f);
     await savedInDetail(page, id, 'operation_cs', '初审结果：有奖励');
     const [sent] = await sentBy(phone!, SAVE_CS);

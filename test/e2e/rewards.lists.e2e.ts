@@ -4,8 +4,8 @@
 // only the window it is fired at, and the card that opens the case detail by its case id.
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
-import { cards, choose, fields, fire, openDrawer, openList, PAGING, pick, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
+import { answerDialog, dialog, waitDialog, waitWindow } from './support/host.ts';
+import { cards, choose, fields, fire, openDrawer, openList, PAGING, pick, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import { frameWith } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -22,6 +22,17 @@ const CS = 'jubaoyoujian_preliminary_examination_result';
 const FS = 'jubaoyoujian_final_judgment_result';
 const SEND = 'jubaoyoujian_send_result';
 const EMPTY = { Keywords: '', AreaID: '', ReportingTime: '' };
+
+/** Holds a finger on the first photo of the card of `caseId`. */
+async function longPress(o: OpenList, caseId: number): Promise<void> {
+  const photo = cards(o).filter({ hasText: `举报件ID：${caseId}` }).locator('.detail-photo').first();
+  await photo.scrollIntoViewIfNeeded();
+  const b = (await photo.boundingBox())!;
+  await o.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await o.page.mouse.down();
+  await o.page.waitForTimeout(800);
+  await o.page.mouse.up();
+}
 
 describe('the tabbed reward lists', () => {
   it('the first-review list loads its three tabs, takes the month into every tab at once and "搜索" keeps each tab\'s code', async () => {
@@ -44,6 +55,11 @@ describe('the tabbed reward lists', () => {
     // Two paths with empty entries between and after them give two thumbnails; none give no grid.
     expect(await cards(o).filter({ hasText: '举报件ID：1045' }).locator('.detail-photo').count()).toBe(2);
     expect(await cards(o).filter({ hasText: '举报件ID：1042' }).locator('.detail-photos').count()).toBe(0);
+    // The photos preview by the row's own id; this list offers no saving.
+    expect(await cards(o).filter({ hasText: '举报件ID：1045' }).locator('.detail-photo').first().getAttribute('data-preview-group')).toBe('10045');
+    await longPress(o, 1045);
+    await o.page.waitForTimeout(400);
+    expect(await dialog(o.page)).toBeNull();
     await screenshot(o.page, 'reward-list-cs');
 
     await openDrawer(o);
@@ -102,6 +118,14 @@ describe('the all-approvals list', () => {
     expect(fields(first)).toEqual({ ...PAGING, page: '1', ...EMPTY });
     await waitCards(o, 20);
     await waitSent(o, 'apis/Areas/get_user_zhenjie_area.asp', 1);
+    // After a second page, a long press on a photo asks once whether to save it.
+    await scrollToEnd(o);
+    await waitCards(o, 40);
+    await longPress(o, 1030);
+    expect(await waitDialog(o.page, 'confirm')).toMatchObject({ message: '您确定要保存该图片到相册吗？' });
+    await answerDialog(o.page, 1);
+    await o.page.waitForTimeout(400);
+    expect(await dialog(o.page)).toBeNull();
     await openDrawer(o);
     expect(await o.view.locator('.filter-drawer-label').allTextContents()).toEqual(['所属区域：', '立案时间：', '初审状态：', '复核状态：', '充值状态：']);
     await screenshot(o.page, 'reward-list-all-drawer');
@@ -110,13 +134,14 @@ describe('the all-approvals list', () => {
     expect(await o.view.locator('.tk-picker-sheet.tk-active').count()).toBe(0);
 
     await o.view.tap('#filterSearch');
-    let sent = await waitSent(o, LIST, 2);
-    expect(fields(sent[1])).toEqual({ ...PAGING, page: '1', ...EMPTY, [CS]: '', [FS]: '', [SEND]: '' });
+    let sent = await waitSent(o, LIST, 3);
+    expect(fields(sent[1])).toMatchObject({ page: '2' });
+    expect(fields(sent[2])).toEqual({ ...PAGING, page: '1', ...EMPTY, [CS]: '', [FS]: '', [SEND]: '' });
     await openDrawer(o);
     await choose(o, SEND, '已充值');
     await o.view.tap('#filterSearch');
-    sent = await waitSent(o, LIST, 3);
-    expect(fields(sent[2])).toEqual({ ...PAGING, page: '1', ...EMPTY, [CS]: '', [FS]: '', [SEND]: '1' });
+    sent = await waitSent(o, LIST, 4);
+    expect(fields(sent[3])).toEqual({ ...PAGING, page: '1', ...EMPTY, [CS]: '', [FS]: '', [SEND]: '1' });
     await expect.poll(async () => (await cards(o!).allTextContents()).length > 0 && (await cards(o!).allTextContents()).every((t) => t.includes('状态：已充值'))).toBe(true);
   });
 });

@@ -31,6 +31,7 @@ export const MSG_AMOUNT_PENDING = '奖励金额计算中，请稍候';
 export const MSG_AMOUNT_STALE = '奖励金额未能计算，请重新勾选违法情形';
 export const SITUATIONS_LOADING = '正在加载违法情形…';
 export const NO_SITUATIONS = '暂无违法情形';
+export const FIRST_REVIEW_LOADING = '正在加载初审信息…';
 
 /** Codes of the review's choices. */
 export const BEFORE = '1';
@@ -307,7 +308,7 @@ export function startRewardForm(name: RewardFormName): void {
   function requestFirstReview(): void {
     const box = byId('firstReview');
     if (!box) return;
-    box.textContent = '';
+    box.textContent = FIRST_REVIEW_LOADING;
     box.classList.add('is-loading');
     requestAjax.req_post(
       config.apis_lw_report_GetJubaoyoujian_cs_info,
@@ -315,6 +316,7 @@ export function startRewardForm(name: RewardFormName): void {
       (answer: unknown) => {
         box.classList.remove('is-loading');
         const { code, msg } = envelope(answer);
+        box.textContent = '';
         if (code !== 0) {
           if (msg) UITools.toast(msg);
           return;
