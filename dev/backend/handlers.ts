@@ -17,6 +17,7 @@ import { rewardHandlers } from './rewards.ts';
 import { workOrderQueueHandlers } from './workOrderQueues.ts';
 import { workOrderListHandlers } from './workOrderLists.ts';
 import { recordOperationHandlers } from './recordOperations.ts';
+import { workOrderStepHandlers } from './workOrderSteps.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -43,4 +44,5 @@ export const handlers: HandlerSet = {
   ...workOrderQueueHandlers,
   ...workOrderListHandlers,
   ...recordOperationHandlers,
+  ...workOrderStepHandlers,
 };

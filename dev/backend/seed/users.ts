@@ -299,6 +299,8 @@ export const seedUsers: readonly SeedUser[] = [
     [1012, 'sunxz', '孙晓舟', ['CoreReportingInfoMyTransfer']],
     [1013, 'zhaoyq', '赵一清', ['CoreReportingInfoTransfer']],
     [1014, 'qianlb', '钱立斌', []],
+    // the work order's measure forms
+    [1019, 'fangcz', '方长征', []],
   ] as Array<[number, string, string, string[]]>).map(
     ([ID, Account, Name, powers]): SeedUser => ({
       ID,

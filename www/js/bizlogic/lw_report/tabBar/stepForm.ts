@@ -23,7 +23,7 @@ export const MSG_NO_DECISION = '请选择审批结果！';
 export const PLACEHOLDER_AREA = '请选择...';
 export const MAP_PAGE = '../../map/reportMap';
 
-export type FieldKind = 'text' | 'textarea' | 'select' | 'radio' | 'area' | 'map' | 'date' | 'datetime' | 'photo';
+export type FieldKind = 'text' | 'number' | 'textarea' | 'select' | 'radio' | 'switch' | 'area' | 'map' | 'date' | 'datetime' | 'photo';
 
 export interface Choice {
   text: string;
@@ -46,6 +46,10 @@ export interface StepField {
   /** Photo fields: the name in the missing-photo message, the tile text, camera only. */
   photoName?: string;
   tile?: string;
+  /** Photo fields: the preview group (1 unless given). */
+  group?: number;
+  /** Numeric inputs: the unit shown after the input. */
+  unit?: string;
   /** Drawn hidden; the form's start shows it. */
   hidden?: boolean;
   /** Date fields: a pick before today is refused with this message. */
@@ -122,6 +126,10 @@ function control(f: StepField): HTMLElement {
       }
       return group;
     }
+    case 'number':
+      return el('input', { ...common, type: 'number', inputmode: 'decimal', step: 'any' });
+    case 'switch':
+      return el('input', { id: f.name, type: 'checkbox', role: 'switch', class: 'form-switch' });
     case 'area':
       return el('input', { ...common, type: 'button', class: 'form-select js-area', value: PLACEHOLDER_AREA });
     case 'map':
@@ -130,7 +138,7 @@ function control(f: StepField): HTMLElement {
     case 'datetime':
       return el('input', { ...common, type: 'text', readonly: '', class: `js-${f.kind}` });
     case 'photo': {
-      const box = el('div', { class: 'uploadImage', name: f.name, 'data-uploadTxt': f.photoName, 'data-preview-groupID': '1', 'data-reg': f.reg ?? '1' });
+      const box = el('div', { class: 'uploadImage', name: f.name, 'data-uploadTxt': f.photoName, 'data-preview-groupID': String(f.group ?? 1), 'data-reg': f.reg ?? '1' });
       const add = el('div', { class: 'AddCamera' });
       add.append(el('span', { class: 'photo-add-icon', 'aria-hidden': 'true' }), el('p', {}, f.tile ?? f.photoName ?? ''));
       box.append(add);
@@ -146,6 +154,7 @@ function row(f: StepField): HTMLElement {
   const wrap = el('div', { class: block ? 'form-row-block' : 'form-row', 'data-row': f.name });
   if (f.hidden) wrap.classList.add('hidden');
   wrap.append(el('label', { class: f.mark === false ? undefined : 'form-required', for: f.kind === 'photo' || f.kind === 'radio' ? undefined : f.name }, f.label), control(f));
+  if (f.unit) wrap.append(el('span', { class: 'form-unit' }, f.unit));
   return wrap;
 }
 
