@@ -256,3 +256,335 @@ describe('the measure forms', () => {
   });
 });
 
+
+describe('the checks', () => {
+  it('refuses in page order with each field\'s message or photo prompt, and sends nothing', async () => {
+    const page = await signedIn();
+    const id = await newCase();
+    type Step = [() => Promise<unknown>, string];
+    const rows: Array<{ form: string; steps: (f: Frame) => Step[] }> = [
+      {
+        form: 'ChaiChu',
+        steps: (f) => [
+          [() => f.fill('#dismantled', '第三层'), '请输入拆除面积'],
+          [() => f.fill('#dismantledArea', '30'), '上传照片'],
+        ],
+      },
+      {
+        form: 'ShenQingChaiChu',
+        steps: (f) => [
+          [() => f.fill('#dismantled', '第三层').then(() => f.fill('#dismantledArea', '45')).then(() => photo(page, f, 'PicUrl')), '请上传应拆除的违建部位照片'],
+          [() => deleteAll(f, 'PicUrl').then(() => photo(page, f, 'dismantledPicUrl')), '请上传文书'],
+        ],
+      },
+      {
+        form: 'YanShou',
+        steps: (f) => [
+          [() => f.fill('#dismantled', '第三层').then(() => f.fill('#dismantledArea', '45')), '请输入现场其他验收人'],
+          [() => f.fill('#zcphzxr', '陈建国'), '请选择验收结果'],
+          [() => f.selectOption('#ysjg', '2'), '请上传现场复查照片'],
+          [() => photo(page, f, 'dismantledPicUrl'), '请上传验收表'],
+        ],
+      },
+      // a field that lost all its photos in the full-screen view is empty again
+      { form: 'ChuZhi', steps: (f) => [[() => photo(page, f).then(() => deleteAll(f, 'PicUrl')), '上传照片']] },
+    ];
+    for (const { form, steps } of rows) {
+      const f = await openForm(page, id, form, { bzid: '201' });
+      for (const [act, message] of steps(f)) {
+        await act();
+        const seen = (await toasts(page)).length;
+        await submit(f);
+        await expect.poll(async () => (await toasts(page)).slice(seen), { message: form }).toEqual([message]);
+      }
+      await pressBack(page);
+      await waitWindow(page, detailId(id), { visible: true });
+    }
+    expect(await sentBy(phone!, SAVE)).toEqual([]);
+  });
+
+  it('the photo label follows the step\'s page title; a form with a position refuses before any field while the phone has none', async () => {
+    const page = await signedIn();
+    const id = await newCase();
+    const labels: Array<[string, string | undefined, string]> = [
+      ['ChuZhi', '上传处置文书', '上传处置文书：'],
+      ['ChuZhi', '', '上传文书/照片：'],
+      ['ZhongZhiGongShui', undefined, '上传文书/照片：'],
+    ];
+    for (const [form, title, label] of labels) {
+      const f = await openForm(page, id, form, { bzid: '201', PageTitle: title });
+      expect(await f.textContent('[data-row="PicUrl"] > label'), `${form} ${title}`).toBe(label);
+      await pressBack(page);
+      await waitWindow(page, detailId(id), { visible: true });
+    }
+
+    await setPosition(page, { error: { code: 1, message: '定位权限被拒绝' } });
+    for (const form of ['ChaiChu', 'NianXian']) {
+      const f = await openForm(page, id, form, { bzid: '203' });
+      await waitDialog(page, 'alert');
+      await answerDialog(page, 0);
+      await submit(f);
+      await waitToast(page, '地图加载失败！');
+      expect(await toasts(page)).not.toContain(form === 'ChaiChu' ? '请输入拆除部位' : '请上传照片或填写说明');
+      if (form === 'NianXian') await screenshot(page, 'workorder-measure-no-position');
+      await pressBack(page);
+      await waitWindow(page, detailId(id), { visible: true });
+    }
+    expect(await sentBy(phone!, SAVE)).toEqual([]);
+  });
+});
+
+/** Deletes every photo of a field from the full-screen view. */
+async function deleteAll(f: Frame, field: string): Promise<void> {
+  const imgs = f.locator(`.uploadImage[name="${field}"] .selectCamera img`);
+  while ((await imgs.count()) > 0) {
+    const n = await imgs.count();
+    await imgs.first().click();
+    await f.waitForSelector('.tk-preview:not([hidden])');
+    await f.click('.tk-preview-delete');
+    await expect.poll(() => imgs.count()).toBe(n - 1);
+    if (await f.isVisible('.tk-preview')) await f.click('.tk-preview-back');
+  }
+}
+
+describe('the age finding', () => {
+  const rows: Array<{ name: string; history: boolean; remark?: string; photo: boolean; refusal?: string; sent?: Record<string, unknown> }> = [
+    { name: 'off, a photo, no remark', history: false, photo: true, sent: { IsHistory: '0', Remarks: '', PicUrl: expect.stringMatching(PATH) } },
+    { name: 'off, a remark of blanks', history: false, remark: '   ', photo: false, sent: { IsHistory: '0', Remarks: '   ' } },
+    { name: 'on, a remark, no photo', history: true, remark: '2010年建成', photo: false, refusal: '上传文书/照片' },
+    { name: 'on, a photo', history: true, remark: '2010年建成', photo: true, sent: { IsHistory: '1', Remarks: '2010年建成', PicUrl: expect.stringMatching(PATH) } },
+  ];
+
+  it('a historical violation needs a photo, any other a remark or a photo; the post runs under the waiting dialog', async () => {
+    const page = await signedIn();
+    const id = await newCase();
+    for (const r of rows) {
+      const before = (await sentBy(phone!, SAVE)).length;
+      const f = await openForm(page, id, 'NianXian', { bzid: '206', FollowUpAllTitle: '违建年限认定' });
+      expect(flat(await f.textContent('.measure-step'))).toBe('处置环节：违建年限认定');
+      expect(await f.isChecked('#IsHistory')).toBe(false);
+      if (r.history) await f.click('#IsHistory');
+      if (r.remark !== undefined) await f.fill('#Remarks', r.remark);
+      if (r.photo) await photo(page, f);
+      if (r.history && r.photo) await screenshot(page, 'workorder-measure-NianXian-history');
+      if (r.refusal) {
+        await submit(f);
+        await waitToast(page, r.refusal);
+        expect(await sentBy(phone!, SAVE), r.name).toHaveLength(before);
+        await pressBack(page);
+        await waitWindow(page, detailId(id), { visible: true });
+        continue;
+      }
+      await backendSet({ 'measureDelayMs.fangcz': '800' });
+      await submit(f);
+      await expect.poll(() => waiting(page), { message: r.name }).toEqual({ title: '正在提交' });
+      await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === formId('NianXian')), { timeout: 5000 }).toBe(false);
+      expect(await waiting(page)).toBeNull();
+      expect((await sentBy(phone!, SAVE)).slice(before), r.name).toEqual([{ ...r.sent, MapMarker: POINT, Applicationtype: '206', WorkOrderID: String(5000 + id), Token: expect.any(String) }]);
+    }
+  });
+});
+
+describe('sending once', () => {
+  it('a double tap sends once, with the button locked until the answer', async () => {
+    const page = await signedIn();
+    const id = await newCase();
+    for (const form of ['ChuZhi', 'NianXian']) {
+      const before = (await sentBy(phone!, SAVE)).length;
+      const reloads = (await events(page, 'REHRESH_LW_REPORT_DETAIL')).length;
+      const f = await openForm(page, id, form, { bzid: form === 'ChuZhi' ? '201' : '206' });
+      await photo(page, f);
+      await backendSet({ 'measureDelayMs.fangcz': '1500' });
+      await f.dblclick('#submitBtn');
+      expect(await f.locator('#submitBtn').isDisabled(), form).toBe(true);
+      // a further tap on the locked button
+      await f.tap('#submitBtn', { force: true });
+      await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === formId(form)), { timeout: 5000 }).toBe(false);
+      expect(await sentBy(phone!, SAVE), form).toHaveLength(before + 1);
+      expect(await events(page, 'REHRESH_LW_REPORT_DETAIL'), form).toHaveLength(reloads + 1);
+    }
+  });
+
+  it('a refusal or a failure is sent once, shows its message, unlocks and keeps the input', async () => {
+    const page = await signedIn();
+    const id = await newCase();
+    const rows: Array<[string, string, string]> = [
+      ['ZhongZhiGongDian', 'code', MEASURE_REFUSED_MSG],
+      ['ZhongZhiGongDian', '500', '服务器出错，请稍后重试'],
+      ['NianXian', 'code', MEASURE_REFUSED_MSG],
+      ['NianXian', '500', '服务器出错，请稍后重试'],
+    ];
+    for (const [form, knob, message] of rows) {
+      const f = await openForm(page, id, form, { bzid: form === 'NianXian' ? '206' : '204' });
+      if (form === 'ZhongZhiGongDian') {
+        await f.fill('#zcphzxr', '王村长');
+        await f.fill('#wyphzxr', '物业李经理');
+        await photo(page, f);
+      }
+      await f.fill('#Remarks', '现场已断电');
+      const before = (await sentBy(phone!, SAVE)).length;
+      const reloads = (await events(page, 'REHRESH_LW_REPORT_DETAIL')).length;
+      await backendSet({ 'measureFail.fangcz': knob });
+      const seen = (await toasts(page)).length;
+      await submit(f);
+      await expect.poll(async () => (await toasts(page)).slice(seen), { message: `${form} ${knob}` }).toEqual([message]);
+      await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
+      expect(await waiting(page)).toBeNull();
+      expect(await sentBy(phone!, SAVE)).toHaveLength(before + 1);
+      expect(await events(page, 'REHRESH_LW_REPORT_DETAIL')).toHaveLength(reloads);
+      expect(await f.inputValue('#Remarks')).toBe('现场已断电');
+      if (form === 'ZhongZhiGongDian') {
+        expect(await f.inputValue('#zcphzxr')).toBe('王村长');
+        expect(await f.locator('.uploadImage[name="PicUrl"] .selectCamera img').count()).toBe(1);
+      }
+      // sent again, the step is taken
+      await submit(f);
+      await waitWindow(page, detailId(id), { visible: true });
+    }
+  });
+});
+
+describe('the acceptance photo set', () => {
+  /** Label and rows of each list: a row is its number of thumbnails, "[无照片]" an empty list. */
+  const lists = (f: Frame, box: string) =>
+    f.$$eval(`${box} .photo-set-list`, (blocks) =>
+      blocks.map((b) => [b.querySelector('.photo-set-label')?.textContent, ...Array.from(b.querySelectorAll('.photo-set-row, .photo-set-none')).map((r) => (r.classList.contains('photo-set-none') ? r.textContent : r.querySelectorAll('img').length))]),
+    );
+  const BEFORE = [
+    ['举报件上报时的照片：', 2],
+    // an entry without photos gives an empty row
+    ['所站认定时的违建部位照片：', 0, 1],
+    ['分管采取拆除整改措施时的照片：', '[无照片]'],
+  ];
+
+  it('the application and the review show the earlier steps\' photos, asked for with their own fields; thumbnails open in the full-screen view', async () => {
+    const page = await signedIn();
+    const wo = String(5000 + MEASURE_CASE);
+    const apply = await openForm(page, MEASURE_CASE, 'ShenQingYanShou', { bzid: '207', FollowUpAllTitle: '分管领导申请验收', PageTitle: '申请验收' });
+    await apply.waitForSelector('.photo-set[data-loaded="1"]');
+    expect(await apply.textContent('.photo-set .form-card-title')).toBe('照片对比');
+    expect((await lists(apply, '.photo-set')).slice(0, 3)).toEqual(BEFORE);
+    expect((await lists(apply, '.photo-set')).map((l) => l[0])).toEqual(['举报件上报时的照片：', '所站认定时的违建部位照片：', '分管采取拆除整改措施时的照片：', '拆除整改后反馈的照片：']);
+    const imgs = await apply.$$eval('.photo-set img', (list) => list.map((i) => [i.getAttribute('src') ?? '', i.getAttribute('data-preview-group') ?? '']));
+    expect(imgs.slice(0, 3).map(([src]) => src.replace(/^.*\/upload\//, '/upload/'))).toEqual(['/upload/images/20240601/a1.jpg', '/upload/images/20240601/a2.jpg', '/upload/images/20240601/d1.jpg']);
+    expect(new Set(imgs.map(([, group]) => group))).toEqual(new Set(['111']));
+    await apply.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.photo-set img')).slice(0, 2).every((i) => i.complete && i.naturalWidth > 0));
+    await screenshot(page, 'workorder-acceptance-apply');
+    await apply.tap('.photo-set img >> nth=1');
+    await apply.waitForSelector('.tk-preview:not([hidden])');
+    expect(await apply.textContent('.tk-preview-indicator')).toMatch(/^2\/\d+$/);
+    await apply.tap('.tk-preview-back');
+    await pressBack(page);
+    await waitWindow(page, detailId(MEASURE_CASE), { visible: true });
+
+    const review = await openForm(page, MEASURE_CASE, 'YanShou', { bzid: '208' });
+    await review.waitForSelector('.photo-set[data-loaded="1"]');
+    expect(await review.textContent('.photo-set .form-card-title')).toBe('查看照片对比');
+    const shown = await lists(review, '.photo-set');
+    expect(shown.slice(0, 3)).toEqual(BEFORE);
+    expect(shown.map((l) => l[0])).toEqual(['举报件上报时的照片：', '所站认定时的违建部位照片：', '分管采取拆除整改措施时的照片：', '拆除整改后反馈的照片：', '申请验收时的照片：']);
+    expect(await review.isVisible('.compare-entry')).toBe(false);
+    await screenshot(page, 'workorder-acceptance-review');
+
+    expect(await sentBy(phone!, PHOTO_SET)).toEqual([
+      { Token: expect.any(String), Applicationtype: '207', FollowUpAllTitle: '分管领导申请验收', PageTitle: '申请验收', ReportID: String(MEASURE_CASE), WorkOrderID: wo },
+      { Token: expect.any(String), WorkOrderID: wo },
+    ]);
+  });
+
+  it('a refused photo set leaves the areas empty without a message, and the review is sent without the comparison page', async () => {
+    const page = await signedIn();
+    const id = await newCase();
+    await backendSet({ 'photoSetFail.fangcz': 'code' });
+    const seen = (await toasts(page)).length;
+    const f = await openForm(page, id, 'YanShou', { bzid: '208' });
+    await f.waitForSelector('.photo-set[data-loaded="0"]');
+    expect(await lists(f, '.photo-set')).toEqual([['举报件上报时的照片：'], ['所站认定时的违建部位照片：'], ['分管采取拆除整改措施时的照片：'], ['拆除整改后反馈的照片：'], ['申请验收时的照片：']]);
+    expect((await toasts(page)).slice(seen)).toEqual([]);
+    await f.fill('#dismantled', '第三层');
+    await f.fill('#dismantledArea', '45');
+    await f.fill('#zcphzxr', '陈建国');
+    await f.selectOption('#ysjg', '2');
+    await photo(page, f, 'dismantledPicUrl');
+    await photo(page, f, 'PicUrl');
+    await submit(f);
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === formId('YanShou')), { timeout: 5000 }).toBe(false);
+    expect(await sentBy(phone!, SAVE)).toHaveLength(1);
+    const detail = await frameWith(page, detailId(id), 'body[data-ready="1"]');
+    await expect.poll(() => tab(detail, 3)).toContain('验收结果：验收不通过');
+  });
+
+  it('the comparison page shows the later lists and tells the review, by its button or its header arrow, that they were viewed; the back key tells nothing', async () => {
+    const page = await signedIn();
+    const review = await openForm(page, MEASURE_CASE, 'YanShou', { bzid: '208' });
+    // opened from the review, as its entry does: an address beside the review's own
+    const compare = 'YanShou_Image';
+    const open = async () => {
+      await review.evaluate((url) => {
+        const b = (window as unknown as Bridged).tarnBridge;
+        const w = b.windows.create(url, url, {}, { PId: String(5000 + 2101), PageId: b.windows.currentWindow().id });
+        w.addEventListener('loaded', () => w.show('none'));
+      }, compare);
+      await waitWindow(page, compare, { visible: true });
+      return frameWith(page, compare, 'body[data-ready="1"]');
+    };
+    const readed = async () => (await events(page, 'READED_IMAGEDETAIL')).length;
+    const closed = () => expect.poll(async () => (await hostWindows(page)).some((w) => w.id === compare), { timeout: 5000 }).toBe(false);
+
+    let f = await open();
+    const shown = await lists(f, '#photoSet');
+    expect(shown.map((l) => l[0])).toEqual(['所站认定时的违建部位照片：', '分管采取拆除整改措施时的照片：', '拆除整改反馈的照片：', '申请验收时的照片：']);
+    expect(shown[0]).toEqual(['所站认定时的违建部位照片：', 0, 1]);
+    expect(await f.getAttribute('#photoSet img', 'data-preview-group')).toBe('111');
+    await f.tap('#photoSet img');
+    await f.waitForSelector('.tk-preview:not([hidden])');
+    await screenshot(page, 'workorder-acceptance-compare-preview');
+    await f.tap('.tk-preview-back');
+    await screenshot(page, 'workorder-acceptance-compare');
+
+    await pressBack(page);
+    await closed();
+    expect(await readed()).toBe(0);
+    expect(await review.getAttribute('.compare-mark', 'class')).toBe('compare-mark');
+
+    for (const how of ['#readBtn', '.js-compare-back']) {
+      const before = await readed();
+      f = await open();
+      await f.tap(how);
+      await closed();
+      expect((await events(page, 'READED_IMAGEDETAIL')).slice(before), how).toEqual([{ target: formId('YanShou'), payload: { Readed: true } }]);
+      await expect.poll(() => review.getAttribute('.compare-mark', 'class')).toBe('compare-mark is-read');
+    }
+  });
+});
+
+describe('from the operation bar', () => {
+  it('a bar row opens its measure form with the step\'s extras; the saved step shows in the detail, which tells its opener', async () => {
+    const page = await signedIn();
+    const d = await openDetail(page, MEASURE_CASE);
+    await d.tap('#operationBar button');
+    await d.waitForSelector('#operationSheet.tk-active');
+    await screenshot(page, 'workorder-measure-bar');
+    await d.tap('#operationSheet .operation-row >> text=中止供水');
+    await waitWindow(page, formId('ZhongZhiGongShui'), { visible: true });
+    const f = await frameWith(page, formId('ZhongZhiGongShui'), 'body[data-ready="1"]');
+    expect(await f.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({
+      bzid: '205',
+      FollowUpAllTitle: '中止供水',
+      PageTitle: '中止供水',
+      ReportID: String(MEASURE_CASE),
+      WorkOrderID: String(5000 + MEASURE_CASE),
+      PageId: detailId(MEASURE_CASE),
+    });
+    expect(await f.textContent('.form-card-title')).toBe('中止供水');
+    expect(await f.textContent('[data-row="PicUrl"] > label')).toBe('中止供水：');
+    await f.fill('#zcphzxr', '王村长');
+    await f.fill('#wyphzxr', '物业李经理');
+    await photo(page, f);
+    const lists = (await events(page, 'REFRESH_LW_REPORT_LIST')).length;
+    await submit(f);
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === formId('ZhongZhiGongShui')), { timeout: 5000 }).toBe(false);
+    await expect.poll(() => tab(d, 2)).toMatch(/^中止供水执行时间：.*执行人：方长征镇村配合执行人：王村长物业配合执行人：物业李经理/);
+    expect((await events(page, 'REFRESH_LW_REPORT_LIST')).slice(lists)).toEqual([{ target: HOME, payload: {} }]);
+  });
+});
