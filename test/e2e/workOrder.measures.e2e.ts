@@ -451,10 +451,11 @@ describe('the acceptance photo set', () => {
       blocks.map((b) => [b.querySelector('.photo-set-label')?.textContent, ...Array.from(b.querySelectorAll('.photo-set-row, .photo-set-none')).map((r) => (r.classList.contains('photo-set-none') ? r.textContent : r.querySelectorAll('img').length))]),
     );
   const BEFORE = [
+    // the empty piece of "a1,,a2" is dropped
     ['举报件上报时的照片：', 2],
+    ['所站认定时的违建部位照片：', '[无照片]'],
     // an entry without photos gives an empty row
-    ['所站认定时的违建部位照片：', 0, 1],
-    ['分管采取拆除整改措施时的照片：', '[无照片]'],
+    ['分管采取拆除整改措施时的照片：', 0, 1],
   ];
 
   it('the application and the review show the earlier steps\' photos, asked for with their own fields; thumbnails open in the full-screen view', async () => {
@@ -466,7 +467,7 @@ describe('the acceptance photo set', () => {
     expect((await lists(apply, '.photo-set')).slice(0, 3)).toEqual(BEFORE);
     expect((await lists(apply, '.photo-set')).map((l) => l[0])).toEqual(['举报件上报时的照片：', '所站认定时的违建部位照片：', '分管采取拆除整改措施时的照片：', '拆除整改后反馈的照片：']);
     const imgs = await apply.$$eval('.photo-set img', (list) => list.map((i) => [i.getAttribute('src') ?? '', i.getAttribute('data-preview-group') ?? '']));
-    expect(imgs.slice(0, 3).map(([src]) => src.replace(/^.*\/upload\//, '/upload/'))).toEqual(['/upload/images/20240601/a1.jpg', '/upload/images/20240601/a2.jpg', '/upload/images/20240601/d1.jpg']);
+    expect(imgs.slice(0, 3).map(([src]) => src.replace(/^.*\/upload\//, '/upload/'))).toEqual(['/upload/images/20240601/a1.jpg', '/upload/images/20240601/a2.jpg', '/upload/images/20240601/q1.jpg']);
     expect(new Set(imgs.map(([, group]) => group))).toEqual(new Set(['111']));
     await apply.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.photo-set img')).slice(0, 2).every((i) => i.complete && i.naturalWidth > 0));
     await screenshot(page, 'workorder-acceptance-apply');
@@ -520,11 +521,14 @@ describe('the acceptance photo set', () => {
     // opened from the review, as its entry does: an address beside the review's own
     const compare = 'YanShou_Image';
     const open = async () => {
-      await review.evaluate((url) => {
-        const b = (window as unknown as Bridged).tarnBridge;
-        const w = b.windows.create(url, url, {}, { PId: String(5000 + 2101), PageId: b.windows.currentWindow().id });
-        w.addEventListener('loaded', () => w.show('none'));
-      }, compare);
+      await review.evaluate(
+        ([url, pid]) => {
+          const b = (window as unknown as Bridged).tarnBridge;
+          const w = b.windows.create(url, url, {}, { PId: pid, PageId: b.windows.currentWindow().id });
+          w.addEventListener('loaded', () => w.show('none'));
+        },
+        [compare, String(5000 + MEASURE_CASE)] as const,
+      );
       await waitWindow(page, compare, { visible: true });
       return frameWith(page, compare, 'body[data-ready="1"]');
     };
@@ -534,7 +538,10 @@ describe('the acceptance photo set', () => {
     let f = await open();
     const shown = await lists(f, '#photoSet');
     expect(shown.map((l) => l[0])).toEqual(['所站认定时的违建部位照片：', '分管采取拆除整改措施时的照片：', '拆除整改反馈的照片：', '申请验收时的照片：']);
-    expect(shown[0]).toEqual(['所站认定时的违建部位照片：', 0, 1]);
+    expect(shown.slice(0, 2)).toEqual([
+      ['所站认定时的违建部位照片：', '[无照片]'],
+      ['分管采取拆除整改措施时的照片：', 0, 1],
+    ]);
     expect(await f.getAttribute('#photoSet img', 'data-preview-group')).toBe('111');
     await f.tap('#photoSet img');
     await f.waitForSelector('.tk-preview:not([hidden])');
