@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { newPhone, origin, PHONE, screenshot, useBrowser } from './support/browser.ts';
 import { dialog, openHost, waitDialog, waitWindow, answerDialog } from './support/host.ts';
 import { events, frameWith, startPhone, waitToast, type Phone } from './road.support.ts';
+import { dragMap } from './support/map.ts';
 import { bd09ToWgs84, haversineMeters, wgs84ToBd09 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
@@ -36,16 +37,6 @@ async function mapOf(frame: Frame, markers = 1): Promise<MapRecord> {
     return m && m.markers.length === n ? m : false;
   }, markers);
   return (await h.jsonValue()) as MapRecord;
-}
-
-async function dragMap(page: Page, frame: Frame, dx: number, dy: number): Promise<void> {
-  const box = (await frame.locator('canvas').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
-  await page.mouse.up();
 }
 
 const metres = (a: { lng: number; lat: number }, b: { lng: number; lat: number }) => haversineMeters(a, b);

@@ -6,7 +6,8 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
-import { nativeDriver, testPicture } from './support/media.ts';
+import { inlineImageSizes, nativeDriver, testPicture } from './support/media.ts';
+import { dragMap } from './support/map.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import { RECORD_OP_REFUSED_MSG } from '../../dev/backend/recordOperations.ts';
 import type { Extras, TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -76,25 +77,6 @@ async function addPhotos(page: Page, f: Frame, sizes: Array<[number, number]>): 
   }
 }
 
-/** The sizes of the pictures of an inline image list, in its order. */
-function sizesOf(f: Frame, list: string): Promise<Array<[number, number]>> {
-  return f.evaluate(
-    (text) =>
-      Promise.all(
-        text.split(/;(?=data:)/).map(
-          (url) =>
-            new Promise<[number, number]>((resolve, reject) => {
-              const img = new Image();
-              img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
-              img.onerror = reject;
-              img.src = url;
-            }),
-        ),
-      ),
-    list,
-  );
-}
-
 /** A report case of its own, reported through the back-end. */
 async function newCase(): Promise<string> {
   const login = await fetch(`${origin()}/backend/Apis/Users/Login.asp`, { method: 'POST', body: new URLSearchParams({ Account: 'zhaoyq', Password: 'Tarn@2024' }) });
@@ -102,16 +84,6 @@ async function newCase(): Promise<string> {
   const fields = { TypeID: '1', AreaID: '80103', Address: '测试地址', MapMarker: '118.1,24.5', Remarks: '测试举报', picurl: '/upload/images/20240601/a1.jpg', Token };
   const added = await fetch(`${origin()}/backend/apis/lw_report/Add.asp`, { method: 'POST', body: new URLSearchParams(fields) });
   return String(((await added.json()) as { data: { ID: number } }).data.ID);
-}
-
-async function dragMap(page: Page, frame: Frame, dx: number, dy: number): Promise<void> {
-  const box = (await frame.locator('canvas').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
-  await page.mouse.up();
 }
 
 const closed = async (page: Page, name: string) => !(await hostWindows(page)).some((w) => w.id === formId(name));
@@ -386,7 +358,7 @@ describe('what the operation forms post', () => {
       expect((await events(page, 'REHRESH_LEGITIMATE')).slice(before), c.name).toEqual([{ target: MAIN, payload: {} }]);
       if (c.name.startsWith('house approval')) {
         // two photos: the one picked last comes first, each 700 px wide
-        expect(await sizesOf(await frameWith(page, MAIN, 'body'), posts[0].AuditPicarr)).toEqual([
+        expect(await inlineImageSizes(await frameWith(page, MAIN, 'body'), posts[0].AuditPicarr)).toEqual([
           [700, 350],
           [700, 525],
         ]);

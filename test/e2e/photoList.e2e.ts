@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { openHost, windowFrame } from './support/host.ts';
-import { browserDriver, nativeDriver, testPicture, uploads, type MediaDriver } from './support/media.ts';
+import { browserDriver, inlineImageSizes, nativeDriver, testPicture, uploads, type MediaDriver } from './support/media.ts';
 
 const PAGE = '/www/html/_test/media/photoList.html';
 const APP_ID = 'tarn.field.client';
@@ -18,25 +18,6 @@ async function open(mode: 'native' | 'browser'): Promise<{ page: Page; frame: Fr
   const frame = mode === 'native' ? await windowFrame(page, APP_ID) : page.mainFrame();
   await frame.waitForFunction(() => document.body?.dataset.ready === '1');
   return { page, frame, media: mode === 'native' ? nativeDriver(page) : browserDriver(page) };
-}
-
-/** The sizes of the pictures in an inline image list, in its order. */
-function sizes(frame: Frame, list: string): Promise<Array<[number, number]>> {
-  return frame.evaluate(
-    (text) =>
-      Promise.all(
-        text.split(/;(?=data:)/).map(
-          (url) =>
-            new Promise<[number, number]>((resolve, reject) => {
-              const img = new Image();
-              img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
-              img.onerror = reject;
-              img.src = url;
-            }),
-        ),
-      ),
-    list,
-  );
 }
 
 const thumbs = (frame: Frame) => frame.locator('#selectCamera .select-thumb img').count();
@@ -58,7 +39,7 @@ describe.each(['native', 'browser'] as const)('single photo list (%s mode)', (mo
     const urls = PicUrl.split(/;(?=data:)/);
     expect(urls).toHaveLength(2);
     expect(urls.every((u) => u.startsWith('data:image/jpeg;base64,'))).toBe(true);
-    expect(await sizes(frame, PicUrl)).toEqual([
+    expect(await inlineImageSizes(frame, PicUrl)).toEqual([
       [700, 350],
       [700, 525],
     ]);

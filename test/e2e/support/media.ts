@@ -127,3 +127,23 @@ export async function uploads(name: string, path = 'apis/ImageUploadA.ashx'): Pr
   const log = (await (await fetch(`${origin()}/backend/__dev/log`)).json()) as Array<{ path: string; fields: Record<string, string> }>;
   return log.filter((e) => e.path === path && String(e.fields.file ?? '').includes(name)).map((e) => e.fields);
 }
+
+/** The sizes of the pictures of an inline image list (data URLs joined by ";"), in its order. */
+export function inlineImageSizes(frame: Frame, list: string): Promise<Array<[number, number]>> {
+  return frame.evaluate(
+    (text) =>
+      Promise.all(
+        // Each data URL holds a ";" of its own: the list's separators are the ones before "data:".
+        text.split(/;(?=data:)/).map(
+          (url) =>
+            new Promise<[number, number]>((resolve, reject) => {
+              const img = new Image();
+              img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
+              img.onerror = reject;
+              img.src = url;
+            }),
+        ),
+      ),
+    list,
+  );
+}
