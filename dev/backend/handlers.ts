@@ -18,6 +18,7 @@ import { workOrderQueueHandlers } from './workOrderQueues.ts';
 import { workOrderListHandlers } from './workOrderLists.ts';
 import { recordOperationHandlers } from './recordOperations.ts';
 import { workOrderStepHandlers } from './workOrderSteps.ts';
+import { operationHandlers } from './operations.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -45,4 +46,5 @@ export const handlers: HandlerSet = {
   ...workOrderListHandlers,
   ...recordOperationHandlers,
   ...workOrderStepHandlers,
+  ...operationHandlers,
 };

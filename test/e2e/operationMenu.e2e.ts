@@ -10,6 +10,7 @@ import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from '
 import { sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import { STEP_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
+import { OPERATION_SAVED_MSG, PUBLISHED_MSG } from '../../dev/backend/operations.ts';
 import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -87,9 +88,42 @@ describe('the action menu of a detail page', () => {
     expect(await posts()).toEqual([{ WorkOrderID: '61004', Title: '申请结案未通过', Remarks: '现场仍未拆除', Token: expect.any(String) }]);
   });
 
+  it('a listed building\'s closing and an advice\'s publication post from their dialogs; a refused step leaves the record as it was', async () => {
+    const { page, f } = await open('61001', '合法信息申请结案:9102,合法信息结案:9102,对外公布:9402');
+    expect(await f.locator('#ft > .tab-item').allTextContents()).toEqual(['合法信息申请结案', '合法信息结案', '对外公布']);
+    await item(f, '合法信息申请结案').tap();
+    expect(await waitDialog(page, 'prompt')).toMatchObject({ title: '明澈溪岭', message: '合法建筑申请结案', buttons: ['确定', '取消'] });
+    await answerDialog(page, 0, '已按审批建成');
+    await expect.poll(() => f.textContent('#reloads')).toBe('1');
+    await item(f, '合法信息结案').tap();
+    expect(await waitDialog(page, 'prompt')).toMatchObject({ title: '合法信息结案操作', buttons: ['通过', '不通过'] });
+    await answerDialog(page, 1, '资料不全');
+    await expect.poll(() => f.textContent('#reloads')).toBe('2');
+    expect(await sentBy(phone!, 'api/LegalConstruction/update')).toEqual([
+      { InfoID: '9102', Sptype: '申请结案', Remarks: '已按审批建成', Token: expect.any(String) },
+      { InfoID: '9102', Sptype: '申请结案不通过', Remarks: '资料不全', Token: expect.any(String) },
+    ]);
+
+    for (const [answer, reloads] of [[OPERATION_SAVED_MSG, '3'], [PUBLISHED_MSG, '3']] as const) {
+      await item(f, '对外公布').tap();
+      expect(await waitDialog(page, 'confirm')).toMatchObject({ title: '问责建议公布操作', message: '确定公布该问责建议吗？', buttons: ['确认', '取消'] });
+      await answerDialog(page, 0);
+      await waitToast(page, answer);
+      await expect.poll(() => f.textContent('#reloads')).toBe(reloads);
+    }
+    expect(await sentBy(phone!, 'api/AccountabilityAdvise/Publish')).toEqual([
+      { ID: '9402', Token: expect.any(String) },
+      { ID: '9402', Token: expect.any(String) },
+    ]);
+  });
+
   it('page actions open their pages with the extras; a page this version lacks shows the missing page', async () => {
     const { page, f } = await open('61001');
-    const extrasOf = async (id: string) => (await windowFrame(page, id)).evaluate(() => ({ ...(window as unknown as { tarnBridge: TarnBridge }).tarnBridge.windows.currentWindow().extras }));
+    const extrasOf = async (id: string) => {
+      const frame = await windowFrame(page, id);
+      await frame.waitForFunction(() => !!(window as unknown as { tarnBridge?: TarnBridge }).tarnBridge);
+      return frame.evaluate(() => ({ ...(window as unknown as { tarnBridge: TarnBridge }).tarnBridge.windows.currentWindow().extras }));
+    };
     const opener = (await hostWindows(page))[0].id;
 
     await item(f, '合法信息编辑').tap();
@@ -105,8 +139,10 @@ describe('the action menu of a detail page', () => {
 
     await item(f, '延期').tap();
     const delay = '/html/workOrderOperation/operationDelayTime';
-    await waitWindow(page, delay);
+    await waitWindow(page, delay, { visible: true });
     expect(await extrasOf(delay)).toEqual({ titleTips: '延期', WorkOrderID: '61001', Title: '延期', PageId: opener });
+    await (await windowFrame(page, delay)).waitForSelector('body[data-ready="1"]');
+    await screenshot(page, 'operation-menu-delay-form');
   });
 });
 
