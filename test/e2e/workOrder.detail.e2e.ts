@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
-import { COLLECTION_OFF_MSG, COLLECTION_ON_MSG, COLLECTION_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
+import { COLLECTION_OFF_MSG, COLLECTION_ON_MSG, COLLECTION_REFUSED_MSG, DETAIL_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -31,7 +31,7 @@ async function signedIn(account: string): Promise<Page> {
 }
 
 /** Opens the detail of `orderId` from the home page as a list does, and waits until its three tabs have loaded. */
-async function openDetail(page: Page, orderId: number): Promise<Frame> {
+async function openDetail(page: Page, orderId: number, loaded = true): Promise<Frame> {
   const id = `${DETAIL}#${orderId}`;
   const opener = await windowFrame(page, HOME);
   await opener.evaluate(
@@ -43,6 +43,7 @@ async function openDetail(page: Page, orderId: number): Promise<Frame> {
     [id, String(orderId)] as const,
   );
   await waitWindow(page, id, { visible: true });
+  if (!loaded) return frameWith(page, id, '#orderBox');
   const f = await frameWith(page, id, 'body[data-ready="1"]');
   await f.waitForFunction(() => ['historyBox', 'checkBox'].every((b) => !document.getElementById(b)!.textContent!.includes('正在加载')));
   return f;
@@ -87,6 +88,11 @@ describe('the three tabs', () => {
     expect(await f.$$eval('#checkBox .wo-check-entry', (ps) => ps.map((p) => p.querySelectorAll('.detail-photo').length))).toEqual([2, 0, 0]);
     expect(await f.textContent('#checkBox .js-audit-link')).toContain('相关举报信息');
     await screenshot(page, 'workorder-detail-checks');
+    // the report's record opens in a window of its own with the report id
+    await f.tap('#checkBox .js-audit-link');
+    await waitWindow(page, '../workOrder/auditDetail', { visible: true });
+    const audit = await windowFrame(page, '../workOrder/auditDetail');
+    expect(await audit.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ PId: '2002', PageId: `${DETAIL}#61002` });
   });
 
   it('show an order without state, owner, history or check results, and role ids sent as texts give their menu', async () => {
@@ -99,6 +105,10 @@ describe('the three tabs', () => {
     expect(await menu(bare)).toEqual(['编辑', '受理', '申请延期', '亮红灯']);
     expect(await bare.textContent('#historyBox')).toContain('暂无工单信息的处理明细');
     expect(await bare.textContent('#checkBox')).toContain('暂无核查结果');
+    // no map point: the map viewer's alert instead of the map
+    await bare.tap('#orderBox .openViewMap');
+    expect(await waitDialog(page, 'alert')).toMatchObject({ message: '暂无地图标记!' });
+    await answerDialog(page, 0);
     await bare.tap('.detail-tab[data-tab="2"]');
     await screenshot(page, 'workorder-detail-empty-history');
 
@@ -115,6 +125,24 @@ describe('the three tabs', () => {
     await screenshot(page, 'workorder-detail-supervisor');
     const closed = await openDetail(page, 61006);
     expect(await closed.$('#ft')).toBeNull();
+  });
+});
+
+describe('a refused first load', () => {
+  it('shows the reason with "重新加载" in the order tab, no star and no menu; the retry shows the order', async () => {
+    const page = await signedIn('wugd');
+    await backendSet({ 'workOrderDetailFail.wugd': 'code' });
+    const f = await openDetail(page, 61004, false);
+    await waitToast(page, DETAIL_REFUSED_MSG);
+    await f.waitForSelector('#orderBox .load-failure');
+    expect(await f.textContent('#orderBox .load-failure-message')).toBe(DETAIL_REFUSED_MSG);
+    expect(await f.isVisible('#collection')).toBe(false);
+    expect(await f.$('#ft')).toBeNull();
+    await screenshot(page, 'workorder-detail-refused');
+    await f.tap('#orderBox .load-failure-retry');
+    await f.waitForSelector('body[data-ready="1"]');
+    expect(await flat(f, '#orderBox')).toContain('当前状态：申请结案');
+    expect(await menu(f)).toEqual(['延期审批', '结案审批', '亮红灯']);
   });
 });
 
