@@ -314,6 +314,25 @@ export const seedUsers: readonly SeedUser[] = [
       ],
     }),
   ),
+  // The followed-records and awaiting-approval lists: one user per set of list powers.
+  ...([
+    [1221, 'fangzq', '方志强', 8, ['CoreWorkOrderOperationView', 'CoreLegalConstructionView', 'CoreWorkOrderOperationExamine', 'CoreWorkOrderOperationDelay', 'CoreLegalConstructionEdit']],
+    [1222, 'heyl', '何玉兰', 801, ['CoreLegalConstructionView']],
+    [1223, 'tangwj', '唐文杰', 801, ['CoreWorkOrderOperationExamine', 'CoreLegalConstructionEdit']],
+    [1224, 'luoxm', '罗晓梅', 801, []],
+  ] as Array<[number, string, string, number, string[]]>).map(
+    ([ID, Account, Name, area, powers]): SeedUser => ({
+      ID,
+      Account,
+      Password: SAMPLE_PASSWORD,
+      Name,
+      CellPhone: `1380000${ID}`,
+      IdentityNature: 1,
+      memberships: [
+        { ID: ID + 5000, DeptID: area, DeptTitle: area === 8 ? '县两违整治办' : '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: area, powers: [...TAB_POWERS, ...powers] },
+      ],
+    }),
+  ),
 ];
 
 function findNode(tree: AreaNode[], id: number): AreaNode | undefined {

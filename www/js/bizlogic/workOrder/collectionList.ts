@@ -1,0 +1,4 @@
+// The collectionList page of list kinds by power.
+import { startKindList } from './kindLists.ts';
+
+startKindList('collectionList');
