@@ -405,6 +405,20 @@ describe('sending once', () => {
     }
   });
 
+  it('a saved step closes the form even when the detail that opened it is gone', async () => {
+    const page = await signedIn();
+    const id = await newCase();
+    const f = await openForm(page, id, 'ChuZhi', { bzid: '201' });
+    await photo(page, f);
+    await f.evaluate((wid) => (window as unknown as Bridged).tarnBridge.windows.getWindowById(wid)?.close('none'), detailId(id));
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === detailId(id))).toBe(false);
+    await submit(f);
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === formId('ChuZhi')), { timeout: 5000 }).toBe(false);
+    expect(await sentBy(phone!, SAVE)).toHaveLength(1);
+    expect(await events(page, 'REHRESH_LW_REPORT_DETAIL')).toEqual([]);
+    expect(await toasts(page)).toContain(MEASURE_SAVED_MSG);
+  });
+
   it('a refusal or a failure is sent once, shows its message, unlocks and keeps the input', async () => {
     const page = await signedIn();
     const id = await newCase();
@@ -474,6 +488,13 @@ describe('the acceptance photo set', () => {
     await apply.tap('.photo-set img >> nth=1');
     await apply.waitForSelector('.tk-preview:not([hidden])');
     expect(await apply.textContent('.tk-preview-indicator')).toMatch(/^2\/\d+$/);
+    // the set's photos are only viewed; the form's own can be deleted
+    expect(await apply.isVisible('.tk-preview-delete')).toBe(false);
+    await apply.tap('.tk-preview-back');
+    await photo(page, apply);
+    await apply.tap('.uploadImage[name="PicUrl"] .selectCamera img');
+    await apply.waitForSelector('.tk-preview:not([hidden])');
+    expect(await apply.isVisible('.tk-preview-delete')).toBe(true);
     await apply.tap('.tk-preview-back');
     await pressBack(page);
     await waitWindow(page, detailId(MEASURE_CASE), { visible: true });

@@ -91,4 +91,13 @@ export function loadPhotoSet(section: HTMLElement, title: string, keys: PhotoSet
     drawPhotoSet(box, keys, answer, labels);
     section.dataset.loaded = answer ? '1' : '0';
   });
+  // The page's one full-screen view deletes the form's own photos; the set's photos are only viewed.
+  document.addEventListener(
+    'click',
+    (e) => {
+      const img = e.target instanceof Element ? e.target.closest('img[data-preview-group]') : null;
+      if (img) document.body.classList.toggle('is-viewing-set', !!img.closest('.photo-set'));
+    },
+    true,
+  );
 }
