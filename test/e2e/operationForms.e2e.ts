@@ -24,15 +24,16 @@ afterEach(async () => {
 
 type Bridged = Window & { tarnBridge: TarnBridge; tarnHost: { test: { setPosition(s: GeoSetting | null): void } } };
 const MAIN = '../main/main';
+// Work order 61010 is this file's own: no other test reads or changes it.
 const ACCOUNT = 'linjc';
 const HERE = { lng: 118.0952, lat: 24.4788 };
 const formId = (name: string) => `../workOrderOperation/${name}`;
 const POINT = /^\d+\.\d+,\d+\.\d+$/;
 const DATA_URL = /^data:image\/jpeg;base64,/;
 
-async function signedIn(): Promise<Page> {
+async function signedIn(account = ACCOUNT): Promise<Page> {
   phone = await startPhone(browser());
-  await signIn(phone.page, ACCOUNT);
+  await signIn(phone.page, account);
   await phone.page.evaluate((p) => (window as unknown as Bridged).tarnHost.test.setPosition({ point: p }), HERE);
   return phone.page;
 }
@@ -103,16 +104,16 @@ interface PageCase {
 }
 
 const PAGES: PageCase[] = [
-  { page: 'operationCommon', extras: { WorkOrderID: '61008', Title: '申请延期', titleTips: '申请延期' }, heading: '申请延期', refusal: '请填写备注信息!', map: true },
-  { page: 'operationDelayTime', extras: { WorkOrderID: '61008', Title: '延期' }, heading: '工单操作', refusal: '请选择延期时间!' },
-  { page: 'operationExperience', extras: { WorkOrderID: '61008', Title: '处理中', titleTips: '上传处理情况' }, heading: '上传处理情况', refusal: '请上传照片！', map: true },
-  { page: 'operationCommon2', extras: { WorkOrderID: '61008', Title: '已结案', titleTips: '工单结案' }, heading: '工单结案', tap: '#notPassBtn', refusal: '请填写描述信息!', map: true },
-  { page: 'operationInvalid', extras: { WorkOrderID: '61008', Title: '作废', titleTips: '工单作废' }, heading: '工单作废', refusal: '请填写作废原因!', map: true },
+  { page: 'operationCommon', extras: { WorkOrderID: '61010', Title: '申请延期', titleTips: '申请延期' }, heading: '申请延期', refusal: '请填写备注信息!', map: true },
+  { page: 'operationDelayTime', extras: { WorkOrderID: '61010', Title: '延期' }, heading: '工单操作', refusal: '请选择延期时间!' },
+  { page: 'operationExperience', extras: { WorkOrderID: '61010', Title: '处理中', titleTips: '上传处理情况' }, heading: '上传处理情况', refusal: '请上传照片！', map: true },
+  { page: 'operationCommon2', extras: { WorkOrderID: '61010', Title: '已结案', titleTips: '工单结案' }, heading: '工单结案', tap: '#notPassBtn', refusal: '请填写描述信息!', map: true },
+  { page: 'operationInvalid', extras: { WorkOrderID: '61010', Title: '作废', titleTips: '工单作废' }, heading: '工单作废', refusal: '请填写作废原因!', map: true },
   { page: 'operationReportAudit', extras: { WorkOrderID: '9202', Title: '上报信息审核' }, heading: '提交核查结果', refusal: '请填写审核意见!', map: true },
   { page: 'operationdayAccountabilityAudit', extras: { WorkOrderID: '9302', Title: '效能工单核实' }, heading: '效能工单核实', refusal: '请选择核实结果!' },
   { page: 'operationAccountabilityAudit2', extras: { WorkOrderID: '9403', Title: '申述复核' }, heading: '申述复核', refusal: '请选择复核结果!' },
   { page: 'operationAccountabilityAudit3', extras: { WorkOrderID: '9404', Title: '问责结果核实' }, heading: '问责结果核实', refusal: '请选择公布问责信息时间' },
-  { page: 'operationWorkOrderLight', extras: { WorkOrderID: '61008', Title: '工单亮红灯' }, heading: '亮红灯', refusal: '请填写整改批示!' },
+  { page: 'operationWorkOrderLight', extras: { WorkOrderID: '61010', Title: '工单亮红灯' }, heading: '亮红灯', refusal: '请填写整改批示!' },
   { page: 'operationYXFY', extras: { WorkOrderID: '9101', Title: '验线放样' }, heading: '合法建筑 验线放样', refusal: '请选择照片', map: true },
   { page: 'operationGPDW', extras: { WorkOrderID: '9101', Title: '挂牌定位' }, heading: '合法建筑 挂牌定位', refusal: '地图加载失败！' },
   { page: 'operationLJYS', extras: { WorkOrderID: '9101', Title: '落架验收' }, heading: '落架验收', refusal: '请选择照片', map: true },
@@ -183,42 +184,42 @@ const POSTS: PostCase[] = [
   {
     name: 'remark optional on a plain step',
     page: 'operationCommon',
-    extras: () => ({ WorkOrderID: '61008', Title: '受理' }),
+    extras: () => ({ WorkOrderID: '61010', Title: '受理' }),
     fill: async () => undefined,
     endpoint: 'apis/WorkOrderFollowUp/Thisadd.asp',
-    sent: () => ({ WorkOrderID: '61008', Title: '受理', MapMarker: expect.stringMatching(POINT), Remarks: '' }),
+    sent: () => ({ WorkOrderID: '61010', Title: '受理', MapMarker: expect.stringMatching(POINT), Remarks: '' }),
     map: true,
   },
   {
     name: 'delay with its date',
     page: 'operationDelayTime',
-    extras: () => ({ WorkOrderID: '61008', Title: '延期' }),
+    extras: () => ({ WorkOrderID: '61010', Title: '延期' }),
     fill: async (page, f) => {
       await f.fill('#Remarks', '雨季延期');
       await pickDay(page, f, '#applyEndTime', day.iso);
     },
     endpoint: 'apis/WorkOrderFollowUp/Thisadd.asp',
-    sent: () => ({ WorkOrderID: '61008', Title: '延期', Remarks: '雨季延期', DelayTime: day.text }),
+    sent: () => ({ WorkOrderID: '61010', Title: '延期', Remarks: '雨季延期', DelayTime: day.text }),
   },
   {
     name: 'void sends its reason',
     page: 'operationInvalid',
-    extras: () => ({ WorkOrderID: '61008', Title: '作废' }),
+    extras: () => ({ WorkOrderID: '61010', Title: '作废' }),
     fill: async (_page, f) => {
       await f.fill('#Reason', '重复工单');
-      await f.fill('#Remarks', '与61007重复');
+      await f.fill('#Remarks', '与61009重复');
     },
     endpoint: 'apis/WorkOrderFollowUp/Thisadd.asp',
-    sent: () => ({ WorkOrderID: '61008', Title: '作废', MapMarker: expect.stringMatching(POINT), Reason: '重复工单', Remarks: '与61007重复' }),
+    sent: () => ({ WorkOrderID: '61010', Title: '作废', MapMarker: expect.stringMatching(POINT), Reason: '重复工单', Remarks: '与61009重复' }),
     map: true,
   },
   {
     name: 'work-order red light',
     page: 'operationWorkOrderLight',
-    extras: () => ({ WorkOrderID: '61008', Title: '工单亮红灯' }),
+    extras: () => ({ WorkOrderID: '61010', Title: '工单亮红灯' }),
     fill: light('工单'),
     endpoint: 'apis/WorkOrderFollowUp/Thisadd.asp',
-    sent: () => ({ WorkOrderID: '61008', Title: '亮红灯', Remarks: '工单：三日内整改', LightRemakrs: '工单：三日内整改', LightTimeLimit: day.text }),
+    sent: () => ({ WorkOrderID: '61010', Title: '亮红灯', Remarks: '工单：三日内整改', LightRemakrs: '工单：三日内整改', LightTimeLimit: day.text }),
   },
   {
     name: 'report red light',
@@ -369,7 +370,7 @@ describe('what the operation forms post', () => {
   it('"未通过" on "已结案" asks for a remark and posts the refusal step; "通过" then posts "已结案"', async () => {
     const page = await signedIn();
     const endpoint = 'apis/WorkOrderFollowUp/Thisadd.asp';
-    let f = await openForm(page, 'operationCommon2', { WorkOrderID: '61008', Title: '已结案', titleTips: '工单结案' });
+    let f = await openForm(page, 'operationCommon2', { WorkOrderID: '61010', Title: '已结案', titleTips: '工单结案' });
     await positioned(f);
     await f.tap('#notPassBtn');
     await toastShown(page, '请填写描述信息!');
@@ -382,9 +383,9 @@ describe('what the operation forms post', () => {
     await f.fill('#Remarks', '整改不到位');
     await f.tap('#notPassBtn');
     await expect.poll(() => closed(page, 'operationCommon2')).toBe(true);
-    expect((await sentBy(phone!, endpoint))[1]).toEqual({ WorkOrderID: '61008', Title: '申请结案未通过', MapMarker: expect.stringMatching(POINT), Remarks: '整改不到位', Token: expect.any(String) });
+    expect((await sentBy(phone!, endpoint))[1]).toEqual({ WorkOrderID: '61010', Title: '申请结案未通过', MapMarker: expect.stringMatching(POINT), Remarks: '整改不到位', Token: expect.any(String) });
     // another action name is never changed by "未通过"
-    f = await openForm(page, 'operationCommon2', { WorkOrderID: '61008', Title: '申请结案', titleTips: '工单结案' });
+    f = await openForm(page, 'operationCommon2', { WorkOrderID: '61010', Title: '申请结案', titleTips: '工单结案' });
     await positioned(f);
     await f.fill('#Remarks', '资料不全');
     await f.tap('#notPassBtn');
@@ -440,7 +441,7 @@ describe('operation form failures', () => {
     ['a transport failure', '500', '服务器出错，请稍后重试'],
   ])('%s shows its message, keeps the input and unlocks; the next tap posts again', async (_name, knob, message) => {
     const page = await signedIn();
-    const f = await openForm(page, 'operationAccountApplyCancelCheck', { PId: '2003' });
+    const f = await openForm(page, 'operationAccountApplyCancelCheck', { PId: await newCase() });
     await f.fill('#CancelCheckOpinion', '有效举报');
     await backendSet({ [`recordOpFail.${ACCOUNT}`]: knob });
     await f.tap('#submitBtn');
@@ -459,7 +460,7 @@ describe('operation form failures', () => {
       [`followUpTypeHtml.${ACCOUNT}`]:
         '<select name="Applicationtype" id="Applicationtype" onchange="window.__ran=1"><option value="">请选择</option><option value="组织拆除">组织拆除</option></select><img src="x" onerror="window.__ran=2"><script>window.__ran=3</script>',
     });
-    const f = await openForm(page, 'operationExperience', { WorkOrderID: '61008', Title: '处理中', titleTips: '上传处理情况' });
+    const f = await openForm(page, 'operationExperience', { WorkOrderID: '61010', Title: '处理中', titleTips: '上传处理情况' });
     await positioned(f);
     await expect.poll(() => f.locator('#selectInnerHtml select[name="Applicationtype"] option').count()).toBe(2);
     expect(await f.isVisible('.Applicationtype')).toBe(true);
@@ -472,8 +473,37 @@ describe('operation form failures', () => {
     await f.tap('#submitBtn');
     await expect.poll(() => closed(page, 'operationExperience')).toBe(true);
     const [sent] = await sentBy(phone!, 'apis/WorkOrderFollowUp/Thisadd.asp');
-    expect(sent).toEqual({ WorkOrderID: '61008', Applicationtype: '组织拆除', Title: '处理中', MapMarker: expect.stringMatching(POINT), Remarks: '已组织拆除', PicUrl: expect.stringMatching(DATA_URL), Token: expect.any(String) });
+    expect(sent).toEqual({ WorkOrderID: '61010', Applicationtype: '组织拆除', Title: '处理中', MapMarker: expect.stringMatching(POINT), Remarks: '已组织拆除', PicUrl: expect.stringMatching(DATA_URL), Token: expect.any(String) });
     const [lookup] = await sentBy(phone!, 'apis/WorkOrderFollowUp/FollowUpTypeJson.asp');
-    expect(lookup).toEqual({ WorkOrderID: '61008', Token: expect.any(String) });
+    expect(lookup).toEqual({ WorkOrderID: '61010', Token: expect.any(String) });
+  });
+});
+
+describe('from the work-order detail', () => {
+  it('the menu opens the red-light form with its extras; the saved light reloads the detail, whose menu then offers clearing it', async () => {
+    // Work order 61011 is this test's own.
+    const page = await signedIn('wugd');
+    const home = await frameWith(page, '../home/home', 'body');
+    const detailId = '../workOrder/workOrderDetail#61011';
+    await home.evaluate((wid) => {
+      const b = (window as unknown as Bridged).tarnBridge;
+      const w = b.windows.create('../workOrder/workOrderDetail', wid, {}, { PId: '61011', PageId: b.windows.currentWindow().id });
+      w.addEventListener('loaded', () => w.show('none'));
+    }, detailId);
+    await waitWindow(page, detailId, { visible: true });
+    const detail = await frameWith(page, detailId, '#ft > .tab-item[data-type="工单亮红灯"]');
+    await detail.tap('#ft > .tab-item[data-type="工单亮红灯"]');
+    const formWin = '/html/workOrderOperation/operationWorkOrderLight';
+    await waitWindow(page, formWin, { visible: true });
+    const f = await frameWith(page, formWin, 'body[data-ready="1"]');
+    expect(await f.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ WorkOrderID: '61011', Title: '工单亮红灯', titleTips: '亮红灯', PId: '61011' });
+    await light('工单')(page, f);
+    await f.tap('#submitBtn');
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === formWin)).toBe(false);
+    expect((await sentBy(phone!, 'apis/WorkOrderFollowUp/Thisadd.asp')).at(-1)).toMatchObject({ WorkOrderID: '61011', Title: '亮红灯', LightTimeLimit: day.text });
+    expect((await events(page, 'REHRESH_LEGITIMATE')).at(-1)).toEqual({ target: detailId, payload: {} });
+    await detail.waitForSelector('#ft > .tab-item[data-type="工单灭红灯"]');
+    expect(((await detail.textContent('#orderBox')) ?? '').replace(/\s+/g, '')).toContain('是否亮红灯：是');
+    await screenshot(page, 'operation-from-detail-lit');
   });
 });
