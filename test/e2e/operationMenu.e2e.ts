@@ -4,7 +4,7 @@
 // unlocking its button with a message after a refusal and after a transport failure.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendSet, newPhone, screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { openFixture, type Mode } from './support/fixture.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { sentBy, toasts, waitToast, type Phone } from './road.support.ts';
@@ -17,6 +17,8 @@ import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts'
 const FIXTURE = '/www/html/_test/operation/menu.html';
 const STEP = 'apis/WorkOrderFollowUp/Thisadd.asp';
 const ACCOUNT = 'zhangjg';
+// The register order, listed building and advice that this file changes; other files leave them alone.
+const ORDER = '61012';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -42,12 +44,21 @@ async function open(id: string, actions?: string, mode: Mode = 'native'): Promis
   return { page, f };
 }
 
+/** A report case of this test's own, reported through the back-end. */
+async function newCase(): Promise<number> {
+  const login = await fetch(`${origin()}/backend/Apis/Users/Login.asp`, { method: 'POST', body: new URLSearchParams({ Account: 'zhaoyq', Password: SAMPLE_PASSWORD }) });
+  const Token = ((await login.json()) as { UserInfo: { access_token: string } }).UserInfo.access_token;
+  const fields = { TypeID: '1', AreaID: '80103', Address: '测试地址', MapMarker: '118.1,24.5', Remarks: '测试举报', picurl: '/upload/images/20240601/a1.jpg', Token };
+  const added = await fetch(`${origin()}/backend/apis/lw_report/Add.asp`, { method: 'POST', body: new URLSearchParams(fields) });
+  return Number(((await added.json()) as { data: { ID: number } }).data.ID);
+}
+
 const item = (f: Frame, name: string) => f.locator('#ft > .tab-item', { hasText: new RegExp(`^${name}$`) });
 const posts = () => sentBy(phone!, STEP);
 
 describe('the action menu of a detail page', () => {
   it('a prompt posts its step once per tap, however often the reloaded menu was drawn and bound', async () => {
-    const { page, f } = await open('61001');
+    const { page, f } = await open(ORDER);
     expect(await f.locator('#ft > .tab-item').allTextContents()).toEqual(['受理', '已结案', '工单灭红灯', '延期', '合法信息编辑']);
     await screenshot(page, 'operation-menu');
 
@@ -59,7 +70,7 @@ describe('the action menu of a detail page', () => {
     await waitToast(page, STEP_SAVED_MSG);
     await expect.poll(() => f.textContent('#reloads')).toBe('1');
     await expect.poll(() => f.textContent('#recordState')).toBe('受理');
-    expect(await posts()).toEqual([{ WorkOrderID: '61001', Title: '受理', Remarks: '已电话联系当事人', Token: expect.any(String) }]);
+    expect(await posts()).toEqual([{ WorkOrderID: ORDER, Title: '受理', Remarks: '已电话联系当事人', Token: expect.any(String) }]);
 
     // The menu was drawn and bound twice now: a dismissed dialog posts nothing, a confirmed one posts once.
     await item(f, '受理').tap();
@@ -74,7 +85,7 @@ describe('the action menu of a detail page', () => {
   });
 
   it('"不通过" without a remark posts nothing; with one it posts the refusal step', async () => {
-    const { page, f } = await open('61004');
+    const { page, f } = await open(ORDER);
     await item(f, '已结案').tap();
     const asked = await waitDialog(page, 'prompt');
     expect(asked).toMatchObject({ title: '工单结案操作', buttons: ['通过', '不通过'] });
@@ -85,11 +96,11 @@ describe('the action menu of a detail page', () => {
     await waitDialog(page, 'prompt');
     await answerDialog(page, 1, '现场仍未拆除');
     await expect.poll(() => f.textContent('#recordState')).toBe('申请结案未通过');
-    expect(await posts()).toEqual([{ WorkOrderID: '61004', Title: '申请结案未通过', Remarks: '现场仍未拆除', Token: expect.any(String) }]);
+    expect(await posts()).toEqual([{ WorkOrderID: ORDER, Title: '申请结案未通过', Remarks: '现场仍未拆除', Token: expect.any(String) }]);
   });
 
   it('a listed building\'s closing and an advice\'s publication post from their dialogs; a refused step leaves the record as it was', async () => {
-    const { page, f } = await open('61001', '合法信息申请结案:9102,合法信息结案:9102,对外公布:9402');
+    const { page, f } = await open(ORDER, '合法信息申请结案:9102,合法信息结案:9102,对外公布:9401');
     expect(await f.locator('#ft > .tab-item').allTextContents()).toEqual(['合法信息申请结案', '合法信息结案', '对外公布']);
     await item(f, '合法信息申请结案').tap();
     expect(await waitDialog(page, 'prompt')).toMatchObject({ title: '明澈溪岭', message: '合法建筑申请结案', buttons: ['确定', '取消'] });
@@ -112,13 +123,26 @@ describe('the action menu of a detail page', () => {
       await expect.poll(() => f.textContent('#reloads')).toBe(reloads);
     }
     expect(await sentBy(phone!, 'api/AccountabilityAdvise/Publish')).toEqual([
-      { ID: '9402', Token: expect.any(String) },
-      { ID: '9402', Token: expect.any(String) },
+      { ID: '9401', Token: expect.any(String) },
+      { ID: '9401', Token: expect.any(String) },
     ]);
   });
 
+  it('the light-off confirmations reach the register and the report case', async () => {
+    const caseId = await newCase();
+    const { page, f } = await open(ORDER, `工单灭红灯,举报件灭红灯:${caseId}`);
+    for (const [name, title, reloads] of [['工单灭红灯', '工单灭红灯操作', '1'], ['举报件灭红灯', '举报件灭红灯操作', '2']] as const) {
+      await item(f, name).tap();
+      expect(await waitDialog(page, 'confirm')).toMatchObject({ title, buttons: ['确认', '取消'] });
+      await answerDialog(page, 0);
+      await expect.poll(() => f.textContent('#reloads')).toBe(reloads);
+    }
+    expect(await posts()).toEqual([{ WorkOrderID: ORDER, Title: '灭红灯', Remarks: '', Token: expect.any(String) }]);
+    expect(await sentBy(phone!, 'api/ReportingInfo/UpdateLight')).toEqual([{ id: String(caseId), isLight: '0', Token: expect.any(String) }]);
+  });
+
   it('page actions open their pages with the extras; a page this version lacks shows the missing page', async () => {
-    const { page, f } = await open('61001');
+    const { page, f } = await open(ORDER);
     const extrasOf = async (id: string) => {
       const frame = await windowFrame(page, id);
       await frame.waitForFunction(() => !!(window as unknown as { tarnBridge?: TarnBridge }).tarnBridge);
@@ -129,7 +153,7 @@ describe('the action menu of a detail page', () => {
     await item(f, '合法信息编辑').tap();
     const edit = '/html/report/infoReportEdit';
     await waitWindow(page, edit, { visible: true });
-    expect(await extrasOf(edit)).toEqual({ titleTips: '合法信息编辑', PId: '61001', PageId: opener });
+    expect(await extrasOf(edit)).toEqual({ titleTips: '合法信息编辑', PId: ORDER, PageId: opener });
     const missing = await windowFrame(page, edit);
     await missing.waitForSelector('.missing-page');
     expect(await missing.textContent('.app-title')).toBe('页面不存在');
@@ -140,7 +164,7 @@ describe('the action menu of a detail page', () => {
     await item(f, '延期').tap();
     const delay = '/html/workOrderOperation/operationDelayTime';
     await waitWindow(page, delay, { visible: true });
-    expect(await extrasOf(delay)).toEqual({ titleTips: '延期', WorkOrderID: '61001', Title: '延期', PageId: opener });
+    expect(await extrasOf(delay)).toEqual({ titleTips: '延期', WorkOrderID: ORDER, Title: '延期', PageId: opener });
     await (await windowFrame(page, delay)).waitForSelector('body[data-ready="1"]');
     await screenshot(page, 'operation-menu-delay-form');
   });
@@ -148,7 +172,7 @@ describe('the action menu of a detail page', () => {
 
 describe('the action menu in browser mode', () => {
   it('a closing prompt drawn by the page kit posts the closing step and the record reloads', async () => {
-    const { page, f } = await open('61004', undefined, 'browser');
+    const { page, f } = await open(ORDER, undefined, 'browser');
     await item(f, '已结案').click();
     const box = page.locator('.tk-popup-layer.tk-active').last();
     expect(await box.locator('.tk-popup-title').textContent()).toBe('工单结案操作');
@@ -157,7 +181,7 @@ describe('the action menu in browser mode', () => {
     await screenshot(page, 'operation-menu-browser-prompt');
     await box.locator('.tk-popup-button', { hasText: /^通过$/ }).click();
     await expect.poll(() => f.textContent('#recordState')).toBe('已结案');
-    expect(await posts()).toEqual([{ WorkOrderID: '61004', Title: '已结案', Remarks: '已拆除到位', Token: expect.any(String) }]);
+    expect(await posts()).toEqual([{ WorkOrderID: ORDER, Title: '已结案', Remarks: '已拆除到位', Token: expect.any(String) }]);
   });
 });
 
@@ -166,7 +190,7 @@ describe('the common submit', () => {
     { ending: 'a refusal', knob: 'code', message: STEP_REFUSED_MSG },
     { ending: 'a transport failure', knob: '500', message: FAILURE_MESSAGES.server },
   ])('$ending unlocks the button with a message and is sent once', async ({ knob, message }) => {
-    const { page, f } = await open('61002');
+    const { page, f } = await open(ORDER);
     await backendSet({ [`workOrderStepFail.${ACCOUNT}`]: knob });
     await f.fill('#Remarks', '备注一');
     await f.tap('#submitBtn');
