@@ -11,6 +11,7 @@ import { serveStatic } from './serve.ts';
 import { figureBreaks, type Figure } from './measure.ts';
 import { measures } from './measures/index.ts';
 import { CPU_SLOWDOWN, NETWORK, PHONE, median, throttle } from './throttle.ts';
+import { SAMPLE_PASSWORD } from '../dev/backend/seed/users.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = resolve(root, 'dist-bench');
@@ -112,6 +113,29 @@ const PAGE_QUERY: Record<string, string> = {
   'www/html/externalPage/externalPage.html': `?pageTitle=${encodeURIComponent('用户服务协议')}&url=${encodeURIComponent('../../../bench/bare.html')}`,
 };
 
+/** The pages are measured signed in as this user, who holds every power: signed out, most pages only go to the login page. */
+const BENCH_USER = 'zhangjg';
+/** Pages that are measured signed out, as a phone shows them before a sign-in. */
+const SIGNED_OUT_PAGES = /^www\/html\/(login\/|index\.html$)/;
+
+type SignedIn = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+
+/** Signs in once on the login page in browser mode and keeps what the app stored. */
+async function signedInState(browser: Browser, origin: string): Promise<SignedIn> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/www/html/login/login.html`);
+    await page.fill('#Account', BENCH_USER);
+    await page.fill('#Password', SAMPLE_PASSWORD);
+    await page.check('#agreeBox');
+    await Promise.all([page.waitForURL((u) => !u.pathname.includes('/login/'), { timeout: 30_000 }), page.click('#submitBtn')]);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
 /** The network counts as idle once no request of the page has been in flight for this long, ms. */
 const IDLE_MS = 500;
 
@@ -120,8 +144,9 @@ const IDLE_MS = 500;
  * the scripts and style sheets the page itself fetched until its network was idle (windows it
  * opens are pages of their own).
  */
-async function load(browser: Browser, origin: string, path: string, bare: boolean, weigh: boolean): Promise<LoadResult> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
+async function load(browser: Browser, origin: string, path: string, bare: boolean, weigh: boolean, session?: SignedIn): Promise<LoadResult> {
+  const signedIn = !bare && session && !SIGNED_OUT_PAGES.test(path);
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', ...(signedIn ? { storageState: session } : {}) });
   const page = await context.newPage();
   await throttle(page);
   const url = `${origin}/${path}`;
@@ -147,7 +172,8 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   const asked = new Map<string, number>();
   page.on('request', (request) => {
     if (!own(request)) return;
-    asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
+    // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
+    if (request.method() === 'GET') asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
     inFlight++;
     lastActivity = Date.now();
   });
@@ -187,10 +213,10 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   return { fcp: seen.fcp ?? null, ready: (bare ? seen.load : seen.ready) ?? null, weight, twice };
 }
 
-async function measurePage(browser: Browser, origin: string, path: string, bare = false): Promise<LoadResult> {
+async function measurePage(browser: Browser, origin: string, path: string, bare = false, session?: SignedIn): Promise<LoadResult> {
   const results: LoadResult[] = [];
   // The first load also waits for the network to be idle, to weigh what the page fetched.
-  for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, path, bare, i === 0));
+  for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, path, bare, i === 0, session));
   return {
     fcp: median(results.map((r) => r.fcp)),
     ready: median(results.map((r) => r.ready)),
@@ -231,8 +257,9 @@ async function main(): Promise<void> {
   try {
     const bare = await measurePage(browser, origin, barePath, true);
     const pages: PageFigures[] = [];
+    const session = await signedInState(browser, origin);
     for (const path of appPages().filter(chosen)) {
-      const r = await measurePage(browser, origin, path);
+      const r = await measurePage(browser, origin, path, false, session);
       pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight, twice: r.twice });
     }
     const figures: Figure[] = [];
