@@ -3,7 +3,8 @@
 //
 // Seed: orders 61001 to 61012, one or more in each of the nine states (and one in a state text the
 // app does not know), lit and unlit, with and without a pending extension, with role lists whose ids
-// come as numbers, as texts and as null entries. The history and the report checks are kept per order
+// come as numbers, as texts and as null entries; 61022 to 61028 are copies of 61002 to 61008 that
+// only the detail's browser tests use. The history and the report checks are kept per order
 // and per report id (2001 to 2006: the report cases of reports.ts).
 //
 // Other modules read and change the register through the exported functions: the lists read
@@ -165,6 +166,12 @@ function seedOrders(): Map<number, StoredWorkOrder> {
   put(order(61010, { sptype: '待派单', Title: '城东社区阳台外扩', AreaID: 80101, Address: '城关镇城东社区8号' }), [{ ID: 4, responsible: 1 }], filed.slice());
   put(order(61011, { sptype: '受理', auditStatus: 1, Title: '东岭村沿河搭建养殖棚', AreaID: 80201, Address: '东岭镇东岭村9号' }), [null, { ID: 3 }], filed.slice());
   put(order(61012, { sptype: '立案', sqyq: '1', Title: '东岭村宅基地超面积建设', AreaID: 80201, Owner: '黄秀兰', Address: '东岭镇东岭村2号', TypeID: 2, ProblemTypeName: '超面积建设' }), [{ ID: 4, responsible: 1 }, { ID: 1016 }], filed.slice());
+  // The detail's browser tests read and change copies of their own (61020 + n copies 6100n), so that
+  // the steps of other browser tests on the samples above do not move them.
+  for (const n of [2, 3, 4, 5, 6, 7, 8]) {
+    const sample = orders.get(61000 + n)!;
+    put({ ...sample.record, ID: 61020 + n }, sample.roles.map((r) => (r ? { ...r } : r)), sample.history.map((e) => ({ ...e })), [...sample.followers]);
+  }
   return orders;
 }
 

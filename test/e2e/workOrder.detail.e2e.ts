@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { COLLECTION_OFF_MSG, COLLECTION_ON_MSG, COLLECTION_REFUSED_MSG, DETAIL_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -57,9 +57,9 @@ const loads = (f: Frame) => f.evaluate(() => Number(document.body.dataset.loads)
 describe('the three tabs', () => {
   it('show a lit, followed order with its photos, history and check results, and its menu', async () => {
     const page = await signedIn('wugd');
-    const f = await openDetail(page, 61002);
+    const f = await openDetail(page, 61022);
     const order = await flat(f, '#orderBox');
-    for (const shown of ['工单ID：61002', '当前状态：受理', '上报描述：锦绣花园屋顶加盖阳光房', '立案：2024-06-0109:30', '私搭乱建', '辖区：城关镇城东社区', '户主：林秀英', '地址：城关镇城东社区锦绣花园3栋', '占地面积：35㎡', '建筑面积：35㎡', '处置时限：2024-06-1518:00剩余5天', '工单状态：已受理，待上传处理情况', '工单状态：红灯整改中', '是否亮红灯：是', '内容：逾期未拆除', '亮红灯整改期限：2024-06-20']) {
+    for (const shown of ['工单ID：61022', '当前状态：受理', '上报描述：锦绣花园屋顶加盖阳光房', '立案：2024-06-0109:30', '私搭乱建', '辖区：城关镇城东社区', '户主：林秀英', '地址：城关镇城东社区锦绣花园3栋', '占地面积：35㎡', '建筑面积：35㎡', '处置时限：2024-06-1518:00剩余5天', '工单状态：已受理，待上传处理情况', '工单状态：红灯整改中', '是否亮红灯：是', '内容：逾期未拆除', '亮红灯整改期限：2024-06-20']) {
       expect(order).toContain(shown);
     }
     expect(await f.isVisible('#orderBox .report-bulb')).toBe(true);
@@ -92,12 +92,12 @@ describe('the three tabs', () => {
     await f.tap('#checkBox .js-audit-link');
     await waitWindow(page, '../workOrder/auditDetail', { visible: true });
     const audit = await windowFrame(page, '../workOrder/auditDetail');
-    expect(await audit.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ PId: '2002', PageId: `${DETAIL}#61002` });
+    expect(await audit.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ PId: '2002', PageId: `${DETAIL}#61022` });
   });
 
   it('show an order without state, owner, history or check results, and role ids sent as texts give their menu', async () => {
     const page = await signedIn('wugd');
-    const bare = await openDetail(page, 61007);
+    const bare = await openDetail(page, 61027);
     expect(await flat(bare, '#orderBox')).toContain('当前状态：未结案');
     expect(await flat(bare, '#orderBox')).toContain('户主：户主未祥');
     expect(await bare.isVisible('#orderBox .report-bulb')).toBe(false);
@@ -112,18 +112,18 @@ describe('the three tabs', () => {
     await bare.tap('.detail-tab[data-tab="2"]');
     await screenshot(page, 'workorder-detail-empty-history');
 
-    const textRoles = await openDetail(page, 61003);
+    const textRoles = await openDetail(page, 61023);
     expect(await menu(textRoles)).toEqual(['上传处理情况', '申请结案', '申请延期', '结案审批', '亮红灯']);
-    const supervisor = await openDetail(page, 61006);
-    expect(await menu(supervisor)).toEqual(['亮红灯']);
+    const closedOrder = await openDetail(page, 61026);
+    expect(await menu(closedOrder)).toEqual(['亮红灯']);
   });
 
   it('a supervisor gets only the upload, and no footer at all on a closed order (no light power)', async () => {
     const page = await signedIn('dugc');
-    const f = await openDetail(page, 61002);
+    const f = await openDetail(page, 61022);
     expect(await menu(f)).toEqual(['上传处理情况']);
     await screenshot(page, 'workorder-detail-supervisor');
-    const closed = await openDetail(page, 61006);
+    const closed = await openDetail(page, 61026);
     expect(await closed.$('#ft')).toBeNull();
   });
 });
@@ -132,7 +132,7 @@ describe('a refused first load', () => {
   it('shows the reason with "重新加载" in the order tab, no star and no menu; the retry shows the order', async () => {
     const page = await signedIn('wugd');
     await backendSet({ 'workOrderDetailFail.wugd': 'code' });
-    const f = await openDetail(page, 61004, false);
+    const f = await openDetail(page, 61025, false);
     await waitToast(page, DETAIL_REFUSED_MSG);
     await f.waitForSelector('#orderBox .load-failure');
     expect(await f.textContent('#orderBox .load-failure-message')).toBe(DETAIL_REFUSED_MSG);
@@ -141,8 +141,8 @@ describe('a refused first load', () => {
     await screenshot(page, 'workorder-detail-refused');
     await f.tap('#orderBox .load-failure-retry');
     await f.waitForSelector('body[data-ready="1"]');
-    expect(await flat(f, '#orderBox')).toContain('当前状态：申请结案');
-    expect(await menu(f)).toEqual(['延期审批', '结案审批', '亮红灯']);
+    expect(await flat(f, '#orderBox')).toContain('当前状态：申请结案未通过');
+    expect(await menu(f)).toEqual(['上传处理情况', '申请结案', '申请延期', '结案审批', '亮红灯']);
   });
 });
 
@@ -180,7 +180,7 @@ describe('the follow star', () => {
 describe('steps', () => {
   it('a step posted from the menu reloads the order, its menu and history, and fires REFRESH_LIST at the opener', async () => {
     const page = await signedIn('wugd');
-    const f = await openDetail(page, 61008);
+    const f = await openDetail(page, 61028);
     expect(await menu(f)).toEqual(['编辑', '受理', '申请延期', '亮红灯']);
     const before = await loads(f);
     await f.tap('#ft > .tab-item[data-type="受理"]');
@@ -189,7 +189,7 @@ describe('steps', () => {
     await answerDialog(page, 0, '同意受理');
     await waitToast(page, STEP_SAVED_MSG);
     await f.waitForFunction((n) => Number(document.body.dataset.loads) > n, before);
-    expect((await sentBy(phone!, 'apis/WorkOrderFollowUp/Thisadd.asp')).at(-1)).toMatchObject({ WorkOrderID: '61008', Title: '受理', Remarks: '同意受理' });
+    expect((await sentBy(phone!, 'apis/WorkOrderFollowUp/Thisadd.asp')).at(-1)).toMatchObject({ WorkOrderID: '61028', Title: '受理', Remarks: '同意受理' });
     expect(await flat(f, '#orderBox')).toContain('当前状态：受理');
     expect(await menu(f)).toEqual(['上传处理情况', '申请延期', '结案审批', '亮红灯']);
     await f.waitForFunction(() => document.querySelector('#historyBox .wo-step-head')?.textContent === '受理[吴国栋]');
@@ -197,9 +197,32 @@ describe('steps', () => {
     await screenshot(page, 'workorder-detail-after-step');
   });
 
+  it('a step form opened from the menu saves, and the detail reloads its order, menu and history and tells the opener', async () => {
+    const page = await signedIn('wugd');
+    const f = await openDetail(page, 61024);
+    expect(await menu(f)).toEqual(['延期审批', '结案审批', '亮红灯']);
+    await f.tap('#ft > .tab-item[data-type="延期"]');
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id.includes('operationDelayTime') && w.visible)).toBe(true);
+    const formId = (await hostWindows(page)).find((w) => w.id.includes('operationDelayTime'))!.id;
+    const form = await frameWith(page, formId, 'body[data-ready="1"]');
+    expect(await form.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ WorkOrderID: '61024', Title: '延期', titleTips: '延期审批', PageId: `${DETAIL}#61024` });
+    await form.fill('#Remarks', '同意延期');
+    await form.tap('#applyEndTime');
+    await waitDialog(page, 'date');
+    await answerDialog(page, 0, '2030-01-15');
+    await expect.poll(() => form.inputValue('#applyEndTime')).toBe('2030/1/15');
+    await form.tap('#submitBtn');
+    await waitToast(page, STEP_SAVED_MSG);
+    await f.waitForFunction(() => document.querySelector('#historyBox .wo-step-head')?.textContent === '延期[吴国栋]');
+    await expect.poll(() => menu(f)).toEqual(['结案审批', '亮红灯']);
+    expect(await flat(f, '#orderBox')).toContain('处置时限：2030/1/15');
+    expect(await events(page, 'REFRESH_LIST')).toEqual([{ target: HOME, payload: {} }]);
+    await screenshot(page, 'workorder-detail-after-form');
+  });
+
   it('REHRESH_LEGITIMATE from a step form reloads the order and the history and tells the opener', async () => {
     const page = await signedIn('wugd');
-    const f = await openDetail(page, 61005);
+    const f = await openDetail(page, 61025);
     const before = await loads(f);
     const histories = (await sentBy(phone!, 'apis/WorkOrderFollowUp/GetFollowUpByWorkOrderID.asp')).length;
     await f.evaluate(() => {
