@@ -4,7 +4,7 @@
 // the picker), the opener's reload event and the way back, and the failure paths that unlock.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
 import { inlineImageSizes, nativeDriver, testPicture } from './support/media.ts';
 import { dragMap } from './support/map.ts';
@@ -505,5 +505,37 @@ describe('from the work-order detail', () => {
     await detail.waitForSelector('#ft > .tab-item[data-type="工单灭红灯"]');
     expect(((await detail.textContent('#orderBox')) ?? '').replace(/\s+/g, '')).toContain('是否亮红灯：是');
     await screenshot(page, 'operation-from-detail-lit');
+  });
+});
+
+describe('in browser mode', () => {
+  it('the delay popover takes its date from the page kit\'s picker and posts it', async () => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    phone = { ctx, page, errors, close: () => ctx.close() };
+    await page.goto(`${origin()}/www/html/login/login.html`);
+    await page.fill('#Account', ACCOUNT);
+    await page.fill('#Password', 'Tarn@2024');
+    await page.check('#agreeBox');
+    await page.click('#submitBtn');
+    await page.waitForURL(/main\/main/);
+    const query = new URLSearchParams({ WorkOrderID: '61010', Title: '延期', titleTips: '延期审批' });
+    await page.goto(`${origin()}/www/html/workOrderOperation/operationDelayTime.html?${query}`);
+    await page.waitForSelector('body[data-ready="1"]');
+    expect(await page.textContent('#title')).toBe('延期审批');
+    await page.fill('#Remarks', '浏览器中延期');
+    await page.click('#applyEndTime');
+    const sheet = page.locator('.tk-picker-sheet.tk-active');
+    await sheet.waitFor();
+    await screenshot(page, 'operation-browser-date');
+    await sheet.locator('.tk-picker-btn-ok').click();
+    const now = new Date();
+    const today = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
+    await expect.poll(() => page.inputValue('#applyEndTime')).toBe(today);
+    await page.click('#submitBtn');
+    await expect.poll(async () => (await sentBy(phone!, 'apis/WorkOrderFollowUp/Thisadd.asp')).length).toBe(1);
+    expect((await sentBy(phone!, 'apis/WorkOrderFollowUp/Thisadd.asp'))[0]).toEqual({ WorkOrderID: '61010', Title: '延期', Remarks: '浏览器中延期', DelayTime: today, Token: expect.any(String) });
   });
 });
