@@ -24,7 +24,8 @@ afterEach(async () => {
 
 type Bridged = Window & { tarnBridge: TarnBridge; tarnHost: { test: { setPosition(s: GeoSetting | null): void } } };
 const MAIN = '../main/main';
-// Work order 61010 is this file's own: no other test reads or changes it.
+// Work order 61010, listed buildings 9101, 9103 and 9104, house approval 9201 and advice 9402 to 9404
+// are this file's own: no other test reads or changes them.
 const ACCOUNT = 'linjc';
 const HERE = { lng: 118.0952, lat: 24.4788 };
 const formId = (name: string) => `../workOrderOperation/${name}`;
@@ -117,7 +118,7 @@ const PAGES: PageCase[] = [
   { page: 'operationYXFY', extras: { WorkOrderID: '9101', Title: '验线放样' }, heading: '合法建筑 验线放样', refusal: '请选择照片', map: true },
   { page: 'operationGPDW', extras: { WorkOrderID: '9101', Title: '挂牌定位' }, heading: '合法建筑 挂牌定位', refusal: '地图加载失败！' },
   { page: 'operationLJYS', extras: { WorkOrderID: '9101', Title: '落架验收' }, heading: '落架验收', refusal: '请选择照片', map: true },
-  { page: 'operationAccountabilityappeal', extras: { WorkOrderID: '9401', Title: '问责申诉' }, heading: '问责申诉', refusal: '请选择申述原因' },
+  { page: 'operationAccountabilityappeal', extras: { WorkOrderID: '9404', Title: '问责申诉' }, heading: '问责申诉', refusal: '请选择申述原因' },
   { page: 'operationAccountApplyCancel', extras: { PId: '2001', Id: '2001' }, heading: '申请作废', refusal: '请选择申请作废原因' },
   { page: 'operationAccountApplyCancelCheck', extras: { PId: '2001' }, heading: '作废审核', refusal: '请填写审核意见!' },
   { page: 'operationReporterfeedback', extras: { WorkOrderID: '2001', Title: '我要继续反馈' }, heading: '我要继续反馈', refusal: '请填写反馈内容' },
@@ -292,22 +293,22 @@ const POSTS: PostCase[] = [
   {
     name: 'stage of a listed building at the position',
     page: 'operationLJYS',
-    extras: () => ({ WorkOrderID: '9102', Title: '落架验收' }),
+    extras: () => ({ WorkOrderID: '9104', Title: '落架验收' }),
     fill: async (page, f) => addPhotos(page, f, [[800, 600]]),
     endpoint: 'api/IllegalConstruction/AddLegalHx',
-    sent: () => ({ InfoID: '9102', Type: '落架验收', remark: '', MapMarker: expect.stringMatching(POINT), PicUrl: expect.stringMatching(DATA_URL) }),
+    sent: () => ({ InfoID: '9104', Type: '落架验收', remark: '', MapMarker: expect.stringMatching(POINT), PicUrl: expect.stringMatching(DATA_URL) }),
     map: true,
   },
   {
     name: 'appeal',
     page: 'operationAccountabilityappeal',
-    extras: () => ({ WorkOrderID: '9401', Title: '问责申诉' }),
+    extras: () => ({ WorkOrderID: '9404', Title: '问责申诉' }),
     fill: async (_page, f) => {
       await f.selectOption('#ComplainantType', '有特殊原因');
       await f.fill('#AppealOpinion', '当日在外地开会');
     },
     endpoint: 'api/AccountabilityAdvise/AddComplainant',
-    sent: () => ({ ID: '9401', ComplainantContent: '当日在外地开会', ComplainantType: '有特殊原因', ComplainantPicture: '' }),
+    sent: () => ({ ID: '9404', ComplainantContent: '当日在外地开会', ComplainantType: '有特殊原因', ComplainantPicture: '' }),
   },
   {
     name: 'void application of a report',
