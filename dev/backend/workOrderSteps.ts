@@ -8,7 +8,8 @@
 //
 // Knobs (state.settings) for browser tests, for one account, taken by one request:
 //   measureFail.<account>     "code": the next measure is refused with MEASURE_REFUSED_MSG;
-//                             "500": HTTP 500 (a transport failure of the form)
+//                             "500": HTTP 500; "html": an HTML page; "broken": cut-off JSON;
+//                             "empty": an empty answer; "timeout": refused after 11 s
 //   measureDelayMs.<account>  the next measure is answered this late (ms)
 //   photoSetFail.<account>    "code": the next photo set is refused
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
@@ -94,6 +95,16 @@ function caseOfWorkOrder(id: string): StoredCase | undefined {
   return found && String(found.record.WorksheetID) === id ? found : undefined;
 }
 
+const TIMEOUT_MS = 11_000;
+
+/** Answers that are no reply envelope. */
+const BROKEN_ANSWERS: Record<string, BackendAnswer> = {
+  '500': { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' },
+  html: { type: 'text/html; charset=utf-8', body: '<html><body><h1>系统维护中</h1></body></html>' },
+  broken: { type: 'application/json; charset=utf-8', body: '{"code":0,"msg":"提交' },
+  empty: { type: 'text/plain; charset=utf-8', body: '' },
+};
+
 function takeKnob(name: string, req: BackendRequest): string | undefined {
   const key = `${name}.${sessionOf(req)?.user.Account ?? ''}`;
   const value = state.settings[key];
@@ -106,7 +117,10 @@ async function addFollowUp(req: BackendRequest): Promise<BackendAnswer> {
   if (register) return register;
   const f = req.fields;
   const knob = takeKnob('measureFail', req);
-  if (knob === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
+  // answered after the app has given up waiting (10 s), and refused: the step is not kept
+  if (knob === 'timeout') await new Promise((r) => setTimeout(r, TIMEOUT_MS));
+  const broken = knob ? BROKEN_ANSWERS[knob] : undefined;
+  if (broken) return broken;
   if (knob) return fail(MEASURE_REFUSED_MSG);
   const delay = Number(takeKnob('measureDelayMs', req) ?? 0);
   if (delay > 0) await new Promise((r) => setTimeout(r, delay));

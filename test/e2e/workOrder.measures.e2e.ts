@@ -425,8 +425,13 @@ describe('sending once', () => {
     const rows: Array<[string, string, string]> = [
       ['ZhongZhiGongDian', 'code', MEASURE_REFUSED_MSG],
       ['ZhongZhiGongDian', '500', '服务器出错，请稍后重试'],
+      // one try: a post that timed out is not sent again
+      ['ZhongZhiGongDian', 'timeout', '请求超时，请稍后重试'],
       ['NianXian', 'code', MEASURE_REFUSED_MSG],
       ['NianXian', '500', '服务器出错，请稍后重试'],
+      ['NianXian', 'html', '服务器返回的数据有误，请稍后重试'],
+      ['NianXian', 'broken', '服务器返回的数据有误，请稍后重试'],
+      ['NianXian', 'empty', '服务器返回的数据有误，请稍后重试'],
     ];
     for (const [form, knob, message] of rows) {
       const f = await openForm(page, id, form, { bzid: form === 'NianXian' ? '206' : '204' });
@@ -441,7 +446,7 @@ describe('sending once', () => {
       await backendSet({ 'measureFail.fangcz': knob });
       const seen = (await toasts(page)).length;
       await submit(f);
-      await expect.poll(async () => (await toasts(page)).slice(seen), { message: `${form} ${knob}` }).toEqual([message]);
+      await expect.poll(async () => (await toasts(page)).slice(seen), { message: `${form} ${knob}`, timeout: 15_000 }).toEqual([message]);
       await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
       expect(await waiting(page)).toBeNull();
       expect(await sentBy(phone!, SAVE)).toHaveLength(before + 1);
