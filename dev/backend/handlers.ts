@@ -19,6 +19,7 @@ import { workOrderListHandlers } from './workOrderLists.ts';
 import { recordOperationHandlers } from './recordOperations.ts';
 import { workOrderStepHandlers } from './workOrderSteps.ts';
 import { operationHandlers } from './operations.ts';
+import { verifySolutionHandlers } from './verifySolutions.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -47,4 +48,5 @@ export const handlers: HandlerSet = {
   ...recordOperationHandlers,
   ...workOrderStepHandlers,
   ...operationHandlers,
+  ...verifySolutionHandlers,
 };

@@ -107,6 +107,18 @@ export const fileUpload: Handler = async (req) => {
   return 'path' in r ? { body: { code: 0, msg: '上传成功', filePath: r.path } } : r;
 };
 
+/**
+ * Keeps a photo that a form sent inline (a data URL in its body) as a stored file, as the server does
+ * with the older forms' photo lists; its stored path, or undefined for a value that is no data URL.
+ */
+export function storeInline(dataUrl: string, folder = 'images'): string | undefined {
+  const m = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl.trim());
+  if (!m) return undefined;
+  const path = storedPath(m[1] === 'image/png' ? 'inline.png' : 'inline.jpg', folder);
+  stored.set(path, { type: m[1], body: Buffer.from(m[2], 'base64') });
+  return path;
+}
+
 /** The handler that serves a stored file at its path ("upload/…" under the back-end), if there is one. */
 export function storedFileHandler(path: string): Handler | undefined {
   const file = stored.get(`/${path}`);
