@@ -1,5 +1,8 @@
 // The older operation forms' report verifications and the solution steps on buildings.
 //
+// The case lookup of the village cadre's check (ThisGetByIdAll.asp) is the report lists' record with
+// the full type name.
+//
 // Verifications of a report case: the village cadre's check (HeCha.asp), the land and
 // village-construction office's check (RendDing.asp) and the final determination. The older forms
 // post to the same check addresses as the case's own step forms, but with their own fields: their
@@ -7,23 +10,27 @@
 // (`picurl`, stored paths) go on to the step handlers. Each check is kept in the case's record lists
 // (GridFeedback, AuditFunctionalDepartments, AuditFinalResult), so the case detail shows it.
 //
-// Solution steps: the red light of a listed building (UpdateLight, which also clears it), and the
-// follow-ups of an illegal building (red light, disposal plan, demolition follow-up, inspection, the
+// Solution steps: the red light of a listed building (UpdateLight, which also clears it) on the
+// building records of recordOperations.ts, and the follow-ups of an illegal building (red light, disposal plan, demolition follow-up, inspection, the
 // closing steps and clearing the light), kept per building and read back by
 // GetIllegalConstructionFollowup. Inline photos are stored and kept as paths.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
-//   verifyFail.<account>   "code": the next post is refused with VERIFY_REFUSED_MSG;
+//   verifyFail.<account>   "code": the next post is refused with VERIFY_REFUSED_MSG (a verification)
+//                          or SOLUTION_REFUSED_MSG (a solution step);
 //                          "500": HTTP 500 (a transport failure of the form)
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedCase } from './reports.ts';
 import { reportStepHandlers } from './reportSteps.ts';
+import { storedBuilding } from './recordOperations.ts';
+import { workOrderListHandlers } from './workOrderLists.ts';
 import { storeInline } from './uploads.ts';
 
 export const VERIFY_SAVED_MSG = '提交成功';
 export const VERIFY_REFUSED_MSG = '提交失败：该案件已由他人核实';
+export const SOLUTION_REFUSED_MSG = '保存失败：该建筑已由他人处理';
 export const LIGHT_SAVED_MSG = '亮红灯成功';
 export const FOLLOWUP_SAVED_MSG = '保存成功';
 
@@ -35,7 +42,7 @@ const accountOf = (req: BackendRequest) => sessionOf(req)?.user.Account ?? '';
 const nameOf = (req: BackendRequest) => sessionOf(req)?.user.Name ?? accountOf(req);
 
 /** The token check and the test knob, before any handler of this module. */
-function gate(req: BackendRequest): BackendAnswer | undefined {
+function gate(req: BackendRequest, refusal = VERIFY_REFUSED_MSG): BackendAnswer | undefined {
   const refused = requireToken(req);
   if (refused) return refused;
   const key = `verifyFail.${accountOf(req)}`;
@@ -43,7 +50,7 @@ function gate(req: BackendRequest): BackendAnswer | undefined {
   if (!knob) return undefined;
   delete state.settings[key];
   if (knob === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
-  return fail(VERIFY_REFUSED_MSG);
+  return fail(refusal);
 }
 
 /**
@@ -128,7 +135,7 @@ function verification(list: ListName, entry: (f: Fields, req: BackendRequest, fo
 }
 
 const villageCheck = verification('GridFeedback', (f, _req, found) => {
-  const missing = missingOf(f, ['MapMarker', 'AuditOpinion', 'EnterpriseInside']);
+  const missing = missingOf(f, ['MapMarker', 'EnterpriseInside']);
   if (missing) return `缺少参数${missing}`;
   if (!f.PicUrl) return '缺少参数PicUrl';
   return {
@@ -137,7 +144,7 @@ const villageCheck = verification('GridFeedback', (f, _req, found) => {
     ClassName: found.record.ClassName,
     MapMarker: f.MapMarker,
     EnterpriseInsides: { '1': '企业内', '2': '企业外' }[f.EnterpriseInside] ?? '',
-    AuditOpinion: f.AuditOpinion,
+    AuditOpinion: f.AuditOpinion ?? '',
   };
 });
 
@@ -157,72 +164,63 @@ function shared(path: string, older: (req: BackendRequest) => BackendAnswer) {
   return (req: BackendRequest) => (isOlderForm(req) ? older(req) : own(req));
 }
 
-/** The case as the older forms look it up: the record with its full type name. */
-function caseLookup(req: BackendRequest): BackendAnswer {
-  const refused = requireToken(req);
-  if (refused) return refused;
-  const found = storedCase(req.fields.ID || req.fields.InfoID);
-  if (!found) return fail('举报件不存在');
-  return ok({ ...found.record, TypeName: TYPE_NAMES[String(found.record.TypeID)] ?? found.record.TypeName });
+/** The case record (kept by the report lists' module) with its full type name, which the village cadre's check reads. */
+async function caseLookup(req: BackendRequest): Promise<BackendAnswer> {
+  const answer = await workOrderListHandlers['apis/ReportingInfo/ThisGetByIdAll.asp'](req);
+  const body = answer.body as { code?: unknown; data?: Row } | null;
+  if (body?.code !== 0 || !body.data) return answer;
+  const full = TYPE_NAMES[String(body.data.TypeID)];
+  return full ? { ...answer, body: { ...body, data: { ...body.data, TypeName: full } } } : answer;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Buildings
 // ---------------------------------------------------------------------------------------------
 
-export interface BuildingState {
+/** An illegal building: its light, its closing state and its follow-ups (newest first). */
+export interface IllegalBuilding {
   ID: number;
   IsLight: number;
   LightRemarks: string;
   LightTimeLimit: string;
-  /** Illegal buildings: the follow-ups, newest first. */
-  followups: Row[];
-  /** Illegal buildings: the closing state ("申请结案", "结案", "申请结案不通过"), empty while open. */
+  /** "申请结案", "结案" or "申请结案不通过"; empty while open. */
   closing: string;
+  followups: Row[];
 }
 
-const building = (ID: number): BuildingState => ({ ID, IsLight: 0, LightRemarks: '', LightTimeLimit: '', followups: [], closing: '' });
+const illegal = (ID: number): IllegalBuilding => ({ ID, IsLight: 0, LightRemarks: '', LightTimeLimit: '', closing: '', followups: [] });
 
-/** The seed: listed buildings 9101–9103, illegal buildings 6101–6103. */
-function seedBuildings(): { listed: Map<number, BuildingState>; illegal: Map<number, BuildingState> } {
-  return {
-    listed: new Map([9101, 9102, 9103].map((id) => [id, building(id)])),
-    illegal: new Map([6101, 6102, 6103].map((id) => [id, building(id)])),
-  };
-}
+/** The seed: illegal buildings 6101–6103. */
+const seedIllegal = () => new Map([6101, 6102, 6103].map((id) => [id, illegal(id)]));
 
-let buildings = seedBuildings();
+let illegalBuildings = seedIllegal();
 onReset(() => {
-  buildings = seedBuildings();
+  illegalBuildings = seedIllegal();
 });
 
-/** A listed building's light as the red-light form leaves it. */
-export function listedBuilding(id: unknown): BuildingState | undefined {
-  return buildings.listed.get(Number(id));
-}
-
 /** An illegal building with its follow-ups. */
-export function illegalBuilding(id: unknown): BuildingState | undefined {
-  return buildings.illegal.get(Number(id));
+export function illegalBuilding(id: unknown): IllegalBuilding | undefined {
+  return illegalBuildings.get(Number(id));
 }
 
 /** A deadline as the red-light form writes it: year/month/day. */
 const isDay = (v: string | undefined) => !!v && /^\d{4}\/\d{1,2}\/\d{1,2}$/.test(v);
 
+/** The red light of a listed building (the operation forms' store), lit with its instruction and deadline, or cleared. */
 function lightListed(req: BackendRequest): BackendAnswer {
-  const refused = gate(req);
+  const refused = gate(req, SOLUTION_REFUSED_MSG);
   if (refused) return refused;
   const f = req.fields;
-  const found = listedBuilding(f.id);
+  const found = storedBuilding(f.id);
   if (!found) return fail('合法建筑不存在');
   if (f.isLight === '0') {
-    found.IsLight = 0;
+    Object.assign(found.record, { IsLight: 0, LightRemarks: '', LightTimeLimit: '' });
     return ok(null, '灭红灯成功');
   }
   if (f.isLight !== '1') return fail('缺少参数isLight');
   if (!f.LightRemarks) return fail('缺少参数LightRemarks');
   if (!isDay(f.LightTimeLimit)) return fail('缺少参数LightTimeLimit');
-  Object.assign(found, { IsLight: 1, LightRemarks: f.LightRemarks, LightTimeLimit: f.LightTimeLimit });
+  Object.assign(found.record, { IsLight: 1, LightRemarks: f.LightRemarks, LightTimeLimit: f.LightTimeLimit });
   return ok(null, LIGHT_SAVED_MSG);
 }
 
@@ -239,7 +237,7 @@ const FOLLOWUP_REQUIRED: Readonly<Record<string, string[]>> = {
 };
 
 function illegalFollowup(req: BackendRequest): BackendAnswer {
-  const refused = gate(req);
+  const refused = gate(req, SOLUTION_REFUSED_MSG);
   if (refused) return refused;
   const f = req.fields;
   const found = illegalBuilding(f.InfoID);

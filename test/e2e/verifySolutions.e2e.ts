@@ -9,7 +9,7 @@ import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { testPicture, type TestFile } from './support/media.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
-import { VERIFY_REFUSED_MSG, VERIFY_SAVED_MSG } from '../../dev/backend/verifySolutions.ts';
+import { SOLUTION_REFUSED_MSG, VERIFY_REFUSED_MSG, VERIFY_SAVED_MSG } from '../../dev/backend/verifySolutions.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -357,7 +357,7 @@ describe('the verification forms\' records', () => {
       });
       await expect.poll(() => f.getAttribute('#selectBMapPoint', 'data-value')).toBe('118.0952,24.4788');
       expect(await f.getAttribute('#selectBMapPoint', 'data-params')).toBe('{"point":"118.0952,24.4788"}');
-      expect(await f.getAttribute('#selectBMapPoint', 'class')).toContain('is-picked');
+      expect(await f.getAttribute('#selectBMapPoint', 'class')).toContain('is-chosen');
       await submit(f);
       await waitToast(page, '请选择照片');
       await f.fill('#AuditOpinion', '厂区内新建仓库');
@@ -504,7 +504,7 @@ describe('the solution forms', () => {
     await f.fill('#Remarks', '拆除进度过半');
     await photo(page, f, ['拍摄照片', '从相册选择照片']);
     await backendSet({ [`verifyFail.${ACCOUNT}`]: 'code' });
-    await submitWithPosition(page, f, VERIFY_REFUSED_MSG);
+    await submitWithPosition(page, f, SOLUTION_REFUSED_MSG);
     await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
     expect(await f.inputValue('#Remarks')).toBe('拆除进度过半');
     expect(await f.locator('#selectCamera .select-thumb').count()).toBe(1);

@@ -2,6 +2,7 @@
 // (its submit type), how it is laid out, what it checks and what it posts where. The form module
 // (workOrderOperation.ts) finds the page's row by its file name and does the rest.
 import config from 'config_Bizlogic';
+import { verifyForm } from './verifyForms.ts';
 
 export type SubmitType = 1 | 2 | 3 | 4 | 5 | 6 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 88;
 /** A popover box over a dimmed backdrop (heading `titleTips`), or a page with a fixed heading. */
@@ -55,6 +56,18 @@ export interface Post {
   fields: FieldMap;
 }
 
+/** A form that checks its input and builds its record itself (the report verification forms). */
+export interface OwnForm {
+  /** The endpoint's address. */
+  url: string;
+  /** The field that carries the inline image list. */
+  photoField: string;
+  /** Sets up what the form needs beyond the frame; runs once the frame has set up the page. */
+  prepare(): void;
+  /** The record of a submission without its photos; false once a check has shown its message. */
+  record(s: Submission): Record<string, string> | false;
+}
+
 export interface FormRow {
   /** The page's file name without its ending. */
   page: string;
@@ -74,6 +87,8 @@ export interface FormRow {
   titleFor?: (title: string, button: string) => string;
   /** Where the point comes from for an action name (default: the row's map). */
   pointFrom?: (title: string) => MapKind;
+  /** A form with its own checks and record, in place of `checks` and `post`. */
+  own?: OwnForm;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -264,9 +279,9 @@ export const FORM_ROWS: readonly FormRow[] = [
     post: { endpoint: REPORT_UPDATE, fields: { ID, CancelCheckResult: 'CancelCheckResult', CancelCheckOpinion: 'CancelCheckOpinion' } },
   },
   // The report verification forms: their rows come with their own checks and records.
-  { page: 'operationAccountabilityAudit', type: 17, layout: 'page', photos: 'any', checks: [] },
-  { page: 'operationFeedback', type: 15, layout: 'page', photos: 'camera', checks: [] },
-  { page: 'operationFeedback2', type: 16, layout: 'page', photos: 'camera', checks: [] },
+  { page: 'operationAccountabilityAudit', type: 17, layout: 'page', heading: '工单问责核实', photos: 'any', checks: [], own: verifyForm(17) },
+  { page: 'operationFeedback', type: 15, layout: 'page', heading: '包村干部核实', photos: 'camera', checks: [], own: verifyForm(15) },
+  { page: 'operationFeedback2', type: 16, layout: 'page', heading: '国土村建核实', photos: 'camera', checks: [], own: verifyForm(16) },
   {
     page: 'operationReporterfeedback',
     type: 18,

@@ -1,24 +1,22 @@
-// The report verification forms, one module for the three pages, told apart by the page's file name:
-// the village cadre's check on site (operationFeedback), the land and village-construction office's
-// check (operationFeedback2) and the final determination (operationAccountabilityAudit). The two
-// classifying checks show the blocks of the chosen result, fill the existing problems and size rows
-// of the chosen type of violation, and send only what the shown blocks hold. Photos go inline.
+// The report verification forms of the operation-form family: the village cadre's check on site
+// (operationFeedback), the land and village-construction office's check (operationFeedback2) and the
+// final determination (operationAccountabilityAudit). The family's frame (workOrderOperation.ts) sets
+// the page up, binds the map-point button, the date field, the photo area and the confirm button, and
+// sends; this module gives each form what the frame does not: the case lookup of the village check,
+// the classification's blocks (the chosen result's blocks, the problems, size rows and measures of the
+// chosen type of violation, the conclusion's persons) and the checks and record of a submission, which
+// holds only what the shown blocks hold.
 import Mustache from 'mustache';
-import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import templateLink from 'templateLink';
-import addImages from 'addImages';
-import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, lockButton } from '../login/shellTools.ts';
-import { hasPhotos, submitInline } from './inlineSubmit.ts';
+import { envelope } from '../login/shellTools.ts';
+import type { OwnForm, Submission } from './operationForms.ts';
 import { GRAVE_MEASURES, MEASURES, OCCUPANCY_TYPES, RESULT_BLOCKS, SIZE_ROWS, problemsOf, type VerifyType } from './verifyTables.ts';
 
-export const SET_BMAP_POINT = 'SET_BMAP_POINT';
 export const ENTERPRISE_TYPE = '各类企事业项目';
 export const MSG_NO_RESULT = '请选择核实结果!';
 export const MSG_NO_VIOLATION = '请选择违建类型!';
@@ -33,85 +31,18 @@ export const NO_PROBLEMS = '暂无存在问题';
  */
 export const ReportingInfoAuditFinal_feedback_data_json = `${config.serverUrl}api/ReportingInfoAuditFinal/feedback`;
 
-export interface VerifyForm {
-  type: VerifyType;
-  endpoint: string;
-  /** The photo area offers the camera only. */
-  cameraOnly: boolean;
-  /** The refusal when no existing problem is ticked. */
-  noProblem: string;
-}
-
-/** The pages by file name. */
-export const VERIFY_FORMS: Readonly<Record<string, VerifyForm>> = {
-  'operationFeedback.html': { type: 15, endpoint: config.apis_lw_report_HeCha, cameraOnly: true, noProblem: '' },
-  'operationFeedback2.html': { type: 16, endpoint: config.apis_lw_report_RendDing, cameraOnly: true, noProblem: '请选择存在的违建问题' },
-  'operationAccountabilityAudit.html': { type: 17, endpoint: ReportingInfoAuditFinal_feedback_data_json, cameraOnly: false, noProblem: '请选择存在问题' },
-};
-
-/** The form of an address: its whole file name, ending included. */
-export function verifyFormOf(pathname: string): VerifyForm | undefined {
-  const file = pathname.slice(pathname.lastIndexOf('/') + 1);
-  return Object.hasOwn(VERIFY_FORMS, file) ? VERIFY_FORMS[file] : undefined;
-}
+/** The refusal when no existing problem is ticked, by form. */
+const NO_PROBLEM: Readonly<Record<VerifyType, string>> = { 15: '', 16: '请选择存在的违建问题', 17: '请选择存在问题' };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const byId = (id: string) => document.getElementById(id);
 const valueOf = (id: string) => text((byId(id) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null)?.value);
 const show = (el: Element | null, shown: boolean) => el?.classList.toggle('hidden', !shown);
 
-const form = verifyFormOf(location.pathname);
-const lock = lockButton(() => byId('submitBtn') as HTMLButtonElement | null);
-/** Read once at the start. */
-let recordId = '';
-
 const CHECK_ROWS = '{{#items}}<label class="check-row"><input type="checkbox" name="{{name}}" value="{{.}}"><span>{{.}}</span></label>{{/items}}';
 
 function checkRows(name: string, items: readonly string[]): string {
   return Mustache.render(CHECK_ROWS, { items, name });
-}
-
-function initData(): void {
-  CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
-    initEvents();
-    ListenersEvents();
-    if (form?.type === 15) getCaseType();
-    document.body.dataset.ready = '1';
-  });
-}
-
-function initDefault(): void {
-  recordId = text(WindowTools.getExtraDataByKey('WorkOrderID')) || text(WindowTools.getExtraDataByKey('PId'));
-  if (!form) return;
-  addImages.initAddImages(form.cameraOnly);
-  if (form.type === 16) resetMeasures(MEASURES);
-}
-
-function initEvents(): void {
-  commonFn.inputBlur('button, input[type="button"], #selectCamera');
-  if (!form) return;
-  if (form.type === 15) templateLink.aParamsLink('#selectBMapPoint');
-  else {
-    delegate('#illegalTime', (input) => commonFn.getPickDateTime((date) => ((input as HTMLInputElement).value = date)));
-    byId('AuditStatus')?.addEventListener('change', () => resultChanged(valueOf('AuditStatus')));
-    byId('illegalStatus')?.addEventListener('change', () => violationChanged(valueOf('illegalStatus')));
-    byId('illegalReason')?.addEventListener('change', () => conclusionChanged(valueOf('illegalReason')));
-  }
-  delegate('#submitBtn', () => submitFn());
-}
-
-function ListenersEvents(): void {
-  if (form?.type !== 15) return;
-  document.addEventListener(SET_BMAP_POINT, (e) => {
-    const point = text((e as CustomEvent<{ point?: unknown }>).detail?.point);
-    const button = byId('selectBMapPoint');
-    if (!point || !button) return;
-    button.setAttribute('data-value', point);
-    button.setAttribute('data-params', JSON.stringify({ point }));
-    button.classList.add('is-picked');
-  });
 }
 
 /** The village cadre's check: a case of an enterprise or institution asks whether the place lies inside it. */
@@ -144,15 +75,14 @@ function resetMeasures(items: readonly string[]): void {
   if (box) box.innerHTML = checkRows('recommendations', items);
 }
 
-function violationChanged(violation: string): void {
-  if (!form) return;
-  if (form.type === 16) resetMeasures(violation === '5' ? GRAVE_MEASURES : MEASURES);
+function violationChanged(type: VerifyType, violation: string): void {
+  if (type === 16) resetMeasures(violation === '5' ? GRAVE_MEASURES : MEASURES);
   const sizes = [...(SIZE_ROWS[violation] ?? [])];
-  if (form.type === 16 && OCCUPANCY_TYPES.includes(violation)) sizes.push('checkIn');
+  if (type === 16 && OCCUPANCY_TYPES.includes(violation)) sizes.push('checkIn');
   document.querySelectorAll<HTMLElement>('.relatedInputInfo').forEach((row) => show(row, sizes.includes(row.dataset.size ?? '')));
   if (!Object.hasOwn(SIZE_ROWS, violation)) return;
   const list = document.querySelector('.existingProblems');
-  const problems = problemsOf(form.type, violation);
+  const problems = problemsOf(type, violation);
   if (list) list.innerHTML = problems.length ? checkRows('existingProblems', problems) : `<p class="form-note">${NO_PROBLEMS}</p>`;
 }
 
@@ -173,16 +103,18 @@ function sizeSelector(violation: string): string {
   return (SIZE_ROWS[violation] ?? []).map((name) => `#${name}`).join(', ');
 }
 
-function villageCheck(): void {
+/** The village cadre's check: the point and every input of the page, the place, the description. */
+function villageCheck(s: Submission): Record<string, string> | false {
   const values = commonFn.RegExpVerificationForm('#verifyForm input[name], #selectBMapPoint');
-  if (!values) return;
+  if (!values) return false;
   const EnterpriseInside = valueOf('EnterpriseInside') || '0';
-  if (!hasPhotos()) return UITools.toast(MSG_NO_PHOTO);
-  send({ ...values, EnterpriseInside, InfoID: recordId, AuditOpinion: valueOf('AuditOpinion') });
+  if (s.photoCount === 0) return UITools.toast(MSG_NO_PHOTO), false;
+  return { ...values, EnterpriseInside, InfoID: s.id, AuditOpinion: valueOf('AuditOpinion') };
 }
 
 /** The classifying checks (office and final): the record of the shown blocks, or false after a refusal. */
-function classified(f: VerifyForm): Record<string, string> | false {
+function classified(type: VerifyType, s: Submission): Record<string, string> | false {
+  const recordId = s.id;
   const AuditStatus = valueOf('AuditStatus');
   if (!AuditStatus) return UITools.toast(MSG_NO_RESULT), false;
   if (AuditStatus === '1' || AuditStatus === '2') {
@@ -193,39 +125,43 @@ function classified(f: VerifyForm): Record<string, string> | false {
   const illegalStatus = valueOf('illegalStatus');
   if (!illegalStatus || illegalStatus === '0') return UITools.toast(MSG_NO_VIOLATION), false;
   const existingProblems = ticked('.existingProblems');
-  if (!existingProblems) return UITools.toast(f.noProblem), false;
+  if (!existingProblems) return UITools.toast(NO_PROBLEM[type]), false;
   const illegalReason = valueOf('illegalReason');
-  if (f.type === 17 && (!illegalReason || illegalReason === '0')) return UITools.toast(MSG_NO_CONCLUSION), false;
+  if (type === 17 && (!illegalReason || illegalReason === '0')) return UITools.toast(MSG_NO_CONCLUSION), false;
   const values = commonFn.RegExpVerificationForm(['#illegalTime', sizeSelector(illegalStatus), '#others textarea'].filter(Boolean).join(', '));
   if (!values) return false;
   const record: Record<string, string> = { ...values };
-  if (f.type === 17) {
+  if (type === 17) {
     const persons = commonFn.RegExpVerificationForm(`#relatedPerson${illegalReason} input`);
     if (!persons) return false;
     // The conclusion goes with the persons it names.
     Object.assign(record, persons, { illegalReason });
   }
-  if (f.type === 16 && OCCUPANCY_TYPES.includes(illegalStatus)) record.checkIn = (byId('checkIn') as HTMLInputElement | null)?.checked ? '1' : '2';
+  if (type === 16 && OCCUPANCY_TYPES.includes(illegalStatus)) record.checkIn = (byId('checkIn') as HTMLInputElement | null)?.checked ? '1' : '2';
   Object.assign(record, { InfoID: recordId, existingProblems, AuditStatus, illegalStatus });
-  if (f.type === 16) {
+  if (type === 16) {
     record.recommendations = ticked('#recommendations');
     if (!record.recommendations) return UITools.toast(MSG_NO_MEASURE), false;
   }
   record.illegalSituation = ticked('#illegalSituation');
-  if (!hasPhotos()) return UITools.toast(MSG_NO_PHOTO), false;
+  if (s.photoCount === 0) return UITools.toast(MSG_NO_PHOTO), false;
   return record;
 }
 
-function send(fields: Record<string, string>): void {
-  if (!form) return;
-  submitInline({ endpoint: form.endpoint, fields, photoField: 'PicUrl', lock });
+/** Binds the classification's choices. */
+function bindChoices(type: VerifyType): void {
+  if (type === 16) resetMeasures(MEASURES);
+  byId('AuditStatus')?.addEventListener('change', () => resultChanged(valueOf('AuditStatus')));
+  byId('illegalStatus')?.addEventListener('change', () => violationChanged(type, valueOf('illegalStatus')));
+  byId('illegalReason')?.addEventListener('change', () => conclusionChanged(valueOf('illegalReason')));
 }
 
-function submitFn(): void {
-  if (!form || lock.isLocked()) return;
-  if (form.type === 15) return villageCheck();
-  const record = classified(form);
-  if (record) send(record);
+/** The form of a verification type, for its row of the operation forms. */
+export function verifyForm(type: VerifyType): OwnForm {
+  return {
+    url: { 15: config.apis_lw_report_HeCha, 16: config.apis_lw_report_RendDing, 17: ReportingInfoAuditFinal_feedback_data_json }[type],
+    photoField: 'PicUrl',
+    prepare: () => (type === 15 ? getCaseType() : bindChoices(type)),
+    record: (s) => (type === 15 ? villageCheck(s) : classified(type, s)),
+  };
 }
-
-initData();

@@ -67,6 +67,7 @@ function initDefault(): void {
   if (row?.photos && byId('selectCamera')) addImages.initAddImages(row.photos === 'camera');
   if (row?.type === 3) followUpTypes();
   if (row?.type === 9) publishUsers();
+  row?.own?.prepare();
 }
 
 function initEvents(): void {
@@ -76,7 +77,7 @@ function initEvents(): void {
   if (byId('selectBMapPoint')) templateLink.aParamsLink('#selectBMapPoint');
   recordId = text(WindowTools.getExtraDataByKey('WorkOrderID')) || text(WindowTools.getExtraDataByKey('PId'));
   actionName = text(WindowTools.getExtraDataByKey('Title'));
-  if (!row || (!row.post && !row.byTitle)) return;
+  if (!row || (!row.post && !row.byTitle && !row.own)) return;
   const form = row;
   delegate('#submitBtn', () => submitFn(form, 'submitBtn'));
   delegate('#notPassBtn', () => submitFn(form, 'notPassBtn'));
@@ -236,12 +237,15 @@ function submitFn(form: FormRow, button: string): void {
   };
   const failed = firstFailure(form, s);
   if (failed) return UITools.toast(failed);
+  const own = form.own;
+  const ownRecord = own ? own.record(s) : false;
+  if (own && !ownRecord) return;
   const post = postOf(form, title);
   lock();
   const send = () =>
     operationFn.operationRequest(
-      post ? endpointUrl(post.endpoint) : '',
-      post ? recordOf(post, s) : {},
+      own ? own.url : post ? endpointUrl(post.endpoint) : '',
+      own ? { ...ownRecord, [own.photoField]: s.photos } : post ? recordOf(post, s) : {},
       () => commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack()),
       (accepted: boolean) => {
         if (!accepted) unlock();
