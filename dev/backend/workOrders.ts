@@ -256,6 +256,10 @@ export interface RegisterStep {
   DelayTime?: string;
   LightRemakrs?: string;
   LightTimeLimit?: string;
+  /** The older operation forms: the step kind chosen from the server's list, a void reason, the position. */
+  Applicationtype?: string;
+  Reason?: string;
+  MapMarker?: string;
 }
 
 /**
@@ -289,7 +293,7 @@ export function applyRegisterStep(id: unknown, step: RegisterStep, who: string):
     r.LightTime = '';
     r.LightTimeLimit = '';
   }
-  found.history.unshift(entry(title, who, step.Remarks ?? '', step.PicUrl ?? '', now()));
+  found.history.unshift({ ...entry(title, who, step.Remarks ?? '', step.PicUrl ?? '', now()), Applicationtype: step.Applicationtype ?? '', Reason: step.Reason ?? '', MapMarker: step.MapMarker ?? '' });
   return true;
 }
 
@@ -363,7 +367,7 @@ export function saveRegisterStep(req: BackendRequest): BackendAnswer | undefined
   if (knob === '500') return serverError();
   if (knob) return fail(STEP_REFUSED_MSG);
   if (!f.Title) return fail('缺少参数Title');
-  applyRegisterStep(f.WorkOrderID, { Title: f.Title, Remarks: f.Remarks, PicUrl: f.PicUrl, DelayTime: f.DelayTime, LightRemakrs: f.LightRemakrs, LightTimeLimit: f.LightTimeLimit }, nameOf(req));
+  applyRegisterStep(f.WorkOrderID, { Title: f.Title, Remarks: f.Remarks, PicUrl: f.PicUrl, DelayTime: f.DelayTime, LightRemakrs: f.LightRemakrs, LightTimeLimit: f.LightTimeLimit, Applicationtype: f.Applicationtype, Reason: f.Reason, MapMarker: f.MapMarker }, nameOf(req));
   return ok(null, STEP_SAVED_MSG);
 }
 

@@ -8,6 +8,7 @@ import { resetState } from '../../../dev/backend/state.ts';
 import { findUser } from '../../../dev/backend/seed/users.ts';
 import { storedCase } from '../../../dev/backend/reports.ts';
 import { APPEAL_DONE_MSG, STAGE_DONE_MSG, storedAdvice, storedBuilding, storedEfficiencyOrder, storedHouseAudit } from '../../../dev/backend/recordOperations.ts';
+import { storedWorkOrder } from '../../../dev/backend/workOrders.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
 
 type Answer = { code: number; msg: string; data: unknown };
@@ -74,6 +75,14 @@ describe('development back-end: records of the operation forms', () => {
     expect((await call('apis/AccounttablityWorkOrder/Edit.asp', order)).code).toBe(0);
     expect((await call('apis/AccounttablityWorkOrder/Edit.asp', order)).code).toBe(1);
     expect(storedEfficiencyOrder(9301)).toMatchObject({ AuditStatus: 2, AuditOpinion: '已说明原因' });
+  });
+
+  it('keeps the void reason, the step kind and the position of a register order\'s step', async () => {
+    const step = { WorkOrderID: '61010', Title: '作废', MapMarker: '118.1,24.5', Reason: '重复工单', Remarks: '与61009重复' };
+    expect((await call('apis/WorkOrderFollowUp/Thisadd.asp', step)).code).toBe(0);
+    expect(storedWorkOrder(61010)!.history[0]).toMatchObject({ ApplicationtypeName: '作废', Reason: '重复工单', Remarks: '与61009重复', MapMarker: '118.1,24.5' });
+    expect((await call('apis/WorkOrderFollowUp/Thisadd.asp', { WorkOrderID: '61010', Title: '处理中', Applicationtype: '组织拆除', MapMarker: '118.1,24.5', Remarks: '', PicUrl: '' })).code).toBe(0);
+    expect(storedWorkOrder(61010)!.history[0]).toMatchObject({ ApplicationtypeName: '处理中', Applicationtype: '组织拆除' });
   });
 
   it('refuses every post without a valid token and a record it does not keep', async () => {
