@@ -1,5 +1,5 @@
 // Test fixture: the report-case list on the paged pull-to-refresh list. The extra `paging` chooses
-// the request convention: "index" sends startIndex/endIndex, anything else page/limit.
+// the request convention: "index" has the list send startIndex/endIndex, anything else page/limit.
 // The page writes what it has seen into data attributes of the body for the browser tests.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -37,6 +37,7 @@ function initDefault(): void {
         getRequestDataCallback: requestData,
         changeResponseDataCallback: (answer) => (Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as CaseRow[]) : []),
         changeToltalCountCallback: (rows) => rows.length,
+        indexWindow: indexPaging ? 20 : undefined,
         successRequestCallback: renderDone,
         itemClickCallback(this: HTMLElement) {
           document.body.dataset.tapped = this.dataset.id ?? '';
@@ -53,11 +54,8 @@ function initDefault(): void {
 
 function requestData(pageNum: number): RequestData {
   const base: RequestData = { Token: userInfo.token() ?? '' };
-  if (indexPaging) {
-    const shown = document.querySelectorAll('#listdata > li').length;
-    const startIndex = pageNum === 0 || shown === 0 ? 1 : shown + 1;
-    return { ...base, startIndex, endIndex: startIndex + 20 };
-  }
+  // The list adds the index window itself.
+  if (indexPaging) return base;
   return { ...base, page: pageNum + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' };
 }
 
