@@ -2,10 +2,10 @@
 // window, the report search with its history (no list before the first search), my reports and the
 // report record page their cards open.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import { screenshot, useBrowser } from './support/browser.ts';
-import { cards, scrollToEnd, waitCards, waitSent, HOME, type OpenList } from './caseLists.support.ts';
-import { frameWith, openWindow, sentBy, signIn, startPhone } from './road.support.ts';
+import { cards, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
+import { frameWith } from './road.support.ts';
+import { fields, fire, openPage } from './workOrderLists.support.ts';
 import { waitWindow } from './support/host.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -22,33 +22,11 @@ const SEARCH = 'api/ReportingInfo/GetList';
 const MINE = 'api/ReportingInfo/GetMyList';
 
 /** Opens a page of the app from the home page; `ready` is what the page shows once it has started. */
-async function open(b: Browser, url: string, ready: string, account = 'zhangjg'): Promise<OpenList> {
-  const phone = await startPhone(b);
-  await signIn(phone.page, account);
-  await frameWith(phone.page, HOME, '.home-report');
-  await openWindow(phone.page, HOME, url);
-  const view = await frameWith(phone.page, url, ready);
-  return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path) };
-}
-
-const fields = (r: Record<string, string>) => {
-  const { Token, ...rest } = r;
-  expect(Token).toBeTruthy();
-  return rest;
-};
-
-async function fire(o: OpenList, name: string): Promise<void> {
-  await o.view.evaluate((n) => {
-    const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
-    b.events.fire(b.windows.currentWindow(), n, {});
-  }, name);
-}
-
 const CHECK_FIELDS = { AreaID: '', IsTomb: '', State: '', Keywords: '', sortOrder: 'id', orderDire: 'desc' };
 
 describe('the report check lists', () => {
   it('the check list loads both tabs at once and pages each by its own index window: 1–21, then 21–41, and 1–21 again after a reload', async () => {
-    o = await open(browser(), '../workOrder/auditExamineList', '#pullrefresh1 .card-list');
+    o = await openPage(browser(), '../workOrder/auditExamineList', '#pullrefresh1 .card-list');
     const first = (await waitSent(o, EXAMINE, 2)).map(fields);
     expect(first).toEqual(expect.arrayContaining([
       { ...CHECK_FIELDS, AudioType: '1', startIndex: '1', endIndex: '21' },
@@ -85,7 +63,7 @@ describe('the report check lists', () => {
   });
 
   it('the report search shows the saved keywords and no list until the first search; a repeated keyword moves to the head', async () => {
-    o = await open(browser(), '../workOrder/auditExamineList', '#pullrefresh1 .card-list');
+    o = await openPage(browser(), '../workOrder/auditExamineList', '#pullrefresh1 .card-list');
     await o.view.tap('.js-search-link');
     await waitWindow(o.page, '../workOrder/searchAuditList', { visible: true });
     const view = await frameWith(o.page, '../workOrder/searchAuditList', '#historyRecordList');
@@ -118,7 +96,7 @@ describe('the report check lists', () => {
   });
 
   it('my reports lists the user\'s reports and opens the report record page', async () => {
-    o = await open(browser(), '../workOrder/mineReportList', '.card-list');
+    o = await openPage(browser(), '../workOrder/mineReportList', '.card-list');
     const [first] = await waitSent(o, MINE, 1);
     expect(fields(first)).toEqual({ ...CHECK_FIELDS, startIndex: '1', endIndex: '21' });
     await waitCards(o, 20);

@@ -2,12 +2,11 @@
 // start fields, the drawer's values ("不限" per group, ticked problems, dates), the index windows, the
 // home-link bar's extra and selects, the work-order search, and the tabs offered by power.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import { screenshot, useBrowser } from './support/browser.ts';
-import { cards, choose, openDrawer, pickDay, scrollToEnd, waitCards, waitSent, HOME, type OpenList } from './caseLists.support.ts';
-import { frameWith, openWindow, sentBy, signIn, startPhone } from './road.support.ts';
+import { cards, choose, openDrawer, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
+import { frameWith } from './road.support.ts';
+import { fields, fire, openPage } from './workOrderLists.support.ts';
 import { waitWindow } from './support/host.ts';
-import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -19,28 +18,6 @@ afterEach(async () => {
 
 const ORDERS = 'api/WorkOrder/GetList';
 const BUILDINGS = 'apis/LegalConstruction/GetList.asp';
-
-async function open(b: Browser, url: string, ready: string, account = 'zhangjg', extras: Record<string, string> = {}): Promise<OpenList> {
-  const phone = await startPhone(b);
-  await signIn(phone.page, account);
-  await frameWith(phone.page, HOME, '.home-report');
-  await openWindow(phone.page, HOME, url, extras);
-  const view = await frameWith(phone.page, url, ready);
-  return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path) };
-}
-
-const fields = (r: Record<string, string>) => {
-  const { Token, ...rest } = r;
-  expect(Token).toBeTruthy();
-  return rest;
-};
-
-async function fire(o: OpenList, name: string): Promise<void> {
-  await o.view.evaluate((n) => {
-    const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
-    b.events.fire(b.windows.currentWindow(), n, {});
-  }, name);
-}
 
 const START = { isAll: '2', sptype: '', timebegin: '', timeend: '', deptid: '', Keywords: '', sortOrder: 'id', orderDire: 'desc' };
 const DRAWER_DEFAULTS = {
@@ -63,7 +40,7 @@ const DRAWER_DEFAULTS = {
 
 describe('the work-order register', () => {
   it('starts with the start fields only, pages 1–21 then 21–41, and sends the drawer as each group says', async () => {
-    o = await open(browser(), '../workOrder/workOrderList', '.card-list');
+    o = await openPage(browser(), '../workOrder/workOrderList', '.card-list');
     const [first] = await waitSent(o, ORDERS, 1);
     expect(fields(first)).toEqual({ ...START, startIndex: '1', endIndex: '21' });
     await waitCards(o, 20);
@@ -112,12 +89,13 @@ describe('the work-order register', () => {
   });
 
   it('the home-link list takes the extra state while its select reads "状态", sends the "时间" dates, and opens the search', async () => {
-    o = await open(browser(), '../workOrder/workOrderListHomelink', '.card-list', 'zhangjg', { sptype: '申请结案' });
+    o = await openPage(browser(), '../workOrder/workOrderListHomelink', '.card-list', 'zhangjg', { sptype: '申请结案' });
     const [first] = await waitSent(o, ORDERS, 1);
     expect(fields(first)).toEqual({ ...START, sptype: '申请结案', startIndex: '1', endIndex: '21' });
     expect(await o.view.locator('select[name="sptype"] option:checked').textContent()).toBe('状态');
     expect(await o.view.locator('select[name="time"] option:checked').textContent()).toBe('时间');
-    await waitCards(o, 1);
+    await expect.poll(() => cards(o!).count()).toBeGreaterThan(0);
+    expect((await cards(o).allTextContents()).every((t) => t.includes('目前状态：申请结案'))).toBe(true);
     await screenshot(o.page, 'workorder-homelink');
     await o.view.selectOption('select[name="sptype"]', '受理');
     let sent = await waitSent(o, ORDERS, 2);
@@ -148,14 +126,15 @@ describe('the work-order register', () => {
     await view.press('#search', 'Enter');
     sent = await waitSent(o, ORDERS, before + 1);
     expect(fields(sent[before])).toEqual({ ...START, Keywords: '黄秀兰', startIndex: '1', endIndex: '21' });
-    await waitCards(o, 1);
+    await expect.poll(() => cards(o!).count()).toBeGreaterThan(0);
+    expect((await cards(o).allTextContents()).every((t) => t.includes('黄秀兰'))).toBe(true);
     await screenshot(o.page, 'workorder-search');
   });
 });
 
 describe('followed records and awaiting approval', () => {
   it('a user with every power sees three tabs; each pages by its own cards and a reload asks 1–21 again', async () => {
-    o = await open(browser(), '../workOrder/examineWorkOrderList', '#pullrefresh2 .card-list', 'fangzq');
+    o = await openPage(browser(), '../workOrder/examineWorkOrderList', '#pullrefresh2 .card-list', 'fangzq');
     expect(await o.view.locator('.tabbed-item').allTextContents()).toEqual(['工单待结案', '工单待延期', '合法待结案']);
     const orders = (await waitSent(o, ORDERS, 2)).map(fields);
     const common = { sortOrder: 'id', orderDire: 'desc', AreaID: '8', deptid: '8', startIndex: '1', endIndex: '21' };
@@ -176,7 +155,7 @@ describe('followed records and awaiting approval', () => {
   });
 
   it('without the extension power two tabs with containers 0 and 1, in the user\'s own area', async () => {
-    o = await open(browser(), '../workOrder/examineWorkOrderList', '#pullrefresh1 .card-list', 'tangwj');
+    o = await openPage(browser(), '../workOrder/examineWorkOrderList', '#pullrefresh1 .card-list', 'tangwj');
     expect(await o.view.locator('.tabbed-item').allTextContents()).toEqual(['工单待结案', '合法待结案']);
     const [order] = await waitSent(o, ORDERS, 1);
     expect(fields(order)).toMatchObject({ sptype: '申请结案', AreaID: '801', deptid: '801' });
@@ -185,7 +164,7 @@ describe('followed records and awaiting approval', () => {
   });
 
   it('only the listed-building view: one list without a tab bar; its cards read the sign, kinds and state', async () => {
-    o = await open(browser(), '../workOrder/collectionList', '#pullrefresh0 .card-list', 'heyl');
+    o = await openPage(browser(), '../workOrder/collectionList', '#pullrefresh0 .card-list', 'heyl');
     const [first] = await waitSent(o, BUILDINGS, 1);
     expect(fields(first)).toEqual({ isCollection: '1', sortOrder: 'id', orderDire: 'desc', startIndex: '1', endIndex: '21' });
     await waitCards(o, 20);
@@ -199,7 +178,7 @@ describe('followed records and awaiting approval', () => {
   });
 
   it('the followed work orders: an empty state reads "未结案" in the badge and the state line', async () => {
-    o = await open(browser(), '../workOrder/collectionList', '#pullrefresh1 .card-list', 'fangzq');
+    o = await openPage(browser(), '../workOrder/collectionList', '#pullrefresh1 .card-list', 'fangzq');
     const [first] = await waitSent(o, ORDERS, 1);
     expect(fields(first)).toEqual({ isCollection: '1', sortOrder: 'id', orderDire: 'desc', startIndex: '1', endIndex: '21' });
     await waitCards(o, 2);
@@ -210,7 +189,7 @@ describe('followed records and awaiting approval', () => {
   });
 
   it('a user without any of the powers sees "您没有相对应的操作功能" and nothing is asked', async () => {
-    o = await open(browser(), '../workOrder/collectionList', '.wo-none', 'luoxm');
+    o = await openPage(browser(), '../workOrder/collectionList', '.wo-none', 'luoxm');
     expect(await o.view.locator('.wo-none').textContent()).toBe('您没有相对应的操作功能');
     await new Promise((r) => setTimeout(r, 800));
     expect([...(await o.sent(ORDERS)), ...(await o.sent(BUILDINGS))]).toEqual([]);
