@@ -20,6 +20,7 @@ import { recordOperationHandlers } from './recordOperations.ts';
 import { workOrderStepHandlers } from './workOrderSteps.ts';
 import { operationHandlers } from './operations.ts';
 import { verifySolutionHandlers } from './verifySolutions.ts';
+import { reportHandlingHandlers } from './reportHandling.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -49,4 +50,5 @@ export const handlers: HandlerSet = {
   ...workOrderStepHandlers,
   ...operationHandlers,
   ...verifySolutionHandlers,
+  ...reportHandlingHandlers,
 };

@@ -126,6 +126,8 @@ export interface FilterDrawer {
   setTree(name: string, tree: PickerItem[]): void;
   /** The options of a choice group, after its "不限"; the group was empty until then. */
   setChoices(name: string, options: readonly ChoiceOption[]): void;
+  /** Puts a choice on a picker field as if it had been picked (a value that the page was given). */
+  setPick(name: string, value: string, text: string): void;
   /**
    * The values of the fields: keyword texts, the pickers' `data-value` (empty when nothing is chosen),
    * each filled choice group's active value and both dates (empty when not picked).
@@ -350,6 +352,14 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       const box = groups.get(name);
       const field = options.fields.find((f) => f.kind === 'choice' && f.name === name);
       if (box) fillGroup(box, Array.isArray(list) ? list : [], field?.kind === 'choice' ? field.allValue : undefined);
+    },
+    setPick(name, value, text) {
+      const field = options.fields.find((f) => f.kind === 'picker' && f.name === name);
+      const button = inputs.get(name);
+      if (!field || !button) return;
+      button.setAttribute('data-value', value);
+      button.textContent = text || (field.kind === 'picker' ? field.placeholder : '');
+      button.classList.toggle('is-placeholder', !text);
     },
     values() {
       const out: Record<string, string> = {};

@@ -62,14 +62,28 @@ export const MY_REPORT_CARD = card(
 );
 
 /** Home count list; it opens the case detail of the report folder. */
+const SEAT = `<div class="card-row report-card-pair"><span class="card-value">举报辖区：{{TnClassName}} {{ClassName}} {{Owner}}</span><span class="card-value">{{Status}}</span></div>`;
+
 export const AUDIT_CARD = card(
   `<div class="report-card-head"><span class="report-card-id">举报件ID：{{ID}}</span><span class="report-card-time">工单ID：{{WorksheetID}}</span></div>`,
   row('举报时间：', '{{AddDate}}'),
-  `<div class="card-row report-card-pair"><span class="card-value">举报辖区：{{TnClassName}} {{ClassName}} {{Owner}}</span><span class="card-value">{{Status}}</span></div>`,
+  SEAT,
   rowIf('TypeName', '举报类别：'),
   `{{#Title}}${row('举报内容：', '{{Title}}')}${photos('PicUrl')}{{/Title}}`,
   row('核查期限至：', '{{ProcessingTimeLimit}}'),
   footer('../lw_report/Detail'),
+);
+
+/** Report handling list: the case with its order, lit cases red behind a bulb; it opens the report record. */
+export const HANDLING_CARD = card(
+  `<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">举报件ID：{{ID}}</span><span class="report-card-time">工单ID：{{WorksheetID}}</span></div>`,
+  row('举报时间：', '{{AddDate}}'),
+  SEAT,
+  rowIf('TypeName', '举报类别：'),
+  rowIf('Title', '举报内容：'),
+  photos('PicUrl'),
+  row('核查期限至：', '{{ProcessingTimeLimit}}'),
+  `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="../reportingInfo/Detail" data-id="{{ID}}">查看详情 》</a></div>`,
 );
 
 /** Stage queue card: its deadline label, and on a done tab the time of the step. */

@@ -1,0 +1,4 @@
+// The report handling list.
+import { startHandlingList } from './handlingList.ts';
+
+startHandlingList();
