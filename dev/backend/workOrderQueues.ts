@@ -9,12 +9,13 @@
 //   lifting applied    an entry in WorkOrderFollowUp_sqjc naming the measure; lifted: WorkOrderFollowUp_jccs
 //   acceptance         applied: WorkOrderFollowUp_sqys; accepted: WorkOrderFollowUp_ys (ysjg 验收通过 / 1)
 //   extension          WorkOrderFollowUp_yanqi: more applications (申请) than decisions (审批/审核) waits
-// Tabs: fgcz 1 not started / 2 started; cccz and jfcz 1 started, not carried out / 2 (4) carried out;
-// yssh 1 applied / 4 accepted; the supply, property and blacklist queues 1 started, not carried out,
-// 2 carried out and lifting applied, 3 carried out and not lifted, 4 lifted; yqsp SqyqStatus 1 / 2.
+// Tabs: fgcz 1 not started / 2 started; cccz and jfcz 1 decided and started, not carried out / 2 (4)
+// carried out; yssh 1 applied / 4 accepted; the supply, property and blacklist queues 1 decided and
+// started, not carried out, 2 carried out and lifting applied, 3 carried out and not lifted, 4 lifted;
+// yqsp SqyqStatus 1 / 2. A measure carried out counts as decided.
 // Filters: Keywords (owner, case id, order id), AreaID (the area or any below it), TypeID, StartTime
 // and EndTime (filing day), and on the all-orders queue cqcs, ysjg, cqzxqkID and jccsqkID.
-// The seed adds 24 orders (cases 2101 to 2124: four measure sets, each in all six stages).
+// The seed adds 24 orders (cases 2401 to 2424: four measure sets, each in all six stages).
 import { type BackendRequest, type HandlerSet } from './envelope.ts';
 import { servedList } from './lists.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
@@ -46,7 +47,7 @@ const entries = (c: StoredCase, list: ListName): Row[] => c.lists[list] ?? [];
 const titleOf = (e: Row): string => String(e.FollowUpAllTitle ?? e.Title ?? e.ApplicationtypeName ?? '');
 const determinations = (c: StoredCase): Row[] => [...entries(c, 'AuditFunctionalDepartments'), ...entries(c, 'AuditFinalResult')];
 
-/** The measures decided at the determination. */
+/** The measures decided at the determination, and any measure already carried out. */
 export function decided(c: StoredCase): Set<Measure> {
   const out = new Set<Measure>();
   for (const e of determinations(c)) {
@@ -54,6 +55,10 @@ export function decided(c: StoredCase): Set<Measure> {
       const m = measureOf(part);
       if (m) out.add(m);
     }
+  }
+  for (const e of entries(c, 'WorkOrderFollowUp_cuoszhixing')) {
+    const m = measureOf(titleOf(e));
+    if (m) out.add(m);
   }
   return out;
 }
@@ -80,21 +85,22 @@ interface TabRule {
   time?: (c: StoredCase) => Row[];
 }
 
+/** Waiting for the measure: decided and started, not carried out yet. */
+const waiting = (c: StoredCase, m: Measure) => decided(c).has(m) && started(c) && !done(c, m);
+
 function measureTabs(m: Measure): Record<string, TabRule> {
-  const mine = (c: StoredCase) => decided(c).has(m) && started(c);
   return {
-    1: { keep: (c) => mine(c) && !done(c, m), time: (c) => entries(c, 'WorkOrderFollowUp_qidongchuzhi') },
-    2: { keep: (c) => mine(c) && done(c, m) && liftApplied(c, m) && !lifted(c, m), time: (c) => named(c, 'WorkOrderFollowUp_sqjc', m) },
-    3: { keep: (c) => mine(c) && done(c, m) && !lifted(c, m), time: (c) => named(c, 'WorkOrderFollowUp_cuoszhixing', m) },
-    4: { keep: (c) => mine(c) && lifted(c, m), time: (c) => named(c, 'WorkOrderFollowUp_jccs', m) },
+    1: { keep: (c) => waiting(c, m), time: (c) => entries(c, 'WorkOrderFollowUp_qidongchuzhi') },
+    2: { keep: (c) => done(c, m) && liftApplied(c, m) && !lifted(c, m), time: (c) => named(c, 'WorkOrderFollowUp_sqjc', m) },
+    3: { keep: (c) => done(c, m) && !lifted(c, m), time: (c) => named(c, 'WorkOrderFollowUp_cuoszhixing', m) },
+    4: { keep: (c) => done(c, m) && lifted(c, m), time: (c) => named(c, 'WorkOrderFollowUp_jccs', m) },
   };
 }
 
 function carriedOutTabs(m: Measure, doneCode: string): Record<string, TabRule> {
-  const mine = (c: StoredCase) => decided(c).has(m) && started(c);
   return {
-    1: { keep: (c) => mine(c) && !done(c, m) },
-    [doneCode]: { keep: (c) => mine(c) && done(c, m) },
+    1: { keep: (c) => waiting(c, m) },
+    [doneCode]: { keep: (c) => done(c, m) },
   };
 }
 
@@ -258,7 +264,7 @@ const EXECUTION_PAGES: Partial<Record<Measure, string>> = {
  * applied, 4 lifted and acceptance applied, 5 accepted).
  */
 function seedOrder(k: number): [number, StoredCase] {
-  const id = 2101 + k;
+  const id = 2401 + k;
   const stage = k % 6;
   const measures = MEASURE_SETS[Math.floor(k / 6) % MEASURE_SETS.length];
   const type = problemTypeNames[k % problemTypeNames.length];

@@ -1,5 +1,5 @@
-// The report handling list: the drill-down extras it sends, the dates as the server reads them, and
-// the development back-end's filters over the seed cases.
+// The report handling list: the drill-down extras it sends and the development back-end's filters
+// over the seed cases.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handlers } from '../../../dev/backend/handlers.ts';
 import { issueTokens } from '../../../dev/backend/session.ts';
@@ -7,7 +7,7 @@ import { resetState } from '../../../dev/backend/state.ts';
 import { seedUsers } from '../../../dev/backend/seed/users.ts';
 import { checkResult } from '../../../dev/backend/reportHandling.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
-import { drillDown, handlingFilter } from '../../../www/js/bizlogic/workOrder/handlingList.ts';
+import { drillDown } from '../../../www/js/bizlogic/workOrder/handlingList.ts';
 
 describe('the handling list', () => {
   it.each([
@@ -17,16 +17,6 @@ describe('the handling list', () => {
     [{}, {}],
   ])('takes the drill-down of %o as %o', (extras, fields) => {
     expect(drillDown((name) => (extras as Record<string, unknown>)[name])).toEqual(fields);
-  });
-
-  it('sends the dates with slashes and leaves the other fields as they are', () => {
-    expect(handlingFilter({ ReportStartTime: '2024-03-05', ReportEndTime: '', Keywords: '2-1', Disposal: '' })).toMatchObject({
-      ReportStartTime: '2024/03/05',
-      ReportEndTime: '',
-      FilingStartTime: '',
-      Keywords: '2-1',
-      Disposal: '',
-    });
   });
 });
 

@@ -19,7 +19,8 @@ export const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
 export const REFRESH_BACK = 'REFRESH_Back';
 
 const opts = (...texts: string[]): ChoiceOption[] => texts.map((text, k) => ({ value: String(k + 1), text }));
-const dates = (label: string, prefix: string): DrawerField => ({ kind: 'dates', label, start: `${prefix}StartTime`, end: `${prefix}EndTime` });
+/** A date range sent as "YYYY/MM/DD". */
+const dates = (label: string, prefix: string): DrawerField => ({ kind: 'dates', label, start: `${prefix}StartTime`, end: `${prefix}EndTime`, joiner: '/' });
 
 export const HANDLING_DRAWER: DrawerField[] = [
   { kind: 'keyword', name: 'Keywords', placeholder: '输入业主姓名\\举报件ID\\工单ID' },
@@ -35,15 +36,6 @@ export const HANDLING_DRAWER: DrawerField[] = [
   dates('立案时间：', 'Filing'),
   dates('处置时限：', 'Management'),
 ];
-
-const DATE_FIELDS = HANDLING_DRAWER.flatMap((f) => (f.kind === 'dates' ? [f.start, f.end] : []));
-
-/** The drawer's values as the list sends them: dates as "YYYY/MM/DD". */
-export function handlingFilter(values: Record<string, string>): Record<string, string> {
-  const out = { ...values };
-  for (const name of DATE_FIELDS) out[name] = (out[name] ?? '').replaceAll('-', '/');
-  return out;
-}
 
 /** The drill-down of a statistics cell: the extras that are set, as request fields. */
 export function drillDown(extra: (name: string) => unknown): Record<string, string> {
@@ -103,7 +95,7 @@ export function startHandlingList(): void {
     const drawer = initFilterDrawer({
       fields: HANDLING_DRAWER,
       onSearch: (values) => {
-        filter = handlingFilter(values);
+        filter = values;
         list?.refresh();
       },
     });
