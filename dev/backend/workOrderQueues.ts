@@ -15,7 +15,7 @@
 // yqsp SqyqStatus 1 / 2. A measure carried out counts as decided.
 // Filters: Keywords (owner, case id, order id), AreaID (the area or any below it), TypeID, StartTime
 // and EndTime (filing day), and on the all-orders queue cqcs, ysjg, cqzxqkID and jccsqkID.
-// The seed adds 24 orders (cases 2401 to 2424: four measure sets, each in all six stages).
+// The seed adds 24 orders (cases 2101 to 2124: four measure sets, each in all six stages).
 import { type BackendRequest, type HandlerSet } from './envelope.ts';
 import { servedList } from './lists.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
@@ -264,7 +264,7 @@ const EXECUTION_PAGES: Partial<Record<Measure, string>> = {
  * applied, 4 lifted and acceptance applied, 5 accepted).
  */
 function seedOrder(k: number): [number, StoredCase] {
-  const id = 2401 + k;
+  const id = 2101 + k;
   const stage = k % 6;
   const measures = MEASURE_SETS[Math.floor(k / 6) % MEASURE_SETS.length];
   const type = problemTypeNames[k % problemTypeNames.length];

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { screenshot, useBrowser } from './support/browser.ts';
 import { frameWith, openWindow, waitToast } from './road.support.ts';
-import { waitWindow } from './support/host.ts';
+import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
+import { testPicture } from './support/media.ts';
 import { cards, choose, HOME, openDrawer, openList, PAGING, pick, pickDay, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -92,15 +93,15 @@ describe('the role queues', () => {
     await fire(o.view, 'REFRESH_LIST');
     let sent = (await waitSent(o, api, 8)).map(fields);
     expect(sent.slice(4).every((r) => r.StartTime === '')).toBe(true);
-    await o.view.fill('.filter-drawer-input', '2404');
+    await o.view.fill('.filter-drawer-input', '2104');
     await pick(o, '#filter-AreaID', ['檀溪县', '西溪乡', '不限']);
     await o.view.tap('#filterSearch');
     sent = (await waitSent(o, api, 12)).map(fields);
     expect(sent.slice(8).map((r) => [r.AudioType, r.page, r.Keywords, r.AreaID, r.TypeID, r.StartTime, r.EndTime]).sort()).toEqual(
-      ['1', '2', '3', '4'].map((code) => [code, '1', '2404', '803', '0', '2024-05-03', '']),
+      ['1', '2', '3', '4'].map((code) => [code, '1', '2104', '803', '0', '2024-05-03', '']),
     );
-    // Order 2404 (case 2404) is stopped, lifting applied: it shows in "待恢复" and "已中止" only.
-    await expect.poll(() => cards(o!, 'pullrefresh1').allTextContents()).toEqual([expect.stringContaining('举报件ID：2404')]);
+    // Order 2104 (case 2104) is stopped, lifting applied: it shows in "待恢复" and "已中止" only.
+    await expect.poll(() => cards(o!, 'pullrefresh1').allTextContents()).toEqual([expect.stringContaining('举报件ID：2104')]);
     await expect.poll(() => cards(o!, 'pullrefresh2').count()).toBe(1);
     expect(await cards(o, 'pullrefresh0').count()).toBe(0);
     expect(await cards(o, 'pullrefresh3').count()).toBe(0);
@@ -142,6 +143,42 @@ describe('the role queues', () => {
   });
 });
 
+describe('a measure taken from a queue', () => {
+  it('moves the order: the stop of power saved on the case moves it from "待中止" to "已中止"', async () => {
+    o = await openList(browser(), '../lw_workorder/List_gdcz');
+    const api = path('List_gdcz');
+    await waitSent(o, api, 4);
+    await waitCards(o, 2);
+    const order = cards(o).filter({ hasText: '举报件ID：2102' });
+    await order.locator('.js-detail-link').tap();
+    await waitWindow(o.page, DETAIL, { visible: true });
+    const detail = await frameWith(o.page, DETAIL, 'body[data-ready="1"]');
+    // The order waits for three measures: the bar offers them in its sheet.
+    await detail.tap('#operationBar button');
+    await detail.tap('#operationSheet .operation-row >> text=中止供电');
+    const FORM = '../lw_workorder/tabBar/ZhongZhiGongDian';
+    await waitWindow(o.page, FORM, { visible: true });
+    const form = await frameWith(o.page, FORM, 'body[data-ready="1"]');
+    await form.fill('#zcphzxr', '王村长');
+    await form.fill('#wyphzxr', '物业李经理');
+    const pic = await testPicture(form, 'power-stop.jpg', 400, 300);
+    await o.page.evaluate(
+      (x) => (window as unknown as { tarnHost: { test: { media: { supply(f: unknown): void } } } }).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]),
+      pic,
+    );
+    await form.locator('.uploadImage[name="PicUrl"]').click();
+    const sheet = await waitDialog(o.page, 'actionSheet');
+    await answerDialog(o.page, sheet.buttons.indexOf('拍摄照片'));
+    await expect.poll(() => form.locator('.uploadImage[name="PicUrl"] .selectCamera img').count(), { timeout: 15_000 }).toBe(1);
+    await form.tap('#submitBtn');
+    // The form closes, the detail reloads and tells the queue: all four tabs load again.
+    await waitWindow(o.page, DETAIL, { visible: true });
+    await waitSent(o, api, 8);
+    await expect.poll(() => cards(o!).allTextContents()).toEqual([expect.stringContaining('举报件ID：2120')]);
+    await expect.poll(async () => (await cards(o!, 'pullrefresh2').allTextContents()).some((t) => t.includes('举报件ID：2102'))).toBe(true);
+  });
+});
+
 describe('the all-orders queue', () => {
   it('sends its start set, takes a date at once, sends the drawer codes on "搜索" and marks lit cases only', async () => {
     o = await openList(browser(), '../lw_workorder/List');
@@ -150,18 +187,18 @@ describe('the all-orders queue', () => {
     expect(fields(start)).toEqual({ ...PAGING, page: '1', AreaID: '', TypeID: '', Keywords: '' });
     await waitCards(o, 20);
     expect(await o.view.locator('.tabbed-item').count()).toBe(0);
-    // Case 2422 has the light on (1), case 2423 carries the text "0": no marker.
+    // Case 2122 has the light on (1), case 2123 carries the text "0": no marker.
     const head = (id: number) => o!.view.locator(`.card:has-text("举报件ID：${id}") .report-card-head`);
-    expect(await head(2423).getAttribute('class')).not.toContain('is-lit');
-    expect(await head(2423).locator('.report-bulb').count()).toBe(0);
-    expect(await head(2422).getAttribute('class')).toContain('is-lit');
-    expect(await head(2422).locator('.report-bulb').count()).toBe(1);
-    // Case 2422: photos stored as "a,,b,"; 2424: none, and no caption either.
-    const card = await o.view.locator('.card:has-text("举报件ID：2422")').textContent();
+    expect(await head(2123).getAttribute('class')).not.toContain('is-lit');
+    expect(await head(2123).locator('.report-bulb').count()).toBe(0);
+    expect(await head(2122).getAttribute('class')).toContain('is-lit');
+    expect(await head(2122).locator('.report-bulb').count()).toBe(1);
+    // Case 2122: photos stored as "a,,b,"; 2124: none, and no caption either.
+    const card = await o.view.locator('.card:has-text("举报件ID：2122")').textContent();
     expect(card).toContain('立案时间：2024-05-22 09:00');
     expect(card).toContain('认定时的照片：');
-    expect(await o.view.locator('.card:has-text("举报件ID：2422") .detail-photo').count()).toBe(2);
-    expect(await o.view.locator('.card:has-text("举报件ID：2424")').textContent()).not.toContain('认定时的照片：');
+    expect(await o.view.locator('.card:has-text("举报件ID：2122") .detail-photo').count()).toBe(2);
+    expect(await o.view.locator('.card:has-text("举报件ID：2124")').textContent()).not.toContain('认定时的照片：');
     await screenshot(o.page, 'workorder-list');
 
     await openDrawer(o);
@@ -180,7 +217,7 @@ describe('the all-orders queue', () => {
     await o.view.tap('#filterSearch');
     sent = await waitSent(o, api, 4);
     expect(fields(sent[3])).toMatchObject({ cqcs: '1', cqzxqkID: '302', jccsqkID: '0' });
-    // Power stop decided and started, not carried out: orders 2402 and 2420; 2402 is before the start date.
-    await expect.poll(() => cards(o!).allTextContents()).toEqual([expect.stringContaining('举报件ID：2420')]);
+    // Power stop decided and started, not carried out: orders 2102 and 2120; 2102 is before the start date.
+    await expect.poll(() => cards(o!).allTextContents()).toEqual([expect.stringContaining('举报件ID：2120')]);
   });
 });
