@@ -19,6 +19,8 @@ const STEP = 'apis/WorkOrderFollowUp/Thisadd.asp';
 const ACCOUNT = 'zhangjg';
 // The register order, listed building and advice that this file changes; other files leave them alone.
 const ORDER = '61012';
+/** An illegal building whose state other tests do not read. */
+const ILLEGAL = '6103';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -139,6 +141,28 @@ describe('the action menu of a detail page', () => {
     }
     expect(await posts()).toEqual([{ WorkOrderID: ORDER, Title: '灭红灯', Remarks: '', Token: expect.any(String) }]);
     expect(await sentBy(phone!, 'api/ReportingInfo/UpdateLight')).toEqual([{ id: String(caseId), isLight: '0', Token: expect.any(String) }]);
+  });
+
+  it('an illegal building\'s closing and light-off, and a listed building\'s light-off, reach their follow-ups and light', async () => {
+    const { page, f } = await open(ORDER, `违建申请结案:${ILLEGAL},结案:${ILLEGAL},灭红灯:${ILLEGAL},合法灭红灯:9102`);
+    const steps: Array<[string, 'prompt' | 'confirm', string, number, string?]> = [
+      ['违建申请结案', 'prompt', '明澈溪岭', 0, '材料已齐'],
+      ['结案', 'prompt', '违建信息结案操作', 0, '已拆除'],
+      ['灭红灯', 'confirm', '违建信息灭红灯操作', 0],
+      ['合法灭红灯', 'confirm', '合法信息灭红灯操作', 0],
+    ];
+    for (const [k, [name, kind, title, button, remark]] of steps.entries()) {
+      await item(f, name).tap();
+      expect(await waitDialog(page, kind)).toMatchObject({ title });
+      await answerDialog(page, button, remark);
+      await expect.poll(() => f.textContent('#reloads')).toBe(String(k + 1));
+    }
+    expect(await sentBy(phone!, 'api/IllegalConstruction/EditIllegalConstructionFollowup')).toEqual([
+      { InfoID: ILLEGAL, Sptype: '申请结案', Remarks: '材料已齐', Token: expect.any(String) },
+      { InfoID: ILLEGAL, Sptype: '结案', Remarks: '已拆除', Token: expect.any(String) },
+      { InfoID: ILLEGAL, Sptype: '灭红灯', Token: expect.any(String) },
+    ]);
+    expect(await sentBy(phone!, 'api/LegalConstruction/UpdateLight')).toEqual([{ id: '9102', isLight: '0', Token: expect.any(String) }]);
   });
 
   it('page actions open their pages with the extras; a page this version lacks shows the missing page', async () => {
