@@ -74,119 +74,52 @@ const ILLEGAL = 'api/IllegalConstruction/EditIllegalConstructionFollowup';
 const WORK_ORDER = 'apis/WorkOrderFollowUp/Thisadd.asp';
 const REPORT_LIGHT = 'api/ReportingInfo/UpdateLight';
 const R = RECORD;
-const workOrderPrompt = (name: string): DialogCase => ({
+type Fields = Record<string, string>;
+/** A prompt with "确定" and "取消" that posts `fields` (with the remark) on "确定". */
+const prompt = (name: string, title: string, content: string, path: string, fields: Fields): DialogCase => ({
   name,
   dialog: 'prompt',
-  title: `工单${name}操作`,
-  content: `确定该工单${name}操作吗!`,
+  title,
+  content,
   buttons: ['确定', '取消'],
-  posts: { 确定: { path: WORK_ORDER, fields: { WorkOrderID: R, Title: name, Remarks: '备注A' } } },
+  posts: { 确定: { path, fields: { ...fields, Remarks: '备注A' } } },
 });
+/** A closing prompt: "通过" posts `pass`, "不通过" posts `refuse` and needs a remark. */
+const closing = (name: string, title: string, content: string, path: string, pass: Fields, refuse: Fields): DialogCase => ({
+  name,
+  dialog: 'prompt',
+  title,
+  content,
+  buttons: ['通过', '不通过'],
+  posts: { 通过: { path, fields: { ...pass, Remarks: '备注A' } }, 不通过: { path, fields: { ...refuse, Remarks: '备注A' } } },
+  remarkRequired: '不通过',
+});
+/** A confirmation with "确认" and "取消" that posts `fields` on "确认". */
+const confirmation = (name: string, title: string, content: string, path: string, fields: Fields): DialogCase => ({
+  name,
+  dialog: 'confirm',
+  title,
+  content,
+  buttons: ['确认', '取消'],
+  posts: { 确认: { path, fields } },
+});
+const workOrderPrompt = (name: string) => prompt(name, `工单${name}操作`, `确定该工单${name}操作吗!`, WORK_ORDER, { WorkOrderID: R, Title: name });
 const dialogs: DialogCase[] = [
-  {
-    name: '合法信息申请结案',
-    dialog: 'prompt',
-    title: '明澈溪岭',
-    content: '合法建筑申请结案',
-    buttons: ['确定', '取消'],
-    posts: { 确定: { path: LEGAL, fields: { InfoID: R, Sptype: '申请结案', Remarks: '备注A' } } },
-  },
-  {
-    name: '合法信息结案',
-    dialog: 'prompt',
-    title: '合法信息结案操作',
-    content: '确定该合法建筑已处理完结，确定后不能更改!',
-    buttons: ['通过', '不通过'],
-    posts: {
-      通过: { path: LEGAL, fields: { InfoID: R, Sptype: '结案', Remarks: '备注A' } },
-      不通过: { path: LEGAL, fields: { InfoID: R, Sptype: '申请结案不通过', Remarks: '备注A' } },
-    },
-    remarkRequired: '不通过',
-  },
-  {
-    name: '合法灭红灯',
-    dialog: 'confirm',
-    title: '合法信息灭红灯操作',
-    content: '确定该合法建筑要灭红灯处理吗？',
-    buttons: ['确认', '取消'],
-    posts: { 确认: { path: 'api/LegalConstruction/UpdateLight', fields: { id: R, isLight: '0' } } },
-  },
-  {
-    name: '举报件灭红灯',
-    dialog: 'confirm',
-    title: '举报件灭红灯操作',
-    content: '确定该举报件要灭红灯操作吗!',
-    buttons: ['确认', '取消'],
-    posts: { 确认: { path: REPORT_LIGHT, fields: { id: R, isLight: '0' } } },
-  },
-  {
-    name: '装修档案灭红灯',
-    dialog: 'confirm',
-    title: '装修档案灭红灯操作',
-    content: '确定该装修档案要灭红灯操作吗!',
-    buttons: ['确认', '取消'],
-    posts: { 确认: { path: REPORT_LIGHT, fields: { id: R, isLight: '0' } } },
-  },
+  prompt('合法信息申请结案', '明澈溪岭', '合法建筑申请结案', LEGAL, { InfoID: R, Sptype: '申请结案' }),
+  closing('合法信息结案', '合法信息结案操作', '确定该合法建筑已处理完结，确定后不能更改!', LEGAL, { InfoID: R, Sptype: '结案' }, { InfoID: R, Sptype: '申请结案不通过' }),
+  confirmation('合法灭红灯', '合法信息灭红灯操作', '确定该合法建筑要灭红灯处理吗？', 'api/LegalConstruction/UpdateLight', { id: R, isLight: '0' }),
+  confirmation('举报件灭红灯', '举报件灭红灯操作', '确定该举报件要灭红灯操作吗!', REPORT_LIGHT, { id: R, isLight: '0' }),
+  confirmation('装修档案灭红灯', '装修档案灭红灯操作', '确定该装修档案要灭红灯操作吗!', REPORT_LIGHT, { id: R, isLight: '0' }),
   workOrderPrompt('立案'),
   workOrderPrompt('受理'),
   workOrderPrompt('申请延期'),
   workOrderPrompt('申请结案'),
-  {
-    name: '已结案',
-    dialog: 'prompt',
-    title: '工单结案操作',
-    content: '确定该工单已处理完成，确定后不能更改!',
-    buttons: ['通过', '不通过'],
-    posts: {
-      通过: { path: WORK_ORDER, fields: { WorkOrderID: R, Title: '已结案', Remarks: '备注A' } },
-      不通过: { path: WORK_ORDER, fields: { WorkOrderID: R, Title: '申请结案未通过', Remarks: '备注A' } },
-    },
-    remarkRequired: '不通过',
-  },
-  {
-    name: '工单灭红灯',
-    dialog: 'confirm',
-    title: '工单灭红灯操作',
-    content: '确定该工单要灭红灯操作吗!',
-    buttons: ['确认', '取消'],
-    posts: { 确认: { path: WORK_ORDER, fields: { WorkOrderID: R, Title: '灭红灯', Remarks: '' } } },
-  },
-  {
-    name: '违建申请结案',
-    dialog: 'prompt',
-    title: '明澈溪岭',
-    content: '违建申请结案',
-    buttons: ['确定', '取消'],
-    posts: { 确定: { path: ILLEGAL, fields: { InfoID: R, Sptype: '申请结案', Remarks: '备注A' } } },
-  },
-  {
-    name: '结案',
-    dialog: 'prompt',
-    title: '违建信息结案操作',
-    content: '确定该违法建筑已处理完结，确定后不能更改!',
-    buttons: ['通过', '不通过'],
-    posts: {
-      通过: { path: ILLEGAL, fields: { InfoID: R, Sptype: '结案', Remarks: '备注A' } },
-      不通过: { path: ILLEGAL, fields: { InfoID: R, Sptype: '申请结案不通过', Remarks: '备注A' } },
-    },
-    remarkRequired: '不通过',
-  },
-  {
-    name: '灭红灯',
-    dialog: 'confirm',
-    title: '违建信息灭红灯操作',
-    content: '确定该违法建筑要灭红灯处理吗？',
-    buttons: ['确认', '取消'],
-    posts: { 确认: { path: ILLEGAL, fields: { InfoID: R, Sptype: '灭红灯' } } },
-  },
-  {
-    name: '对外公布',
-    dialog: 'confirm',
-    title: '问责建议公布操作',
-    content: '确定公布该问责建议吗？',
-    buttons: ['确认', '取消'],
-    posts: { 确认: { path: 'api/AccountabilityAdvise/Publish', fields: { ID: R } } },
-  },
+  closing('已结案', '工单结案操作', '确定该工单已处理完成，确定后不能更改!', WORK_ORDER, { WorkOrderID: R, Title: '已结案' }, { WorkOrderID: R, Title: '申请结案未通过' }),
+  confirmation('工单灭红灯', '工单灭红灯操作', '确定该工单要灭红灯操作吗!', WORK_ORDER, { WorkOrderID: R, Title: '灭红灯', Remarks: '' }),
+  prompt('违建申请结案', '明澈溪岭', '违建申请结案', ILLEGAL, { InfoID: R, Sptype: '申请结案' }),
+  closing('结案', '违建信息结案操作', '确定该违法建筑已处理完结，确定后不能更改!', ILLEGAL, { InfoID: R, Sptype: '结案' }, { InfoID: R, Sptype: '申请结案不通过' }),
+  confirmation('灭红灯', '违建信息灭红灯操作', '确定该违法建筑要灭红灯处理吗？', ILLEGAL, { InfoID: R, Sptype: '灭红灯' }),
+  confirmation('对外公布', '问责建议公布操作', '确定公布该问责建议吗？', 'api/AccountabilityAdvise/Publish', { ID: R }),
 ];
 
 let createWin: ReturnType<typeof vi.spyOn>;
