@@ -22,12 +22,14 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedCase } from './reports.ts';
+import { storeInlineList } from './uploads.ts';
 
 export const RECORD_OP_SAVED_MSG = '操作成功';
 export const RECORD_OP_REFUSED_MSG = '操作失败：该记录已由他人处理';
 export const NO_RECORD_MSG = '记录不存在';
 export const STAGE_DONE_MSG = '该阶段已上报，不能重复提交';
 export const APPEAL_DONE_MSG = '该问责建议已申诉，不能重复申诉';
+export const BAD_PHOTOS_MSG = '图片格式不正确';
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string>;
@@ -37,6 +39,14 @@ const accountOf = (req: BackendRequest) => sessionOf(req)?.user.Account ?? '';
 const nameOf = (req: BackendRequest) => sessionOf(req)?.user.Name ?? accountOf(req);
 const userIdOf = (req: BackendRequest) => sessionOf(req)?.user.ID ?? 0;
 const missingOf = (f: Fields, names: readonly string[]) => names.find((k) => !f[k]);
+
+/** The forms send their photos inline; the server keeps them as files and the records their paths. */
+class BadPhotos extends Error {}
+function photosOf(list: string | undefined): string {
+  const paths = storeInlineList(list);
+  if (paths === undefined) throw new BadPhotos();
+  return paths;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -191,7 +201,7 @@ function addLegalHx(req: BackendRequest): BackendAnswer {
   const wrong = oneOf(f, 'Type', BUILDING_STAGES);
   if (wrong) return wrong;
   if (found.AddLegalHx.some((e) => e.Type === f.Type)) return fail(STAGE_DONE_MSG);
-  found.AddLegalHx.unshift({ Type: f.Type, remark: f.remark ?? '', MapMarker: f.MapMarker, PicUrl: f.PicUrl, AddTime: now(), UserName: nameOf(req) });
+  found.AddLegalHx.unshift({ Type: f.Type, remark: f.remark ?? '', MapMarker: f.MapMarker, PicUrl: photosOf(f.PicUrl), AddTime: now(), UserName: nameOf(req) });
   if (f.Type === '落架验收') found.record.IsAccept = 1;
   return ok(null, RECORD_OP_SAVED_MSG);
 }
@@ -214,7 +224,7 @@ function reportUpdate(req: BackendRequest): BackendAnswer {
   if (wrong) return wrong;
   if (!f.AuditOpinion) return fail('缺少参数AuditOpinion');
   if (Number(record.AuditStatus) !== 0) return fail(RECORD_OP_REFUSED_MSG);
-  Object.assign(record, { AuditStatus: 1, AuditResult: f.AuditResult, AuditOpinion: f.AuditOpinion, MapMarker: f.MapMarker ?? '', AuditPicarr: f.AuditPicarr ?? '', AuditTime: now(), AuditUserName: nameOf(req) });
+  Object.assign(record, { AuditStatus: 1, AuditResult: f.AuditResult, AuditOpinion: f.AuditOpinion, MapMarker: f.MapMarker ?? '', AuditPicarr: photosOf(f.AuditPicarr), AuditTime: now(), AuditUserName: nameOf(req) });
   return ok(null, RECORD_OP_SAVED_MSG);
 }
 
@@ -250,7 +260,7 @@ function addComplainant(req: BackendRequest): BackendAnswer {
     if (!found) return fail('举报件不存在');
     const wrong = oneOf(f, 'CancelType', CANCEL_TYPES);
     if (wrong) return wrong;
-    Object.assign(found.record, { CancelType: f.CancelType, CancelContent: f.ComplainantContent, CancelPicture: f.ComplainantPicture ?? '', CancelTime: now(), CancelUserName: nameOf(req) });
+    Object.assign(found.record, { CancelType: f.CancelType, CancelContent: f.ComplainantContent, CancelPicture: photosOf(f.ComplainantPicture), CancelTime: now(), CancelUserName: nameOf(req) });
     return ok(null, RECORD_OP_SAVED_MSG);
   }
   const record = storedAdvice(f.ID);
@@ -258,7 +268,7 @@ function addComplainant(req: BackendRequest): BackendAnswer {
   const wrong = oneOf(f, 'ComplainantType', APPEAL_TYPES);
   if (wrong) return wrong;
   if (Number(record.ComplainantUserID)) return fail(APPEAL_DONE_MSG);
-  Object.assign(record, { ComplainantUserID: userIdOf(req), ComplainantType: f.ComplainantType, ComplainantContent: f.ComplainantContent, ComplainantPicture: f.ComplainantPicture ?? '', ComplainantTime: now() });
+  Object.assign(record, { ComplainantUserID: userIdOf(req), ComplainantType: f.ComplainantType, ComplainantContent: f.ComplainantContent, ComplainantPicture: photosOf(f.ComplainantPicture), ComplainantTime: now() });
   return ok(null, RECORD_OP_SAVED_MSG);
 }
 
@@ -280,7 +290,7 @@ function adviceUpdate(req: BackendRequest): BackendAnswer {
   const wrong = oneOf(f, 'Result', REVIEW_RESULTS);
   if (wrong) return wrong;
   if (!f.AuditOpinion) return fail('缺少参数AuditOpinion');
-  Object.assign(record, { AuditStatus: Number(f.AuditStatus) || 1, AuditOpinion: f.AuditOpinion, Result: f.Result, PicUrl: f.PicUrl ?? '', AuditTime: now(), AuditUserName: nameOf(req) });
+  Object.assign(record, { AuditStatus: Number(f.AuditStatus) || 1, AuditOpinion: f.AuditOpinion, Result: f.Result, PicUrl: photosOf(f.PicUrl), AuditTime: now(), AuditUserName: nameOf(req) });
   return ok(null, RECORD_OP_SAVED_MSG);
 }
 
@@ -293,7 +303,7 @@ function efficiencyUpdate(req: BackendRequest): BackendAnswer {
   if (wrong) return wrong;
   if (!f.AuditOpinion) return fail('缺少参数AuditOpinion');
   if (Number(record.AuditStatus) !== 0) return fail(RECORD_OP_REFUSED_MSG);
-  Object.assign(record, { AuditStatus: Number(f.AuditStatus), AuditOpinion: f.AuditOpinion, PicUrl: f.PicUrl ?? '', AuditTime: now(), AuditUserName: nameOf(req) });
+  Object.assign(record, { AuditStatus: Number(f.AuditStatus), AuditOpinion: f.AuditOpinion, PicUrl: photosOf(f.PicUrl), AuditTime: now(), AuditUserName: nameOf(req) });
   return ok(null, RECORD_OP_SAVED_MSG);
 }
 
@@ -323,7 +333,16 @@ function followUpTypes(req: BackendRequest): BackendAnswer {
 }
 
 /** A post of this module: the gate first, then the handler. */
-const post = (handler: (req: BackendRequest) => BackendAnswer) => (req: BackendRequest) => gate(req) ?? handler(req);
+const post = (handler: (req: BackendRequest) => BackendAnswer) => (req: BackendRequest) => {
+  const refused = gate(req);
+  if (refused) return refused;
+  try {
+    return handler(req);
+  } catch (e) {
+    if (e instanceof BadPhotos) return fail(BAD_PHOTOS_MSG);
+    throw e;
+  }
+};
 
 export const recordOperationHandlers: HandlerSet = {
   'api/IllegalConstruction/AddLegalHx': post(addLegalHx),

@@ -10,6 +10,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { problemTypeNames, storedCase, type StoredCase } from './reports.ts';
+import { storeInlineList } from './uploads.ts';
 
 export const STEP_SAVED_MSG = '提交成功';
 export const STEP_REFUSED_MSG = '提交失败：该步骤已由他人处理';
@@ -143,7 +144,8 @@ export const reportStepHandlers: HandlerSet = {
     idName: 'ReportingInfoID',
     required: ['Contents'],
     list: 'MessageReply',
-    entry: (f) => ({ CreateTime: now(), Contents: f.Contents, PicUrl: f.picurl ?? '' }),
+    // The older further-feedback form sends its photos inline (`PicUrl`); they are kept as files.
+    entry: (f) => ({ CreateTime: now(), Contents: f.Contents, PicUrl: f.picurl ?? storeInlineList(f.PicUrl) ?? '' }),
   }),
   'apis/lw_report/Light.asp': step({ idName: 'id', required: ['remarks', 'LightTimeLimit'], list: 'RedLight', entry: light(1, (f) => ({ lightTimeLimit: f.LightTimeLimit })) }),
   'apis/lw_report/Light_fk.asp': step({ idName: 'id', required: ['remarks'], list: 'RedLight', entry: light(2) }),

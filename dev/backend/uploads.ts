@@ -119,6 +119,16 @@ export function storeInline(dataUrl: string, folder = 'images'): string | undefi
   return path;
 }
 
+/**
+ * An inline photo list kept as stored files: their paths joined by ","; undefined when an entry is no
+ * photo. Each data URL holds a ";" of its own: the list's separators are those before "data:".
+ */
+export function storeInlineList(list: string | undefined, folder = 'images'): string | undefined {
+  const parts = (list ?? '').split(/;(?=data:)/).filter((p) => p.trim() !== '');
+  const paths = parts.map((p) => storeInline(p, folder));
+  return paths.every((p) => p !== undefined) ? paths.join(',') : undefined;
+}
+
 /** The handler that serves a stored file at its path ("upload/…" under the back-end), if there is one. */
 export function storedFileHandler(path: string): Handler | undefined {
   const file = stored.get(`/${path}`);

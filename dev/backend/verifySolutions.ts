@@ -26,7 +26,7 @@ import { storedCase } from './reports.ts';
 import { reportStepHandlers } from './reportSteps.ts';
 import { storedBuilding } from './recordOperations.ts';
 import { workOrderListHandlers } from './workOrderLists.ts';
-import { storeInline } from './uploads.ts';
+import { storeInlineList } from './uploads.ts';
 
 export const VERIFY_SAVED_MSG = '提交成功';
 export const VERIFY_REFUSED_MSG = '提交失败：该案件已由他人核实';
@@ -53,15 +53,7 @@ function gate(req: BackendRequest, refusal = VERIFY_REFUSED_MSG): BackendAnswer 
   return fail(refusal);
 }
 
-/**
- * The inline photo list as stored paths joined by ","; undefined when an entry is no photo. Each data
- * URL holds a ";" of its own: the list's separators are those before "data:".
- */
-function storedPhotos(list: string | undefined): string | undefined {
-  const parts = (list ?? '').split(/;(?=data:)/).filter((p) => p.trim() !== '');
-  const paths = parts.map((p) => storeInline(p));
-  return paths.every((p) => p !== undefined) ? paths.join(',') : undefined;
-}
+const storedPhotos = storeInlineList;
 
 const missingOf = (f: Fields, names: string[]) => names.find((k) => !f[k]);
 

@@ -19,6 +19,7 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
+import { storeInlineList } from './uploads.ts';
 
 type Row = Record<string, unknown>;
 
@@ -367,7 +368,10 @@ export function saveRegisterStep(req: BackendRequest): BackendAnswer | undefined
   if (knob === '500') return serverError();
   if (knob) return fail(STEP_REFUSED_MSG);
   if (!f.Title) return fail('缺少参数Title');
-  applyRegisterStep(f.WorkOrderID, { Title: f.Title, Remarks: f.Remarks, PicUrl: f.PicUrl, DelayTime: f.DelayTime, LightRemakrs: f.LightRemakrs, LightTimeLimit: f.LightTimeLimit, Applicationtype: f.Applicationtype, Reason: f.Reason, MapMarker: f.MapMarker }, nameOf(req));
+  // The older operation forms send their photos inline; they are kept as files.
+  const PicUrl = f.PicUrl?.startsWith('data:') ? storeInlineList(f.PicUrl) : f.PicUrl;
+  if (PicUrl === undefined && f.PicUrl !== undefined) return fail('图片格式不正确');
+  applyRegisterStep(f.WorkOrderID, { Title: f.Title, Remarks: f.Remarks, PicUrl, DelayTime: f.DelayTime, LightRemakrs: f.LightRemakrs, LightTimeLimit: f.LightTimeLimit, Applicationtype: f.Applicationtype, Reason: f.Reason, MapMarker: f.MapMarker }, nameOf(req));
   return ok(null, STEP_SAVED_MSG);
 }
 

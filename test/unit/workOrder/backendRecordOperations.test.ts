@@ -7,7 +7,7 @@ import { issueTokens } from '../../../dev/backend/session.ts';
 import { resetState } from '../../../dev/backend/state.ts';
 import { findUser } from '../../../dev/backend/seed/users.ts';
 import { storedCase } from '../../../dev/backend/reports.ts';
-import { APPEAL_DONE_MSG, STAGE_DONE_MSG, storedAdvice, storedBuilding, storedEfficiencyOrder, storedHouseAudit } from '../../../dev/backend/recordOperations.ts';
+import { APPEAL_DONE_MSG, BAD_PHOTOS_MSG, STAGE_DONE_MSG, storedAdvice, storedBuilding, storedEfficiencyOrder, storedHouseAudit } from '../../../dev/backend/recordOperations.ts';
 import { storedWorkOrder } from '../../../dev/backend/workOrders.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
 
@@ -36,14 +36,19 @@ describe('development back-end: records of the operation forms', () => {
     expect(await stage('验线放样')).toMatchObject({ code: 1, msg: STAGE_DONE_MSG });
     expect((await stage('亮红灯')).code).toBe(1);
     expect(storedBuilding(9101)!.AddLegalHx.map((e) => e.Type)).toEqual(['落架验收', '验线放样']);
+    // the inline photos are kept as files; the record holds their paths
+    expect(storedBuilding(9101)!.AddLegalHx[0].PicUrl).toMatch(/^\/upload\/images\/\S+\.jpg$/);
+    expect(await call('api/IllegalConstruction/AddLegalHx', { InfoID: '9102', Type: '挂牌定位', MapMarker: '118.1,24.5', PicUrl: 'not-a-photo' })).toMatchObject({ code: 1, msg: BAD_PHOTOS_MSG });
+    expect(storedBuilding(9102)!.AddLegalHx).toEqual([]);
     expect(storedBuilding(9101)!.record.IsAccept).toBe(1);
   });
 
   it('checks a house approval once, and a void application of a report case with its check', async () => {
-    const check = { ID: '9201', AuditResult: '1', AuditOpinion: '超出审批面积', MapMarker: '118.1,24.5', AuditPicarr: '' };
+    const check = { ID: '9201', AuditResult: '1', AuditOpinion: '超出审批面积', MapMarker: '118.1,24.5', AuditPicarr: `${photo};${photo}` };
     expect((await call('api/ReportingInfo/update', { ...check, AuditResult: '3' })).code).toBe(1);
     expect((await call('api/ReportingInfo/update', check)).code).toBe(0);
     expect(storedHouseAudit(9201)).toMatchObject({ AuditStatus: 1, AuditResult: '1', AuditOpinion: '超出审批面积', AuditUserName: '林建成' });
+    expect(String(storedHouseAudit(9201)!.AuditPicarr).split(',')).toHaveLength(2);
     expect((await call('api/ReportingInfo/update', check)).code).toBe(1);
 
     expect((await call('api/AccountabilityAdvise/AddComplainant', { ID: '2001', ComplainantContent: '重复', CancelType: '重复件', ComplainantPicture: '' })).code).toBe(1);
@@ -83,6 +88,8 @@ describe('development back-end: records of the operation forms', () => {
     expect(storedWorkOrder(61010)!.history[0]).toMatchObject({ ApplicationtypeName: '作废', Reason: '重复工单', Remarks: '与61009重复', MapMarker: '118.1,24.5' });
     expect((await call('apis/WorkOrderFollowUp/Thisadd.asp', { WorkOrderID: '61010', Title: '处理中', Applicationtype: '组织拆除', MapMarker: '118.1,24.5', Remarks: '', PicUrl: '' })).code).toBe(0);
     expect(storedWorkOrder(61010)!.history[0]).toMatchObject({ ApplicationtypeName: '处理中', Applicationtype: '组织拆除' });
+    expect((await call('apis/WorkOrderFollowUp/Thisadd.asp', { WorkOrderID: '61010', Title: '处理中', Applicationtype: '组织拆除', MapMarker: '118.1,24.5', Remarks: '', PicUrl: photo })).code).toBe(0);
+    expect(storedWorkOrder(61010)!.history[0].PicUrl).toMatch(/^\/upload\/images\//);
   });
 
   it('refuses every post without a valid token and a record it does not keep', async () => {
