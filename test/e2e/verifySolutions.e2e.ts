@@ -5,8 +5,10 @@
 // refusal or failure that frees the button with every entry kept.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
+import { backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
+import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
+import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { openFixture } from './support/fixture.ts';
 import { testPicture, type TestFile } from './support/media.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { SOLUTION_REFUSED_MSG, VERIFY_REFUSED_MSG, VERIFY_SAVED_MSG } from '../../dev/backend/verifySolutions.ts';
@@ -513,5 +515,53 @@ describe('the solution forms', () => {
     await submit(f);
     await savedAndBack(page, 'solution/newAddInspectionDescription', firedBefore);
     expect((await sentBy(phone!, 'api/IllegalConstruction/EditIllegalConstructionFollowup')).map((x) => x.Sptype)).toEqual(['新增督查情况', '新增督查情况']);
+  });
+});
+
+describe('from the action menu of a detail page', () => {
+  it('a verification and a red light open with the menu\'s extras, save, and the detail reloads', async () => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    phone = { ctx, page, errors, close: () => ctx.close() };
+    const caseId = String(await newCase(1));
+    const query = new URLSearchParams({ PId: '61001', actions: `国土村建核实:${caseId},亮红灯:6103` });
+    const menu = await openFixture(page, 'native', `/www/html/_test/operation/menu.html?${query}`);
+    expect(await menu.evaluate(([a, p]) => window.operationTest!.start(a, p), ['zhangjg', SAMPLE_PASSWORD] as const)).toBe(true);
+    await menu.waitForSelector('#ft > .tab-item');
+    const opener = (await hostWindows(page))[0].id;
+    const item = (name: string) => menu.locator('#ft > .tab-item', { hasText: new RegExp(`^${name}$`) });
+    const form = async (id: string) => {
+      await waitWindow(page, id, { visible: true });
+      const f = await windowFrame(page, id);
+      await f.waitForSelector('body[data-ready="1"]');
+      return f;
+    };
+    const closed = (id: string) => expect.poll(async () => (await hostWindows(page)).some((w) => w.id === id), { timeout: 15_000 }).toBe(false);
+
+    await item('国土村建核实').tap();
+    const office = '/html/workOrderOperation/operationFeedback2';
+    let f = await form(office);
+    expect(await f.evaluate(() => ({ ...(window as unknown as Bridged).tarnBridge.windows.currentWindow().extras }))).toEqual({ titleTips: '国土村建核实', WorkOrderID: caseId, Title: '国土村建核实', PId: caseId, PageId: opener });
+    await f.selectOption('#AuditStatus', '2');
+    await f.fill('#AuditOpinion', '举报不实');
+    await submit(f);
+    await closed(office);
+    await expect.poll(() => menu.textContent('#reloads')).toBe('1');
+    expect(await sentBy(phone, 'apis/lw_report/RendDing.asp')).toEqual([{ AuditOpinion: '举报不实', AuditStatus: '2', InfoID: caseId, PicUrl: '', Token: expect.any(String) }]);
+
+    await item('亮红灯').tap();
+    const light = '/html/solution/Light';
+    f = await form(light);
+    await f.fill('#LightRemarks', '限期拆除');
+    await pickDay(page, f, '#LightTimeLimit', new Date(2027, 0, 5));
+    await expect.poll(() => f.inputValue('#LightTimeLimit')).toBe('2027/1/5');
+    await submit(f);
+    await closed(light);
+    await expect.poll(() => menu.textContent('#reloads')).toBe('2');
+    expect(await sentBy(phone, 'api/IllegalConstruction/EditIllegalConstructionFollowup')).toEqual([
+      { LightRemarks: '限期拆除', LightTimeLimit: '2027/1/5', id: '6103', isLight: '1', InfoID: '6103', Sptype: '亮红灯', Token: expect.any(String) },
+    ]);
   });
 });

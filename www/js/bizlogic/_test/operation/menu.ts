@@ -2,8 +2,9 @@
 // `PId`, 61001 by default), draws its menu in the footer `ft` and binds the dispatcher after every
 // drawing, as a page that rebuilds its menu on each reload would; a step accepted from a dialog
 // reloads the record. The query `actions` (names, each optionally ":" and its own record id, joined
-// by ",") replaces the default items. The remark box posts a step with the common submit and keeps its
-// button locked until the submit has ended.
+// by ",") replaces the default items. A form that the menu opened and that saved its step
+// (REHRESH_LEGITIMATE) reloads the record too. The remark box posts a step with the common submit and
+// keeps its button locked until the submit has ended.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -99,6 +100,8 @@ function initData(): void {
   byId('recordId')!.textContent = recordId;
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     bindSubmit();
+    // The forms that the menu opens report a saved step as the detail pages hear it.
+    document.addEventListener('REHRESH_LEGITIMATE', () => reload());
     window.operationTest = operationTest;
     UITools.closeWaiting();
     document.body.dataset.ready = '1';
