@@ -112,4 +112,4 @@ function submitFn(): void {
   else followupStep(page, values);
 }
 
-initData();
+CommonTools.initReady(() => initData());
