@@ -498,7 +498,7 @@ describe('the solution forms', () => {
   it('the inspection page carries its own texts; a refusal keeps its entries and frees the button', async () => {
     const page = await signedIn();
     await page.evaluate(() => (window as unknown as Bridged).tarnHost.test.setPosition({ point: { lng: 118.1, lat: 24.5 } }));
-    const f = await openForm(page, 'solution/newAddInspectionDescription', '6103', '新增督查情况');
+    const f = await openForm(page, 'solution/newAddInspectionDescription', '6102', '新增督查情况');
     expect(await f.textContent('.app-title')).toBe('新增督察情况');
     await submit(f);
     await waitToast(page, '请填写督察描述');
@@ -526,7 +526,7 @@ describe('from the action menu of a detail page', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     phone = { ctx, page, errors, close: () => ctx.close() };
     const caseId = String(await newCase(1));
-    const query = new URLSearchParams({ PId: '61001', actions: `国土村建核实:${caseId},亮红灯:6103` });
+    const query = new URLSearchParams({ PId: '61001', actions: `国土村建核实:${caseId},亮红灯:6102` });
     const menu = await openFixture(page, 'native', `/www/html/_test/operation/menu.html?${query}`);
     expect(await menu.evaluate(([a, p]) => window.operationTest!.start(a, p), ['zhangjg', SAMPLE_PASSWORD] as const)).toBe(true);
     await menu.waitForSelector('#ft > .tab-item');
@@ -561,7 +561,7 @@ describe('from the action menu of a detail page', () => {
     await closed(light);
     await expect.poll(() => menu.textContent('#reloads')).toBe('2');
     expect(await sentBy(phone, 'api/IllegalConstruction/EditIllegalConstructionFollowup')).toEqual([
-      { LightRemarks: '限期拆除', LightTimeLimit: '2027/1/5', id: '6103', isLight: '1', InfoID: '6103', Sptype: '亮红灯', Token: expect.any(String) },
+      { LightRemarks: '限期拆除', LightTimeLimit: '2027/1/5', id: '6102', isLight: '1', InfoID: '6102', Sptype: '亮红灯', Token: expect.any(String) },
     ]);
   });
 });
