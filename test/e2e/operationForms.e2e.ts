@@ -385,13 +385,16 @@ describe('what the operation forms post', () => {
     await f.tap('#notPassBtn');
     await expect.poll(() => closed(page, 'operationCommon2')).toBe(true);
     expect((await sentBy(phone!, endpoint))[1]).toEqual({ WorkOrderID: '61010', Title: '申请结案未通过', MapMarker: expect.stringMatching(POINT), Remarks: '整改不到位', Token: expect.any(String) });
-    // another action name is never changed by "未通过"
+    // opened under another action name, "未通过" still posts the refusal step, never the approval under that name
     f = await openForm(page, 'operationCommon2', { WorkOrderID: '61010', Title: '申请结案', titleTips: '工单结案' });
     await positioned(f);
+    await f.tap('#notPassBtn');
+    await toastShown(page, '请填写描述信息!', 2);
+    expect(await sentBy(phone!, endpoint)).toHaveLength(2);
     await f.fill('#Remarks', '资料不全');
     await f.tap('#notPassBtn');
     await expect.poll(() => closed(page, 'operationCommon2')).toBe(true);
-    expect((await sentBy(phone!, endpoint))[2]).toMatchObject({ Title: '申请结案', Remarks: '资料不全' });
+    expect((await sentBy(phone!, endpoint))[2]).toMatchObject({ Title: '申请结案未通过', Remarks: '资料不全' });
   });
 
   it('the plate position comes from the position picker through SET_BMAP_POINT, and the picker opens at the last point', async () => {

@@ -125,6 +125,8 @@ const when =
 // ---------------------------------------------------------------------------------------------
 
 const WORK_ORDER = 'WorkOrder_Edit_data_json';
+/** The refusal step of a work order's closing. */
+const REFUSED_CLOSING = '申请结案未通过';
 const REPORT_UPDATE = 'ReportingInfo_update_data_json';
 const REPORT_LIGHT = 'ReportingInfo_UpdateLight_data_json';
 const ADVICE_UPDATE = 'AccountabilityAdvise_Update_data_json';
@@ -183,7 +185,8 @@ export const FORM_ROWS: readonly FormRow[] = [
     type: 4,
     layout: 'popover',
     map: 'position',
-    titleFor: (title, button) => (button === 'notPassBtn' && title === '已结案' ? '申请结案未通过' : title),
+    // "未通过" always posts the refusal step, whatever action opened the form: never an approval under its name.
+    titleFor: (title, button) => (button === 'notPassBtn' ? REFUSED_CLOSING : title),
     checks: [position, when((s) => s.title.includes('未通过'), filled('Remarks', '请填写描述信息!'))],
     post: { endpoint: WORK_ORDER, fields: { WorkOrderID: ID, Title: TITLE, MapMarker: POINT, Remarks: 'Remarks' } },
   },
