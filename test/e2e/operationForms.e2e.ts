@@ -483,6 +483,25 @@ describe('operation form failures', () => {
   });
 });
 
+describe('the publication form', () => {
+  it('cannot be confirmed until the users of the area have come; a failed load says so and loads again', async () => {
+    const page = await signedIn();
+    let failing = true;
+    await phone!.ctx.route('**/list_tongxunlu.asp', (route) => (failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue()));
+    const f = await openForm(page, 'operationAccountabilityAudit3', { WorkOrderID: '9403', Title: '问责结果核实' });
+    await f.waitForSelector('#PublishUserList .load-failure');
+    expect(await f.textContent('#PublishUserList .load-failure-message')).toBe('服务器出错，请稍后重试');
+    expect(await f.isDisabled('#submitBtn')).toBe(true);
+    await screenshot(page, 'operation-publish-users-failed');
+    failing = false;
+    await f.tap('#PublishUserList .load-failure-retry');
+    await expect.poll(() => f.locator('input[name="PublishUserID"]').count()).toBeGreaterThan(0);
+    expect(await f.isEnabled('#submitBtn')).toBe(true);
+    await f.tap('#submitBtn');
+    await toastShown(page, '请选择公布问责信息时间');
+  });
+});
+
 describe('from the work-order detail', () => {
   it('the menu opens the red-light form with its extras; the saved light reloads the detail, whose menu then offers clearing it', async () => {
     // Work order 61011 is this test's own.
