@@ -166,11 +166,12 @@ describe('the verification forms\' blocks', () => {
     const ALL = ['中止供水', '中止供电', '限制产权登记', '录入诚信黑名单', '待处理，但绩效考核扣分', '纠纷调解', '拆除或恢复'];
     const rows: Array<[string, string[], string[], number, number]> = [
       // type, office sizes, final sizes, office problems, final problems
+      // graves first: the next type brings the seven measures back
+      ['5', ['SeveralSeats2', 'illegalNum'], ['SeveralSeats2', 'illegalNum'], 8, 8],
       ['1', ['ConstructionArea', 'illegalArea', 'illegalNum', 'checkIn'], ['ConstructionArea', 'illegalArea', 'illegalNum'], 5, 5],
       ['2', ['SeveralSeats3', 'illegalNum', 'checkIn'], ['SeveralSeats3', 'illegalNum'], 10, 11],
       ['3', ['ConstructionArea', 'illegalArea', 'illegalNum'], ['ConstructionArea', 'illegalArea', 'illegalNum'], 3, 3],
       ['4', ['ConstructionArea', 'illegalArea', 'SeveralSeats1', 'illegalNum'], ['ConstructionArea', 'illegalArea', 'SeveralSeats1', 'illegalNum'], 3, 3],
-      ['5', ['SeveralSeats2', 'illegalNum'], ['SeveralSeats2', 'illegalNum'], 8, 8],
     ];
     for (const path of [OFFICE, FINAL]) {
       const office = path === OFFICE;
@@ -190,7 +191,7 @@ describe('the verification forms\' blocks', () => {
       // the empty choice hides the sizes and keeps the list; "0" empties it
       await f.selectOption('#illegalStatus', '');
       expect(await shownSizes(f)).toEqual([]);
-      expect((await problems(f)).length).toBe(8);
+      expect((await problems(f)).length).toBe(3);
       await f.selectOption('#illegalStatus', '0');
       expect(await problems(f)).toEqual([]);
       expect(await f.textContent('.existingProblems')).toBe('暂无存在问题');
@@ -445,6 +446,16 @@ describe('the solution forms', () => {
     await submit(plan);
     await waitToast(page, '请填写方案描述');
     await plan.fill('#Title', '限期自行拆除');
+    // a photo that cannot be read is not sent: the form says so and stays
+    await photo(page, plan, ['拍摄照片', '从相册选择照片'], { name: 'broken.jpg', mimeType: 'image/jpeg', base64: Buffer.from('not a picture').toString('base64') });
+    await submit(plan);
+    await waitToast(page, '图片处理失败');
+    await expect.poll(() => plan.locator('#submitBtn').isDisabled()).toBe(false);
+    expect(await sentBy(phone!, 'api/IllegalConstruction/EditIllegalConstructionFollowup')).toEqual([]);
+    await plan.tap('#selectCamera .select-thumb img');
+    await plan.locator('.tk-preview:not([hidden])').waitFor();
+    await plan.locator('.preview-delete-btn').click();
+    await expect.poll(() => plan.locator('#selectCamera .select-thumb').count()).toBe(0);
     await submit(plan);
     await savedAndBack(page, 'solution/newAddDismantleProgramme', firedBefore);
     expect(await sentBy(phone!, 'api/IllegalConstruction/EditIllegalConstructionFollowup')).toEqual([
