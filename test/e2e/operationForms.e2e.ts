@@ -168,6 +168,8 @@ interface PostCase {
   sent: (caseId: string) => Record<string, unknown>;
   tap?: string;
   map?: true;
+  /** Two taps at once: the second finds the button locked and sends nothing. */
+  double?: true;
 }
 
 const inThreeDays = () => {
@@ -251,6 +253,7 @@ const POSTS: PostCase[] = [
       ]);
     },
     endpoint: 'api/ReportingInfo/update',
+    double: true,
     sent: () => ({ ID: '9201', AuditResult: '1', AuditOpinion: '现场超出审批面积', MapMarker: expect.stringMatching(POINT), AuditPicarr: expect.stringMatching(DATA_URL) }),
     map: true,
   },
@@ -352,7 +355,14 @@ describe('what the operation forms post', () => {
       await c.fill(page, f);
       const before = (await events(page, 'REHRESH_LEGITIMATE')).length;
       const sentBefore = (await sentBy(phone!, c.endpoint)).length;
-      await f.tap(c.tap ?? '#submitBtn');
+      if (c.double) {
+        await f.evaluate(() => {
+          const kind = 'ontouchstart' in window ? 'tap' : 'click';
+          const button = document.getElementById('submitBtn')!;
+          button.dispatchEvent(new Event(kind, { bubbles: true }));
+          button.dispatchEvent(new Event(kind, { bubbles: true }));
+        });
+      } else await f.tap(c.tap ?? '#submitBtn');
       await expect.poll(() => closed(page, c.page), { message: c.name, timeout: 15_000 }).toBe(true);
       const posts = (await sentBy(phone!, c.endpoint)).slice(sentBefore);
       expect(posts, c.name).toHaveLength(1);
