@@ -21,6 +21,7 @@ import { workOrderStepHandlers } from './workOrderSteps.ts';
 import { operationHandlers } from './operations.ts';
 import { verifySolutionHandlers } from './verifySolutions.ts';
 import { reportHandlingHandlers } from './reportHandling.ts';
+import { listedBuildingHandlers } from './listedBuildings.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -51,4 +52,5 @@ export const handlers: HandlerSet = {
   ...operationHandlers,
   ...verifySolutionHandlers,
   ...reportHandlingHandlers,
+  ...listedBuildingHandlers,
 };

@@ -160,6 +160,20 @@ function seedFollowers(): void {
 seedFollowers();
 onReset(seedFollowers);
 
+/** Whether the account follows the listed building. */
+export function followsBuilding(id: unknown, account: string): boolean {
+  return buildingFollowers.get(Number(id))?.has(account) ?? false;
+}
+
+/** Follows or unfollows a listed building for the account. */
+export function setBuildingFollowing(id: unknown, account: string, on: boolean): void {
+  const key = Number(id);
+  const followers = buildingFollowers.get(key) ?? new Set<string>();
+  if (on) followers.add(account);
+  else followers.delete(account);
+  buildingFollowers.set(key, followers);
+}
+
 function buildingList(req: BackendRequest) {
   const account = sessionOf(req)?.user.Account ?? '';
   const follows = (id: unknown): boolean => buildingFollowers.get(Number(id))?.has(account) ?? false;

@@ -301,6 +301,8 @@ export const seedUsers: readonly SeedUser[] = [
     [1014, 'qianlb', '钱立斌', []],
     // the work order's measure forms
     [1019, 'fangcz', '方长征', []],
+    // the listed building detail
+    [1015, 'gaojs', '高建生', []],
   ] as Array<[number, string, string, string[]]>).map(
     ([ID, Account, Name, powers]): SeedUser => ({
       ID,

@@ -50,3 +50,29 @@ describe('the bar', () => {
     expect(build(undefined).bar.classList.contains('hidden')).toBe(true);
   });
 });
+
+describe('marking the entries', () => {
+  it('hands every entry to the page with its item, and keeps each of several icon class names', () => {
+    const marked: Array<[string, string]> = [];
+    const entry = (element: HTMLElement, item: { FollowUpTitle?: unknown }) => marked.push([element.tagName, String(item.FollowUpTitle)]);
+    const make = (n: number) => {
+      const bar = document.createElement('div');
+      const sheet = document.createElement('div');
+      const items = Array.from({ length: n }, (_, k) => ({ FollowUpTitle: `步骤${k + 1}`, Icon: 'tk-icon tk-icon-location' }));
+      buildOperationBar({ bar, sheet, items, toggle: () => undefined, onTap: () => undefined, inlineIcons: true, entry });
+      return { bar, sheet };
+    };
+    const { bar } = make(2);
+    expect(Array.from(bar.querySelectorAll('button'), (b) => b.textContent)).toEqual(['\u00a0步骤1', '\u00a0步骤2']);
+    expect(bar.querySelector('.operation-icon')!.className).toBe('tk-icon operation-icon tk-icon-location');
+    const { sheet } = make(3);
+    expect(sheet.querySelector('.operation-row .operation-icon')!.classList.contains('tk-icon-location')).toBe(true);
+    expect(marked).toEqual([
+      ['BUTTON', '步骤1'],
+      ['BUTTON', '步骤2'],
+      ['A', '步骤1'],
+      ['A', '步骤2'],
+      ['A', '步骤3'],
+    ]);
+  });
+});

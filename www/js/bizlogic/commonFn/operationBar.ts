@@ -40,6 +40,10 @@ export interface OperationBarOptions<T extends BarItem> {
   /** Opens or closes the sheet (the page kit's pop-over toggle). */
   toggle: (sheet: HTMLElement) => void;
   onTap: (item: T) => void;
+  /** Inline buttons show the item's icon before the label, as the sheet's rows do. */
+  inlineIcons?: boolean;
+  /** Runs for every entry made for an item (inline button or sheet row), to mark it for the page. */
+  entry?: (element: HTMLElement, item: T) => void;
 }
 
 function button(cls: string, label: string): HTMLButtonElement {
@@ -48,6 +52,15 @@ function button(cls: string, label: string): HTMLButtonElement {
   b.className = cls;
   b.textContent = label;
   return b;
+}
+
+/** The item's icon class names, each kept to letters, digits, "_" and "-". */
+function iconOf(item: BarItem, cls: string): HTMLSpanElement {
+  const names = typeof item.Icon === 'string' ? item.Icon.split(/\s+/).map((n) => n.replace(/[^\w-]/g, '')).filter(Boolean) : [];
+  const icon = document.createElement('span');
+  icon.className = [...new Set(['tk-icon', cls, ...names])].join(' ');
+  icon.setAttribute('aria-hidden', 'true');
+  return icon;
 }
 
 const label = (item: BarItem) => (item.FollowUpTitle === undefined || item.FollowUpTitle === null ? '' : String(item.FollowUpTitle));
@@ -67,6 +80,8 @@ export function buildOperationBar<T extends BarItem>(options: OperationBarOption
     items.forEach((item, k) => {
       const place = layout.width === 100 ? ' is-full' : k === 0 ? ' is-half is-left' : ' is-half is-right';
       const b = button(`btn btn-primary operation-btn${place}`, label(item));
+      if (options.inlineIcons) b.replaceChildren(iconOf(item, 'operation-icon'), document.createTextNode(`\u00a0${label(item)}`));
+      options.entry?.(b, item);
       b.addEventListener('click', () => onTap(item));
       bar.appendChild(b);
     });
@@ -82,10 +97,8 @@ export function buildOperationBar<T extends BarItem>(options: OperationBarOption
       li.className = 'tk-table-view-cell';
       const a = document.createElement('a');
       a.className = 'operation-row';
-      const icon = document.createElement('span');
-      icon.className = `tk-icon operation-icon ${typeof item.Icon === 'string' ? item.Icon.replace(/[^\w-]/g, '') : ''}`.trim();
-      icon.setAttribute('aria-hidden', 'true');
-      a.append(icon, document.createTextNode(label(item)));
+      a.append(iconOf(item, 'operation-icon'), document.createTextNode(label(item)));
+      options.entry?.(a, item);
       a.addEventListener('click', () => {
         toggle(sheet);
         onTap(item);

@@ -14,6 +14,7 @@ import popPicker, { type PickerItem } from 'popPicker';
 import Previewimage from 'Previewimage';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
+import { bindDetailTabs } from '../commonFn/detailTabs.ts';
 import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
@@ -29,7 +30,6 @@ export const REFRESH_LIST_STATIONSMS = 'REFRESH_LIST_STATIONSMS';
 export const POWER_MY = 'CoreReportingInfoMyTransfer';
 export const POWER_OTHER = 'CoreReportingInfoTransfer';
 const LOADING = '正在加载...';
-const SWIPE_PX = 60;
 
 /** An operation-bar item of a report case. */
 export interface StepItem extends BarItem {
@@ -83,8 +83,7 @@ function initEvents(): void {
   commonFn.longtapSaveImages();
   templateLink.aTitleIdLink('.js-detail-link');
   templateLink.openViewMap('.openViewMap');
-  delegate('.detail-tab', (tab) => showTab(Number(tab.dataset.tab)), 'click');
-  bindSwipe();
+  bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
   // A window rendered while hidden has no view yet: its photos load once it shows.
   window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
   delegate('.js-area-control', () => {
@@ -108,43 +107,6 @@ function ListenersEvents(): void {
 
 function toggle(popover: HTMLElement | null): void {
   if (popover) window.TarnKit?.togglePopover(popover);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Tabs
-// ---------------------------------------------------------------------------------------------
-
-function showTab(index: number): void {
-  if (!(index >= 0 && index < 6)) return;
-  document.querySelectorAll('.detail-tab').forEach((tab, k) => {
-    tab.classList.toggle('is-active', k === index);
-    tab.setAttribute('aria-selected', String(k === index));
-  });
-  document.querySelectorAll('.detail-pane').forEach((pane, k) => pane.classList.toggle('is-active', k === index));
-  ImageLoaderTools.lazyLoadAllImg();
-}
-
-function activeTab(): number {
-  return Array.from(document.querySelectorAll('.detail-tab')).findIndex((t) => t.classList.contains('is-active'));
-}
-
-/** A swipe across the content moves one tab to the left or right. */
-function bindSwipe(): void {
-  const panes = byId('detailPanes');
-  let start: { x: number; y: number } | undefined;
-  panes?.addEventListener('touchstart', (e) => {
-    const t = e.touches[0];
-    start = t ? { x: t.clientX, y: t.clientY } : undefined;
-  });
-  panes?.addEventListener('touchend', (e) => {
-    const t = e.changedTouches[0];
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    start = undefined;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 2) return;
-    showTab(activeTab() + (dx < 0 ? 1 : -1));
-  });
 }
 
 // ---------------------------------------------------------------------------------------------

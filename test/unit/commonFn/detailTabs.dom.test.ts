@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+// The detail tabs: a tap on a title shows its pane; a sideways swipe moves one tab, a short or mostly
+// upright one does not, and there is no tab before the first or after the last.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindDetailTabs } from '../../../www/js/bizlogic/commonFn/detailTabs.ts';
+
+function touch(type: string, x: number, y: number): Event {
+  const e = new Event(type) as Event & { touches: unknown[]; changedTouches: unknown[] };
+  e.touches = type === 'touchstart' ? [{ clientX: x, clientY: y }] : [];
+  e.changedTouches = [{ clientX: x, clientY: y }];
+  return e;
+}
+
+function swipe(panes: HTMLElement, dx: number, dy: number): void {
+  panes.dispatchEvent(touch('touchstart', 200, 300));
+  panes.dispatchEvent(touch('touchend', 200 + dx, 300 + dy));
+}
+
+const shown = () => Array.from(document.querySelectorAll('.detail-pane')).findIndex((p) => p.classList.contains('is-active'));
+
+describe('detail tabs', () => {
+  let panes: HTMLElement;
+  let onShow: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<nav>' + [0, 1, 2].map((k) => `<a class="detail-tab${k === 0 ? ' is-active' : ''}">t${k}</a>`).join('') + '</nav>' +
+      '<div id="panes">' + [0, 1, 2].map((k) => `<div class="detail-pane${k === 0 ? ' is-active' : ''}"></div>`).join('') + '</div>';
+    panes = document.getElementById('panes')!;
+    onShow = vi.fn();
+    bindDetailTabs({ panes, onShow });
+  });
+
+  it('a tap on a title shows its pane and marks the title', () => {
+    (document.querySelectorAll('.detail-tab')[2] as HTMLElement).click();
+    expect(shown()).toBe(2);
+    expect(document.querySelectorAll('.detail-tab')[2].getAttribute('aria-selected')).toBe('true');
+    expect(document.querySelectorAll('.detail-tab')[0].classList.contains('is-active')).toBe(false);
+    expect(onShow).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    ['left, far enough', [-80, 10], [1, 2, 2]],
+    ['right from the first', [80, 0], [0, 0, 0]],
+    ['too short', [-40, 0], [0, 0, 0]],
+    ['mostly upright', [-80, 60], [0, 0, 0]],
+  ])('a swipe %s', (_name, [dx, dy], after) => {
+    const seen = after.map(() => {
+      swipe(panes, dx, dy);
+      return shown();
+    });
+    expect(seen).toEqual(after);
+  });
+});

@@ -1,0 +1,57 @@
+// The tabs of a detail page: a row of titles (`.detail-tab`, in order) over panes (`.detail-pane`, in
+// the same order), one shown at a time. A tap on a title shows its pane; a sideways swipe over the
+// panes' container moves one tab to the left or right.
+//
+//   const tabs = bindDetailTabs({ panes: document.getElementById('detailPanes'), onShow: (i) => ... });
+//   tabs.show(2);
+import { delegate } from './commonFn.dom.ts';
+
+/** How far a finger must travel sideways (and at least twice as far as up or down) to count as a swipe. */
+export const SWIPE_PX = 60;
+
+export interface DetailTabsOptions {
+  /** The element the swipes are read on (the panes' container). */
+  panes: HTMLElement | null;
+  /** Runs after a tab was shown. */
+  onShow?: (index: number) => void;
+}
+
+export interface DetailTabs {
+  show(index: number): void;
+  active(): number;
+}
+
+export function bindDetailTabs(options: DetailTabsOptions): DetailTabs {
+  const titles = () => Array.from(document.querySelectorAll<HTMLElement>('.detail-tab'));
+  const active = () => titles().findIndex((t) => t.classList.contains('is-active'));
+  const show = (index: number) => {
+    const all = titles();
+    if (!(index >= 0 && index < all.length)) return;
+    all.forEach((tab, k) => {
+      tab.classList.toggle('is-active', k === index);
+      tab.setAttribute('aria-selected', String(k === index));
+    });
+    document.querySelectorAll('.detail-pane').forEach((pane, k) => pane.classList.toggle('is-active', k === index));
+    options.onShow?.(index);
+  };
+
+  delegate('.detail-tab', (tab) => show(titles().indexOf(tab)), 'click');
+  let start: { x: number; y: number } | undefined;
+  options.panes?.addEventListener('touchstart', (e) => {
+    const t = e.touches[0];
+    start = t ? { x: t.clientX, y: t.clientY } : undefined;
+  });
+  options.panes?.addEventListener('touchend', (e) => {
+    const t = e.changedTouches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    start = undefined;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 2) return;
+    show(active() + (dx < 0 ? 1 : -1));
+  });
+  return { show, active };
+}
+
+const detailTabs = { bindDetailTabs, SWIPE_PX };
+export default detailTabs;
