@@ -20,13 +20,13 @@ const shown = () => Array.from(document.querySelectorAll('.detail-pane')).findIn
 
 describe('detail tabs', () => {
   let panes: HTMLElement;
-  let onShow: ReturnType<typeof vi.fn>;
+  let onShow: ReturnType<typeof vi.fn<(index: number) => void>>;
   beforeEach(() => {
     document.body.innerHTML =
       '<nav>' + [0, 1, 2].map((k) => `<a class="detail-tab${k === 0 ? ' is-active' : ''}">t${k}</a>`).join('') + '</nav>' +
       '<div id="panes">' + [0, 1, 2].map((k) => `<div class="detail-pane${k === 0 ? ' is-active' : ''}"></div>`).join('') + '</div>';
     panes = document.getElementById('panes')!;
-    onShow = vi.fn();
+    onShow = vi.fn<(index: number) => void>();
     bindDetailTabs({ panes, onShow });
   });
 
