@@ -22,6 +22,7 @@ import { operationHandlers } from './operations.ts';
 import { verifySolutionHandlers } from './verifySolutions.ts';
 import { reportHandlingHandlers } from './reportHandling.ts';
 import { listedBuildingHandlers } from './listedBuildings.ts';
+import { listedBuildingPatrolHandlers } from './listedBuildingPatrols.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -53,4 +54,5 @@ export const handlers: HandlerSet = {
   ...verifySolutionHandlers,
   ...reportHandlingHandlers,
   ...listedBuildingHandlers,
+  ...listedBuildingPatrolHandlers,
 };

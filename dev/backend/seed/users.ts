@@ -322,6 +322,9 @@ export const seedUsers: readonly SeedUser[] = [
     [1222, 'heyl', '何玉兰', 801, ['CoreLegalConstructionView']],
     [1223, 'tangwj', '唐文杰', 801, ['CoreWorkOrderOperationExamine', 'CoreLegalConstructionEdit']],
     [1224, 'luoxm', '罗晓梅', 801, []],
+    // a listed building's patrol records: every link of a record, and none
+    [1241, 'pengwx', '彭文轩', 801, ['CorePatrolLogView', 'CoreLegalConstructionView', 'CoreConstructionView']],
+    [1242, 'gaosy', '高思远', 801, []],
   ] as Array<[number, string, string, number, string[]]>).map(
     ([ID, Account, Name, area, powers]): SeedUser => ({
       ID,

@@ -1,0 +1,84 @@
+// The patrol records of one listed building (Listing/Record, extra `PId`): every record of the
+// building in one answer, one card each in the answer's order. A card opens the record
+// (Listing/RecordDetail) for users who may see patrol logs.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import popPicker from 'popPicker';
+import Previewimage from 'Previewimage';
+import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import { PATROL_LIST_TPL, patrolCardsView } from './patrolRecords.ts';
+import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const box = () => document.getElementById('listdata');
+
+let buildingId = '';
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    Previewimage.commonPreviewimage();
+    initDefault();
+    initEvents();
+    getPatrolList();
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+function initDefault(): void {
+  buildingId = text(WindowTools.getExtraDataByKey('PId'));
+}
+
+function initEvents(): void {
+  commonFn.longtapSaveImages();
+  templateLink.aTitleIdLink('.js-patrol-link');
+  // A window rendered while hidden has no view yet: its photos load once it shows.
+  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
+}
+
+/** A failed load: the reason as a toast and in place of the list, with a button that asks again. */
+function loadFailed(message: string): void {
+  UITools.toast(message);
+  const list = box();
+  if (list) showLoadFailure(list, message, getPatrolList);
+}
+
+function getPatrolList(): void {
+  const list = box();
+  if (list) list.innerHTML = '<li class="app-empty">正在加载...</li>';
+  requestAjax.req_post(
+    config.LegalConstruction_GetPatrolList_data_json,
+    { Token: userInfo.token() ?? '', ID: buildingId },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code === 0) renderList((answer as { data?: unknown }).data);
+      else loadFailed(msg || '加载失败，请稍后重试');
+    },
+    (transport: Transport, kind: FailureKind) => loadFailed(failureMessage(kind, transport)),
+  );
+}
+
+function renderList(rows: unknown): void {
+  const list = box();
+  if (!list) return;
+  const view = patrolCardsView(rows, {
+    problems: (ids) => popPicker.getProblemById(ids as string | number),
+    powers: userInfo.user()?.PowersArr,
+    imageBase: config.serverImageUrl,
+  });
+  list.innerHTML = templateRender(PATROL_LIST_TPL, { dataBox: view });
+  ImageLoaderTools.lazyLoadAllImg();
+  document.body.dataset.ready = '1';
+}
+
+CommonTools.initReady(initData);
