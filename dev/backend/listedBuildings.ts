@@ -11,7 +11,7 @@
 //                                     data-params) and a patrol detail link (openDetail)
 //   ThisGetDetail2020_lsshuidian.asp  临时水电: a step link of the bar's form (tabarBtn)
 //   ThisGetDetail2020_yanshou.asp     验收: the acceptance state, a viewInfo link and a picture
-//   ThisGetDetail2020_yjshuidian.asp  永久水电: plain text
+//   ThisGetDetail2020_yjshuidian.asp  永久水电: a step link to an address outside the app
 //   ThisGetDetail2020_aqxc.asp        安全巡查: the safety patrols, each an openDetail link
 // The bar (ThisGetDetail2020tabarDataBox.asp): `tabarDataBox` beside code and msg, and the account's
 // follow mark of the building as `isCollection` (1 or 0). 9101 offers three steps, 9102 two, 9103 one,
@@ -23,7 +23,8 @@
 //                                 lsshuidian, yanshou, yjshuidian, aqxc, bar, collection):
 //                                 "code" refused with code 1 and LISTING_REFUSED_MSG, "500" HTTP 500,
 //                                 "empty" an empty answer
-//   listingBar.<account>          a number n: the bar answers n steps (kept until reset)
+//   listingBar.<account>          a number n: the bar answers n steps (kept until cleared)
+//   listingNoPoint.<account>      "1": the building's map element comes without its point (kept until cleared)
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
@@ -69,8 +70,8 @@ function row(label: string, value: unknown): string {
   return `<div class="card-row">\n\t<span class="card-label">${label}</span>\n\t<span class="card-value">${esc(value)}</span>\n</div>`;
 }
 
-function approval(b: StoredBuilding): string {
-  const r = b.record;
+function approval(b: StoredBuilding, account: string): string {
+  const r: Record<string, unknown> = { ...b.record, ...(state.settings[`listingNoPoint.${account}`] === '1' ? { MapMarker: '' } : {}) };
   const id = esc(r.ID);
   return [
     '<div class="card detail-card">',
@@ -132,8 +133,15 @@ function yanshou(b: StoredBuilding): string {
   ].join('\n');
 }
 
-function yjshuidian(): string {
-  return ['<div class="card detail-card">', '\t<div class="card-title">永久水电</div>', row('接入状态：', '尚未接入'), '</div>'].join('\n');
+function yjshuidian(b: StoredBuilding): string {
+  return [
+    '<div class="card detail-card">',
+    '\t<div class="card-title">永久水电</div>',
+    row('接入状态：', '尚未接入'),
+    // a step link whose page lies outside the app: the app opens nothing for it
+    `\t<a class="card-row detail-link tabarBtn" data-href="https://example.invalid/step.html" data-bzid="41" data-IsPopup="0" data-LegalConstructionID="${esc(b.record.ID)}"><span class="card-value">永久水电申请</span></a>`,
+    '</div>',
+  ].join('\n');
 }
 
 function aqxc(b: StoredBuilding): string {
@@ -146,17 +154,18 @@ function aqxc(b: StoredBuilding): string {
   ].join('\n');
 }
 
-const FRAGMENTS: Record<FragmentPart, (b: StoredBuilding) => string> = { approval, jianguan, lsshuidian, yanshou, yjshuidian: () => yjshuidian(), aqxc };
+const FRAGMENTS: Record<FragmentPart, (b: StoredBuilding, account: string) => string> = { approval, jianguan, lsshuidian, yanshou, yjshuidian, aqxc };
 
 function fragment(part: FragmentPart) {
   return (req: BackendRequest): BackendAnswer => {
     const refused = requireToken(req);
     if (refused) return refused;
-    const knob = knobAnswer(takeKnob(accountOf(req), part));
+    const account = accountOf(req);
+    const knob = knobAnswer(takeKnob(account, part));
     if (knob) return knob;
     const found = storedBuilding(req.fields.ID || req.fields.InfoID);
     if (!found) return html(`<p class="app-empty">${NO_BUILDING_MSG}</p>`);
-    return html(FRAGMENTS[part](found));
+    return html(FRAGMENTS[part](found, account));
   };
 }
 

@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { hostWindows, pressBack, waitWindow, windowFrame } from './support/host.ts';
+import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { LISTING_FOLLOW_OFF_MSG, LISTING_FOLLOW_ON_MSG, LISTING_REFUSED_MSG } from '../../dev/backend/listedBuildings.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -20,6 +20,8 @@ afterEach(async () => {
 });
 
 const ACCOUNT = 'gaojs';
+/** What a link to an address outside the app shows (templateLink). */
+const REFUSED_LINK_TEXT = '该链接无法打开';
 const HOME = '../home/home';
 const DETAIL = '../Listing/Detail';
 const BASE = 'apis/LegalConstruction/';
@@ -30,7 +32,7 @@ type Bridged = Window & { tarnBridge: TarnBridge };
 
 /** Sign-in, with every request of the detail's family that the phone's pages send, in the order sent. */
 async function signedIn(): Promise<{ page: Page; sent: string[] }> {
-  await backendSet({ [`listingBar.${ACCOUNT}`]: '' });
+  await backendSet({ [`listingBar.${ACCOUNT}`]: '', [`listingNoPoint.${ACCOUNT}`]: '' });
   phone = await startPhone(browser());
   const sent: string[] = [];
   phone.page.on('request', (r) => {
@@ -108,6 +110,8 @@ describe('the six tabs', () => {
     expect(panes[3]).toContain('监管记录');
     expect(panes[4]).toContain('验收状态：未验收');
     expect(panes[5]).toContain('接入状态：尚未接入');
+    // the fragments' own links never navigate the page
+    expect(await f.$$eval('#detailPanes a[href]', (as) => as.length)).toBe(0);
     // line breaks and tabs of the markup are gone; its scripts and handlers never ran
     expect(await f.$eval('#tab0', (p) => /[\n\t]/.test(p.innerHTML))).toBe(false);
     expect(await f.$$('#detailPanes script')).toHaveLength(0);
@@ -190,6 +194,25 @@ describe('what acts inside the fragments', () => {
     expect(await openedExtras(page, 'tabBar/operationUpload')).toEqual(
       expect.objectContaining({ bzid: '31', FollowUpAllTitle: '临时水电接入申请', PageTitle: '临时水电', LegalConstructionID: '9101', PageId: `${DETAIL}#9101`, extralParams: { MapMarker: '118.0952,24.4788', Address: '河滨村18号' } }),
     );
+  });
+
+  it('a building without a point: its map link alerts, its steps open with an empty point; a step page outside the app opens nothing', async () => {
+    const { page } = await signedIn();
+    await backendSet({ [`listingNoPoint.${ACCOUNT}`]: '1' });
+    const f = await openDetail(page, 9103);
+    await f.waitForFunction(() => document.body.dataset.bars === '1');
+    await f.tap('#BuildingMapMarker');
+    expect(await waitDialog(page, 'alert')).toMatchObject({ message: '暂无地图标记!' });
+    await answerDialog(page, 0);
+
+    const open = (await hostWindows(page)).length;
+    await f.tap('.detail-tab:nth-child(6)');
+    await f.tap('#tab5 .tabarBtn');
+    await waitToast(page, REFUSED_LINK_TEXT);
+    expect((await hostWindows(page)).length).toBe(open);
+
+    await f.tap('#operationBar .tabarBtn');
+    expect(await openedExtras(page, 'tabBar/operationRCXC')).toMatchObject({ LegalConstructionID: '9103', extralParams: { MapMarker: '', Address: '东岭村3组25号' } });
   });
 });
 
