@@ -4,7 +4,7 @@
 // requests with their retry.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendSet, screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { PATROL_REFUSED_MSG } from '../../dev/backend/listedBuildingPatrols.ts';
@@ -204,5 +204,30 @@ describe('planning approval of a listed building', () => {
     await waitToast(page, PATROL_REFUSED_MSG);
     expect(await refused.textContent('.load-failure-message')).toBe(PATROL_REFUSED_MSG);
     expect(await refused.$$eval('.examine-card', (c) => c.length)).toBe(0);
+  });
+});
+
+describe('browser mode', () => {
+  it('the list opens a record as a plain page by its address, and the approval page reads its building from the address', async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    await page.goto(`${origin()}/www/html/login/login.html`);
+    await page.fill('#Account', 'pengwx');
+    await page.fill('#Password', 'Tarn@2024');
+    await page.check('#agreeBox');
+    await page.tap('#submitBtn');
+    await page.waitForURL(/main\/main/);
+
+    await page.goto(`${origin()}/www/html/Listing/Record.html?PId=9101`);
+    await page.waitForSelector('.patrol-card');
+    await page.tap('.patrol-card .js-patrol-link');
+    await page.waitForURL(/Listing\/RecordDetail/);
+    expect(new URL(page.url()).searchParams.get('PId')).toBe('91011');
+    await page.waitForSelector('.patrol-table');
+    expect(await page.$$eval('.patrol-table tbody tr', (rs) => rs.length)).toBe(2);
+
+    await page.goto(`${origin()}/www/html/Listing/Examine.html?PId=9101`);
+    await page.waitForSelector('.examine-card');
+    expect(await page.$$eval('.examine-state', (bs) => bs.map((b) => b.textContent))).toEqual(['办结', '3']);
   });
 });

@@ -69,6 +69,8 @@ describe('approval project cards', () => {
   it.each([[{}], [{ PRJNO: null, CARD: null, FLAG: null }], [null]])('an empty project %j still shows every label', (project) => {
     const [card] = draw([project]).querySelectorAll('.examine-card');
     expect(card.querySelector('.examine-head')?.textContent).toBe('审批编号：');
+    // no state, no badge
+    expect(card.querySelector('.examine-state')).toBeNull();
     expect(lines(card)).toEqual(LABELS);
   });
 

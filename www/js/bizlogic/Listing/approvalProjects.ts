@@ -66,7 +66,7 @@ const LINE_OF: Record<string, string> = {
 /** The cards of `dataBox`, or "暂无信息" for none. */
 export const PROJECT_LIST_TPL = [
   '{{#dataBox}}<li class="card examine-card">',
-  '<div class="examine-head"><span class="card-value"><span class="card-label">审批编号：</span>{{PRJNO}}</span><span class="badge badge-primary examine-state">{{stateText}}</span></div>',
+  '<div class="examine-head"><span class="card-value"><span class="card-label">审批编号：</span>{{PRJNO}}</span>{{#stateText}}<span class="badge badge-primary examine-state">{{stateText}}</span>{{/stateText}}</div>',
   ...PROJECT_LINES.map(([field, label]) => LINE_OF[field] ?? line(label, `{{${field}}}`)),
   '</li>{{/dataBox}}',
   '{{^dataBox.length}}<li class="app-empty">暂无信息</li>{{/dataBox.length}}',
