@@ -23,6 +23,7 @@ import { verifySolutionHandlers } from './verifySolutions.ts';
 import { reportHandlingHandlers } from './reportHandling.ts';
 import { listedBuildingHandlers } from './listedBuildings.ts';
 import { listedBuildingPatrolHandlers } from './listedBuildingPatrols.ts';
+import { listedBuildingListHandlers } from './listedBuildingLists.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -55,4 +56,5 @@ export const handlers: HandlerSet = {
   ...reportHandlingHandlers,
   ...listedBuildingHandlers,
   ...listedBuildingPatrolHandlers,
+  ...listedBuildingListHandlers,
 };

@@ -174,7 +174,8 @@ export function setBuildingFollowing(id: unknown, account: string, on: boolean):
   buildingFollowers.set(key, followers);
 }
 
-function buildingList(req: BackendRequest) {
+/** The listed buildings of the list as the followed and awaiting-approval lists filter them. */
+export function buildingList(req: BackendRequest) {
   const account = sessionOf(req)?.user.Account ?? '';
   const follows = (id: unknown): boolean => buildingFollowers.get(Number(id))?.has(account) ?? false;
   return (_cases: unknown, f: Fields): Row[] =>
@@ -185,7 +186,7 @@ function buildingList(req: BackendRequest) {
 
 export const workOrderListHandlers: HandlerSet = {
   'api/WorkOrder/GetList': (req) => servedList(req, orderFilter(sessionOf(req)?.user.Account ?? '')),
-  'apis/LegalConstruction/GetList.asp': (req) => servedList(req, buildingList(req)),
+  // apis/LegalConstruction/GetList.asp: listedBuildingLists.ts, over buildingList.
   'apis/ReportingInfo/GetAuditExamineList.asp': (req) => servedList(req, auditExamine),
   'api/ReportingInfo/GetList': (req) => servedList(req, reportSearch),
   'api/ReportingInfo/GetMyList': (req) => servedList(req, myReports(req)),

@@ -11,10 +11,11 @@ import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { grantedByPower } from '../commonFn/commonFn.powers.ts';
 import { COUNTY_ID } from '../commonFn/popPicker.ts';
-import { bindPhotos, REFRESH_LIST, startListPage } from '../lw_report/reportLists.ts';
+import { bindListRefresh } from '../commonFn/listRefresh.ts';
+import { bindPhotos, startListPage } from '../lw_report/reportLists.ts';
 import { LEGITIMATE_CARD, WORK_ORDER_CARD } from './workOrderCards.ts';
 import { dealAnswer, legitimateDeal, workOrderDeal } from './workOrderRows.ts';
-import { CLICK_HOME_TAB, INDEX_WINDOW } from './reportCheckLists.ts';
+import { INDEX_WINDOW } from './reportCheckLists.ts';
 
 type Row = Record<string, unknown>;
 
@@ -125,11 +126,7 @@ export function startKindList(name: KindListName): void {
   }
 
   function ListenersEvents(): void {
-    document.addEventListener(REFRESH_LIST, () => reloadAll());
-    document.addEventListener(CLICK_HOME_TAB, () => {
-      ImageLoaderTools.lazyLoadAllImg();
-      reloadAll();
-    });
+    bindListRefresh({ reload: () => reloadAll() });
   }
 
   initData();

@@ -9,13 +9,14 @@ import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { bindPhotos, initPagedList, REFRESH_LIST, startListPage } from '../lw_report/reportLists.ts';
+import { bindListRefresh } from '../commonFn/listRefresh.ts';
+import { bindPhotos, initPagedList, startListPage } from '../lw_report/reportLists.ts';
 import { AUDIT_DETAIL, REPORT_DETAIL, reportCheckCard } from './workOrderCards.ts';
 import { reportCheckRows } from './workOrderRows.ts';
 
 export type CheckListName = 'auditExamineList' | 'searchAuditList' | 'mineReportList';
 
-export const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
+export { CLICK_HOME_TAB } from '../commonFn/listRefresh.ts';
 /** Rows per index window. */
 export const INDEX_WINDOW = 20;
 
@@ -117,11 +118,7 @@ export function startReportCheckList(name: CheckListName): void {
   }
 
   function ListenersEvents(): void {
-    document.addEventListener(REFRESH_LIST, () => reloadAll());
-    document.addEventListener(CLICK_HOME_TAB, () => {
-      ImageLoaderTools.lazyLoadAllImg();
-      reloadAll();
-    });
+    bindListRefresh({ reload: () => reloadAll() });
   }
 
   initData();

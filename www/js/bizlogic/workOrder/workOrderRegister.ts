@@ -4,7 +4,6 @@
 // (`searchWorkOrderList`, keyword with history, no list before the first search). One request record
 // per page, paged by index window; every card opens the work-order detail.
 import dayjs from 'Moment_Core';
-import ImageLoaderTools from 'ImageLoaderTools_Core';
 import WindowTools from 'WindowTools_Core';
 import config from 'config_Bizlogic';
 import userInfo from 'userInfo';
@@ -14,10 +13,11 @@ import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import type { ChoiceOption, DrawerField } from '../commonFn/filterDrawer.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { bindPhotos, initListDrawer, initPagedList, REFRESH_LIST, startListPage } from '../lw_report/reportLists.ts';
+import { bindListRefresh } from '../commonFn/listRefresh.ts';
+import { bindPhotos, initListDrawer, initPagedList, startListPage } from '../lw_report/reportLists.ts';
 import { REGISTER_CARD } from './workOrderCards.ts';
 import { dealAnswer, workOrderDeal } from './workOrderRows.ts';
-import { CLICK_HOME_TAB, INDEX_WINDOW } from './reportCheckLists.ts';
+import { INDEX_WINDOW } from './reportCheckLists.ts';
 
 export type WorkOrderListPage = 'workOrderList' | 'workOrderListHomelink' | 'searchWorkOrderList';
 
@@ -197,11 +197,7 @@ export function startWorkOrderList(page: WorkOrderListPage = pageOf(location.pat
   }
 
   function ListenersEvents(): void {
-    document.addEventListener(REFRESH_LIST, () => reload());
-    document.addEventListener(CLICK_HOME_TAB, () => {
-      ImageLoaderTools.lazyLoadAllImg();
-      reload();
-    });
+    bindListRefresh({ reload: () => reload() });
   }
 
   initData();

@@ -1,0 +1,4 @@
+// The page module of the hazard building list.
+import { startListingList } from './listingLists.ts';
+
+startListingList();

@@ -1,0 +1,4 @@
+// The page module of the water supply list.
+import { startListingList } from './listingLists.ts';
+
+startListingList();

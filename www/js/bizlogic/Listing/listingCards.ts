@@ -1,0 +1,79 @@
+// Cards of the listed-building lists and their rows: the building card of the filtered lists and the
+// search (title line red behind a bulb while the red light is lit, the state badge, the class line and
+// the filing date), and the address card of the tabbed lists. Every value goes through the template
+// engine's escaping; a row's `params` reaches the detail link only as the text of `data-params`.
+import { card, row } from '../lw_report/reportCards.ts';
+import { answerRows } from '../lw_report/reportLists.ts';
+import { localDate } from '../workOrder/workOrderRows.ts';
+
+type Row = Record<string, unknown>;
+
+export const LISTING_DETAIL = '../Listing/Detail';
+
+/** The state words of a list: for a missing, empty or 0 `State`, and for 1. */
+export type StateWords = readonly [string, string];
+export const LISTING_WORDS: StateWords = ['未验收', '已验收'];
+export const HAZARD_WORDS: StateWords = ['未解决', '已验收'];
+
+const isEmpty = (v: unknown): boolean => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+
+/** The state word of `State`: the first word for missing, empty or 0, the second for 1, else the value as it comes. */
+export function stateWord(state: unknown, words: StateWords): string {
+  if (isEmpty(state) || Number(state) === 0) return words[0];
+  if (Number(state) === 1) return words[1];
+  return String(state);
+}
+
+/** `params` as the text of a JSON object, or "" when it holds none. */
+export function paramsText(params: unknown): string {
+  let value = params;
+  if (typeof params === 'string') {
+    try {
+      value = JSON.parse(params);
+    } catch {
+      return '';
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? JSON.stringify(value) : '';
+}
+
+/** Building rows of an answer (none unless `code` is 0 and `data` is a list). */
+export function buildingRows(answer: unknown, words: StateWords): Row[] {
+  return answerRows(answer, []).map((r) => ({
+    ...r,
+    stateWord: stateWord(r.State, words),
+    hasStatus: !isEmpty(r.Status),
+    AddDate: localDate(r.AddDate),
+    paramsText: paramsText(r.params),
+  }));
+}
+
+/** Address rows of an answer (none unless `code` is 0 and `data` is a list). */
+export function addressRows(answer: unknown): Row[] {
+  return answerRows(answer, []);
+}
+
+const head =
+  '<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">[{{AreaTnName}} {{AreaName}}] {{Owner}}</span><span class="wo-state{{#hasStatus}} is-warning{{/hasStatus}}">{{stateWord}}</span></div>';
+const idLine =
+  '{{#ClassName}}<div class="card-row report-card-pair"><span class="card-value">建筑ID：{{ID}}</span>{{#SpeedProgress}}<span class="card-value">进度：{{SpeedProgress}}</span>{{/SpeedProgress}}</div>{{/ClassName}}';
+const foot = `<div class="card-row wo-foot-row"><span class="card-value">建档时间:&nbsp;&nbsp;{{AddDate}}</span><a class="listing-detail-link js-listing-detail" data-href="${LISTING_DETAIL}" data-id="{{ID}}" data-params="{{paramsText}}">查看详情 》</a></div>`;
+
+/** The building card of the listed-building list and the search: planning kind and class without labels. */
+export const BUILDING_CARD = card(head, idLine, '<div class="card-row listing-plan"><span class="card-value">{{PlanType}} {{ClassName}}</span></div>', foot);
+
+/** The building card of the hazard building list: planning kind and class with their labels. */
+export const HAZARD_CARD = card(
+  head,
+  idLine,
+  '<div class="card-row report-card-pair listing-plan">{{#PlanType}}<span class="card-value">规划情况：{{PlanType}}</span>{{/PlanType}}{{#ClassName}}<span class="card-value">类别：{{ClassName}}</span>{{/ClassName}}</div>',
+  foot,
+);
+
+/** The address card of the acceptance and supply lists. */
+export const ADDRESS_CARD = card(
+  row('建筑ID：', '{{ID}}'),
+  row('业主：', '{{AreaTnName}} {{AreaName}} {{#Owner}}[{{Owner}}]{{/Owner}}'),
+  row('地址：', '{{Address}}'),
+  `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${LISTING_DETAIL}" data-id="{{ID}}">查看详情</a></div>`,
+);

@@ -1,0 +1,221 @@
+// The listed-building lists, one table-driven family: the listed-building list (`List`, which also
+// runs the search page in its search mode) and the hazard building list, each one list with an area,
+// a state and a red-light filter; and the acceptance, power supply and water supply lists, one list
+// per fixed tab (`AudioType`). Pages are asked by page number (`page` from 1, `limit` 20); a card
+// opens the listed building's detail.
+import config from 'config_Bizlogic';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import popPicker from 'popPicker';
+import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
+import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
+import { initTabbedList } from '../commonFn/tabbedList.ts';
+import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
+import { bindPhotos, initPagedList, startListPage } from '../lw_report/reportLists.ts';
+import { ADDRESS_CARD, addressRows, BUILDING_CARD, buildingRows, HAZARD_CARD, HAZARD_WORDS, LISTING_WORDS, type StateWords } from './listingCards.ts';
+
+type Row = Record<string, unknown>;
+
+export type ListingPage = 'List' | 'Search' | 'ListingAqxcList' | 'ListingCheckList' | 'ListingCzGongdianList' | 'ListingCzShuiwuList';
+
+export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';
+export const REFRESH_LIST_LISTINGAQXCLIST = 'REFRESH_LIST_LISTINGAQXCLIST';
+/** Saved keywords of every listed-building search of the app. */
+export const LISTING_SEARCH_KEY = 'legitimateSearchList';
+export const PAGE_SIZE = 20;
+
+/**
+ * The acceptance and supply lists' addresses. The platform's endpoint table names none for these
+ * keys; they are built beside the listed-building list's own (`apis/LegalConstruction/GetList.asp`).
+ */
+export const listingEndpoints = {
+  LegalConstruction_CheckList_data_json: `${config.serverUrl}apis/LegalConstruction/CheckList.asp`,
+  LegalConstruction_CzGongdianList_data_json: `${config.serverUrl}apis/LegalConstruction/CzGongdianList.asp`,
+  LegalConstruction_CzShuiwuList_data_json: `${config.serverUrl}apis/LegalConstruction/CzShuiwuList.asp`,
+} as const;
+
+export interface FilterOption {
+  text: string;
+  value: string;
+}
+
+interface FilteredMember {
+  words: StateWords;
+  template: string;
+  /** Fields sent with every page that never change. */
+  fixed: RequestData;
+  event: string;
+}
+
+export const FILTERED: Record<'List' | 'ListingAqxcList', FilteredMember> = {
+  List: { words: LISTING_WORDS, template: BUILDING_CARD, fixed: {}, event: REFRESH_LISTING_LIST },
+  ListingAqxcList: {
+    words: HAZARD_WORDS,
+    template: HAZARD_CARD,
+    fixed: { IsTomb: '', startIndex: 1, endIndex: 20, sortOrder: 'AddDate', orderDire: 'desc' },
+    event: REFRESH_LIST_LISTINGAQXCLIST,
+  },
+};
+
+const SUPPLY_TABS = [
+  { title: '待搭临时用', AudioType: 1 },
+  { title: '待搭永久用', AudioType: 2 },
+  { title: '已搭临时用', AudioType: 3 },
+  { title: '已搭永久用', AudioType: 4 },
+];
+
+export const TABBED: Record<'ListingCheckList' | 'ListingCzGongdianList' | 'ListingCzShuiwuList', { url: string; tabs: ReadonlyArray<{ title: string; AudioType: number }> }> = {
+  ListingCheckList: {
+    url: listingEndpoints.LegalConstruction_CheckList_data_json,
+    tabs: [
+      { title: '待验收', AudioType: 1 },
+      { title: '已验收', AudioType: 4 },
+    ],
+  },
+  ListingCzGongdianList: { url: listingEndpoints.LegalConstruction_CzGongdianList_data_json, tabs: SUPPLY_TABS },
+  ListingCzShuiwuList: { url: listingEndpoints.LegalConstruction_CzShuiwuList_data_json, tabs: SUPPLY_TABS },
+};
+
+/** The state filter's choices: "状态" is no filter. */
+export function stateOptions(words: StateWords): FilterOption[] {
+  return [
+    { text: '状态', value: '' },
+    { text: words[0], value: '0' },
+    { text: words[1], value: '1' },
+  ];
+}
+
+export const LIGHT_OPTIONS: FilterOption[] = [
+  { text: '不限', value: '' },
+  { text: '亮红灯', value: '1' },
+  { text: '未亮红灯', value: '0' },
+];
+
+/** The page a module runs, by the layout's file name (`List` for any other). */
+export function listingPageOf(path: string): ListingPage {
+  const file = (path.split(/[?#]/)[0].split('/').pop() ?? '').replace(/\.html?$/, '');
+  const known: ListingPage[] = ['Search', 'ListingAqxcList', 'ListingCheckList', 'ListingCzGongdianList', 'ListingCzShuiwuList'];
+  return (known as string[]).includes(file) ? (file as ListingPage) : 'List';
+}
+
+/** The fields of a page of rows: the page's own over nothing, then the token and the paging. */
+export function pageFields(own: RequestData, pageNum: number): RequestData {
+  return { ...own, Token: userInfo.token(), page: pageNum + 1, limit: PAGE_SIZE };
+}
+
+export function startListingList(page: ListingPage = listingPageOf(location.pathname)): void {
+  /** Reloads every list of the page from its first page; a list not yet created is skipped. */
+  let reloadAll: () => void = () => {};
+  /** The page's own refresh event. */
+  let refreshEvent = REFRESH_LIST;
+
+  function initData(): void {
+    startListPage(() => {
+      initDefault();
+      initEvents();
+      ListenersEvents();
+    });
+  }
+
+  function initDefault(): void {
+    if (page === 'ListingCheckList' || page === 'ListingCzGongdianList' || page === 'ListingCzShuiwuList') initTabs(page);
+    else if (page === 'Search') initSearch();
+    else initFiltered(page);
+  }
+
+  /** Creates the page's one list; returns how it reloads. */
+  function initPullToRefresh(template: string, words: StateWords, fields: () => RequestData): () => void {
+    let list: PullDownRefresh<Row> | undefined;
+    initPagedList({
+      url: config.LegalConstruction_GetList_data_json,
+      template,
+      pullrefreshId: 'pullrefresh1',
+      listdataId: 'listdata',
+      request: (pageNum) => pageFields(fields(), pageNum),
+      rows: (answer) => buildingRows(answer, words),
+      onList: (instance) => {
+        list = instance;
+      },
+    });
+    return () => list?.refresh();
+  }
+
+  function initFiltered(name: 'List' | 'ListingAqxcList'): void {
+    const member = FILTERED[name];
+    // The filter state; `IsLight` joins it with the first red-light choice.
+    const fields: RequestData = { AreaID: '', State: '', Keywords: '', ...member.fixed };
+    reloadAll = initPullToRefresh(member.template, member.words, () => fields);
+    refreshEvent = member.event;
+    initFilters(member, fields);
+  }
+
+  function initFilters(member: FilteredMember, fields: RequestData): void {
+    const bar = document.getElementById('listingBar');
+    const state = bar?.querySelector<HTMLSelectElement>('select[name="State"]');
+    const light = bar?.querySelector<HTMLSelectElement>('select[name="IsLight"]');
+    state?.replaceChildren(...stateOptions(member.words).map((o) => new Option(o.text, o.value)));
+    // The item reads "红灯" until a choice is made.
+    const label = new Option('红灯', '', true, true);
+    label.hidden = true;
+    label.disabled = true;
+    light?.replaceChildren(label, ...LIGHT_OPTIONS.map((o) => new Option(o.text, o.value)));
+    state?.addEventListener('change', () => {
+      fields.State = state.value;
+      reloadAll();
+    });
+    light?.addEventListener('change', () => {
+      fields.IsLight = light.value;
+      reloadAll();
+    });
+    popPicker.getPopPickerChildrenById((item) => {
+      const text = item.textContent ?? '';
+      const entry = document.querySelector('.selectArea');
+      if (entry) entry.textContent = text === '全部' ? '选择区域' : text;
+      fields.AreaID = item.getAttribute('data-value') ?? '';
+      reloadAll();
+    });
+  }
+
+  function initSearch(): void {
+    const fields: RequestData = { AreaID: '', State: '', Keywords: '' };
+    let reloadResults: () => void = () => {};
+    const search = initSearchWithHistory({
+      key: LISTING_SEARCH_KEY,
+      build: () => {
+        reloadResults = initPullToRefresh(BUILDING_CARD, LISTING_WORDS, () => ({ ...fields, Keywords: search.keyword() }));
+      },
+      refresh: () => reloadResults(),
+    });
+    // Nothing to reload before the first search.
+    reloadAll = () => search.reload();
+    refreshEvent = REFRESH_LISTING_LIST;
+  }
+
+  function initTabs(name: keyof typeof TABBED): void {
+    const member = TABBED[name];
+    const handle = initTabbedList<Row>({
+      tabs: member.tabs.map((t) => ({ title: t.title, data: { AudioType: t.AudioType } })),
+      url: member.url,
+      template: ADDRESS_CARD,
+      requestData: (tab, pageNum) => pageFields({ ...tab.data, sortOrder: 'id', orderDire: 'desc' }, pageNum),
+      rows: (answer) => addressRows(answer),
+      onRows: () => ImageLoaderTools.lazyLoadAllImg(),
+    });
+    reloadAll = () => handle.reloadAll();
+  }
+
+  function initEvents(): void {
+    commonFn.hideBackKey();
+    bindPhotos(false);
+    templateLink.aParamsLink('.js-listing-detail, .js-search-link');
+    templateLink.aTitleIdLink('.js-detail-link');
+  }
+
+  function ListenersEvents(): void {
+    bindListRefresh({ reload: () => reloadAll(), events: [refreshEvent] });
+  }
+
+  initData();
+}
