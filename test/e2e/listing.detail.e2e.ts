@@ -32,7 +32,7 @@ type Bridged = Window & { tarnBridge: TarnBridge };
 
 /** Sign-in, with every request of the detail's family that the phone's pages send, in the order sent. */
 async function signedIn(): Promise<{ page: Page; sent: string[] }> {
-  await backendSet({ [`listingBar.${ACCOUNT}`]: '', [`listingNoPoint.${ACCOUNT}`]: '' });
+  await backendSet({ [`listingBar.${ACCOUNT}`]: '', [`listingNoPoint.${ACCOUNT}`]: '', [`staleBefore.${ACCOUNT}`]: '' });
   phone = await startPhone(browser());
   const sent: string[] = [];
   phone.page.on('request', (r) => {
@@ -158,6 +158,28 @@ describe('answers that bring no fragment', () => {
     expect(again[3]).toContain('监管记录');
     expect(again[4]).toContain('验收状态：未验收');
     expect(await events(page, 'REFRESH_LIST')).toEqual([]);
+  });
+});
+
+describe('a stale token', () => {
+  it('renews once for the seven requests of a reload, which go again with the new token', async () => {
+    const { page } = await signedIn();
+    const f = await openDetail(page, 9101);
+    await f.waitForFunction(() => document.body.dataset.bars === '1');
+    const renewals = (await sentBy(phone!, 'Apis/Users/RefreshToken.asp')).length;
+    const oldToken = (await sentBy(phone!, FRAGMENT_PATHS[0])).at(-1)!.Token;
+    await backendSet({ [`staleBefore.${ACCOUNT}`]: String(Date.now() + 1) });
+    await fire(f, 'REHRESH_LEGITIMATE');
+    await f.waitForFunction(() => document.body.dataset.bars === '2');
+    await loaded(f);
+    expect((await sentBy(phone!, 'Apis/Users/RefreshToken.asp')).length).toBe(renewals + 1);
+    for (const path of [...FRAGMENT_PATHS, BAR_PATH]) {
+      const tokens = (await sentBy(phone!, path)).map((s) => s.Token);
+      expect(tokens).toHaveLength(3);
+      expect(tokens[1]).toBe(oldToken);
+      expect(tokens[2]).not.toBe(oldToken);
+    }
+    expect((await paneTexts(f))[0]).toContain('户主：陈德明');
   });
 });
 
