@@ -78,8 +78,20 @@ const fire = (f: Frame, name: string) =>
 async function openedExtras(page: Page, part: string): Promise<Record<string, unknown>> {
   await expect.poll(async () => (await hostWindows(page)).some((w) => w.url.includes(part) || w.id.includes(part))).toBe(true);
   const id = (await hostWindows(page)).filter((w) => w.url.includes(part) || w.id.includes(part)).at(-1)!.id;
-  const f = await windowFrame(page, id);
-  return f.evaluate(() => ({ ...Object.fromEntries(new URLSearchParams(location.search)), ...((window as unknown as Bridged).tarnBridge.windows.currentWindow().extras as Record<string, unknown>) }));
+  // the window's page may still be on its way (a missing page is a redirect): read once its bridge is there
+  let extras: Record<string, unknown> | undefined;
+  await expect
+    .poll(async () => {
+      extras = await (await windowFrame(page, id))
+        .evaluate(() => {
+          const b = (window as unknown as Partial<Bridged>).tarnBridge;
+          return b ? { ...Object.fromEntries(new URLSearchParams(location.search)), ...(b.windows.currentWindow().extras as Record<string, unknown>) } : undefined;
+        })
+        .catch(() => undefined);
+      return extras !== undefined;
+    })
+    .toBe(true);
+  return extras!;
 }
 
 /** As openedExtras, then back to the detail. */
