@@ -106,6 +106,10 @@ describe('the listed-building list', () => {
     await waitWindow(o.page, '../Listing/Detail', { visible: true });
     const detail = await windowFrame(o.page, '../Listing/Detail');
     expect(await extrasOf(detail)).toMatchObject({ PId: '9101', PageId: listId, MapMarker: '118.0952,24.4788', Address: '河滨村18号' });
+    // A step page that reports back to the detail makes the list load again, with its filters.
+    await fire({ ...o, view: detail }, 'REHRESH_LEGITIMATE');
+    sent = await waitSent(o, LIST, 11);
+    expect(fields(sent[10])).toEqual({ ...START, IsLight: '', AreaID: '8' });
   });
 });
 
