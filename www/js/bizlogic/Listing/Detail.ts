@@ -140,8 +140,8 @@ function requestFragment(url: string, index: number): void {
     (answer: unknown) => {
       ended();
       if (answer !== null && typeof answer === 'object') {
-        const { msg } = envelope(answer);
-        if (msg) UITools.toast(msg);
+        const { code, msg } = envelope(answer);
+        if (code !== 0 && msg) UITools.toast(msg);
         return;
       }
       const pane = byId(`tab${index}`);
