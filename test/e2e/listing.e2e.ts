@@ -113,6 +113,20 @@ describe('the listed-building list', () => {
   });
 });
 
+describe('the area filter of a village user', () => {
+  it('stays hidden, and the list sends AreaID empty', async () => {
+    o = await openPage(browser(), '../Listing/List', '#listdata', 'chenmq');
+    const [first] = await waitSent(o, LIST, 1);
+    expect(fields(first)).toEqual(START);
+    await waitCards(o, 20, PANE);
+    expect(await o.view.locator('.selectArea').isVisible()).toBe(false);
+    await o.view.selectOption('select[name="IsLight"]', { label: '未亮红灯' });
+    const sent = await waitSent(o, LIST, 2);
+    expect(fields(sent[1])).toEqual({ ...START, IsLight: '0' });
+    await expect.poll(() => cards(o!, PANE).filter({ has: o!.view.locator('.is-lit') }).count()).toBe(0);
+  });
+});
+
 describe('the hazard building list', () => {
   it('sends its fixed fields with every page, reads "未解决", hears only its own event, and its search shows the list\'s words', async () => {
     o = await openPage(browser(), '../Listing/ListingAqxcList', '#listdata');
