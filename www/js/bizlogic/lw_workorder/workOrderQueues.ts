@@ -9,6 +9,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
+import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { ORDER_MEASURE_CARD, orderCaseCard } from '../lw_report/reportCards.ts';
 import {
@@ -32,7 +33,7 @@ export type WorkOrderQueueName = 'List' | 'List_fgcz' | 'List_cccz' | 'List_yssh
 
 export const REFRESH_LW_WORKORDER_LIST_YQSP = 'REFRESH_LW_WORKORDER_LIST_YQSP';
 export const REFRESH_BACK = 'REFRESH_Back';
-export const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
+export { CLICK_HOME_TAB } from '../commonFn/listRefresh.ts';
 export const ORDER_RANGE_REFUSED = '结束日期不能小于等于开始日期！';
 
 export interface QueueTab {
@@ -179,11 +180,7 @@ export function startWorkOrderQueue(name: WorkOrderQueueName): void {
   }
 
   function ListenersEvents(): void {
-    for (const event of queue.events) document.addEventListener(event, () => reloadAll());
-    document.addEventListener(CLICK_HOME_TAB, () => {
-      ImageLoaderTools.lazyLoadAllImg();
-      reloadAll();
-    });
+    bindListRefresh({ reload: () => reloadAll(), events: queue.events });
     if (!queue.tabs) document.addEventListener(REFRESH_BACK, () => location.reload());
     const drawer = initFilterDrawer({
       fields: queue.drawer,
