@@ -5,10 +5,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { screenshot, useBrowser } from './support/browser.ts';
-import { bottomText, cards, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
-import { frameWith } from './road.support.ts';
+import { bottomText, cards, HOME, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
+import { frameWith, openWindow } from './road.support.ts';
 import { fields, fire, openPage } from './workOrderLists.support.ts';
-import { waitWindow, windowFrame } from './support/host.ts';
+import { hostWindows, pressBack, waitWindow, windowFrame } from './support/host.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -249,5 +249,16 @@ describe('the listed-building search', () => {
     await waitSent(o, LIST, 7);
     await expect.poll(() => bottomText(o!, PANE)).toBe('没有更多数据了');
     await waitCards(o, 0, PANE);
+
+    // Another opening of the search, here from the hazard list, shows the saved keywords at once.
+    await pressBack(o.page);
+    await expect.poll(async () => (await hostWindows(o!.page)).some((w) => w.id === '../Listing/Search')).toBe(false);
+    await openWindow(o.page, HOME, '../Listing/ListingAqxcList');
+    const hazard = await frameWith(o.page, '../Listing/ListingAqxcList', '#listdata');
+    await hazard.tap('.js-search-link');
+    await waitWindow(o.page, '../Listing/Search', { visible: true });
+    const again = await frameWith(o.page, '../Listing/Search', '#historyRecordList');
+    await expect.poll(() => again.locator('#historyRecordList [data-clear="false"]').allTextContents()).toEqual(['没有这个业主', '  ', '黄志强', '陈德明']);
+    expect(await again.locator('#historyRecordList').isVisible()).toBe(true);
   });
 });
