@@ -49,6 +49,8 @@ async function signedIn(): Promise<{ page: Page; sent: string[] }> {
 async function openDetail(page: Page, id: number, ready = true): Promise<Frame> {
   const wid = `${DETAIL}#${id}`;
   const opener = await windowFrame(page, HOME);
+  // The home window's frame can be found before its page has its bridge (a busy machine).
+  await opener.waitForFunction(() => !!(window as unknown as Partial<Bridged>).tarnBridge);
   await opener.evaluate(
     ([w, pid]) => {
       const b = (window as unknown as Bridged).tarnBridge;
