@@ -47,7 +47,7 @@ function seedPatrols(): Row[] {
       IsProblem: 1,
       TypeID: '2,3',
       Title: '二层外挑阳台超出审批范围',
-      PicUrl: '/upload/images/20240610/p1.jpg,,/upload/images/20240610/p2.jpg,',
+      PicUrl: '/upload/images/20240601/g1.jpg,,/upload/images/20240601/d1.jpg,',
       AddDate: '2024-06-10 09:30',
       MapMarker: '118.0953,24.4789',
       length: 12.5,
@@ -62,7 +62,7 @@ function seedPatrols(): Row[] {
       ReportID: 2001,
     }),
     patrol(91012, 9101, { SpeedProgress: '基础开挖', UserName: '王丽娟', AddDate: '2024-06-02 15:00', height: 3.1, datasurvey: [] }),
-    patrol(91031, 9103, { SpeedProgress: '二层封顶', IsProblem: 1, TypeID: 6, Title: '', PicUrl: '/upload/images/20240612/q1.jpg', AddDate: '2024-06-12 10:10', MapMarker: '118.1589,24.5303', buildArea: 88 }),
+    patrol(91031, 9103, { SpeedProgress: '二层封顶', IsProblem: 1, TypeID: 6, Title: '', PicUrl: '/upload/images/20240601/q1.jpg', AddDate: '2024-06-12 10:10', MapMarker: '118.1589,24.5303', buildArea: 88 }),
   ];
 }
 
