@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
-import { hostWindows, waitWindow, windowFrame } from './support/host.ts';
+import { hostWindows, pressBack, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { PATROL_REFUSED_MSG } from '../../dev/backend/listedBuildingPatrols.ts';
 import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
@@ -86,6 +86,11 @@ describe('patrol records of a listed building', () => {
     await expect
       .poll(async () => (await hostWindows(page)).map((w) => new URL(w.url)).find((u) => u.pathname.endsWith('/map/viewMap.html'))?.searchParams.toString())
       .toBe(new URLSearchParams({ point: '118.0953,24.4789', title: '查看位置', PId: '', PageId: DETAIL, addresses: '河滨村18号' }).toString());
+    // back from the map, which covers the record once it shows
+    const map = (await hostWindows(page)).find((w) => new URL(w.url).pathname.endsWith('/map/viewMap.html'))!.id;
+    await waitWindow(page, map, { visible: true });
+    await pressBack(page);
+    await waitWindow(page, map, { visible: false });
     await detail.tap('.js-building-link');
     await waitWindow(page, '../Listing/Detail', { visible: true });
     expect(await extrasOf(await windowFrame(page, '../Listing/Detail'))).toMatchObject({ PId: '9101', PageId: DETAIL });
