@@ -261,6 +261,8 @@ async function main(): Promise<void> {
     for (const path of appPages().filter(chosen)) {
       const r = await measurePage(browser, origin, path, false, session);
       pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight, twice: r.twice });
+      // A line per page as it is measured, so that a run stopped at its time limit still reports.
+      console.log(`${path}: first paint ${ms(r.fcp)} ms (${ratio(r.fcp, bare.fcp) ?? '—'}×), ready ${ms(r.ready)} ms, JS ${kb(r.weight.jsGzip)} KB gz`);
     }
     const figures: Figure[] = [];
     for (const m of measures.filter((x) => chosen(x.name))) {
