@@ -136,6 +136,9 @@ async function signedInState(browser: Browser, origin: string): Promise<SignedIn
   }
 }
 
+/** How long a load may take to paint and say it is ready, ms: a page that has not by then counts as broken. */
+const READY_LIMIT_MS = 10_000;
+
 /** The network counts as idle once no request of the page has been in flight for this long, ms. */
 const IDLE_MS = 500;
 
@@ -204,7 +207,7 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
     );
   });
   await page.goto(url + (PAGE_QUERY[path] ?? ''), { waitUntil: 'commit' });
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + READY_LIMIT_MS;
   const idle = (): boolean => !weigh || (inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS);
   while (!(done && 'fcp' in seen && idle()) && Date.now() < deadline) await page.waitForTimeout(50);
   await Promise.all(pending);
@@ -237,7 +240,7 @@ function checkPages(budget: Budget, pages: PageFigures[]): string[] {
     if (p.weight.jsGzip / 1024 > limit) breaks.push(`${p.page}: ${kb(p.weight.jsGzip)} KB gzipped JS > ${limit} KB`);
     const name = p.page.replace(/^www\/html\//, '');
     const paint = budget.firstPaintRatioOf[name] ?? budget.firstPaintRatio;
-    if (p.fcp === null || p.ready === null) breaks.push(`${p.page}: no first paint or no ready signal within 30 s`);
+    if (p.fcp === null || p.ready === null) breaks.push(`${p.page}: no first paint or no ready signal within ${READY_LIMIT_MS / 1000} s`);
     else if (p.fcpRatio !== null && p.fcpRatio > paint) breaks.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${paint}x`);
     if (p.twice.length) breaks.push(`${p.page}: fetched more than once: ${p.twice.join(', ')}`);
   }
