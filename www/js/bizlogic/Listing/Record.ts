@@ -2,21 +2,18 @@
 // building in one answer, one card each in the answer's order. A card opens the record
 // (Listing/RecordDetail) for users who may see patrol logs.
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import config from 'config_Bizlogic';
-import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { loadList } from './listLoad.ts';
+import { splashClose } from '../login/shellTools.ts';
 import { PATROL_LIST_TPL, patrolCardsView } from './patrolRecords.ts';
-import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const box = () => document.getElementById('listdata');
@@ -46,26 +43,8 @@ function initEvents(): void {
   window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
 }
 
-/** A failed load: the reason as a toast and in place of the list, with a button that asks again. */
-function loadFailed(message: string): void {
-  UITools.toast(message);
-  const list = box();
-  if (list) showLoadFailure(list, message, getPatrolList);
-}
-
 function getPatrolList(): void {
-  const list = box();
-  if (list) list.innerHTML = '<li class="app-empty">正在加载...</li>';
-  requestAjax.req_post(
-    config.LegalConstruction_GetPatrolList_data_json,
-    { Token: userInfo.token() ?? '', ID: buildingId },
-    (answer: unknown) => {
-      const { code, msg } = envelope(answer);
-      if (code === 0) renderList((answer as { data?: unknown }).data);
-      else loadFailed(msg || '加载失败，请稍后重试');
-    },
-    (transport: Transport, kind: FailureKind) => loadFailed(failureMessage(kind, transport)),
-  );
+  loadList({ box, url: config.LegalConstruction_GetPatrolList_data_json, fields: () => ({ Token: userInfo.token() ?? '', ID: buildingId }), render: renderList });
 }
 
 function renderList(rows: unknown): void {

@@ -1,0 +1,36 @@
+// One list answer loaded into its box, as the building's read-only lists show it: "正在加载..."
+// while the request runs, the rows on `code` 0, otherwise the reason as a toast and the failure
+// state with a button that asks again.
+import UITools from 'UITools_Core';
+import requestAjax from 'requestAjax';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope } from '../login/shellTools.ts';
+import type { FailureKind, Params, Transport } from '../commonFn/requestAjax.ts';
+
+export interface ListLoad {
+  box: () => HTMLElement | null;
+  url: string;
+  fields: () => Params;
+  render: (rows: unknown) => void;
+}
+
+export function loadList(o: ListLoad): void {
+  const again = () => loadList(o);
+  const failed = (message: string) => {
+    UITools.toast(message);
+    const list = o.box();
+    if (list) showLoadFailure(list, message, again);
+  };
+  const list = o.box();
+  if (list) list.innerHTML = '<li class="app-empty">正在加载...</li>';
+  requestAjax.req_post(
+    o.url,
+    o.fields(),
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code === 0) o.render((answer as { data?: unknown }).data);
+      else failed(msg || '加载失败，请稍后重试');
+    },
+    (transport: Transport, kind: FailureKind) => failed(failureMessage(kind, transport)),
+  );
+}
