@@ -83,7 +83,8 @@ describe('the position picker', () => {
     const text = (fired[0].payload as { point: string }).point;
     expect(text).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
     expect(metres(bd09ToWgs84(parse(text)), after.center)).toBeLessThan(1);
-    expect(await opener.inputValue('#MapMarker')).toBe(text);
+    // The event reaches the opener's listener after the host has recorded it.
+    await expect.poll(() => opener.inputValue('#MapMarker')).toBe(text);
 
     // Opened again from the field, the picker starts at the chosen place.
     await setPosition(page, { point: { lng: 117, lat: 40 } });
@@ -207,7 +208,7 @@ describe('both maps on', () => {
     await page.waitForFunction((id) => !(window as unknown as HostGeo).tarnHost.test.windows().some((w) => w.id === id), PICKER);
     const [fired] = await events(page, 'SET_BMAP_POINT');
     expect(metres(parse((fired.payload as { point: string }).point), after.center)).toBeLessThan(0.01);
-    expect(await opener.inputValue('#MapMarker')).toBe((fired.payload as { point: string }).point);
+    await expect.poll(() => opener.inputValue('#MapMarker')).toBe((fired.payload as { point: string }).point);
   });
 });
 
