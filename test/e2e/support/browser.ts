@@ -35,9 +35,29 @@ export async function launch(): Promise<Browser> {
     const tag = randomUUID();
     const ctx = await newContext({ ...options, extraHTTPHeaders: { ...options.extraHTTPHeaders, [CLIENT_HEADER]: tag } });
     clientTags.set(ctx, tag);
+    const close = ctx.close.bind(ctx);
+    ctx.close = (closeOptions) => bounded(close(closeOptions), 'closing a phone');
     return watchPageErrors(ctx);
   };
+  const closeBrowser = browser.close.bind(browser);
+  browser.close = (closeOptions) => bounded(closeBrowser(closeOptions), 'closing the browser');
   return browser;
+}
+
+// Chromium on a loaded machine now and then never answers a close; the test has ended by then, so
+// waiting longer only turns a passed test into a hook time-out. The browser goes with the worker.
+const CLOSE_WAIT_MS = 15_000;
+
+async function bounded(closing: Promise<void>, what: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(() => {
+      console.warn(`[e2e] ${what} took over ${CLOSE_WAIT_MS / 1000} s; going on without it`);
+      done();
+    }, CLOSE_WAIT_MS);
+  });
+  await Promise.race([closing.catch(() => undefined), late]);
+  clearTimeout(timer);
 }
 
 export function origin(): string {
