@@ -24,6 +24,7 @@ import { reportHandlingHandlers } from './reportHandling.ts';
 import { listedBuildingHandlers } from './listedBuildings.ts';
 import { listedBuildingPatrolHandlers } from './listedBuildingPatrols.ts';
 import { listedBuildingListHandlers } from './listedBuildingLists.ts';
+import { buildHousingHandlers } from './buildHousing.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -57,4 +58,5 @@ export const handlers: HandlerSet = {
   ...listedBuildingHandlers,
   ...listedBuildingPatrolHandlers,
   ...listedBuildingListHandlers,
+  ...buildHousingHandlers,
 };
