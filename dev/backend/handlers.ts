@@ -25,6 +25,7 @@ import { listedBuildingHandlers } from './listedBuildings.ts';
 import { listedBuildingPatrolHandlers } from './listedBuildingPatrols.ts';
 import { listedBuildingListHandlers } from './listedBuildingLists.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
+import { floorApprovalHandlers } from './floorApproval.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -59,4 +60,5 @@ export const handlers: HandlerSet = {
   ...listedBuildingPatrolHandlers,
   ...listedBuildingListHandlers,
   ...buildHousingHandlers,
+  ...floorApprovalHandlers,
 };

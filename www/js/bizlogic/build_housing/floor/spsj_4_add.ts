@@ -1,0 +1,4 @@
+// The floor form build_housing/floor/spsj_4_add (录入四层审批数据); the forms are in floorForm.ts.
+import { startFloorForm } from './floorForm.ts';
+
+startFloorForm('upper', 'add');

@@ -1,0 +1,4 @@
+// The floor form build_housing/floor/spsj_xwd_add (录入斜屋顶审批数据); the forms are in floorForm.ts.
+import { startFloorForm } from './floorForm.ts';
+
+startFloorForm('roof', 'add');
