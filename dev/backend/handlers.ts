@@ -26,6 +26,7 @@ import { listedBuildingPatrolHandlers } from './listedBuildingPatrols.ts';
 import { listedBuildingListHandlers } from './listedBuildingLists.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
+import { hazardHandlers } from './hazards.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -61,4 +62,5 @@ export const handlers: HandlerSet = {
   ...listedBuildingListHandlers,
   ...buildHousingHandlers,
   ...floorApprovalHandlers,
+  ...hazardHandlers,
 };

@@ -1,0 +1,460 @@
+// Public-safety hazard cases: the case detail with its step records and operation bar, the village
+// and industry contacts, the area moves, the step forms' lookups and saves. A saved step is kept in
+// the case's record lists (so the detail shows it at once) and moves the case's stage.
+//
+// Seed cases 24001–24099; sample users 24001–24019 (password as every sample user).
+//
+// Knobs (state.settings) for browser tests, for one account, taken by one request:
+//   hazardFail.<account>   "code": the next save or area move is refused with HAZARD_REFUSED_MSG;
+//                          "500": HTTP 500 (a transport failure)
+//   hazardDelayMs.<account> the next save or lookup answers this late
+import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
+import { onReset, state } from './state.ts';
+import { requireToken, sessionOf } from './session.ts';
+import { areaPath, areaTree } from './seed/areas.ts';
+import { SAMPLE_PASSWORD, TAB_POWERS, seedUsers, type SeedUser } from './seed/users.ts';
+
+export const HAZARD_SAVED_MSG = '提交成功';
+export const HAZARD_REFUSED_MSG = '提交失败：该隐患已由他人处理';
+export const HAZARD_AREA_MSG = '辖区修改成功';
+export const NO_HAZARD_MSG = '隐患不存在';
+
+type Row = Record<string, unknown>;
+
+export const HAZARD_LISTS = ['lzlgpd', 'lzlg', 'xzhybm', 'rending', 'zhenggai', 'tzysth', 'fuhe', 'wenze'] as const;
+type ListName = (typeof HAZARD_LISTS)[number];
+
+export interface StoredHazard {
+  row: Row;
+  lists: Record<ListName, Row[]>;
+  bar: Row[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Users
+// ---------------------------------------------------------------------------------------------
+
+const POWER_MY = 'CoreSafetySupervisionMyTransfer';
+const POWER_OTHER = 'CoreSafetySupervisionTransfer';
+
+/** One sample user per set of hazard powers and per test file, so that tests touch no other test's user. */
+export const HAZARD_USERS: Array<[number, string, string, string[]]> = [
+  [24001, 'hzwang', '王安平', [POWER_MY, POWER_OTHER]],
+  [24002, 'hzli', '李守正', [POWER_MY]],
+  [24003, 'hzzhao', '赵卫东', [POWER_OTHER]],
+  [24004, 'hzsun', '孙立新', []],
+  // the step forms
+  [24005, 'hzqian', '钱志远', []],
+  // the report form
+  [24006, 'hzzhou', '周明华', []],
+  // the lists
+  [24007, 'hzwu', '吴建平', []],
+  // the withdrawal, designation, extension and return forms
+  [24008, 'hzzheng', '郑国强', []],
+  // the edit forms
+  [24009, 'hzfeng', '冯晓东', []],
+  // the statistics
+  [24010, 'hzchen', '陈立群', []],
+];
+
+const users: SeedUser[] = HAZARD_USERS.map(([ID, Account, Name, powers]) => ({
+  ID,
+  Account,
+  Password: SAMPLE_PASSWORD,
+  Name,
+  CellPhone: `1390000${ID}`,
+  IdentityNature: 1,
+  memberships: [{ ID: ID + 10000, DeptID: 801, DeptTitle: '城关镇应急办', RoleIDs: '4', RoleTitle: '安全监管员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...powers] }],
+}));
+// The seed list is one array of the back-end; hazard users join it here.
+for (const u of users) if (!seedUsers.some((s) => s.ID === u.ID)) (seedUsers as SeedUser[]).push(u);
+
+// ---------------------------------------------------------------------------------------------
+// Times
+// ---------------------------------------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local date-time text as the server writes it. */
+export function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+const hoursAgo = (h: number) => timeText(new Date(Date.now() - h * 3600 * 1000));
+const now = () => timeText(new Date());
+
+// ---------------------------------------------------------------------------------------------
+// Seeds
+// ---------------------------------------------------------------------------------------------
+
+export const HAZARD_TYPES = [
+  { ID: 1, ClassName: '交通安全' },
+  { ID: 2, ClassName: '结构安全' },
+  { ID: 3, ClassName: '生产安全' },
+  { ID: 4, ClassName: '消防安全' },
+];
+
+export const INDUSTRIES = [
+  { ID: 301, ClassName: '安监站', leaders: [{ ID: 3011, ChineseName: '何志刚' }, { ID: 3012, ChineseName: '许文静' }] },
+  { ID: 302, ClassName: '交管站', leaders: [{ ID: 3021, ChineseName: '罗海涛' }] },
+  { ID: 303, ClassName: '消防所', leaders: [] },
+];
+
+export const MEASURES = [
+  { type_code: '1', type_name: '中止供水供电', shijian: 7, shijian_danwei: '工作日' },
+  { type_code: '2', type_name: '罚款', shijian: 7, shijian_danwei: '工作日' },
+  { type_code: '3', type_name: '停业整改', shijian: 15, shijian_danwei: '工作日' },
+  { type_code: '8', type_name: '其他', shijian: 1, shijian_danwei: '月' },
+  { type_code: '9', type_name: '其他措施', shijian: 1, shijian_danwei: '月' },
+];
+
+export const CITY_DEPTS = [
+  { ID: 401, ClassName: '市应急管理局' },
+  { ID: 402, ClassName: '市住建局' },
+];
+
+const person = (ChineseName: string, CellPhone: string, Remarks = '') => ({ ChineseName, CellPhone, Remarks });
+
+/** The village contacts of an area: one list per row. Village 80102 has none at all. */
+function villageContacts(areaid: string): Row {
+  if (areaid === '80102') return {};
+  return {
+    wgz: [person('刘网格', '13911110001', '网格长'), person('陈副长', '13911110002')],
+    gzpwgy: [person('黄包片', '13911110003', '包片干部')],
+    cjwgy: [person('林村居', '13911110004')],
+    cjsb: [],
+    wgy_mj: [person('张民警', '13911110005', '不显示的备注')],
+    wgy_cg: [person('吴城管', '13911110006')],
+    wgy_gd: [],
+    wgy_sj: [person('徐市监', '13911110007')],
+    wgy_yqnc: [],
+  };
+}
+
+function industryContacts(id: string): Row {
+  if (id === '301') return { user_fg: [person('何志刚', '13922220001', '分管副镇长')], user_ks: [person('宋科长', '13922220002')], user_jb: [] };
+  return { user_fg: [], user_ks: [], user_jb: [] };
+}
+
+const PHOTO = '/upload/images/20240601/a1.jpg';
+const PHOTO2 = '/upload/images/20240601/b1.jpg';
+
+export function barItem(n: number, caseId: number, title: string, page: string, extra: Row = {}): Row {
+  return { ID: String(900 + n), apply_id: String(caseId), FollowUpTitle: title, FollowUpAllTitle: `${title}（全称）`, PageTitle: title, IsPopup: '0', PageUrl: page, Icon: 'icon-edit', ...extra };
+}
+
+const STEP_PAGES: Array<[string, string]> = [
+  ['派单', '../safetySupervision/operation_1'],
+  ['认定', '../safetySupervision/operation_2'],
+  ['整改反馈', '../safetySupervision/operation_4'],
+  ['通知验收', '../safetySupervision/operation_5'],
+  ['验收', '../safetySupervision/operation_6'],
+  ['复核', '../safetySupervision/operation_7'],
+  ['申请延期', '../safetySupervision/operation_sqyq'],
+  ['撤回派单', '../safetySupervision/operation_chpd'],
+  ['立整立改派单', '../safetySupervision/operation_zdlzlg'],
+  ['设置为立整立改', '../safetySupervision/operation_zlzlg'],
+];
+const bar = (caseId: number, n: number) => STEP_PAGES.slice(0, n).map(([t, p], k) => barItem(k + 1, caseId, t, p));
+
+function baseRow(id: number, extra: Row = {}): Row {
+  return {
+    ID: id,
+    typeid: 3,
+    typename: '生产安全',
+    company_name: '城东五金加工厂',
+    T2: '城关镇',
+    T3: '城东社区',
+    areaid: 80101,
+    address: '城东路18号',
+    MapMarker: '118.1234,24.5678',
+    problem_situation: '消防通道堵塞；电线私拉乱接',
+    remarks: '厂房内堆放大量易燃物',
+    picurl: `${PHOTO},${PHOTO2}`,
+    movieurl: '',
+    is_lzlg: 0,
+    adddate: '2024-06-01 09:30:00',
+    user_name_str: '陈网格',
+    user_deptname: '城东社区',
+    user_position: '网格员',
+    zhenzhi_industry: '安监站',
+    zhenzhi_industryID: 301,
+    stage: '待认定',
+    ...extra,
+  };
+}
+
+const emptyLists = (): Record<ListName, Row[]> => ({ lzlgpd: [], lzlg: [], xzhybm: [], rending: [], zhenggai: [], tzysth: [], fuhe: [], wenze: [] });
+
+/** The full case: every kind of step record, some by hzsun (24004) within and beyond the edit window. */
+function fullCase(): StoredHazard {
+  const mine = 24004;
+  const lists = emptyLists();
+  lists.xzhybm = [
+    { title_xz: '派单', zhenzhi_industry: '安监站', zhenzhi_fgld_username: '何志刚', username: '王安平', adddate: '2024-06-02 10:00:00' },
+    { title_xz: '', Remarks: '派错行业', username: '王安平', adddate: '2024-06-01 16:00:00' },
+  ];
+  lists.rending = [
+    { id: 51, userid: mine, AddDate: hoursAgo(47), PicUrl: PHOTO, Remarks: '可整改', AuditStatus: 1, cuositypename: '停业整改', otherRemarks: '限期一周', UserName: '孙立新' },
+  ];
+  lists.zhenggai = [
+    { id: 61, userid: mine, title_zg: 1, adddate: hoursAgo(49), picurl: PHOTO, picurl2: PHOTO2, movieurl: '/upload/video/zg1.mp4', remarks: '已清理通道', is_zgwc: 1, username: '孙立新', userdeptname: '安监站' },
+    { id: 62, userid: mine, title_sqyq: 1, adddate: hoursAgo(1), remarks: '材料未到', delayDate: '2024-07-01', picurl: `${PHOTO},${PHOTO2}`, username: '孙立新', userdeptname: '安监站' },
+    { id: 63, userid: 24001, title_yqsp: 1, adddate: hoursAgo(1), auditstatus: 1, delayDate: '2024-06-25', remarks: '', username: '王安平', userdeptname: '城关镇应急办' },
+  ];
+  lists.tzysth = [
+    { id: 71, userid: mine, title_tzys: 1, adddate: hoursAgo(2), notificationdeptname: '市应急管理局', username: '孙立新', userdeptname: '安监站' },
+    { id: 72, userid: mine, title_ysth: 1, adddate: hoursAgo(2), remarks: '非本单位职责', username: '孙立新', userdeptname: '市应急管理局' },
+    { id: 73, userid: mine, title_ysthsp: 1, adddate: hoursAgo(2), auditstatus: 2, remarks: '', username: '孙立新', userdeptname: '城关镇应急办' },
+    { id: 74, userid: '24004', title_ys: 1, adddate: hoursAgo(3), picurl: PHOTO, movieurl: '', remarks: '整改到位', auditstatus: 1, username: '孙立新', userdeptname: '市应急管理局' },
+  ];
+  lists.fuhe = [{ id: 81, userid: 24001, adddate: hoursAgo(1), picurl: PHOTO2, remarks: '复核通过', auditstatus: 3, username: '王安平', userdeptname: '城关镇应急办' }];
+  lists.wenze = [{ flow_name: '认定', processing_time_limit: '2024-06-05 18:00', completion_time: '2024-06-06 10:00', executor_name: '何志刚', executor_deptname: '安监站' }];
+  return {
+    row: baseRow(24001, { TransferArea: [{ AddDate: '2024-06-01 12:00:00', UserName: '王安平', Remark: '由城西社区转至城东社区' }], stage: '已复核' }),
+    lists,
+    bar: bar(24001, 2),
+  };
+}
+
+function immediateCase(): StoredHazard {
+  const lists = emptyLists();
+  lists.lzlgpd = [{ lzlg_username: '林村居', username: '王安平', adddate: '2024-06-02 08:00:00' }];
+  lists.lzlg = [{ id: 41, userid: 24004, adddate: hoursAgo(5), is_zgwc: 1, picurl: PHOTO, movieurl: '/upload/video/lz1.mp4', remarks: '', username: '林村居' }];
+  return { row: baseRow(24002, { is_lzlg: 1, zg_fuze_username: '林村居', zhenzhi_industry: null, zhenzhi_industryID: null, stage: '立整立改已完成' }), lists, bar: [] };
+}
+
+function seeds(): Map<number, StoredHazard> {
+  const map = new Map<number, StoredHazard>();
+  map.set(24001, fullCase());
+  map.set(24002, immediateCase());
+  // not yet dispatched, no unit, no point, a village without contacts
+  map.set(24003, {
+    row: baseRow(24003, { company_name: '', MapMarker: '', T3: '城西社区', areaid: 80102, zhenzhi_industry: null, zhenzhi_industryID: null, stage: '待指派' }),
+    lists: emptyLists(),
+    bar: bar(24003, 1),
+  });
+  // bar sizes 0, 1, 2, 3, 4, 9, 10 (24010 to 24016); 24011 carries a pop-up item and one without an id
+  [0, 1, 2, 3, 4, 9, 10].forEach((n, k) => {
+    const id = 24010 + k;
+    const items = bar(id, n);
+    if (n === 2) {
+      items[0].IsPopup = '1';
+      items[1].ID = '';
+    }
+    map.set(id, { row: baseRow(id), lists: emptyLists(), bar: items });
+  });
+  // area moves: one case per user
+  for (const id of [24020, 24021, 24022, 24023]) map.set(id, { row: baseRow(id), lists: emptyLists(), bar: [] });
+  // the step forms: one case per form (24030 to 24039) and the refresh road (24040)
+  for (let id = 24030; id <= 24049; id += 1) map.set(id, { row: baseRow(id, { zhenzhi_industry: null, zhenzhi_industryID: null, stage: '待指派' }), lists: emptyLists(), bar: bar(id, 1) });
+  return map;
+}
+
+let cases = seeds();
+onReset(() => {
+  cases = seeds();
+});
+
+export function storedHazard(id: unknown): StoredHazard | undefined {
+  return cases.get(Number(id));
+}
+
+export function allHazards(): StoredHazard[] {
+  return [...cases.values()];
+}
+
+/** Adds a new case (the report form) and returns it. */
+export function addHazard(row: Row): StoredHazard {
+  const id = Math.max(24100, ...cases.keys()) + 1;
+  const found: StoredHazard = { row: { ...row, ID: id }, lists: emptyLists(), bar: [] };
+  cases.set(id, found);
+  return found;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Knobs
+// ---------------------------------------------------------------------------------------------
+
+function accountOfReq(req: BackendRequest): string {
+  return sessionOf(req)?.user.Account ?? '';
+}
+
+/** The refusal a test asked for, if any (taken once). */
+function knobAnswer(req: BackendRequest): BackendAnswer | undefined {
+  const key = `hazardFail.${accountOfReq(req)}`;
+  const knob = state.settings[key];
+  if (!knob) return undefined;
+  delete state.settings[key];
+  if (knob === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
+  return fail(HAZARD_REFUSED_MSG);
+}
+
+async function knobDelay(req: BackendRequest): Promise<void> {
+  const key = `hazardDelayMs.${accountOfReq(req)}`;
+  const ms = Number(state.settings[key] ?? 0);
+  delete state.settings[key];
+  if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Detail, contacts, area moves
+// ---------------------------------------------------------------------------------------------
+
+function detail(req: BackendRequest): BackendAnswer {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  const id = req.fields.Id ?? req.fields.InfoID;
+  if (id === '24099') return ok([], '', { ...emptyLists(), tabarDataBox: [] });
+  const found = storedHazard(id);
+  if (!found) return fail(NO_HAZARD_MSG);
+  return ok([found.row], '', { ...found.lists, tabarDataBox: found.bar });
+}
+
+function contactsOfVillage(req: BackendRequest): BackendAnswer {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  return { body: { code: 0, msg: '', ...villageContacts(req.fields.areaid ?? '') } };
+}
+
+function contactsOfIndustry(req: BackendRequest): BackendAnswer {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  return { body: { code: 0, msg: '', ...industryContacts(req.fields.zhenzhi_industryID ?? '') } };
+}
+
+function moveArea(req: BackendRequest): BackendAnswer {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  const knob = knobAnswer(req);
+  if (knob) return knob;
+  const found = storedHazard(req.fields.Id);
+  if (!found || req.fields.InfoID !== req.fields.Id) return fail(NO_HAZARD_MSG);
+  const [, town, place] = areaPath(req.fields.AreaID ?? '', areaTree);
+  if (!town) return fail('辖区不存在');
+  const before = `${String(found.row.T2)}${String(found.row.T3)}`;
+  found.row.areaid = Number(req.fields.AreaID);
+  found.row.T2 = town.ClassName;
+  found.row.T3 = place?.ClassName ?? '';
+  const list = (found.row.TransferArea as Row[] | undefined) ?? [];
+  found.row.TransferArea = [{ AddDate: now(), UserName: sessionOf(req)?.user.Name ?? '', Remark: `由${before}转至${town.ClassName}${String(found.row.T3)}` }, ...list];
+  return ok(null, HAZARD_AREA_MSG);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Step forms: lookups and saves
+// ---------------------------------------------------------------------------------------------
+
+function lookup(answer: (req: BackendRequest) => BackendAnswer) {
+  return async (req: BackendRequest): Promise<BackendAnswer> => {
+    const refused = requireToken(req);
+    if (refused) return refused;
+    await knobDelay(req);
+    return answer(req);
+  };
+}
+
+const industries = lookup(() => ok(INDUSTRIES.map(({ ID, ClassName }) => ({ ID, ClassName })), '', { ProcessingTimeLimit_rd: '2024-06-10 18:00' }));
+const leaders = lookup((req) => ok(INDUSTRIES.find((i) => String(i.ID) === req.fields.hangyeID)?.leaders ?? []));
+const measures = lookup(() => ok(MEASURES));
+const cityDepts = lookup(() => ok(CITY_DEPTS));
+
+interface StepSave {
+  /** The name the case id comes under. */
+  idName?: string;
+  required: string[];
+  /** Records the step in the case's lists; may move the stage. */
+  save: (found: StoredHazard, f: Record<string, string>, who: { id: number; name: string; dept: string }) => void;
+}
+
+const words = (f: Record<string, string>, k: string, yes: string, no: string) => (f[k] === '1' ? yes : f[k] === '2' ? no : '');
+
+export const STEP_SAVES: Record<string, StepSave> = {
+  'apis/safetySupervision/operation_0_save.asp': {
+    idName: 'id',
+    required: ['is_zgwc', 'movieurl', 'zgh_picurl'],
+    save: (c, f, u) => {
+      c.lists.lzlg.unshift({ id: Date.now(), userid: u.id, adddate: now(), is_zgwc: Number(f.is_zgwc), picurl: f.zgh_picurl, movieurl: f.movieurl, remarks: f.remarks, username: u.name });
+      c.row.stage = f.is_zgwc === '1' ? '立整立改已完成' : '立整立改未完成';
+    },
+  },
+  'apis/safetySupervision/operation_1_save.asp': {
+    required: ['zhenzhi_industryID', 'zhenzhi_fgld_userid'],
+    save: (c, f, u) => {
+      const industry = INDUSTRIES.find((i) => String(i.ID) === f.zhenzhi_industryID);
+      const leader = industry?.leaders.find((l) => String(l.ID) === f.zhenzhi_fgld_userid);
+      c.lists.xzhybm.unshift({ title_xz: '派单', zhenzhi_industry: industry?.ClassName ?? '', zhenzhi_fgld_username: leader?.ChineseName ?? '', username: u.name, adddate: now() });
+      c.row.zhenzhi_industry = industry?.ClassName ?? null;
+      c.row.zhenzhi_industryID = industry?.ID ?? null;
+      c.row.stage = '待认定';
+    },
+  },
+  'apis/safetySupervision/operation_2_save.asp': {
+    required: ['AuditStatus', 'remarks', 'picurl'],
+    save: (c, f, u) => {
+      const m = MEASURES.find((x) => x.type_code === f.cuositype);
+      c.lists.rending.unshift({ id: Date.now(), userid: u.id, AddDate: now(), PicUrl: f.picurl, Remarks: f.remarks, AuditStatus: Number(f.AuditStatus), cuositypename: m?.type_name ?? '', otherRemarks: f.otherRemarks, UserName: u.name });
+      c.row.stage = f.AuditStatus === '2' ? '认定不属实' : '待整改';
+    },
+  },
+  'apis/safetySupervision/operation_3_save.asp': {
+    required: [],
+    save: () => undefined,
+  },
+  'apis/safetySupervision/operation_4_save.asp': {
+    required: ['is_zgwc', 'remarks', 'picurl', 'picurl2'],
+    save: (c, f, u) => {
+      c.lists.zhenggai.unshift({ id: Date.now(), userid: u.id, title_zg: 1, adddate: now(), picurl: f.picurl, picurl2: f.picurl2, movieurl: f.movieurl, remarks: f.remarks, is_zgwc: Number(f.is_zgwc), username: u.name, userdeptname: u.dept });
+      c.row.stage = '待通知';
+    },
+  },
+  'apis/safetySupervision/operation_5_save.asp': {
+    required: ['deptid'],
+    save: (c, f, u) => {
+      c.lists.tzysth.unshift({ id: Date.now(), userid: u.id, title_tzys: 1, adddate: now(), notificationdeptname: CITY_DEPTS.find((d) => String(d.ID) === f.deptid)?.ClassName ?? '', username: u.name, userdeptname: u.dept });
+      c.row.stage = '待验收';
+    },
+  },
+  'apis/safetySupervision/operation_6_save.asp': {
+    required: ['AuditStatus', 'movieurl', 'remarks', 'picurl'],
+    save: (c, f, u) => {
+      c.lists.tzysth.unshift({ id: Date.now(), userid: u.id, title_ys: 1, adddate: now(), picurl: f.picurl, movieurl: f.movieurl, remarks: f.remarks, auditstatus: Number(f.AuditStatus), username: u.name, userdeptname: u.dept });
+      c.row.stage = f.AuditStatus === '2' ? '验收不合格' : '待复查';
+    },
+  },
+  'apis/safetySupervision/operation_7_save.asp': {
+    required: ['AuditStatus', 'remarks'],
+    save: (c, f, u) => {
+      c.lists.fuhe.unshift({ id: Date.now(), userid: u.id, adddate: now(), picurl: f.picurl ?? '', remarks: f.remarks, auditstatus: Number(f.AuditStatus), username: u.name, userdeptname: u.dept });
+      c.row.stage = words(f, 'AuditStatus', '已复查', '复查不合格');
+    },
+  },
+};
+
+function stepHandler(s: StepSave) {
+  return async (req: BackendRequest): Promise<BackendAnswer> => {
+    const refused = requireToken(req);
+    if (refused) return refused;
+    await knobDelay(req);
+    const knob = knobAnswer(req);
+    if (knob) return knob;
+    const found = storedHazard(req.fields[s.idName ?? 'ID']);
+    if (!found) return fail(NO_HAZARD_MSG);
+    const missing = s.required.find((k) => !req.fields[k]);
+    if (missing) return fail(`缺少参数${missing}`);
+    const user = sessionOf(req)?.user;
+    s.save(found, req.fields, { id: user?.ID ?? 0, name: user?.Name ?? '', dept: user?.memberships[0]?.DeptTitle ?? '' });
+    return ok(null, HAZARD_SAVED_MSG);
+  };
+}
+
+export const hazardHandlers: HandlerSet = {
+  'apis/safetySupervision/GetDetail.asp': detail,
+  'apis/safetySupervision/get_cunju_user_list.asp': contactsOfVillage,
+  'apis/safetySupervision/get_hangye_user_list.asp': contactsOfIndustry,
+  'apis/safetySupervision/EditArea_Save.asp': moveArea,
+  'apis/safetySupervision/TransferArea_Save.asp': moveArea,
+  'apis/safetySupervision/getzzhyfglist_select.asp': industries,
+  'apis/safetySupervision/getzzhyfglist_selectUser.asp': leaders,
+  'apis/safetySupervision/getcuositypelist.asp': measures,
+  'apis/safetySupervision/getdeptlist.asp': cityDepts,
+  ...Object.fromEntries(Object.entries(STEP_SAVES).map(([path, s]) => [path, stepHandler(s)])),
+};
