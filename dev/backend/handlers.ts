@@ -10,6 +10,7 @@ import { accountManagementHandlers } from './accountmanagement.ts';
 import { reportHandlers } from './reports.ts';
 import { feedbackHandlers } from './feedback.ts';
 import { scanHandlers } from './scan.ts';
+import { fitmentHandlers } from './fitment.ts';
 import { reportStepHandlers } from './reportSteps.ts';
 import { reportListHandlers } from './reportLists.ts';
 import { workOrderHandlers } from './workOrders.ts';
@@ -46,6 +47,7 @@ export const handlers: HandlerSet = {
   ...reportHandlers,
   ...feedbackHandlers,
   ...scanHandlers,
+  ...fitmentHandlers,
   ...reportStepHandlers,
   ...reportListHandlers,
   ...workOrderHandlers,

@@ -66,6 +66,12 @@ export const WORK_ORDER_POWERS = [
   'CoreWorkOrderOperationApplyExamine', 'CoreWorkOrderOperationDelay', 'CoreWorkOrderOperationExamine', 'CoreRedLightOpen', 'CoreRedLightClose',
 ] as const;
 
+/** The renovation workbench section with its tiles and the four household steps. */
+export const FITMENT_POWERS = [
+  'AppWorkbenchD', 'HomeMenu46item', 'HomeMenu40item', 'HomeMenu41item', 'HomeMenu43item', 'HomeMenu42item', 'HomeMenu45item', 'HomeMenuwyglitem',
+  'CoreVillageHousePatrol', 'CoreVillageHouseSqys', 'CoreVillageHouseYs', 'CoreVillageHouseEdit',
+];
+
 export const seedUsers: readonly SeedUser[] = [
   {
     ID: 1001,
@@ -335,6 +341,30 @@ export const seedUsers: readonly SeedUser[] = [
       IdentityNature: 1,
       memberships: [
         { ID: ID + 5000, DeptID: area, DeptTitle: area === 8 ? '县两违整治办' : '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: area, powers: [...TAB_POWERS, ...powers] },
+      ],
+    }),
+  ),
+  // Renovations in the residential communities: property staff and grid workers with the household
+  // powers (each browser test file its own account), and one without any of them.
+  ...([
+    [25001, 'xuwy', '徐物业', '7', '物业人员', FITMENT_POWERS],
+    [25002, 'fitdet', '周楼管', '7', '物业人员', FITMENT_POWERS],
+    [25003, 'fitnone', '何查看', '7', '物业人员', []],
+    [25004, 'fitpat', '李网格', '6', '网格员', FITMENT_POWERS],
+    [25005, 'fitys', '冯验收', '7', '物业人员', FITMENT_POWERS],
+    [25006, 'fitlist', '陈列表', '7', '物业人员', FITMENT_POWERS],
+    [25007, 'fitrec', '孙记录', '6', '网格员', FITMENT_POWERS],
+    [25008, 'fitvil', '吴小区', '7', '物业人员', FITMENT_POWERS],
+  ] as Array<[number, string, string, string, string, string[]]>).map(
+    ([ID, Account, Name, RoleIDs, RoleTitle, powers]): SeedUser => ({
+      ID,
+      Account,
+      Password: SAMPLE_PASSWORD,
+      Name,
+      CellPhone: `1392${ID}`,
+      IdentityNature: 1,
+      memberships: [
+        { ID: ID + 500, DeptID: 80101, DeptTitle: '城东社区居委会', RoleIDs, RoleTitle, GridIDs: '', GridTitle: '', UserArea: 80101, powers: [...TAB_POWERS, ...powers] },
       ],
     }),
   ),

@@ -1,0 +1,279 @@
+// The renovating household's filing form (fitment/AddFitment) and its edit form
+// (fitment/EditFitment): building from the community-and-building tree, owner, room, the approved
+// works period, the door-plate id captured by the scan page, and the four agreement photo groups. The
+// layout names its form kind in `data-form` of #fitmentForm. A saved form tells its opener (extra
+// `PageId`) and goes back; a refused one keeps every entry for another try.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import popPicker from 'popPicker';
+import templateLink from 'templateLink';
+import addMoreImages from 'addMoreImages';
+import fileOperation from 'fileOperation';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+
+export const ADD_FITMENT_MENPAIID = 'ADD_FITMENT_MENPAIID';
+export const REHRESH_FITMENT_LIST = 'REHRESH_FITMENT_LIST';
+export const REHRESH_FITMENT_DETAIL = 'REHRESH_FITMENT_DETAIL';
+export const WAITING = '正在提交...';
+export const NETWORK_POOR = '网络不佳！';
+export const START_AFTER_END = '开始时间不能大于结束时间！';
+export const END_BEFORE_START = '结束时间不能小于开始时间！';
+export const SCAN_PAGE = 'scanMenPai';
+
+/** The agreement photo groups, in page order: field, caption, the word of the missing-photo toast, the caption of stored photos. */
+export const PHOTO_GROUPS: ReadonlyArray<{ name: string; caption: string; word: string; stored: string }> = [
+  { name: 'RenovationAuthorization', caption: '房屋装修管理协议（上传首页和尾页）', word: '房屋装修管理协议', stored: '上传房屋装修管理协议' },
+  { name: 'FireLetter', caption: '装修期间安全用火防火协议', word: '装修期间安全用火防火协议', stored: '上传装修期间安全用火防火协议' },
+  { name: 'LeakageProof', caption: '装修时防水防渗漏协议', word: '装修时防水防渗漏协议', stored: '上传装修时防水防渗漏协议' },
+  { name: 'ConstructionLicense', caption: '书面告知装修十项禁止事项（现场照片）', word: '书面告知装修十项禁止事项（现场照片）', stored: '上传书面告知装修十项禁止事项' },
+];
+
+/** Door-plate photos of older filings: kept in the image box, shown nowhere, sent back unchanged. */
+export const DOOR_PLATE_PHOTOS = { name: 'MenpaiPic', stored: '上传门牌照片' };
+
+type Mode = 'add' | 'edit';
+type HouseholdRow = Record<string, unknown>;
+
+const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T | null;
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const mode = (): Mode => (byId('fitmentForm')?.dataset.form === 'edit' ? 'edit' : 'add');
+const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
+
+/** The dates picked on this page (stored dates of the edit form take no part in the comparison). */
+const picked: { start?: string; end?: string } = {};
+/** The edit form can be saved only once its household has been rendered. */
+let rendered = false;
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    popPicker.importPopPickFile();
+    initDefault();
+    initEvents();
+    ListenersEvents();
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+    if (mode() === 'edit') initRequestEditData();
+    else {
+      rendered = true;
+      document.body.dataset.ready = '1';
+    }
+  });
+}
+
+/** Draws the photo groups of the table and starts the photo fields. */
+function initDefault(): void {
+  const box = byId<HTMLElement>('photoGroups');
+  if (box) {
+    PHOTO_GROUPS.forEach((g, k) => {
+      const row = document.createElement('div');
+      row.className = 'form-row-block';
+      const label = document.createElement('label');
+      label.className = 'form-required';
+      label.textContent = g.caption;
+      const field = document.createElement('div');
+      field.className = 'uploadImage';
+      field.setAttribute('name', g.name);
+      field.setAttribute('data-uploadTxt', g.word);
+      field.setAttribute('data-preview-groupID', String(k + 1));
+      field.setAttribute('data-reg', '0');
+      const add = document.createElement('div');
+      add.className = 'AddCamera';
+      const icon = document.createElement('span');
+      icon.className = 'photo-add-icon';
+      icon.setAttribute('aria-hidden', 'true');
+      const tile = document.createElement('p');
+      tile.textContent = g.word;
+      add.append(icon, tile);
+      field.append(add);
+      row.append(label, field);
+      box.append(row);
+    });
+  }
+  addMoreImages.initAddImages(false, 6);
+}
+
+function initEvents(): void {
+  // Any button or photo group first closes the keyboard.
+  commonFn.inputBlur('button, .uploadImage, #BuildingNumberID');
+  delegate('#BuildingNumberID', (field) => popPicker.selectPopPickerType(2, field, undefined, config.VillageHouse_GetVillageBuild_TreeList_json));
+  delegate('#ApprovalConstructionStartDate', (b) => pickDateFor(b as HTMLButtonElement, 'start'));
+  delegate('#ApprovalConstructionEndDate', (b) => pickDateFor(b as HTMLButtonElement, 'end'));
+  delegate('#scanBtn', () => templateLink.templateLink(SCAN_PAGE, '', '', {}));
+  delegate('#submitBtn', submitFn);
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(ADD_FITMENT_MENPAIID, (e) => {
+    const id = text((e as CustomEvent<{ MenpaiID?: unknown }>).detail?.MenpaiID);
+    const field = byId('MenpaiID');
+    if (!id || !field) return;
+    field.value = id;
+    field.setAttribute('data-value', id);
+  });
+}
+
+/** yyyy/mm/dd with month and day padded. */
+export function dateText(y: number, m: number, d: number): string {
+  return `${y}/${String(m).padStart(2, '0')}/${String(d).padStart(2, '0')}`;
+}
+
+/** The refusal of a pick against the other date picked on the page (texts compared), or ''. */
+export function dateRefusal(which: 'start' | 'end', date: string, other: { start?: string; end?: string }): string {
+  if (which === 'start' && other.end && date > other.end) return START_AFTER_END;
+  if (which === 'end' && other.start && date < other.start) return END_BEFORE_START;
+  return '';
+}
+
+function pickDateFor(button: HTMLButtonElement, which: 'start' | 'end'): void {
+  UITools.pickDate({ date: new Date() }, (_rs: unknown, y: unknown, m: unknown, d: unknown) => {
+    const date = dateText(Number(y), Number(m), Number(d));
+    const refusal = dateRefusal(which, date, picked);
+    if (refusal) {
+      UITools.toast(refusal);
+      return;
+    }
+    picked[which] = date;
+    button.textContent = date;
+    button.setAttribute('data-value', date);
+    button.classList.add('is-picked');
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The edit form's household
+
+function initRequestEditData(): void {
+  const content = byId<HTMLElement>('formState');
+  if (content) {
+    content.hidden = false;
+    content.textContent = '加载中...';
+    content.className = 'app-empty';
+  }
+  requestAjax.req_post(
+    config.VillageHouse_Edit_json,
+    { ID: text(WindowTools.getExtraDataByKey('PId')), token: text(userInfo.token()) },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        if (msg) UITools.toast(msg);
+        loadFailed(msg || NETWORK_POOR);
+        return;
+      }
+      const data = (answer as { data?: unknown }).data;
+      const row = Array.isArray(data) ? (data[0] as HouseholdRow | undefined) : undefined;
+      if (!row || typeof row !== 'object') {
+        loadFailed('未找到该装修户信息');
+        return;
+      }
+      renderEdit(row);
+    },
+    () => {
+      UITools.toast(NETWORK_POOR);
+      loadFailed(NETWORK_POOR);
+    },
+    1,
+  );
+}
+
+function loadFailed(message: string): void {
+  const state = byId<HTMLElement>('formState');
+  if (state) {
+    state.hidden = false;
+    state.className = '';
+    showLoadFailure(state, message, () => initRequestEditData());
+  }
+  document.body.dataset.ready = '1';
+}
+
+/** A stored "," list as its paths, empty entries dropped. */
+export function pathsOf(list: unknown): string[] {
+  return text(list)
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+}
+
+function renderEdit(row: HouseholdRow): void {
+  const groups = [...PHOTO_GROUPS.map((g) => ({ name: g.name, stored: g.stored })), DOOR_PLATE_PHOTOS];
+  groups.forEach((g, k) => {
+    const paths = pathsOf(row[g.name]);
+    if (!paths.length) return;
+    addMoreImages.ImageBox[g.name] = { Filedata: [], uploadTxt: g.stored, PreviewgroupID: k + 1 };
+    addMoreImages.drawImage(paths, true, g.name);
+  });
+  const building = byId('BuildingNumberID');
+  if (building) {
+    building.value = [text(row.VillageName), text(row.BuildingNumber)].join(' ').trim();
+    building.setAttribute('data-value', text(row.BuildID));
+  }
+  for (const name of ['RoomNumber', 'OwnerName', 'OwnerPhone', 'OwnerCarID', 'MenpaiID']) {
+    const field = byId(name);
+    if (!field) continue;
+    field.value = text(row[name]);
+    if (name === 'MenpaiID') field.setAttribute('data-value', text(row[name]));
+  }
+  for (const name of ['ApprovalConstructionStartDate', 'ApprovalConstructionEndDate']) {
+    const button = byId<HTMLButtonElement>(name);
+    if (!button || !text(row[name])) continue;
+    button.textContent = text(row[name]);
+    button.setAttribute('data-value', text(row[name]));
+  }
+  byId('formState')?.setAttribute('hidden', '');
+  const form = byId<HTMLElement>('fitmentForm');
+  if (form) form.hidden = false;
+  byId<HTMLElement>('submitWrap')?.removeAttribute('hidden');
+  rendered = true;
+  document.body.dataset.ready = '1';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saving
+
+function submitFn(): void {
+  if (!rendered) return;
+  const fields = commonFn.RegExpVerificationForm('#fitmentForm .fitment-field');
+  if (!fields) return;
+  if (!commonFn.RegExpImage()) return;
+  if (lock.isLocked()) return;
+  lock.lock();
+  fileOperation.getAllMoreImgages(
+    addMoreImages.ImageBox,
+    (photos: Record<string, string>) => {
+      const record: Record<string, string> = { ...fields, ...photos, Token: text(userInfo.token()) };
+      if (mode() === 'edit') record.ID = text(WindowTools.getExtraDataByKey('PId'));
+      UITools.showWaiting(WAITING);
+      send(record);
+    },
+    () => lock.unlock(),
+  );
+}
+
+function send(record: Record<string, string>): void {
+  const edit = mode() === 'edit';
+  requestAjax.req_post(
+    edit ? config.VillageHouse_Edit_Save_json : config.VillageHouse_Add_json,
+    record,
+    (answer: unknown) => {
+      UITools.closeWaiting();
+      lock.unlock();
+      const { code, msg } = envelope(answer);
+      if (msg) UITools.toast(msg);
+      if (code !== 0) return;
+      commonFn.firePrePageEvents(edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST, {}, goBack);
+    },
+    () => {
+      UITools.closeWaiting();
+      lock.unlock();
+    },
+  );
+}
+
+CommonTools.initReady(initData);
