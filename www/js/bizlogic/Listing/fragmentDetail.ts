@@ -1,0 +1,293 @@
+// The detail pages of a listed building whose content the server renders: tabs of server markup for
+// one building (extra `PId`), the follow star in the header, and the operation bar of the steps the
+// server offers now, either asked for in a request of its own or carried by a footer fragment.
+// What acts inside the markup acts through bindings by class made once for the page, so markup that
+// arrives later is covered too; the markup's own scripts never run (it goes in through the sanitizer).
+// A step page that saved fires the page's reload event: every fragment (and the bar) loads again and
+// the opener (extra `PageId`) hears REFRESH_LISTING_LIST; a follow change tells it REFRESH_LIST.
+//
+//   startFragmentDetail({ tabs, bar | footer, reloadEvent, stepWindow });
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import Previewimage from 'Previewimage';
+import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
+import { bindDetailTabs } from '../commonFn/detailTabs.ts';
+import { bindFollowStar, type FollowStar } from '../commonFn/followStar.ts';
+import { failureMessage } from '../commonFn/loadState.ts';
+import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
+import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
+
+export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';
+export const REFRESH_LIST = 'REFRESH_LIST';
+/** The tab area is the window's inner height less the header and the tab titles. */
+const TAB_AREA_OFFSET = 95;
+
+/** A fragment of the page: where it comes from, the element it fills, and its place in the order of requests. */
+export interface Fragment {
+  url: string;
+  /** Id of the element whose content the fragment replaces. */
+  pane: string;
+  order: number;
+}
+
+/** An operation-bar item of a listed building. */
+export interface ListingStep extends BarItem {
+  ID?: unknown;
+  FollowUpAllTitle?: unknown;
+  PageTitle?: unknown;
+  IsPopup?: unknown;
+  PageUrl?: unknown;
+  LegalConstructionID?: unknown;
+}
+
+export interface FragmentDetailOptions {
+  /** The tabs' fragments, in the order of their panes. */
+  tabs: readonly Fragment[];
+  /** The bar asked for in a request of its own (its answer's `tabarDataBox`), sent after the fragments. */
+  bar?: { url: string };
+  /** A footer fragment that carries the bar's items (`a.tabarBtn`) and its menus. */
+  footer?: Fragment;
+  /** The event a step page fires here after a save. */
+  reloadEvent: string;
+  /**
+   * How a step page opens: "newPage" in a window over the detail without animation; "window" in a
+   * window of its own with a 300 ms animation and the step's id as `PId` too.
+   */
+  stepWindow: 'newPage' | 'window';
+}
+
+type Fields = { Token: string; ID: string; InfoID: string };
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const byId = (id: string) => document.getElementById(id);
+
+export function startFragmentDetail(o: FragmentDetailOptions): void {
+  let fields: Fields = { Token: '', ID: '', InfoID: '' };
+  let star: FollowStar | undefined;
+  /** Whether the star shows the stored state yet (taken from the first bar answer that carries it). */
+  let starSet = false;
+  /** Requests of the loads under way; the loading line shows while any is out. */
+  let outstanding = 0;
+
+  function initData(isPlus: boolean): void {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      initDefault();
+      initEvents();
+      ListenersEvents();
+      initRequestLegtimateDetailData();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+    });
+  }
+
+  function initDefault(): void {
+    const id = text(WindowTools.getExtraDataByKey('PId'));
+    fields = { Token: userInfo.token() ?? '', ID: id, InfoID: id };
+    const panes = byId('detailPanes');
+    if (panes) panes.style.minHeight = `${Math.max(0, WindowTools.getWinSize().height - TAB_AREA_OFFSET)}px`;
+  }
+
+  /** Every binding of the page, made once: they act on markup that arrives later too. */
+  function initEvents(): void {
+    bindDetailTabs({ panes: byId('detailPanes') });
+    const starElement = byId('collection');
+    if (starElement) {
+      star = bindFollowStar({
+        element: starElement,
+        post: (isCollection, answer, failed) => collectionRequest(isCollection, answer, failed),
+        onChanged: () => commonFn.firePrePageEvents(REFRESH_LIST),
+      });
+    }
+    templateLink.openViewMap('.openViewMap');
+    templateLink.aParamsLink('.floorOpreat');
+    templateLink.aTitleIdLink('.openDetail, .viewInfo');
+    delegate('.tabarBtn', (link, event) => {
+      event.preventDefault();
+      tabarBtnFn(link);
+    });
+    if (tapEventName() !== 'click') delegate('.tabarBtn', (_link, event) => event.preventDefault(), 'click');
+    if (o.footer) bindFooterMenus(o.footer.pane);
+    Previewimage.commonPreviewimage();
+    commonFn.longtapSaveImages();
+  }
+
+  /**
+   * The footer's menus: a link to "#id" opens or closes the pop-over of that id inside the footer,
+   * and an entry of a `ulStyle` list closes the menu `operation` when tapped.
+   */
+  function bindFooterMenus(footer: string): void {
+    const menuOf = (link: HTMLElement) => {
+      const target = (link.getAttribute('data-href') ?? '').slice(1);
+      const menu = target ? document.getElementById(target) : null;
+      return menu && menu.closest(`#${footer}`) && menu.classList.contains('tk-popover') ? menu : null;
+    };
+    delegate(
+      `#${footer} a[data-href^="#"]`,
+      (link, event) => {
+        event.preventDefault();
+        const menu = menuOf(link);
+        if (menu) window.TarnKit?.togglePopover(menu);
+      },
+      'click',
+    );
+    delegate('.ulStyle li', () => {
+      const menu = byId('operation');
+      if (menu?.classList.contains('tk-active')) window.TarnKit?.togglePopover(menu);
+    });
+  }
+
+  function ListenersEvents(): void {
+    document.addEventListener(o.reloadEvent, () => {
+      initRequestLegtimateDetailData();
+      commonFn.firePrePageEvents(REFRESH_LISTING_LIST);
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loading: every fragment, then the bar, all in flight together
+  // -------------------------------------------------------------------------------------------
+
+  function initRequestLegtimateDetailData(): void {
+    const all = [...o.tabs, ...(o.footer ? [o.footer] : [])].sort((a, b) => a.order - b.order);
+    for (const part of all) requestFragment(part);
+    if (o.bar) requestTabarData(o.bar.url);
+  }
+
+  function started(): void {
+    outstanding += 1;
+    byId('loading')?.classList.remove('hidden');
+  }
+
+  function ended(): void {
+    outstanding = Math.max(0, outstanding - 1);
+    if (outstanding === 0) byId('loading')?.classList.add('hidden');
+  }
+
+  /** A fragment replaces its pane; anything else (a refusal, a failure, an empty answer) leaves the pane as it was. */
+  function requestFragment(part: Fragment): void {
+    started();
+    requestAjax.req_html(
+      part.url,
+      { ...fields },
+      (answer: unknown) => {
+        ended();
+        if (answer !== null && typeof answer === 'object') {
+          const { code, msg } = envelope(answer);
+          if (code !== 0 && msg) UITools.toast(msg);
+          return;
+        }
+        const pane = byId(part.pane);
+        if (!pane || text(answer).trim() === '') return;
+        setSafeHtml(pane, answer);
+        Previewimage.commonPreviewimage();
+        document.body.dataset.fragments = String(Number(document.body.dataset.fragments ?? 0) + 1);
+      },
+      (transport: Transport, kind: FailureKind) => {
+        ended();
+        if (kind !== 'empty') UITools.toast(failureMessage(kind, transport));
+      },
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The operation bar of its own request
+  // -------------------------------------------------------------------------------------------
+
+  function requestTabarData(url: string): void {
+    started();
+    requestAjax.req_post(
+      url,
+      { ...fields },
+      (answer: unknown) => {
+        ended();
+        const { code, msg } = envelope(answer);
+        if (code !== 0) {
+          if (msg) UITools.toast(msg);
+          return;
+        }
+        const reply = answer as { tabarDataBox?: unknown; isCollection?: unknown };
+        renderBar(Array.isArray(reply.tabarDataBox) ? (reply.tabarDataBox as ListingStep[]) : []);
+        const starElement = byId('collection');
+        if (!starSet && reply.isCollection !== undefined && star && !starElement?.classList.contains('is-busy')) {
+          starSet = true;
+          star.set(text(reply.isCollection) === '1');
+        }
+        document.body.dataset.bars = String(Number(document.body.dataset.bars ?? 0) + 1);
+      },
+      (transport: Transport, kind: FailureKind) => {
+        ended();
+        UITools.toast(failureMessage(kind, transport));
+      },
+    );
+  }
+
+  /** The item's values as the attributes that the step handler reads back (an item without a value gets no attribute). */
+  function markStep(element: HTMLElement, item: ListingStep): void {
+    element.classList.add('tabarBtn');
+    const values: Array<[string, unknown]> = [
+      ['data-bzid', item.ID],
+      ['data-FollowUpAllTitle', item.FollowUpAllTitle],
+      ['data-PageTitle', item.PageTitle],
+      ['data-IsPopup', item.IsPopup],
+      ['data-href', item.PageUrl],
+      ['data-LegalConstructionID', item.LegalConstructionID],
+    ];
+    for (const [name, value] of values) if (value !== undefined && value !== null) element.setAttribute(name, String(value));
+  }
+
+  function renderBar(items: ListingStep[]): void {
+    const bar = byId('operationBar');
+    const sheet = byId('operationSheet');
+    if (!bar || !sheet) return;
+    buildOperationBar<ListingStep>({
+      bar,
+      sheet,
+      items,
+      inlineIcons: true,
+      entry: markStep,
+      toggle: (s) => window.TarnKit?.togglePopover(s),
+      // Taps reach the step handler through the page's binding of `.tabarBtn`.
+      onTap: () => undefined,
+    });
+  }
+
+  /**
+   * A tap on a step link (the bar's, or one inside a fragment): opens its page with the step's values,
+   * the building's point and address, once the building's map element has arrived, for steps that
+   * open a page ("0"); other steps do nothing.
+   */
+  function tabarBtnFn(link: HTMLElement): void {
+    const attr = (name: string) => link.getAttribute(name) ?? '';
+    const marker = byId('BuildingMapMarker');
+    if (!marker) return;
+    if (attr('data-IsPopup') !== '0') return;
+    const extras = {
+      bzid: attr('data-bzid'),
+      FollowUpAllTitle: attr('data-FollowUpAllTitle'),
+      PageTitle: attr('data-PageTitle'),
+      LegalConstructionID: attr('data-LegalConstructionID'),
+      extralParams: { MapMarker: marker.getAttribute('data-point') ?? '', Address: marker.getAttribute('data-address') ?? '' },
+    };
+    if (o.stepWindow === 'window') templateLink.templateLink(attr('data-href'), '', attr('data-bzid'), extras);
+    else templateLink.openNewPage(attr('data-href'), extras);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Following
+  // -------------------------------------------------------------------------------------------
+
+  function collectionRequest(isCollection: 1 | 2, answer: (reply: unknown) => void, failed: ErrorCallback): void {
+    requestAjax.req_post(config.LegalConstruction_Collection_data_json, { Token: userInfo.token() ?? '', id: fields.ID, isCollection }, answer, failed);
+  }
+
+  CommonTools.initReady(initData);
+}
