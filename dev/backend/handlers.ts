@@ -28,6 +28,7 @@ import { listedBuildingListHandlers } from './listedBuildingLists.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
+import { buildingStepHandlers } from './buildingSteps.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -65,4 +66,5 @@ export const handlers: HandlerSet = {
   ...buildHousingHandlers,
   ...floorApprovalHandlers,
   ...hazardHandlers,
+  ...buildingStepHandlers,
 };

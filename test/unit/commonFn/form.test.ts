@@ -192,6 +192,7 @@ describe('RegExpImage', () => {
   it.each([
     ['required field without a picture', '<div class="uploadImage" data-reg="0" data-uploadTxt="现场照片"></div>', false, ['请上传现场照片']],
     ['empty data-reg counts as required', '<div class="uploadImage" data-reg="" data-uploadTxt="照片"></div>', false, ['请上传照片']],
+    ['its own message in place of the upload text', '<div class="uploadImage" data-reg="0" data-uploadTxt="上传照片" data-missing="请上传照片"></div>', false, ['请上传照片']],
     ['required field with a picture', '<div class="uploadImage" data-reg="0"><img src="a.jpg"></div>', true, []],
     ['optional field without a picture', '<div class="uploadImage" data-reg="1"></div><div class="uploadImage"></div>', true, []],
   ] as const)('%s', (_name, html, result, shown) => {

@@ -121,13 +121,14 @@ export function RegExpVerificationForm(selector: string): FormRecord | false {
 
 /**
  * Photo fields (class `uploadImage`): false at the first required one (`data-reg` "0" or empty)
- * without a picture, with the toast "请上传" + its `data-uploadTxt` unless `quiet`; else true.
+ * without a picture, with the toast of its `data-missing`, else "请上传" + its `data-uploadTxt`,
+ * unless `quiet`; else true.
  */
 export function RegExpImage(quiet?: boolean): boolean {
   for (const field of Array.from(document.querySelectorAll('.uploadImage'))) {
     const kind = field.getAttribute('data-reg');
     if ((kind === '0' || kind === '') && !field.querySelector('img')) {
-      if (!quiet) UITools.toast(`请上传${field.getAttribute('data-uploadTxt') ?? ''}`);
+      if (!quiet) UITools.toast(field.getAttribute('data-missing') ?? `请上传${field.getAttribute('data-uploadTxt') ?? ''}`);
       return false;
     }
   }

@@ -2,7 +2,8 @@
 // feedback and clearing, extension request and review): one skeleton driven by a table per form. A
 // form draws its fields from its table, reads its identifier extra, may fill fields from a start
 // lookup, validates, collects its photos and posts once; a saved step fires the case detail's reload
-// event at `PageId` and goes back.
+// event at `PageId` and goes back. The self-built house's supply and acceptance steps use the same
+// skeleton with their own identifier extra and reload event.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -46,6 +47,8 @@ export interface StepField {
   /** Photo fields: the name in the missing-photo message, the tile text, camera only. */
   photoName?: string;
   tile?: string;
+  /** Photo fields: the toast when a required field holds no photo ("请上传" + its name unless given). */
+  missing?: string;
   /** Photo fields: the preview group (1 unless given). */
   group?: number;
   /** Numeric inputs: the unit shown after the input. */
@@ -70,7 +73,7 @@ export interface FormContext {
 
 export interface StepFormSpec {
   /** The extra that holds the identifier, and the name it is posted under. */
-  idExtra: 'ReportID' | 'WorkOrderID';
+  idExtra: 'ReportID' | 'WorkOrderID' | 'PId';
   idName: string;
   endpoint: string;
   /** How often the request layer sends the post when the transport fails. */
@@ -81,6 +84,10 @@ export interface StepFormSpec {
   failText?: string;
   /** The radio group that must be chosen before anything else is checked. */
   decision?: string;
+  /** Radio groups that must each be chosen, in this order, before the fields are checked; each with its own message. */
+  choices?: Array<{ name: string; message: string }>;
+  /** The reload event fired at `PageId` after a saved step (the case detail's when absent). */
+  event?: string;
   /** Photo widgets offer only the camera. */
   cameraOnly?: boolean;
   cards: StepCard[];
@@ -138,7 +145,7 @@ function control(f: StepField): HTMLElement {
     case 'datetime':
       return el('input', { ...common, type: 'text', readonly: '', class: `js-${f.kind}` });
     case 'photo': {
-      const box = el('div', { class: 'uploadImage', name: f.name, 'data-uploadTxt': f.photoName, 'data-preview-groupID': String(f.group ?? 1), 'data-reg': f.reg ?? '1' });
+      const box = el('div', { class: 'uploadImage', name: f.name, 'data-uploadTxt': f.photoName, 'data-preview-groupID': String(f.group ?? 1), 'data-reg': f.reg ?? '1', 'data-missing': f.missing });
       const add = el('div', { class: 'AddCamera' });
       add.append(el('span', { class: 'photo-add-icon', 'aria-hidden': 'true' }), el('p', {}, f.tile ?? f.photoName ?? ''));
       box.append(add);
@@ -268,13 +275,18 @@ export function startStepForm(spec: StepFormSpec): void {
       decision = text(document.querySelector<HTMLInputElement>(`input[name="${spec.decision}"]:checked`)?.value);
       if (!decision) return UITools.toast(MSG_NO_DECISION);
     }
+    const chosen: Record<string, string> = {};
+    for (const c of spec.choices ?? []) {
+      chosen[c.name] = text(document.querySelector<HTMLInputElement>(`input[name="${c.name}"]:checked`)?.value);
+      if (!chosen[c.name]) return UITools.toast(c.message);
+    }
     const values = commonFn.RegExpVerificationForm('#stepForm [name]:not([type="radio"]):not(.uploadImage)');
     if (!values || !commonFn.RegExpImage()) return;
-    const record: Record<string, string> = { ...values };
+    const record: Record<string, string> = { ...values, ...chosen };
     if (spec.decision) record[spec.decision] = decision;
     spec.finish?.(record);
     record[spec.idName] = ctx.id;
-    sendStep({ endpoint: spec.endpoint, tries: spec.tries, waiting: spec.waiting, failText: spec.failText, lock, record });
+    sendStep({ endpoint: spec.endpoint, tries: spec.tries, waiting: spec.waiting, failText: spec.failText, event: spec.event, lock, record });
   }
 
   initData();
@@ -288,6 +300,8 @@ export interface StepPost {
   waiting: string;
   /** The toast of a final transport failure; the request layer's failure text when absent. */
   failText?: string;
+  /** The reload event fired at `PageId` once the step is saved (the case detail's when absent). */
+  event?: string;
   lock: ButtonLock;
   /** The checked fields and the identifier; the photos and `Token` are added here. */
   record: Record<string, string>;
@@ -323,7 +337,7 @@ export function sendStep(post: StepPost): void {
           const { code, msg } = envelope(answer);
           if (msg) UITools.toast(msg);
           if (code !== 0) return lock.unlock();
-          commonFn.firePrePageEvents(REHRESH_LW_REPORT_DETAIL, {}, () => goBack());
+          commonFn.firePrePageEvents(post.event ?? REHRESH_LW_REPORT_DETAIL, {}, () => goBack());
         },
         (transport, kind) => failed(post.failText ?? failureMessage(kind, transport)),
         post.tries,
