@@ -25,6 +25,7 @@ import { reportHandlingHandlers } from './reportHandling.ts';
 import { listedBuildingHandlers } from './listedBuildings.ts';
 import { listedBuildingPatrolHandlers } from './listedBuildingPatrols.ts';
 import { listedBuildingListHandlers } from './listedBuildingLists.ts';
+import { legitimateFileHandlers } from './legitimateFile.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
@@ -63,6 +64,7 @@ export const handlers: HandlerSet = {
   ...listedBuildingHandlers,
   ...listedBuildingPatrolHandlers,
   ...listedBuildingListHandlers,
+  ...legitimateFileHandlers,
   ...buildHousingHandlers,
   ...floorApprovalHandlers,
   ...hazardHandlers,

@@ -150,8 +150,23 @@ onReset(() => {
   advices = seedAdvices();
 });
 
+/** Buildings that other modules keep under their own ids: found by id, never listed. */
+const moreBuildings: Array<(id: number) => StoredBuilding | undefined> = [];
+
+/** Lets another module's buildings be found (and changed by this module's steps) by id. */
+export function addBuildingSource(find: (id: number) => StoredBuilding | undefined): void {
+  moreBuildings.push(find);
+}
+
 export function storedBuilding(id: unknown): StoredBuilding | undefined {
-  return buildings.get(Number(id));
+  const n = Number(id);
+  const own = buildings.get(n);
+  if (own) return own;
+  for (const find of moreBuildings) {
+    const found = find(n);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 export function storedHouseAudit(id: unknown): Row | undefined {

@@ -57,6 +57,13 @@ export const WORKBENCH_POWERS = [
   'CoreJgUserView', 'CoreJgUserAdd', 'CoreJgUserErrView', 'CoreJgTongxunluView',
 ] as const;
 
+/** Every step of the older listed-building file's menu, and the patrol records' links. */
+export const LEGITIMATE_FILE_POWERS = [
+  'CoreLegalConstructionEdit2017', 'CoreLegalConstructionPerfectInfo', 'CoreEditOwnerPhone', 'CorePatrolGradingConfirmYXFY',
+  'CorePatrolGradingConfirmGPDW', 'CorePatrolLogAddView', 'CorePatrolGradingConfirmJCKW', 'CorePatrolGradingConfirmLJYS',
+  'CoreLegalConstructionApplyeExamine', 'CoreLegalConstructionEdit', 'CoreRedLightOpen', 'CoreRedLightClose', 'CorePatrolLogView',
+] as const;
+
 /** The powers of the personal centre's panel of the user's own lists. */
 export const MINE_POWERS = ['CoreLegalConstructionMyList11', 'CoreWorkOrderOperationExamine11', 'LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionView11'] as const;
 
@@ -341,6 +348,24 @@ export const seedUsers: readonly SeedUser[] = [
       IdentityNature: 1,
       memberships: [
         { ID: ID + 5000, DeptID: area, DeptTitle: area === 8 ? '县两违整治办' : '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: area, powers: [...TAB_POWERS, ...powers] },
+      ],
+    }),
+  ),
+  // The older listed-building file: every step of its menu, none, and the red light alone.
+  ...([
+    [23301, 'liangjf', '梁建峰', LEGITIMATE_FILE_POWERS],
+    [23302, 'songyl', '宋雨林', []],
+    [23303, 'hanzq', '韩志清', ['CoreRedLightOpen']],
+  ] as Array<[number, string, string, readonly string[]]>).map(
+    ([ID, Account, Name, powers]): SeedUser => ({
+      ID,
+      Account,
+      Password: SAMPLE_PASSWORD,
+      Name,
+      CellPhone: `1390000${ID - 20000}`,
+      IdentityNature: 1,
+      memberships: [
+        { ID: ID + 1000, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...powers] },
       ],
     }),
   ),

@@ -81,6 +81,18 @@ describe('follow star', () => {
     expect(pending).toHaveLength(2);
   });
 
+  it('with `quietRefusal` a refusal puts the star back without a word; a failed request still says why', () => {
+    bindFollowStar({ element, post: (m, answer, failed) => pending.push({ mark: m, answer, failed }), quietRefusal: true }).set(false);
+    tap();
+    pending[0].answer({ code: 1, msg: '关注失败' });
+    expect(mark()).toBe('false');
+    expect(toast).not.toHaveBeenCalled();
+    tap();
+    pending[1].failed({ status: 0 } as Transport, 'timeout', null, '');
+    expect(mark()).toBe('false');
+    expect(toast).toHaveBeenCalledWith(FAILURE_MESSAGES.timeout);
+  });
+
   it('ignores taps while a change is under way', () => {
     setUp(false);
     tap();

@@ -15,6 +15,17 @@ describe('layout', () => {
   ])('%i items with %i inline: %s, sheet %i px', (n, inline, kind, height) => {
     expect(barLayout(n, inline)).toMatchObject({ kind, sheetHeight: height });
   });
+
+  it('with `sheetOnly` even one item goes in the sheet, the label and height cap as given', () => {
+    expect(barLayout(1, 2, true)).toMatchObject({ kind: 'sheet', sheetHeight: 129 });
+    const bar = document.createElement('div');
+    const sheet = document.createElement('div');
+    const items = Array.from({ length: 12 }, (_, k) => ({ FollowUpTitle: `步骤${k}` }));
+    buildOperationBar({ bar, sheet, items, toggle: () => undefined, onTap: () => undefined, sheetOnly: true, openLabel: '点击打开操作菜单', maxSheetHeight: 450 });
+    expect(bar.querySelector('button')!.textContent).toBe('点击打开操作菜单');
+    expect(sheet.style.height).toBe('450px');
+    expect(sheet.querySelectorAll('.operation-row')).toHaveLength(12);
+  });
 });
 
 describe('the bar', () => {

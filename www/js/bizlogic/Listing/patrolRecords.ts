@@ -135,17 +135,22 @@ const photoGrid = (group: string): string =>
 const CARD_HEAD =
   '<span class="patrol-head-text"><span class="patrol-stage">建设环节：{{SpeedProgress}}</span>{{#problem}}<span class="patrol-problem"><span class="patrol-dot" aria-label="发现问题"></span>发现问题：{{problemNames}}</span>{{/problem}}</span>';
 
-/** One card of the list; `dataBox` is the list of card views. */
-export const PATROL_LIST_TPL = [
-  '{{#dataBox}}<li class="card patrol-card">',
-  `{{#linked}}<a class="patrol-head is-linked js-patrol-link" role="button" data-href="../Listing/RecordDetail" data-id="{{ID}}">${CARD_HEAD}<span class="patrol-arrow" aria-hidden="true"></span></a>{{/linked}}`,
-  `{{^linked}}<div class="patrol-head">${CARD_HEAD}</div>{{/linked}}`,
-  '{{#hasTitle}}<div class="card-row patrol-title"><span class="card-value">{{Title}}</span></div>{{/hasTitle}}',
-  photoGrid('patrol{{ID}}'),
-  '<div class="card-meta patrol-foot">{{UserName}}&nbsp;&nbsp;{{AddDate}}</div>',
-  '</li>{{/dataBox}}',
-  '{{^dataBox.length}}<li class="app-empty">暂无信息</li>{{/dataBox.length}}',
-].join('');
+/** The cards of a list whose linked cards open `recordPage`; `dataBox` is the list of card views. */
+export function patrolListTemplate(recordPage: string): string {
+  return [
+    '{{#dataBox}}<li class="card patrol-card">',
+    `{{#linked}}<a class="patrol-head is-linked js-patrol-link" role="button" data-href="${recordPage}" data-id="{{ID}}">${CARD_HEAD}<span class="patrol-arrow" aria-hidden="true"></span></a>{{/linked}}`,
+    `{{^linked}}<div class="patrol-head">${CARD_HEAD}</div>{{/linked}}`,
+    '{{#hasTitle}}<div class="card-row patrol-title"><span class="card-value">{{Title}}</span></div>{{/hasTitle}}',
+    photoGrid('patrol{{ID}}'),
+    '<div class="card-meta patrol-foot">{{UserName}}&nbsp;&nbsp;{{AddDate}}</div>',
+    '</li>{{/dataBox}}',
+    '{{^dataBox.length}}<li class="app-empty">暂无信息</li>{{/dataBox.length}}',
+  ].join('');
+}
+
+/** One card of the building's patrol list; `dataBox` is the list of card views. */
+export const PATROL_LIST_TPL = patrolListTemplate('../Listing/RecordDetail');
 
 const columnsRow = (field: string, cls: string): string =>
   `{{#${field}.length}}<div class="patrol-columns ${cls}">{{#${field}}}<span class="patrol-column"><span class="card-label">{{label}}</span>{{value}}{{unit}}</span>{{/${field}}}</div>{{/${field}.length}}`;

@@ -25,6 +25,8 @@ export interface FollowStarOptions {
   post: (isCollection: FollowMark, answer: (reply: unknown) => void, failed: ErrorCallback) => void;
   /** Runs after the server accepted a change. */
   onChanged?: (followed: boolean) => void;
+  /** A refusal (`code` other than 0) puts the star back without a message. */
+  quietRefusal?: boolean;
 }
 
 export interface FollowStar {
@@ -75,7 +77,7 @@ export function bindFollowStar(options: FollowStarOptions): FollowStar {
           return;
         }
         setCollectionBtn(element, before);
-        UITools.toast(msg || FOLLOW_REFUSED);
+        if (!options.quietRefusal) UITools.toast(msg || FOLLOW_REFUSED);
       },
       (transport, kind) => {
         end();

@@ -23,10 +23,10 @@ export interface BarLayout {
   sheetHeight: number;
 }
 
-/** How `n` items are laid out when `inline` of them fit in the bar. */
-export function barLayout(n: number, inline = 2): BarLayout {
+/** How `n` items are laid out when `inline` of them fit in the bar; `sheetOnly` puts even one in the sheet. */
+export function barLayout(n: number, inline = 2, sheetOnly = false): BarLayout {
   if (!(n > 0)) return { kind: 'none', width: 0, sheetHeight: 0 };
-  if (n <= inline) return { kind: 'inline', width: n === 1 ? 100 : 49, sheetHeight: 0 };
+  if (!sheetOnly && n <= inline) return { kind: 'inline', width: n === 1 ? 100 : 49, sheetHeight: 0 };
   return { kind: 'sheet', width: 100, sheetHeight: n <= MAX_SIZED_ROWS ? ROW_PX * (inline + n) : MAX_SHEET_PX };
 }
 
@@ -44,6 +44,12 @@ export interface OperationBarOptions<T extends BarItem> {
   inlineIcons?: boolean;
   /** Runs for every entry made for an item (inline button or sheet row), to mark it for the page. */
   entry?: (element: HTMLElement, item: T) => void;
+  /** Every item in the sheet, however few. */
+  sheetOnly?: boolean;
+  /** The label of the button that opens the sheet (default "操作"). */
+  openLabel?: string;
+  /** The sheet's greatest height in px; its rows scroll beyond it. */
+  maxSheetHeight?: number;
 }
 
 function button(cls: string, label: string): HTMLButtonElement {
@@ -69,7 +75,7 @@ const label = (item: BarItem) => (item.FollowUpTitle === undefined || item.Follo
 export function buildOperationBar<T extends BarItem>(options: OperationBarOptions<T>): BarLayout {
   const { bar, sheet, toggle, onTap } = options;
   const items = Array.isArray(options.items) ? options.items.filter((i) => !!i && typeof i === 'object') : [];
-  const layout = barLayout(items.length, options.inline ?? 2);
+  const layout = barLayout(items.length, options.inline ?? 2, options.sheetOnly);
   if (sheet.classList.contains('tk-active')) toggle(sheet);
   bar.replaceChildren();
   sheet.replaceChildren();
@@ -86,10 +92,10 @@ export function buildOperationBar<T extends BarItem>(options: OperationBarOption
       bar.appendChild(b);
     });
   } else if (layout.kind === 'sheet') {
-    const open = button('btn btn-primary operation-btn is-full', OPERATE_LABEL);
+    const open = button('btn btn-primary operation-btn is-full', options.openLabel ?? OPERATE_LABEL);
     open.addEventListener('click', () => toggle(sheet));
     bar.appendChild(open);
-    sheet.style.height = `${layout.sheetHeight}px`;
+    sheet.style.height = `${Math.min(layout.sheetHeight, options.maxSheetHeight ?? layout.sheetHeight)}px`;
     const list = document.createElement('ul');
     list.className = 'tk-table-view operation-list';
     for (const item of items) {
