@@ -222,13 +222,15 @@ function bindDates(fields: StepField[], ctx: FormContext): void {
 export function startStepForm(spec: StepFormSpec): void {
   const fields = spec.cards.flatMap((c) => c.fields);
   const ctx: FormContext = {
-    id: text(WindowTools.getExtraDataByKey(spec.idExtra)),
+    // Read once the runtime is ready: before it, the window's extras may not be there yet.
+    id: '',
     picked: new Set(),
     field: (name) => document.getElementById(name),
   };
   const lock = lockButton(() => document.getElementById('submitBtn') as HTMLButtonElement | null);
 
   function initData(): void {
+    ctx.id = text(WindowTools.getExtraDataByKey(spec.idExtra));
     CommonTools.lockOrientation(true);
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
       initDefault();
@@ -289,7 +291,7 @@ export function startStepForm(spec: StepFormSpec): void {
     sendStep({ endpoint: spec.endpoint, tries: spec.tries, waiting: spec.waiting, failText: spec.failText, event: spec.event, lock, record });
   }
 
-  initData();
+  CommonTools.initReady(initData);
 }
 
 export interface StepPost {
