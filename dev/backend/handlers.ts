@@ -30,6 +30,7 @@ import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
 import { buildingStepHandlers } from './buildingSteps.ts';
+import { accountabilityHandlers } from './accountability.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -69,4 +70,5 @@ export const handlers: HandlerSet = {
   ...floorApprovalHandlers,
   ...hazardHandlers,
   ...buildingStepHandlers,
+  ...accountabilityHandlers,
 };

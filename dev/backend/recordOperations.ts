@@ -181,6 +181,26 @@ export function storedAdvice(id: unknown): Row | undefined {
   return advices.get(Number(id));
 }
 
+/** Adds an efficiency work order of another module's seed (it goes with the next reset, as the module's own come back). */
+export function putEfficiencyOrder(record: Row): void {
+  efficiencyOrders.set(Number(record.ID), record);
+}
+
+/** Adds an accountability advice of another module's seed, as `putEfficiencyOrder`. */
+export function putAdvice(record: Row): void {
+  advices.set(Number(record.ID), record);
+}
+
+/** The efficiency work orders, newest id first. */
+export function efficiencyOrderRows(): Row[] {
+  return [...efficiencyOrders.values()].sort((a, b) => Number(b.ID) - Number(a.ID));
+}
+
+/** The accountability advices, newest id first. */
+export function adviceRows(): Row[] {
+  return [...advices.values()].sort((a, b) => Number(b.ID) - Number(a.ID));
+}
+
 /** The listed buildings, newest id first. */
 export function listedBuildings(): StoredBuilding[] {
   return [...buildings.values()].sort((a, b) => Number(b.record.ID) - Number(a.record.ID));
@@ -283,7 +303,7 @@ function addComplainant(req: BackendRequest): BackendAnswer {
   const wrong = oneOf(f, 'ComplainantType', APPEAL_TYPES);
   if (wrong) return wrong;
   if (Number(record.ComplainantUserID)) return fail(APPEAL_DONE_MSG);
-  Object.assign(record, { ComplainantUserID: userIdOf(req), ComplainantType: f.ComplainantType, ComplainantContent: f.ComplainantContent, ComplainantPicture: photosOf(f.ComplainantPicture), ComplainantTime: now() });
+  Object.assign(record, { ComplainantUserID: userIdOf(req), ComplainantUserName: nameOf(req), ComplainantType: f.ComplainantType, ComplainantContent: f.ComplainantContent, ComplainantPicture: photosOf(f.ComplainantPicture), ComplainantTime: now() });
   return ok(null, RECORD_OP_SAVED_MSG);
 }
 

@@ -338,6 +338,10 @@ export const seedUsers: readonly SeedUser[] = [
     // a listed building's patrol records: every link of a record, and none
     [1241, 'pengwx', '彭文轩', 801, ['CorePatrolLogView', 'CoreLegalConstructionView', 'CoreConstructionView']],
     [1242, 'gaosy', '高思远', 801, []],
+    // staff supervision: a county checker, an accused town officer who also checks, a village user
+    [2701, 'qiaoxh', '乔晓辉', 8, ['CoreEfficacyCheck']],
+    [2702, 'yuanwj', '袁文杰', 801, ['Accountabilitycomplaints', 'CoreEfficacyCheck']],
+    [2703, 'maozy', '毛志远', 80103, []],
   ] as Array<[number, string, string, number, string[]]>).map(
     ([ID, Account, Name, area, powers]): SeedUser => ({
       ID,

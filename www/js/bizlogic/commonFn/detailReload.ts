@@ -1,0 +1,23 @@
+// The reload binder of a page that shows one record: pull-to-refresh (skin "type1") over a scroll
+// area whose first load is the binder's automatic pull-up, and every pull-down loads the record
+// again. The page never has a second page of data: after the first load the pull-up is marked as
+// having no more data and its bottom tip is hidden.
+import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
+
+/** Loads the record and calls `done` once the answer (or the failure) is in. */
+export type RecordLoader = (done: () => void) => void;
+
+/** Binds the binder to the scroll area `#pullrefresh<index + 1>`. */
+export function initPullRefreshList(index: number, loader: RecordLoader): void {
+  const id = `pullrefresh${index + 1}`;
+  const down: GestureCallback = (control, resetState) => loader(() => resetState(control, true));
+  const up: GestureCallback = (control, resetState) =>
+    loader(() => {
+      resetState(control, false, 0);
+      document.getElementById(id)?.querySelector<HTMLElement>('.tarn-pull-bottom')?.classList.add('hidden');
+    });
+  pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele: `#${id}` });
+}
+
+const detailReload = { initPullRefreshList };
+export default detailReload;

@@ -1,0 +1,4 @@
+// The page module of the published result of an accountability advice.
+import { startAccountabilityDetail } from './accountabilityDetail.ts';
+
+startAccountabilityDetail('publish');
