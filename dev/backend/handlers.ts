@@ -2,6 +2,7 @@
 // Each area module exports its own set; they are joined here.
 import { ok, type HandlerSet } from './envelope.ts';
 import { sessionHandlers } from './session.ts';
+import { accountabilityHandlers } from './accountability.ts';
 import { listHandlers } from './lists.ts';
 import { accountHandlers } from './accounts.ts';
 import { pickerHandlers } from './pickers.ts';
@@ -30,7 +31,6 @@ import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
 import { buildingStepHandlers } from './buildingSteps.ts';
-import { accountabilityHandlers } from './accountability.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -42,6 +42,7 @@ const devHandlers: HandlerSet = {
 export const handlers: HandlerSet = {
   ...devHandlers,
   ...sessionHandlers,
+  ...accountabilityHandlers,
   ...listHandlers,
   ...accountHandlers,
   ...pickerHandlers,
@@ -70,5 +71,4 @@ export const handlers: HandlerSet = {
   ...floorApprovalHandlers,
   ...hazardHandlers,
   ...buildingStepHandlers,
-  ...accountabilityHandlers,
 };
