@@ -31,6 +31,7 @@ import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
 import { buildingStepHandlers } from './buildingSteps.ts';
+import { taskHandlers } from './tasks.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -71,4 +72,5 @@ export const handlers: HandlerSet = {
   ...floorApprovalHandlers,
   ...hazardHandlers,
   ...buildingStepHandlers,
+  ...taskHandlers,
 };

@@ -70,3 +70,41 @@ describe('filter drawer values', () => {
     expect(document.querySelector('#filter-ReportStartTime')?.textContent).toBe('2024/03/05');
   });
 });
+
+describe('filter drawer options for pages with presets and linked pickers', () => {
+  const PRESET_FIELDS: DrawerField[] = [
+    { kind: 'keyword', name: 'keywords', label: '责任人：', placeholder: '输入责任人' },
+    { kind: 'picker', name: 'deptid', label: '责任部门/乡镇：', placeholder: '请选择责任部门/乡镇' },
+    { kind: 'dates', label: '任务截止时间：', start: 'StartDate', end: 'EndDate' },
+  ];
+
+  it('a labelled keyword field, a preset date and a renamed cancel button', () => {
+    const drawer = initFilterDrawer({ fields: PRESET_FIELDS, onSearch: vi.fn(), onCancel: vi.fn(), cancelText: '重置' });
+    expect(document.querySelector('label.filter-drawer-row')?.textContent).toBe('责任人：');
+    expect(document.querySelector<HTMLInputElement>('#filter-keywords')?.placeholder).toBe('输入责任人');
+    drawer.setDate('EndDate', '2024-06-01');
+    expect(drawer.values()).toMatchObject({ StartDate: '', EndDate: '2024-06-01' });
+    expect(document.querySelector('#filter-EndDate')?.textContent).toBe('2024-06-01');
+    expect(document.querySelector('#filterCancel')?.textContent).toBe('重置');
+    // a picked start after the preset end is refused against the preset
+    picked.date = [2024, 6, 2];
+    tap(document.querySelector('#filter-StartDate'));
+    expect(drawer.values().StartDate).toBe('');
+    picked.date = [2024, 6, 1];
+    tap(document.querySelector('#filter-StartDate'));
+    expect(drawer.values().StartDate).toBe('2024-06-01');
+    // a name that is no date button changes nothing
+    drawer.setDate('deptid', '2024-01-01');
+    expect(drawer.values().deptid).toBe('');
+  });
+
+  it('a pick on a picker field reaches onPick with its value and text', async () => {
+    const { popPickerCommon } = await import('../../../www/js/bizlogic/commonFn/popPicker.ts');
+    const onPick = vi.fn();
+    const drawer = initFilterDrawer({ fields: PRESET_FIELDS, onSearch: vi.fn(), onPick });
+    drawer.setTree('deptid', [{ value: 7, text: '城关镇' }]);
+    const bound = vi.mocked(popPickerCommon).mock.calls.at(-1)!;
+    bound[3]!('城关镇', 7, { val: 7, txt: '城关镇' });
+    expect(onPick).toHaveBeenCalledWith('deptid', '7', '城关镇');
+  });
+});

@@ -14,6 +14,8 @@ export interface KeywordField {
   kind: 'keyword';
   name: string;
   placeholder?: string;
+  /** A label in front of the field (a labelled row); none: the field alone. */
+  label?: string;
 }
 
 export interface PickerField {
@@ -116,6 +118,10 @@ export interface FilterDrawerOptions {
   onDate?: (name: string, value: string) => void;
   /** The toast of a refused range (default `DATE_RANGE_REFUSED`). */
   rangeRefusedText?: string;
+  /** A pick on a picker field: its name, the picked value and text. */
+  onPick?: (name: string, value: string, text: string) => void;
+  /** The label of the cancel button (default "取消"). */
+  cancelText?: string;
 }
 
 export interface FilterDrawer {
@@ -128,6 +134,8 @@ export interface FilterDrawer {
   setChoices(name: string, options: readonly ChoiceOption[]): void;
   /** Puts a choice on a picker field as if it had been picked (a value that the page was given). */
   setPick(name: string, value: string, text: string): void;
+  /** Puts a date ("YYYY-MM-DD") on a date button as if it had been picked (a value that the page was given). */
+  setDate(name: string, value: string): void;
   /**
    * The values of the fields: keyword texts, the pickers' `data-value` (empty when nothing is chosen),
    * each filled choice group's active value and both dates (empty when not picked).
@@ -236,8 +244,15 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       const input = el('input', 'filter-drawer-input');
       input.type = 'search';
       input.name = field.name;
+      input.id = `filter-${field.name}`;
       input.placeholder = field.placeholder ?? '';
-      body.append(input);
+      if (field.label) {
+        const row = el('label', 'filter-drawer-row filter-drawer-field');
+        row.append(el('span', 'filter-drawer-label', field.label), input);
+        body.append(row);
+      } else {
+        body.append(input);
+      }
       inputs.set(field.name, input);
     } else {
       const row = el('div', 'filter-drawer-row');
@@ -254,7 +269,7 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
   }
 
   const actions = el('div', 'filter-drawer-actions');
-  const cancel = el('button', 'btn btn-outline', '取消');
+  const cancel = el('button', 'btn btn-outline', options.cancelText ?? '取消');
   cancel.type = 'button';
   cancel.id = 'filterCancel';
   const search = el('button', 'btn btn-primary', '搜索');
@@ -344,8 +359,9 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       }
       const own = [...list];
       trees.set(name, own);
-      popPickerCommon(`#filter-${CSS.escape(name)}`, own, field.columns ?? 1, () => {
+      popPickerCommon(`#filter-${CSS.escape(name)}`, own, field.columns ?? 1, (txt, val) => {
         inputs.get(name)?.classList.remove('is-placeholder');
+        options.onPick?.(name, val === undefined || val === null ? '' : String(val), txt);
       });
     },
     setChoices(name, list) {
@@ -360,6 +376,13 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       button.setAttribute('data-value', value);
       button.textContent = text || (field.kind === 'picker' ? field.placeholder : '');
       button.classList.toggle('is-placeholder', !text);
+    },
+    setDate(name, value) {
+      const button = inputs.get(name);
+      if (!button || !dates.has(name) || !button.classList.contains('filter-date')) return;
+      dates.set(name, value);
+      button.textContent = value || (button.dataset.placeholder ?? '');
+      button.classList.toggle('is-placeholder', !value);
     },
     values() {
       const out: Record<string, string> = {};

@@ -7,14 +7,11 @@ import UITools from 'UITools_Core';
 import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { delegate } from '../commonFn/commonFn.dom.ts';
+import { bindPeriodButtons } from '../commonFn/periodButtons.ts';
 import { failureMessage } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
-import { monthPeriod, periodOf, type PeriodName } from './rewardPeriods.ts';
+import { periodOf } from './rewardPeriods.ts';
 
-/** The first year the month picker offers. */
-export const FIRST_STATISTICS_YEAR = 2022;
-export const PICKED_MONTH_TEXT = '当前选择月份：';
 export const EMPTY_TEXT = '暂无统计数据';
 export const LOADING_TEXT = '正在加载…';
 
@@ -45,31 +42,12 @@ function initDefault(): void {
   Object.assign(params, periodOf('month'));
 }
 
-function mark(button: Element): void {
-  document.querySelectorAll('.stats-period').forEach((b) => b.classList.toggle('active', b === button));
-}
-
 function initEvents(): void {
-  delegate('.stats-period', (button) => {
-    const name = button.getAttribute('data-period');
-    if (name === 'pick') return pickMonth(button);
-    mark(button);
-    Object.assign(params, periodOf(name as PeriodName));
-    getStatistics();
-  });
-}
-
-function pickMonth(button: HTMLElement): void {
-  const now = new Date();
-  UITools.pickDate({ type: 'month', date: now, minDate: new Date(FIRST_STATISTICS_YEAR, 0, 1), maxDate: new Date(now.getFullYear(), 11, 31) }, (rs: unknown) => {
-    const month = text((rs as { text?: unknown } | null)?.text ?? (rs as { value?: unknown } | null)?.value);
-    const period = monthPeriod(month);
-    if (!period) return;
-    // Marked on confirm only: a cancelled picker leaves the period and its button as they were.
-    mark(button);
-    button.textContent = `${PICKED_MONTH_TEXT}${month}`;
-    Object.assign(params, period);
-    getStatistics();
+  bindPeriodButtons({
+    onPeriod: (period) => {
+      Object.assign(params, period);
+      getStatistics();
+    },
   });
 }
 

@@ -1,0 +1,4 @@
+// One of the my-task lists of the personal centre's counts.
+import { startMyTaskList } from './taskLists.ts';
+
+startMyTaskList('my_db');

@@ -1,0 +1,137 @@
+// The overdue statistics of the workflow tasks: per department or township the tasks and the overdue
+// tasks of a period ("本月", "上月", "本年" or a picked month; each runs up to, not including,
+// `EndDate`). A row's button opens the overdue list for that department and the period; the row's
+// `ClassName` and `deptid` then stay in the page's parameters. Only the answer to the latest request
+// fills the table.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { bindPeriodButtons, periodOf } from '../commonFn/periodButtons.ts';
+import { showLoadFailure, failureMessage } from '../commonFn/loadState.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+
+export const OVERDUE_LIST = '/html/task/task_yq_list';
+export const EMPTY_TEXT = '暂无统计数据';
+export const LOADING_TEXT = '正在加载…';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The page's parameters, kept for the life of the window; the token is the one of the page's start. */
+const params: Record<string, string> = { token: '', StartDate: '', EndDate: '' };
+let latest = 0;
+
+function initData(): void {
+  CommonTools.initReady((isPlus: boolean) => {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      initDefault();
+      initEvents();
+      getStatistics();
+      if (isPlus) {
+        WindowTools.preloadTemplate();
+        splashClose();
+      }
+    });
+  });
+}
+
+function initDefault(): void {
+  params.token = text(userInfo.token());
+  Object.assign(params, periodOf('month'));
+}
+
+function initEvents(): void {
+  bindPeriodButtons({
+    onPeriod: (period) => {
+      Object.assign(params, period);
+      getStatistics();
+    },
+  });
+  delegate('.js-yq-link', (button) => openOverdueList(button));
+}
+
+/** The overdue list for a row, with the period. The session token stays out of the window's extras. */
+function openOverdueList(button: HTMLElement): void {
+  params.ClassName = button.dataset.classname ?? '';
+  params.deptid = button.dataset.deptid ?? '';
+  const { token: _token, ...extras } = params;
+  WindowTools.createWin(OVERDUE_LIST, OVERDUE_LIST, extras, {});
+}
+
+function note(content: string): void {
+  const el = document.getElementById('statsNote');
+  if (el) el.textContent = content;
+}
+
+function tableEmpty(): boolean {
+  return !document.getElementById('statsBody')?.children.length;
+}
+
+function getStatistics(): void {
+  latest += 1;
+  const mine = latest;
+  document.body.classList.add('is-loading');
+  if (tableEmpty()) note(LOADING_TEXT);
+  requestAjax.req_post(
+    config.apis_Tasks_get_safetySupervision_task_yuqi_tongji,
+    { ...params },
+    (answer: unknown) => {
+      if (mine !== latest) return;
+      document.body.classList.remove('is-loading');
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        if (tableEmpty()) note('');
+        if (msg) UITools.toast(msg);
+        return;
+      }
+      const data = (answer as { data?: unknown }).data;
+      renderTable(Array.isArray(data) ? (data as Array<Record<string, unknown>>) : []);
+    },
+    (transport: unknown, kind: unknown) => {
+      if (mine !== latest) return;
+      document.body.classList.remove('is-loading');
+      // A table already shown stays; an empty one says why and offers another try.
+      if (!tableEmpty()) return;
+      note('');
+      const box = document.getElementById('statsFailure');
+      if (box) showLoadFailure(box, failureMessage(kind as string, transport as { status?: number }), () => {
+        box.replaceChildren();
+        getStatistics();
+      });
+    },
+  );
+}
+
+function renderTable(rows: Array<Record<string, unknown>>): void {
+  const body = document.getElementById('statsBody');
+  if (!body) return;
+  document.getElementById('statsFailure')?.replaceChildren();
+  body.replaceChildren(
+    ...rows.map((row) => {
+      const tr = document.createElement('tr');
+      for (const field of ['ClassName', 'numall', 'num']) {
+        const td = document.createElement('td');
+        td.textContent = text(row[field]);
+        tr.append(td);
+      }
+      const cell = document.createElement('td');
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'stats-detail js-yq-link';
+      button.title = '查看详情';
+      button.setAttribute('aria-label', '查看详情');
+      button.dataset.classname = text(row.ClassName);
+      button.dataset.deptid = text(row.id);
+      cell.append(button);
+      tr.append(cell);
+      return tr;
+    }),
+  );
+  note(rows.length ? '' : EMPTY_TEXT);
+}
+
+initData();
