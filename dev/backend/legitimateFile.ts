@@ -18,6 +18,8 @@ import { requireToken, sessionOf } from './session.ts';
 import { addBuildingSource, storedBuilding, type StoredBuilding } from './recordOperations.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
 import { followsBuilding } from './workOrderLists.ts';
+import { seedPatrols } from './listedBuildingPatrols.ts';
+import { pageOf } from './lists.ts';
 
 export const LEGITIMATE_REFUSED_MSG = '查询失败：该建筑信息暂不可查看';
 export const NO_LEGITIMATE_MSG = '挂牌建房信息不存在';
@@ -253,7 +255,42 @@ function rows(kind: 'patrols' | 'confirmations') {
   };
 }
 
+const OWNERS = ['郑', '林', '黄', '吴', '许', '陈'];
+const AREAS = [80103, 80104, 80201, 80301];
+const STAGES = ['基础开挖', '一层封顶', '二层封顶', '主体封顶'];
+
+/** The patrol records of every listed building, newest first: those with a record page, then 24 of the list only. */
+function patrolRecords(): Row[] {
+  const withPages = seedPatrols().map((p) => ({ ID: p.ID, AreaID: p.AreaID, Owner: p.Owner, SpeedProgress: p.SpeedProgress, UserName: p.UserName, AddDate: p.AddDate, IsProblem: p.IsProblem }));
+  const more = Array.from({ length: 24 }, (_, k) => ({
+    ID: 23201 + k,
+    AreaID: AREAS[k % AREAS.length],
+    Owner: `${OWNERS[k % OWNERS.length]}户${k + 1}`,
+    SpeedProgress: STAGES[k % STAGES.length],
+    UserName: k % 2 ? '王丽娟' : '张建国',
+    AddDate: `2024-05-${String(28 - k).padStart(2, '0')} 09:00`,
+    IsProblem: k % 5 === 0 ? 1 : 0,
+  }));
+  return [...withPages, ...more].sort((a, b) => String(b.AddDate).localeCompare(String(a.AddDate)));
+}
+
+/** Whether the area `id` lies in the area `within` (an empty `within` holds every area). */
+function inArea(id: unknown, within: string | undefined): boolean {
+  if (!within) return true;
+  return areaPath(Number(id), areaTree).some((node) => String(node.ID) === within);
+}
+
+/** The patrol record list: by area (`AreaID`) and keyword (owner or id), paged by index window. */
+function patrolList(req: BackendRequest): BackendAnswer {
+  const refused = gate(req);
+  if (refused) return refused;
+  const f = req.fields;
+  const rows = patrolRecords().filter((r) => inArea(r.AreaID, f.AreaID) && (!f.Keywords || [r.ID, r.Owner].some((t) => String(t).includes(f.Keywords))));
+  return ok(pageOf(rows, f));
+}
+
 export const legitimateFileHandlers: HandlerSet = {
+  'api/Patrol/GetPatrolList': patrolList,
   'apis/LegalConstruction/ThisGetDetail.asp': detail,
   'api/Patrol/GetList': rows('patrols'),
   'api/Patrol/GetGradingConfirmList': rows('confirmations'),

@@ -40,7 +40,8 @@ function patrol(ID: number, InfoID: number, extra: Row): Row {
   };
 }
 
-function seedPatrols(): Row[] {
+/** The patrol records as seeded (a new copy each call). */
+export function seedPatrols(): Row[] {
   return [
     patrol(91011, 9101, {
       SpeedProgress: '一层封顶',

@@ -357,11 +357,12 @@ export const seedUsers: readonly SeedUser[] = [
   ),
   // The older listed-building file: every step of its menu, none, and the red light alone.
   ...([
-    [23301, 'liangjf', '梁建峰', LEGITIMATE_FILE_POWERS],
-    [23302, 'songyl', '宋雨林', []],
-    [23303, 'hanzq', '韩志清', ['CoreRedLightOpen']],
-  ] as Array<[number, string, string, readonly string[]]>).map(
-    ([ID, Account, Name, powers]): SeedUser => ({
+    [23301, 'liangjf', '梁建峰', 801, LEGITIMATE_FILE_POWERS],
+    [23302, 'songyl', '宋雨林', 801, []],
+    // a village user
+    [23303, 'hanzq', '韩志清', 80103, ['CoreRedLightOpen']],
+  ] as Array<[number, string, string, number, readonly string[]]>).map(
+    ([ID, Account, Name, area, powers]): SeedUser => ({
       ID,
       Account,
       Password: SAMPLE_PASSWORD,
@@ -369,7 +370,7 @@ export const seedUsers: readonly SeedUser[] = [
       CellPhone: `1390000${ID - 20000}`,
       IdentityNature: 1,
       memberships: [
-        { ID: ID + 1000, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...powers] },
+        { ID: ID + 1000, DeptID: area, DeptTitle: area === 801 ? '城关镇两违办' : '河滨村村委会', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: area, powers: [...TAB_POWERS, ...powers] },
       ],
     }),
   ),

@@ -1,0 +1,4 @@
+// The listed-building search page.
+import { startOlderList } from './legitimateLists.ts';
+
+startOlderList('searchLegitimateList');
