@@ -27,6 +27,7 @@ import { listedBuildingHandlers } from './listedBuildings.ts';
 import { listedBuildingPatrolHandlers } from './listedBuildingPatrols.ts';
 import { listedBuildingListHandlers } from './listedBuildingLists.ts';
 import { legitimateFileHandlers } from './legitimateFile.ts';
+import { gongjianHandlers } from './gongjian.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
@@ -68,6 +69,7 @@ export const handlers: HandlerSet = {
   ...listedBuildingPatrolHandlers,
   ...listedBuildingListHandlers,
   ...legitimateFileHandlers,
+  ...gongjianHandlers,
   ...buildHousingHandlers,
   ...floorApprovalHandlers,
   ...hazardHandlers,

@@ -4,7 +4,8 @@
 // What acts inside the markup acts through bindings by class made once for the page, so markup that
 // arrives later is covered too; the markup's own scripts never run (it goes in through the sanitizer).
 // A step page that saved fires the page's reload event: every fragment (and the bar) loads again and
-// the opener (extra `PageId`) hears REFRESH_LISTING_LIST; a follow change tells it REFRESH_LIST.
+// the opener (extra `PageId`) hears REFRESH_LISTING_LIST (or the page's own event); a follow change
+// tells it REFRESH_LIST.
 //
 //   startFragmentDetail({ tabs, bar | footer, reloadEvent, stepWindow });
 import CommonTools from 'CommonTools_Core';
@@ -62,6 +63,12 @@ export interface FragmentDetailOptions {
    * window of its own with a 300 ms animation and the step's id as `PId` too.
    */
   stepWindow: 'newPage' | 'window';
+  /** The event the opener hears after the reload (default REFRESH_LISTING_LIST). */
+  openerEvent?: string;
+  /** Launch elements that open their page with the extras of their `data-params` (default `.floorOpreat`). */
+  paramsLinks?: string;
+  /** Launch elements that open their page with their `data-id` only (default `.openDetail, .viewInfo`). */
+  idLinks?: string;
 }
 
 type Fields = { Token: string; ID: string; InfoID: string };
@@ -108,8 +115,8 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
       });
     }
     templateLink.openViewMap('.openViewMap');
-    templateLink.aParamsLink('.floorOpreat');
-    templateLink.aTitleIdLink('.openDetail, .viewInfo');
+    templateLink.aParamsLink(o.paramsLinks ?? '.floorOpreat');
+    templateLink.aTitleIdLink(o.idLinks ?? '.openDetail, .viewInfo');
     delegate('.tabarBtn', (link, event) => {
       event.preventDefault();
       tabarBtnFn(link);
@@ -148,7 +155,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
   function ListenersEvents(): void {
     document.addEventListener(o.reloadEvent, () => {
       initRequestLegtimateDetailData();
-      commonFn.firePrePageEvents(REFRESH_LISTING_LIST);
+      commonFn.firePrePageEvents(o.openerEvent ?? REFRESH_LISTING_LIST);
     });
   }
 

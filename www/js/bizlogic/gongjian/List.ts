@@ -1,0 +1,4 @@
+// The public-works project list.
+import { startOlderList } from '../workOrder/legitimateLists.ts';
+
+startOlderList('gongjianList');
