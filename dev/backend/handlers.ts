@@ -28,6 +28,7 @@ import { listedBuildingPatrolHandlers } from './listedBuildingPatrols.ts';
 import { listedBuildingListHandlers } from './listedBuildingLists.ts';
 import { legitimateFileHandlers } from './legitimateFile.ts';
 import { gongjianHandlers } from './gongjian.ts';
+import { alarmHandlers } from './alarms.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
@@ -70,6 +71,7 @@ export const handlers: HandlerSet = {
   ...listedBuildingListHandlers,
   ...legitimateFileHandlers,
   ...gongjianHandlers,
+  ...alarmHandlers,
   ...buildHousingHandlers,
   ...floorApprovalHandlers,
   ...hazardHandlers,

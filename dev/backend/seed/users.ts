@@ -62,6 +62,8 @@ export const LEGITIMATE_FILE_POWERS = [
   'CoreLegalConstructionEdit2017', 'CoreLegalConstructionPerfectInfo', 'CoreEditOwnerPhone', 'CorePatrolGradingConfirmYXFY',
   'CorePatrolGradingConfirmGPDW', 'CorePatrolLogAddView', 'CorePatrolGradingConfirmJCKW', 'CorePatrolGradingConfirmLJYS',
   'CoreLegalConstructionApplyeExamine', 'CoreLegalConstructionEdit', 'CoreRedLightOpen', 'CoreRedLightClose', 'CorePatrolLogView',
+  // the alarms: close and set again, file as a report case, feedback
+  'AbnormalAlarmSet', 'AbnormalAlarmFiling', 'AbnormalAlarmFeedback',
 ] as const;
 
 /** The powers of the personal centre's panel of the user's own lists. */

@@ -4,7 +4,7 @@
 import config from 'config_Bizlogic';
 import { verifyForm } from './verifyForms.ts';
 
-export type SubmitType = 1 | 2 | 3 | 4 | 5 | 6 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 88;
+export type SubmitType = 1 | 2 | 3 | 4 | 5 | 6 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 88;
 /** A popover box over a dimmed backdrop (heading `titleTips`), or a page with a fixed heading. */
 export type Layout = 'popover' | 'page';
 /** The phone's position on a drawn map, or a point chosen with the map-point button. */
@@ -89,6 +89,8 @@ export interface FormRow {
   pointFrom?: (title: string) => MapKind;
   /** A form with its own checks and record, in place of `checks` and `post`. */
   own?: OwnForm;
+  /** The event a saved step fires at the opening page (default REHRESH_LEGITIMATE). */
+  savedEvent?: string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -293,6 +295,16 @@ export const FORM_ROWS: readonly FormRow[] = [
     photos: 'any',
     checks: [filled('AuditOpinion', '请填写反馈内容')],
     post: { endpoint: 'apis_lw_report_JiXuFanKui', fields: { ReportingInfoID: ID, Contents: 'AuditOpinion', PicUrl: PHOTOS } },
+  },
+  {
+    page: 'operationWarmingBuild',
+    type: 19,
+    layout: 'page',
+    heading: '预警处理',
+    photos: 'any',
+    checks: [filled('AppealOpinion', '请填写描述内容')],
+    post: { endpoint: 'AbnormalAlarm_UpdatePatroAbnormalAlarm_data_json', fields: { id: ID, Remarks: 'AppealOpinion', PicUrl: PHOTOS } },
+    savedEvent: 'REHRESH_WarmingBuildDetail',
   },
 ];
 

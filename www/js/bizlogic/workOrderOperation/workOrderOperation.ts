@@ -2,8 +2,8 @@
 // of the family. The page's file name picks its row (operationForms.ts); the module writes the
 // heading, draws the position map or binds the map-point button, binds the photo area and the date
 // fields, and on a tap of the confirm button checks the input, compresses the photos into the inline
-// image list and posts once through the common submit. A saved step fires REHRESH_LEGITIMATE at the
-// opening page (`PageId`) and goes back; a refusal or a failure leaves the input and unlocks.
+// image list and posts once through the common submit. A saved step fires REHRESH_LEGITIMATE (or the
+// row's own event) at the opening page (`PageId`) and goes back; a refusal or a failure leaves the input and unlocks.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -246,7 +246,7 @@ function submitFn(form: FormRow, button: string): void {
     operationFn.operationRequest(
       own ? own.url : post ? endpointUrl(post.endpoint) : '',
       own ? { ...ownRecord, [own.photoField]: s.photos } : post ? recordOf(post, s) : {},
-      () => commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack()),
+      () => commonFn.firePrePageEvents(form.savedEvent ?? REHRESH_LEGITIMATE, {}, () => goBack()),
       (accepted: boolean) => {
         if (!accepted) unlock();
       },

@@ -1,0 +1,33 @@
+// The alarm list (workOrder/WarmingBuildList): the active and the closed alarms in two tabs, each a
+// paged list by index window of 200; the header's icon opens the search. REFRESH_LIST (the detail's,
+// after a state change) and the home tab reload both tabs.
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import config from 'config_Bizlogic';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import { initTabbedList } from '../commonFn/tabbedList.ts';
+import { bindListRefresh } from '../commonFn/listRefresh.ts';
+import { startListPage } from '../lw_report/reportLists.ts';
+import { dealAnswer } from './workOrderRows.ts';
+import { ALARM_CARD, alarmRows } from './warmingBuild.ts';
+
+export const ALARM_WINDOW = 200;
+
+startListPage(() => {
+  const handle = initTabbedList({
+    tabs: [
+      { title: '预警中', data: { State: '0' } },
+      { title: '预警关闭', data: { State: '1' } },
+    ],
+    url: config.AbnormalAlarm_GetListByPage_data_json,
+    template: ALARM_CARD,
+    indexWindow: ALARM_WINDOW,
+    requestData: (tab) => ({ AreaID: '', Keywords: '', sortOrder: 'id', orderDire: 'desc', ...tab.data, Token: userInfo.token() }),
+    rows: (answer) => dealAnswer(answer, alarmRows),
+    onRows: () => ImageLoaderTools.lazyLoadAllImg(),
+  });
+  commonFn.hideBackKey();
+  templateLink.aTitleIdLink('.js-detail-link, .js-search-link');
+  bindListRefresh({ reload: () => handle.reloadAll() });
+});
