@@ -29,6 +29,7 @@ import { listedBuildingListHandlers } from './listedBuildingLists.ts';
 import { legitimateFileHandlers } from './legitimateFile.ts';
 import { gongjianHandlers } from './gongjian.ts';
 import { alarmHandlers } from './alarms.ts';
+import { supervisionHandlers } from './supervision.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
@@ -72,6 +73,7 @@ export const handlers: HandlerSet = {
   ...legitimateFileHandlers,
   ...gongjianHandlers,
   ...alarmHandlers,
+  ...supervisionHandlers,
   ...buildHousingHandlers,
   ...floorApprovalHandlers,
   ...hazardHandlers,

@@ -64,6 +64,13 @@ export const LEGITIMATE_FILE_POWERS = [
   'CoreLegalConstructionApplyeExamine', 'CoreLegalConstructionEdit', 'CoreRedLightOpen', 'CoreRedLightClose', 'CorePatrolLogView',
   // the alarms: close and set again, file as a report case, feedback
   'AbnormalAlarmSet', 'AbnormalAlarmFiling', 'AbnormalAlarmFeedback',
+  // the citizens' supervision requests handled by staff
+  'LegalConstructionApplicationSupervisionView11', 'LegalConstructionApplicationSupervisionSetSee', 'LegalConstructionApplicationSupervisionSetDate',
+] as const;
+
+/** A citizen's supervision requests: his buildings, his requests, a new one and its change. */
+export const SUPERVISION_CITIZEN_POWERS = [
+  'CoreLegalConstructionMyList11', 'LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionAdd', 'LegalConstructionApplicationSupervisionEdit',
 ] as const;
 
 /** The powers of the personal centre's panel of the user's own lists. */
@@ -363,6 +370,9 @@ export const seedUsers: readonly SeedUser[] = [
     [23302, 'songyl', '宋雨林', 801, []],
     // a village user
     [23303, 'hanzq', '韩志清', 80103, ['CoreRedLightOpen']],
+    // citizens: one with two bound buildings and every request power, one without buildings, adding only
+    [23304, 'zhoumj', '周明杰', 80103, SUPERVISION_CITIZEN_POWERS],
+    [23305, 'qianxl', '钱晓林', 80103, ['LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionAdd']],
   ] as Array<[number, string, string, number, readonly string[]]>).map(
     ([ID, Account, Name, area, powers]): SeedUser => ({
       ID,

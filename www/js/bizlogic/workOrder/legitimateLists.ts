@@ -22,7 +22,7 @@ import { areaFullName, dealAnswer, legitimateDeal, localDate } from './workOrder
 
 type Row = Record<string, unknown>;
 
-export type OlderListName = 'searchLegitimateList' | 'patrolRecordList' | 'searchPatrolRecordList' | 'gongjianList' | 'gongjianSearch';
+export type OlderListName = 'searchLegitimateList' | 'patrolRecordList' | 'searchPatrolRecordList' | 'gongjianList' | 'gongjianSearch' | 'myLegitimateList';
 
 export const INDEX_WINDOW = 20;
 export const PATROL_RECORD_DETAIL = '../workOrder/patrolRecordDetail';
@@ -55,6 +55,12 @@ export function gongjianRows(answer: unknown): Row[] {
     prepareRows(rows, []).map((row) => ({ ...row, areaName: areaFullName(row.AreaID), stateWord: stateWord(row.State, LISTING_WORDS), AddDate: localDate(row.AddDate) })),
   );
 }
+
+/** A card of the citizen's own buildings: class, owner and state, the id and the file's link. */
+export const MY_BUILDING_CARD = card(
+  '<div class="report-card-head"><span class="report-card-id">[{{ClassName}}] 户主:{{Owner}}</span><span class="wo-state">{{stateText}}</span></div>',
+  `<div class="card-row wo-foot-row"><span class="card-value">建筑ID:{{ID}}</span><a class="btn btn-small wo-btn-go js-legitimate-link" role="button" data-href="${LEGITIMATE_DETAIL}" data-id="{{ID}}" data-params="{{paramsText}}">查看详情</a></div>`,
+);
 
 /** Building rows of a search answer, each with the file's extras (`ApprovalID`) as JSON text. */
 export function legitimateSearchRows(answer: unknown): Row[] {
@@ -93,6 +99,7 @@ export const OLDER_LISTS: Record<OlderListName, Member> = {
   patrolRecordList: { url: config.Patrol_GetPatrolList_data_json, template: PATROL_RECORD_ROW, rows: patrolRecordRows, fields: { AreaID: '', ...ORDER }, areaFilter: 'own' },
   searchPatrolRecordList: { url: config.Patrol_GetPatrolList_data_json, template: PATROL_RECORD_ROW, rows: patrolRecordRows, fields: { AreaID: '', ...ORDER }, historyKey: 'patrolRecordSearchList' },
   gongjianList: { url: config.gongjian_GetList_data_json, template: GONGJIAN_CARD, rows: gongjianRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER }, areaFilter: 'none', stateFilter: true },
+  myLegitimateList: { url: config.LegalConstruction_GetMyList_data_json, template: MY_BUILDING_CARD, rows: legitimateSearchRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER } },
   gongjianSearch: { url: config.gongjian_GetList_data_json, template: GONGJIAN_CARD, rows: gongjianRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER }, historyKey: LEGITIMATE_SEARCH_KEY },
 };
 
