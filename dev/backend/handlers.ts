@@ -30,6 +30,7 @@ import { legitimateFileHandlers } from './legitimateFile.ts';
 import { gongjianHandlers } from './gongjian.ts';
 import { alarmHandlers } from './alarms.ts';
 import { supervisionHandlers } from './supervision.ts';
+import { houseAuditHandlers } from './houseAudit.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
@@ -74,6 +75,7 @@ export const handlers: HandlerSet = {
   ...gongjianHandlers,
   ...alarmHandlers,
   ...supervisionHandlers,
+  ...houseAuditHandlers,
   ...buildHousingHandlers,
   ...floorApprovalHandlers,
   ...hazardHandlers,

@@ -9,6 +9,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import userInfo from 'userInfo';
+import { COUNTY_ID } from '../commonFn/popPicker.ts';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
@@ -19,10 +20,11 @@ import { LISTING_WORDS, stateWord } from '../Listing/listingCards.ts';
 import { stateOptions } from '../Listing/listingLists.ts';
 import { LEGITIMATE_DETAIL } from './workOrderCards.ts';
 import { areaFullName, dealAnswer, legitimateDeal, localDate } from './workOrderRows.ts';
+import { HOUSE_AUDIT_CARD, houseAuditRows } from './houseAudit.ts';
 
 type Row = Record<string, unknown>;
 
-export type OlderListName = 'searchLegitimateList' | 'patrolRecordList' | 'searchPatrolRecordList' | 'gongjianList' | 'gongjianSearch' | 'myLegitimateList';
+export type OlderListName = 'searchLegitimateList' | 'patrolRecordList' | 'searchPatrolRecordList' | 'gongjianList' | 'gongjianSearch' | 'myLegitimateList' | 'houseAuditList';
 
 export const INDEX_WINDOW = 20;
 export const PATROL_RECORD_DETAIL = '../workOrder/patrolRecordDetail';
@@ -84,6 +86,8 @@ interface Member {
   areaFilter?: 'own' | 'none';
   /** The state select (状态, 未验收, 已验收). */
   stateFilter?: true;
+  /** `AreaID` starts as the user's department area (the county when there is none). */
+  userArea?: true;
 }
 
 const ORDER = { sortOrder: 'AddDate', orderDire: 'desc' };
@@ -99,6 +103,14 @@ export const OLDER_LISTS: Record<OlderListName, Member> = {
   patrolRecordList: { url: config.Patrol_GetPatrolList_data_json, template: PATROL_RECORD_ROW, rows: patrolRecordRows, fields: { AreaID: '', ...ORDER }, areaFilter: 'own' },
   searchPatrolRecordList: { url: config.Patrol_GetPatrolList_data_json, template: PATROL_RECORD_ROW, rows: patrolRecordRows, fields: { AreaID: '', ...ORDER }, historyKey: 'patrolRecordSearchList' },
   gongjianList: { url: config.gongjian_GetList_data_json, template: GONGJIAN_CARD, rows: gongjianRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER }, areaFilter: 'none', stateFilter: true },
+  houseAuditList: {
+    url: config.Project_GetAllList_data_json,
+    template: HOUSE_AUDIT_CARD,
+    rows: (answer) => dealAnswer(answer, houseAuditRows),
+    fields: { AreaID: '', sortOrder: 'RECEIVEDATE', orderDire: 'desc' },
+    areaFilter: 'own',
+    userArea: true,
+  },
   myLegitimateList: { url: config.LegalConstruction_GetMyList_data_json, template: MY_BUILDING_CARD, rows: legitimateSearchRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER } },
   gongjianSearch: { url: config.gongjian_GetList_data_json, template: GONGJIAN_CARD, rows: gongjianRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER }, historyKey: LEGITIMATE_SEARCH_KEY },
 };
@@ -113,6 +125,7 @@ export function startOlderList(name: OlderListName = olderListOf(location.pathna
   const member = OLDER_LISTS[name];
   /** The request state: the keyword of the last search and the chosen area survive reloads. */
   const fields: RequestData = { ...member.fields, Keywords: '' };
+  if (member.userArea) fields.AreaID = userInfo.user()?.DeptID || COUNTY_ID;
   let reloadAll: () => void = () => {};
 
   function initData(): void {
@@ -181,7 +194,7 @@ export function startOlderList(name: OlderListName = olderListOf(location.pathna
   function initEvents(): void {
     commonFn.hideBackKey();
     templateLink.aParamsLink('.js-legitimate-link');
-    templateLink.aTitleIdLink('.js-patrol-link, .js-search-link, .js-gongjian-link');
+    templateLink.aTitleIdLink('.js-patrol-link, .js-search-link, .js-gongjian-link, .js-detail-link');
   }
 
   function ListenersEvents(): void {

@@ -1,0 +1,72 @@
+// One house-approval project (workOrder/houseAuditDetail, extra `PId`), read only. The binder's first
+// pull-up loads it and ends with no more data; a pull-down loads it again. A refusal shows its
+// message and keeps what was shown; an answer without a project changes nothing.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
+import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import { HOUSE_AUDIT_DETAIL_TPL, houseAuditView } from './houseAudit.ts';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const box = () => document.getElementById('projectBox');
+
+let projectId = '';
+let shown = false;
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    projectId = text(WindowTools.getExtraDataByKey('PId'));
+    initPullRefreshList(0);
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+/** The binder of scroll area `pullrefresh` + (i + 1): the pull-up loads once and ends, a pull-down loads again. */
+function initPullRefreshList(i: number): void {
+  const ele = `#pullrefresh${i + 1}`;
+  const down: GestureCallback = (control, resetState) => {
+    initRequestPatrolInfoData();
+    resetState(control, true);
+  };
+  const up: GestureCallback = (control, resetState) => {
+    initRequestPatrolInfoData();
+    resetState(control, false, 0);
+    document.querySelectorAll<HTMLElement>('.tarn-pull-bottom')[i]?.classList.add('hidden');
+  };
+  pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele });
+}
+
+function failed(message: string): void {
+  UITools.toast(message);
+  const card = box();
+  if (!shown && card) showLoadFailure(card, message, initRequestPatrolInfoData);
+}
+
+function initRequestPatrolInfoData(): void {
+  requestAjax.req_post(
+    config.Project_GetDetailByPID_data_json,
+    { id: projectId, Token: userInfo.token() ?? '' },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code !== 0) return failed(msg || '加载失败，请稍后重试');
+      const data = (answer as { data?: unknown }).data;
+      if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+      const card = box();
+      if (card) card.innerHTML = templateRender(HOUSE_AUDIT_DETAIL_TPL, houseAuditView(data));
+      shown = true;
+      document.body.dataset.ready = '1';
+      document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+    },
+    (transport, kind) => failed(failureMessage(kind, transport)),
+  );
+}
+
+CommonTools.initReady(initData);

@@ -1,0 +1,4 @@
+// The house-approval project list.
+import { startOlderList } from './legitimateLists.ts';
+
+startOlderList('houseAuditList');
