@@ -9,10 +9,26 @@
 // Filing (apis/build_housing/Add.asp): refused with FILING_MISSING_MSG when a basic field is empty,
 // else stored and answered with FILING_SAVED_MSG and data { ID }.
 //
+// The detail hub's fragments (ID / InfoID; HTML with line breaks and tabs):
+//   GetDetail.asp              审批报备: the filed data, #BuildingMapMarker (an openViewMap link with the
+//                              point and address; without a point for 20004), a viewInfo link to the
+//                              planning approval, two pictures, and a script that must not run
+//   GetDetail_lsshuidian.asp   临时水电: the hook-up and approval steps (floorOpreat, data-id = the house)
+//   GetDetail_aqxc.asp         安全监管: the two safety patrols (floorOpreat with the building's point)
+//   GetDetail_jianguan.asp     两违监管: the site-selection visit, the floors' inspections and approval
+//                              data (floorOpreat with floor, ConstructionBuildingID), a patrol record
+//                              (openDetail), and a floor button whose data-params are not JSON
+//   GetDetail_yanshou.asp      竣工验收: the acceptance state and its two steps
+//   GetDetail_yjshuidian.asp   永久水电: the permanent hook-up and approval steps
+//   GetDetail_footerNavTabItem.asp  the bar: three step items (tabarBtn, IsPopup "0"), one with "1", one
+//                              without, and "更多" opening the menu #operation (a ulStyle list)
+// Planning approval projects (GetProjectList.asp, ProjectID = the house).
+//
 // Other modules read and change houses through `storedHouse`, `selfBuiltHouses` and `updateHouse`.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
-//   buildHousingFail.<account>.add   "code": refused with FILING_REFUSED_MSG; "500": HTTP 500
+//   buildHousingFail.<account>.<part>   part: add, approval, lsshuidian, aqxc, jianguan, yanshou,
+//                                       yjshuidian, footer, projects; "code": refused; "500": HTTP 500
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
@@ -135,6 +151,192 @@ function add(req: BackendRequest): BackendAnswer {
   return ok({ ID }, FILING_SAVED_MSG);
 }
 
+// ---------------------------------------------------------------------------------------------
+// The detail hub
+// ---------------------------------------------------------------------------------------------
+
+export const HUB_REFUSED_MSG = '获取失败：暂无权限';
+const PICTURE = (n: number) => `/backend/upload/listing/photo${n}.svg`;
+const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const html = (body: string): BackendAnswer => ({ type: 'text/html; charset=utf-8', body });
+const row = (label: string, value: unknown) => `<div class="card-row">\n\t<span class="card-label">${label}</span>\n\t<span class="card-value">${esc(value)}</span>\n</div>`;
+const card = (title: string, ...body: string[]) => ['<div class="card detail-card">', `\t<div class="card-title">${title}</div>`, ...body, '</div>'].join('\n');
+
+/** A button of the hub that opens a page for this house (`data-id`), with `params` as its data-params. */
+function step(h: House, label: string, page: string, params: Record<string, unknown> | string = {}, cls = 'floorOpreat'): string {
+  const p = typeof params === 'string' ? params : JSON.stringify({ LegalConstructionID: h.ID, ...params });
+  return `\t<a class="card-row detail-link ${cls}" data-href="${page}" data-id="${esc(h.ID)}" data-params="${esc(p)}"><span class="card-value text-primary">${esc(label)}</span></a>`;
+}
+
+/** The floors of a house as its inspection buttons name them, with their floor record ids. */
+export function houseFloors(h: House): Array<{ floor: string; ConstructionBuildingID: number; add: string; check: string }> {
+  const id = Number(h.ID);
+  return [
+    { floor: '基础', ConstructionBuildingID: id * 10 + 1, add: 'spsj_jc_add', check: 'opreat_jc_fy' },
+    { floor: '一层', ConstructionBuildingID: id * 10 + 2, add: 'spsj_1_add', check: 'opreat_1_jg' },
+    { floor: '斜屋顶', ConstructionBuildingID: id * 10 + 9, add: 'spsj_xwd_add', check: 'opreat_xwd_jg' },
+  ];
+}
+
+function approval(h: House): string {
+  const id = esc(h.ID);
+  return card(
+    '审批报备信息',
+    row('建筑ID：', h.ID),
+    row('申请人：', h.Owner),
+    row('建房类别：', h.ClassName),
+    row('规划情况：', h.PlanType),
+    row('所属村居：', `${h.AreaTnName ?? ''} ${h.AreaName ?? ''}`),
+    row('项目编号：', h.ApprovalID ?? ''),
+    `<a class="card-row detail-map openViewMap" id="BuildingMapMarker" data-href="../map/viewMap" data-id="${id}" data-title="建筑位置"${h.MapMarker ? ` data-point="${esc(h.MapMarker)}"` : ''} data-address="${esc(h.Address)}">`,
+    `\t<span class="card-label">建房地址：</span><span class="card-value">${esc(h.Address)}</span><span class="detail-marker"></span>`,
+    '</a>',
+    `\t<a class="card-row detail-link viewInfo" data-href="../build_housing/Examine" data-id="${id}" data-title="规划审批信息"><span class="card-value text-primary">规划审批信息</span></a>`,
+    '\t<div class="detail-photos">',
+    `\t\t<img class="detail-photo" src="${PICTURE(1)}" data-preview-src="" data-preview-group="approval${id}" alt="挂牌照片">`,
+    `\t\t<img class="detail-photo" src="${PICTURE(2)}" data-preview-src="" data-preview-group="approval${id}" alt="公示照片">`,
+    '\t</div>',
+    '<script>window.__hubScriptRan = 1;</script>',
+    '<img src="x-none.png" onerror="window.__hubScriptRan = 2" alt="">',
+  );
+}
+
+function lsshuidian(h: House): string {
+  return card(
+    '临时水电',
+    row('临时用电：', '待搭接'),
+    step(h, '审批临时用电', '../build_housing/tabBar/operation_splsyd'),
+    step(h, '搭接临时用电', '../build_housing/tabBar/operation_djlsyd'),
+    step(h, '审批临时用水', '../build_housing/tabBar/operation_splsys'),
+    step(h, '搭接临时用水', '../build_housing/tabBar/operation_djlsys'),
+  );
+}
+
+function aqxc(h: House): string {
+  const point = { LegalConstructionMapMarker: h.MapMarker ?? '' };
+  return card(
+    '施工安全监管',
+    row('最近巡查：', h.SYCXCTIME || '暂无'),
+    step(h, '楼层与外装修巡查', '../build_housing/floor/opreat_aqxc', point),
+    step(h, '内装修巡查', '../build_housing/floor/opreat_aqxc_nxs', point),
+  );
+}
+
+function jianguan(h: House): string {
+  const floors = houseFloors(h).flatMap((f) => [
+    step(h, `录入${f.floor}审批数据`, `../build_housing/floor/${f.add}`, { floor: f.floor }),
+    step(h, `${f.floor}竣工检查`, `../build_housing/floor/${f.check}`, { floor: f.floor, ConstructionBuildingID: f.ConstructionBuildingID, SpeedProgress: f.floor, LegalConstructionMapMarker: h.MapMarker ?? '' }),
+  ]);
+  return card(
+    '两违监管',
+    row('建设进度：', h.SpeedProgress || '未开工'),
+    step(h, '选址到场', '../build_housing/floor/opreat_xzdc', { point: h.MapMarker ?? '', Address: h.Address ?? '' }),
+    ...floors,
+    // a button whose parameters the server wrote wrongly: it opens with PId and PageId only
+    step(h, '二层竣工检查', '../build_housing/floor/opreat_2_jg', '{floor:二层'),
+    `\t<a class="card-row detail-link openDetail" data-href="../build_housing/RecordDetail" data-id="${esc(h.ID)}1" data-title="巡查记录详情"><span class="card-value">最近一次巡查</span></a>`,
+  );
+}
+
+function yanshou(h: House): string {
+  return card(
+    '竣工验收',
+    row('验收状态：', Number(h.State) === 1 ? '已验收' : '未验收'),
+    step(h, '申请建房竣工验收', '../build_housing/tabBar/opreat_sqjgys'),
+    step(h, '建房竣工验收', '../build_housing/tabBar/opreat_jgys'),
+    `\t<div class="detail-photos"><img class="detail-photo" src="${PICTURE(3)}" data-preview-src="" data-preview-group="accept${esc(h.ID)}" alt="验收照片"></div>`,
+  );
+}
+
+function yjshuidian(h: House): string {
+  return card(
+    '永久水电',
+    row('永久用电：', '尚未接入'),
+    step(h, '审批永久用电', '../build_housing/tabBar/operation_spyjyd'),
+    step(h, '搭接竣工永久用电', '../build_housing/tabBar/operation_djyjyd'),
+    step(h, '审批永久用水', '../build_housing/tabBar/operation_spyjys'),
+    step(h, '搭接竣工永久用水', '../build_housing/tabBar/operation_djyjys'),
+  );
+}
+
+/** The bar's step items: [label, page, bzid, IsPopup (undefined: none)]. */
+const BAR_STEPS: ReadonlyArray<[string, string, number, string | undefined]> = [
+  ['临时用电', '../Listing/tabBar/operationUpload', 31, '0'],
+  ['基础放样', '../Listing/tabBar/operationUpload2', 43, '0'],
+  ['竣工验收', '../Listing/tabBar/operationUpload3', 49, '0'],
+  ['审批意见', '../Listing/tabBar/operationUpload', 61, '1'],
+];
+
+function footer(h: House): string {
+  const id = esc(h.ID);
+  const items = BAR_STEPS.map(
+    ([label, page, bzid, popup]) =>
+      `\t<a class="tk-tab-item tabarBtn" data-href="${page}" data-bzid="${bzid}" data-FollowUpAllTitle="${label}（挂牌建筑）" data-PageTitle="${label}"${popup === undefined ? '' : ` data-IsPopup="${popup}"`} data-LegalConstructionID="${id}"><span class="tk-icon tk-icon-upload"></span><span class="tk-tab-label">${label}</span></a>`,
+  );
+  const menu = [
+    step(h, '位置定位', '../build_housing/tabBar/Location', { point: h.MapMarker ?? '', Address: h.Address ?? '' }),
+    step(h, '日常巡查', '../build_housing/tabBar/operationRCXC', { LegalConstructionMapMarker: h.MapMarker ?? '' }),
+    `\t<a class="card-row detail-link tabarBtn" data-href="../Listing/tabBar/operationUpload" data-bzid="62" data-PageTitle="其他" data-LegalConstructionID="${id}"><span class="card-value">其他（无弹出标记）</span></a>`,
+  ];
+  return [
+    '<nav class="tk-bar tk-bar-tab bh-footer-bar">',
+    ...items.slice(0, 3),
+    '\t<a class="tk-tab-item" href="#operation"><span class="tk-icon tk-icon-more"></span><span class="tk-tab-label">更多</span></a>',
+    '</nav>',
+    '<div id="operation" class="tk-popover tk-popover-action tk-popover-bottom bh-operation">',
+    '\t<ul class="tk-table-view ulStyle">',
+    ...[items[3].replace('tk-tab-item', 'card-row detail-link').replace('tk-tab-label', 'card-value'), ...menu].map((a) => `\t<li class="tk-table-view-cell">${a.trim()}</li>`),
+    '\t</ul>',
+    '</div>',
+  ].join('\n');
+}
+
+type HubPart = 'approval' | 'lsshuidian' | 'aqxc' | 'jianguan' | 'yanshou' | 'yjshuidian' | 'footer';
+const HUB: Record<HubPart, (h: House) => string> = { approval, lsshuidian, aqxc, jianguan, yanshou, yjshuidian, footer };
+
+function hubFragment(part: HubPart) {
+  return (req: BackendRequest): BackendAnswer => {
+    const refused = requireToken(req);
+    if (refused) return refused;
+    const knob = knobAnswer(req, part, HUB_REFUSED_MSG);
+    if (knob) return knob;
+    const found = storedHouse(req.fields.ID || req.fields.InfoID);
+    if (!found) return html(`<p class="app-empty">${NO_HOUSE_MSG}</p>`);
+    return html(HUB[part](found));
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Planning approval projects
+// ---------------------------------------------------------------------------------------------
+
+const PROJECT_FIELDS = ['PID', 'PRJNO', 'PRJNAME', 'PRJTYPENAME', 'PRJPHASENAME', 'COMPANY', 'CARD', 'ADDRESS', 'TOWN', 'VILLAGE', 'DETAILEDADDRESS', 'PRJCONTENT', 'MEMOS', 'FLAG', 'DECLARER', 'RECEIVEDATE', 'COMPLETEDATE', 'CERTNO', 'BUILD'];
+const project = (extra: House): House => ({ ...Object.fromEntries(PROJECT_FIELDS.map((f) => [f, ''])), ...extra });
+
+const PROJECTS: Record<number, House[]> = {
+  20001: [
+    project({ PID: 1, PRJNO: 'ZJ2024-0601', PRJNAME: '陈德明农村住房新建', PRJTYPENAME: '农村住房', PRJPHASENAME: '批后监管', COMPANY: '陈德明', CARD: '350102198001011234', ADDRESS: '城关镇', TOWN: '城关镇', VILLAGE: '城东社区', DETAILEDADDRESS: '滨河路21号', PRJCONTENT: '新建三层砖混', FLAG: 1, DECLARER: '李晓燕', RECEIVEDATE: '2024-05-02', CERTNO: '乡字第2024-0601号', BUILD: '占地110㎡，三层' }),
+    project({ PID: 2, PRJNO: 'ZJ2023-0912', PRJNAME: '陈德明附属用房', COMPANY: '陈德明', CARD: '350102800101123', FLAG: 2, COMPLETEDATE: '2023-10-01' }),
+    project({ PID: 3, PRJNO: 'ZJ2022-0310', COMPANY: '陈德明', CARD: ' 35010219 ', FLAG: 4 }),
+  ],
+};
+
+function projects(req: BackendRequest): BackendAnswer {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  const knob = knobAnswer(req, 'projects', HUB_REFUSED_MSG);
+  if (knob) return knob;
+  return ok(PROJECTS[Number(req.fields.ProjectID)] ?? []);
+}
+
 export const buildHousingHandlers: HandlerSet = {
   'apis/build_housing/Add.asp': add,
+  'apis/build_housing/GetDetail.asp': hubFragment('approval'),
+  'apis/build_housing/GetDetail_lsshuidian.asp': hubFragment('lsshuidian'),
+  'apis/build_housing/GetDetail_aqxc.asp': hubFragment('aqxc'),
+  'apis/build_housing/GetDetail_jianguan.asp': hubFragment('jianguan'),
+  'apis/build_housing/GetDetail_yanshou.asp': hubFragment('yanshou'),
+  'apis/build_housing/GetDetail_yjshuidian.asp': hubFragment('yjshuidian'),
+  'apis/build_housing/GetDetail_footerNavTabItem.asp': hubFragment('footer'),
+  'apis/build_housing/GetProjectList.asp': projects,
 };

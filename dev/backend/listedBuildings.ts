@@ -16,7 +16,8 @@
 // The bar (ThisGetDetail2020tabarDataBox.asp): `tabarDataBox` beside code and msg, and the account's
 // follow mark of the building as `isCollection` (1 or 0). 9101 offers three steps, 9102 two, 9103 one,
 // 9104 none; of more steps the fourth has IsPopup "1" and the sixth none (both open nothing).
-// The follow change (api/LegalConstruction/Collection): `id`, `isCollection` 1 or 2.
+// The follow change (api/LegalConstruction/Collection): `id`, `isCollection` 1 or 2; for the self-built
+// houses of buildHousing.ts too.
 //
 // Knobs (state.settings) for browser tests, for one account:
 //   listingFail.<account>.<part>  taken by the next request of that part (approval, jianguan,
@@ -30,6 +31,7 @@ import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding, type StoredBuilding } from './recordOperations.ts';
 import { followsBuilding, setBuildingFollowing } from './workOrderLists.ts';
+import { storedHouse } from './buildHousing.ts';
 
 export const LISTING_REFUSED_MSG = '获取失败：暂无权限';
 export const LISTING_FOLLOW_ON_MSG = '关注成功';
@@ -223,7 +225,7 @@ function collection(req: BackendRequest): BackendAnswer {
   if (knob) return knob;
   const mark = req.fields.isCollection;
   if (mark !== '1' && mark !== '2') return fail('缺少参数isCollection');
-  if (!storedBuilding(req.fields.id)) return fail(NO_BUILDING_MSG);
+  if (!storedBuilding(req.fields.id) && !storedHouse(req.fields.id)) return fail(NO_BUILDING_MSG);
   setBuildingFollowing(req.fields.id, account, mark === '1');
   return ok(null, mark === '1' ? LISTING_FOLLOW_ON_MSG : LISTING_FOLLOW_OFF_MSG);
 }

@@ -5,8 +5,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { openedExtras, openedThenBack } from './detailPages.support.ts';
 import { LISTING_FOLLOW_OFF_MSG, LISTING_FOLLOW_ON_MSG, LISTING_REFUSED_MSG } from '../../dev/backend/listedBuildings.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -72,37 +73,6 @@ const fire = (f: Frame, name: string) =>
     const b = (window as unknown as Bridged).tarnBridge;
     b.events.fire(b.windows.currentWindow(), n, {});
   }, name);
-
-/**
- * The extras of the newest window whose address holds `part`, once it is open: its own extras, or, in a
- * template window (a titled link), those of its address.
- */
-async function openedExtras(page: Page, part: string): Promise<Record<string, unknown>> {
-  await expect.poll(async () => (await hostWindows(page)).some((w) => w.url.includes(part) || w.id.includes(part))).toBe(true);
-  const id = (await hostWindows(page)).filter((w) => w.url.includes(part) || w.id.includes(part)).at(-1)!.id;
-  // the window's page may still be on its way (a missing page is a redirect): read once its bridge is there
-  let extras: Record<string, unknown> | undefined;
-  await expect
-    .poll(async () => {
-      extras = await (await windowFrame(page, id))
-        .evaluate(() => {
-          const b = (window as unknown as Partial<Bridged>).tarnBridge;
-          return b ? { ...Object.fromEntries(new URLSearchParams(location.search)), ...(b.windows.currentWindow().extras as Record<string, unknown>) } : undefined;
-        })
-        .catch(() => undefined);
-      return extras !== undefined;
-    })
-    .toBe(true);
-  return extras!;
-}
-
-/** As openedExtras, then back to the detail. */
-async function openedThenBack(page: Page, part: string): Promise<Record<string, unknown>> {
-  const extras = await openedExtras(page, part);
-  await pressBack(page);
-  await expect.poll(async () => (await hostWindows(page)).some((w) => w.visible && (w.url.includes(part) || w.id.includes(part)))).toBe(false);
-  return extras;
-}
 
 describe('the six tabs', () => {
   it('send six fragment requests in their order and then the bar request, and show each fragment in its pane', async () => {

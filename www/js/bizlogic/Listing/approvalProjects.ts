@@ -1,7 +1,13 @@
 // The planning-approval projects of a listed building as its approval page shows them: every field as
 // a labelled line in a fixed order, empty ones with their label alone, the handling state as a text
 // and the applicant's identity number masked.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
 import StringTools from 'StringTools_Core';
+import userInfo from 'userInfo';
+import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { splashClose } from '../login/shellTools.ts';
+import { loadList } from './listLoad.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -71,3 +77,33 @@ export const PROJECT_LIST_TPL = [
   '</li>{{/dataBox}}',
   '{{^dataBox.length}}<li class="app-empty">暂无信息</li>{{/dataBox.length}}',
 ].join('');
+
+/**
+ * The planning-approval page of a building (extra `PId`: the building's id, sent as `ProjectID`): its
+ * projects from `url`, read-only, one card each in the answer's order, into `#listdata`.
+ */
+export function startApprovalProjects(url: string): void {
+  const box = () => document.getElementById('listdata');
+  let projectId = '';
+
+  function renderList(rows: unknown): void {
+    const list = box();
+    if (!list) return;
+    list.innerHTML = templateRender(PROJECT_LIST_TPL, { dataBox: projectsView(rows) });
+    document.body.dataset.ready = '1';
+  }
+
+  function getProjectList(): void {
+    loadList({ box, url, fields: () => ({ Token: userInfo.token() ?? '', ProjectID: projectId }), render: renderList });
+  }
+
+  CommonTools.initReady((isPlus: boolean) => {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      projectId = text(WindowTools.getExtraDataByKey('PId'));
+      getProjectList();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+    });
+  });
+}

@@ -1,0 +1,43 @@
+// Shared steps of the browser tests of detail pages that open step pages: the extras of a window the
+// detail opened, and back again.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { animationsEnded } from './support/browser.ts';
+import { hostWindows, pressBack, windowFrame } from './support/host.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+
+type Bridged = Window & { tarnBridge: TarnBridge };
+
+/**
+ * The extras of the newest window whose address holds `part`, once it is open: its own extras, or, in a
+ * template window (a titled link), those of its address.
+ */
+export async function openedExtras(page: Page, part: string): Promise<Record<string, unknown>> {
+  await expect.poll(async () => (await hostWindows(page)).some((w) => w.url.includes(part) || w.id.includes(part))).toBe(true);
+  const id = (await hostWindows(page)).filter((w) => w.url.includes(part) || w.id.includes(part)).at(-1)!.id;
+  // the window's page may still be on its way (a missing page is a redirect): read once its bridge is there
+  let extras: Record<string, unknown> | undefined;
+  await expect
+    .poll(async () => {
+      extras = await (await windowFrame(page, id))
+        .evaluate(() => {
+          const b = (window as unknown as Partial<Bridged>).tarnBridge;
+          return b ? { ...Object.fromEntries(new URLSearchParams(location.search)), ...(b.windows.currentWindow().extras as Record<string, unknown>) } : undefined;
+        })
+        .catch(() => undefined);
+      return extras !== undefined;
+    })
+    .toBe(true);
+  return extras!;
+}
+
+/** As openedExtras, then back to the detail once the window shows. */
+export async function openedThenBack(page: Page, part: string): Promise<Record<string, unknown>> {
+  const extras = await openedExtras(page, part);
+  await expect.poll(async () => (await hostWindows(page)).some((w) => w.visible && (w.url.includes(part) || w.id.includes(part)))).toBe(true);
+  await pressBack(page);
+  await expect.poll(async () => (await hostWindows(page)).some((w) => w.visible && (w.url.includes(part) || w.id.includes(part)))).toBe(false);
+  // the detail is tapped next: its window must have come back in
+  await animationsEnded(page);
+  return extras;
+}
