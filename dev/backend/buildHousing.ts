@@ -4,7 +4,7 @@
 // A house is the record `LegalConstruction` as the filing form sends it (every field as text), plus
 // what the server sets: ID (from 20101 up for new filings), State, BlurOrRed, IsLight, IsTomb,
 // SpeedProgress, AddDate, the names of its town and village (AreaTnName, AreaName) and the time of
-// its last patrol (SYCXCTIME). Seeds 20001–20012 cover the classes, states and red lights.
+// its last patrol (SYCXCTIME). Seeds 20001–20025 cover the classes, states and red lights.
 //
 // Filing (apis/build_housing/Add.asp): refused with FILING_MISSING_MSG when a basic field is empty,
 // else stored and answered with FILING_SAVED_MSG and data { ID }.
@@ -24,6 +24,14 @@
 //                              without, and "更多" opening the menu #operation (a ulStyle list)
 // Planning approval projects (GetProjectList.asp, ProjectID = the house).
 //
+// Lists, paged by `page` and `limit` (lists.ts: the knobs listFailNext, listCount, listFor apply):
+//   GetList.asp       every house, newest first, narrowed by AreaID (the area or any below it), Keywords
+//                     (owner or id containing it), ClassName, PlanType, IsLight ("1"/"0"), State ("0"
+//                     not accepted: empty or 0; "1"), StartTime / EndTime (YYYY-MM-DD, on AddDate's day)
+//   CheckList.asp     AudioType 1 the houses not accepted, 4 those accepted; any other: none
+//   CzGongdianList.asp, CzShuiwuList.asp   AudioType 1–4: the houses whose id leaves that remainder by 4
+//                     (id % 4 + 1); rows of these three carry ID, AreaTnName, AreaName, Owner, Address
+//
 // Other modules read and change houses through `storedHouse`, `selfBuiltHouses` and `updateHouse`.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
@@ -33,6 +41,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
+import { servedList } from './lists.ts';
 
 export const FILING_SAVED_MSG = '挂牌建筑录入成功';
 export const FILING_REFUSED_MSG = '录入失败：该项目编号已登记';
@@ -84,8 +93,9 @@ function seedHouses(): Map<number, House> {
     house(20002, 80102, { Owner: '林秀英', Address: '城西社区后街5号', MapMarker: '118.0871,24.4702', State: 1, AddDate: '2024/5/20 14:00:00' }),
     house(20003, 80201, { Owner: '黄建华', Address: '东岭村上厝12号', MapMarker: '118.1589,24.5303', State: 2, Status: 1, SpeedProgress: '二层封顶', AddDate: '2024/5/12 09:00:00' }),
     house(20004, 80202, { Owner: '', Address: '上坪村8号', MapMarker: '', IsLight: '', AddDate: '2024/4/30 16:45:00' }),
-    ...Array.from({ length: 8 }, (_, k) =>
-      house(20005 + k, 80301 + (k % 3), { Owner: `郑${'一二三四五六七八'[k]}`, Address: `西溪乡${k + 1}号`, MapMarker: `118.0${k}1,24.4${k}2`, AddDate: `2024/3/${k + 1} 10:00:00` }),
+    // 21 more in 西溪乡, filed on the first 21 days of March 2024: the list has a second page
+    ...Array.from({ length: 21 }, (_, k) =>
+      house(20005 + k, 80301 + (k % 3), { Owner: `郑${k + 1}`, Address: `西溪乡${k + 1}号`, MapMarker: `118.0${k % 10}1,24.4${k % 10}2`, AddDate: `2024/3/${k + 1} 10:00:00`, State: k % 10 === 0 ? 1 : 0 }),
     ),
   ];
   return new Map(rows.map((r) => [Number(r.ID), r]));
@@ -329,7 +339,57 @@ function projects(req: BackendRequest): BackendAnswer {
   return ok(PROJECTS[Number(req.fields.ProjectID)] ?? []);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Lists
+// ---------------------------------------------------------------------------------------------
+
+type Fields = Record<string, string>;
+
+const accepted = (v: unknown) => Number(v) === 1;
+const lit = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '' && Number(v) !== 0;
+
+/** The day of a filing time "Y/M/D h:m:s" as "YYYY-MM-DD". */
+export function filingDay(addDate: unknown): string {
+  const [y, m, d] = String(addDate ?? '').split(' ')[0].split(/[/-]/).map(Number);
+  return y ? `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}` : '';
+}
+
+function inArea(h: House, areaId: string): boolean {
+  if (!areaId) return true;
+  return areaPath(Number(h.AreaID), areaTree).some((node) => String(node.ID) === areaId);
+}
+
+export function houseMatches(h: House, f: Fields): boolean {
+  if (!inArea(h, f.AreaID ?? '')) return false;
+  if (f.Keywords && ![h.ID, h.Owner].some((t) => String(t ?? '').includes(f.Keywords))) return false;
+  if (f.ClassName && h.ClassName !== f.ClassName) return false;
+  if (f.PlanType && h.PlanType !== f.PlanType) return false;
+  if (f.IsLight === '1' && !lit(h.IsLight)) return false;
+  if (f.IsLight === '0' && lit(h.IsLight)) return false;
+  if (f.State === '0' && (accepted(h.State) || (String(h.State ?? '').trim() !== '' && Number(h.State) !== 0))) return false;
+  if (f.State === '1' && !accepted(h.State)) return false;
+  const day = filingDay(h.AddDate);
+  if (f.StartTime && day < f.StartTime) return false;
+  if (f.EndTime && day > f.EndTime) return false;
+  return true;
+}
+
+const LIST_FIELDS = ['ID', 'IsLight', 'AreaTnName', 'AreaName', 'Owner', 'State', 'Status', 'AddDate', 'PlanType', 'ClassName', 'SpeedProgress', 'SYCXCTIME'];
+const TAB_FIELDS = ['ID', 'AreaTnName', 'AreaName', 'Owner', 'Address'];
+const pick = (h: House, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, h[n] ?? '']));
+
+function tabRows(kind: 'check' | 'supply', f: Fields): House[] {
+  const all = selfBuiltHouses();
+  const tab = f.AudioType;
+  const rows = kind === 'check' ? (tab === '1' ? all.filter((h) => !accepted(h.State)) : tab === '4' ? all.filter((h) => accepted(h.State)) : []) : all.filter((h) => String((Number(h.ID) % 4) + 1) === tab);
+  return rows.map((h) => pick(h, TAB_FIELDS));
+}
+
 export const buildHousingHandlers: HandlerSet = {
+  'apis/build_housing/GetList.asp': (req) => servedList(req, (_cases, f) => selfBuiltHouses().filter((h) => houseMatches(h, f)).map((h) => pick(h, LIST_FIELDS))),
+  'apis/build_housing/CheckList.asp': (req) => servedList(req, (_cases, f) => tabRows('check', f)),
+  'apis/build_housing/CzGongdianList.asp': (req) => servedList(req, (_cases, f) => tabRows('supply', f)),
+  'apis/build_housing/CzShuiwuList.asp': (req) => servedList(req, (_cases, f) => tabRows('supply', f)),
   'apis/build_housing/Add.asp': add,
   'apis/build_housing/GetDetail.asp': hubFragment('approval'),
   'apis/build_housing/GetDetail_lsshuidian.asp': hubFragment('lsshuidian'),

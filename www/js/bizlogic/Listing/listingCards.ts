@@ -70,10 +70,15 @@ export const HAZARD_CARD = card(
   foot,
 );
 
-/** The address card of the acceptance and supply lists. */
-export const ADDRESS_CARD = card(
-  row('建筑ID：', '{{ID}}'),
-  row('业主：', '{{AreaTnName}} {{AreaName}} {{#Owner}}[{{Owner}}]{{/Owner}}'),
-  row('地址：', '{{Address}}'),
-  `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${LISTING_DETAIL}" data-id="{{ID}}">查看详情</a></div>`,
-);
+/** The address card of the acceptance and supply lists, whose button opens `detail`. */
+export function addressCard(detail: string): string {
+  return card(
+    row('建筑ID：', '{{ID}}'),
+    row('业主：', '{{AreaTnName}} {{AreaName}} {{#Owner}}[{{Owner}}]{{/Owner}}'),
+    row('地址：', '{{Address}}'),
+    `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${detail}" data-id="{{ID}}">查看详情</a></div>`,
+  );
+}
+
+/** The address card of the listed buildings' acceptance and supply lists. */
+export const ADDRESS_CARD = addressCard(LISTING_DETAIL);

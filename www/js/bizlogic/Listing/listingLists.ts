@@ -14,7 +14,7 @@ import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 import { bindPhotos, initPagedList, startListPage } from '../lw_report/reportLists.ts';
-import { ADDRESS_CARD, addressRows, BUILDING_CARD, buildingRows, HAZARD_CARD, HAZARD_WORDS, LISTING_WORDS, type StateWords } from './listingCards.ts';
+import { ADDRESS_CARD, addressCard, addressRows, BUILDING_CARD, buildingRows, HAZARD_CARD, HAZARD_WORDS, LISTING_WORDS, type StateWords } from './listingCards.ts';
 
 type Row = Record<string, unknown>;
 
@@ -66,16 +66,31 @@ const SUPPLY_TABS = [
   { title: '已搭永久用', AudioType: 4 },
 ];
 
-export const TABBED: Record<'ListingCheckList' | 'ListingCzGongdianList' | 'ListingCzShuiwuList', { url: string; tabs: ReadonlyArray<{ title: string; AudioType: number }> }> = {
-  ListingCheckList: {
-    url: listingEndpoints.LegalConstruction_CheckList_data_json,
-    tabs: [
-      { title: '待验收', AudioType: 1 },
-      { title: '已验收', AudioType: 4 },
-    ],
-  },
+/** A list by tab: its address, its tabs, and the card (by default that of the listed buildings). */
+export interface TabbedMember {
+  url: string;
+  tabs: ReadonlyArray<{ title: string; AudioType: number }>;
+  template?: string;
+}
+export type TabbedPage = 'ListingCheckList' | 'ListingCzGongdianList' | 'ListingCzShuiwuList';
+
+const CHECK_TABS = [
+  { title: '待验收', AudioType: 1 },
+  { title: '已验收', AudioType: 4 },
+];
+
+export const TABBED: Record<TabbedPage, TabbedMember> = {
+  ListingCheckList: { url: listingEndpoints.LegalConstruction_CheckList_data_json, tabs: CHECK_TABS },
   ListingCzGongdianList: { url: listingEndpoints.LegalConstruction_CzGongdianList_data_json, tabs: SUPPLY_TABS },
   ListingCzShuiwuList: { url: listingEndpoints.LegalConstruction_CzShuiwuList_data_json, tabs: SUPPLY_TABS },
+};
+
+/** The same lists of the self-built houses (build_housing/…), whose cards open the house's detail hub. */
+const HOUSE_CARD = addressCard('../build_housing/Detail');
+export const HOUSE_TABBED: Record<TabbedPage, TabbedMember> = {
+  ListingCheckList: { url: config.apis_build_housing_CheckList, tabs: CHECK_TABS, template: HOUSE_CARD },
+  ListingCzGongdianList: { url: config.apis_build_housing_CzGongdianList, tabs: SUPPLY_TABS, template: HOUSE_CARD },
+  ListingCzShuiwuList: { url: config.apis_build_housing_CzShuiwuList, tabs: SUPPLY_TABS, template: HOUSE_CARD },
 };
 
 /** The state filter's choices: "状态" is no filter. */
@@ -105,7 +120,8 @@ export function pageFields(own: RequestData, pageNum: number): RequestData {
   return { ...own, Token: userInfo.token(), page: pageNum + 1, limit: PAGE_SIZE };
 }
 
-export function startListingList(page: ListingPage = listingPageOf(location.pathname)): void {
+/** Starts the list page `page`; `tabbed` names the lists by tab (the listed buildings' by default). */
+export function startListingList(page: ListingPage = listingPageOf(location.pathname), tabbed: Record<TabbedPage, TabbedMember> = TABBED): void {
   /** Reloads every list of the page from its first page; a list not yet created is skipped. */
   let reloadAll: () => void = () => {};
   /** The page's own refresh event. */
@@ -193,12 +209,12 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
     refreshEvent = REFRESH_LISTING_LIST;
   }
 
-  function initTabs(name: keyof typeof TABBED): void {
-    const member = TABBED[name];
+  function initTabs(name: TabbedPage): void {
+    const member = tabbed[name];
     const handle = initTabbedList<Row>({
       tabs: member.tabs.map((t) => ({ title: t.title, data: { AudioType: t.AudioType } })),
       url: member.url,
-      template: ADDRESS_CARD,
+      template: member.template ?? ADDRESS_CARD,
       requestData: (tab, pageNum) => pageFields({ ...tab.data, sortOrder: 'id', orderDire: 'desc' }, pageNum),
       rows: (answer) => addressRows(answer),
       onRows: () => ImageLoaderTools.lazyLoadAllImg(),
