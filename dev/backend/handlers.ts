@@ -32,6 +32,8 @@ import { alarmHandlers } from './alarms.ts';
 import { supervisionHandlers } from './supervision.ts';
 import { houseAuditHandlers } from './houseAudit.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
+import { buildHousingPatrolHandlers } from './buildHousingPatrols.ts';
+import { craftsmenHandlers } from './craftsmen.ts';
 import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
 import { buildingStepHandlers } from './buildingSteps.ts';
@@ -77,6 +79,8 @@ export const handlers: HandlerSet = {
   ...supervisionHandlers,
   ...houseAuditHandlers,
   ...buildHousingHandlers,
+  ...buildHousingPatrolHandlers,
+  ...craftsmenHandlers,
   ...floorApprovalHandlers,
   ...hazardHandlers,
   ...buildingStepHandlers,

@@ -10,6 +10,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding } from './recordOperations.ts';
+import { housePatrol } from './buildHousingPatrols.ts';
 
 export const PATROL_REFUSED_MSG = '查询失败：服务繁忙';
 export const NO_PATROL_MSG = '巡查记录不存在';
@@ -128,7 +129,8 @@ export const listedBuildingPatrolHandlers: HandlerSet = {
   'api/Patrol/GetDetailById': (req) => {
     const refused = gate(req);
     if (refused) return refused;
-    const found = seedPatrols().find((p) => String(p.ID) === req.fields.ID);
+    // the patrols of the self-built houses (buildHousingPatrols.ts) have records of their own
+    const found = seedPatrols().find((p) => String(p.ID) === req.fields.ID) ?? housePatrol(req.fields.ID);
     return found ? ok(found) : fail(NO_PATROL_MSG);
   },
   [PROJECT_LIST_PATH]: (req) => {

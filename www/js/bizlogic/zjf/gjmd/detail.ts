@@ -1,0 +1,64 @@
+// One craftsman of the roster (zjf/gjmd/detail, extra `PId`): name, sex, trade, number, area, id
+// number, training certificate and introduction, the optional lines only when they have a value;
+// "数据为空" for an answer without a craftsman. The number asks before it dials.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import Previewimage from 'Previewimage';
+import { delegate } from '../../commonFn/commonFn.dom.ts';
+import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
+import { failureMessage, showLoadFailure } from '../../commonFn/loadState.ts';
+import { dialNumber } from '../../accountmanagement/accountTools.ts';
+import { envelope, splashClose } from '../../login/shellTools.ts';
+import { ROSTER_DETAIL, craftsmenOf } from './roster.ts';
+import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
+
+const box = () => document.getElementById('listdata');
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+let craftsmanId = '';
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    craftsmanId = text(WindowTools.getExtraDataByKey('PId'));
+    delegate('.js-dial', (link) => dialNumber(link.dataset.phone ?? ''));
+    getDetail();
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+function failed(message: string): void {
+  UITools.toast(message);
+  const list = box();
+  if (list) showLoadFailure(list, message, getDetail);
+}
+
+function getDetail(): void {
+  const list = box();
+  if (list) list.innerHTML = '<p class="app-empty">正在加载...</p>';
+  requestAjax.req_html(
+    config.apis_gjmd_GetDetail_json,
+    { Token: userInfo.token() ?? '', ID: craftsmanId },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (answer !== null && typeof answer === 'object' && code !== 0) return failed(msg || '加载失败，请稍后重试');
+      render((answer as { data?: unknown } | null)?.data);
+    },
+    (transport: Transport, kind: FailureKind) => failed(failureMessage(kind, transport)),
+  );
+}
+
+function render(data: unknown): void {
+  const list = box();
+  if (!list) return;
+  list.innerHTML = templateRender(ROSTER_DETAIL, { dataBox: craftsmenOf(data) });
+  Previewimage.commonPreviewimage();
+  document.body.dataset.ready = '1';
+}
+
+CommonTools.initReady(initData);
