@@ -17,12 +17,9 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { ADD_FITMENT_MENPAIID, NETWORK_POOR, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, storedPaths, text } from './fitmentShared.ts';
 
-export const ADD_FITMENT_MENPAIID = 'ADD_FITMENT_MENPAIID';
-export const REHRESH_FITMENT_LIST = 'REHRESH_FITMENT_LIST';
-export const REHRESH_FITMENT_DETAIL = 'REHRESH_FITMENT_DETAIL';
 export const WAITING = '正在提交...';
-export const NETWORK_POOR = '网络不佳！';
 export const START_AFTER_END = '开始时间不能大于结束时间！';
 export const END_BEFORE_START = '结束时间不能小于开始时间！';
 export const SCAN_PAGE = 'scanMenPai';
@@ -42,7 +39,6 @@ type Mode = 'add' | 'edit';
 type HouseholdRow = Record<string, unknown>;
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T | null;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const mode = (): Mode => (byId('fitmentForm')?.dataset.form === 'edit' ? 'edit' : 'add');
 const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 
@@ -193,18 +189,10 @@ function loadFailed(message: string): void {
   document.body.dataset.ready = '1';
 }
 
-/** A stored "," list as its paths, empty entries dropped. */
-export function pathsOf(list: unknown): string[] {
-  return text(list)
-    .split(',')
-    .map((p) => p.trim())
-    .filter(Boolean);
-}
-
 function renderEdit(row: HouseholdRow): void {
   const groups = [...PHOTO_GROUPS.map((g) => ({ name: g.name, stored: g.stored })), DOOR_PLATE_PHOTOS];
   groups.forEach((g, k) => {
-    const paths = pathsOf(row[g.name]);
+    const paths = storedPaths(row[g.name]);
     if (!paths.length) return;
     addMoreImages.ImageBox[g.name] = { Filedata: [], uploadTxt: g.stored, PreviewgroupID: k + 1 };
     addMoreImages.drawImage(paths, true, g.name);

@@ -1,0 +1,284 @@
+// One renovating household (extra `PId`), the hub of its supervision (fitment/fitmentDetail): four
+// tabs (the household with the property company's agreement photos, the property patrols, the grid
+// spot checks, the acceptance applications and records) and a footer of the steps that the user's
+// powers and the household's state allow. A step page reports back with REHRESH_FITMENT_DETAIL: the
+// page loads everything again and tells its opener (REHRESH_FITMENT_LIST).
+//
+// The same module shows the filing materials of one household (fitment/fitmentDetail_PicArry): ten
+// photo groups, without tabs, lists or footer; the layout says which by holding #picArry.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import PullToRefreshTools, { type ListAnswer, type PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import Previewimage from 'Previewimage';
+import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { bindDetailTabs } from '../commonFn/detailTabs.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, footerItems, isOne, photoAddresses, stateWord, text } from './fitmentShared.ts';
+
+type Rec = Record<string, unknown>;
+
+const byId = (id: string) => document.getElementById(id);
+
+// ---------------------------------------------------------------------------------------------
+// Templates
+
+const PHOTOS = `<div class="detail-photos">{{#urls}}<img class="detail-photo" src="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="照片">{{/urls}}</div>`;
+const LAZY_PHOTOS = `<div class="detail-photos">{{#urls}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="acceptance" alt="照片">{{/urls}}</div>`;
+const row = (label: string, value: string) => `<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${value}</span></div>`;
+
+const HOUSEHOLD_TPL = `<section class="card detail-card">
+  <h2 class="card-title">装修户信息</h2>
+  <div class="card-row fitment-id-row"><span class="card-value{{#lit}} text-danger{{/lit}}">{{#lit}}<span class="fitment-bulb" aria-label="亮红灯"></span>{{/lit}}ID：{{ID}}</span><span class="badge badge-primary fitment-state">状态：{{stateWord}}</span></div>
+  ${row('所在辖区：', '{{StreetName}}&nbsp;&nbsp;{{AreaName}}')}
+  <a class="card-row detail-map js-map" data-href="../map/viewMap" data-point="{{MapMarker}}" data-address="{{Address}}"><span class="card-label">所属小区：</span><span class="card-value">{{VillageName}}</span><span class="detail-marker" aria-hidden="true"></span></a>
+  ${row('楼栋单元：', '{{BuildingNumber}}栋&nbsp;&nbsp;{{RoomNumber}}单元')}
+  ${row('业主姓名：', '{{OwnerName}}')}
+  ${row('施工审批日期：', '{{ApprovalConstructionStartDate}} 到 {{ApprovalConstructionEndDate}}')}
+  {{#illegal}}<a class="card-row detail-link js-report" data-href="../workOrder/auditDetail" data-id="{{ReportingID}}"><span class="card-label">涉及“两违”问题：</span><span class="card-value text-danger">违建</span><span class="fitment-arrow" aria-hidden="true"></span></a>{{/illegal}}
+  ${row('门牌ID：', '{{MenpaiID}}')}
+  ${row('物业公司：', '{{PropertyCompanyTitle}}')}
+  ${row('物业楼管员：', '{{wuyelouguanyuan}}')}
+  ${row('以上装修信息录入人：', '{{CreateByUserName}}')}
+  ${row('录入时间：', '{{CreateDate}}')}
+  {{#lit}}<div class="fitment-light">
+  ${row('是否亮红灯：', '是')}
+  ${row('内容：', '{{LightRemarks}}')}
+  ${row('亮红灯时间：', '{{LightTime}}')}
+  ${row('亮红灯整改期限：', '{{LightTimeLimit}}')}
+  </div>{{/lit}}
+</section>
+<section class="card detail-card">
+  <h2 class="card-title">物业公司上传三项协议一告知</h2>
+  {{#groups}}<div class="fitment-photo-group"><h3 class="fitment-photo-title">{{title}}</h3>${PHOTOS}</div>{{/groups}}
+</section>`;
+
+const ACCEPTANCE_TPL = `<section class="card detail-card">
+  <h2 class="card-title">申请竣工验收（由物业项目经理发起）</h2>
+  {{#applications}}<div class="fitment-block">
+  ${row('申请时间：', '{{AddDate}}')}
+  ${row('申请人：', '{{UserName}}')}
+  {{#Remarks}}${row('申请说明：', '{{Remarks}}')}{{/Remarks}}
+  ${row('现场照片：', '')}
+  ${LAZY_PHOTOS}
+  </div>{{/applications}}
+  {{^applications}}<p class="detail-empty">无申请信息</p>{{/applications}}
+</section>
+<section class="card detail-card">
+  <h2 class="card-title">竣工验收审核（镇村网格和物业共同验收）</h2>
+  {{#records}}<div class="fitment-block">
+  ${row('验收时间：', '{{AddDate}}')}
+  ${row('物业公司验收人姓名：', '{{yanshou_wuye}}')}
+  ${row('镇（街）验收人姓名：', '{{yanshou_xiangzhen}}')}
+  ${row('村（社区）验收人姓名：', '{{yanshou_cunju}}')}
+  ${row('验收结果：', '{{result}}')}
+  {{#Remarks}}${row('情况说明：', '{{Remarks}}')}{{/Remarks}}
+  ${row('现场照片：', '')}
+  ${LAZY_PHOTOS}
+  </div>{{/records}}
+  {{^records}}<p class="detail-empty">无验收信息</p>{{/records}}
+</section>`;
+
+export const PATROL_TPL = `<li class="card detail-card fitment-patrol">
+  <div class="card-row"><span class="card-label">巡查时间：</span><span class="card-value">{{AddDate}}</span><span class="card-meta">巡查人：{{UserName}}</span></div>
+  <div class="card-row"><span class="card-label">巡查结果：</span><span class="card-value">{{#problem}}<span class="badge badge-danger">发现“两违”现象</span>{{/problem}}{{^problem}}未发现问题{{/problem}}</span></div>
+  {{#ReportingType}}${row('违建情形：', '{{ReportingType}}')}{{/ReportingType}}
+  {{#Remarks}}${row('巡查说明：', '{{Remarks}}')}{{/Remarks}}
+  {{#hasPhotos}}${PHOTOS}{{/hasPhotos}}
+</li>`;
+
+const FOOTER_TPL = `<nav class="app-tabbar operation-menu" id="ft">{{#items}}<a class="tab-item js-step" data-href="{{href}}" data-id="{{ID}}"><span class="tab-icon {{icon}}" aria-hidden="true"></span><span class="tab-label">{{title}}</span></a>{{/items}}</nav>`;
+
+const MATERIALS_TPL = `<section class="card detail-card">
+  {{#groups}}<div class="fitment-photo-group"><h3 class="fitment-photo-title">{{title}}</h3>${PHOTOS}</div>{{/groups}}
+</section>`;
+
+export const AGREEMENT_GROUPS: ReadonlyArray<[string, string]> = [
+  ['1.房屋装修管理协议（上传首页和尾页）', 'RenovationAuthorization'],
+  ['2.装修期间安全用火防火协议', 'FireLetter'],
+  ['3.装修时防水防渗漏协议', 'LeakageProof'],
+  ['4.书面告知装修十项禁止事项（现场照片）', 'ConstructionLicense'],
+];
+
+export const MATERIAL_GROUPS: ReadonlyArray<[string, string]> = [
+  ['申请人身份证件', 'ApplicantIDCard'],
+  ['房屋所有权证', 'OwnershipCertificate'],
+  ['装饰装修方案', 'DecorationDrawings'],
+  ['装修申请表', 'Applications'],
+  ['管理服务协议', 'RenovationAuthorization'],
+  ['装修承诺书', 'DecorationCommitment'],
+  ['防火责任书', 'FireLetter'],
+  ['防渗漏责任书', 'LeakageProof'],
+  ['施工牌', 'ConstructionLicense'],
+  ['其他相关材料', 'OtherMaterials'],
+];
+
+function groupsView(record: Rec, groups: ReadonlyArray<[string, string]>, prefix: string): Rec[] {
+  return groups.map(([title, field]) => ({ title, urls: photoAddresses(record[field]), group: `${prefix}${field}` }));
+}
+
+/** A patrol row as its card shows it. */
+export function patrolView(r: Rec): Rec {
+  const urls = photoAddresses(r.PicUrl);
+  return { ...r, problem: isOne(r.IsProblem), urls, hasPhotos: urls.length > 0, group: 'patrols', ReportingType: text(r.ReportingType), Remarks: text(r.Remarks) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page
+
+let householdId = '';
+let params: Rec = {};
+const lists: Array<PullDownRefresh<Rec> | undefined> = [];
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    Previewimage.commonPreviewimage();
+    initDefault();
+    initEvents();
+    ListenersEvents();
+    if (byId('picArry')) getFitmentDetailArry();
+    else {
+      initRequestFitmentDetailData();
+      initPullToRefresh();
+      initPullToRefresh_wangge();
+    }
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+function initDefault(): void {
+  householdId = text(WindowTools.getExtraDataByKey('PId'));
+  params = { ID: householdId, InfoID: householdId };
+}
+
+function initEvents(): void {
+  commonFn.longtapSaveImages();
+  templateLink.aTitleIdLink('.js-notice, .js-report, .js-step');
+  templateLink.openViewMap('.js-map');
+  if (byId('detailPanes')) bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
+  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(REHRESH_FITMENT_DETAIL, () => {
+    initRequestFitmentDetailData();
+    for (const list of lists) list?.refresh();
+    commonFn.firePrePageEvents(REHRESH_FITMENT_LIST);
+  });
+}
+
+function requestDetail(done: (record: Rec, answer: Rec) => void): void {
+  const retry = () => requestDetail(done);
+  requestAjax.req_post(
+    config.VillageHouse_GetDetail_json,
+    { ...params, Token: text(userInfo.token()) },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        if (msg) UITools.toast(msg);
+        showFailure(msg || '加载失败', retry);
+        return;
+      }
+      const data = (answer as { data?: unknown }).data;
+      const record = Array.isArray(data) ? data[0] : undefined;
+      if (record && typeof record === 'object') done(record as Rec, answer as Rec);
+      else showFirst((el) => (el.textContent = '暂无装修户信息'));
+      markLoaded();
+    },
+    (transport: Transport, kind: FailureKind) => showFailure(failureMessage(kind, transport), retry),
+  );
+}
+
+function markLoaded(): void {
+  document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+  document.body.dataset.ready = '1';
+}
+
+/** What a first load that brought no household shows in place of the loading lines; a later one changes nothing. */
+function showFirst(fill: (loading: HTMLElement) => void): void {
+  document.querySelectorAll<HTMLElement>('.js-loading').forEach(fill);
+}
+
+function showFailure(message: string, retry: () => void): void {
+  const first = document.querySelector<HTMLElement>('.js-loading');
+  showFirst((el) => (el.textContent = ''));
+  if (first) showLoadFailure(first, message, retry);
+  markLoaded();
+}
+
+function initRequestFitmentDetailData(): void {
+  requestDetail((record, answer) => {
+    const tab0 = byId('tab0');
+    if (tab0) tab0.innerHTML = templateRender(HOUSEHOLD_TPL, { ...record, stateWord: stateWord(record.States), lit: isOne(record.IsLight), illegal: isOne(record.IsIllegal), groups: groupsView(record, AGREEMENT_GROUPS, 'agreement') });
+    const tab3 = byId('tab3');
+    const list = (v: unknown) => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as Rec[]) : []);
+    if (tab3) {
+      tab3.innerHTML = templateRender(ACCEPTANCE_TPL, {
+        applications: list(answer.VillageHouseShenqinYanshou).map((a) => ({ ...a, Remarks: text(a.Remarks), urls: photoAddresses(a.PicUrl) })),
+        records: list(answer.VillageHouseYanshou).map((a) => ({ ...a, Remarks: text(a.Remarks), result: isOne(a.IsProblem) ? '验收不通过' : '验收通过', urls: photoAddresses(a.PicUrl) })),
+      });
+    }
+    addFooterFn(record);
+    ImageLoaderTools.lazyLoadAllImg();
+  });
+}
+
+/** The footer: the present one removed, then the steps allowed now (no bar without any). */
+function addFooterFn(record: Rec): void {
+  byId('ft')?.remove();
+  document.body.classList.remove('has-footer');
+  const items = footerItems(record, userInfo.user()?.PowersArr);
+  if (!items.length) return;
+  document.body.insertAdjacentHTML('beforeend', templateRender(FOOTER_TPL, { items }));
+  document.body.classList.add('has-footer');
+}
+
+function patrolList(index: 1 | 2, url: string): void {
+  PullToRefreshTools.initPullDownRefresh<Rec>(
+    {
+      up: { auto: true },
+      bizlogic: {
+        defaultInitPageNum: 0,
+        getLitemplate: PATROL_TPL,
+        getUrl: url,
+        pullrefreshId: `pullrefresh${index}`,
+        listdataId: `listdata${index}`,
+        refreshEventName: `refreshPatrolList${index}`,
+        targetListItemClickStr: 'li.is-none',
+        getRequestDataCallback: (pageNum) => ({ ...params, Token: text(userInfo.token()), page: pageNum + 1, limit: 20 }),
+        changeResponseDataCallback: (answer: ListAnswer) => (Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Rec[]).map(patrolView) : []),
+      },
+      skin: 'type1',
+    },
+    (instance) => {
+      lists[index - 1] = instance;
+    },
+  );
+}
+
+function initPullToRefresh(): void {
+  patrolList(1, config.VillageHouse_GetPatrolFitment_json);
+}
+
+function initPullToRefresh_wangge(): void {
+  patrolList(2, config.VillageHouse_GetPatrolFitment_wangge_json);
+}
+
+function getFitmentDetailArry(): void {
+  requestDetail((record) => {
+    const box = byId('picArry');
+    if (box) box.innerHTML = templateRender(MATERIALS_TPL, { groups: groupsView(record, MATERIAL_GROUPS, 'material') });
+  });
+}
+
+CommonTools.initReady(initData);

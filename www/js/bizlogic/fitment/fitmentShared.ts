@@ -1,0 +1,53 @@
+// What the renovation pages share: the page events between the household forms, the detail and the
+// lists, the works state's word, and the photo addresses of a stored path list.
+import config from 'config_Bizlogic';
+import commonFn from 'commonFn';
+
+export const ADD_FITMENT_MENPAIID = 'ADD_FITMENT_MENPAIID';
+export const REHRESH_FITMENT_LIST = 'REHRESH_FITMENT_LIST';
+export const REHRESH_FITMENT_DETAIL = 'REHRESH_FITMENT_DETAIL';
+export const REFRESH_FITMENTPATROL_LIST = 'REFRESH_FITMENTPATROL_LIST';
+export const NETWORK_POOR = '网络不佳！';
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** True for 1 as a number or a text. */
+export const isOne = (v: unknown): boolean => text(v).trim() !== '' && Number(v) === 1;
+
+/** The works state's word: 0 施工中, 4 待验收, 5 已验收 (a text "4" counts as 4), else none. */
+export function stateWord(states: unknown): string {
+  if (text(states).trim() === '') return '';
+  return ({ 0: '施工中', 4: '待验收', 5: '已验收' } as Record<number, string>)[Number(states)] ?? '';
+}
+
+/** The stored paths of a "," list, empty entries dropped. */
+export function storedPaths(list: unknown): string[] {
+  return commonFn.imageDeal_2(text(list));
+}
+
+/** The photo addresses of a stored "," list: each path after the image base address. */
+export function photoAddresses(list: unknown): string[] {
+  return storedPaths(list).map((p) => `${config.serverImageUrl}${p}`);
+}
+
+export interface FooterItem {
+  ID: unknown;
+  title: string;
+  icon: string;
+  href: string;
+}
+
+/** The footer steps, in order: the state (as a number) they need and the power that offers them. */
+export const FOOTER_STEPS: ReadonlyArray<{ when: (state: number) => boolean; power: string; title: string; href: string }> = [
+  { when: (s) => s !== 5, power: 'CoreVillageHousePatrol', title: '装修巡查', href: 'AddPatrolFitment' },
+  { when: (s) => s < 4, power: 'CoreVillageHouseSqys', title: '申请验收', href: 'AddSqys' },
+  { when: (s) => s === 4, power: 'CoreVillageHouseYs', title: '验收审核', href: 'AddYssh' },
+  { when: () => true, power: 'CoreVillageHouseEdit', title: '编辑装修户', href: 'EditFitment' },
+];
+
+/** The footer items for a household and the user's power names (none without a power list). */
+export function footerItems(record: Record<string, unknown>, powers: unknown): FooterItem[] {
+  if (!Array.isArray(powers)) return [];
+  const state = Number(record.States);
+  return FOOTER_STEPS.filter((s) => s.when(state) && powers.includes(s.power)).map((s) => ({ ID: record.ID, title: s.title, icon: 'icon-checkbox', href: s.href }));
+}
