@@ -20,6 +20,9 @@ describe('scanKind', () => {
     ['https://lw.tarn.test/other/zscx/', 'other'],
     ['https://dz.tarn.test/a?MenpaiID=MP1,02=A', 'doorPlate', 'MP1,02=A'],
     ['https://wx.tarn.test/dz/p?id=7', 'doorPlate', '7'],
+    // a door plate without "=" is its whole text; one that ends with its first "=" has an empty id
+    ['https://dz.tarn.test/MP330782009', 'doorPlate', 'https://dz.tarn.test/MP330782009'],
+    ['https://m.dz.tarn.test/a?MenpaiID=', 'doorPlate', ''],
     ['https://wx.tarn.test/other/p?id=7', 'other'],
     ['https://evil.example/?u=https://dz.tarn.test/&id=7', 'other'],
     ['https://app.local/backend/ViewHouse/house_view?ID=77', 'board', '77'],

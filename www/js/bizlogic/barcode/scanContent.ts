@@ -50,6 +50,12 @@ export function codeId(text: string): string {
   return eq < 0 ? '' : text.slice(eq + 1);
 }
 
+/** The id of a door-plate code: everything after the first "=", the whole text when it holds none. */
+export function doorPlateId(text: string): string {
+  const eq = text.indexOf('=');
+  return eq < 0 ? text : text.slice(eq + 1);
+}
+
 function parse(url: string, base?: string): URL | undefined {
   try {
     return base === undefined ? new URL(url) : new URL(url, base);
@@ -77,7 +83,7 @@ export function scanKind(text: string, places: ScanPlaces, base: string): ScanKi
   const u = /^https?:\/\//i.test(text) ? parse(text) : undefined;
   if (u && (u.protocol === 'http:' || u.protocol === 'https:')) {
     if (within(u, places.certificate, base)) return { kind: 'certificate' };
-    if (places.doorPlates.some((d) => within(u, d, base))) return { kind: 'doorPlate', id: codeId(text) };
+    if (places.doorPlates.some((d) => within(u, d, base))) return { kind: 'doorPlate', id: doorPlateId(text) };
     const board = parse('house_view', parse(places.board, base)?.href);
     if (board && u.origin === board.origin && u.pathname === board.pathname && u.search.startsWith('?ID')) return { kind: 'board', id: codeId(text) };
     return { kind: 'other' };

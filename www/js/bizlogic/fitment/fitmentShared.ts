@@ -2,6 +2,7 @@
 // lists, the works state's word, and the photo addresses of a stored path list.
 import config from 'config_Bizlogic';
 import commonFn from 'commonFn';
+import { doorPlateId, scanKind, scanText, type ScanPlaces } from '../barcode/scanContent.ts';
 
 export const ADD_FITMENT_MENPAIID = 'ADD_FITMENT_MENPAIID';
 export const REHRESH_FITMENT_LIST = 'REHRESH_FITMENT_LIST';
@@ -50,4 +51,13 @@ export function footerItems(record: Record<string, unknown>, powers: unknown): F
   if (!Array.isArray(powers)) return [];
   const state = Number(record.States);
   return FOOTER_STEPS.filter((s) => s.when(state) && powers.includes(s.power)).map((s) => ({ ID: record.ID, title: s.title, icon: 'icon-checkbox', href: s.href }));
+}
+
+/**
+ * The door-plate id of a scanned text (line breaks removed; '' when the code ends with its first "="),
+ * or null when the text is no door-plate code of the standard-address service.
+ */
+export function plateOf(raw: unknown, base: string, where: ScanPlaces): string | null {
+  const t = scanText(raw);
+  return scanKind(t, where, base).kind === 'doorPlate' ? doorPlateId(t) : null;
 }
