@@ -6,8 +6,8 @@
 // 25012 in the communities of villageBuildTree (pickers.ts), patrols 25501 onwards.
 //
 // Knobs (state.settings) for browser tests, each for one account, taken by one request:
-//   fitmentFail.<account>   "code": the next save or load of this module is refused with FITMENT_REFUSED_MSG;
-//                           "500": HTTP 500 (a transport failure)
+//   fitmentFail.<account>   "code": the next request of this module is refused with FITMENT_REFUSED_MSG;
+//                           "nodata": refused without a `data` member; "500": HTTP 500 (a transport failure)
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf, type Session } from './session.ts';
@@ -64,9 +64,10 @@ function now(): string {
 /** The server-set fields of a household of building `buildId`. */
 function placeFields(buildId: number): Row {
   const found = buildingOf(buildId);
-  if (!found) return { VillageName: '', BuildingNumber: '', StreetName: '', AreaName: '', MapMarker: '', Address: '' };
+  if (!found) return { VillageID: '', VillageName: '', BuildingNumber: '', StreetName: '', AreaName: '', MapMarker: '', Address: '' };
   const [, town, place] = areaPath(found.areaId, areaTree);
   return {
+    VillageID: found.village.ID,
     VillageName: found.village.ClassName,
     BuildingNumber: found.building.ClassName.replace(/栋$/, ''),
     StreetName: town?.ClassName ?? '',
@@ -124,6 +125,11 @@ function seedHouseholds(): Household[] {
     household(25008, 9801022, { RoomNumber: '2201', OwnerName: '孙巡查', OwnerPhone: '13900025008' }),
     household(25009, 9801023, { RoomNumber: '2202', OwnerName: '钱验收', OwnerPhone: '13900025009', States: 0 }),
     household(25010, 9801024, { RoomNumber: '2203', OwnerName: '冯审核', OwnerPhone: '13900025010', States: 4 }),
+    household(25011, 9801025, { RoomNumber: '2204', OwnerName: '褚验收', OwnerPhone: '13900025011', States: 4 }),
+    // the queues: another community, patrolled today, awaiting and past acceptance
+    household(25012, 9804011, { RoomNumber: '0101', OwnerName: '南湖甲', States: 0, XCAddDate: 'TODAY 08:30' }),
+    household(25013, 9804012, { RoomNumber: '0202', OwnerName: '南湖乙', States: 4, IsIllegal: '1' }),
+    household(25014, 9804013, { RoomNumber: '0303', OwnerName: '南湖丙', States: 5, XCAddDate: '2024-06-01 10:00' }),
   ];
 }
 
@@ -149,7 +155,10 @@ let nextPatrol = 25600;
 
 function reset(): void {
   households.clear();
-  for (const h of seedHouseholds()) households.set(h.ID, h);
+  for (const h of seedHouseholds()) {
+    if (String(h.XCAddDate).startsWith('TODAY')) h.XCAddDate = String(h.XCAddDate).replace('TODAY', now().slice(0, 10));
+    households.set(h.ID, h);
+  }
   for (const h of households.values()) if (h.MenpaiID) doorPlates[String(h.MenpaiID)] = h.ID;
   patrols = seedPatrols();
   applications = [{ InfoID: 25003, AddDate: '2024-06-14 17:00:00', UserName: '徐物业', Remarks: '装修已完工，申请验收', PicUrl: `${P('s1')},${P('s2')}`, isFoundIllegal: '1' }];
@@ -172,6 +181,7 @@ function knob(s: Session | undefined): BackendAnswer | undefined {
   if (!value) return undefined;
   delete state.settings[key];
   if (value === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
+  if (value === 'nodata') return { body: { code: 1, msg: FITMENT_REFUSED_MSG } };
   return fail(FITMENT_REFUSED_MSG);
 }
 
@@ -315,6 +325,37 @@ function addAcceptance(req: BackendRequest): BackendAnswer {
   return ok(null, '验收提交成功');
 }
 
+// ---------------------------------------------------------------------------------------------
+// The archive and the queues
+
+/** The communities in the user's charge (here: every community of the building tree), as options. */
+function myCommunities(req: BackendRequest): BackendAnswer {
+  return gate(req) ?? ok(villageBuildTree.map((v) => ({ value: v.ID, text: v.ClassName })));
+}
+
+function matches(h: Household, f: Record<string, string>): boolean {
+  if (f.VillageID && String(h.VillageID) !== f.VillageID) return false;
+  const k = (f.Keywords ?? '').trim();
+  return !k || String(h.OwnerName).includes(k) || String(h.RoomNumber).includes(k);
+}
+
+function listOf(rule: (h: Household) => boolean, archive = false) {
+  return (req: BackendRequest): BackendAnswer => {
+    const refused = gate(req);
+    if (refused) return refused;
+    const f = req.fields;
+    const rows = [...households.values()]
+      .filter((h) => rule(h) && matches(h, f))
+      .filter((h) => !archive || ((f.States ?? '') === '' || String(h.States) === f.States) && ((f.zt ?? '') === '' || (Number(h.IsIllegal) === 1 ? '1' : '0') === f.zt))
+      .sort((a, b) => b.ID - a.ID)
+      .map((h) => ({ ...h }));
+    return ok(pageOf(rows, f));
+  };
+}
+
+const today = () => now().slice(0, 10);
+const spotChecked = (h: Household) => patrols.some((p) => p.InfoID === h.ID && p.role === 'wg');
+
 /** The patrols of the store (for the patrol record lists). */
 export function storedPatrols(): readonly Patrol[] {
   return patrols;
@@ -342,4 +383,12 @@ export const fitmentHandlers: HandlerSet = {
   'apis/VillageHouse/AddPatrolFitment.asp': addPatrol,
   'Apis/VillageHouse/Addsqys.asp': addApplication,
   'Apis/VillageHouse/Addys.asp': addAcceptance,
+  'apis/Village/GetMyList.asp': myCommunities,
+  'Apis/VillageHouse/GetMyList.asp': listOf(() => true, true),
+  'Apis/VillageHouse/GetToday0List.asp': listOf((h) => Number(h.States) !== 5 && !String(h.XCAddDate).startsWith(today())),
+  'Apis/VillageHouse/GetToday1List.asp': listOf((h) => String(h.XCAddDate).startsWith(today())),
+  'Apis/VillageHouse/GetDccList.asp': listOf((h) => !spotChecked(h)),
+  'Apis/VillageHouse/GetYccList.asp': listOf(spotChecked),
+  'Apis/VillageHouse/GetDysList.asp': listOf((h) => Number(h.States) === 4),
+  'Apis/VillageHouse/GetYysList.asp': listOf((h) => Number(h.States) === 5),
 };
