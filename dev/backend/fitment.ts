@@ -143,6 +143,9 @@ function seedPatrols(): Patrol[] {
     patrol(25502, 25001, 'wy', { AddDate: '2024-06-11 09:10:00', IsProblem: 1, ReportingType: '擅自改变房屋承重结构', existingProblems: '1', Remarks: '客厅承重墙开洞', PicUrl: P('p3') }),
     patrol(25503, 25001, 'wg', { AddDate: '2024-06-13 15:20:00', UserName: '李网格', Remarks: '抽查未见异常' }),
     patrol(25504, 25003, 'wy', { AddDate: '2024-06-14 16:05:00', IsProblem: '1', ReportingType: '违规搭建阁楼、夹层', existingProblems: '2' }),
+    // the patrol records of the grid worker fitrec
+    patrol(25505, 25002, 'wg', { UserID: 25007, UserName: '孙记录', AddDate: '2024-06-15 10:20:00', IsProblem: 1, ReportingType: '擅自扩建、加层', existingProblems: '3', Remarks: '阳台外扩', PicUrl: `${P('p1')},${P('p2')}` }),
+    patrol(25506, 25005, 'wg', { UserID: 25007, UserName: '孙记录', AddDate: '2024-06-16 11:00:00', IsProblem: 0 }),
   ];
 }
 
@@ -356,6 +359,66 @@ function listOf(rule: (h: Household) => boolean, archive = false) {
 const today = () => now().slice(0, 10);
 const spotChecked = (h: Household) => patrols.some((p) => p.InfoID === h.ID && p.role === 'wg');
 
+// ---------------------------------------------------------------------------------------------
+// The patrol records
+
+/** A patrol with the fields of its household, as the record lists and the record give them. */
+function recordOf(p: Patrol): Row {
+  const h = households.get(p.InfoID);
+  return {
+    ID: p.ID,
+    InfoID: p.InfoID,
+    VillageName: h?.VillageName ?? '',
+    BuildingNumber: h?.BuildingNumber ?? '',
+    RoomNumber: h?.RoomNumber ?? '',
+    OwnerName: h?.OwnerName ?? '',
+    AreaName: h ? `${String(h.StreetName)} ${String(h.AreaName)}` : '',
+    AddDate: p.AddDate,
+    IsProblem: p.IsProblem,
+    UserName: p.UserName,
+    ReportingType: p.ReportingType,
+    Remarks: p.Remarks,
+    PicUrl: p.PicUrl,
+  };
+}
+
+/** The record lists' filters: keywords, community name, result and patrol days (both ends included). */
+function recordMatches(r: Row, f: Record<string, string>): boolean {
+  const k = (f.Keywords ?? '').trim();
+  if (k && !String(r.OwnerName).includes(k) && !String(r.RoomNumber).includes(k)) return false;
+  if (f.VillageName && !String(r.VillageName).includes(f.VillageName)) return false;
+  const found = Number(r.IsProblem) === 1;
+  if (f.AuditStatus === '1' && !found) return false;
+  if (f.AuditStatus === '2' && found) return false;
+  if (f.isFoundIllegal === '1' && !found) return false;
+  if (f.isFoundIllegal === '0' && found) return false;
+  const day = String(r.AddDate).slice(0, 10);
+  if (f.StartTime && day < f.StartTime) return false;
+  if (f.EndTime && day > f.EndTime) return false;
+  return true;
+}
+
+function recordList(own: boolean) {
+  return (req: BackendRequest): BackendAnswer => {
+    const refused = gate(req);
+    if (refused) return refused;
+    const user = sessionOf(req)!.user.ID;
+    const rows = patrols
+      .filter((p) => !own || p.UserID === user)
+      .sort((a, b) => b.ID - a.ID)
+      .map(recordOf)
+      .filter((r) => recordMatches(r, req.fields));
+    return ok(pageOf(rows, req.fields).map(({ ID, InfoID, VillageName, BuildingNumber, RoomNumber, OwnerName, AddDate, IsProblem }) => ({ ID, InfoID, VillageName, BuildingNumber, RoomNumber, OwnerName, AddDate, IsProblem })));
+  };
+}
+
+function recordDetail(req: BackendRequest): BackendAnswer {
+  const refused = gate(req);
+  if (refused) return refused;
+  const p = patrols.find((x) => x.ID === Number(req.fields.ID));
+  return ok(p ? [recordOf(p)] : []);
+}
+
 /** The patrols of the store (for the patrol record lists). */
 export function storedPatrols(): readonly Patrol[] {
   return patrols;
@@ -384,6 +447,9 @@ export const fitmentHandlers: HandlerSet = {
   'Apis/VillageHouse/Addsqys.asp': addApplication,
   'Apis/VillageHouse/Addys.asp': addAcceptance,
   'apis/Village/GetMyList.asp': myCommunities,
+  'apis/VillageHouse/GetPatrolFitment.asp': recordList(false),
+  'apis/VillageHouse/GetPatrolFitment_my.asp': recordList(true),
+  'Apis/VillageHouse/GetPatrolFitmentDetail.asp': recordDetail,
   'Apis/VillageHouse/GetMyList.asp': listOf(() => true, true),
   'Apis/VillageHouse/GetToday0List.asp': listOf((h) => Number(h.States) !== 5 && !String(h.XCAddDate).startsWith(today())),
   'Apis/VillageHouse/GetToday1List.asp': listOf((h) => String(h.XCAddDate).startsWith(today())),
