@@ -12,6 +12,7 @@ import { reportHandlers } from './reports.ts';
 import { feedbackHandlers } from './feedback.ts';
 import { scanHandlers } from './scan.ts';
 import { fitmentHandlers } from './fitment.ts';
+import { villageHandlers } from './villages.ts';
 import { reportStepHandlers } from './reportSteps.ts';
 import { reportListHandlers } from './reportLists.ts';
 import { workOrderHandlers } from './workOrders.ts';
@@ -59,6 +60,7 @@ export const handlers: HandlerSet = {
   ...feedbackHandlers,
   ...scanHandlers,
   ...fitmentHandlers,
+  ...villageHandlers,
   ...reportStepHandlers,
   ...reportListHandlers,
   ...workOrderHandlers,

@@ -88,6 +88,9 @@ export const FITMENT_POWERS = [
   'CoreVillageHousePatrol', 'CoreVillageHouseSqys', 'CoreVillageHouseYs', 'CoreVillageHouseEdit',
 ];
 
+/** The community registry's powers over building managers and buildings. */
+export const VILLAGE_POWERS = ['CorePropertyUserAdd', 'CorePropertyUserEdit', 'CorePropertyUserDelete', 'CorePropertyBuildAdd', 'CorePropertyBuildEdit', 'CorePropertyBuildDelete'];
+
 export const seedUsers: readonly SeedUser[] = [
   {
     ID: 1001,
@@ -396,7 +399,7 @@ export const seedUsers: readonly SeedUser[] = [
     [25005, 'fitys', '冯验收', '7', '物业人员', FITMENT_POWERS],
     [25006, 'fitlist', '陈列表', '7', '物业人员', FITMENT_POWERS],
     [25007, 'fitrec', '孙记录', '6', '网格员', FITMENT_POWERS],
-    [25008, 'fitvil', '吴小区', '7', '物业人员', FITMENT_POWERS],
+    [25008, 'fitvil', '吴小区', '7', '物业人员', [...FITMENT_POWERS, ...VILLAGE_POWERS]],
   ] as Array<[number, string, string, string, string, string[]]>).map(
     ([ID, Account, Name, RoleIDs, RoleTitle, powers]): SeedUser => ({
       ID,

@@ -251,10 +251,13 @@ function send(record: Record<string, string>): void {
     record,
     (answer: unknown) => {
       UITools.closeWaiting();
-      lock.unlock();
       const { code, msg } = envelope(answer);
       if (msg) UITools.toast(msg);
-      if (code !== 0) return;
+      if (code !== 0) {
+        lock.unlock();
+        return;
+      }
+      // A saved form stays locked while it goes back, so a late tap cannot file it twice.
       commonFn.firePrePageEvents(edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST, {}, goBack);
     },
     () => {
