@@ -197,6 +197,14 @@ describe('without the property powers', () => {
       expect(flat(await f.textContent('#basicBox'))).not.toContain('电子地图');
       await screenshot(other.page, 'village-detail-nopowers');
 
+      // the second layout: the same answers read-only, the fixed figures of its related card
+      await openWindow(other.page, MAIN_BY_LOGIN, '../village/Detail -copy', { PId: '980101', PageId: MAIN_BY_LOGIN });
+      const copy = await frameWith(other.page, '../village/Detail -copy', '#staffBox section');
+      const shown = flat(await copy.textContent('.detail-pane.is-active'));
+      for (const part of ['地址坐标：城关镇城东社区城东社区锦绣花园', '联系手机：13900026100', '相关信息1项目经理2楼管员3楼栋', '物业项目经理姓名：钱经理13900026100', '楼栋名称：1栋排序：1', '按进度划分']) expect(shown).toContain(part);
+      expect(await copy.locator('.js-open, .js-add, .village-icon').count()).toBe(0);
+      await screenshot(other.page, 'village-detail-copy');
+
       await openWindow(other.page, MAIN_BY_LOGIN, '../wuyeUser/list_wuye', { PageId: MAIN_BY_LOGIN });
       const staff = await frameWith(other.page, '../wuyeUser/list_wuye', '#listdata li');
       expect(await staff.locator('#listdata li .js-detail').first().getAttribute('data-href')).toBe('Detail');

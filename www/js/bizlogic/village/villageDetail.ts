@@ -1,7 +1,8 @@
 // One residential community (village/Detail, extra `PId`): the basic information with its edit link
 // and the property managers (first request), the building managers and the buildings with the add,
 // edit and delete controls that the user's powers allow (second request). A form's save
-// (REHRESH_VILLAGE_DETAIL) reloads both blocks and tells the list (REFRESH_VILLAGE_LIST).
+// (REHRESH_VILLAGE_DETAIL) reloads both blocks and tells the list (REFRESH_VILLAGE_LIST). A second
+// layout (village/Detail -copy, `data-layout="copy"`) shows the same answers read-only under tabs.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -12,6 +13,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
+import { bindDetailTabs } from '../commonFn/detailTabs.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import { REFRESH_VILLAGE_LIST, REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 
@@ -80,6 +82,40 @@ const STAFF_TPL = `<section class="card detail-card">
   </div>{{/ld}}
 </section>`;
 
+/** The second layout (village/Detail -copy): the same requests, read-only cards of its own. */
+const COPY_BASIC_TPL = `<section class="card detail-card">
+  <h2 class="card-title">小区基本信息</h2>
+  ${line('小区名称：', '{{title}}')}
+  ${line('物业公司：', '{{PropertyCompanyTitle}}')}
+  ${line('所在辖区：', '{{T1}} {{T2}} {{T3}}')}
+  {{#MapMarker}}<a class="card-row detail-map js-map" data-href="../map/viewMap" data-point="{{MapMarker}}" data-address="{{Address}}"><span class="card-label">地址坐标：</span><span class="card-value">{{Address}}</span><span class="detail-marker" aria-hidden="true"></span></a>{{/MapMarker}}
+  {{#ContactName}}${line('联系人：', '{{ContactName}}')}{{/ContactName}}
+  {{#Tel}}${line('联系电话：', '{{Tel}}')}{{/Tel}}
+  {{#CallPhone}}${line('联系手机：', '{{CallPhone}}')}{{/CallPhone}}
+  {{#Remarks}}${line('备注说明：', '{{Remarks}}')}{{/Remarks}}
+</section>
+<section class="card detail-card">
+  <h2 class="card-title">相关信息</h2>
+  <div class="village-tiles"><div class="village-tile"><span class="village-tile-n">1</span><span class="village-tile-caption">项目经理</span></div><div class="village-tile"><span class="village-tile-n">2</span><span class="village-tile-caption">楼管员</span></div><div class="village-tile"><span class="village-tile-n">3</span><span class="village-tile-caption">楼栋</span></div></div>
+</section>
+<section class="card detail-card">
+  <h2 class="card-title">物业项目经理</h2>
+  {{#xmjl}}<div class="village-entry-head village-entry"><span>姓名：{{ChineseName}}</span><span class="text-muted">{{CellPhone}}</span></div>{{/xmjl}}
+</section>`;
+
+const COPY_STAFF_TPL = `<section class="card detail-card">
+  <h2 class="card-title">物业楼管员</h2>
+  {{#lgy}}<div class="village-entry-head village-entry"><span>姓名：{{ChineseName}}</span><span class="text-muted">{{CellPhone}}</span></div>{{/lgy}}
+</section>
+<section class="card detail-card">
+  <h2 class="card-title">楼栋信息</h2>
+  {{#ld}}<div class="village-entry-head village-entry"><span>楼栋名称：{{BuildTitle}}</span><span class="text-muted">排序：{{SortIndex}}</span></div>{{/ld}}
+</section>
+<section class="card detail-card"><h2 class="card-title">按进度划分</h2><div class="village-chart"></div></section>
+<section class="card detail-card hidden"><h2 class="card-title">按区域划分</h2><div class="village-chart"></div></section>`;
+
+const copyLayout = () => document.body.dataset.layout === 'copy';
+
 let villagePId = '';
 /** The community id of the latest basic-information answer; the second block's actions use it. */
 let villageId = '';
@@ -97,6 +133,7 @@ function initData(isPlus: boolean): void {
 }
 
 function initEvents(): void {
+  if (document.getElementById('detailPanes')) bindDetailTabs({ panes: document.getElementById('detailPanes') });
   templateLink.aTitleIdLink('.js-open');
   templateLink.openViewMap('.js-map');
   delegate('.js-add', (b) => templateLink.templateLink(b.getAttribute('data-href') ?? '', '', villageId || villagePId, {}));
@@ -132,7 +169,7 @@ function initRequestDetail(): void {
     const box = byId('basicBox');
     if (rows[0] && box) {
       villageId = text(rows[0].ID);
-      box.innerHTML = templateRender(BASIC_TPL, { ...rows[0], MapMarker: text(rows[0].MapMarker), xmjl: list((answer as Rec).xmjl) });
+      box.innerHTML = templateRender(copyLayout() ? COPY_BASIC_TPL : BASIC_TPL, { ...rows[0], MapMarker: text(rows[0].MapMarker), xmjl: list((answer as Rec).xmjl) });
     }
     loaded();
   });
@@ -146,7 +183,7 @@ function initRequestDetail(): void {
     const a = answer as Rec;
     const box = byId('staffBox');
     if (box) {
-      box.innerHTML = templateRender(STAFF_TPL, {
+      box.innerHTML = templateRender(copyLayout() ? COPY_STAFF_TPL : STAFF_TPL, {
         can,
         lgy: list(a.lgy).map((m) => ({ ...m, LastLoginTime: text(m.LastLoginTime), lines: buildingLines(m.loudong) })),
         ld: list(a.ld).map((b) => ({ ...b, lgy_name: text(b.lgy_name) })),
