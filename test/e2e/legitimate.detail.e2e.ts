@@ -4,7 +4,7 @@
 // the opener; the follow star and its quiet refusal; a refused first load with its retry.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendSet, screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { LEGITIMATE_REFUSED_MSG } from '../../dev/backend/legitimateFile.ts';
@@ -265,5 +265,29 @@ describe('the follow star and failures', () => {
     await f.tap('#recordBox .load-failure-retry');
     await f.waitForSelector('body[data-ready="1"]');
     expect(await flat(f, '#recordBox')).toContain('ID:23006');
+  });
+});
+
+describe('browser mode', () => {
+  it('the file reads its building from the address, and a menu step opens its form as a plain page with the extras in its address', async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    await page.goto(`${origin()}/www/html/login/login.html`);
+    await page.fill('#Account', 'liangjf');
+    await page.fill('#Password', 'Tarn@2024');
+    await page.check('#agreeBox');
+    await page.tap('#submitBtn');
+    await page.waitForURL(/main\/main/);
+
+    await page.goto(`${origin()}/www/html/workOrder/legitimateDetail.html?PId=23001`);
+    await page.waitForSelector('body[data-ready="1"][data-patrols="1"]');
+    expect(await page.textContent('#recordBox .legitimate-badges')).toContain('ID:23001');
+    await page.tap('#operationBar .operation-btn');
+    await page.waitForSelector('#operationSheet.tk-active');
+    await screenshot(page, 'legitimate-detail-browser-menu');
+    await page.tap('#operationSheet .js-operation-item[data-type="验线放样"]');
+    await page.waitForURL(/workOrderOperation\/operationYXFY/);
+    const query = new URL(page.url()).searchParams;
+    expect([query.get('PId'), query.get('WorkOrderID'), query.get('Title'), query.get('patrolObj')]).toEqual(['23001', '23001', '验线放样', '[城关镇 河滨村]&nbsp;郑海生']);
   });
 });
