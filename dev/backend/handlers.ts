@@ -3,6 +3,7 @@
 import { ok, type HandlerSet } from './envelope.ts';
 import { sessionHandlers } from './session.ts';
 import { accountabilityHandlers } from './accountability.ts';
+import { checkinHandlers } from './checkin.ts';
 import { listHandlers } from './lists.ts';
 import { accountHandlers } from './accounts.ts';
 import { pickerHandlers } from './pickers.ts';
@@ -51,6 +52,7 @@ export const handlers: HandlerSet = {
   ...devHandlers,
   ...sessionHandlers,
   ...accountabilityHandlers,
+  ...checkinHandlers,
   ...listHandlers,
   ...accountHandlers,
   ...pickerHandlers,

@@ -1,0 +1,95 @@
+// The sign-in form (checkin/addCheckin): the patrolled village or community from the user's own area
+// tree, whether building without permission was found today (with a short description then), and
+// the phone's newest position, watched from the page's start. "提交" posts the sign-in and goes back
+// once the server has taken it.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import BMapTools from 'BMapTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import popPicker from 'popPicker';
+import { envelope, goBack, splashClose } from '../login/shellTools.ts';
+
+import { NO_AREA, NO_POSITION, NO_REMARK } from './checkinRecord.ts';
+
+export const WATCH_OPTIONS = { coordsType: 'bd09ll', maximumAge: 10000 } as const;
+
+/** The newest position, BD-09 longitude and latitude joined by ","; empty until the first fix. */
+let MapMarker = '';
+/** The picked area's id; empty until one is picked. */
+let AreaID = '';
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const found = () => byId<HTMLInputElement>('isFoundIllegal')?.checked === true;
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    popPicker.importPopPickFile();
+    initDefault();
+    initEvents();
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+    document.body.dataset.ready = '1';
+  });
+}
+
+function initDefault(): void {
+  BMapTools.getCurrentWatchPositionBD0911({ ...WATCH_OPTIONS }, (point: unknown) => {
+    const p = point as { lng?: unknown; lat?: unknown } | null;
+    if (p && p.lng !== undefined && p.lat !== undefined) MapMarker = `${String(p.lng)},${String(p.lat)}`;
+  });
+}
+
+function initEvents(): void {
+  const area = byId('AreaBtn');
+  area?.addEventListener('click', () =>
+    popPicker.selectPopPickerType2(
+      3,
+      area,
+      (chosen) => {
+        AreaID = chosen.val === undefined || chosen.val === null ? '' : String(chosen.val);
+        area.textContent = chosen.txt || area.textContent;
+      },
+      config.Dept_GetMyAreasData_data_json,
+    ),
+  );
+  byId<HTMLInputElement>('isFoundIllegal')?.addEventListener('change', showRemark);
+  byId('submitBtn')?.addEventListener('click', () => {
+    byId('Remark')?.blur();
+    submitFn();
+  });
+}
+
+/** The description shows only while something was found; its text stays either way. */
+function showRemark(): void {
+  const on = found();
+  byId('switchText')?.replaceChildren(on ? '有' : '无');
+  byId('remarkRow')?.classList.toggle('hidden', !on);
+}
+
+function submitFn(): void {
+  if (!AreaID) {
+    UITools.toast(NO_AREA);
+    return;
+  }
+  const Remark = byId<HTMLTextAreaElement>('Remark')?.value ?? '';
+  const isFoundIllegal = found() ? 1 : 2;
+  if (!MapMarker) {
+    UITools.toast(NO_POSITION);
+    return;
+  }
+  if (isFoundIllegal === 1 && Remark === '') {
+    UITools.toast(NO_REMARK);
+    return;
+  }
+  requestAjax.req_post(config.Sign_add_data_json, { AreaID, Remark, isFoundIllegal, MapMarker, Token: userInfo.token() ?? '' }, (answer: unknown) => {
+    const { code, msg } = envelope(answer);
+    if (msg) UITools.toast(msg);
+    if (code === 0) goBack();
+  });
+}
+
+CommonTools.initReady(initData);

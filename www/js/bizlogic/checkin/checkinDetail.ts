@@ -1,0 +1,72 @@
+// One sign-in (extra `PId`): its area, signer and time, whether building without permission was
+// found, the remark, and a link to the position on the map. It loads on the binder's first pull-up
+// and again on every pull-down.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import templateLink from 'templateLink';
+import popPicker from 'popPicker';
+import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { initPullRefreshList } from '../commonFn/detailReload.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import { signView } from './checkinRecord.ts';
+import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+
+type Rec = Record<string, unknown>;
+
+let signId = '';
+/** Whether a record was shown: a failed reload keeps it, a failed first load shows the failure state. */
+let shown = false;
+
+const areaName = (id: unknown): string => popPicker.getPopPickerParent([], id, ' ').join(' ');
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    signId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+    templateLink.openViewMap('.openViewMap');
+    initPullRefreshList(0, initRequestPatrolInfoData);
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+function initRequestPatrolInfoData(done?: () => void): void {
+  requestAjax.req_post(
+    config.Sign_GetDetailById_data_json,
+    { Token: userInfo.token() ?? '', ID: signId },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      const data = (answer as { data?: unknown } | null)?.data;
+      if (code === 0) renderRecord(data && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : null);
+      else loadFailed(msg || '加载失败，请稍后重试');
+      done?.();
+    },
+    (transport: Transport, kind: FailureKind) => {
+      loadFailed(failureMessage(kind, transport));
+      done?.();
+    },
+  );
+}
+
+function loadFailed(message: string): void {
+  UITools.toast(message);
+  const box = document.getElementById('patrolBox');
+  if (!shown && box) showLoadFailure(box, message, () => initRequestPatrolInfoData());
+}
+
+function renderRecord(record: Rec | null): void {
+  const box = document.getElementById('patrolBox');
+  if (!box) return;
+  const view = record ? { record: signView(record, areaName) } : {};
+  box.innerHTML = templateRender(document.getElementById('patrolTpl')?.innerHTML ?? '', view);
+  shown = true;
+  document.body.dataset.ready = '1';
+  document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+}
+
+CommonTools.initReady(initData);
