@@ -4,6 +4,8 @@ import { ok, type HandlerSet } from './envelope.ts';
 import { sessionHandlers } from './session.ts';
 import { accountabilityHandlers } from './accountability.ts';
 import { checkinHandlers } from './checkin.ts';
+import { ashesHandlers } from './ashes.ts';
+import { monthlyCheckHandlers } from './monthlyChecks.ts';
 import { listHandlers } from './lists.ts';
 import { accountHandlers } from './accounts.ts';
 import { pickerHandlers } from './pickers.ts';
@@ -53,6 +55,8 @@ export const handlers: HandlerSet = {
   ...sessionHandlers,
   ...accountabilityHandlers,
   ...checkinHandlers,
+  ...ashesHandlers,
+  ...monthlyCheckHandlers,
   ...listHandlers,
   ...accountHandlers,
   ...pickerHandlers,

@@ -354,6 +354,8 @@ export const seedUsers: readonly SeedUser[] = [
     [2701, 'qiaoxh', '乔晓辉', 8, ['CoreEfficacyCheck']],
     [2702, 'yuanwj', '袁文杰', 801, ['Accountabilitycomplaints', 'CoreEfficacyCheck']],
     [2703, 'maozy', '毛志远', 80103, []],
+    // the deceased register: every step of a record
+    [2704, 'tanghl', '唐海林', 801, ['CoreDeathInfoAdd', 'CoreDeathInfoGuid', 'CoreDeathInfoEdit', 'CoreDeathInfoOver', 'CoreDeathInfoMemo']],
   ] as Array<[number, string, string, number, string[]]>).map(
     ([ID, Account, Name, area, powers]): SeedUser => ({
       ID,

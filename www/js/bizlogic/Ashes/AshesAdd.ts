@@ -1,0 +1,156 @@
+// The death report (Ashes/AshesAdd) and the three record forms of a deceased record (home guidance
+// Ashes/DredgeAdd, cremation Ashes/CremationRecordAdd, supplementary note Ashes/AdditionalAdd), one
+// module chosen by the layout's file name. Fields are checked by their attributes; the record forms
+// need at least one photo, which goes compressed inside the form body. Each sends once under a lock;
+// a saved report tells the list (REFRESH_ASHES_LIST), a saved record the detail
+// (REHRESH_ASHESDETAIL), and the page goes back.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import popPicker from 'popPicker';
+import addImages from 'addImages';
+import fileOperation from 'fileOperation';
+import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
+import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { ASHES_WAYS } from './ashesRecord.ts';
+
+export const REFRESH_ASHES_LIST = 'REFRESH_ASHES_LIST';
+export const REHRESH_ASHESDETAIL = 'REHRESH_ASHESDETAIL';
+export const WAITING = '正在提交...';
+export const NO_PHOTO = '请上传图片！';
+export const PHOTO_FAILED = '图片压缩失败！';
+export const REPORT_FAILED = '死亡信息上报失败，请重试！！！';
+export const RECORD_FAILED = '记录提交失败，请重试！！！';
+
+type Form = 'AshesAdd' | 'DredgeAdd' | 'CremationRecordAdd' | 'AdditionalAdd';
+
+const ENDPOINTS: Record<Exclude<Form, 'AshesAdd'>, string> = {
+  DredgeAdd: config.Ashes_AddGuideReset_data_json,
+  CremationRecordAdd: config.Ashes_AddCremation_data_json,
+  AdditionalAdd: config.Ashes_Additional_data_json,
+};
+
+/** The form a layout's file name stands for (the death report for any other). */
+export function formOf(path: string): Form {
+  const file = (path.split(/[?#]/)[0].split('/').pop() ?? '').replace(/\.html?$/, '');
+  return file === 'DredgeAdd' || file === 'CremationRecordAdd' || file === 'AdditionalAdd' ? file : 'AshesAdd';
+}
+
+const form = formOf(location.pathname);
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const submitLock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
+const pad = (n: unknown) => String(n).padStart(2, '0');
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    popPicker.importPopPickFile();
+    initDefault();
+    initEvents();
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+    document.body.dataset.ready = '1';
+  });
+}
+
+function initDefault(): void {
+  if (byId('selectCamera')) addImages.initAddImages(false, 6);
+  const way = byId<HTMLSelectElement>('AshesWay');
+  way?.append(...ASHES_WAYS.map(([value, text]) => new Option(text, value)));
+}
+
+function blurFields(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+function initEvents(): void {
+  // Any button, the area button and the photo area first close the soft keyboard.
+  delegate('button, #selectCamera', blurFields, tapEventName(), true);
+  delegate('.js-day', (button) => pickDay(button));
+  delegate('#AreaBtn', (area) =>
+    popPicker.selectPopPickerType2(
+      3,
+      area,
+      (chosen) => {
+        const input = byId<HTMLInputElement>('AreaID');
+        if (input) input.value = chosen.val === undefined || chosen.val === null ? '' : String(chosen.val);
+        area.textContent = chosen.txt || area.textContent;
+      },
+      config.Dept_GetMyAreasData_data_json,
+    ),
+  );
+  delegate('#submitBtn', () => (form === 'AshesAdd' ? submitFn() : DredgeAddsubmitFn()));
+}
+
+/** A day up to today, written "YYYY-MM-DD" into the button and its hidden field. */
+function pickDay(button: HTMLElement): void {
+  const today = new Date();
+  UITools.pickDate({ date: today, maxDate: today }, (_rs: unknown, y: unknown, m: unknown, d: unknown) => {
+    const value = `${String(y)}-${pad(m)}-${pad(d)}`;
+    const input = byId<HTMLInputElement>(button.dataset.field ?? '');
+    if (input) input.value = value;
+    button.textContent = value;
+  });
+}
+
+/** Posts once; `done` on `code` 0; the lock is free again after every ending. */
+function post(url: string, fields: Record<string, unknown>, failed: string, done: () => void): void {
+  requestAjax.req_post(
+    url,
+    { ...fields, Token: userInfo.token() ?? '' },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      submitLock.unlock();
+      if (msg) UITools.toast(msg);
+      if (code === 0) done();
+    },
+    () => {
+      submitLock.unlock();
+      UITools.toast(failed);
+    },
+    1,
+  );
+}
+
+function submitFn(): void {
+  const values = commonFn.RegExpVerificationForm('#ashesForm [name]');
+  if (!values || submitLock.isLocked()) return;
+  submitLock.lock();
+  UITools.showWaiting(WAITING);
+  post(config.Ashes_Add_data_json, values, REPORT_FAILED, () => commonFn.firePrePageEvents(REFRESH_ASHES_LIST, {}, () => goBack()));
+}
+
+function DredgeAddsubmitFn(): void {
+  if (form === 'DredgeAdd') return sendRecord({});
+  const values = commonFn.RegExpVerificationForm('#ashesForm [name]');
+  if (values) sendRecord(values);
+}
+
+function sendRecord(values: Record<string, string>): void {
+  if (!addImages.ImageBox.length) {
+    UITools.toast(NO_PHOTO);
+    return;
+  }
+  if (submitLock.isLocked()) return;
+  submitLock.lock();
+  UITools.showWaiting(WAITING);
+  fileOperation.getAllImgagesCompress(
+    [...addImages.ImageBox],
+    (urls) => {
+      const Id = String(WindowTools.getExtraDataByKey('PId') ?? '');
+      const endpoint = ENDPOINTS[form as Exclude<Form, 'AshesAdd'>];
+      post(endpoint, { ...values, Id, PicUrl: urls.join(';') }, RECORD_FAILED, () => commonFn.firePrePageEvents(REHRESH_ASHESDETAIL, {}, () => goBack()));
+    },
+    () => {
+      UITools.closeWaiting();
+      UITools.toast(PHOTO_FAILED);
+      submitLock.unlock();
+    },
+  );
+}
+
+CommonTools.initReady(initData);

@@ -1,0 +1,105 @@
+// One deceased record (extra `PId`): the report, the home guidance, the cremation, the ashes'
+// destination and the supplementary notes as cards, and the action bar of the steps that the
+// record's state and the user's powers allow. A saved step form (REHRESH_ASHESDETAIL) and an
+// accepted closing load the record again.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import templateLink from 'templateLink';
+import Previewimage from 'Previewimage';
+import operationFn from 'operationFn';
+import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import { ashesActions, ashesView } from './ashesRecord.ts';
+import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+
+export const REHRESH_ASHESDETAIL = 'REHRESH_ASHESDETAIL';
+export const CLOSE_DIALOG = { title: '结案操作', content: '信息录入完成，确认结案', buttons: ['确认', '取消'] };
+const EDIT_ICON = 'fa fa-edit';
+
+type Rec = Record<string, unknown>;
+
+let recordId = '';
+let powers: unknown = [];
+/** Whether a record was shown: a failed reload keeps it, a failed first load shows the failure state. */
+let shown = false;
+const box = () => document.getElementById('ashesBox');
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    recordId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+    powers = userInfo.user()?.PowersArr ?? [];
+    Previewimage.commonPreviewimage();
+    initEvents();
+    ListenersEvents();
+    initRequestPatrolInfoData();
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+function initEvents(): void {
+  // The bar's forms open as links; "结案" asks first.
+  templateLink.aTitleIdLink('#ft > .tab-item[data-href]');
+  delegate('#ft > .tab-item', (item, event) => {
+    event.preventDefault();
+    if (item.getAttribute('data-type') === '结案') Closing();
+  });
+  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
+}
+
+function ListenersEvents(): void {
+  document.addEventListener(REHRESH_ASHESDETAIL, () => initRequestPatrolInfoData());
+}
+
+function Closing(): void {
+  UITools.confirm(CLOSE_DIALOG, (index: number) => {
+    if (index !== 0) return;
+    operationFn.operationRequest(config.Ashes_EditIsOver_data_json, { Id: recordId, IsOver: 1 }, () => initRequestPatrolInfoData());
+  });
+}
+
+function loadFailed(message: string): void {
+  UITools.toast(message);
+  const card = box();
+  if (!shown && card) showLoadFailure(card, message, () => initRequestPatrolInfoData());
+}
+
+function initRequestPatrolInfoData(): void {
+  requestAjax.req_post(
+    config.Ashes_GetDetailById_data_json,
+    { Token: userInfo.token() ?? '', Id: recordId },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      const view = code === 0 ? ashesView(answer as Rec, config.serverImageUrl) : null;
+      if (view) renderRecord(view);
+      else loadFailed(msg || '加载失败，请稍后重试');
+    },
+    (transport: Transport, kind: FailureKind) => loadFailed(failureMessage(kind, transport)),
+  );
+}
+
+function renderRecord(view: Rec): void {
+  const card = box();
+  if (!card) return;
+  card.innerHTML = templateRender(document.getElementById('AshesDetailTpl')?.innerHTML ?? '', view);
+  shown = true;
+  const actions = ashesActions(view, powers);
+  const bar = renderOperationMenu(actions.map((a) => ({ ID: view.ID, type: a.title, title: a.title, icon: EDIT_ICON })));
+  actions.forEach((a, k) => {
+    if (a.page) bar?.children[k]?.setAttribute('data-href', a.page);
+  });
+  ImageLoaderTools.lazyLoadAllImg();
+  document.body.dataset.ready = '1';
+  document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+}
+
+CommonTools.initReady(initData);
