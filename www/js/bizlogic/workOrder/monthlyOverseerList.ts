@@ -1,0 +1,53 @@
+// "我的督察": the monthly supervision checks of the signed-in user in two tabs, to do ("待督察",
+// `IsNoOverseer` 0) and done ("已督察", 1), paged by index window; a card opens the check, the
+// header's magnifier the search.
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import config from 'config_Bizlogic';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import templateLink from 'templateLink';
+import { initTabbedList } from '../commonFn/tabbedList.ts';
+import { bindListRefresh } from '../commonFn/listRefresh.ts';
+import { bindPhotos, startListPage } from '../lw_report/reportLists.ts';
+import { CHECK_CARD, checkRows } from './monthlyOverseer.ts';
+import { INDEX_WINDOW } from './reportCheckLists.ts';
+
+export const TABS = [
+  { title: '待督察', data: { IsNoOverseer: 0, sortOrder: 'AddTime', orderDire: 'desc' } },
+  { title: '已督察', data: { IsNoOverseer: 1, sortOrder: 'AddTime', orderDire: 'desc' } },
+];
+
+let reloadAll: () => void = () => {};
+
+function initData(): void {
+  startListPage(() => {
+    initPullRefreshList();
+    initEvents();
+    ListenersEvents();
+  });
+}
+
+function initPullRefreshList(): void {
+  const handle = initTabbedList({
+    tabs: TABS.map((t) => ({ title: t.title, data: { ...t.data } })),
+    url: config.ProblemSpotCheck_data_json,
+    template: CHECK_CARD,
+    indexWindow: INDEX_WINDOW,
+    requestData: (tab) => ({ ...tab.data, Token: userInfo.token() }),
+    rows: (answer) => checkRows(answer),
+    onRows: () => ImageLoaderTools.lazyLoadAllImg(),
+  });
+  reloadAll = () => handle.reloadAll();
+}
+
+function initEvents(): void {
+  commonFn.hideBackKey();
+  bindPhotos(false);
+  templateLink.aTitleIdLink('.js-detail-link, .js-search-link');
+}
+
+function ListenersEvents(): void {
+  bindListRefresh({ reload: () => reloadAll() });
+}
+
+initData();

@@ -1,0 +1,62 @@
+// "每月督查搜索": monthly supervision checks in both states by keyword, with the search history; no
+// list before the first search; paged by index window of 5.
+import config from 'config_Bizlogic';
+import userInfo from 'userInfo';
+import templateLink from 'templateLink';
+import type { PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
+import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
+import { bindListRefresh } from '../commonFn/listRefresh.ts';
+import { bindPhotos, initPagedList, startListPage } from '../lw_report/reportLists.ts';
+import { CHECK_CARD, checkRows, SEARCH_KEY, SEARCH_WINDOW } from './monthlyOverseer.ts';
+
+const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
+const fields = { Keywords: '', sortOrder: 'AddTime', orderDire: 'desc' };
+let list: PullDownRefresh<Record<string, unknown>> | undefined;
+let reload: () => void = () => {};
+
+function initData(): void {
+  startListPage(() => {
+    initSearch();
+    initEvents();
+    ListenersEvents();
+  });
+}
+
+function initSearch(): void {
+  const search = initSearchWithHistory({
+    key: SEARCH_KEY,
+    build: (keyword) => {
+      fields.Keywords = keyword;
+      initPullRefreshList();
+    },
+    refresh: () => {
+      fields.Keywords = search.keyword();
+      list?.refresh();
+    },
+  });
+  reload = () => search.reload();
+}
+
+function initPullRefreshList(): void {
+  initPagedList({
+    url: config.ProblemSpotCheck_data_json,
+    template: CHECK_CARD,
+    indexWindow: SEARCH_WINDOW,
+    request: () => ({ ...fields, Token: userInfo.token() }),
+    rows: checkRows,
+    onList: (instance) => {
+      list = instance;
+    },
+  });
+}
+
+function initEvents(): void {
+  bindPhotos(false);
+  templateLink.aTitleIdLink('.js-detail-link');
+}
+
+function ListenersEvents(): void {
+  bindListRefresh({ reload: () => reload(), events: ['REFRESH_LIST', REHRESH_LEGITIMATE] });
+}
+
+initData();
