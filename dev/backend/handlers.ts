@@ -6,6 +6,7 @@ import { accountabilityHandlers } from './accountability.ts';
 import { checkinHandlers } from './checkin.ts';
 import { ashesHandlers } from './ashes.ts';
 import { monthlyCheckHandlers } from './monthlyChecks.ts';
+import { statisticsHandlers } from './statistics.ts';
 import { listHandlers } from './lists.ts';
 import { accountHandlers } from './accounts.ts';
 import { pickerHandlers } from './pickers.ts';
@@ -57,6 +58,7 @@ export const handlers: HandlerSet = {
   ...checkinHandlers,
   ...ashesHandlers,
   ...monthlyCheckHandlers,
+  ...statisticsHandlers,
   ...listHandlers,
   ...accountHandlers,
   ...pickerHandlers,

@@ -1,0 +1,55 @@
+// The statistics tables (apis/Reports/GetStatisticalData.asp): one row per sub-area of `areaid` (the
+// user's own area when absent) for the kinds 1 and 3–6, one row per listed building of a village for
+// kind 2; the numbers follow from the area's id, the period (`timebegin`, `timeend`) only narrows
+// them to nothing when it lies before 2020. The drill-down pages send the token as `token`.
+//
+// Knob (state.settings) for browser tests, for one account, taken by one request:
+//   statisticsFail.<account>   "code": the next request is refused with STATISTICS_REFUSED_MSG
+import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
+import { state } from './state.ts';
+import { sessionOf, STALE_TOKEN_CODE, STALE_TOKEN_MSG } from './session.ts';
+import { areaPath, areaTree } from './seed/areas.ts';
+
+export const STATISTICS_REFUSED_MSG = '统计查询失败';
+
+type Row = Record<string, unknown>;
+
+function rowOf(kind: string, id: number, name: string): Row {
+  const n = (k: number) => (id % 7) + k;
+  switch (kind) {
+    case '1':
+      return { AreaID: id, AreaName: name, LegalConstructionTotalPut: n(10), PatrolNum: n(6), NotPatrolNum: 4, l: `${Math.round((n(6) / n(10)) * 100)}%` };
+    case '3':
+      return { AreaID: id, AreaName: name, TotalPut: n(9), Num12345: n(2), NumPatrol: n(4), Numother: 3 };
+    case '5':
+      return { AreaID: id, AreaName: name, TotalPut: n(8), NumWja: n(3), NumYja: 5 };
+    default:
+      return { AreaID: id, AreaName: name, TotalPut: n(12), NumDhc: n(1), NumSywj: n(5), NumCfjb: 3, NumWxjb: 3 };
+  }
+}
+
+function table(req: BackendRequest): BackendAnswer {
+  const f = req.fields;
+  const session = sessionOf({ ...req, fields: { ...f, Token: f.Token ?? f.token ?? '' } });
+  if (!session) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
+  const key = `statisticsFail.${session.user.Account}`;
+  if (state.settings[key]) {
+    delete state.settings[key];
+    return fail(STATISTICS_REFUSED_MSG);
+  }
+  if ((f.timeend && f.timeend < '2020') || !['1', '2', '3', '4', '5', '6'].includes(f.typeid ?? '')) return ok([]);
+  const root = f.areaid || String(session.membership.UserArea);
+  const node = areaPath(root, areaTree).at(-1);
+  if (!node) return ok([]);
+  if (f.typeid === '2') {
+    if (node.children?.length) return ok([]);
+    return ok(
+      [1, 2, 3].map((k) => ({ LegalConstructionID: node.ID * 10 + k, Owner: `${node.ClassName}户主${k}`, AddDate: `2024-0${k}-10`, PatrolNum: k + 1, PatrolSpeedProgress: k % 2 ? '主体施工' : '基础开挖', PatrolTime: `2024-06-1${k}` })),
+    );
+  }
+  return ok((node.children ?? []).map((c) => rowOf(f.typeid ?? '', c.ID, c.ClassName)));
+}
+
+export const statisticsHandlers: HandlerSet = {
+  'apis/Reports/GetStatisticalData.asp': table,
+};
