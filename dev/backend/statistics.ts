@@ -50,6 +50,35 @@ function table(req: BackendRequest): BackendAnswer {
   return ok((node.children ?? []).map((c) => rowOf(f.typeid ?? '', c.ID, c.ClassName)));
 }
 
+/**
+ * The patrol record statistics (api/Reports/QueryStatistics): the towns of the county, or the
+ * villages of `DeptID` when it names a town; a day before 2020 has no rows.
+ */
+function patrolStatistics(req: BackendRequest): BackendAnswer {
+  const session = sessionOf(req);
+  if (!session) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
+  const key = `statisticsFail.${session.user.Account}`;
+  if (state.settings[key]) {
+    delete state.settings[key];
+    return fail(STATISTICS_REFUSED_MSG);
+  }
+  const f = req.fields;
+  if (f.beginTime && f.beginTime < '2020') return ok([]);
+  const node = areaPath(f.DeptID || '8', areaTree).at(-1);
+  return ok((node?.children ?? []).map((c) => ({ CunID: c.ID, CunClassName: c.ClassName, LeNum: (c.ID % 9) + 5, PaNum: (c.ID % 5) + 1 })));
+}
+
+/** The accountability overview as the server renders it (with a script that must never run). */
+function accountabilityView(req: BackendRequest): BackendAnswer {
+  if (!sessionOf(req)) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
+  return {
+    type: 'text/html; charset=utf-8',
+    body: '<div class="reason-view"><h3>本月问责情况</h3><table><tr><th>问责原因</th><th>件数</th></tr><tr><td>核查不力</td><td>3</td></tr><tr><td>拆除不力</td><td>2</td></tr></table><script>window.__overviewScriptRan = true;</script></div>',
+  };
+}
+
 export const statisticsHandlers: HandlerSet = {
   'apis/Reports/GetStatisticalData.asp': table,
+  'api/Reports/QueryStatistics': patrolStatistics,
+  'api/Statistics/CoreReasonView': accountabilityView,
 };

@@ -5,7 +5,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 
 type Row = Record<string, unknown>;
 
-export type Kind = '1' | '2' | '3' | '4' | '5' | '6';
+export type Kind = '1' | '2' | '3' | '4' | '5' | '6' | 'patrol';
 export const EMPTY_TEXT = '暂无任何数据';
 export const STORAGE_KEYS = { index: 'index', timebegin: 'timebegin', timeend: 'timeend' } as const;
 
@@ -18,6 +18,8 @@ export const COLUMNS: Readonly<Record<Kind, ReadonlyArray<readonly [string, stri
   '4': AUDIT,
   '5': [AREA, ['工单总数', 'TotalPut'], ['未结案', 'NumWja'], ['已结案', 'NumYja']],
   '6': AUDIT,
+  // the patrol record statistics: listed buildings under construction and those patrolled, per area
+  patrol: [['乡镇/村社区', 'CunClassName'], ['在建合法建筑总数', 'LeNum'], ['巡查建筑数', 'PaNum']],
 };
 
 /** The verification counts that open the report handling list, with its `sptype`. */

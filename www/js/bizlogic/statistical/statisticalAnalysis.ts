@@ -1,0 +1,4 @@
+// The page module of the patrol record statistics and their drill-down.
+import { startPatrolStatistics } from './patrolStatistics.ts';
+
+startPatrolStatistics();

@@ -1,0 +1,37 @@
+// "查看问责": the accountability overview that the server renders; it goes in through the sanitizer,
+// so none of its scripts run. The binder's first pull-up and every pull-down ask for it.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
+import { initPullRefreshList } from '../commonFn/detailReload.ts';
+import { splashClose } from '../login/shellTools.ts';
+
+export const LOADING = '正在加载...';
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initPullRefreshList(0, (done) => {
+      Accountability();
+      done();
+    });
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+  });
+}
+
+function Accountability(): void {
+  UITools.showWaiting(LOADING);
+  requestAjax.req_html(config.Statistics_CoreReasonView_data_json, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
+    const html = typeof answer === 'string' ? answer : '';
+    if (!html.trim()) return;
+    setSafeHtml(document.getElementById('accountabilityBox'), html);
+    document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+  });
+}
+
+CommonTools.initReady(initData);
