@@ -43,6 +43,7 @@ import { floorApprovalHandlers } from './floorApproval.ts';
 import { hazardHandlers } from './hazards.ts';
 import { buildingStepHandlers } from './buildingSteps.ts';
 import { taskHandlers } from './tasks.ts';
+import { stepUploadHandlers } from './stepUploads.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -95,4 +96,5 @@ export const handlers: HandlerSet = {
   ...hazardHandlers,
   ...buildingStepHandlers,
   ...taskHandlers,
+  ...stepUploadHandlers,
 };

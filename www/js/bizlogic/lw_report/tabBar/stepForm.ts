@@ -73,7 +73,7 @@ export interface FormContext {
 
 export interface StepFormSpec {
   /** The extra that holds the identifier, and the name it is posted under. */
-  idExtra: 'ReportID' | 'WorkOrderID' | 'PId';
+  idExtra: 'ReportID' | 'WorkOrderID' | 'PId' | 'LegalConstructionID';
   idName: string;
   endpoint: string;
   /** How often the request layer sends the post when the transport fails. */

@@ -1,0 +1,4 @@
+// The step upload Listing/tabBar/operationUpload2 (a map point and the footprint area); the pages are in Listing/tabBar/stepUpload.ts.
+import { startStepUpload } from './stepUpload.ts';
+
+startStepUpload('upload2');
