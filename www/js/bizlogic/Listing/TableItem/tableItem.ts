@@ -1,0 +1,199 @@
+// The server-built table forms of a listed building: the server describes the form of one of its
+// tables (`TableName`) as a markup fragment, the page shows it through the sanitizer (nothing of it
+// runs), fills it in with the usual field checks, photo boxes and map point, and posts what was
+// entered. The add page files a new row; the edit page starts its photo boxes with the stored photos.
+//
+// The companion description that the server gives beside the form is read as data only: a JSON
+// object whose `popPickers` list names fields that open a pop picker ({ `id`, `data`, `columns` }).
+// Anything else in it, a script text included, is ignored.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import popPicker, { type PickerItem } from 'popPicker';
+import templateLink from 'templateLink';
+import addMoreImages from 'addMoreImages';
+import fileOperation from 'fileOperation';
+import { setSafeHtml } from '../../../core/TarnApp/Tools/sanitize.ts';
+import { delegate } from '../../commonFn/commonFn.dom.ts';
+import { failureMessage } from '../../commonFn/loadState.ts';
+import { envelope, goBack, lockButton, splashClose } from '../../login/shellTools.ts';
+
+export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
+export const SET_BMAP_POINT = 'SET_BMAP_POINT';
+export const LOADING_TEXT = '加载中...';
+export const LOAD_FAILED_TEXT = '表单加载失败，请返回后重试';
+export const FORM = '#tplaa';
+
+export type TableMode = 'add' | 'edit';
+
+/** What tells the two pages apart. */
+const PAGES: Record<TableMode, { form: string; companion: string; save: string; mapLink: string }> = {
+  add: { form: config.Listing_TableItem_Add_data_json, companion: config.Listing_TableItem_Add_js_data_json, save: config.Listing_TableItem_Add_save_data_json, mapLink: 'JkElectronicMap' },
+  edit: { form: config.Listing_TableItem_Edit_data_json, companion: config.Listing_TableItem_Edit_js_data_json, save: config.Listing_TableItem_Edit_Save_data_json, mapLink: 'ElectronicMap' },
+};
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const extra = (key: string) => text(WindowTools.getExtraDataByKey(key));
+
+interface PickerSetting {
+  id?: unknown;
+  data?: unknown;
+  columns?: unknown;
+}
+
+/** The pop pickers a companion description asks for: only well-formed entries of its `popPickers`. */
+export function companionPickers(answer: unknown): Array<{ id: string; data: PickerItem[]; columns: number }> {
+  const parsed = typeof answer === 'string' ? commonFn.stringToJSON(answer) : answer;
+  const list = parsed && typeof parsed === 'object' ? (parsed as { popPickers?: unknown }).popPickers : undefined;
+  if (!Array.isArray(list)) return [];
+  return (list as PickerSetting[])
+    .filter((p) => p && /^[A-Za-z][\w-]*$/.test(text(p.id)) && Array.isArray(p.data))
+    .map((p) => ({ id: text(p.id), data: p.data as PickerItem[], columns: Math.min(Math.max(Number(p.columns) || 1, 1), 3) }));
+}
+
+/** Starts the table form page `mode`. */
+export function startTableItem(mode: TableMode): void {
+  const page = PAGES[mode];
+  const lock = lockButton(() => document.getElementById('selectedOK') as HTMLButtonElement | null);
+  let armed = false;
+  /** The id of the field that receives the next picked point. */
+  let openName = '';
+
+  const box = () => document.querySelector<HTMLElement>(FORM);
+  const params = () => ({ LegalConstructionID: extra('LegalConstructionID'), InfoID: extra('InfoID'), TableName: extra('TableName') });
+
+  function initData(isPlus: boolean): void {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      getFormRequest();
+      initEvents();
+      ListenersEvents();
+      popPicker.importPopPickFile();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+      document.body.dataset.ready = '1';
+    });
+  }
+
+  function initEvents(): void {
+    addMoreImages.initAddImages(false, 6);
+    commonFn.inputBlur(mode === 'edit' ? 'button, input[type="button"], .form-switch, .uploadImage, select' : 'button, input[type="button"], .form-switch, .uploadImage');
+    delegate(`#${page.mapLink}`, (link) => {
+      const p = commonFn.stringToJSON(link.getAttribute('data-params') ?? '');
+      openName = p && typeof p === 'object' ? text((p as { openName?: unknown }).openName) : '';
+    });
+    templateLink.aParamsLink(`#${page.mapLink}`);
+    delegate('#selectedOK', () => submitFn());
+  }
+
+  function ListenersEvents(): void {
+    document.addEventListener(SET_BMAP_POINT, (e) => {
+      const point = text((e as CustomEvent<{ point?: unknown }>).detail?.point);
+      if (!point || !openName) return;
+      const field = document.getElementById(openName);
+      const link = document.getElementById(page.mapLink);
+      const next = JSON.stringify({ point, openName });
+      if (field) {
+        if ('value' in field) (field as HTMLInputElement).value = point;
+        field.setAttribute('data-value', point);
+        field.classList.add('is-picked');
+      }
+      link?.setAttribute('data-params', next);
+      if (field && field !== link) field.setAttribute('data-params', next);
+    });
+  }
+
+  function showState(message: string): void {
+    const p = document.createElement('p');
+    p.className = 'app-empty';
+    p.textContent = message;
+    box()?.replaceChildren(p);
+  }
+
+  /** The form is asked for directly: its answer is the form's markup, not an envelope. */
+  function getFormRequest(): void {
+    showState(LOADING_TEXT);
+    const body = new URLSearchParams({ Token: text(userInfo.token()), ...params() });
+    fetch(page.form, { method: 'POST', body, credentials: 'omit' })
+      .then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))))
+      .then(
+        (markup) => renderForm(markup),
+        () => showState(LOAD_FAILED_TEXT),
+      );
+  }
+
+  function renderForm(markup: string): void {
+    const target = box();
+    if (!target) return;
+    setSafeHtml(target, markup);
+    if (mode === 'edit') seedPhotos(target);
+    getCompanionRequest();
+    ImageLoaderTools.lazyLoadAllImg();
+    armed = true;
+  }
+
+  /** Every photo box of the edit form starts with its stored photos (an empty box as an empty entry). */
+  function seedPhotos(target: HTMLElement): void {
+    for (const field of target.querySelectorAll('.uploadImage')) {
+      const name = field.getAttribute('name');
+      if (!name) continue;
+      addMoreImages.ImageBox[name] = { Filedata: [], uploadTxt: field.getAttribute('data-uploadTxt') ?? '', PreviewgroupID: field.getAttribute('data-preview-groupID') ?? 1 };
+      addMoreImages.drawImage(commonFn.imageDeal_2(field.getAttribute('value') ?? ''), true, name);
+    }
+  }
+
+  function getCompanionRequest(): void {
+    requestAjax.req_get(
+      page.companion,
+      { token: text(userInfo.token()), ...params() },
+      (answer: unknown) => {
+        for (const p of companionPickers(answer)) if (document.getElementById(p.id)) popPicker.popPickerCommon(`#${p.id}`, p.data, p.columns);
+      },
+      () => undefined,
+      1,
+    );
+  }
+
+  function submitFn(): void {
+    if (!armed) return;
+    const values = commonFn.RegExpVerificationForm(`${FORM} input[name], ${FORM} select[name], ${FORM} textarea[name]`);
+    if (!values) return;
+    if (!commonFn.RegExpImage()) return;
+    if (lock.isLocked()) return;
+    lock.lock();
+    // The collector waits for running uploads under its own waiting text; the post's comes after it.
+    fileOperation.getAllMoreImgagesCompressOfEdit(
+      addMoreImages.ImageBox,
+      (photos) => {
+        UITools.showWaiting('正在提交...');
+        const record = CommonTools.extend(true, {}, values, photos) as Record<string, string>;
+        record.Token = text(userInfo.token());
+        if (mode === 'add') record.ID = extra('jkId');
+        requestAjax.req_post(
+          page.save,
+          record,
+          (answer: unknown) => {
+            UITools.closeWaiting();
+            const { code, msg } = envelope(answer);
+            if (msg) UITools.toast(msg);
+            if (code !== 0) return lock.unlock();
+            commonFn.firePrePageEvents(REHRESH_LEGITIMATE, mode === 'edit' ? { TableName: extra('TableName') } : {}, () => goBack());
+          },
+          (transport, kind) => {
+            UITools.closeWaiting();
+            UITools.toast(failureMessage(kind, transport));
+            lock.unlock();
+          },
+        );
+      },
+      () => lock.unlock(),
+    );
+  }
+
+  CommonTools.initReady(initData);
+}
