@@ -44,6 +44,8 @@ import { hazardHandlers } from './hazards.ts';
 import { buildingStepHandlers } from './buildingSteps.ts';
 import { taskHandlers } from './tasks.ts';
 import { stepUploadHandlers } from './stepUploads.ts';
+import { tableItemHandlers } from './tableItems.ts';
+import { ownerPhoneHandlers } from './ownerPhones.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -97,4 +99,6 @@ export const handlers: HandlerSet = {
   ...buildingStepHandlers,
   ...taskHandlers,
   ...stepUploadHandlers,
+  ...tableItemHandlers,
+  ...ownerPhoneHandlers,
 };
