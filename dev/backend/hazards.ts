@@ -246,6 +246,8 @@ function seeds(): Map<number, StoredHazard> {
   for (const id of [24020, 24021, 24022, 24023]) map.set(id, { row: baseRow(id), lists: emptyLists(), bar: [] });
   // the step forms: one case per form (24030 to 24039) and the refresh road (24040)
   for (let id = 24030; id <= 24049; id += 1) map.set(id, { row: baseRow(id, { zhenzhi_industry: null, zhenzhi_industryID: null, stage: '待指派' }), lists: emptyLists(), bar: bar(id, 1) });
+  // the immediate-rectification feedback form's case
+  Object.assign(map.get(24030)!.row, { is_lzlg: 1, zg_fuze_username: '钱志远', stage: '立整立改未完成' });
   return map;
 }
 

@@ -24,7 +24,7 @@ export const MSG_NO_DECISION = '请选择审批结果！';
 export const PLACEHOLDER_AREA = '请选择...';
 export const MAP_PAGE = '../../map/reportMap';
 
-export type FieldKind = 'text' | 'number' | 'textarea' | 'select' | 'radio' | 'switch' | 'area' | 'map' | 'date' | 'datetime' | 'photo';
+export type FieldKind = 'text' | 'number' | 'textarea' | 'select' | 'radio' | 'switch' | 'area' | 'map' | 'date' | 'datetime' | 'photo' | 'video';
 
 export interface Choice {
   text: string;
@@ -151,13 +151,19 @@ function control(f: StepField): HTMLElement {
       box.append(add);
       return box;
     }
+    case 'video': {
+      // The page binds the video widget to `#<name>Add`; its hidden field `<name>` goes into `#<name>Box`.
+      const box = el('div', { class: 'step-video' });
+      box.append(el('button', { type: 'button', class: 'video-add', id: `${f.name}Add` }, f.tile ?? '添加视频'), el('div', { id: `${f.name}Box` }));
+      return box;
+    }
     default:
       return el('input', { ...common, type: 'text' });
   }
 }
 
 function row(f: StepField): HTMLElement {
-  const block = f.kind === 'textarea' || f.kind === 'photo';
+  const block = f.kind === 'textarea' || f.kind === 'photo' || f.kind === 'video';
   const wrap = el('div', { class: block ? 'form-row-block' : 'form-row', 'data-row': f.name });
   if (f.hidden) wrap.classList.add('hidden');
   wrap.append(el('label', { class: f.mark === false ? undefined : 'form-required', for: f.kind === 'photo' || f.kind === 'radio' ? undefined : f.name }, f.label), control(f));

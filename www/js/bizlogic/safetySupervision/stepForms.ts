@@ -1,0 +1,449 @@
+// The step forms of a hazard case: one frame driven by a table per form. A form draws its fields from
+// its table (photo groups, the video field, radio groups, text areas), runs its lookups with the case
+// id (extra `postId`), checks its own choices, the fields' attributes and the required photo groups in
+// the form's order, and sends the step once. A saved step fires the case detail's reload event at
+// `PageId` and goes back; a refusal or a failed send keeps everything as filled in.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import addMoreImages from 'addMoreImages';
+import uploadVideo from 'uploadVideo';
+import { delegate } from '../commonFn/commonFn.dom.ts';
+import { drawForm, sendStep, textOf, type Choice, type StepField } from '../lw_report/tabBar/stepForm.ts';
+import { envelope, lockButton, splashClose } from '../login/shellTools.ts';
+
+export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
+export const MSG_SEND_FAILED = '提交失败，请重试！！！';
+export const NO_PERSONS = '无相关人员名单';
+const WAITING = '正在提交...';
+
+export interface HazardCtx {
+  /** The case id (extra `postId`). */
+  id: string;
+  form: HTMLElement;
+  field(name: string): HTMLElement | null;
+  /** The value of the checked radio button of a group ('' when none). */
+  checked(name: string): string;
+  /** A lookup with `Token` and `ID`; `code` 0 renders, any other code shows its message. */
+  lookup(endpoint: string, extra: Record<string, string>, render: (answer: Record<string, unknown>) => void): void;
+}
+
+/** A photo group of a form, with the message of its required check. */
+export interface HazardPhoto {
+  name: string;
+  message: string;
+}
+
+export interface HazardCard {
+  title?: string;
+  /** A notice under the title (its text may be filled by a lookup: `#<noticeId>`). */
+  notice?: Array<string | { id: string }>;
+  fields: StepField[];
+}
+
+export interface HazardStepSpec {
+  endpoint: string;
+  /** The name the case id is sent under. */
+  idName: 'ID' | 'id';
+  /** The waiting dialog while the save runs (none when false). */
+  waiting?: boolean;
+  cards: HazardCard[];
+  /** Photo groups that must hold a photo, in page order. */
+  photos?: HazardPhoto[];
+  /** The video field: its tip and whether it is required. */
+  video?: { name: string; tips: string; required: boolean };
+  /** The form's own choice checks: each gives the toast that ends the tap, or '' to pass. */
+  checks?: Array<(ctx: HazardCtx) => string>;
+  /** The choice checks run after the attribute validator (before it unless set). */
+  checksAfterValidator?: boolean;
+  /** Set-up beyond drawing: lookups, change handlers. */
+  setup?: (ctx: HazardCtx) => void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field helpers for the tables
+// ---------------------------------------------------------------------------------------------
+
+export const radios = (label: string, name: string, options: Array<[string, string]>, mark = true): StepField => ({
+  kind: 'radio',
+  label,
+  name,
+  mark,
+  options: options.map(([text, value]): Choice => ({ text, value })),
+});
+export const photoGroup = (label: string, name: string, tile: string, required = true): StepField => ({ kind: 'photo', label, name, tile, photoName: tile, reg: required ? '0' : '1', mark: required });
+export const videoField = (label: string, name = 'movieurl', required = true): StepField => ({ kind: 'video', label, name, tile: '添加视频', mark: required });
+export const textArea = (label: string, name: string, placeholder: string, tips?: string, extra: Partial<StepField> = {}): StepField => ({
+  kind: 'textarea',
+  label,
+  name,
+  placeholder,
+  rows: 4,
+  mark: !!tips,
+  ...(tips ? { reg: '0', tips } : {}),
+  ...extra,
+});
+
+const YES_NO_DONE: Array<[string, string]> = [['已完成', '1'], ['未完成', '0']];
+const PASS: Array<[string, string]> = [['合格', '1'], ['不合格', '2']];
+const chosen = (name: string, message: string) => (ctx: HazardCtx) => (ctx.checked(name) ? '' : message);
+
+/** Radio buttons, one per line, in place of the group's content; none chosen. */
+export function fillRadios(group: HTMLElement | null, name: string, choices: Choice[]): void {
+  if (!group) return;
+  group.replaceChildren(
+    ...choices.map((c) => {
+      const label = document.createElement('label');
+      label.className = 'step-radio';
+      const input = document.createElement('input');
+      input.type = 'radio';
+      input.name = name;
+      input.value = c.value;
+      label.append(input, document.createTextNode(c.text));
+      return label;
+    }),
+  );
+}
+
+/** Shows or hides a row (`data-row`) and, with `required`, makes its field required with the red mark. */
+export function toggleRow(form: HTMLElement, name: string, shown: boolean, required?: { tips: string }): void {
+  const row = form.querySelector<HTMLElement>(`[data-row="${name}"]`);
+  if (!row) return;
+  row.classList.toggle('hidden', !shown);
+  if (!required) return;
+  row.querySelector('label')?.classList.toggle('form-required', shown);
+  const input = row.querySelector(`[name="${name}"]`);
+  if (shown) {
+    input?.setAttribute('data-reg', '0');
+    input?.setAttribute('data-tips', required.tips);
+  } else input?.removeAttribute('data-reg');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measures (recognition and measures forms)
+// ---------------------------------------------------------------------------------------------
+
+export const PLACEHOLDER_MEASURES = ['中止供水供电：7个工作日', '罚款：7个工作日', '停业整改：15个工作日', '增加或修复设施设备：1个月', '关闭搬迁(清原料、清设备、清场地）：1个月', '吊销证照：1个月', '强制拆除：15个工作日日', '其他'];
+
+interface Measure {
+  type_code?: unknown;
+  type_name?: unknown;
+  shijian?: unknown;
+  shijian_danwei?: unknown;
+}
+
+export const measureLabel = (m: Measure) => `${textOf(m.type_name)}（${textOf(m.shijian)}个${textOf(m.shijian_danwei)}）`;
+
+/** Fills the measure radios from the lookup; the note row is shown and required for the other measure's code only. */
+function measures(noteName: string, otherCode: string, tips: string, partShown: () => boolean = () => true) {
+  return (ctx: HazardCtx) => {
+    ctx.lookup(config.apis_safetySupervision_cuositype, {}, (answer) => {
+      const rows = Array.isArray(answer.data) ? (answer.data as Measure[]) : [];
+      fillRadios(ctx.field('cuositype'), 'cuositype', rows.map((m) => ({ text: measureLabel(m), value: textOf(m.type_code) })));
+    });
+    ctx.form.addEventListener('change', (e) => {
+      const input = e.target as HTMLInputElement;
+      if (input.name !== 'cuositype') return;
+      toggleRow(ctx.form, noteName, partShown() && input.value === otherCode, { tips });
+      // the note stays required while the other measure is chosen, even with the part hidden
+      if (input.value === otherCode) ctx.field(noteName)?.setAttribute('data-reg', '0');
+    });
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The tables
+// ---------------------------------------------------------------------------------------------
+
+export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
+  operation_0: {
+    endpoint: config.apis_safetySupervision_operation_0_save,
+    idName: 'id',
+    waiting: true,
+    cards: [
+      {
+        fields: [
+          radios('整改情况：', 'is_zgwc', YES_NO_DONE),
+          photoGroup('整改后照片：', 'zgh_picurl', '上传照片'),
+          videoField('整改后现场视频：'),
+          textArea('整改情况：', 'remarks', '请输入整改情况说明'),
+        ],
+      },
+    ],
+    photos: [{ name: 'zgh_picurl', message: '请上传照片' }],
+    video: { name: 'movieurl', tips: '请上传整改后现场视频', required: true },
+    checks: [chosen('is_zgwc', '请选择整改情况！')],
+  },
+  operation_1: {
+    endpoint: config.apis_safetySupervision_operation_1_save,
+    idName: 'ID',
+    waiting: true,
+    cards: [
+      {
+        title: '选择负责整改工作的乡镇行业部门',
+        notice: ['请通知镇直相关行业部门分管领导在规定时限内(', { id: 'deadline' }, '前)开展隐患认定及整改工作。若逾期未处置或弄虚作假的，将受到效能问责。'],
+        fields: [
+          { kind: 'select', label: '选择行业类别：', name: 'zhenzhi_industryID', options: [{ text: '请选择', value: '' }] },
+          { kind: 'radio', label: '选择分管领导：', name: 'zhenzhi_fgld_userid', options: [] },
+        ],
+      },
+    ],
+    checksAfterValidator: true,
+    checks: [(ctx) => ((ctx.field('zhenzhi_industryID') as HTMLSelectElement | null)?.value ? '' : '请选择行业类别！'), chosen('zhenzhi_fgld_userid', '请选择分管领导！')],
+    setup: (ctx) => {
+      const select = ctx.field('zhenzhi_industryID') as HTMLSelectElement | null;
+      const leaders = ctx.field('zhenzhi_fgld_userid');
+      const hint = (text: string, red = false) => {
+        const p = document.createElement('span');
+        p.className = red ? 'hazard-none' : 'form-hint';
+        p.textContent = text;
+        leaders?.replaceChildren(p);
+      };
+      hint('请先选择行业类别');
+      ctx.lookup(config.apis_safetySupervision_select_zzhyfglist, {}, (answer) => {
+        const deadline = ctx.form.querySelector('#deadline');
+        if (deadline) deadline.textContent = textOf(answer.ProcessingTimeLimit_rd);
+        for (const row of Array.isArray(answer.data) ? (answer.data as Array<{ ID?: unknown; ClassName?: unknown }>) : []) {
+          const option = document.createElement('option');
+          option.value = textOf(row.ID);
+          option.textContent = textOf(row.ClassName);
+          select?.append(option);
+        }
+      });
+      // Only the answer to the industry chosen last fills the leaders.
+      let asked = 0;
+      select?.addEventListener('change', () => {
+        asked += 1;
+        const seq = asked;
+        ctx.lookup(config.apis_safetySupervision_select_zzhyfglistUser, { hangyeID: select.value }, (answer) => {
+          if (seq !== asked) return;
+          const rows = Array.isArray(answer.data) ? (answer.data as Array<{ ID?: unknown; ChineseName?: unknown }>) : [];
+          if (!rows.length) return hint(NO_PERSONS, true);
+          fillRadios(leaders, 'zhenzhi_fgld_userid', rows.map((r) => ({ text: textOf(r.ChineseName), value: textOf(r.ID) })));
+        });
+      });
+    },
+  },
+  operation_2: {
+    endpoint: config.apis_safetySupervision_operation_2_save,
+    idName: 'ID',
+    waiting: true,
+    cards: [
+      {
+        fields: [
+          radios('认定结果：', 'AuditStatus', [['属实', '1'], ['不属实', '2']]),
+          photoGroup('现场隐患认定图片：', 'picurl', '现场拍照'),
+          textArea('无法整改隐患描述：', 'remarks', '请输入说明', '请输入无法整改隐患描述'),
+          radios('选择以下处置措施：', 'cuositype', PLACEHOLDER_MEASURES.map((t) => [t, ''])),
+          textArea('其他措施说明：', 'otherRemarks', '请输入其他措施补充说明', undefined, { hidden: true, mark: false }),
+        ],
+      },
+    ],
+    photos: [{ name: 'picurl', message: '请现场拍照' }],
+    checks: [chosen('AuditStatus', '请选择认定结果！'), (ctx) => (ctx.checked('AuditStatus') === '1' && !ctx.form.querySelector('input[name="cuositype"]:checked') ? '请选择措施！' : '')],
+    setup: (ctx) => {
+      const partShown = () => ctx.checked('AuditStatus') !== '2';
+      measures('otherRemarks', '9', '请输入其他措施补充说明', partShown)(ctx);
+      ctx.form.addEventListener('change', (e) => {
+        const input = e.target as HTMLInputElement;
+        if (input.name !== 'AuditStatus') return;
+        toggleRow(ctx.form, 'cuositype', partShown());
+        const other = ctx.checked('cuositype') === '9';
+        ctx.form.querySelector('[data-row="otherRemarks"]')?.classList.toggle('hidden', !(partShown() && other));
+      });
+    },
+  },
+  operation_3: {
+    endpoint: config.apis_safetySupervision_operation_3_save,
+    idName: 'ID',
+    waiting: false,
+    cards: [
+      {
+        title: '整改拟采取的行政措施',
+        fields: [radios('选择措施：', 'cuositype', []), textArea('其他措施说明：', 'remarks', '请输入其他补充说明', undefined, { hidden: true, mark: false })],
+      },
+    ],
+    setup: measures('remarks', '8', '请输入其他补充说明'),
+  },
+  operation_4: {
+    endpoint: config.apis_safetySupervision_operation_4_save,
+    idName: 'ID',
+    waiting: true,
+    cards: [
+      {
+        fields: [
+          radios('整改情况：', 'is_zgwc', YES_NO_DONE),
+          photoGroup('上传整改处置相关文件：', 'picurl', '相关文件'),
+          photoGroup('上传隐患整改完成后现场图片：', 'picurl2', '整改后照片'),
+          videoField('上传隐患整改完成后现场视频：', 'movieurl', false),
+          textArea('描述整改情况：', 'remarks', '请输入整改情况说明', '请输入整改情况说明'),
+        ],
+      },
+    ],
+    photos: [
+      { name: 'picurl', message: '请上传相关文件' },
+      { name: 'picurl2', message: '请上传整改后照片' },
+    ],
+    video: { name: 'movieurl', tips: '', required: false },
+    checks: [chosen('is_zgwc', '请选择整改情况！')],
+  },
+  operation_5: {
+    endpoint: config.apis_safetySupervision_operation_5_save,
+    idName: 'ID',
+    waiting: false,
+    cards: [{ title: '通知负责验收工作的市直行业单位', fields: [radios('请选择：', 'deptid', [])] }],
+    checks: [chosen('deptid', '请选择市直行业验收成员单位！')],
+    setup: (ctx) =>
+      ctx.lookup(config.apis_safetySupervision_getdeptlist, {}, (answer) => {
+        const rows = Array.isArray(answer.data) ? (answer.data as Array<{ ID?: unknown; ClassName?: unknown }>) : [];
+        fillRadios(ctx.field('deptid'), 'deptid', rows.map((r) => ({ text: textOf(r.ClassName), value: textOf(r.ID) })));
+      }),
+  },
+  operation_6: {
+    endpoint: config.apis_safetySupervision_operation_6_save,
+    idName: 'ID',
+    waiting: true,
+    cards: [
+      {
+        title: '隐患整改验收',
+        fields: [
+          radios('验收结果：', 'AuditStatus', PASS),
+          photoGroup('上传验收现场照片：', 'picurl', '现场照片'),
+          videoField('上传验收现场视频：'),
+          textArea('验收情况描述：', 'remarks', '请输入验收情况描述', '请输入验收情况描述'),
+        ],
+      },
+    ],
+    photos: [{ name: 'picurl', message: '请上传验收现场照片' }],
+    video: { name: 'movieurl', tips: '请上传上传验收现场视频', required: true },
+    checks: [chosen('AuditStatus', '请选择验收结果！')],
+  },
+  operation_7: {
+    endpoint: config.apis_safetySupervision_operation_7_save,
+    idName: 'ID',
+    waiting: true,
+    cards: [
+      {
+        title: '验收结果复核',
+        fields: [radios('复核结果：', 'AuditStatus', PASS), photoGroup('上传复核图片（可选）：', 'picurl', '复核图片', false), textArea('复核情况描述：', 'remarks', '请输入复核情况描述', '请输入复核情况描述')],
+      },
+    ],
+    checks: [chosen('AuditStatus', '请选择复核结果！')],
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// The frame
+// ---------------------------------------------------------------------------------------------
+
+/** The fields the attribute validator checks and collects, in page order. */
+export const VALIDATED =
+  '#stepForm select, #stepForm input[type="radio"]:checked, #stepForm input[type="checkbox"]:checked, #stepForm input[type="hidden"], #stepForm input[type="text"], #stepForm input[type="number"], #stepForm input[type="button"], #stepForm button, #stepForm textarea';
+
+function drawNotice(card: HazardCard, section: Element | null): void {
+  if (!card.notice || !section) return;
+  const p = document.createElement('p');
+  p.className = 'hazard-notice';
+  for (const part of card.notice) {
+    if (typeof part === 'string') p.append(document.createTextNode(part));
+    else {
+      const span = document.createElement('span');
+      span.id = part.id;
+      p.append(span);
+    }
+  }
+  section.querySelector('.form-card-title')?.after(p);
+}
+
+/** The first required photo group that is shown and holds no photo: its message. */
+function missingPhoto(spec: HazardStepSpec): string {
+  for (const p of spec.photos ?? []) {
+    const group = document.querySelector<HTMLElement>(`.uploadImage[name="${p.name}"]`);
+    if (!group || group.closest('.hidden') || group.getAttribute('data-reg') !== '0') continue;
+    if (!group.querySelector('img')) return p.message;
+  }
+  return '';
+}
+
+/** Starts the step form named `name` of the table on this page. */
+export function startHazardStep(name: string): void {
+  const spec = HAZARD_STEPS[name];
+  const lock = lockButton(() => document.getElementById('submitBtn') as HTMLButtonElement | null);
+  const form = document.getElementById('stepForm') as HTMLElement;
+  const ctx: HazardCtx = {
+    id: textOf(WindowTools.getExtraDataByKey('postId')),
+    form,
+    field: (n) => document.getElementById(n),
+    checked: (n) => textOf(form.querySelector<HTMLInputElement>(`input[name="${n}"]:checked`)?.value),
+    lookup: (endpoint, extra, render) =>
+      requestAjax.req_post(endpoint, { Token: textOf(userInfo.token()), ID: ctx.id, ...extra }, (answer: unknown) => {
+        const { code, msg } = envelope(answer);
+        if (code === 0) render(answer as Record<string, unknown>);
+        else if (msg) UITools.toast(msg);
+      }),
+  };
+
+  function initData(isPlus: boolean): void {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      initDefault();
+      initEvents();
+      spec.setup?.(ctx);
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+      document.body.dataset.ready = '1';
+    });
+  }
+
+  function initDefault(): void {
+    drawForm({ idExtra: 'ReportID', idName: spec.idName, endpoint: spec.endpoint, tries: 1, waiting: '', cards: spec.cards }, form);
+    document.body.classList.add(`hazard-${name}`);
+    spec.cards.forEach((card, k) => drawNotice(card, form.querySelectorAll('.form-card')[k] ?? null));
+    if (spec.cards.some((c) => c.fields.some((f) => f.kind === 'photo'))) addMoreImages.initAddImages(false, 6);
+    if (spec.video) {
+      const v = spec.video;
+      uploadVideo.Cupload({ ele: `#${v.name}Add`, showEle: `#${v.name}Box`, name: v.name, num: 1, width: 300, height: 180, tips: v.tips || undefined, reg: v.required ? '0' : undefined });
+    }
+  }
+
+  function initEvents(): void {
+    commonFn.inputBlur('button, input[type="button"], .uploadImage, .video-add');
+    delegate('#submitBtn', () => submitFn());
+  }
+
+  function runChecks(): boolean {
+    for (const check of spec.checks ?? []) {
+      const message = check(ctx);
+      if (message) {
+        UITools.toast(message);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  function submitFn(): void {
+    if (lock.isLocked()) return;
+    if (!spec.checksAfterValidator && !runChecks()) return;
+    const values = commonFn.RegExpVerificationForm(VALIDATED);
+    if (!values) return;
+    if (spec.checksAfterValidator && !runChecks()) return;
+    const photo = missingPhoto(spec);
+    if (photo) return UITools.toast(photo);
+    sendStep({
+      endpoint: spec.endpoint,
+      tries: 1,
+      waiting: spec.waiting ? WAITING : '',
+      failText: MSG_SEND_FAILED,
+      lock,
+      event: REHRESH_SAFETYSUPERVISION_DETAIL,
+      record: { ...values, [spec.idName]: ctx.id },
+    });
+  }
+
+  CommonTools.initReady(initData);
+}
