@@ -12,6 +12,8 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import uploadVideo from 'uploadVideo';
+import popPicker from 'popPicker';
+import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../lw_report/tabBar/stepForm.ts';
 import { envelope, lockButton, splashClose } from '../login/shellTools.ts';
@@ -47,15 +49,15 @@ export interface HazardCard {
 
 export interface HazardStepSpec {
   endpoint: string;
-  /** The name the case id is sent under. */
-  idName: 'ID' | 'id';
+  /** The name the case id is sent under (none for a new case). */
+  idName?: 'ID' | 'id';
   /** The waiting dialog while the save runs (none when false). */
   waiting?: boolean;
   cards: HazardCard[];
   /** Photo groups that must hold a photo, in page order. */
   photos?: HazardPhoto[];
-  /** The video field: its tip and whether it is required. */
-  video?: { name: string; tips: string; required: boolean };
+  /** The video fields: tip, whether required, whether only the camera records (else the gallery too). */
+  videos?: Array<{ name: string; tips: string; required: boolean; cameraOnly?: boolean }>;
   /** The form's own choice checks: each gives the toast that ends the tap, or '' to pass. */
   checks?: Array<(ctx: HazardCtx) => string>;
   /** The choice checks run after the attribute validator (before it unless set). */
@@ -156,10 +158,138 @@ function measures(noteName: string, otherCode: string, tips: string, partShown: 
 }
 
 // ---------------------------------------------------------------------------------------------
+// The report form
+// ---------------------------------------------------------------------------------------------
+
+export const SET_BMAP_POINT = 'SET_BMAP_POINT';
+export const MAP_PICKER = '../map/reportMap';
+export const AREA_PLACEHOLDER = '请选择所属区域';
+const RECTIFY_ROWS = ['zgh_picurl', 'zgh_movieurl', 'is_zgwc'];
+
+interface Situation {
+  ID?: unknown;
+  situation_name?: unknown;
+}
+
+/** The situation groups: each caption (when set), then a check box per situation, one per line. */
+function drawSituations(box: HTMLElement | null, groups: Array<{ groups_name?: unknown; children?: unknown }>): void {
+  if (!box) return;
+  box.replaceChildren();
+  for (const g of groups) {
+    if (textOf(g.groups_name)) {
+      const caption = document.createElement('span');
+      caption.className = 'hazard-group-name';
+      caption.textContent = textOf(g.groups_name);
+      box.append(caption);
+    }
+    for (const item of Array.isArray(g.children) ? (g.children as Situation[]) : []) {
+      const label = document.createElement('label');
+      label.className = 'step-radio';
+      const input = document.createElement('input');
+      input.type = 'checkbox';
+      input.name = 'problem_situation';
+      input.value = textOf(item.ID);
+      label.append(input, document.createTextNode(textOf(item.situation_name)));
+      box.append(label);
+    }
+  }
+}
+
+function setupReport(ctx: HazardCtx): void {
+  popPicker.importPopPickFile();
+  const title = textOf(WindowTools.getExtraDataByKey('PageTitle'));
+  const header = document.querySelector('.app-title');
+  if (header) header.textContent = title;
+  // the type: its title as text, its id in a hidden field
+  const type = ctx.field('typeid') as HTMLInputElement | null;
+  if (type) {
+    type.type = 'hidden';
+    type.value = textOf(WindowTools.getExtraDataByKey('typeid'));
+    const shown = document.createElement('span');
+    shown.className = 'form-value';
+    shown.textContent = title;
+    type.before(shown);
+  }
+  const area = ctx.field('areaid') as HTMLInputElement | null;
+  if (area) {
+    area.value = AREA_PLACEHOLDER;
+    area.setAttribute('data-reg', AREA_PLACEHOLDER);
+    delegate('#areaid', () => popPicker.selectPopPickerType(3, area));
+  }
+  const map = ctx.field('MapMarker');
+  map?.setAttribute('data-href', MAP_PICKER);
+  templateLink.aParamsLink('.js-map');
+  document.addEventListener(SET_BMAP_POINT, (e) => {
+    const point = textOf((e as CustomEvent<{ point?: unknown }>).detail?.point);
+    if (!point || !(map instanceof HTMLInputElement)) return;
+    map.value = point;
+    map.setAttribute('data-params', JSON.stringify({ point }));
+  });
+  ctx.form.querySelector<HTMLInputElement>('input[name="is_lzlg"][value="0"]')!.checked = true;
+  for (const row of RECTIFY_ROWS) toggleRow(ctx.form, row, false);
+  ctx.form.addEventListener('change', (e) => {
+    const input = e.target as HTMLInputElement;
+    if (input.name === 'is_lzlg') for (const row of RECTIFY_ROWS) toggleRow(ctx.form, row, input.value === '1');
+    if (input.name !== 'is_zgwc') return;
+    // "已完成" makes the after-rectification photos and video required; "未完成" lifts it
+    const done = input.value === '1';
+    const set = (row: string, label: string) => {
+      const l = ctx.form.querySelector(`[data-row="${row}"] > label`);
+      if (l) {
+        l.textContent = `${label}${done ? '（必选）：' : '（可选）：'}`;
+        l.classList.toggle('form-required', done);
+      }
+    };
+    set('zgh_picurl', '整改后照片上传');
+    set('zgh_movieurl', '整改后视频上传');
+    document.querySelector('.uploadImage[name="zgh_picurl"]')?.setAttribute('data-reg', done ? '0' : '1');
+    const video = ctx.form.querySelector('input[name="zgh_movieurl"]');
+    if (done) video?.setAttribute('data-reg', '0');
+    else video?.removeAttribute('data-reg');
+  });
+  ctx.lookup(config.apis_safetySupervision_getproblemsituationlist, { typeid: textOf(WindowTools.getExtraDataByKey('typeid')) }, (answer) => {
+    drawSituations(ctx.field('problem_situation'), Array.isArray(answer.data) ? answer.data : []);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
 // The tables
 // ---------------------------------------------------------------------------------------------
 
 export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
+  add_aqyh: {
+    endpoint: config.apis_safetySupervision_add_save,
+    waiting: true,
+    cards: [
+      {
+        title: '上报信息',
+        fields: [
+          { kind: 'text', label: '隐患类别：', name: 'typeid', mark: false },
+          { kind: 'text', label: '隐患单位：', name: 'company_name', placeholder: '请输入单位名称或姓名(选填)', mark: false },
+          { kind: 'area', label: '所属辖区：', name: 'areaid', tips: AREA_PLACEHOLDER },
+          { kind: 'text', label: '详细地址：', name: 'address', placeholder: '请输入详细地址', reg: '0', tips: '请输入详细地址' },
+          { kind: 'map', label: '位置坐标：', name: 'MapMarker', placeholder: '请标记位置坐标', reg: '0', tips: '请标记位置坐标' },
+          { kind: 'radio', label: '隐患情形：', name: 'problem_situation', options: [] },
+          textArea('情况说明：', 'remarks', '请输入其他补充说明', '请输入其他补充说明'),
+          photoGroup('隐患现场照片（标记隐患部位）：', 'picurl', '现场拍照'),
+          videoField('隐患现场视频：', 'xcVideo'),
+          radios('立整立改：', 'is_lzlg', [['是', '1'], ['否', '0']]),
+          { ...photoGroup('整改后照片上传（可选）：', 'zgh_picurl', '整改后照片', false) },
+          videoField('整改后视频上传（可选）：', 'zgh_movieurl', false),
+          radios('整改情况：', 'is_zgwc', YES_NO_DONE),
+        ],
+      },
+    ],
+    photos: [
+      { name: 'picurl', message: '请现场拍照' },
+      { name: 'zgh_picurl', message: '请整改后照片' },
+    ],
+    videos: [
+      { name: 'xcVideo', tips: '请上传现场隐患情形视频', required: true, cameraOnly: true },
+      { name: 'zgh_movieurl', tips: '请上传整改后视频', required: false },
+    ],
+    setup: setupReport,
+  },
   operation_0: {
     endpoint: config.apis_safetySupervision_operation_0_save,
     idName: 'id',
@@ -175,7 +305,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
       },
     ],
     photos: [{ name: 'zgh_picurl', message: '请上传照片' }],
-    video: { name: 'movieurl', tips: '请上传整改后现场视频', required: true },
+    videos: [{ name: 'movieurl', tips: '请上传整改后现场视频', required: true }],
     checks: [chosen('is_zgwc', '请选择整改情况！')],
   },
   operation_1: {
@@ -288,7 +418,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
       { name: 'picurl', message: '请上传相关文件' },
       { name: 'picurl2', message: '请上传整改后照片' },
     ],
-    video: { name: 'movieurl', tips: '', required: false },
+    videos: [{ name: 'movieurl', tips: '', required: false }],
     checks: [chosen('is_zgwc', '请选择整改情况！')],
   },
   operation_5: {
@@ -319,7 +449,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
       },
     ],
     photos: [{ name: 'picurl', message: '请上传验收现场照片' }],
-    video: { name: 'movieurl', tips: '请上传上传验收现场视频', required: true },
+    videos: [{ name: 'movieurl', tips: '请上传上传验收现场视频', required: true }],
     checks: [chosen('AuditStatus', '请选择验收结果！')],
   },
   operation_7: {
@@ -400,13 +530,22 @@ export function startHazardStep(name: string): void {
   }
 
   function initDefault(): void {
-    drawForm({ idExtra: 'ReportID', idName: spec.idName, endpoint: spec.endpoint, tries: 1, waiting: '', cards: spec.cards }, form);
+    drawForm({ idExtra: 'ReportID', idName: spec.idName ?? '', endpoint: spec.endpoint, tries: 1, waiting: '', cards: spec.cards }, form);
     document.body.classList.add(`hazard-${name}`);
     spec.cards.forEach((card, k) => drawNotice(card, form.querySelectorAll('.form-card')[k] ?? null));
     if (spec.cards.some((c) => c.fields.some((f) => f.kind === 'photo'))) addMoreImages.initAddImages(false, 6);
-    if (spec.video) {
-      const v = spec.video;
-      uploadVideo.Cupload({ ele: `#${v.name}Add`, showEle: `#${v.name}Box`, name: v.name, num: 1, width: 300, height: 180, tips: v.tips || undefined, reg: v.required ? '0' : undefined });
+    for (const v of spec.videos ?? []) {
+      uploadVideo.Cupload({
+        ele: `#${v.name}Add`,
+        showEle: `#${v.name}Box`,
+        name: v.name,
+        num: 1,
+        width: 300,
+        height: 180,
+        isSelectFile: !!v.cameraOnly,
+        tips: v.tips || undefined,
+        reg: v.required ? '0' : undefined,
+      });
     }
   }
 
@@ -441,7 +580,7 @@ export function startHazardStep(name: string): void {
       failText: MSG_SEND_FAILED,
       lock,
       event: REHRESH_SAFETYSUPERVISION_DETAIL,
-      record: { ...values, [spec.idName]: ctx.id },
+      record: spec.idName ? { ...values, [spec.idName]: ctx.id } : values,
     });
   }
 
