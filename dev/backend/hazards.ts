@@ -177,7 +177,7 @@ function baseRow(id: number, extra: Row = {}): Row {
     user_position: '网格员',
     zhenzhi_industry: '安监站',
     zhenzhi_industryID: 301,
-    stage: '待认定',
+    stage: '',
     ...extra,
   };
 }
@@ -246,6 +246,15 @@ function seeds(): Map<number, StoredHazard> {
   for (const id of [24020, 24021, 24022, 24023]) map.set(id, { row: baseRow(id), lists: emptyLists(), bar: [] });
   // the step forms: one case per form (24030 to 24039) and the refresh road (24040)
   for (let id = 24030; id <= 24049; id += 1) map.set(id, { row: baseRow(id, { zhenzhi_industry: null, zhenzhi_industryID: null, stage: '待指派' }), lists: emptyLists(), bar: bar(id, 1) });
+  // the lists (24200 to 24229): 23 cases waiting for recognition (two pages), and one case of each
+  // further kind; their units hold "列表" for the keyword search
+  for (let k = 0; k < 23; k += 1) {
+    const id = 24200 + k;
+    map.set(id, { row: baseRow(id, { company_name: `列表测试厂${k}`, stage: '待认定', picurl: k === 22 ? `${PHOTO},,${PHOTO2},` : '', chuzhijindu: k === 22 ? '待认定' : '' }), lists: emptyLists(), bar: [] });
+  }
+  map.set(24223, { row: baseRow(24223, { company_name: '', stage: '延期待审批', SqyqRemarks: '雨季停工', SqyqTime: '2024-06-03 10:00', YqspStatus: '', YqspRemarks: '', YqspTime: '' }), lists: emptyLists(), bar: [] });
+  map.set(24224, { row: baseRow(24224, { company_name: '列表退回厂', stage: '验收退回待审批', picurl: PHOTO }), lists: emptyLists(), bar: [] });
+  map.set(24225, { row: baseRow(24225, { company_name: '列表立改厂', stage: '立整立改未完成', is_lzlg: 1, is_zgwc: 0, typeid: 4, typename: '消防安全', areaid: 80201, T2: '东岭镇', T3: '东岭村' }), lists: emptyLists(), bar: [] });
   // the immediate-rectification feedback form's case
   Object.assign(map.get(24030)!.row, { is_lzlg: 1, zg_fuze_username: '钱志远', stage: '立整立改未完成' });
   return map;
@@ -354,6 +363,103 @@ function lookup(answer: (req: BackendRequest) => BackendAnswer) {
   };
 }
 
+/** The hazard situations of a type, in groups (the production type has one group without a caption). */
+export function situationGroups(typeid: string): Row[] {
+  if (typeid === '3') return [{ groups_name: '', children: [{ ID: 31, situation_name: '无证生产' }, { ID: 32, situation_name: '设备老化' }] }];
+  return [
+    { groups_name: '通道与疏散', children: [{ ID: 11, situation_name: '消防通道堵塞' }, { ID: 12, situation_name: '安全出口锁闭' }] },
+    { groups_name: '用电', children: [{ ID: 13, situation_name: '电线私拉乱接' }, { ID: 14, situation_name: '电动车违规充电' }] },
+  ];
+}
+const situations = lookup((req) => ok(situationGroups(req.fields.typeid ?? '')));
+
+const REPORT_REQUIRED = ['typeid', 'areaid', 'address', 'MapMarker', 'remarks', 'picurl', 'xcVideo', 'is_lzlg'];
+
+/** A new case from the report form: its area, type and situations as the detail shows them. */
+async function addReport(req: BackendRequest): Promise<BackendAnswer> {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  await knobDelay(req);
+  const knob = knobAnswer(req);
+  if (knob) return knob;
+  const f = req.fields;
+  const missing = REPORT_REQUIRED.find((k) => !f[k]);
+  if (missing) return fail(`缺少参数${missing}`);
+  const [, town, place] = areaPath(f.areaid, areaTree);
+  if (!town) return fail('辖区不存在');
+  const names = situationGroups(f.typeid).flatMap((g) => g.children as Row[]);
+  const picked = (f.problem_situation ?? '').split(',').filter(Boolean);
+  const user = sessionOf(req)?.user;
+  const immediate = f.is_lzlg === '1';
+  addHazard({
+    typeid: Number(f.typeid),
+    typename: HAZARD_TYPES.find((t) => String(t.ID) === f.typeid)?.ClassName ?? '',
+    company_name: f.company_name ?? '',
+    T2: town.ClassName,
+    T3: place?.ClassName ?? '',
+    areaid: Number(f.areaid),
+    address: f.address,
+    MapMarker: f.MapMarker,
+    problem_situation: names.filter((n) => picked.includes(String(n.ID))).map((n) => n.situation_name).join('；'),
+    remarks: f.remarks,
+    picurl: f.picurl,
+    movieurl: f.xcVideo,
+    is_lzlg: immediate ? 1 : 0,
+    adddate: now(),
+    user_name_str: user?.Name ?? '',
+    user_deptname: user?.memberships[0]?.DeptTitle ?? '',
+    user_position: user?.memberships[0]?.RoleTitle ?? '',
+    zhenzhi_industry: null,
+    zhenzhi_industryID: null,
+    stage: immediate ? (f.is_zgwc === '1' ? '立整立改已完成' : '立整立改未完成') : '待指派',
+    reporter: user?.ID,
+  });
+  return ok(null, HAZARD_SAVED_MSG);
+}
+
+const PAGE_LIMIT = 20;
+
+/** The list rows of the cases that match the filter, newest first, one page of them. */
+function listRows(f: Record<string, string>, own?: number): Row[] {
+  const stageWord = f.AuditStatus ?? '';
+  // "待我…" holds the cases waiting for the user's own step: here, those of the plain stage
+  const stage = stageWord.startsWith('待我') ? `待${stageWord.slice(2).replace('立改', '立整立改未完成')}` : stageWord;
+  const grid = f.gridid ? Number(f.gridid) : 0;
+  const rows = allHazards()
+    .map((c) => c.row)
+    .filter((r) => (own === undefined ? true : r.reporter === own))
+    .filter((r) => !stage || r.stage === stage || (stage === '待立整立改未完成' && r.stage === '立整立改未完成'))
+    .filter((r) => !f.typeid || f.typeid === '0' || String(r.typeid) === f.typeid)
+    .filter((r) => !grid || String(r.areaid) === String(grid >= 100000 ? Math.floor(grid / 10) : grid) || String(r.areaid).startsWith(String(grid)))
+    .filter((r) => !f.keywords || [r.company_name, r.address, r.ID].some((v) => String(v ?? '').includes(f.keywords)))
+    .filter((r) => !f.is_lzlg || String(r.is_lzlg) === f.is_lzlg)
+    .sort((a, b) => Number(b.ID) - Number(a.ID));
+  const page = Math.max(1, Number(f.page) || 1);
+  const limit = Number(f.limit) || PAGE_LIMIT;
+  return rows.slice((page - 1) * limit, page * limit).map((r) => {
+    const { TransferArea: _t, reporter: _r, stage: _s, ...shown } = r;
+    return shown;
+  });
+}
+
+/** Knob "hazardListFail.<account>" = a stage word: the next request of that tab is refused. */
+const list = lookup((req) => {
+  const key = `hazardListFail.${accountOfReq(req)}`;
+  if (state.settings[key] && state.settings[key] === req.fields.AuditStatus) {
+    delete state.settings[key];
+    return fail('查询失败');
+  }
+  return ok(listRows(req.fields));
+});
+const ownList = lookup((req) => ok(listRows(req.fields, sessionOf(req)?.user.ID ?? -1)));
+export const PROGRESS = [
+  { value: 1, text: '待派单' },
+  { value: 2, text: '整改中' },
+  { value: 3, text: '已办结' },
+];
+const progress = lookup(() => ok(PROGRESS));
+const townIndustries = lookup(() => ok(INDUSTRIES.map(({ ID, ClassName }) => ({ ID, ClassName }))));
+
 const industries = lookup(() => ok(INDUSTRIES.map(({ ID, ClassName }) => ({ ID, ClassName })), '', { ProcessingTimeLimit_rd: '2024-06-10 18:00' }));
 const leaders = lookup((req) => ok(INDUSTRIES.find((i) => String(i.ID) === req.fields.hangyeID)?.leaders ?? []));
 const measures = lookup(() => ok(MEASURES));
@@ -458,5 +564,11 @@ export const hazardHandlers: HandlerSet = {
   'apis/safetySupervision/getzzhyfglist_selectUser.asp': leaders,
   'apis/safetySupervision/getcuositypelist.asp': measures,
   'apis/safetySupervision/getdeptlist.asp': cityDepts,
+  'apis/safetySupervision/getproblemsituationlist.asp': situations,
+  'apis/safetySupervision/add_save.asp': addReport,
+  'apis/safetySupervision/getlist.asp': list,
+  'apis/safetySupervision/getlist_my.asp': ownList,
+  'apis/safetySupervision/getjindulist.asp': progress,
+  'apis/safetySupervision/getzzhyfglist.asp': townIndustries,
   ...Object.fromEntries(Object.entries(STEP_SAVES).map(([path, s]) => [path, stepHandler(s)])),
 };

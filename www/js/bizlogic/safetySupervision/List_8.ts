@@ -1,0 +1,4 @@
+// The hazard case list safetySupervision/List_8 (its row in hazardLists.ts).
+import { startHazardList } from './hazardLists.ts';
+
+startHazardList('List_8');
