@@ -460,6 +460,19 @@ export const PROGRESS = [
 const progress = lookup(() => ok(PROGRESS));
 const townIndustries = lookup(() => ok(INDUSTRIES.map(({ ID, ClassName }) => ({ ID, ClassName }))));
 
+/** The people the designation form offers, by role; the answer leaves out the park's list. */
+export const DESIGNATION_PEOPLE: Record<string, Array<{ ID: number; ChineseName: string }>> = {
+  wgz: [{ ID: 5101, ChineseName: '刘网格' }, { ID: 5102, ChineseName: '陈副长' }],
+  gzpwgy: [{ ID: 5103, ChineseName: '黄包片' }],
+  cjwgy: [{ ID: 5104, ChineseName: '林村居' }],
+  cjsb: [],
+  wgy_mj: [{ ID: 5105, ChineseName: '张民警' }],
+  wgy_cg: [],
+  wgy_gd: [],
+  wgy_sj: [{ ID: 5106, ChineseName: '徐市监' }],
+};
+const designationPeople = lookup(() => ({ body: { code: 0, msg: '', data: null, ...DESIGNATION_PEOPLE } }));
+
 const industries = lookup(() => ok(INDUSTRIES.map(({ ID, ClassName }) => ({ ID, ClassName })), '', { ProcessingTimeLimit_rd: '2024-06-10 18:00' }));
 const leaders = lookup((req) => ok(INDUSTRIES.find((i) => String(i.ID) === req.fields.hangyeID)?.leaders ?? []));
 const measures = lookup(() => ok(MEASURES));
@@ -501,6 +514,66 @@ export const STEP_SAVES: Record<string, StepSave> = {
       const m = MEASURES.find((x) => x.type_code === f.cuositype);
       c.lists.rending.unshift({ id: Date.now(), userid: u.id, AddDate: now(), PicUrl: f.picurl, Remarks: f.remarks, AuditStatus: Number(f.AuditStatus), cuositypename: m?.type_name ?? '', otherRemarks: f.otherRemarks, UserName: u.name });
       c.row.stage = f.AuditStatus === '2' ? '认定不属实' : '待整改';
+    },
+  },
+  'apis/safetySupervision/operation_chpd_save.asp': {
+    required: ['remarks'],
+    save: (c, f, u) => {
+      c.lists.xzhybm.unshift({ title_xz: '', Remarks: f.remarks, username: u.name, adddate: now() });
+      c.row.zhenzhi_industry = null;
+      c.row.zhenzhi_industryID = null;
+      c.row.stage = '待指派';
+    },
+  },
+  'apis/safetySupervision/operation_zlzlg_save.asp': {
+    required: [],
+    save: (c) => {
+      c.row.is_lzlg = 1;
+      c.row.stage = '立整立改未完成';
+    },
+  },
+  'apis/safetySupervision/operation_lzlgpd_save.asp': {
+    required: ['lzlg_userid'],
+    save: (c, f, u) => {
+      const person = Object.values(DESIGNATION_PEOPLE).flat().find((p) => String(p.ID) === f.lzlg_userid);
+      c.lists.lzlgpd.unshift({ lzlg_username: person?.ChineseName ?? '', username: u.name, adddate: now() });
+      c.row.zg_fuze_username = person?.ChineseName ?? '';
+    },
+  },
+  'apis/safetySupervision/operation_sqyq_save.asp': {
+    required: ['delayDate', 'remarks'],
+    save: (c, f, u) => {
+      c.lists.zhenggai.unshift({ id: Date.now(), userid: u.id, title_sqyq: 1, adddate: now(), remarks: f.remarks, delayDate: f.delayDate, picurl: f.picurl ?? '', username: u.name, userdeptname: u.dept });
+      c.row.stage = '延期待审批';
+    },
+  },
+  'apis/safetySupervision/operation_yqsp_save.asp': {
+    required: ['AuditStatus'],
+    save: (c, f, u) => {
+      c.lists.zhenggai.unshift({ id: Date.now(), userid: u.id, title_yqsp: 1, adddate: now(), auditstatus: Number(f.AuditStatus), delayDate: f.AuditStatus === '1' ? f.delayDate : '', remarks: f.remarks, username: u.name, userdeptname: u.dept });
+      c.row.stage = '延期已审批';
+    },
+  },
+  'apis/safetySupervision/operation_sqth_save.asp': {
+    required: ['remarks'],
+    save: (c, f, u) => {
+      c.lists.tzysth.unshift({ id: Date.now(), userid: u.id, title_ysth: 1, adddate: now(), remarks: f.remarks, username: u.name, userdeptname: u.dept });
+      c.row.stage = '验收退回待审批';
+    },
+  },
+  'apis/safetySupervision/operation_thsp_save.asp': {
+    required: ['AuditStatus'],
+    save: (c, f, u) => {
+      c.lists.tzysth.unshift({ id: Date.now(), userid: u.id, title_ysthsp: 1, adddate: now(), auditstatus: Number(f.AuditStatus), remarks: f.remarks, username: u.name, userdeptname: u.dept });
+      c.row.stage = '验收退回已审批';
+    },
+  },
+  'apis/safetySupervision/operation_ksja_save.asp': {
+    required: [],
+    save: (c, _f, u) => {
+      c.lists.tzysth.unshift({ id: Date.now(), userid: u.id, title_ys: 1, adddate: now(), picurl: '', movieurl: '', remarks: '快速验收', auditstatus: 1, username: u.name, userdeptname: u.dept });
+      c.lists.fuhe.unshift({ id: Date.now() + 1, userid: u.id, adddate: now(), picurl: '', remarks: '快速复核', auditstatus: 1, username: u.name, userdeptname: u.dept });
+      c.row.stage = '已复查';
     },
   },
   'apis/safetySupervision/operation_3_save.asp': {
@@ -567,6 +640,7 @@ export const hazardHandlers: HandlerSet = {
   'apis/safetySupervision/getproblemsituationlist.asp': situations,
   'apis/safetySupervision/add_save.asp': addReport,
   'apis/safetySupervision/getlist.asp': list,
+  'apis/safetySupervision/get_zdlzlg_selectUser.asp': designationPeople,
   'apis/safetySupervision/getlist_my.asp': ownList,
   'apis/safetySupervision/getjindulist.asp': progress,
   'apis/safetySupervision/getzzhyfglist.asp': townIndustries,

@@ -4,11 +4,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
-import { testPicture, testVideo } from './support/media.ts';
-import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { waitWindow } from './support/host.ts';
+import { events, frameWith, sentBy, waitToast, type Phone } from './road.support.ts';
 import { HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
-import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { HOME, photo, refused, signedIn, video, type Bridged } from './hazard.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -19,14 +18,11 @@ afterEach(async () => {
   phone = undefined;
 });
 
-type Bridged = Window & { tarnBridge: TarnBridge; tarnHost: { test: { media: { supply(f: unknown): void }; windows(): Array<{ id: string }> } } };
-const HOME = '../home/home';
 const FORM = '../safetySupervision/add_aqyh';
 const SAVE = 'apis/safetySupervision/add_save.asp';
 
 async function openForm(typeid: string, title: string): Promise<{ page: Page; f: Frame }> {
-  phone = await startPhone(browser());
-  await signIn(phone.page, 'hzzhou');
+  phone = await signedIn(browser(), 'hzzhou');
   const home = await frameWith(phone.page, HOME, '.home-report');
   await home.evaluate(
     ([url, t, pt]) => {
@@ -38,32 +34,6 @@ async function openForm(typeid: string, title: string): Promise<{ page: Page; f:
   );
   await waitWindow(phone.page, FORM, { visible: true });
   return { page: phone.page, f: await frameWith(phone.page, FORM, 'body[data-ready="1"]') };
-}
-
-async function refused(page: Page, f: Frame, message: string): Promise<void> {
-  const before = (await toasts(page)).length;
-  await f.tap('#submitBtn');
-  await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([message]);
-}
-
-async function photo(page: Page, f: Frame, field: string): Promise<void> {
-  const pic = await testPicture(f, `hazard-report-${Date.now()}.jpg`, 400, 300);
-  await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), pic);
-  await f.locator(`.uploadImage[name="${field}"]`).click();
-  const sheet = await waitDialog(page, 'actionSheet');
-  await answerDialog(page, sheet.buttons.indexOf('拍摄照片'));
-  await expect.poll(() => f.locator(`.uploadImage[name="${field}"] img`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-}
-
-/** Records a video into the field; returns the action sheet's choices. */
-async function video(page: Page, f: Frame, name: string): Promise<string[]> {
-  const clip = testVideo(`hazard-report-${name}-${Date.now()}.mp4`);
-  await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), clip);
-  await f.tap(`#${name}Add`);
-  const sheet = await waitDialog(page, 'actionSheet');
-  await answerDialog(page, sheet.buttons.indexOf('拍摄视频'));
-  await expect.poll(() => f.locator(`input[name="${name}"]`).inputValue(), { timeout: 15_000 }).not.toBe('');
-  return sheet.buttons.filter((b) => b !== '取消');
 }
 
 async function pickArea(f: Frame, town: string, village: string): Promise<void> {

@@ -5,11 +5,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
-import { testPicture, testVideo } from './support/media.ts';
-import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { events, sentBy, waitToast, type Phone } from './road.support.ts';
 import { HAZARD_REFUSED_MSG, HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
-import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { HOME, lastSent, openStep, photo, refused, saved, savePath, signedIn, stepId, tabText, video, type Bridged } from './hazard.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -20,91 +18,19 @@ afterEach(async () => {
   phone = undefined;
 });
 
-type Bridged = Window & { tarnBridge: TarnBridge; tarnHost: { test: { media: { supply(f: unknown): void }; windows(): Array<{ id: string }>; waiting(): { title: string } | null } } };
-const HOME = '../home/home';
 const ACCOUNT = 'hzqian';
-const detailId = (caseId: number) => `../safetySupervision/Detail#${caseId}`;
-const stepId = (form: string) => `../safetySupervision/${form}`;
-const savePath = (form: string) => `apis/safetySupervision/${form}_save.asp`;
 
-async function signedIn(): Promise<Page> {
-  phone = await startPhone(browser());
-  await signIn(phone.page, ACCOUNT);
-  await frameWith(phone.page, HOME, '.home-report');
+async function signedInPage(): Promise<Page> {
+  phone = await signedIn(browser(), ACCOUNT);
   return phone.page;
 }
 
-async function openDetail(page: Page, caseId: number): Promise<Frame> {
-  const home = await frameWith(page, HOME, 'body');
-  await home.evaluate(
-    ([wid, pid]) => {
-      const b = (window as unknown as Bridged).tarnBridge;
-      const w = b.windows.create('../safetySupervision/Detail', wid, {}, { PId: pid, PageId: b.windows.currentWindow().id });
-      w.addEventListener('loaded', () => w.show('none'));
-    },
-    [detailId(caseId), String(caseId)] as const,
-  );
-  await waitWindow(page, detailId(caseId), { visible: true });
-  return frameWith(page, detailId(caseId), 'body[data-ready="1"]');
-}
-
-/** Opens a step form from the case's detail (or, with `from`, another window) as a bar item does. */
-async function openStep(page: Page, caseId: number, form: string, from?: string): Promise<{ step: Frame; detail?: Frame }> {
-  const detail = from ? undefined : await openDetail(page, caseId);
-  const opener = detail ?? (await frameWith(page, from!, 'body'));
-  await opener.evaluate(
-    ([url, cid, pageId]) => {
-      const b = (window as unknown as Bridged).tarnBridge;
-      const w = b.windows.create(url, url, {}, { bzid: '901', PId: '901', postId: cid, FollowUpAllTitle: '全称', PageTitle: '标题', PageId: pageId || b.windows.currentWindow().id });
-      w.addEventListener('loaded', () => w.show('none'));
-    },
-    [stepId(form), String(caseId), from ? 'gone-window' : ''] as const,
-  );
-  await waitWindow(page, stepId(form), { visible: true });
-  return { step: await frameWith(page, stepId(form), 'body[data-ready="1"]'), detail };
-}
-
 const submit = (f: Frame) => f.tap('#submitBtn');
-
-/** Taps "提 交" and waits for `message` as the newest toast. */
-async function refused(page: Page, f: Frame, message: string): Promise<void> {
-  const before = (await toasts(page)).length;
-  await submit(f);
-  await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([message]);
-}
-
-async function photo(page: Page, f: Frame, field: string): Promise<void> {
-  const pic = await testPicture(f, `hazard-${Date.now()}.jpg`, 400, 300);
-  await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), pic);
-  await f.locator(`.uploadImage[name="${field}"]`).click();
-  const sheet = await waitDialog(page, 'actionSheet');
-  expect(sheet.buttons).toEqual(expect.arrayContaining(['拍摄照片', '从相册选择照片']));
-  await answerDialog(page, sheet.buttons.indexOf('拍摄照片'));
-  await expect.poll(() => f.locator(`.uploadImage[name="${field}"] img`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-}
-
-async function video(page: Page, f: Frame): Promise<void> {
-  const clip = testVideo(`hazard-${Date.now()}.mp4`);
-  await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), clip);
-  await f.tap('#movieurlAdd');
-  const sheet = await waitDialog(page, 'actionSheet');
-  await answerDialog(page, sheet.buttons.indexOf('拍摄视频'));
-  await expect.poll(() => f.locator('input[name="movieurl"]').inputValue(), { timeout: 15_000 }).not.toBe('');
-}
-
-/** After a save: the toast, the form closed, the detail loaded again and its opener told. */
-async function saved(page: Page, detail: Frame, form: string): Promise<void> {
-  await waitToast(page, HAZARD_SAVED_MSG);
-  await page.waitForFunction((id) => !(window as unknown as Bridged).tarnHost.test.windows().some((w) => w.id === id), stepId(form));
-  await detail.waitForFunction(() => document.body.dataset.loads === '2');
-  expect(await events(page, 'REFRESH_AQYHJG_LIST')).toContainEqual({ target: HOME, payload: {} });
-}
-
-const lastSent = async (form: string) => (await sentBy(phone!, savePath(form))).at(-1)!;
+const saveOf = (form: string) => lastSent(phone!, form);
 
 describe('the immediate-rectification feedback form', () => {
   it('asks for the outcome, the video, then the photo; sends the case as "id" with an empty note; the detail shows the feedback', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step, detail } = await openStep(page, 24030, 'operation_0');
     expect(await step.textContent('.app-title')).toBe('立整立改反馈');
     await screenshot(page, 'hazard-step-0');
@@ -116,19 +42,19 @@ describe('the immediate-rectification feedback form', () => {
     await photo(page, step, 'zgh_picurl');
     await submit(step);
     await saved(page, detail!, 'operation_0');
-    const sent = await lastSent('operation_0');
+    const sent = await saveOf('operation_0');
     expect(sent).toMatchObject({ id: '24030', is_zgwc: '1', remarks: '' });
     expect(sent.ID).toBeUndefined();
     expect(sent.movieurl).toMatch(/\.mp4$/);
     expect(sent.zgh_picurl).toMatch(/^\/upload\//);
     await detail!.tap('.detail-tab[data-tab="1"]');
-    expect(await detail!.$eval('#tab1', (t) => (t.textContent ?? '').replace(/\s+/g, ''))).toContain('是否完成：是');
+    expect(await tabText(detail!, 1)).toContain('是否完成：是');
   });
 });
 
 describe('the dispatch form', () => {
   it('fills industries and the deadline, keeps the leaders of the industry chosen last, and refuses without industry or leader', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step, detail } = await openStep(page, 24031, 'operation_1');
     await step.waitForFunction(() => document.querySelectorAll('#zhenzhi_industryID option').length === 4);
     expect(await step.textContent('.hazard-notice')).toBe('请通知镇直相关行业部门分管领导在规定时限内(2024-06-10 18:00前)开展隐患认定及整改工作。若逾期未处置或弄虚作假的，将受到效能问责。');
@@ -160,13 +86,13 @@ describe('the dispatch form', () => {
     await step.check('input[name="zhenzhi_fgld_userid"][value="3012"]');
     await submit(step);
     await saved(page, detail!, 'operation_1');
-    expect(await lastSent('operation_1')).toMatchObject({ ID: '24031', zhenzhi_industryID: '301', zhenzhi_fgld_userid: '3012' });
+    expect(await saveOf('operation_1')).toMatchObject({ ID: '24031', zhenzhi_industryID: '301', zhenzhi_fgld_userid: '3012' });
     await detail!.tap('.detail-tab[data-tab="1"]');
-    expect(await detail!.$eval('#tab1', (t) => (t.textContent ?? '').replace(/\s+/g, ''))).toContain('选择乡镇行业部门：安监站选择乡镇分管领导：许文静');
+    expect(await tabText(detail!, 1)).toContain('选择乡镇行业部门：安监站选择乡镇分管领导：许文静');
   });
 
   it('sends once while a save runs; a refusal keeps the form for another tap; a failed send is not repeated', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step, detail } = await openStep(page, 24032, 'operation_1');
     await step.waitForFunction(() => document.querySelectorAll('#zhenzhi_industryID option').length === 4);
     await step.selectOption('#zhenzhi_industryID', '302');
@@ -195,7 +121,7 @@ describe('the dispatch form', () => {
 
 describe('the recognition form', () => {
   it('shows the placeholder measures until the lookup answers, hides the measure part for "不属实" and keeps its checks', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step, detail } = await openStep(page, 24033, 'operation_2');
     await step.waitForFunction(() => document.querySelector('[data-row="cuositype"] .step-radios label')?.textContent === '中止供水供电（7个工作日）');
     expect(await step.$$eval('input[name="cuositype"]', (is) => is.map((i) => (i as HTMLInputElement).value))).toEqual(['1', '2', '3', '8', '9']);
@@ -220,13 +146,13 @@ describe('the recognition form', () => {
     await photo(page, step, 'picurl');
     await submit(step);
     await saved(page, detail!, 'operation_2');
-    expect(await lastSent('operation_2')).toMatchObject({ ID: '24033', AuditStatus: '2', cuositype: '9', remarks: '设备老化无法整改', otherRemarks: '约谈负责人' });
+    expect(await saveOf('operation_2')).toMatchObject({ ID: '24033', AuditStatus: '2', cuositype: '9', remarks: '设备老化无法整改', otherRemarks: '约谈负责人' });
     await detail!.tap('.detail-tab[data-tab="1"]');
-    expect(await detail!.$eval('#tab1', (t) => (t.textContent ?? '').replace(/\s+/g, ''))).toContain('认定结果：不属实采取措施：其他措施约谈负责人');
+    expect(await tabText(detail!, 1)).toContain('认定结果：不属实采取措施：其他措施约谈负责人');
   });
 
   it('before the measures arrive the eight placeholders stand; another measure than "9" leaves the note optional', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     await backendSet({ [`hazardDelayMs.${ACCOUNT}`]: '3000' });
     const { step } = await openStep(page, 24034, 'operation_2');
     expect(await step.$$eval('[data-row="cuositype"] .step-radios label', (ls) => ls.map((l) => l.textContent))).toEqual(['中止供水供电：7个工作日', '罚款：7个工作日', '停业整改：15个工作日', '增加或修复设施设备：1个月', '关闭搬迁(清原料、清设备、清场地）：1个月', '吊销证照：1个月', '强制拆除：15个工作日日', '其他']);
@@ -242,7 +168,7 @@ describe('the recognition form', () => {
 
 describe('the measures, feedback, notification, acceptance and review forms', () => {
   it('the measures form saves without a measure and without a waiting dialog; "8" demands its note', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step, detail } = await openStep(page, 24035, 'operation_3');
     expect([await step.title(), await step.textContent('.app-title')]).toEqual(['采取措施', '整改拟采取的行政措施']);
     await step.waitForSelector('input[name="cuositype"][value="8"]');
@@ -252,13 +178,13 @@ describe('the measures, feedback, notification, acceptance and review forms', ()
     await step.evaluate(() => document.querySelectorAll<HTMLInputElement>('input[name="cuositype"]').forEach((i) => (i.checked = false)));
     await submit(step);
     await saved(page, detail!, 'operation_3');
-    const sent = await lastSent('operation_3');
+    const sent = await saveOf('operation_3');
     expect(sent).toMatchObject({ ID: '24035', remarks: '' });
     expect(sent.cuositype).toBeUndefined();
   });
 
   it('the rectification feedback checks outcome, description, files, after-photos, with the video optional', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step, detail } = await openStep(page, 24036, 'operation_4');
     await refused(page, step, '请选择整改情况！');
     await step.check('input[name="is_zgwc"][value="0"]');
@@ -271,11 +197,11 @@ describe('the measures, feedback, notification, acceptance and review forms', ()
     await screenshot(page, 'hazard-step-4');
     await submit(step);
     await saved(page, detail!, 'operation_4');
-    expect(await lastSent('operation_4')).toMatchObject({ ID: '24036', is_zgwc: '0', movieurl: '', remarks: '正在整改' });
+    expect(await saveOf('operation_4')).toMatchObject({ ID: '24036', is_zgwc: '0', movieurl: '', remarks: '正在整改' });
   });
 
   it('the notification form lists the departments and refuses without one', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step, detail } = await openStep(page, 24037, 'operation_5');
     expect([await step.title(), await step.textContent('.app-title')]).toEqual(['市应急局通知行业主管部门', '通知验收']);
     await step.waitForSelector('input[name="deptid"][value="402"]');
@@ -284,13 +210,13 @@ describe('the measures, feedback, notification, acceptance and review forms', ()
     await screenshot(page, 'hazard-step-5');
     await submit(step);
     await saved(page, detail!, 'operation_5');
-    expect(await lastSent('operation_5')).toMatchObject({ ID: '24037', deptid: '402' });
+    expect(await saveOf('operation_5')).toMatchObject({ ID: '24037', deptid: '402' });
     await detail!.tap('.detail-tab[data-tab="2"]');
-    expect(await detail!.$eval('#tab2', (t) => (t.textContent ?? '').replace(/\s+/g, ''))).toContain('负责验收工作的市直行业单位：市住建局');
+    expect(await tabText(detail!, 2)).toContain('负责验收工作的市直行业单位：市住建局');
   });
 
   it('the acceptance form asks for the result, the video, the description, then the photo', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step, detail } = await openStep(page, 24038, 'operation_6');
     await refused(page, step, '请选择验收结果！');
     await step.check('input[name="AuditStatus"][value="2"]');
@@ -303,11 +229,11 @@ describe('the measures, feedback, notification, acceptance and review forms', ()
     await screenshot(page, 'hazard-step-6');
     await submit(step);
     await saved(page, detail!, 'operation_6');
-    expect(await lastSent('operation_6')).toMatchObject({ ID: '24038', AuditStatus: '2', remarks: '仍有隐患' });
+    expect(await saveOf('operation_6')).toMatchObject({ ID: '24038', AuditStatus: '2', remarks: '仍有隐患' });
   });
 
   it('the review form sends no photos when none were added; without the detail window it still closes', async () => {
-    const page = await signedIn();
+    const page = await signedInPage();
     const { step } = await openStep(page, 24039, 'operation_7', HOME);
     await refused(page, step, '请选择复核结果！');
     await step.check('input[name="AuditStatus"][value="1"]');
@@ -316,7 +242,7 @@ describe('the measures, feedback, notification, acceptance and review forms', ()
     await submit(step);
     await waitToast(page, HAZARD_SAVED_MSG);
     await page.waitForFunction((id) => !(window as unknown as Bridged).tarnHost.test.windows().some((w) => w.id === id), stepId('operation_7'));
-    const sent = await lastSent('operation_7');
+    const sent = await saveOf('operation_7');
     expect(sent).toMatchObject({ ID: '24039', AuditStatus: '1', remarks: '复核通过' });
     expect(sent.picurl).toBeUndefined();
     expect(await events(page, 'REHRESH_SAFETYSUPERVISION_DETAIL')).toEqual([]);

@@ -44,6 +44,8 @@ export interface HazardCard {
   title?: string;
   /** A notice under the title (its text may be filled by a lookup: `#<noticeId>`). */
   notice?: Array<string | { id: string }>;
+  /** The notice as a grey note in place of the orange one. */
+  quiet?: boolean;
   fields: StepField[];
 }
 
@@ -64,6 +66,8 @@ export interface HazardStepSpec {
   checksAfterValidator?: boolean;
   /** Set-up beyond drawing: lookups, change handlers. */
   setup?: (ctx: HazardCtx) => void;
+  /** The submit button stays at the bottom of the screen. */
+  fixedSubmit?: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -91,6 +95,19 @@ export const textArea = (label: string, name: string, placeholder: string, tips?
 });
 
 const YES_NO_DONE: Array<[string, string]> = [['已完成', '1'], ['未完成', '0']];
+const AGREE: Array<[string, string]> = [['同意', '1'], ['不同意', '2']];
+/** The nine role lists of a village's people, with their row labels. */
+const ROLE_ROWS: Array<[string, string]> = [
+  ['网格长：', 'wgz'],
+  ['包片：', 'gzpwgy'],
+  ['村居：', 'cjwgy'],
+  ['村哨兵：', 'cjsb'],
+  ['民警：', 'wgy_mj'],
+  ['城管：', 'wgy_cg'],
+  ['电工：', 'wgy_gd'],
+  ['市监：', 'wgy_sj'],
+  ['园区/农场：', 'wgy_yqnc'],
+];
 const PASS: Array<[string, string]> = [['合格', '1'], ['不合格', '2']];
 const chosen = (name: string, message: string) => (ctx: HazardCtx) => (ctx.checked(name) ? '' : message);
 
@@ -123,6 +140,48 @@ export function toggleRow(form: HTMLElement, name: string, shown: boolean, requi
     input?.setAttribute('data-reg', '0');
     input?.setAttribute('data-tips', required.tips);
   } else input?.removeAttribute('data-reg');
+}
+
+/** Makes a row's field required (red mark, `data-reg` "0" with its tip) or optional. */
+export function setRequired(form: HTMLElement, name: string, required: boolean, tips: string): void {
+  const row = form.querySelector<HTMLElement>(`[data-row="${name}"]`);
+  row?.querySelector('label')?.classList.toggle('form-required', required);
+  const input = row?.querySelector(`[name="${name}"]`);
+  if (required) {
+    input?.setAttribute('data-reg', '0');
+    input?.setAttribute('data-tips', tips);
+  } else input?.removeAttribute('data-reg');
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A read-only date field: a tap picks a day from today on and writes it as "YYYY-MM-DD". */
+function bindDate(form: HTMLElement, name: string): void {
+  form.querySelector(`#${name}`)?.setAttribute('readonly', '');
+  delegate(`#${name}`, (input) => {
+    const now = new Date();
+    UITools.pickDate({ date: now, minDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()) }, (_rs: unknown, y: unknown, m: unknown, d: unknown) => {
+      (input as HTMLInputElement).value = `${Number(y)}-${pad2(Number(m))}-${pad2(Number(d))}`;
+    });
+  });
+}
+
+const dateField = (label: string): StepField => ({ kind: 'text', label, name: 'delayDate', placeholder: '请选择日期', reg: '0', tips: '请选择申请延期至' });
+
+/** The approval forms: the result sets which of opinion and date is required. */
+function approval(withDate: boolean) {
+  return (ctx: HazardCtx) => {
+    if (withDate) bindDate(ctx.form, 'delayDate');
+    ctx.form.addEventListener('change', (e) => {
+      const input = e.target as HTMLInputElement;
+      if (input.name !== 'AuditStatus') return;
+      const agreed = input.value === '1';
+      setRequired(ctx.form, 'remarks', !agreed, '请输入审批意见');
+      if (!withDate) return;
+      ctx.form.querySelector('[data-row="delayDate"]')?.classList.toggle('hidden', !agreed);
+      setRequired(ctx.form, 'delayDate', agreed, '请选择申请延期至');
+    });
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -257,6 +316,77 @@ function setupReport(ctx: HazardCtx): void {
 // ---------------------------------------------------------------------------------------------
 
 export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
+  operation_chpd: {
+    endpoint: config.apis_safetySupervision_operation_chpd_save,
+    idName: 'ID',
+    waiting: true,
+    cards: [{ fields: [textArea('撤回原因：', 'remarks', '请输入要撤回派单信息的原因', '请输入要撤回派单信息的原因')] }],
+  },
+  operation_zlzlg: {
+    endpoint: config.apis_safetySupervision_operation_zlzlg_save,
+    idName: 'ID',
+    waiting: true,
+    fixedSubmit: true,
+    cards: [{ notice: ['该隐患信息设置为立整立改类型后，如是安督办上报的，操作后请派单给该辖区的相关网格人员。'], fields: [] }],
+  },
+  operation_zdlzlg: {
+    endpoint: config.apis_safetySupervision_operation_lzlgpd_save,
+    idName: 'ID',
+    waiting: true,
+    fixedSubmit: true,
+    cards: [{ title: '请选择负责立整立改反馈的责任人', fields: ROLE_ROWS.map(([label, key]) => ({ kind: 'radio', label, name: `role_${key}`, mark: false, options: [] })) }],
+    checksAfterValidator: true,
+    checks: [chosen('lzlg_userid', '请选择立整立改责任人！')],
+    setup: (ctx) =>
+      ctx.lookup(config.apis_safetySupervision_select_zdlzlglistUser, {}, (answer) => {
+        for (const [, key] of ROLE_ROWS) {
+          const rows = Array.isArray(answer[key]) ? (answer[key] as Array<{ ID?: unknown; ChineseName?: unknown }>) : [];
+          const group = ctx.field(`role_${key}`);
+          if (rows.length) fillRadios(group, 'lzlg_userid', rows.map((r) => ({ text: textOf(r.ChineseName), value: textOf(r.ID) })));
+          else {
+            const none = document.createElement('span');
+            none.className = 'hazard-none';
+            none.textContent = NO_PERSONS;
+            group?.replaceChildren(none);
+          }
+        }
+      }),
+  },
+  operation_sqyq: {
+    endpoint: config.apis_safetySupervision_operation_sqyq_save,
+    idName: 'ID',
+    waiting: true,
+    cards: [{ fields: [dateField('申请延期至：'), textArea('延期原因：', 'remarks', '请输入要延期的事项原由', '请输入要延期的事项原由'), photoGroup('相关附件：', 'picurl', '拍照上传', false)] }],
+    setup: (ctx) => bindDate(ctx.form, 'delayDate'),
+  },
+  operation_yqsp: {
+    endpoint: config.apis_safetySupervision_operation_yqsp_save,
+    idName: 'ID',
+    cards: [{ title: '延期审批', fields: [radios('审批结果：', 'AuditStatus', AGREE), textArea('审批意见：', 'remarks', '请输入审批意见', '请输入审批意见'), dateField('延期至：')] }],
+    checks: [chosen('AuditStatus', '请选择审批结果！')],
+    setup: approval(true),
+  },
+  operation_sqth: {
+    endpoint: config.apis_safetySupervision_operation_sqth_save,
+    idName: 'ID',
+    waiting: true,
+    fixedSubmit: true,
+    cards: [{ notice: ['如该隐患非本部门负责验收，请填写以下内容反馈到平台以便相关部门进行核实确认。'], quiet: true, fields: [textArea('退回原因：', 'remarks', '请输入要退单的原因', '请输入要退单的原因')] }],
+  },
+  operation_thsp: {
+    endpoint: config.apis_safetySupervision_operation_thsp_save,
+    idName: 'ID',
+    cards: [{ title: '退回审批', fields: [radios('审批结果：', 'AuditStatus', AGREE), textArea('审批意见：', 'remarks', '请输入审批意见', '请输入审批意见')] }],
+    checks: [chosen('AuditStatus', '请选择审批结果！')],
+    setup: approval(false),
+  },
+  operation_ksja: {
+    endpoint: config.apis_safetySupervision_operation_ksja_save,
+    idName: 'ID',
+    waiting: true,
+    fixedSubmit: true,
+    cards: [{ notice: ['该隐患整改反馈信息直观明了，线上可清晰判断已完成整改，现执行快速结案流程（验收并复核）。'], quiet: true, fields: [] }],
+  },
   add_aqyh: {
     endpoint: config.apis_safetySupervision_add_save,
     waiting: true,
@@ -312,6 +442,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     endpoint: config.apis_safetySupervision_operation_1_save,
     idName: 'ID',
     waiting: true,
+    fixedSubmit: true,
     cards: [
       {
         title: '选择负责整改工作的乡镇行业部门',
@@ -477,7 +608,7 @@ export const VALIDATED =
 function drawNotice(card: HazardCard, section: Element | null): void {
   if (!card.notice || !section) return;
   const p = document.createElement('p');
-  p.className = 'hazard-notice';
+  p.className = card.quiet ? 'hazard-note' : 'hazard-notice';
   for (const part of card.notice) {
     if (typeof part === 'string') p.append(document.createTextNode(part));
     else {
@@ -486,7 +617,9 @@ function drawNotice(card: HazardCard, section: Element | null): void {
       p.append(span);
     }
   }
-  section.querySelector('.form-card-title')?.after(p);
+  const title = section.querySelector('.form-card-title');
+  if (title) title.after(p);
+  else section.prepend(p);
 }
 
 /** The first required photo group that is shown and holds no photo: its message. */
@@ -532,6 +665,7 @@ export function startHazardStep(name: string): void {
   function initDefault(): void {
     drawForm({ idExtra: 'ReportID', idName: spec.idName ?? '', endpoint: spec.endpoint, tries: 1, waiting: '', cards: spec.cards }, form);
     document.body.classList.add(`hazard-${name}`);
+    document.body.classList.toggle('hazard-fixed-submit', !!spec.fixedSubmit);
     spec.cards.forEach((card, k) => drawNotice(card, form.querySelectorAll('.form-card')[k] ?? null));
     if (spec.cards.some((c) => c.fields.some((f) => f.kind === 'photo'))) addMoreImages.initAddImages(false, 6);
     for (const v of spec.videos ?? []) {
@@ -568,7 +702,8 @@ export function startHazardStep(name: string): void {
   function submitFn(): void {
     if (lock.isLocked()) return;
     if (!spec.checksAfterValidator && !runChecks()) return;
-    const values = commonFn.RegExpVerificationForm(VALIDATED);
+    // A form without fields (a confirmation) has nothing for the validator.
+    const values = form.querySelector(VALIDATED.replace(/#stepForm /g, '')) ? commonFn.RegExpVerificationForm(VALIDATED) : {};
     if (!values) return;
     if (spec.checksAfterValidator && !runChecks()) return;
     const photo = missingPhoto(spec);
