@@ -75,11 +75,12 @@ describe('the stage lists', () => {
     await backendSet({ [`hazardListFail.${ACCOUNT}`]: '验收退回已审批' });
     o = await open('List_9');
     await waitSent(o, LIST, 2);
-    await waitCards(o, 1);
+    // other tests' cases may wait for approval too: the seeded one is looked for by its id
+    const seeded = cards(o).filter({ hasText: 'ID：24224' });
+    await expect.poll(() => seeded.count(), { timeout: 15_000 }).toBe(1);
     expect(await cards(o, 'pullrefresh1').count()).toBe(0);
-    const short = ((await cards(o).first().textContent()) ?? '').replace(/\s+/g, '');
-    expect(short).toContain('隐患单位：列表退回厂');
-    expect(await cards(o).first().locator('img').count()).toBe(0);
+    expect(((await seeded.textContent()) ?? '').replace(/\s+/g, '')).toContain('隐患单位：列表退回厂');
+    expect(await seeded.locator('img').count()).toBe(0);
     await o.view.tap('.tabbed-item >> text=已审批');
     // the list framework shows a refusal at the tab's foot (the other tab is not touched)
     await expect.poll(() => bottomText(o!, 'pullrefresh1')).toBe('查询失败');
@@ -100,8 +101,9 @@ describe('the stage lists', () => {
 
   it('the extension list shows the request and only the approval lines that are set; the immediate list shows its line', async () => {
     o = await open('List_8');
-    await waitCards(o, 1);
-    const text = ((await cards(o).first().textContent()) ?? '').replace(/\s+/g, '');
+    const seeded = cards(o).filter({ hasText: 'ID：24223' });
+    await expect.poll(() => seeded.count(), { timeout: 15_000 }).toBe(1);
+    const text = ((await seeded.textContent()) ?? '').replace(/\s+/g, '');
     expect(text).toContain('延期原由：雨季停工申请时间：2024-06-0310:00');
     expect(text).not.toContain('审批结果');
     expect(text).not.toContain('隐患单位');
