@@ -255,6 +255,18 @@ function seeds(): Map<number, StoredHazard> {
   map.set(24223, { row: baseRow(24223, { company_name: '', stage: '延期待审批', SqyqRemarks: '雨季停工', SqyqTime: '2024-06-03 10:00', YqspStatus: '', YqspRemarks: '', YqspTime: '' }), lists: emptyLists(), bar: [] });
   map.set(24224, { row: baseRow(24224, { company_name: '列表退回厂', stage: '验收退回待审批', picurl: PHOTO }), lists: emptyLists(), bar: [] });
   map.set(24225, { row: baseRow(24225, { company_name: '列表立改厂', stage: '立整立改未完成', is_lzlg: 1, is_zgwc: 0, typeid: 4, typename: '消防安全', areaid: 80201, T2: '东岭镇', T3: '东岭村' }), lists: emptyLists(), bar: [] });
+  // the edit forms: a case per kind with one record of hzfeng (24009), made an hour ago
+  const by = { userid: 24009, adddate: hoursAgo(1), username: '冯晓东', userdeptname: '城关镇应急办' };
+  const editCase = (id: number, extra: Row, fill: (l: Record<ListName, Row[]>) => void) => {
+    const lists = emptyLists();
+    fill(lists);
+    map.set(id, { row: baseRow(id, extra), lists, bar: [] });
+  };
+  editCase(24050, { is_lzlg: 1, zhenzhi_industry: null }, (l) => (l.lzlg = [{ ...by, id: 9501, is_zgwc: 1, picurl: `${PHOTO},${PHOTO2}`, movieurl: '/upload/files/stored-lz.mp4', remarks: '已清理' }]));
+  editCase(24051, {}, (l) => (l.rending = [{ id: 9502, userid: 24009, AddDate: hoursAgo(1), PicUrl: PHOTO, Remarks: '可整改', AuditStatus: 1, cuositypename: '罚款', otherRemarks: '', UserName: '冯晓东' }]));
+  editCase(24052, {}, (l) => (l.zhenggai = [{ ...by, id: 9503, title_zg: 1, picurl: PHOTO, picurl2: PHOTO2, movieurl: '', remarks: '已整改', is_zgwc: 1 }]));
+  editCase(24053, {}, (l) => (l.tzysth = [{ ...by, id: 9504, title_ys: 1, picurl: PHOTO, movieurl: '/upload/files/stored-ys.mp4', remarks: '验收通过', auditstatus: 1 }]));
+  editCase(24054, {}, (l) => (l.fuhe = [{ ...by, id: 9505, picurl: PHOTO2, remarks: '复核通过', auditstatus: 1 }]));
   // the immediate-rectification feedback form's case
   Object.assign(map.get(24030)!.row, { is_lzlg: 1, zg_fuze_username: '钱志远', stage: '立整立改未完成' });
   return map;
@@ -473,6 +485,50 @@ export const DESIGNATION_PEOPLE: Record<string, Array<{ ID: number; ChineseName:
 };
 const designationPeople = lookup(() => ({ body: { code: 0, msg: '', data: null, ...DESIGNATION_PEOPLE } }));
 
+/** The editable kinds of step records: their list, and their stored fields under the edit form's names. */
+const EDITABLE: Array<{ list: ListName; photo: string; text: string; photo2?: string; video?: boolean }> = [
+  { list: 'lzlg', photo: 'picurl', text: 'remarks', video: true },
+  { list: 'rending', photo: 'PicUrl', text: 'Remarks' },
+  { list: 'zhenggai', photo: 'picurl', photo2: 'picurl2', text: 'remarks', video: true },
+  { list: 'tzysth', photo: 'picurl', text: 'remarks', video: true },
+  { list: 'fuhe', photo: 'picurl', text: 'remarks' },
+];
+
+function findRecord(id: string): { record: Row; kind: (typeof EDITABLE)[number] } | undefined {
+  for (const c of allHazards()) {
+    for (const kind of EDITABLE) {
+      const record = c.lists[kind.list].find((r) => String(r.id) === id);
+      if (record) return { record, kind };
+    }
+  }
+  return undefined;
+}
+
+const followup = lookup((req) => {
+  const found = findRecord(req.fields.ID ?? '');
+  if (!found) return fail('记录不存在');
+  const { record, kind } = found;
+  return ok([{ ID: record.id, PicUrl: record[kind.photo] ?? '', PicUrl2: kind.photo2 ? (record[kind.photo2] ?? '') : '', movieurl: record.movieurl ?? '', Remarks: record[kind.text] ?? '' }]);
+});
+
+async function saveEdit(req: BackendRequest): Promise<BackendAnswer> {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  await knobDelay(req);
+  const knob = knobAnswer(req);
+  if (knob) return knob;
+  const f = req.fields;
+  const found = findRecord(f.id ?? '');
+  if (!found) return fail('记录不存在');
+  if (!f.PicUrl) return fail('缺少参数PicUrl');
+  const { record, kind } = found;
+  record[kind.photo] = f.PicUrl;
+  if (kind.photo2) record[kind.photo2] = f.PicUrl2 ?? '';
+  if (kind.video && f.movieurl !== undefined) record.movieurl = f.movieurl;
+  record[kind.text] = f.remarks ?? '';
+  return ok(null, HAZARD_SAVED_MSG);
+}
+
 const industries = lookup(() => ok(INDUSTRIES.map(({ ID, ClassName }) => ({ ID, ClassName })), '', { ProcessingTimeLimit_rd: '2024-06-10 18:00' }));
 const leaders = lookup((req) => ok(INDUSTRIES.find((i) => String(i.ID) === req.fields.hangyeID)?.leaders ?? []));
 const measures = lookup(() => ok(MEASURES));
@@ -640,6 +696,8 @@ export const hazardHandlers: HandlerSet = {
   'apis/safetySupervision/getproblemsituationlist.asp': situations,
   'apis/safetySupervision/add_save.asp': addReport,
   'apis/safetySupervision/getlist.asp': list,
+  'apis/safetySupervision/getFollowupDetail.asp': followup,
+  'apis/safetySupervision/operation_edit_lzlg_save.asp': saveEdit,
   'apis/safetySupervision/get_zdlzlg_selectUser.asp': designationPeople,
   'apis/safetySupervision/getlist_my.asp': ownList,
   'apis/safetySupervision/getjindulist.asp': progress,

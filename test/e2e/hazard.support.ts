@@ -69,7 +69,8 @@ export async function photo(page: Page, f: Frame, field: string): Promise<void> 
   const before = await f.locator(`.uploadImage[name="${field}"] img`).count();
   const pic = await testPicture(f, `hazard-${Date.now()}.jpg`, 400, 300);
   await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), pic);
-  await f.locator(`.uploadImage[name="${field}"]`).click();
+  // the add tile: a tap on a photo already in the group opens its preview
+  await f.locator(`.uploadImage[name="${field}"] .AddCamera`).click();
   const sheet = await waitDialog(page, 'actionSheet');
   expect(sheet.buttons).toEqual(expect.arrayContaining(['拍摄照片', '从相册选择照片']));
   await answerDialog(page, sheet.buttons.indexOf('拍摄照片'));

@@ -68,6 +68,13 @@ export interface HazardStepSpec {
   setup?: (ctx: HazardCtx) => void;
   /** The submit button stays at the bottom of the screen. */
   fixedSubmit?: boolean;
+  /** The extra that holds the id sent with the save (the case id `postId` unless given). */
+  idExtra?: 'postId' | 'PId';
+  /**
+   * An edit form: the stored record is asked first (`ID` = the id extra) and the form is drawn from it:
+   * the text area holds `Remarks`, each photo group its stored photos, the video field its video.
+   */
+  edit?: { endpoint: string };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -81,7 +88,8 @@ export const radios = (label: string, name: string, options: Array<[string, stri
   mark,
   options: options.map(([text, value]): Choice => ({ text, value })),
 });
-export const photoGroup = (label: string, name: string, tile: string, required = true): StepField => ({ kind: 'photo', label, name, tile, photoName: tile, reg: required ? '0' : '1', mark: required });
+/** A photo group; `group` is its preview set (groups of one form preview apart). */
+export const photoGroup = (label: string, name: string, tile: string, required = true, group = 1): StepField => ({ kind: 'photo', label, name, tile, photoName: tile, reg: required ? '0' : '1', mark: required, group });
 export const videoField = (label: string, name = 'movieurl', required = true): StepField => ({ kind: 'video', label, name, tile: '添加视频', mark: required });
 export const textArea = (label: string, name: string, placeholder: string, tips?: string, extra: Partial<StepField> = {}): StepField => ({
   kind: 'textarea',
@@ -315,7 +323,43 @@ function setupReport(ctx: HazardCtx): void {
 // The tables
 // ---------------------------------------------------------------------------------------------
 
+/** An edit form of a step record: photo groups, the video field (when it has one) and the text. */
+function editForm(photos: Array<[string, string, string]>, video: { label: string; required: boolean; tips: string } | null, text: [string, string, string?]): HazardStepSpec {
+  const [label, placeholder, tips] = text;
+  return {
+    endpoint: config.apis_safetySupervision_operation_edit_lzlg_save,
+    idName: 'id',
+    idExtra: 'PId',
+    waiting: true,
+    fixedSubmit: true,
+    edit: { endpoint: config.apis_safetySupervision_operation_get_followup },
+    cards: [
+      {
+        fields: [
+          ...photos.map(([l, name, tile], k) => photoGroup(l, name, tile, true, k + 1)),
+          ...(video ? [videoField(video.label, 'movieurl', video.required)] : []),
+          textArea(label, 'remarks', placeholder, tips),
+        ],
+      },
+    ],
+    photos: photos.map(([, name, tile]) => ({ name, message: `请${tile}` })),
+    videos: video ? [{ name: 'movieurl', tips: video.tips, required: video.required }] : [],
+  };
+}
+
 export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
+  operation_edit_lzlg: editForm([['整改后照片：', 'PicUrl', '上传照片']], { label: '整改后现场视频：', required: true, tips: '请上传整改后现场视频' }, ['整改情况：', '请输入整改情况说明']),
+  operation_edit_rending: editForm([['现场隐患认定图片：', 'PicUrl', '现场拍照']], null, ['无法整改隐患描述：', '请输入说明', '请输入无法整改隐患描述']),
+  operation_edit_zhenggai: editForm(
+    [
+      ['上传整改处置相关文件：', 'PicUrl', '相关文件'],
+      ['上传隐患整改完成后现场图片：', 'PicUrl2', '整改后照片'],
+    ],
+    { label: '上传隐患整改完成后现场视频：', required: false, tips: '' },
+    ['描述整改情况：', '请输入整改情况说明', '请输入整改情况说明'],
+  ),
+  operation_edit_zgys: editForm([['上传验收现场照片：', 'PicUrl', '现场照片']], { label: '上传验收现场视频：', required: true, tips: '上传验收现场视频' }, ['验收情况描述：', '请输入验收情况描述', '请输入验收情况描述']),
+  operation_edit_fuhe: editForm([['上传复核图片：', 'PicUrl', '复核图片']], null, ['复核情况描述：', '请输入说明', '请输入复核情况描述']),
   operation_chpd: {
     endpoint: config.apis_safetySupervision_operation_chpd_save,
     idName: 'ID',
@@ -404,7 +448,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
           photoGroup('隐患现场照片（标记隐患部位）：', 'picurl', '现场拍照'),
           videoField('隐患现场视频：', 'xcVideo'),
           radios('立整立改：', 'is_lzlg', [['是', '1'], ['否', '0']]),
-          { ...photoGroup('整改后照片上传（可选）：', 'zgh_picurl', '整改后照片', false) },
+          photoGroup('整改后照片上传（可选）：', 'zgh_picurl', '整改后照片', false, 2),
           videoField('整改后视频上传（可选）：', 'zgh_movieurl', false),
           radios('整改情况：', 'is_zgwc', YES_NO_DONE),
         ],
@@ -539,7 +583,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
         fields: [
           radios('整改情况：', 'is_zgwc', YES_NO_DONE),
           photoGroup('上传整改处置相关文件：', 'picurl', '相关文件'),
-          photoGroup('上传隐患整改完成后现场图片：', 'picurl2', '整改后照片'),
+          photoGroup('上传隐患整改完成后现场图片：', 'picurl2', '整改后照片', true, 2),
           videoField('上传隐患整改完成后现场视频：', 'movieurl', false),
           textArea('描述整改情况：', 'remarks', '请输入整改情况说明', '请输入整改情况说明'),
         ],
@@ -638,7 +682,7 @@ export function startHazardStep(name: string): void {
   const lock = lockButton(() => document.getElementById('submitBtn') as HTMLButtonElement | null);
   const form = document.getElementById('stepForm') as HTMLElement;
   const ctx: HazardCtx = {
-    id: textOf(WindowTools.getExtraDataByKey('postId')),
+    id: textOf(WindowTools.getExtraDataByKey(spec.idExtra ?? 'postId')),
     form,
     field: (n) => document.getElementById(n),
     checked: (n) => textOf(form.querySelector<HTMLInputElement>(`input[name="${n}"]:checked`)?.value),
@@ -653,21 +697,43 @@ export function startHazardStep(name: string): void {
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
       initEvents();
-      spec.setup?.(ctx);
+      if (spec.edit) loadRecord(spec.edit.endpoint);
+      else {
+        initDefault();
+        spec.setup?.(ctx);
+      }
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
       document.body.dataset.ready = '1';
     });
   }
 
-  function initDefault(): void {
+  /** The stored record of an edit form: the form is drawn from it, or not at all. */
+  function loadRecord(endpoint: string): void {
+    const submit = document.querySelector('.hazard-submit');
+    submit?.classList.add('hidden');
+    ctx.lookup(endpoint, {}, (answer) => {
+      const record = Array.isArray(answer.data) ? (answer.data[0] as Record<string, unknown> | undefined) : undefined;
+      if (!record || typeof record !== 'object') return;
+      initDefault(record);
+      submit?.classList.remove('hidden');
+      document.body.dataset.drawn = '1';
+    });
+  }
+
+  function initDefault(record?: Record<string, unknown>): void {
     drawForm({ idExtra: 'ReportID', idName: spec.idName ?? '', endpoint: spec.endpoint, tries: 1, waiting: '', cards: spec.cards }, form);
     document.body.classList.add(`hazard-${name}`);
     document.body.classList.toggle('hazard-fixed-submit', !!spec.fixedSubmit);
     spec.cards.forEach((card, k) => drawNotice(card, form.querySelectorAll('.form-card')[k] ?? null));
     if (spec.cards.some((c) => c.fields.some((f) => f.kind === 'photo'))) addMoreImages.initAddImages(false, 6);
+    const stored = (v: unknown) => textOf(v).split(',').filter(Boolean);
+    if (record) {
+      const text = ctx.field('remarks') as HTMLTextAreaElement | null;
+      if (text) text.value = textOf(record.Remarks);
+      for (const p of spec.photos ?? []) addMoreImages.drawImage(stored(record[p.name]), true, p.name);
+    }
     for (const v of spec.videos ?? []) {
       uploadVideo.Cupload({
         ele: `#${v.name}Add`,
@@ -679,6 +745,7 @@ export function startHazardStep(name: string): void {
         isSelectFile: !!v.cameraOnly,
         tips: v.tips || undefined,
         reg: v.required ? '0' : undefined,
+        data: record ? stored(record[v.name]) : [],
       });
     }
   }
