@@ -11,7 +11,7 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
-import { areaPath, areaTree } from './seed/areas.ts';
+import { areaPath, areaTree, gridTree, type AreaNode } from './seed/areas.ts';
 import { SAMPLE_PASSWORD, TAB_POWERS, seedUsers, type SeedUser } from './seed/users.ts';
 
 export const HAZARD_SAVED_MSG = '提交成功';
@@ -529,6 +529,74 @@ async function saveEdit(req: BackendRequest): Promise<BackendAnswer> {
   return ok(null, HAZARD_SAVED_MSG);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Statistics (the lower-case `token`)
+// ---------------------------------------------------------------------------------------------
+
+/** The session rule for requests that carry the token as `token`. */
+function withLowerToken(handler: (req: BackendRequest) => BackendAnswer) {
+  return (req: BackendRequest): BackendAnswer => {
+    const asToken = { ...req, fields: { ...req.fields, Token: req.fields.Token ?? req.fields.token ?? '' } };
+    const refused = requireToken(asToken);
+    if (refused) return refused;
+    return handler(asToken);
+  };
+}
+
+interface GridNode {
+  id: number;
+  province_city: string;
+  children?: GridNode[];
+}
+const toGridNode = (n: AreaNode): GridNode => ({ id: n.ID, province_city: n.ClassName, ...(n.children?.length ? { children: n.children.map(toGridNode) } : {}) });
+
+/** The grids of the county, township by township. */
+function gridRows(): Row[] {
+  const county = gridTree[0];
+  const rows: Row[] = [];
+  let k = 0;
+  for (const town of county.children ?? []) {
+    for (const village of town.children ?? []) {
+      for (const grid of village.children ?? []) {
+        k += 1;
+        rows.push({ yiji_name: town.ClassName, erji_name: grid.ClassName, erji_id: grid.ID, yhsl: (k % 7) + 3, bkzgyhsl: k % 2, kzgyhsl: (k % 5) + 1, zghgs: k % 3 });
+      }
+    }
+  }
+  return rows;
+}
+
+/** The fourteen totals: the filter's type scales them, so that a change shows. */
+function totals(f: Record<string, string>): Row {
+  const base = f.typeid ? Number(f.typeid) : 10;
+  const fields = ['yhsl', 'lgl_sl', 'flgl_sl', 'lglww_sl', 'dpd_sl', 'drd_sl', 'bkzgyhsl', 'kzgyhsl', 'dzg_sl', 'yzg_sl', 'dtzys_sl', 'dys_sl', 'dfh_sl', 'yfh_sl'];
+  return Object.fromEntries(fields.map((name, k) => [name, k === 0 ? base * 14 : base + k]));
+}
+
+const statisticsTotals = withLowerToken((req) => ({ body: { code: 0, msg: '', ...totals(req.fields) } }));
+
+/** GET by the page's table: no token renewal; a stale or missing token is refused plainly. */
+function statisticsTable(req: BackendRequest): BackendAnswer {
+  if (!sessionOf({ ...req, fields: { ...req.fields, Token: req.fields.token ?? '' } })) return fail('登录已失效，请重新登录');
+  if (req.fields.sjxz === 'refuse') return fail('统计失败');
+  const rows = gridRows();
+  const page = Math.max(1, Number(req.fields.page) || 1);
+  const limit = Number(req.fields.limit) || 20;
+  return { body: { code: 0, msg: '', count: rows.length, data: rows.slice((page - 1) * limit, page * limit) } };
+}
+
+const userGridTree = withLowerToken(() => ({ body: gridTree.map(toGridNode)[0].children }));
+
+/** Reports per township (areaid 8) or per village of a township; per person of a village on the grid endpoint. */
+const reportByArea = withLowerToken((req) => {
+  const id = Number(req.fields.areaid);
+  const node = areaPath(id, areaTree).at(-1);
+  if (!node) return fail('辖区不存在');
+  const days = req.fields.StartDate && req.fields.EndDate ? Math.max(1, (Date.parse(req.fields.EndDate) - Date.parse(req.fields.StartDate)) / 86400000) : 1;
+  return ok((node.children ?? []).map((c, k) => ({ ClassName: c.ClassName, num: Math.round(days) + k, ID: c.ID })));
+});
+const reportByPerson = withLowerToken((req) => ok([{ ClassName: '网格员', num: 3, ID: Number(req.fields.areaid) * 10 + 1 }, { ClassName: '村哨兵', num: 1, ID: Number(req.fields.areaid) * 10 + 2 }]));
+
 const industries = lookup(() => ok(INDUSTRIES.map(({ ID, ClassName }) => ({ ID, ClassName })), '', { ProcessingTimeLimit_rd: '2024-06-10 18:00' }));
 const leaders = lookup((req) => ok(INDUSTRIES.find((i) => String(i.ID) === req.fields.hangyeID)?.leaders ?? []));
 const measures = lookup(() => ok(MEASURES));
@@ -696,6 +764,11 @@ export const hazardHandlers: HandlerSet = {
   'apis/safetySupervision/getproblemsituationlist.asp': situations,
   'apis/safetySupervision/add_save.asp': addReport,
   'apis/safetySupervision/getlist.asp': list,
+  'apis/safetySupervision/get_tongji_2.asp': statisticsTotals,
+  'apis/safetySupervision/get_tongji_1.asp': statisticsTable,
+  'apis/safetySupervision/get_user_grid_tree.asp': userGridTree,
+  'apis/safetySupervision/get_tongji_report.asp': reportByArea,
+  'apis/safetySupervision/get_tongji_report_grid.asp': reportByPerson,
   'apis/safetySupervision/getFollowupDetail.asp': followup,
   'apis/safetySupervision/operation_edit_lzlg_save.asp': saveEdit,
   'apis/safetySupervision/get_zdlzlg_selectUser.asp': designationPeople,
