@@ -150,4 +150,14 @@ describe('the all-cases list', () => {
     await fire(o, 'REFRESH_AQYHJG_LIST');
     await waitSent(o, LIST, 2);
   });
+
+  it('the own reports list sends its own start filter to its endpoint and offers keywords, type and grid', async () => {
+    o = await open('List_my', { typeid: '2' });
+    const [first] = (await waitSent(o, 'apis/safetySupervision/getlist_my.asp', 1)).map(fields);
+    expect(first).toEqual({ ...PAGING, page: '1', gridid: '', typeid: '2', keywords: '' });
+    expect(await o.view.textContent('.app-title')).toBe('我上报的安全隐患问题');
+    await openDrawer(o);
+    expect(await o.view.$$eval('.filter-drawer-label', (ls) => ls.map((l) => l.textContent))).toEqual(['类型：', '所属网格：']);
+    expect(await o.view.getAttribute('.filter-drawer-input', 'placeholder')).toBe('关键词搜索');
+  });
 });
