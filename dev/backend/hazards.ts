@@ -470,7 +470,6 @@ export const PROGRESS = [
   { value: 3, text: '已办结' },
 ];
 const progress = lookup(() => ok(PROGRESS));
-const townIndustries = lookup(() => ok(INDUSTRIES.map(({ ID, ClassName }) => ({ ID, ClassName }))));
 
 /** The people the designation form offers, by role; the answer leaves out the park's list. */
 export const DESIGNATION_PEOPLE: Record<string, Array<{ ID: number; ChineseName: string }>> = {
@@ -774,6 +773,5 @@ export const hazardHandlers: HandlerSet = {
   'apis/safetySupervision/get_zdlzlg_selectUser.asp': designationPeople,
   'apis/safetySupervision/getlist_my.asp': ownList,
   'apis/safetySupervision/getjindulist.asp': progress,
-  'apis/safetySupervision/getzzhyfglist.asp': townIndustries,
   ...Object.fromEntries(Object.entries(STEP_SAVES).map(([path, s]) => [path, stepHandler(s)])),
 };

@@ -126,8 +126,8 @@ describe('the all-cases list', () => {
     expect(await o.view.$$eval('.filter-drawer-label', (ls) => ls.map((l) => l.textContent))).toEqual(['类型：', '所属网格：', '镇直行业：', '进度：', '是否立整立改：']);
     // the progress options came with the page; "不限" first
     await pick(o, '#filter-speedid', ['整改中']);
-    await pick(o, '#filter-zhenzhi_industry', ['交管站']);
-    expect(await o.view.textContent('#filter-zhenzhi_industry')).toBe('交管站');
+    await pick(o, '#filter-zhenzhi_industry', ['交通运输']);
+    expect(await o.view.textContent('#filter-zhenzhi_industry')).toBe('交通运输');
     await pick(o, '#filter-zhenzhi_industry', ['不限']);
     expect(await o.view.textContent('#filter-zhenzhi_industry')).toBe('不限');
     await choose(o, 'is_lzlg', '否');
