@@ -129,10 +129,11 @@ describe('the hazard statistics', () => {
     });
     expect(refused).toBe('开始时间不能大于等于结束时间！');
     expect(await f.inputValue('#BeginTime')).toBe('');
+    await expect.poll(() => f.inputValue('#EndTime')).toBe('2023-05-10');
     await f.tap('#BeginTime');
     await waitDialog(page, 'date');
     await answerDialog(page, 0, '2023-05-01');
-    expect(await f.getAttribute('#rangeSearch', 'class')).toContain('is-active');
+    await expect.poll(async () => (await f.getAttribute('#rangeSearch', 'class')) ?? '').toContain('is-active');
     expect((await sentBy(phone!, TOTALS)).length).toBe(sentBefore);
     await f.tap('#rangeSearch');
     await expect.poll(async () => [(await lastTotals()).riqiSelectType, (await lastTotals()).riqiSelectVal, (await lastTotals()).BeginTime]).toEqual(['2', '2023-05-01至2023-05-10', '2023-05-01']);

@@ -10,10 +10,9 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { envelope, splashClose } from '../../login/shellTools.ts';
-import { monthPeriod, pad2, periodOf } from './periods.ts';
+import { bindPeriodButtons, periodOf } from '../../commonFn/periodButtons.ts';
 
 export const COUNTY_AREA = '8';
-const FIRST_MONTH = new Date(2022, 0, 1);
 
 /** The table header of each level: township, village, person. */
 export const LEVEL_HEADERS = [
@@ -44,31 +43,18 @@ function initDefault(): void {
 }
 
 function initeventListeners(): void {
-  delegate('.js-period', (button) => {
-    document.querySelectorAll('.js-period').forEach((b) => b.classList.toggle('is-active', b === button));
-    const kind = button.dataset.kind;
-    if (kind === 'pick') return pickMonth(button);
-    Object.assign(filter, periodOf(kind === 'lastMonth' ? 'lastMonth' : kind === 'year' ? 'year' : 'month'));
-    load();
-  }, 'click');
+  bindPeriodButtons({
+    selector: '.js-period',
+    onPeriod: (period) => {
+      Object.assign(filter, period);
+      load();
+    },
+  });
   delegate('.js-next', (button) => {
     const level = Number(button.dataset.level);
     filter.areaid = button.dataset.id ?? '';
     requestLevel(level + 1);
   }, 'click');
-}
-
-function pickMonth(button: HTMLElement): void {
-  UITools.pickDate({ type: 'month', date: new Date(), minDate: FIRST_MONTH, maxDate: new Date() }, (rs: unknown) => {
-    const m = /^(\d{4})-(\d{1,2})/.exec(text((rs as { value?: unknown } | null)?.value));
-    if (!m) return;
-    const month = `${m[1]}-${pad2(Number(m[2]))}`;
-    const period = monthPeriod(month);
-    if (!period) return;
-    button.textContent = `当前选择月份：${month}`;
-    Object.assign(filter, period);
-    load();
-  });
 }
 
 /** A period always starts again at the townships of the county. */
