@@ -137,7 +137,8 @@ describe('the tabs', () => {
     await f.tap('.hazard-village .js-dial >> text=刘网格');
     await waitDialog(page, 'confirm');
     await answerDialog(page, 0);
-    expect(await page.evaluate(() => (window as unknown as HostTest).tarnHost.test.dials)).toEqual(['13911110001']);
+    // the dialler is called from the dialog's answer, a moment after the tap
+    await expect.poll(() => page.evaluate(() => (window as unknown as HostTest).tarnHost.test.dials)).toEqual(['13911110001']);
 
     await f.tap('.detail-tab[data-tab="1"]');
     expect(await cardTitles(f, 1)).toEqual(['派单', '撤回派单', '认定', '整改反馈', '申请延期', '延期审批']);
