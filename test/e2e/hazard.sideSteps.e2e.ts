@@ -62,7 +62,7 @@ describe('withdrawal, conversion and designation', () => {
     await backendSet({ [`hazardDelayMs.${ACCOUNT}`]: '1200' });
     await step.tap('#submitBtn');
     await step.evaluate(() => document.getElementById('submitBtn')!.click());
-    expect(await page.evaluate(() => (window as unknown as Bridged).tarnHost.test.waiting()?.title)).toBe('正在提交...');
+    await expect.poll(() => page.evaluate(() => (window as unknown as Bridged).tarnHost.test.waiting()?.title)).toBe('正在提交...');
     await saved(page, detail!, 'operation_zlzlg');
     const sent = await sentBy(phone!, savePath('operation_zlzlg'));
     expect(sent).toHaveLength(2);
@@ -157,7 +157,7 @@ describe('extension and return requests and approvals, quick acceptance', () => 
     await screenshot(page, 'hazard-step-ksja');
     await backendSet({ [`hazardDelayMs.${ACCOUNT}`]: '800' });
     await step.tap('#submitBtn');
-    expect(await page.evaluate(() => (window as unknown as Bridged).tarnHost.test.waiting()?.title)).toBe('正在提交...');
+    await expect.poll(() => page.evaluate(() => (window as unknown as Bridged).tarnHost.test.waiting()?.title)).toBe('正在提交...');
     await saved(page, detail!, 'operation_ksja');
     expect(Object.keys(await lastSent(phone!, 'operation_ksja')).sort()).toEqual(['ID', 'Token']);
   });

@@ -113,7 +113,7 @@ describe('the dispatch form', () => {
     await backendSet({ [`hazardDelayMs.${ACCOUNT}`]: '1500' });
     await submit(step);
     await step.evaluate(() => document.getElementById('submitBtn')!.click());
-    expect(await page.evaluate(() => (window as unknown as Bridged).tarnHost.test.waiting()?.title)).toBe('正在提交...');
+    await expect.poll(() => page.evaluate(() => (window as unknown as Bridged).tarnHost.test.waiting()?.title)).toBe('正在提交...');
     await saved(page, detail!, 'operation_1');
     expect(await sentBy(phone!, savePath('operation_1'))).toHaveLength(3);
   });
