@@ -42,6 +42,8 @@ import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
 import { servedList } from './lists.ts';
+import { buildingSteps } from './buildingSteps.ts';
+import { floorsOf } from './floorApproval.ts';
 
 export const FILING_SAVED_MSG = '挂牌建筑录入成功';
 export const FILING_REFUSED_MSG = '录入失败：该项目编号已登记';
@@ -178,9 +180,23 @@ function step(h: House, label: string, page: string, params: Record<string, unkn
   return `\t<a class="card-row detail-link ${cls}" data-href="${page}" data-id="${esc(h.ID)}" data-params="${esc(p)}"><span class="card-value text-primary">${esc(label)}</span></a>`;
 }
 
-/** The floors of a house as its inspection buttons name them, with their floor record ids. */
+const FLOOR_PAGES: Record<string, { add: string; check: string }> = {
+  基础: { add: 'spsj_jc_add', check: 'opreat_jc_fy' },
+  一层: { add: 'spsj_1_add', check: 'opreat_1_jg' },
+  二层: { add: 'spsj_2_add', check: 'opreat_2_jg' },
+  三层: { add: 'spsj_3_add', check: 'opreat_3_jg' },
+  四层: { add: 'spsj_4_add', check: 'opreat_4_jg' },
+  斜屋顶: { add: 'spsj_xwd_add', check: 'opreat_xwd_jg' },
+};
+
+/**
+ * The floors of a house as its inspection buttons name them, with their floor record ids: the floor
+ * records of floorApproval.ts when the house has any, else three of its own.
+ */
 export function houseFloors(h: House): Array<{ floor: string; ConstructionBuildingID: number; add: string; check: string }> {
   const id = Number(h.ID);
+  const recorded = floorsOf(id).filter((f) => FLOOR_PAGES[f.floor]);
+  if (recorded.length) return recorded.map((f) => ({ floor: f.floor, ConstructionBuildingID: f.ConstructionBuildingID, ...FLOOR_PAGES[f.floor] }));
   return [
     { floor: '基础', ConstructionBuildingID: id * 10 + 1, add: 'spsj_jc_add', check: 'opreat_jc_fy' },
     { floor: '一层', ConstructionBuildingID: id * 10 + 2, add: 'spsj_1_add', check: 'opreat_1_jg' },
@@ -211,10 +227,18 @@ function approval(h: House): string {
   );
 }
 
+/** The saved steps of a house among `codes` (buildingSteps.ts), newest first, as lines of a pane. */
+function savedSteps(h: House, codes: readonly string[]): string[] {
+  return buildingSteps(h.ID)
+    .filter((s) => codes.includes(s.Applicationtype))
+    .map((s) => `<div class="card-row bh-step-done"><span class="card-value">${esc(s.StepName)}</span><span class="card-meta">${esc(s.AddDate)} ${esc(s.UserName)}</span></div>`);
+}
+
 function lsshuidian(h: House): string {
   return card(
     '临时水电',
     row('临时用电：', '待搭接'),
+    ...savedSteps(h, ['64', '46', '45', '47']),
     step(h, '审批临时用电', '../build_housing/tabBar/operation_splsyd'),
     step(h, '搭接临时用电', '../build_housing/tabBar/operation_djlsyd'),
     step(h, '审批临时用水', '../build_housing/tabBar/operation_splsys'),
@@ -252,6 +276,7 @@ function yanshou(h: House): string {
   return card(
     '竣工验收',
     row('验收状态：', Number(h.State) === 1 ? '已验收' : '未验收'),
+    ...savedSteps(h, ['73', '49']),
     step(h, '申请建房竣工验收', '../build_housing/tabBar/opreat_sqjgys'),
     step(h, '建房竣工验收', '../build_housing/tabBar/opreat_jgys'),
     `\t<div class="detail-photos"><img class="detail-photo" src="${PICTURE(3)}" data-preview-src="" data-preview-group="accept${esc(h.ID)}" alt="验收照片"></div>`,
@@ -262,6 +287,7 @@ function yjshuidian(h: House): string {
   return card(
     '永久水电',
     row('永久用电：', '尚未接入'),
+    ...savedSteps(h, ['65', '51', '50', '52']),
     step(h, '审批永久用电', '../build_housing/tabBar/operation_spyjyd'),
     step(h, '搭接竣工永久用电', '../build_housing/tabBar/operation_djyjyd'),
     step(h, '审批永久用水', '../build_housing/tabBar/operation_spyjys'),

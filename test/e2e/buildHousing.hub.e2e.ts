@@ -1,15 +1,15 @@
 // The self-built house detail hub in the runtime host: the six tabs and the footer of server markup and
 // the order of their requests; what the markup's launch elements open, with which extras (bar items
 // by IsPopup, floor and step buttons with their data-params, the position link without a point); the
-// follow star that every opening shows hollow; the reload a step page asks for; the planning
+// follow star that every opening shows hollow and a refusal puts back in silence; the reload a step page asks for; the planning
 // approval page with its masked identity numbers.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
-import { events, frameWith, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { openedThenBack } from './detailPages.support.ts';
-import { LISTING_FOLLOW_OFF_MSG, LISTING_FOLLOW_ON_MSG } from '../../dev/backend/listedBuildings.ts';
+import { LISTING_FOLLOW_OFF_MSG, LISTING_FOLLOW_ON_MSG, LISTING_REFUSED_MSG } from '../../dev/backend/listedBuildings.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -161,6 +161,15 @@ describe('the hub of a self-built house', () => {
     expect(sent.slice(sentBefore).sort()).toEqual([...ORDER].sort());
     expect(await events(page, 'REFRESH_LISTING_LIST')).toEqual([{ target: HOME, payload: {} }]);
     expect(await f.getAttribute('#collection', 'data-isCollection')).toBe('true');
+
+    // a refused change puts the star back and says nothing
+    await backendSet({ 'listingFail.lixy.collection': 'code' });
+    const asked = (await sentBy(phone!, 'api/LegalConstruction/Collection')).length;
+    await f.tap('#collection');
+    await expect.poll(async () => (await sentBy(phone!, 'api/LegalConstruction/Collection')).length).toBe(asked + 1);
+    await f.waitForFunction(() => !document.getElementById('collection')!.classList.contains('is-busy'));
+    expect(await f.getAttribute('#collection', 'data-isCollection')).toBe('true');
+    expect(await toasts(page)).not.toContain(LISTING_REFUSED_MSG);
 
     await f.tap('#collection');
     await waitToast(page, LISTING_FOLLOW_OFF_MSG);

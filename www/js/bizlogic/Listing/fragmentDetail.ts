@@ -69,6 +69,8 @@ export interface FragmentDetailOptions {
   paramsLinks?: string;
   /** Launch elements that open their page with their `data-id` only (default `.openDetail, .viewInfo`). */
   idLinks?: string;
+  /** A refused follow change puts the star back without a message. */
+  quietFollowRefusal?: boolean;
 }
 
 type Fields = { Token: string; ID: string; InfoID: string };
@@ -112,6 +114,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         element: starElement,
         post: (isCollection, answer, failed) => collectionRequest(isCollection, answer, failed),
         onChanged: () => commonFn.firePrePageEvents(REFRESH_LIST),
+        quietRefusal: o.quietFollowRefusal,
       });
     }
     templateLink.openViewMap('.openViewMap');

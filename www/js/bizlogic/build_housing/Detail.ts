@@ -23,4 +23,5 @@ startFragmentDetail({
   footer: { url: config.apis_build_housing_GetDetail_footerNavTabItem, pane: 'footer_navTabItem', order: 2 },
   reloadEvent: REHRESH_BUILD_HOUSING_DETAIL,
   stepWindow: 'window',
+  quietFollowRefusal: true,
 });
