@@ -46,6 +46,7 @@ import { taskHandlers } from './tasks.ts';
 import { stepUploadHandlers } from './stepUploads.ts';
 import { tableItemHandlers } from './tableItems.ts';
 import { ownerPhoneHandlers } from './ownerPhones.ts';
+import { sitePatrolHandlers } from './sitePatrols.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -101,4 +102,5 @@ export const handlers: HandlerSet = {
   ...stepUploadHandlers,
   ...tableItemHandlers,
   ...ownerPhoneHandlers,
+  ...sitePatrolHandlers,
 };

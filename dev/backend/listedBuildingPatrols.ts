@@ -7,7 +7,7 @@
 //   patrolFail.<account>   "code": the next request is refused with PATROL_REFUSED_MSG;
 //                          "500": HTTP 500 (a transport failure)
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
-import { state } from './state.ts';
+import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding } from './recordOperations.ts';
 import { housePatrol } from './buildHousingPatrols.ts';
@@ -68,6 +68,21 @@ export function seedPatrols(): Row[] {
   ];
 }
 
+/** Patrols filed through the site forms (sitePatrols.ts), newest first, shown before the seeds. */
+let filed: Row[] = [];
+onReset(() => {
+  filed = [];
+});
+
+/** Keeps a patrol filed on site; its building's list shows it first. Returns its id. */
+export function addFiledPatrol(InfoID: number, fields: Row): number {
+  const ID = 21100 + filed.length + 1;
+  filed.unshift(patrol(ID, InfoID, fields));
+  return ID;
+}
+
+const allPatrols = () => [...filed, ...seedPatrols()];
+
 function project(extra: Row): Row {
   const fields = ['PRJNO', 'PRJNAME', 'PRJTYPENAME', 'PRJPHASENAME', 'COMPANY', 'CARD', 'ADDRESS', 'TOWN', 'VILLAGE', 'DETAILEDADDRESS', 'PRJCONTENT', 'MEMOS', 'FLAG', 'DECLARER', 'RECEIVEDATE', 'COMPLETEDATE', 'CERTNO', 'BUILD'];
   return { ...Object.fromEntries(fields.map((f) => [f, ''])), ...extra };
@@ -121,7 +136,7 @@ export const listedBuildingPatrolHandlers: HandlerSet = {
     const refused = gate(req);
     if (refused) return refused;
     const id = Number(req.fields.ID);
-    const rows = seedPatrols()
+    const rows = allPatrols()
       .filter((p) => p.InfoID === id)
       .map((p) => Object.fromEntries(LIST_FIELDS.filter((f) => f in p).map((f) => [f, p[f]])));
     return ok(rows);
@@ -130,7 +145,7 @@ export const listedBuildingPatrolHandlers: HandlerSet = {
     const refused = gate(req);
     if (refused) return refused;
     // the patrols of the self-built houses (buildHousingPatrols.ts) have records of their own
-    const found = seedPatrols().find((p) => String(p.ID) === req.fields.ID) ?? housePatrol(req.fields.ID);
+    const found = allPatrols().find((p) => String(p.ID) === req.fields.ID) ?? housePatrol(req.fields.ID);
     return found ? ok(found) : fail(NO_PATROL_MSG);
   },
   [PROJECT_LIST_PATH]: (req) => {

@@ -317,10 +317,11 @@ describe('the operation bar', () => {
     expect(await openedExtras(page, 'tabBar/operationRCXC')).toEqual(
       expect.objectContaining({ bzid: '201', FollowUpAllTitle: '日常巡查（第1步）', PageTitle: '日常巡查', LegalConstructionID: '9101', PageId: `${DETAIL}#9101`, extralParams: { MapMarker: '118.0952,24.4788', Address: '河滨村18号' } }),
     );
-    // the step pages are not in this version: the missing page shows
+    // the daily patrol opens with the building's point as its gate's target
     const id = (await hostWindows(page)).find((w) => w.id.includes('tabBar/operationRCXC'))!.id;
-    await frameWith(page, id, '.missing-page-title');
-    await screenshot(page, 'listing-detail-step-missing');
+    const step = await frameWith(page, id, 'body[data-ready="1"]');
+    expect(await step.textContent('.app-title')).toBe('挂牌建筑-日常巡查');
+    await screenshot(page, 'listing-detail-step-daily-patrol');
   });
 
   it('a step tapped before the building\'s map element has come opens nothing; after a reload brings it, it opens', async () => {

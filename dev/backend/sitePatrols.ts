@@ -1,0 +1,67 @@
+// The daily patrols filed on site: a listed building's (kept with the building's patrol records, so
+// the new record shows in its patrol list) and a public-works project's (kept here).
+//
+// Knob (state.settings) for browser tests, for one account, taken by the next patrol of that account:
+//   sitePatrolFail.<account>   "code": refused with SITE_PATROL_REFUSED_MSG; "500": HTTP 500
+import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
+import { onReset, state } from './state.ts';
+import { requireToken, sessionOf } from './session.ts';
+import { storedBuilding } from './recordOperations.ts';
+import { addFiledPatrol } from './listedBuildingPatrols.ts';
+
+export const SITE_PATROL_SAVED_MSG = '巡查上报成功';
+export const SITE_PATROL_REFUSED_MSG = '上报失败：今日已巡查';
+export const NO_INFO_MSG = '巡查对象不存在';
+
+type Row = Record<string, unknown>;
+
+/** Public-works patrols as received, newest last. */
+let projectPatrols: Row[] = [];
+onReset(() => {
+  projectPatrols = [];
+});
+
+export function publicWorksPatrols(): Row[] {
+  return projectPatrols;
+}
+
+function gate(req: BackendRequest): BackendAnswer | undefined {
+  const refused = requireToken(req);
+  if (refused) return refused;
+  const account = sessionOf(req)?.user.Account ?? '';
+  const key = `sitePatrolFail.${account}`;
+  const knob = state.settings[key];
+  if (!knob) return undefined;
+  delete state.settings[key];
+  if (knob === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
+  return fail(SITE_PATROL_REFUSED_MSG);
+}
+
+const RECORD_FIELDS = ['IsProblem', 'SpeedProgress', 'Title', 'MapMarker', 'PicUrl'];
+
+function fieldsOf(req: BackendRequest): Row {
+  const row: Row = Object.fromEntries(RECORD_FIELDS.filter((f) => f in req.fields).map((f) => [f, req.fields[f]]));
+  row.IsProblem = Number(req.fields.IsProblem) === 1 ? 1 : 0;
+  row.UserName = sessionOf(req)?.user.Name ?? '';
+  row.AddDate = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  return row;
+}
+
+export const sitePatrolHandlers: HandlerSet = {
+  'apis/LegalConstruction/Patroladd.asp': (req) => {
+    const refused = gate(req);
+    if (refused) return refused;
+    const found = storedBuilding(req.fields.InfoID);
+    if (!found) return fail(NO_INFO_MSG);
+    const ID = addFiledPatrol(Number(found.record.ID), fieldsOf(req));
+    return ok({ ID }, SITE_PATROL_SAVED_MSG);
+  },
+  'apis/gongjian/Patroladd.asp': (req) => {
+    const refused = gate(req);
+    if (refused) return refused;
+    if (!req.fields.InfoID) return fail(NO_INFO_MSG);
+    const row = { ID: 21500 + projectPatrols.length + 1, InfoID: req.fields.InfoID, ...fieldsOf(req) };
+    projectPatrols.push(row);
+    return ok({ ID: row.ID }, SITE_PATROL_SAVED_MSG);
+  },
+};

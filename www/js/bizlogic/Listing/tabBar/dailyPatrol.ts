@@ -1,0 +1,131 @@
+// The daily patrol of a building on site (a listed building, a public-works project, a self-built
+// house): whether unpermitted building is going on, the stage reached, remarks and on-site photos,
+// behind the map gate of the distance gate. One module for the three pages; a table names each
+// page's maximum distance, gate texts, endpoint, the extras it reads and the event it fires.
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import addMoreImages from 'addMoreImages';
+import fileOperation from 'fileOperation';
+import { delegate } from '../../commonFn/commonFn.dom.ts';
+import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate } from '../../commonFn/distanceGate.ts';
+import { envelope, goBack } from '../../login/shellTools.ts';
+
+export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
+export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
+export const MSG_NO_ID = '信息标识错误!';
+export const MSG_NO_STAGE = '请选择巡查进度!';
+export const MSG_NO_REMARK = '请填写备注说明！';
+export const WAITING = '正在提交...';
+
+export interface DailyPatrolDef {
+  maxDistance: number;
+  texts: 1 | 2;
+  endpoint: string;
+  /** Where the record's id and the building's point come from: the step-page extras of an operation
+   *  bar or a patrol list (`LegalConstructionID`, `MapMarker`/`Address`/`extralParams`), or the
+   *  self-built house detail (`PId`, `point`, `Address`). */
+  extras: 'step' | 'house';
+  /** The opener's reload event after a save. */
+  reload: string;
+}
+
+export const DAILY_PATROLS = {
+  listing: { maxDistance: 1500, texts: 1, endpoint: config.Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE },
+  gongjian: { maxDistance: 1000, texts: 2, endpoint: config.gongjian_Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE },
+  house: { maxDistance: 1000, texts: 1, endpoint: config.Patrol_add_data_json, extras: 'house', reload: REHRESH_BUILD_HOUSING_DETAIL },
+} as const satisfies Record<string, DailyPatrolDef>;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const extra = (key: string) => text(WindowTools.getExtraDataByKey(key));
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+export function startDailyPatrol(def: DailyPatrolDef): void {
+  let gate: MapGate | null = null;
+  let id = '';
+  let point = '';
+  let address = '';
+  let sending = false;
+
+  function initParams(): void {
+    if (def.extras === 'house') {
+      id = extra('PId');
+      point = extra('point');
+      address = extra('Address');
+      return;
+    }
+    id = extra('LegalConstructionID');
+    ({ point, address } = targetFromExtras());
+  }
+
+  function setMapTips(): void {
+    gate?.refresh();
+  }
+
+  function eventsFn(): void {
+    delegate('#report', () => reportSubmitFn());
+    commonFn.inputBlur('button, .uploadImage');
+    const toggle = byId<HTMLInputElement>('IsProblem');
+    toggle?.addEventListener('change', () => {
+      const word = byId('IsProblemText');
+      if (word) word.textContent = toggle.checked ? '是' : '否';
+    });
+    addMoreImages.initAddImages(true, 6);
+  }
+
+  function initDefault(): void {
+    initParams();
+    gate = startMapGate({ maxDistance: def.maxDistance, texts: GATE_TEXTS[def.texts], point, address });
+    setMapTips();
+    eventsFn();
+  }
+
+  function reportSubmitFn(): void {
+    if (sending || !gate) return;
+    const refused = gate.refusal();
+    if (refused) return UITools.toast(refused);
+    const infoId = def.extras === 'house' ? id : extra('LegalConstructionID');
+    if (!infoId) return UITools.toast(MSG_NO_ID);
+    const IsProblem = byId<HTMLInputElement>('IsProblem')?.checked ? 1 : 0;
+    const stage = byId<HTMLSelectElement>('SpeedProgress');
+    if (stage && !stage.value) return UITools.toast(MSG_NO_STAGE);
+    const Title = byId<HTMLTextAreaElement>('PIRmark')?.value ?? '';
+    if (IsProblem === 1 && !Title) return UITools.toast(MSG_NO_REMARK);
+    const record: Record<string, string> = { InfoID: infoId, IsProblem: String(IsProblem), Title, MapMarker: gate.pagePoint() };
+    if (stage) record.SpeedProgress = stage.value;
+    if (!commonFn.RegExpImage()) return;
+    const button = byId<HTMLButtonElement>('report');
+    const unlock = () => {
+      sending = false;
+      if (button) button.disabled = false;
+    };
+    sending = true;
+    if (button) button.disabled = true;
+    fileOperation.getAllMoreImgages(
+      addMoreImages.ImageBox,
+      (photos) => {
+        Object.assign(record, photos, { Token: text(userInfo.token()) });
+        UITools.showWaiting(WAITING);
+        requestAjax.req_post(
+          def.endpoint,
+          record,
+          (answer: unknown) => {
+            UITools.closeWaiting();
+            const { code, msg } = envelope(answer);
+            if (msg) UITools.toast(msg);
+            if (code !== 0) return unlock();
+            commonFn.firePrePageEvents(def.reload, {}, () => goBack());
+          },
+          // The request layer has closed the waiting dialog; the form stays filled for another try.
+          () => unlock(),
+        );
+      },
+      () => unlock(),
+    );
+  }
+
+  sitePageStart(initDefault);
+}
