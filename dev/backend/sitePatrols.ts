@@ -1,5 +1,7 @@
 // The daily patrols filed on site: a listed building's (kept with the building's patrol records, so
-// the new record shows in its patrol list) and a public-works project's (kept here).
+// the new record shows in its patrol list) and a public-works project's (kept here). Besides the
+// listed buildings of recordOperations.ts, patrols may be filed on the site buildings 21001-21009,
+// which no other page's tests read.
 //
 // Knob (state.settings) for browser tests, for one account, taken by the next patrol of that account:
 //   sitePatrolFail.<account>   "code": refused with SITE_PATROL_REFUSED_MSG; "500": HTTP 500
@@ -24,6 +26,10 @@ onReset(() => {
 export function publicWorksPatrols(): Row[] {
   return projectPatrols;
 }
+
+/** The site buildings of the patrol tests: their patrols show in their own patrol lists only. */
+export const SITE_BUILDINGS = { first: 21001, last: 21009 };
+const isSiteBuilding = (id: unknown) => Number(id) >= SITE_BUILDINGS.first && Number(id) <= SITE_BUILDINGS.last;
 
 function gate(req: BackendRequest): BackendAnswer | undefined {
   const refused = requireToken(req);
@@ -52,8 +58,8 @@ export const sitePatrolHandlers: HandlerSet = {
     const refused = gate(req);
     if (refused) return refused;
     const found = storedBuilding(req.fields.InfoID);
-    if (!found) return fail(NO_INFO_MSG);
-    const ID = addFiledPatrol(Number(found.record.ID), fieldsOf(req));
+    if (!found && !isSiteBuilding(req.fields.InfoID)) return fail(NO_INFO_MSG);
+    const ID = addFiledPatrol(Number(req.fields.InfoID), fieldsOf(req));
     return ok({ ID }, SITE_PATROL_SAVED_MSG);
   },
   'apis/gongjian/Patroladd.asp': (req) => {

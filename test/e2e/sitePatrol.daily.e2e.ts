@@ -54,7 +54,7 @@ async function openPatrol(page: Page, url: string, extras: Record<string, unknow
 }
 
 /** Extras of the listed building detail's bar item. */
-const fromBar = (point: string, id = '9101') => ({ bzid: '201', FollowUpAllTitle: '日常巡查（第1步）', PageTitle: '日常巡查', LegalConstructionID: id, extralParams: { MapMarker: point, Address: '河滨村18号' } });
+const fromBar = (point: string, id = '21001') => ({ bzid: '201', FollowUpAllTitle: '日常巡查（第1步）', PageTitle: '日常巡查', LegalConstructionID: id, extralParams: { MapMarker: point, Address: '河滨村18号' } });
 
 const flat = (s: string | null) => (s ?? '').replace(/\s+/g, '');
 const status = async (f: Frame) => flat(await f.textContent('#mapTips'));
@@ -111,7 +111,7 @@ describe('the listed building daily patrol', () => {
 
     const [sent] = await sentBy(phone!, SAVE);
     expect(sent).toEqual({
-      InfoID: '9101',
+      InfoID: '21001',
       IsProblem: '1',
       SpeedProgress: '二层封顶',
       Title: '二层东侧加建彩钢棚',
@@ -124,9 +124,9 @@ describe('the listed building daily patrol', () => {
 
     const login = await fetch(`${origin()}/backend/Apis/Users/Login.asp`, { method: 'POST', body: new URLSearchParams({ Account: 'fangcz', Password: 'Tarn@2024' }) });
     const Token = ((await login.json()) as { UserInfo: { access_token: string } }).UserInfo.access_token;
-    const list = await fetch(`${origin()}/backend/apis/LegalConstruction/GetPatrolList.asp`, { method: 'POST', body: new URLSearchParams({ Token, ID: '9101' }) });
+    const list = await fetch(`${origin()}/backend/apis/LegalConstruction/GetPatrolList.asp`, { method: 'POST', body: new URLSearchParams({ Token, ID: '21001' }) });
     const rows = ((await list.json()) as { data: Array<Record<string, unknown>> }).data;
-    expect(rows[0]).toMatchObject({ InfoID: 9101, SpeedProgress: '二层封顶', IsProblem: 1, Title: '二层东侧加建彩钢棚', PicUrl: sent.PicUrl });
+    expect(rows[0]).toMatchObject({ InfoID: 21001, SpeedProgress: '二层封顶', IsProblem: 1, Title: '二层东侧加建彩钢棚', PicUrl: sent.PicUrl });
   });
 
   it.each([
@@ -172,7 +172,7 @@ describe('the listed building daily patrol', () => {
 
   it('opened from the grid patrol list, the gate takes the MapMarker extra (its extralParams is a text)', async () => {
     const page = await signedIn();
-    const f = await openPatrol(page, LISTING, { LegalConstructionID: '9102', MapMarker: north(300), Address: '桥头村6号', extralParams: '{"MapMarker":"1,1"}' });
+    const f = await openPatrol(page, LISTING, { LegalConstructionID: '21002', MapMarker: north(300), Address: '桥头村6号', extralParams: '{"MapMarker":"1,1"}' });
     await gateDrawn(f);
     expect(await status(f)).toContain('您离建筑距离：300.00米');
     expect(await badge(f)).toContain('is-in');
@@ -184,8 +184,8 @@ describe('the listed building daily patrol', () => {
     await gateDrawn(f);
     await refusedWith(page, f, '信息标识错误!');
 
-    await openWindow(page, MAIN_BY_LOGIN, `${LISTING}?9103`, { PageId: MAIN_BY_LOGIN, ...fromBar(north(100), '9103') });
-    f = await frameWith(page, `${LISTING}?9103`, 'body[data-ready="1"]');
+    await openWindow(page, MAIN_BY_LOGIN, `${LISTING}?21003`, { PageId: MAIN_BY_LOGIN, ...fromBar(north(100), '21003') });
+    f = await frameWith(page, `${LISTING}?21003`, 'body[data-ready="1"]');
     await gateDrawn(f);
     await refusedWith(page, f, '请选择巡查进度!');
     await f.selectOption('#SpeedProgress', '外墙装修');
@@ -198,7 +198,7 @@ describe('the listed building daily patrol', () => {
     await waitToast(page, SITE_PATROL_SAVED_MSG);
     const sent = await sentBy(phone!, SAVE);
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ InfoID: '9103', IsProblem: '0', SpeedProgress: '外墙装修', Title: '' });
+    expect(sent[0]).toMatchObject({ InfoID: '21003', IsProblem: '0', SpeedProgress: '外墙装修', Title: '' });
   });
 
   it('a fix out of range after an in-range one turns the gate red and blocks the report; the link opens the viewer at the building', async () => {
