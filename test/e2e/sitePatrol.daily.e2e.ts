@@ -7,10 +7,10 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
-import { testPicture } from './support/media.ts';
-import { events, frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { events, frameWith, MAIN_BY_LOGIN, openWindow, sentBy, waitToast, type Phone } from './road.support.ts';
+import { HERE, north, openForm, setPosition, signedInPhone, takePhoto, tapRefused } from './sitePatrol.support.ts';
 import { SITE_PATROL_REFUSED_MSG, SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
-import { bd09ToWgs84, haversineMeters, wgs84ToBd09 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
+import { bd09ToWgs84, haversineMeters } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 
@@ -23,35 +23,18 @@ afterEach(async () => {
   phone = undefined;
 });
 
-type Bridged = Window & { tarnHost: { test: { media: { supply(f: unknown): void }; setPosition(s: GeoSetting | null): void } } };
-
 const LISTING = '../Listing/tabBar/operationRCXC';
 const GONGJIAN = '../gongjian/tabBar/operationRCXC';
 const SAVE = 'apis/LegalConstruction/Patroladd.asp';
 const SAVE_PROJECT = 'apis/gongjian/Patroladd.asp';
-const HERE = { lng: 118.0961, lat: 24.4792 };
-const EARTH_RADIUS_M = 6378137;
 const ACCOUNT = 'zhangjg';
 
-/** The phone's BD-09 point as the map widget keeps it, and a building point `metres` north of it. */
-const PHONE_BD = wgs84ToBd09(HERE);
-const north = (metres: number) => `${PHONE_BD.lng},${PHONE_BD.lat + ((metres / EARTH_RADIUS_M) * 180) / Math.PI}`;
-
-async function setPosition(page: Page, setting: GeoSetting | null): Promise<void> {
-  await page.evaluate((s) => (window as unknown as Bridged).tarnHost.test.setPosition(s), setting);
-}
-
 async function signedIn(position: GeoSetting | null = { point: HERE }): Promise<Page> {
-  phone = await startPhone(browser());
-  await signIn(phone.page, ACCOUNT);
-  if (position) await setPosition(phone.page, position);
+  phone = await signedInPhone(browser(), ACCOUNT, position);
   return phone.page;
 }
 
-async function openPatrol(page: Page, url: string, extras: Record<string, unknown>): Promise<Frame> {
-  await openWindow(page, MAIN_BY_LOGIN, url, { PageId: MAIN_BY_LOGIN, ...extras });
-  return frameWith(page, url, 'body[data-ready="1"]');
-}
+const openPatrol = openForm;
 
 /** Extras of the listed building detail's bar item. */
 const fromBar = (point: string, id = '21001') => ({ bzid: '201', FollowUpAllTitle: '日常巡查（第1步）', PageTitle: '日常巡查', LegalConstructionID: id, extralParams: { MapMarker: point, Address: '河滨村18号' } });
@@ -65,24 +48,10 @@ async function gateDrawn(f: Frame): Promise<void> {
   await f.waitForFunction(() => document.getElementById('mapTips')!.textContent !== '');
 }
 
-async function photo(page: Page, f: Frame): Promise<void> {
-  const before = await f.locator('.uploadImage .selectCamera img').count();
-  const pic = await testPicture(f, `patrol-${Date.now()}.jpg`, 400, 300);
-  await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), pic);
-  await f.locator('.uploadImage').click();
-  const sheet = await waitDialog(page, 'actionSheet');
-  expect(sheet.buttons).toEqual(['取消', '拍摄照片']);
-  await answerDialog(page, 1);
-  await expect.poll(() => f.locator('.uploadImage .selectCamera img').count(), { timeout: 15_000 }).toBe(before + 1);
-}
+const photo = (page: Page, f: Frame) => takePhoto(page, f, '.uploadImage', ['取消', '拍摄照片']);
 
 /** Taps submit and waits for the toast `text`; returns how many patrols the phone has sent to `path`. */
-async function refusedWith(page: Page, f: Frame, text: string, path = SAVE): Promise<number> {
-  const before = (await toasts(page)).filter((t) => t === text).length;
-  await f.tap('#report');
-  await expect.poll(async () => (await toasts(page)).filter((t) => t === text).length).toBe(before + 1);
-  return (await sentBy(phone!, path)).length;
-}
+const refusedWith = (_page: Page, f: Frame, text: string, path = SAVE) => tapRefused(phone!, f, '#report', text, path);
 
 describe('the listed building daily patrol', () => {
   it('in range: green badge and the status lines; the filled patrol is sent, the opener reloads and the building lists it', async () => {

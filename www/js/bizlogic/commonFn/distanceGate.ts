@@ -279,9 +279,11 @@ export type PanelState = 'waiting' | 'passed' | 'refused';
 
 export interface PanelGateOptions {
   maxDistance: number;
-  /** The form (default `#muicontent`) and the error panel (default `#kv_distance`). */
+  /** The form (default `#muicontent`), the error panel (default `#kv_distance`) and the line shown
+   *  until the gate decides (default `#gateWaiting`). */
   form?: string | HTMLElement | null;
   panel?: string | HTMLElement | null;
+  waiting?: string | HTMLElement | null;
   /** The error code the panel names (the record's id). */
   code: string;
   /** The building's point, when the page knows it at start (else `setTarget` later). */
@@ -343,6 +345,7 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
       return;
     }
     distance = gateDistance(target, position);
+    find(o.waiting === undefined ? '#gateWaiting' : o.waiting)?.classList.add('hidden');
     const form = find(o.form === undefined ? '#muicontent' : o.form);
     const panel = find(o.panel === undefined ? '#kv_distance' : o.panel);
     if (below(distance, o.maxDistance)) {
