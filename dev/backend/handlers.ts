@@ -47,6 +47,7 @@ import { stepUploadHandlers } from './stepUploads.ts';
 import { tableItemHandlers } from './tableItems.ts';
 import { ownerPhoneHandlers } from './ownerPhones.ts';
 import { sitePatrolHandlers } from './sitePatrols.ts';
+import { siteInspectionHandlers } from './siteInspections.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -103,4 +104,6 @@ export const handlers: HandlerSet = {
   ...tableItemHandlers,
   ...ownerPhoneHandlers,
   ...sitePatrolHandlers,
+  // after floorApproval.ts: it answers the floor load for its own test floors and hands on the rest
+  ...siteInspectionHandlers,
 };
