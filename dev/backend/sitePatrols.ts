@@ -3,25 +3,37 @@
 // listed buildings of recordOperations.ts, patrols may be filed on the site buildings 21001-21009,
 // which no other page's tests read.
 //
-// Knob (state.settings) for browser tests, for one account, taken by the next patrol of that account:
+// The map point of a building is set here too.
+//
+// Knob (state.settings) for browser tests, for one account, taken by the next request of that account:
 //   sitePatrolFail.<account>   "code": refused with SITE_PATROL_REFUSED_MSG; "500": HTTP 500
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding } from './recordOperations.ts';
 import { addFiledPatrol } from './listedBuildingPatrols.ts';
+import { updateHouse } from './buildHousing.ts';
 
 export const SITE_PATROL_SAVED_MSG = '巡查上报成功';
 export const SITE_PATROL_REFUSED_MSG = '上报失败：今日已巡查';
 export const NO_INFO_MSG = '巡查对象不存在';
+export const POINT_SAVED_MSG = '位置保存成功';
 
 type Row = Record<string, unknown>;
 
 /** Public-works patrols as received, newest last. */
 let projectPatrols: Row[] = [];
+/** Map points set for the site buildings, by id. */
+let sitePoints = new Map<number, string>();
 onReset(() => {
   projectPatrols = [];
+  sitePoints = new Map();
 });
+
+/** The map point last set for a site building (empty when none was set). */
+export function sitePoint(id: number): string {
+  return sitePoints.get(id) ?? '';
+}
 
 export function publicWorksPatrols(): Row[] {
   return projectPatrols;
@@ -54,6 +66,17 @@ function fieldsOf(req: BackendRequest): Row {
 }
 
 export const sitePatrolHandlers: HandlerSet = {
+  // A building's map point: a site building's kept here, a self-built house's in its record.
+  'apis/LegalConstruction/EditMapMarker.asp': (req) => {
+    const refused = gate(req);
+    if (refused) return refused;
+    const id = Number(req.fields.LegalConstructionID);
+    const point = req.fields.MapMarker ?? '';
+    if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(point)) return fail('坐标格式不正确');
+    if (isSiteBuilding(id)) sitePoints.set(id, point);
+    else if (!updateHouse(id, { MapMarker: point })) return fail(NO_INFO_MSG);
+    return ok(null, POINT_SAVED_MSG);
+  },
   'apis/LegalConstruction/Patroladd.asp': (req) => {
     const refused = gate(req);
     if (refused) return refused;

@@ -231,3 +231,35 @@ describe('the public-works daily patrol', () => {
     expect(await events(page, 'REHRESH_LEGITIMATE')).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
   });
 });
+
+describe('the self-built house daily patrol', () => {
+  const HOUSE = '../build_housing/tabBar/operationRCXC';
+  const house = (point: string, id = '21004') => ({ PId: id, point, Address: '城东社区滨河路21号' });
+
+  it('takes the house from PId and point, offers "内装修", and tells the house detail at 999.99 m', async () => {
+    const page = await signedIn();
+    const f = await openPatrol(page, HOUSE, house(north(999.99)));
+    await gateDrawn(f);
+    expect(await f.textContent('.app-title')).toBe('挂牌建筑-日常巡查');
+    expect(await badge(f)).toContain('is-in');
+    expect(await f.locator('#SpeedProgress option').allTextContents()).toEqual(['请选择当前进度', '基础开挖', '一层', '一层封顶', '二层', '二层封顶', '三层', '三层封顶', '三层以上', '三层以上封顶', '竣工封顶', '内装修', '外墙装修']);
+    await f.selectOption('#SpeedProgress', '内装修');
+    await photo(page, f);
+    await f.tap('#report');
+    await waitToast(page, SITE_PATROL_SAVED_MSG);
+    expect((await sentBy(phone!, SAVE)).at(-1)).toEqual({ InfoID: '21004', IsProblem: '0', SpeedProgress: '内装修', Title: '', MapMarker: expect.stringMatching(/^[\d.]+,[\d.]+$/), PicUrl: expect.stringMatching(/^\/upload\//), Token: expect.any(String) });
+    expect(await events(page, 'REHRESH_BUILD_HOUSING_DETAIL')).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
+    expect(await events(page, 'REHRESH_LEGITIMATE')).toEqual([]);
+  });
+
+  it('refuses at 1000.00 m, and without the house id', async () => {
+    const page = await signedIn();
+    let f = await openPatrol(page, HOUSE, house(north(1000)));
+    await gateDrawn(f);
+    expect(await refusedWith(page, f, '还没有到达目的地，不能提交！')).toBe(0);
+    await openWindow(page, MAIN_BY_LOGIN, `${HOUSE}?noid`, { PageId: MAIN_BY_LOGIN, ...house(north(10), ''), LegalConstructionID: '21004' });
+    f = await frameWith(page, `${HOUSE}?noid`, 'body[data-ready="1"]');
+    await gateDrawn(f);
+    expect(await refusedWith(page, f, '信息标识错误!')).toBe(0);
+  });
+});
