@@ -1,5 +1,6 @@
-// The on-site records of a self-built house's floors: the stage inspections (setting-out, foundation
-// and floor completion, the sloping roof) and the site-selection visit, kept as received.
+// The on-site records of a self-built house: the stage inspections of its floors (setting-out,
+// foundation and floor completion, the sloping roof), the site-selection visit and the
+// construction-safety patrols, kept as received.
 //
 // The stage pages load the floor's approval data from Apis/Listing/Edit_floor.asp, which
 // floorApproval.ts answers. The site floors 21201–21209 below belong to the stage pages' tests, so
@@ -42,14 +43,16 @@ const SITE_FLOORS: Record<number, SiteFloor> = {
 
 let inspections: Row[] = [];
 let visits: Row[] = [];
+let safetyPatrols: Row[] = [];
 onReset(() => {
   inspections = [];
   visits = [];
+  safetyPatrols = [];
 });
 
-/** What the stage pages and the site-selection page have saved, oldest first. */
-export function siteRecords(): { inspections: Row[]; visits: Row[] } {
-  return { inspections, visits };
+/** What the stage pages, the site-selection page and the safety patrols have saved, oldest first. */
+export function siteRecords(): { inspections: Row[]; visits: Row[]; safetyPatrols: Row[] } {
+  return { inspections, visits, safetyPatrols };
 }
 
 function takeFail(req: BackendRequest): BackendAnswer | undefined {
@@ -83,6 +86,14 @@ export const siteInspectionHandlers: HandlerSet = {
     const id = Number(req.fields.ConstructionBuildingID);
     if (!SITE_FLOORS[id] && !storedFloor(id)) return fail('楼层信息不存在');
     inspections.push({ ...req.fields, Token: undefined });
+    return ok(null, SITE_INSPECT_SAVED_MSG);
+  },
+  'apis/SafetyPatrol/Add.asp': (req) => {
+    const refused = takeFail(req);
+    if (refused) return refused;
+    if (!req.fields.LegalConstructionID) return fail(NO_SITE_MSG);
+    if (req.fields.PatrolType !== '1' && req.fields.PatrolType !== '2') return fail('巡查类型不正确');
+    safetyPatrols.push({ ID: 21901 + safetyPatrols.length, ...req.fields, Token: undefined });
     return ok(null, SITE_INSPECT_SAVED_MSG);
   },
   'apis/build_housing/patrol_save_xzdc.asp': (req) => {

@@ -1,0 +1,4 @@
+// The floors-and-outside construction-safety patrol (safetyPatrol.ts).
+import { startOutsidePatrol } from './safetyPatrol.ts';
+
+startOutsidePatrol();
