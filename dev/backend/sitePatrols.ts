@@ -1,12 +1,20 @@
 // The daily patrols filed on site: a listed building's (kept with the building's patrol records, so
 // the new record shows in its patrol list) and a public-works project's (kept here). Besides the
 // listed buildings of recordOperations.ts, patrols may be filed on the site buildings 21001-21009,
-// which no other page's tests read.
+// which no other page's tests read, and on the buildings of the grid patrol lists (21301-21340).
+//
+// The grid patrol lists (apis/buildPatrol/GetPatrolList.asp) list the buildings 21301-21340: on the
+// pending tab (`IsNoPartol` 0) those the asking account has not patrolled since the back-end started,
+// on the done tab (1) those it has. Pages by `page`/`limit` or by `startIndex`/`endIndex` (both ends
+// included).
 //
 // The map point of a building is set here too.
 //
-// Knob (state.settings) for browser tests, for one account, taken by the next request of that account:
-//   sitePatrolFail.<account>   "code": refused with SITE_PATROL_REFUSED_MSG; "500": HTTP 500
+// Knobs (state.settings) for browser tests:
+//   sitePatrolFail.<account>   taken by the next request of that account: "code" refused with
+//                              SITE_PATROL_REFUSED_MSG; "500" HTTP 500
+//   patrolListPoint.<id>       the map point of a grid patrol list building (kept until reset;
+//                              "-" for none)
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
@@ -28,7 +36,25 @@ let sitePoints = new Map<number, string>();
 onReset(() => {
   projectPatrols = [];
   sitePoints = new Map();
+  patrolledBy = new Map();
 });
+
+function patrolList(req: BackendRequest): BackendAnswer {
+  const account = sessionOf(req)?.user.Account ?? '';
+  const done = patrolledBy.get(account) ?? new Set<number>();
+  const wantDone = req.fields.IsNoPartol === '1';
+  const rows = Array.from({ length: PATROL_LIST.last - PATROL_LIST.first + 1 }, (_, k) => patrolListBuilding(k))
+    .filter((r) => done.has(Number(r.ID)) === wantDone)
+    .map((r) => {
+      const point = state.settings[`patrolListPoint.${String(r.ID)}`];
+      return point === undefined ? r : { ...r, MapMarker: point === '-' ? '' : point };
+    });
+  const f = req.fields;
+  if (f.startIndex) return ok(rows.slice(Number(f.startIndex) - 1, Number(f.endIndex)));
+  const limit = Number(f.limit) || 20;
+  const page = Number(f.page) || 1;
+  return ok(rows.slice((page - 1) * limit, page * limit));
+}
 
 /** The map point last set for a site building (empty when none was set). */
 export function sitePoint(id: number): string {
@@ -41,7 +67,35 @@ export function publicWorksPatrols(): Row[] {
 
 /** The site buildings of the patrol tests: their patrols show in their own patrol lists only. */
 export const SITE_BUILDINGS = { first: 21001, last: 21009 };
-const isSiteBuilding = (id: unknown) => Number(id) >= SITE_BUILDINGS.first && Number(id) <= SITE_BUILDINGS.last;
+export const PATROL_LIST = { first: 21301, last: 21340 };
+const isSiteBuilding = (id: unknown) => (Number(id) >= SITE_BUILDINGS.first && Number(id) <= SITE_BUILDINGS.last) || (Number(id) >= PATROL_LIST.first && Number(id) <= PATROL_LIST.last);
+
+const OWNERS = ['陈德明', '林秀珍', '黄志强', '吴美玲', '郑国华', '许文杰', '王丽娟', '李建平'];
+const AREAS = [80103, 80104, 80201, 80301, 80101];
+const STAGES = ['基础开挖', '一层', '一层封顶', '二层封顶', '', '三层'];
+
+/** The buildings of the grid patrol lists: a few without a map point, lit, with red or yellow signs, accepted, measured. */
+function patrolListBuilding(k: number): Row {
+  const ID = PATROL_LIST.first + k;
+  return {
+    ID,
+    AreaID: AREAS[k % AREAS.length],
+    Owner: OWNERS[k % OWNERS.length],
+    Address: `巡查村${k + 1}号`,
+    MapMarker: k % 7 === 3 ? '' : `118.1${String(k).padStart(2, '0')},24.48${k % 10}`,
+    IsLight: k % 5 === 1 ? 1 : '',
+    BlurOrRed: k % 3,
+    State: k % 9 === 4 ? 1 : 0,
+    SpeedProgress: STAGES[k % STAGES.length],
+    SYCXCTIMES: `2024-06-${String((k % 28) + 1).padStart(2, '0')} 09:30`,
+    Type: k % 4 === 0 ? '1,3' : String((k % 7) + 1),
+    AddDate: `2024/5/${(k % 28) + 1} 10:00:00`,
+    IsMeasureDimension: k % 2,
+  };
+}
+
+/** Which grid-list buildings each account has patrolled. */
+let patrolledBy = new Map<string, Set<number>>();
 
 function gate(req: BackendRequest): BackendAnswer | undefined {
   const refused = requireToken(req);
@@ -66,6 +120,7 @@ function fieldsOf(req: BackendRequest): Row {
 }
 
 export const sitePatrolHandlers: HandlerSet = {
+  'apis/buildPatrol/GetPatrolList.asp': (req) => gate(req) ?? patrolList(req),
   // A building's map point: a site building's kept here, a self-built house's in its record.
   'apis/LegalConstruction/EditMapMarker.asp': (req) => {
     const refused = gate(req);
@@ -83,6 +138,9 @@ export const sitePatrolHandlers: HandlerSet = {
     const found = storedBuilding(req.fields.InfoID);
     if (!found && !isSiteBuilding(req.fields.InfoID)) return fail(NO_INFO_MSG);
     const ID = addFiledPatrol(Number(req.fields.InfoID), fieldsOf(req));
+    const account = sessionOf(req)?.user.Account ?? '';
+    if (!patrolledBy.has(account)) patrolledBy.set(account, new Set());
+    patrolledBy.get(account)!.add(Number(req.fields.InfoID));
     return ok({ ID }, SITE_PATROL_SAVED_MSG);
   },
   'apis/gongjian/Patroladd.asp': (req) => {

@@ -415,6 +415,23 @@ export const seedUsers: readonly SeedUser[] = [
       ],
     }),
   ),
+  // The grid patrol lists: a town patroller who may confirm the grading, and a village patroller.
+  ...([
+    [21001, 'sunlp', '孙立平', 801, ['CorePatrolGradingConfirmJCKW']],
+    [21002, 'zhoujw', '周建伟', 80103, []],
+  ] as Array<[number, string, string, number, string[]]>).map(
+    ([ID, Account, Name, area, powers]): SeedUser => ({
+      ID,
+      Account,
+      Password: SAMPLE_PASSWORD,
+      Name,
+      CellPhone: `1391${ID}`,
+      IdentityNature: 1,
+      memberships: [
+        { ID: ID + 600, DeptID: area, DeptTitle: area === 801 ? '城关镇两违办' : '河滨村委会', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: area, powers: [...TAB_POWERS, ...powers] },
+      ],
+    }),
+  ),
 ];
 
 function findNode(tree: AreaNode[], id: number): AreaNode | undefined {

@@ -1,0 +1,4 @@
+// The grid patrol list of the workbench (patrolLists.ts).
+import { startPatrolList } from './patrolLists.ts';
+
+startPatrolList('buildPatrol');
