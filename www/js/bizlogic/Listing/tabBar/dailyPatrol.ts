@@ -31,17 +31,58 @@ export interface DailyPatrolDef {
   extras: 'step' | 'house';
   /** The opener's reload event after a save. */
   reload: string;
+  /** The stages of the stage select; none: the form has no stage row. */
+  stages: readonly string[] | null;
 }
 
+const STAGES = ['基础开挖', '一层', '一层封顶', '二层', '二层封顶', '三层', '三层封顶', '三层以上', '三层以上封顶', '竣工封顶'] as const;
+/** The listed building's stages; a self-built house also has "内装修". */
+export const LISTING_STAGES = [...STAGES, '外墙装修'] as const;
+export const HOUSE_STAGES = [...STAGES, '内装修', '外墙装修'] as const;
+
 export const DAILY_PATROLS = {
-  listing: { maxDistance: 1500, texts: 1, endpoint: config.Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE },
-  gongjian: { maxDistance: 1000, texts: 2, endpoint: config.gongjian_Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE },
-  house: { maxDistance: 1000, texts: 1, endpoint: config.Patrol_add_data_json, extras: 'house', reload: REHRESH_BUILD_HOUSING_DETAIL },
+  listing: { maxDistance: 1500, texts: 1, endpoint: config.Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, stages: LISTING_STAGES },
+  gongjian: { maxDistance: 1000, texts: 2, endpoint: config.gongjian_Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, stages: null },
+  house: { maxDistance: 1000, texts: 1, endpoint: config.Patrol_add_data_json, extras: 'house', reload: REHRESH_BUILD_HOUSING_DETAIL, stages: HOUSE_STAGES },
 } as const satisfies Record<string, DailyPatrolDef>;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const extra = (key: string) => text(WindowTools.getExtraDataByKey(key));
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, content?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
+  if (content !== undefined) node.textContent = content;
+  return node;
+}
+
+/** The form: the problem switch, the stage (when the page has stages), the remark and the site photos. */
+export function drawPatrolForm(form: HTMLElement, stages: readonly string[] | null): void {
+  const card = el('section', { class: 'form-card' });
+  const problem = el('div', { class: 'form-row' });
+  const toggle = el('label', { class: 'site-switch' });
+  toggle.append(el('input', { type: 'checkbox', role: 'switch', id: 'IsProblem' }), el('span', { class: 'site-switch-text', id: 'IsProblemText' }, '否'));
+  problem.append(el('label', { for: 'IsProblem' }, '是否存在违建：'), toggle);
+  card.append(problem);
+  if (stages) {
+    const row = el('div', { class: 'form-row' });
+    const select = el('select', { id: 'SpeedProgress', name: 'SpeedProgress' });
+    select.append(el('option', { value: '' }, '请选择当前进度'), ...stages.map((s) => el('option', { value: s }, s)));
+    row.append(el('label', { for: 'SpeedProgress' }, '当前建设进度：'), select);
+    card.append(row);
+  }
+  const remark = el('div', { class: 'form-row-block' });
+  remark.append(el('textarea', { id: 'PIRmark', name: 'PIRmark', rows: '4', placeholder: '若需详细说明可填写...' }));
+  const photos = el('div', { class: 'form-row-block' });
+  const box = el('div', { class: 'uploadImage', name: 'PicUrl', 'data-reg': '0', 'data-uploadTxt': '上传现场照片', 'data-preview-groupID': '1' });
+  const add = el('div', { class: 'AddCamera' });
+  add.append(el('span', { class: 'photo-add-icon', 'aria-hidden': 'true' }), el('p', {}, '上传现场照片'));
+  box.append(add);
+  photos.append(el('label', { class: 'form-required' }, '现场拍照上传：'), box);
+  card.append(remark, photos);
+  form.append(card);
+}
 
 export function startDailyPatrol(def: DailyPatrolDef): void {
   let gate: MapGate | null = null;
@@ -77,6 +118,8 @@ export function startDailyPatrol(def: DailyPatrolDef): void {
   }
 
   function initDefault(): void {
+    const form = byId('patrolForm');
+    if (form) drawPatrolForm(form, def.stages);
     initParams();
     gate = startMapGate({ maxDistance: def.maxDistance, texts: GATE_TEXTS[def.texts], point, address });
     setMapTips();
