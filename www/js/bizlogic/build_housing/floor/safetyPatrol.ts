@@ -248,7 +248,8 @@ export function sectionValues(sections: Section[]): Record<string, string> {
 
 interface Post {
   record: Record<string, string>;
-  onAnswer?: () => void;
+  /** A refused record (the form stays for another try). */
+  onRefused?: () => void;
   onFailure: () => void;
 }
 
@@ -264,8 +265,9 @@ function post(p: Post): void {
           UITools.closeWaiting();
           const { code, msg } = envelope(answer);
           if (msg) UITools.toast(msg);
-          p.onAnswer?.();
-          if (code === 0) commonFn.firePrePageEvents(REHRESH_BUILD_HOUSING_DETAIL, {}, () => goBack());
+          // A saved record keeps the page locked while it goes back, so that no tap sends it twice.
+          if (code !== 0) return p.onRefused?.();
+          commonFn.firePrePageEvents(REHRESH_BUILD_HOUSING_DETAIL, {}, () => goBack());
         },
         // After the request layer's retries: the reason; the form stays filled for another try.
         (transport, kind) => {
@@ -330,7 +332,7 @@ export function startOutsidePatrol(): void {
       ...sectionValues(OUTSIDE_SECTIONS),
       otherRemarks: byId<HTMLTextAreaElement>('otherRemarks')?.value ?? '',
     };
-    post({ record, onAnswer: unlock, onFailure: unlock });
+    post({ record, onRefused: unlock, onFailure: unlock });
   }
 
   sitePageStart(initDefault);
