@@ -48,6 +48,7 @@ import { tableItemHandlers } from './tableItems.ts';
 import { ownerPhoneHandlers } from './ownerPhones.ts';
 import { sitePatrolHandlers } from './sitePatrols.ts';
 import { siteInspectionHandlers } from './siteInspections.ts';
+import { constructionHazardHandlers } from './constructionHazards.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -106,4 +107,6 @@ export const handlers: HandlerSet = {
   ...sitePatrolHandlers,
   // after floorApproval.ts: it answers the floor load for its own test floors and hands on the rest
   ...siteInspectionHandlers,
+  // after the self-built house filing, whose save it tells apart from a supplement
+  ...constructionHazardHandlers,
 };

@@ -86,8 +86,10 @@ export interface StepFormSpec {
   decision?: string;
   /** Radio groups that must each be chosen, in this order, before the fields are checked; each with its own message. */
   choices?: Array<{ name: string; message: string }>;
-  /** The reload event fired at `PageId` after a saved step (the case detail's when absent). */
-  event?: string;
+  /** The reload event fired at `PageId` after a saved step (the case detail's when absent); several in their order. */
+  event?: string | readonly string[];
+  /** A check of the validated fields before the photos: the toast of a failure, '' to go on. */
+  check?: (record: Record<string, string>) => string;
   /** Photo widgets offer only the camera. */
   cameraOnly?: boolean;
   cards: StepCard[];
@@ -289,7 +291,10 @@ export function startStepForm(spec: StepFormSpec): void {
       if (!chosen[c.name]) return UITools.toast(c.message);
     }
     const values = commonFn.RegExpVerificationForm('#stepForm [name]:not([type="radio"]):not(.uploadImage)');
-    if (!values || !commonFn.RegExpImage()) return;
+    if (!values) return;
+    const refused = spec.check?.(values);
+    if (refused) return UITools.toast(refused);
+    if (!commonFn.RegExpImage()) return;
     const record: Record<string, string> = { ...values, ...chosen };
     if (spec.decision) record[spec.decision] = decision;
     spec.finish?.(record);
@@ -308,8 +313,8 @@ export interface StepPost {
   waiting: string;
   /** The toast of a final transport failure; the request layer's failure text when absent. */
   failText?: string;
-  /** The reload event fired at `PageId` once the step is saved (the case detail's when absent). */
-  event?: string;
+  /** The reload event fired at `PageId` once the step is saved (the case detail's when absent); several in their order. */
+  event?: string | readonly string[];
   lock: ButtonLock;
   /** The checked fields and the identifier; the photos and `Token` are added here. */
   record: Record<string, string>;
@@ -345,7 +350,9 @@ export function sendStep(post: StepPost): void {
           const { code, msg } = envelope(answer);
           if (msg) UITools.toast(msg);
           if (code !== 0) return lock.unlock();
-          commonFn.firePrePageEvents(post.event ?? REHRESH_LW_REPORT_DETAIL, {}, () => goBack());
+          const events = post.event ?? REHRESH_LW_REPORT_DETAIL;
+          for (const event of typeof events === 'string' ? [events] : events) commonFn.firePrePageEvents(event, {});
+          goBack();
         },
         (transport, kind) => failed(post.failText ?? failureMessage(kind, transport)),
         post.tries,
