@@ -4,7 +4,9 @@
 // building's safety filing.
 //
 // Forty warnings, 26101 to 26140, each raised by the patrol of the same number + 100 (26201 to
-// 26240). A warning stands at a stage: 0 rectification (待整改), 1 acceptance (待验收), 2 sign
+// 26240); ten patrols without a hazard follow (26241 to 26250). The own patrols (GetPatrolList_my)
+// of PATROL_OWNER are the odd ones; patrol lists filter by AuditStatus ("1" a hazard, "2" none,
+// else any), Keywords, AreaID, StartTime and EndTime (the patrol day) as the warning lists do. A warning stands at a stage: 0 rectification (待整改), 1 acceptance (待验收), 2 sign
 // withdrawal (待收牌), 3 sign issue (待发牌), 4 supplement (待补充), 5 closed. The seeds spread over
 // the stages by id (26101 at 0, 26102 at 1, … 26106 at 5, 26107 at 0 again). A save moves the warning:
 //   feedback (Feedback_Add)            0 → 1
@@ -36,6 +38,9 @@ export const STAGE_REFUSED_MSG = '提交失败：该隐患不在此环节';
 export const SAVE_REFUSED_MSG = '提交失败：服务繁忙，请稍后再试';
 export const NO_WARNING_MSG = '该隐患预警不存在';
 export const SUPPLEMENT_SAVED_MSG = '补充信息提交成功';
+export const NO_PATROL_MSG = '该巡查记录不存在';
+/** The account whose own patrols are the odd ones; other accounts have none. */
+export const PATROL_OWNER = 'zhangjg';
 
 type Fields = Record<string, string>;
 
@@ -83,10 +88,54 @@ function seedWarnings(): Warning[] {
   });
 }
 
+/** A construction-safety patrol as the lists read it. */
+export interface Patrol {
+  ID: number;
+  subdistrict_name: string;
+  village_name: string;
+  Owner: string;
+  SpeedProgress: string;
+  ClassName: string;
+  AddDate: string;
+  /** 1 when the patrol found a hazard, "0" when not (the server writes it either way). */
+  SafetyWarning: number | string;
+  Problems: string;
+  townId: number;
+  villageId: number;
+}
+
+const PROGRESS = ['基础施工', '主体施工', '屋面施工', '装修施工'];
+
+function seedPatrols(list: Warning[]): Patrol[] {
+  const found: Patrol[] = list.map((w, k) => ({
+    ID: w.ID + 100,
+    subdistrict_name: w.subdistrict_name,
+    village_name: w.village_name,
+    Owner: w.Owner,
+    SpeedProgress: PROGRESS[k % PROGRESS.length],
+    ClassName: k % 2 ? '新建三层以上村民建房' : '新建三层及以下村民自建住宅',
+    AddDate: w.fxTime,
+    SafetyWarning: 1,
+    Problems: w.problems,
+    townId: w.townId,
+    villageId: w.villageId,
+  }));
+  const clean: Patrol[] = Array.from({ length: 10 }, (_, k) => ({
+    ...found[k],
+    ID: 26241 + k,
+    AddDate: `2024-07-${String(1 + k).padStart(2, '0')} 09:00`,
+    SafetyWarning: '0',
+    Problems: '',
+  }));
+  return [...found, ...clean];
+}
+
 let warnings = seedWarnings();
+let patrols = seedPatrols(warnings);
 const supplements: Fields[] = [];
 onReset(() => {
   warnings = seedWarnings();
+  patrols = seedPatrols(warnings);
   supplements.length = 0;
 });
 
@@ -220,16 +269,16 @@ function warningFragment(w: Warning): string {
   ].join('\n');
 }
 
-function patrolFragment(w: Warning): string {
+function patrolFragment(p: Patrol): string {
   return [
     '<div class="card detail-card">',
     '<div class="card-title">施工安全巡查记录</div>',
-    row('巡查ID：', w.ID + 100),
-    row('所在村居：', `${w.subdistrict_name} ${w.village_name}`),
-    row('户主：', w.Owner),
-    row('施工进度：', '主体施工'),
-    row('存在安全隐患：', w.problems),
-    row('巡查时间：', w.fxTime),
+    row('巡查ID：', p.ID),
+    row('所在村居：', `${p.subdistrict_name} ${p.village_name}`),
+    row('户主：', p.Owner),
+    row('施工进度：', p.SpeedProgress),
+    row('存在安全隐患：', p.SafetyWarning === 1 ? p.Problems : '无'),
+    row('巡查时间：', p.AddDate),
     '<div class="detail-photos"><img class="detail-photo" src="/backend/upload/listing/photo1.svg" data-preview-src="" data-preview-group="patrol" alt="巡查照片"></div>',
     '</div>',
   ].join('\n');
@@ -245,8 +294,35 @@ function warningDetail(req: BackendRequest): BackendAnswer {
 function patrolDetail(req: BackendRequest): BackendAnswer {
   const refused = requireToken(req);
   if (refused) return refused;
-  const w = storedWarning(Number(req.fields.ID) - 100);
-  return w ? html(patrolFragment(w)) : fail(NO_WARNING_MSG);
+  const p = patrols.find((x) => String(x.ID) === String(req.fields.ID ?? '').trim());
+  return p ? html(patrolFragment(p)) : fail(NO_PATROL_MSG);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The patrol lists
+// ---------------------------------------------------------------------------------------------
+
+function patrolList(own: boolean) {
+  return (req: BackendRequest): BackendAnswer => {
+    const refused = requireToken(req);
+    if (refused) return refused;
+    const f = req.fields;
+    const mine = accountOf(req) === PATROL_OWNER;
+    const day = (p: Patrol) => p.AddDate.slice(0, 10);
+    const rows = patrols
+      .filter(
+        (p) =>
+          (!own || (mine && p.ID % 2 === 1)) &&
+          (f.AuditStatus === '1' ? p.SafetyWarning === 1 : f.AuditStatus === '2' ? p.SafetyWarning !== 1 : true) &&
+          (!f.Keywords?.trim() || p.Owner.includes(f.Keywords.trim())) &&
+          (!f.AreaID || Number(f.AreaID) === 8 || Number(f.AreaID) === p.townId || Number(f.AreaID) === p.villageId) &&
+          (!f.StartTime || day(p) >= f.StartTime) &&
+          (!f.EndTime || day(p) <= f.EndTime),
+      )
+      .sort((a, b) => b.ID - a.ID)
+      .map(({ townId: _t, villageId: _v, ...row }) => row);
+    return ok(pageOf(rows, f));
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -306,6 +382,8 @@ export const constructionHazardHandlers: HandlerSet = {
   'apis/SafetyPatrolEarlyWarning/GetList.asp': list,
   'apis/SafetyPatrolEarlyWarning/GetDetail.asp': warningDetail,
   'apis/SafetyPatrol/GetDetail.asp': patrolDetail,
+  'apis/SafetyPatrol/GetPatrolList.asp': patrolList(false),
+  'apis/SafetyPatrol/GetPatrolList_my.asp': patrolList(true),
   'apis/SafetyPatrolEarlyWarning/Feedback_Add.asp': save('整改反馈', 0, moveTo(1)),
   'apis/SafetyPatrolEarlyWarning/Examine_Add.asp': save('整改验收', 1, examine),
   'apis/SafetyPatrolEarlyWarning/Shoupai_Add.asp': save('收牌', 2, moveTo(3)),

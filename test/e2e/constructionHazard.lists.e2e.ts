@@ -132,3 +132,59 @@ describe('the all-hazards list', () => {
     await screenshot(o.page, 'aqyh-list-empty');
   });
 });
+
+describe('the construction-safety patrol lists', () => {
+  const MINE = 'apis/SafetyPatrol/GetPatrolList_my.asp';
+  const START = { AreaID: '', Keywords: '', limit: '20', page: '1', sortOrder: 'id', orderDire: 'desc' };
+
+  it('my patrols: the hazard badge only where one was found, "不限" sends "0", a "不限" area its town, a refused date is not sent', async () => {
+    const o = await openList('../Listing/xcList_my');
+    expect(await o.view.textContent('.app-title')).toBe('我的施工安全巡查记录');
+    expect((await waitSent(o, MINE, 1)).map(fields)).toEqual([START]);
+    await waitCards(o, 20);
+    const clean = cards(o).first();
+    expect((await clean.innerText()).replace(/\s+/g, ' ').trim()).toBe('[南湖镇 南湖社区] 陈建国 基础施工 新建三层及以下村民自建住宅 2024-07-09 09:00');
+    expect(await clean.locator('.badge').count()).toBe(0);
+    const found = cards(o).filter({ hasText: '存在隐患' }).first();
+    expect(await found.locator('.badge').textContent()).toBe('存在隐患');
+    await screenshot(o.page, 'aqxc-list-my');
+
+    await openDrawer(o);
+    await pickDay(o, 'EndTime', '2024-05-10');
+    // the date is in the request at once: a reload before "搜索" already sends it
+    await o.view.evaluate(() => document.dispatchEvent(new Event('REFRESH_LISTING_XCLIST_MY')));
+    expect((await waitSent(o, MINE, 2)).map(fields)[1]).toEqual({ ...START, EndTime: '2024-05-10' });
+    await pickDay(o, 'StartTime', '2024-05-11');
+    await waitToast(o.page, '结束日期不能小于等于开始日期！');
+    expect(await o.view.textContent('#filter-StartTime')).toBe('开始日期');
+    await pickDay(o, 'StartTime', '2024-05-10');
+    await pick(o, '#filter-AreaID', ['檀溪县', '城关镇', '不限']);
+    expect(await o.view.textContent('#filter-AreaID')).toBe('城关镇');
+    await o.view.tap('#filterSearch');
+    expect((await waitSent(o, MINE, 3)).map(fields)[2]).toEqual({ ...START, AreaID: '801', AuditStatus: '0', StartTime: '2024-05-10', EndTime: '2024-05-10' });
+
+    // a row opens the patrol detail of its own area
+    await openDrawer(o);
+    await o.view.tap('#filterCancel');
+    await waitSent(o, MINE, 4);
+    await waitCards(o, 20);
+    await cards(o).first().locator('a').tap();
+    await waitWindow(o.page, 'aqxcDetail', { visible: true });
+    const detail = await frameWith(o.page, 'aqxcDetail', 'body[data-loads="1"]');
+    expect(detail.url()).toContain('/html/Listing/aqxcDetail');
+    expect(await detail.textContent('#detailBody')).toContain('26249');
+  });
+
+  it('all patrols: the hazard result narrows the list', async () => {
+    const o = await openList('../lw_sg_aqyh/xcList_all');
+    const ALL = 'apis/SafetyPatrol/GetPatrolList.asp';
+    await waitSent(o, ALL, 1);
+    await waitCards(o, 20);
+    await openDrawer(o);
+    await choose(o, 'AuditStatus', '不存在隐患');
+    await o.view.tap('#filterSearch');
+    expect((await waitSent(o, ALL, 2)).map(fields)[1]).toMatchObject({ AuditStatus: '2' });
+    await waitCards(o, 10);
+    expect(await cards(o).filter({ hasText: '存在隐患' }).count()).toBe(0);
+  });
+});
