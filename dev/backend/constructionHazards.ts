@@ -24,6 +24,9 @@
 //   keywords     part of the owner's name (spaces around it do not count); AreaID  the warning's village or an area above it
 //   StartTime, EndTime  "YYYY-MM-DD", the patrol day within both, ends included
 //
+// The older check lists: feedback checks (warnings past rectification) and sign-withdrawal checks
+// (past the withdrawal), `ExamineState` "0" the ones awaiting their check, "1" the checked ones.
+//
 // Knob (state.settings), taken by one request: aqyhFail.<account>  "code": the next save is refused
 // with SAVE_REFUSED_MSG; "500": HTTP 500.
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
@@ -200,6 +203,20 @@ function inArea(w: Warning, area: string): boolean {
 
 export function warningRow(w: Warning): Record<string, unknown> {
   return { ID: w.ID, subdistrict_name: w.subdistrict_name, village_name: w.village_name, Owner: w.Owner, problems: w.problems, fxTime: w.fxTime, AuditStatus: STAGE_WORDS[w.stage] };
+}
+
+/** The older check lists: the warnings past a step, `ExamineState` "0" those whose check is open, "1" those checked. */
+function checkList(from: number) {
+  return (req: BackendRequest): BackendAnswer => {
+    const refused = requireToken(req);
+    if (refused) return refused;
+    const f = req.fields;
+    const rows = warnings
+      .filter((w) => w.stage >= from && (f.ExamineState === '0' ? w.stage === from : f.ExamineState === '1' ? w.stage > from : true) && (!f.AreaID || inArea(w, f.AreaID)))
+      .sort((a, b) => b.ID - a.ID)
+      .map(warningRow);
+    return ok(pageOf(rows, f));
+  };
 }
 
 function list(req: BackendRequest): BackendAnswer {
@@ -382,6 +399,8 @@ export const constructionHazardHandlers: HandlerSet = {
   'apis/SafetyPatrolEarlyWarning/GetList.asp': list,
   'apis/SafetyPatrolEarlyWarning/GetDetail.asp': warningDetail,
   'apis/SafetyPatrol/GetDetail.asp': patrolDetail,
+  'apis/SafetyPatrolEarlyWarningFeedback/GetList.asp': checkList(1),
+  'apis/SafetyPatrolEarlyWarningShoupaiFeedback/GetList.asp': checkList(3),
   'apis/SafetyPatrol/GetPatrolList.asp': patrolList(false),
   'apis/SafetyPatrol/GetPatrolList_my.asp': patrolList(true),
   'apis/SafetyPatrolEarlyWarning/Feedback_Add.asp': save('整改反馈', 0, moveTo(1)),
