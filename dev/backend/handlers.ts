@@ -49,6 +49,7 @@ import { ownerPhoneHandlers } from './ownerPhones.ts';
 import { sitePatrolHandlers } from './sitePatrols.ts';
 import { siteInspectionHandlers } from './siteInspections.ts';
 import { constructionHazardHandlers } from './constructionHazards.ts';
+import { safeLearningHandlers } from './safeLearning.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -109,4 +110,5 @@ export const handlers: HandlerSet = {
   ...siteInspectionHandlers,
   // after the self-built house filing, whose save it tells apart from a supplement
   ...constructionHazardHandlers,
+  ...safeLearningHandlers,
 };

@@ -76,6 +76,9 @@ export const SUPERVISION_CITIZEN_POWERS = [
 /** The powers of the personal centre's panel of the user's own lists. */
 export const MINE_POWERS = ['CoreLegalConstructionMyList11', 'CoreWorkOrderOperationExamine11', 'LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionView11'] as const;
 
+/** The powers of the safety education pages: adding learner filings. */
+export const EDUCATION_POWERS = ['CoreSafeLearningUserAdd'] as const;
+
 /** The powers of the older work-order register: its view, every step of its menu and both lights. */
 export const WORK_ORDER_POWERS = [
   'CoreWorkOrderOperationView', 'CoreWorkOrderOperationAcceptance', 'CoreWorkOrderOperationApplyDelay', 'CoreWorkOrderOperationDeal',
@@ -109,7 +112,7 @@ export const seedUsers: readonly SeedUser[] = [
         GridIDs: '',
         GridTitle: '',
         UserArea: 8,
-        powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS],
+        powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS, ...EDUCATION_POWERS],
       },
     ],
   },

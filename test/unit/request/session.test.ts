@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { requireToken, sessionHandlers, STALE_TOKEN_CODE } from '../../../dev/backend/session.ts';
 import { resetState, state } from '../../../dev/backend/state.ts';
-import { SAMPLE_PASSWORD, seedUsers, TAB_POWERS, HOME_POWERS, WORKBENCH_POWERS, MINE_POWERS } from '../../../dev/backend/seed/users.ts';
+import { SAMPLE_PASSWORD, seedUsers, TAB_POWERS, HOME_POWERS, WORKBENCH_POWERS, MINE_POWERS, EDUCATION_POWERS } from '../../../dev/backend/seed/users.ts';
 import type { BackendAnswer, BackendRequest } from '../../../dev/backend/envelope.ts';
 
 type Body = { code: number; msg: string; UserInfo?: { access_token: string; refresh_token: string }; [k: string]: unknown };
@@ -27,7 +27,7 @@ describe('login', () => {
     const a = login('zhangjg').body;
     const b = login('zhangjg').body;
     expect(a).toMatchObject({ code: 0, UserDeptRoleGridArea: { UserArea: 8 }, DeptID: 8, RoleIDs: '1,3' });
-    expect((a.UserPowers as Array<{ Name: string }>).map((p) => p.Name)).toEqual([...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS]);
+    expect((a.UserPowers as Array<{ Name: string }>).map((p) => p.Name)).toEqual([...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS, ...EDUCATION_POWERS]);
     expect((a.UserAreaTree as Array<{ value: number; children: unknown[] }>)[0]).toMatchObject({ value: 8, text: '檀溪县' });
     expect(a.UserInfo!.access_token).not.toBe(b.UserInfo!.access_token);
     expect(a.UserInfo!.access_token).toMatch(/^[\w-]{24,}$/);

@@ -1,0 +1,51 @@
+// The learner filing detail of the safety education: who the learner is, who filed them and when,
+// and a card per lesson with how far it was watched.
+import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
+import config from 'config_Bizlogic';
+import requestAjax from 'requestAjax';
+import userInfo from 'userInfo';
+import commonMustacheTemplate from 'commonMustacheTemplate';
+import { lightOn } from '../lw_report/reportCards.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+
+function initData(isPlus: boolean): void {
+  CommonTools.lockOrientation(true);
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    initRequestDetail();
+    if (isPlus) {
+      WindowTools.preloadTemplate();
+      splashClose();
+    }
+  });
+}
+
+/** The filing of an answer: its `data`, or the first element when it comes as a list. */
+export function filingOf(data: unknown): Record<string, unknown> | undefined {
+  const record = Array.isArray(data) ? data[0] : data;
+  return record && typeof record === 'object' ? (record as Record<string, unknown>) : undefined;
+}
+
+function initRequestDetail(): void {
+  const body = document.getElementById('detailBody');
+  requestAjax.req_post(
+    config.apis_SafeLearningUser_GetDetail_json,
+    { Token: userInfo.token() ?? '', ID: String(WindowTools.getExtraDataByKey('PId') ?? '') },
+    (answer: unknown) => {
+      document.getElementById('loading')?.classList.add('hidden');
+      const { code, msg } = envelope(answer);
+      const filing = filingOf((answer as { data?: unknown } | null)?.data);
+      if (code !== 0 || !filing) {
+        if (msg) UITools.toast(msg);
+        return;
+      }
+      const learnList = (Array.isArray(filing.learnList) ? filing.learnList : []).map((r: Record<string, unknown>) => ({ ...r, done: lightOn(r.isComplete) }));
+      const tpl = document.getElementById('detailTpl')?.innerHTML ?? '';
+      if (body) body.innerHTML = commonMustacheTemplate.templateRender(tpl, { ...filing, learnList, hasRecords: learnList.length > 0 });
+    },
+    () => document.getElementById('loading')?.classList.add('hidden'),
+  );
+}
+
+CommonTools.initReady(initData);
