@@ -40,6 +40,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     supportName: env.TARN_SUPPORT_NAME || '明澈数字科技有限公司',
     supportPhone: env.TARN_SUPPORT_PHONE || '0571-86001234',
     supportChatUrl: env.TARN_SUPPORT_CHAT_URL || 'https://work.weixin.qq.com/kfid/kfc0a1b2c3d4e5f6a7b',
+    statisticsServiceUrl: env.TARN_STATISTICS_SERVICE_URL || serverUrl,
     outsideHosts: (env.TARN_OUTSIDE_HOSTS || '')
       .split(',')
       .map((h) => h.trim())

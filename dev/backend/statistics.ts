@@ -77,7 +77,23 @@ function accountabilityView(req: BackendRequest): BackendAnswer {
   };
 }
 
+/**
+ * The area statistics table of the statistics service (apis/tongji/index.asp, served here beside the
+ * back-end): 120 rows of the county's villages and communities, `page` (from 1) and `limit`, the
+ * token as `token`; the answer carries the total as `count`.
+ */
+function areaTable(req: BackendRequest): BackendAnswer {
+  const f = req.fields;
+  if (!sessionOf({ ...req, fields: { ...f, Token: f.token ?? '' } })) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
+  const villages = (areaTree[0].children ?? []).flatMap((t) => (t.children ?? []).map((v) => `${t.ClassName}${v.ClassName}`));
+  const rows = Array.from({ length: 120 }, (_, k) => ({ title: `${villages[k % villages.length]}${Math.floor(k / villages.length) + 1}`, item1: (k % 9) + 1, item2: k % 5, item3: (k % 7) + 2, item4: k % 3, item5: k % 2, item6: (k % 4) + 1 }));
+  const page = Math.max(1, Number(f.page) || 1);
+  const limit = Math.max(1, Number(f.limit) || 50);
+  return { body: { code: 0, msg: '', count: rows.length, data: rows.slice((page - 1) * limit, page * limit) } };
+}
+
 export const statisticsHandlers: HandlerSet = {
+  'apis/tongji/index.asp': areaTable,
   'apis/Reports/GetStatisticalData.asp': table,
   'api/Reports/QueryStatistics': patrolStatistics,
   'api/Statistics/CoreReasonView': accountabilityView,

@@ -42,6 +42,8 @@ export interface TarnSettings {
   supportPhone: string;
   /** The technical support chat (an outside web page). */
   supportChatUrl: string;
+  /** Base address of the statistics service of the area statistics table (the API server's when empty). */
+  statisticsServiceUrl?: string;
   /** Origins besides the server's whose documents the outside page shows (the agreement copies' host, say). */
   outsideHosts: string[];
 }
