@@ -59,12 +59,13 @@ describe('the area statistics page', () => {
     await f.tap('#periodLink');
     expect(await f.locator('.js-quick.is-active').allTextContents()).toEqual(['全部']);
     await f.locator('.js-quick', { hasText: '本周' }).tap();
-    expect(await f.textContent('#periodCaption')).toBe('当前选择：本周');
+    await expect.poll(() => f.textContent('#periodCaption')).toBe('当前选择：本周');
     expect(await f.isVisible('#periodPopover')).toBe(false);
     await f.tap('#periodLink');
     await f.tap('#BeginTime');
     await waitDialog(o.page, 'date');
     await answerDialog(o.page, 0, '2024-06-10');
+    await expect.poll(() => f.inputValue('#BeginTime')).toBe('2024-06-10');
     await f.tap('#EndTime');
     await waitDialog(o.page, 'date');
     await answerDialog(o.page, 0, '2024-06-10');
@@ -73,11 +74,11 @@ describe('the area statistics page', () => {
     await f.tap('#EndTime');
     await waitDialog(o.page, 'date');
     await answerDialog(o.page, 0, '2024-06-12');
-    expect(await f.getAttribute('#searchBtn', 'class')).toContain('is-active');
+    await expect.poll(() => f.getAttribute('#searchBtn', 'class')).toContain('is-active');
     expect(await f.textContent('#periodCaption')).toBe('当前选择：本周');
     await screenshot(o.page, 'home-statistics-period');
     await f.tap('#searchBtn');
-    expect(await f.textContent('#periodCaption')).toBe('当前选择：2024-06-10至2024-06-12');
+    await expect.poll(() => f.textContent('#periodCaption')).toBe('当前选择：2024-06-10至2024-06-12');
     expect(await f.isVisible('#periodPopover')).toBe(false);
     expect(await o.sent(TABLE)).toHaveLength(3);
     expect(await toasts(o.page)).not.toContain('请选择开始日期！');
