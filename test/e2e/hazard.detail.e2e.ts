@@ -7,6 +7,7 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { HAZARD_AREA_MSG, HAZARD_REFUSED_MSG } from '../../dev/backend/hazards.ts';
+import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -231,15 +232,17 @@ describe('area moves', () => {
     }
   });
 
-  it('"转辖区" picks from the whole tree and posts the transfer; a refusal changes nothing, a saved move shows the area, reloads and tells the opener', async () => {
+  it('"转辖区" picks from the whole tree and posts the transfer; a refusal or a failure changes nothing, a saved move shows the area, reloads and tells the opener', async () => {
     const page = await signedIn('hzzhao');
     const f = await openDetail(page, 24021);
-    await backendSet({ 'hazardFail.hzzhao': 'code' });
-    await f.tap('.js-area-control');
-    await pick(f, null, '南湖镇', '渔港村');
-    await waitToast(page, HAZARD_REFUSED_MSG);
-    expect(await f.textContent('.js-area-name')).toBe('城关镇 城东社区');
-    expect(await events(page, 'REFRESH_AQYHJG_LIST')).toEqual([]);
+    for (const [fail, message] of [['code', HAZARD_REFUSED_MSG], ['500', FAILURE_MESSAGES.server]]) {
+      await backendSet({ 'hazardFail.hzzhao': fail });
+      await f.tap('.js-area-control');
+      await pick(f, null, '南湖镇', '渔港村');
+      await waitToast(page, message);
+      expect(await f.textContent('.js-area-name')).toBe('城关镇 城东社区');
+      expect(await events(page, 'REFRESH_AQYHJG_LIST')).toEqual([]);
+    }
 
     await f.tap('.js-area-control');
     await pick(f, null, '南湖镇', '渔港村');

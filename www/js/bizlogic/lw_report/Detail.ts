@@ -10,10 +10,10 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import popPicker, { type PickerItem } from 'popPicker';
+import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import { delegate } from '../commonFn/commonFn.dom.ts';
+import { bindAreaMove } from '../commonFn/areaMove.ts';
 import { bindDetailTabs } from '../commonFn/detailTabs.ts';
 import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
@@ -50,7 +50,6 @@ let powers: Powers = { my: false, other: false };
 /** Detail loads are numbered; an answer older than the one on screen is dropped. */
 let requested = 0;
 let shown = 0;
-let saving = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -86,16 +85,16 @@ function initEvents(): void {
   bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
   // A window rendered while hidden has no view yet: its photos load once it shows.
   window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
-  delegate('.js-area-control', () => {
-    if (powers.my && powers.other) toggle(byId('transferMenu'));
-    else if (powers.my) pickOwnArea();
-    else if (powers.other) pickAnyArea();
-  }, 'click');
-  delegate('.js-transfer', (entry) => {
-    toggle(byId('transferMenu'));
-    if (entry.dataset.kind === 'my') pickOwnArea();
-    else pickAnyArea();
-  }, 'click');
+  bindAreaMove({
+    ownEndpoint: config.apis_lw_report_EditArea_Save,
+    anyEndpoint: config.apis_lw_report_TransferArea_Save,
+    powers: () => powers,
+    fields: () => ({ Token: userInfo.token() ?? '', ID: caseId, InfoID: caseId }),
+    onSaved: () => {
+      getDetail();
+      commonFn.firePrePageEvents(REFRESH_LW_REPORT_LIST);
+    },
+  });
 }
 
 function ListenersEvents(): void {
@@ -203,45 +202,6 @@ function wrapBack(): void {
     if (extra('PageId').includes('stationSms/list')) commonFn.firePrePageEvents(REFRESH_LIST_STATIONSMS);
     back();
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Area change
-// ---------------------------------------------------------------------------------------------
-
-function pickOwnArea(): void {
-  const tree = userInfo.user()?.UserAreaTree;
-  UITools.showPopPicker(Array.isArray(tree) ? tree : [], (_t: unknown, _v: unknown, _i: unknown, items: PickerItem[]) => {
-    const chosen = popPicker.pickerSelectedItem(items);
-    saveArea(config.apis_lw_report_EditArea_Save, chosen.val, chosen.txt);
-  }, 3);
-}
-
-function pickAnyArea(): void {
-  popPicker.selectPopPickerType(3, null, (chosen) => saveArea(config.apis_lw_report_TransferArea_Save, chosen.val, chosen.txt));
-}
-
-/** The row shows the new area only once the server has saved it; a refusal leaves the page as it was. */
-function saveArea(endpoint: string, areaId: unknown, name: string): void {
-  if (saving || text(areaId) === '') return;
-  saving = true;
-  requestAjax.req_post(
-    endpoint,
-    { AreaID: text(areaId), Token: userInfo.token() ?? '', ID: caseId, InfoID: caseId },
-    (answer: unknown) => {
-      saving = false;
-      const { code, msg } = envelope(answer);
-      if (msg) UITools.toast(msg);
-      if (code !== 0) return;
-      document.querySelectorAll('.js-area-name').forEach((row) => (row.textContent = name));
-      getDetail();
-      commonFn.firePrePageEvents(REFRESH_LW_REPORT_LIST);
-    },
-    (transport: Transport, kind: FailureKind) => {
-      saving = false;
-      UITools.toast(failureMessage(kind, transport));
-    },
-  );
 }
 
 CommonTools.initReady(initData);

@@ -10,9 +10,10 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import popPicker, { type PickerItem } from 'popPicker';
+import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import { delegate } from '../commonFn/commonFn.dom.ts';
+import { bindAreaMove } from '../commonFn/areaMove.ts';
 import { bindDetailTabs } from '../commonFn/detailTabs.ts';
 import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
@@ -87,16 +88,16 @@ function initEvents(): void {
   bindDetailTabs({ panes: byId('detailPanes') });
   templateLink.aTitleIdLink('.js-edit');
   delegate('.js-dial', (link) => dial(link.dataset.name ?? '', link.dataset.phone ?? ''), 'click');
-  delegate('.js-area-control', () => {
-    if (viewer.my && viewer.other) toggle(byId('transferMenu'));
-    else if (viewer.my) pickOwnArea();
-    else if (viewer.other) pickAnyArea();
-  }, 'click');
-  delegate('.js-transfer', (entry) => {
-    toggle(byId('transferMenu'));
-    if (entry.dataset.kind === 'my') pickOwnArea();
-    else pickAnyArea();
-  }, 'click');
+  bindAreaMove({
+    ownEndpoint: config.apis_safetySupervision_EditArea_Save,
+    anyEndpoint: config.apis_safetySupervision_TransferArea_Save,
+    powers: () => viewer,
+    fields: () => params,
+    onSaved: () => {
+      getDetail();
+      commonFn.firePrePageEvents(REFRESH_AQYHJG_LIST);
+    },
+  });
 }
 
 function ListenersEvents(): void {
@@ -211,35 +212,6 @@ function dial(name: string, phone: string): void {
     const bridge = getBridge();
     if (bridge) bridge.device.dial(phone, false);
     else location.href = `tel:${encodeURIComponent(phone)}`;
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Area moves
-// ---------------------------------------------------------------------------------------------
-
-function pickOwnArea(): void {
-  const tree = userInfo.user()?.UserAreaTree;
-  UITools.showPopPicker(Array.isArray(tree) ? tree : [], (_t: unknown, _v: unknown, _i: unknown, items: PickerItem[]) => {
-    const chosen = popPicker.pickerSelectedItem(items);
-    saveArea(config.apis_safetySupervision_EditArea_Save, chosen.val, chosen.txt);
-  }, 3);
-}
-
-function pickAnyArea(): void {
-  popPicker.selectPopPickerType(3, null, (chosen) => saveArea(config.apis_safetySupervision_TransferArea_Save, chosen.val, chosen.txt));
-}
-
-/** The pick is the confirmation: a saved move shows the area, reloads and tells the opener. */
-function saveArea(endpoint: string, areaId: unknown, name: string): void {
-  if (text(areaId) === '') return;
-  requestAjax.req_post(endpoint, { ...params, AreaID: text(areaId) }, (answer: unknown) => {
-    const { code, msg } = envelope(answer);
-    if (msg) UITools.toast(msg);
-    if (code !== 0) return;
-    document.querySelectorAll('.js-area-name').forEach((row) => (row.textContent = name));
-    getDetail();
-    commonFn.firePrePageEvents(REFRESH_AQYHJG_LIST);
   });
 }
 
