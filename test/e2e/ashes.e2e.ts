@@ -118,7 +118,7 @@ describe('the deceased list', () => {
     const asked = await waitDialog(o.page, 'date');
     expect(asked).toMatchObject({ kind: 'date' });
     await answerDialog(o.page, 0, '2024-06-20');
-    expect(await f.textContent('.js-day')).toBe('2024-06-20');
+    await expect.poll(() => f.textContent('.js-day')).toBe('2024-06-20');
     await f.tap('#submitBtn');
     await waitToast(o.page, '请选择归属区域');
     await pick({ ...o, view: f }, '#AreaBtn', ['城关镇', '河滨村']);
@@ -166,6 +166,7 @@ describe('the deceased record', () => {
     await form.tap('.js-day');
     await waitDialog(o.page, 'date');
     await answerDialog(o.page, 0, '2024-06-21');
+    await expect.poll(() => form.inputValue('#dpCremateDate')).toBe('2024-06-21');
     await form.tap('#submitBtn');
     await waitToast(o.page, '请选择骨灰去向');
     expect(await form.locator('#AshesWay option').allTextContents()).toEqual(['--骨灰去向--', '合葬', '公墓', '镇村骨灰楼堂', '市级骨灰楼', '流失']);
