@@ -62,7 +62,7 @@ describe('the sign-in form', () => {
     await waitToast(o.page, NO_AREA);
 
     await pick(o, '#AreaBtn', ['檀溪县', '城关镇', '河滨村']);
-    expect(await f.textContent('#AreaBtn')).toBe('河滨村');
+    await expect.poll(() => f.textContent('#AreaBtn')).toBe('河滨村');
     await f.locator('.checkin-switch').tap();
     expect(await f.textContent('#switchText')).toBe('有');
     expect(await f.isVisible('#Remark')).toBe(true);
