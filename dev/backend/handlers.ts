@@ -46,6 +46,8 @@ import { taskHandlers } from './tasks.ts';
 import { stepUploadHandlers } from './stepUploads.ts';
 import { tableItemHandlers } from './tableItems.ts';
 import { ownerPhoneHandlers } from './ownerPhones.ts';
+import { measuredInspectionHandlers } from './measuredInspections.ts';
+import { taskHandlers } from './tasks.ts';
 import { sitePatrolHandlers } from './sitePatrols.ts';
 import { siteInspectionHandlers } from './siteInspections.ts';
 import { constructionHazardHandlers } from './constructionHazards.ts';
@@ -105,6 +107,8 @@ export const handlers: HandlerSet = {
   ...stepUploadHandlers,
   ...tableItemHandlers,
   ...ownerPhoneHandlers,
+  ...measuredInspectionHandlers,
+  ...taskHandlers,
   ...sitePatrolHandlers,
   // after floorApproval.ts: it answers the floor load for its own test floors and hands on the rest
   ...siteInspectionHandlers,
