@@ -47,6 +47,7 @@ import { stepUploadHandlers } from './stepUploads.ts';
 import { tableItemHandlers } from './tableItems.ts';
 import { ownerPhoneHandlers } from './ownerPhones.ts';
 import { measuredInspectionHandlers } from './measuredInspections.ts';
+import { lightCardPatrolHandlers } from './lightCardPatrols.ts';
 import { taskHandlers } from './tasks.ts';
 import { sitePatrolHandlers } from './sitePatrols.ts';
 import { siteInspectionHandlers } from './siteInspections.ts';
@@ -108,6 +109,7 @@ export const handlers: HandlerSet = {
   ...tableItemHandlers,
   ...ownerPhoneHandlers,
   ...measuredInspectionHandlers,
+  ...lightCardPatrolHandlers,
   ...taskHandlers,
   ...sitePatrolHandlers,
   // after floorApproval.ts: it answers the floor load for its own test floors and hands on the rest

@@ -68,7 +68,12 @@ export function publicWorksPatrols(): Row[] {
 /** The site buildings of the patrol tests: their patrols show in their own patrol lists only. */
 export const SITE_BUILDINGS = { first: 21001, last: 21009 };
 export const PATROL_LIST = { first: 21301, last: 21340 };
-const isSiteBuilding = (id: unknown) => (Number(id) >= SITE_BUILDINGS.first && Number(id) <= SITE_BUILDINGS.last) || (Number(id) >= PATROL_LIST.first && Number(id) <= PATROL_LIST.last);
+/** The light-card buildings of the light-card tests (lightCardPatrols.ts). */
+const LIGHT_CARD_BUILDINGS = { first: 22400, last: 22409 };
+const isSiteBuilding = (id: unknown) =>
+  (Number(id) >= SITE_BUILDINGS.first && Number(id) <= SITE_BUILDINGS.last) ||
+  (Number(id) >= PATROL_LIST.first && Number(id) <= PATROL_LIST.last) ||
+  (Number(id) >= LIGHT_CARD_BUILDINGS.first && Number(id) <= LIGHT_CARD_BUILDINGS.last);
 
 const OWNERS = ['陈德明', '林秀珍', '黄志强', '吴美玲', '郑国华', '许文杰', '王丽娟', '李建平'];
 const AREAS = [80103, 80104, 80201, 80301, 80101];

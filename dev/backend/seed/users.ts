@@ -418,6 +418,16 @@ export const seedUsers: readonly SeedUser[] = [
       ],
     }),
   ),
+  // The light-card grading confirmation: a patroller who may confirm the capped floors only.
+  {
+    ID: 22001,
+    Account: 'liugf',
+    Password: SAMPLE_PASSWORD,
+    Name: '刘国富',
+    CellPhone: '1393022001',
+    IdentityNature: 1,
+    memberships: [{ ID: 22501, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, 'CorePatrolGradingConfirmGCFD'] }],
+  },
   // The grid patrol lists: a town patroller who may confirm the grading, and a village patroller.
   ...([
     [21001, 'sunlp', '孙立平', 801, ['CorePatrolGradingConfirmJCKW']],
