@@ -68,7 +68,7 @@ export function publicWorksPatrols(): Row[] {
 /** The site buildings of the patrol tests: their patrols show in their own patrol lists only. */
 export const SITE_BUILDINGS = { first: 21001, last: 21009 };
 export const PATROL_LIST = { first: 21301, last: 21340 };
-/** The light-card buildings of the light-card tests (lightCardPatrols.ts). */
+/** The buildings of the light-card tests (lightCardPatrols.ts) and the project of the project map point test. */
 const LIGHT_CARD_BUILDINGS = { first: 22400, last: 22409 };
 const isSiteBuilding = (id: unknown) =>
   (Number(id) >= SITE_BUILDINGS.first && Number(id) <= SITE_BUILDINGS.last) ||
