@@ -48,7 +48,6 @@ import { tableItemHandlers } from './tableItems.ts';
 import { ownerPhoneHandlers } from './ownerPhones.ts';
 import { measuredInspectionHandlers } from './measuredInspections.ts';
 import { lightCardPatrolHandlers } from './lightCardPatrols.ts';
-import { taskHandlers } from './tasks.ts';
 import { sitePatrolHandlers } from './sitePatrols.ts';
 import { siteInspectionHandlers } from './siteInspections.ts';
 import { constructionHazardHandlers } from './constructionHazards.ts';
@@ -110,7 +109,6 @@ export const handlers: HandlerSet = {
   ...ownerPhoneHandlers,
   ...measuredInspectionHandlers,
   ...lightCardPatrolHandlers,
-  ...taskHandlers,
   ...sitePatrolHandlers,
   // after floorApproval.ts: it answers the floor load for its own test floors and hands on the rest
   ...siteInspectionHandlers,

@@ -1,4 +1,5 @@
-// The floors of measured listed buildings and their sides (api/CBuilding/…), the measured patrols
+// The floors of measured listed buildings (answered by supervision.ts's api/CBuilding/GetListCB through
+// `measuredFloors`) and their sides (api/CBuilding/GetListCBL), the measured patrols
 // filed for them, and the building record the measured patrol reads its point from
 // (apis/LegalConstruction/GetDetailByID.ASP). Seeds: building 22200 with two floors (the first with
 // three sides, the second without any), 22201 without floors. The buildings stand at MEASURED_POINT.
@@ -73,12 +74,10 @@ function takeKnob(name: string, req: BackendRequest): string | undefined {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function floorsOf(req: BackendRequest): BackendAnswer {
-  const b = BUILDINGS[Number(req.fields.LCID)];
-  const refused = requireToken(req);
-  if (refused) return refused;
-  if (!b) return ok(null, '获取成功', { dataLC: [], dataPatrol: [], dataLCB: [] });
-  return ok(null, '获取成功', { dataLC: b.dataLC, dataPatrol: b.dataPatrol, dataLCB: b.floors });
+/** The floor answer of a measured building (its patrol object, latest patrol and floors); none for another building. */
+export function measuredFloors(lcid: unknown): Record<string, unknown> | undefined {
+  const b = BUILDINGS[Number(lcid)];
+  return b && { dataLC: b.dataLC, dataPatrol: b.dataPatrol, dataLCB: b.floors };
 }
 
 async function sidesOf(req: BackendRequest): Promise<BackendAnswer> {
@@ -112,7 +111,6 @@ function detailById(req: BackendRequest): BackendAnswer {
 }
 
 export const measuredInspectionHandlers: HandlerSet = {
-  'api/CBuilding/GetListCB': floorsOf,
   'api/CBuilding/GetListCBL': sidesOf,
   'api/CBuilding/AddCBLPatrol': addPatrol,
   'apis/LegalConstruction/GetDetailByID.ASP': detailById,

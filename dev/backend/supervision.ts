@@ -2,8 +2,9 @@
 // (a citizen's own, or every request for staff who see them), one request, its acceptance, the
 // visit date, a new request and its change; the citizen's own buildings
 // (Apis/LegalConstruction/GetMyList.asp) and the stages of a building (api/CBuilding/GetListCB,
-// `dataLCB`). Seeds 23801–23803 (zhoumj's), new requests from 23811; zhoumj's buildings 23001 (three
-// stages) and 23002 (none).
+// `dataLCB`; the measured buildings of measuredInspections.ts answer with their own lists). Seeds
+// 23801–23803 (zhoumj's), new requests from 23811; zhoumj's buildings 23001 (three stages) and
+// 23002 (none).
 //
 // Knob (state.settings) for browser tests, for one account, taken by one post:
 //   supervisionFail.<account>   "code": the next acceptance, date, new request or change is refused
@@ -12,6 +13,7 @@ import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { pageOf } from './lists.ts';
 import { storedBuilding } from './recordOperations.ts';
+import { measuredFloors } from './measuredInspections.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
 
 export const SUPERVISION_SAVED_MSG = '操作成功';
@@ -165,6 +167,8 @@ function save(editing: boolean) {
 function stages(req: BackendRequest): BackendAnswer {
   const refused = requireToken(req);
   if (refused) return refused;
+  const measured = measuredFloors(req.fields.LCID);
+  if (measured) return ok(null, '获取成功', measured);
   return ok(null, '操作成功', { dataLCB: STAGES[Number(req.fields.LCID)] ?? [] });
 }
 
