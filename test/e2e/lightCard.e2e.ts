@@ -6,9 +6,8 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
-import { testPicture } from './support/media.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
-import { openStep } from './sitePages.support.ts';
+import { gateRead, listPhoto, openStep, refusedWith } from './sitePages.support.ts';
 import { north, setPosition, signedInPhone } from './sitePatrol.support.ts';
 import { SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
 import { GRADING_REFUSED_MSG, GRADING_SAVED_MSG } from '../../dev/backend/lightCardPatrols.ts';
@@ -21,8 +20,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-type Bridged = Window & { tarnHost: { test: { media: { supply(f: unknown): void } } } };
 
 const REPORT = '../lightCard/lightCardReport';
 const GRADING = '../lightCard/gradingPatrolConfirmReport';
@@ -37,25 +34,8 @@ async function start(account = 'zhangjg'): Promise<Page> {
   return phone.page;
 }
 
-/** Taps `button` and expects exactly this toast next. */
-async function refusedWith(page: Page, f: Frame, button: string, message: string): Promise<void> {
-  const seen = (await toasts(page)).length;
-  await f.tap(button);
-  await expect.poll(async () => (await toasts(page)).slice(seen)).toEqual([message]);
-}
 
-const gateRead = (f: Frame) => f.waitForSelector('#mapTips .gate-distance');
 
-async function listPhoto(page: Page, f: Frame): Promise<void> {
-  const before = await f.locator('#selectCamera img').count();
-  const pic = await testPicture(f, `card-${Date.now()}.jpg`, 900, 600);
-  await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), pic);
-  await f.tap('#addPhoto');
-  const sheet = await waitDialog(page, 'actionSheet');
-  expect(sheet.buttons).toEqual(['取消', '拍摄照片']);
-  await answerDialog(page, sheet.buttons.indexOf('拍摄照片'));
-  await expect.poll(() => f.locator('#selectCamera img').count(), { timeout: 15_000 }).toBe(before + 1);
-}
 
 /** Chooses on the panel and waits until the form has taken its place. */
 async function choose(f: Frame, button: '#not-problem' | '#exist-problem'): Promise<void> {

@@ -3,13 +3,12 @@
 // position: the patrol-object and latest-patrol lines, the floors and their sides, the gate at 2000 m,
 // the checks in order, what the server receives (the lengths, an image path list or an inline image
 // list) and the reload at the opener.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
-import { testPicture } from './support/media.ts';
+import { hostWindows, waitWindow } from './support/host.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
-import { openStep, takePhoto } from './sitePages.support.ts';
+import { gateRead, listPhoto, openStep, refusedWith, takePhoto } from './sitePages.support.ts';
 import { north, signedInPhone } from './sitePatrol.support.ts';
 import { MEASURED_REFUSED_MSG, MEASURED_SAVED_MSG } from '../../dev/backend/measuredInspections.ts';
 
@@ -21,8 +20,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-type Bridged = Window & { tarnHost: { test: { media: { supply(f: unknown): void } } } };
 
 const SAVE = 'api/CBuilding/AddCBLPatrol';
 const STAGED = '../Listing/tabBar/operationJCJGYS';
@@ -38,26 +35,8 @@ async function start(): Promise<Page> {
   return phone.page;
 }
 
-async function refusedWith(page: Page, f: Frame, message: string): Promise<void> {
-  const seen = (await toasts(page)).length;
-  await f.tap('#report');
-  await expect.poll(async () => (await toasts(page)).slice(seen)).toEqual([message]);
-}
 
-/** The gate has read a fix: its distance line shows. */
-const gateRead = (f: Frame) => f.waitForSelector('#mapTips .gate-distance');
 
-/** Adds a photo to the single photo list with the camera. */
-async function listPhoto(page: Page, f: Frame): Promise<void> {
-  const before = await f.locator('#selectCamera img').count();
-  const pic = await testPicture(f, `measured-${Date.now()}.jpg`, 900, 600);
-  await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), pic);
-  await f.tap('#addPhoto');
-  const sheet = await waitDialog(page, 'actionSheet');
-  expect(sheet.buttons).toEqual(['取消', '拍摄照片']);
-  await answerDialog(page, sheet.buttons.indexOf('拍摄照片'));
-  await expect.poll(() => f.locator('#selectCamera img').count(), { timeout: 15_000 }).toBe(before + 1);
-}
 
 describe('the staged inspection', () => {
   it('shows the building, its floors and the chosen floor\'s sides, checks in order, and files the lengths with the uploaded photos', async () => {
@@ -77,12 +56,12 @@ describe('the staged inspection', () => {
       ['DimensionsID_14', '14'],
     ]);
 
-    await refusedWith(page, f, '请填写边长,若无边长输入框应先前往PC端设置楼层的边长！');
+    await refusedWith(page, f, '#report', '请填写边长,若无边长输入框应先前往PC端设置楼层的边长！');
     await f.fill('[name="DimensionsID_12"]', '10.5');
     await f.fill('[name="DimensionsID_13"]', '8');
-    await refusedWith(page, f, '请填写完整边长信息！');
+    await refusedWith(page, f, '#report', '请填写完整边长信息！');
     await f.fill('[name="DimensionsID_14"]', '10.5');
-    await refusedWith(page, f, '请上传上传照片');
+    await refusedWith(page, f, '#report', '请上传上传照片');
     await takePhoto(page, f, 'PicUrl', 1, ['取消', '拍摄照片']);
     await f.fill('#PIRmark', '与审批一致');
     await screenshot(page, 'measured-staged');
@@ -105,18 +84,18 @@ describe('the staged inspection', () => {
     await f.waitForSelector('#inputListBox input');
     await f.tap('#ImageUrlBox .measure-floor[data-id="22211"]');
     await expect.poll(() => f.textContent('#inputListBox')).toBe('该楼层暂无边长信息');
-    await refusedWith(page, f, '请填写边长,若无边长输入框应先前往PC端设置楼层的边长！');
+    await refusedWith(page, f, '#report', '请填写边长,若无边长输入框应先前往PC端设置楼层的边长！');
 
     const g = await openStep(page, `${STAGED}#none`, bar('22201'));
     await gateRead(g);
     await expect.poll(() => g.textContent('#ImageUrlBox')).toBe('暂无记录');
-    await refusedWith(page, g, '若无巡查进度请前往PC端先行添加楼层与边长信息。');
+    await refusedWith(page, g, '#report', '若无巡查进度请前往PC端先行添加楼层与边长信息。');
 
     const far = await openStep(page, `${STAGED}#far`, bar('22200', 2000));
     await gateRead(far);
     expect(await far.textContent('#mapTips')).toContain('目标距离过远，无法进行巡查操作');
     await screenshot(page, 'measured-staged-far');
-    await refusedWith(page, far, '还没有到达目的地，不能提交！');
+    await refusedWith(page, far, '#report', '还没有到达目的地，不能提交！');
     expect(await sentBy(phone!, SAVE)).toEqual([]);
   });
 });
@@ -133,18 +112,18 @@ describe('the measured patrol', () => {
       ['一层', '22210'],
       ['二层', '22211'],
     ]);
-    await refusedWith(page, f, '请选择巡查进度!若无巡查进度请前往PC端先行添加楼层与边长信息。');
+    await refusedWith(page, f, '#report', '请选择巡查进度!若无巡查进度请前往PC端先行添加楼层与边长信息。');
     await f.selectOption('#dataLCB_list', '22210');
     await f.waitForSelector('#ImageUrlBox img');
     await f.waitForSelector('#inputListBox input');
     await f.selectOption('#dataLCB_list', '');
     expect(await f.locator('#ImageUrlBox img').count()).toBe(0);
     expect(await f.locator('#inputListBox input').count()).toBe(3);
-    await refusedWith(page, f, '请选择巡查进度!若无巡查进度请前往PC端先行添加楼层与边长信息。');
+    await refusedWith(page, f, '#report', '请选择巡查进度!若无巡查进度请前往PC端先行添加楼层与边长信息。');
 
     await f.selectOption('#dataLCB_list', '22210');
     for (const [k, id] of ['12', '13', '14'].entries()) await f.fill(`[name="DimensionsID_${id}"]`, String(9 + k));
-    await refusedWith(page, f, '您还没有上传照片，请先上传照片！');
+    await refusedWith(page, f, '#report', '您还没有上传照片，请先上传照片！');
     await listPhoto(page, f);
     await listPhoto(page, f);
     await screenshot(page, 'measured-patrol');

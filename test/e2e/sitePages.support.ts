@@ -5,7 +5,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
 import { testPicture } from './support/media.ts';
-import { frameWith, MAIN_BY_LOGIN, signIn, startPhone, type Phone } from './road.support.ts';
+import { frameWith, MAIN_BY_LOGIN, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import type { Extras, TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 type HostTest = Window & {
@@ -68,4 +68,28 @@ export async function deletePhotos(f: Frame, field = 'PicUrl'): Promise<void> {
 /** The host's waiting dialog now (null when none shows). */
 export function waitingDialog(page: Page): Promise<{ title: string } | null> {
   return page.evaluate(() => (window as unknown as HostTest).tarnHost.test.waiting());
+}
+
+/** Taps `button` and expects exactly the toast `message` next. */
+export async function refusedWith(page: Page, f: Frame, button: string, message: string): Promise<void> {
+  const seen = (await toasts(page)).length;
+  await f.tap(button);
+  await expect.poll(async () => (await toasts(page)).slice(seen)).toEqual([message]);
+}
+
+/** Adds a photo with the camera to the single photo list (the older forms' list of local photos). */
+export async function listPhoto(page: Page, f: Frame): Promise<void> {
+  const before = await f.locator('#selectCamera img').count();
+  const pic = await testPicture(f, `list-${Date.now()}.jpg`, 900, 600);
+  await page.evaluate((x) => (window as unknown as HostTest).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), pic);
+  await f.tap('#addPhoto');
+  const sheet = await waitDialog(page, 'actionSheet');
+  expect(sheet.buttons).toEqual(['取消', '拍摄照片']);
+  await answerDialog(page, sheet.buttons.indexOf('拍摄照片'));
+  await expect.poll(() => f.locator('#selectCamera img').count(), { timeout: 15_000 }).toBe(before + 1);
+}
+
+/** A map gate has read the phone's position: its distance line shows. */
+export async function gateRead(f: Frame): Promise<void> {
+  await f.waitForSelector('#mapTips .gate-distance');
 }

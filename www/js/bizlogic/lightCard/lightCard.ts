@@ -6,7 +6,6 @@
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import config from 'config_Bizlogic';
-import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import popPicker from 'popPicker';
@@ -15,8 +14,8 @@ import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, type MapGate } from '../commonFn/distanceGate.ts';
-import { inlinePhotos, MSG_NO_ID, MSG_NO_PHOTO_LIST, REHRESH_LEGITIMATE } from '../Listing/tabBar/measuredInspection.ts';
-import { envelope, goBack, lockButton } from '../login/shellTools.ts';
+import { inlinePhotos, MSG_NO_ID, MSG_NO_PHOTO_LIST, sendPatrol } from '../Listing/tabBar/measuredInspection.ts';
+import { lockButton } from '../login/shellTools.ts';
 
 export const MAX_DISTANCE = 2500;
 export const MSG_CHOICE_NO_DISTANCE = '距离获取失败，请点击地图左下角图标重新定位！';
@@ -142,19 +141,7 @@ export function startLightCard(kind: LightCardPage): void {
     inlinePhotos((list) => {
       if (list === null) return lock.unlock();
       record.PicUrl = list;
-      record.Token = text(userInfo.token());
-      requestAjax.req_post(
-        kind === 'grading' ? config.PatrolGradingConfirm_data_json : config.Patrol_add_data_json,
-        record,
-        (answer: unknown) => {
-          UITools.closeWaiting();
-          const { code, msg } = envelope(answer);
-          if (msg) UITools.toast(msg);
-          if (code !== 0) return lock.unlock();
-          commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack());
-        },
-        () => lock.unlock(),
-      );
+      sendPatrol(kind === 'grading' ? config.PatrolGradingConfirm_data_json : config.Patrol_add_data_json, record, lock);
     });
   }
 

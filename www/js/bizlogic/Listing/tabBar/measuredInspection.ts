@@ -23,7 +23,7 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate, type MapGateOptions } from '../../commonFn/distanceGate.ts';
-import { envelope, goBack, lockButton } from '../../login/shellTools.ts';
+import { envelope, goBack, lockButton, type ButtonLock } from '../../login/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MAX_DISTANCE = 2000;
@@ -113,6 +113,27 @@ export function inlinePhotos(done: (list: string | null) => void): void {
       UITools.toast(MSG_PHOTOS_FAILED);
       done(null);
     },
+  );
+}
+
+/**
+ * Posts a patrol of an on-site page (the waiting dialog already shown): the answer's text as a toast;
+ * `code` 0 fires the detail's reload event at `PageId` and goes back, anything else unlocks with the
+ * form kept. A transport failure unlocks too (the request layer has closed the waiting dialog).
+ */
+export function sendPatrol(endpoint: string, record: Record<string, string>, lock: ButtonLock): void {
+  record.Token = text(userInfo.token());
+  requestAjax.req_post(
+    endpoint,
+    record,
+    (answer: unknown) => {
+      UITools.closeWaiting();
+      const { code, msg } = envelope(answer);
+      if (msg) UITools.toast(msg);
+      if (code !== 0) return lock.unlock();
+      commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack());
+    },
+    () => lock.unlock(),
   );
 }
 
@@ -274,20 +295,7 @@ export function startMeasuredInspection(kind: MeasuredPage): void {
   }
 
   function send(record: Record<string, string>): void {
-    record.Token = text(userInfo.token());
-    requestAjax.req_post(
-      config.CBuilding_AddCBLPatrol_data_json,
-      record,
-      (answer: unknown) => {
-        UITools.closeWaiting();
-        const { code, msg } = envelope(answer);
-        if (msg) UITools.toast(msg);
-        if (code !== 0) return lock.unlock();
-        commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack());
-      },
-      // the request layer has closed the waiting dialog; the form stays filled for another try
-      () => lock.unlock(),
-    );
+    sendPatrol(config.CBuilding_AddCBLPatrol_data_json, record, lock);
   }
 
   function initDefault(): void {
