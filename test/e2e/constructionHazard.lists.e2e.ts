@@ -41,15 +41,16 @@ describe('a stage list', () => {
     );
     expect(await o.view.locator('.tabbed-item').allTextContents()).toEqual(['待整改', '已整改', '待我整改']);
     expect(await o.view.textContent('.app-title')).toBe('施工安全管理-整改');
-    await waitCards(o, 7);
+    // warnings 26101 to 26104 change stage in the detail tests, which share the server: no fixed counts
+    await expect.poll(() => cards(o).first().textContent(), { timeout: 15_000 }).toContain('26137');
     expect((await cards(o).first().innerText()).replace(/\s+/g, ' ').trim()).toBe('ID： 26137 [东岭镇 东岭村] 郑国平 存在安全隐患： 临边未设防护栏杆；施工用电私拉乱接 巡查时间： 2024-06-09 10:36 查看详情');
     await screenshot(o.page, 'aqyh-list-zg');
 
-    // 33 rectified warnings: 20, then the rest; only an empty page ends the list
+    // over 30 rectified warnings: 20, then the rest; only an empty page ends the list
     await o.view.tap('.tabbed-item >> text=已整改');
     await waitCards(o, 20, 'pullrefresh1');
     await scrollToEnd(o, 'pullrefresh1');
-    await waitCards(o, 33, 'pullrefresh1');
+    await expect.poll(() => cards(o, 'pullrefresh1').count(), { timeout: 15_000 }).toBeGreaterThan(30);
     await scrollToEnd(o, 'pullrefresh1');
     await expect.poll(() => bottomText(o, 'pullrefresh1')).toBe('没有更多数据了');
     expect((await asked(o)).filter((r) => r.AuditStatus === '已整改').map((r) => r.page)).toEqual(['1', '2', '3']);
@@ -65,15 +66,15 @@ describe('a stage list', () => {
     const searched = (await asked(o)).slice(before);
     expect(searched.map((r) => r.AuditStatus).sort()).toEqual(['已整改', '待我整改', '待整改'].sort());
     for (const r of searched) expect(r).toMatchObject({ keywords: ' 陈建国', StartTime: '2024-05-01', EndTime: '2024-05-31', AreaID: '801', page: '1' });
-    await waitCards(o, 1);
+    // 26101 is the one match: awaiting rectification, or rectified once the detail tests have moved it
+    await expect.poll(async () => (await cards(o).count()) + (await cards(o, 'pullrefresh1').count()), { timeout: 15_000 }).toBe(1);
     await screenshot(o.page, 'aqyh-list-zg-searched');
   });
 
   it('a saved stage form reloads every tab: the warning moves from "待整改" to "已整改"', async () => {
     const o = await openList('../lw_sg_aqyh/list_zg');
-    await waitCards(o, 7);
     const first = cards(o).first();
-    expect(await first.textContent()).toContain('26137');
+    await expect.poll(() => first.textContent(), { timeout: 15_000 }).toContain('ID：26137');
     // the card itself opens nothing; its button opens the detail with the warning's id
     await first.locator('.card-row').first().tap();
     await first.locator('.js-detail-link').tap();
@@ -91,7 +92,8 @@ describe('a stage list', () => {
     await waitToast(o.page, '提交成功');
     await waitSent(o, LIST, before + 3);
     expect((await asked(o)).slice(before).map((r) => [r.AuditStatus, r.page]).sort()).toEqual([['已整改', '1'], ['待我整改', '1'], ['待整改', '1']].sort());
-    await waitCards(o, 6);
+    await expect.poll(() => cards(o).first().textContent(), { timeout: 15_000 }).not.toContain('ID：26137');
+    expect(await cards(o).filter({ hasText: 'ID：26137' }).count()).toBe(0);
     await waitCards(o, 20, 'pullrefresh1');
     expect(await cards(o, 'pullrefresh1').filter({ hasText: 'ID：26137' }).count()).toBe(1);
   });
