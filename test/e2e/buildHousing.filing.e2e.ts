@@ -221,6 +221,41 @@ describe('filing a self-built house', () => {
     expect([await shown(again, 'spxxBlock'), await shown(again, 'nxsBlock')]).toEqual([true, false]);
   });
 
+  it('the button is held from the tap until the answer: two quick taps file once; a refusal or a failure frees it', async () => {
+    const { page, f } = await openForm('zhangjg');
+    await fillBasic(page, f, '内修缮');
+    await f.selectOption(named('wxx'), '0');
+    await f.fill('#nxsBlock [name="jddh"]', '0591-8888003');
+    await f.selectOption('#nxsBlock [name="sfyxztjg"]', '不影响');
+    const filings = async () => (await sentBy(phone!, ADD)).length;
+    const held = () => f.$eval('#submitBtn', (b) => (b as HTMLButtonElement).disabled);
+
+    for (const [knob, message] of [['code', FILING_REFUSED_MSG], ['500', null]] as const) {
+      await backendSet({ 'buildHousingFail.zhangjg.add': knob });
+      const before = await filings();
+      const toastsBefore = (await toasts(page)).length;
+      await f.tap('#submitBtn');
+      await expect.poll(() => filings()).toBe(before + 1);
+      await expect.poll(async () => (await toasts(page)).length).toBeGreaterThan(toastsBefore);
+      if (message) expect((await toasts(page)).slice(toastsBefore)).toContain(message);
+      await expect.poll(held).toBe(false);
+    }
+
+    // two taps before any answer: one filing, and the button held until the page starts again
+    const before = await filings();
+    const heldAfterTaps = await f.$eval('#submitBtn', (b) => {
+      const name = 'ontouchstart' in window ? 'tap' : 'click';
+      b.dispatchEvent(new Event(name, { bubbles: true }));
+      b.dispatchEvent(new Event(name, { bubbles: true }));
+      return (b as HTMLButtonElement).disabled;
+    });
+    expect(heldAfterTaps).toBe(true);
+    await expect.poll(() => events(page, 'REFRESH_LIST')).toHaveLength(1);
+    expect(await filings()).toBe(before + 1);
+    const sent = (await sentBy(phone!, ADD)).at(-1)!;
+    expect(sent).toMatchObject({ ClassName: '内修缮', jddh: '0591-8888003' });
+  });
+
   it('entrusting a craftsman asks for the craftsman in place of the company, and for the training certificate', async () => {
     const { page, f } = await openForm('zhangjg');
     await f.selectOption(named('ClassName'), '外修缮');

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://localhost/www/html/home/home.html"}
 // What the tab pages make of the user's powers and of the server's tiles.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('UITools_Core', () => ({ default: {} }));
@@ -45,6 +47,14 @@ describe('workbench sections', () => {
     expect(red.href).toBe('/html/lw_report/List_light.html');
     const patrols = SECTIONS.flatMap((s) => s.tiles).filter((t) => t.title === '巡查记录').map((t) => t.href);
     expect(patrols).toEqual(['../build_housing/PatrolList.html', '../fitment/fitmentRecord.html']);
+  });
+
+  it('every tile opens a page that the app holds', () => {
+    const pages = resolve(import.meta.dirname, '../../../www/html');
+    const missing = SECTIONS.flatMap((s) => s.tiles)
+      .map((t) => t.href.replace(/^\.\.\/|^\/html\//, ''))
+      .filter((href) => !existsSync(resolve(pages, href)));
+    expect(missing).toEqual([]);
   });
 });
 

@@ -2,7 +2,8 @@
 // list, the approval data, the construction-safety filing of the chosen building class, and the
 // documents as photos. Boxes hidden by earlier choices keep what was typed but are neither checked
 // nor sent. A filing that the server takes tells the opener (extra `PageId`) REFRESH_LIST and starts
-// the form again empty; anything else keeps every entry.
+// the form again empty; anything else keeps every entry. The button is held from the tap until the
+// answer (a refusal or a failure frees it).
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -190,21 +191,41 @@ function shownPhotoBoxes(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('#filingForm .uploadImage')).filter(isShown);
 }
 
+/** Held from the tap until the server answers, so that a second tap files nothing twice. */
+let sending = false;
+
+function lockSubmit(locked: boolean): void {
+  sending = locked;
+  const button = byId<HTMLButtonElement>('submitBtn');
+  if (button) button.disabled = locked;
+}
+
 function submitFn(): void {
+  if (sending) return;
+  lockSubmit(true);
+  if (!startFiling()) lockSubmit(false);
+}
+
+/** Checks the form and starts reading the photos for the filing; false (its toast shown) when a check fails. */
+function startFiling(): boolean {
+  const refuse = (message: string) => {
+    UITools.toast(message);
+    return false;
+  };
   const fields = checkedFields();
-  if (!fields) return;
+  if (!fields) return false;
   const wxx = fields.wxx ?? '';
   const dangers = tickedDangers();
   const danger = dangerMessage(wxx, dangers, fields.wxxlxRemarks ?? '');
-  if (danger) return UITools.toast(danger);
+  if (danger) return refuse(danger);
   fields.wxx = wxx;
   fields.wxxlx = wxx === '1' ? dangers.join(',') : '';
   fields.Register = composedList(fields, 'Register');
   fields.RegIDcard = composedList(fields, 'RegIDcard');
-  if (permitRuleApplies(fields.ClassName ?? '') && !fields.Approval && !fields.PlanPermit && !fields.Proposal) return UITools.toast(MSG_NO_PERMIT);
+  if (permitRuleApplies(fields.ClassName ?? '') && !fields.Approval && !fields.PlanPermit && !fields.Proposal) return refuse(MSG_NO_PERMIT);
   const boxes = shownPhotoBoxes();
   const empty = boxes.find((box) => box.getAttribute('data-reg') === '0' && !box.querySelector('img'));
-  if (empty) return UITools.toast(`请上传${empty.getAttribute('data-uploadTxt') ?? ''}`);
+  if (empty) return refuse(`请上传${empty.getAttribute('data-uploadTxt') ?? ''}`);
   const names = new Set(boxes.map((box) => box.getAttribute('name') ?? ''));
   fileOperation.getAllMoreImgages(
     addMoreImages.ImageBox,
@@ -213,11 +234,14 @@ function submitFn(): void {
       send({ ...withPlainNames({ ...fields, ...shownPhotos }), Token: userInfo.token() ?? '' });
     },
     (message: string) => {
+      lockSubmit(false);
       if (message) UITools.toast(message);
     },
   );
+  return true;
 }
 
+/** A taken filing starts the page again (the button stays held until then); anything else frees it. */
 function send(fields: Record<string, string>): void {
   requestAjax.req_post(
     config.apis_build_housing_Add,
@@ -225,10 +249,13 @@ function send(fields: Record<string, string>): void {
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
       if (msg) UITools.toast(msg);
-      if (code !== 0) return;
+      if (code !== 0) return lockSubmit(false);
       commonFn.firePrePageEvents(REFRESH_LIST, {}, () => location.reload());
     },
-    (transport: Transport, kind: FailureKind) => UITools.toast(failureMessage(kind, transport)),
+    (transport: Transport, kind: FailureKind) => {
+      lockSubmit(false);
+      UITools.toast(failureMessage(kind, transport));
+    },
   );
 }
 

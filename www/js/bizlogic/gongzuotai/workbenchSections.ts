@@ -1,5 +1,6 @@
 // The workbench's sections and tiles, in the order in which they stand on the page, with the powers
-// that offer them.
+// that offer them. Only pages that the app holds have a tile (the house-building follow-up list,
+// power HomeMenujfgzitem, has none yet, so its tile is left out).
 import commonFn from 'commonFn';
 
 export interface WorkbenchTile {
@@ -59,7 +60,6 @@ export const SECTIONS: readonly WorkbenchSection[] = [
       t('建房户', 'HomeMenu20item', '../build_housing/List'),
       t('网格巡查', 'HomeMenu21item', '../buildPatrol/legitimateListPatrol'),
       t('验收管理', 'HomeMenujfysitem', '../build_housing/ListingCheckList'),
-      t('建房跟踪', 'HomeMenujfgzitem', '../build_housing/JfgzList'),
       t('用水管理', 'HomeMenu23item', '../build_housing/ListingCzShuiwuList'),
       t('用电管理', 'HomeMenu24item', '../build_housing/ListingCzGongdianList'),
       t('巡查记录', 'HomeMenu22item', '../build_housing/PatrolList'),
