@@ -266,7 +266,8 @@ function patrolList(role: 'wy' | 'wg') {
     if (refused) return refused;
     const rows = patrols
       .filter((p) => p.role === role && p.InfoID === Number(req.fields.ID))
-      .sort((a, b) => String(b.AddDate).localeCompare(String(a.AddDate)))
+      // Newest first; two patrols of one second in the order they came.
+      .sort((a, b) => String(b.AddDate).localeCompare(String(a.AddDate)) || Number(b.ID) - Number(a.ID))
       .map((p) => Object.fromEntries(PATROL_ROW.map((k) => [k, p[k]])));
     return ok(pageOf(rows, req.fields));
   };

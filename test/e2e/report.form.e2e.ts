@@ -160,7 +160,8 @@ describe('the report road in the runtime host', () => {
     await estates.tap('#doneBtn');
     await gone(page, ESTATES);
     expect((await events(page, 'ADD_VILLAGEID'))[0]).toMatchObject({ target: FORM, payload: { VillageID: '7004', Title: '锦绣花园', AreaID: '80101', T2: '城关镇', T3: '城东社区' } });
-    expect(await field(f, 'VillageName')).toEqual(['锦绣花园', '7004']);
+    // The event reaches the form's listener after the host has recorded it.
+    await expect.poll(() => field(f, 'VillageName')).toEqual(['锦绣花园', '7004']);
     expect(await field(f, 'AreaID')).toEqual(['城关镇 城东社区', '80101']);
     expect(await field(f, 'MapMarker')).toEqual(['118.1001,24.4811', '118.1001,24.4811']);
     expect(await field(f, 'Address')).toEqual(['锦绣花园', null]);
