@@ -4,7 +4,8 @@
 // them to nothing when it lies before 2020. The drill-down pages send the token as `token`.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
-//   statisticsFail.<account>   "code": the next request is refused with STATISTICS_REFUSED_MSG
+//   statisticsFail.<account>   "code": the next request is refused with STATISTICS_REFUSED_MSG; for the
+//                              patrol record statistics also "empty" (no rows) and "500" (a server error)
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { state } from './state.ts';
 import { sessionOf, STALE_TOKEN_CODE, STALE_TOKEN_MSG } from './session.ts';
@@ -58,8 +59,11 @@ function patrolStatistics(req: BackendRequest): BackendAnswer {
   const session = sessionOf(req);
   if (!session) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
   const key = `statisticsFail.${session.user.Account}`;
-  if (state.settings[key]) {
+  const knob = state.settings[key];
+  if (knob) {
     delete state.settings[key];
+    if (knob === 'empty') return ok([]);
+    if (knob === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
     return fail(STATISTICS_REFUSED_MSG);
   }
   const f = req.fields;

@@ -2,7 +2,9 @@
 // statistical/StatisticalAnalysisDetail, and statistical/index for the county): for one day, each
 // area with its listed buildings under construction and those patrolled. The strip of five day
 // buttons chooses the day; the binder's first pull-up and every pull-down ask for the table; a row of
-// the first two pages opens the drill-down for its area.
+// the first two pages opens the drill-down for its area. The work-order statistics page
+// (statistical/sldStatisticalAnalysis) and the grid patrol report (statistical/gridPatrolStatistical)
+// show the same table over a strip of named periods (今日, 昨天, 前天, 当月, 全部), whose rows open nothing.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -23,6 +25,26 @@ export interface Day {
   text: string;
   beginTime: string;
   endTime: string;
+  /** 1 for the whole record ("全部", without dates); else 0. */
+  isAll?: number;
+}
+
+export type PeriodName = '今日' | '昨天' | '前天' | '当月' | '全部';
+
+/** A named period: a day up to the next, this month up to tomorrow, or everything (`isAll` 1, no dates). */
+export function namedDay(name: PeriodName): Day {
+  switch (name) {
+    case '今日':
+      return { text: name, beginTime: GetDateStr(0), endTime: GetDateStr(1) };
+    case '昨天':
+      return { text: name, beginTime: GetDateStr(-1), endTime: GetDateStr(0) };
+    case '前天':
+      return { text: name, beginTime: GetDateStr(-2), endTime: GetDateStr(-1) };
+    case '当月':
+      return { text: name, beginTime: GetDateStr(1 - new Date().getDate()), endTime: GetDateStr(1) };
+    default:
+      return { text: name, beginTime: '', endTime: '', isAll: 1 };
+  }
 }
 
 /** The strip's days: today, yesterday and the three days before, each up to the next day. */
@@ -43,11 +65,31 @@ export const drillLink = (r: Row): Link => ({ href: DRILL_PAGE, params: { DeptID
 export interface PatrolPage {
   /** `DeptID` sent with every request (the county page). */
   deptId?: number;
+  /** The strip's periods, the first chosen at the start (default `stripDays()`). */
+  days?: Day[];
+  /** The heading without the extra `title` (default `DEFAULT_TITLE`). */
+  title?: string;
+  /** Rows open the drill-down (default: on every page but the drill-down itself). */
+  drill?: boolean;
+}
+
+/** The named strips of the pages that the module serves beside the patrol tables, by page name. */
+export const NAMED_PAGES: Readonly<Record<string, { title: string; periods: readonly PeriodName[] }>> = {
+  sldStatisticalAnalysis: { title: '工单统计分析', periods: ['今日', '昨天', '当月', '全部'] },
+  gridPatrolStatistical: { title: '网格巡查统计', periods: ['今日', '昨天', '前天', '当月', '全部'] },
+};
+
+/** The options of the page at `pathname`: a named page's title, strip and no drill-down; else none. */
+export function pageOptions(pathname: string): PatrolPage {
+  const name = pathname.split(/[?#]/)[0].split('/').pop()?.replace(/\.html$/, '') ?? '';
+  const named = NAMED_PAGES[name];
+  return named ? { title: named.title, days: named.periods.map(namedDay), drill: false } : {};
 }
 
 export function startPatrolStatistics(page: PatrolPage = {}): void {
   const isDetail = /StatisticalAnalysisDetail(\.html)?$/.test(location.pathname.split(/[?#]/)[0]);
-  const days = stripDays();
+  const drill = page.drill ?? !isDetail;
+  const days = page.days ?? stripDays();
   let period = days[0];
 
   function initData(isPlus: boolean): void {
@@ -61,10 +103,10 @@ export function startPatrolStatistics(page: PatrolPage = {}): void {
 
   function initDefault(): void {
     const title = document.querySelector('.app-title');
-    if (title) title.textContent = text(WindowTools.getExtraDataByKey('title')) || DEFAULT_TITLE;
+    if (title) title.textContent = text(WindowTools.getExtraDataByKey('title')) || page.title || DEFAULT_TITLE;
     drawStrip();
     showPeriod();
-    if (!isDetail) templateLink.aParamsLink('.js-stat-link');
+    if (drill) templateLink.aParamsLink('.js-stat-link');
     // The first pull-up asks once; a pull-down asks again and ends at once.
     initPullRefreshList(0, (done) => {
       partolRecordStatistical();
@@ -99,7 +141,7 @@ export function startPatrolStatistics(page: PatrolPage = {}): void {
 
   function partolRecordStatistical(): void {
     UITools.showWaiting(LOADING);
-    const fields: Record<string, unknown> = { beginTime: period.beginTime, endTime: period.endTime, isAll: 0, Token: userInfo.token() ?? '' };
+    const fields: Record<string, unknown> = { beginTime: period.beginTime, endTime: period.endTime, isAll: period.isAll ?? 0, Token: userInfo.token() ?? '' };
     if (page.deptId !== undefined) fields.DeptID = page.deptId;
     requestAjax.req_post(config.Reports_QueryStatistics_data_json, fields, (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -108,7 +150,7 @@ export function startPatrolStatistics(page: PatrolPage = {}): void {
         return;
       }
       const box = document.getElementById('statBox');
-      if (box) box.innerHTML = tableHtml('patrol', (answer as { data?: unknown }).data, isDetail ? {} : { row: drillLink });
+      if (box) box.innerHTML = tableHtml('patrol', (answer as { data?: unknown }).data, drill ? { row: drillLink } : {});
       document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
     });
   }
