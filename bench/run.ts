@@ -3,7 +3,7 @@
 // bench/report.json, and exits non-zero when a figure breaks bench/budget.json.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
@@ -19,6 +19,28 @@ const LOADS = Number(process.env.BENCH_LOADS || 3);
 /** While working on one thing: BENCH_ONLY=login,windows measures only the pages and modules whose names hold one of the words. */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const chosen = (name: string): boolean => !ONLY.length || ONLY.some((w) => name.includes(w));
+/**
+ * BENCH_PER_AREA=3 measures at most that many pages of each area folder (the first by name), and
+ * every page with a budget of its own: CI's sample, as every layout at one load each no longer fits
+ * its time.
+ */
+const PER_AREA = Number(process.env.BENCH_PER_AREA || 0);
+
+/** The pages to measure: those BENCH_ONLY names, thinned to BENCH_PER_AREA a folder. */
+function pagesToMeasure(all: string[], budget: Budget): string[] {
+  const named = all.filter(chosen);
+  if (!PER_AREA) return named;
+  const own = new Set([...budget.heavyPages, ...Object.keys(budget.firstPaintRatioOf)].map((p) => `www/html/${p}`));
+  const taken = new Map<string, number>();
+  return [...named].sort().filter((path) => {
+    const area = dirname(path);
+    const count = taken.get(area) ?? 0;
+    if (own.has(path)) return true;
+    if (count >= PER_AREA) return false;
+    taken.set(area, count + 1);
+    return true;
+  });
+}
 
 interface Budget {
   pageJsGzipKB: number;
@@ -261,7 +283,7 @@ async function main(): Promise<void> {
     const bare = await measurePage(browser, origin, barePath, true);
     const pages: PageFigures[] = [];
     const session = await signedInState(browser, origin);
-    for (const path of appPages().filter(chosen)) {
+    for (const path of pagesToMeasure(appPages(), budget)) {
       const r = await measurePage(browser, origin, path, false, session);
       pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight, twice: r.twice });
       // A line per page as it is measured, so that a run stopped at its time limit still reports.
