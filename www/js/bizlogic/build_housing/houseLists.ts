@@ -49,33 +49,48 @@ export function houseRows(answer: unknown): Row[] {
   return buildingRows(answer, LISTING_WORDS);
 }
 
-export function startHouseList(): void {
-  /** The pending filters: the area and keywords at first, every filter from the first "搜索" on, a date from its pick. */
+/** A paged list of this area narrowed by its filter drawer, and what its page module drives. */
+export interface DrawerList {
+  refresh(): void;
+  drawer: ReturnType<typeof initFilterDrawer>;
+}
+
+/**
+ * The paged list (20 a page) and the filter drawer over it: the area and keywords go at first, every
+ * filter from the first "搜索" on, a picked date at once; the area picker offers the user's areas.
+ */
+export function initDrawerList(options: { url: string; template: string; rows: (answer: unknown) => Row[]; fields: DrawerField[] }): DrawerList {
   const filters: RequestData = { AreaID: '', Keywords: '' };
   let list: PullDownRefresh<Row> | undefined;
+  initPagedList({
+    url: options.url,
+    template: options.template,
+    request: (pageNum) => ({ ...filters, ...pagingFields(pageNum) }),
+    rows: options.rows,
+    onList: (instance) => {
+      list = instance;
+    },
+  });
+  const drawer = initFilterDrawer({
+    fields: options.fields,
+    onSearch: (values) => {
+      Object.assign(filters, values);
+      list?.refresh();
+    },
+    onDate: (name, value) => {
+      filters[name] = value;
+    },
+    rangeRefusedText: DATE_REFUSED,
+  });
+  drawer.setTree('AreaID', userAreaTree());
+  return { refresh: () => list?.refresh(), drawer };
+}
+
+export function startHouseList(): void {
+  let list: DrawerList | undefined;
 
   function initDefault(): void {
-    initPagedList({
-      url: config.apis_build_housing_List,
-      template: HOUSE_CARD,
-      request: (pageNum) => ({ ...filters, ...pagingFields(pageNum) }),
-      rows: houseRows,
-      onList: (instance) => {
-        list = instance;
-      },
-    });
-    const drawer = initFilterDrawer({
-      fields: HOUSE_DRAWER,
-      onSearch: (values) => {
-        Object.assign(filters, values);
-        list?.refresh();
-      },
-      onDate: (name, value) => {
-        filters[name] = value;
-      },
-      rangeRefusedText: DATE_REFUSED,
-    });
-    drawer.setTree('AreaID', userAreaTree());
+    list = initDrawerList({ url: config.apis_build_housing_List, template: HOUSE_CARD, rows: houseRows, fields: HOUSE_DRAWER });
   }
 
   function initEvents(): void {

@@ -6,12 +6,11 @@
 import config from 'config_Bizlogic';
 import templateLink from 'templateLink';
 import commonFn from 'commonFn';
-import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { answerRows, initPagedList, pagingFields, startListPage, userAreaTree } from '../lw_report/reportLists.ts';
+import type { DrawerField } from '../commonFn/filterDrawer.ts';
+import { answerRows, startListPage } from '../lw_report/reportLists.ts';
 import { flagSet } from '../Listing/patrolRecords.ts';
-import { DATE_REFUSED } from './houseLists.ts';
+import { initDrawerList, type DrawerList } from './houseLists.ts';
 
 type Row = Record<string, unknown>;
 
@@ -50,33 +49,11 @@ export function patrolLogPageOf(path: string): PatrolLogPage {
 
 export function startPatrolLog(page: PatrolLogPage = patrolLogPageOf(location.pathname)): void {
   const member = PATROL_LOGS[page];
-  /** The pending filters: the area and keywords at first, every filter from the first "搜索" on, a date from its pick. */
-  const filters: RequestData = { AreaID: '', Keywords: '' };
-  let list: PullDownRefresh<Row> | undefined;
+  let list: DrawerList | undefined;
 
   function initDefault(): void {
-    initPagedList({
-      url: member.url,
-      template: PATROL_ROW,
-      request: (pageNum) => ({ ...filters, ...pagingFields(pageNum) }),
-      rows: patrolLogRows,
-      onList: (instance) => {
-        list = instance;
-      },
-    });
-    const drawer = initFilterDrawer({
-      fields: PATROL_DRAWER,
-      onSearch: (values) => {
-        Object.assign(filters, values);
-        list?.refresh();
-      },
-      onDate: (name, value) => {
-        filters[name] = value;
-      },
-      rangeRefusedText: DATE_REFUSED,
-    });
-    drawer.setTree('AreaID', userAreaTree());
-    const reset = drawer.element.querySelector('#filterCancel');
+    list = initDrawerList({ url: member.url, template: PATROL_ROW, rows: patrolLogRows, fields: PATROL_DRAWER });
+    const reset = list.drawer.element.querySelector('#filterCancel');
     if (reset) reset.textContent = RESET_LABEL;
   }
 
