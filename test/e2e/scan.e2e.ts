@@ -18,6 +18,8 @@ type HostScan = { tarnHost: { test: { scanning: boolean; scanPicture(src: string
 beforeAll(async () => {
   phone = await startPhone(browser());
   main = await signIn(phone.page, 'zhangjg');
+  // The light-card pages that certificates open ask for the position; a denied one would alert over later tests.
+  await phone.page.evaluate(() => (window as unknown as { tarnHost: { test: { setPosition(s: unknown): void } } }).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } }));
 });
 
 afterAll(async () => {

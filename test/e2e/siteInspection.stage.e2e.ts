@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, waitWindow } from './support/host.ts';
 import { events, frameWith, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
-import { HERE, north, openForm, setPosition, signedInPhone, takePhoto, tapRefused } from './sitePatrol.support.ts';
+import { HERE, north, openForm, setPosition, signedInPhone, takePhoto, tapRefused, tapWhileThere } from './sitePatrol.support.ts';
 import { SITE_INSPECT_REFUSED_MSG, SITE_INSPECT_SAVED_MSG } from '../../dev/backend/siteInspections.ts';
 
 const browser = useBrowser();
@@ -66,7 +66,8 @@ describe('the panel gate of a stage inspection', () => {
     await f.fill('textarea[name="Remarks"]', '放样与审批一致');
     await screenshot(p, 'siteInspection-foundation-form');
 
-    await Promise.all([f.tap('#submitBtn'), f.tap('#submitBtn')]);
+    // Two taps at once: the one that waits finds the button locked, and then the page gone after the save.
+    await Promise.all([tapWhileThere(f), tapWhileThere(f)]);
     await waitToast(p, SITE_INSPECT_SAVED_MSG);
     await expect.poll(async () => (await hostWindows(p)).some((w) => w.id === page('opreat_jc_jg') && w.visible)).toBe(false);
     const sent = await sentBy(phone!, SAVE);

@@ -55,3 +55,11 @@ export async function tapRefused(phone: Phone, f: Frame, button: string, text: s
   await expect.poll(count).toBe(before + 1);
   return (await sentBy(phone, path)).length;
 }
+
+/**
+ * Taps the submit button as one of two taps at once: the tap that waits finds the button locked and
+ * then the page gone after the save, which is what a second tap meets on a phone; that is no failure.
+ */
+export async function tapWhileThere(f: Frame, button = '#submitBtn'): Promise<void> {
+  await f.tap(button, { timeout: 3000 }).catch(() => undefined);
+}

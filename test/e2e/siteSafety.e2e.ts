@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { events, MAIN_BY_LOGIN, sentBy, waitToast, type Phone } from './road.support.ts';
-import { north, openForm, signedInPhone, takePhoto, tapRefused } from './sitePatrol.support.ts';
+import { north, openForm, signedInPhone, takePhoto, tapRefused, tapWhileThere } from './sitePatrol.support.ts';
 import { SITE_INSPECT_REFUSED_MSG, SITE_INSPECT_SAVED_MSG } from '../../dev/backend/siteInspections.ts';
 
 const browser = useBrowser();
@@ -78,7 +78,8 @@ describe('the floors-and-outside safety patrol', () => {
     await f.fill('#otherRemarks', '已口头提醒');
     await screenshot(p, 'siteSafety-outside');
 
-    await Promise.all([f.tap('#submitBtn'), f.tap('#submitBtn')]);
+    // Two taps at once: the one that waits finds the button locked, and then the page gone after the save.
+    await Promise.all([tapWhileThere(f), tapWhileThere(f)]);
     await waitToast(p, SITE_INSPECT_SAVED_MSG);
     const sent = await sentBy(phone!, SAVE);
     expect(sent).toHaveLength(1);
