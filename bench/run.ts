@@ -182,7 +182,8 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   let inFlight = 0;
   let lastActivity = Date.now();
   await page.exposeBinding('__benchReport', ({ frame }, kind: string, t: number, href: string) => {
-    if (frame !== page.mainFrame() || href.split('?')[0] !== url || kind in seen) return;
+    // The page reports its address encoded (a layout name may hold a space).
+    if (frame !== page.mainFrame() || decodeURI(href.split('?')[0]) !== url || kind in seen) return;
     seen[kind] = t;
     if (kind === (bare ? 'load' : 'ready')) done = true;
   });
