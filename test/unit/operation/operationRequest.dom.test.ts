@@ -48,9 +48,10 @@ describe('the common submit', () => {
     { ending: 'refused with a text', reply: () => ({ code: 1, msg: '该工单已由他人处理' }), accepted: false, message: '该工单已由他人处理' },
     { ending: 'refused without a text', reply: () => ({ code: 1 }), accepted: false, message: SUBMIT_REFUSED },
     { ending: 'HTTP 500', reply: () => json({ code: 0, msg: 'ok' }, 500), accepted: false, message: FAILURE_MESSAGES.server },
-    { ending: 'network failure', reply: () => new TypeError('Failed to fetch'), accepted: false, message: FAILURE_MESSAGES.offline },
-    { ending: 'HTML where JSON was expected', reply: () => '<html><body>Error</body></html>', accepted: false, message: FAILURE_MESSAGES.answer },
-    { ending: 'empty answer', reply: () => '', accepted: false, message: FAILURE_MESSAGES.answer },
+    // A step whose answer was lost or unreadable may have been stored: it is said as unknown.
+    { ending: 'network failure', reply: () => new TypeError('Failed to fetch'), accepted: false, message: FAILURE_MESSAGES.unknownOffline },
+    { ending: 'HTML where JSON was expected', reply: () => '<html><body>Error</body></html>', accepted: false, message: FAILURE_MESSAGES.unknownAnswer },
+    { ending: 'empty answer', reply: () => '', accepted: false, message: FAILURE_MESSAGES.unknownAnswer },
   ];
 
   it.each(endings)('$ending: sent once, message shown, the ending reported', async ({ reply, accepted, message }) => {
@@ -71,7 +72,7 @@ describe('the common submit', () => {
     const { toast, continued, ended } = submit();
     await vi.advanceTimersByTimeAsync(3 * 10000 + 100);
     expect(sent).toHaveLength(1);
-    expect(toast).toHaveBeenCalledWith(FAILURE_MESSAGES.timeout);
+    expect(toast).toHaveBeenCalledWith(FAILURE_MESSAGES.unknownTimeout);
     expect(continued).not.toHaveBeenCalled();
     expect(ended.mock.calls).toEqual([[false]]);
   });

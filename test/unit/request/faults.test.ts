@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import requestAjax, { type FailureKind, type Variant } from 'requestAjax';
 import UITools from 'UITools_Core';
 import config from 'config_Bizlogic';
+import { FAILURE_MESSAGES, failureMessage } from '../../../www/js/bizlogic/commonFn/loadState.ts';
 import { json, mockServer, settle, type Reply } from './support.ts';
 
 const URL_ = config.aips_lw_report_GetList;
@@ -27,41 +28,82 @@ afterEach(() => {
 });
 
 /** Sends one request with the waiting dialog open; resolves with what reached the caller. */
-function send(variant: Variant, retry?: number, params: Record<string, unknown> = { page: 1 }) {
-  const outcome: { success: unknown[]; errors: Array<{ kind: FailureKind; url: string; params?: unknown; waitingOpen: boolean }> } = { success: [], errors: [] };
+function send(variant: Variant, retry?: number, params: Record<string, unknown> = { page: 1 }, url = URL_) {
+  const outcome: { success: unknown[]; errors: Array<{ kind: FailureKind; url: string; params?: unknown; waitingOpen: boolean; unknown: boolean }> } = { success: [], errors: [] };
   UITools.showWaiting('正在加载...');
   requestAjax[variant](
-    URL_,
+    url,
     params,
     (answer) => outcome.success.push(answer),
-    (_t, kind, _e, url, p) => outcome.errors.push({ kind, url, params: p, waitingOpen: waitingShown() }),
+    (t, kind, _e, u, p) => outcome.errors.push({ kind, url: u, params: p, waitingOpen: waitingShown(), unknown: !!t.outcomeUnknown }),
     retry,
   );
   return outcome;
 }
 
 describe('transport faults', () => {
-  const table: Array<{ fault: string; reply: () => Reply; kind: FailureKind; attempts: number }> = [
-    { fault: 'time-out', reply: () => 'hang', kind: 'timeout', attempts: 3 },
-    { fault: 'network error', reply: () => new TypeError('Failed to fetch'), kind: 'error', attempts: 3 },
-    // A request the server answered may have been processed: it is never sent again.
-    { fault: 'HTTP 500', reply: () => json({ code: 0, msg: 'ok' }, 500), kind: 'error', attempts: 1 },
-    { fault: 'HTML where JSON was expected', reply: () => '<!DOCTYPE html><html><body>Server Error</body></html>', kind: 'parsererror', attempts: 1 },
-    { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', kind: 'parsererror', attempts: 1 },
-    // An empty answer may follow a processed write: it is reported, not sent again.
-    { fault: 'empty answer', reply: () => '', kind: 'empty', attempts: 1 },
-    { fault: 'null answer', reply: () => 'null', kind: 'empty', attempts: 1 },
+  const WRITE = config.aips_lw_report_Add;
+  // A read that got no answer is tried again; a write never is: the server may have stored it, so its
+  // failure says that the outcome is unknown. An answered request, read or write, goes once.
+  const table: Array<{ fault: string; reply: () => Reply; kind: FailureKind; readSends: number; writeUnknown: boolean }> = [
+    { fault: 'time-out', reply: () => 'hang', kind: 'timeout', readSends: 3, writeUnknown: true },
+    { fault: 'network error', reply: () => new TypeError('Failed to fetch'), kind: 'error', readSends: 3, writeUnknown: true },
+    { fault: 'HTTP 500', reply: () => json({ code: 0, msg: 'ok' }, 500), kind: 'error', readSends: 1, writeUnknown: false },
+    { fault: 'HTML where JSON was expected', reply: () => '<!DOCTYPE html><html><body>Server Error</body></html>', kind: 'parsererror', readSends: 1, writeUnknown: true },
+    { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', kind: 'parsererror', readSends: 1, writeUnknown: true },
+    { fault: 'empty answer', reply: () => '', kind: 'empty', readSends: 1, writeUnknown: true },
+    { fault: 'null answer', reply: () => 'null', kind: 'empty', readSends: 1, writeUnknown: true },
   ];
+  const endpoints = [
+    { endpoint: 'a read', url: URL_, write: false },
+    { endpoint: 'a write', url: WRITE, write: true },
+  ];
+  const cases = endpoints.flatMap((e) => table.map((t) => ({ ...e, ...t })));
 
-  it.each(table)('$fault reaches the error path with the dialog closed', async ({ reply, kind, attempts }) => {
+  it.each(cases)('$endpoint meeting $fault reaches the error path with the dialog closed', async ({ url, write, reply, kind, readSends, writeUnknown }) => {
     vi.useFakeTimers();
     const sent = mockServer(() => reply());
-    const out = send('req_post');
+    const out = send('req_post', undefined, { page: 1 }, url);
     await vi.advanceTimersByTimeAsync(3 * 10000 + 100);
-    expect(sent).toHaveLength(attempts);
+    expect(sent).toHaveLength(write ? 1 : readSends);
     expect(out.success).toEqual([]);
-    expect(out.errors).toEqual([{ kind, url: URL_, params: { page: 1 }, waitingOpen: false }]);
+    expect(out.errors).toEqual([{ kind, url, params: { page: 1 }, waitingOpen: false, unknown: write && writeUnknown }]);
     expect(waitingShown()).toBe(false);
+  });
+
+  it.each(['req_post', 'req_async', 'req_get', 'req_html'] as const)('%s sends a write once whatever the caller asks for', async (variant) => {
+    vi.useFakeTimers();
+    const sent = mockServer(() => 'hang');
+    const out = send(variant, 5, { page: 1 }, WRITE);
+    await vi.advanceTimersByTimeAsync(6 * 100000);
+    expect(sent).toHaveLength(1);
+    expect(out.errors.map((e) => [e.kind, e.unknown])).toEqual([['timeout', true]]);
+  });
+
+  it.each([
+    { endpoint: 'a read', url: URL_ },
+    { endpoint: 'a write', url: WRITE },
+  ])('$endpoint refused with code 100 is sent again once after the renewal, and its answer delivered', async ({ url }) => {
+    localStorage.setItem('token', JSON.stringify('tok-old'));
+    localStorage.setItem('refreshToken', JSON.stringify('ref-old'));
+    localStorage.setItem('refreshTokenTime', JSON.stringify(Date.now() + 60000));
+    const sent = mockServer((r) => {
+      if (r.path === 'Apis/Users/RefreshToken.asp') return { code: 0, UserInfo: { access_token: 'tok-new', refresh_token: 'ref-new' } };
+      return r.fields.Token === 'tok-old' ? { code: 100 } : { code: 0, msg: '保存成功' };
+    });
+    const out = send('req_post', undefined, { Token: 'tok-old' }, url);
+    await settle();
+    expect(sent.map((r) => r.fields.Token ?? 'renewal')).toEqual(['tok-old', 'renewal', 'tok-new']);
+    expect(out.success).toEqual([{ code: 0, msg: '保存成功' }]);
+    expect(out.errors).toEqual([]);
+  });
+
+  it('a write that times out is said as unknown, a refused or failed one as failed', () => {
+    expect(failureMessage('timeout', { status: 0, outcomeUnknown: true })).toBe(FAILURE_MESSAGES.unknownTimeout);
+    expect(failureMessage('error', { status: 0, outcomeUnknown: true })).toBe(FAILURE_MESSAGES.unknownOffline);
+    expect(failureMessage('parsererror', { status: 200, outcomeUnknown: true })).toBe(FAILURE_MESSAGES.unknownAnswer);
+    expect(failureMessage('error', { status: 500 })).toBe(FAILURE_MESSAGES.server);
+    expect(failureMessage('timeout', { status: 0 })).toBe(FAILURE_MESSAGES.timeout);
   });
 
   it.each(['req_get', 'req_html'] as const)('%s reports an empty answer too', async (variant) => {
@@ -161,63 +203,27 @@ describe('answers', () => {
   });
 });
 
-describe('the synchronous request (req_async)', () => {
-  /** A synchronous XMLHttpRequest stand-in answering from a table of paths. */
-  function stubXhr(answers: Record<string, { status: number; text: string } | 'offline'>): string[] {
-    const sent: string[] = [];
-    class FakeXhr {
-      status = 0;
-      statusText = '';
-      responseText = '';
-      readyState = 0;
-      private path = '';
-      open(_m: string, url: string, async: boolean) {
-        if (async !== false) throw new Error('expected a synchronous request');
-        this.path = new URL(url, 'http://localhost/').pathname.replace(/^\/backend\//, '');
-      }
-      setRequestHeader() {}
-      send() {
-        sent.push(this.path);
-        const a = answers[this.path];
-        this.readyState = 4;
-        if (!a || a === 'offline') throw new DOMException('Failed to execute send', 'NetworkError');
-        Object.assign(this, { status: a.status, responseText: a.text });
-      }
-    }
-    vi.stubGlobal('XMLHttpRequest', FakeXhr);
-    return sent;
-  }
-
-  it('delivers before the call returns, and a renewal it starts is synchronous too', () => {
-    localStorage.setItem('token', JSON.stringify('tok-old'));
-    localStorage.setItem('refreshTokenTime', JSON.stringify(Date.now() - 1));
-    const sent = stubXhr({
-      'Apis/Users/RefreshToken.asp': { status: 200, text: JSON.stringify({ code: 0, UserInfo: { access_token: 'tok-new', refresh_token: 'ref-new' } }) },
-      'apis/Areas/GetAreasData.asp': { status: 200, text: '{"code":0,"data":["801"]}' },
-    });
-    const got: unknown[] = [];
-    requestAjax.req_async(config.Dept_GetDeptsData_data_json, { Token: 'x' }, (a) => got.push(a));
-    expect(sent).toEqual(['Apis/Users/RefreshToken.asp', 'apis/Areas/GetAreasData.asp']);
-    expect(got).toEqual([{ code: 0, data: ['801'] }]);
+describe('the lookup request (req_async)', () => {
+  it('never blocks the page: the answer comes after the call returns, and a stalled server ends in a time-out', async () => {
+    vi.useFakeTimers();
+    const sent = mockServer(() => 'hang');
+    const kinds: FailureKind[] = [];
+    requestAjax.req_async(config.Dept_GetDeptsData_data_json, {}, null, (_t, kind) => kinds.push(kind), 1);
+    expect(kinds).toEqual([]);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(kinds).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(1);
+    expect(kinds).toEqual(['timeout']);
   });
 
-  it('reports a network failure after three synchronous attempts', () => {
-    const sent = stubXhr({});
+  it('is a read: tried three times when no answer comes', async () => {
+    const sent = mockServer(() => new TypeError('Failed to fetch'));
     const kinds: FailureKind[] = [];
     requestAjax.req_async(config.Dept_GetDeptsData_data_json, {}, null, (_t, kind) => kinds.push(kind));
+    await settle();
     expect(sent).toHaveLength(3);
     expect(kinds).toEqual(['error']);
-  });
-
-  it.each([
-    { fault: 'HTTP 500', answer: { status: 500, text: 'Internal Server Error' }, kind: 'error' },
-    { fault: 'HTML for JSON', answer: { status: 200, text: '<html><body>出错了</body></html>' }, kind: 'parsererror' },
-  ])('sends a synchronous request answered with $fault once', ({ answer, kind }) => {
-    const sent = stubXhr({ 'apis/Areas/GetAreasData.asp': answer });
-    const kinds: FailureKind[] = [];
-    requestAjax.req_async(config.Dept_GetDeptsData_data_json, {}, null, (_t, k) => kinds.push(k));
-    expect(sent).toHaveLength(1);
-    expect(kinds).toEqual([kind]);
   });
 });
 

@@ -9,6 +9,7 @@ import StorageTools from 'StorageTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import config from 'config_Bizlogic';
+import { failureMessage } from '../../../www/js/bizlogic/commonFn/loadState.ts';
 import { installFakeBridge, type FakeHost } from '../../support/fakeBridge.ts';
 import { json, mockServer, renewed, RENEW_PATH, settle, type Reply, type SentRequest } from './support.ts';
 
@@ -173,7 +174,9 @@ describe('browser mode', () => {
       const out = list();
       await settle();
       expect(paths(sent)).toEqual([RENEW_PATH]);
-      expect(out).toEqual({ answers: [], errors: [] });
+      // The waiting request ends in its error path; the sign-out is said once.
+      expect(out).toEqual({ answers: [], errors: ['abort'] });
+      expect(toast.mock.calls.filter(([m]) => m === '退出成功')).toHaveLength(1);
       expect(Object.keys(localStorage)).toEqual(['username']);
       expect(userInfo.username()).toBe('zhangjg');
       expect(WindowTools.createWin).toHaveBeenCalledWith('login/login', '../../html/login/login');
@@ -192,10 +195,16 @@ describe('browser mode', () => {
       mockServer((r) => (r.path === RENEW_PATH ? reply() : { code: 0 }));
       UITools.showWaiting('加载中...');
       const out = list();
+      // A caller without an error callback: the layer says it, once for all.
+      requestAjax.req_post(LIST, { Token: 'caller-token' }, () => undefined);
+      const reported: string[] = [];
+      requestAjax.req_post(LIST, { Token: 'caller-token' }, () => undefined, (t, kind) => reported.push(failureMessage(kind, t)));
       await vi.advanceTimersByTimeAsync(3 * 10000 + 100);
       expect(out).toEqual({ answers: [], errors: ['error'] });
       expect(waitingShown()).toBe(false);
-      expect(toast).toHaveBeenCalledWith(RENEWAL_UNREACHABLE_MSG);
+      expect(toast.mock.calls).toEqual([[RENEWAL_UNREACHABLE_MSG]]);
+      // The caller's own message tells of the network, never of a server error.
+      expect(reported).toEqual([RENEWAL_UNREACHABLE_MSG]);
       expect(toast).not.toHaveBeenCalledWith('退出成功');
       expect(WindowTools.createWin).not.toHaveBeenCalled();
       expect(userInfo.has_login()).toBe(true);
@@ -225,7 +234,7 @@ describe('browser mode', () => {
       answer(renewed());
       await settle();
       expect(paths(sent)).toEqual([RENEW_PATH]);
-      expect(out).toEqual({ answers: [], errors: [] });
+      expect(out).toEqual({ answers: [], errors: ['abort'] });
       expect([userInfo.token(), userInfo.refreshToken(), StorageTools.getStorageItem('refreshTokenTime')]).toEqual([token, refresh, stamp]);
     });
 
@@ -299,7 +308,8 @@ describe('native mode: one renewal across windows', () => {
     otherBridge.events.fireAll('ListenerRefreshTokenEvent', { failed: true });
     await settle();
     expect(out).toEqual({ answers: [], errors: ['error'] });
-    expect(toast).toHaveBeenCalledWith(RENEWAL_UNREACHABLE_MSG);
+    // The request has an error callback, which says it in the page's words; the layer adds nothing.
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('sends a stale answer again with the token another window renewed meanwhile, without renewing', async () => {

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fill, loadLayout, tap } from './pages.ts';
 import { json, mockServer, renewed, RENEW_PATH, type Reply } from '../request/support.ts';
 
+const UNREADABLE = '服务器的答复无法读取，提交结果未知，请到列表中查看是否已保存，勿重复提交';
 const NOW = new Date('2024-03-05T09:00:00+08:00').getTime();
 
 interface Fault {
@@ -17,15 +18,17 @@ interface Fault {
   message: string;
   /** How often the page's request went out. */
   sent: number;
+  /** What a write (the password change) says instead, when it may have been stored: it goes once. */
+  unknown?: string;
 }
 
 const faults: Fault[] = [
-  { fault: 'a time-out', reply: () => 'hang', message: '请求超时，请稍后重试', sent: 3 },
-  { fault: 'a network error', reply: () => new TypeError('Failed to fetch'), message: '网络连接失败，请稍后重试', sent: 3 },
+  { fault: 'a time-out', reply: () => 'hang', message: '请求超时，请稍后重试', sent: 3, unknown: '网络超时，提交结果未知，请到列表中查看是否已保存，勿重复提交' },
+  { fault: 'a network error', reply: () => new TypeError('Failed to fetch'), message: '网络连接失败，请稍后重试', sent: 3, unknown: '网络连接中断，提交结果未知，请到列表中查看是否已保存，勿重复提交' },
   { fault: 'HTTP 500', reply: () => json({ code: 0 }, 500), message: '服务器出错，请稍后重试', sent: 1 },
-  { fault: 'HTML for JSON', reply: () => '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', message: '服务器返回的数据有误，请稍后重试', sent: 1 },
-  { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', message: '服务器返回的数据有误，请稍后重试', sent: 1 },
-  { fault: 'an empty answer', reply: () => '', message: '服务器返回的数据有误，请稍后重试', sent: 1 },
+  { fault: 'HTML for JSON', reply: () => '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', message: '服务器返回的数据有误，请稍后重试', sent: 1, unknown: UNREADABLE },
+  { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', message: '服务器返回的数据有误，请稍后重试', sent: 1, unknown: UNREADABLE },
+  { fault: 'an empty answer', reply: () => '', message: '服务器返回的数据有误，请稍后重试', sent: 1, unknown: UNREADABLE },
   { fault: 'a renewal failing by network', reply: () => new TypeError('Failed to fetch'), renewal: true, message: '网络连接失败，请稍后重试', sent: 0 },
   { fault: 'a renewal refused', reply: () => ({ code: 1, msg: '登录已过期' }), renewal: true, message: '退出成功', sent: 0 },
 ];
@@ -109,8 +112,9 @@ describe.each(faults)('$fault', (f) => {
     tap(button());
     expect(button().disabled).toBe(true);
     await vi.advanceTimersByTimeAsync(31000);
-    expect(sent.filter((r) => r.path === 'apis/users/resetPwd.asp')).toHaveLength(f.sent);
-    expect(toasts).toContain(f.message);
+    // A write goes once: after a time-out or a lost answer it may have been stored.
+    expect(sent.filter((r) => r.path === 'apis/users/resetPwd.asp')).toHaveLength(Math.min(f.sent, 1));
+    expect(toasts).toContain(f.unknown ?? f.message);
     expect(toasts).not.toContain('修改成功');
     if (f.message === '退出成功') return;
     expect(button().disabled).toBe(false);

@@ -9,12 +9,20 @@ export const FAILURE_MESSAGES = {
   server: '服务器出错，请稍后重试',
   answer: '服务器返回的数据有误，请稍后重试',
   abort: '请求已取消',
+  /** A write whose answer never came: it may have been stored. */
+  unknownTimeout: '网络超时，提交结果未知，请到列表中查看是否已保存，勿重复提交',
+  unknownOffline: '网络连接中断，提交结果未知，请到列表中查看是否已保存，勿重复提交',
+  unknownAnswer: '服务器的答复无法读取，提交结果未知，请到列表中查看是否已保存，勿重复提交',
 } as const;
 
 export const RETRY_LABEL = '重新加载';
 
 /** The message for a failed request: its kind, and whether the server answered at all. */
 export function failureMessage(kind: FailureKind | string | null | undefined, transport?: Partial<Transport> | null): string {
+  if (transport?.outcomeUnknown) {
+    if (kind === 'timeout') return FAILURE_MESSAGES.unknownTimeout;
+    return transport.status ? FAILURE_MESSAGES.unknownAnswer : FAILURE_MESSAGES.unknownOffline;
+  }
   switch (kind) {
     case 'timeout':
       return FAILURE_MESSAGES.timeout;
@@ -26,6 +34,11 @@ export function failureMessage(kind: FailureKind | string | null | undefined, tr
     default:
       return transport && typeof transport.status === 'number' && transport.status > 0 ? FAILURE_MESSAGES.server : FAILURE_MESSAGES.offline;
   }
+}
+
+/** Whether a failed write may have been stored all the same: the page then refreshes what shows the record. */
+export function outcomeUnknown(transport?: Partial<Transport> | null): boolean {
+  return !!transport?.outcomeUnknown;
 }
 
 /** Shows the failure state in `container` (its content is replaced); the button calls `retry` once. */
@@ -52,6 +65,6 @@ export function showLoadFailure(container: HTMLElement, message: string, retry: 
   return box;
 }
 
-const loadState = { failureMessage, showLoadFailure, FAILURE_MESSAGES, RETRY_LABEL };
+const loadState = { failureMessage, outcomeUnknown, showLoadFailure, FAILURE_MESSAGES, RETRY_LABEL };
 
 export default loadState;

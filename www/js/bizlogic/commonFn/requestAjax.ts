@@ -1,13 +1,16 @@
 /**
  * The request layer: every exchange of the app with the back-end goes through here.
  *
- * - Request forms: `req_post` (form POST, JSON answer), `req_async` (the same, synchronous),
- *   `req_get`, `req_html` (POST, an HTML fragment or JSON text) and `req_jsonp` (GET of a static
- *   JSON file of the server; the answer is parsed, never run).
- * - Time-outs of 10 s (100 s for `req_html` and `req_jsonp`) and up to three attempts when the
- *   server gave no answer at all (time-out, network failure), unless the caller asks for fewer. A
- *   request the server answered, whatever its status or body, is never sent again: a form may
- *   already have been saved.
+ * - Request forms: `req_post` (form POST, JSON answer), `req_async` (the same; once a synchronous
+ *   form, now sent like `req_post`, so that no request can block the page), `req_get`, `req_html`
+ *   (POST, an HTML fragment or JSON text) and `req_jsonp` (GET of a static JSON file of the
+ *   server; the answer is parsed, never run).
+ * - Time-outs of 10 s (100 s for `req_html` and `req_jsonp`). A read goes up to three times when
+ *   the server gave no answer at all (time-out, network failure), unless the caller asks for fewer.
+ *   A write (any address the endpoint table does not mark as a read) is sent once, whatever the
+ *   caller asks: one that timed out or lost its connection may have been stored, so its failure
+ *   carries `outcomeUnknown` and the page says that the result is unknown. A request the server
+ *   answered, whatever its status or body, is never sent again.
  * - The token freshness check before token-bearing requests, and one token renewal at a time across
  *   all windows: the page that wins the renewal lock renews and tells every window, the others
  *   queue their requests until then. A `code` 100 answer renews and sends the request again, once:
@@ -23,7 +26,7 @@ import UITools from 'UITools_Core';
 import StorageTools from 'StorageTools_Core';
 import WindowTools from 'WindowTools_Core';
 import Md5Tools from 'Md5Tools_Core';
-import config from 'config_Bizlogic';
+import config, { isReadOnlyAddress } from 'config_Bizlogic';
 import userInfo, {
   KEY_REFRESH_TOKEN_TIME,
   renewalLock,
@@ -61,6 +64,11 @@ export interface Transport {
   statusText: string;
   responseText: string;
   readyState: number;
+  /**
+   * Set on the failure of a write that may have reached the server: it timed out, lost its
+   * connection, or came back without a readable answer. The record may be stored.
+   */
+  outcomeUnknown?: boolean;
 }
 
 export type SuccessCallback<T = Envelope> = (answer: T) => void;
@@ -94,6 +102,8 @@ interface CacheEntry {
 interface Waiter {
   resume(token: string): void;
   fail(kind: FailureKind, thrown: unknown): void;
+  /** The request reports its own failure (it has an error callback): no toast of the layer for it. */
+  quiet?: boolean;
 }
 
 interface VariantRules {
@@ -103,7 +113,6 @@ interface VariantRules {
   timeout: number;
   /** Freshness check before every attempt (else before the first only). */
   checkEveryAttempt: boolean;
-  sync: boolean;
   /** The error callback also receives the parameters. */
   passesParams: boolean;
 }
@@ -120,6 +129,8 @@ interface Job {
   keepWaiting: boolean;
   /** Already sent again after a `code` 100 answer. */
   resent: boolean;
+  /** Changes data on the server: sent once, never again after a time-out or a lost connection. */
+  write: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -137,11 +148,11 @@ export const RENEWAL_UNREACHABLE_MSG = '网络连接失败，请稍后重试';
 export const TOKEN_STILL_REFUSED = 'the server refused the renewed token';
 
 const VARIANTS: Record<Variant, VariantRules> = {
-  req_post: { method: 'POST', json: true, timeout: 10000, checkEveryAttempt: true, sync: false, passesParams: true },
-  req_async: { method: 'POST', json: true, timeout: 10000, checkEveryAttempt: true, sync: true, passesParams: false },
-  req_get: { method: 'GET', json: true, timeout: 10000, checkEveryAttempt: true, sync: false, passesParams: false },
-  req_html: { method: 'POST', json: false, timeout: 100000, checkEveryAttempt: false, sync: false, passesParams: true },
-  req_jsonp: { method: 'GET', json: true, timeout: 100000, checkEveryAttempt: false, sync: false, passesParams: false },
+  req_post: { method: 'POST', json: true, timeout: 10000, checkEveryAttempt: true, passesParams: true },
+  req_async: { method: 'POST', json: true, timeout: 10000, checkEveryAttempt: true, passesParams: false },
+  req_get: { method: 'GET', json: true, timeout: 10000, checkEveryAttempt: true, passesParams: false },
+  req_html: { method: 'POST', json: false, timeout: 100000, checkEveryAttempt: false, passesParams: true },
+  req_jsonp: { method: 'GET', json: true, timeout: 100000, checkEveryAttempt: false, passesParams: false },
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -316,13 +327,24 @@ function failWaiting(): void {
   waiting = [];
   if (!list.length) return;
   UITools.closeWaiting();
-  UITools.toast(RENEWAL_UNREACHABLE_MSG);
+  // A request with an error callback says it itself; the layer speaks only for those without one.
+  if (list.some((w) => !w.quiet)) UITools.toast(RENEWAL_UNREACHABLE_MSG);
   for (const w of list) safeCall(w.fail, 'error', new Error('token renewal failed'));
+}
+
+/** Ends every waiting request of this page without a word: the session is over, the login shows. */
+function endWaiting(): void {
+  stopLockWatch();
+  const list = waiting;
+  waiting = [];
+  UITools.closeWaiting();
+  for (const w of list) safeCall(w.fail, 'abort', new Error('signed out'));
 }
 
 function onRefreshTokenEvent(e: Event): void {
   const detail = (e as CustomEvent<unknown>).detail;
-  if (isRecord(detail) && detail.failed) failWaiting();
+  if (isRecord(detail) && detail.signedOut) endWaiting();
+  else if (isRecord(detail) && detail.failed) failWaiting();
   else resumeWaiting(storedToken());
 }
 
@@ -351,17 +373,20 @@ function announceRenewal(payload: Record<string, unknown>): void {
     visit(top);
   }
   // This page's own waiting requests go on at once; the event finds the queue empty then.
-  if (payload.failed) failWaiting();
+  if (payload.signedOut) endWaiting();
+  else if (payload.failed) failWaiting();
   else resumeWaiting(storedToken());
 }
 
-/** The server refused the renewal: the session is over. */
+/**
+ * The server refused the renewal: the session is over. The sign-out is said once; the waiting
+ * requests of every window end in their error paths, and no window renews again.
+ */
 function renewalRefused(): void {
   stopLockWatch();
-  UITools.closeWaiting();
   renewalLock.release();
-  waiting = [];
   userInfo.signOutOperation();
+  announceRenewal({ failed: true, signedOut: true });
 }
 
 /** The server could not be reached (or answered nothing): the session stays, the waiting requests fail. */
@@ -379,11 +404,12 @@ function sessionUnchanged(sentRefresh: string): boolean {
   return (isEmpty(now) ? '' : String(now)) === sentRefresh;
 }
 
-/** The session ended while its renewal was under way: the answer is dropped and writes nothing. */
+/**
+ * The session ended while its renewal was under way: the answer is dropped and writes nothing, and
+ * the requests that waited for it end in their error paths.
+ */
 function sessionGone(): void {
-  stopLockWatch();
-  waiting = [];
-  UITools.closeWaiting();
+  endWaiting();
 }
 
 /** Sends the renewal; this page holds the lock. */
@@ -420,6 +446,11 @@ const freshNow: RenewedMeanwhile = () => tokenIsFresh();
  * when another page has just renewed, its token is used instead of renewing again.
  */
 function startRenewal(isAsync: boolean, renewedMeanwhile: RenewedMeanwhile): void {
+  if (isEmpty(userInfo.refreshToken())) {
+    // Signed out (here or in another window): there is nothing to renew.
+    endWaiting();
+    return;
+  }
   if (!renewalLock.tryAcquire()) {
     watchLock();
     return;
@@ -456,12 +487,17 @@ function waitForToken(waiter: Waiter, isAsync: boolean, renewedMeanwhile: Renewe
  * The freshness check: `callback(token)` runs at once while the stored token is fresh, otherwise
  * after the renewal. `onFail` runs instead when the renewal could not reach the server.
  */
-function refreshTokenBefore(callback: (token: string) => void, isAsync?: boolean | null, onFail?: ((kind: FailureKind, thrown: unknown) => void) | null): void {
+function refreshTokenBefore(
+  callback: (token: string) => void,
+  isAsync?: boolean | null,
+  onFail?: ((kind: FailureKind, thrown: unknown) => void) | null,
+  quiet = !!onFail,
+): void {
   if (tokenIsFresh()) {
     safeCall(callback, storedToken());
     return;
   }
-  waitForToken({ resume: callback, fail: onFail ?? (() => undefined) }, !!isAsync, freshNow);
+  waitForToken({ resume: callback, fail: onFail ?? (() => undefined), quiet }, !!isAsync, freshNow);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -482,10 +518,11 @@ function Success(
   deliver?: SuccessCallback<unknown> | null,
   isRefreshToken?: boolean | null,
   isAsync?: boolean | null,
-  onFail?: ((kind: FailureKind, thrown: unknown) => void) | null,
+  onFail?: ((kind: FailureKind, thrown: unknown, unsent?: boolean) => void) | null,
   keepWaiting = false,
   sentToken?: string,
   resent = false,
+  quiet = !!onFail,
 ): void {
   const value = cleanAnswer(raw);
   if (!value) {
@@ -505,7 +542,9 @@ function Success(
     }
     // A page whose stale answer comes in after another page renewed sends again with that token.
     const renewedMeanwhile = (): boolean => sentToken !== undefined && storedToken() !== sentToken && tokenIsFresh();
-    waitForToken({ resume: (token) => resend?.(token), fail: onFail ?? (() => UITools.closeWaiting()) }, !!isAsync, renewedMeanwhile);
+    // When the renewal fails, the request was refused and not sent again: nothing was stored.
+    const fail = onFail ? (kind: FailureKind, thrown: unknown) => onFail(kind, thrown, true) : () => UITools.closeWaiting();
+    waitForToken({ resume: (token) => resend?.(token), fail, quiet }, !!isAsync, renewedMeanwhile);
     return;
   }
   if (!keepWaiting) UITools.closeWaiting();
@@ -576,45 +615,26 @@ function exchangeAsync(rules: VariantRules, url: string, params: Params, done: (
     });
 }
 
-/**
- * The synchronous form: the page's script waits for the answer. A synchronous exchange in a page
- * cannot carry a time-out of its own; the web view's network time-out ends it.
- */
-function exchangeSync(rules: VariantRules, url: string, params: Params, done: (o: Outcome) => void): void {
-  const { address, body } = addressAndBody(rules, url, params);
-  const transport = emptyTransport();
-  const xhr = new XMLHttpRequest();
-  try {
-    xhr.open(rules.method, address, false);
-    if (body !== null) xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
-    xhr.send(body);
-  } catch (err) {
-    transport.status = xhr.status || 0;
-    transport.readyState = xhr.readyState;
-    const timedOut = err instanceof Error && err.name === 'TimeoutError';
-    done({ ok: false, transport, kind: timedOut ? 'timeout' : 'error', thrown: err });
-    return;
-  }
-  transport.status = xhr.status;
-  transport.statusText = xhr.statusText;
-  transport.responseText = xhr.responseText ?? '';
-  transport.readyState = xhr.readyState;
-  if (xhr.status === 0) {
-    done({ ok: false, transport, kind: 'error', thrown: new Error('network error') });
-    return;
-  }
-  done(readAnswer(rules, transport, xhr.status >= 200 && xhr.status < 300));
-}
-
 // ---------------------------------------------------------------------------------------------
 // Sending
 // ---------------------------------------------------------------------------------------------
 
-function finalFailure(job: Job, transport: Transport, kind: FailureKind, thrown: unknown): void {
+/**
+ * Whether a failed write may have been stored: it was sent, and no answer came (time-out, lost
+ * connection), or a success status came with no readable answer.
+ */
+function mayBeStored(job: Job, transport: Transport, kind: FailureKind, sent: boolean): boolean {
+  if (!job.write || !sent) return false;
+  if (transport.status === 0) return kind === 'timeout' || kind === 'error' || kind === 'abort';
+  return transport.status >= 200 && transport.status < 300 && (kind === 'parsererror' || kind === 'empty');
+}
+
+function finalFailure(job: Job, transport: Transport, kind: FailureKind, thrown: unknown, sent: boolean): void {
   if (!job.keepWaiting) UITools.closeWaiting();
   const params = VARIANTS[job.variant].passesParams ? job.params : undefined;
-  if (job.onError) safeCall(job.onError, transport, kind, thrown, job.url, params);
-  else Error_(transport, kind, thrown, job.url, job.params);
+  const reported = mayBeStored(job, transport, kind, sent) ? { ...transport, outcomeUnknown: true } : transport;
+  if (job.onError) safeCall(job.onError, reported, kind, thrown, job.url, params);
+  else Error_(reported, kind, thrown, job.url, job.params);
 }
 
 /** Step 1: a token-bearing request first asks the freshness check for its token. */
@@ -628,8 +648,9 @@ function checkThenSend(job: Job): void {
       if (token) job.params.Token = token;
       send(job);
     },
-    VARIANTS[job.variant].sync,
-    (kind, thrown) => finalFailure(job, emptyTransport(), kind, thrown),
+    false,
+    (kind, thrown) => finalFailure(job, emptyTransport(), kind, thrown, false),
+    !!job.onError,
   );
 }
 
@@ -637,9 +658,8 @@ function send(job: Job): void {
   const rules = VARIANTS[job.variant];
   if (job.variant === 'req_post' && job.params.isDebug === true) log('isDebug接口：' + job.url + queryParams(masked(job.params)));
   const again = (): void => (rules.checkEveryAttempt ? checkThenSend(job) : send(job));
-  const exchange = rules.sync ? exchangeSync : exchangeAsync;
   const sentToken = isEmpty(job.params.Token) ? undefined : String(job.params.Token);
-  exchange(rules, job.url, job.params, (o) => {
+  exchangeAsync(rules, job.url, job.params, (o) => {
     if (o.ok) {
       Success(
         o.value,
@@ -650,21 +670,23 @@ function send(job: Job): void {
         },
         job.onSuccess,
         job.isRefreshToken,
-        rules.sync,
-        (kind, thrown) => finalFailure(job, o.transport, kind, thrown),
+        false,
+        (kind, thrown, unsent) => finalFailure(job, unsent ? emptyTransport() : o.transport, kind, thrown, !unsent),
         job.keepWaiting,
         sentToken,
         job.resent,
+        !!job.onError,
       );
       return;
     }
     job.attemptsLeft -= 1;
-    // Only a request that got no answer goes again: one the server answered may have been processed.
-    if (job.attemptsLeft > 0 && o.transport.status === 0) {
+    // Only a read that got no answer goes again: one the server answered may have been processed,
+    // and a write that got none may have been stored all the same.
+    if (!job.write && job.attemptsLeft > 0 && o.transport.status === 0) {
       again();
       return;
     }
-    finalFailure(job, o.transport, o.kind, o.thrown);
+    finalFailure(job, o.transport, o.kind, o.thrown, true);
   });
 }
 
@@ -682,10 +704,12 @@ function request(
     console.error(`请求参数不能为空:${url}`);
     return;
   }
-  const job: Job = { variant, url, params, onSuccess, onError, attemptsLeft: attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false };
+  // The renewal and the static data files only read; every other request asks the endpoint table.
+  const write = variant !== 'req_jsonp' && !isRefreshToken && !isReadOnlyAddress(url);
+  const job: Job = { variant, url, params, onSuccess, onError, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
   if (variant === 'req_jsonp' && !isOwnServer(url)) {
     // The data file is fetched as text and parsed, never run; and only from our own server.
-    finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`));
+    finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`), false);
     return;
   }
   checkThenSend(job);

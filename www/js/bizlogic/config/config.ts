@@ -428,6 +428,116 @@ const endpointPaths = {
 
 export type EndpointKey = keyof typeof endpointPaths;
 
+/**
+ * The endpoints that only read: lists, details, counts, lookups, trees, the loads of edit forms, and
+ * the sign-in and token renewal, which store no record. Every other endpoint changes data on the
+ * server, and so does any address not named here: the request layer sends those once.
+ */
+const readOnlyKeys: readonly EndpointKey[] = [
+  'protocol_service_html', 'protocol_privacy_html', 'houme_GetQRCode_data_json', 'users_CheckUser_data_json',
+  'users_SelectMyDepts_data_json', 'users_CheckByCellPhone_data_json', 'users_RefreshToken_data_json',
+  'Users_GetUserInfo_data_json', 'Users_GetUserInfo_jiannyi', 'Dept_GetDeptsData_data_json',
+  'apis_Areas_get_user_zhenjie_area', 'Dept_GetMyAreasData_data_json', 'Get_MyAreasData_json',
+  'Dept_GetMyGridsData_data_json', 'Role_GetList_data_json', 'WorkOrder_GetProblemTypeList_data_json',
+  'aips_lw_report_Select_Property', 'aips_lw_report_Select_Build_House_TreeList', 'aips_lw_report_GetList',
+  'aips_lw_report_GetList_zcfk', 'aips_lw_report_GetList_my', 'apis_lw_report_GetDetail',
+  'apis_lw_report_GetDetail_areaid', 'apis_lw_report_GetList_light', 'apis_lw_report_List_zcch',
+  'apis_lw_report_List_szrd', 'apis_lw_report_List_index', 'apis_lw_report_GetProblemType',
+  'aips_lw_faxianchaichu_GetList', 'aips_lw_faxianchaichu_GetList_my', 'lw_workorder_List', 'lw_workorder_List_fgcz',
+  'lw_workorder_List_cccz', 'lw_workorder_List_yssh', 'lw_workorder_List_gdcz', 'lw_workorder_List_swcz',
+  'lw_workorder_List_cqcz', 'lw_workorder_List_hmdcz', 'lw_workorder_List_jfcz',
+  'lw_workorder_GetApplicationAcceptance', 'lw_workorder_GetList_yqsp_data_json',
+  'lw_workorder_GetYanqi_datetime_data_json', 'apis_build_housing_List', 'apis_build_housing_GetDetail',
+  'apis_build_housing_GetDetail_jianguan', 'apis_build_housing_GetDetail_lsshuidian',
+  'apis_build_housing_GetDetail_yanshou', 'apis_build_housing_GetDetail_yjshuidian',
+  'apis_build_housing_GetDetail_tabarData', 'apis_build_housing_GetDetail_footerNavTabItem',
+  'apis_build_housing_GetDetail_aqxc', 'apis_build_housing_GetDetail_GetProjectList',
+  'apis_build_housing_CzGongdianList', 'apis_build_housing_CzShuiwuList', 'apis_build_housing_CheckList',
+  'Patrol_GetPatrolList_data_json', 'apis_build_housing_GetPatrolList', 'Patrol_GetDetailById_data_json',
+  'apis_build_housing_GetPatrolList_my', 'LegalConstructionGetDetailByCERTNO_data_json',
+  'LegalConstructionGetDetailByID_data_json', 'LegalConstruction_GetPatrolList_data_json', 'Listing_Edit_floor',
+  'Listing_TableItem_Add_data_json', 'Listing_TableItem_Edit_data_json', 'Listing_TableItem_Add_js_data_json',
+  'Listing_TableItem_Edit_js_data_json', 'gongjian_GetList_data_json', 'gongjian_GetDetail_data_json',
+  'gongjian_GetDetailById2020_jianguan_json', 'gongjian_GetDetailById2020_lsshuidian_json',
+  'gongjian_GetDetailById2020_yanshou_json', 'gongjian_GetDetailById2020_yjshuidian_json',
+  'gongjian_GetDetailByIdtabarDataBox_data_json', 'LegalConstruction_GetList_data_json',
+  'LegalConstruction_GetDetailById_data_json', 'LegalConstruction_GetDetailById2020_data_json',
+  'LegalConstruction_GetDetailById2020_jianguan_json', 'LegalConstruction_GetDetailById2020_lsshuidian_json',
+  'LegalConstruction_GetDetailById2020_yanshou_json', 'LegalConstruction_GetDetailById2020_yjshuidian_json',
+  'LegalConstruction_GetDetailByIdtabarDataBox_data_json', 'Patrol_GetList_data_json',
+  'LegalConstruction_GetOwnerPhone_data_json', 'CBuilding_GetListCB_data_json', 'CBuilding_GetListCBL_data_json',
+  'LegalConstruction_GetMyList_data_json', 'LegalConstructionApplicationSupervision_GetDetail_data_json',
+  'LegalConstructionApplicationSupervision_GetList_data_json', 'Sign_GetMyList_data_json', 'Sign_GetList_data_json',
+  'Sign_GetDetailById_data_json', 'WorkOrder_GetList_data_json', 'WorkOrder_GetDetailById_data_json',
+  'WorkOrderFollowUp_GetFollowUpByWorkOrderID_data_json', 'WorkOrderFollowUp_FollowUpTypeJson_data_json',
+  'IllegalConstruction_GetList_data_json', 'IllegalConstruction_GetDetailById_data_json',
+  'IllegalConstruction_GetIllegalConstructionFollowup_data_json', 'IllegalConstruction_GetReasonList_data_json',
+  'ReportingInfo_GetListByAudioType', 'ReportingInfo_GetList_data_json',
+  'ReportingInfo_auditExamineList_data_json_2018', 'ReportingInfo_GetByIdAll_data_json',
+  'ReportingInfo_GetDetailById_data_json', 'Project_GetList_data_json', 'Project_GetAllList_data_json',
+  'Project_GetDetailByPRJNO_data_json', 'Project_GetDetailByPID_data_json', 'buildPatrol_GetPatrolList_data_json',
+  'Home_Notice_data_json', 'notice_GetList_data_json', 'notice_GetDetailById_data_json', 'zcxb_GetList_data_json',
+  'zcxb_GetDetailById_data_json', 'wzcl_GetList_data_json', 'wzcl_GetDetailById_data_json', 'jxkh_GetList_data_json',
+  'jxkh_GetDetailById_data_json', 'HelpGetList_data_json', 'HelpGetDetailById_data_json',
+  'AppUpdate_GetNew_data_json', 'FeedbackInfo_GetList', 'Statistics_villageIndex_data_json',
+  'Reports_QueryStatistics_data_json', 'Reports_GetStatisticalData_data_json', 'Statistics_CoreReasonView_data_json',
+  'AccounttablityWorkOrder_GetList_data_json', 'AccounttablityWorkOrder_GetDetailById_data_json',
+  'AccountabilityAdvise_GetList_data_json', 'AccountabilityAdvise_GetDetailById_data_json',
+  'AccountabilityAdvise_p_GetList_data_json', 'setEcharts', 'PatrolGetGradingConfirmList_data_json',
+  'ProblemSpotCheck_data_json', 'ProblemSpotCheckDetail_data_json', 'AbnormalAlarm_GetListByID_data_json',
+  'AbnormalAlarm_GetListByPage_data_json', 'SafetyPatrol_GetDetail_json', 'SafetyPatrolEarlyWarning_GetList_json',
+  'SafetyPatrolEarlyWarning_GetDetail_json', 'SafetyPatrolEarlyWarningFeedback_GetList_json',
+  'SafetyPatrolEarlyWarningShoupaiFeedback_GetList_json', 'apis_SafetyPatrol_GetPatrolList_my',
+  'apis_SafetyPatrol_GetPatrolList', 'homeGetNumlList_data_json', 'apis_index_get_num_0',
+  'homeGetTishiNumlList_data_json', 'homeGetTishiNumlList_wygl_data_json', 'homeGetTishiNumlList_xmjl_data_json',
+  'Ashes_GetList_data_json', 'Ashes_GetDetailById_data_json', 'Village_GetMyList_data_json',
+  'VillageHouse_GetVillageBuild_TreeList_json', 'VillageHouse_GetReportingType_json', 'VillageHouse_GetList_json',
+  'VillageHouse_GetDetail_json', 'VillageHouse_GetMyPatrolFitment_json', 'VillageHouse_PatrolFitment_my',
+  'VillageHouse_PatrolFitment', 'VillageHouse_GetPatrolFitmentDetail_json', 'VillageHouse_GetPatrolFitment_json',
+  'VillageHouse_GetPatrolFitment_wangge_json', 'VillageHouse_GetToday0List_json', 'VillageHouse_GetToday1List_json',
+  'VillageHouse_GetDys_json', 'VillageHouse_GetYys_json', 'VillageHouse_GetDChoucha_json',
+  'VillageHouse_GetYChoucha_json', 'VillageHouse_GetMenpaiID_json', 'VillageHouse_Edit_json',
+  'VillageList_wuye_json', 'Village_GetDetail_wuye_json', 'Village_GetDetail_wuye_2_json', 'Village_edit',
+  'Village_wyjl_edit', 'Village_lgy_edit', 'Village_ld_edit', 'Village_ld_simple_list', 'wuyeUserList_wuye_json',
+  'apis_wjhgb_GetList', 'apis_wjhgb_GetDetail', 'Tasks_GetMyList_0_json', 'Tasks_GetMyList_1_json',
+  'Tasks_GetMyList_2_json', 'Tasks_GetMyList_3_json', 'apis_Tasks_Get_Tasks_flow', 'apis_Tasks_Get_Tasks_link',
+  'apis_Tasks_GetList', 'apis_Tasks_get_safetySupervision_task_yuqi_tongji',
+  'apis_Tasks_get_safetySupervision_task_dept_list', 'apis_Tasks_get_safetySupervision_task_type_list',
+  'apis_Tasks_get_safetySupervision_task_yuqi_list', 'apis_Tasks_GetMyList_db', 'apis_Tasks_GetMyList_yb',
+  'apis_Tasks_GetMyList_jyq', 'apis_Tasks_GetMyList_yyq', 'accountmanagement_list_json',
+  'accountmanagement_list_wei_json', 'accountmanagement_list_tongxunlu_json', 'accountmanagement_edit_json',
+  'accountmanagement_Grid_GetDeptHtml_ajax_json', 'apis_accountmanagement_GetDeptList',
+  'apis_accountmanagement_GetApplyDeptList', 'apis_accountmanagement_Get_Role_TreeList',
+  'apis_accountmanagement_GetApplyRoleList', 'apis_accountmanagement_get_user_grid_tree',
+  'apis_accountmanagement_get_user_grid_tree_byid', 'apis_accountmanagement_edit', 'apis_accountmanagement_view',
+  'apis_accountmanagement_list_Apply', 'apis_SafeLearningVideo_GetList_json',
+  'apis_SafeLearningArticle_GetList_json', 'apis_SafeLearningArticle_GetDetail_json',
+  'apis_SafeLearningVideo_GetDetail_json', 'apis_SafeLearningUser_GetList_json',
+  'apis_SafeLearningUser_GetDetail_json', 'apis_safetySupervision_gettypelist',
+  'apis_safetySupervision_getproblemsituationlist', 'apis_safetySupervision_select_zzhyfglist',
+  'apis_safetySupervision_select_zzhyfglistUser', 'apis_safetySupervision_select_zdlzlglistUser',
+  'apis_safetySupervision_zzhyfglist', 'apis_safetySupervision_operation_get_followup',
+  'apis_safetySupervision_cuositype', 'apis_safetySupervision_getgridlist', 'apis_safetySupervision_getdeptlist',
+  'apis_safetySupervision_getjindulist', 'apis_safetySupervision_getlist', 'apis_safetySupervision_GetDetail',
+  'apis_safetySupervision_GetDetail_time', 'apis_safetySupervision_get_tongji_1',
+  'apis_safetySupervision_get_statistics_report', 'apis_safetySupervision_get_statistics_report_grid',
+  'apis_safetySupervision_get_tongji_2', 'apis_safetySupervision_get_user_grid_tree',
+  'apis_safetySupervision_getlist_my', 'apis_safetySupervision_getlist_yqsp',
+  'apis_safetySupervision_GetDetail_user_1', 'apis_safetySupervision_GetDetail_user_2',
+  'apis_PlatformMessage_GetList_json', 'apis_PlatformMessage_GetWeiduTotalPut_json',
+  'apis_lw_report_GetJubaoyoujian_list', 'apis_lw_report_GetJubaoyoujian_type_list',
+  'apis_lw_report_GetJubaoyoujian_type_jiangjin', 'apis_lw_report_GetJubaoyoujian_cs_info',
+  'apis_lw_report_GetJubaoyoujian_satistics', 'apis_gjmd_GetList_json', 'apis_gjmd_GetDetail_json',
+];
+
+/** Reads whose addresses pages build beside the table. */
+const readOnlyBuiltPaths = [
+  'api/Reports/GetStatisticalData', 'api/ReportingInfo/GetMyList', 'apis/LegalConstruction/CheckList.asp',
+  'apis/LegalConstruction/CzGongdianList.asp', 'apis/LegalConstruction/CzShuiwuList.asp',
+  'apis/LegalConstruction/ThisGetDetail2020_aqxc.asp', 'apis/LegalConstruction/GetProjectList.asp',
+  'apis/Areas/GetListByParentID.asp', 'api/FeedbackInfo/GetList', 'api/FeedbackInfo/GetDetailt',
+];
+
 export interface ConfigSettings {
   /** Chooses the formal base set (true) or the test base set (false). */
   readonly isFormal: boolean;
@@ -476,5 +586,16 @@ function buildConfig(s: TarnSettings): BizConfig {
 }
 
 const config: BizConfig = buildConfig(appSettings);
+
+const readOnlyAddresses = new Set<string>([
+  ...readOnlyKeys.map((key) => config[key]),
+  ...readOnlyBuiltPaths.map((path) => config.serverUrl + path),
+]);
+
+/** Whether a request to `url` only reads (its query, if any, aside); an address the table does not mark as a read is a write. */
+export function isReadOnlyAddress(url: string): boolean {
+  const cut = url.indexOf('?');
+  return readOnlyAddresses.has(cut < 0 ? url : url.slice(0, cut));
+}
 
 export default config;
