@@ -63,6 +63,22 @@ $('back-key').addEventListener('click', () => rt.pressBack());
 document.addEventListener('keydown', (e) => rt.handleHostKey(e));
 $('reopen').addEventListener('click', restart);
 
+// The network panel: the development back-end's fault knob for the next write (see dev/backend/faults.ts).
+const faultPanel = $<HTMLFormElement>('fault-panel');
+$('fault-key').addEventListener('click', () => (faultPanel.hidden = !faultPanel.hidden));
+faultPanel.addEventListener('click', (e) => {
+  const action = (e.target as HTMLElement).dataset.fault;
+  if (action === 'cancel') faultPanel.hidden = true;
+  if (action !== 'set') return;
+  const fault = String(new FormData(faultPanel).get('fault') ?? '');
+  const state = $('fault-state');
+  fetch(new URL('../backend/__dev/fault', location.href), { method: 'POST', body: new URLSearchParams({ fault }) })
+    .then((res) => {
+      state.textContent = res.ok ? (fault ? '已设定：作用于下一次提交' : '已恢复正常') : `设定失败（HTTP ${res.status}）`;
+    })
+    .catch(() => (state.textContent = '设定失败：开发后端无法连接'));
+});
+
 // The push panel: a person sends a push message to the app.
 const panel = $<HTMLFormElement>('push-panel');
 $('push-key').addEventListener('click', () => (panel.hidden = !panel.hidden));

@@ -5,6 +5,7 @@ import { handlers as endpointHandlers, type Handler, type HandlerSet, type Backe
 import { accountOf } from './session.ts';
 import { CLIENT_HEADER, LOG_LIMIT, secretMark, state, resetState, type LogEntry } from './state.ts';
 import { storedFileHandler } from './uploads.ts';
+import { currentFaults, LATE_HOLD_MS, setFault, takeFault } from './faults.ts';
 
 export const BACKEND_PREFIX = '/backend/';
 
@@ -114,6 +115,39 @@ function logOf(filters: Record<string, string>): LogEntry[] {
   ).map(shown);
 }
 
+/**
+ * The fault knobs of writes, for tests and for a person trying the app by hand (the runtime host's
+ * panel sets them): open on the test server and under `npm start` alike.
+ */
+function faultControl(path: string, fields: Record<string, string>, res: ServerResponse): boolean {
+  if (path !== '__dev/fault') return false;
+  send(res, 200, { code: 0, faults: Object.keys(fields).length ? setFault(fields) : currentFaults() });
+  return true;
+}
+
+/** The answer's envelope code, for the request log. */
+function codeOf(body: unknown): unknown {
+  try {
+    const value: unknown = typeof body === 'string' ? JSON.parse(body) : Buffer.isBuffer(body) ? undefined : body;
+    return value && typeof value === 'object' && 'code' in value ? (value as { code: unknown }).code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Holds an answer until the client gives up on it (closes the connection) or `ms` pass. */
+function heldUntilGivenUp(req: IncomingMessage, res: ServerResponse, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const gone = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    res.on('close', gone);
+    req.socket.on('close', gone);
+  });
+}
+
 /** Dev-only control routes for tests: reset, request log (?client=, ?account=, ?token=), settings. */
 function control(path: string, fields: Record<string, string>, res: ServerResponse): boolean {
   switch (path) {
@@ -161,10 +195,13 @@ export function backendMiddleware(options: BackendOptions = {}) {
     const answer = async (): Promise<void> => {
       const body = await readBody(req, limitOf(req));
       const fields = parseFields(String(req.headers['content-type'] ?? ''), body, url.searchParams);
+      if (faultControl(path, fields, res)) return;
       if (options.testRoutes && control(path, fields, res)) return;
       const handler = handlerOf(options.handlers ?? endpointHandlers, path, !!options.testRoutes);
-      const client = req.headers[CLIENT_HEADER];
-      state.log.push({ path, fields, at: Date.now(), known: !!handler, account: accountOf(fields), client: typeof client === 'string' ? client : undefined });
+      const clientHeader = req.headers[CLIENT_HEADER];
+      const client = typeof clientHeader === 'string' ? clientHeader : undefined;
+      const entry: LogEntry = { path, fields, at: Date.now(), known: !!handler, account: accountOf(fields), client };
+      state.log.push(entry);
       if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
       if (!handler) {
         console.error(`[backend] unknown endpoint: ${path}`);
@@ -175,7 +212,27 @@ export function backendMiddleware(options: BackendOptions = {}) {
       const request: BackendRequest = { path, fields, method: req.method ?? 'GET', body };
       const delay = Number(state.settings.delayMs ?? 0);
       if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+      const fault = takeFault(path, client, entry.account);
+      if (fault) entry.fault = fault;
+      if (fault === '500') {
+        entry.status = 500;
+        send(res, 500, 'Internal Server Error', 'text/plain; charset=utf-8');
+        return;
+      }
       const result = await handler(request);
+      entry.status = result.status ?? 200;
+      entry.code = codeOf(result.body);
+      if (fault === 'drop') {
+        // Stored; the connection breaks in the middle of the answer. (A connection closed before
+        // any byte of the answer would be sent again by the browser's own network layer.)
+        res.writeHead(result.status ?? 200, { 'Content-Type': result.type ?? 'application/json; charset=utf-8', 'Content-Length': '4096' });
+        res.write('{"code"', () => res.destroy());
+        return;
+      }
+      if (fault === 'late') {
+        await heldUntilGivenUp(req, res, LATE_HOLD_MS);
+        if (res.destroyed || res.writableEnded || req.socket.destroyed) return;
+      }
       send(res, result.status ?? 200, result.body, result.type);
     };
     // Whatever a handler does, the request gets an answer and the server stays up.

@@ -22,6 +22,11 @@ export interface LogEntry {
   account?: string;
   /** The phone that sent it (the CLIENT_HEADER), when a test named it. */
   client?: string;
+  /** The HTTP status answered, and the envelope's `code` when the answer had one. */
+  status?: number;
+  code?: unknown;
+  /** A fault knob that took the request (`late`, `drop`, `500`). */
+  fault?: string;
 }
 
 /** The request log keeps this many entries, the newest. */

@@ -46,8 +46,8 @@ export async function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as HostWindow).tarnHost.test.toasts]);
 }
 
-export async function waitToast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((t) => (window as unknown as HostWindow).tarnHost.test.toasts.includes(t), text, { timeout: 10_000 });
+export async function waitToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((t) => (window as unknown as HostWindow).tarnHost.test.toasts.includes(t), text, { timeout });
 }
 
 export async function events(page: Page, name: string): Promise<Array<{ target: string; payload: unknown }>> {

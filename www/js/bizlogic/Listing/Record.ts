@@ -26,7 +26,7 @@ function initData(isPlus: boolean): void {
     Previewimage.commonPreviewimage();
     initDefault();
     initEvents();
-    getPatrolList();
+    popPicker.prefetchLookups(getPatrolList);
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });

@@ -43,7 +43,7 @@ function initData(isPlus: boolean): void {
     initDefault();
     initEvents();
     ListenersEvents();
-    initPullRefreshList();
+    popPicker.prefetchLookups(initPullRefreshList);
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });

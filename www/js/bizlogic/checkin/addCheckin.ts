@@ -10,7 +10,8 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import popPicker from 'popPicker';
-import { envelope, goBack, splashClose } from '../login/shellTools.ts';
+import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { failureMessage } from '../commonFn/loadState.ts';
 
 import { NO_AREA, NO_POSITION, NO_REMARK } from './checkinRecord.ts';
 
@@ -22,6 +23,8 @@ let MapMarker = '';
 let AreaID = '';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+/** Held from the tap until the answer: a second tap sends nothing. */
+const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 const found = () => byId<HTMLInputElement>('isFoundIllegal')?.checked === true;
 
 function initData(isPlus: boolean): void {
@@ -85,11 +88,23 @@ function submitFn(): void {
     UITools.toast(NO_REMARK);
     return;
   }
-  requestAjax.req_post(config.Sign_add_data_json, { AreaID, Remark, isFoundIllegal, MapMarker, Token: userInfo.token() ?? '' }, (answer: unknown) => {
-    const { code, msg } = envelope(answer);
-    if (msg) UITools.toast(msg);
-    if (code === 0) goBack();
-  });
+  if (lock.isLocked()) return;
+  lock.lock();
+  requestAjax.req_post(
+    config.Sign_add_data_json,
+    { AreaID, Remark, isFoundIllegal, MapMarker, Token: userInfo.token() ?? '' },
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (msg) UITools.toast(msg);
+      if (code === 0) goBack();
+      else lock.unlock();
+    },
+    // The form and its input stay; a lost answer is said as of unknown outcome.
+    (transport, kind) => {
+      lock.unlock();
+      UITools.toast(failureMessage(kind, transport));
+    },
+  );
 }
 
 CommonTools.initReady(initData);

@@ -21,7 +21,7 @@ export const RETRY_LABEL = '重新加载';
 export function failureMessage(kind: FailureKind | string | null | undefined, transport?: Partial<Transport> | null): string {
   if (transport?.outcomeUnknown) {
     if (kind === 'timeout') return FAILURE_MESSAGES.unknownTimeout;
-    return transport.status ? FAILURE_MESSAGES.unknownAnswer : FAILURE_MESSAGES.unknownOffline;
+    return kind === 'parsererror' || kind === 'empty' ? FAILURE_MESSAGES.unknownAnswer : FAILURE_MESSAGES.unknownOffline;
   }
   switch (kind) {
     case 'timeout':

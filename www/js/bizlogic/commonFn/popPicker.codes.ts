@@ -98,12 +98,27 @@ function cachedList<T>(form: 'req_post' | 'req_async', url: string, callback: (l
   });
 }
 
+/**
+ * Fills the day cache of the role and problem-type lists, so that the name lookups that must answer at
+ * once (`getRoleArrayById2`, `getProblemById`) find them; `done` runs once both have answered or
+ * failed (a lookup without its list answers with no names).
+ */
+export function prefetchLookups(done: () => void): void {
+  const urls = [config.Role_GetList_data_json, config.WorkOrder_GetProblemTypeList_data_json];
+  let left = urls.length;
+  const one = (): void => {
+    left -= 1;
+    if (left === 0) giveTo(done);
+  };
+  for (const url of urls) requestAjax.req_localCache<Envelope>('req_post', { url, data: { Token: userInfo.token() ?? '' }, success: one, error: one });
+}
+
 /** The role list, asynchronously. */
 export function getRoleList(callback: (roles: Role[]) => void): void {
   cachedList('req_post', config.Role_GetList_data_json, callback);
 }
 
-/** The role list; synchronous: a cached or answered list reaches the callback before the call returns. */
+/** The role list from the day cache: a cached list reaches the callback before the call returns (see `prefetchLookups`). */
 export function getRoleList2(callback: (roles: Role[]) => void): void {
   cachedList('req_async', config.Role_GetList_data_json, callback);
 }

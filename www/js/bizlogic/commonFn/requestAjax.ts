@@ -621,12 +621,13 @@ function exchangeAsync(rules: VariantRules, url: string, params: Params, done: (
 
 /**
  * Whether a failed write may have been stored: it was sent, and no answer came (time-out, lost
- * connection), or a success status came with no readable answer.
+ * connection), or a success status came with an answer that broke off or cannot be read.
  */
 function mayBeStored(job: Job, transport: Transport, kind: FailureKind, sent: boolean): boolean {
   if (!job.write || !sent) return false;
   if (transport.status === 0) return kind === 'timeout' || kind === 'error' || kind === 'abort';
-  return transport.status >= 200 && transport.status < 300 && (kind === 'parsererror' || kind === 'empty');
+  // A success status whose answer broke off or cannot be read.
+  return transport.status >= 200 && transport.status < 300;
 }
 
 function finalFailure(job: Job, transport: Transport, kind: FailureKind, thrown: unknown, sent: boolean): void {

@@ -60,7 +60,7 @@ function initData(isPlus: boolean): void {
     initDefault();
     initEvents();
     ListenersEvents();
-    reloadAll();
+    popPicker.prefetchLookups(reloadAll);
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });

@@ -59,8 +59,11 @@ function initData(isPlus: boolean): void {
     initDefault();
     initEvents();
     ListenersEvents();
-    initPullRefreshList(1, getOrder);
-    initPullRefreshList(2, getHistory);
+    // The problem and role names of the record are looked up at once: their lists come first.
+    popPicker.prefetchLookups(() => {
+      initPullRefreshList(1, getOrder);
+      initPullRefreshList(2, getHistory);
+    });
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });
