@@ -1,0 +1,94 @@
+// The write fault knobs of the development back-end: each takes the next write of its phone only,
+// stores (or not) as it says, and leaves reads and other phones alone.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { backendMiddleware } from '../../../dev/backend/index.ts';
+import { ok, type HandlerSet } from '../../../dev/backend/envelope.ts';
+import { CLIENT_HEADER, resetState } from '../../../dev/backend/state.ts';
+
+let stored = 0;
+const handlers: HandlerSet = {
+  'apis/thing/Add.asp': () => {
+    stored += 1;
+    return ok({ ID: stored });
+  },
+  'apis/thing/GetList.asp': () => ok({ data: [] }),
+};
+
+let server: Server;
+let port = 0;
+beforeAll(async () => {
+  const backend = backendMiddleware({ handlers, testRoutes: true });
+  server = createServer((req, res) => backend(req, res, () => res.end()));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(() => {
+  resetState();
+  stored = 0;
+});
+
+type Outcome = { status: number; text: string } | { broken: string };
+
+/** Posts to `path` as phone `client`; gives up after `giveUpMs` as a client's time-out would. */
+function post(path: string, client: string, body = '', giveUpMs = 3000): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: `/backend/${path}`, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', [CLIENT_HEADER]: client } },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += String(c)));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('error', () => resolve({ broken: 'cut off' }));
+        res.on('aborted', () => resolve({ broken: 'cut off' }));
+      },
+    );
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve({ broken: 'gave up' });
+    }, giveUpMs);
+    req.on('error', () => resolve({ broken: 'cut off' }));
+    req.on('close', () => clearTimeout(timer));
+    req.end(body);
+  });
+}
+
+const setFault = (fields: Record<string, string>) => post('__dev/fault', 'tests', new URLSearchParams(fields).toString());
+
+describe('the write fault knobs', () => {
+  it.each([
+    { fault: 'late', outcome: { broken: 'gave up' }, stored: 1 },
+    { fault: 'drop', outcome: { broken: 'cut off' }, stored: 1 },
+    { fault: '500', outcome: { status: 500, text: 'Internal Server Error' }, stored: 0 },
+  ])('"$fault": the next write of that phone ends so, with $stored record(s) stored', async ({ fault, outcome, stored: n }) => {
+    await setFault({ fault, client: 'A' });
+    expect(await post('apis/thing/Add.asp', 'A', '', 500)).toEqual(outcome);
+    expect(stored).toBe(n);
+    // Taken once: the next write is answered.
+    expect(await post('apis/thing/Add.asp', 'A')).toMatchObject({ status: 200 });
+  });
+
+  it('leaves reads, other phones and other paths alone', async () => {
+    await setFault({ fault: '500', client: 'A' });
+    expect(await post('apis/thing/Add.asp', 'B')).toMatchObject({ status: 200 });
+    expect(await post('apis/thing/GetList.asp', 'A')).toMatchObject({ status: 200 });
+    await setFault({ fault: '500', client: 'A', path: 'Other.asp' });
+    expect(await post('apis/thing/Add.asp', 'A')).toMatchObject({ status: 200 });
+  });
+
+  it('is cleared by an empty fault, and the log tells what each write stored', async () => {
+    const since = Date.now();
+    await setFault({ fault: 'drop', client: 'A' });
+    await setFault({ fault: '', client: 'A' });
+    expect(await post('apis/thing/Add.asp', 'A')).toMatchObject({ status: 200 });
+    await setFault({ fault: '500', client: 'A' });
+    await post('apis/thing/Add.asp', 'A');
+    const log = JSON.parse(((await post('__dev/log?client=A', 'tests')) as { text: string }).text) as Array<{ path: string; at: number; status: number; code?: unknown; fault?: string }>;
+    expect(log.filter((e) => e.path === 'apis/thing/Add.asp' && e.at >= since).map(({ status, code, fault }) => ({ status, code, fault }))).toEqual([
+      { status: 200, code: 0, fault: undefined },
+      { status: 500, code: undefined, fault: '500' },
+    ]);
+  });
+});
