@@ -24,6 +24,8 @@ async function open(mode: Mode, account: string): Promise<Frame> {
   const frame = await openFixture(page, mode, FIXTURE);
   expect(await frame.evaluate(([a, p]) => window.categoryTest!.signIn(a, p), [account, SAMPLE_PASSWORD] as const)).toBe(true);
   await frame.evaluate(() => window.categoryTest!.bind());
+  // The selector is built once the area tree has come.
+  await frame.waitForSelector('#segmentedControls a', { state: 'attached' });
   return frame;
 }
 

@@ -149,7 +149,7 @@ describe('the period date picker', () => {
 describe('bound area fields and names', () => {
   it('a county user: the field below the root, the patrol button with the county and towns as a whole, the names of list rows', async () => {
     const f = await open('browser');
-    expect(await f.locator('#names .card').allTextContents()).toEqual(['城关镇 城东社区', '东岭镇 上坪村', '城关镇', '']);
+    await expect.poll(() => f.locator('#names .card').allTextContents()).toEqual(['城关镇 城东社区', '东岭镇 上坪村', '城关镇', '']);
     expect(await field(f, '#rootArea')).toEqual(['檀溪县', '8']);
     await f.click('#rootArea');
     await sheet(f).waitFor();

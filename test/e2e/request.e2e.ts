@@ -184,7 +184,10 @@ describe('a renewal that fails', () => {
     expect(outcome).toEqual({ error: 'error' });
     expect((await hostWindows(page)).map((w) => w.id)).toEqual([APP_ID, TWO]);
     expect(await hostStore()).toEqual(expect.arrayContaining(['user', 'token', 'refreshToken', 'password', 'username']));
-    expect(await toasts()).toContain(RENEWAL_UNREACHABLE_MSG);
+    // The request has an error callback: the word is its own (the network's, never the server's);
+    // the layer adds no second message.
+    expect(await toasts()).not.toContain(RENEWAL_UNREACHABLE_MSG);
+    expect(await toasts()).not.toContain('服务器出错，请稍后重试');
     expect(await toasts()).not.toContain('退出成功');
     expect(await waitingShown()).toBe(false);
     await screenshot(page, 'request-renewal-unreachable');

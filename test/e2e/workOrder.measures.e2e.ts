@@ -3,6 +3,7 @@
 // with the new follow-up in its tabs, each form's refusals in order, the age finding's own rules, a
 // submit that runs once however often it is tapped, refusals and failures that keep the input, and
 // the acceptance photo set with its comparison page.
+import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
@@ -425,13 +426,14 @@ describe('sending once', () => {
     const rows: Array<[string, string, string]> = [
       ['ZhongZhiGongDian', 'code', MEASURE_REFUSED_MSG],
       ['ZhongZhiGongDian', '500', '服务器出错，请稍后重试'],
-      // one try: a post that timed out is not sent again
-      ['ZhongZhiGongDian', 'timeout', '请求超时，请稍后重试'],
+      // one try: a post that timed out is not sent again, and may have been stored
+      ['ZhongZhiGongDian', 'timeout', FAILURE_MESSAGES.unknownTimeout],
       ['NianXian', 'code', MEASURE_REFUSED_MSG],
       ['NianXian', '500', '服务器出错，请稍后重试'],
-      ['NianXian', 'html', '服务器返回的数据有误，请稍后重试'],
-      ['NianXian', 'broken', '服务器返回的数据有误，请稍后重试'],
-      ['NianXian', 'empty', '服务器返回的数据有误，请稍后重试'],
+      // a success status with an unreadable answer: stored or not, the user is told to look
+      ['NianXian', 'html', FAILURE_MESSAGES.unknownAnswer],
+      ['NianXian', 'broken', FAILURE_MESSAGES.unknownAnswer],
+      ['NianXian', 'empty', FAILURE_MESSAGES.unknownAnswer],
     ];
     for (const [form, knob, message] of rows) {
       const f = await openForm(page, id, form, { bzid: form === 'NianXian' ? '206' : '204' });

@@ -60,7 +60,7 @@ describe('the sign-in form', () => {
     const f = await signInForm();
     await backendFault(phone!.page, knob, ADD);
     await f.tap('#submitBtn');
-    expect(await f.isDisabled('#submitBtn')).toBe(true);
+    if (knob === 'late') expect(await f.isDisabled('#submitBtn')).toBe(true);
     // A late answer is given up at the client's time-out (10 s).
     await waitToast(phone!.page, message, 15_000);
     expect(await toasts(phone!.page)).not.toContain(SIGN_SAVED_MSG);

@@ -15,6 +15,9 @@ import { loadList } from './listLoad.ts';
 import { splashClose } from '../login/shellTools.ts';
 import { PATROL_LIST_TPL, patrolCardsView } from './patrolRecords.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['problems']);
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const box = () => document.getElementById('listdata');
 
@@ -26,7 +29,7 @@ function initData(isPlus: boolean): void {
     Previewimage.commonPreviewimage();
     initDefault();
     initEvents();
-    popPicker.prefetchLookups(getPatrolList);
+    getPatrolList();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });

@@ -23,6 +23,9 @@ import { envelope, splashClose } from '../login/shellTools.ts';
 import { patrolDetailTemplate, patrolDetailView, recordDetailTargets } from './patrolRecords.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas', 'problems']);
+
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REFRESH_LIST = 'REFRESH_LIST';
 
@@ -43,7 +46,7 @@ function initData(isPlus: boolean): void {
     initDefault();
     initEvents();
     ListenersEvents();
-    popPicker.prefetchLookups(initPullRefreshList);
+    initPullRefreshList();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });

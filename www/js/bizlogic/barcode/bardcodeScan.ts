@@ -16,6 +16,9 @@ import { envelope, goBack, splashClose } from '../login/shellTools.ts';
 import { getUrlParamsAllValue, isWebAddress, scanKind, scanText, truthy, unquote, type ScanPlaces } from './scanContent.ts';
 import { decodeFile } from './pictureScan.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas']);
+
 export const SCAN_AREA = 'BCID_H5B3E8D27';
 const START_DELAY_MS = 300;
 const CLOSE_DELAY_MS = 400;

@@ -18,6 +18,9 @@ import { startListPage } from '../lw_report/reportLists.ts';
 import { lightOn } from '../lw_report/reportCards.ts';
 import { localDate } from '../workOrder/workOrderRows.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas']);
+
 type Row = Record<string, unknown>;
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';

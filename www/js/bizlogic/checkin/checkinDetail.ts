@@ -16,6 +16,9 @@ import { envelope, splashClose } from '../login/shellTools.ts';
 import { signView } from './checkinRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas']);
+
 type Rec = Record<string, unknown>;
 
 let signId = '';

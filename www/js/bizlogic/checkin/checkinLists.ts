@@ -12,6 +12,9 @@ import { initPagedList, startListPage } from '../lw_report/reportLists.ts';
 import { envelope } from '../login/shellTools.ts';
 import { dateRefusal, signView } from './checkinRecord.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas']);
+
 type Row = Record<string, unknown>;
 
 export const SIGN_WINDOW = 10;

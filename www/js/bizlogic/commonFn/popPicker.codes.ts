@@ -8,6 +8,7 @@
  * absent, empty or 0 id names nothing. The forms ending in "2" and `getProblemById` are synchronous:
  * the names are there when the list was cached or answered at once; otherwise only a callback gets them.
  */
+import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import config from 'config_Bizlogic';
 import requestAjax, { type Envelope } from 'requestAjax';
@@ -98,19 +99,28 @@ function cachedList<T>(form: 'req_post' | 'req_async', url: string, callback: (l
   });
 }
 
+/** The lookups that a page can read at once from the day cache once they have been fetched. */
+export type Lookup = 'areas' | 'roles' | 'problems';
+
+function lookupUrl(kind: Lookup): string {
+  if (kind === 'areas') return config.Dept_GetDeptsData_data_json;
+  return kind === 'roles' ? config.Role_GetList_data_json : config.WorkOrder_GetProblemTypeList_data_json;
+}
+
 /**
- * Fills the day cache of the role and problem-type lists, so that the name lookups that must answer at
- * once (`getRoleArrayById2`, `getProblemById`) find them; `done` runs once both have answered or
- * failed (a lookup without its list answers with no names).
+ * Fills the day cache of the county's area tree, the role list or the problem-type list before the
+ * page starts, so that the name lookups that answer at once (area names of rows, `getRoleArrayById2`,
+ * `getProblemById`) find them. Called at module load by the modules that read them; a lookup that
+ * cannot be fetched holds the page no longer than its answer (or the start limit), and its names
+ * are then empty.
  */
-export function prefetchLookups(done: () => void): void {
-  const urls = [config.Role_GetList_data_json, config.WorkOrder_GetProblemTypeList_data_json];
-  let left = urls.length;
-  const one = (): void => {
-    left -= 1;
-    if (left === 0) giveTo(done);
-  };
-  for (const url of urls) requestAjax.req_localCache<Envelope>('req_post', { url, data: { Token: userInfo.token() ?? '' }, success: one, error: one });
+export function needsLookups(kinds: readonly Lookup[]): void {
+  for (const kind of kinds) {
+    CommonTools.beforeStart((done) => {
+      const url = lookupUrl(kind);
+      requestAjax.req_localCache<Envelope>('req_post', { url, data: { Token: userInfo.token() ?? '' }, success: () => done(), error: () => done() });
+    });
+  }
 }
 
 /** The role list, asynchronously. */

@@ -651,7 +651,7 @@ const popPicker = {
   getProblemList: codes.getProblemList,
   getProblemList2: codes.getProblemList2,
   getProblemById: codes.getProblemById,
-  prefetchLookups: codes.prefetchLookups,
+  needsLookups: codes.needsLookups,
   getLegitimateType: codes.getLegitimateType,
   getLegitimateTypeById: codes.getLegitimateTypeById,
   getAccountabilityTypeTitle: codes.getAccountabilityTypeTitle,

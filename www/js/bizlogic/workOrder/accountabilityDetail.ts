@@ -24,6 +24,9 @@ import { envelope, splashClose } from '../login/shellTools.ts';
 import { accountabilityMenu, kindOf, recordView, type AccountabilityKind, type MenuUser } from './accountabilityRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas']);
+
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REFRESH_LIST = 'REFRESH_LIST';
 export const LOAD_FAILED = '加载失败，请稍后重试';

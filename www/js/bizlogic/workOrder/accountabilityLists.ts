@@ -16,6 +16,9 @@ import { envelope } from '../login/shellTools.ts';
 import { kindOf, recordView, type AccountabilityKind } from './accountabilityRecord.ts';
 import { INDEX_WINDOW } from './reportCheckLists.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas']);
+
 type Row = Record<string, unknown>;
 
 export interface FilterOption {

@@ -28,6 +28,9 @@ import { legitimateMenu, type LegitimateMenuItem } from './legitimateMenu.ts';
 import { boxesView, confirmationGroups, patrolsView, recordView } from './legitimateRecord.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas', 'problems']);
+
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REFRESH_LIST = 'REFRESH_LIST';
 export const MENU_LABEL = '点击打开操作菜单';
@@ -60,7 +63,7 @@ function initData(isPlus: boolean): void {
     initDefault();
     initEvents();
     ListenersEvents();
-    popPicker.prefetchLookups(reloadAll);
+    reloadAll();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });

@@ -27,6 +27,9 @@ import { workOrderMenu, type MenuUser } from './workOrderMenu.ts';
 import { checkView, historyView, orderView } from './workOrderRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas', 'roles', 'problems']);
+
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REFRESH_LIST = 'REFRESH_LIST';
 const LOAD_FAILED = '加载失败，请稍后重试';
@@ -59,11 +62,8 @@ function initData(isPlus: boolean): void {
     initDefault();
     initEvents();
     ListenersEvents();
-    // The problem and role names of the record are looked up at once: their lists come first.
-    popPicker.prefetchLookups(() => {
-      initPullRefreshList(1, getOrder);
-      initPullRefreshList(2, getHistory);
-    });
+    initPullRefreshList(1, getOrder);
+    initPullRefreshList(2, getHistory);
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });

@@ -4,6 +4,9 @@
 import popPicker from 'popPicker';
 import { answerRows, prepareRows } from '../lw_report/reportLists.ts';
 
+// Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
+popPicker.needsLookups(['areas']);
+
 type Row = Record<string, unknown>;
 
 /** The state shown for a work order whose `sptype` is empty. */

@@ -49,7 +49,8 @@ function bind(): void {
   );
   popPicker.getPopPickerChildrenByIdToEle(root, '#rootArea');
   popPicker.getPopPickerChildrenByIdToEle2(root, '.tabArea', (_el, val) => record('tabArea', val));
-  showNames();
+  // The names are read at once from the cached tree, as a list page's rows do once its lookups came.
+  popPicker.popPickerRequestData(showNames, true);
 }
 
 const pickerTest = { signIn, bind, picks };

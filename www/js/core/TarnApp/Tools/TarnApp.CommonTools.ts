@@ -224,14 +224,69 @@ function plusReady(callback?: () => void): typeof CommonTools {
   return CommonTools;
 }
 
+/** A task that must end before the page's modules start; it calls `done` once, whatever happened. */
+export type StartTask = (done: () => void) => void;
+/** A start task that has not called `done` after this long no longer holds the page. */
+export const START_TASK_LIMIT_MS = 5000;
+
+const startTasks: StartTask[] = [];
+let startGate: { open: boolean; waiters: Array<() => void> } | undefined;
+
+/**
+ * Registers a task to run when the page starts, before the callbacks of `initReady`: a lookup that a
+ * page's first render reads at once (the names of areas in list rows). Registered at module load.
+ */
+function beforeStart(task: StartTask): void {
+  startTasks.push(task);
+}
+
+/** Runs `fn` once the start tasks have ended (at once when there are none). */
+function afterStartTasks(fn: () => void): void {
+  if (!startGate) {
+    if (!startTasks.length) {
+      fn();
+      return;
+    }
+    const gate: { open: boolean; waiters: Array<() => void> } = (startGate = { open: false, waiters: [] });
+    const tasks = startTasks.splice(0);
+    let left = tasks.length;
+    const open = (): void => {
+      if (gate.open) return;
+      gate.open = true;
+      clearTimeout(timer);
+      for (const w of gate.waiters.splice(0)) w();
+    };
+    const timer = setTimeout(open, START_TASK_LIMIT_MS);
+    for (const task of tasks) {
+      let ended = false;
+      const done = (): void => {
+        if (ended) return;
+        ended = true;
+        left -= 1;
+        if (left === 0) open();
+      };
+      try {
+        task(done);
+      } catch (err) {
+        console.error('页面启动任务出错:', err);
+        done();
+      }
+    }
+  }
+  if (startGate.open) fn();
+  else startGate.waiters.push(fn);
+}
+
 function initReady(callback?: (isPlus: boolean) => void): typeof CommonTools {
   let started = false;
   const start = (isPlus: boolean) => {
     if (started) return;
     started = true;
-    // The moment a page module starts, for the performance benchmark.
-    if (typeof performance !== 'undefined' && performance.mark) performance.mark('tarn:ready');
-    if (isFunction(callback)) callback(isPlus);
+    afterStartTasks(() => {
+      // The moment a page module starts, for the performance benchmark.
+      if (typeof performance !== 'undefined' && performance.mark) performance.mark('tarn:ready');
+      if (isFunction(callback)) callback(isPlus);
+    });
   };
   if (getBridge()) {
     start(true);
@@ -658,6 +713,7 @@ function handleStandardResponse(response: unknown, type?: unknown): StandardResp
 // ---------------------------------------------------------------------------------------------
 
 const CommonTools = {
+  beforeStart,
   os,
   initReady,
   plusReady,
