@@ -131,6 +131,36 @@ describe('ready signals', () => {
     expect(start.mock.calls).toEqual([[true]]);
   });
 
+  it('holds the start until the start tasks end, a failing or silent task no longer than its limit', async () => {
+    const tools = await load();
+    const order: string[] = [];
+    let first: (() => void) | undefined;
+    tools.beforeStart((done) => void (first = () => (order.push('lookup'), done(), done())));
+    tools.beforeStart(() => {
+      throw new Error('broken task');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    tools.initReady(() => order.push('page'));
+    tools.initReady(() => order.push('second page module'));
+    expect(order).toEqual([]);
+    first!();
+    expect(order).toEqual(['lookup', 'page', 'second page module']);
+    // Later starts are not held again.
+    tools.initReady(() => order.push('late'));
+    expect(order.at(-1)).toBe('late');
+
+    vi.useFakeTimers();
+    const again = await load();
+    again.beforeStart(() => undefined);
+    const start = vi.fn();
+    again.initReady(start);
+    vi.advanceTimersByTime(4999);
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(start).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
   it('loadUrlReady calls back with the extras at every firing', async () => {
     const tools = await load();
     const got: unknown[] = [];
