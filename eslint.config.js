@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-bench/', 'test-results/', 'www/js/libs/'] },
@@ -25,6 +26,19 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The app's code calls no browser or language API that the declared target (package.json
+    // browserslist) lacks, unless the boot scripts install it first (www/js/core/TarnApp/polyfills.ts,
+    // listed here). Methods of the language's own objects are held by the type check against the
+    // target's library (tsconfig.target.json).
+    files: ['www/**/*.ts'],
+    ignores: ['www/html/_test/**', 'www/js/**/_test/**'],
+    ...compat.configs['flat/recommended'],
+    settings: {
+      lintAllEsApis: true,
+      polyfills: ['AbortController', 'Element.prototype.replaceChildren', 'Document.prototype.replaceChildren', 'DocumentFragment.prototype.replaceChildren'],
     },
   },
   {

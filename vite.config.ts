@@ -7,6 +7,8 @@ import { devSettings, readSettings } from './tools/settings.ts';
 import { startFiles, withBootHints } from './tools/bootHints.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
+import { scriptTarget } from './tools/compat/target.ts';
+import { lowerStyleSheets } from './tools/compat/lowerStyles.ts';
 import { mapKitMiddleware } from './dev/mapkit/serve.ts';
 import { missingPageMiddleware } from './dev/missingPage.ts';
 
@@ -68,6 +70,8 @@ function staticCopyPlugin(): Plugin {
       for (const dir of ['www/css', 'www/img', 'www/js/libs']) {
         if (existsSync(resolve(root, dir))) cpSync(resolve(root, dir), resolve(outDir, dir), { recursive: true });
       }
+      // The style sheets, which pages load by address, go through the style-sheet transformer for the declared target.
+      lowerStyleSheets(resolve(outDir, 'www/css'));
     },
   };
 }
@@ -205,6 +209,9 @@ export default defineConfig(({ command }) => {
       assetsDir: 'www/assets',
       emptyOutDir: true,
       modulePreload: false,
+      // Scripts and the style sheets that the bundler handles are lowered to the declared target (package.json browserslist).
+      target: scriptTarget(),
+      cssTarget: scriptTarget(),
       rollupOptions: {
         input,
         output: {

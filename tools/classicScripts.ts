@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TarnSettings } from '../www/js/core/TarnApp/settings.ts';
+import { scriptTarget } from './compat/target.ts';
 
 export const classicScripts = [
   'www/js/core/TarnApp/cacheControl.config',
@@ -24,7 +25,7 @@ export async function bundleClassic(root: string, path: string, settings: TarnSe
     bundle: true,
     write: false,
     format: 'iife',
-    target: 'es2020',
+    target: scriptTarget(),
     minify,
     define: { __TARN_SETTINGS__: JSON.stringify(settings) },
     logLevel: 'silent',

@@ -230,7 +230,8 @@ function startFiling(): boolean {
   fileOperation.getAllMoreImgages(
     addMoreImages.ImageBox,
     (photos: Record<string, string>) => {
-      const shownPhotos = Object.fromEntries(Object.entries(photos).filter(([name, paths]) => names.has(name) && paths));
+      const shownPhotos: Record<string, string> = {};
+      for (const [name, paths] of Object.entries(photos)) if (names.has(name) && paths) shownPhotos[name] = paths;
       send({ ...withPlainNames({ ...fields, ...shownPhotos }), Token: userInfo.token() ?? '' });
     },
     (message: string) => {

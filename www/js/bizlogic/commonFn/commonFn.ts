@@ -241,7 +241,7 @@ export function imageDeal_2(text: unknown): string[] {
 /** The paths of every record's `PicUrl` comma list, in one list. */
 export function imageDeal(list: ReadonlyArray<{ PicUrl?: unknown } | null | undefined> | null | undefined): string[] {
   if (!Array.isArray(list)) return [];
-  return list.flatMap((record) => imageDeal_2(record?.PicUrl));
+  return ([] as string[]).concat(...list.map((record) => imageDeal_2(record?.PicUrl)));
 }
 
 /** The list cut into chunks {index, dataBox} of up to `size` items. */

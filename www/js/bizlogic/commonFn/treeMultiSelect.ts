@@ -108,8 +108,9 @@ export function bindTreeSelect(field: HTMLInputElement, tree: readonly TreeSelec
       if (q && !(entry.node.text ?? '').includes(q)) return;
       for (let k = i; k >= 0 && !shown.has(k); k = nodes[k].parent) shown.add(k);
     });
-    const rows = nodes.flatMap((entry, i) => {
-      if (!shown.has(i)) return [];
+    const rows: HTMLElement[] = [];
+    nodes.forEach((entry, i) => {
+      if (!shown.has(i)) return;
       const row = el('label', 'tree-select-row');
       row.style.setProperty('--depth', String(entry.depth));
       const box = el('input', 'tree-select-box');
@@ -121,7 +122,7 @@ export function bindTreeSelect(field: HTMLInputElement, tree: readonly TreeSelec
         write();
       });
       row.append(box, el('span', 'tree-select-label', entry.node.text ?? ''));
-      return [row];
+      rows.push(row);
     });
     list.replaceChildren(...(rows.length > 0 ? rows : [el('div', 'app-empty', q ? '没有匹配的选项' : '暂无可选项')]));
   }

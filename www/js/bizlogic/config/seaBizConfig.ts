@@ -6,7 +6,9 @@ const loader = window.TarnLoader;
 if (!loader) {
   console.error('模块加载器未加载: seaBizConfig 必须在模块加载器之后加载');
 } else {
-  loader.config({ alias: Object.fromEntries(businessAliases.map((e) => [e.alias, e.path])) });
+  const alias: Record<string, string> = {};
+  for (const e of businessAliases) alias[e.alias] = e.path;
+  loader.config({ alias });
 }
 
 window.moduleAlias = {

@@ -38,7 +38,7 @@ export const GRADED_STAGES: ReadonlyArray<[string, string[]]> = [
 
 /** The stages the powers allow, in order. */
 export function gradedStages(powers: readonly string[]): string[] {
-  return GRADED_STAGES.filter(([power]) => powers.includes(power)).flatMap(([, stages]) => stages);
+  return ([] as string[]).concat(...GRADED_STAGES.filter(([power]) => powers.includes(power)).map(([, stages]) => stages));
 }
 
 const PROBLEMS_TPL = `<p class="problem-head">请选择你要举报的问题</p>{{#list}}<label class="problem-row"><input type="radio" name="TypeID" value="{{ID}}"><span>{{name}}</span></label>{{/list}}`;

@@ -191,7 +191,7 @@ function replyCard(r: Rec): Card {
 
 function transferCard(list: Rec[]): Card[] {
   if (!list.length) return [];
-  return [{ title: '转辖区记录', rows: list.flatMap((r) => [text('操作时间：', r.AddDate), text('操 作 人：', r.UserName), text('操作内容：', r.Remark)]) }];
+  return [{ title: '转辖区记录', rows: ([] as Row[]).concat(...list.map((r) => [text('操作时间：', r.AddDate), text('操 作 人：', r.UserName), text('操作内容：', r.Remark)])) }];
 }
 
 function checkRows(r: Rec): Row[] {
@@ -261,7 +261,7 @@ function leaderCard(r: Rec): Card {
 
 /** A card per record, or the one card that holds all records and the line when there are none. */
 function groupedCard(title: string, list: Rec[], rowsOf: (r: Rec) => Row[], empty: string): Card {
-  return { title, rows: list.flatMap(rowsOf), empty };
+  return { title, rows: ([] as Row[]).concat(...list.map(rowsOf)), empty };
 }
 
 // Follow-up cards (tabs 2 to 5): pieces and the rows of each list.
@@ -331,7 +331,7 @@ export const FOLLOW_UPS: readonly FollowUpList[] = [
 
 function followUpCards(list: FollowUpList, records: Rec[]): Card[] {
   if (!records.length) return [{ title: list.emptyTitle, rows: [], empty: '暂无相关信息' }];
-  return records.map((r) => ({ title: str(r.FollowUpAllTitle), rows: list.pieces.flatMap((p) => p(r)) }));
+  return records.map((r) => ({ title: str(r.FollowUpAllTitle), rows: ([] as Row[]).concat(...list.pieces.map((p) => p(r))) }));
 }
 
 function rewardCard(r: Rec): Card {

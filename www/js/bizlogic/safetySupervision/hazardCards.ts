@@ -165,7 +165,7 @@ function findTab(r: Rec | undefined, answer: Rec, v: Viewer): Card[] {
   const transfers = listOf(r.TransferArea ?? answer.TransferArea);
   const cards: Card[] = [caseCard(r, v)];
   if (transfers.length) {
-    cards.push({ title: '转辖区记录', rows: transfers.flatMap((t) => [text('操作时间：', t.AddDate), text(spread('操作人'), t.UserName), text('操作内容：', t.Remark)]) });
+    cards.push({ title: '转辖区记录', rows: ([] as Row[]).concat(...transfers.map((t) => [text('操作时间：', t.AddDate), text(spread('操作人'), t.UserName), text('操作内容：', t.Remark)])) });
   }
   cards.push({ title: `“${str(r.T2)} ${str(r.T3)}”镇村网格员`, rows: personRows(VILLAGE_ROWS), cls: 'hazard-village' });
   if (!isImmediate(r)) cards.push(industryCard(r));

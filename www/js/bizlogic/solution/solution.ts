@@ -44,7 +44,7 @@ const byId = (id: string) => document.getElementById(id);
 /** The page of an address: its whole file name, ending included. */
 export function solutionPageOf(pathname: string): SolutionPage | undefined {
   const file = pathname.slice(pathname.lastIndexOf('/') + 1);
-  return Object.hasOwn(SOLUTION_PAGES, file) ? SOLUTION_PAGES[file] : undefined;
+  return Object.prototype.hasOwnProperty.call(SOLUTION_PAGES, file) ? SOLUTION_PAGES[file] : undefined;
 }
 
 const page = solutionPageOf(location.pathname);

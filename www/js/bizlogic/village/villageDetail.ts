@@ -38,7 +38,9 @@ const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec =
 /** Which of the six controls the user's powers allow. */
 export function allowedControls(powers: unknown): Record<keyof typeof PROPERTY_POWERS, boolean> {
   const held = Array.isArray(powers) ? (powers as Array<{ Name?: unknown }>) : [];
-  return Object.fromEntries(Object.entries(PROPERTY_POWERS).map(([k, name]) => [k, commonFn.findIndexPower(held, name) >= 0])) as Record<keyof typeof PROPERTY_POWERS, boolean>;
+  const allowed = {} as Record<keyof typeof PROPERTY_POWERS, boolean>;
+  for (const [k, name] of Object.entries(PROPERTY_POWERS)) allowed[k as keyof typeof PROPERTY_POWERS] = commonFn.findIndexPower(held, name) >= 0;
+  return allowed;
 }
 
 /** The lines of a manager's buildings: a list gives a line per entry (text, or its `loudong`), a text one line. */

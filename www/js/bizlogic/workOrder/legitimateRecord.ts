@@ -29,7 +29,7 @@ export function statusText(v: unknown): string {
 
 /** Photo addresses of a comma list, empty parts dropped, each after the image base address. */
 export function photoUrls(list: unknown, base: string): string[] {
-  if (Array.isArray(list)) return list.flatMap((one) => photoUrls(one, base));
+  if (Array.isArray(list)) return ([] as string[]).concat(...list.map((one) => photoUrls(one, base)));
   return imageDeal_2(list).map((path) => `${base}${path}`);
 }
 

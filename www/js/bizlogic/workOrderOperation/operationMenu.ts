@@ -111,8 +111,8 @@ function post(choice: DialogChoice, id: unknown, remark: string, name: string, b
 }
 
 function showDialog(dialog: Dialog, name: string, id: unknown, binding: Binding): void {
-  const title = dialog.title.replaceAll('{action}', name);
-  const content = dialog.content.replaceAll('{action}', name);
+  const title = dialog.title.split('{action}').join(name);
+  const content = dialog.content.split('{action}').join(name);
   const buttons = [...dialog.buttons];
   const chosen = (index: number): DialogChoice | undefined => dialog.choices.find((c) => c.button === buttons[index]);
   if (dialog.kind === 'confirm') {

@@ -80,7 +80,7 @@ function violationChanged(type: VerifyType, violation: string): void {
   const sizes = [...(SIZE_ROWS[violation] ?? [])];
   if (type === 16 && OCCUPANCY_TYPES.includes(violation)) sizes.push('checkIn');
   document.querySelectorAll<HTMLElement>('.relatedInputInfo').forEach((row) => show(row, sizes.includes(row.dataset.size ?? '')));
-  if (!Object.hasOwn(SIZE_ROWS, violation)) return;
+  if (!Object.prototype.hasOwnProperty.call(SIZE_ROWS, violation)) return;
   const list = document.querySelector('.existingProblems');
   const problems = problemsOf(type, violation);
   if (list) list.innerHTML = problems.length ? checkRows('existingProblems', problems) : `<p class="form-note">${NO_PROBLEMS}</p>`;

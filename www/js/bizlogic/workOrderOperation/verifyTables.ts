@@ -63,7 +63,7 @@ const COMMUNITY_OFFICE: readonly string[] = [
 /** The existing problems of a type of violation on a form; types without a list (and "0") give none. */
 export function problemsOf(type: VerifyType, violation: string): readonly string[] {
   if (violation === '2') return type === 16 ? COMMUNITY_OFFICE : COMMUNITY_FINAL;
-  return Object.hasOwn(COMMON, violation) ? COMMON[violation] : [];
+  return Object.prototype.hasOwnProperty.call(COMMON, violation) ? COMMON[violation] : [];
 }
 
 /** The size rows (`data-size` of the layout) that a type of violation shows, on both forms; the office's check adds `checkIn` for types "1" and "2". */

@@ -14,10 +14,12 @@ if (!loader) {
   window.seaConfig_Tarn = holder;
 
   const page = currentPage();
+  const alias: Record<string, string> = {};
+  for (const e of frameworkAliases) alias[e.alias] = e.path;
   loader.config({
     charset: 'utf-8',
     base: realativePath('', page.pathname, loaderRule(page)),
-    alias: Object.fromEntries(frameworkAliases.map((e) => [e.alias, e.path])),
+    alias,
     paths: { js_bizlogic: 'js/bizlogic/', js_core: 'js/core/' },
     vars: { debug: 'debug-v1' },
     map: [(address) => stampedAddress(address, holder.TIME_STAMP)],

@@ -29,7 +29,11 @@ export type MapPointPage = 'house' | 'project';
 const PAGES: Record<MapPointPage, { fields: () => Record<string, string>; event: string; titleFromStep: boolean }> = {
   house: { fields: () => ({ LegalConstructionID: extra('PId') }), event: REHRESH_BUILD_HOUSING_DETAIL, titleFromStep: false },
   project: {
-    fields: () => Object.fromEntries(['bzid', 'FollowUpAllTitle', 'PageTitle', 'ReportID', 'WorkOrderID', 'LegalConstructionID'].map((k) => [k, extra(k)])),
+    fields: () => {
+      const fields: Record<string, ReturnType<typeof extra>> = {};
+      for (const k of ['bzid', 'FollowUpAllTitle', 'PageTitle', 'ReportID', 'WorkOrderID', 'LegalConstructionID']) fields[k] = extra(k);
+      return fields;
+    },
     event: REHRESH_LEGITIMATE,
     titleFromStep: true,
   },

@@ -228,7 +228,7 @@ function bindDates(fields: StepField[], ctx: FormContext): void {
 
 /** Starts the form of `spec` on this page. */
 export function startStepForm(spec: StepFormSpec): void {
-  const fields = spec.cards.flatMap((c) => c.fields);
+  const fields = ([] as StepFormSpec['cards'][number]['fields']).concat(...spec.cards.map((c) => c.fields));
   const ctx: FormContext = {
     // Read once the runtime is ready: before it, the window's extras may not be there yet.
     id: '',

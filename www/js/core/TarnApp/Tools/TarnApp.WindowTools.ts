@@ -331,10 +331,11 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
   const st = styles || {};
   const isShowFirst = st.isShowFirst === true || st.isShowFirst === false ? st.isShowFirst : true;
   // A child whose address the gate refuses is left out; the others open as asked.
-  const children = options.flatMap((child) => {
+  const children: Array<{ child: (typeof options)[number]; address: string }> = [];
+  for (const child of options) {
     const address = child && typeof child === 'object' ? gateUrl(child.url) : undefined;
-    return address ? [{ child, address }] : [];
-  });
+    if (address) children.push({ child, address });
+  }
   const b = bridge();
   let ids = '';
   if (b) {

@@ -383,7 +383,9 @@ export function render(opts: CascaderOptions): Cascader | undefined {
     return undefined;
   }
   const { elem: _given, ...rest } = opts;
-  const config = { ...CASCADER_DEFAULTS, ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)), elem } as Config;
+  const given: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(rest)) if (v !== undefined) given[k] = v;
+  const config = { ...CASCADER_DEFAULTS, ...given, elem } as Config;
   return new Cascader(config).render();
 }
 
