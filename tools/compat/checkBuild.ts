@@ -3,7 +3,7 @@
 // selector the target lacks without a fallback before it. Exits non-zero on any problem.
 //   tsx tools/compat/checkBuild.ts [dist]
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { checkScript, inlineScripts } from './checkScripts.ts';
 import { checkStyleSheet } from './checkStyles.ts';
 import { oldestChrome } from './target.ts';
@@ -21,12 +21,28 @@ function files(dir: string): string[] {
     .sort();
 }
 
+/**
+ * The style sheets that only the runtime host loads (runtime/*.html): the host stands for the
+ * phone in local runs and tests and is no part of what a phone gets.
+ */
+function hostOnlySheets(dir: string, all: string[]): Set<string> {
+  const sheets = new Set<string>();
+  for (const file of all) {
+    const name = relative(dir, file).split(sep).join('/');
+    if (!name.startsWith('runtime/') || !name.endsWith('.html')) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(/\bhref="([^"]+\.css)"/g)) sheets.add(resolve(dirname(file), m[1]));
+  }
+  return sheets;
+}
+
 /** The problems of the built files under `dir`, with paths relative to it. */
 export function checkBuild(dir: string, chrome = oldestChrome()): { problems: BuildProblem[]; scripts: number; sheets: number } {
   const problems: BuildProblem[] = [];
   let scripts = 0;
   let sheets = 0;
-  for (const file of files(dir)) {
+  const all = files(dir);
+  const hostSheets = hostOnlySheets(dir, all);
+  for (const file of all) {
     const name = relative(dir, file).split(sep).join('/');
     if (name.endsWith('.js')) {
       // The bundler's chunks are module scripts; the boot scripts beside the sources are classic ones.
@@ -38,7 +54,7 @@ export function checkBuild(dir: string, chrome = oldestChrome()): { problems: Bu
         scripts += 1;
         for (const p of checkScript(s.code, s.module)) problems.push({ file: name, line: p.line, message: `inline script: ${p.message}` });
       }
-    } else if (name.endsWith('.css')) {
+    } else if (name.endsWith('.css') && !hostSheets.has(file)) {
       sheets += 1;
       for (const p of checkStyleSheet(readFileSync(file, 'utf8'), chrome, file)) problems.push({ file: name, line: p.line, message: p.message });
     }

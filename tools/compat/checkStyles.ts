@@ -1,6 +1,8 @@
 // Holds a built style sheet to the declared target: every property, value function, keyword
 // value, selector and at-rule that the target's Chrome lacks (by the browser compatibility data)
-// must come after a fallback that lays out the same, in the same rule, or not be there at all.
+// must have a fallback that lays out the same in the same rule (the same property before it, or a
+// property of another name), or not be there at all. A flex box's gap has its margins in the rules
+// right after it (see lowerStyles.ts).
 // A rule whose selector the target lacks needs, right before it, the same rule in a form the
 // target reads (the `:-webkit-any()` form that the style-sheet transformer writes for `:is()`).
 import bcd from '@mdn/browser-compat-data' with { type: 'json' };
@@ -25,13 +27,21 @@ interface Feature {
 
 const data = bcd as unknown as { css: Record<'properties' | 'selectors' | 'types' | 'at-rules', Record<string, Feature>> };
 
-/** The Chrome version from which a feature works as written (no prefix, no other name, no flag), or Infinity. */
+/**
+ * The Chrome version from which a feature works as written (no prefix, no other name, no flag)
+ * up to now, a partial implementation counting as one; Infinity when it does not.
+ */
 function chromeSince(feature: Feature | undefined): number | undefined {
   const support = feature?.__compat?.support.chrome;
   if (!support) return undefined;
-  const plain = (Array.isArray(support) ? support : [support]).find((s) => !s.prefix && !s.alternative_name && !s.flags);
-  if (!plain || typeof plain.version_added !== 'string') return Infinity;
-  return Number.parseFloat(plain.version_added.replace(/^≤/, ''));
+  const version = (v: unknown) => (typeof v === 'string' ? Number.parseFloat(v.replace(/^≤/, '')) : NaN);
+  const plain = (Array.isArray(support) ? support : [support]).filter((s) => !s.prefix && !s.alternative_name && !s.flags);
+  let current = plain.find((s) => typeof s.version_added === 'string' && !(s as { version_removed?: unknown }).version_removed);
+  if (!current) return Infinity;
+  let since = version(current.version_added);
+  // An earlier entry that ends where this one starts (a partial implementation) extends it back.
+  while ((current = plain.find((s) => version((s as { version_removed?: unknown }).version_removed) === since))) since = version(current.version_added);
+  return since;
 }
 
 /** The other names (prefixed or alternative) under which the target's Chrome has a feature. */
@@ -49,6 +59,15 @@ const LAYOUT_FALLBACKS: Record<string, string[]> = {
   'aspect-ratio': ['height', 'min-height', 'padding-top', 'padding-bottom'],
 };
 
+/**
+ * Properties that only decorate: where the target lacks them, it shows its own default (the
+ * scroll bar, the colour of a tick box, no snapping) and the layout stays as it is.
+ */
+const DECORATIVE = new Set(['accent-color', 'scrollbar-width', 'scrollbar-color', 'scroll-snap-type', 'scroll-snap-align', 'scroll-snap-stop', 'color-scheme']);
+
+/** The class under which the build writes the margins that stand in for a flex box's gap. */
+const NO_FLEX_GAP = 'no-flex-gap';
+
 const isVendor = (name: string) => /^-(webkit|moz|ms|o)-/.test(name);
 
 function lineOf(node: ChildNode): number {
@@ -56,9 +75,9 @@ function lineOf(node: ChildNode): number {
 }
 
 /** Why the target cannot use a declaration as written, or undefined when it can. */
-function declarationGap(decl: Declaration, rule: Rule, chrome: number): { kind: 'property' | 'value'; what: string } | undefined {
+function declarationGap(decl: Declaration, rule: Rule, chrome: number): { kind: 'property' | 'value' | 'flex-gap'; what: string } | undefined {
   const prop = decl.prop.toLowerCase();
-  if (prop.startsWith('--') || isVendor(prop)) return undefined;
+  if (prop.startsWith('--') || isVendor(prop) || DECORATIVE.has(prop)) return undefined;
   const feature = data.css.properties[prop];
   let since = chromeSince(feature);
   if (feature && (prop === 'gap' || prop === 'row-gap' || prop === 'column-gap')) {
@@ -66,7 +85,7 @@ function declarationGap(decl: Declaration, rule: Rule, chrome: number): { kind: 
     const grid = rule.nodes.some((n) => n.type === 'decl' && n.prop === 'display' && /\bgrid\b/.test(n.value));
     const ctx = feature[grid ? 'grid_context' : 'flex_context'] as Feature | undefined;
     since = chromeSince(ctx) ?? since;
-    if (since !== undefined && since > chrome) return { kind: 'property', what: `${prop} in a ${grid ? 'grid' : 'flex box'} (Chrome ${since})` };
+    if (since !== undefined && since > chrome) return { kind: grid ? 'property' : 'flex-gap', what: `${prop} in a ${grid ? 'grid' : 'flex box'} (Chrome ${since})` };
   }
   if (since !== undefined && since > chrome) return { kind: 'property', what: `${prop} (Chrome ${since})` };
   const value = decl.value.replace(/"[^"]*"|'[^']*'|url\([^)]*\)/g, '');
@@ -88,9 +107,13 @@ function declarationGap(decl: Declaration, rule: Rule, chrome: number): { kind: 
   return undefined;
 }
 
-/** Whether an earlier declaration of the rule stands in for one the target lacks. */
-function hasFallback(decl: Declaration, gap: { kind: 'property' | 'value' }, earlier: Declaration[], rule: Rule, chrome: number): boolean {
+/**
+ * Whether the rule has a fallback for a declaration the target lacks: an earlier declaration of
+ * the same property that the target reads, or one of another name that lays out the same.
+ */
+function hasFallback(decl: Declaration, gap: { kind: 'property' | 'value' | 'flex-gap' }, earlier: Declaration[], rule: Rule, chrome: number): boolean {
   const prop = decl.prop.toLowerCase();
+  if (gap.kind === 'flex-gap') return hasFlexGapFallback(rule);
   if (earlier.some((d) => d.prop.toLowerCase() === prop && !declarationGap(d, rule, chrome))) return true;
   if (gap.kind === 'value') return false;
   const feature = data.css.properties[prop];
@@ -100,7 +123,20 @@ function hasFallback(decl: Declaration, gap: { kind: 'property' | 'value' }, ear
     ...(grid ? otherNames(feature?.grid_context as Feature | undefined, prop, chrome) : []),
     ...(LAYOUT_FALLBACKS[prop] ?? []),
   ];
-  return earlier.some((d) => names.includes(d.prop.toLowerCase()));
+  // A fallback under another name is a property of its own, so its place in the rule does not matter.
+  return rule.nodes.some((d) => d !== decl && d.type === 'decl' && names.includes(d.prop.toLowerCase()));
+}
+
+/**
+ * Whether a flex box's gap has its margins: the rules right after it that set the margins of the
+ * items of each of its selectors under the no-flex-gap class.
+ */
+function hasFlexGapFallback(rule: Rule): boolean {
+  const after: string[] = [];
+  for (let next = rule.next(); next && next.type === 'rule' && next.selector.startsWith(`.${NO_FLEX_GAP} `); next = next.next()) {
+    if (next.nodes.some((n) => n.type === 'decl' && n.prop.startsWith('margin'))) after.push(...postcss.list.comma(next.selector));
+  }
+  return postcss.list.comma(rule.selector).every((s) => after.some((a) => a.startsWith(`.${NO_FLEX_GAP} ${s} > `)));
 }
 
 /** The pseudo-classes and pseudo-elements of a selector that the target lacks. */

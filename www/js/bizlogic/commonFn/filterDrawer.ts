@@ -213,7 +213,7 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       checkBoxes.set(field.name, box);
       fillChecks(field, '');
     } else if (field.kind === 'dates') {
-      const row = el('div', 'filter-drawer-row');
+      const row = el('div', 'filter-drawer-row filter-drawer-row-dates');
       row.append(el('span', 'filter-drawer-label', field.label));
       const pair = el('div', 'filter-dates');
       const start = dateButton(field.start, START_DATE_TEXT);

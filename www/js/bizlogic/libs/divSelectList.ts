@@ -46,6 +46,15 @@ function isShown(list: HTMLElement): boolean {
   return getComputedStyle(list).display !== 'none';
 }
 
+/**
+ * Shows or hides a list; the form row that holds an open list is raised over the rows below it
+ * and its card lets the list reach past its edge (classes, as older web views have no `:has()`).
+ */
+function setShown(list: HTMLElement, shown: boolean): void {
+  list.style.display = shown ? 'block' : 'none';
+  list.closest('.form-row')?.classList.toggle('is-raised', shown);
+}
+
 export class DiySelect {
   readonly options: Required<DiySelectOptions>;
   private readonly lists: HTMLElement[];
@@ -66,6 +75,7 @@ export class DiySelect {
     };
     const o = this.options;
     const containers = byClass(o.TTContainer, 'div');
+    for (const c of containers) c.closest('.form-card')?.classList.add('has-dropdown');
     const buttons = byClass(o.TTDiy_select_btn);
     const texts = byClass(o.TTDiy_select_txt);
     this.lists = byClass(o.TTDiv_select_list);
@@ -76,9 +86,9 @@ export class DiySelect {
         const list = this.lists[i];
         if (!list) return;
         const items = Array.from(list.children).filter((c): c is HTMLLIElement => c instanceof HTMLLIElement);
-        list.style.display = isShown(list) ? 'none' : 'block';
+        setShown(list, !isShown(list));
         this.lists.forEach((other, k) => {
-          if (k !== i) other.style.display = 'none';
+          if (k !== i) setShown(other, false);
         });
         for (const item of items) this.bindItem(item, texts[i], inputs[i], list);
         e.stopPropagation();
@@ -90,7 +100,7 @@ export class DiySelect {
 
   /** Hides every list of this instance. */
   hideAll(): void {
-    for (const list of this.lists) list.style.display = 'none';
+    for (const list of this.lists) setShown(list, false);
   }
 
   /** One binding of each kind per item: the handlers are replaced at every opening. */
@@ -103,7 +113,7 @@ export class DiySelect {
       const value = item.getAttribute('data-value');
       if (text) text.textContent = shown;
       if (input instanceof HTMLInputElement) input.value = value ? value : shown;
-      list.style.display = 'none';
+      setShown(list, false);
     };
   }
 }

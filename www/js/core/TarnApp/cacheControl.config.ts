@@ -5,6 +5,7 @@ import { settings } from './settings.ts';
 import { getBridge } from './bridge/TarnBridge.ts';
 import { currentPage, dailyStamp } from './bootRules.ts';
 import { createSrcBoot } from './srcBoot.ts';
+import { markFlexGap } from './flexGap.ts';
 
 const noop = (): void => {};
 
@@ -13,6 +14,9 @@ if (!settings.debug) {
   console.info = noop;
   console.debug = noop;
 }
+
+// Older web views get the margins that stand in for flex gaps (see the build's style-sheet step).
+markFlexGap(document);
 
 window.cacheConfig_Tarn = { TIME_STAMP: dailyStamp() };
 window.isShowBMap = settings.isShowBMap;

@@ -136,6 +136,8 @@ export class Cascader {
     }
     this.root.append(this.inputBox, this.dropdown);
     elem.insertAdjacentElement('afterend', this.root);
+    // The card lets the open drop-down reach past its edge, and the open one's row is raised (see onShow).
+    this.root.closest('.form-card')?.classList.add('has-dropdown');
     this.renderData([]);
     this.eventRegister();
     this.showLabel();
@@ -351,12 +353,14 @@ export class Cascader {
     const room = document.body.scrollHeight - (top + rect.height);
     this.root.classList.toggle('cascader-up', room < ROOM_PX && top > ROOM_PX);
     this.inputBox.classList.add('focus');
+    this.root.closest('.form-row')?.classList.add('is-raised');
   }
 
   /** Closes the drop-down. */
   onClose(_e?: Event): void {
     this.root.classList.remove('cascader-up');
     this.inputBox.classList.remove('focus');
+    this.root.closest('.form-row')?.classList.remove('is-raised');
   }
 }
 
