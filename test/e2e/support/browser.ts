@@ -60,8 +60,18 @@ async function bounded(closing: Promise<void>, what: string): Promise<void> {
   clearTimeout(timer);
 }
 
+let servesBuild = false;
+
+/**
+ * Points this test file's helpers (pages, host, back-end routes) at the built app, served once per
+ * run beside the dev server, in place of the dev server.
+ */
+export function useBuiltApp(): void {
+  servesBuild = true;
+}
+
 export function origin(): string {
-  return inject('origin');
+  return servesBuild ? inject('builtOrigin') : inject('origin');
 }
 
 export async function newPhone(browser: Browser): Promise<BrowserContext> {

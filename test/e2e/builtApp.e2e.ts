@@ -1,0 +1,69 @@
+// What ships, driven as a user drives it: the built app (scripts and style sheets lowered to the
+// oldest supported web view, the boot's fallbacks) from launch through login and the main frame to
+// the report form and its first refusals, in the runtime host.
+import type { Frame, Page, Response } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenshot, useBrowser, useBuiltApp } from './support/browser.ts';
+import { openHost, waitWindow } from './support/host.ts';
+import { frameWith, LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, type Phone } from './road.support.ts';
+
+useBuiltApp();
+const browser = useBrowser();
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  expect(phone?.errors ?? []).toEqual([]);
+  await phone?.close();
+  phone = undefined;
+});
+
+const HOME = '../home/home';
+const FORM = '../lw_report/Add';
+const ADD = 'apis/lw_report/Add.asp';
+
+/** Submits and waits for the toast `message`. */
+async function submit(page: Page, f: Frame, message: string): Promise<void> {
+  const before = (await toasts(page)).length;
+  await f.tap('#submitBtn');
+  await page.waitForFunction(([m, n]) => (window as unknown as { tarnHost: { test: { toasts: string[] } } }).tarnHost.test.toasts.slice(n as number).includes(m as string), [message, before] as const);
+}
+
+describe('the built app', () => {
+  it('launch → login → main frame → 我要举报: the built pages run the bundled scripts, find their files, and the form refuses field by field', async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    const failed: string[] = [];
+    const scripts: string[] = [];
+    page.on('response', (r: Response) => {
+      const path = new URL(r.url()).pathname;
+      if (r.status() >= 400) failed.push(`${r.status()} ${path}`);
+      if (path.endsWith('.ts')) scripts.push(path);
+    });
+    await openHost(page);
+    await waitWindow(page, LOGIN, { visible: true });
+    const login = await frameWith(page, LOGIN, '#submitBtn');
+    // The page runs the bundler's output, not the sources.
+    expect(await login.$$eval('script[type="module"]', (s) => s.map((e) => e.getAttribute('src') ?? ''))).toEqual([expect.stringMatching(/\/www\/assets\/login-[\w-]+\.js$/)]);
+    await screenshot(page, 'built-login');
+
+    const main = await signIn(page, 'liugz');
+    expect(await tabTitles(main)).toContain('首页');
+    const home = await frameWith(page, HOME, '.home-report');
+    await screenshot(page, 'built-home');
+
+    await home.tap('.home-report a[data-href="../lw_report/Add"]');
+    await waitWindow(page, FORM, { visible: true });
+    const f = await frameWith(page, FORM, 'body[data-ready="1"]');
+    await screenshot(page, 'built-report-form');
+    await submit(page, f, '请选择违法类别');
+    await f.selectOption('#TypeID', '1');
+    await submit(page, f, '请选择所属区域');
+    expect(await f.isDisabled('#submitBtn')).toBe(false);
+    expect(await sentBy(phone, ADD)).toEqual([]);
+
+    expect(scripts).toEqual([]);
+    // Known fault of the boot hints, left to their owners: they name each layout's own entry chunk
+    // (www/assets/www/html/…), which the bundler does not write, so its preload answers 404.
+    expect(failed.filter((f) => !/^404 \/www\/assets\/www\/html\//.test(f))).toEqual([]);
+  });
+});
