@@ -39,17 +39,29 @@ describe('the no-flex-gap class', () => {
   afterEach(() => {
     document.documentElement.classList.remove(NO_FLEX_GAP);
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it.each([
     ['a web view whose flex column lays out its 1px gap', 1, false],
     ['a web view without flex gaps', 0, true],
   ])('%s', (_name, height, marked) => {
+    vi.stubGlobal('CSS', { supports: () => false });
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(height);
     expect(hasFlexGap(document)).toBe(!marked);
     markFlexGap(document);
     expect(document.documentElement.classList.contains(NO_FLEX_GAP)).toBe(marked);
     // The measuring box is gone again.
     expect(document.documentElement.children.length).toBe(2);
+  });
+
+  it('does not measure a web view that has aspect-ratio, which has flex gaps as well', () => {
+    const supports = vi.fn(() => true);
+    vi.stubGlobal('CSS', { supports });
+    const measured = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get');
+    markFlexGap(document);
+    expect(supports).toHaveBeenCalledWith('aspect-ratio', '1');
+    expect(measured).not.toHaveBeenCalled();
+    expect(document.documentElement.classList.contains(NO_FLEX_GAP)).toBe(false);
   });
 });

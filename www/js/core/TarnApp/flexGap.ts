@@ -17,7 +17,12 @@ export function hasFlexGap(doc: Document): boolean {
   return height === 1;
 }
 
-/** Puts the no-flex-gap class on the root element when the document's flex boxes have no gaps. */
+/**
+ * Puts the no-flex-gap class on the root element when the document's flex boxes have no gaps. A web
+ * view that has aspect-ratio (Chrome 88) has flex gaps too (84) and is not measured, so that current
+ * ones lay out nothing extra before their first paint.
+ */
 export function markFlexGap(doc: Document): void {
+  if (typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('aspect-ratio', '1')) return;
   if (!hasFlexGap(doc)) doc.documentElement.classList.add(NO_FLEX_GAP);
 }
