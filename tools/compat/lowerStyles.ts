@@ -6,7 +6,8 @@
 // - a grid's gap gets the older `grid-gap` name before it;
 // - a flex box's gap (Chrome 84) gets margins on its items under `.no-flex-gap`, the class that
 //   the cache-control script puts on the root element of a web view without flex gaps, so that
-//   newer web views lay out exactly as before.
+//   newer web views lay out exactly as before; an item's own `auto` margin is written again under
+//   the class, so that it still pushes the item along.
 // What neither can lower is written by hand in the sheets.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -99,10 +100,29 @@ export function gapFallbacks(root: Root): void {
   });
 }
 
+/**
+ * An item that pushes itself along with an `auto` margin keeps it under the no-flex-gap class: the
+ * rule is written again under the class at the end of the sheet, after the gap margins it would
+ * lose to.
+ */
+export function autoMarginKeepers(root: Root): void {
+  const keepers: Rule[] = [];
+  root.walkRules((rule) => {
+    if (rule.selector.includes(`.${NO_FLEX_GAP} `) || rule.parent?.type !== 'root') return;
+    const autos = rule.nodes.filter((n): n is Declaration => n.type === 'decl' && /^margin(-(top|right|bottom|left))?$/.test(n.prop) && /\bauto\b/.test(n.value));
+    if (!autos.length) return;
+    const keeper = postcss.rule({ selector: postcss.list.comma(rule.selector).map((sel) => `.${NO_FLEX_GAP} ${sel}`).join(', ') });
+    for (const d of autos) keeper.append(postcss.decl({ prop: d.prop, value: d.value }));
+    keepers.push(keeper);
+  });
+  root.append(...keepers);
+}
+
 export function lowerStyleSheet(filename: string, css: string, targets = styleTargets()): string {
   const { code } = transform({ filename, code: Buffer.from(css), targets, minify: false });
   const root = postcss.parse(code.toString(), { from: filename });
   gapFallbacks(root);
+  autoMarginKeepers(root);
   return root.toString();
 }
 

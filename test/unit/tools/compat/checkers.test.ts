@@ -136,6 +136,13 @@ describe('the style-sheet step of the build', () => {
     expect(flat).toMatch(/\.a \{[^}]*top: 0;[^}]*left: 0;/);
     expect(flat).toContain(':-webkit-any(.c, .d)');
   });
+
+  it('lets an item that pushes itself with an auto margin keep it over the gap margins', () => {
+    const lowered = lowerStyleSheet('x.css', '.row { display: flex; gap: 8px; }\n.badge, .tag { margin-left: auto; color: red; }\n.row { color: blue; }', targets);
+    const flat = lowered.replace(/\s+/g, ' ').trim();
+    expect(flat.endsWith('.no-flex-gap .badge, .no-flex-gap .tag { margin-left: auto; }')).toBe(true);
+    expect(checkStyleSheet(lowered, CHROME)).toEqual([]);
+  });
 });
 
 describe('the check of a build folder', () => {
