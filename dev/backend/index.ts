@@ -6,6 +6,7 @@ import { accountOf } from './session.ts';
 import { CLIENT_HEADER, LOG_LIMIT, secretMark, state, resetState, type LogEntry } from './state.ts';
 import { storedFileHandler } from './uploads.ts';
 import { currentFaults, LATE_HOLD_MS, setFault, takeFault } from './faults.ts';
+import { refusedMethod } from './methods.ts';
 
 export const BACKEND_PREFIX = '/backend/';
 
@@ -207,6 +208,10 @@ export function backendMiddleware(options: BackendOptions = {}) {
         console.error(`[backend] unknown endpoint: ${path}`);
         state.unknown.push(path);
         send(res, 404, `unknown endpoint ${path}`, 'text/plain; charset=utf-8');
+        return;
+      }
+      if (refusedMethod(req, res, path, path.startsWith(TEST_HANDLER_PREFIX))) {
+        entry.status = 405;
         return;
       }
       const request: BackendRequest = { path, fields, method: req.method ?? 'GET', body };
