@@ -238,6 +238,7 @@ export function backendMiddleware(options: BackendOptions = {}) {
         await heldUntilGivenUp(req, res, LATE_HOLD_MS);
         if (res.destroyed || res.writableEnded || req.socket.destroyed) return;
       }
+      for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
       send(res, result.status ?? 200, result.body, result.type);
     };
     // Whatever a handler does, the request gets an answer and the server stays up.

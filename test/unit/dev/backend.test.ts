@@ -190,3 +190,49 @@ describe('the methods the back-end answers', () => {
     expect((await sendAs(s.port, 'GET', '/backend/__dev/log')).status).toBe(200);
   });
 });
+
+describe('stored uploads as the back-end serves them', () => {
+  let s: Started;
+  beforeAll(async () => {
+    const backend = backendMiddleware({ testRoutes: true });
+    const server = createServer((req, res) => backend(req, res, () => res.end()));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    s = { server, port: (server.address() as AddressInfo).port };
+  });
+  afterAll(() => new Promise<void>((r) => s.server.close(() => r())));
+
+  /** Uploads `content` as `name`, declared as `type`, and fetches it back from its stored path. */
+  async function roundTrip(endpoint: string, name: string, type: string, content: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+    const body = `--b\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n${content}\r\n--b--\r\n`;
+    const answer = await send(s.port, `/backend/${endpoint}`, body, 'multipart/form-data; boundary=b');
+    const path = endpoint.includes('Image') ? answer.text : (JSON.parse(answer.text) as { filePath: string }).filePath;
+    return new Promise((resolve, reject) => {
+      request({ host: '127.0.0.1', port: s.port, path: `/backend${path}`, method: 'GET' }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  const PAGE = '<script>parent.postMessage(localStorage.getItem("token"), "*")</script>';
+
+  it.each([
+    ['an HTML notice', 'apis/FileUpload.ashx', 'notice.html', 'text/html', 'application/octet-stream', true],
+    ['an SVG picture', 'apis/FileUpload.ashx', 'plan.svg', 'image/svg+xml', 'application/octet-stream', true],
+    ['a file without an ending', 'apis/FileUpload.ashx', 'notice', 'text/html', 'application/octet-stream', true],
+    ['a photo declared as HTML', 'apis/ImageUploadA.ashx', 'photo.jpg', 'text/html', 'image/jpeg', false],
+    ['a PNG photo', 'apis/ImageUploadA.ashx', 'photo.PNG', 'image/png', 'image/png', false],
+    ['a video', 'apis/FileUpload.ashx', 'clip.mp4', 'video/mp4', 'video/mp4', false],
+  ])('serves %s (sent to %s) with a type of the fixed list', async (_what, endpoint, name, declared, type, attachment) => {
+    const got = await roundTrip(endpoint, name, declared, PAGE);
+    expect(got.status).toBe(200);
+    expect(got.text).toBe(PAGE);
+    expect(got.headers['content-type']).toBe(type);
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
+    if (attachment) expect(got.headers['content-disposition']).toMatch(/^attachment; filename="[^"/]+"$/);
+    else expect(got.headers['content-disposition']).toBeUndefined();
+  });
+});
