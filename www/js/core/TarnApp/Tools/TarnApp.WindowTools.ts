@@ -104,6 +104,8 @@ type WinRef = string | BridgeWindow;
 
 export const MAX_TEMPLATE_LEVEL = 5;
 export const PAGE_STACK_KEY = 'Html5_Compatible_PageStack';
+/** What the page of a sandboxed child frame may do: run its scripts and send its forms, in an origin of its own. */
+export const SANDBOX_RIGHTS = 'allow-scripts allow-forms';
 /** Id of the first page in browser mode, whose address carries no `H5PageId`. */
 export const H5_INDEX_ID = 'H5index';
 /** The template page, relative to the web root. */
@@ -385,6 +387,8 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
     frame.style.width = '100%';
     frame.style.height = '100%';
     frame.style.display = 'block';
+    // An outside document runs apart from the app: in an origin of its own, it reaches no storage.
+    if (style.sandbox === true) frame.setAttribute('sandbox', SANDBOX_RIGHTS);
     const sep = address.includes('?') ? '&' : '?';
     const src = `${layoutAddress(address)}${sep}H5PageId=${encodeURIComponent(id)}&_t=${Math.random()}${extrasQuery(child.extras || {})}`;
     const keeper = CommonTools.os.wechat ? scrollKeeper(child.url) : null;
