@@ -23,8 +23,15 @@ export default tseslint.config(
           patterns: [
             { group: ['**/runtime/**', '**/dev/**', '**/test/**'], message: 'App code reaches the runtime through the bridge only.' },
           ],
+          paths: [{ name: 'mustache', message: 'Templates render through core/TarnApp/Tools/templateEngine.ts, whose escaping drops the bidirectional controls.' }],
         },
       ],
+    },
+  },
+  {
+    files: ['www/js/core/TarnApp/Tools/templateEngine.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/runtime/**', '**/dev/**', '**/test/**'], message: 'App code reaches the runtime through the bridge only.' }] }],
     },
   },
   {
