@@ -24,6 +24,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/runtime/**', '**/dev/**', '**/test/**'], message: 'App code reaches the runtime through the bridge only.' },
           ],
+          paths: [{ name: 'mustache', message: 'Templates render through core/TarnApp/Tools/templateEngine.ts, whose escaping drops the bidirectional controls.' }],
         },
       ],
     },
@@ -39,6 +40,12 @@ export default tseslint.config(
     settings: {
       lintAllEsApis: true,
       polyfills: ['AbortController', 'Element.prototype.replaceChildren', 'Document.prototype.replaceChildren', 'DocumentFragment.prototype.replaceChildren'],
+    },
+  },
+  {
+    files: ['www/js/core/TarnApp/Tools/templateEngine.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/runtime/**', '**/dev/**', '**/test/**'], message: 'App code reaches the runtime through the bridge only.' }] }],
     },
   },
   {

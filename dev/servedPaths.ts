@@ -3,6 +3,7 @@
 // server's own module paths. The rest of the repository (package files, the back-end's sources and
 // seed, the tools, node_modules) is not served, and an address that cannot be decoded is refused.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { posix } from 'node:path';
 
 /** Folders served as they are. */
 export const SERVED_FOLDERS = ['/www/', '/runtime/', '/backend/', '/mapkit/'];
@@ -19,20 +20,26 @@ function send(res: ServerResponse, status: number, text: string): void {
 /** The browser tests' own modules that fixture pages import (the bridge contract): on the test server only. */
 export const TEST_FOLDERS = ['/test/support/'];
 
-/** The request path as served, or a status to answer instead: 400 for an undecodable address, 404 outside the served folders. */
+/**
+ * The request path as served, or a status to answer instead: 400 for an undecodable address, 404 outside
+ * the served folders. The check reads the path as the file server will: the raw path of the request
+ * (the address parser drops a ".." after a doubled slash, the file server does not), decoded, with its
+ * slashes collapsed and its dot segments resolved. A path that climbs, or holds a NUL or a backslash,
+ * is refused however it is written; what is left must lie in a served folder.
+ */
 export function servedPath(rawUrl: string, forTests = false): { path: string } | { status: 400 | 404 } {
+  const raw = rawUrl.split(/[?#]/)[0];
   let decoded: string;
-  let pathname: string;
   try {
-    pathname = new URL(rawUrl, 'http://localhost').pathname;
-    decoded = decodeURIComponent(pathname);
+    decoded = decodeURIComponent(raw);
   } catch {
     return { status: 400 };
   }
-  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) return { status: 404 };
+  if (!decoded.startsWith('/') || decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) return { status: 404 };
+  const path = posix.normalize(decoded);
   const served = [...SERVED_FOLDERS, ...DEV_SERVER_PATHS, ...(forTests ? TEST_FOLDERS : [])];
-  if (!served.some((prefix) => pathname.startsWith(prefix))) return { status: 404 };
-  return { path: pathname };
+  if (!served.some((prefix) => path.startsWith(prefix))) return { status: 404 };
+  return { path };
 }
 
 export function servedPathsMiddleware(options: { forTests?: boolean } = {}) {

@@ -58,6 +58,8 @@ function keyframes(name: string): Keyframe[] | null {
 }
 
 const PLACE = ['top', 'bottom', 'left', 'right', 'width', 'height'] as const;
+/** What a sandboxed window's page may do: run its scripts and send its forms, in an origin of its own. */
+export const SANDBOX = 'allow-scripts allow-forms';
 
 export class WindowHost {
   private readonly records: WinRecord[] = [];
@@ -109,6 +111,7 @@ export class WindowHost {
     frame.className = 'tarn-frame';
     frame.dataset.windowId = id;
     frame.title = id;
+    if (style.sandbox === true) frame.setAttribute('sandbox', SANDBOX);
     el.append(frame);
     const rec: WinRecord = {
       id,

@@ -9,6 +9,8 @@ export interface BackendRequest {
 export interface BackendAnswer {
   status?: number;
   type?: string;
+  /** Further response headers. */
+  headers?: Record<string, string>;
   body: unknown;
 }
 

@@ -6,6 +6,7 @@ import { accountOf } from './session.ts';
 import { CLIENT_HEADER, LOG_LIMIT, secretMark, state, resetState, type LogEntry } from './state.ts';
 import { storedFileHandler } from './uploads.ts';
 import { currentFaults, LATE_HOLD_MS, setFault, takeFault } from './faults.ts';
+import { refusedMethod } from './methods.ts';
 
 export const BACKEND_PREFIX = '/backend/';
 
@@ -209,6 +210,10 @@ export function backendMiddleware(options: BackendOptions = {}) {
         send(res, 404, `unknown endpoint ${path}`, 'text/plain; charset=utf-8');
         return;
       }
+      if (refusedMethod(req, res, path, path.startsWith(TEST_HANDLER_PREFIX))) {
+        entry.status = 405;
+        return;
+      }
       const request: BackendRequest = { path, fields, method: req.method ?? 'GET', body };
       const delay = Number(state.settings.delayMs ?? 0);
       if (delay > 0) await new Promise((r) => setTimeout(r, delay));
@@ -233,6 +238,7 @@ export function backendMiddleware(options: BackendOptions = {}) {
         await heldUntilGivenUp(req, res, LATE_HOLD_MS);
         if (res.destroyed || res.writableEnded || req.socket.destroyed) return;
       }
+      for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
       send(res, result.status ?? 200, result.body, result.type);
     };
     // Whatever a handler does, the request gets an answer and the server stays up.

@@ -2,7 +2,10 @@
 //
 // A photo upload (apis/ImageUploadA.ashx) answers the stored path as plain text, a file upload
 // (apis/FileUpload.ashx) JSON whose `filePath` is the stored path. The stored file is kept and served
-// at that path (GET /backend/upload/…), which is `serverImageUrl` followed by the path.
+// at that path (GET /backend/upload/…), which is `serverImageUrl` followed by the path. It is served
+// with a type taken from a fixed list by its ending, whatever type the upload declared: pictures and
+// videos as such, anything else as a download (application/octet-stream, as an attachment), so that
+// no uploaded document runs in a page of the server's origin.
 //
 // Knobs for browser tests (state.settings): "upload.<tag>" holds a comma list of answers for the next
 // uploads whose file name contains <tag>, one upload each, taken from the front (tags keep test files
@@ -13,9 +16,22 @@ import { fail, type BackendAnswer, type BackendRequest, type Handler } from './e
 import { state, onReset } from './state.ts';
 
 interface Stored {
-  type: string;
   body: Buffer;
 }
+
+/** The types that stored files are served with, by ending; every other ending is served as a download. */
+const SERVED_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.3gp': 'video/3gpp',
+};
 
 const stored = new Map<string, Stored>();
 onReset(() => stored.clear());
@@ -35,7 +51,7 @@ export function uploadedName(req: BackendRequest): string | undefined {
   return v && v.startsWith('file:') ? v.slice('file:'.length) : undefined;
 }
 
-/** The bytes and type of the multipart part named "file". */
+/** The bytes of the multipart part named "file". */
 function filePart(req: BackendRequest): Stored | undefined {
   const body = req.body;
   if (!body?.length) return undefined;
@@ -43,11 +59,9 @@ function filePart(req: BackendRequest): Stored | undefined {
   if (head < 0) return undefined;
   const start = body.indexOf('\r\n\r\n', head);
   if (start < 0) return undefined;
-  const headers = body.subarray(head, start).toString('utf8');
   const firstLine = body.subarray(0, body.indexOf('\r\n')).toString('utf8');
   const end = body.indexOf(`\r\n${firstLine}`, start);
-  const type = /Content-Type:\s*([^\r\n]+)/i.exec(headers)?.[1] ?? 'application/octet-stream';
-  return { type, body: Buffer.from(body.subarray(start + 4, end < 0 ? body.length : end)) };
+  return { body: Buffer.from(body.subarray(start + 4, end < 0 ? body.length : end)) };
 }
 
 function nextKnob(name: string): string | undefined {
@@ -91,7 +105,7 @@ async function accept(req: BackendRequest, folder: string, fallbackName: string)
   const knob = await knobAnswer(nextKnob(name));
   if (knob) return knob;
   const path = storedPath(name || fallbackName, folder);
-  stored.set(path, filePart(req) ?? { type: 'application/octet-stream', body: Buffer.alloc(0) });
+  stored.set(path, filePart(req) ?? { body: Buffer.alloc(0) });
   return { path };
 }
 
@@ -115,7 +129,7 @@ export function storeInline(dataUrl: string, folder = 'images'): string | undefi
   const m = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl.trim());
   if (!m) return undefined;
   const path = storedPath(m[1] === 'image/png' ? 'inline.png' : 'inline.jpg', folder);
-  stored.set(path, { type: m[1], body: Buffer.from(m[2], 'base64') });
+  stored.set(path, { body: Buffer.from(m[2], 'base64') });
   return path;
 }
 
@@ -129,9 +143,19 @@ export function storeInlineList(list: string | undefined, folder = 'images'): st
   return paths.every((p) => p !== undefined) ? paths.join(',') : undefined;
 }
 
+/** How a stored file at `path` is served: its type from the list, and whether it goes out as a download. */
+export function servedAs(path: string): { type: string; attachment: boolean } {
+  const dot = path.lastIndexOf('.');
+  const type = dot > path.lastIndexOf('/') ? SERVED_TYPES[path.slice(dot).toLowerCase()] : undefined;
+  return type ? { type, attachment: false } : { type: 'application/octet-stream', attachment: true };
+}
+
 /** The handler that serves a stored file at its path ("upload/…" under the back-end), if there is one. */
 export function storedFileHandler(path: string): Handler | undefined {
   const file = stored.get(`/${path}`);
   if (!file) return undefined;
-  return () => ({ type: file.type, body: file.body });
+  const { type, attachment } = servedAs(path);
+  const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff' };
+  if (attachment) headers['Content-Disposition'] = `attachment; filename="${path.slice(path.lastIndexOf('/') + 1)}"`;
+  return () => ({ type, headers, body: file.body });
 }

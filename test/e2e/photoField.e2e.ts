@@ -93,6 +93,21 @@ describe.each(['native', 'browser'] as const)('photo field (%s mode)', (mode) =>
     await page.context().close();
   });
 
+  it('ends an upload to a stalled server by its inactivity time-out, with its message', async () => {
+    const { page, frame, media } = await open(mode, '?inactivityMs=3000');
+    const pic = await testPicture(frame, `stall-${mode}.jpg`, 600, 400);
+    await backendSet({ [`upload.stall-${mode}`]: 'stall' });
+    const started = Date.now();
+    await media.choose(frame, '.uploadImage[name="ZgPic"]', '从相册选择照片', [pic]);
+    const failed = frame.locator('.uploadImage[name="ZgPic"] .photo-pending.is-failed');
+    await failed.waitFor({ timeout: 15_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    expect(await failed.locator('.photo-pending-msg').getAttribute('title')).toBe('上传超时，请检查网络后重试');
+    expect(await media.toasts(frame)).toContain('上传超时，请检查网络后重试');
+    expect(await thumbs(frame, 'ZgPic')).toEqual([]);
+    await page.context().close();
+  });
+
   it('holds the submit until a running upload has ended', async () => {
     const { page, frame, media } = await open(mode);
     const quick = await testPicture(frame, `quick-${mode}.jpg`, 600, 400);

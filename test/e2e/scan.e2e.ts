@@ -99,7 +99,8 @@ describe('codes that lead to work', () => {
     await scan(page, text());
     await waitWindow(page, opens, { visible: true });
     expect(await extrasOf(opens)).toMatchObject(extras);
-    if (opens.startsWith('../fitment/')) expect((await extrasOf(opens))!.token).toEqual(expect.any(String));
+    // The session's token stays in the session: no extra carries it (a browser would write it into the address).
+    expect(Object.keys((await extrasOf(opens))!).filter((k) => /token/i.test(k))).toEqual([]);
     expect(await openedIds(page)).toContain(SCAN);
     await closeOpened();
   });
@@ -182,5 +183,23 @@ describe('lookups that fail', () => {
     await scan(page, noNumber);
     await page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
     expect((await urls()).slice(before)).toEqual([unknown, noNumber]);
+  });
+});
+
+describe('the question before a web address opens', () => {
+  it.each([
+    ['an address whose user part is our own host', () => `https://${new URL(origin()).host}@evil.example.com/x.html`, 'evil.example.com'],
+    ['an address whose user part looks like a host and a port', () => 'http://dzfw.tarn-county.gov.cn:443@10.0.0.9:8080/app', '10.0.0.9:8080'],
+    ['a plain address of another host', () => 'http://127.0.0.1:9/zscx/zs.aspx?no=1', '127.0.0.1:9'],
+  ])('%s shows the host that would open, first and apart', async (_name, address, host) => {
+    const { page } = phone;
+    const opened = () => page.evaluate(() => [...(window as unknown as HostScan).tarnHost.test.openedURLs]);
+    const before = await opened();
+    await scan(page, address());
+    const asked = await waitDialog(page, 'confirm');
+    expect(asked.message.split('\n')).toEqual(['是否在浏览器中打开以下网址？', `网站：${host}`, address()]);
+    await answerDialog(page, 1);
+    expect(await opened()).toEqual(before);
+    await closeOpened();
   });
 });

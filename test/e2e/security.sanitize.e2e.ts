@@ -107,6 +107,25 @@ describe.each(INSERTERS)('%s', (inserter) => {
     }));
     expect(kept).toEqual({ card: true, link: true, image: '/backend/upload/a.jpg', style: 'color: red;', cell: '一' });
   });
+
+  it('drops the bidirectional controls of a fragment, so its rows read in order', async () => {
+    const page = await fixture();
+    const fragment = '<ul><li class="row">报告\u202Efdp.exe</li><li class="row" title="东\u2066村">\u202B东村\u2067x\u2069\u202C</li><li class="row">&#x202E;gpj.exe&#8238;</li></ul>';
+    await page.evaluate(
+      ([how, markup]) => {
+        const box = document.getElementById('serverBox')!;
+        if (how === 'sanitizeHtml') box.innerHTML = window.securityTest!.sanitizeHtml(markup);
+        else window.securityTest![how](markup);
+      },
+      [inserter, fragment] as const,
+    );
+    const rows = await page.$$eval('#serverBox li.row', (lis) => lis.map((li) => [li.textContent, li.getAttribute('title')]));
+    expect(rows).toEqual([
+      ['报告fdp.exe', null],
+      ['东村x', '东村'],
+      ['gpj.exe', null],
+    ]);
+  });
 });
 
 describe('attributes a caller keeps', () => {

@@ -18,6 +18,11 @@ describe('list templates', () => {
     expect(html).toBe('<ul><li data-id="1">&lt;img onerror&#x3D;x&gt;(2)</li><li data-id="2">东村</li></ul>');
   });
 
+  it('drops the bidirectional controls of a value, so a row reads in order', () => {
+    const html = commonMustacheTemplate.ArrayTemplateRender(LIST, [{ ID: '7\u202E', Title: '整改通知\u202Etxt.exe\u202C\u2066(附件)\u2069', PicUrl: [] }]);
+    expect(html).toBe('<ul><li data-id="7">整改通知txt.exe(附件)</li></ul>');
+  });
+
   it.each([
     ['{{{Contents}}} keeps markup', '{{{Contents}}}', { Contents: '<p>正文</p>' }, '<p>正文</p>'],
     ['{{^x}} for false, zero and an empty list', '{{^a}}A{{/a}}{{^b}}B{{/b}}{{^c}}C{{/c}}', { a: false, b: 0, c: [] }, 'ABC'],

@@ -128,3 +128,111 @@ describe('the back-end of `npm start`', () => {
     expect(JSON.parse((await send(s.port, '/backend/apis/echo.asp', 'a=1')).text)).toMatchObject({ code: 0, data: { a: '1' } });
   });
 });
+
+/** A raw request with any method; the body, when given, is a form. */
+function sendAs(port: number, method: string, path: string, body?: string): Promise<{ status: number; allow: string | undefined; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, allow: res.headers.allow, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+describe('the methods the back-end answers', () => {
+  let s: Started;
+  beforeAll(async () => {
+    const backend = backendMiddleware({ testRoutes: true });
+    const server = createServer((req, res) => backend(req, res, () => res.end()));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    s = { server, port: (server.address() as AddressInfo).port };
+  });
+  afterAll(() => new Promise<void>((r) => s.server.close(() => r())));
+
+  const login = new URLSearchParams({ Account: 'zhangjg', Password: 'Abc12345' }).toString();
+
+  it.each(['GET', 'PUT', 'DELETE', 'PATCH', 'TRACE', 'PROPFIND', 'OPTIONS', 'HEAD'])('refuses a %s login with 405, POST allowed', async (method) => {
+    const sendsBody = ['PUT', 'PATCH', 'PROPFIND'].includes(method);
+    const answer = await sendAs(s.port, method, `/backend/Apis/Users/Login.asp${sendsBody ? '' : `?${login}`}`, sendsBody ? login : undefined);
+    expect(answer).toMatchObject({ status: 405, allow: 'POST' });
+  });
+
+  it('answers a POST login', async () => {
+    const answer = await sendAs(s.port, 'POST', '/backend/Apis/Users/Login.asp', login);
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toHaveProperty('code');
+  });
+
+  it.each([
+    ['a data file', 'apis/lw_report/Select_Property.json'],
+    ['a document of the download host', 'appdown/mcxl/fwxy.html'],
+    ['an agreement', 'agreement.html'],
+    ['a sample photo', 'upload/images/20240601/a1.jpg'],
+    ['a sample picture', 'upload/listing/photo1.svg'],
+    ['a table form\'s companion description', 'Api/Listing/TableItem_Add_js.asp'],
+    ['a data table', 'apis/safetySupervision/get_tongji_1.asp?page=1&limit=10'],
+    ['a certificate page', 'zscx/zs.aspx?no=TX-GP-2024-0031'],
+    ['the download page', 'apis/home/GetQRCode.asp'],
+    ['the update package', 'appdown/update/tarn.wgt'],
+  ])('reads %s by GET and refuses a POST there', async (_what, path) => {
+    expect((await sendAs(s.port, 'GET', `/backend/${path}`)).status).toBe(200);
+    expect(await sendAs(s.port, 'POST', `/backend/${path}`, 'a=1')).toMatchObject({ status: 405, allow: 'GET, HEAD' });
+  });
+
+  it('still names an unknown endpoint, whatever the method, and leaves the test routes open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await sendAs(s.port, 'GET', '/backend/apis/none.asp')).status).toBe(404);
+    expect((await sendAs(s.port, 'GET', '/backend/apis/dev/ping.asp')).status).toBe(200);
+    expect((await sendAs(s.port, 'GET', '/backend/__dev/log')).status).toBe(200);
+  });
+});
+
+describe('stored uploads as the back-end serves them', () => {
+  let s: Started;
+  beforeAll(async () => {
+    const backend = backendMiddleware({ testRoutes: true });
+    const server = createServer((req, res) => backend(req, res, () => res.end()));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    s = { server, port: (server.address() as AddressInfo).port };
+  });
+  afterAll(() => new Promise<void>((r) => s.server.close(() => r())));
+
+  /** Uploads `content` as `name`, declared as `type`, and fetches it back from its stored path. */
+  async function roundTrip(endpoint: string, name: string, type: string, content: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+    const body = `--b\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n${content}\r\n--b--\r\n`;
+    const answer = await send(s.port, `/backend/${endpoint}`, body, 'multipart/form-data; boundary=b');
+    const path = endpoint.includes('Image') ? answer.text : (JSON.parse(answer.text) as { filePath: string }).filePath;
+    return new Promise((resolve, reject) => {
+      request({ host: '127.0.0.1', port: s.port, path: `/backend${path}`, method: 'GET' }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  const PAGE = '<script>parent.postMessage(localStorage.getItem("token"), "*")</script>';
+
+  it.each([
+    ['an HTML notice', 'apis/FileUpload.ashx', 'notice.html', 'text/html', 'application/octet-stream', true],
+    ['an SVG picture', 'apis/FileUpload.ashx', 'plan.svg', 'image/svg+xml', 'application/octet-stream', true],
+    ['a file without an ending', 'apis/FileUpload.ashx', 'notice', 'text/html', 'application/octet-stream', true],
+    ['a photo declared as HTML', 'apis/ImageUploadA.ashx', 'photo.jpg', 'text/html', 'image/jpeg', false],
+    ['a PNG photo', 'apis/ImageUploadA.ashx', 'photo.PNG', 'image/png', 'image/png', false],
+    ['a video', 'apis/FileUpload.ashx', 'clip.mp4', 'video/mp4', 'video/mp4', false],
+  ])('serves %s (sent to %s) with a type of the fixed list', async (_what, endpoint, name, declared, type, attachment) => {
+    const got = await roundTrip(endpoint, name, declared, PAGE);
+    expect(got.status).toBe(200);
+    expect(got.text).toBe(PAGE);
+    expect(got.headers['content-type']).toBe(type);
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
+    if (attachment) expect(got.headers['content-disposition']).toMatch(/^attachment; filename="[^"/]+"$/);
+    else expect(got.headers['content-disposition']).toBeUndefined();
+  });
+});

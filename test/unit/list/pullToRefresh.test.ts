@@ -766,3 +766,12 @@ describe('paged list: skins', () => {
     expect(document.head.querySelectorAll('link[href*="css/kit/pullrefresh.css"]')).toHaveLength(1);
   });
 });
+
+describe('paged list: server text', () => {
+  it('a row whose title holds bidirectional controls reads in order, the controls dropped', async () => {
+    server.answer = () => envelope([{ ID: 1, Title: '报告\u202Efdp.exe' }, { ID: 2, Title: '\u2067\u2066东村\u2069\u202A\u202B\u202C\u202D\u2068 1号' }]);
+    const { el } = await makeList();
+    await settle();
+    expect(Array.from(el.querySelectorAll('li')).map((li) => li.textContent)).toEqual(['报告fdp.exe', '东村 1号']);
+  });
+});

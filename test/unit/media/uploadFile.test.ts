@@ -125,6 +125,31 @@ describe('uploading inside the runtime', () => {
     expect(out.errors.map((e) => e[1])).toEqual(['refused']);
   });
 
+  it.each([
+    ['never answers', (): Reply => 'hang'],
+    ['is refused, so the session ends', (): Reply => ({ code: 1, msg: '登录已失效，请重新登录', data: null })],
+    ['cannot reach the network', (): Reply => new TypeError('Failed to fetch')],
+  ] as const)('ends in one callback when the renewal after code 100 %s', async (_what, renewal) => {
+    const { sent, out } = run((path) => (path === RENEW_PATH ? renewal() : { code: 100, msg: '登录已失效' }), { inactivityMs: 5000 });
+    await settle(30);
+    await vi.advanceTimersByTimeAsync(5100);
+    await settle(30);
+    expect(sent.map((s) => s.path).slice(0, 2)).toEqual(['apis/ImageUploadA.ashx', RENEW_PATH]);
+    expect(out.paths).toEqual([]);
+    expect(out.errors).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(out.errors).toHaveLength(1);
+  });
+
+  it('a renewal that never answers ends the upload by its inactivity time-out, with its message', async () => {
+    const { out } = run((path) => (path === RENEW_PATH ? 'hang' : { code: 100, msg: '登录已失效' }), { inactivityMs: 5000 });
+    await settle(30);
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(out.errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(out.errors).toEqual([[UPLOAD_MESSAGES.timeout, 'timeout']]);
+  });
+
   it('reads the JSON answer of the file endpoint', async () => {
     const { out } = run(() => ({ code: 0, msg: '上传成功', filePath: '/upload/files/v.mp4' }), { expect: 'json' });
     await settle();

@@ -149,6 +149,30 @@ describe('opening a page in browser mode', () => {
     expect(stack.H5index).toEqual({ href: 'http://localhost/www/html/index.html', nextHref: String(open.mock.calls[0][0]) });
   });
 
+  it('writes no extra named like a secret into the address or the stored stack', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const secrets = { token: 'tok-1', Token: 'tok-2', RefreshToken: 'ref-3', Password: 'pw-4', newPwd: 'pw-5', Code: '123456', smsCode: '654321', appSecret: 'sec-6' };
+    WindowTools.createWin('pageB', 'b.html', { PId: 7, ...secrets, title: '详情', Account: 'zhangjg' }, { isNewWindow: true });
+    const next = String(open.mock.calls[0][0]);
+    expect(next).toMatch(/&PId=7&title=%E8%AF%A6%E6%83%85&Account=zhangjg$/);
+    const stored = localStorage.getItem('Html5_Compatible_PageStack')!;
+    for (const value of Object.values(secrets)) {
+      expect(next).not.toContain(value);
+      expect(stored).not.toContain(value);
+    }
+  });
+
+  it('drops the secrets of the address itself, of the id written into it and of the current page\'s address', () => {
+    history.replaceState(null, '', '/www/html/area/page.html?H5PageId=pageA&token=tok-here&PId=5');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    WindowTools.createWin(null, '../list/Detail?token=tok-url&ID=3&Password=pw', {}, { isNewWindow: true });
+    const next = String(open.mock.calls[0][0]);
+    expect(next).toMatch(/^http:\/\/localhost\/www\/html\/list\/Detail\.html\?ID=3&H5PageId=..%2Flist%2FDetail%3FID%3D3&_t=0\.\d+$/);
+    const stored = localStorage.getItem('Html5_Compatible_PageStack')!;
+    for (const value of ['tok-url', 'tok-here', 'pw']) expect(`${next} ${stored}`).not.toContain(value);
+    expect(JSON.parse(stored).pageA.href).toBe('http://localhost/www/html/area/page.html?H5PageId=pageA&PId=5');
+  });
+
   it('without an address reports the error and opens nothing', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -185,6 +209,12 @@ describe('child frames in browser mode', () => {
     WindowTools.createSubWins([{ url: 'list.html?type=1', id: 'list', extras: { title: 'A&B=C', PId: 3 } }]);
     const src = frames()[0].getAttribute('src')!;
     expect(src).toMatch(/^http:\/\/localhost\/www\/html\/area\/list\.html\?type=1&H5PageId=list&_t=0\.\d+&title=A%26B%3DC&PId=3$/);
+  });
+
+  it('writes no extra named like a secret into a child frame\'s address', () => {
+    WindowTools.createSubWins([{ url: 'list.html?type=1&token=tok-url', id: 'list', extras: { token: 'tok-1', PId: 3, checkCode: '1234' } }]);
+    const src = frames()[0].getAttribute('src')!;
+    expect(src).toMatch(/^http:\/\/localhost\/www\/html\/area\/list\.html\?type=1&H5PageId=list&_t=0\.\d+&PId=3$/);
   });
 
   it('shows none with isShowFirst false and moves the frames into parentDom', () => {

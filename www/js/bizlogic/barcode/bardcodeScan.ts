@@ -104,7 +104,7 @@ function ListenersEvents(raw: string): void {
       if (kind.id) requestDoorPlate(kind.id);
       return;
     case 'board':
-      if (kind.id) templateLink.templateLink(HOUSEHOLD, '', kind.id, { token: userInfo.token(), ID: kind.id, InfoID: kind.id });
+      if (kind.id) templateLink.templateLink(HOUSEHOLD, '', kind.id, { ID: kind.id, InfoID: kind.id });
       return;
     case 'appPage':
       // The page guard of templateLink refuses paths that leave the app's pages.
@@ -121,7 +121,7 @@ function requestDoorPlate(id: string): void {
     { token: userInfo.token(), MenpaiID: id },
     (answer) => {
       const { code, msg } = envelope(answer);
-      if (code === 0) templateLink.templateLink(HOUSEHOLD, '', (answer as { data?: unknown }).data ?? '', { token: userInfo.token(), MenpaiID: id });
+      if (code === 0) templateLink.templateLink(HOUSEHOLD, '', (answer as { data?: unknown }).data ?? '', { MenpaiID: id });
       else UITools.toast(msg);
     },
     () => UITools.toast(NETWORK_POOR),
@@ -204,11 +204,19 @@ function fallback(): void {
   if (isWebAddress(lastText)) openOutside(lastText);
 }
 
+/**
+ * What the question about a web address shows: the host that would really be opened, first and on a
+ * line of its own (a user part such as "our-host@" before it cannot pass for it), then the address.
+ */
+function openQuestion(address: string): string {
+  return `是否在浏览器中打开以下网址？\n网站：${new URL(address).host}\n${address}`;
+}
+
 /** Content of no known kind: shown; a web address opens only when the user agrees. */
 function showOther(raw: string): void {
   const text = unquote(raw);
   if (isWebAddress(text)) {
-    UITools.confirm({ title: '扫描结果', content: `是否在浏览器中打开以下网址？\n${text}`, buttons: ['打开', '取消'] }, (index) => {
+    UITools.confirm({ title: '扫描结果', content: openQuestion(text), buttons: ['打开', '取消'] }, (index) => {
       if (index === 0) openOutside(text);
     });
     return;

@@ -1,7 +1,7 @@
 // Template rendering for the page layouts' <script type="text/template"> blocks and the templates
 // that page modules build in code. {{name}} escapes markup; {{{name}}} is kept for the server's
 // rich texts, which the templates name explicitly.
-import Mustache from 'mustache';
+import Mustache from '../../core/TarnApp/Tools/templateEngine.ts';
 
 /** Renders `template` (cut of surrounding white space) with `data`; an empty text on a broken template. */
 export function templateRender(template: string, data?: unknown): string {

@@ -5,7 +5,8 @@
  * - Times out on inactivity: when nothing moves (no bytes sent, no answer) for `inactivityMs`, the
  *   upload is aborted and reported; a long upload that keeps sending is never cut off.
  * - An answer with `code` 100 renews the token through the request layer (one renewal for all pages)
- *   and sends the file once more; a second `code` 100 is a failure.
+ *   and sends the file once more; a second `code` 100 is a failure. The inactivity time-out covers
+ *   the renewal as well, so every upload ends in one of its callbacks.
  * - Only a stored path counts as success: a plain-text path beginning with "/" (`expect: 'path'`) or
  *   JSON whose `filePath` is one (`expect: 'json'`). HTML, malformed or empty answers, HTTP errors and
  *   envelopes with another `code` are failures, with a message for the user.
@@ -172,8 +173,10 @@ export function uploadFile(o: UploadOptions): UploadHandle {
     if (!('kind' in r)) {
       if (renewed) return fail('refused', '登录已过期，请重新登录后上传');
       renewed = true;
-      stopTimer();
-      // The request layer's answer step renews once for all pages and hands back the new token.
+      // The request layer's answer step renews once for all pages and hands back the new token. The
+      // inactivity watch goes on meanwhile: a renewal that never comes back (a stalled server, a
+      // sign-out that overtook it) ends the upload by its time-out, never in silence.
+      watch();
       requestAjax.Success(text, () => start(), null, false, false, () => fail('network'), true);
       return;
     }

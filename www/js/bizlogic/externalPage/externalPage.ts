@@ -50,7 +50,8 @@ function initDefault(): void {
     showRefused();
     return;
   }
-  WindowTools.createSubWins([{ url, id: 'externalPage', styles: { top: '45px', bottom: '0px' } }], { parentDom: '#externalBody' });
+  // Whatever the server sends, the document runs apart from the app: no storage, no bridge, no other window.
+  WindowTools.createSubWins([{ url, id: 'externalPage', styles: { top: '45px', bottom: '0px', sandbox: true } }], { parentDom: '#externalBody' });
 }
 
 CommonTools.initReady(initData);

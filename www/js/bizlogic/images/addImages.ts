@@ -6,7 +6,7 @@
  *
  *   addImages.initAddImages(isSelectFile?, max?)
  */
-import Mustache from 'mustache';
+import Mustache from '../../core/TarnApp/Tools/templateEngine.ts';
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import ImageTools, { type ErrorCallback } from 'ImageTools_Core';

@@ -13,7 +13,7 @@
  *
  *   addMoreImages.initAddImages(isSelectFile?, max?, decodePic?)
  */
-import Mustache from 'mustache';
+import Mustache from '../../core/TarnApp/Tools/templateEngine.ts';
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import FileTools from 'FileTools_Core';

@@ -6,7 +6,7 @@
 // the classification's blocks (the chosen result's blocks, the problems, size rows and measures of the
 // chosen type of violation, the conclusion's persons) and the checks and record of a submission, which
 // holds only what the shown blocks hold.
-import Mustache from 'mustache';
+import Mustache from '../../core/TarnApp/Tools/templateEngine.ts';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import config from 'config_Bizlogic';

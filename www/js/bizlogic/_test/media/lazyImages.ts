@@ -1,6 +1,6 @@
 // Test fixture: thirty cards whose photos load only when they come into view, through the one-day
 // local cache inside the runtime. Each card's address differs (a picture of the app with a number).
-import Mustache from 'mustache';
+import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import CommonTools from 'CommonTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';

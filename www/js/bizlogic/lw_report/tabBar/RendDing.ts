@@ -2,7 +2,7 @@
 // for a violation its category, the situations ticked on the category's checklist, the date, the
 // quantities the category asks for and the panorama photos; for a repeat the repeated case's id.
 // A replaced result section takes its fields and photos with it: only what is shown is sent.
-import Mustache from 'mustache';
+import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';

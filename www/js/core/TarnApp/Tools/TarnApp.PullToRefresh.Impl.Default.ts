@@ -12,7 +12,7 @@
 // Paging is the page's: its request data carries a page number (`page` and `limit`), or, with
 // `indexWindow`, the list adds the index window itself: `startIndex` 1 for the first page, else the
 // number of rows shown plus 1, and `endIndex` = `startIndex` + `indexWindow`.
-import Mustache from 'mustache';
+import Mustache from './templateEngine.ts';
 import CommonTools from 'CommonTools_Core';
 import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';

@@ -104,6 +104,8 @@ type WinRef = string | BridgeWindow;
 
 export const MAX_TEMPLATE_LEVEL = 5;
 export const PAGE_STACK_KEY = 'Html5_Compatible_PageStack';
+/** What the page of a sandboxed child frame may do: run its scripts and send its forms, in an origin of its own. */
+export const SANDBOX_RIGHTS = 'allow-scripts allow-forms';
 /** Id of the first page in browser mode, whose address carries no `H5PageId`. */
 export const H5_INDEX_ID = 'H5index';
 /** The template page, relative to the web root. */
@@ -186,9 +188,41 @@ function addressValue(v: unknown): string {
   return encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
 }
 
+// Names of values that never go into a page address or the stored page stack, as the request
+// layer's log lines mask them: tokens, passwords, secrets and the codes sent by SMS.
+const SECRET_NAME = /token|pass|pwd|secret/i;
+const CODE_NAME = /^(code|smscode|checkcode|verifycode)$/i;
+
+/** Whether a value of this name is a secret: a browser never writes it into an address. */
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name) || CODE_NAME.test(name);
+}
+
+function decodedName(piece: string): string {
+  const name = piece.split('=')[0];
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** The address without the values of its query whose names are secret; the rest as written. */
+export function withoutSecrets(address: string): string {
+  const hash = address.indexOf('#');
+  const head = hash < 0 ? address : address.slice(0, hash);
+  const q = head.indexOf('?');
+  if (q < 0) return address;
+  const pieces = head.slice(q + 1).split('&');
+  const kept = pieces.filter((piece) => !isSecretName(decodedName(piece)));
+  if (kept.length === pieces.length) return address;
+  return `${head.slice(0, q)}${kept.length ? `?${kept.join('&')}` : ''}${hash < 0 ? '' : address.slice(hash)}`;
+}
+
+/** The extras as query pieces ("&name=value"), secrets left out: a browser keeps its addresses in its history. */
 function extrasQuery(extras: Extras): string {
   let q = '';
-  for (const [k, v] of Object.entries(extras)) q += `&${k}=${addressValue(v)}`;
+  for (const [k, v] of Object.entries(extras)) if (!isSecretName(k)) q += `&${k}=${addressValue(v)}`;
   return q;
 }
 
@@ -253,8 +287,11 @@ function createWin(
 }
 
 /** Browser-mode opening of the gated address `url`: the page is replaced (or opened in a new browser window). */
-function openInBrowser(id: string, url: string, extras: Extras, styles: WinStyle, openCallback?: (() => void) | null): void {
+function openInBrowser(givenId: string, givenUrl: string, extras: Extras, styles: WinStyle, openCallback?: (() => void) | null): void {
   const os = CommonTools.os;
+  // The address, the id written into it and the stored stack hold no secret, whoever wrote it there.
+  const id = withoutSecrets(givenId);
+  const url = withoutSecrets(givenUrl);
   let query = url.includes('?') ? '&' : '?';
   if (!os.wyx) query += `H5PageId=${encodeURIComponent(id)}`;
   query += `&_t=${Math.random()}`;
@@ -263,7 +300,7 @@ function openInBrowser(id: string, url: string, extras: Extras, styles: WinStyle
 
   const stack = StorageTools.getStorageRecord<PageStack>(PAGE_STACK_KEY) || {};
   const nextId = queryValue(next, 'H5PageId') || H5_INDEX_ID;
-  const here = location.href;
+  const here = withoutSecrets(location.href);
   const mine: unknown = stack[h5WindowId];
   if (typeof mine === 'object' && mine !== null && !Array.isArray(mine)) stack[h5WindowId].nextHref = next;
   else stack[h5WindowId] = { href: here, nextHref: next };
@@ -386,8 +423,10 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
     frame.style.width = '100%';
     frame.style.height = '100%';
     frame.style.display = 'block';
+    // An outside document runs apart from the app: in an origin of its own, it reaches no storage.
+    if (style.sandbox === true) frame.setAttribute('sandbox', SANDBOX_RIGHTS);
     const sep = address.includes('?') ? '&' : '?';
-    const src = `${layoutAddress(address)}${sep}H5PageId=${encodeURIComponent(id)}&_t=${Math.random()}${extrasQuery(child.extras || {})}`;
+    const src = withoutSecrets(`${layoutAddress(address)}${sep}H5PageId=${encodeURIComponent(withoutSecrets(id))}&_t=${Math.random()}${extrasQuery(child.extras || {})}`);
     const keeper = CommonTools.os.wechat ? scrollKeeper(child.url) : null;
     frame.addEventListener('load', () => {
       loaded += 1;

@@ -7,13 +7,15 @@
 // - fixed and sticky positioning (overlays over the app), and style values that load (url(...));
 // - images and media from anywhere but the configured image host;
 // - link navigation: a link's address moves to `data-href` and a tap goes through the app's own link
-//   handling (an app page through the window gate; an outside address only after the user confirms).
+//   handling (an app page through the window gate; an outside address only after the user confirms);
+// - the bidirectional controls that turn a row of text around on screen.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge } from '../bridge/TarnBridge.ts';
 import { settings } from '../settings.ts';
 import { resolveAppPage, resolveOutsidePage } from './pageGuard.ts';
+import { withoutBidiControls } from './serverText.ts';
 
 export interface SanitizeOptions {
   /** Extra attributes to keep (for server markup that carries its own identifiers). */
@@ -76,6 +78,10 @@ function tameStyle(element: HTMLElement): void {
 
 function afterAttributes(node: Element): void {
   if (node.nodeType !== 1) return;
+  for (const attr of Array.from(node.attributes)) {
+    const value = withoutBidiControls(attr.value);
+    if (value !== attr.value) node.setAttribute(attr.name, value);
+  }
   for (const name of LOADING_ATTR) {
     const value = node.getAttribute(name);
     if (value !== null && !imageAllowed(value)) node.removeAttribute(name);
@@ -104,6 +110,10 @@ function policyPurifier(): Purifier {
     if (data.attrName.toLowerCase().startsWith('on')) data.keepAttr = false;
   });
   p.addHook('afterSanitizeAttributes', afterAttributes);
+  // Text as parsed, character references decoded: the controls go whichever way they were written.
+  p.addHook('uponSanitizeElement', (node) => {
+    if (node.nodeType === 3 && node.textContent) node.textContent = withoutBidiControls(node.textContent);
+  });
   purifier = p;
   return p;
 }

@@ -24,6 +24,12 @@ export interface WindowStyle {
   scrollIndicator?: string;
   scalable?: boolean;
   zindex?: number;
+  /**
+   * True: the page runs apart from the app, as a document of an origin of its own: it may run its
+   * scripts and send its forms, but it reaches no storage of the app, no bridge and no other window.
+   * Taken when the window is created (outside documents).
+   */
+  sandbox?: boolean;
   [field: string]: unknown;
 }
 
