@@ -161,6 +161,13 @@ describe('transport faults', () => {
 });
 
 describe('answers', () => {
+  it('drops the bidirectional controls from every text of an answer, so a row reads in order', async () => {
+    mockServer(() => ({ code: 0, data: [{ Owner: '王\u202E明华', Remarks: ['\u2066甲\u2069'] }] }));
+    const out = send('req_post');
+    await settle();
+    expect(out.success).toEqual([{ code: 0, data: [{ Owner: '王明华', Remarks: ['甲'] }] }]);
+  });
+
   it('cleans line breaks and tabs before parsing, also inside values', async () => {
     mockServer(() => '{"code":0,\r\n\t"msg":"第一行\n第二行","data":[]}');
     const out = send('req_post');

@@ -37,6 +37,7 @@ import userInfo, {
 } from 'userInfo';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { withoutBidiControlsIn } from '../../core/TarnApp/Tools/serverText.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -193,14 +194,17 @@ function cleanText(text: string): string {
   return text.replace(/[\r\n\t]/g, '');
 }
 
-/** A text answer goes on parsed when it is JSON, else as the cleaned text (it is never run). */
+/**
+ * A text answer goes on parsed when it is JSON, else as the cleaned text (it is never run). Every
+ * text in it loses the bidirectional controls, which would turn a row around on screen.
+ */
 function cleanAnswer(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw;
+  if (typeof raw !== 'string') return withoutBidiControlsIn(raw);
   const text = cleanText(raw);
   try {
-    return JSON.parse(text) as unknown;
+    return withoutBidiControlsIn(JSON.parse(text) as unknown);
   } catch {
-    return text;
+    return withoutBidiControlsIn(text);
   }
 }
 
