@@ -3,7 +3,8 @@
 //
 // Every context of a browser from `launch`/`useBrowser` (also one made with `browser.newContext` or
 // `browser.newPage`) fails the running test on an uncaught page error (pageErrors.ts), and tags its
-// requests so that `backendLog({ phone })` reads only what this phone sent.
+// requests so that `backendLog({ phone })` reads only what this phone sent and `quiet` (quiet.ts)
+// knows when none is in flight.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
 import { watchPageErrors } from './pageErrors.ts';
+import { trackRequests } from './quiet.ts';
 import { CLIENT_HEADER, type LogEntry } from '../../../dev/backend/state.ts';
 
 /** The request log masks secrets: compare a sent token, password or code by its mark. */
@@ -37,7 +39,7 @@ export async function launch(): Promise<Browser> {
     clientTags.set(ctx, tag);
     const close = ctx.close.bind(ctx);
     ctx.close = (closeOptions) => bounded(close(closeOptions), 'closing a phone');
-    return watchPageErrors(ctx);
+    return watchPageErrors(trackRequests(ctx));
   };
   const closeBrowser = browser.close.bind(browser);
   browser.close = (closeOptions) => bounded(closeBrowser(closeOptions), 'closing the browser');

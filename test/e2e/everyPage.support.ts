@@ -1,0 +1,256 @@
+// Every page layout of www/html/ (found by glob, so a new layout gets a row of its own), opened as a
+// window of a signed-in runtime host at 360 px against the development back-end. Each row checks what
+// any page owes its user, whatever it is for: its title bar and content show within a few seconds, no
+// page error, no address that answers 404, no raw template text on screen, no sideways scroll.
+// The rows are shared out among a few test files by area so that they run side by side.
+import type { Frame, Page } from 'playwright-core';
+import { readdirSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { origin } from './support/browser.ts';
+import { answerDialog, dialog, hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
+import { quiet } from './support/quiet.ts';
+import { RETRY_LABEL } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import { MAIN_BY_LOGIN, signIn } from './road.support.ts';
+import { PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
+import type { Browser, BrowserContext } from 'playwright-core';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+
+const HTML = resolve(import.meta.dirname, '../../www/html');
+
+/** The page layouts under www/html/ as "area/page" (no ".html"); the test fixtures under _test/ are no app pages. */
+export function layouts(dir = HTML): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => {
+      const full = resolve(dir, e.name);
+      if (e.isDirectory()) return e.name === '_test' ? [] : layouts(full);
+      return e.name.endsWith('.html') ? [relative(HTML, full).replace(/\.html$/, '')] : [];
+    })
+    .sort();
+}
+
+/** Which test file holds a layout's row: by its area folder; an area named nowhere goes to "shell". */
+const GROUPS: Record<string, RegExp> = {
+  reports: /^(lw_report|lw_workorder|lw_sg_aqyh|lw_faxianchaichu|juBaoYouJian|workOrder|reportingInfo|stationSms|map)\//,
+  buildings: /^(Listing|build_housing|gongjian|fitment|buildPatrol|village|lightCard|barcode)\//,
+  supervision: /^(safetySupervision|statistical|supervision|task|aqjy|Ashes|checkin|solution|zjf|workOrderOperation)\//,
+};
+export type Group = keyof typeof GROUPS | 'shell';
+
+export function groupOf(layout: string): Group {
+  return (Object.keys(GROUPS) as Array<keyof typeof GROUPS>).find((g) => GROUPS[g].test(layout)) ?? 'shell';
+}
+
+/** The width the pages must fit without a sideways scroll: the narrowest phone they are made for. */
+const NARROW = { width: 360, height: 780 };
+/** How long a page has to show its title bar and content. */
+const SHOW_MS = 5_000;
+/** Texts that only a template or a script fault leaves on screen. */
+const RAW = /\{\{|\}\}|\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]/;
+const SIGNED_OUT_LAYOUTS = new Set(['index']);
+const ACCOUNT = 'zhangjg';
+/** Where the phone is: a page that asks for the position gets one. */
+const HERE = { lng: 118.0952, lat: 24.4788 };
+/** A toast that says the opening failed (a missing record, a failed request). */
+/** A loading state by its text. */
+const LOADING = /加载中|正在加载/;
+const FAILED_TOAST = /不存在|失败|错误|出现问题|异常|重试/;
+
+type HostGeo = { tarnHost: { test: { setPosition(s: { point: { lng: number; lat: number } }): void } } };
+type HostNotes = { tarnHost: { test: { toasts: string[]; dialog(): { kind: string; message?: string } | null } } };
+
+/** The toasts shown since `from` and the dialog open now. */
+async function notes(page: Page, from: number): Promise<{ toasts: string[]; dialog: { kind: string; message?: string } | null }> {
+  return page.evaluate((n) => {
+    const t = (window as unknown as HostNotes).tarnHost.test;
+    return { toasts: t.toasts.slice(n), dialog: t.dialog() };
+  }, from);
+}
+
+interface Shown {
+  title: string;
+  content: boolean;
+  /** Visible empty, loading and failure states, by their text. */
+  states: string[];
+  raw: string[];
+  wide: number | null;
+}
+
+/** What a window frame shows: its title bar's text, whether anything shows outside it, raw text, its overflow. */
+async function look(frame: Frame, titleSelector: string): Promise<Shown> {
+  return frame.evaluate(
+    ([sel, rawSource]) => {
+      const raw = new RegExp(rawSource);
+      const visible = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        const s = getComputedStyle(el);
+        return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
+      };
+      const titleEl = [...document.querySelectorAll(sel)].find((el) => visible(el) && (el.textContent ?? '').trim());
+      const header = titleEl?.closest('header') ?? titleEl;
+      const stateSel = '.app-empty, .detail-empty, .stat-empty, .report-empty, .dt-empty, .load-failure, .js-loading';
+      const outside = (el: Element) => (!header || !header.contains(el)) && !el.closest(stateSel);
+      const states = [...document.querySelectorAll(stateSel)].filter(visible).map((el) => `${el.className}: ${(el.textContent ?? '').trim().slice(0, 60)}`);
+      const content = [...document.body.querySelectorAll('*')].some(
+        (el) =>
+          outside(el) &&
+          visible(el) &&
+          (/^(INPUT|TEXTAREA|SELECT|BUTTON|IMG|CANVAS|VIDEO|IFRAME|svg)$/.test(el.tagName) || [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim())),
+      );
+      const texts = [document.body.innerText, ...[...document.querySelectorAll('input, textarea')].filter(visible).map((el) => (el as HTMLInputElement).value)];
+      const rawLines = texts.flatMap((t) => t.split('\n')).filter((l) => raw.test(l)).map((l) => l.trim().slice(0, 120));
+      const root = document.scrollingElement ?? document.documentElement;
+      const wide = root.scrollWidth > root.clientWidth + 1 ? root.scrollWidth : null;
+      return { title: (titleEl?.textContent ?? '').trim(), content, states, raw: rawLines, wide };
+    },
+    [titleSelector, RAW.source] as const,
+  );
+}
+
+/** Opens `layout` as a window of the main frame with its extras, as the app's own openers do. */
+async function openFromMain(page: Page, id: string, row: PageRow): Promise<void> {
+  const main = await windowFrame(page, MAIN_BY_LOGIN);
+  await main.evaluate(
+    ([u, x]) => {
+      const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
+      const w = b.windows.create(u, u, {}, { PageId: b.windows.currentWindow().id, ...x });
+      w.addEventListener('loaded', () => w.show('none'));
+    },
+    [id, row.extras ?? {}] as const,
+  );
+}
+
+/** Closes every window opened since `before` and answers any dialog left open. */
+async function closeSince(page: Page, before: Set<string>): Promise<void> {
+  for (let i = 0; i < 5 && (await dialog(page)); i += 1) await answerDialog(page, -1);
+  const left = (await hostWindows(page)).filter((w) => !before.has(w.id)).map((w) => w.id);
+  if (!left.length) return;
+  const main = await windowFrame(page, MAIN_BY_LOGIN);
+  await main.evaluate((ids) => {
+    const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
+    for (const id of ids.reverse()) b.windows.getWindowById(id)?.close('none');
+  }, left);
+  await page.waitForFunction(
+    (ids) => {
+      const t = (window as unknown as { tarnHost: { test: { windows(): Array<{ id: string }> } } }).tarnHost.test;
+      return !t.windows().some((w) => ids.includes(w.id));
+    },
+    left,
+    { timeout: 10_000 },
+  );
+}
+
+interface Run {
+  ctx: BrowserContext;
+  page: Page;
+  missing: string[];
+}
+
+/** A phone at 360 px whose 404 answers are collected. */
+async function narrowPhone(browser: Browser): Promise<Run> {
+  const ctx = await browser.newContext({ viewport: NARROW, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' });
+  const run: Run = { ctx, page: await ctx.newPage(), missing: [] };
+  ctx.on('response', (r) => {
+    if (r.status() === 404) run.missing.push(r.url().replace(origin(), ''));
+  });
+  return run;
+}
+
+/** Checks one window frame (and those it opened) after it settled. */
+async function checkShown(page: Page, id: string, row: PageRow, before: Set<string>, toastsFrom: number): Promise<void> {
+  const frame = await windowFrame(page, id);
+  const titleSelector = row.title ?? '.app-title, header h1, h1';
+  // The page module has started (the framework's ready mark, or the page's own) and its document has loaded.
+  const started = await frame
+    .waitForFunction(() => document.readyState === 'complete' && (performance.getEntriesByName('tarn:ready').length > 0 || document.body.dataset.ready === '1'), undefined, {
+      timeout: SHOW_MS,
+    })
+    .then(() => true, () => false);
+  expect.soft(started, 'the page module started').toBe(true);
+  // Then it has a few seconds to show its title and content without a loading state (a list's first
+  // load may start a moment after the page, as the pull-up binder's does); then the phone settles.
+  const until = Date.now() + SHOW_MS;
+  const done = (s: Shown) => !!s.title && !s.states.some((t) => LOADING.test(t)) && (s.content || (!!row.failure && s.states.includes(`load-failure: ${row.failure}${RETRY_LABEL}`)));
+  for (let s = await look(frame, titleSelector); !done(s) && Date.now() < until; s = await look(frame, titleSelector)) {
+    await page.waitForTimeout(50);
+  }
+  await quiet(page, { timeout: SHOW_MS * 2 });
+  const shown = await look(frame, titleSelector);
+  expect.soft(shown.title, 'the title bar shows a title').not.toBe('');
+  expect.soft(shown.wide, 'the page scrolls sideways at 360 px (its scroll width)').toBeNull();
+  const said = await notes(page, toastsFrom);
+  expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
+  expect.soft(said.dialog, 'a dialog is open').toBeNull();
+  const opened = (await hostWindows(page)).filter((w) => w.visible && w.id !== id && !before.has(w.id));
+  const raw = [...shown.raw];
+  const states = [...shown.states];
+  for (const w of opened) {
+    const child = await look(await windowFrame(page, w.id), titleSelector);
+    raw.push(...child.raw.map((l) => `${w.id}: ${l}`));
+    states.push(...child.states.map((l) => `${w.id}: ${l}`));
+  }
+  if (process.env.EVERY_PAGE_LOG) console.log(`ROW ${id} ${JSON.stringify({ title: shown.title, content: shown.content, states, opened: opened.map((w) => w.id), ...(await notes(page, toastsFrom)) })}`);
+  expect.soft(raw, 'raw template text on screen').toEqual([]);
+  const designed = row.failure ? `load-failure: ${row.failure}` : null;
+  expect.soft(shown.content || (!!designed && states.some((t) => t.startsWith(designed))), 'something shows below the title bar').toBe(true);
+  expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);
+}
+
+/** The table of rows of one test file. */
+export function everyPageTable(group: Group): void {
+  // EVERY_PAGE_ONLY=word,word runs only the rows whose layout holds one of the words (while mending a page).
+  const only = (process.env.EVERY_PAGE_ONLY ?? '').split(',').filter(Boolean);
+  const rows = layouts().filter((l) => groupOf(l) === group && (!only.length || only.some((w) => l.includes(w))));
+  let run: Run | undefined;
+  let before = new Set<string>();
+  let browser: Browser | undefined;
+
+  describe(`every page of the ${group} areas opens and shows itself`, () => {
+    beforeAll(async () => {
+      const { launch } = await import('./support/browser.ts');
+      browser = await launch();
+      run = await narrowPhone(browser);
+      await openHost(run.page);
+      await run.page.evaluate((point) => (window as unknown as HostGeo).tarnHost.test.setPosition({ point }), HERE);
+      await signIn(run.page, ACCOUNT);
+      await quiet(run.page);
+      before = new Set((await hostWindows(run.page)).map((w) => w.id));
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it.each(rows)('%s', async (layout) => {
+      const row = PAGE_ROWS[layout] ?? {};
+            const r = run!;
+      r.missing = [];
+      if (SIGNED_OUT_LAYOUTS.has(layout)) {
+        const fresh = await narrowPhone(browser!);
+        try {
+          await openHost(fresh.page);
+          const [launchWin] = await hostWindows(fresh.page);
+          const f = await windowFrame(fresh.page, launchWin.id);
+          expect((await look(f, row.title ?? 'h1, p')).raw).toEqual([]);
+          await waitWindow(fresh.page, 'login/login', { visible: true });
+          await quiet(fresh.page);
+          expect(fresh.missing).toEqual([]);
+        } finally {
+          await fresh.ctx.close();
+        }
+        return;
+      }
+      const id = layout === 'main/main' ? MAIN_BY_LOGIN : `../${layout}`;
+      const toastsFrom = await r.page.evaluate(() => (window as unknown as HostNotes).tarnHost.test.toasts.length);
+      try {
+        if (id !== MAIN_BY_LOGIN) {
+          await openFromMain(r.page, id, row);
+          await waitWindow(r.page, id, { visible: true, timeout: SHOW_MS });
+        }
+        await checkShown(r.page, id, row, before, toastsFrom);
+        expect.soft(r.missing, 'addresses that answered 404').toEqual([]);
+      } finally {
+        await closeSince(r.page, before);
+      }
+    });
+  });
+}
