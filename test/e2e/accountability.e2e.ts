@@ -9,6 +9,7 @@ import { cards, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLi
 import { events, frameWith, waitToast } from './road.support.ts';
 import { fields, openPage } from './workOrderLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -264,7 +265,7 @@ describe('the accountability advices', () => {
     await o.view.locator('#ft > .tab-item', { hasText: '一键公布' }).tap();
     expect(await waitDialog(o.page, 'confirm')).toMatchObject({ title: '问责建议公布操作', message: '确定公布该问责建议吗？', buttons: ['确认', '取消'] });
     await answerDialog(o.page, 1);
-    await new Promise((r) => setTimeout(r, 300));
+    await quiet(o.page);
     expect(await o.sent('api/AccountabilityAdvise/Publish')).toEqual([]);
     await o.view.locator('#ft > .tab-item', { hasText: '一键公布' }).tap();
     await waitDialog(o.page, 'confirm');

@@ -8,6 +8,7 @@ import { answerDialog, pressBack, waitDialog, waitWindow, hostWindows } from './
 import { events, frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { cards, fields, pick, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -139,7 +140,7 @@ describe('the lesson player', () => {
     const asked = await waitDialog(o.page, 'confirm');
     expect(asked).toMatchObject({ title: '提示', message: '您还没完成学习，确定退出吗?' });
     await answerDialog(o.page, 0);
-    await new Promise((r) => setTimeout(r, 300));
+    await quiet(o.page);
     expect((await hostWindows(o.page)).some((w) => w.id === VIDEO)).toBe(true);
     expect((await o.sent(RECORD)).length).toBe(1);
     await pressBack(o.page);

@@ -11,6 +11,7 @@ import { events, frameWith, toasts, waitToast } from './road.support.ts';
 import { fields, openPage } from './workOrderLists.support.ts';
 import { ASHES_SAVED_MSG, NO_ASHES_MSG } from '../../dev/backend/ashes.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -192,7 +193,7 @@ describe('the deceased record', () => {
     await detail.locator('#ft > .tab-item', { hasText: '结案' }).tap();
     expect(await waitDialog(o.page, 'confirm')).toMatchObject({ title: '结案操作', message: '信息录入完成，确认结案', buttons: ['确认', '取消'] });
     await answerDialog(o.page, 1);
-    await new Promise((r) => setTimeout(r, 300));
+    await quiet(o.page);
     expect(await o.sent('api/Ashes/EditIsOver')).toEqual([]);
     const before = await loads(detail);
     await detail.locator('#ft > .tab-item', { hasText: '结案' }).tap();

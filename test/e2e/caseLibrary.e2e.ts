@@ -7,6 +7,7 @@ import { toasts, waitToast } from './road.support.ts';
 import { answerDialog, dialog, waitDialog } from './support/host.ts';
 import { bottomText, cards, choices, choose, openDrawer, openList, PAGING, pick, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -61,7 +62,7 @@ describe('the case library', () => {
     await o.page.mouse.up();
     expect(await waitDialog(o.page, 'confirm')).toMatchObject({ message: '您确定要保存该图片到相册吗？' });
     await answerDialog(o.page, 1);
-    await o.page.waitForTimeout(400);
+    await quiet(o.page);
     expect(await dialog(o.page)).toBeNull();
     await last.tap();
     await o.view.waitForSelector('.tk-preview .tk-preview-indicator');

@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
+import { hostWindows } from './support/host.ts';
 import { events, frameWith, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { openStep, signedInPhone, takePhoto } from './sitePages.support.ts';
 
@@ -104,7 +104,8 @@ describe('the warning detail and its stage forms', () => {
     const [sent] = await sentBy(phone, EXAMINE);
     expect(sent).toMatchObject({ ID: '26102', checkType: '1', Remarks: '' });
     expect(sent).not.toHaveProperty('PicUrl');
-    await waitWindow(page, '../lw_sg_aqyh/tabBar/aqyhHC', { visible: false }).catch(() => undefined);
+    // the saved form goes back: its window closes (or hides)
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === '../lw_sg_aqyh/tabBar/aqyhHC' && w.visible)).toBe(false);
   });
 
   it('a refused save shows the server\'s message and keeps the form open and unlocked', async () => {

@@ -8,6 +8,7 @@ import { waitWindow } from './support/host.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
 import { cards, fields, fire, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -99,7 +100,7 @@ describe('the older searches', () => {
     expect(await search.evaluate(() => (window as unknown as { tarnBridge: TarnBridge }).tarnBridge.windows.currentWindow().extras)).toMatchObject({ PId: '3' });
     await searchFor(search, '');
     await fire({ ...o, view: search }, 'REFRESH_AQYH_LIST');
-    await new Promise((r) => setTimeout(r, 400));
+    await quiet(o.page);
     expect((await o.sent(LIST)).length).toBe(1);
     await searchFor(search, '陈建国');
     expect((await waitSent(o, LIST, 2)).map(fields)[1]).toEqual({ jdType: '3', keywords: '陈建国', ...PAGING });

@@ -9,6 +9,7 @@ import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } 
 import { HAZARD_AREA_MSG, HAZARD_REFUSED_MSG } from '../../dev/backend/hazards.ts';
 import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -95,7 +96,7 @@ describe('the operation bar', () => {
     const page = await signedIn('hzsun');
     const f = await openDetail(page, 24012);
     await f.tap('#operationBar button >> nth=1');
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect((await hostWindows(page)).some((w) => w.id.includes('operation_2'))).toBe(false);
     await f.tap('#operationBar button >> nth=0');
     await waitWindow(page, '../safetySupervision/operation_1', { visible: true });

@@ -8,6 +8,7 @@ import { backendLog, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { frameWith, openWindow, sentBy, toasts, type Phone } from './road.support.ts';
 import { HOME, signedIn, type Bridged } from './hazard.support.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -88,7 +89,7 @@ describe('the hazard statistics', () => {
     // a name cell and the totals row open nothing
     await f.locator('#gridTable tbody tr').first().locator('td[data-field="erji_name"]').tap();
     await f.locator('.data-table-totals td[data-field="yhsl"]').tap();
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await page.evaluate(() => (window as unknown as Bridged).tarnHost.test.windows().some((w) => w.id === '../List'))).toBe(false);
 
     // the pager: page 2

@@ -10,6 +10,7 @@ import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } 
 import { openedExtras, openedThenBack } from './detailPages.support.ts';
 import { LISTING_FOLLOW_OFF_MSG, LISTING_FOLLOW_ON_MSG, LISTING_REFUSED_MSG } from '../../dev/backend/listedBuildings.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -333,7 +334,7 @@ describe('the operation bar', () => {
     expect(await f.$('#BuildingMapMarker')).toBeNull();
     const open = (await hostWindows(page)).length;
     await f.tap('#operationBar .tabarBtn');
-    await f.waitForTimeout(300);
+    await quiet(page);
     expect((await hostWindows(page)).length).toBe(open);
 
     await fire(f, 'REHRESH_LEGITIMATE');

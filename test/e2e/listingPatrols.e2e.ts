@@ -10,6 +10,7 @@ import { events, frameWith, openWindow, sentBy, signIn, startPhone, waitToast, t
 import { PATROL_REFUSED_MSG } from '../../dev/backend/listedBuildingPatrols.ts';
 import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -129,7 +130,7 @@ describe('patrol records of a listed building', () => {
     expect(await list.$$eval('.patrol-arrow, .js-patrol-link', (a) => a.length)).toBe(0);
     const windows = (await hostWindows(page)).length;
     await list.tap('.patrol-card .patrol-head');
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect((await hostWindows(page)).length).toBe(windows);
     await screenshot(page, 'listing-patrol-list-no-power');
     const detail = await open(page, DETAIL, '91011');

@@ -8,6 +8,7 @@ import { answerDialog, pressBack, waitDialog, waitWindow, windowFrame } from './
 import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { AREA_REFUSED_MSG, AREA_SAVED_MSG } from '../../dev/backend/reports.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -95,7 +96,7 @@ describe('the operation bar', () => {
     await pressBack(page);
     await waitWindow(page, '../lw_report/Detail#2006', { visible: true });
     await other.tap('#operationBar button.is-right');
-    await page.waitForTimeout(300);
+    await quiet(page);
     const ids = await page.evaluate(() => (window as unknown as { tarnHost: { test: { windows(): Array<{ id: string }> } } }).tarnHost.test.windows().map((w) => w.id));
     expect(ids.some((id) => id.includes('javascript'))).toBe(false);
   });

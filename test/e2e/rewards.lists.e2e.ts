@@ -8,6 +8,7 @@ import { answerDialog, dialog, waitDialog, waitWindow } from './support/host.ts'
 import { cards, choose, fields, fire, openDrawer, openList, PAGING, pick, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import { frameWith } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -58,7 +59,7 @@ describe('the tabbed reward lists', () => {
     // The photos preview by the row's own id; this list offers no saving.
     expect(await cards(o).filter({ hasText: '举报件ID：1045' }).locator('.detail-photo').first().getAttribute('data-preview-group')).toBe('10045');
     await longPress(o, 1045);
-    await o.page.waitForTimeout(400);
+    await quiet(o.page);
     expect(await dialog(o.page)).toBeNull();
     await screenshot(o.page, 'reward-list-cs');
 
@@ -124,13 +125,13 @@ describe('the all-approvals list', () => {
     await longPress(o, 1030);
     expect(await waitDialog(o.page, 'confirm')).toMatchObject({ message: '您确定要保存该图片到相册吗？' });
     await answerDialog(o.page, 1);
-    await o.page.waitForTimeout(400);
+    await quiet(o.page);
     expect(await dialog(o.page)).toBeNull();
     await openDrawer(o);
     expect(await o.view.locator('.filter-drawer-label').allTextContents()).toEqual(['所属区域：', '立案时间：', '初审状态：', '复核状态：', '充值状态：']);
     await screenshot(o.page, 'reward-list-all-drawer');
     await o.view.tap('#filter-AreaID');
-    await new Promise((r) => setTimeout(r, 300));
+    await quiet(o.page);
     expect(await o.view.locator('.tk-picker-sheet.tk-active').count()).toBe(0);
 
     await o.view.tap('#filterSearch');

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { openHost } from './support/host.ts';
 import { frameWith, openWindow, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -102,7 +103,7 @@ describe('the reward statistics', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await marked(f)).toEqual(['本年']);
     expect(await f.textContent('.stats-period-pick')).toBe('选择月份');
-    await new Promise((r) => setTimeout(r, 300));
+    await quiet(page);
     expect((await periods()).length).toBe(2);
 
     // "上月" answers late, "本年" at once: the table stays that of "本年".

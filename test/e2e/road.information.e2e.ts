@@ -7,6 +7,7 @@ import { animationsEnded, backendLog, origin, useBrowser } from './support/brows
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, registerCitizen, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const SMS = '../stationSms/list';
 const USER = 'chenxm';
@@ -230,7 +231,7 @@ describe('reading pages', () => {
     const notice = await frameWith(page, '../notice/noticeListDetail', '.reading-body img');
     expect(await notice.$$('[data-preview-src]')).toHaveLength(0);
     await notice.tap('.reading-body img');
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await notice.$$('.tk-preview:not([hidden])')).toHaveLength(0);
 
     // A record the server does not have.
@@ -302,7 +303,7 @@ describe('browser mode', () => {
 
     await page.goto(`${origin()}/www/html/article/articleListDetail.html?PId=3022`);
     await page.waitForSelector('#guideText');
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await page.evaluate(() => (window as Window & { __articleScriptRan?: number }).__articleScriptRan ?? 0)).toBe(0);
   });
 });

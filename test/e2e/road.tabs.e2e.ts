@@ -7,6 +7,7 @@ import { animationsEnded, backendLog, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const HOME = '../home/home';
 const WORKBENCH = '../gongzuotai/gongzuotai';
@@ -275,7 +276,7 @@ describe('personal centre', () => {
     await setting.tap('#clearCache');
     expect(await waitDialog(page, 'confirm')).toMatchObject({ title: '明澈溪岭', message: '您确定要清除缓存吗？', buttons: ['确定', '取消'] });
     await answerDialog(page, 1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await setting.textContent('#cacheSize')).toBe('2.50KB');
 
     await setting.tap('#clearCache');

@@ -6,6 +6,7 @@ import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { deliverPush, hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import { HOSTILE_ADDRESSES } from '../fixtures/hostileAddresses.ts';
+import { quiet } from './support/quiet.ts';
 
 const FIXTURE = '/www/html/_test/security/links.html';
 const APP_ID = 'tarn.field.client';
@@ -81,7 +82,7 @@ describe('in the runtime host', () => {
     for (const opener of OPENERS) {
       for (const [, address] of ADDRESSES) await frame.evaluate(([o, a]) => window.securityTest!.open(o, a), [opener, address] as const);
     }
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await hostWindows(page)).toEqual(before);
     expect(await ran(page, frame)).toEqual([]);
     expect((await toasts(page)).filter((t) => t === REFUSED).length).toBeGreaterThanOrEqual(BINDERS.length * TAPPED.length);
@@ -119,7 +120,7 @@ describe('in browser mode', () => {
     for (const opener of OPENERS) {
       for (const [, address] of ADDRESSES) await page.evaluate(([o, a]) => window.securityTest!.open(o, a), [opener, address] as const);
     }
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(page.url()).toBe(start);
     expect(ctx.pages()).toHaveLength(1);
     expect(await ran(page)).toEqual([]);

@@ -6,6 +6,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, openHost, waitDialog, answerDialog, waitWindow, windowFrame } from './support/host.ts';
 import { HOSTILE_HTML } from '../fixtures/hostileHtml.ts';
+import { quiet } from './support/quiet.ts';
 
 const FIXTURE = '/www/html/_test/security/links.html';
 const APP_ID = 'tarn.field.client';
@@ -144,7 +145,7 @@ describe('attributes a caller keeps', () => {
       [inserter, html, keepAttributes] as const,
     );
     expect(out).toBe('<button bzid="9" type="button">核查</button><img>');
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await page.evaluate(() => (window as Marked).marks)).toEqual([]);
   });
 });
@@ -172,7 +173,7 @@ describe('links in server HTML', () => {
     expect(asked.message).toContain('evil.example.com');
     await screenshot(page, 'security-server-link-confirm');
     await answerDialog(page, 1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await page.evaluate(() => (window as Window & { tarnHost: { test: { openedURLs: string[] } } }).tarnHost.test.openedURLs)).toEqual([]);
     expect(outsideHits).toEqual([]);
     await frame.tap('#outside');
@@ -196,7 +197,7 @@ describe('links in server HTML', () => {
     await page.waitForSelector('.tk-popup-text');
     expect(await page.textContent('.tk-popup-text')).toContain('evil.example.com');
     await screenshot(page, 'security-server-link-confirm-browser');
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(page.url()).toBe(start);
     expect(ctx.pages()).toHaveLength(1);
     expect(await page.evaluate(() => (window as Marked).marks)).toEqual([]);

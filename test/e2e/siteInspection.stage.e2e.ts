@@ -9,6 +9,7 @@ import { hostWindows, waitWindow } from './support/host.ts';
 import { events, frameWith, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { HERE, north, openForm, setPosition, signedInPhone, takePhoto, tapRefused, tapWhileThere } from './sitePatrol.support.ts';
 import { SITE_INSPECT_REFUSED_MSG, SITE_INSPECT_SAVED_MSG } from '../../dev/backend/siteInspections.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -106,7 +107,7 @@ describe('the panel gate of a stage inspection', () => {
     ]);
     await screenshot(p, 'siteInspection-gate-panel');
     await setPosition(p, { point: { lng: HERE.lng, lat: HERE.lat + 0.005 } });
-    await f.waitForTimeout(300);
+    await quiet(p);
     expect([await formShown(f), await panelShown(f)]).toEqual([false, true]);
     await f.tap('#kv_distance .openViewMap >> nth=0');
     await waitWindow(p, '../../map/viewMap', { visible: true });
@@ -116,7 +117,7 @@ describe('the panel gate of a stage inspection', () => {
     const p = await signedIn();
     let f = await openStage(p, 'opreat_jc_jg', 21201, '-');
     await f.waitForSelector('.stage-card', { state: 'attached' });
-    await f.waitForTimeout(300);
+    await quiet(p);
     expect([await formShown(f), await panelShown(f), await f.isVisible('#gateWaiting')]).toEqual([false, false, true]);
 
     await backendSet({ 'siteFloorPoint.21201': '-' });
@@ -136,7 +137,7 @@ describe('the panel gate of a stage inspection', () => {
     // A phone that gets no position at all.
     await setPosition(p, { error: { code: 1, message: '定位权限被拒绝' } });
     f = await openForm(p, `${page('opreat_jc_fy')}?denied`, { floor: '基础', ConstructionBuildingID: '21201', LegalConstructionID: '22100' });
-    await f.waitForTimeout(300);
+    await quiet(p);
     expect(await refused(f, '获取当前位置失败，请开启GPS重新进入刷新！')).toBe(0);
   });
 
@@ -148,7 +149,7 @@ describe('the panel gate of a stage inspection', () => {
     expect(await f.locator('#editContent [name]').count()).toBe(0);
     const before = (await toasts(p)).length;
     await f.tap('#submitBtn');
-    await f.waitForTimeout(300);
+    await quiet(p);
     expect((await toasts(p)).length).toBe(before);
     expect(await sentBy(phone!, SAVE)).toEqual([]);
   });

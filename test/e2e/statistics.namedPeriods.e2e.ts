@@ -10,6 +10,7 @@ import { toasts } from './road.support.ts';
 import { waitingDialog } from './sitePages.support.ts';
 import { fields, openPage } from './workOrderLists.support.ts';
 import { STATISTICS_REFUSED_MSG } from '../../dev/backend/statistics.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -71,7 +72,7 @@ describe.each(PAGES)('$title', ({ url, title, buttons, shot }) => {
 
     const before = (await hostWindows(o.page)).length;
     await f.locator('#statBox tbody tr').first().tap();
-    await new Promise((r) => setTimeout(r, 400));
+    await quiet(o.page);
     expect(await hostWindows(o.page)).toHaveLength(before);
   });
 

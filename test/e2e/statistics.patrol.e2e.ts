@@ -9,6 +9,7 @@ import { waitSent, type OpenList } from './caseLists.support.ts';
 import { frameWith } from './road.support.ts';
 import { fields, openPage } from './workOrderLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -65,7 +66,7 @@ describe('the patrol record statistics', () => {
     expect(fields((await o.sent(PATROL))[2])).toEqual({ beginTime: today.full, endTime: tomorrow.full, isAll: '0' });
     const before = (await hostWindows(o.page)).length;
     await drill.locator('#statBox tbody tr').first().tap();
-    await new Promise((r) => setTimeout(r, 400));
+    await quiet(o.page);
     expect(await hostWindows(o.page)).toHaveLength(before);
   });
 

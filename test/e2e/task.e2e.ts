@@ -4,10 +4,11 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { pressBack, waitWindow } from './support/host.ts';
+import { hostWindows, pressBack, waitWindow } from './support/host.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { choose, fields, fire, openDrawer, pick, pickDay, scrollToEnd, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const INBOX = '../task/taskList';
 const HOME = '../home/home';
@@ -130,8 +131,10 @@ describe('the my-task lists of the personal centre', () => {
     expect(await view.locator('#listdata0 > li.card').nth(2).textContent()).not.toContain('责任人：');
     await screenshot(page, 'task-my-db');
     // the card itself opens nothing; its button does
+    const open = await hostWindows(page);
     await card.locator('.task-pair').first().tap();
-    await new Promise((r) => setTimeout(r, 400));
+    await quiet(page);
+    expect(await hostWindows(page)).toEqual(open);
     await card.locator('.task-detail-btn').tap();
     await waitWindow(page, DETAIL, { visible: true });
     expect(await extrasOf(await frameWith(page, DETAIL, '.app-title'))).toMatchObject({ PId: '1001', PageId: '../task/my_db' });
@@ -191,7 +194,7 @@ describe('the overview of all tasks', () => {
       await waitSent(o, 'Apis/Tasks/Get_Tasks_flow.asp', 1);
       await openDrawer(o);
       await view.tap('#filter-flow_code');
-      await new Promise((r) => setTimeout(r, 300));
+      await quiet(page);
       expect(await view.locator('.tk-picker-sheet.tk-active').count()).toBe(0);
       await pick(o, '#filter-link_code', ['请先选择模块']);
       expect(await view.getAttribute('#filter-link_code', 'data-value')).toBe('');
