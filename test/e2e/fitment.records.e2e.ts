@@ -4,8 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
-import { events, frameWith, toasts } from './road.support.ts';
-import { choose, fields, fire, openDrawer, openList, pickDay, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
+import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts } from './road.support.ts';
+import { choose, fields, fire, HOME, openDrawer, openList, pickDay, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -99,6 +99,16 @@ describe('the user\'s own records', () => {
     await waitWindow(o.page, 'fitmentDetail', { visible: true });
     const extras = await detail.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.getWindowById('fitmentDetail')?.extras);
     expect(extras).toMatchObject({ PId: '25002', PageId: 'fitmentRecordDetail' });
+  });
+
+  it('a record the server does not give says so in place of the loading line', async () => {
+    const phone = await startPhone(browser());
+    await signIn(phone.page, 'fitrec');
+    await frameWith(phone.page, HOME, '.home-report');
+    await openWindow(phone.page, HOME, '../fitment/fitmentRecordDetail', { PId: '25999', PageId: HOME });
+    const detail = await frameWith(phone.page, '../fitment/fitmentRecordDetail', 'body[data-loads="1"]');
+    o = { phone, page: phone.page, view: detail, sent: (path) => sentBy(phone, path) };
+    expect(await detail.locator('#recordBox .app-empty').allTextContents()).toEqual(['该巡查记录不存在']);
   });
 
   it('the search asks nothing before its first keyword; a search lists the user\'s records of the keyword', async () => {

@@ -195,6 +195,17 @@ function startDetail(): void {
   initRequestRecordData(id);
 }
 
+/** Shown in place of a record that the server does not give. */
+export const NO_RECORD = '该巡查记录不存在';
+
+/** The empty state in place of the loading line: a record that is not there says so. */
+function showEmpty(box: HTMLElement, message: string): void {
+  const empty = document.createElement('p');
+  empty.className = 'app-empty';
+  empty.textContent = message;
+  box.replaceChildren(empty);
+}
+
 function initRequestRecordData(id: string): void {
   const box = document.getElementById('recordBox');
   requestAjax.req_post(
@@ -205,14 +216,14 @@ function initRequestRecordData(id: string): void {
       document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
       if (code !== 0) {
         if (msg) UITools.toast(msg);
-        if (box?.querySelector('.js-loading')) box.replaceChildren();
+        if (box?.querySelector('.js-loading')) showEmpty(box, msg || NO_RECORD);
         return;
       }
       const data = (answer as { data?: unknown }).data;
       const row = Array.isArray(data) ? (data[0] as Rec | undefined) : undefined;
       if (!box) return;
       if (!row || typeof row !== 'object') {
-        if (box.querySelector('.js-loading')) box.replaceChildren();
+        if (box.querySelector('.js-loading')) showEmpty(box, NO_RECORD);
         return;
       }
       box.innerHTML = templateRender(DETAIL_TPL, { ...recordRow(row), ReportingType: text(row.ReportingType), Remarks: text(row.Remarks), urls: photoAddresses(row.PicUrl) });
