@@ -37,6 +37,7 @@ export const PAGE_ROWS: Record<string, PageRow> = {
   'build_housing/floor/spsj_1_edit': { extras: { PId: '22005', ConstructionBuildingID: '22005', LegalConstructionID: '22101', floor: '一层' } },
   'build_housing/floor/spsj_2_edit': { extras: { PId: '22003', ConstructionBuildingID: '22003', LegalConstructionID: '22100', floor: '二层' } },
   'build_housing/floor/spsj_3_edit': { extras: { PId: '22006', ConstructionBuildingID: '22006', LegalConstructionID: '22101', floor: '三层' } },
+  // no fourth floor is seeded: the fourth-floor form edits the third floor's record of the same house
   'build_housing/floor/spsj_4_edit': { extras: { PId: '22006', ConstructionBuildingID: '22006', LegalConstructionID: '22101', floor: '四层' } },
   'build_housing/floor/spsj_jc_edit': { extras: { PId: '22007', ConstructionBuildingID: '22007', LegalConstructionID: '22101', floor: '基础' } },
   'build_housing/floor/spsj_xwd_edit': { extras: { PId: '22004', ConstructionBuildingID: '22004', LegalConstructionID: '22100', floor: '斜屋顶' } },

@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { readdirSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { origin } from './support/browser.ts';
+import { origin, screenshot } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { quiet } from './support/quiet.ts';
 import { RETRY_LABEL } from '../../www/js/bizlogic/commonFn/loadState.ts';
@@ -189,6 +189,7 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
     raw.push(...child.raw.map((l) => `${w.id}: ${l}`));
     states.push(...child.states.map((l) => `${w.id}: ${l}`));
   }
+  await screenshot(page, `every-page-${id.replace(/^\.\.\//, '')}`);
   if (process.env.EVERY_PAGE_LOG) console.log(`ROW ${id} ${JSON.stringify({ title: shown.title, content: shown.content, states, opened: opened.map((w) => w.id), ...(await notes(page, toastsFrom)) })}`);
   expect.soft(raw, 'raw template text on screen').toEqual([]);
   const designed = row.failure ? `load-failure: ${row.failure}` : null;
