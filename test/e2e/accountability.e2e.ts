@@ -311,7 +311,7 @@ describe('the published advices', () => {
     await backendSet({ 'accountabilityListFail.maozy': 'code' });
     o = await openPage(browser(), '../workOrder/monthAccountabilityList_p', '.card-list', 'maozy');
     await waitSent(o, ADVICES, 1);
-    await new Promise((r) => setTimeout(r, 500));
+    await quiet(o.page);
     expect(await cards(o).count()).toBe(0);
     expect(await o.view.locator('.load-failure').count()).toBe(0);
   });

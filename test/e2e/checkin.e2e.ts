@@ -13,6 +13,7 @@ import { haversineMeters, localConvert } from '../../www/js/core/TarnApp/Tools/T
 import { END_BEFORE_START, NO_AREA, NO_POSITION, NO_REMARK, START_AFTER_END } from '../../www/js/bizlogic/checkin/checkinRecord.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -38,7 +39,6 @@ const extrasOf = async (f: Frame) => {
 };
 const windowId = (f: Frame) => f.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().id);
 const byId = (l: OpenList, id: string) => cards(l).filter({ has: l.view.locator(`.js-detail-link[data-id="${id}"]`) });
-const quiet = () => new Promise((r) => setTimeout(r, 600));
 
 /** Picks a date ("2024-06-10") on the bar's date item `field`. */
 async function pickDay(l: OpenList, field: string, iso: string): Promise<void> {
@@ -131,7 +131,7 @@ describe('the sign-in lists', () => {
     expect(fields(sent[2])).toEqual({ ...START, BeginTime: '2024/06/18' });
     await pickDay(o, 'EndTime', '2024-06-12');
     await waitToast(o.page, END_BEFORE_START);
-    await quiet();
+    await quiet(o.page);
     expect(await o.sent(LIST)).toHaveLength(3);
     await pickDay(o, 'EndTime', '2024-06-18');
     sent = await waitSent(o, LIST, 4);
@@ -183,7 +183,7 @@ describe('the sign-in lists', () => {
     expect(fields(first)).toEqual({ sortOrder: 'id', orderDire: 'desc', AreaID: '80103', startIndex: '1', endIndex: '11' });
     await waitCards(o, 10);
     expect((await cards(o).allTextContents()).every((t) => t.startsWith('[城关镇 河滨村] 毛志远'))).toBe(true);
-    await quiet();
+    await quiet(o.page);
     expect(await o.view.locator('.selectArea').isVisible()).toBe(false);
     await screenshot(o.page, 'checkin-mine-list');
 
@@ -204,7 +204,7 @@ describe('the sign-in lists', () => {
     await backendSet({ 'signListFail.qiaoxh': 'code' });
     o = await openPage(browser(), '../checkin/checkinList', '.card-list', 'qiaoxh');
     await waitSent(o, LIST, 1);
-    await quiet();
+    await quiet(o.page);
     expect(await cards(o).count()).toBe(0);
     expect(await o.view.locator('.load-failure').count()).toBe(0);
   });

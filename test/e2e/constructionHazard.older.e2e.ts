@@ -84,9 +84,10 @@ describe('the older stage and check lists', () => {
     await openWindow(o.page, MAIN_BY_LOGIN, '../Listing/aqyhList');
     const tabs = await frameWith(o.page, '../Listing/aqyhList', '.aqyh-none');
     expect(await tabs.locator('.tabbed-item').allTextContents()).toEqual(['待处置', '待核查', '待收牌', '已完结']);
-    await new Promise((r) => setTimeout(r, 500));
-    const paths = (await sentBy(o.phone, LIST)).length + (await sentBy(o.phone, CHECKS)).length + (await sentBy(o.phone, 'apis/SafetyPatrolEarlyWarningShoupaiFeedback/GetList.asp')).length;
-    expect(paths).toBe(2);
+    const paths = async () => (await sentBy(o!.phone, LIST)).length + (await sentBy(o!.phone, CHECKS)).length + (await sentBy(o!.phone, 'apis/SafetyPatrolEarlyWarningShoupaiFeedback/GetList.asp')).length;
+    await expect.poll(paths).toBe(2);
+    await quiet(o.page);
+    expect(await paths()).toBe(2);
   });
 });
 

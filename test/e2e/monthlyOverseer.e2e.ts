@@ -11,6 +11,7 @@ import { events, frameWith, waitToast } from './road.support.ts';
 import { fields, openPage } from './workOrderLists.support.ts';
 import { MONTHLY_REFUSED_MSG, MONTHLY_SAVED_MSG } from '../../dev/backend/monthlyChecks.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -70,7 +71,7 @@ describe('my supervision checks', () => {
     await screenshot(o.page, 'monthly-detail');
     const before = (await hostWindows(o.page)).length;
     await detail.tap('.js-target-link');
-    await new Promise((r) => setTimeout(r, 500));
+    await quiet(o.page);
     expect(await hostWindows(o.page)).toHaveLength(before);
 
     const detailId = await windowId(detail);
@@ -116,7 +117,7 @@ describe('my supervision checks', () => {
     await waitWindow(o.page, id, { visible: true });
     o = { ...o, view: await frameWith(o.page, id, '#historyRecordList') };
     await o.view.press('#search', 'Enter');
-    await new Promise((r) => setTimeout(r, 500));
+    await quiet(o.page);
     expect(await o.sent(LIST)).toHaveLength(2);
     await o.view.fill('#search', '督察');
     await o.view.press('#search', 'Enter');

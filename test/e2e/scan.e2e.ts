@@ -7,6 +7,7 @@ import { origin, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
 import { MAIN_BY_LOGIN, openWindow, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let phone: Phone;
@@ -123,7 +124,7 @@ describe('codes that open nothing unasked', () => {
     const { page } = phone;
     const before = await openedIds(page);
     await scan(page, text);
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(await newWindows(page, before)).toEqual([SCAN]);
     expect(await dialog(page)).toBeNull();
     await closeOpened();
@@ -149,7 +150,7 @@ describe('codes that open nothing unasked', () => {
     expect(asked.message).toContain(address);
     expect(asked.message).not.toContain('"');
     await answerDialog(page, 1);
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(await page.evaluate(() => (window as unknown as HostScan).tarnHost.test.openedURLs)).toEqual([]);
     expect(await openedIds(page)).toContain(SCAN);
     await closeOpened();

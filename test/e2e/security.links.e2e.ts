@@ -151,7 +151,7 @@ describe('push messages', () => {
     await signIn(page, 'zhangjg');
     const before = (await hostWindows(page)).map((w) => w.id);
     for (const [, pageUrl] of ADDRESSES) await deliverPush(page, { title: '新的待办', content: '您有一条新的待办', payload: { pageUrl, pageId: '1' } }, true);
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect((await hostWindows(page)).map((w) => w.id)).toEqual(before);
     expect(await ran(page)).toEqual([]);
   });

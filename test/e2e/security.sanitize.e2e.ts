@@ -80,7 +80,7 @@ describe.each(INSERTERS)('%s', (inserter) => {
       expect({ family, ...got, kept: undefined }).toEqual({ family, tags: [], handlers: [], submitting: 0, covering: 0, hrefs: 0, kept: undefined });
       if (inserter === 'appendSafeHtml') expect(got.kept).toBe(true);
     }
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(await page.evaluate(() => (window as Marked).marks)).toEqual([]);
     expect(page.url()).toBe(start);
     expect(ctx.pages()).toHaveLength(1);

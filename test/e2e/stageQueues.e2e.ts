@@ -8,6 +8,7 @@ import { bottomText, cards, choose, fields, fire, openDrawer, openList, PAGING, 
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { waitWindow } from './support/host.ts';
 import { frameWith } from './road.support.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -81,7 +82,7 @@ describe('the tabbed queues', () => {
     await fire(o, 'REFRESH_LW_REPORT_LIST');
     await fire(o, 'REFRESH_LW_REPORT_LIST_LIGHT');
     await waitSent(o, LIGHT, 10);
-    await new Promise((r) => setTimeout(r, 500));
+    await quiet(o.page);
     expect((await o.sent(LIGHT)).length).toBe(10);
     await screenshot(o.page, 'queue-light');
   });

@@ -110,7 +110,7 @@ describe('the inbox, the footer tab "待办"', () => {
     const windows = async () => page.evaluate(() => (window as unknown as { tarnHost: { test: { windows(): Array<{ id: string }> } } }).tarnHost.test.windows().map((w) => w.id));
     const before = await windows();
     await paneCards(inbox, 'pullrefresh0').nth(12).tap();
-    await new Promise((r) => setTimeout(r, 500));
+    await quiet(page);
     expect(await windows()).toEqual(before);
   });
 });
