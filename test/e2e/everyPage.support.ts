@@ -1,19 +1,21 @@
 // Every page layout of www/html/ (found by glob, so a new layout gets a row of its own), opened as a
 // window of a signed-in runtime host at 360 px against the development back-end. Each row checks what
 // any page owes its user, whatever it is for: its title bar and content show within a few seconds, no
-// page error, no address that answers 404, no raw template text on screen, no sideways scroll.
+// page error, no address that answers 404, no raw template text on screen, no sideways scroll; and
+// no failure toast, dialog, failure or loading state left once the phone has gone quiet (a page that
+// is empty without a record gets the record's id in everyPage.fixture.ts). A screenshot of each stays.
 // The rows are shared out among a few test files by area so that they run side by side.
-import type { Frame, Page } from 'playwright-core';
+// EVERY_PAGE_ONLY=word,word runs the rows whose layout holds a word; EVERY_PAGE_LOG=1 prints what each showed.
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { readdirSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { origin, screenshot } from './support/browser.ts';
+import { launch, origin, screenshot } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { quiet } from './support/quiet.ts';
 import { RETRY_LABEL } from '../../www/js/bizlogic/commonFn/loadState.ts';
 import { MAIN_BY_LOGIN, signIn } from './road.support.ts';
 import { PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
-import type { Browser, BrowserContext } from 'playwright-core';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
@@ -51,9 +53,9 @@ const SIGNED_OUT_LAYOUTS = new Set(['index']);
 const ACCOUNT = 'zhangjg';
 /** Where the phone is: a page that asks for the position gets one. */
 const HERE = { lng: 118.0952, lat: 24.4788 };
-/** A toast that says the opening failed (a missing record, a failed request). */
 /** A loading state by its text. */
 const LOADING = /加载中|正在加载/;
+/** A toast that says the opening failed (a missing record, a failed request). */
 const FAILED_TOAST = /不存在|失败|错误|出现问题|异常|重试/;
 
 type HostGeo = { tarnHost: { test: { setPosition(s: { point: { lng: number; lat: number } }): void } } };
@@ -199,7 +201,6 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
 
 /** The table of rows of one test file. */
 export function everyPageTable(group: Group): void {
-  // EVERY_PAGE_ONLY=word,word runs only the rows whose layout holds one of the words (while mending a page).
   const only = (process.env.EVERY_PAGE_ONLY ?? '').split(',').filter(Boolean);
   const rows = layouts().filter((l) => groupOf(l) === group && (!only.length || only.some((w) => l.includes(w))));
   let run: Run | undefined;
@@ -208,7 +209,6 @@ export function everyPageTable(group: Group): void {
 
   describe(`every page of the ${group} areas opens and shows itself`, () => {
     beforeAll(async () => {
-      const { launch } = await import('./support/browser.ts');
       browser = await launch();
       run = await narrowPhone(browser);
       await openHost(run.page);
@@ -223,9 +223,10 @@ export function everyPageTable(group: Group): void {
 
     it.each(rows)('%s', async (layout) => {
       const row = PAGE_ROWS[layout] ?? {};
-            const r = run!;
+      const r = run!;
       r.missing = [];
       if (SIGNED_OUT_LAYOUTS.has(layout)) {
+        // the launch page has no title bar: it shows the start-up line and hands over to the login
         const fresh = await narrowPhone(browser!);
         try {
           await openHost(fresh.page);
