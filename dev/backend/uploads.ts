@@ -46,7 +46,7 @@ const SEEDED_VIDEOS = ['/upload/video/zg1.mp4', '/upload/video/lz1.mp4', '/uploa
 
 function seedStored(): void {
   stored.clear();
-  for (const path of SEEDED_VIDEOS) stored.set(path, { type: 'video/webm', body: CLIP });
+  for (const path of SEEDED_VIDEOS) stored.set(path, { body: CLIP });
 }
 seedStored();
 onReset(seedStored);
