@@ -31,10 +31,10 @@ export function layouts(dir = HTML): string[] {
     .sort();
 }
 
-/** Which test file holds a layout's row: by its area folder; an area named nowhere goes to "shell". */
+/** Which test file holds a layout's row: by its area folder (about a hundred rows a file); an area named nowhere goes to "shell". */
 const GROUPS: Record<string, RegExp> = {
   reports: /^(lw_report|lw_workorder|lw_sg_aqyh|lw_faxianchaichu|juBaoYouJian|workOrder|reportingInfo|stationSms|map)\//,
-  buildings: /^(Listing|build_housing|gongjian|fitment|buildPatrol|village|lightCard|barcode)\//,
+  buildings: /^(Listing|build_housing|gongjian|buildPatrol|village|lightCard|barcode)\//,
   supervision: /^(safetySupervision|statistical|supervision|task|aqjy|Ashes|checkin|solution|zjf|workOrderOperation)\//,
 };
 export type Group = keyof typeof GROUPS | 'shell';
