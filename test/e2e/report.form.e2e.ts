@@ -65,8 +65,13 @@ describe('the report road in the runtime host', () => {
     await page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.1, lat: 24.48 } }));
     await signIn(page, 'liugz');
     const home = await frameWith(page, HOME, '.home-report');
-    await home.tap('.home-report a[data-href="../lw_report/Add"]');
-    await waitWindow(page, FORM, { visible: true });
+    // The home page binds its links once its page kit has loaded; a tap before that opens nothing.
+    await expect
+      .poll(async () => {
+        await home.tap('.home-report a[data-href="../lw_report/Add"]');
+        return waitWindow(page, FORM, { visible: true, timeout: 2000 }).then(() => true, () => false);
+      }, { timeout: 20_000 })
+      .toBe(true);
     const f = await frameWith(page, FORM, 'body[data-ready="1"]');
     await screenshot(page, 'report-form');
 
