@@ -28,7 +28,7 @@ function pageLayouts(withFixtures: boolean, dir = resolve(root, 'www/html')): st
 }
 
 /** The framework, the shared helpers and the small libraries that nearly every page uses. */
-const FRAMEWORK = /\/www\/js\/(core|bizlogic\/(commonFn|config|templateLink))\/|\/node_modules\/(mustache|dayjs)\//;
+const FRAMEWORK = /\/www\/js\/(core|bizlogic\/(commonFn\/(?!popPicker|verticalScroll)|config|templateLink))|\/node_modules\/(mustache|dayjs)\//;
 
 /** Serves and emits the classic boot scripts. */
 function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin {
@@ -139,7 +139,11 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
             }
             chunk.imports.forEach(walk);
           };
-          walk(ctx.chunk.fileName);
+          // The chunk that the layout's script tag names: a layout whose module another layout
+          // shares gets that layout's chunk, and its own entry facade is never written.
+          const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+          const named = src && posix.normalize(posix.join(from, src));
+          walk(named && bundle[named] ? named : ctx.chunk.fileName);
         }
         return withBootHints(html, await code, { modules, files });
       },

@@ -17,8 +17,7 @@ import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'Pull
 import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
 import { showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
-import { photoPaths } from './detailCards.ts';
-import { AUDIT_CARD, LIBRARY_CARD, lightOn, MY_REPORT_CARD } from './reportCards.ts';
+import { AUDIT_CARD, LIBRARY_CARD, lightOn, MY_REPORT_CARD, photoPaths } from './reportCards.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
