@@ -28,7 +28,7 @@ function pageLayouts(withFixtures: boolean, dir = resolve(root, 'www/html')): st
 }
 
 /** The framework, the shared helpers and the small libraries that nearly every page uses. */
-const FRAMEWORK = /\/www\/js\/(core|bizlogic\/(commonFn\/(?!popPicker|verticalScroll)|config|templateLink))|\/node_modules\/(mustache|dayjs)\//;
+const FRAMEWORK = /\/www\/js\/(core|bizlogic\/(commonFn\/(?!popPicker\.ts|popPicker\.codes|verticalScroll)|config|templateLink))|\/node_modules\/(mustache|dayjs)\//;
 
 /** Serves and emits the classic boot scripts. */
 function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin {
