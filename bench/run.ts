@@ -370,9 +370,10 @@ async function main(): Promise<void> {
       console.log(`${path}: first paint ${ms(r.fcp)} ms (${r.fcpRatio ?? '—'}× its rounds' bare page), ready ${ms(r.ready)} ms, JS ${kb(r.weight.jsGzip)} KB gz`);
     }
     const figures: Figure[] = [];
+    const signedIn = session.origins.find((o) => o.origin === origin)?.localStorage ?? [];
     for (const m of measures.filter((x) => chosen(x.name))) {
       const started = Date.now();
-      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS, bareFirstPaint: bare.fcp }).catch((err: unknown) => {
+      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS, bareFirstPaint: bare.fcp, signedIn }).catch((err: unknown) => {
         console.log(`${m.name}: ${(err as Error).message}`);
         return [] as Figure[];
       });
