@@ -5,6 +5,7 @@ import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
 import { startFiles, withBootHints } from './tools/bootHints.ts';
+import { builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
 import { scriptTarget } from './tools/compat/target.ts';
@@ -235,6 +236,6 @@ export default defineConfig(({ command }) => {
         },
       },
     },
-    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
+    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), builtStyleSheetsPlugin(root), pageModuleLastPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
   };
 });
