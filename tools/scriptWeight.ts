@@ -25,6 +25,11 @@ interface WeightBudget {
   pageJsGzipKB: number;
   heavyPageJsGzipKB: number;
   heavyPages: string[];
+  /**
+   * Layouts known to be over their limit, by their path under www/html/, each with the weight it
+   * may not pass (KB): they are reported, and fail once they grow.
+   */
+  staticWeightCeilingsKB?: Record<string, number>;
 }
 
 type Output = Rollup.OutputChunk | Rollup.OutputAsset;
@@ -86,15 +91,24 @@ export function missingHints(output: Output[], copied: (file: string) => boolean
   return missing;
 }
 
-/** The lines that break the budget: layouts over their limit, with their heaviest chunks. */
-export function weightBreaks(weights: LayoutWeight[], budget: WeightBudget): string[] {
+/**
+ * The lines that break the budget: layouts over their limit, with their heaviest chunks. A layout
+ * with a ceiling of its own breaks it only above that ceiling; `known` gets those within theirs.
+ */
+export function weightBreaks(weights: LayoutWeight[], budget: WeightBudget, known: string[] = []): string[] {
   const kb = (n: number): string => (n / 1024).toFixed(1);
   return weights.flatMap((w) => {
-    const heavy = budget.heavyPages.includes(w.layout.replace(/^www\/html\//, ''));
+    const name = w.layout.replace(/^www\/html\//, '');
+    const heavy = budget.heavyPages.includes(name);
     const limit = (heavy ? budget.heavyPageJsGzipKB : budget.pageJsGzipKB) * 1024;
     if (w.gzip <= limit) return [];
     const top = w.chunks.slice(0, 4).map((c) => `${posix.basename(c.file)} ${kb(c.gzip)}`);
-    return [`${w.layout}: ${kb(w.gzip)} KB > ${kb(limit)} KB (${top.join(', ')})`];
+    const ceiling = budget.staticWeightCeilingsKB?.[name];
+    if (ceiling !== undefined && w.gzip <= ceiling * 1024) {
+      known.push(`${w.layout}: ${kb(w.gzip)} KB > ${kb(limit)} KB, within its ceiling of ${ceiling} KB (${top.join(', ')})`);
+      return [];
+    }
+    return [`${w.layout}: ${kb(w.gzip)} KB > ${kb(ceiling !== undefined ? ceiling * 1024 : limit)} KB (${top.join(', ')})`];
   });
 }
 
@@ -105,7 +119,10 @@ async function main(): Promise<void> {
     const output = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
     const budget = JSON.parse(readFileSync(resolve(root, 'bench/budget.json'), 'utf8')) as WeightBudget;
     const weights = layoutWeights(output);
-    const breaks = weightBreaks(weights, budget);
+    const known: string[] = [];
+    const breaks = weightBreaks(weights, budget, known);
+    const ceilings = Object.keys(budget.staticWeightCeilingsKB ?? {});
+    const met = ceilings.filter((name) => !known.some((k) => k.startsWith(`www/html/${name}:`)) && !breaks.some((b) => b.startsWith(`www/html/${name}:`)));
     const missing = missingHints(output, (f) => {
       try {
         readFileSync(resolve(out, f));
@@ -116,6 +133,8 @@ async function main(): Promise<void> {
     });
     const heaviest = [...weights].sort((a, b) => b.gzip - a.gzip)[0];
     console.log(`${weights.length} layouts; the heaviest static script: ${heaviest?.layout} ${((heaviest?.gzip ?? 0) / 1024).toFixed(1)} KB gzipped`);
+    if (known.length) console.log(`Over the page limit within their ceilings (${known.length}), see bench/budget.json:\n${known.map((b) => `  - ${b}`).join('\n')}`);
+    if (met.length) console.log(`Within the page limit now, their ceilings can go: ${met.join(', ')}`);
     if (breaks.length) console.log(`Static script over budget (${breaks.length}):\n${breaks.map((b) => `  - ${b}`).join('\n')}`);
     if (missing.length) console.log(`Boot hints naming a file the build does not hold (${missing.length}):\n${missing.map((b) => `  - ${b}`).join('\n')}`);
     if (breaks.length || missing.length) process.exitCode = 1;

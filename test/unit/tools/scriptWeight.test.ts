@@ -43,6 +43,14 @@ describe('static script weight of built layouts', () => {
     expect(breaks[0]).toMatch(/> 55\.0 KB \(framework\.js/);
   });
 
+  it('holds a layout with a ceiling of its own to that ceiling, and reports it meanwhile', () => {
+    const known: string[] = [];
+    const ceilings = { ...budget, staticWeightCeilingsKB: { 'a/Form.html': 70, 'm/OtherMap.html': 50 } };
+    expect(weightBreaks(layoutWeights(output), ceilings, known).map((b) => b.split(':')[0])).toEqual(['www/html/m/OtherMap.html']);
+    expect(known).toHaveLength(1);
+    expect(known[0]).toMatch(/^www\/html\/a\/Form\.html: .* within its ceiling of 70 KB/);
+  });
+
   it('names each boot hint whose file the build does not hold', () => {
     const hinted = [
       ...output,
