@@ -64,7 +64,7 @@ describe('the report road in the runtime host', () => {
     const { page } = phone;
     await page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.1, lat: 24.48 } }));
     await signIn(page, 'liugz');
-    const home = await frameWith(page, HOME, '.home-report');
+    const home = await frameWith(page, HOME, 'body[data-ready="1"]');
     await home.tap('.home-report a[data-href="../lw_report/Add"]');
     await waitWindow(page, FORM, { visible: true });
     const f = await frameWith(page, FORM, 'body[data-ready="1"]');
@@ -119,7 +119,7 @@ describe('the report road in the runtime host', () => {
     phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, 'sunxz');
-    await frameWith(page, HOME, '.home-report');
+    await frameWith(page, HOME, 'body[data-ready="1"]');
     await openWindow(page, HOME, FORM, { PageId: HOME });
     const f = await frameWith(page, FORM, 'body[data-ready="1"]');
     const form = await windowFrame(page, FORM);
