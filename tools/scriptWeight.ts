@@ -115,7 +115,7 @@ export function weightBreaks(weights: LayoutWeight[], budget: WeightBudget, know
 async function main(): Promise<void> {
   const out = mkdtempSync(resolve(tmpdir(), 'tarn-weight-'));
   try {
-    const result = await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out } });
+    const result = await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: out } });
     const output = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
     const budget = JSON.parse(readFileSync(resolve(root, 'bench/budget.json'), 'utf8')) as WeightBudget;
     const weights = layoutWeights(output);
