@@ -5,6 +5,7 @@ import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
 import { startFiles, withBootHints } from './tools/bootHints.ts';
+import { builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
 import { scriptTarget } from './tools/compat/target.ts';
@@ -28,7 +29,7 @@ function pageLayouts(withFixtures: boolean, dir = resolve(root, 'www/html')): st
 }
 
 /** The framework, the shared helpers and the small libraries that nearly every page uses. */
-const FRAMEWORK = /\/www\/js\/(core|bizlogic\/(commonFn|config|templateLink))\/|\/node_modules\/(mustache|dayjs)\//;
+const FRAMEWORK = /\/www\/js\/(core|bizlogic\/(commonFn\/(?!popPicker\.ts|popPicker\.codes|verticalScroll)|config|templateLink))|\/node_modules\/(mustache|dayjs)\//;
 
 /** Serves and emits the classic boot scripts. */
 function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin {
@@ -139,7 +140,11 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
             }
             chunk.imports.forEach(walk);
           };
-          walk(ctx.chunk.fileName);
+          // The chunk that the layout's script tag names: a layout whose module another layout
+          // shares gets that layout's chunk, and its own entry facade is never written.
+          const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+          const named = src && posix.normalize(posix.join(from, src));
+          walk(named && bundle[named] ? named : ctx.chunk.fileName);
         }
         return withBootHints(html, await code, { modules, files });
       },
@@ -231,6 +236,6 @@ export default defineConfig(({ command }) => {
         },
       },
     },
-    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), pageModuleLastPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
+    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), builtStyleSheetsPlugin(root), pageModuleLastPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
   };
 });

@@ -2,6 +2,28 @@
 // frames, and their paint timing.
 import type { Browser, Frame, Page } from 'playwright-core';
 import { PHONE } from './throttle.ts';
+import { STORAGE_PREFIX } from '../runtime/storage.ts';
+
+/**
+ * Real pages that the window and heap figures are taken on, opened from the bench opener
+ * (www/html/_test/bench/) with the extras their openers give: the report form, a work-order list
+ * and the report case detail.
+ */
+export const REAL_PAGES: ReadonlyArray<{ name: string; url: string; extras: Record<string, unknown> }> = [
+  { name: 'report form', url: '../../lw_report/Add.html', extras: {} },
+  { name: 'work-order list', url: '../../lw_workorder/List.html', extras: {} },
+  { name: 'report case detail', url: '../../lw_report/Detail.html', extras: { PId: 1045 } },
+];
+
+/** Puts a signed-in session into the host's shared store, so that the windows opened next are signed in. */
+export async function signInHost(page: Page, entries: Array<{ name: string; value: string }>): Promise<void> {
+  await page.evaluate(
+    ([list, prefix]) => {
+      for (const e of list) localStorage.setItem(prefix + e.name, e.value);
+    },
+    [entries, STORAGE_PREFIX] as const,
+  );
+}
 
 export type HostTest = {
   tarnHost: { test: { frame(id: string): HTMLIFrameElement | null; windows(): Array<{ id: string; visible: boolean }> } };
@@ -34,6 +56,11 @@ export async function firstPaint(frame: Frame): Promise<number> {
 /** Waits until a page marks its body ready (fixture pages do, once their start function ran). */
 export async function ready(frame: Frame): Promise<void> {
   await frame.waitForFunction(() => document.body?.dataset.ready === '1', undefined, { timeout: 30_000, polling: 5 });
+}
+
+/** Waits until a real page's module has started (`CommonTools.initReady` marks it). */
+export async function started(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => performance.getEntriesByName('tarn:ready').length > 0, undefined, { timeout: 30_000, polling: 20 });
 }
 
 /** The host with `launch` (a path from the site root) as its first window, once that page is ready. */

@@ -12,6 +12,9 @@ import { figureBreaks, type Figure } from './measure.ts';
 import { measures } from './measures/index.ts';
 import { CPU_SLOWDOWN, NETWORK, PHONE, median, throttle } from './throttle.ts';
 import { SAMPLE_PASSWORD } from '../dev/backend/seed/users.ts';
+import { MAPKIT_BAIDU, MAPKIT_TIANDITU, mapKitMiddleware } from '../dev/mapkit/serve.ts';
+import { hintedFiles } from '../tools/scriptWeight.ts';
+import { createServer, type Server } from 'node:http';
 
 const root = resolve(import.meta.dirname, '..');
 const OUT = resolve(root, 'dist-bench');
@@ -72,6 +75,14 @@ interface LoadResult {
   twice: string[];
 }
 
+interface PageResult extends LoadResult {
+  /** The median over the rounds of the page's figure divided by its round's bare figure. */
+  fcpRatio: number | null;
+  readyRatio: number | null;
+  /** The bare page's loads of the rounds. */
+  bare: LoadResult[];
+}
+
 interface PageFigures {
   page: string;
   fcp: number | null;
@@ -82,7 +93,25 @@ interface PageFigures {
   twice: string[];
 }
 
-function build(): void {
+/**
+ * The map kits, served from an origin of their own as the map services are: the pages' scripts come
+ * from another host over a connection of their own, and the throttled network gives their requests
+ * its round trip and bandwidth, so that map pages' time and bytes count.
+ */
+async function serveMapKits(): Promise<{ server: Server; origin: string }> {
+  const kits = mapKitMiddleware();
+  const server = createServer((req, res) =>
+    kits(req, res, () => {
+      res.statusCode = 404;
+      res.end('not found');
+    }),
+  );
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+}
+
+function build(mapOrigin: string): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
@@ -92,6 +121,8 @@ function build(): void {
       TARN_BUILD_FIXTURES: '1',
       TARN_SERVER_URL: '/backend/',
       TARN_SERVER_IMAGE_URL: '/backend',
+      TARN_TIANDITU_HOST: `${mapOrigin}${MAPKIT_TIANDITU}`,
+      TARN_BAIDU_HOST: `${mapOrigin}${MAPKIT_BAIDU}`,
     },
   });
   if (r.status !== 0) throw new Error('build failed');
@@ -167,7 +198,8 @@ const IDLE_MS = 500;
 /**
  * One cold load of `path`: first paint, ready signal (or load event for a page without one), and
  * the scripts and style sheets the page itself fetched until its network was idle (windows it
- * opens are pages of their own).
+ * opens are pages of their own). A load counts one page: once the page navigates on (the launch
+ * and account pages go on to the login page), what the next page does is not counted.
  */
 async function load(browser: Browser, origin: string, path: string, bare: boolean, weigh: boolean, session?: SignedIn): Promise<LoadResult> {
   const signedIn = !bare && session && !SIGNED_OUT_PAGES.test(path);
@@ -177,17 +209,23 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   const url = `${origin}/${path}`;
   const seen: Record<string, number> = {};
   let done = false;
+  let left = false;
   const weight: Weight = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
   const pending: Array<Promise<void>> = [];
   let inFlight = 0;
   let lastActivity = Date.now();
+  const ownAddress = (href: string): boolean => decodeURI(href.split('?')[0]) === url;
   await page.exposeBinding('__benchReport', ({ frame }, kind: string, t: number, href: string) => {
     // The page reports its address encoded (a layout name may hold a space).
-    if (frame !== page.mainFrame() || decodeURI(href.split('?')[0]) !== url || kind in seen) return;
+    if (left || frame !== page.mainFrame() || !ownAddress(href) || kind in seen) return;
     seen[kind] = t;
     if (kind === (bare ? 'load' : 'ready')) done = true;
   });
   await page.addInitScript(OBSERVE);
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url() !== 'about:blank' && !ownAddress(frame.url())) left = true;
+  });
+  const counted = new Set<unknown>();
   const own = (r: { frame(): unknown }): boolean => {
     try {
       return r.frame() === page.mainFrame();
@@ -197,14 +235,15 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   };
   const asked = new Map<string, number>();
   page.on('request', (request) => {
-    if (!own(request)) return;
+    if (left || !own(request)) return;
+    counted.add(request);
     // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
     if (request.method() === 'GET') asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
     inFlight++;
     lastActivity = Date.now();
   });
-  const settled = (request: { frame(): unknown }): void => {
-    if (!own(request)) return;
+  const settled = (request: unknown): void => {
+    if (!counted.delete(request)) return;
     inFlight--;
     lastActivity = Date.now();
   };
@@ -212,7 +251,7 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   page.on('requestfailed', settled);
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if ((type !== 'script' && type !== 'stylesheet') || !own(response.request())) return;
+    if ((type !== 'script' && type !== 'stylesheet') || !counted.has(response.request())) return;
     pending.push(
       response.body().then(
         (body) => {
@@ -232,26 +271,51 @@ async function load(browser: Browser, origin: string, path: string, bare: boolea
   await page.goto(url + (PAGE_QUERY[path] ?? ''), { waitUntil: 'commit' });
   const deadline = Date.now() + READY_LIMIT_MS;
   const idle = (): boolean => !weigh || (inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS);
-  while (!(done && 'fcp' in seen && idle()) && Date.now() < deadline) await page.waitForTimeout(50);
+  // A page that went on has ended its load: its figures are those it took before.
+  while (!((left || (done && 'fcp' in seen)) && idle()) && Date.now() < deadline) await page.waitForTimeout(50);
   await Promise.all(pending);
   await context.close();
   const twice = [...asked].filter(([, n]) => n > 1).map(([u]) => u.replace(origin, ''));
   return { fcp: seen.fcp ?? null, ready: (bare ? seen.load : seen.ready) ?? null, weight, twice };
 }
 
-async function measurePage(browser: Browser, origin: string, path: string, bare = false, session?: SignedIn): Promise<LoadResult> {
+/**
+ * The page's loads, each in a round with a bare load just before it: a figure is divided by its own
+ * round's bare figure, so that a loaded machine or a long run's drift cancels out of the ratios.
+ */
+async function measurePage(browser: Browser, origin: string, path: string, barePath: string, session?: SignedIn): Promise<PageResult> {
   const results: LoadResult[] = [];
-  // The first load also waits for the network to be idle, to weigh what the page fetched.
-  for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, path, bare, i === 0, session));
+  const bare: LoadResult[] = [];
+  const fcpRatios: Array<number | null> = [];
+  const readyRatios: Array<number | null> = [];
+  for (let i = 0; i < LOADS; i++) {
+    const b = await load(browser, origin, barePath, true, false);
+    // The first load also waits for the network to be idle, to weigh what the page fetched.
+    const r = await load(browser, origin, path, false, i === 0, session);
+    bare.push(b);
+    results.push(r);
+    fcpRatios.push(r.fcp !== null && b.fcp ? r.fcp / b.fcp : null);
+    readyRatios.push(r.ready !== null && b.ready ? r.ready / b.ready : null);
+  }
   return {
     fcp: median(results.map((r) => r.fcp)),
     ready: median(results.map((r) => r.ready)),
     weight: results[0].weight,
     twice: [...new Set(results.flatMap((r) => r.twice))],
+    fcpRatio: round2(median(fcpRatios)),
+    readyRatio: round2(median(readyRatios)),
+    bare,
   };
 }
 
-const ratio = (a: number | null, b: number | null): number | null => (a !== null && b ? Math.round((a / b) * 100) / 100 : null);
+/** The bare page alone, `LOADS` times: the reference figure of the measurement modules. */
+async function measureBare(browser: Browser, origin: string, barePath: string): Promise<LoadResult> {
+  const results: LoadResult[] = [];
+  for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, barePath, true, i === 0));
+  return { fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), weight: results[0].weight, twice: [] };
+}
+
+const round2 = (v: number | null): number | null => (v === null ? null : Math.round(v * 100) / 100);
 const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
 const kb = (v: number): string => (v / 1024).toFixed(1);
 
@@ -273,34 +337,50 @@ function checkPages(budget: Budget, pages: PageFigures[]): string[] {
 /** The whole run should stay within this, s; a longer run says so. */
 const RUN_BUDGET_S = 300;
 
+/**
+ * Each boot hint of a built app layout that names a file the build does not hold: a request and a
+ * 404 on every load. (The boot tests' fixture names missing files on purpose.)
+ */
+function missingHintFiles(out: string): string[] {
+  return appPages().flatMap((layout) => {
+    const html = readFileSync(resolve(out, layout), 'utf8');
+    return hintedFiles(layout, html)
+      .filter((file) => !existsSync(resolve(out, file)))
+      .map((file) => `${layout}: a boot hint names ${file}, which the build does not hold`);
+  });
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const budget = JSON.parse(readFileSync(resolve(import.meta.dirname, 'budget.json'), 'utf8')) as Budget;
-  build();
+  const maps = await serveMapKits();
+  build(maps.origin);
+  const missing = missingHintFiles(OUT);
   const barePath = writeBarePage();
   const { server, origin } = await serveStatic(OUT);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
-    const bare = await measurePage(browser, origin, barePath, true);
+    const bare = await measureBare(browser, origin, barePath);
     const pages: PageFigures[] = [];
     const session = await signedInState(browser, origin);
     for (const path of pagesToMeasure(appPages(), budget)) {
-      const r = await measurePage(browser, origin, path, false, session);
-      pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: ratio(r.fcp, bare.fcp), readyRatio: ratio(r.ready, bare.ready), weight: r.weight, twice: r.twice });
+      const r = await measurePage(browser, origin, path, barePath, session);
+      pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: r.fcpRatio, readyRatio: r.readyRatio, weight: r.weight, twice: r.twice });
       // A line per page as it is measured, so that a run stopped at its time limit still reports.
-      console.log(`${path}: first paint ${ms(r.fcp)} ms (${ratio(r.fcp, bare.fcp) ?? '—'}×), ready ${ms(r.ready)} ms, JS ${kb(r.weight.jsGzip)} KB gz`);
+      console.log(`${path}: first paint ${ms(r.fcp)} ms (${r.fcpRatio ?? '—'}× its rounds' bare page), ready ${ms(r.ready)} ms, JS ${kb(r.weight.jsGzip)} KB gz`);
     }
     const figures: Figure[] = [];
+    const signedIn = session.origins.find((o) => o.origin === origin)?.localStorage ?? [];
     for (const m of measures.filter((x) => chosen(x.name))) {
       const started = Date.now();
-      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS, bareFirstPaint: bare.fcp }).catch((err: unknown) => {
+      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS, bareFirstPaint: bare.fcp, signedIn }).catch((err: unknown) => {
         console.log(`${m.name}: ${(err as Error).message}`);
         return [] as Figure[];
       });
       console.log(`${m.name}: ${taken.length} figures in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       figures.push(...taken);
     }
-    const breaks = [...checkPages(budget, pages), ...figureBreaks(figures, budget.figures)];
+    const breaks = [...missing, ...checkPages(budget, pages), ...figureBreaks(figures, budget.figures)];
 
     console.log(`\nBare page: first paint ${ms(bare.fcp)} ms, load ${ms(bare.ready)} ms (CPU ${CPU_SLOWDOWN}x, slow 4G, median of ${LOADS})\n`);
     console.table(
@@ -337,6 +417,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    maps.server.close();
   }
 }
 

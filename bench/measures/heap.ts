@@ -1,19 +1,19 @@
-// JavaScript heap in the host: what one open window adds, and what stays once ten opened windows
-// are closed again (nothing should). The host's windows share its page's heap, which is read after
-// a full garbage collection.
+// JavaScript heap in the host, on real pages (the report form, a work-order list, a detail): what one
+// open window of the page adds, and what stays once its opened windows are closed again (nothing
+// should). The host's windows share its page's heap, which is read after a full garbage collection.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import type { BenchContext, Figure, Measure } from '../measure.ts';
 import { round } from '../measure.ts';
-import { frameWith, openHost, ready, type HostTest } from '../hostPage.ts';
+import { REAL_PAGES, frameWith, openHost, signInHost, started, type HostTest } from '../hostPage.ts';
 import { cpuOnly } from '../throttle.ts';
 
 const OPENER = '/www/html/_test/bench/opener.html';
-const WINDOWS = 10;
+const WINDOWS = 5;
 const MB = 1024 * 1024;
 
-type BenchPage = { benchOpen: (id: string, url: string, titled: boolean) => number };
+type BenchPage = { benchOpen: (id: string, url: string, titled: boolean, extras?: Record<string, unknown>) => number };
 type Bridged = { tarnBridge: { windows: { getWindowById(id: string): { close(animation?: string): void } | null } } };
 
 /** Heap in use after full garbage collections, MB. */
@@ -26,14 +26,17 @@ async function heap(cdp: CDPSession, page: Page): Promise<number> {
   return usedSize / MB;
 }
 
-async function openTen(page: Page, opener: Frame, round: number): Promise<string[]> {
+/** Opens the windows of a real page one after the other, each once it has said it is ready. */
+async function openAll(page: Page, opener: Frame, real: (typeof REAL_PAGES)[number], round: number): Promise<string[]> {
   const ids: string[] = [];
   for (let i = 0; i < WINDOWS; i++) {
-    const id = `target.html?heap=${round}-${i}`;
-    await opener.evaluate((u) => (window as unknown as BenchPage).benchOpen(u, u, false), id);
-    await ready(await frameWith(page, id));
+    const id = `${real.url}?heap=${round}-${i}`;
+    await opener.evaluate(([u, x]) => (window as unknown as BenchPage).benchOpen(u, u, false, x), [id, real.extras] as const);
+    await started(await frameWith(page, id.replace(/^(\.\.\/)+/, '')));
     ids.push(id);
   }
+  // What the page asks for once it is ready (its list or detail) is in before the heap is read.
+  await page.waitForTimeout(1000);
   return ids;
 }
 
@@ -45,30 +48,35 @@ async function closeAll(page: Page, opener: Frame, ids: string[]): Promise<void>
   await page.waitForTimeout(300);
 }
 
-async function run({ browser, origin, out }: BenchContext): Promise<Figure[]> {
-  const figures = (perWindow: number | null, growth: number | null, note?: string): Figure[] => [
-    { key: 'heapPerWindowMB', label: 'JS heap per open window', value: round(perWindow, 2), unit: 'MB', note },
-    { key: 'heapAfterCloseMB', label: `JS heap left after ten windows closed (second round of ${WINDOWS})`, value: round(growth, 2), unit: 'MB', note },
+async function run({ browser, origin, out, signedIn }: BenchContext): Promise<Figure[]> {
+  const figures = (real: (typeof REAL_PAGES)[number], perWindow: number | null, growth: number | null, note?: string): Figure[] => [
+    { key: 'heapPerWindowMB', label: `JS heap per open window: ${real.name}`, value: round(perWindow, 2), unit: 'MB', note },
+    { key: 'heapAfterCloseMB', label: `JS heap left after ${WINDOWS} windows closed: ${real.name} (second round)`, value: round(growth, 2), unit: 'MB', note },
   ];
-  if (!existsSync(resolve(out, OPENER.slice(1))) || !existsSync(resolve(out, 'runtime/host.html'))) return figures(null, null, 'fixture pages not built');
-  let host: Awaited<ReturnType<typeof openHost>> | undefined;
-  try {
-    host = await openHost(browser, origin, OPENER, cpuOnly);
-    const { page, opener } = host;
-    const cdp = await page.context().newCDPSession(page);
-    // A first round warms what stays once loaded (compiled code, the shared stores); the second is measured.
-    await closeAll(page, opener, await openTen(page, opener, 0));
-    const base = await heap(cdp, page);
-    const ids = await openTen(page, opener, 1);
-    const open = await heap(cdp, page);
-    await closeAll(page, opener, ids);
-    const after = await heap(cdp, page);
-    return figures((open - base) / WINDOWS, after - base);
-  } catch (err) {
-    return figures(null, null, (err as Error).message);
-  } finally {
-    await host?.page.context().close();
+  if (!existsSync(resolve(out, OPENER.slice(1))) || !existsSync(resolve(out, 'runtime/host.html'))) return REAL_PAGES.flatMap((r) => figures(r, null, null, 'fixture pages not built'));
+  const taken: Figure[] = [];
+  for (const real of REAL_PAGES) {
+    let host: Awaited<ReturnType<typeof openHost>> | undefined;
+    try {
+      host = await openHost(browser, origin, OPENER, cpuOnly);
+      const { page, opener } = host;
+      await signInHost(page, signedIn);
+      const cdp = await page.context().newCDPSession(page);
+      // A first round warms what stays once loaded (compiled code, the shared stores); the second is measured.
+      await closeAll(page, opener, await openAll(page, opener, real, 0));
+      const base = await heap(cdp, page);
+      const ids = await openAll(page, opener, real, 1);
+      const open = await heap(cdp, page);
+      await closeAll(page, opener, ids);
+      const after = await heap(cdp, page);
+      taken.push(...figures(real, (open - base) / WINDOWS, after - base));
+    } catch (err) {
+      taken.push(...figures(real, null, null, (err as Error).message));
+    } finally {
+      await host?.page.context().close();
+    }
   }
+  return taken;
 }
 
 const heapMeasure: Measure = { name: 'window heap', run };

@@ -201,7 +201,7 @@ describe('the tabs', () => {
 
   it('a refused first load shows the failure with "重新加载"', async () => {
     const page = await signedIn('hzsun');
-    const f = await frameWith(page, HOME, '.home-report');
+    const f = await frameWith(page, HOME, 'body[data-ready="1"]');
     await f.evaluate(() => {
       const b = (window as unknown as Bridged).tarnBridge;
       const w = b.windows.create('../safetySupervision/Detail', 'missing-hazard', {}, { PId: '24777', PageId: b.windows.currentWindow().id });

@@ -28,7 +28,7 @@ it('registers a record: its own labels, the photo check, the register endpoint, 
   phone = await startPhone(browser());
   const { page } = phone;
   await signIn(page, 'zhangjg');
-  await frameWith(page, HOME, '.home-report');
+  await frameWith(page, HOME, 'body[data-ready="1"]');
   await openWindow(page, HOME, FORM, { PId: '', PageId: HOME });
   const f = await frameWith(page, FORM, 'body[data-ready="1"]');
   const labels = (await f.$$eval('#reportForm label', (ls) => ls.map((l) => l.textContent?.replace(/\u00a0/g, '_')))).filter(Boolean);

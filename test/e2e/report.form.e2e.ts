@@ -64,14 +64,9 @@ describe('the report road in the runtime host', () => {
     const { page } = phone;
     await page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.1, lat: 24.48 } }));
     await signIn(page, 'liugz');
-    const home = await frameWith(page, HOME, '.home-report');
-    // The home page binds its links once its page kit has loaded; a tap before that opens nothing.
-    await expect
-      .poll(async () => {
-        await home.tap('.home-report a[data-href="../lw_report/Add"]');
-        return waitWindow(page, FORM, { visible: true, timeout: 2000 }).then(() => true, () => false);
-      }, { timeout: 20_000 })
-      .toBe(true);
+    const home = await frameWith(page, HOME, 'body[data-ready="1"]');
+    await home.tap('.home-report a[data-href="../lw_report/Add"]');
+    await waitWindow(page, FORM, { visible: true });
     const f = await frameWith(page, FORM, 'body[data-ready="1"]');
     await screenshot(page, 'report-form');
 
@@ -124,7 +119,7 @@ describe('the report road in the runtime host', () => {
     phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, 'sunxz');
-    await frameWith(page, HOME, '.home-report');
+    await frameWith(page, HOME, 'body[data-ready="1"]');
     await openWindow(page, HOME, FORM, { PageId: HOME });
     const f = await frameWith(page, FORM, 'body[data-ready="1"]');
     const form = await windowFrame(page, FORM);

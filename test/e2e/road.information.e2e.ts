@@ -245,7 +245,7 @@ describe('reading pages', () => {
     const { page } = phone;
     const main = await signIn(page, 'zhangjg');
     await main.tap('#mainFooter a[data-href="../mine/mine"]');
-    const mine = await frameWith(page, '../mine/mine', '.menu-row[data-href="../help/helpCenter"]');
+    const mine = await frameWith(page, '../mine/mine', 'body[data-ready="1"] .menu-row[data-href="../help/helpCenter"]');
     await mine.tap('.menu-row[data-href="../help/helpCenter"]');
     await waitWindow(page, '../help/helpCenter', { visible: true });
     await animationsEnded(page);

@@ -59,11 +59,13 @@ describe('SrcBoot.output', () => {
 });
 
 describe('map writers', () => {
-  it('with the shipped switches writes the Tianditu script (no stamp, not async) and no Baidu script', () => {
+  it('with the shipped switches writes no map script: it keeps the Tianditu address for the map tools', () => {
     const { api, written } = boot();
+    expect(api.dciMapScript).toBeUndefined();
     api.outDCIMapApiConfig();
     api.outBMapApiConfig();
-    expect(written).toEqual(['<script src="https://tdt.example/api?v=4.0&amp;tk=0123456789abcdef0123456789abcdef"></script>']);
+    expect(written).toEqual([]);
+    expect(api.dciMapScript).toBe('https://tdt.example/api?v=4.0&tk=0123456789abcdef0123456789abcdef');
   });
 
   it('reads the switches when called: Baidu on, Tianditu off', () => {
@@ -73,6 +75,7 @@ describe('map writers', () => {
     api.outDCIMapApiConfig();
     api.outBMapApiConfig();
     expect(written).toEqual(['<script async src="https://bd.example/getscript?v=2.0&amp;ak="></script>']);
+    expect(api.dciMapScript).toBeUndefined();
   });
 });
 

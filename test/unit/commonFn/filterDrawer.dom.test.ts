@@ -10,7 +10,7 @@ vi.mock('UITools_Core', () => ({
     pickDate: (_o: unknown, cb: (r: unknown, y: number, m: number, d: number) => void) => cb({}, ...picked.date),
   },
 }));
-vi.mock('../../../www/js/bizlogic/commonFn/popPicker.ts', () => ({ popPickerCommon: vi.fn() }));
+vi.mock('../../../www/js/bizlogic/commonFn/popPicker.field.ts', () => ({ popPickerCommon: vi.fn() }));
 
 import { initFilterDrawer, type DrawerField } from '../../../www/js/bizlogic/commonFn/filterDrawer.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
@@ -99,7 +99,7 @@ describe('filter drawer options for pages with presets and linked pickers', () =
   });
 
   it('a pick on a picker field reaches onPick with its value and text', async () => {
-    const { popPickerCommon } = await import('../../../www/js/bizlogic/commonFn/popPicker.ts');
+    const { popPickerCommon } = await import('../../../www/js/bizlogic/commonFn/popPicker.field.ts');
     const onPick = vi.fn();
     const drawer = initFilterDrawer({ fields: PRESET_FIELDS, onSearch: vi.fn(), onPick });
     drawer.setTree('deptid', [{ value: 7, text: '城关镇' }]);

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 // The footer-tab script defines getFooterBarData on the page when it is loaded.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Mustache from 'mustache';
 import { describe, expect, it } from 'vitest';
 import '../../../www/js/bizlogic/main/getFooterBarData.ts';
 
@@ -50,5 +53,32 @@ describe('footer tabs from the user powers', () => {
     const a = getFooterBarData([]);
     a[0].styles.bottom = '85px';
     expect(getFooterBarData([])[0].styles.bottom).toBe('50px');
+  });
+});
+
+describe("the main frame layout's own footer bar", () => {
+  const layout = readFileSync(resolve(import.meta.dirname, '../../../www/html/main/main.html'), 'utf8');
+  const inline = [...layout.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((code) => code.includes('window.getFooterBarData'))!;
+  const template = /<script type="text\/template" id="footerTpl">([\s\S]*?)<\/script>/.exec(layout)![1];
+  const squeeze = (html: string) => html.replace(/>\s+</g, '><').trim();
+
+  it.each([
+    ['a user with every tab', p('APPInformationBtn', 'APPWorkbenchBtn', 'APPTaskBtn')],
+    ['a user with no tab power', []],
+  ])('draws, for %s, the bar that the footer template draws', (_name, powers) => {
+    document.body.replaceChildren();
+    localStorage.setItem('user', JSON.stringify({ UserPowers: powers }));
+    new Function(inline)();
+    const view = getFooterBarData(powers).map((t) => ({ ...t, openText: t.tag.openNew ? 'true' : 'false' }));
+    const drawn = document.createElement('template');
+    drawn.innerHTML = squeeze(Mustache.render(template, { list: view }));
+    expect(squeeze(document.getElementById('mainFooter')!.outerHTML)).toBe(drawn.innerHTML);
+  });
+
+  it('draws nothing without the footer-tab script or with a stored user that does not read', () => {
+    document.body.replaceChildren();
+    localStorage.setItem('user', '{');
+    new Function(inline)();
+    expect(document.getElementById('mainFooter')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import popPicker from 'popPicker';
+import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';

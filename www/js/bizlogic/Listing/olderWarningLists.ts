@@ -13,7 +13,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 import { envelope } from '../login/shellTools.ts';
 import { initPagedList, startListPage } from '../lw_report/reportLists.ts';
-import { REFRESH_AQYH_LIST } from '../lw_sg_aqyh/hazardDetail.ts';
+import { REFRESH_AQYH_LIST } from '../lw_sg_aqyh/hazardEvents.ts';
 import { warningCard } from '../lw_sg_aqyh/warningLists.ts';
 
 export const AQYH_SEARCH_KEY = 'aqyhSearchList';

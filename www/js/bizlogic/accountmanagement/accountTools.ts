@@ -7,7 +7,7 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import popPicker, { type PickerItem } from 'popPicker';
+import { treePickers as popPicker, type PickerItem } from '../commonFn/popPicker.field.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, goBack, splashClose } from '../login/shellTools.ts';
 import { initFilterDrawer, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';

@@ -9,7 +9,7 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import popPicker from 'popPicker';
+import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
 import { LEARNER_PHONE, REFRESH_XXBA_LIST } from './aqjyLists.ts';

@@ -3,6 +3,7 @@
 // class shows; and the values that the form composes before it posts (the household lists, the
 // dangers, the documents of the class blocks under their plain names).
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { BUILDING_CLASSES } from './buildingClasses.ts';
 
 export type Row =
   | { kind: 'text' | 'number' | 'textarea' | 'date'; name: string; label: string; tip?: string; hint?: string; unit?: string }
@@ -11,7 +12,7 @@ export type Row =
   | { kind: 'box'; id: string; className?: string; rows: Row[] }
   | { kind: 'html'; html: string };
 
-export const BUILDING_CLASSES = ['新建三层及以下村民自建住宅', '新建三层以上村民建房', '新建集中统建住宅', '旧改', '加层', '外修缮', '内修缮', '临搭', '联建'] as const;
+export { BUILDING_CLASSES };
 export const INNER_REPAIR = '内修缮';
 export const NOT_AFFECTING = '不影响';
 export const CRAFTSMAN = '建筑工匠';

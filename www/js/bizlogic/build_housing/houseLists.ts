@@ -11,7 +11,7 @@ import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts'
 import { bindPhotos, initPagedList, pagingFields, startListPage, userAreaTree, REFRESH_LW_REPORT_LIST } from '../lw_report/reportLists.ts';
 import { card, row, rowIf } from '../lw_report/reportCards.ts';
 import { buildingRows, LISTING_WORDS } from '../Listing/listingCards.ts';
-import { BUILDING_CLASSES } from './filingForm.ts';
+import { BUILDING_CLASSES } from './buildingClasses.ts';
 
 type Row = Record<string, unknown>;
 

@@ -9,7 +9,7 @@ import BMapTools from 'BMapTools_Core';
 import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import popPicker from 'popPicker';
+import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
 import { failureMessage } from '../commonFn/loadState.ts';
 

@@ -6,7 +6,7 @@
 import UITools from 'UITools_Core';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import popPicker, { type PickerItem } from 'popPicker';
+import { treePickers as popPicker, type PickerItem } from './popPicker.field.ts';
 import { delegate } from './commonFn.dom.ts';
 import { failureMessage } from './loadState.ts';
 import { envelope } from '../login/shellTools.ts';

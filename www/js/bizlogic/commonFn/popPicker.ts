@@ -22,16 +22,35 @@
  *
  * Every page that shows a picker calls `importPopPickFile()` once while it sets up.
  */
-import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import config from 'config_Bizlogic';
 import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
-import { delegate, setOwnValue } from './commonFn.dom.ts';
-import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
+import { delegate } from './commonFn.dom.ts';
 import verticalScroll, { ALL, type Category, type CategoryCallback } from './verticalScroll.ts';
 import * as codes from './popPicker.codes.ts';
 import * as dates from './popPicker.dates.ts';
+import {
+  NO_FILTER,
+  isEmpty,
+  hasChildren,
+  importPopPickFile,
+  pickerSelectedItem,
+  popPickerCommon,
+  resetData,
+  sameId,
+  selectedItem,
+  selectedItem2,
+  writePick,
+  type AreaChain,
+  type ChosenEntry,
+  type ChosenItem,
+  type FieldRef,
+  type PickerItem,
+} from './popPicker.field.ts';
+
+export { NO_FILTER, importPopPickFile, pickerSelectedItem, popPickerCommon, resetData, sameId, selectedItem, selectedItem2 };
+export type { AreaChain, ChosenEntry, ChosenItem, FieldRef, PickerItem };
 
 export type { DateRange, DateInput } from './popPicker.dates.ts';
 export type { IdList, ProblemType, Role } from './popPicker.codes.ts';
@@ -40,69 +59,19 @@ export type { IdList, ProblemType, Role } from './popPicker.codes.ts';
 // Types
 // ---------------------------------------------------------------------------------------------
 
-/** A tree node: the server's fields (`ID`, `ClassName`) and the picker's (`value`, `text`). */
-export interface PickerItem {
-  ID?: unknown;
-  ClassName?: string;
-  value?: unknown;
-  text?: string;
-  children?: PickerItem[];
-  [field: string]: unknown;
-}
-
-/** What a pick writes into its field. */
-export interface ChosenItem {
-  val: unknown;
-  txt: string;
-}
-
-/** What the callback of a bound picker gets as its item: the chosen entry with `val` and `txt`. */
-export type ChosenEntry = PickerItem & ChosenItem;
-
-/** One node of the path from the top of a tree down to a looked-up node. */
-export interface AreaChain {
-  value: unknown;
-  title?: string;
-  children?: AreaChain[];
-}
-
 /** The pop picker's callback: the first column's text, value and entry, and every column's entry. */
 type PickCallback = (text: unknown, value: unknown, item: unknown, items: PickerItem[]) => void;
-
-/** A field given as an element or a selector (the first match). */
-export type FieldRef = Element | string | null | undefined;
 
 // ---------------------------------------------------------------------------------------------
 // Small helpers
 // ---------------------------------------------------------------------------------------------
 
-/** The text of the "no filter" entries. */
-export const NO_FILTER = '不限';
 /** The waiting dialog of a tree fetch. */
 export const LOADING_TITLE = '正在加载...';
 /** The county: the top of the area tree, and the root of a user's filters when the session names none. */
 export const COUNTY_ID = 8;
 /** The page kit's hidden mark. */
 const HIDDEN = 'hidden';
-
-function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === '';
-}
-
-/** A value that names something: present, not empty, not 0. */
-function present(value: unknown): boolean {
-  return !isEmpty(value) && value !== 0 && value !== '0';
-}
-
-/** Loose id match: 8 matches 8 and "8"; nothing matches an absent id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
-}
-
-function hasChildren(node: PickerItem | null | undefined): node is PickerItem & { children: PickerItem[] } {
-  return !!node && Array.isArray(node.children) && node.children.length > 0;
-}
 
 function element(ref: FieldRef): Element | null {
   if (!ref) return null;
@@ -124,13 +93,6 @@ function safely(run: () => void): void {
   }
 }
 
-/** Writes a pick into a field: the text as its value, the value as `data-value`; with `content`, the text as its content too. */
-function writePick(field: Element, chosen: ChosenItem, content: boolean): void {
-  setOwnValue(field, chosen.txt);
-  if (content && field.tagName !== 'INPUT' && field.tagName !== 'TEXTAREA' && field.tagName !== 'SELECT') field.textContent = chosen.txt;
-  field.setAttribute('data-value', isEmpty(chosen.val) ? '' : String(chosen.val));
-}
-
 /** The id that pages start their area filters at: the session's `DeptID`, else the county. */
 export function userRootId(): unknown {
   const user = userInfo.user();
@@ -140,11 +102,6 @@ export function userRootId(): unknown {
 // ---------------------------------------------------------------------------------------------
 // Fetching and preparing trees
 // ---------------------------------------------------------------------------------------------
-
-/** Loads the pop picker's style sheets and script (in series); the pop picker needs them before it opens. */
-export function importPopPickFile(): void {
-  CommonTools.importFile([...POP_PICKER_FILES]);
-}
 
 /**
  * Fetches a tree (`fun_url`, the county's area tree when absent) through the one-day cache and hands
@@ -170,26 +127,6 @@ export function popPickerRequestData(callback: (data: unknown) => void, isShowWa
   });
 }
 
-/**
- * Brings a tree into picker form, in place: `value` from `ID` where it is absent, empty or 0, `text`
- * from `ClassName` where it is absent or empty, at every level. With `addBx`, a top-level "不限"
- * entry (empty value) goes first. Returns the list (a new empty list for anything but a list).
- */
-export function resetData<T extends PickerItem>(data: T[] | null | undefined, addBx?: boolean): PickerItem[] {
-  const list: PickerItem[] = Array.isArray(data) ? data : [];
-  const walk = (nodes: PickerItem[]): void => {
-    for (const node of nodes) {
-      if (!node || typeof node !== 'object') continue;
-      if (!present(node.value)) node.value = node.ID;
-      if (isEmpty(node.text)) node.text = node.ClassName;
-      if (hasChildren(node)) walk(node.children);
-    }
-  };
-  walk(list);
-  if (addBx === true) list.unshift({ ID: '', value: '', ClassName: NO_FILTER, text: NO_FILTER });
-  return list;
-}
-
 function asTree(data: unknown): PickerItem[] {
   return Array.isArray(data) ? (data as PickerItem[]) : [];
 }
@@ -197,59 +134,6 @@ function asTree(data: unknown): PickerItem[] {
 // ---------------------------------------------------------------------------------------------
 // Reading a pick
 // ---------------------------------------------------------------------------------------------
-
-type PickList = ReadonlyArray<PickerItem | null | undefined> | null | undefined;
-
-/**
- * The deepest chosen level after its parent's name: county, town and village give "town village"
- * and the village's value. A level that repeats its parent's value (a child "不限", an entry that
- * stands for its parent) gives the parent alone; an empty column leaves the level before it.
- */
-export function selectedItem(items: PickList): ChosenItem {
-  const list = Array.isArray(items) ? items : [];
-  const last = list[list.length - 1];
-  let val: unknown = last?.value ?? '';
-  let txt: string = last?.text ?? '';
-  list.forEach((item, k) => {
-    const before = k > 0 ? list[k - 1] : undefined;
-    if (before && sameId(before.value, item?.value)) {
-      val = before.value;
-      txt = before.text ?? '';
-    } else if (before && !isEmpty(before.text) && item && !isEmpty(item.text)) {
-      txt = `${before.text} ${item.text}`;
-      val = item.value;
-    } else if (item && !isEmpty(item.text)) {
-      txt = item.text ?? '';
-      val = item.value;
-    }
-  });
-  return { val, txt };
-}
-
-function deepestEntry(items: PickList, skipNoFilter: boolean): ChosenEntry {
-  const list = Array.isArray(items) ? items : [];
-  let entry = list[list.length - 1];
-  for (let i = list.length - 1; i >= 0; i -= 1) {
-    const item = list[i];
-    if (item && present(item.value) && !(skipNoFilter && item.text === NO_FILTER)) {
-      entry = item;
-      break;
-    }
-  }
-  return { ...(entry ?? {}), val: entry?.value ?? '', txt: entry?.text ?? '' };
-}
-
-/** The deepest chosen entry whose value is set (not empty, not 0); when none is, the last entry. */
-export function selectedItem2(items: PickList): ChosenItem {
-  const { val, txt } = deepestEntry(items, false);
-  return { val, txt };
-}
-
-/** As `selectedItem2`, passing over "不限" entries too: a child "不限" yields its parent. */
-export function pickerSelectedItem(items: PickList): ChosenItem {
-  const { val, txt } = deepestEntry(items, true);
-  return { val, txt };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Pickers
@@ -315,34 +199,6 @@ export function selectPopPickerType(n: number, self: FieldRef, callback?: (chose
 /** As `selectPopPickerType`, writing the deepest chosen level alone; `addbx` puts "不限" first. */
 export function selectPopPickerType2(n: number, self: FieldRef, callback?: (chosen: ChosenItem) => void, fun_url?: string, addbx?: boolean): void {
   fieldPicker(n, self, callback, fun_url, addbx === true, selectedItem2);
-}
-
-/**
- * A tap on any element matching `selector` (also one drawn later) opens the pop picker over `data`
- * with `layer` columns; a pick writes the chosen text into the element's value and content and the
- * chosen value into its `data-value`, then calls `callback(txt, val, item)`. Each call binds once more.
- */
-export function popPickerCommon(
-  selector: string,
-  data: PickerItem[],
-  layer?: number,
-  callback?: (txt: string, val: unknown, item: ChosenEntry) => void,
-): void {
-  delegate(selector, (field) => {
-    UITools.showPopPicker(
-      data,
-      (_text: unknown, _value: unknown, _item: unknown, items: PickerItem[]) => {
-        try {
-          const chosen = deepestEntry(items, true);
-          writePick(field, chosen, true);
-          callback?.(chosen.txt, chosen.val, chosen);
-        } catch {
-          // A field that cannot take the pick, or a failing callback, ends the pick quietly.
-        }
-      },
-      layer || 1,
-    );
-  });
 }
 
 // ---------------------------------------------------------------------------------------------

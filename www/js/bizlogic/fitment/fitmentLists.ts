@@ -10,7 +10,7 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import popPicker, { type PickerItem } from 'popPicker';
+import { treePickers as popPicker, type PickerItem } from '../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import { initFilterDrawer } from '../commonFn/filterDrawer.ts';
 import { initTabbedList, type TabbedList } from '../commonFn/tabbedList.ts';

@@ -93,6 +93,8 @@ function initData(isPlus: boolean): void {
       WindowTools.preloadTemplate();
       splashClose();
     }
+    // The tiles answer taps from here on.
+    document.body.dataset.ready = '1';
   });
 }
 

@@ -10,7 +10,6 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import popPicker from 'popPicker';
 import addImages from 'addImages';
-import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, type MapGate } from '../commonFn/distanceGate.ts';
@@ -26,6 +25,14 @@ export const NO_OBJECT = '巡查对象';
 /** The panel's collapse, and when the form takes its place. */
 export const COLLAPSE_MS = 1000;
 export const FORM_AFTER_MS = 1001;
+
+/**
+ * The opener's line for the patrolled object as text: it comes written as markup ("[镇 村]&nbsp;户主"),
+ * so its entities are read and any tag is dropped; nothing of it is put into the page as markup.
+ */
+export function plainText(markup: string): string {
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}
 
 export type LightCardPage = 'report' | 'grading';
 
@@ -63,7 +70,7 @@ export function startLightCard(kind: LightCardPage): void {
     address = extra('Address');
     const object = byId('patrolObj');
     // the openers write the area path and the owner with a non-breaking space between them
-    if (object) setSafeHtml(object, extra('patrolObj') || NO_OBJECT);
+    if (object) object.textContent = plainText(extra('patrolObj')) || NO_OBJECT;
   }
 
   function setMapTips(): void {

@@ -10,7 +10,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import popPicker from 'popPicker';
+import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import WindowTools from 'WindowTools_Core';

@@ -3,7 +3,9 @@
 // or of a user goes through the template engine's escaping. What each card shows, and when a row is
 // left out, is given as data below; `renderTabs` turns a detail answer into the six tabs' markup.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { lightOn } from './reportCards.ts';
+import { lightOn, photoPaths } from './reportCards.ts';
+
+export { photoPaths };
 
 type Rec = Record<string, unknown>;
 
@@ -38,13 +40,6 @@ function word(words: Record<string, string>, v: unknown): string {
   return isSet(v) ? (words[String(v)] ?? '') : '';
 }
 
-/** The paths of a photo field: a list taken as it is, a text split at "," with empty entries dropped. */
-export function photoPaths(v: unknown): string[] {
-  if (Array.isArray(v)) return v.map(str).filter(Boolean);
-  return str(v)
-    .split(',')
-    .filter((p) => p !== '');
-}
 
 const CHECK_IN = { 1: '已入住', 2: '未入住' };
 const LIGHT_TYPE = { 1: '亮红灯', 2: '提交反馈', 3: '整改审核' };

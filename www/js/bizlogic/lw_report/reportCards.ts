@@ -16,6 +16,15 @@ export function lightOn(value: unknown): boolean {
   return Boolean(value);
 }
 
+/** The paths of a photo field: a list taken as it is, a text split at "," with empty entries dropped. */
+export function photoPaths(v: unknown): string[] {
+  const text = (x: unknown): string => (x === undefined || x === null || x === '' ? '' : String(x));
+  if (Array.isArray(v)) return v.map(text).filter(Boolean);
+  return text(v)
+    .split(',')
+    .filter((p) => p !== '');
+}
+
 /** The light as the number the records use: 1 lit, 0 not. */
 export function lightState(value: unknown): 0 | 1 {
   return lightOn(value) ? 1 : 0;

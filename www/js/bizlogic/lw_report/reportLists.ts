@@ -12,13 +12,12 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
-import popPicker, { type PickerItem } from 'popPicker';
+import { importPopPickFile, resetData, type PickerItem } from '../commonFn/popPicker.field.ts';
 import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
 import { showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
-import { photoPaths } from './detailCards.ts';
-import { AUDIT_CARD, LIBRARY_CARD, lightOn, MY_REPORT_CARD } from './reportCards.ts';
+import { AUDIT_CARD, LIBRARY_CARD, lightOn, MY_REPORT_CARD, photoPaths } from './reportCards.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
@@ -49,7 +48,7 @@ export function answerRows(answer: unknown, photoFields?: readonly string[]): Ro
 export function userAreaTree(): PickerItem[] {
   const tree = userInfo.user()?.UserAreaTree;
   const copy = Array.isArray(tree) ? (JSON.parse(JSON.stringify(tree)) as PickerItem[]) : [];
-  return commonFn.dataResetAddBx(popPicker.resetData(copy), 1);
+  return commonFn.dataResetAddBx(resetData(copy), 1);
 }
 
 /** The report types as {value, text}; `done` only on `code` 0 (posted without any field, no token). */
@@ -107,7 +106,7 @@ export function startListPage(ready: () => void): void {
   CommonTools.initReady(() => {
     CommonTools.lockOrientation(true);
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      popPicker.importPopPickFile();
+      importPopPickFile();
       ready();
       WindowTools.preloadTemplate();
       splashClose();

@@ -17,9 +17,9 @@ import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
-export const REFRESH_AQYH_DETAIL = 'REFRESH_AQYH_DETAIL';
-export const REFRESH_AQXC_DETAIL = 'REFRESH_AQXC_DETAIL';
-export const REFRESH_AQYH_LIST = 'REFRESH_AQYH_LIST';
+import { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL, REFRESH_AQYH_LIST } from './hazardEvents.ts';
+
+export { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL, REFRESH_AQYH_LIST };
 export const NO_RECORD_TEXT = '暂无详情信息';
 
 export type HazardDetailKind = 'warning' | 'patrol';

@@ -11,7 +11,7 @@ import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { envelope } from '../login/shellTools.ts';
 import { areaField, startListPage, userAreaTree } from '../lw_report/reportLists.ts';
-import { REFRESH_AQYH_LIST } from './hazardDetail.ts';
+import { REFRESH_AQYH_LIST } from './hazardEvents.ts';
 
 export const RANGE_REFUSED = '结束日期不能小于等于开始日期！';
 export const ALL_PROGRESS = '不限';

@@ -51,7 +51,9 @@ function buildTabs(): FooterTab[] {
 
 function initData(): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js', `${config.getFooterBarData}.js`], () => {
+  // The layout loads the footer-tab script with its style sheets, to draw the bar at once.
+  const footerScript = typeof window.getFooterBarData === 'function' ? [] : [`${config.getFooterBarData}.js`];
+  CommonTools.importFile(['js/core/TarnKit/tarnkit.js', ...footerScript], () => {
     initDefault();
     initEvents();
     ListenersEvents();
@@ -65,7 +67,7 @@ function initDefault(): void {
   commonFn.preventRefresh();
   commonFn.preventMouseRightClick();
   if (commonFn.findIndexPower(powers(), 'APPInformationBtn') !== -1) getUnreadCount();
-  HtmlTools.appendComplexHtml(document.body, renderFooter(tabs));
+  adoptFooter(tabs);
   currentLink = activeLink();
   push.registerPhone();
 }
@@ -75,6 +77,13 @@ function initEvents(): void {
     const target = e.target instanceof Element ? e.target.closest('#mainFooter a[data-href]') : null;
     if (target instanceof HTMLElement) tapTab(target);
   });
+  // A tab tapped on the bar that the layout drew, before this module ran.
+  const footer = document.getElementById('mainFooter');
+  const tapped = footer?.getAttribute('data-tapped');
+  footer?.setAttribute('data-adopted', '');
+  footer?.removeAttribute('data-tapped');
+  const link = tapped ? Array.from(footer!.querySelectorAll<HTMLElement>('a[data-href]')).find((a) => a.getAttribute('data-href') === tapped) : undefined;
+  if (link) tapTab(link);
   push.initPush();
   WindowTools.dbClickExit();
   WindowTools.preloadTemplate();
@@ -109,6 +118,27 @@ function renderFooter(list: FooterTab[]): string {
   const tpl = document.getElementById('footerTpl')?.innerHTML ?? '';
   const view = list.map((t) => ({ ...t, openText: t.tag.openNew ? 'true' : 'false' }));
   return commonMustacheTemplate.templateRender(tpl, { list: view });
+}
+
+/**
+ * Takes over the bar that the layout drew for the same tabs; draws it when there is none, and
+ * redraws its tabs when they are not the ones of `list`.
+ */
+function adoptFooter(list: FooterTab[]): void {
+  const drawn = document.getElementById('mainFooter');
+  if (!drawn) {
+    HtmlTools.appendComplexHtml(document.body, renderFooter(list));
+    return;
+  }
+  const hrefs = Array.from(drawn.querySelectorAll('a[data-href]'), (a) => a.getAttribute('data-href'));
+  if (hrefs.join('\n') !== list.map((t) => t.url).join('\n')) replaceFooterTabs(drawn, list);
+}
+
+function replaceFooterTabs(footer: HTMLElement, list: FooterTab[]): void {
+  const holder = document.createElement('template');
+  holder.innerHTML = renderFooter(list);
+  const nav = holder.content.querySelector('#mainFooter');
+  footer.replaceChildren(...Array.from(nav ? nav.childNodes : []));
 }
 
 function activeLink(): HTMLElement | null {
@@ -175,10 +205,7 @@ function rebuildTabs(): void {
   createTabWindows(tabs);
   const footer = document.getElementById('mainFooter');
   if (!footer) return;
-  const holder = document.createElement('template');
-  holder.innerHTML = renderFooter(tabs);
-  const nav = holder.content.querySelector('#mainFooter');
-  footer.replaceChildren(...Array.from(nav ? nav.childNodes : []));
+  replaceFooterTabs(footer, tabs);
   currentLink = activeLink();
 }
 

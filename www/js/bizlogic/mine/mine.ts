@@ -49,6 +49,8 @@ function initData(isPlus: boolean): void {
     initEvents();
     ListenersEvents();
     if (isPlus) splashClose();
+    // The menu answers taps from here on.
+    document.body.dataset.ready = '1';
   });
 }
 

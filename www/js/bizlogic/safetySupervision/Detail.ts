@@ -10,7 +10,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import popPicker from 'popPicker';
+import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import Previewimage from 'Previewimage';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { bindAreaMove } from '../commonFn/areaMove.ts';

@@ -10,7 +10,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import popPicker, { type PickerItem } from 'popPicker';
+import { treePickers as popPicker, type PickerItem } from '../commonFn/popPicker.field.ts';
 import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';

@@ -12,7 +12,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import uploadVideo from 'uploadVideo';
-import popPicker from 'popPicker';
+import { importPopPickFile } from '../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../lw_report/tabBar/stepForm.ts';
@@ -263,7 +263,7 @@ function drawSituations(box: HTMLElement | null, groups: Array<{ groups_name?: u
 }
 
 function setupReport(ctx: HazardCtx): void {
-  popPicker.importPopPickFile();
+  importPopPickFile();
   const title = textOf(WindowTools.getExtraDataByKey('PageTitle'));
   const header = document.querySelector('.app-title');
   if (header) header.textContent = title;
@@ -281,7 +281,8 @@ function setupReport(ctx: HazardCtx): void {
   if (area) {
     area.value = AREA_PLACEHOLDER;
     area.setAttribute('data-reg', AREA_PLACEHOLDER);
-    delegate('#areaid', () => popPicker.selectPopPickerType(3, area));
+    // The tree pickers come with the first tap on the area field.
+    delegate('#areaid', () => void import('popPicker').then(({ default: popPicker }) => popPicker.selectPopPickerType(3, area)));
   }
   const map = ctx.field('MapMarker');
   map?.setAttribute('data-href', MAP_PICKER);

@@ -13,11 +13,8 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import popPicker from 'popPicker';
 import templateLink from 'templateLink';
-import addImages from 'addImages';
-import fileOperation from 'fileOperation';
-import BMapAndDCIMap from 'BMapAndDCIMap';
-import operationFn from 'operationFn';
-import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
+import type addImagesTools from 'addImages';
+import type mapTools from 'BMapAndDCIMap';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
@@ -32,6 +29,16 @@ export const MSG_USERS_EMPTY = '暂无可选用户';
 export const MSG_USERS_FAILED = '用户列表加载失败';
 const USERS_LIMIT = 200;
 
+// What only some forms use, or only a tap needs, comes on demand: the photo area and the map with
+// the forms that show them, the sanitizer with the server's step choices, the photo compression
+// and the common submit with the confirm.
+let addImages: typeof addImagesTools | undefined;
+let map: typeof mapTools | undefined;
+const MSG_PART_FAILED = '页面加载不完整，请返回后重试';
+function loadFailed(): void {
+  UITools.toast(MSG_PART_FAILED);
+}
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -45,16 +52,21 @@ let actionName = '';
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+    const parts = initDefault();
     initEvents();
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    document.body.dataset.ready = '1';
+    // Ready once the photo area and the map it loads on demand are in place.
+    void Promise.all(parts).finally(() => {
+      document.body.dataset.ready = '1';
+    });
   });
 }
 
-function initDefault(): void {
+/** Draws the form; resolves the parts it loads on demand once they are drawn. */
+function initDefault(): Array<Promise<unknown>> {
+  const parts: Array<Promise<unknown>> = [];
   const title = byId('title');
   if (title) title.textContent = text(WindowTools.getExtraDataByKey('titleTips')) || DEFAULT_HEADING;
   if (byId('selectAreaList')) {
@@ -62,12 +74,26 @@ function initDefault(): void {
     popPicker.getPopPickerChildrenByIdToEle(userInfo.user()?.DeptID || 8, '#selectAreaList');
   }
   if (row?.map === 'position' && byId('activeExperienceMaps')) {
-    BMapAndDCIMap.initDrawDCIMapAndBMap({ isScroll: true, isPosChange: true, isMoveChange: false, url: '../../img/marker/1.png' });
+    parts.push(
+      import('BMapAndDCIMap').then(({ default: tools }) => {
+        map = tools;
+        tools.initDrawDCIMapAndBMap({ isScroll: true, isPosChange: true, isMoveChange: false, url: '../../img/marker/1.png' });
+      }, loadFailed),
+    );
   }
-  if (row?.photos && byId('selectCamera')) addImages.initAddImages(row.photos === 'camera');
+  if (row?.photos && byId('selectCamera')) {
+    const camera = row.photos === 'camera';
+    parts.push(
+      import('addImages').then(({ default: tools }) => {
+        addImages = tools;
+        tools.initAddImages(camera);
+      }, loadFailed),
+    );
+  }
   if (row?.type === 3) followUpTypes();
   if (row?.type === 9) publishUsers();
   row?.own?.prepare();
+  return parts;
 }
 
 function initEvents(): void {
@@ -119,7 +145,7 @@ function followUpTypes(): void {
         if (msg) UITools.toast(msg);
         return;
       }
-      setSafeHtml(byId('selectInnerHtml'), answer);
+      void import('../../core/TarnApp/Tools/sanitize.ts').then(({ setSafeHtml }) => setSafeHtml(byId('selectInnerHtml'), answer), loadFailed);
     },
     (transport, kind) => UITools.toast(failureMessage(kind, transport)),
   );
@@ -209,7 +235,7 @@ function tickedOf(name: string): string[] {
 
 function pointOf(kind: MapKind | undefined): string {
   if (kind === 'point') return text(byId('selectBMapPoint')?.getAttribute('data-value'));
-  return kind === 'position' ? BMapAndDCIMap.MapMarker : '';
+  return kind === 'position' ? (map?.MapMarker ?? '') : '';
 }
 
 const locked = () => submitLock.isLocked() || notPassLock.isLocked();
@@ -232,7 +258,7 @@ function submitFn(form: FormRow, button: string): void {
     value: valueOf,
     ticked: tickedOf,
     point: pointOf(form.pointFrom ? form.pointFrom(title) : form.map),
-    photoCount: addImages.ImageBox.length,
+    photoCount: addImages?.ImageBox.length ?? 0,
     photos: '',
   };
   const failed = firstFailure(form, s);
@@ -243,29 +269,41 @@ function submitFn(form: FormRow, button: string): void {
   const post = postOf(form, title);
   lock();
   const send = () =>
-    operationFn.operationRequest(
+    void import('operationFn').then(({ default: operationFn }) =>
+      operationFn.operationRequest(
       own ? own.url : post ? endpointUrl(post.endpoint) : '',
       own ? { ...ownRecord, [own.photoField]: s.photos } : post ? recordOf(post, s) : {},
       () => commonFn.firePrePageEvents(form.savedEvent ?? REHRESH_LEGITIMATE, {}, () => goBack()),
-      (accepted: boolean) => {
-        if (!accepted) unlock();
-      },
-    );
+        (accepted: boolean) => {
+          if (!accepted) unlock();
+        },
+      ),
+    ).catch(() => {
+      loadFailed();
+      unlock();
+    });
   if (!form.photos || !byId('selectCamera')) return send();
   UITools.showWaiting('正在提交');
-  fileOperation.getAllImgagesCompress(
-    [...addImages.ImageBox],
-    (urls) => {
-      UITools.closeWaiting();
-      s.photos = urls.join(';');
-      send();
-    },
-    () => {
-      UITools.closeWaiting();
-      UITools.toast(MSG_PHOTOS_FAILED);
-      unlock();
-    },
-  );
+  const photos = [...(addImages?.ImageBox ?? [])];
+  void import('fileOperation').then(({ default: fileOperation }) =>
+    fileOperation.getAllImgagesCompress(
+      photos,
+      (urls) => {
+        UITools.closeWaiting();
+        s.photos = urls.join(';');
+        send();
+      },
+      () => {
+        UITools.closeWaiting();
+        UITools.toast(MSG_PHOTOS_FAILED);
+        unlock();
+      },
+    ),
+  ).catch(() => {
+    UITools.closeWaiting();
+    UITools.toast(MSG_PHOTOS_FAILED);
+    unlock();
+  });
 }
 
 CommonTools.initReady(initData);

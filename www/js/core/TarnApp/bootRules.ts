@@ -14,7 +14,13 @@ export interface SrcBootApi {
   output(paths: string[]): void;
   outSeaConfig(): void;
   outBMapApiConfig(): void;
+  /**
+   * Says that the page shows the Tianditu map: the map tools load its script (`dciMapScript`) when
+   * a map is first shown, so that the page paints without waiting for the map service.
+   */
   outDCIMapApiConfig(): void;
+  /** The address of the Tianditu script, once the page has said it shows that map and the switch is on. */
+  dciMapScript?: string;
 }
 
 /** Settings that the run-time module loader takes; several `config` calls merge. */

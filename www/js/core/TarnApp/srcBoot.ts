@@ -1,5 +1,6 @@
-// The boot writer: writes a page's style sheets, scripts, loader and map scripts while the page
-// is being parsed (each written script runs before parsing goes on).
+// The boot writer: writes a page's style sheets, scripts and loader while the page is being parsed
+// (each written script runs before parsing goes on), and the Baidu map script to load on its own.
+// The Tianditu script is not written: the map tools load it when a map is first shown.
 import { bootWriterRule, pathSuffix, realativePath, type PageEnv, type SrcBootApi } from './bootRules.ts';
 
 export interface SrcBootEnv {
@@ -53,8 +54,7 @@ export function createSrcBoot(env: SrcBootEnv): SrcBootApi {
     },
     outDCIMapApiConfig() {
       if (!env.switches().isShowDCIMap) return;
-      const src = serviceAddress(env.tiandituHost, 'api', `v=4.0&tk=${encodeURIComponent(env.tiandituKey)}`);
-      env.write(`<script src="${attr(src)}"></script>`);
+      boot.dciMapScript = serviceAddress(env.tiandituHost, 'api', `v=4.0&tk=${encodeURIComponent(env.tiandituKey)}`);
     },
   };
   return boot;

@@ -1,9 +1,8 @@
 // Type of the page kit's global, made of its parts.
 import type { kitCore } from './core.ts';
 import type { kitUi } from './ui.ts';
-import type { kitPull } from './pullrefresh.ts';
 
-export type TarnKitApi = typeof kitCore & typeof kitUi & typeof kitPull;
+export type TarnKitApi = typeof kitCore & typeof kitUi;
 
 declare global {
   interface Window {

@@ -14,7 +14,7 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import popPicker, { type PickerItem } from 'popPicker';
+import { treePickers as popPicker, type PickerItem } from '../../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';

@@ -111,4 +111,4 @@ function submitBtnFn(): void {
   });
 }
 
-initData();
+CommonTools.initReady(initData);

@@ -10,7 +10,7 @@ import WindowTools from 'WindowTools_Core';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import popPicker, { type PickerItem } from 'popPicker';
+import { treePickers as popPicker, type PickerItem } from '../../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';

@@ -3,7 +3,7 @@
 // the opener REFRESH_AQYH_DETAIL, then REFRESH_AQXC_DETAIL, and goes back.
 import config from 'config_Bizlogic';
 import type { StepField, StepFormSpec } from '../../lw_report/tabBar/stepForm.ts';
-import { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL } from '../hazardDetail.ts';
+import { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL } from '../hazardEvents.ts';
 
 export const MSG_NO_RESULT = '请选择验收结果！';
 export const MSG_NO_REASON = '验收不通过需描述具体原因！';

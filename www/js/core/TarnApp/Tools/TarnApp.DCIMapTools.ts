@@ -292,7 +292,36 @@ function initMarkerTMap(options?: TMapOptions | null, callback?: (map: TMap, poi
   return map;
 }
 
+let kitLoad: Promise<void> | undefined;
+
+/**
+ * Runs `draw` once the page's map kit is there: at once when it is loaded or the page has none to
+ * load, else after its script (the address the boot keeps, `SrcBoot.dciMapScript`) has been loaded
+ * without holding the page. A script that fails is asked for again at the next map.
+ */
+function withKit(draw: () => void): void {
+  const src = window.SrcBoot?.dciMapScript;
+  if (window.T?.Map || !src) return draw();
+  kitLoad ??= new Promise<void>((done) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.onload = () => done();
+    script.onerror = () => {
+      kitLoad = undefined;
+      script.remove();
+      done();
+    };
+    document.head.appendChild(script);
+  });
+  void kitLoad.then(draw);
+}
+
 function initPositionTMap(options?: TMapOptions | null, success?: (map: TMap, point: unknown) => void, fail?: Fail): void {
+  withKit(() => drawPositionTMap(options, success, fail));
+}
+
+function drawPositionTMap(options?: TMapOptions | null, success?: (map: TMap, point: unknown) => void, fail?: Fail): void {
   const o: TMapOptions = { ele: '', zoom: 17, pos: null, url: '', point: '', isScroll: false, ...(options ?? {}) };
   const draw = (point: unknown) => {
     const map = initTMap({ ...o, point });
