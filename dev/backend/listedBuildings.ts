@@ -12,7 +12,8 @@
 //   ThisGetDetail2020_lsshuidian.asp  临时水电: a step link of the bar's form (tabarBtn)
 //   ThisGetDetail2020_yanshou.asp     验收: the acceptance state, a viewInfo link and a picture
 //   ThisGetDetail2020_yjshuidian.asp  永久水电: a step link to an address outside the app
-//   ThisGetDetail2020_aqxc.asp        安全巡查: the safety patrols, each an openDetail link
+//   ThisGetDetail2020_aqxc.asp        安全巡查: the safety patrols, each an openDetail link to a patrol
+//                                     that the patrol detail of constructionHazards.ts holds
 // The bar (ThisGetDetail2020tabarDataBox.asp): `tabarDataBox` beside code and msg, and the account's
 // follow mark of the building as `isCollection` (1 or 0). 9101 offers three steps, 9102 two, 9103 one,
 // 9104 none; of more steps the fourth has IsPopup "1" and the sixth none (both open nothing).
@@ -32,6 +33,7 @@ import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding, type StoredBuilding } from './recordOperations.ts';
 import { followsBuilding, setBuildingFollowing } from './workOrderLists.ts';
 import { storedHouse } from './buildHousing.ts';
+import { patrolOfBuilding } from './constructionHazards.ts';
 
 export const LISTING_REFUSED_MSG = '获取失败：暂无权限';
 export const LISTING_FOLLOW_ON_MSG = '关注成功';
@@ -147,11 +149,11 @@ function yjshuidian(b: StoredBuilding): string {
 }
 
 function aqxc(b: StoredBuilding): string {
-  const id = esc(b.record.ID);
+  const patrol = patrolOfBuilding(b.record.ID);
   return [
     '<div class="card detail-card">',
     '\t<div class="card-title">安全巡查</div>',
-    `\t<a class="card-row detail-link openDetail" data-href="../Listing/aqxcDetail" data-title="安全巡查详情" data-id="${id}11"><span class="card-value">2024-06-03 施工安全巡查：无隐患</span></a>`,
+    `\t<a class="card-row detail-link openDetail" data-href="../Listing/aqxcDetail" data-title="安全巡查详情" data-id="${patrol.ID}"><span class="card-value">${esc(patrol.AddDate.slice(0, 10))} 施工安全巡查：无隐患</span></a>`,
     '</div>',
   ].join('\n');
 }

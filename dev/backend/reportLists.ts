@@ -14,7 +14,7 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
-import { servedList } from './lists.ts';
+import { reporterOf, servedList } from './lists.ts';
 import { areaPath, areaTree, type ReportCase } from './seed/areas.ts';
 import { estateGroups, problemTypeNames } from './reports.ts';
 
@@ -43,7 +43,7 @@ function matches(c: Row & { AreaID: number; TypeID: number; ID: number }, f: Fie
 }
 
 export function caseRow(c: ReportCase): Row & ReportCase {
-  return { ...c, PicUrl: photosOf(c.ID), AddDate: c.CreateDate, ProcessingTimeLimit: `2024-07-${String((c.ID % 28) + 1).padStart(2, '0')}` };
+  return { ...c, PicUrl: c.PicUrl || photosOf(c.ID), AddDate: c.CreateDate, ProcessingTimeLimit: `2024-07-${String((c.ID % 28) + 1).padStart(2, '0')}` };
 }
 
 const RESULTS: Record<string, string> = { 1: '立案', 2: '不立案' };
@@ -52,8 +52,18 @@ export function caseFilter(cases: ReportCase[], f: Fields): CaseRow[] {
   return cases.map(caseRow).filter((c) => matches(c, f) && (!set(f.AuditStatus) || c.Status === RESULTS[f.AuditStatus]));
 }
 
-/** The cases the user reported: the even ids of the seed. */
-const mine = (cases: ReportCase[], f: Fields) => caseFilter(cases.filter((c) => c.ID % 2 === 0), f);
+/** The cases the user reported: those the account filed, and the even ids of the seed. */
+function mine(req: BackendRequest) {
+  const account = accountOf(req);
+  return (cases: ReportCase[], f: Fields) =>
+    caseFilter(
+      cases.filter((c) => {
+        const reporter = reporterOf(c.ID);
+        return reporter === undefined ? c.ID % 2 === 0 : reporter === account;
+      }),
+      f,
+    );
+}
 
 function stageQueue(doneField: string) {
   return (cases: ReportCase[], f: Fields): CaseRow[] =>
@@ -187,7 +197,7 @@ function addRecord(req: BackendRequest): BackendAnswer {
 
 export const reportListHandlers: HandlerSet = {
   'apis/lw_report/GetList.asp': (req) => servedList(req, caseFilter),
-  'apis/lw_report/GetList_my.asp': (req) => servedList(req, mine),
+  'apis/lw_report/GetList_my.asp': (req) => servedList(req, mine(req)),
   'apis/lw_report/GetList_index.asp': (req) => servedList(req, countList),
   'apis/lw_report/GetList_szrd.asp': (req) => servedList(req, stageQueue('FirstAuditTime')),
   'apis/lw_report/GetList_zcch.asp': (req) => servedList(req, stageQueue('FirstHechaTime')),

@@ -32,8 +32,10 @@ type Row = Record<string, unknown>;
 /** Rows with their photo fields as lists of full addresses (`<field>_list`), empty entries dropped. */
 export function prepareRows(rows: unknown, photoFields: readonly string[] = ['PicUrl']): Row[] {
   const base = config.serverImageUrl;
-  return (Array.isArray(rows) ? rows : []).map((r) => {
-    const row: Row = { ...(r as Row), serverImageUrl: base };
+  // A row that is not a record (`null`, a number) would draw an empty card that opens nothing: dropped.
+  const records = (Array.isArray(rows) ? rows : []).filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
+  return records.map((r) => {
+    const row: Row = { ...r, serverImageUrl: base };
     row.isLit = lightOn(row.IsLight);
     for (const f of photoFields) row[`${f}_list`] = photoPaths(row[f]).map((p) => `${base}${p}`);
     return row;
