@@ -18,7 +18,8 @@ import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawe
 import { showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import { photoPaths } from './detailCards.ts';
-import { AUDIT_CARD, LIBRARY_CARD, lightOn, MY_REPORT_CARD } from './reportCards.ts';
+import { AUDIT_CARD, LIBRARY_CARD, libraryCard, lightOn, MY_REPORT_CARD } from './reportCards.ts';
+import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
@@ -178,7 +179,7 @@ export function initPagedList(options: PagedListOptions): void {
 // The family of case lists
 // ---------------------------------------------------------------------------------------------
 
-export type ReportListName = 'List' | 'List_my' | 'indexList' | 'auditList';
+export type ReportListName = 'List' | 'List_my' | 'indexList' | 'auditList' | 'illegalList';
 
 interface Member {
   url: string | undefined;
@@ -186,6 +187,8 @@ interface Member {
   /** Start of the filter set; absent for the count lists, which send `thisitem`. */
   filters?: () => Record<string, string>;
   drawer?: DrawerField[];
+  /** A search page: the storage key of its saved keywords; the list is built by the first search, with the keyword as `Keywords`. */
+  searchKey?: string;
   reloadOn: string[];
 }
 
@@ -218,6 +221,14 @@ export const REPORT_LISTS: Record<ReportListName, Member> = {
   indexList: { url: config.apis_lw_report_List_index, template: LIBRARY_CARD, reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST] },
   // The endpoint table has no address for this key: the list shows a failure.
   auditList: { url: configKeys.home_ReportingInfo_GetListByAudioType, template: AUDIT_CARD, reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST] },
+  // The violation search (workOrder/searchIllegalList): the case library searched by keyword.
+  illegalList: {
+    url: config.aips_lw_report_GetList,
+    template: libraryCard('../lw_report/Detail'),
+    filters: () => ({ AreaID: '', TypeID: '', Keywords: '' }),
+    searchKey: 'illegalSearchList',
+    reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST],
+  },
 };
 
 export function startReportList(name: ReportListName): void {
@@ -233,7 +244,7 @@ export function startReportList(name: ReportListName): void {
     });
   }
 
-  function initDefault(): void {
+  function initList(): void {
     initPagedList({
       url: member.url,
       template: member.template,
@@ -242,6 +253,24 @@ export function startReportList(name: ReportListName): void {
         list = instance;
       },
     });
+  }
+
+  function initDefault(): void {
+    if (member.searchKey) {
+      const search = initSearchWithHistory({
+        key: member.searchKey,
+        build: () => {
+          filters.Keywords = search.keyword();
+          initList();
+        },
+        refresh: () => {
+          filters.Keywords = search.keyword();
+          list?.refresh();
+        },
+      });
+      return;
+    }
+    initList();
     if (member.drawer) {
       initListDrawer(
         member.drawer,
