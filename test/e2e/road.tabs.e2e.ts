@@ -125,6 +125,38 @@ describe('tab pages by powers', () => {
     await mine.waitForFunction(() => document.querySelectorAll('#panelLinks .tile-title').length === 3);
   });
 
+  it('counters of the earlier membership that answer after a switch are not drawn', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    // the first counter request of the violations is held until the switch has been made
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    await phone.ctx.route('**/apis/index/Get_Num_0.asp*', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await held;
+      await route.continue();
+    });
+    await signIn(page, 'chenxm');
+    const home = await frameWith(page, HOME, '#shortcutGrid .shortcut-tile');
+    await home.evaluate(() => {
+      const b = (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!;
+      const user = JSON.parse(b.storage.getItem('user')!) as { UserPowers: Array<{ Name: string }> };
+      user.UserPowers = ['APPInformationBtn', 'APPWorkbenchBtn', 'AppXiaoquData', 'HomeMenu40item11'].map((Name) => ({ Name }));
+      b.storage.setItem('user', JSON.stringify(user));
+      b.events.fire(b.windows.currentWindow(), 'REFRESH_CHANGE_DEPTID', {});
+    });
+    await home.waitForSelector('#xiaoquData0 .count-tile');
+    const answered = page.waitForResponse((r) => r.url().includes('/apis/index/Get_Num_0.asp'));
+    release();
+    await answered;
+    // the page has run the answer's callback once the next task after it has run
+    await home.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    expect(await home.$$('#workData0 .count-tile, #workData1 .count-tile')).toHaveLength(0);
+    expect(await home.isVisible('#workDataCard')).toBe(false);
+  });
+
   it('every section, tile and counter for a user with every power', async () => {
     phone = await startPhone(browser());
     const { page } = phone;
