@@ -323,7 +323,8 @@ export const seedUsers: readonly SeedUser[] = [
   // The report form and the case detail's area moves: one user per set of transfer powers, so that
   // their browser tests touch no other test's user.
   ...([
-    [1011, 'liugz', '刘国柱', ['CoreReportingInfoMyTransfer', 'CoreReportingInfoTransfer']],
+    // also the case library's home tile: the report road goes from the form to the list
+    [1011, 'liugz', '刘国柱', ['CoreReportingInfoMyTransfer', 'CoreReportingInfoTransfer', 'HomeMenu0item']],
     [1012, 'sunxz', '孙晓舟', ['CoreReportingInfoMyTransfer']],
     [1013, 'zhaoyq', '赵一清', ['CoreReportingInfoTransfer']],
     [1014, 'qianlb', '钱立斌', []],
