@@ -1,0 +1,88 @@
+// The main road of each subsystem, as a user walks it in the runtime host: from the tile (or the
+// list row) where the user starts, through the list, the detail and the form, to the save; then the
+// list the road came from shows the change. The file runs against a back-end of its own, so the
+// records it files change no other file's fixtures.
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { animationsEnded, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
+import { hostWindows, waitWindow, windowFrame } from './support/host.ts';
+import { pick, type OpenList } from './caseLists.support.ts';
+import { frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
+import type { GeoSetting } from '../../runtime/geo.ts';
+
+const browser = useBrowser();
+useOwnServer();
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  expect(phone?.errors ?? []).toEqual([]);
+  await phone?.close();
+  phone = undefined;
+});
+
+const WORKBENCH = '../gongzuotai/gongzuotai';
+type HostTest = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
+const HERE = { lng: 118.0952, lat: 24.4788 };
+
+interface Road {
+  phone: Phone;
+  page: Page;
+  main: Frame;
+}
+
+/** A phone at `HERE`, signed in as `account`, on the main frame. */
+async function start(account: string): Promise<Road> {
+  phone = await startPhone(browser());
+  const { page } = phone;
+  await page.evaluate((p) => (window as unknown as HostTest).tarnHost.test.setPosition({ point: p }), HERE);
+  const main = await signIn(page, account);
+  return { phone, page, main };
+}
+
+/** Taps the footer tab `tab`, then its tile that opens `address`; the frame of the page opened (window id: the tile's address). */
+async function tile(r: Road, tab: string, address: string, ready: string): Promise<Frame> {
+  await r.main.tap(`#mainFooter a[data-href="${tab}"]`);
+  await waitWindow(r.page, tab, { visible: true });
+  await animationsEnded(r.page);
+  const view = await frameWith(r.page, tab, `.shortcut-tile[data-href="${address}"]`);
+  await view.locator(`.shortcut-tile[data-href="${address}"]`).tap();
+  await waitWindow(r.page, address, { visible: true });
+  return frameWith(r.page, address, ready);
+}
+
+/** Waits until window `id` has closed. */
+const gone = (page: Page, id: string) => page.waitForFunction((wid) => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === wid), id);
+const text = async (f: Frame, selector: string) => ((await f.locator(selector).first().textContent()) ?? '').replace(/\s+/g, '');
+const isOpen = async (page: Page, id: string) => (await hostWindows(page)).some((w) => w.id === id);
+
+/** Taps `#submitBtn` of the form in window `id` about once a second until the window has closed. */
+async function submitUntilGone(r: Road, form: Frame, id: string, button = '#submitBtn'): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await isOpen(r.page, id)) await form.tap(button, { timeout: 1000 }).catch(() => undefined);
+        return isOpen(r.page, id);
+      },
+      { timeout: 20_000, interval: 1000 },
+    )
+    .toBe(false);
+}
+
+const listOf = (r: Road, view: Frame): OpenList => ({ phone: r.phone, page: r.page, view, sent: (path) => sentBy(r.phone, path) });
+
+describe('staff supervision: the daily sign-in', () => {
+  it('workbench 签到 → area, a finding and its remark → save; 签到记录 then shows the sign-in first', async () => {
+    const r = await start('zhangjg');
+    const form = await tile(r, WORKBENCH, '../checkin/addCheckin.html', 'body[data-ready="1"]');
+    await pick(listOf(r, form), '#AreaBtn', ['檀溪县', '城关镇', '河滨村']);
+    await form.locator('.checkin-switch').tap();
+    await form.fill('#Remark', '河滨村口新砌围墙一处');
+    // the form takes the position once the phone's first fix has come: tapped until it has gone
+    await submitUntilGone(r, form, '../checkin/addCheckin.html');
+    await waitToast(r.page, SIGN_SAVED_MSG);
+    const list = await tile(r, WORKBENCH, '../checkin/checkinList.html', '.card-list > li.card');
+    expect(await text(list, '.card-list > li.card')).toContain('张建国发现违建');
+    await screenshot(r.page, 'road-checkin');
+  });
+});
