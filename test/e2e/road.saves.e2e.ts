@@ -5,10 +5,13 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
-import { hostWindows, waitWindow, windowFrame } from './support/host.ts';
+import { hostWindows, waitWindow } from './support/host.ts';
 import { pick, type OpenList } from './caseLists.support.ts';
 import { frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { takePhoto } from './sitePatrol.support.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
+import { SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
+import { bd09ToWgs84 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 
 const browser = useBrowser();
@@ -22,6 +25,8 @@ afterEach(async () => {
 });
 
 const WORKBENCH = '../gongzuotai/gongzuotai';
+const HOUSE_HUB = '../build_housing/Detail';
+const HOUSE_PATROL = '../build_housing/tabBar/operationRCXC';
 type HostTest = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
 const HERE = { lng: 118.0952, lat: 24.4788 };
 
@@ -86,3 +91,38 @@ describe('staff supervision: the daily sign-in', () => {
     await screenshot(r.page, 'road-checkin');
   });
 });
+
+describe('self-built houses: the daily patrol of a house', () => {
+  it('workbench 建房户 → a house → 更多 → 日常巡查 at the house → stage and photo → save; the house list shows the patrol', async () => {
+    const r = await start('zhangjg');
+    const list = await tile(r, WORKBENCH, '../build_housing/List.html', '.card-list > li.card');
+    const card = list.locator('.card-list > li.card').first();
+    const houseId = await card.locator('.js-detail-link').getAttribute('data-id');
+    await card.locator('.js-detail-link').tap();
+    await waitWindow(r.page, HOUSE_HUB, { visible: true });
+    const hub = await frameWith(r.page, HOUSE_HUB, '#footer_navTabItem a[data-href="#operation"]');
+    // the phone stands at the house
+    const point = (await hub.getAttribute('#BuildingMapMarker', 'data-point'))!.split(',').map(Number);
+    await r.page.evaluate((p) => (window as unknown as HostTest).tarnHost.test.setPosition({ point: p }), bd09ToWgs84({ lng: point[0], lat: point[1] }));
+    await hub.tap('#footer_navTabItem a[data-href="#operation"]');
+    await hub.waitForSelector('#operation.tk-active');
+    await animationsEnded(r.page);
+    await hub.tap('#operation .floorOpreat[data-href$="operationRCXC"]');
+    await waitWindow(r.page, HOUSE_PATROL, { visible: true });
+    const form = await frameWith(r.page, HOUSE_PATROL, '#SpeedProgress');
+    await form.waitForFunction(() => document.querySelector('.tips-type')?.className.includes('is-in'));
+    await form.selectOption('#SpeedProgress', '二层封顶');
+    await takePhoto(r.page, form, '.uploadImage', ['取消', '拍摄照片']);
+    await form.tap('#report');
+    await waitToast(r.page, SITE_PATROL_SAVED_MSG);
+    await gone(r.page, HOUSE_PATROL);
+    expect((await sentBy(r.phone, 'apis/LegalConstruction/Patroladd.asp')).at(-1)).toMatchObject({ InfoID: houseId, SpeedProgress: '二层封顶' });
+    // the hub reloads and tells the list, which shows the house's new stage and patrol
+    const today = new Date().toISOString().slice(0, 10);
+    const row = list.locator('.card-list > li.card', { has: list.locator(`.js-detail-link[data-id="${houseId}"]`) });
+    await expect.poll(async () => ((await row.textContent()) ?? '').replace(/\s+/g, '')).toContain('建设进度：二层封顶');
+    expect(((await row.textContent()) ?? '').replace(/\s+/g, '')).toContain(`上次巡查：${today}`);
+    await screenshot(r.page, 'road-house-patrol');
+  });
+});
+
