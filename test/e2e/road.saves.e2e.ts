@@ -9,6 +9,7 @@ import { hostWindows, waitWindow } from './support/host.ts';
 import { pick, type OpenList } from './caseLists.support.ts';
 import { frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { takePhoto } from './sitePatrol.support.ts';
+import { nativeDriver, testPicture } from './support/media.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
 import { bd09ToWgs84 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
@@ -27,6 +28,7 @@ afterEach(async () => {
 const WORKBENCH = '../gongzuotai/gongzuotai';
 const HOUSE_HUB = '../build_housing/Detail';
 const HOUSE_PATROL = '../build_housing/tabBar/operationRCXC';
+const LISTING_PATROL = '../Listing/tabBar/operationRCXC';
 type HostTest = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
 const HERE = { lng: 118.0952, lat: 24.4788 };
 
@@ -123,6 +125,60 @@ describe('self-built houses: the daily patrol of a house', () => {
     await expect.poll(async () => ((await row.textContent()) ?? '').replace(/\s+/g, '')).toContain('建设进度：二层封顶');
     expect(((await row.textContent()) ?? '').replace(/\s+/g, '')).toContain(`上次巡查：${today}`);
     await screenshot(r.page, 'road-house-patrol');
+  });
+});
+
+describe('listed buildings on site: the grid patrol', () => {
+  it('workbench 网格巡查 → 前往巡查 at a building waiting for its patrol → stage and photo → save; the building moves to 本期已巡查', async () => {
+    const r = await start('zhangjg');
+    const list = await tile(r, WORKBENCH, '../buildPatrol/legitimateListPatrol.html', '#listdata0 > li.card');
+    const go = list.locator('#listdata0 > li.card .js-patrol-link').first();
+    const id = await go.getAttribute('data-id');
+    const { MapMarker } = JSON.parse((await go.getAttribute('data-params'))!) as { MapMarker: string };
+    const [lng, lat] = MapMarker.split(',').map(Number);
+    await r.page.evaluate((p) => (window as unknown as HostTest).tarnHost.test.setPosition({ point: p }), bd09ToWgs84({ lng, lat }));
+    await go.tap();
+    await waitWindow(r.page, LISTING_PATROL, { visible: true });
+    const form = await frameWith(r.page, LISTING_PATROL, '#SpeedProgress');
+    await form.waitForFunction(() => document.querySelector('.tips-type')?.className.includes('is-in'));
+    await form.selectOption('#SpeedProgress', '一层');
+    await takePhoto(r.page, form, '.uploadImage', ['取消', '拍摄照片']);
+    await form.tap('#report');
+    await waitToast(r.page, SITE_PATROL_SAVED_MSG);
+    await gone(r.page, LISTING_PATROL);
+    expect((await sentBy(r.phone, 'apis/LegalConstruction/Patroladd.asp')).at(-1)).toMatchObject({ InfoID: id, SpeedProgress: '一层' });
+    const card = (pane: string) => list.locator(`#${pane} > li.card .js-patrol-link[data-id="${id}"]`);
+    await expect.poll(() => card('listdata0').count()).toBe(0);
+    await expect.poll(() => card('listdata1').count()).toBe(1);
+    await screenshot(r.page, 'road-grid-patrol');
+  });
+});
+
+describe('renovations: the acceptance of a household', () => {
+  it('workbench 装修验收 → a household waiting → 验收审核 with the inspectors and photos → save; it moves to 已验收', async () => {
+    const r = await start('xuwy');
+    const list = await tile(r, WORKBENCH, '../fitment/fitmentYsList.html', '#listdata0 > li.card');
+    const row = list.locator('#listdata0 > li.card').first();
+    const id = await row.getAttribute('data-id');
+    await row.tap();
+    await waitWindow(r.page, 'fitmentDetail', { visible: true });
+    const detail = await frameWith(r.page, 'fitmentDetail', '#ft .js-step');
+    await detail.locator('#ft .js-step', { hasText: '验收审核' }).tap();
+    await waitWindow(r.page, 'AddYssh', { visible: true });
+    const form = await frameWith(r.page, 'AddYssh', 'body[data-ready="1"]');
+    for (const [field, value] of [['yanshou_wuye', '徐物业'], ['yanshou_cunju', '陈社区'], ['yanshou_xiangzhen', '林镇干'], ['Remarks', '验收合格']]) await form.fill(`#${field}`, value);
+    const pictures = await Promise.all(['road-fit-1'].map((n) => testPicture(r.page, n, 800, 600)));
+    await nativeDriver(r.page).choose(form, '#addPhoto', '从相册选择照片', pictures);
+    await form.waitForFunction(() => document.querySelectorAll('#selectCamera img').length === 1);
+    await form.tap('#submitBtn');
+    await waitToast(r.page, '验收提交成功');
+    await gone(r.page, 'AddYssh');
+    // the detail offers no review any more; the queue has moved the household to its second tab
+    await expect.poll(() => detail.$$eval('#ft .tab-label', (els) => els.map((e) => e.textContent))).toEqual(['编辑装修户']);
+    const inTab = (pane: string) => list.locator(`#${pane} > li.card[data-id="${id}"]`);
+    await expect.poll(() => inTab('listdata0').count()).toBe(0);
+    await expect.poll(() => inTab('listdata1').count()).toBe(1);
+    await screenshot(r.page, 'road-fitment-acceptance');
   });
 });
 
