@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
 import { hostWindows, waitWindow } from './support/host.ts';
 import { pick, type OpenList } from './caseLists.support.ts';
-import { frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { frameWith, openTile, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { takePhoto } from './sitePatrol.support.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
@@ -48,15 +48,7 @@ async function start(account: string): Promise<Road> {
 }
 
 /** Taps the footer tab `tab`, then its tile that opens `address`; the frame of the page opened (window id: the tile's address). */
-async function tile(r: Road, tab: string, address: string, ready: string): Promise<Frame> {
-  await r.main.tap(`#mainFooter a[data-href="${tab}"]`);
-  await waitWindow(r.page, tab, { visible: true });
-  await animationsEnded(r.page);
-  const view = await frameWith(r.page, tab, `.shortcut-tile[data-href="${address}"]`);
-  await view.locator(`.shortcut-tile[data-href="${address}"]`).tap();
-  await waitWindow(r.page, address, { visible: true });
-  return frameWith(r.page, address, ready);
-}
+const tile = (r: Road, tab: string, address: string, ready: string): Promise<Frame> => openTile(r.page, r.main, tab, address, ready);
 
 /** Waits until window `id` has closed. */
 const gone = (page: Page, id: string) => page.waitForFunction((wid) => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === wid), id);
