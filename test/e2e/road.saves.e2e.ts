@@ -29,6 +29,8 @@ const WORKBENCH = '../gongzuotai/gongzuotai';
 const HOUSE_HUB = '../build_housing/Detail';
 const HOUSE_PATROL = '../build_housing/tabBar/operationRCXC';
 const LISTING_PATROL = '../Listing/tabBar/operationRCXC';
+const CASE_DETAIL = '../lw_report/Detail';
+const DEMOLISHED = '../lw_workorder/tabBar/ChaiChu';
 type HostTest = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
 const HERE = { lng: 118.0952, lat: 24.4788 };
 
@@ -171,6 +173,34 @@ describe('renovations: the acceptance of a household', () => {
     await expect.poll(() => inTab('listdata0').count()).toBe(0);
     await expect.poll(() => inTab('listdata1').count()).toBe(1);
     await screenshot(r.page, 'road-fitment-acceptance');
+  });
+});
+
+describe('work orders: a measure carried out', () => {
+  it('workbench 拆除/恢复 → an order waiting → its detail\'s 拆除/恢复 step → parts, area, photo → save; the order moves to the second tab', async () => {
+    const r = await start('zhangjg');
+    const queue = await tile(r, WORKBENCH, '/html/lw_workorder/List_cccz.html', '#listdata0 > li.card');
+    const link = queue.locator('#listdata0 > li.card .js-detail-link').first();
+    const caseId = await link.getAttribute('data-id');
+    await link.tap();
+    await waitWindow(r.page, CASE_DETAIL, { visible: true });
+    const detail = await frameWith(r.page, CASE_DETAIL, 'body[data-ready="1"]');
+    await animationsEnded(r.page);
+    await detail.locator('#operationBar >> text=拆除/恢复').tap();
+    await waitWindow(r.page, DEMOLISHED, { visible: true });
+    const form = await frameWith(r.page, DEMOLISHED, 'body[data-ready="1"]');
+    await form.fill('#dismantled', '第三层东侧');
+    await form.fill('#dismantledArea', '30');
+    await takePhoto(r.page, form, '.uploadImage[name="PicUrl"]', ['取消', '拍摄照片', '从相册选择照片']);
+    await form.fill('#Remarks', '已拆除完毕');
+    await form.tap('#submitBtn');
+    await gone(r.page, DEMOLISHED);
+    // the detail shows the step, and the queue has the order under its second tab
+    await expect.poll(async () => ((await detail.textContent('body')) ?? '').replace(/\s+/g, '')).toContain('拆除部位：第三层东侧');
+    const inTab = (pane: string) => queue.locator(`#${pane} > li.card .js-detail-link[data-id="${caseId}"]`);
+    await expect.poll(() => inTab('listdata0').count()).toBe(0);
+    await expect.poll(() => inTab('listdata1').count()).toBe(1);
+    await screenshot(r.page, 'road-work-order');
   });
 });
 
