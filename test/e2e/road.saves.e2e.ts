@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
-import { hostWindows, waitWindow } from './support/host.ts';
+import { deliverPush, hostWindows, waitWindow } from './support/host.ts';
 import { pick, type OpenList } from './caseLists.support.ts';
 import { frameWith, openTile, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { takePhoto } from './sitePatrol.support.ts';
@@ -31,6 +31,8 @@ const HOUSE_PATROL = '../build_housing/tabBar/operationRCXC';
 const LISTING_PATROL = '../Listing/tabBar/operationRCXC';
 const CASE_DETAIL = '../lw_report/Detail';
 const DEMOLISHED = '../lw_workorder/tabBar/ChaiChu';
+const REWARD_LIST = '../juBaoYouJian/List_cs';
+const FIRST_REVIEW = '../juBaoYouJian/operation_cs';
 type HostTest = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
 const HERE = { lng: 118.0952, lat: 24.4788 };
 
@@ -201,6 +203,35 @@ describe('work orders: a measure carried out', () => {
     await expect.poll(() => inTab('listdata0').count()).toBe(0);
     await expect.poll(() => inTab('listdata1').count()).toBe(1);
     await screenshot(r.page, 'road-work-order');
+  });
+});
+
+describe('report rewards: the first review', () => {
+  it('a push opens the first-review list → a case waiting → its detail\'s 奖励初审 → situation, answers, result → save; the case moves to 有奖', async () => {
+    const r = await start('zhangjg');
+    await deliverPush(r.page, { title: '举报有奖待初审', content: '有新的举报有奖待初审', payload: { pageUrl: REWARD_LIST, pageId: '1' } }, true);
+    await waitWindow(r.page, REWARD_LIST, { visible: true });
+    const list = await frameWith(r.page, REWARD_LIST, '#listdata0 > li.card');
+    const inTab = (pane: string) => list.locator(`#${pane} > li.card .js-detail-link[data-id="2005"]`);
+    await inTab('listdata0').tap();
+    await waitWindow(r.page, CASE_DETAIL, { visible: true });
+    const detail = await frameWith(r.page, CASE_DETAIL, 'body[data-ready="1"]');
+    await animationsEnded(r.page);
+    await detail.locator('#operationBar >> text=操作').tap();
+    await detail.locator('#operationSheet >> text=奖励初审').tap();
+    await waitWindow(r.page, FIRST_REVIEW, { visible: true });
+    const form = await frameWith(r.page, FIRST_REVIEW, 'body[data-ready="1"]');
+    await form.waitForSelector('#problem_type input[type="checkbox"]');
+    await form.locator('#problem_type input[value="1"]').check();
+    await expect.poll(() => form.inputValue('#jljr')).toBe('50元');
+    for (const [name, value] of [['weijianshijian', '2'], ['shoucishangbao', '1'], ['AuditStatus', '1']]) await form.locator(`input[name="${name}"][value="${value}"]`).check();
+    await form.fill('#remarks', '举报属实');
+    await form.tap('#submitBtn');
+    await gone(r.page, FIRST_REVIEW);
+    await expect.poll(async () => ((await detail.textContent('#tab5')) ?? '').replace(/\s+/g, '')).toContain('初审结果：有奖励');
+    await expect.poll(() => inTab('listdata0').count()).toBe(0);
+    await expect.poll(() => inTab('listdata1').count()).toBe(1);
+    await screenshot(r.page, 'road-reward-review');
   });
 });
 
