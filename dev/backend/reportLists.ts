@@ -8,7 +8,9 @@
 //   StartTime, EndTime  the date of the case, both ends included
 //   AuditStatus  1 "立案", 2 "不立案" on the case lists; 1 audited, 2 not yet on the register
 // The queues' tab codes split the cases: AudioType 1 (waiting) / 2 (done); lightYouxiao "all" the lit
-// cases, 1 to 4 a quarter of them each. `thisitem` "light" narrows the count list to lit cases.
+// cases, 1 to 4 a quarter of them each. The count list's `thisitem`: empty or "all" every case,
+// "light" the lit ones, "ccz" / "zzz" the determined cases of even / odd id; any other value is
+// refused with COUNT_ITEM_UNKNOWN_MSG.
 // Register records saved through Add.asp come first in both register lists (GetList_my: the
 // signed-in account's own), until a reset.
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
@@ -85,10 +87,22 @@ function feedbackQueue(cases: ReportCase[], f: Fields): Row[] {
     .filter((c) => (!f.StartTime || c.CreateTime.slice(0, 10) >= f.StartTime) && (!f.EndTime || c.CreateTime.slice(0, 10) <= f.EndTime));
 }
 
+/** The cases behind a number of the home page: `thisitem` names the number. */
+const COUNT_ITEMS: Record<string, (c: CaseRow) => boolean> = {
+  '': () => true,
+  all: () => true,
+  light: (c) => Boolean(c.IsLight),
+  // demolished: the determined cases of even id; being dealt with: those of odd id
+  ccz: (c) => c.Status === '立案' && c.ID % 2 === 0,
+  zzz: (c) => c.Status === '立案' && c.ID % 2 === 1,
+};
+
 function countList(cases: ReportCase[], f: Fields): Row[] {
-  const rows = cases.map(caseRow);
-  return f.thisitem === 'light' ? rows.filter((c) => Boolean(c.IsLight)) : rows;
+  const keep = COUNT_ITEMS[f.thisitem ?? ''] ?? (() => false);
+  return cases.map(caseRow).filter(keep);
 }
+
+export const COUNT_ITEM_UNKNOWN_MSG = '统计项不存在';
 
 // ---------------------------------------------------------------------------------------------
 // The register
@@ -198,7 +212,7 @@ function addRecord(req: BackendRequest): BackendAnswer {
 export const reportListHandlers: HandlerSet = {
   'apis/lw_report/GetList.asp': (req) => servedList(req, caseFilter),
   'apis/lw_report/GetList_my.asp': (req) => servedList(req, mine(req)),
-  'apis/lw_report/GetList_index.asp': (req) => servedList(req, countList),
+  'apis/lw_report/GetList_index.asp': (req) => (Object.hasOwn(COUNT_ITEMS, req.fields.thisitem ?? '') ? servedList(req, countList) : Promise.resolve(requireToken(req) ?? fail(COUNT_ITEM_UNKNOWN_MSG))),
   'apis/lw_report/GetList_szrd.asp': (req) => servedList(req, stageQueue('FirstAuditTime')),
   'apis/lw_report/GetList_zcch.asp': (req) => servedList(req, stageQueue('FirstHechaTime')),
   'apis/lw_report/GetList_light.asp': (req) => servedList(req, lightQueue),

@@ -12,6 +12,7 @@ import { quiet } from './support/quiet.ts';
 const HOME = '../home/home';
 const WORKBENCH = '../gongzuotai/gongzuotai';
 const MINE = '../mine/mine';
+const COUNT_LIST = '../lw_report/indexList';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -212,11 +213,15 @@ describe('home page links', () => {
 
     // Taps are handled in order: once this one has opened its page, the two before did all they would.
     await home.tap('#workData0 .count-tile:nth-child(1)');
-    await waitWindow(page, '../lw_report/List_count', { visible: true });
-    expect((await hostWindows(page)).map((w) => w.id)).toEqual([...before, '../lw_report/List_count']);
-    expect(await extrasOf(home, '../lw_report/List_count')).toEqual({ countType: 'all', year: '2026', PId: '', PageId: HOME });
+    await waitWindow(page, COUNT_LIST, { visible: true });
+    expect((await hostWindows(page)).map((w) => w.id)).toEqual([...before, COUNT_LIST]);
+    expect(await extrasOf(home, COUNT_LIST)).toEqual({ thisitem: 'all', year: '2026', PId: '', PageId: HOME });
+    // the count list asks for the cases behind the number, and shows them
+    const counted = await frameWith(page, COUNT_LIST, '#listdata0 > li.card');
+    expect((await backendLog({ phone: page })).filter((e) => e.path === 'apis/lw_report/GetList_index.asp').at(-1)?.fields).toMatchObject({ thisitem: 'all', page: '1' });
+    expect(await counted.locator('#listdata0 > li.card').count()).toBe(20);
     await pressBack(page);
-    await page.waitForFunction(() => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === '../lw_report/List_count'));
+    await page.waitForFunction((id) => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === id), COUNT_LIST);
 
     // The ticker opens the newest notice.
     await home.tap('#noticeTicker');

@@ -7,6 +7,7 @@ import { issueTokens } from '../../../dev/backend/session.ts';
 import { resetState, state } from '../../../dev/backend/state.ts';
 import { seedUsers } from '../../../dev/backend/seed/users.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
+import { COUNT_ITEM_UNKNOWN_MSG } from '../../../dev/backend/reportLists.ts';
 import { rangeRefused } from '../../../www/js/bizlogic/commonFn/filterDrawer.ts';
 import { LIFTING_GROUPS, measureTree, prepareRows } from '../../../www/js/bizlogic/lw_report/reportLists.ts';
 
@@ -95,6 +96,21 @@ describe('development back-end: case lists', () => {
     token = issueTokens(other, other.memberships[0]).access_token;
     expect((await call('apis/lw_report/GetList.asp', { page: '1' })).data[0].ID).toBe(1045);
     expect((await call('apis/lw_report/GetList_my.asp', { page: '1' })).data.some((r) => r.ID === id)).toBe(false);
+  });
+
+  it.each([
+    ['all', (r: Record<string, unknown>) => Boolean(r)],
+    ['light', (r: Record<string, unknown>) => Boolean(r.IsLight)],
+    ['ccz', (r: Record<string, unknown>) => r.Status === '立案' && Number(r.ID) % 2 === 0],
+    ['zzz', (r: Record<string, unknown>) => r.Status === '立案' && Number(r.ID) % 2 === 1],
+  ])('the count list of %s holds the cases behind that number', async (thisitem, keep) => {
+    const { data } = await call('apis/lw_report/GetList_index.asp', { page: '1', limit: '100', thisitem });
+    expect(data.length).toBeGreaterThan(0);
+    expect(data.every(keep)).toBe(true);
+  });
+
+  it('refuses a count item it does not know', async () => {
+    expect(await call('apis/lw_report/GetList_index.asp', { page: '1', thisitem: 'countType' })).toMatchObject({ code: 1, msg: COUNT_ITEM_UNKNOWN_MSG });
   });
 
   it('answers code 1 when the list knob says so', async () => {
