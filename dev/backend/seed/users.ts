@@ -347,7 +347,8 @@ export const seedUsers: readonly SeedUser[] = [
   ),
   // The followed-records and awaiting-approval lists: one user per set of list powers.
   ...([
-    [1221, 'fangzq', '方志强', 8, ['CoreWorkOrderOperationView', 'CoreLegalConstructionView', 'CoreWorkOrderOperationExamine', 'CoreWorkOrderOperationDelay', 'CoreLegalConstructionEdit']],
+    // (with the personal centre's tile of the awaiting-approval list, so its road starts where a user starts)
+    [1221, 'fangzq', '方志强', 8, ['CoreWorkOrderOperationView', 'CoreLegalConstructionView', 'CoreWorkOrderOperationExamine', 'CoreWorkOrderOperationDelay', 'CoreLegalConstructionEdit', 'CoreWorkOrderOperationExamine11']],
     [1222, 'heyl', '何玉兰', 801, ['CoreLegalConstructionView']],
     [1223, 'tangwj', '唐文杰', 801, ['CoreWorkOrderOperationExamine', 'CoreLegalConstructionEdit']],
     [1224, 'luoxm', '罗晓梅', 801, []],
