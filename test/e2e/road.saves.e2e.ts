@@ -33,6 +33,7 @@ const CASE_DETAIL = '../lw_report/Detail';
 const DEMOLISHED = '../lw_workorder/tabBar/ChaiChu';
 const REWARD_LIST = '../juBaoYouJian/List_cs';
 const FIRST_REVIEW = '../juBaoYouJian/operation_cs';
+const HAZARD_LIST = '../lw_sg_aqyh/list_zg';
 type HostTest = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
 const HERE = { lng: 118.0952, lat: 24.4788 };
 
@@ -57,6 +58,14 @@ const tile = (r: Road, tab: string, address: string, ready: string): Promise<Fra
 /** Waits until window `id` has closed. */
 const gone = (page: Page, id: string) => page.waitForFunction((wid) => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === wid), id);
 const text = async (f: Frame, selector: string) => ((await f.locator(selector).first().textContent()) ?? '').replace(/\s+/g, '');
+/** The frame of the page whose address holds `path` (a titled link may open it in a template window), once it has `ready`. */
+async function frameByUrl(page: Page, path: string, ready: string): Promise<Frame> {
+  await expect.poll(() => page.frames().some((f) => f.url().includes(path)), { timeout: 10_000 }).toBe(true);
+  const frame = page.frames().find((f) => f.url().includes(path))!;
+  await frame.waitForSelector(ready);
+  return frame;
+}
+
 const isOpen = async (page: Page, id: string) => (await hostWindows(page)).some((w) => w.id === id);
 
 /** Taps `#submitBtn` of the form in window `id` about once a second until the window has closed. */
@@ -232,6 +241,32 @@ describe('report rewards: the first review', () => {
     await expect.poll(() => inTab('listdata0').count()).toBe(0);
     await expect.poll(() => inTab('listdata1').count()).toBe(1);
     await screenshot(r.page, 'road-reward-review');
+  });
+});
+
+describe('construction-site hazards: the rectification of a warning', () => {
+  it('a push opens the rectification list → a warning waiting → 整改反馈 with remarks and photo → save; the warning leaves 待整改 for 已整改', async () => {
+    const r = await start('zhangjg');
+    await deliverPush(r.page, { title: '施工安全隐患待整改', content: '有新的施工安全隐患待整改', payload: { pageUrl: HAZARD_LIST, pageId: '1' } }, true);
+    await waitWindow(r.page, HAZARD_LIST, { visible: true });
+    const list = await frameWith(r.page, HAZARD_LIST, '#listdata0 > li.card');
+    const link = list.locator('#listdata0 > li.card .js-detail-link').first();
+    const id = await link.getAttribute('data-id');
+    await link.tap();
+    const detail = await frameByUrl(r.page, 'lw_sg_aqyh/aqyhDetail', 'body[data-loads="1"]');
+    await animationsEnded(r.page);
+    expect(await detail.textContent('.aqyh-tabbar .tabarBtn')).toBe('整改反馈');
+    await detail.tap('.aqyh-tabbar .tabarBtn');
+    const form = await frameByUrl(r.page, 'lw_sg_aqyh/tabBar/aqyhFK', 'body[data-ready="1"]');
+    await form.fill('#Remarks', '已加设剪刀撑和防护栏杆');
+    await takePhoto(r.page, form, '.uploadImage[name="PicUrl"]', ['取消', '拍摄照片', '从相册选择照片']);
+    await form.tap('#submitBtn');
+    await waitToast(r.page, '提交成功');
+    await expect.poll(() => detail.textContent('.aqyh-tabbar .tabarBtn')).toBe('整改验收');
+    const inTab = (pane: string) => list.locator(`#${pane} > li.card .js-detail-link[data-id="${id}"]`);
+    await expect.poll(() => inTab('listdata0').count()).toBe(0);
+    await expect.poll(() => inTab('listdata1').count()).toBe(1);
+    await screenshot(r.page, 'road-site-hazard');
   });
 });
 
