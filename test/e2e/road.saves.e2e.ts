@@ -5,12 +5,13 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
-import { deliverPush, hostWindows, waitWindow } from './support/host.ts';
+import { answerDialog, deliverPush, hostWindows, waitDialog, waitWindow } from './support/host.ts';
 import { pick, type OpenList } from './caseLists.support.ts';
 import { frameWith, openTile, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { takePhoto } from './sitePatrol.support.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
+import { ASHES_SAVED_MSG } from '../../dev/backend/ashes.ts';
 import { SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
 import { bd09ToWgs84 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
@@ -34,6 +35,8 @@ const DEMOLISHED = '../lw_workorder/tabBar/ChaiChu';
 const REWARD_LIST = '../juBaoYouJian/List_cs';
 const FIRST_REVIEW = '../juBaoYouJian/operation_cs';
 const HAZARD_LIST = '../lw_sg_aqyh/list_zg';
+const ASHES_LIST = '../Ashes/AshesList';
+const ASHES_ADD = '../Ashes/AshesAdd';
 type HostTest = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
 const HERE = { lng: 118.0952, lat: 24.4788 };
 
@@ -267,6 +270,33 @@ describe('construction-site hazards: the rectification of a warning', () => {
     await expect.poll(() => inTab('listdata0').count()).toBe(0);
     await expect.poll(() => inTab('listdata1').count()).toBe(1);
     await screenshot(r.page, 'road-site-hazard');
+  });
+});
+
+describe('deceased records: a death report', () => {
+  it('a push opens the deceased list → 上报 → name, sex, identity number, age, day, area, address → save; the list shows the report', async () => {
+    const r = await start('tanghl');
+    await deliverPush(r.page, { title: '殡葬管理', content: '请及时上报辖区死亡信息', payload: { pageUrl: ASHES_LIST, pageId: '1' } }, true);
+    await waitWindow(r.page, ASHES_LIST, { visible: true });
+    const list = await frameWith(r.page, ASHES_LIST, '.card-list > li.card');
+    await list.tap('#addBtn');
+    await waitWindow(r.page, ASHES_ADD, { visible: true });
+    const form = await frameWith(r.page, ASHES_ADD, 'body[data-ready="1"]');
+    await form.fill('#Name', '林阿福');
+    await form.selectOption('#Gender', '男');
+    await form.fill('#IDCard', '350622194801011234');
+    await form.fill('#AgeofDeath', '76');
+    await form.tap('.js-day');
+    await waitDialog(r.page, 'date');
+    await answerDialog(r.page, 0, '2024-06-20');
+    await expect.poll(() => form.textContent('.js-day')).toBe('2024-06-20');
+    await pick(listOf(r, form), '#AreaBtn', ['城关镇', '河滨村']);
+    await form.fill('#Address', '河滨村12号');
+    await form.tap('#submitBtn');
+    await waitToast(r.page, ASHES_SAVED_MSG);
+    await gone(r.page, ASHES_ADD);
+    await expect.poll(() => list.locator('.card-list > li.card', { hasText: '林阿福' }).count()).toBe(1);
+    await screenshot(r.page, 'road-ashes');
   });
 });
 
