@@ -10,8 +10,10 @@ import { pick, type OpenList } from './caseLists.support.ts';
 import { frameWith, openTile, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { takePhoto } from './sitePatrol.support.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
+import { photo as hazardPhoto, video as hazardVideo } from './hazard.support.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { ASHES_SAVED_MSG } from '../../dev/backend/ashes.ts';
+import { HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
 import { SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
 import { bd09ToWgs84 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
@@ -37,6 +39,7 @@ const FIRST_REVIEW = '../juBaoYouJian/operation_cs';
 const HAZARD_LIST = '../lw_sg_aqyh/list_zg';
 const ASHES_LIST = '../Ashes/AshesList';
 const ASHES_ADD = '../Ashes/AshesAdd';
+const SAFETY_LIST = '../safetySupervision/List_0';
 type HostTest = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
 const HERE = { lng: 118.0952, lat: 24.4788 };
 
@@ -297,6 +300,31 @@ describe('deceased records: a death report', () => {
     await gone(r.page, ASHES_ADD);
     await expect.poll(() => list.locator('.card-list > li.card', { hasText: '林阿福' }).count()).toBe(1);
     await screenshot(r.page, 'road-ashes');
+  });
+});
+
+describe('public-safety hazards: an immediate rectification', () => {
+  it('a push opens the immediate-rectification list → a case not done → its detail\'s 立整立改反馈 → outcome, video, photo → save; the case moves to 已完成', async () => {
+    const r = await start('hzqian');
+    await deliverPush(r.page, { title: '立整立改', content: '有隐患待立整立改', payload: { pageUrl: SAFETY_LIST, pageId: '1' } }, true);
+    await waitWindow(r.page, SAFETY_LIST, { visible: true });
+    const list = await frameWith(r.page, SAFETY_LIST, '#listdata0 > li.card');
+    const link = list.locator('#listdata0 > li.card .js-detail-link').first();
+    const id = await link.getAttribute('data-id');
+    await link.tap();
+    const detail = await frameByUrl(r.page, 'safetySupervision/Detail', 'body[data-ready="1"]');
+    await animationsEnded(r.page);
+    await detail.locator('#operationBar >> text=立整立改反馈').first().tap();
+    const form = await frameByUrl(r.page, 'safetySupervision/operation_0', 'body[data-ready="1"]');
+    await form.check('input[name="is_zgwc"][value="1"]');
+    await hazardVideo(r.page, form);
+    await hazardPhoto(r.page, form, 'zgh_picurl');
+    await form.tap('#submitBtn');
+    await waitToast(r.page, HAZARD_SAVED_MSG);
+    const inTab = (pane: string) => list.locator(`#${pane} > li.card .js-detail-link[data-id="${id}"]`);
+    await expect.poll(() => inTab('listdata0').count()).toBe(0);
+    await expect.poll(() => inTab('listdata1').count()).toBe(1);
+    await screenshot(r.page, 'road-safety-hazard');
   });
 });
 
