@@ -14,6 +14,7 @@ import { photo as hazardPhoto, video as hazardVideo } from './hazard.support.ts'
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { ASHES_SAVED_MSG } from '../../dev/backend/ashes.ts';
 import { HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
+import { SUPERVISION_SAVED_MSG } from '../../dev/backend/supervision.ts';
 import { SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
 import { bd09ToWgs84 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
@@ -325,6 +326,26 @@ describe('public-safety hazards: an immediate rectification', () => {
     await expect.poll(() => inTab('listdata0').count()).toBe(0);
     await expect.poll(() => inTab('listdata1').count()).toBe(1);
     await screenshot(r.page, 'road-safety-hazard');
+  });
+});
+
+describe('listed buildings: a citizen\'s supervision request', () => {
+  it('personal centre 申请监管 → 申请监管 → building, day, remarks → save; the request heads the list', async () => {
+    const r = await start('zhoumj');
+    const list = await tile(r, '../mine/mine', '../supervision/applySupervision', '#listdata0 > li.card');
+    await list.tap('#applyBtn');
+    await expect.poll(async () => (await hostWindows(r.page)).some((w) => w.id.includes('operationApplySupervision') && w.visible)).toBe(true);
+    const form = await frameWith(r.page, (await hostWindows(r.page)).filter((w) => w.id.includes('operationApplySupervision')).at(-1)!.id, 'body[data-ready="1"]');
+    await expect.poll(() => form.locator('#LegalConstructionID option').count()).toBeGreaterThan(1);
+    await form.selectOption('#LegalConstructionID', '23002');
+    await form.tap('#ApplyToDate');
+    await waitDialog(r.page, 'date');
+    await answerDialog(r.page, 0, '2030-03-05');
+    await form.fill('#Remarks', '二层封顶，请来监管');
+    await form.tap('#submitBtn');
+    await waitToast(r.page, SUPERVISION_SAVED_MSG);
+    await expect.poll(async () => ((await list.locator('#listdata0 > li.card').first().textContent()) ?? '').replace(/\s+/g, '')).toContain('二层封顶，请来监管');
+    await screenshot(r.page, 'road-supervision-request');
   });
 });
 

@@ -147,15 +147,17 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /**
  * Taps the main frame's footer tab `tab`, then the tile of that tab's page that opens `address` (the
- * workbench's and the home page's tiles are `.shortcut-tile`); returns the frame of the page opened
+ * workbench's, the home page's and the personal centre's tiles are `.shortcut-tile`, the personal
+ * centre's menu entries `.menu-row`); returns the frame of the page opened
  * (its window id is the tile's address) once it has `ready`.
  */
 export async function openTile(page: Page, main: Frame, tab: string, address: string, ready: string): Promise<Frame> {
   await main.tap(`#mainFooter a[data-href="${tab}"]`);
   await waitWindow(page, tab, { visible: true });
   await animationsEnded(page);
-  const view = await frameWith(page, tab, `.shortcut-tile[data-href="${address}"]`);
-  await view.locator(`.shortcut-tile[data-href="${address}"]`).tap();
+  const entry = `.shortcut-tile[data-href="${address}"], .menu-row[data-href="${address}"]`;
+  const view = await frameWith(page, tab, entry);
+  await view.locator(entry).first().tap();
   await waitWindow(page, address, { visible: true });
   return frameWith(page, address, ready);
 }
