@@ -67,11 +67,17 @@ function mine(req: BackendRequest) {
     );
 }
 
+/**
+ * A stage queue: waiting (AudioType 1) or done (2). A filed case carries the time of its step
+ * (`FirstHechaTime` once checked, `FirstAuditTime` once determined; empty before), so a saved step
+ * moves it; a seed case is done once it is no longer "待认定".
+ */
 function stageQueue(doneField: string) {
+  const done = (c: CaseRow) => (doneField in c ? Boolean(c[doneField]) : c.Status !== '待认定');
   return (cases: ReportCase[], f: Fields): CaseRow[] =>
     caseFilter(cases, f)
-      .filter((c) => (f.AudioType === '2' ? c.Status !== '待认定' : c.Status === '待认定'))
-      .map((c) => (f.AudioType === '2' ? { ...c, [doneField]: '2024-06-01 10:00' } : c));
+      .filter((c) => (f.AudioType === '2' ? done(c) : !done(c)))
+      .map((c) => (f.AudioType === '2' && !c[doneField] ? { ...c, [doneField]: '2024-06-01 10:00' } : c));
 }
 
 function lightQueue(cases: ReportCase[], f: Fields): CaseRow[] {

@@ -311,13 +311,17 @@ onReset(() => {
   nextId = 3001;
 });
 
-/** A filed case as the case lists show it: the list row of its record, awaiting its check. */
+/** A filed case as the case lists show it: the list row of its record, with the times of its check and determination and its result. */
 function filedRow(c: StoredCase): FiledCase {
   const r = c.record;
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const checked = c.lists.GridFeedback?.[0];
+  const determined = c.lists.AuditFunctionalDepartments?.[0];
+  const steps = { FirstHechaTime: t(checked?.AuditTime), FirstAuditTime: t(determined?.AuditTime) };
   return {
     reporter: c.reporter ?? '',
     row: {
+      ...steps,
       ID: Number(r.ID),
       IsLight: 0,
       CreateDate: t(r.AddDate),
@@ -336,8 +340,8 @@ function filedRow(c: StoredCase): FiledCase {
       TypeName: t(r.TypeName),
       Title: t(r.Title),
       PicUrl: t(r.PicUrl),
-      Status: '待认定',
-    },
+      Status: !determined ? '待认定' : determined.Verification === '属于违建' ? '立案' : '不立案',
+    } as FiledCase['row'],
   };
 }
 

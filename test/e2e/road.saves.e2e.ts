@@ -4,7 +4,7 @@
 // records it files change no other file's fixtures.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { animationsEnded, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
+import { animationsEnded, origin, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
 import { answerDialog, deliverPush, hostWindows, waitDialog, waitWindow } from './support/host.ts';
 import { pick, type OpenList } from './caseLists.support.ts';
 import { frameWith, openTile, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
@@ -15,6 +15,8 @@ import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { ASHES_SAVED_MSG } from '../../dev/backend/ashes.ts';
 import { HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
 import { SUPERVISION_SAVED_MSG } from '../../dev/backend/supervision.ts';
+import { STEP_SAVED_MSG } from '../../dev/backend/reportSteps.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
 import { bd09ToWgs84 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
@@ -71,6 +73,14 @@ async function frameByUrl(page: Page, path: string, ready: string): Promise<Fram
   const frame = page.frames().find((f) => f.url().includes(path))!;
   await frame.waitForSelector(ready);
   return frame;
+}
+
+/** Files a report case through the back-end as `account`; its id. */
+async function fileCase(account: string, fields: Record<string, string>): Promise<string> {
+  const login = await fetch(`${origin()}/backend/Apis/Users/Login.asp`, { method: 'POST', body: new URLSearchParams({ Account: account, Password: 'Tarn@2024' }) });
+  const Token = ((await login.json()) as { UserInfo: { access_token: string } }).UserInfo.access_token;
+  const added = await fetch(`${origin()}/backend/apis/lw_report/Add.asp`, { method: 'POST', body: new URLSearchParams({ ...fields, Token }) });
+  return String(((await added.json()) as { data: { ID: number } }).data.ID);
 }
 
 const isOpen = async (page: Page, id: string) => (await hostWindows(page)).some((w) => w.id === id);
@@ -346,6 +356,39 @@ describe('listed buildings: a citizen\'s supervision request', () => {
     await waitToast(r.page, SUPERVISION_SAVED_MSG);
     await expect.poll(async () => ((await list.locator('#listdata0 > li.card').first().textContent()) ?? '').replace(/\s+/g, '')).toContain('二层封顶，请来监管');
     await screenshot(r.page, 'road-supervision-request');
+  });
+});
+
+describe('report cases: the first check of a new case', () => {
+  it('workbench 镇村初核 → the case filed today, waiting → its detail\'s 现场初核 → householder, address, point, result, photo → save; it moves to 已核查', async () => {
+    const r = await start('zhangjg');
+    // the case a citizen filed this morning (through the back-end: the report road is the report form's own test)
+    const caseId = await fileCase('zhangjg', { TypeID: '1', AreaID: '80103', Address: '河滨村12号', MapMarker: '118.0952,24.4788', Remarks: '院内新建两层砖房', picurl: '/upload/images/20240601/a1.jpg' });
+    const queue = await tile(r, WORKBENCH, '../lw_report/List_zcch.html', '#listdata0 > li.card');
+    const inTab = (pane: string) => queue.locator(`#${pane} > li.card .js-detail-link[data-id="${caseId}"]`);
+    await inTab('listdata0').tap();
+    await waitWindow(r.page, 'Detail', { visible: true });
+    const detail = await frameWith(r.page, 'Detail', 'body[data-ready="1"]');
+    await animationsEnded(r.page);
+    await detail.locator('#operationBar >> text=现场初核').tap();
+    const form = await frameByUrl(r.page, 'lw_report/tabBar/HeCha', 'body[data-ready="1"]');
+    await expect.poll(() => form.inputValue('#AreaID')).toBe('河滨村');
+    await form.fill('#Householder', '陈建国');
+    await form.fill('#DetailAddress', '河滨村12号');
+    await form.evaluate((p) => {
+      const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
+      b.events.fire(b.windows.currentWindow(), 'SET_BMAP_POINT', { point: p });
+    }, '118.0952,24.4788');
+    await form.fill('#othername', '王丽娟');
+    await form.selectOption('#chuhejieguo', '违建');
+    await form.fill('#AuditOpinion', '现场新建两层砖房');
+    await takePhoto(r.page, form, '.uploadImage[name="picurl"]', ['取消', '拍摄照片']);
+    await form.tap('#submitBtn');
+    await waitToast(r.page, STEP_SAVED_MSG);
+    await expect.poll(async () => ((await detail.textContent('body')) ?? '').replace(/\s+/g, '')).toContain('初核结果：违建');
+    await expect.poll(() => inTab('listdata0').count()).toBe(0);
+    await expect.poll(() => inTab('listdata1').count()).toBe(1);
+    await screenshot(r.page, 'road-first-check');
   });
 });
 
