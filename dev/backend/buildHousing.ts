@@ -21,7 +21,8 @@
 //   GetDetail_yanshou.asp      竣工验收: the acceptance state and its two steps
 //   GetDetail_yjshuidian.asp   永久水电: the permanent hook-up and approval steps
 //   GetDetail_footerNavTabItem.asp  the bar: three step items (tabarBtn, IsPopup "0"), one with "1", one
-//                              without, and "更多" opening the menu #operation (a ulStyle list)
+//                              without, and "更多" opening the menu #operation (a ulStyle list); before
+//                              it a hidden mark of the account's follow state (data-isCollection 1 or 0)
 // Planning approval projects (GetProjectList.asp, ProjectID = the house).
 //
 // Lists, paged by `page` and `limit` (lists.ts: the knobs listFailNext, listCount, listFor apply):
@@ -44,6 +45,7 @@ import { areaPath, areaTree } from './seed/areas.ts';
 import { servedList } from './lists.ts';
 import { buildingSteps } from './buildingSteps.ts';
 import { floorsOf } from './floorApproval.ts';
+import { followsBuilding } from './workOrderLists.ts';
 
 export const FILING_SAVED_MSG = '挂牌建筑录入成功';
 export const FILING_REFUSED_MSG = '录入失败：该项目编号已登记';
@@ -303,7 +305,7 @@ const BAR_STEPS: ReadonlyArray<[string, string, number, string | undefined]> = [
   ['审批意见', '../Listing/tabBar/operationUpload', 61, '1'],
 ];
 
-function footer(h: House): string {
+function footer(h: House, account: string): string {
   const id = esc(h.ID);
   const items = BAR_STEPS.map(
     ([label, page, bzid, popup]) =>
@@ -311,10 +313,12 @@ function footer(h: House): string {
   );
   const menu = [
     step(h, '位置定位', '../build_housing/tabBar/Location', { point: h.MapMarker ?? '', Address: h.Address ?? '' }),
-    step(h, '日常巡查', '../build_housing/tabBar/operationRCXC', { LegalConstructionMapMarker: h.MapMarker ?? '' }),
+    step(h, '日常巡查', '../build_housing/tabBar/operationRCXC', { LegalConstructionMapMarker: h.MapMarker ?? '', Address: h.Address ?? '' }),
     `\t<a class="card-row detail-link tabarBtn" data-href="../Listing/tabBar/operationUpload" data-bzid="62" data-PageTitle="其他" data-LegalConstructionID="${id}"><span class="card-value">其他（无弹出标记）</span></a>`,
   ];
   return [
+    // the account's follow mark of the house, which the hub's star starts from
+    `<span class="bh-follow-state" hidden data-isCollection="${followsBuilding(h.ID, account) ? 1 : 0}"></span>`,
     '<nav class="tk-bar tk-bar-tab bh-footer-bar">',
     ...items.slice(0, 3),
     '\t<a class="tk-tab-item" href="#operation"><span class="tk-icon tk-icon-more"></span><span class="tk-tab-label">更多</span></a>',
@@ -328,7 +332,7 @@ function footer(h: House): string {
 }
 
 type HubPart = 'approval' | 'lsshuidian' | 'aqxc' | 'jianguan' | 'yanshou' | 'yjshuidian' | 'footer';
-const HUB: Record<HubPart, (h: House) => string> = { approval, lsshuidian, aqxc, jianguan, yanshou, yjshuidian, footer };
+const HUB: Record<HubPart, (h: House, account: string) => string> = { approval, lsshuidian, aqxc, jianguan, yanshou, yjshuidian, footer };
 
 function hubFragment(part: HubPart) {
   return (req: BackendRequest): BackendAnswer => {
@@ -338,7 +342,7 @@ function hubFragment(part: HubPart) {
     if (knob) return knob;
     const found = storedHouse(req.fields.ID || req.fields.InfoID);
     if (!found) return html(`<p class="app-empty">${NO_HOUSE_MSG}</p>`);
-    return html(HUB[part](found));
+    return html(HUB[part](found, accountOf(req)));
   };
 }
 

@@ -308,6 +308,16 @@ function warningDetail(req: BackendRequest): BackendAnswer {
   return w ? html(warningFragment(w)) : fail(NO_WARNING_MSG);
 }
 
+/**
+ * The construction-safety patrol that a listed building's safety-patrol tab links to: one of the
+ * patrols without a hazard (26241 to 26250), by the building's id, so the link opens a record kept here.
+ */
+export function patrolOfBuilding(buildingId: unknown): Pick<Patrol, 'ID' | 'AddDate' | 'SafetyWarning' | 'Problems'> {
+  const clean = patrols.filter((p) => p.SafetyWarning !== 1);
+  const p = clean[Math.abs(Math.floor(Number(buildingId)) || 0) % clean.length];
+  return { ID: p.ID, AddDate: p.AddDate, SafetyWarning: p.SafetyWarning, Problems: p.Problems };
+}
+
 function patrolDetail(req: BackendRequest): BackendAnswer {
   const refused = requireToken(req);
   if (refused) return refused;

@@ -97,8 +97,8 @@ const PANES: Record<Pane, (r: Row) => string> = {
       `<div class="card-row"><span class="card-label">所属区域：</span><span class="card-value">${esc(town?.ClassName)} ${esc(village?.ClassName)}</span></div>`,
       `<div class="card-row"><span class="card-label">联系人：</span><span class="card-value">${esc(r.Contacts)} ${esc(r.Phone)}</span></div>`,
       `<a class="card-row detail-map openViewMap" id="BuildingMapMarker" data-href="../map/viewMap" data-point="${esc(r.MapMarker)}" data-address="${esc(r.Address)}" data-title="查看位置"><span class="card-label">详细地址：</span><span class="card-value">${esc(r.Address)}</span></a>`,
-      `<a class="card-row detail-link openDetail" data-href="../gongjian/Record" data-id="${esc(r.ID)}" data-params='{"kind":"permit"}'><span class="card-value text-primary">查看 审批材料</span></a>`,
-      `<a class="card-row detail-link viewInfo" data-href="../gongjian/Record" data-id="${esc(r.ID)}"><span class="card-value text-primary">查看 挂牌信息</span></a>`,
+      // the project's planning approvals, on the app's approval page
+      `<a class="card-row detail-link openDetail" data-href="../Listing/Examine" data-id="${esc(r.ID)}" data-params='{"kind":"permit"}'><span class="card-value text-primary">查看 审批材料</span></a>`,
       '</div>',
     ].join('');
   },

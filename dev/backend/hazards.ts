@@ -329,8 +329,20 @@ function detail(req: BackendRequest): BackendAnswer {
   if (id === '24099') return ok([], '', { ...emptyLists(), tabarDataBox: [] });
   const found = storedHazard(id);
   if (!found) return fail(NO_HAZARD_MSG);
-  return ok([found.row], '', { ...found.lists, tabarDataBox: found.bar });
+  return ok([found.row], '', { ...found.lists, tabarDataBox: barOf(found) });
 }
+
+/**
+ * The bar a case answers: its own steps, and for a case whose immediate rectification is not done,
+ * first the step that reports it (so the feedback form is reached from the case, as a user reaches it).
+ */
+function barOf(found: StoredHazard): Row[] {
+  const id = Number(found.row.ID);
+  const feedback = found.row.stage === '立整立改未完成' && !found.bar.some((b) => b.PageUrl === IMMEDIATE_FEEDBACK) ? [barItem(0, id, '立整立改反馈', IMMEDIATE_FEEDBACK)] : [];
+  return [...feedback, ...found.bar];
+}
+
+const IMMEDIATE_FEEDBACK = '../safetySupervision/operation_0';
 
 function contactsOfVillage(req: BackendRequest): BackendAnswer {
   const refused = requireToken(req);

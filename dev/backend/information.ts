@@ -53,9 +53,10 @@ function tile(num: number, title: string, datahref: string, params: Array<[strin
 
 const violationTiles = {
   data: [
-    tile(128, '举报总数', '../lw_report/List_count', [['countType', 'all'], ['year', 2026]]),
-    tile(37, '已拆除', '../lw_report/List_count', [['countType', 'ccz'], ['year', 2026]]),
-    tile(12, '整治中', '../lw_report/List_count', [['countType', 'zzz'], ['year', 2026]], 'open-web'),
+    // the count list of the cases behind each number (its `thisitem` as reportLists.ts reads it)
+    tile(128, '举报总数', '../lw_report/indexList', [['thisitem', 'all'], ['year', 2026]]),
+    tile(37, '已拆除', '../lw_report/indexList', [['thisitem', 'ccz'], ['year', 2026]]),
+    tile(12, '整治中', '../lw_report/indexList', [['thisitem', 'zzz'], ['year', 2026]], 'open-web'),
   ],
   data1: [
     tile(9, '待核查', '../lw_report/List_zcch'),

@@ -6,12 +6,14 @@
 // adds State ("0" not accepted: missing or 0; "1" accepted), IsLight ("1" lit, "0" not lit; empty or
 // absent: no filter) and Keywords (owner, id or address containing the text). Each row carries the
 // names of its town and village (AreaTnName, AreaName), its address, class, planning kind and, for a
-// few, Status and params. A request with `page` is paged by `page` and `limit` (an index window sent
-// beside it is ignored); one without, by its index window.
+// few, Status and params. A request with `page` is paged by `page` and `limit`; an index window sent
+// beside it must name the same rows (`startIndex` (page − 1) × limit + 1, `endIndex` startIndex +
+// limit), or the request is refused with PAGING_MISMATCH_MSG. One without `page` is paged by its index
+// window.
 //
 // The tab lists by AudioType: CheckList 1 the buildings not accepted, 4 those accepted (any other
 // value: none); the supply lists 1–4 the buildings whose id leaves that remainder by 4 (id % 4 + 1).
-import type { BackendRequest, HandlerSet } from './envelope.ts';
+import { fail, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { servedList } from './lists.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
 import { storedBuilding } from './recordOperations.ts';
@@ -70,19 +72,39 @@ function byTab(kind: 'check' | 'supply') {
   };
 }
 
-/** The request as the list pages it: by `page` when it sends one. */
-function pagedBy(req: BackendRequest): BackendRequest {
-  if (req.fields.page === undefined || req.fields.page === '') return req;
-  const { startIndex: _s, endIndex: _e, ...fields } = req.fields;
+export const PAGING_MISMATCH_MSG = '分页参数不一致：startIndex/endIndex 与 page/limit 所指的行不同';
+
+/**
+ * The request as the list pages it: by `page` when it sends one, after checking that an index window
+ * sent beside it names the same rows (a page that sends both must not ask two different things).
+ */
+function pagedBy(req: BackendRequest): BackendRequest | BackendAnswer {
+  const f = req.fields;
+  if (f.page === undefined || f.page === '') return req;
+  const { startIndex, endIndex, ...fields } = f;
+  if ((startIndex ?? '') !== '' || (endIndex ?? '') !== '') {
+    const limit = Number(f.limit || 20);
+    const start = (Number(f.page) - 1) * limit + 1;
+    if (Number(startIndex) !== start || Number(endIndex) !== start + limit) return fail(PAGING_MISMATCH_MSG);
+  }
   return { ...req, fields };
+}
+
+const isRequest = (r: BackendRequest | BackendAnswer): r is BackendRequest => 'fields' in r;
+
+function paged(select: (req: BackendRequest) => (cases: unknown, f: Fields) => readonly Row[]) {
+  return (req: BackendRequest) => {
+    const checked = pagedBy(req);
+    return isRequest(checked) ? servedList(checked, select(req)) : checked;
+  };
 }
 
 const checkRows = byTab('check');
 const supplyRows = byTab('supply');
 
 export const listedBuildingListHandlers: HandlerSet = {
-  'apis/LegalConstruction/GetList.asp': (req) => servedList(pagedBy(req), (_cases, f) => listedRows(req, f)),
-  'apis/LegalConstruction/CheckList.asp': (req) => servedList(pagedBy(req), checkRows(req)),
-  'apis/LegalConstruction/CzGongdianList.asp': (req) => servedList(pagedBy(req), supplyRows(req)),
-  'apis/LegalConstruction/CzShuiwuList.asp': (req) => servedList(pagedBy(req), supplyRows(req)),
+  'apis/LegalConstruction/GetList.asp': paged((req) => (_cases, f) => listedRows(req, f)),
+  'apis/LegalConstruction/CheckList.asp': paged(checkRows),
+  'apis/LegalConstruction/CzGongdianList.asp': paged(supplyRows),
+  'apis/LegalConstruction/CzShuiwuList.asp': paged(supplyRows),
 };

@@ -83,6 +83,12 @@ export function addFiledPatrol(InfoID: number, fields: Row): number {
 
 const allPatrols = () => [...filed, ...seedPatrols()];
 
+/** The id of a building's newest patrol record (filed first, then the seeds), when it has one. */
+export function latestPatrolOf(InfoID: unknown): number | undefined {
+  const found = allPatrols().find((p) => Number(p.InfoID) === Number(InfoID));
+  return found ? Number(found.ID) : undefined;
+}
+
 function project(extra: Row): Row {
   const fields = ['PRJNO', 'PRJNAME', 'PRJTYPENAME', 'PRJPHASENAME', 'COMPANY', 'CARD', 'ADDRESS', 'TOWN', 'VILLAGE', 'DETAILEDADDRESS', 'PRJCONTENT', 'MEMOS', 'FLAG', 'DECLARER', 'RECEIVEDATE', 'COMPLETEDATE', 'CERTNO', 'BUILD'];
   return { ...Object.fromEntries(fields.map((f) => [f, ''])), ...extra };

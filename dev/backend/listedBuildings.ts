@@ -12,7 +12,8 @@
 //   ThisGetDetail2020_lsshuidian.asp  临时水电: a step link of the bar's form (tabarBtn)
 //   ThisGetDetail2020_yanshou.asp     验收: the acceptance state, a viewInfo link and a picture
 //   ThisGetDetail2020_yjshuidian.asp  永久水电: a step link to an address outside the app
-//   ThisGetDetail2020_aqxc.asp        安全巡查: the safety patrols, each an openDetail link
+//   ThisGetDetail2020_aqxc.asp        安全巡查: the safety patrols, each an openDetail link to a patrol
+//                                     that the patrol detail of constructionHazards.ts holds
 // The bar (ThisGetDetail2020tabarDataBox.asp): `tabarDataBox` beside code and msg, and the account's
 // follow mark of the building as `isCollection` (1 or 0). 9101 offers three steps, 9102 two, 9103 one,
 // 9104 none; of more steps the fourth has IsPopup "1" and the sixth none (both open nothing).
@@ -32,6 +33,8 @@ import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding, type StoredBuilding } from './recordOperations.ts';
 import { followsBuilding, setBuildingFollowing } from './workOrderLists.ts';
 import { storedHouse } from './buildHousing.ts';
+import { patrolOfBuilding } from './constructionHazards.ts';
+import { latestPatrolOf } from './listedBuildingPatrols.ts';
 
 export const LISTING_REFUSED_MSG = '获取失败：暂无权限';
 export const LISTING_FOLLOW_ON_MSG = '关注成功';
@@ -101,12 +104,15 @@ function jianguan(b: StoredBuilding): string {
     ? b.AddLegalHx.map((s) => `<div class="card-row">${esc(s.Type)}<span class="card-meta">${esc(s.AddTime)} ${esc(s.UserName)}</span></div>`).join('\n')
     : '<div class="card-row card-meta">暂无阶段记录</div>';
   const params = esc(JSON.stringify({ TableName: 'LegalConstructionFloor', InfoID: r.ID, LegalConstructionID: r.ID }));
+  const latest = latestPatrolOf(r.ID);
   return [
     '<div class="card detail-card">',
     '\t<div class="card-title">监管记录</div>',
     `\t<div class="listing-stages">${stages}</div>`,
     `\t<a class="card-row detail-link floorOpreat" data-href="../Listing/TableItem/TableItem_Edit" data-title="楼层信息" data-id="${id}" data-params="${params}"><span class="card-value">楼层信息</span></a>`,
-    `\t<a class="card-row detail-link openDetail" data-href="../Listing/patrolDetail" data-title="巡查详情" data-id="${id}01"><span class="card-value">最近一次巡查</span></a>`,
+    latest === undefined
+      ? '\t<div class="card-row card-meta">暂无巡查记录</div>'
+      : `\t<a class="card-row detail-link openDetail" data-href="../Listing/RecordDetail" data-title="巡查详情" data-id="${latest}"><span class="card-value">最近一次巡查</span></a>`,
     '</div>',
   ].join('\n');
 }
@@ -129,7 +135,8 @@ function yanshou(b: StoredBuilding): string {
     '<div class="card detail-card">',
     '\t<div class="card-title">验收</div>',
     row('验收状态：', Number(r.IsAccept) === 1 ? '已验收' : '未验收'),
-    `\t<a class="card-row detail-link viewInfo" data-href="../Listing/acceptDetail" data-title="验收详情" data-id="${id}"><span class="card-value">验收详情</span></a>`,
+    // acceptance compares the building with its approval: the building's planning approvals
+    `\t<a class="card-row detail-link viewInfo" data-href="../Listing/Examine" data-title="规划审批信息" data-id="${id}"><span class="card-value">规划审批信息</span></a>`,
     `\t<div class="detail-photos"><img class="detail-photo" src="${PICTURE(3)}" data-preview-src="" data-preview-group="accept${id}" alt="验收图"></div>`,
     '</div>',
   ].join('\n');
@@ -147,11 +154,11 @@ function yjshuidian(b: StoredBuilding): string {
 }
 
 function aqxc(b: StoredBuilding): string {
-  const id = esc(b.record.ID);
+  const patrol = patrolOfBuilding(b.record.ID);
   return [
     '<div class="card detail-card">',
     '\t<div class="card-title">安全巡查</div>',
-    `\t<a class="card-row detail-link openDetail" data-href="../Listing/aqxcDetail" data-title="安全巡查详情" data-id="${id}11"><span class="card-value">2024-06-03 施工安全巡查：无隐患</span></a>`,
+    `\t<a class="card-row detail-link openDetail" data-href="../Listing/aqxcDetail" data-title="安全巡查详情" data-id="${patrol.ID}"><span class="card-value">${esc(patrol.AddDate.slice(0, 10))} 施工安全巡查：无隐患</span></a>`,
     '</div>',
   ].join('\n');
 }

@@ -1,5 +1,10 @@
 // Paged lists and details (uploads: uploads.ts).
 //
+// The case lists serve the cases filed through the back-end (reports.ts, newest first) before the
+// seed cases, so a report filed in the app shows in its lists until a reset. A filed case is served
+// to the account that filed it only: the browser tests that file cases side by side with the list
+// tests of other accounts leave those lists as the seed has them.
+//
 // The report-case list pages in both styles that list pages use: `page` (from 1) with `limit`,
 // or `startIndex` (from 1) with `endIndex` (one past the last row). Test knobs in state.settings:
 //   listFailNext   "500": the next list request answers HTTP 500; "code": it answers code 1 with
@@ -10,7 +15,7 @@
 //                  browser tests running side by side do not use up each other's knobs).
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { state } from './state.ts';
-import { requireToken } from './session.ts';
+import { requireToken, sessionOf } from './session.ts';
 import { reportCases, type ReportCase } from './seed/areas.ts';
 import { fileUpload, imageUpload } from './uploads.ts';
 
@@ -51,10 +56,31 @@ async function listKnobs(req: BackendRequest): Promise<BackendAnswer | undefined
   return undefined;
 }
 
+/** A case filed through the back-end, with the account that filed it. */
+export interface FiledCase {
+  row: ReportCase;
+  reporter: string;
+}
+
+/** The cases filed since the start (reports.ts keeps them), newest first. */
+let filedCases: () => FiledCase[] = () => [];
+
+/** Names where the filed cases come from: every case list shows them before the seed cases. */
+export function setFiledCases(source: () => FiledCase[]): void {
+  filedCases = source;
+}
+
+/** The account that filed case `id` through the back-end; none for a seed case. */
+export function reporterOf(id: number): string | undefined {
+  return filedCases().find((c) => c.row.ID === id)?.reporter;
+}
+
 function servedCases(req: BackendRequest): ReportCase[] {
+  const account = sessionOf(req)?.user.Account;
+  const all = [...filedCases().filter((c) => c.reporter === account).map((c) => c.row), ...reportCases];
   const count = state.settings.listCount;
-  if (count === undefined || count === '' || !knobsApply(req)) return reportCases;
-  return reportCases.slice(0, Math.max(0, Math.floor(Number(count)) || 0));
+  if (count === undefined || count === '' || !knobsApply(req)) return all;
+  return all.slice(0, Math.max(0, Math.floor(Number(count)) || 0));
 }
 
 async function reportList(req: BackendRequest): Promise<BackendAnswer> {

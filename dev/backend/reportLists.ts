@@ -8,13 +8,15 @@
 //   StartTime, EndTime  the date of the case, both ends included
 //   AuditStatus  1 "立案", 2 "不立案" on the case lists; 1 audited, 2 not yet on the register
 // The queues' tab codes split the cases: AudioType 1 (waiting) / 2 (done); lightYouxiao "all" the lit
-// cases, 1 to 4 a quarter of them each. `thisitem` "light" narrows the count list to lit cases.
+// cases, 1 to 4 a quarter of them each. The count list's `thisitem`: empty or "all" every case,
+// "light" the lit ones, "ccz" / "zzz" the determined cases of even / odd id; any other value is
+// refused with COUNT_ITEM_UNKNOWN_MSG.
 // Register records saved through Add.asp come first in both register lists (GetList_my: the
 // signed-in account's own), until a reset.
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
-import { servedList } from './lists.ts';
+import { reporterOf, servedList } from './lists.ts';
 import { areaPath, areaTree, type ReportCase } from './seed/areas.ts';
 import { estateGroups, problemTypeNames } from './reports.ts';
 
@@ -43,7 +45,7 @@ function matches(c: Row & { AreaID: number; TypeID: number; ID: number }, f: Fie
 }
 
 export function caseRow(c: ReportCase): Row & ReportCase {
-  return { ...c, PicUrl: photosOf(c.ID), AddDate: c.CreateDate, ProcessingTimeLimit: `2024-07-${String((c.ID % 28) + 1).padStart(2, '0')}` };
+  return { ...c, PicUrl: c.PicUrl || photosOf(c.ID), AddDate: c.CreateDate, ProcessingTimeLimit: `2024-07-${String((c.ID % 28) + 1).padStart(2, '0')}` };
 }
 
 const RESULTS: Record<string, string> = { 1: '立案', 2: '不立案' };
@@ -52,14 +54,30 @@ export function caseFilter(cases: ReportCase[], f: Fields): CaseRow[] {
   return cases.map(caseRow).filter((c) => matches(c, f) && (!set(f.AuditStatus) || c.Status === RESULTS[f.AuditStatus]));
 }
 
-/** The cases the user reported: the even ids of the seed. */
-const mine = (cases: ReportCase[], f: Fields) => caseFilter(cases.filter((c) => c.ID % 2 === 0), f);
+/** The cases the user reported: those the account filed, and the even ids of the seed. */
+function mine(req: BackendRequest) {
+  const account = accountOf(req);
+  return (cases: ReportCase[], f: Fields) =>
+    caseFilter(
+      cases.filter((c) => {
+        const reporter = reporterOf(c.ID);
+        return reporter === undefined ? c.ID % 2 === 0 : reporter === account;
+      }),
+      f,
+    );
+}
 
+/**
+ * A stage queue: waiting (AudioType 1) or done (2). A filed case carries the time of its step
+ * (`FirstHechaTime` once checked, `FirstAuditTime` once determined; empty before), so a saved step
+ * moves it; a seed case is done once it is no longer "待认定".
+ */
 function stageQueue(doneField: string) {
+  const done = (c: CaseRow) => (doneField in c ? Boolean(c[doneField]) : c.Status !== '待认定');
   return (cases: ReportCase[], f: Fields): CaseRow[] =>
     caseFilter(cases, f)
-      .filter((c) => (f.AudioType === '2' ? c.Status !== '待认定' : c.Status === '待认定'))
-      .map((c) => (f.AudioType === '2' ? { ...c, [doneField]: '2024-06-01 10:00' } : c));
+      .filter((c) => (f.AudioType === '2' ? done(c) : !done(c)))
+      .map((c) => (f.AudioType === '2' && !c[doneField] ? { ...c, [doneField]: '2024-06-01 10:00' } : c));
 }
 
 function lightQueue(cases: ReportCase[], f: Fields): CaseRow[] {
@@ -75,10 +93,22 @@ function feedbackQueue(cases: ReportCase[], f: Fields): Row[] {
     .filter((c) => (!f.StartTime || c.CreateTime.slice(0, 10) >= f.StartTime) && (!f.EndTime || c.CreateTime.slice(0, 10) <= f.EndTime));
 }
 
+/** The cases behind a number of the home page: `thisitem` names the number. */
+const COUNT_ITEMS: Record<string, (c: CaseRow) => boolean> = {
+  '': () => true,
+  all: () => true,
+  light: (c) => Boolean(c.IsLight),
+  // demolished: the determined cases of even id; being dealt with: those of odd id
+  ccz: (c) => c.Status === '立案' && c.ID % 2 === 0,
+  zzz: (c) => c.Status === '立案' && c.ID % 2 === 1,
+};
+
 function countList(cases: ReportCase[], f: Fields): Row[] {
-  const rows = cases.map(caseRow);
-  return f.thisitem === 'light' ? rows.filter((c) => Boolean(c.IsLight)) : rows;
+  const keep = COUNT_ITEMS[f.thisitem ?? ''] ?? (() => false);
+  return cases.map(caseRow).filter(keep);
 }
+
+export const COUNT_ITEM_UNKNOWN_MSG = '统计项不存在';
 
 // ---------------------------------------------------------------------------------------------
 // The register
@@ -187,8 +217,8 @@ function addRecord(req: BackendRequest): BackendAnswer {
 
 export const reportListHandlers: HandlerSet = {
   'apis/lw_report/GetList.asp': (req) => servedList(req, caseFilter),
-  'apis/lw_report/GetList_my.asp': (req) => servedList(req, mine),
-  'apis/lw_report/GetList_index.asp': (req) => servedList(req, countList),
+  'apis/lw_report/GetList_my.asp': (req) => servedList(req, mine(req)),
+  'apis/lw_report/GetList_index.asp': (req) => (Object.hasOwn(COUNT_ITEMS, req.fields.thisitem ?? '') ? servedList(req, countList) : Promise.resolve(requireToken(req) ?? fail(COUNT_ITEM_UNKNOWN_MSG))),
   'apis/lw_report/GetList_szrd.asp': (req) => servedList(req, stageQueue('FirstAuditTime')),
   'apis/lw_report/GetList_zcch.asp': (req) => servedList(req, stageQueue('FirstHechaTime')),
   'apis/lw_report/GetList_light.asp': (req) => servedList(req, lightQueue),

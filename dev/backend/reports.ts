@@ -14,7 +14,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
-import { listHandlers } from './lists.ts';
+import { listHandlers, setFiledCases, type FiledCase } from './lists.ts';
 
 export const REPORT_SAVED_MSG = '举报成功，感谢您的参与！';
 export const REPORT_REFUSED_MSG = '举报提交失败：同一地点今日已有相同举报';
@@ -310,6 +310,47 @@ onReset(() => {
   cases = allSeedCases();
   nextId = 3001;
 });
+
+/** A filed case as the case lists show it: the list row of its record, with the times of its check and determination and its result. */
+function filedRow(c: StoredCase): FiledCase {
+  const r = c.record;
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const checked = c.lists.GridFeedback?.[0];
+  const determined = c.lists.AuditFunctionalDepartments?.[0];
+  const steps = { FirstHechaTime: t(checked?.AuditTime), FirstAuditTime: t(determined?.AuditTime) };
+  return {
+    reporter: c.reporter ?? '',
+    row: {
+      ...steps,
+      ID: Number(r.ID),
+      IsLight: 0,
+      CreateDate: t(r.AddDate),
+      AreaID: Number(r.AreaID),
+      t2: t(r.TnClassName),
+      t3: t(r.ClassName),
+      TnClassName: t(r.TnClassName),
+      ClassName: t(r.ClassName),
+      Address: t(r.Address),
+      VillageName: t(r.VillageName),
+      BuildTitle: '',
+      RoomNumber: t(r.RoomNumber),
+      RoomNumberName: '',
+      Owner: t(r.Owner),
+      TypeID: Number(r.TypeID),
+      TypeName: t(r.TypeName),
+      Title: t(r.Title),
+      PicUrl: t(r.PicUrl),
+      Status: !determined ? '待认定' : determined.Verification === '属于违建' ? '立案' : '不立案',
+    } as FiledCase['row'],
+  };
+}
+
+setFiledCases(() =>
+  [...cases.values()]
+    .filter((c) => c.reporter !== undefined)
+    .sort((a, b) => Number(b.record.ID) - Number(a.record.ID))
+    .map(filedRow),
+);
 
 /** Every kept case, by id. */
 export function storedCases(): StoredCase[] {

@@ -1,5 +1,6 @@
 // The daily patrols filed on site: a listed building's (kept with the building's patrol records, so
-// the new record shows in its patrol list) and a public-works project's (kept here). Besides the
+// the new record shows in its patrol list), a self-built house's (kept in the house's patrol logs,
+// and the house's last patrol and stage set) and a public-works project's (kept here). Besides the
 // listed buildings of recordOperations.ts, patrols may be filed on the site buildings 21001-21009,
 // which no other page's tests read, and on the buildings of the grid patrol lists (21301-21340).
 //
@@ -20,7 +21,8 @@ import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding } from './recordOperations.ts';
 import { addFiledPatrol } from './listedBuildingPatrols.ts';
-import { updateHouse } from './buildHousing.ts';
+import { storedHouse, updateHouse } from './buildHousing.ts';
+import { addHousePatrol } from './buildHousingPatrols.ts';
 
 export const SITE_PATROL_SAVED_MSG = '巡查上报成功';
 export const SITE_PATROL_REFUSED_MSG = '上报失败：今日已巡查';
@@ -140,10 +142,17 @@ export const sitePatrolHandlers: HandlerSet = {
   'apis/LegalConstruction/Patroladd.asp': (req) => {
     const refused = gate(req);
     if (refused) return refused;
+    const account = sessionOf(req)?.user.Account ?? '';
+    const fields = fieldsOf(req);
+    // A self-built house's daily patrol goes to the house's patrol logs and its last patrol and stage.
+    if (storedHouse(req.fields.InfoID)) {
+      const ID = addHousePatrol(req.fields.InfoID, account, fields);
+      updateHouse(req.fields.InfoID, { SYCXCTIME: fields.AddDate, ...(req.fields.SpeedProgress ? { SpeedProgress: req.fields.SpeedProgress } : {}) });
+      return ok({ ID }, SITE_PATROL_SAVED_MSG);
+    }
     const found = storedBuilding(req.fields.InfoID);
     if (!found && !isSiteBuilding(req.fields.InfoID)) return fail(NO_INFO_MSG);
-    const ID = addFiledPatrol(Number(req.fields.InfoID), fieldsOf(req));
-    const account = sessionOf(req)?.user.Account ?? '';
+    const ID = addFiledPatrol(Number(req.fields.InfoID), fields);
     if (!patrolledBy.has(account)) patrolledBy.set(account, new Set());
     patrolledBy.get(account)!.add(Number(req.fields.InfoID));
     return ok({ ID }, SITE_PATROL_SAVED_MSG);

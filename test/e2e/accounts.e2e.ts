@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendLog, secretMark, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog } from './support/host.ts';
-import { MAIN_BY_LOGIN, frameWith, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { MAIN_BY_LOGIN, frameWith, openTile, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -16,6 +16,7 @@ afterEach(async () => {
 
 const ADD = '../accountmanagement/Add';
 const LIST = '../accountmanagement/list';
+const WORKBENCH = '../gongzuotai/gongzuotai';
 
 async function managerOpens(url: string, ready: string): Promise<{ page: Page; frame: Frame }> {
   phone = await startPhone(browser());
@@ -57,8 +58,11 @@ const posted = async (page: Page, path: string, match: (f: Record<string, string
   (await backendLog({ phone: page })).filter((e) => e.path === path && match(e.fields)).map((e) => e.fields);
 
 describe('add form', () => {
-  it('sends two memberships aligned block by block, newest added block after the first', async () => {
-    const { page, frame } = await managerOpens(ADD, '[data-block] .tree-select');
+  it('from the workbench tile: sends two memberships aligned block by block, newest added block after the first; the user list tile shows the user first', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    const main = await signIn(page, 'zhaogl');
+    const frame = await openTile(page, main, WORKBENCH, `${ADD}.html`, '[data-block] .tree-select');
     const account = `zt${Date.now().toString(36)}`;
     await fillBasics(frame, { RealName: '测试用户', CellPhone: '13912345678', UserName: account, PassWord: 'abc123', PassWord2: 'abc123' });
     const first = '#firstBlock [data-block]';
@@ -93,8 +97,7 @@ describe('add form', () => {
     });
 
     // The new user heads the user list.
-    await openWindow(page, MAIN_BY_LOGIN, LIST, { PId: '', PageId: MAIN_BY_LOGIN });
-    const list = await frameWith(page, LIST, '#listdata0 li');
+    const list = await openTile(page, main, WORKBENCH, `${LIST}.html`, '#listdata0 li');
     expect(await list.textContent('#listdata0 li .card-title')).toBe('测试用户');
     await shot(page, 'accounts-list');
   });

@@ -1,7 +1,7 @@
 // The self-built house detail hub in the runtime host: the six tabs and the footer of server markup and
 // the order of their requests; what the markup's launch elements open, with which extras (bar items
 // by IsPopup, floor and step buttons with their data-params, the position link without a point); the
-// follow star that every opening shows hollow and a refusal puts back in silence; the reload a step page asks for; the planning
+// follow star that opens with the stored follow state and a refusal puts back in silence; the reload a step page asks for; the planning
 // approval page with its masked identity numbers.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -142,7 +142,7 @@ describe('the hub of a self-built house', () => {
     expect(await openedThenBack(page, 'Listing/tabBar/operationUpload2', { shown: true })).toMatchObject({ bzid: '43', extralParams: { MapMarker: '', Address: '上坪村8号' } });
   });
 
-  it('follows and unfollows; every opening shows the star hollow; a saved step reloads every fragment and tells the opener', async () => {
+  it('follows and unfollows; an opening shows the stored follow state; a saved step reloads every fragment and tells the opener', async () => {
     const { page, sent } = await signedIn('lixy');
     let f = await openHub(page, 20003);
     expect(await f.getAttribute('#collection', 'data-isCollection')).toBe('false');
@@ -177,13 +177,13 @@ describe('the hub of a self-built house', () => {
     await f.tap('#collection');
     await waitToast(page, LISTING_FOLLOW_ON_MSG);
 
-    // followed, yet the next opening shows the hollow star, and its first tap follows
+    // followed: the next opening shows the filled star (the footer carries the stored mark), and its first tap unfollows
     await (await windowFrame(page, HUB)).evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().close());
     await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === HUB)).toBe(false);
     f = await openHub(page, 20003);
-    expect(await f.getAttribute('#collection', 'data-isCollection')).toBe('false');
+    await f.waitForFunction(() => document.getElementById('collection')!.getAttribute('data-isCollection') === 'true');
     await f.tap('#collection');
-    await expect.poll(async () => (await sentBy(phone!, 'api/LegalConstruction/Collection')).at(-1)?.isCollection).toBe('1');
+    await expect.poll(async () => (await sentBy(phone!, 'api/LegalConstruction/Collection')).at(-1)?.isCollection).toBe('2');
   });
 });
 

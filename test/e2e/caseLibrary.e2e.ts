@@ -1,11 +1,12 @@
 // The report case lists in the runtime host: the case library's requests through its pages and its
 // filter drawer (search, refused dates, cancel), the cards with their photos, the reload from the
-// case detail; my reports' reduced drawer; the count lists' `thisitem` and the list without address.
+// case detail; my reports' reduced drawer; the count lists' `thisitem` and the list without address;
+// the violation search by keyword.
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
 import { toasts, waitToast } from './road.support.ts';
-import { answerDialog, dialog, waitDialog } from './support/host.ts';
-import { bottomText, cards, choices, choose, openDrawer, openList, PAGING, pick, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
+import { answerDialog, dialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { bottomText, cards, choices, choose, fire, openDrawer, openList, PAGING, pick, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
 
@@ -184,3 +185,35 @@ describe('my reports and the count lists', () => {
     await screenshot(o.page, 'case-list-audit-missing');
   });
 });
+
+describe('the violation search', () => {
+  it('asks nothing before the first search, searches the case library by keyword with the history newest first, and a card opens the case', async () => {
+    o = await openList(browser(), '../workOrder/searchIllegalList');
+    expect(await o.view.textContent('.app-title')).toBe('违法信息搜索');
+    await o.view.waitForFunction(() => !document.getElementById('historyRecordList')!.textContent!.includes('正在加载'));
+    await fire(o, 'REFRESH_LW_REPORT_LIST');
+    const search = async (word: string) => {
+      await o!.view.fill('#search', word);
+      await o!.view.press('#search', 'Enter');
+    };
+    await search('1044');
+    const [first] = await waitSent(o, LIBRARY, 1);
+    expect(fields(first)).toEqual({ ...PAGING, page: '1', AreaID: '', TypeID: '', Keywords: '1044' });
+    await expect.poll(() => cards(o!).count()).toBe(1);
+    expect(await cards(o).first().textContent()).toContain('举报件ID：1044');
+    await search('1045');
+    expect(fields((await waitSent(o, LIBRARY, 2))[1])).toMatchObject({ page: '1', Keywords: '1045' });
+    await expect.poll(() => cards(o!).first().textContent()).toContain('举报件ID：1045');
+    await o.view.focus('#search');
+    expect(await o.view.locator('#historyRecordList [data-clear="false"]').allTextContents()).toEqual(['1045', '1044']);
+    // a step saved on the case detail reloads the results with the last keyword
+    await fire(o, 'REFRESH_LW_REPORT_LIST');
+    expect(fields((await waitSent(o, LIBRARY, 3))[2])).toMatchObject({ page: '1', Keywords: '1045' });
+    await screenshot(o.page, 'case-search-illegal');
+    await cards(o).first().locator('.js-detail-link').tap();
+    await waitWindow(o.page, '../lw_report/Detail', { visible: true });
+    const detail = await windowFrame(o.page, '../lw_report/Detail');
+    expect(await detail.evaluate(() => (window as unknown as { tarnBridge: TarnBridge }).tarnBridge.windows.currentWindow().extras.PId)).toBe('1045');
+  });
+});
+

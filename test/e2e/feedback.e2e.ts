@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendLog, useBrowser } from './support/browser.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
-import { MAIN_BY_LOGIN, frameWith, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { MAIN_BY_LOGIN, frameWith, openTile, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -25,8 +25,11 @@ async function opens(url: string, ready: string): Promise<{ page: Page; frame: F
 const sent = async (page: Page, path: string) => (await backendLog({ phone: page })).filter((e) => e.path === path).map((e) => e.fields);
 
 describe('feedback form', () => {
-  it('sends the two uploaded paths joined in their order, once, and the entry shows in the own list', async () => {
-    const { page, frame } = await opens('../feedback/Add', '.uploadImage .AddCamera');
+  it('from the personal centre\'s 问题反馈: sends the two uploaded paths joined in their order, once, and the entry shows in the own list', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    const main = await signIn(page, 'zhaogl');
+    const frame = await openTile(page, main, '../mine/mine', '../feedback/Add', '.uploadImage .AddCamera');
     await frame.tap('#submitBtn');
     await waitToast(page, '请输入您反馈的APP问题、意见等');
     expect(await sent(page, 'apis/FeedbackInfo/Add.asp')).toEqual([]);

@@ -181,10 +181,19 @@ describe('what acts inside the fragments', () => {
     await f.tap('#tab3 .floorOpreat');
     expect(await openedThenBack(page, 'TableItem/TableItem_Edit')).toMatchObject({ TableName: 'LegalConstructionFloor', InfoID: '9101', LegalConstructionID: '9101', PId: '9101', title: '楼层信息', PageId: opener });
     await f.tap('#tab3 .openDetail');
-    expect(await openedThenBack(page, 'Listing/patrolDetail')).toMatchObject({ PId: '910101', title: '巡查详情', PageId: opener });
+    // the building's newest patrol record (the seed's 91011 unless a patrol was filed since)
+    expect(await openedThenBack(page, 'Listing/RecordDetail')).toMatchObject({ PId: expect.stringMatching(/^\d+$/), title: '巡查详情', PageId: opener });
+    // the safety-patrol tab's record opens and shows the patrol it names
+    await f.tap('.detail-tab:nth-child(3)');
+    const patrolId = await f.getAttribute('#tab2 .openDetail', 'data-id');
+    await f.tap('#tab2 .openDetail');
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.visible && w.url.includes('Listing/aqxcDetail'))).toBe(true);
+    const shownPatrol = await windowFrame(page, (await hostWindows(page)).find((w) => w.visible && w.url.includes('Listing/aqxcDetail'))!.id);
+    await expect.poll(async () => ((await shownPatrol.textContent('body')) ?? '').replace(/\s+/g, '')).toContain(`巡查ID：${patrolId}`);
+    expect(await openedThenBack(page, 'Listing/aqxcDetail')).toMatchObject({ PId: patrolId, PageId: opener });
     await f.tap('.detail-tab:nth-child(5)');
     await f.tap('#tab4 .viewInfo');
-    expect(await openedThenBack(page, 'Listing/acceptDetail')).toMatchObject({ PId: '9101', title: '验收详情', PageId: opener });
+    expect(await openedThenBack(page, 'Listing/Examine')).toMatchObject({ PId: '9101', title: '规划审批信息', PageId: opener });
 
     await f.tap('.detail-tab:nth-child(1)');
     await f.tap('#tab0 .detail-photo >> nth=1');

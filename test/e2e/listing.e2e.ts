@@ -21,7 +21,7 @@ afterEach(async () => {
 
 const LIST = 'apis/LegalConstruction/GetList.asp';
 const START = { AreaID: '', State: '', Keywords: '', page: '1', limit: '20' };
-const HAZARD_FIXED = { IsTomb: '', startIndex: '1', endIndex: '20', sortOrder: 'AddDate', orderDire: 'desc' };
+const HAZARD_FIXED = { IsTomb: '', startIndex: '1', endIndex: '21', sortOrder: 'AddDate', orderDire: 'desc' };
 const PANE = 'pullrefresh1';
 
 type Bridged = { tarnBridge: TarnBridge };
@@ -128,7 +128,7 @@ describe('the area filter of a village user', () => {
 });
 
 describe('the hazard building list', () => {
-  it('sends its fixed fields with every page, reads "未解决", hears only its own event, and its search shows the list\'s words', async () => {
+  it('sends its fixed fields and the index window of the page asked for, reads "未解决", hears its own event and the detail\'s, and its search shows the list\'s words', async () => {
     o = await openPage(browser(), '../Listing/ListingAqxcList', '#listdata');
     const [first] = await waitSent(o, LIST, 1);
     expect(fields(first)).toEqual({ ...START, ...HAZARD_FIXED });
@@ -138,19 +138,21 @@ describe('the hazard building list', () => {
     await screenshot(o.page, 'listing-hazard');
     await scrollToEnd(o, PANE);
     const sent = await waitSent(o, LIST, 2);
-    expect(fields(sent[1])).toEqual({ ...START, ...HAZARD_FIXED, page: '2' });
+    expect(fields(sent[1])).toEqual({ ...START, ...HAZARD_FIXED, page: '2', startIndex: '21', endIndex: '41' });
     await waitCards(o, 29, PANE);
     // The page's rows do not repeat the first page's.
     const ids = await o.view.locator('#listdata .js-listing-detail').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     expect(new Set(ids).size).toBe(ids.length);
     await o.view.selectOption('select[name="State"]', { label: '未解决' });
-    expect(fields((await waitSent(o, LIST, 3))[2])).toMatchObject({ State: '0', startIndex: '1', endIndex: '20' });
+    expect(fields((await waitSent(o, LIST, 3))[2])).toMatchObject({ State: '0', startIndex: '1', endIndex: '21' });
 
-    await fire(o, 'REFRESH_LISTING_LIST');
     await fire(o, 'REFRESH_LIST');
     expect(await quietCount(o, LIST)).toBe(3);
     await fire(o, 'REFRESH_LIST_LISTINGAQXCLIST');
     await waitSent(o, LIST, 4);
+    // a saved step of a building's detail
+    await fire(o, 'REFRESH_LISTING_LIST');
+    await waitSent(o, LIST, 5);
 
     const listId = await windowId(o.view);
     await o.view.tap('.js-search-link');
@@ -160,8 +162,8 @@ describe('the hazard building list', () => {
     o = { ...o, view };
     await view.fill('#search', '黄志强');
     await view.press('#search', 'Enter');
-    const found = await waitSent(o, LIST, 5);
-    expect(fields(found[4])).toEqual({ ...START, Keywords: '黄志强' });
+    const found = await waitSent(o, LIST, 6);
+    expect(fields(found[5])).toEqual({ ...START, Keywords: '黄志强' });
     await expect.poll(() => cards(o!, PANE).count()).toBeGreaterThan(0);
     const words = new Set(await view.locator('#listdata .wo-state').allTextContents());
     expect(words.has('未解决')).toBe(false);
@@ -173,7 +175,7 @@ describe('the acceptance and supply lists', () => {
   it.each([
     ['../Listing/ListingCheckList', ['待验收', '已验收'], ['1', '4']],
     ['../Listing/ListingCzGongdianList', ['待搭临时用', '待搭永久用', '已搭临时用', '已搭永久用'], ['1', '2', '3', '4']],
-  ])('%s loads every tab at once, each with its AudioType, and REFRESH_LIST reloads every tab', async (url, titles, types) => {
+  ])('%s loads every tab at once, each with its AudioType, and REFRESH_LIST or a detail\'s REFRESH_LISTING_LIST reloads every tab', async (url, titles, types) => {
     const name = url.split('/').pop()!;
     const path = `apis/LegalConstruction/${name.replace('Listing', '')}.asp`;
     o = await openPage(browser(), url, '#listdata0');
@@ -191,7 +193,7 @@ describe('the acceptance and supply lists', () => {
     await fire(o, 'CLICK_HOME_TAB');
     await waitSent(o, path, 3 * titles.length);
     await fire(o, 'REFRESH_LISTING_LIST');
-    expect(await quietCount(o, path)).toBe(3 * titles.length);
+    await waitSent(o, path, 4 * titles.length);
     await o.view.tap(`.tabbed-item >> text=${titles[0]}`);
     const id = await first.locator('.js-detail-link').getAttribute('data-id');
     await first.locator('.js-detail-link').tap();

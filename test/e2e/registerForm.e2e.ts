@@ -1,12 +1,12 @@
 // The register form of violations found and demolished on the spot, in the runtime host: the report
 // form with the register's labels, no reward field, the photo check, the save to the register's
-// endpoint with the opener's refresh events, and the new record first in the user's own list.
+// endpoint with the opener's refresh events, and the new record first in the register list; from the
+// workbench's tiles to the list, as a user walks it.
 import type { Frame } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
-import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { events, openTile, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { REGISTER_SAVED_MSG } from '../../dev/backend/reportLists.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -18,19 +18,17 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const HOME = '../home/home';
+const WORKBENCH = '../gongzuotai/gongzuotai';
 const FORM = '../lw_faxianchaichu/Add';
 const ADD = 'apis/lw_faxianchaichu/Add.asp';
 const sheet = (f: Frame) => f.locator('.tk-picker-sheet.tk-active');
 const entry = (f: Frame, i: number, text: string) => sheet(f).locator('.tk-wheel').nth(i).locator('.tk-wheel-item', { hasText: new RegExp(`^${text}$`) });
 
-it('registers a record: its own labels, the photo check, the register endpoint, the opener told, the record in the own list', async () => {
+it('registers a record from the workbench tile: its own labels, the photo check, the register endpoint, the opener told, the record first in the register list', async () => {
   phone = await startPhone(browser());
   const { page } = phone;
-  await signIn(page, 'zhangjg');
-  await frameWith(page, HOME, 'body[data-ready="1"]');
-  await openWindow(page, HOME, FORM, { PId: '', PageId: HOME });
-  const f = await frameWith(page, FORM, 'body[data-ready="1"]');
+  const main = await signIn(page, 'zhangjg');
+  const f = await openTile(page, main, WORKBENCH, `${FORM}.html`, 'body[data-ready="1"]');
   const labels = (await f.$$eval('#reportForm label', (ls) => ls.map((l) => l.textContent?.replace(/\u00a0/g, '_')))).filter(Boolean);
   expect(labels).toEqual(expect.arrayContaining(['违法违规类别：', '当__事__人：', '情况说明：', '现场照片：']));
   expect(await f.locator('#is_lingqujianli, .report-reward-rules').count()).toBe(0);
@@ -68,11 +66,9 @@ it('registers a record: its own labels, the photo check, the register endpoint, 
   expect(sent).toMatchObject({ TypeID: '3', AreaID: '80103', Address: '河滨村村口', MapMarker: '118.1,24.48', Remarks: '巡查发现搭建简易棚，已现场拆除', VillageID: '' });
   expect(sent.is_lingqujianli).toBeUndefined();
   expect(sent.picurl).toMatch(/^\/upload\/images\//);
-  expect((await events(page, 'REFRESH_LIST')).map((e) => e.target)).toEqual([HOME]);
-  expect((await events(page, 'REHRESH_LEGITIMATE')).map((e) => e.target)).toEqual([HOME]);
+  expect((await events(page, 'REFRESH_LIST')).map((e) => e.target)).toEqual([WORKBENCH]);
+  expect((await events(page, 'REHRESH_LEGITIMATE')).map((e) => e.target)).toEqual([WORKBENCH]);
 
-  await openWindow(page, HOME, '../lw_faxianchaichu/List_my');
-  const list = await frameWith(page, '../lw_faxianchaichu/List_my', '.card-list > li.card');
+  const list = await openTile(page, main, WORKBENCH, '../lw_faxianchaichu/List.html', '.card-list > li.card');
   expect(await list.locator('.card-list > li.card').first().textContent()).toContain(`上报ID：${newId}`);
-  await waitWindow(page, '../lw_faxianchaichu/List_my', { visible: true });
 });

@@ -265,6 +265,21 @@ describe('reloads', () => {
 });
 
 describe('links and back', () => {
+  it('opened as ../lw_report/Detail from the station messages, its repeated-case link opens the repeated case in a window of its own', async () => {
+    const page = await signedIn('qianlb');
+    const f = await openDetail(page, 2002, '../stationSms/list', '../lw_report/Detail');
+    const link = f.locator('.js-detail-link[data-id="2001"]').first();
+    const pane = await link.evaluate((a) => a.closest('[id^="tab"]')!.id.slice(3));
+    await f.tap(`.detail-tab:nth-child(${Number(pane) + 1})`);
+    await link.tap();
+    await waitWindow(page, '../lw_report/Detail#2001', { visible: true });
+    const repeated = await frameWith(page, '../lw_report/Detail#2001', 'body[data-ready="1"]');
+    expect((await repeated.textContent('#tab0'))!.replace(/\s+/g, '')).toContain('举报件ID：2001');
+    expect(await repeated.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ PId: '2001', PageId: '../lw_report/Detail' });
+    // the first detail still shows its own case
+    expect((await f.textContent('#tab0'))!.replace(/\s+/g, '')).toContain('举报件ID：2002');
+  });
+
   it('an address without a map point says so; going back to the station-message list makes it load again', async () => {
     const page = await signedIn('qianlb');
     const f = await openDetail(page, 2002, '../stationSms/list', '../lw_report/Detail');

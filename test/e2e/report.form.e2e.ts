@@ -1,5 +1,5 @@
 // The report form's road in the runtime host: from the home page's "我要举报" through the area, the
-// map point, two photos and the submit to the new case in the detail; the validator's refusals, the
+// map point, two photos and the submit to the new case first in the case library and in its detail; the validator's refusals, the
 // estate picker for type 2, and refused or failed submits that keep every entry. Browser mode: the
 // detail and its bar, the form's first refusals and the estate picker.
 import type { Frame, Page } from 'playwright-core';
@@ -28,6 +28,9 @@ const FORM = '../lw_report/Add';
 const PICKER = '/html/map/reportMap';
 const ESTATES = 'SelectVillage';
 const ADD = 'apis/lw_report/Add.asp';
+const LIBRARY = '../lw_report/List';
+/** The case library's cards open the detail by its address relative to the list. */
+const CASE = 'Detail';
 type Bridged = Window & { tarnBridge: TarnBridge };
 type HostGeo = { tarnHost: { test: { setPosition(s: GeoSetting | null): void; windows(): Array<{ id: string }> } } };
 
@@ -59,7 +62,7 @@ async function addPhotos(page: Page, f: Frame, names: string[]): Promise<void> {
 }
 
 describe('the report road in the runtime host', () => {
-  it('home → 我要举报 → type, area, map point, two photos → submit; the case opens in the detail', async () => {
+  it('home → 我要举报 → type, area, map point, two photos → submit; the case library shows it first and its card opens it', async () => {
     phone = await startPhone(browser());
     const { page } = phone;
     await page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.1, lat: 24.48 } }));
@@ -105,8 +108,15 @@ describe('the report road in the runtime host', () => {
     const fired = await page.evaluate(() => (window as unknown as { tarnHost: { test: { events: Array<{ target: string; name: string }> } } }).tarnHost.test.events.filter((e) => e.name.startsWith('RE')).map((e) => `${e.target} ${e.name}`));
     expect(fired).toEqual([`${HOME} REFRESH_LIST`, `${HOME} REHRESH_LEGITIMATE`]);
 
-    await openWindow(page, HOME, '../lw_report/Detail', { PId: newId, PageId: HOME });
-    const detail = await frameWith(page, '../lw_report/Detail', 'body[data-ready="1"]');
+    // the home page's case library shows the new case first; its card opens the case
+    await home.tap('#shortcutGrid .shortcut-tile[data-href="../lw_report/List"]');
+    await waitWindow(page, LIBRARY, { visible: true });
+    const library = await frameWith(page, LIBRARY, '#listdata0 > li.card');
+    const card = library.locator('#listdata0 > li.card').first();
+    expect((await card.textContent())!.replace(/\s+/g, '')).toContain(`举报件ID：${newId}`);
+    await card.locator('.js-detail-link').tap();
+    await waitWindow(page, CASE, { visible: true });
+    const detail = await frameWith(page, CASE, 'body[data-ready="1"]');
     const t0 = (await detail.textContent('#tab0'))!.replace(/\s+/g, '');
     for (const shown of [`举报件ID：${newId}`, '举报辖区：城关镇城东社区', '详细地址：城东社区滨河路18号', '举报对象：陈某', '举报内容：院内新建三层砖混房屋']) expect(t0).toContain(shown);
     const shownPhotos = await detail.$$eval('#tab0 .detail-card:first-child .detail-photo', (imgs) => imgs.map((i) => new URL(i.getAttribute('data-img-localcache')!, location.href).pathname));

@@ -2,7 +2,7 @@
 // showed, and the development back-end's SMS codes.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { backendLog, newPhone, origin, screenshot } from './support/browser.ts';
+import { animationsEnded, backendLog, newPhone, origin, screenshot } from './support/browser.ts';
 import { openHost, waitWindow, windowFrame } from './support/host.ts';
 import type { Extras, TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -144,3 +144,21 @@ export async function registerCitizen(page: Page, who = uniqueCitizen(), passwor
 export async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, `shell-${name}`);
 }
+
+/**
+ * Taps the main frame's footer tab `tab`, then the tile of that tab's page that opens `address` (the
+ * workbench's, the home page's and the personal centre's tiles are `.shortcut-tile`, the personal
+ * centre's menu entries `.menu-row`); returns the frame of the page opened
+ * (its window id is the tile's address) once it has `ready`.
+ */
+export async function openTile(page: Page, main: Frame, tab: string, address: string, ready: string): Promise<Frame> {
+  await main.tap(`#mainFooter a[data-href="${tab}"]`);
+  await waitWindow(page, tab, { visible: true });
+  await animationsEnded(page);
+  const entry = `.shortcut-tile[data-href="${address}"], .menu-row[data-href="${address}"]`;
+  const view = await frameWith(page, tab, entry);
+  await view.locator(entry).first().tap();
+  await waitWindow(page, address, { visible: true });
+  return frameWith(page, address, ready);
+}
+

@@ -12,6 +12,7 @@ import { quiet } from './support/quiet.ts';
 const HOME = '../home/home';
 const WORKBENCH = '../gongzuotai/gongzuotai';
 const MINE = '../mine/mine';
+const COUNT_LIST = '../lw_report/indexList';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -125,6 +126,38 @@ describe('tab pages by powers', () => {
     await mine.waitForFunction(() => document.querySelectorAll('#panelLinks .tile-title').length === 3);
   });
 
+  it('counters of the earlier membership that answer after a switch are not drawn', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    // the first counter request of the violations is held until the switch has been made
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    await phone.ctx.route('**/apis/index/Get_Num_0.asp*', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await held;
+      await route.continue();
+    });
+    await signIn(page, 'chenxm');
+    const home = await frameWith(page, HOME, '#shortcutGrid .shortcut-tile');
+    await home.evaluate(() => {
+      const b = (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!;
+      const user = JSON.parse(b.storage.getItem('user')!) as { UserPowers: Array<{ Name: string }> };
+      user.UserPowers = ['APPInformationBtn', 'APPWorkbenchBtn', 'AppXiaoquData', 'HomeMenu40item11'].map((Name) => ({ Name }));
+      b.storage.setItem('user', JSON.stringify(user));
+      b.events.fire(b.windows.currentWindow(), 'REFRESH_CHANGE_DEPTID', {});
+    });
+    await home.waitForSelector('#xiaoquData0 .count-tile');
+    const answered = page.waitForResponse((r) => r.url().includes('/apis/index/Get_Num_0.asp'));
+    release();
+    await answered;
+    // the page has run the answer's callback once the next task after it has run
+    await home.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    expect(await home.$$('#workData0 .count-tile, #workData1 .count-tile')).toHaveLength(0);
+    expect(await home.isVisible('#workDataCard')).toBe(false);
+  });
+
   it('every section, tile and counter for a user with every power', async () => {
     phone = await startPhone(browser());
     const { page } = phone;
@@ -180,11 +213,15 @@ describe('home page links', () => {
 
     // Taps are handled in order: once this one has opened its page, the two before did all they would.
     await home.tap('#workData0 .count-tile:nth-child(1)');
-    await waitWindow(page, '../lw_report/List_count', { visible: true });
-    expect((await hostWindows(page)).map((w) => w.id)).toEqual([...before, '../lw_report/List_count']);
-    expect(await extrasOf(home, '../lw_report/List_count')).toEqual({ countType: 'all', year: '2026', PId: '', PageId: HOME });
+    await waitWindow(page, COUNT_LIST, { visible: true });
+    expect((await hostWindows(page)).map((w) => w.id)).toEqual([...before, COUNT_LIST]);
+    expect(await extrasOf(home, COUNT_LIST)).toEqual({ thisitem: 'all', year: '2026', PId: '', PageId: HOME });
+    // the count list asks for the cases behind the number, and shows them
+    const counted = await frameWith(page, COUNT_LIST, '#listdata0 > li.card');
+    expect((await backendLog({ phone: page })).filter((e) => e.path === 'apis/lw_report/GetList_index.asp').at(-1)?.fields).toMatchObject({ thisitem: 'all', page: '1' });
+    expect(await counted.locator('#listdata0 > li.card').count()).toBe(20);
     await pressBack(page);
-    await page.waitForFunction(() => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === '../lw_report/List_count'));
+    await page.waitForFunction((id) => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === id), COUNT_LIST);
 
     // The ticker opens the newest notice.
     await home.tap('#noticeTicker');

@@ -323,7 +323,8 @@ export const seedUsers: readonly SeedUser[] = [
   // The report form and the case detail's area moves: one user per set of transfer powers, so that
   // their browser tests touch no other test's user.
   ...([
-    [1011, 'liugz', '刘国柱', ['CoreReportingInfoMyTransfer', 'CoreReportingInfoTransfer']],
+    // also the case library's home tile: the report road goes from the form to the list
+    [1011, 'liugz', '刘国柱', ['CoreReportingInfoMyTransfer', 'CoreReportingInfoTransfer', 'HomeMenu0item']],
     [1012, 'sunxz', '孙晓舟', ['CoreReportingInfoMyTransfer']],
     [1013, 'zhaoyq', '赵一清', ['CoreReportingInfoTransfer']],
     [1014, 'qianlb', '钱立斌', []],
@@ -346,7 +347,8 @@ export const seedUsers: readonly SeedUser[] = [
   ),
   // The followed-records and awaiting-approval lists: one user per set of list powers.
   ...([
-    [1221, 'fangzq', '方志强', 8, ['CoreWorkOrderOperationView', 'CoreLegalConstructionView', 'CoreWorkOrderOperationExamine', 'CoreWorkOrderOperationDelay', 'CoreLegalConstructionEdit']],
+    // (with the personal centre's tile of the awaiting-approval list, so its road starts where a user starts)
+    [1221, 'fangzq', '方志强', 8, ['CoreWorkOrderOperationView', 'CoreLegalConstructionView', 'CoreWorkOrderOperationExamine', 'CoreWorkOrderOperationDelay', 'CoreLegalConstructionEdit', 'CoreWorkOrderOperationExamine11']],
     [1222, 'heyl', '何玉兰', 801, ['CoreLegalConstructionView']],
     [1223, 'tangwj', '唐文杰', 801, ['CoreWorkOrderOperationExamine', 'CoreLegalConstructionEdit']],
     [1224, 'luoxm', '罗晓梅', 801, []],

@@ -63,6 +63,7 @@ async function bounded(closing: Promise<void>, what: string): Promise<void> {
 }
 
 let servesBuild = false;
+let ownOrigin: string | undefined;
 
 /**
  * Points this test file's helpers (pages, host, back-end routes) at the built app, served once per
@@ -73,7 +74,26 @@ export function useBuiltApp(): void {
 }
 
 export function origin(): string {
+  if (ownOrigin) return ownOrigin;
   return servesBuild ? inject('builtOrigin') : inject('origin');
+}
+
+/**
+ * Runs the test file against a dev server and development back-end of its own (started before its
+ * tests, closed after them), so that the records its roads file change no other file's fixtures.
+ */
+export function useOwnServer(): void {
+  let close: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    const { startDevServer } = await import('../../../dev/server.ts');
+    const { server, origin: own } = await startDevServer(0, true);
+    ownOrigin = own;
+    close = () => server.close();
+  }, 60_000);
+  afterAll(async () => {
+    ownOrigin = undefined;
+    await close?.();
+  });
 }
 
 export async function newPhone(browser: Browser): Promise<BrowserContext> {

@@ -1,12 +1,13 @@
 // The development back-end's listed-building lists: the state, light and keyword filters beside the
-// followed-list ones, the row fields the cards read, paging by page number with an index window sent
-// beside it, and the acceptance and supply tabs.
+// followed-list ones, the row fields the cards read, paging by page number with the index window sent
+// beside it checked, and the acceptance and supply tabs.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handlers } from '../../../dev/backend/handlers.ts';
 import { issueTokens } from '../../../dev/backend/session.ts';
 import { resetState } from '../../../dev/backend/state.ts';
 import { findUser } from '../../../dev/backend/seed/users.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
+import { PAGING_MISMATCH_MSG } from '../../../dev/backend/listedBuildingLists.ts';
 
 type Row = Record<string, unknown>;
 
@@ -53,12 +54,20 @@ describe('development back-end: the listed-building list', () => {
     expect(all.some((r) => r.ClassName !== '' && r.PlanType !== '')).toBe(true);
   });
 
-  it('pages by page number even when a fixed index window is sent beside it, and by the window without one', async () => {
+  it('pages by page number with a matching index window beside it, by the window without one, and refuses a window that names other rows', async () => {
     const all = await rows(LIST, {});
-    const hazard = { IsTomb: '', startIndex: '1', endIndex: '20', sortOrder: 'AddDate', orderDire: 'desc', limit: '20' };
-    expect((await rows(LIST, { ...hazard, page: '1' })).map((r) => r.ID)).toEqual(all.slice(0, 20).map((r) => r.ID));
-    expect((await rows(LIST, { ...hazard, page: '2' })).map((r) => r.ID)).toEqual(all.slice(20, 40).map((r) => r.ID));
+    const hazard = { IsTomb: '', sortOrder: 'AddDate', orderDire: 'desc', limit: '20' };
+    expect((await rows(LIST, { ...hazard, page: '1', startIndex: '1', endIndex: '21' })).map((r) => r.ID)).toEqual(all.slice(0, 20).map((r) => r.ID));
+    expect((await rows(LIST, { ...hazard, page: '2', startIndex: '21', endIndex: '41' })).map((r) => r.ID)).toEqual(all.slice(20, 40).map((r) => r.ID));
     expect((await rows(LIST, { page: '', startIndex: '21', endIndex: '41' })).map((r) => r.ID)).toEqual(all.slice(20, 40).map((r) => r.ID));
+    for (const window of <Array<Record<string, string>>>[
+      { page: '2', startIndex: '1', endIndex: '20' },
+      { page: '1', startIndex: '1', endIndex: '20' },
+      { page: '1', startIndex: '1' },
+    ]) {
+      const req: BackendRequest = { path: LIST, method: 'POST', fields: { Token: tokenOf('zhangjg'), ...hazard, ...window }, body: Buffer.from('') };
+      expect((await handlers[LIST](req)).body).toMatchObject({ code: 1, msg: PAGING_MISMATCH_MSG });
+    }
   });
 });
 

@@ -119,6 +119,12 @@ describe('list answers', () => {
     expect(buildingRows(answer, LISTING_WORDS)).toEqual([]);
     expect(addressRows(answer)).toEqual([]);
   });
+
+  it('drops rows that are no record, so no empty card with an empty id is drawn', () => {
+    const answer = { code: 0, data: [null, BASE, 7, 'x', [BASE], { ...BASE, ID: 71026 }] };
+    expect(buildingRows(answer, LISTING_WORDS).map((r) => r.ID)).toEqual([71025, 71026]);
+    expect(addressRows(answer).map((r) => r.ID)).toEqual([71025, 71026]);
+  });
 });
 
 describe('the address card', () => {

@@ -1,11 +1,13 @@
 // The case lists' pure pieces (date range rule, measure codes, rows with their photo lists) and the
-// development back-end's lists: 20-row pages with a short last one, filters that filter, code ≠ 0.
+// development back-end's lists: 20-row pages with a short last one, filters that filter, a filed case
+// that shows in its lists, code ≠ 0.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handlers } from '../../../dev/backend/handlers.ts';
 import { issueTokens } from '../../../dev/backend/session.ts';
 import { resetState, state } from '../../../dev/backend/state.ts';
 import { seedUsers } from '../../../dev/backend/seed/users.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
+import { COUNT_ITEM_UNKNOWN_MSG } from '../../../dev/backend/reportLists.ts';
 import { rangeRefused } from '../../../www/js/bizlogic/commonFn/filterDrawer.ts';
 import { LIFTING_GROUPS, measureTree, prepareRows } from '../../../www/js/bizlogic/lw_report/reportLists.ts';
 
@@ -77,6 +79,38 @@ describe('development back-end: case lists', () => {
     const { data } = await call('apis/lw_report/GetList.asp', { page: '1', ...filter });
     expect(data.length).toBeGreaterThan(0);
     expect(data.every(keep)).toBe(true);
+  });
+
+  it('serves a case filed through the back-end first, in the library and the own list of the account that filed it, and its detail', async () => {
+    const filed = await call('apis/lw_report/Add.asp', { TypeID: '1', AreaID: '80103', Address: '河滨路8号', MapMarker: '118.1,24.5', Remarks: '新搭铁皮棚', picurl: '/upload/a.jpg' });
+    expect(filed.code).toBe(0);
+    const id = (filed.data as unknown as { ID: number }).ID;
+    for (const path of ['apis/lw_report/GetList.asp', 'apis/lw_report/GetList_my.asp']) {
+      const [first] = (await call(path, { page: '1' })).data;
+      expect(first, path).toMatchObject({ ID: id, Title: '新搭铁皮棚', Address: '河滨路8号', PicUrl: '/upload/a.jpg', Status: '待认定' });
+    }
+    expect((await call('apis/lw_report/GetList.asp', { page: '1', Keywords: String(id) })).data.map((r) => r.ID)).toEqual([id]);
+    expect((await call('apis/lw_report/GetDetail.asp', { ID: String(id) })).data[0]).toMatchObject({ ID: id, Title: '新搭铁皮棚' });
+    // another account's lists stay as the seed has them
+    const other = seedUsers.find((u) => u.Account === 'lixy')!;
+    token = issueTokens(other, other.memberships[0]).access_token;
+    expect((await call('apis/lw_report/GetList.asp', { page: '1' })).data[0].ID).toBe(1045);
+    expect((await call('apis/lw_report/GetList_my.asp', { page: '1' })).data.some((r) => r.ID === id)).toBe(false);
+  });
+
+  it.each([
+    ['all', (r: Record<string, unknown>) => Boolean(r)],
+    ['light', (r: Record<string, unknown>) => Boolean(r.IsLight)],
+    ['ccz', (r: Record<string, unknown>) => r.Status === '立案' && Number(r.ID) % 2 === 0],
+    ['zzz', (r: Record<string, unknown>) => r.Status === '立案' && Number(r.ID) % 2 === 1],
+  ])('the count list of %s holds the cases behind that number', async (thisitem, keep) => {
+    const { data } = await call('apis/lw_report/GetList_index.asp', { page: '1', limit: '100', thisitem });
+    expect(data.length).toBeGreaterThan(0);
+    expect(data.every(keep)).toBe(true);
+  });
+
+  it('refuses a count item it does not know', async () => {
+    expect(await call('apis/lw_report/GetList_index.asp', { page: '1', thisitem: 'countType' })).toMatchObject({ code: 1, msg: COUNT_ITEM_UNKNOWN_MSG });
   });
 
   it('answers code 1 when the list knob says so', async () => {

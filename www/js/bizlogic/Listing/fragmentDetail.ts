@@ -198,6 +198,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         const pane = byId(part.pane);
         if (!pane || text(answer).trim() === '') return;
         setSafeHtml(pane, answer);
+        if (part === o.footer) starFromFooter(pane);
         Previewimage.commonPreviewimage();
         document.body.dataset.fragments = String(Number(document.body.dataset.fragments ?? 0) + 1);
       },
@@ -206,6 +207,18 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         if (kind !== 'empty') UITools.toast(failureMessage(kind, transport));
       },
     );
+  }
+
+  /**
+   * A page without a bar request learns the stored follow state from its footer: the first element
+   * there that carries `data-isCollection` (1 followed, anything else not). Taken once, and never
+   * while a tap on the star is under way.
+   */
+  function starFromFooter(pane: HTMLElement): void {
+    const mark = pane.querySelector('[data-isCollection]');
+    if (starSet || !mark || !star || byId('collection')?.classList.contains('is-busy')) return;
+    starSet = true;
+    star.set(text(mark.getAttribute('data-isCollection')) === '1');
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,8 +1,9 @@
 // The listed-building lists, one table-driven family: the listed-building list (`List`, which also
 // runs the search page in its search mode) and the hazard building list, each one list with an area,
 // a state and a red-light filter; and the acceptance, power supply and water supply lists, one list
-// per fixed tab (`AudioType`). Pages are asked by page number (`page` from 1, `limit` 20); a card
-// opens the listed building's detail.
+// per fixed tab (`AudioType`). Pages are asked by page number (`page` from 1, `limit` 20; the hazard
+// list sends the same rows' index window beside it); a card opens the listed building's detail, whose
+// saved steps come back as REFRESH_LISTING_LIST, which every list of the family hears.
 import config from 'config_Bizlogic';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import userInfo from 'userInfo';
@@ -46,18 +47,28 @@ interface FilteredMember {
   template: string;
   /** Fields sent with every page that never change. */
   fixed: RequestData;
-  event: string;
+  /** The page also sends the index window of the page asked for (`startIndex` from 1, `endIndex` one past the last row). */
+  indexWindow: boolean;
+  /** The refresh events heard (a saved step of a building's detail tells its opener REFRESH_LISTING_LIST). */
+  events: readonly string[];
 }
 
 export const FILTERED: Record<'List' | 'ListingAqxcList', FilteredMember> = {
-  List: { words: LISTING_WORDS, template: BUILDING_CARD, fixed: {}, event: REFRESH_LISTING_LIST },
+  List: { words: LISTING_WORDS, template: BUILDING_CARD, fixed: {}, indexWindow: false, events: [REFRESH_LISTING_LIST] },
   ListingAqxcList: {
     words: HAZARD_WORDS,
     template: HAZARD_CARD,
-    fixed: { IsTomb: '', startIndex: 1, endIndex: 20, sortOrder: 'AddDate', orderDire: 'desc' },
-    event: REFRESH_LIST_LISTINGAQXCLIST,
+    fixed: { IsTomb: '', sortOrder: 'AddDate', orderDire: 'desc' },
+    indexWindow: true,
+    events: [REFRESH_LIST_LISTINGAQXCLIST, REFRESH_LISTING_LIST],
   },
 };
+
+/** The index window of page `pageNum` (from 0), the same rows as `page` and `limit` name. */
+export function indexWindowOf(pageNum: number): RequestData {
+  const startIndex = pageNum * PAGE_SIZE + 1;
+  return { startIndex, endIndex: startIndex + PAGE_SIZE };
+}
 
 const SUPPLY_TABS = [
   { title: '待搭临时用', AudioType: 1 },
@@ -124,8 +135,8 @@ export function pageFields(own: RequestData, pageNum: number): RequestData {
 export function startListingList(page: ListingPage = listingPageOf(location.pathname), tabbed: Record<TabbedPage, TabbedMember> = TABBED): void {
   /** Reloads every list of the page from its first page; a list not yet created is skipped. */
   let reloadAll: () => void = () => {};
-  /** The page's own refresh event. */
-  let refreshEvent = REFRESH_LIST;
+  /** The page's refresh events: the tabbed lists hear the common REFRESH_LIST and their details' REFRESH_LISTING_LIST. */
+  let refreshEvents: readonly string[] = [REFRESH_LIST, REFRESH_LISTING_LIST];
 
   function initData(): void {
     startListPage(() => {
@@ -142,14 +153,14 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
   }
 
   /** Creates the page's one list; returns how it reloads. */
-  function initPullToRefresh(template: string, words: StateWords, fields: () => RequestData): () => void {
+  function initPullToRefresh(template: string, words: StateWords, fields: () => RequestData, indexWindow = false): () => void {
     let list: PullDownRefresh<Row> | undefined;
     initPagedList({
       url: config.LegalConstruction_GetList_data_json,
       template,
       pullrefreshId: 'pullrefresh1',
       listdataId: 'listdata',
-      request: (pageNum) => pageFields(fields(), pageNum),
+      request: (pageNum) => ({ ...pageFields(fields(), pageNum), ...(indexWindow ? indexWindowOf(pageNum) : {}) }),
       rows: (answer) => buildingRows(answer, words),
       onList: (instance) => {
         list = instance;
@@ -162,8 +173,8 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
     const member = FILTERED[name];
     // The filter state; `IsLight` joins it with the first red-light choice.
     const fields: RequestData = { AreaID: '', State: '', Keywords: '', ...member.fixed };
-    reloadAll = initPullToRefresh(member.template, member.words, () => fields);
-    refreshEvent = member.event;
+    reloadAll = initPullToRefresh(member.template, member.words, () => fields, member.indexWindow);
+    refreshEvents = member.events;
     initFilters(member, fields);
   }
 
@@ -206,7 +217,7 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
     });
     // Nothing to reload before the first search.
     reloadAll = () => search.reload();
-    refreshEvent = REFRESH_LISTING_LIST;
+    refreshEvents = [REFRESH_LISTING_LIST];
   }
 
   function initTabs(name: TabbedPage): void {
@@ -230,7 +241,7 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
   }
 
   function ListenersEvents(): void {
-    bindListRefresh({ reload: () => reloadAll(), events: [refreshEvent] });
+    bindListRefresh({ reload: () => reloadAll(), events: refreshEvents });
   }
 
   initData();

@@ -17,6 +17,8 @@ type Row = Record<string, unknown>;
 
 export const HUB = '../build_housing/Detail';
 export const REFRESH_Back = 'REFRESH_Back';
+/** What the house hub tells its opener after a saved step. */
+export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';
 /** Shown for a start date later than the end date. */
 export const DATE_REFUSED = '结束日期不能小于等于开始日期！';
 
@@ -100,7 +102,8 @@ export function startHouseList(): void {
   }
 
   function ListenersEvents(): void {
-    bindListRefresh({ reload: () => list?.refresh(), events: [REFRESH_LW_REPORT_LIST] });
+    // The house hub tells its opener REFRESH_LISTING_LIST after a step page saved.
+    bindListRefresh({ reload: () => list?.refresh(), events: [REFRESH_LW_REPORT_LIST, REFRESH_LISTING_LIST] });
     document.addEventListener(REFRESH_Back, () => location.reload());
   }
 

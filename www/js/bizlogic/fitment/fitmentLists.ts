@@ -170,7 +170,8 @@ function startQueue(name: QueueName): void {
     itemClick: openRow,
   });
   const resetRefreshWorkOrderList = () => handle.reloadAll();
-  bindListRefresh({ reload: resetRefreshWorkOrderList, events: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] });
+  // The household detail that a row opens tells this queue REHRESH_FITMENT_LIST after a step saved.
+  bindListRefresh({ reload: resetRefreshWorkOrderList, events: ['REFRESH_LIST', 'REHRESH_LEGITIMATE', REHRESH_FITMENT_LIST] });
   const select = document.getElementById('VillageID') as HTMLSelectElement | null;
   select?.addEventListener('change', () => {
     for (const tab of tabs) tab.data.VillageID = select.value;

@@ -181,14 +181,20 @@ function setCard(box: CounterBox, shown: boolean): void {
   if (box.card) byId(box.card)?.classList.toggle('hidden', !shown);
 }
 
+/** The latest request of each counter box: an answer to an earlier one (another membership's) is dropped. */
+const counterRequests = new Map<CounterBox, number>();
+
 /** One counter box: asked for with its power, emptied at once without it. */
 function getCounters(box: CounterBox): void {
+  const seq = (counterRequests.get(box) ?? 0) + 1;
+  counterRequests.set(box, seq);
   if (commonFn.findIndexPower(powers(), box.power) === -1) {
     for (const id of box.groups) renderTiles(id, []);
     setCard(box, false);
     return;
   }
   requestAjax.req_post(config[box.endpoint], { Token: userInfo.token() }, (answer: unknown) => {
+    if (counterRequests.get(box) !== seq) return;
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (box.toastFailure) UITools.toast(msg);

@@ -18,6 +18,8 @@ import { answerRows, bindPhotos, initPagedList, pagingFields, startListPage } fr
 
 export type RewardListName = 'List_cs' | 'List_fs' | 'List_czqk' | 'List_qbjlsp';
 
+/** What the case detail tells its opener after a step (a review or a payout). */
+export const REFRESH_LW_REPORT_LIST = 'REFRESH_LW_REPORT_LIST';
 export const FIRST_REVIEW = 'jubaoyoujian_preliminary_examination_result';
 export const RE_REVIEW = 'jubaoyoujian_final_judgment_result';
 export const PAYOUT = 'jubaoyoujian_send_result';
@@ -142,7 +144,8 @@ export function startRewardList(name: RewardListName): void {
   }
 
   function ListenersEvents(): void {
-    document.addEventListener(list.reloadOn, () => resetRefreshWorkOrderList());
+    // A review or payout saved on the case detail comes back as the detail's REFRESH_LW_REPORT_LIST.
+    for (const event of [list.reloadOn, REFRESH_LW_REPORT_LIST]) document.addEventListener(event, () => resetRefreshWorkOrderList());
     drawer = initFilterDrawer({
       fields: drawerFields(list),
       onSearch: (values) => {

@@ -57,7 +57,9 @@ const footer = (detail: string, idField = 'ID'): string =>
 export const card = (...lines: string[]): string => `<li class="card report-card">${lines.join('')}</li>`;
 
 /** Case library and count list. */
-export const LIBRARY_CARD = card(head('CreateDate'), AREA, PLACE_ROWS, CONTENT, photos('PicUrl'), row('认定结果：', '{{Status}}'), footer('Detail'));
+/** The case library's card; `detail` is the case detail's address as seen from the list's page. */
+export const libraryCard = (detail: string): string => card(head('CreateDate'), AREA, PLACE_ROWS, CONTENT, photos('PicUrl'), row('认定结果：', '{{Status}}'), footer(detail));
+export const LIBRARY_CARD = libraryCard('Detail');
 
 /** My reports: the result first, then the time and the type. */
 export const MY_REPORT_CARD = card(

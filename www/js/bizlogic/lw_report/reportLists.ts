@@ -17,7 +17,8 @@ import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'Pull
 import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
 import { showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
-import { AUDIT_CARD, LIBRARY_CARD, lightOn, MY_REPORT_CARD, photoPaths } from './reportCards.ts';
+import { AUDIT_CARD, LIBRARY_CARD, libraryCard, lightOn, MY_REPORT_CARD, photoPaths } from './reportCards.ts';
+import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
@@ -31,8 +32,10 @@ type Row = Record<string, unknown>;
 /** Rows with their photo fields as lists of full addresses (`<field>_list`), empty entries dropped. */
 export function prepareRows(rows: unknown, photoFields: readonly string[] = ['PicUrl']): Row[] {
   const base = config.serverImageUrl;
-  return (Array.isArray(rows) ? rows : []).map((r) => {
-    const row: Row = { ...(r as Row), serverImageUrl: base };
+  // A row that is not a record (`null`, a number) would draw an empty card that opens nothing: dropped.
+  const records = (Array.isArray(rows) ? rows : []).filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
+  return records.map((r) => {
+    const row: Row = { ...r, serverImageUrl: base };
     row.isLit = lightOn(row.IsLight);
     for (const f of photoFields) row[`${f}_list`] = photoPaths(row[f]).map((p) => `${base}${p}`);
     return row;
@@ -175,7 +178,7 @@ export function initPagedList(options: PagedListOptions): void {
 // The family of case lists
 // ---------------------------------------------------------------------------------------------
 
-export type ReportListName = 'List' | 'List_my' | 'indexList' | 'auditList';
+export type ReportListName = 'List' | 'List_my' | 'indexList' | 'auditList' | 'illegalList';
 
 interface Member {
   url: string | undefined;
@@ -183,6 +186,8 @@ interface Member {
   /** Start of the filter set; absent for the count lists, which send `thisitem`. */
   filters?: () => Record<string, string>;
   drawer?: DrawerField[];
+  /** A search page: the storage key of its saved keywords; the list is built by the first search, with the keyword as `Keywords`. */
+  searchKey?: string;
   reloadOn: string[];
 }
 
@@ -215,6 +220,14 @@ export const REPORT_LISTS: Record<ReportListName, Member> = {
   indexList: { url: config.apis_lw_report_List_index, template: LIBRARY_CARD, reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST] },
   // The endpoint table has no address for this key: the list shows a failure.
   auditList: { url: configKeys.home_ReportingInfo_GetListByAudioType, template: AUDIT_CARD, reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST] },
+  // The violation search (workOrder/searchIllegalList): the case library searched by keyword.
+  illegalList: {
+    url: config.aips_lw_report_GetList,
+    template: libraryCard('../lw_report/Detail'),
+    filters: () => ({ AreaID: '', TypeID: '', Keywords: '' }),
+    searchKey: 'illegalSearchList',
+    reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST],
+  },
 };
 
 export function startReportList(name: ReportListName): void {
@@ -230,7 +243,7 @@ export function startReportList(name: ReportListName): void {
     });
   }
 
-  function initDefault(): void {
+  function initList(): void {
     initPagedList({
       url: member.url,
       template: member.template,
@@ -239,6 +252,24 @@ export function startReportList(name: ReportListName): void {
         list = instance;
       },
     });
+  }
+
+  function initDefault(): void {
+    if (member.searchKey) {
+      const search = initSearchWithHistory({
+        key: member.searchKey,
+        build: () => {
+          filters.Keywords = search.keyword();
+          initList();
+        },
+        refresh: () => {
+          filters.Keywords = search.keyword();
+          list?.refresh();
+        },
+      });
+      return;
+    }
+    initList();
     if (member.drawer) {
       initListDrawer(
         member.drawer,

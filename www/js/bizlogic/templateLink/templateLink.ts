@@ -51,19 +51,34 @@ function mergeParams(element: Element, extras: LinkExtras): void {
   }
 }
 
+const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The id of the window that opens `url` for the record `extras.PId`: the address as written, unless a
+ * window of that id is open for another record (a case detail linking to the repeated case, a detail
+ * opened over a detail of the same page): then the address with `#` and the record's id, so the link
+ * opens the record it names and not the window that is already there.
+ */
+function windowIdFor(url: string, extras: LinkExtras): string {
+  const open = getBridge()?.windows.getWindowById(url);
+  if (!open || !('PId' in extras) || idText(open.extras.PId) === idText(extras.PId)) return url;
+  return `${url}#${idText(extras.PId)}`;
+}
+
 /** The shared opening: a template window with a title, else a plain window with the waiting dialog. */
 function openPage(url: string, title: string, extras: LinkExtras): void {
   if (!url || !openable(url)) return;
+  const id = windowIdFor(url, extras);
   if (title) {
     extras.title = title;
-    WindowTools.openWinWithTemplate(url, url, extras, {
+    WindowTools.openWinWithTemplate(id, url, extras, {
       duration: SHOW_MS,
       waiting: { autoShow: true },
       templateOptions: { title },
     });
     return;
   }
-  WindowTools.createWin(url, url, extras, { duration: SHOW_MS, waiting: { autoShow: true } });
+  WindowTools.createWin(id, url, extras, { duration: SHOW_MS, waiting: { autoShow: true } });
 }
 
 /**

@@ -27,7 +27,8 @@ export interface DailyPatrolDef {
   endpoint: string;
   /** Where the record's id and the building's point come from: the step-page extras of an operation
    *  bar or a patrol list (`LegalConstructionID`, `MapMarker`/`Address`/`extralParams`), or the
-   *  self-built house detail (`PId`, `point`, `Address`). */
+   *  self-built house detail (`PId`, `point` — or `LegalConstructionMapMarker`, the name the house's
+   *  step buttons give the point — and `Address`). */
   extras: 'step' | 'house';
   /** The opener's reload event after a save. */
   reload: string;
@@ -94,7 +95,7 @@ export function startDailyPatrol(def: DailyPatrolDef): void {
   function initParams(): void {
     if (def.extras === 'house') {
       id = extra('PId');
-      point = extra('point');
+      point = extra('point') || extra('LegalConstructionMapMarker');
       address = extra('Address');
       return;
     }
