@@ -250,6 +250,7 @@ function submitFn(form: FormRow, button: string): void {
       (accepted: boolean) => {
         if (!accepted) unlock();
       },
+      form.savedEvent ?? REHRESH_LEGITIMATE,
     );
   if (!form.photos || !byId('selectCamera')) return send();
   UITools.showWaiting('正在提交');

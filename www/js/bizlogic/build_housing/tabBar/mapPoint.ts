@@ -14,6 +14,7 @@ import BMapAndDCIMap, { type DrawOptions } from 'BMapAndDCIMap';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { sitePageStart } from '../../commonFn/distanceGate.ts';
 import { envelope, goBack } from '../../login/shellTools.ts';
+import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from '../floor/stageInspection.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
@@ -82,9 +83,17 @@ function initEvents(): void {
   });
 }
 
+/** From the tap until the answer: another tap posts nothing. */
+let sending = false;
+
 function submitFn(): void {
   const point = BMapAndDCIMap.MapMarker;
   if (!point) return UITools.toast(MSG_NO_POINT);
+  if (sending) return;
+  sending = true;
+  const unlock = () => {
+    sending = false;
+  };
   requestAjax.req_post(
     config.LegalConstruction_EditMapMarker_data_json,
     { Token: text(userInfo.token()), ...page.fields(), MapMarker: point },
@@ -92,8 +101,10 @@ function submitFn(): void {
       const { code, msg } = envelope(answer);
       if (msg) UITools.toast(msg);
       if (code === 0) commonFn.firePrePageEvents(page.event, {}, () => goBack());
+      else unlock();
     },
-    () => undefined,
+    // The point stays picked; one that may have been stored refreshes the page behind.
+    onWriteFailure({ unlock, refresh: page.event }),
   );
 }
 
