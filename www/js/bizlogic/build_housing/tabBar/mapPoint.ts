@@ -83,17 +83,10 @@ function initEvents(): void {
   });
 }
 
-/** From the tap until the answer: another tap posts nothing. */
-let sending = false;
-
+// Each tap sends: the point is set, not added, so a second post stores nothing twice.
 function submitFn(): void {
   const point = BMapAndDCIMap.MapMarker;
   if (!point) return UITools.toast(MSG_NO_POINT);
-  if (sending) return;
-  sending = true;
-  const unlock = () => {
-    sending = false;
-  };
   requestAjax.req_post(
     config.LegalConstruction_EditMapMarker_data_json,
     { Token: text(userInfo.token()), ...page.fields(), MapMarker: point },
@@ -101,10 +94,9 @@ function submitFn(): void {
       const { code, msg } = envelope(answer);
       if (msg) UITools.toast(msg);
       if (code === 0) commonFn.firePrePageEvents(page.event, {}, () => goBack());
-      else unlock();
     },
     // The point stays picked; one that may have been stored refreshes the page behind.
-    onWriteFailure({ unlock, refresh: page.event }),
+    onWriteFailure({ refresh: page.event }),
   );
 }
 
