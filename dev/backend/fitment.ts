@@ -130,6 +130,9 @@ function seedHouseholds(): Household[] {
     household(25012, 9804011, { RoomNumber: '0101', OwnerName: '南湖甲', States: 0, XCAddDate: 'TODAY 08:30' }),
     household(25013, 9804012, { RoomNumber: '0202', OwnerName: '南湖乙', States: 4, IsIllegal: '1' }),
     household(25014, 9804013, { RoomNumber: '0303', OwnerName: '南湖丙', States: 5, XCAddDate: '2024-06-01 10:00' }),
+    // the patrol and the acceptance application under lost and late answers
+    household(25090, 9801022, { RoomNumber: '2290', OwnerName: '何巡查', OwnerPhone: '13900025090' }),
+    household(25091, 9801022, { RoomNumber: '2291', OwnerName: '何申请', OwnerPhone: '13900025091', States: 0 }),
   ];
 }
 

@@ -246,6 +246,8 @@ function seeds(): Map<number, StoredHazard> {
   for (const id of [24020, 24021, 24022, 24023]) map.set(id, { row: baseRow(id), lists: emptyLists(), bar: [] });
   // the step forms: one case per form (24030 to 24039) and the refresh road (24040)
   for (let id = 24030; id <= 24049; id += 1) map.set(id, { row: baseRow(id, { zhenzhi_industry: null, zhenzhi_industryID: null, stage: '待指派' }), lists: emptyLists(), bar: bar(id, 1) });
+  // the step forms under lost and late answers (24060 to 24064)
+  for (let id = 24060; id <= 24064; id += 1) map.set(id, { row: baseRow(id, { zhenzhi_industry: null, zhenzhi_industryID: null, stage: '待指派' }), lists: emptyLists(), bar: [barItem(6, id, '复核', '../safetySupervision/operation_7')] });
   // the lists (24200 to 24229): 23 cases waiting for recognition (two pages), and one case of each
   // further kind; their units hold "列表" for the keyword search
   for (let k = 0; k < 23; k += 1) {

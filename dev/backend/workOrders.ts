@@ -173,6 +173,11 @@ function seedOrders(): Map<number, StoredWorkOrder> {
     const sample = orders.get(61000 + n)!;
     put({ ...sample.record, ID: 61020 + n }, sample.roles.map((r) => (r ? { ...r } : r)), sample.history.map((e) => ({ ...e })), [...sample.followers]);
   }
+  // The operation forms under lost and late answers: copies of 61011 (61041 to 61044).
+  for (let id = 61041; id <= 61044; id += 1) {
+    const sample = orders.get(61011)!;
+    put({ ...sample.record, ID: id }, sample.roles.map((r) => (r ? { ...r } : r)), sample.history.map((e) => ({ ...e })), [...sample.followers]);
+  }
   return orders;
 }
 

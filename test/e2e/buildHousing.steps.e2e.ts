@@ -225,7 +225,7 @@ describe('sending', () => {
 
     await backendSet({ 'buildingStepFail.zhangjg': '500' });
     await submit(f);
-    await waitToast(page, '提交失败，请重试！！！');
+    await waitToast(page, '服务器出错，请稍后重试');
     await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
     expect(await waitingDialog(page)).toBeNull();
     expect(await sentBy(phone!, ACCEPT)).toHaveLength(2);

@@ -76,7 +76,7 @@ describe('the application for acceptance', () => {
 
     // an unanswered post leaves the form filled and free for another try
     await backendSet({ 'fitmentFail.fitys': '500' });
-    await submit(page, f, '提交失败，请重试！');
+    await submit(page, f, '服务器出错，请稍后重试');
     expect(await f.isDisabled('#submitBtn')).toBe(false);
     expect(await f.inputValue('#Remarks')).toBe('卫生间防水未做闭水试验');
 

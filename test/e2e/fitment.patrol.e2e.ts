@@ -77,7 +77,7 @@ describe('the patrol form', () => {
     await f.waitForFunction(() => document.querySelectorAll('.uploadImage[name="PicUrl"] img').length === 1);
     await screenshot(page, 'fitment-patrol-form');
 
-    for (const [knob, message] of [['code', FITMENT_REFUSED_MSG], ['500', '提交失败，请重试！！！']]) {
+    for (const [knob, message] of [['code', FITMENT_REFUSED_MSG], ['500', '服务器出错，请稍后重试']]) {
       const before = (await sentBy(phone, SAVE)).length;
       await backendSet({ 'fitmentFail.fitpat': knob });
       await submit(page, f, message);

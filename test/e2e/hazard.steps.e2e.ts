@@ -106,7 +106,7 @@ describe('the dispatch form', () => {
 
     await backendSet({ [`hazardFail.${ACCOUNT}`]: '500' });
     await submit(step);
-    await waitToast(page, '提交失败，请重试！！！');
+    await waitToast(page, '服务器出错，请稍后重试');
     await step.waitForFunction(() => !(document.getElementById('submitBtn') as HTMLButtonElement).disabled);
     expect(await sentBy(phone!, savePath('operation_1'))).toHaveLength(2);
 

@@ -317,7 +317,7 @@ describe('failures', () => {
     const rows: Array<[string, string, string]> = [
       ['JiXuFanKui', 'code', STEP_REFUSED_MSG],
       ['JiXuFanKui', '500', ''],
-      ['sqyq', '500', '提交失败，请重试！！！'],
+      ['sqyq', '500', '服务器出错，请稍后重试'],
     ];
     const id = await newCase(1, 80201);
     for (const [form, knob, message] of rows) {

@@ -227,7 +227,7 @@ describe('the site-selection visit', () => {
 
     await backendSet({ [`siteInspectFail.${ACCOUNT}`]: '500' });
     await f.tap('#submitBtn');
-    await waitToast(p, '提交失败，请重试！！！');
+    await waitToast(p, '服务器出错，请稍后重试');
     expect(await sentBy(phone!, VISIT)).toHaveLength(1);
     await expect.poll(() => f.isEnabled('#submitBtn')).toBe(true);
     await f.tap('#submitBtn');

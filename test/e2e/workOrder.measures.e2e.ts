@@ -420,7 +420,7 @@ describe('sending once', () => {
     expect(await toasts(page)).toContain(MEASURE_SAVED_MSG);
   });
 
-  it('a refusal or a failure is sent once, shows its message, unlocks and keeps the input', async () => {
+  it('a refusal or a failure is sent once, shows its message, unlocks and keeps the input; one that may have been stored reloads the detail', async () => {
     const page = await signedIn();
     const id = await newCase();
     const rows: Array<[string, string, string]> = [
@@ -452,7 +452,9 @@ describe('sending once', () => {
       await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
       expect(await waiting(page)).toBeNull();
       expect(await sentBy(phone!, SAVE)).toHaveLength(before + 1);
-      expect(await events(page, 'REHRESH_LW_REPORT_DETAIL')).toHaveLength(reloads);
+      // a step that may have been stored has the detail behind load again, as a saved one would
+      const unknown = [FAILURE_MESSAGES.unknownTimeout, FAILURE_MESSAGES.unknownAnswer].includes(message as never);
+      expect(await events(page, 'REHRESH_LW_REPORT_DETAIL')).toHaveLength(reloads + (unknown ? 1 : 0));
       expect(await f.inputValue('#Remarks')).toBe('现场已断电');
       if (form === 'ZhongZhiGongDian') {
         expect(await f.inputValue('#zcphzxr')).toBe('王村长');

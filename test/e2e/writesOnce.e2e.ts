@@ -1,15 +1,20 @@
 // One tap, one record: a write whose answer comes late or never was stored all the same, so the
-// form says that the outcome is unknown, keeps its input, unlocks its button and never sends it
-// again; HTTP 500 stores nothing and says so. A double tap stores one record.
-import type { Frame } from 'playwright-core';
+// form says that the outcome is unknown, keeps its input, unlocks its button, never sends it again
+// and refreshes the lists behind it; HTTP 500 stores nothing and says so. A double tap stores one
+// record. Here: the sign-in, and the report and register forms.
+import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { animationsEnded, backendFault, backendLog, screenshot, useBrowser } from './support/browser.ts';
+import { animationsEnded, screenshot, useBrowser } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
+import { nativeDriver, testPicture } from './support/media.ts';
 import { pick } from './caseLists.support.ts';
-import { frameWith, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
-import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import { frameWith, openWindow, signIn, startPhone, toasts, type Phone } from './road.support.ts';
+import { doubleTap, KNOBS, QUICK_KNOBS, submitUnderKnob } from './writesOnce.support.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
+import { REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
+import { REGISTER_SAVED_MSG } from '../../dev/backend/reportLists.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -20,60 +25,126 @@ afterEach(async () => {
 });
 
 type HostGeo = { tarnHost: { test: { setPosition(s: GeoSetting | null): void } } };
+const BENCH = '../gongzuotai/gongzuotai';
+const HOME = '../home/home';
 
-/** The knobs, and what the user must see after each. */
-export const KNOBS = [
-  { knob: 'late' as const, stored: 1, message: FAILURE_MESSAGES.unknownTimeout },
-  { knob: 'drop' as const, stored: 1, message: FAILURE_MESSAGES.unknownOffline },
-  { knob: '500' as const, stored: 0, message: FAILURE_MESSAGES.server },
-];
-
-/** How many records the back-end stored for `path` from this phone: answers with `code` 0. */
-export async function storedBy(p: Phone, path: string): Promise<{ sent: number; stored: number }> {
-  const log = (await backendLog({ phone: p.page })).filter((e) => e.path === path);
-  return { sent: log.length, stored: log.filter((e) => e.status === 200 && Number(e.code) === 0).length };
-}
-
-const ADD = 'api/Sign/add';
-const FORM = '../checkin/addCheckin.html';
-
-/** Signs in, and opens the sign-in form from its workbench tile with a place picked and a fix. */
-async function signInForm(): Promise<Frame> {
+/** Signs in and opens a workbench tile's page (`before` runs once signed in). */
+async function fromBench(account: string, tile: string, url: string, before?: (page: Page) => Promise<unknown>): Promise<Frame> {
   phone = await startPhone(browser());
-  const main = await signIn(phone.page, 'zhangjg');
-  await phone.page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } }));
-  await main.tap('#mainFooter a[data-href="../gongzuotai/gongzuotai"]');
-  await waitWindow(phone.page, '../gongzuotai/gongzuotai', { visible: true });
-  const bench = await frameWith(phone.page, '../gongzuotai/gongzuotai', '#sections section');
-  await bench.locator('.tile-title', { hasText: /^签到$/ }).tap();
-  await waitWindow(phone.page, FORM, { visible: true });
+  const main = await signIn(phone.page, account);
+  await before?.(phone.page);
+  await main.tap(`#mainFooter a[data-href="${BENCH}"]`);
+  await waitWindow(phone.page, BENCH, { visible: true });
+  const bench = await frameWith(phone.page, BENCH, '#sections section');
+  await bench.locator('.tile-title', { hasText: new RegExp(`^${tile}$`) }).tap();
+  await waitWindow(phone.page, url, { visible: true });
   await animationsEnded(phone.page);
-  const f = await frameWith(phone.page, FORM, 'body[data-ready="1"]');
-  const p = phone;
-  await pick({ phone: p, page: p.page, view: f, sent: async () => [] }, '#AreaBtn', ['檀溪县', '城关镇', '河滨村']);
-  await expect.poll(() => f.textContent('#AreaBtn')).toBe('河滨村');
-  return f;
+  return frameWith(phone.page, url, 'body[data-ready="1"]');
 }
 
 describe('the sign-in form', () => {
-  it.each(KNOBS)('under "$knob" stores $stored record(s), says so, keeps the form and unlocks its button', async ({ knob, stored, message }) => {
-    const f = await signInForm();
-    await backendFault(phone!.page, knob, ADD);
-    await f.tap('#submitBtn');
-    if (knob === 'late') expect(await f.isDisabled('#submitBtn')).toBe(true);
-    // A late answer is given up at the client's time-out (10 s).
-    await waitToast(phone!.page, message, 15_000);
-    expect(await toasts(phone!.page)).not.toContain(SIGN_SAVED_MSG);
-    await expect.poll(() => f.isDisabled('#submitBtn')).toBe(false);
-    expect(await f.textContent('#AreaBtn')).toBe('河滨村');
-    expect(await storedBy(phone!, ADD)).toEqual({ sent: 1, stored });
-    await screenshot(phone!.page, `writes-checkin-${knob}`);
+  const ADD = 'api/Sign/add';
+  const FORM = '../checkin/addCheckin.html';
+
+  /** The form from its workbench tile, with a place picked and a fix. */
+  async function openSignIn(): Promise<Frame> {
+    const f = await fromBench('zhangjg', '签到', FORM, (page) => page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } })));
+    const p = phone!;
+    await pick({ phone: p, page: p.page, view: f, sent: async () => [] }, '#AreaBtn', ['檀溪县', '城关镇', '河滨村']);
+    await expect.poll(() => f.textContent('#AreaBtn')).toBe('河滨村');
+    return f;
+  }
+
+  it.each(KNOBS)('under "$knob" stores $stored record(s), says so, keeps the form and unlocks its button', async (c) => {
+    const f = await openSignIn();
+    const shown = await submitUnderKnob(c, {
+      phone: phone!,
+      form: f,
+      formId: FORM,
+      path: ADD,
+      button: '#submitBtn',
+      submit: () => f.tap('#submitBtn'),
+      kept: async () => expect(await f.textContent('#AreaBtn')).toBe('河滨村'),
+    });
+    expect(shown).not.toContain(SIGN_SAVED_MSG);
+    await screenshot(phone!.page, `writes-checkin-${c.knob}`);
   }, 40_000);
 
   it('stores one record for a double tap', async () => {
-    const f = await signInForm();
-    await f.locator('#submitBtn').dblclick();
-    await waitToast(phone!.page, SIGN_SAVED_MSG);
-    expect(await storedBy(phone!, ADD)).toEqual({ sent: 1, stored: 1 });
+    const f = await openSignIn();
+    await doubleTap(phone!, f, '#submitBtn', ADD, SIGN_SAVED_MSG);
   });
+});
+
+describe('the report and register forms', () => {
+  const FORMS = {
+    report: { url: '../lw_report/Add', id: '../lw_report/Add', path: 'apis/lw_report/Add.asp', type: '1', village: '城东社区', saved: REPORT_SAVED_MSG, opener: HOME },
+    register: { url: '../lw_faxianchaichu/Add', id: '../lw_faxianchaichu/Add.html', path: 'apis/lw_faxianchaichu/Add.asp', type: '3', village: '河滨村', saved: REGISTER_SAVED_MSG, opener: BENCH },
+  } as const;
+  type Name = keyof typeof FORMS;
+
+  /** Opens the form (the register form from the workbench's "现场报备") and fills it with one photo. */
+  async function filled(name: Name): Promise<Frame> {
+    const form = FORMS[name];
+    let f: Frame;
+    if (name === 'report') {
+      phone = await startPhone(browser());
+      await signIn(phone.page, 'liugz');
+      await frameWith(phone.page, HOME, '.home-report');
+      await openWindow(phone.page, HOME, form.url, { PageId: HOME });
+      f = await frameWith(phone.page, form.id, 'body[data-ready="1"]');
+    } else {
+      f = await fromBench('zhangjg', '现场报备', form.id);
+    }
+    const p = phone!;
+    await f.selectOption('#TypeID', form.type);
+    // The county column stands at the user's own county.
+    await f.tap('#AreaID');
+    const sheet = f.locator('.tk-picker-sheet.tk-active');
+    await sheet.waitFor();
+    for (const [i, t] of [[1, '城关镇'], [2, form.village]] as const) await sheet.locator('.tk-wheel').nth(i).locator('.tk-wheel-item', { hasText: new RegExp(`^${t}$`) }).click();
+    await sheet.locator('.tk-picker-btn-ok').click();
+    await f.waitForSelector('.tk-picker-sheet.tk-active', { state: 'detached' });
+    await f.fill('#Address', '河滨村村口');
+    await f.evaluate(() => {
+      const b = (window as unknown as { tarnBridge: TarnBridge }).tarnBridge;
+      b.events.fire(b.windows.currentWindow(), 'SET_BMAP_POINT', { point: '118.1,24.48' });
+    });
+    await f.fill('#Remarks', '院内新建铁皮棚');
+    const picture = await testPicture(p.page, `writes-${name}`);
+    await nativeDriver(p.page).choose(f, '.uploadImage[name="picurl"]', '从相册选择照片', [picture]);
+    await f.waitForFunction(() => document.querySelectorAll('.uploadImage[name="picurl"] img').length === 1);
+    return f;
+  }
+
+  const CASES = [
+    ...KNOBS.map((c) => ({ name: 'report' as Name, ...c })),
+    ...QUICK_KNOBS.map((c) => ({ name: 'register' as Name, ...c })),
+  ];
+
+  it.each(CASES)('$name under "$knob": $stored record(s), the message, the form kept, the lists behind told when it may be stored', async (c) => {
+    const form = FORMS[c.name];
+    const f = await filled(c.name);
+    const shown = await submitUnderKnob(c, {
+      phone: phone!,
+      form: f,
+      formId: form.id,
+      path: form.path,
+      button: '#submitBtn',
+      submit: () => f.tap('#submitBtn'),
+      refresh: { target: form.opener, events: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] },
+      kept: async () => {
+        expect(await f.inputValue('#Remarks')).toBe('院内新建铁皮棚');
+        expect(await f.inputValue('#Address')).toBe('河滨村村口');
+        expect(await f.locator('.uploadImage[name="picurl"] img').count()).toBe(1);
+      },
+    });
+    expect(shown).not.toContain(form.saved);
+    expect(await toasts(phone!.page)).not.toContain(form.saved);
+  }, 60_000);
+
+  it.each(Object.keys(FORMS) as Name[])('%s: a double tap stores one record', async (name) => {
+    const f = await filled(name);
+    await doubleTap(phone!, f, '#submitBtn', FORMS[name].path, FORMS[name].saved);
+  }, 40_000);
 });

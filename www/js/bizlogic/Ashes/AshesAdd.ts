@@ -16,6 +16,7 @@ import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { onWriteFailure } from '../commonFn/writeOutcome.ts';
 import { ASHES_WAYS } from './ashesRecord.ts';
 
 export const REFRESH_ASHES_LIST = 'REFRESH_ASHES_LIST';
@@ -23,8 +24,6 @@ export const REHRESH_ASHESDETAIL = 'REHRESH_ASHESDETAIL';
 export const WAITING = '正在提交...';
 export const NO_PHOTO = '请上传图片！';
 export const PHOTO_FAILED = '图片压缩失败！';
-export const REPORT_FAILED = '死亡信息上报失败，请重试！！！';
-export const RECORD_FAILED = '记录提交失败，请重试！！！';
 
 type Form = 'AshesAdd' | 'DredgeAdd' | 'CremationRecordAdd' | 'AdditionalAdd';
 
@@ -97,22 +96,22 @@ function pickDay(button: HTMLElement): void {
   });
 }
 
-/** Posts once; `done` on `code` 0; the lock is free again after every ending. */
-function post(url: string, fields: Record<string, unknown>, failed: string, done: () => void): void {
+/**
+ * Posts once; a saved record fires `event` at the page behind and goes back with the button still
+ * held; anything else frees it with the form kept. A record whose answer never came may have been
+ * stored: the page behind is refreshed all the same, and the message says to look there first.
+ */
+function post(url: string, fields: Record<string, unknown>, event: string): void {
   requestAjax.req_post(
     url,
     { ...fields, Token: userInfo.token() ?? '' },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
-      submitLock.unlock();
       if (msg) UITools.toast(msg);
-      if (code === 0) done();
+      if (code === 0) commonFn.firePrePageEvents(event, {}, () => goBack());
+      else submitLock.unlock();
     },
-    () => {
-      submitLock.unlock();
-      UITools.toast(failed);
-    },
-    1,
+    onWriteFailure({ unlock: () => submitLock.unlock(), refresh: event }),
   );
 }
 
@@ -121,7 +120,7 @@ function submitFn(): void {
   if (!values || submitLock.isLocked()) return;
   submitLock.lock();
   UITools.showWaiting(WAITING);
-  post(config.Ashes_Add_data_json, values, REPORT_FAILED, () => commonFn.firePrePageEvents(REFRESH_ASHES_LIST, {}, () => goBack()));
+  post(config.Ashes_Add_data_json, values, REFRESH_ASHES_LIST);
 }
 
 function DredgeAddsubmitFn(): void {
@@ -143,7 +142,7 @@ function sendRecord(values: Record<string, string>): void {
     (urls) => {
       const Id = String(WindowTools.getExtraDataByKey('PId') ?? '');
       const endpoint = ENDPOINTS[form as Exclude<Form, 'AshesAdd'>];
-      post(endpoint, { ...values, Id, PicUrl: urls.join(';') }, RECORD_FAILED, () => commonFn.firePrePageEvents(REHRESH_ASHESDETAIL, {}, () => goBack()));
+      post(endpoint, { ...values, Id, PicUrl: urls.join(';') }, REHRESH_ASHESDETAIL);
     },
     () => {
       UITools.closeWaiting();

@@ -60,10 +60,23 @@ function ListenersEvents(): void {
   document.addEventListener(REHRESH_ASHESDETAIL, () => initRequestPatrolInfoData());
 }
 
+/** The closing is on its way: another confirm posts nothing until it has ended. */
+let closing = false;
+
 function Closing(): void {
   UITools.confirm(CLOSE_DIALOG, (index: number) => {
-    if (index !== 0) return;
-    operationFn.operationRequest(config.Ashes_EditIsOver_data_json, { Id: recordId, IsOver: 1 }, () => initRequestPatrolInfoData());
+    if (index !== 0 || closing) return;
+    closing = true;
+    const reload = (): void => initRequestPatrolInfoData();
+    operationFn.operationRequest(
+      config.Ashes_EditIsOver_data_json,
+      { Id: recordId, IsOver: 1 },
+      reload,
+      () => {
+        closing = false;
+      },
+      reload,
+    );
   });
 }
 

@@ -182,7 +182,7 @@ export function startAccountForm(name: AccountFormName): void {
         fireListRefresh();
         goBack();
       },
-      submitFailed(() => lock.unlock()),
+      submitFailed(() => lock.unlock(), fireListRefresh),
     );
   }
 

@@ -11,7 +11,7 @@ import { treePickers as popPicker, type PickerItem } from '../commonFn/popPicker
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, goBack, splashClose } from '../login/shellTools.ts';
 import { initFilterDrawer, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { onWriteFailure } from '../commonFn/writeOutcome.ts';
 import type { ErrorCallback } from '../commonFn/requestAjax.ts';
 
 export const REFRESH_ACCOUNTMANAGEMENT_LIST = 'REFRESH_ACCOUNTMANAGEMENT_LIST';
@@ -94,12 +94,9 @@ export function initAccountFilter(onSearch: (values: Record<string, string>) => 
   return drawer;
 }
 
-/** A submit's failure in transport: its message as a toast, after `unlock`. */
-export function submitFailed(unlock: () => void): ErrorCallback {
-  return (transport, kind) => {
-    unlock();
-    UITools.toast(failureMessage(kind, transport));
-  };
+/** A submit's failure in transport: its message as a toast, after `unlock`; `refresh` when the change may have been stored without an answer. */
+export function submitFailed(unlock: () => void, refresh?: () => void): ErrorCallback {
+  return onWriteFailure({ unlock, refresh });
 }
 
 /** A one-line state of a page's content area (loading, nothing to show). */
@@ -144,7 +141,7 @@ export function deleteUser(question: string, onEnd?: () => void): void {
         fireListRefresh();
         goBack();
       },
-      submitFailed(() => onEnd?.()),
+      submitFailed(() => onEnd?.(), fireListRefresh),
     );
   });
 }

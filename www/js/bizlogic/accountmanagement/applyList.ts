@@ -99,7 +99,7 @@ function auditFn(id: string): void {
         if (msg) UITools.toast(msg);
         if (code === 0) tabs?.reloadAll();
       },
-      submitFailed(() => (deciding = false)),
+      submitFailed(() => (deciding = false), () => tabs?.reloadAll()),
     );
   });
 }

@@ -12,6 +12,7 @@ import commonFn from 'commonFn';
 import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { onWriteFailure } from '../commonFn/writeOutcome.ts';
 import { LEARNER_PHONE, REFRESH_XXBA_LIST } from './aqjyLists.ts';
 
 const lock = lockButton(() => document.getElementById('submitBtn') as HTMLButtonElement | null);
@@ -50,11 +51,17 @@ function submitFn(): void {
   lock.lock();
   UITools.showWaiting('正在提交...');
   const record = { AreaID: values.AreaID ?? '', Owner: values.Owner ?? '', OwnerPhone: values.OwnerPhone ?? '', Token: userInfo.token() ?? '' };
-  requestAjax.req_post(config.apis_SafeLearningUser_Add_json, record, (answer: unknown) => {
-    const { code, msg } = envelope(answer);
-    if (msg) UITools.toast(msg);
-    if (code === 0) commonFn.firePrePageEvents(REFRESH_XXBA_LIST, {}, () => goBack());
-  });
+  requestAjax.req_post(
+    config.apis_SafeLearningUser_Add_json,
+    record,
+    (answer: unknown) => {
+      const { code, msg } = envelope(answer);
+      if (msg) UITools.toast(msg);
+      if (code === 0) commonFn.firePrePageEvents(REFRESH_XXBA_LIST, {}, () => goBack());
+    },
+    // The form stays sent; a filing that may have been stored refreshes the list behind.
+    onWriteFailure({ refresh: REFRESH_XXBA_LIST }),
+  );
 }
 
 CommonTools.initReady(initData);

@@ -16,7 +16,7 @@ import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { writeFailed } from '../commonFn/writeOutcome.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import {
   APPROVAL_ROWS,
@@ -253,10 +253,8 @@ function send(fields: Record<string, string>): void {
       if (code !== 0) return lockSubmit(false);
       commonFn.firePrePageEvents(REFRESH_LIST, {}, () => location.reload());
     },
-    (transport: Transport, kind: FailureKind) => {
-      lockSubmit(false);
-      UITools.toast(failureMessage(kind, transport));
-    },
+    // A filing that may have been stored refreshes the list behind; the form keeps everything.
+    (transport: Transport, kind: FailureKind) => writeFailed(kind, transport, { unlock: () => lockSubmit(false), refresh: REFRESH_LIST }),
   );
 }
 

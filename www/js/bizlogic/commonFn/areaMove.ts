@@ -8,7 +8,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { treePickers as popPicker, type PickerItem } from './popPicker.field.ts';
 import { delegate } from './commonFn.dom.ts';
-import { failureMessage } from './loadState.ts';
+import { writeFailed } from './writeOutcome.ts';
 import { envelope } from '../login/shellTools.ts';
 import type { FailureKind, Params, Transport } from './requestAjax.ts';
 
@@ -48,9 +48,10 @@ export function bindAreaMove(options: AreaMoveOptions): void {
         document.querySelectorAll('.js-area-name').forEach((row) => (row.textContent = name));
         options.onSaved();
       },
+      // A move that may have gone through without an answer reloads what a saved one reloads.
       (transport: Transport, kind: FailureKind) => {
         saving = false;
-        UITools.toast(failureMessage(kind, transport));
+        writeFailed(kind, transport, { refresh: () => options.onSaved() });
       },
     );
   }

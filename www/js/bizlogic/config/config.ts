@@ -587,9 +587,13 @@ function buildConfig(s: TarnSettings): BizConfig {
 
 const config: BizConfig = buildConfig(appSettings);
 
+/** The area statistics table, asked of the statistics service (the API server when there is none of its own). */
+const STATISTICS_TABLE_PATH = 'apis/tongji/index.asp';
+
 const readOnlyAddresses = new Set<string>([
   ...readOnlyKeys.map((key) => config[key]),
   ...readOnlyBuiltPaths.map((path) => config.serverUrl + path),
+  (appSettings.statisticsServiceUrl || config.serverUrl) + STATISTICS_TABLE_PATH,
 ]);
 
 /** Whether a request to `url` only reads (its query, if any, aside); an address the table does not mark as a read is a write. */

@@ -15,13 +15,13 @@ import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { writeFailed } from '../commonFn/writeOutcome.ts';
 import { REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 
 export const MSG_NO_RESULT = '请选择是否通过物业验收！';
 export const MSG_NO_PHOTO = '请上传照片';
 export const MSG_NO_PICTURE = '请上传图片！';
 export const MSG_COMPRESS_FAILED = '图片压缩失败！';
-export const MSG_SEND_FAILED = '提交失败，请重试！';
 
 /** The acceptance-record forms: the names asked for (in order, with their messages), the remarks message and the result's values. */
 export const RECORD_FORMS: Readonly<Record<'review' | 'plain', { names: ReadonlyArray<[string, string]>; remarks: string; passed: string; failed: string }>> = {
@@ -92,7 +92,11 @@ function post(url: string, record: Record<string, string>): void {
       }
       commonFn.firePrePageEvents(REHRESH_FITMENT_DETAIL, {}, goBack);
     },
-    () => released(MSG_SEND_FAILED),
+    // The form keeps everything; an acceptance that may have been stored refreshes the detail behind.
+    (transport, kind) => {
+      UITools.closeWaiting();
+      writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REHRESH_FITMENT_DETAIL });
+    },
   );
 }
 

@@ -17,6 +17,7 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { writeFailed } from '../commonFn/writeOutcome.ts';
 import { ADD_FITMENT_MENPAIID, NETWORK_POOR, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, storedPaths, text } from './fitmentShared.ts';
 
 export const WAITING = '正在提交...';
@@ -260,9 +261,10 @@ function send(record: Record<string, string>): void {
       // A saved form stays locked while it goes back, so a late tap cannot file it twice.
       commonFn.firePrePageEvents(edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST, {}, goBack);
     },
-    () => {
+    // The form keeps everything; a household that may have been stored refreshes the page behind.
+    (transport, kind) => {
       UITools.closeWaiting();
-      lock.unlock();
+      writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST });
     },
   );
 }

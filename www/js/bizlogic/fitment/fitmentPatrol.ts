@@ -14,13 +14,13 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { writeFailed } from '../commonFn/writeOutcome.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 
 export const MSG_NO_ANSWER = '请选择是否发现"两违"问题！';
 export const MSG_NO_REMARKS = '请填写巡查描述信息';
 export const MSG_NO_PROBLEM = '请选择存在的问题';
 export const MSG_NO_PHOTO = '请上传照片';
-export const MSG_FAILED = '提交失败，请重试！！！';
 export const FOUND = '1';
 export const NONE_FOUND = '2';
 
@@ -161,8 +161,11 @@ function submitFn(): void {
           }
           commonFn.firePrePageEvents(REFRESH_FITMENTPATROL_LIST, {}, () => commonFn.firePrePageEvents(REHRESH_FITMENT_DETAIL, {}, goBack));
         },
-        () => failed(MSG_FAILED),
-        1,
+        // The form keeps everything; a patrol that may have been stored refreshes the lists behind.
+        (transport, kind) => {
+          UITools.closeWaiting();
+          writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: [REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL] });
+        },
       );
     },
     () => failed(''),

@@ -15,6 +15,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { envelope, lockButton, splashClose } from '../login/shellTools.ts';
+import { onWriteFailure } from '../commonFn/writeOutcome.ts';
 
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
 export const REFRESH_LIST = 'REFRESH_LIST';
@@ -116,7 +117,8 @@ function send(fields: Record<string, string>): void {
       }
       commonFn.firePrePageEvents(REFRESH_LIST, {}, () => location.reload());
     },
-    () => lock.unlock(),
+    // The form keeps everything; a filing that may have been stored refreshes the list behind.
+    onWriteFailure({ unlock: () => lock.unlock(), refresh: REFRESH_LIST }),
   );
 }
 

@@ -15,7 +15,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import WindowTools from 'WindowTools_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { writeFailed } from '../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, splashClose, tapEvent } from '../login/shellTools.ts';
 import { ESTATE_TYPE, REPORT_TYPES } from './reportTypes.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -155,7 +155,8 @@ function send(fields: Record<string, string>): void {
       if (msg) UITools.toast(msg);
       commonFn.firePrePageEvents('REFRESH_LIST', {}, () => commonFn.firePrePageEvents('REHRESH_LEGITIMATE', {}, goBack));
     },
-    (transport: Transport, kind: FailureKind) => released(failureMessage(kind, transport)),
+    // Everything stays; a report that may have been stored refreshes the lists behind.
+    (transport: Transport, kind: FailureKind) => writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] }),
   );
 }
 

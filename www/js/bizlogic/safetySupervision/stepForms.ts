@@ -19,7 +19,6 @@ import { drawForm, sendStep, textOf, type Choice, type StepField } from '../lw_r
 import { envelope, lockButton, splashClose } from '../login/shellTools.ts';
 
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
-export const MSG_SEND_FAILED = '提交失败，请重试！！！';
 export const NO_PERSONS = '无相关人员名单';
 const WAITING = '正在提交...';
 
@@ -780,7 +779,6 @@ export function startHazardStep(name: string): void {
       endpoint: spec.endpoint,
       tries: 1,
       waiting: spec.waiting ? WAITING : '',
-      failText: MSG_SEND_FAILED,
       lock,
       event: REHRESH_SAFETYSUPERVISION_DETAIL,
       record: spec.idName ? { ...values, [spec.idName]: ctx.id } : values,

@@ -13,6 +13,7 @@ import templateLink from 'templateLink';
 import { delegate, enableLongTap } from '../commonFn/commonFn.dom.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
+import { onWriteFailure } from '../commonFn/writeOutcome.ts';
 
 const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
 const REFRESH_LIST_STATIONSMS = 'REFRESH_LIST_STATIONSMS';
@@ -200,11 +201,20 @@ function submitFn(kind: keyof typeof BATCH): void {
 }
 
 function post(endpoint: EndpointKey, id: string): void {
-  requestAjax.req_post(config[endpoint], { Token: userInfo.token(), id }, (answer: unknown) => {
-    if (envelope(answer).code !== 0) return;
+  const reload = (): void => {
     refreshTabbarSmsCnt();
     reloadList();
-  });
+  };
+  requestAjax.req_post(
+    config[endpoint],
+    { Token: userInfo.token(), id },
+    (answer: unknown) => {
+      if (envelope(answer).code !== 0) return;
+      reload();
+    },
+    // A change that may have gone through without an answer reloads the list as well.
+    onWriteFailure({ refresh: reload }),
+  );
 }
 
 CommonTools.initReady(initData);

@@ -15,6 +15,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { bindDetailTabs } from '../commonFn/detailTabs.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
+import { onWriteFailure } from '../commonFn/writeOutcome.ts';
 import { REFRESH_VILLAGE_LIST, REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 
 type Rec = Record<string, unknown>;
@@ -195,15 +196,29 @@ function initRequestDetail(): void {
   });
 }
 
+/** A deletion is on its way: another confirm sends nothing until it has ended. */
+let removing = false;
+
 /** Deletes a building manager or a building after the user's confirmation; a success reloads both blocks. */
 function remove(button: Element, url: string, idField: 'UserID' | 'ID'): void {
   UITools.confirm({ title: '提示', content: `确定要删除:${button.getAttribute('data-name') ?? ''}?`, buttons: ['删除', '取消'] }, (index: number) => {
-    if (index !== 0) return;
-    requestAjax.req_post(url, { VillageID: villageId || villagePId, [idField]: button.getAttribute('data-id') ?? '', Token: text(userInfo.token()) }, (answer: unknown) => {
-      const { code, msg } = envelope(answer);
-      if (msg) UITools.toast(msg);
-      if (code === 0) initRequestDetail();
-    });
+    if (index !== 0 || removing) return;
+    removing = true;
+    const done = () => {
+      removing = false;
+    };
+    requestAjax.req_post(
+      url,
+      { VillageID: villageId || villagePId, [idField]: button.getAttribute('data-id') ?? '', Token: text(userInfo.token()) },
+      (answer: unknown) => {
+        done();
+        const { code, msg } = envelope(answer);
+        if (msg) UITools.toast(msg);
+        if (code === 0) initRequestDetail();
+      },
+      // A deletion that may have gone through reloads both blocks as well.
+      onWriteFailure({ unlock: done, refresh: () => initRequestDetail() }),
+    );
   });
 }
 

@@ -14,12 +14,12 @@ import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { writeFailed } from '../commonFn/writeOutcome.ts';
 import { REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 
 type Rec = Record<string, unknown>;
 type FormName = 'village' | 'buildAdd' | 'buildEdit' | 'managerAdd' | 'managerEdit';
 
-export const MSG_FAILED = '提交失败，请重试！！！';
 export const MSG_NO_BUILDING = '请选择管理楼栋！';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
 
@@ -221,10 +221,10 @@ function submitFn(): void {
       if (code === 0) commonFn.firePrePageEvents(REHRESH_VILLAGE_DETAIL, {}, goBack);
       else lock.unlock();
     },
-    () => {
+    // The form keeps everything; a save that may have been stored refreshes the detail behind.
+    (transport, kind) => {
       UITools.closeWaiting();
-      lock.unlock();
-      UITools.toast(MSG_FAILED);
+      writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REHRESH_VILLAGE_DETAIL });
     },
     spec.tries,
   );

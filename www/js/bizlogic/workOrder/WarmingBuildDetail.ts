@@ -116,6 +116,9 @@ function tellList(): void {
   if (bridge && list) bridge.events.fire(list, REFRESH_LIST, {});
 }
 
+/** A state change is on its way: another confirm posts nothing until it has ended. */
+let posting = false;
+
 function footerTap(item: HTMLElement): void {
   const params = itemParams(item);
   const id = item.getAttribute('data-id') || alarmId;
@@ -124,11 +127,22 @@ function footerTap(item: HTMLElement): void {
   if (operation === '0' || operation === '1') {
     const title = text(params.title);
     UITools.confirm({ title: APP_NAME, content: `确定要执行${title}吗？`, buttons: ['确认', '取消'] }, (index: number) => {
-      if (index !== 0) return;
-      operationFn.operationRequest(config.AbnormalAlarm_UpdateState_data_json, { OperationType: params.OperationType, Report: params.Report, title, id }, () => {
+      if (index !== 0 || posting) return;
+      posting = true;
+      const reload = (): void => {
         tellList();
         initRequestLegtimateDetailData();
-      });
+      };
+      // A step that may have been stored without an answer reloads the list and the detail as well.
+      operationFn.operationRequest(
+        config.AbnormalAlarm_UpdateState_data_json,
+        { OperationType: params.OperationType, Report: params.Report, title, id },
+        reload,
+        () => {
+          posting = false;
+        },
+        reload,
+      );
     });
     return;
   }

@@ -12,6 +12,7 @@ import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { onWriteFailure } from '../commonFn/writeOutcome.ts';
 import { NO_DESCRIPTION, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
 
 export const WAITING = '正在提交';
@@ -65,8 +66,8 @@ function submitFn(): void {
           }
           saved(photos);
         },
-        () => submitLock.unlock(),
-        1,
+        // The report and its photos stay; one that may have been stored refreshes the detail behind.
+        onWriteFailure({ unlock: () => submitLock.unlock(), refresh: REHRESH_MONTHLYCHECK }),
       );
     },
     (err: unknown) => {

@@ -42,6 +42,7 @@ export function submitInline(step: InlineStep): void {
       (accepted) => {
         if (!accepted) lock.unlock();
       },
+      REHRESH_LEGITIMATE,
     );
   if (!step.photoField) return post({ ...step.fields });
   const photoField = step.photoField;

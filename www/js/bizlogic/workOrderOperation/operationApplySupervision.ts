@@ -144,6 +144,7 @@ function submitFn(): void {
     (accepted) => {
       if (!accepted) lock.unlock();
     },
+    REHRESH_LEGITIMATE,
   );
 }
 

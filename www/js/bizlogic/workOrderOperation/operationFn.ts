@@ -4,12 +4,14 @@
 // The common submit posts a step once: waiting text "正在提交", the current `Token`, one try, the
 // reply's `msg` as a toast, the caller's continuation on `code` 0 only. Its completion callback runs
 // after every ending — accepted, refused, failed in transport — so that a caller can unlock the button
-// it locked; a refusal without a text and a transport failure are toasted in the app's words.
+// it locked; a refusal without a text and a transport failure are toasted in the app's words. A step
+// whose answer never came may have been stored: `refresh` then tells the windows behind what the
+// accepted step would have told them, and the form stays open.
 import UITools from 'UITools_Core';
 import requestAjax, { type Params } from 'requestAjax';
 import userInfo from 'userInfo';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { writeFailed, type Refresh } from '../commonFn/writeOutcome.ts';
 import { envelope } from '../login/shellTools.ts';
 import { bindOperationMenu } from './operationMenu.ts';
 
@@ -33,9 +35,10 @@ function safeCall<A extends unknown[]>(fn: ((...args: A) => void) | null | undef
 /**
  * Posts one step to `url`. `fields` (default empty) gets the current `Token` in place of any the caller
  * put there. `callback` runs on `code` 0; `onEnd` runs after every ending with whether it was accepted,
- * after `callback`.
+ * after `callback`. `refresh` (event names or a function) runs when the step may have been stored
+ * although no answer came.
  */
-export function operationRequest(url: string, fields?: Params | null, callback?: (() => void) | null, onEnd?: SubmitEnd | null): void {
+export function operationRequest(url: string, fields?: Params | null, callback?: (() => void) | null, onEnd?: SubmitEnd | null, refresh?: Refresh): void {
   const record: Params = isRecord(fields) ? fields : {};
   UITools.showWaiting(SUBMIT_WAITING);
   const token = userInfo.token();
@@ -59,8 +62,8 @@ export function operationRequest(url: string, fields?: Params | null, callback?:
       safeCall(onEnd, accepted);
     },
     (transport, kind) => {
-      UITools.toast(failureMessage(kind, transport));
       safeCall(onEnd, false);
+      writeFailed(kind, transport, { refresh });
     },
     1,
   );

@@ -9,8 +9,8 @@ import type { Params } from 'requestAjax';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { ACTION_NAME, DIALOGS, RECORD_ID, REMARK, REMARK_MISSING, REMARK_TIPS, actionOf, type Dialog, type DialogChoice, type FieldSource, type PageAction } from './operationActions.ts';
 
-/** The common submit, as the dispatcher calls it. */
-export type Submit = (url: string, fields: Params, callback?: (() => void) | null) => void;
+/** The common submit, as the dispatcher calls it: `onEnd` after every ending, `refresh` when the step may have been stored without an answer. */
+export type Submit = (url: string, fields: Params, callback?: (() => void) | null, onEnd?: ((accepted: boolean) => void) | null, refresh?: (() => void) | null) => void;
 
 /** The footer tab bar of the menu, and its items: the tab items standing directly inside it. */
 export const MENU_BAR_ID = 'ft';
@@ -66,6 +66,8 @@ interface Binding {
   recordId: unknown;
   callback: (() => void) | null | undefined;
   submit: Submit;
+  /** A step of this menu is on its way: another tap posts nothing until it has ended. */
+  busy?: boolean;
 }
 
 /** One binding per selector for the page's life: binding again only updates it. */
@@ -106,8 +108,20 @@ function post(choice: DialogChoice, id: unknown, remark: string, name: string, b
     UITools.toast(REMARK_MISSING);
     return;
   }
+  if (binding.busy) return;
   const url = (config as unknown as Record<string, unknown>)[choice.endpoint];
-  binding.submit(typeof url === 'string' ? url : '', fieldsOf(choice, id, remark, name), binding.callback);
+  binding.busy = true;
+  // A step that may have been stored without an answer reloads what an accepted one reloads.
+  const reload = binding.callback;
+  binding.submit(
+    typeof url === 'string' ? url : '',
+    fieldsOf(choice, id, remark, name),
+    reload,
+    () => {
+      binding.busy = false;
+    },
+    reload ? () => reload() : null,
+  );
 }
 
 function showDialog(dialog: Dialog, name: string, id: unknown, binding: Binding): void {

@@ -271,12 +271,13 @@ function submitFn(form: FormRow, button: string): void {
   const send = () =>
     void import('operationFn').then(({ default: operationFn }) =>
       operationFn.operationRequest(
-      own ? own.url : post ? endpointUrl(post.endpoint) : '',
-      own ? { ...ownRecord, [own.photoField]: s.photos } : post ? recordOf(post, s) : {},
-      () => commonFn.firePrePageEvents(form.savedEvent ?? REHRESH_LEGITIMATE, {}, () => goBack()),
+        own ? own.url : post ? endpointUrl(post.endpoint) : '',
+        own ? { ...ownRecord, [own.photoField]: s.photos } : post ? recordOf(post, s) : {},
+        () => commonFn.firePrePageEvents(form.savedEvent ?? REHRESH_LEGITIMATE, {}, () => goBack()),
         (accepted: boolean) => {
           if (!accepted) unlock();
         },
+        form.savedEvent ?? REHRESH_LEGITIMATE,
       ),
     ).catch(() => {
       loadFailed();

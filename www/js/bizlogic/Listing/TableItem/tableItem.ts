@@ -20,7 +20,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { setSafeHtml } from '../../../core/TarnApp/Tools/sanitize.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { failureMessage } from '../../commonFn/loadState.ts';
+import { writeFailed } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, splashClose } from '../../login/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
@@ -184,10 +184,10 @@ export function startTableItem(mode: TableMode): void {
             if (code !== 0) return lock.unlock();
             commonFn.firePrePageEvents(REHRESH_LEGITIMATE, mode === 'edit' ? { TableName: extra('TableName') } : {}, () => goBack());
           },
+          // The form keeps everything; a table that may have been stored refreshes the detail behind.
           (transport, kind) => {
             UITools.closeWaiting();
-            UITools.toast(failureMessage(kind, transport));
-            lock.unlock();
+            writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REHRESH_LEGITIMATE, payload: mode === 'edit' ? { TableName: extra('TableName') } : {} });
           },
         );
       },

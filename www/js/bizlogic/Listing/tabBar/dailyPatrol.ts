@@ -13,6 +13,7 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate } from '../../commonFn/distanceGate.ts';
 import { envelope, goBack } from '../../login/shellTools.ts';
+import { writeFailed } from '../../commonFn/writeOutcome.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
@@ -163,8 +164,11 @@ export function startDailyPatrol(def: DailyPatrolDef): void {
             if (code !== 0) return unlock();
             commonFn.firePrePageEvents(def.reload, {}, () => goBack());
           },
-          // The request layer has closed the waiting dialog; the form stays filled for another try.
-          () => unlock(),
+          // The form stays filled for another try; a patrol that may have been stored refreshes the list behind.
+          (transport, kind) => {
+            UITools.closeWaiting();
+            writeFailed(kind, transport, { unlock, refresh: def.reload });
+          },
         );
       },
       () => unlock(),

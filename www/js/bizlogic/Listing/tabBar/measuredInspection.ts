@@ -24,6 +24,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate, type MapGateOptions } from '../../commonFn/distanceGate.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../../login/shellTools.ts';
+import { writeFailed } from '../../commonFn/writeOutcome.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MAX_DISTANCE = 2000;
@@ -119,7 +120,7 @@ export function inlinePhotos(done: (list: string | null) => void): void {
 /**
  * Posts a patrol of an on-site page (the waiting dialog already shown): the answer's text as a toast;
  * `code` 0 fires the detail's reload event at `PageId` and goes back, anything else unlocks with the
- * form kept. A transport failure unlocks too (the request layer has closed the waiting dialog).
+ * form kept. A transport failure unlocks too and says why; one whose answer never came refreshes the detail.
  */
 export function sendPatrol(endpoint: string, record: Record<string, string>, lock: ButtonLock): void {
   record.Token = text(userInfo.token());
@@ -133,7 +134,11 @@ export function sendPatrol(endpoint: string, record: Record<string, string>, loc
       if (code !== 0) return lock.unlock();
       commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack());
     },
-    () => lock.unlock(),
+    // The form stays filled; a patrol that may have been stored refreshes the detail behind.
+    (transport, kind) => {
+      UITools.closeWaiting();
+      writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REHRESH_LEGITIMATE });
+    },
   );
 }
 

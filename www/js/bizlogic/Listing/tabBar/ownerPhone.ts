@@ -12,6 +12,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../commonFn/loadState.ts';
+import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, splashClose } from '../../login/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
@@ -103,10 +104,7 @@ export function startOwnerPhone(): void {
         input.value = '';
         commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack());
       },
-      (transport, kind) => {
-        UITools.toast(failureMessage(kind, transport));
-        lock.unlock();
-      },
+      onWriteFailure({ unlock: () => lock.unlock(), refresh: REHRESH_LEGITIMATE }),
     );
   }
 

@@ -20,6 +20,7 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../../commonFn/loadState.ts';
+import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, splashClose } from '../../login/shellTools.ts';
 
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
@@ -266,10 +267,8 @@ export function startFloorForm(kind: FloorKind, mode: FloorMode): void {
             if (code !== 0) return lock.unlock();
             commonFn.firePrePageEvents(REHRESH_BUILD_HOUSING_DETAIL, {}, () => goBack());
           },
-          (transport, kind) => {
-            UITools.toast(failureMessage(kind, transport));
-            lock.unlock();
-          },
+          // The form keeps everything; a floor that may have been stored refreshes the detail behind.
+          onWriteFailure({ unlock: () => lock.unlock(), refresh: REHRESH_BUILD_HOUSING_DETAIL }),
         );
       },
       () => lock.unlock(),

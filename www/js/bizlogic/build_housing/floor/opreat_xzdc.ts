@@ -14,10 +14,10 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { sitePageStart } from '../../commonFn/distanceGate.ts';
 import { drawForm, SET_BMAP_POINT, type StepCard } from '../../lw_report/tabBar/stepForm.ts';
 import { envelope, goBack } from '../../login/shellTools.ts';
+import { writeFailed } from '../../commonFn/writeOutcome.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from './stageInspection.ts';
 
 export const WAITING = '正在提交...';
-export const FAILED = '提交失败，请重试！！！';
 
 const CARDS: StepCard[] = [
   {
@@ -96,12 +96,11 @@ function submitFn(): void {
           if (code !== 0) return unlock();
           commonFn.firePrePageEvents(REHRESH_BUILD_HOUSING_DETAIL, {}, () => goBack());
         },
-        () => {
+        // The form keeps everything; a visit that may have been stored refreshes the detail behind.
+        (transport, kind) => {
           UITools.closeWaiting();
-          UITools.toast(FAILED);
-          unlock();
+          writeFailed(kind, transport, { unlock, refresh: REHRESH_BUILD_HOUSING_DETAIL });
         },
-        1,
       );
     },
     () => {

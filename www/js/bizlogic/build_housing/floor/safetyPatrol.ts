@@ -18,7 +18,7 @@ import fileOperation from 'fileOperation';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, startPanelGate, type MapGate, type PanelGate } from '../../commonFn/distanceGate.ts';
-import { failureMessage } from '../../commonFn/loadState.ts';
+import { writeFailed } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack } from '../../login/shellTools.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from './stageInspection.ts';
 
@@ -269,10 +269,11 @@ function post(p: Post): void {
           if (code !== 0) return p.onRefused?.();
           commonFn.firePrePageEvents(REHRESH_BUILD_HOUSING_DETAIL, {}, () => goBack());
         },
-        // After the request layer's retries: the reason; the form stays filled for another try.
+        // The reason; the form stays filled for another try, and a record that may have been stored
+        // refreshes the detail behind.
         (transport, kind) => {
-          UITools.toast(failureMessage(kind, transport));
-          p.onFailure();
+          UITools.closeWaiting();
+          writeFailed(kind, transport, { unlock: p.onFailure, refresh: REHRESH_BUILD_HOUSING_DETAIL });
         },
       );
     },
@@ -348,6 +349,8 @@ export const INTERIOR_SECTIONS: Section[] = [{ lead: q('wxx', '是否有危险�
 /** The interior-works patrol: the map gate, two questions, remark and photos, the waiting dialog while it posts. */
 export function startInteriorPatrol(): void {
   let gate: MapGate | null = null;
+  /** From the tap until the answer: another tap posts nothing. */
+  let sending = false;
 
   function initDefault(): void {
     const form = byId('patrolForm');
@@ -393,8 +396,13 @@ export function startInteriorPatrol(): void {
       ...sectionValues(INTERIOR_SECTIONS),
       otherRemarks: remark,
     };
+    if (sending) return;
+    sending = true;
+    const unlock = () => {
+      sending = false;
+    };
     UITools.showWaiting(WAITING);
-    post({ record, onFailure: () => undefined });
+    post({ record, onRefused: unlock, onFailure: unlock });
   }
 
   sitePageStart(initDefault);

@@ -16,7 +16,7 @@ import fileOperation from 'fileOperation';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { sitePageStart, startPanelGate, type PanelGate } from '../../commonFn/distanceGate.ts';
-import { failureMessage } from '../../commonFn/loadState.ts';
+import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack } from '../../login/shellTools.ts';
 
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
@@ -247,11 +247,9 @@ export function startStageInspection(page: StagePage | undefined = stagePageOf(l
             if (code !== 0) return unlock();
             commonFn.firePrePageEvents(REHRESH_BUILD_HOUSING_DETAIL, {}, () => goBack());
           },
-          // After the request layer's retries: the reason, and the form unlocked with everything kept.
-          (transport, kind) => {
-            UITools.toast(failureMessage(kind, transport));
-            unlock();
-          },
+          // The reason, and the form unlocked with everything kept; a record that may have been
+          // stored refreshes the detail behind.
+          onWriteFailure({ unlock, refresh: REHRESH_BUILD_HOUSING_DETAIL }),
         );
       },
       () => unlock(),

@@ -5,7 +5,6 @@
 // `PId`) once; a saved step makes the house's detail reload and goes back.
 import config from 'config_Bizlogic';
 import { type StepField, type StepFormSpec } from '../../lw_report/tabBar/stepForm.ts';
-import { MSG_SEND_FAILED } from '../../lw_report/tabBar/stepForms.ts';
 
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
 export const MSG_NO_DISPLACEMENT = '请选择是否移位！';
@@ -23,7 +22,6 @@ function step(endpoint: string, title: string | undefined, fields: StepField[], 
     endpoint,
     tries: 1,
     waiting: '正在提交...',
-    failText: MSG_SEND_FAILED,
     event: REHRESH_BUILD_HOUSING_DETAIL,
     cards: [{ title, fields }],
     ...extra,

@@ -14,6 +14,7 @@ import BMapAndDCIMap, { type DrawOptions } from 'BMapAndDCIMap';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { sitePageStart } from '../../commonFn/distanceGate.ts';
 import { envelope, goBack } from '../../login/shellTools.ts';
+import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from '../floor/stageInspection.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
@@ -82,6 +83,7 @@ function initEvents(): void {
   });
 }
 
+// Each tap sends: the point is set, not added, so a second post stores nothing twice.
 function submitFn(): void {
   const point = BMapAndDCIMap.MapMarker;
   if (!point) return UITools.toast(MSG_NO_POINT);
@@ -93,7 +95,8 @@ function submitFn(): void {
       if (msg) UITools.toast(msg);
       if (code === 0) commonFn.firePrePageEvents(page.event, {}, () => goBack());
     },
-    () => undefined,
+    // The point stays picked; one that may have been stored refreshes the page behind.
+    onWriteFailure({ refresh: page.event }),
   );
 }
 

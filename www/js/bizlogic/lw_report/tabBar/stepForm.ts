@@ -15,7 +15,7 @@ import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { failureMessage } from '../../commonFn/loadState.ts';
+import { refreshBehind, writeFailed } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../../login/shellTools.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
@@ -80,8 +80,6 @@ export interface StepFormSpec {
   tries: number;
   /** The waiting dialog's text while the post runs (none when empty). */
   waiting: string;
-  /** The toast of a final transport failure; the request layer's failure text when absent. */
-  failText?: string;
   /** The radio group that must be chosen before anything else is checked. */
   decision?: string;
   /** Radio groups that must each be chosen, in this order, before the fields are checked; each with its own message. */
@@ -299,7 +297,7 @@ export function startStepForm(spec: StepFormSpec): void {
     if (spec.decision) record[spec.decision] = decision;
     spec.finish?.(record);
     record[spec.idName] = ctx.id;
-    sendStep({ endpoint: spec.endpoint, tries: spec.tries, waiting: spec.waiting, failText: spec.failText, event: spec.event, lock, record });
+    sendStep({ endpoint: spec.endpoint, tries: spec.tries, waiting: spec.waiting, event: spec.event, lock, record });
   }
 
   CommonTools.initReady(initData);
@@ -311,8 +309,6 @@ export interface StepPost {
   tries: number;
   /** The waiting dialog's text while the post runs (none when empty). */
   waiting: string;
-  /** The toast of a final transport failure; the request layer's failure text when absent. */
-  failText?: string;
   /** The reload event fired at `PageId` once the step is saved (the case detail's when absent); several in their order. */
   event?: string | readonly string[];
   lock: ButtonLock;
@@ -323,12 +319,14 @@ export interface StepPost {
 /**
  * Sends a checked step once: locks, collects the photo fields that the page shows (waiting for running
  * uploads), posts; `code` 0 fires the detail's reload event at `PageId` and goes back, anything else
- * shows its text and unlocks with everything kept.
+ * shows its text and unlocks with everything kept; a step whose answer never came fires the reload
+ * event as well and stays.
  */
 export function sendStep(post: StepPost): void {
   const { lock } = post;
   if (lock.isLocked()) return;
   lock.lock();
+  const events = post.event ?? REHRESH_LW_REPORT_DETAIL;
   const failed = (message: string) => {
     UITools.closeWaiting();
     if (message) UITools.toast(message);
@@ -350,11 +348,14 @@ export function sendStep(post: StepPost): void {
           const { code, msg } = envelope(answer);
           if (msg) UITools.toast(msg);
           if (code !== 0) return lock.unlock();
-          const events = post.event ?? REHRESH_LW_REPORT_DETAIL;
-          for (const event of typeof events === 'string' ? [events] : events) commonFn.firePrePageEvents(event, {});
+          refreshBehind(events);
           goBack();
         },
-        (transport, kind) => failed(post.failText ?? failureMessage(kind, transport)),
+        // The form stays with everything on it; a step that may have been stored refreshes the detail behind.
+        (transport, kind) => {
+          UITools.closeWaiting();
+          writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: events });
+        },
         post.tries,
       );
     },

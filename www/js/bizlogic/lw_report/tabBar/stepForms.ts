@@ -6,7 +6,6 @@ import userInfo from 'userInfo';
 import { envelope } from '../../login/shellTools.ts';
 import { PLACEHOLDER_AREA, textOf, type FormContext, type StepField, type StepFormSpec } from './stepForm.ts';
 
-export const MSG_SEND_FAILED = '提交失败，请重试！！！';
 export const MSG_LIGHT_PAST = '整改期限不能早于今天';
 export const MSG_DELAY_PAST = '申请延期日期不能早于今天';
 
@@ -158,7 +157,6 @@ export const sqyq: StepFormSpec = {
   endpoint: config.lw_report_operation_sqyq_save_data_json,
   tries: 1,
   waiting: '正在提交...',
-  failText: MSG_SEND_FAILED,
   cards: [
     {
       fields: [
@@ -176,7 +174,6 @@ export const yqsh: StepFormSpec = {
   endpoint: config.lw_report_operation_yqsp_save_data_json,
   tries: 1,
   waiting: '',
-  failText: MSG_SEND_FAILED,
   decision: 'AuditStatus',
   cards: [
     {

@@ -13,7 +13,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
-import { failureMessage } from '../../commonFn/loadState.ts';
+import { writeFailed } from '../../commonFn/writeOutcome.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { envelope, lockButton, splashClose } from '../../login/shellTools.ts';
 import { CLASS_ROWS, DANGER_ROWS, dangerMessage, drawRows, withPlainNames } from '../../build_housing/filingForm.ts';
@@ -116,10 +116,7 @@ function send(fields: Record<string, string>): void {
       if (code !== 0) return;
       commonFn.firePrePageEvents(REFRESH_LIST, {}, () => location.reload());
     },
-    (transport: Transport, kind: FailureKind) => {
-      lock.unlock();
-      UITools.toast(failureMessage(kind, transport));
-    },
+    (transport: Transport, kind: FailureKind) => writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REFRESH_LIST }),
   );
 }
 
