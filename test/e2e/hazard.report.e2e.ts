@@ -4,7 +4,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
+import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
+import { testVideo } from './support/media.ts';
+import { backendSet } from './support/browser.ts';
 import { events, frameWith, sentBy, waitToast, type Phone } from './road.support.ts';
 import { HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
 import { HOME, photo, refused, signedIn, video, type Bridged } from './hazard.support.ts';
@@ -129,5 +131,60 @@ describe('the hazard report form', () => {
     expect(sent.problem_situation).toBeUndefined();
     expect(sent.is_zgwc).toBeUndefined();
     expect(sent.zgh_picurl).toBeUndefined();
+  });
+
+  it('a rectification section hidden again asks for none of its media', async () => {
+    const { page, f } = await openForm('3', '生产安全隐患上报');
+    await pickArea(f, '城关镇', '河滨村');
+    await f.fill('#address', '河滨路2号');
+    await f.evaluate(() => {
+      const b = (window as unknown as Bridged).tarnBridge;
+      b.events.fire(b.windows.currentWindow(), 'SET_BMAP_POINT', { point: '118.1,24.5' });
+    });
+    await f.fill('#remarks', '通道堵塞');
+    await video(page, f, 'xcVideo');
+    await photo(page, f, 'picurl');
+    await f.check('input[name="is_lzlg"][value="1"]');
+    await f.check('input[name="is_zgwc"][value="1"]');
+    await refused(page, f, '请上传整改后视频');
+    await f.check('input[name="is_lzlg"][value="0"]');
+    await f.tap('#submitBtn');
+    await waitToast(page, HAZARD_SAVED_MSG);
+    expect((await sentBy(phone!, SAVE)).at(-1)).toMatchObject({ is_lzlg: '0', zgh_movieurl: '' });
+  });
+
+  it('waits for a video still uploading at the tap and sends it', async () => {
+    const { page, f } = await openForm('3', '生产安全隐患上报');
+    await pickArea(f, '城关镇', '河滨村');
+    await f.fill('#address', '河滨路3号');
+    await f.evaluate(() => {
+      const b = (window as unknown as Bridged).tarnBridge;
+      b.events.fire(b.windows.currentWindow(), 'SET_BMAP_POINT', { point: '118.1,24.5' });
+    });
+    await f.fill('#remarks', '电线老化');
+    await video(page, f, 'xcVideo');
+    await photo(page, f, 'picurl');
+    await f.check('input[name="is_lzlg"][value="1"]');
+    await f.check('input[name="is_zgwc"][value="0"]');
+    // the optional after-video answers late; the tap comes while it is on its way
+    const clip = testVideo(`slowclip-${Date.now()}.mp4`);
+    await backendSet({ 'upload.slowclip': 'slow' });
+    await page.evaluate((x) => (window as unknown as Bridged).tarnHost.test.media.supply([{ name: x.name, type: x.mimeType, base64: x.base64 }]), clip);
+    await f.tap('#zgh_movieurlAdd');
+    const sheet = await waitDialog(page, 'actionSheet');
+    await answerDialog(page, sheet.buttons.indexOf('从相册选择视频'));
+    await f.waitForSelector('#zgh_movieurlBox .is-pending');
+    // a tap on the upload's waiting dialog takes it away; the user taps "提交" at once
+    await page.waitForTimeout(600);
+    await page.evaluate(() => (window as unknown as { tarnHost: { test: { tapWaiting(): void } } }).tarnHost.test.tapWaiting());
+    await expect.poll(() => page.evaluate(() => (window as unknown as Bridged).tarnHost.test.waiting())).toBeNull();
+    expect(await f.locator('#zgh_movieurlBox .is-pending').count()).toBe(1);
+    await f.tap('#submitBtn');
+    await expect.poll(() => page.evaluate(() => (window as unknown as Bridged).tarnHost.test.waiting()?.title ?? null)).toBe('视频上传中，请稍候...');
+    expect(await sentBy(phone!, SAVE)).toHaveLength(0);
+    await waitToast(page, HAZARD_SAVED_MSG);
+    const sent = (await sentBy(phone!, SAVE)).at(-1)!;
+    expect(sent).toMatchObject({ is_lzlg: '1', is_zgwc: '0' });
+    expect(sent.zgh_movieurl).toMatch(/\.mp4$/);
   });
 });

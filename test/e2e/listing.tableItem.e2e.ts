@@ -150,7 +150,7 @@ describe('the add page', () => {
 describe('the edit page', () => {
   const extras = { TableName: TABLE, InfoID: String(SEEDED_ROW), LegalConstructionID: '9101' };
 
-  it('starts its boxes with the stored photos; a box emptied in the form is left out, a box empty from the start is sent empty', async () => {
+  it('starts its boxes with the stored photos; a box emptied in the form is sent empty, so its stored photos go, as is a box empty from the start', async () => {
     const page = await start();
     const f = await openStep(page, EDIT, extras, ARRIVED);
     expect(await f.inputValue('#SbName')).toBe('东门球机');
@@ -184,6 +184,7 @@ describe('the edit page', () => {
       InfoID: String(SEEDED_ROW),
       Remarks: '夜视',
       SbPic: `${STORED('a1')},${STORED('a2')}`,
+      SbPic2: '',
       SbPic3: '',
       Token: expect.any(String),
     });

@@ -85,6 +85,21 @@ describe('collecting the photo fields', () => {
     expect(collect(fileOperation.getAllMoreImgagesCompress, { A: { Filedata: [] } })).toEqual([{}]);
     expect(collect(fileOperation.getAllMoreImgagesCompressOfEdit, { A: { Filedata: ['/1.jpg'] }, B: { Filedata: [] } })).toEqual([{ A: '/1.jpg', B: '' }]);
   });
+
+  it('shows and keeps every stored photo of a record, beyond the field maximum, until the user removes one', () => {
+    const stored = Array.from({ length: 8 }, (_, k) => `/s${k + 1}.jpg`);
+    addMoreImages.drawStored('PicUrl', [...stored, '/s1.jpg']);
+    expect(ImageBox.PicUrl.Filedata).toEqual(stored);
+    expect(shown('PicUrl')).toHaveLength(8);
+    expect(document.querySelector('[name="PicUrl"] .AddCamera')).toBeNull();
+    expect(host.toasts).toEqual([]);
+    expect(collect(fileOperation.getAllMoreImgages, ImageBox)).toEqual([{ PicUrl: stored.join(',') }]);
+    addMoreImages.drawImage('/s3.jpg', false);
+    expect(ImageBox.PicUrl.Filedata).toEqual(stored.filter((p) => p !== '/s3.jpg'));
+    addMoreImages.drawImage('/new.jpg', true, 'PicUrl');
+    expect(ImageBox.PicUrl.Filedata).not.toContain('/new.jpg');
+    expect(host.toasts).toEqual([overMaxMessage(6)]);
+  });
 });
 
 describe('local files', () => {

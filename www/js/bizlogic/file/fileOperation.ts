@@ -13,13 +13,14 @@ import UITools from 'UITools_Core';
 import FileTools from 'FileTools_Core';
 import ImageTools, { capturedByPage, CAMERA_FOLDER } from 'ImageTools_Core';
 import { getBridge, type LocalEntry } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { failedUploads, uploadsRunning, whenUploadsEnd, type ImageEntry } from '../images/addMoreImages.ts';
+import { type ImageEntry } from '../images/addMoreImages.ts';
+import { afterUploads, MSG_FAILED_PHOTOS, MSG_WAIT_PHOTOS } from '../commonFn/pendingUploads.ts';
 
 export type ImageBoxShape = Record<string, Pick<ImageEntry, 'Filedata'> & Partial<ImageEntry>>;
 
 export const MSG_OPEN_FAILED = '打开文件路径失败!';
-export const MSG_WAIT_UPLOADS = '图片上传中，请稍候...';
-export const MSG_FAILED_UPLOADS = '有图片上传失败，请重试或删除后再提交';
+export const MSG_WAIT_UPLOADS = MSG_WAIT_PHOTOS;
+export const MSG_FAILED_UPLOADS = MSG_FAILED_PHOTOS;
 export const MSG_CLEANING = '正在清理...';
 export const DOWNLOADS = '_downloads/';
 
@@ -200,27 +201,25 @@ function clear(obj: Record<string, string>): void {
 }
 
 /**
- * Collects the photo fields once no photo is uploading: the object starts empty, holds the fields
- * with paths (or every field, `withEmpty`), and goes to `success` exactly once. Uploads that failed
- * and were neither tried again nor removed stop the collection with a message (`error`).
+ * Collects the photo fields once no photo or video is uploading: the object starts empty, holds the
+ * fields with paths (or, `withEmpty`, every field of the box, an empty one as ""), and
+ * goes to `success` exactly once. Uploads that failed and were neither tried again nor removed stop
+ * the collection with a message (`error`).
  */
 function collect(box: ImageBoxShape | null | undefined, withEmpty: boolean, success?: ((obj: Record<string, string>) => void) | null, error?: ((message: string) => void) | null): void {
-  const finish = () => {
-    UITools.closeWaiting();
-    if (failedUploads() > 0) {
-      UITools.toast(MSG_FAILED_UPLOADS);
-      if (isFn(error)) error(MSG_FAILED_UPLOADS);
-      return;
-    }
-    clear(ImageMoreObj);
-    for (const [name, entry] of Object.entries(box ?? {})) {
-      const paths = Array.isArray(entry?.Filedata) ? entry.Filedata : [];
-      if (paths.length || withEmpty) ImageMoreObj[name] = paths.join(',');
-    }
-    if (isFn(success)) success(ImageMoreObj);
-  };
-  if (uploadsRunning()) UITools.showWaiting(MSG_WAIT_UPLOADS);
-  whenUploadsEnd(finish);
+  afterUploads(
+    () => {
+      clear(ImageMoreObj);
+      for (const [name, entry] of Object.entries(box ?? {})) {
+        const paths = Array.isArray(entry?.Filedata) ? entry.Filedata : [];
+        if (paths.length || withEmpty) ImageMoreObj[name] = paths.join(',');
+      }
+      if (isFn(success)) success(ImageMoreObj);
+    },
+    (message) => {
+      if (isFn(error)) error(message);
+    },
+  );
 }
 
 function getAllMoreImgages(box: ImageBoxShape, success?: ((obj: Record<string, string>) => void) | null, error?: ((message: string) => void) | null): void {

@@ -195,8 +195,7 @@ function renderEdit(row: HouseholdRow): void {
   groups.forEach((g, k) => {
     const paths = storedPaths(row[g.name]);
     if (!paths.length) return;
-    addMoreImages.ImageBox[g.name] = { Filedata: [], uploadTxt: g.stored, PreviewgroupID: k + 1 };
-    addMoreImages.drawImage(paths, true, g.name);
+    addMoreImages.drawStored(g.name, paths, { uploadTxt: g.stored, PreviewgroupID: k + 1 });
   });
   const building = byId('BuildingNumberID');
   if (building) {

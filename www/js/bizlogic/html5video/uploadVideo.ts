@@ -15,6 +15,7 @@ import ImageTools from 'ImageTools_Core';
 import config from 'config_Bizlogic';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { uploadFile, type UploadHandle } from '../commonFn/uploadFile.ts';
+import { beginUpload, type PendingUpload } from '../commonFn/pendingUploads.ts';
 
 export interface CuploadOptions {
   ele?: string;
@@ -144,6 +145,8 @@ interface PendingVideo {
   box: HTMLElement;
   failed?: string;
   handle?: UploadHandle;
+  /** Its place among the page's running uploads, which a form waits for before it is sent. */
+  track: PendingUpload;
 }
 
 export class CuploadWidget {
@@ -274,12 +277,13 @@ export class CuploadWidget {
 
   /** Uploads one chosen video, its box showing the progress or the failure. */
   private upload(source: string, successCallback?: Done | null): void {
-    const p: PendingVideo = { source, box: this.sized(document.createElement('li')) };
+    const p: PendingVideo = { source, box: this.sized(document.createElement('li')), track: beginUpload('video') };
     p.box.className = 'cupload-image-box is-pending';
     this.list.appendChild(p.box);
     this.pending.push(p);
     const run = () => {
       p.failed = undefined;
+      p.track.restart();
       p.box.classList.remove('is-failed');
       p.box.replaceChildren(document.createTextNode('上传中 0%'));
       p.handle = createUp(
@@ -288,10 +292,12 @@ export class CuploadWidget {
           this.pending = this.pending.filter((x) => x !== p);
           p.box.remove();
           this.createImageBox(path);
+          p.track.end();
           if (isFn(successCallback)) successCallback(path);
         },
         (message) => {
           p.failed = message;
+          p.track.fail();
           p.box.classList.add('is-failed');
           const msg = document.createElement('span');
           msg.className = 'cupload-failed-msg';
@@ -314,6 +320,7 @@ export class CuploadWidget {
             e.stopPropagation();
             this.pending = this.pending.filter((x) => x !== p);
             p.box.remove();
+            p.track.end();
           });
           p.box.replaceChildren(msg, again, drop);
         },

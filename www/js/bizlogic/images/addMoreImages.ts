@@ -21,6 +21,7 @@ import ImageTools, { compressAt, fileNameOf, type ErrorCallback } from 'ImageToo
 import config from 'config_Bizlogic';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { uploadFile, type UploadHandle } from '../commonFn/uploadFile.ts';
+import { beginUpload, failedUploads, resetPendingUploads, uploadsRunning, whenUploadsEnd, type PendingUpload } from '../commonFn/pendingUploads.ts';
 import Previewimage from './Previewimage.ts';
 
 export interface ImageEntry {
@@ -48,6 +49,8 @@ interface Pending {
   percent: number;
   failed?: string;
   handle?: UploadHandle;
+  /** Its place among the page's running uploads. */
+  track: PendingUpload;
 }
 
 export const DEFAULT_UPLOAD_TXT = '继续添加';
@@ -68,7 +71,6 @@ let maxImages = 6;
 let decodeFields: string[] = [];
 let pending: Pending[] = [];
 let serial = 0;
-const waiters: Array<() => void> = [];
 /** Names of the pictures chosen in browser mode, by their object URL. */
 const pageFileNames = new Map<string, string>();
 
@@ -79,7 +81,7 @@ function nameOfSource(source: string): string {
 const stem = (source: string) => nameOfSource(source).replace(/\.[^.]*$/, '') || 'photo';
 
 const TILE_TPL = `{{#showAdd}}<div class="AddCamera"><span class="photo-add-icon" aria-hidden="true"></span><p>{{uploadTxt}}</p></div>{{/showAdd}}{{#paths}}<div class="selectCamera"><img src="{{url}}" data-preview-src="" data-preview-group="{{group}}" alt="照片"></div>{{/paths}}`;
-const PENDING_TPL = `{{#list}}<div class="photo-pending{{#failed}} is-failed{{/failed}}" data-upload-id="{{id}}"><div class="photo-pending-thumb"></div>{{#failed}}<span class="photo-pending-msg" title="{{failed}}">上传失败</span><button type="button" class="photo-retry">重试</button><button type="button" class="photo-discard" aria-label="移除">×</button>{{/failed}}{{^failed}}<span class="photo-progress">{{percent}}%</span>{{/failed}}</div>{{/list}}`;
+const PENDING_TPL = `{{#list}}<div class="photo-pending{{#failed}} is-failed{{/failed}}" data-upload-id="{{id}}"><img class="photo-pending-thumb" alt="上传中的照片">{{#failed}}<span class="photo-pending-msg" title="{{failed}}">上传失败</span><button type="button" class="photo-retry">重试</button><button type="button" class="photo-discard" aria-label="移除">×</button>{{/failed}}{{^failed}}<span class="photo-progress">{{percent}}%</span>{{/failed}}</div>{{/list}}`;
 
 // ---------------------------------------------------------------------------------------------
 // Paths and markup
@@ -125,10 +127,11 @@ function drawField(name: string, entry: ImageEntry): void {
   if (!el) return;
   const list = pending.filter((p) => p.field === name);
   el.innerHTML = getImagesListTemplate(entry) + Mustache.render(PENDING_TPL, { list });
+  // A photo on its way counts as the field's photo for the required checks; the collector waits for it.
   for (const p of list) {
-    const thumb = el.querySelector<HTMLElement>(`[data-upload-id="${p.id}"] .photo-pending-thumb`);
+    const thumb = el.querySelector<HTMLImageElement>(`[data-upload-id="${p.id}"] .photo-pending-thumb`);
     const url = localAddress(p.source);
-    if (thumb && url) thumb.style.backgroundImage = `url("${url.replace(/"/g, '%22')}")`;
+    if (thumb && url) thumb.src = url;
   }
 }
 
@@ -179,29 +182,21 @@ function drawImage(p: string | string[] | null | undefined, isAdd: boolean, fiel
   }
 }
 
+/**
+ * Starts a field with the stored photos of a record, every one of them: stored photos beyond the
+ * field's maximum are shown and kept (the add tile stays away) until the user removes them.
+ */
+function drawStored(field: string, paths: readonly string[] | null | undefined, entry?: Partial<Omit<ImageEntry, 'Filedata'>>): void {
+  const base = ImageBox[field] ?? entryFromField(fieldElement(field) ?? document.createElement('div'));
+  const target = (ImageBox[field] = { ...base, ...entry, Filedata: base.Filedata });
+  for (const path of paths ?? []) if (typeof path === 'string' && path && !target.Filedata.includes(path)) target.Filedata.push(path);
+  drawField(field, target);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Uploads
 
-function settleWaiters(): void {
-  if (pending.some((p) => !p.failed)) return;
-  for (const fn of waiters.splice(0)) fn();
-}
-
-/** Whether photos are still being compressed or uploaded. */
-export function uploadsRunning(): boolean {
-  return pending.some((p) => !p.failed);
-}
-
-/** Photos whose upload failed and was neither tried again nor removed. */
-export function failedUploads(): number {
-  return pending.filter((p) => p.failed).length;
-}
-
-/** Calls back once no photo is being compressed or uploaded (at once when none is). */
-export function whenUploadsEnd(callback: () => void): void {
-  waiters.push(callback);
-  settleWaiters();
-}
+export { uploadsRunning, failedUploads, whenUploadsEnd };
 
 function fail(p: Pending, message: string): void {
   p.failed = message;
@@ -209,7 +204,7 @@ function fail(p: Pending, message: string): void {
   UITools.closeWaiting();
   UITools.toast(message);
   redraw(p.field);
-  settleWaiters();
+  p.track.fail();
 }
 
 function upload(p: Pending): void {
@@ -230,7 +225,7 @@ function upload(p: Pending): void {
       pending = pending.filter((x) => x !== p);
       UITools.closeWaiting();
       drawImage(path, true, p.field);
-      settleWaiters();
+      p.track.end();
     },
     error: (message) => fail(p, message),
   });
@@ -255,6 +250,7 @@ function start(p: Pending): void {
 function retry(id: number): void {
   const p = pending.find((x) => x.id === id);
   if (!p || !p.failed) return;
+  p.track.restart();
   if (p.copy) upload(p);
   else start(p);
 }
@@ -265,7 +261,7 @@ function discard(id: number): void {
   p.handle?.abort();
   pending = pending.filter((x) => x !== p);
   redraw(p.field);
-  settleWaiters();
+  p.track.end();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -309,7 +305,7 @@ function uploadPicked(field: string, paths: string[]): void {
   if (!paths.length) return;
   UITools.showWaiting(MSG_UPLOADING);
   for (const source of paths) {
-    const p: Pending = { id: ++serial, field, source, percent: 0 };
+    const p: Pending = { id: ++serial, field, source, percent: 0, track: beginUpload('photo') };
     pending.push(p);
     start(p);
   }
@@ -478,7 +474,7 @@ export function resetForTests(): void {
   for (const k of Object.keys(decodePar)) delete decodePar[k];
   for (const p of pending) p.handle?.abort();
   pending = [];
-  waiters.splice(0);
+  resetPendingUploads();
   maxImages = 6;
   decodeFields = [];
 }
@@ -491,6 +487,7 @@ const addMoreImages = {
   selectImgFromCamera,
   saveSystemCamera,
   drawImage,
+  drawStored,
   getImagesListTemplate,
   hasDeletePreviewimage,
   RegExpVerificationImage,

@@ -15,6 +15,7 @@ import uploadVideo from 'uploadVideo';
 import { importPopPickFile } from '../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
+import { afterUploads } from '../commonFn/pendingUploads.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../lw_report/tabBar/stepForm.ts';
 import { envelope, lockButton, splashClose } from '../login/shellTools.ts';
 
@@ -310,9 +311,16 @@ function setupReport(ctx: HazardCtx): void {
     set('zgh_picurl', '整改后照片上传');
     set('zgh_movieurl', '整改后视频上传');
     document.querySelector('.uploadImage[name="zgh_picurl"]')?.setAttribute('data-reg', done ? '0' : '1');
+    videoRequired();
+  });
+  // The after-rectification video is required only while its section shows and "已完成" is chosen.
+  function videoRequired(): void {
     const video = ctx.form.querySelector('input[name="zgh_movieurl"]');
-    if (done) video?.setAttribute('data-reg', '0');
+    if (ctx.checked('is_lzlg') === '1' && ctx.checked('is_zgwc') === '1') video?.setAttribute('data-reg', '0');
     else video?.removeAttribute('data-reg');
+  }
+  ctx.form.addEventListener('change', (e) => {
+    if ((e.target as HTMLInputElement).name === 'is_lzlg') videoRequired();
   });
   ctx.lookup(config.apis_safetySupervision_getproblemsituationlist, { typeid: textOf(WindowTools.getExtraDataByKey('typeid')) }, (answer) => {
     drawSituations(ctx.field('problem_situation'), Array.isArray(answer.data) ? answer.data : []);
@@ -732,7 +740,7 @@ export function startHazardStep(name: string): void {
     if (record) {
       const text = ctx.field('remarks') as HTMLTextAreaElement | null;
       if (text) text.value = textOf(record.Remarks);
-      for (const p of spec.photos ?? []) addMoreImages.drawImage(stored(record[p.name]), true, p.name);
+      for (const p of spec.photos ?? []) addMoreImages.drawStored(p.name, stored(record[p.name]));
     }
     for (const v of spec.videos ?? []) {
       uploadVideo.Cupload({
@@ -766,8 +774,20 @@ export function startHazardStep(name: string): void {
     return true;
   }
 
+  /** A video or photo still on its way is waited for first: the form is read once every upload has ended. */
   function submitFn(): void {
     if (lock.isLocked()) return;
+    lock.lock();
+    afterUploads(
+      () => {
+        lock.unlock();
+        checkAndSend();
+      },
+      () => lock.unlock(),
+    );
+  }
+
+  function checkAndSend(): void {
     if (!spec.checksAfterValidator && !runChecks()) return;
     // A form without fields (a confirmation) has nothing for the validator.
     const values = form.querySelector(VALIDATED.replace(/#stepForm /g, '')) ? commonFn.RegExpVerificationForm(VALIDATED) : {};

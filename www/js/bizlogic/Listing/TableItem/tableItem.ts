@@ -61,6 +61,8 @@ export function startTableItem(mode: TableMode): void {
   const page = PAGES[mode];
   const lock = lockButton(() => document.getElementById('selectedOK') as HTMLButtonElement | null);
   let armed = false;
+  /** The photo boxes the edit form started; each is sent, an emptied one as "" so its stored photos go. */
+  const seeded: string[] = [];
   /** The id of the field that receives the next picked point. */
   let openName = '';
 
@@ -142,8 +144,8 @@ export function startTableItem(mode: TableMode): void {
     for (const field of target.querySelectorAll('.uploadImage')) {
       const name = field.getAttribute('name');
       if (!name) continue;
-      addMoreImages.ImageBox[name] = { Filedata: [], uploadTxt: field.getAttribute('data-uploadTxt') ?? '', PreviewgroupID: field.getAttribute('data-preview-groupID') ?? 1 };
-      addMoreImages.drawImage(commonFn.imageDeal_2(field.getAttribute('value') ?? ''), true, name);
+      seeded.push(name);
+      addMoreImages.drawStored(name, commonFn.imageDeal_2(field.getAttribute('value') ?? ''), { uploadTxt: field.getAttribute('data-uploadTxt') ?? '', PreviewgroupID: field.getAttribute('data-preview-groupID') ?? 1 });
     }
   }
 
@@ -172,6 +174,8 @@ export function startTableItem(mode: TableMode): void {
       (photos) => {
         UITools.showWaiting('正在提交...');
         const record = CommonTools.extend(true, {}, values, photos) as Record<string, string>;
+        // A box whose every photo was removed has left the image box; it goes out empty all the same.
+        for (const name of seeded) record[name] ??= '';
         record.Token = text(userInfo.token());
         if (mode === 'add') record.ID = extra('jkId');
         requestAjax.req_post(

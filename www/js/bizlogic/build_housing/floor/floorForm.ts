@@ -238,7 +238,7 @@ export function startFloorForm(kind: FloorKind, mode: FloorMode): void {
       drawForm(record, sides, index);
       // The stored drawings count as the box's photos: they pass the drawing check and are sent again
       // unless deleted. The sloping roof shows no drawings but sends its stored ones back as they are.
-      addMoreImages.drawImage(pathsOf(record.PicUrl), true, DRAWING_FIELD);
+      addMoreImages.drawStored(DRAWING_FIELD, pathsOf(record.PicUrl));
     });
   }
 
