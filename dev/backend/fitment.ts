@@ -8,6 +8,7 @@
 // Knobs (state.settings) for browser tests, each for one account, taken by one request:
 //   fitmentFail.<account>   "code": the next request of this module is refused with FITMENT_REFUSED_MSG;
 //                           "nodata": refused without a `data` member; "500": HTTP 500 (a transport failure)
+//   fitmentNoBuildId.<account>  "1": the next edit load answers its household without `BuildID`
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf, type Session } from './session.ts';
@@ -107,6 +108,8 @@ function household(ID: number, BuildID: number, extra: Row): Household {
 }
 
 const P = (name: string) => `/upload/images/fitment/${name}.jpg`;
+/** Eight stored photos of one group, more than a photo field shows. */
+export const MANY_LICENSE_PHOTOS = ['e4', 'e5', 'e10', 'e11', 'e12', 'e13', 'e14', 'e15'].map(P).join(',');
 
 function seedHouseholds(): Household[] {
   return [
@@ -120,7 +123,7 @@ function seedHouseholds(): Household[] {
     household(25004, 9801014, { RoomNumber: '1601', OwnerName: '赵阿姨', States: '5', RenovationAuthorization: P('a5'), FireLetter: P('f4'), LeakageProof: P('l4'), ConstructionLicense: P('c4'), ApplicantIDCard: P('i1'), OtherMaterials: P('o1') }),
     household(25005, 9801021, { RoomNumber: '0303', OwnerName: '黄先生', States: 2 }),
     // households for the edit and form tests, each changed by one test only
-    household(25006, 9801015, { RoomNumber: '0901', OwnerName: '吴编辑', OwnerPhone: '13900025006', OwnerCarID: '35010219900303567X', MenpaiID: 'MP-25006', ApprovalConstructionStartDate: '2024/07/01', ApprovalConstructionEndDate: '2024/08/31', RenovationAuthorization: P('e1'), FireLetter: P('e2'), LeakageProof: P('e3'), ConstructionLicense: `${P('e4')},${P('e5')}` }),
+    household(25006, 9801015, { RoomNumber: '0901', OwnerName: '吴编辑', OwnerPhone: '13900025006', OwnerCarID: '35010219900303567X', MenpaiID: 'MP-25006', ApprovalConstructionStartDate: '2024/07/01', ApprovalConstructionEndDate: '2024/08/31', RenovationAuthorization: P('e1'), FireLetter: P('e2'), LeakageProof: P('e3'), ConstructionLicense: MANY_LICENSE_PHOTOS }),
     household(25007, 9801016, { RoomNumber: '1001', OwnerName: '郑无牌照', OwnerPhone: '13900025007', OwnerCarID: '350102199104041111', RenovationAuthorization: P('e6'), FireLetter: P('e7'), LeakageProof: P('e8'), ConstructionLicense: P('e9'), MenpaiPic: `${P('mp1')},${P('mp2')}` }),
     household(25008, 9801022, { RoomNumber: '2201', OwnerName: '孙巡查', OwnerPhone: '13900025008' }),
     household(25009, 9801023, { RoomNumber: '2202', OwnerName: '钱验收', OwnerPhone: '13900025009', States: 0 }),
@@ -226,7 +229,11 @@ function editLoad(req: BackendRequest): BackendAnswer {
   const refused = gateLower(req);
   if (refused) return refused;
   const h = households.get(Number(req.fields.ID));
-  return ok(h ? [{ ...h }] : []);
+  // an older filing whose building was never given an id: the names only
+  const key = `fitmentNoBuildId.${sessionOf({ ...req, fields: { ...req.fields, Token: req.fields.Token || req.fields.token || '' } })?.user.Account ?? ''}`;
+  const noBuildId = state.settings[key] === '1';
+  if (noBuildId) delete state.settings[key];
+  return ok(h ? [{ ...h, ...(noBuildId ? { BuildID: '' } : {}) }] : []);
 }
 
 function editSave(req: BackendRequest): BackendAnswer {

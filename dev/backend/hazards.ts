@@ -135,6 +135,8 @@ function industryContacts(id: string): Row {
 }
 
 const PHOTO = '/upload/images/20240601/a1.jpg';
+/** Eight stored photos, more than a photo field shows. */
+export const MANY_PHOTOS = Array.from({ length: 8 }, (_, k) => `/upload/images/20240601/many${k + 1}.jpg`).join(',');
 const PHOTO2 = '/upload/images/20240601/b1.jpg';
 
 export function barItem(n: number, caseId: number, title: string, page: string, extra: Row = {}): Row {
@@ -267,8 +269,9 @@ function seeds(): Map<number, StoredHazard> {
   editCase(24050, { is_lzlg: 1, zhenzhi_industry: null }, (l) => (l.lzlg = [{ ...by, id: 9501, is_zgwc: 1, picurl: `${PHOTO},${PHOTO2}`, movieurl: '/upload/files/stored-lz.mp4', remarks: '已清理' }]));
   editCase(24051, {}, (l) => (l.rending = [{ id: 9502, userid: 24009, AddDate: hoursAgo(1), PicUrl: PHOTO, Remarks: '可整改', AuditStatus: 1, cuositypename: '罚款', otherRemarks: '', UserName: '冯晓东' }]));
   editCase(24052, {}, (l) => (l.zhenggai = [{ ...by, id: 9503, title_zg: 1, picurl: PHOTO, picurl2: PHOTO2, movieurl: '', remarks: '已整改', is_zgwc: 1 }]));
-  editCase(24053, {}, (l) => (l.tzysth = [{ ...by, id: 9504, title_ys: 1, picurl: PHOTO, movieurl: '/upload/files/stored-ys.mp4', remarks: '验收通过', auditstatus: 1 }]));
-  editCase(24054, {}, (l) => (l.fuhe = [{ ...by, id: 9505, picurl: PHOTO2, remarks: '复核通过', auditstatus: 1 }]));
+  // two records hold more stored photos than a photo field shows (six)
+  editCase(24053, {}, (l) => (l.tzysth = [{ ...by, id: 9504, title_ys: 1, picurl: MANY_PHOTOS, movieurl: '/upload/files/stored-ys.mp4', remarks: '验收通过', auditstatus: 1 }]));
+  editCase(24054, {}, (l) => (l.fuhe = [{ ...by, id: 9505, picurl: `${PHOTO2},${MANY_PHOTOS}`, remarks: '复核通过', auditstatus: 1 }]));
   // the immediate-rectification feedback form's case
   Object.assign(map.get(24030)!.row, { is_lzlg: 1, zg_fuze_username: '钱志远', stage: '立整立改未完成' });
   return map;

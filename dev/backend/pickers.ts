@@ -53,6 +53,9 @@ export const villageBuildTree: AreaNode[] = areaTree[0].children!.flatMap((town)
     }),
 );
 
+/** A community of the building tree whose buildings are not entered yet. */
+export const COMMUNITY_WITHOUT_BUILDINGS: AreaNode = { ID: 909999, ClassName: '新建社区（楼栋未录入）', children: [] };
+
 function findNode(tree: readonly AreaNode[], id: number): AreaNode | undefined {
   for (const node of tree) {
     if (node.ID === id) return node;
@@ -93,7 +96,7 @@ export const pickerHandlers: HandlerSet = {
   'apis/Areas/GetMyAreasData.asp': lookup((req) => ownSubtree(areaTree, req)),
   'apis/Areas/GetMyGridsData.asp': lookup((req) => ownSubtree(gridTree, req)),
   'apis/Areas/GetListByParentID.asp': lookup(childrenOf),
-  'apis/VillageHouse/GetVillageBuild_TreeList.asp': lookup(() => villageBuildTree),
+  'apis/VillageHouse/GetVillageBuild_TreeList.asp': lookup(() => [...villageBuildTree, COMMUNITY_WITHOUT_BUILDINGS]),
   'apis/safetySupervision/getzzhyfglist.asp': lookup(() => industries),
   'api/Role/GetList': lookup(() => roles),
   'api/WorkOrder/GetProblemTypeList': lookup(() => problemTypes),

@@ -7,7 +7,7 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { waitDialog, windowFrame } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { MAIN_BY_LOGIN, events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
-import { FITMENT_REFUSED_MSG, FITMENT_SAVED_MSG } from '../../dev/backend/fitment.ts';
+import { FITMENT_REFUSED_MSG, FITMENT_SAVED_MSG, MANY_LICENSE_PHOTOS } from '../../dev/backend/fitment.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -18,6 +18,7 @@ const EDIT = '../fitment/EditFitment';
 const ADD_PATH = 'Apis/VillageHouse/Add.asp';
 const SAVE_PATH = 'Apis/VillageHouse/Edit_Save.asp';
 const LOAD_PATH = 'Apis/VillageHouse/Edit.asp';
+const NO_BUILDING = '该小区下暂无楼栋，请选择其他小区';
 const GROUPS = ['RenovationAuthorization', 'FireLetter', 'LeakageProof', 'ConstructionLicense'];
 type HostWindows = { tarnHost: { test: { windows(): Array<{ id: string }> } } };
 
@@ -75,6 +76,14 @@ describe('the filing form', () => {
 
     // the prompt text does not count as a building
     await save(page, f, '请选择所属小区与楼栋');
+    // a community without buildings is no building
+    await f.tap('#BuildingNumberID');
+    await sheet(f).waitFor();
+    await sheet(f).locator('.tk-wheel').nth(0).locator('.tk-wheel-item', { hasText: /^新建社区（楼栋未录入）$/ }).click();
+    await sheet(f).locator('.tk-picker-btn-ok').click();
+    await expect.poll(() => toasts(page)).toContain(NO_BUILDING);
+    expect(await value(f, 'BuildingNumberID')).toEqual(['', '']);
+    await f.waitForSelector('.tk-picker-sheet.tk-active', { state: 'detached' });
     await f.tap('#BuildingNumberID');
     await sheet(f).waitFor();
     await sheet(f).locator('.tk-wheel').nth(0).locator('.tk-wheel-item', { hasText: /^城东社区锦绣花园$/ }).click();
@@ -148,7 +157,9 @@ describe('the edit form', () => {
     expect(await value(f, 'BuildingNumberID')).toEqual(['城东社区锦绣花园 5', '9801015']);
     expect(await f.inputValue('#OwnerCarID')).toBe('35010219900303567X');
     expect(await value(f, 'ApprovalConstructionStartDate')).toEqual(['2024/07/01', '2024/07/01']);
-    expect(await f.locator('.uploadImage[name="ConstructionLicense"] img').count()).toBe(2);
+    // eight stored photos, more than the six a field shows: every one is shown and sent back
+    expect(await f.locator('.uploadImage[name="ConstructionLicense"] img').count()).toBe(8);
+    expect(await f.locator('.uploadImage[name="ConstructionLicense"] .AddCamera').count()).toBe(0);
     const [load] = await sentBy(phone, LOAD_PATH);
     expect(load).toMatchObject({ ID: '25006' });
     expect(load.token).toBeTruthy();
@@ -165,7 +176,7 @@ describe('the edit form', () => {
     expect(sent).toMatchObject({
       ID: '25006', BuildingNumberID: '9801015', RoomNumber: '0901', OwnerName: '吴编辑', OwnerCarID: '35010219900303567X', MenpaiID: 'MP-NEW-2',
       ApprovalConstructionStartDate: '2024/07/01', ApprovalConstructionEndDate: '2024/08/31',
-      RenovationAuthorization: '/upload/images/fitment/e1.jpg', ConstructionLicense: '/upload/images/fitment/e4.jpg,/upload/images/fitment/e5.jpg',
+      RenovationAuthorization: '/upload/images/fitment/e1.jpg', ConstructionLicense: MANY_LICENSE_PHOTOS,
     });
     expect(sent.MenpaiPic).toBeUndefined();
     expect(await events(page, 'REHRESH_FITMENT_DETAIL')).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
@@ -187,6 +198,18 @@ describe('the edit form', () => {
     expect(sent.MenpaiPic).toBe('/upload/images/fitment/mp1.jpg,/upload/images/fitment/mp2.jpg');
     expect(sent.FireLetter).toMatch(/^\/upload\/images\/20240601\/[^,]+$/);
     expect(sent.MenpaiID).toBe('');
+  });
+
+  it('a filing stored without a building id asks for the building and never sends its shown name as the id', async () => {
+    const { page } = phone;
+    await backendSet({ 'fitmentNoBuildId.xuwy': '1' });
+    await openWindow(page, MAIN_BY_LOGIN, EDIT, { PId: '25002', PageId: MAIN_BY_LOGIN });
+    const f = await frameWith(page, EDIT, 'body[data-ready="1"]');
+    expect(await value(f, 'BuildingNumberID')).toEqual(['', '']);
+    await save(page, f, '请选择所属小区与楼栋');
+    expect((await sentBy(phone, SAVE_PATH)).filter((s) => s.ID === '25002')).toEqual([]);
+    await f.evaluate(() => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.currentWindow().close('none')).catch(() => undefined);
+    await gone(page, EDIT);
   });
 
   it.each([

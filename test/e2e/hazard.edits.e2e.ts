@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
 import { frameWith, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
+import { MANY_PHOTOS } from '../../dev/backend/hazards.ts';
 import { openDetail, openStep, photo, refused, saved, signedIn, tabText, video, type Bridged } from './hazard.support.ts';
 
 const browser = useBrowser();
@@ -88,6 +89,19 @@ describe('the edit forms', () => {
     if (what === 'photos') await deletePhotos(step, 'PicUrl');
     await refused(page, step, message);
     expect(await sentBy(phone!, SAVE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['operation_edit_zgys', 24053, '9504', MANY_PHOTOS.split(',')],
+    ['operation_edit_fuhe', 24054, '9505', ['/upload/images/20240601/b1.jpg', ...MANY_PHOTOS.split(',')]],
+  ])('%s shows every stored photo, more than the six of a field, and saves each back', async (form, caseId, recordId, stored) => {
+    const page = await signedInPage();
+    const { step } = await openEdit(page, caseId, form, recordId);
+    expect(await thumbs(step, 'PicUrl').evaluateAll((imgs) => imgs.map((i) => new URL(i.getAttribute('src') ?? '', location.href).pathname))).toEqual(stored.map((p) => `/backend${p}`));
+    expect(await step.locator('.uploadImage[name="PicUrl"] .AddCamera').count()).toBe(0);
+    await step.tap('#submitBtn');
+    await waitToast(page, '提交成功');
+    expect((await sentBy(phone!, SAVE)).at(-1)).toMatchObject({ id: recordId, PicUrl: stored.join(',') });
   });
 
   it('the rectification feedback saves without a video, with both photo groups under their names; its emptied group is refused', async () => {

@@ -24,6 +24,7 @@ export const WAITING = '正在提交...';
 export const START_AFTER_END = '开始时间不能大于结束时间！';
 export const END_BEFORE_START = '结束时间不能小于开始时间！';
 export const SCAN_PAGE = 'scanMenPai';
+export const NO_BUILDING = '该小区下暂无楼栋，请选择其他小区';
 
 /** The agreement photo groups, in page order: field, caption, the word of the missing-photo toast, the caption of stored photos. */
 export const PHOTO_GROUPS: ReadonlyArray<{ name: string; caption: string; word: string; stored: string }> = [
@@ -100,7 +101,7 @@ function initDefault(): void {
 function initEvents(): void {
   // Any button or photo group first closes the keyboard.
   commonFn.inputBlur('button, .uploadImage, #BuildingNumberID');
-  delegate('#BuildingNumberID', (field) => popPicker.selectPopPickerType(2, field, undefined, config.VillageHouse_GetVillageBuild_TreeList_json));
+  delegate('#BuildingNumberID', (field) => pickBuilding(field as HTMLInputElement));
   delegate('#ApprovalConstructionStartDate', (b) => pickDateFor(b as HTMLButtonElement, 'start'));
   delegate('#ApprovalConstructionEndDate', (b) => pickDateFor(b as HTMLButtonElement, 'end'));
   delegate('#scanBtn', () => templateLink.templateLink(SCAN_PAGE, '', '', {}));
@@ -114,6 +115,23 @@ function ListenersEvents(): void {
     if (!id || !field) return;
     field.value = id;
     field.setAttribute('data-value', id);
+  });
+}
+
+/**
+ * The building: a community, then one of its buildings. A community without buildings is no building:
+ * its pick is refused and the field keeps what it held.
+ */
+function pickBuilding(field: HTMLInputElement): void {
+  popPicker.setPopPick(2, config.VillageHouse_GetVillageBuild_TreeList_json, (_t, _v, _i, items) => {
+    const building = Array.isArray(items) ? items[1] : undefined;
+    if (!building || building.value === undefined || building.value === null || building.value === '') {
+      UITools.toast(NO_BUILDING);
+      return;
+    }
+    const chosen = popPicker.selectedItem(items);
+    field.value = chosen.txt;
+    field.setAttribute('data-value', String(chosen.val));
   });
 }
 
@@ -197,10 +215,13 @@ function renderEdit(row: HouseholdRow): void {
     if (!paths.length) return;
     addMoreImages.drawStored(g.name, paths, { uploadTxt: g.stored, PreviewgroupID: k + 1 });
   });
+  // A filing stored without a building id shows no building: the field asks for one, so its shown
+  // text is never sent as the id.
   const building = byId('BuildingNumberID');
-  if (building) {
+  const buildId = text(row.BuildID);
+  if (building && buildId && buildId !== '0') {
     building.value = [text(row.VillageName), text(row.BuildingNumber)].join(' ').trim();
-    building.setAttribute('data-value', text(row.BuildID));
+    building.setAttribute('data-value', buildId);
   }
   for (const name of ['RoomNumber', 'OwnerName', 'OwnerPhone', 'OwnerCarID', 'MenpaiID']) {
     const field = byId(name);
