@@ -43,6 +43,8 @@ export interface StoredFloor {
 }
 
 const PHOTO = (name: string) => `/upload/images/20240601/${name}.jpg`;
+/** Eight stored drawings, more than a photo field shows. */
+export const MANY_DRAWINGS = ['g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8'].map(PHOTO).join(',');
 const MARKERS: Record<number, string> = { 22100: '118.1592,24.5311', 22101: '118.1604,24.5288' };
 let serial = 0;
 const nextId = () => 22600 + ++serial;
@@ -58,7 +60,7 @@ function seedFloors(): Map<number, StoredFloor> {
   return new Map([
     floor(22001, 22100, '基础', { Area: '120.5', PicUrl: `${PHOTO('a1')},${PHOTO('a2')}`, Remarks: '按审批图纸放线', sides: sides(['东墙', '12'], ['南墙', '10'], ['西墙', '12'], ['北墙', '10']) }),
     floor(22002, 22100, '一层'),
-    floor(22003, 22100, '二层', { Area: '118', YtArea: '6.5', SbArea: '2', PicUrl: PHOTO('g1'), Remarks: '', sides: sides(['东墙', '12'], ['南墙', '9'], ['西墙', '12']) }),
+    floor(22003, 22100, '二层', { Area: '118', YtArea: '6.5', SbArea: '2', PicUrl: MANY_DRAWINGS, Remarks: '', sides: sides(['东墙', '12'], ['南墙', '9'], ['西墙', '12']) }),
     floor(22004, 22100, '斜屋顶', { NeqHeight: '1.1', XwdHeight: '2.8', PicUrl: `${PHOTO('d1')},${PHOTO('q1')}`, Remarks: '坡度按图', sides: [] }),
     floor(22005, 22101, '一层', { Area: '96', PicUrl: PHOTO('a1'), Remarks: '', sides: sides(['东墙', '8'], ['南墙', '12']) }),
     floor(22006, 22101, '三层', { Area: '90', YtArea: '5', SbArea: '1.5', PicUrl: PHOTO('a2'), Remarks: '', sides: sides(['东墙', '8']) }),

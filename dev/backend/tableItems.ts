@@ -17,8 +17,11 @@ export const TABLE_REFUSED_MSG = '保存失败：该记录已锁定';
 export const TABLE = 'jkShebei';
 /** The seeded row of the edit form: its id and building. */
 export const SEEDED_ROW = 22701;
+/** A row whose first photo box holds eight stored photos, more than a photo field shows. */
+export const MANY_PHOTOS_ROW = 22690;
 
 const PHOTO = (name: string) => `/upload/images/20240601/${name}.jpg`;
+export const MANY_PHOTOS = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8'].map(PHOTO).join(',');
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 export interface TableRow {
@@ -32,6 +35,10 @@ function seedRows(): Map<number, TableRow> {
     [
       SEEDED_ROW,
       { ID: SEEDED_ROW, LegalConstructionID: '9101', fields: { SbName: '东门球机', SbCount: '2', SbType: '球机', SbArea: '东门', MapMarker: '118.1590,24.5310', SbPic: `${PHOTO('a1')},${PHOTO('a2')}`, SbPic2: PHOTO('g1'), SbPic3: '', Remarks: '夜视' } },
+    ],
+    [
+      MANY_PHOTOS_ROW,
+      { ID: MANY_PHOTOS_ROW, LegalConstructionID: '9101', fields: { SbName: '西门球机', SbCount: '1', SbType: '枪机', SbArea: '西门', MapMarker: '118.1590,24.5310', SbPic: MANY_PHOTOS, SbPic2: '', SbPic3: '', Remarks: '' } },
     ],
   ]);
 }

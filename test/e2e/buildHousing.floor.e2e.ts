@@ -8,7 +8,7 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, pressBack, waitWindow } from './support/host.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { deletePhotos, openStep, signedInPhone, takePhoto } from './sitePages.support.ts';
-import { FLOOR_REFUSED_MSG, FLOOR_SAVED_MSG } from '../../dev/backend/floorApproval.ts';
+import { FLOOR_REFUSED_MSG, FLOOR_SAVED_MSG, MANY_DRAWINGS } from '../../dev/backend/floorApproval.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -164,7 +164,8 @@ describe('the edit pages', () => {
     expect(await f.$$eval('#editContent .form-row > label', (l) => l.map((x) => x.textContent))).toEqual(['面积(㎡)：', '阳台面积：', '设备平台面积：']);
     expect([await f.inputValue('[name="Area"]'), await f.inputValue('[name="YtArea"]'), await f.inputValue('[name="SbArea"]')]).toEqual(['118', '6.5', '2']);
     expect(await sides(f)).toEqual([['bdmc0', true], ['bdmc0', true], ['bdmc0', true]]);
-    expect(await f.getAttribute('.uploadImage .selectCamera img', 'src')).toContain(STORED('g1'));
+    // eight stored drawings, more than the six a field shows: every one is shown and sent back
+    expect(await f.locator('.uploadImage .selectCamera img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(MANY_DRAWINGS.split(',').map((p) => expect.stringContaining(p)));
     await screenshot(page, 'floor-edit-upper');
 
     await f.locator('.addPeopleCell .floor-side').nth(1).locator('.floor-side-minus').tap();
@@ -185,7 +186,7 @@ describe('the edit pages', () => {
         Remarks: '',
         bdmc: '东墙,西墙,北墙,',
         bdcd: '12,12,9.5,',
-        PicUrl: STORED('g1'),
+        PicUrl: MANY_DRAWINGS,
         Token: expect.any(String),
         LegalConstructionID: '22100',
         ConstructionBuildingID: '22003',

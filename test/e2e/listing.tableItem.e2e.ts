@@ -9,7 +9,7 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { dialog, hostWindows, waitWindow } from './support/host.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { deletePhotos, openStep, signedInPhone, takePhoto, waitingDialog } from './sitePages.support.ts';
-import { SEEDED_ROW, TABLE, TABLE_REFUSED_MSG, TABLE_SAVED_MSG } from '../../dev/backend/tableItems.ts';
+import { MANY_PHOTOS, MANY_PHOTOS_ROW, SEEDED_ROW, TABLE, TABLE_REFUSED_MSG, TABLE_SAVED_MSG } from '../../dev/backend/tableItems.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 
@@ -189,5 +189,16 @@ describe('the edit page', () => {
       Token: expect.any(String),
     });
     expect(await events(page, 'REHRESH_LEGITIMATE')).toEqual([{ target: MAIN_BY_LOGIN, payload: { TableName: TABLE } }]);
+  });
+
+  it('keeps every one of more stored photos than a box shows through the save', async () => {
+    const page = await start();
+    const f = await openStep(page, EDIT, { ...extras, InfoID: String(MANY_PHOTOS_ROW) }, ARRIVED);
+    expect(await f.inputValue('#SbName')).toBe('西门球机');
+    expect(await f.locator('.uploadImage[name="SbPic"] .selectCamera img').count()).toBe(8);
+    expect(await f.locator('.uploadImage[name="SbPic"] .AddCamera').count()).toBe(0);
+    await submit(f);
+    await expect.poll(() => closed(page, EDIT), { timeout: 10_000 }).toBe(true);
+    expect((await sentBy(phone!, EDIT_SAVE)).at(-1)).toMatchObject({ InfoID: String(MANY_PHOTOS_ROW), SbPic: MANY_PHOTOS, SbPic2: '', SbPic3: '' });
   });
 });
