@@ -168,7 +168,7 @@ describe('the building and building-manager forms', () => {
     await expect.poll(async () => flat(await detail.textContent('#staffBox'))).toContain('冯楼管139000261033栋4栋');
   });
 
-  it('edits a building manager: the stored buildings ticked, empty passwords sent empty', async () => {
+  it('edits a building manager: the stored buildings ticked, a new password checked against its second entry, empty passwords sent empty', async () => {
     const { page } = phone;
     const detail = await windowFrame(page, 'Detail');
     await detail.tap('.js-edit-user[data-id="26101"]');
@@ -177,6 +177,18 @@ describe('the building and building-manager forms', () => {
     const f = await frameWith(page, 'user_edit_wylgy', 'body[data-ready="1"]');
     expect(await f.$$eval('#buildingBox input:checked', (els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['9801011', '9801012']);
     expect(await f.inputValue('#PassWord')).toBe('');
+    // a new password is taken only with the same second entry; both left empty keep the old one
+    for (const [values, message] of [
+      [{ PassWord: 'abc12' }, '密码不能小于6位，且不能超过18位'],
+      [{ PassWord: 'abc123' }, '两次密码不一致'],
+      [{ PassWord2: 'abc124' }, '两次密码不一致'],
+      [{ PassWord: '', PassWord2: 'abc124' }, '两次密码不一致'],
+    ] as Array<[Record<string, string>, string]>) {
+      await fill(f, values);
+      await submit(page, f, message);
+    }
+    expect(await sentBy(phone, 'Apis/Village/lgy_edit_save.asp')).toEqual([]);
+    await fill(f, { PassWord2: '' });
     await f.fill('#Remark', '1、2号楼');
     await submit(page, f, '楼管员修改成功');
     await expect.poll(() => isOpen(page, 'user_edit_wylgy')).toBe(false);
