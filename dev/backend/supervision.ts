@@ -3,7 +3,7 @@
 // visit date, a new request and its change; the citizen's own buildings
 // (Apis/LegalConstruction/GetMyList.asp) and the stages of a building (api/CBuilding/GetListCB,
 // `dataLCB`; the measured buildings of measuredInspections.ts answer with their own lists). Seeds
-// 23801–23803 (zhoumj's), new requests from 23811; zhoumj's buildings 23001 (three stages) and
+// 23801–23803 (zhoumj's) and 23804 (qianxl's), new requests from 23811; zhoumj's buildings 23001 (three stages) and
 // 23002 (none).
 //
 // Knob (state.settings) for browser tests, for one account, taken by one post:
@@ -63,6 +63,8 @@ function seed(): { requests: Map<number, Row>; next: number } {
     request(23801, 23001, { Remarks: '一层封顶，请来监管', BuildName: '一层', LegalConstructionBuildingID: 23902, AddDate: '2024-06-03 09:00' }),
     request(23802, 23002, { Remarks: '基础开挖', IsSee: 1, ConfirmationDate: '2024-6-12', AddDate: '2024-06-02 09:00' }),
     request(23803, 23001, { Remarks: '基础验收', BuildName: '基础', LegalConstructionBuildingID: 23901, IsSee: 1, State: 1, ConfirmationDate: '2024-5-20', AddDate: '2024-05-18 09:00' }),
+    // an older request of qianxl's, whose building binding has since gone
+    request(23804, 0, { account: 'qianxl', Remarks: '旧房翻修', IsSee: 1, ConfirmationDate: '2024-5-28', AddDate: '2024-05-25 09:00' }),
   ];
   return { requests: new Map(list.map((r) => [Number(r.ID), r])), next: 23811 };
 }

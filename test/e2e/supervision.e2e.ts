@@ -5,12 +5,12 @@
 // visit date.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { cards, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import { fields, openPage } from './workOrderLists.support.ts';
 import { events, frameWith, waitToast } from './road.support.ts';
-import { SUPERVISION_SAVED_MSG } from '../../dev/backend/supervision.ts';
+import { SUPERVISION_REFUSED_MSG, SUPERVISION_SAVED_MSG } from '../../dev/backend/supervision.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -109,7 +109,7 @@ describe('the citizen', () => {
     expect((await o.sent(EDIT_PATH)).map(fields)).toEqual([{ LegalConstructionID: '23001', LegalConstructionBuildingID: '23903', Remarks: '一层封顶，请来监管', ApplyToDate: '2024/6/10', ID: '23801' }]);
   });
 
-  it('without bound buildings: the tip, no building and no stage; the request still goes out; no "编辑" without its power', async () => {
+  it('without bound buildings: the tip, no building and no stage; no request goes out without its building; no "编辑" without its power', async () => {
     o = await openPage(browser(), APPLY, '#tabbedList .tabbed-bar', 'qianxl');
     await o.view.waitForSelector('#applyBtn:not(.hidden)');
     await o.view.tap('#applyBtn');
@@ -120,8 +120,8 @@ describe('the citizen', () => {
     await pickDay(o.page, form, '2030-01-02');
     await form.fill('#Remarks', '请来看看');
     await form.tap('#submitBtn');
-    await waitToast(o.page, SUPERVISION_SAVED_MSG);
-    expect((await o.sent(ADD_PATH)).map(fields)).toEqual([{ LegalConstructionID: '', LegalConstructionBuildingID: '', Remarks: '请来看看', ApplyToDate: '2030/1/2' }]);
+    await waitToast(o.page, '请选择要申请监管的挂牌建筑!');
+    expect(await o.sent(ADD_PATH)).toEqual([]);
     await waitCards(o, 1);
     expect(await o.view.locator('.js-edit-request').count()).toBe(0);
   });
@@ -149,5 +149,20 @@ describe('the staff', () => {
     await waitToast(page, '设置成功');
     expect((await o.sent('Apis/LegalConstructionApplicationSupervision/SetConfirmationDate.asp')).map(fields)).toEqual([{ ID: '23802', ConfirmationDate: '2030-3-5' }]);
     expect(await view.locator('.js-set-date[data-id="23802"]').locator('xpath=..').textContent()).toContain('2030-3-5');
+  });
+
+  it('a visit date the server refuses gives way to the date shown before', async () => {
+    o = await openPage(browser(), MANAGE, '#listdata0 > li.card', 'liangjf');
+    const { page, view } = o;
+    const row = view.locator('.js-set-date[data-id="23802"]').locator('xpath=..');
+    await expect.poll(() => row.count()).toBe(1);
+    const before = await row.textContent();
+    await backendSet({ 'supervisionFail.liangjf': 'code' });
+    await view.locator('.js-set-date[data-id="23802"]').tap();
+    await waitDialog(page, 'date');
+    await answerDialog(page, 0, '2030-03-06');
+    await waitToast(page, SUPERVISION_REFUSED_MSG);
+    await expect.poll(() => row.textContent()).toBe(before);
+    expect(before).not.toContain('2030-3-6');
   });
 });

@@ -82,20 +82,31 @@ function setSee(id: string): void {
   });
 }
 
-/** The visit date: shown at once as picked (year-month-day without leading zeros) and posted; the list stays. */
+/**
+ * The visit date: shown at once as picked (year-month-day without leading zeros) and posted; the list
+ * stays. A date the server refuses, or that does not reach it, gives way to the one shown before.
+ */
 function setDate(button: HTMLElement): void {
   UITools.pickDate({ date: new Date(), minDate: new Date() }, (_result, year, month, day) => {
     const date = `${Number(year)}-${Number(month)}-${Number(day)}`;
     const shown = button.closest('.sv-date-row')?.querySelector('.js-date-text');
+    const before = shown?.textContent ?? '';
+    const undo = () => {
+      if (shown && shown.textContent === date) shown.textContent = before;
+    };
     if (shown) shown.textContent = date;
     requestAjax.req_post(
       config.LegalConstructionApplicationSupervision_SetConfirmationDate_data_json,
       { ID: text(button.dataset.id), ConfirmationDate: date, Token: userInfo.token() ?? '' },
       (answer: unknown) => {
-        const { msg } = envelope(answer);
+        const { code, msg } = envelope(answer);
         if (msg) UITools.toast(msg);
+        if (code !== 0) undo();
       },
-      (transport, kind) => UITools.toast(failureMessage(kind, transport)),
+      (transport, kind) => {
+        UITools.toast(failureMessage(kind, transport));
+        undo();
+      },
     );
   });
 }

@@ -16,6 +16,7 @@ import { DEFAULT_HEADING } from './operationForms.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const DATE_PROMPT = '请选择申请监管日期';
+export const NO_BUILDING_CHOSEN = '请选择要申请监管的挂牌建筑!';
 export const NO_BUILDING_TIP = '无相关建筑信息! 若您的名下确有在建的挂牌建筑，请联系村主干或乡镇国土、村建进行账号绑定,再申请监管';
 
 type Rec = Record<string, unknown>;
@@ -129,9 +130,11 @@ function submitFn(): void {
   const remarks = byId<HTMLTextAreaElement>('Remarks')?.value ?? '';
   if (remarks === '') return UITools.toast('请填写申请说明!');
   const building = buildingSelect()?.value ?? '';
+  // A request names its building: without one (none bound to the citizen) nothing is sent.
+  if (building === '') return UITools.toast(NO_BUILDING_CHOSEN);
   const fields: Rec = {
     LegalConstructionID: building,
-    LegalConstructionBuildingID: building ? (stageSelect()?.value ?? '') : '',
+    LegalConstructionBuildingID: stageSelect()?.value ?? '',
     Remarks: remarks,
     ApplyToDate: date,
   };
