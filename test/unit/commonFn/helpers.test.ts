@@ -297,16 +297,22 @@ describe('longtapSaveImages', () => {
   });
 
   it.each([
-    ['saved', 200, '图片保存成功！'],
-    ['failed', 404, '图片保存失败【HTTP 404】！'],
-  ])('asks, then saves the cached address under the runtime (%s)', (_name, status, message) => {
+    ['saved', 200, true, '图片保存成功！'],
+    ['not downloaded', 404, true, '图片保存失败【HTTP 404】！'],
+    ['refused by the gallery', 200, false, '图片保存失败【文件不存在】！'],
+  ])('asks, then saves the cached address into the runtime gallery (%s)', async (_name, status, stored, message) => {
     vi.useFakeTimers();
     const fake = installFakeBridge();
     uninstall = fake.uninstall;
-    const download = vi.spyOn(fake.bridge.transfers, 'createDownload').mockImplementation((_url, _options, done) => ({
-      start: () => done({ status }),
+    const download = vi.spyOn(fake.bridge.transfers, 'createDownload').mockImplementation((_url, options, done) => ({
+      start: () => {
+        const filename = `${options.filename}1.jpg`;
+        if (stored) fake.host.files.put(filename, new Blob(['jpg']));
+        done({ status, filename });
+      },
       abort: () => {},
     }));
+    const gallery = vi.spyOn(fake.bridge.gallery, 'save');
     mocks.ui.confirm.mockImplementation((_options: unknown, answer: (index: number) => void) => answer(0));
     commonFn.longtapSaveImages();
     document.body.innerHTML = '<img id="i" src="thumb.jpg" data-img-localcache="http://localhost/backend/u/1.jpg">';
@@ -314,7 +320,21 @@ describe('longtapSaveImages', () => {
     expect(mocks.ui.confirm).toHaveBeenCalledWith({ title: '明澈溪岭', content: '您确定要保存该图片到相册吗？', buttons: ['是', '否'] }, expect.any(Function));
     expect(download.mock.calls[0][0]).toBe('http://localhost/backend/u/1.jpg');
     expect(mocks.ui.showWaiting).toHaveBeenCalledWith('正在保存...');
-    expect(mocks.ui.closeWaiting).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await expect.poll(() => mocks.ui.toast.mock.calls.length).toBe(1);
     expect(mocks.ui.toast).toHaveBeenCalledWith(message);
+    expect(mocks.ui.closeWaiting).toHaveBeenCalledTimes(1);
+    expect(gallery).toHaveBeenCalledTimes(status === 200 ? 1 : 0);
+    // the gallery holds its own copy exactly when the save was reported
+    expect(fake.host.files.list().some((p) => p.startsWith('_gallery/'))).toBe(message === '图片保存成功！');
+  });
+
+  it('says it cannot save in a plain browser', () => {
+    vi.useFakeTimers();
+    mocks.ui.confirm.mockImplementation((_options: unknown, answer: (index: number) => void) => answer(0));
+    commonFn.longtapSaveImages();
+    document.body.innerHTML = '<img id="i" src="http://localhost/backend/u/1.jpg">';
+    press(document.getElementById('i') as Element);
+    expect(mocks.ui.toast).toHaveBeenCalledWith('图片保存失败【浏览器中无法保存到相册】！');
   });
 });

@@ -22,6 +22,9 @@ import { getPhoneCode } from './commonFn.sms.ts';
 import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
 import { grantedByPower } from './commonFn.powers.ts';
 
+/** Why a picture cannot be saved in a plain browser. */
+export const MSG_NO_GALLERY = '浏览器中无法保存到相册';
+
 export type { FormRecord } from './commonFn.form.ts';
 export type { SmsRequestLayer } from './commonFn.sms.ts';
 export type { PowerGated } from './commonFn.powers.ts';
@@ -118,8 +121,8 @@ export function getCurrentVersion(selector: string): void {
 }
 
 /**
- * Saves a picture into the phone's local files. The bridge offers no gallery: the runtime's
- * downloader stores the picture under "_doc/gallery/".
+ * Saves a picture into the phone's gallery: the runtime's downloader fetches it into the app's files
+ * ("_doc/gallery/"), then the runtime's gallery keeps its own copy. `done` only once the gallery has it.
  */
 function saveToGallery(bridge: TarnBridge, address: string, done: () => void, failed: (message: string) => void): void {
   let url: string;
@@ -132,8 +135,19 @@ function saveToGallery(bridge: TarnBridge, address: string, done: () => void, fa
   try {
     bridge.transfers
       .createDownload(url, { filename: '_doc/gallery/' }, (result) => {
-        if (result.status === 200) done();
-        else failed(result.status ? `HTTP ${result.status}` : '网络错误');
+        if (result.status !== 200) {
+          failed(result.status ? `HTTP ${result.status}` : '网络错误');
+          return;
+        }
+        if (!result.filename) {
+          failed('下载的图片不存在');
+          return;
+        }
+        bridge.gallery.save(
+          result.filename,
+          () => done(),
+          (e) => failed(e?.message || '无法写入相册'),
+        );
       })
       .start();
   } catch (err) {
@@ -153,8 +167,12 @@ export function longtapSaveImages(): void {
         return;
       }
       UITools.confirm({ title: '明澈溪岭', content: '您确定要保存该图片到相册吗？', buttons: ['是', '否'] }, (index: number) => {
+        if (index !== 0) return;
         const bridge = getBridge();
-        if (index !== 0 || !bridge) return;
+        if (!bridge) {
+          UITools.toast(`图片保存失败【${MSG_NO_GALLERY}】！`);
+          return;
+        }
         UITools.showWaiting('正在保存...');
         saveToGallery(
           bridge,
