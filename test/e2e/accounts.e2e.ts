@@ -148,6 +148,23 @@ describe('user view, edit and delete', () => {
     const edit = await frameWith(page, 'Edit', '#blockList [data-block] .tree-select-chip');
     expect(await edit.inputValue('#RealName')).toBe(name);
     await shot(page, 'accounts-edit');
+    // "删除该机构" asks first: "取消" keeps the block, "确定" removes it
+    const blocks = () => edit.locator('#blockList [data-block]').count();
+    const stored = await blocks();
+    await edit.tap('#addBlockBtn');
+    await expect.poll(blocks).toBe(stored + 1);
+    // the new block comes first
+    const removeBtn = edit.locator('#blockList [data-block]').first().locator('.js-remove-block');
+    expect(await removeBtn.textContent()).toContain('删除该机构');
+    await removeBtn.tap();
+    expect((await waitDialog(page, 'confirm')).message).toBe('确定要删除该机构吗？');
+    await answerDialog(page, 1);
+    await page.waitForTimeout(300);
+    expect(await blocks()).toBe(stored + 1);
+    await removeBtn.tap();
+    await waitDialog(page, 'confirm');
+    await answerDialog(page, 0);
+    await expect.poll(blocks).toBe(stored);
     // A new password must follow the add form's rules; left empty it is kept.
     await edit.fill('#PassWord', 'abc');
     await edit.tap('#submitBtn');

@@ -34,6 +34,7 @@ const BASIC_FIELDS = '#basicInfo input, #basicInfo textarea';
 const BLOCK_FIELDS = '[data-block] button[name], [data-block] input[type="hidden"][data-reg]';
 
 export const PASSWORD_PATTERN = /^.{6,18}$/;
+export const CONFIRM_REMOVE_DEPT = '确定要删除该机构吗？';
 
 /**
  * The edit form's password check: both fields empty keep the password; otherwise the add form's
@@ -75,9 +76,19 @@ export function startAccountForm(name: AccountFormName): void {
       if (!target) return;
       if (target.closest('#addBlockBtn')) newBlock();
       const remove = target.closest('.js-remove-block');
-      if (remove) remove.closest('[data-block]')?.remove();
+      if (remove) removeBlock(remove);
       if (target.closest('#submitBtn')) submitFn();
       if (target.closest('#deleteUserBtn')) deleteUser('您确定要删除这个用户吗？');
+    });
+  }
+
+  /** The edit form asks before a department block goes; the add form's new blocks go at once. */
+  function removeBlock(button: Element): void {
+    const block = button.closest('[data-block]');
+    if (!block) return;
+    if (!entry.edit) return block.remove();
+    UITools.confirm({ title: '提示', content: CONFIRM_REMOVE_DEPT, buttons: ['确定', '取消'] }, (index: number) => {
+      if (index === 0) block.remove();
     });
   }
 
