@@ -39,9 +39,9 @@ const bar = (f: Frame) => f.locator('#ft > .tab-item').allTextContents();
 const loads = (f: Frame) => f.evaluate(() => Number(document.body.dataset.loads ?? 0));
 const rows = (f: Frame) => f.locator('#ashesBox .card-row').allTextContents();
 
-async function addPhoto(l: OpenList, f: Frame, name: string): Promise<void> {
+async function addPhoto(l: OpenList, f: Frame, name: string, height = 1000): Promise<void> {
   const before = await f.locator('#selectCamera .select-thumb').count();
-  await nativeDriver(l.page).choose(f, '#addPhoto', '从相册选择照片', [await testPicture(f, name, 1400, 1000)]);
+  await nativeDriver(l.page).choose(f, '#addPhoto', '从相册选择照片', [await testPicture(f, name, 1400, height)]);
   await expect.poll(() => f.locator('#selectCamera .select-thumb').count()).toBe(before + 1);
 }
 
@@ -178,12 +178,22 @@ describe('the deceased record', () => {
     expect(await bar(detail)).toEqual(['结案', '补充说明']);
     expect(await rows(detail)).toEqual(expect.arrayContaining(['火化日期：2024-06-21', '骨灰去向：流失']));
 
-    // A note, and notes stay offered.
+    // A note with three photos, and notes stay offered: `PicUrl` holds them joined by ";", the last first.
     form = await openForm(o, detail, '补充说明', 'AdditionalAdd');
     await form.fill('#Contents', '已联系家属');
-    await addPhoto(o, form, 'ashes-memo.jpg');
+    for (const [k, height] of [1000, 700, 350].entries()) await addPhoto(o, form, `ashes-memo-${k}.jpg`, height);
     await submitRecord(o, detail, form, 'AdditionalAdd');
-    expect((await o.sent('api/Ashes/Additional')).map(fields)).toEqual([{ Id: '27406', Contents: '已联系家属', PicUrl: expect.stringMatching(DATA_URL) }]);
+    const memo = (await o.sent('api/Ashes/Additional')).map(fields);
+    expect(memo).toEqual([{ Id: '27406', Contents: '已联系家属', PicUrl: expect.stringMatching(DATA_URL) }]);
+    const parts = memo[0].PicUrl.split(/;(?=data:)/);
+    expect(parts).toHaveLength(3);
+    for (const part of parts) expect(part).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/);
+    // each photo 700 px wide: the heights tell them apart
+    const heights = await o.view.evaluate(
+      (urls) => Promise.all(urls.map((u) => new Promise<number>((done) => Object.assign(new Image(), { onload(this: HTMLImageElement) { done(this.naturalHeight); }, onerror: () => done(-1), src: u })))),
+      parts,
+    );
+    expect(heights).toEqual([175, 350, 500]);
     expect(await rows(detail)).toContain('反馈说明：已联系家属');
     expect((await rows(detail)).some((r) => r.startsWith('反馈人：唐海林反馈时间：'))).toBe(true);
     expect(await bar(detail)).toEqual(['结案', '补充说明']);
