@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { hostWindows, pressBack, waitWindow } from './support/host.ts';
+import { hostWindows, pressBackLeaving, waitWindow } from './support/host.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { openStep, signedInPhone, takePhoto, waitingDialog } from './sitePages.support.ts';
 import { STEP_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/buildingSteps.ts';
@@ -186,7 +186,7 @@ describe('the checks', () => {
       await f.fill('#remarks', '说明');
       await refusedWith(page, f, message);
       expect(await f.textContent('.uploadImage .AddCamera'), name).toBe(name === 'opreat_sqjgys' ? '上传照片' : '审批表');
-      await pressBack(page);
+      await pressBackLeaving(page);
       await waitWindow(page, MAIN_BY_LOGIN, { visible: true });
     }
   });

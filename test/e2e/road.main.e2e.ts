@@ -2,7 +2,7 @@
 // back key.
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser.ts';
-import { deliverPush, hostWindows, pressBack, waitWindow } from './support/host.ts';
+import { answerDialog, deliverPush, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, quitCalled, registerCitizen, shot, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
@@ -134,7 +134,10 @@ describe('main frame', () => {
     await form.fill('#NewPassword2', '123456');
     await form.press('#NewPassword2', 'Enter');
     await page.waitForFunction(() => (window as unknown as { tarnHost: { test: { toasts: string[] } } }).tarnHost.test.toasts.includes('用户名或旧密码错误'));
+    // the typed form asks before its back discards it
     await form.tap('.form-links .tarn-action-back');
+    expect((await waitDialog(page, 'confirm')).message).toBe('放弃已填写的内容？');
+    await answerDialog(page, 0);
     await page.waitForFunction(() => !(window as unknown as HostTest).tarnHost.test.windows().some((w) => w.id === 'update-password-account'));
   });
 });

@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
-import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { answerDialog, hostWindows, pressBackLeaving, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { openFixture } from './support/fixture.ts';
 import { testPicture, type TestFile } from './support/media.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
@@ -469,7 +469,7 @@ describe('the solution forms', () => {
     await track.fill('#Title', '已拆除一层');
     await submit(track);
     await waitToast(page, '地图加载失败！');
-    await pressBack(page);
+    await pressBackLeaving(page);
     await waitWindow(page, HOME, { visible: true });
     await page.evaluate(() => (window as unknown as Bridged).tarnHost.test.setPosition({ point: { lng: 118.1, lat: 24.5 } }));
     track = await openForm(page, 'solution/newAddDismantleTrack', '6102', '新增拆除跟进');

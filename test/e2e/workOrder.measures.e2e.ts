@@ -7,7 +7,7 @@ import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
+import { answerDialog, hostWindows, pressBackLeaving, waitDialog, waitWindow } from './support/host.ts';
 import { testPicture } from './support/media.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { MEASURE_CASE, MEASURE_REFUSED_MSG, MEASURE_SAVED_MSG } from '../../dev/backend/workOrderSteps.ts';
@@ -298,7 +298,7 @@ describe('the checks', () => {
         await submit(f);
         await expect.poll(async () => (await toasts(page)).slice(seen), { message: form }).toEqual([message]);
       }
-      await pressBack(page);
+      await pressBackLeaving(page);
       await waitWindow(page, detailId(id), { visible: true });
     }
     expect(await sentBy(phone!, SAVE)).toEqual([]);
@@ -315,7 +315,7 @@ describe('the checks', () => {
     for (const [form, title, label] of labels) {
       const f = await openForm(page, id, form, { bzid: '201', PageTitle: title });
       expect(await f.textContent('[data-row="PicUrl"] > label'), `${form} ${title}`).toBe(label);
-      await pressBack(page);
+      await pressBackLeaving(page);
       await waitWindow(page, detailId(id), { visible: true });
     }
 
@@ -328,7 +328,7 @@ describe('the checks', () => {
       await waitToast(page, '地图加载失败！');
       expect(await toasts(page)).not.toContain(form === 'ChaiChu' ? '请输入拆除部位' : '请上传照片或填写说明');
       if (form === 'NianXian') await screenshot(page, 'workorder-measure-no-position');
-      await pressBack(page);
+      await pressBackLeaving(page);
       await waitWindow(page, detailId(id), { visible: true });
     }
     expect(await sentBy(phone!, SAVE)).toEqual([]);
@@ -372,7 +372,7 @@ describe('the age finding', () => {
         await submit(f);
         await waitToast(page, r.refusal);
         expect(await sentBy(phone!, SAVE), r.name).toHaveLength(before);
-        await pressBack(page);
+        await pressBackLeaving(page);
         await waitWindow(page, detailId(id), { visible: true });
         continue;
       }
@@ -505,7 +505,7 @@ describe('the acceptance photo set', () => {
     await apply.waitForSelector('.tk-preview:not([hidden])');
     expect(await apply.isVisible('.tk-preview-delete')).toBe(true);
     await apply.tap('.tk-preview-back');
-    await pressBack(page);
+    await pressBackLeaving(page);
     await waitWindow(page, detailId(MEASURE_CASE), { visible: true });
 
     const review = await openForm(page, MEASURE_CASE, 'YanShou', { bzid: '208' });
@@ -579,7 +579,7 @@ describe('the acceptance photo set', () => {
     await f.tap('.tk-preview-back');
     await screenshot(page, 'workorder-acceptance-compare');
 
-    await pressBack(page);
+    await pressBackLeaving(page);
     await closed();
     expect(await readed()).toBe(0);
     expect(await review.getAttribute('.compare-mark', 'class')).toBe('compare-mark');

@@ -52,6 +52,21 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as HostWindow).tarnHost!.test!.pressBack());
 }
 
+/**
+ * The back key on a form, leaving it: a form holding what the user entered asks "放弃已填写的内容？"
+ * first, and "放弃" is answered; an untouched one goes at once.
+ */
+export async function pressBackLeaving(page: Page): Promise<void> {
+  await pressBack(page);
+  const asked = await page
+    .waitForFunction(() => {
+      const d = (window as HostWindow).tarnHost?.test?.dialog();
+      return d && d.kind === 'confirm' && d.message === '放弃已填写的内容？';
+    }, null, { timeout: 800 })
+    .then(() => true, () => false);
+  if (asked) await answerDialog(page, 0);
+}
+
 /** A push message: `tap` true delivers "click", else "receive". */
 export async function deliverPush(page: Page, message: PushMessage, tap = false): Promise<void> {
   await page.evaluate(([m, t]) => (window as HostWindow).tarnHost!.test!.deliverPush(m, t), [message, tap] as const);

@@ -9,6 +9,7 @@ import { popPickerCommon, type PickerItem } from './popPicker.field.ts';
 import { tapEventName } from './commonFn.dom.ts';
 import { getDatePopPick, monthDays } from './popPicker.dates.ts';
 import UITools from 'UITools_Core';
+import { openBackLayer } from '../../core/TarnKit/backLayers.ts';
 
 export interface KeywordField {
   kind: 'keyword';
@@ -335,12 +336,17 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
     });
   }
 
+  /** The open drawer's place among the layers that the back key closes first. */
+  let release: (() => void) | undefined;
   const drawer: FilterDrawer = {
     element: root,
     open() {
+      if (!release) release = openBackLayer(() => drawer.close());
       root.classList.add('is-open');
     },
     close() {
+      release?.();
+      release = undefined;
       root.classList.remove('is-open');
       (document.activeElement as HTMLElement | null)?.blur?.();
     },

@@ -16,6 +16,7 @@ import config from 'config_Bizlogic';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { uploadFile, type UploadHandle } from '../commonFn/uploadFile.ts';
 import { beginUpload, type PendingUpload } from '../commonFn/pendingUploads.ts';
+import { reportFormChange } from '../../core/TarnKit/backLayers.ts';
 
 export interface CuploadOptions {
   ele?: string;
@@ -270,6 +271,7 @@ export class CuploadWidget {
   deleteImage(num: number): void {
     const entry = this.boxes.get(num);
     if (!entry) return;
+    reportFormChange(this.field);
     entry.box.remove();
     this.boxes.delete(num);
     this.field.value = [...this.boxes.values()].map((b) => b.path).join(',');
@@ -278,6 +280,7 @@ export class CuploadWidget {
   /** Uploads one chosen video, its box showing the progress or the failure. */
   private upload(source: string, successCallback?: Done | null): void {
     const p: PendingVideo = { source, box: this.sized(document.createElement('li')), track: beginUpload('video') };
+    reportFormChange(this.field);
     p.box.className = 'cupload-image-box is-pending';
     this.list.appendChild(p.box);
     this.pending.push(p);

@@ -23,6 +23,7 @@ import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { uploadFile, type UploadHandle } from '../commonFn/uploadFile.ts';
 import { beginUpload, failedUploads, resetPendingUploads, uploadsRunning, whenUploadsEnd, type PendingUpload } from '../commonFn/pendingUploads.ts';
 import Previewimage from './Previewimage.ts';
+import { reportFormChange } from '../../core/TarnKit/backLayers.ts';
 
 export interface ImageEntry {
   /** Stored paths, in the order their uploads answered; no two alike. */
@@ -313,6 +314,7 @@ function uploadPicked(field: string, paths: string[]): void {
 
 function arrived(field: string, picked: string | string[]): void {
   const paths = (Array.isArray(picked) ? picked : [picked]).filter((x): x is string => typeof x === 'string' && !!x);
+  if (paths.length) reportFormChange(fieldElement(field));
   if (!ImageBox[field]) {
     const el = fieldElement(field);
     if (el) ImageBox[field] = entryFromField(el);
@@ -462,6 +464,7 @@ function initAddImages(isSelectFile = false, max?: number, decodePic = ''): void
     .map((s) => s.trim())
     .filter(Boolean);
   hasDeletePreviewimage((path) => {
+    reportFormChange(null);
     drawImage(path, false);
     setTimeout(() => document.querySelector('.tk-scroll-wrapper, .mui-scroll-wrapper')?.scrollTo?.(0, 0), 100);
   });

@@ -2,6 +2,8 @@
 import { getBridge, type BridgeWindow, type Extras, type WindowStyle } from '../TarnApp/bridge/TarnBridge.ts';
 import { getKit } from './api.ts';
 import { gateUrl } from '../TarnApp/Tools/pageGuard.ts';
+import { closeTopBackLayer, DISCARD_QUESTION, formChanged, watchFormChanges } from './backLayers.ts';
+import { createPopup } from './widgets/popup.ts';
 
 export interface KitPreloadOptions {
   url: string;
@@ -33,6 +35,26 @@ const STARTED = Symbol.for('tarn.kit.core.started');
 /** The back action now in force: the page may have replaced the kit's own. */
 function currentBack(): void {
   (getKit() ?? kitCore).back();
+}
+
+/** The user's back (the back key, the header's back): a form holding what the user entered asks first. */
+function userBack(): void {
+  if (!formChanged()) {
+    currentBack();
+    return;
+  }
+  const leave = (index: number) => {
+    if (index === 0) currentBack();
+  };
+  const bridge = getBridge();
+  if (bridge) bridge.ui.confirm(DISCARD_QUESTION, (e) => leave(Number((e as { index?: unknown } | undefined)?.index ?? -1)), '提示', ['放弃', '继续填写']);
+  else createPopup({ title: '提示', content: DISCARD_QUESTION, buttons: ['放弃', '继续填写'], onClose: (index) => leave(index) });
+}
+
+/** The phone's back key: the topmost layer over the page first, then the user's back. */
+function backKey(): void {
+  if (closeTopBackLayer()) return;
+  userBack();
 }
 
 function installTap(doc: Document): void {
@@ -98,16 +120,17 @@ export const kitCore: {
     if (!bridges) {
       bridges = marked[STARTED] = new WeakSet();
       installTap(document);
+      watchFormChanges(document);
       document.addEventListener('tap', (e) => {
         const el = e.target instanceof Element ? e.target : null;
-        if (el?.closest(`.${BACK_BUTTON_CLASS}`)) currentBack();
+        if (el?.closest(`.${BACK_BUTTON_CLASS}`)) userBack();
       });
       document.addEventListener(PARENT_BACK_EVENT, () => currentBack());
     }
     const bridge = getBridge();
     if (bridge && !bridges.has(bridge)) {
       bridges.add(bridge);
-      bridge.keys.addBackListener(() => currentBack());
+      bridge.keys.addBackListener(() => backKey());
     }
   },
 

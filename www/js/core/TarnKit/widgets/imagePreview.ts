@@ -3,6 +3,7 @@
 // `data-preview-src` open it when tapped; the slides are the page's images of the same
 // `data-preview-group` (an empty `data-preview-src` shows the image's own address).
 import { el, overlayRoot } from './dom.ts';
+import { openBackLayer } from '../backLayers.ts';
 
 export interface PreviewState {
   /** Index of the shown image, from 0. */
@@ -64,6 +65,8 @@ export function createImagePreview(options: PreviewOptions = {}): ImagePreview {
   root.append(header, track);
   let slides: HTMLElement[] = [];
   let open = false;
+  /** The preview's place among the layers that the back key closes first. */
+  let release: (() => void) | undefined;
 
   const indicate = (current: number, total: number) => {
     indicator.textContent = `${current}/${total}`;
@@ -92,6 +95,7 @@ export function createImagePreview(options: PreviewOptions = {}): ImagePreview {
       });
       if (!root.isConnected) overlayRoot().appendChild(root);
       root.hidden = false;
+      if (!open) release = openBackLayer(() => preview.close());
       open = true;
       preview.resetZoom();
       preview.slideTo(Math.max(0, state.groups.indexOf(image)));
@@ -99,6 +103,8 @@ export function createImagePreview(options: PreviewOptions = {}): ImagePreview {
     },
     close() {
       open = false;
+      release?.();
+      release = undefined;
       root.hidden = true;
       track.replaceChildren();
       slides = [];
