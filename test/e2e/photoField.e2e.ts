@@ -108,6 +108,22 @@ describe.each(['native', 'browser'] as const)('photo field (%s mode)', (mode) =>
     await page.context().close();
   });
 
+  it('a required field whose only photo is still uploading is waited for, not refused as empty', async () => {
+    const { page, frame, media } = await open(mode);
+    const slow = await testPicture(frame, `slowonly-${mode}.jpg`, 600, 400);
+    await backendSet({ [`upload.slowonly-${mode}`]: 'slow' });
+    await media.choose(frame, '.uploadImage[name="PicUrl"]', '从相册选择照片', [slow]);
+    await frame.waitForSelector('.uploadImage[name="PicUrl"] .photo-progress');
+    expect(await thumbs(frame, 'PicUrl')).toHaveLength(0);
+    // the tap reaches the button past the upload's waiting dialog
+    await frame.locator('#submitBtn').dispatchEvent('click');
+    expect(await frame.evaluate(() => document.body.dataset.submitted)).toBeUndefined();
+    await frame.waitForFunction(() => !!document.body.dataset.submitted, null, { timeout: 15_000 });
+    const sent = JSON.parse((await frame.evaluate(() => document.body.dataset.submitted))!) as Record<string, string>;
+    expect(sent.PicUrl).toMatch(/^\/upload\/[^,]+$/);
+    await page.context().close();
+  });
+
   it('holds the submit until a running upload has ended', async () => {
     const { page, frame, media } = await open(mode);
     const quick = await testPicture(frame, `quick-${mode}.jpg`, 600, 400);

@@ -75,12 +75,16 @@ function pickDate(field: HTMLElement): void {
   });
 }
 
-/** The first photo box without a photo, in page order: its upload word. */
+/**
+ * The first photo box without a photo, in page order: its upload word. A photo still uploading counts:
+ * the collector waits for it.
+ */
 function missingPhoto(): string {
   for (const box of Array.from(document.querySelectorAll<HTMLElement>('#gongjianForm .uploadImage'))) {
     const name = box.getAttribute('name') ?? '';
     const held = (addMoreImages.ImageBox as Record<string, { Filedata?: unknown[] } | undefined>)[name]?.Filedata;
-    if (!Array.isArray(held) || held.length === 0) return box.getAttribute('data-uploadTxt') ?? '';
+    const onItsWay = !!box.querySelector('.photo-pending:not(.is-failed)');
+    if ((!Array.isArray(held) || held.length === 0) && !onItsWay) return box.getAttribute('data-uploadTxt') ?? '';
   }
   return '';
 }
