@@ -173,7 +173,8 @@ describe('bound area fields and names', () => {
     const f = await open('browser');
     await f.click('#BuildID');
     await sheet(f).waitFor();
-    expect(await column(f, 0).allTextContents()).toEqual(['城东社区锦绣花园', '城西社区锦绣花园', '南湖社区锦绣花园']);
+    // the tree ends with a community whose buildings are not entered yet
+    expect(await column(f, 0).allTextContents()).toEqual(['城东社区锦绣花园', '城西社区锦绣花园', '南湖社区锦绣花园', '新建社区（楼栋未录入）']);
     await entry(f, 0, '南湖社区锦绣花园').click();
     await entry(f, 1, '3栋').click();
     await confirm(f);
