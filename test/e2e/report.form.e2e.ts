@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser, newPhone } from './support/browser.ts';
-import { waitWindow, windowFrame } from './support/host.ts';
+import { answerDialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { REPORT_REFUSED_MSG, REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
@@ -123,6 +123,22 @@ describe('the report road in the runtime host', () => {
     expect(shownPhotos.map((p) => p.slice(p.indexOf('/upload/')))).toEqual(paths);
     await detail.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('#tab0 .detail-photo')).every((i) => i.complete && i.naturalWidth > 0));
     await screenshot(page, 'report-detail-submitted');
+
+    // a long press on a photo saves it into the phone's album
+    const albumFiles = () => page.evaluate(() => (window as unknown as { tarnHost: { test: { files: { list(): string[] } } } }).tarnHost.test.files.list().filter((f) => f.startsWith('_gallery/')));
+    const before = await albumFiles();
+    const photo = detail.locator('#tab0 .detail-card:first-child .detail-photo').first();
+    const box = (await photo.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    expect(await waitDialog(page, 'confirm')).toMatchObject({ message: '您确定要保存该图片到相册吗？' });
+    await answerDialog(page, 0);
+    await waitToast(page, '图片保存成功！');
+    const album = (await albumFiles()).filter((f) => !before.includes(f));
+    expect(album).toHaveLength(1);
+    expect(album[0].slice(album[0].lastIndexOf('/'))).toBe(paths[0].slice(paths[0].lastIndexOf('/')));
   });
 
   it('refuses field by field, takes type 2 with the estate picker, and keeps every entry after a refused or failed submit', async () => {
