@@ -212,4 +212,8 @@ export const treePickers = {
   selectPopPickerType2(...args: Parameters<TreePickers['selectPopPickerType2']>): void {
     void loadTreePickers().then((p) => p.selectPopPickerType2(...args), () => undefined);
   },
+  setPopPick(...args: Parameters<TreePickers['setPopPick']>): void {
+    void loadTreePickers().then((p) => p.setPopPick(...args), () => undefined);
+  },
+  selectedItem,
 };
