@@ -467,6 +467,10 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
             typeof data.Token === 'string' && data.Token ? data.Token : undefined,
             req.resent,
           );
+        }, (err: unknown) => {
+          // the connection broke, or the time-out struck, while the answer was being read
+          clearTimeout(timer);
+          transportFailure(err, timedOut ? 'timeout' : 0, err instanceof Error ? err.message : String(err));
         }),
       (err: unknown) => {
         clearTimeout(timer);
