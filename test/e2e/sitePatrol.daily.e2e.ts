@@ -191,6 +191,23 @@ describe('the listed building daily patrol', () => {
     expect(haversineMeters((await marker.jsonValue()) as { lng: number; lat: number }, bd09ToWgs84({ lng, lat }))).toBeLessThan(0.01);
   });
 
+  it('follows the phone while the form is open: a new fix changes the distance without the locate button', async () => {
+    const page = await signedIn({ point: { lng: HERE.lng, lat: HERE.lat - 0.027 } });
+    const f = await openPatrol(page, LISTING, fromBar(north(800)));
+    await gateDrawn(f);
+    await f.waitForFunction(() => document.querySelector('.tips-type')!.classList.contains('is-out'));
+    await refusedWith(page, f, '还没有到达目的地，不能提交！');
+    // The phone arrives: the gate turns green by itself and the report may go.
+    await setPosition(page, { point: HERE });
+    await f.waitForFunction(() => document.querySelector('.tips-type')!.classList.contains('is-in'));
+    expect(await warningShown(f)).toBe(false);
+    expect(await f.getAttribute('#mapTips .gate-distance', 'class')).toContain('gate-ok');
+    await screenshot(page, 'sitePatrol-listing-followed');
+    // And it leaves again: red once more.
+    await setPosition(page, { point: { lng: HERE.lng, lat: HERE.lat - 0.027 } });
+    await f.waitForFunction(() => document.querySelector('.tips-type')!.classList.contains('is-out'));
+  });
+
   it('before the first fix nothing shows and the report is refused: the map has no position', async () => {
     const page = await signedIn({ error: { code: 1, message: '定位权限被拒绝' } });
     const f = await openPatrol(page, LISTING, fromBar(north(100)));

@@ -259,15 +259,38 @@ export function createMapGate(o: MapGateOptions): MapGate {
   };
 }
 
+/** The map gate's own position watch (beside the page's and the map's locate button). */
+const GATE_WATCH_KEY = {};
+
 /**
  * Starts the map gate: binds the position-viewer links, draws the map widget (not draggable, a new
- * fix moves the marker) and refreshes the gate at start and at every fix.
+ * fix moves the marker) and refreshes the gate at start and at every fix. The gate follows the
+ * phone while the form is open: its own watch takes each new fix (the page point is the latest fix,
+ * the watch's or the one the map's locate button brings), so the distance never stays at the first.
  */
-export function startMapGate(o: MapGateOptions & { marker?: string }): MapGate {
-  const gate = createMapGate(o);
+export function startMapGate(o: MapGateOptions & { marker?: string; watch?: (fix: (p: unknown) => void) => void }): MapGate {
+  // The latest fix that reached the gate; before the first, the point the map widget keeps.
+  let latest = '';
+  const gate = createMapGate({ ...o, pagePoint: o.pagePoint ?? (() => latest || BMapAndDCIMap.MapMarker) });
   templateLink.openViewMap('.openViewMap');
   gate.refresh();
-  BMapAndDCIMap.initDrawDCIMapAndBMap({ isScroll: true, isPosChange: true, isMoveChange: false, url: o.marker ?? '../../../img/marker/1.png', changePosCall: () => gate.refresh() });
+  BMapAndDCIMap.initDrawDCIMapAndBMap({
+    isScroll: true,
+    isPosChange: true,
+    isMoveChange: false,
+    url: o.marker ?? '../../../img/marker/1.png',
+    changePosCall: (point) => {
+      latest = text(point);
+      gate.refresh();
+    },
+  });
+  const follow = (p: unknown): void => {
+    if (!p || typeof p !== 'object' || !isPoint(p as { lng?: unknown; lat?: unknown })) return;
+    const q = p as { lng: unknown; lat: unknown };
+    latest = `${Number(q.lng)},${Number(q.lat)}`;
+    gate.refresh();
+  };
+  (o.watch ?? ((fix) => BMapTools.getCurrentWatchPositionBD0911(null, fix, () => undefined, GATE_WATCH_KEY)))(follow);
   return gate;
 }
 
