@@ -63,7 +63,9 @@ describe('the listed building daily patrol', () => {
     expect(await badge(f)).toContain('is-in');
     expect(await warningShown(f)).toBe(false);
     const shown = await status(f);
-    expect(shown).toMatch(new RegExp(`^您的位置：[\\d.]+,[\\d.]+建筑位置：${point.replace(/\./g, '\\.')}您离建筑距离：600\\.00米$`));
+    // both points with six decimals, so the lines fit the screen
+    const [lng, lat] = point.split(',').map(Number);
+    expect(shown).toMatch(new RegExp(`^您的位置：\\d+\\.\\d{6},\\d+\\.\\d{6}建筑位置：${`${lng.toFixed(6)},${lat.toFixed(6)}`.replace(/\./g, '\\.')}您离建筑距离：600\\.00米$`));
     expect(await f.getAttribute('#mapTips .gate-distance', 'class')).toContain('gate-ok');
     expect(await f.locator('#SpeedProgress option').allTextContents()).toEqual(['请选择当前进度', '基础开挖', '一层', '一层封顶', '二层', '二层封顶', '三层', '三层封顶', '三层以上', '三层以上封顶', '竣工封顶', '外墙装修']);
     expect(await f.textContent('#IsProblemText')).toBe('否');
@@ -88,7 +90,8 @@ describe('the listed building daily patrol', () => {
       PicUrl: expect.stringMatching(/^\/upload\/[^,]+$/),
       Token: expect.any(String),
     });
-    expect(shown).toContain(`您的位置：${sent.MapMarker}`);
+    // the screen's six decimals of the point sent in full
+    expect(shown).toContain(`您的位置：${sent.MapMarker.split(',').map((x: string) => Number(x).toFixed(6)).join(',')}`);
     expect(await events(page, 'REHRESH_LEGITIMATE')).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
 
     const login = await fetch(`${origin()}/backend/Apis/Users/Login.asp`, { method: 'POST', body: new URLSearchParams({ Account: 'fangcz', Password: 'Tarn@2024' }) });

@@ -15,7 +15,7 @@ import BMapTools from 'BMapTools_Core';
 import BMapAndDCIMap from 'BMapAndDCIMap';
 import templateLink from 'templateLink';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { distanceText, haversineMeters, isPoint, type LngLat } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
+import { distanceText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
 
 /** How long a gate waits before it looks again for a missing position or building point. */
 export const GATE_RETRY_MS = 50;
@@ -223,8 +223,8 @@ export function createMapGate(o: MapGateOptions): MapGate {
       if (label === undefined) return;
       status.append(el('span', 'gate-label', label), value, document.createElement('br'));
     };
-    line(o.texts.line1, r.phoneText || '定位获取失败');
-    line(o.texts.line2, o.point || '无');
+    line(o.texts.line1, r.phoneText ? pointLabel(r.phoneText) : '定位获取失败');
+    line(o.texts.line2, o.point ? pointLabel(o.point) : '无');
     line(o.texts.line3, el('span', r.inRange ? 'gate-distance gate-ok' : 'gate-distance gate-far', distanceWord(r.distance)));
     if (r.inRange) return;
     if (r.reason) {

@@ -71,6 +71,19 @@ export function pointText(p: LngLat): string {
   return `${Number(p.lng)},${Number(p.lat)}`;
 }
 
+/** Decimals a point shows with on screen (about 0.1 m); what is sent keeps every digit. */
+export const POINT_DECIMALS = 6;
+
+/**
+ * A point text ("lng,lat") as the screen shows it: each number with six decimals. A text that is no
+ * pair of numbers is shown as it is.
+ */
+export function pointLabel(point: string): string {
+  const parts = String(point ?? '').split(',');
+  if (parts.length !== 2 || parts.some((x) => x.trim() === '' || !Number.isFinite(Number(x)))) return String(point ?? '');
+  return parts.map((x) => Number(x).toFixed(POINT_DECIMALS)).join(',');
+}
+
 type Crs = typeof gcoord.WGS84 | typeof gcoord.GCJ02 | typeof gcoord.BD09;
 
 function convert(p: MaybePoint, from: Crs, to: Crs): LngLat {
