@@ -78,8 +78,8 @@ describe('the map gate', () => {
     vi.advanceTimersByTime(200);
     pagePoint = phoneText;
     vi.advanceTimersByTime(50);
-    // the points with six decimals each
-    expect(tips()).toBe('您的位置：118.100000,24.480000建筑位置：118.100000,24.485390您离建筑距离：600.00米');
+    // the points with six decimals at most
+    expect(tips()).toBe('您的位置：118.1,24.48建筑位置：118.1,24.48539您离建筑距离：600.00米');
     expect(document.querySelector('#mapTips .gate-distance')!.className).toContain('gate-ok');
     expect([badge(), ring(), gate.refusal(), gate.pagePoint()]).toEqual(['tips-type is-in', false, null, phoneText]);
   });

@@ -103,9 +103,10 @@ describe('local conversions', () => {
 
 describe('pointLabel', () => {
   it.each([
-    ['fourteen decimals', '118.10000000000123,24.48539898917047', '118.100000,24.485399'],
-    ['whole numbers', '118,24', '118.000000,24.000000'],
-    ['negative, and rounding up', '-118.0000004,179.9999996', '-118.000000,180.000000'],
+    ['fourteen decimals', '118.10738403842664,24.48539898917047', '118.107384,24.485399'],
+    ['fewer decimals stay as they are', '118.2,24.5', '118.2,24.5'],
+    ['zeros that rounding leaves are dropped', '118.10000000000123,24.48000000000001', '118.1,24.48'],
+    ['negative, and rounding up', '-118.1234564,179.9999996', '-118.123456,180'],
     ['no pair of numbers', '118.1;24.4', '118.1;24.4'],
     ['an empty part', '118.1,', '118.1,'],
     ['empty', '', ''],

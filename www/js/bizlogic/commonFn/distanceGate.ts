@@ -271,7 +271,9 @@ const GATE_WATCH_KEY = {};
 export function startMapGate(o: MapGateOptions & { marker?: string; watch?: (fix: (p: unknown) => void) => void }): MapGate {
   // The latest fix that reached the gate; before the first, the point the map widget keeps.
   let latest = '';
-  const gate = createMapGate({ ...o, pagePoint: o.pagePoint ?? (() => latest || BMapAndDCIMap.MapMarker) });
+  // The options stay the page's own object: a page may set the building's point in them later.
+  o.pagePoint ??= () => latest || BMapAndDCIMap.MapMarker;
+  const gate = createMapGate(o);
   templateLink.openViewMap('.openViewMap');
   gate.refresh();
   BMapAndDCIMap.initDrawDCIMapAndBMap({

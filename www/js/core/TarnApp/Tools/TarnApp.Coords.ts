@@ -75,13 +75,14 @@ export function pointText(p: LngLat): string {
 export const POINT_DECIMALS = 6;
 
 /**
- * A point text ("lng,lat") as the screen shows it: each number with six decimals. A text that is no
- * pair of numbers is shown as it is.
+ * A point text ("lng,lat") as the screen shows it: each number rounded to six decimals at most
+ * (trailing zeros dropped, so "118.2,24.5" stays as it is). A text that is no pair of numbers is
+ * shown as it is.
  */
 export function pointLabel(point: string): string {
   const parts = String(point ?? '').split(',');
   if (parts.length !== 2 || parts.some((x) => x.trim() === '' || !Number.isFinite(Number(x)))) return String(point ?? '');
-  return parts.map((x) => Number(x).toFixed(POINT_DECIMALS)).join(',');
+  return parts.map((x) => Number(x).toFixed(POINT_DECIMALS).replace(/\.?0+$/, '').replace(/^-0$/, '0')).join(',');
 }
 
 type Crs = typeof gcoord.WGS84 | typeof gcoord.GCJ02 | typeof gcoord.BD09;
