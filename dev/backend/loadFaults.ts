@@ -17,7 +17,8 @@ const HANG_STEP_MS = 100;
 export const FAULT_HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 function knobOf(req: BackendRequest): { key: string; value: string } | undefined {
-  const account = accountOf(req.fields);
+  // a few endpoints take the token as lower-case `token`
+  const account = accountOf({ ...req.fields, Token: req.fields.Token || req.fields.token || '' });
   if (!account) return undefined;
   const key = `loadFault.${account}.${req.path}`;
   const value = state.settings[key];
