@@ -251,4 +251,31 @@ describe('browser mode', () => {
       await ctx.close();
     }
   });
+
+  it.each([
+    ['HTTP 500', 500, '服务器出错，请稍后重试'],
+    ['a lost connection', 0, '网络连接失败，请稍后重试'],
+  ])('the estate picker whose list fails (%s) says so with a retry, and the retry lists the communities', async (_name, status, message) => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    try {
+      await browserSignIn(page, 'qianlb');
+      let failing = true;
+      await ctx.route('**/apis/lw_report/Select_Property.json*', (route) => {
+        if (!failing) return route.continue();
+        return status ? route.fulfill({ status, body: 'Internal Server Error' }) : route.abort('internetdisconnected');
+      });
+      await page.goto(`${origin()}/www/html/lw_report/SelectVillage.html`);
+      await page.waitForSelector('#villageList .load-failure');
+      expect(await page.textContent('#villageList .load-failure-message')).toBe(message);
+      expect(await page.isDisabled('#doneBtn')).toBe(true);
+      await screenshot(page, `report-estates-failed-${status}`);
+      failing = false;
+      await page.click('#villageList .load-failure-retry');
+      await page.waitForSelector('body[data-ready="1"]');
+      expect(await page.$$eval('.indexed-letter', (ls) => ls.map((l) => l.textContent))).toEqual(['B', 'H', 'J', 'L', 'Y']);
+    } finally {
+      await ctx.close();
+    }
+  });
 });
