@@ -35,6 +35,17 @@ async function open(mode: Mode, account = ACCOUNT): Promise<Frame> {
   return frame;
 }
 
+/** Waits until this session has sent nothing for half a second. */
+async function quiet(f: Frame, mode: Mode): Promise<void> {
+  const token = await storedToken(f, mode);
+  const count = async () => (await backendLog({ token })).length;
+  let before = -1;
+  for (let now = await count(); now !== before; now = await count()) {
+    before = now;
+    await f.waitForTimeout(500);
+  }
+}
+
 const sheet = (f: Frame) => f.locator('.tk-picker-sheet.tk-active');
 const column = (f: Frame, i: number) => sheet(f).locator('.tk-wheel').nth(i).locator('.tk-wheel-item');
 const entry = (f: Frame, i: number, text: string) => sheet(f).locator('.tk-wheel').nth(i).locator('.tk-wheel-item', { hasText: new RegExp(`^${text}$`) });
@@ -118,6 +129,8 @@ describe.each(['browser', 'native'] as const)('tree pickers (%s mode)', (mode) =
     ['a lost connection', 'offline', '网络连接失败，请稍后重试'],
   ])('%s: the picker says so and opens no sheet; "重试" once the server is back opens it', async (_name, knob, message) => {
     const f = await open(mode);
+    // the bindings' own lookups are done before the server fails: only the tap meets the failure
+    await quiet(f, mode);
     if (knob === 'offline') await ctx.route(`**/backend/${MY_AREAS}`, (route) => route.abort('internetdisconnected'));
     else await backendSet({ [FAIL_KNOB]: knob });
     await f.click('#MyAreaID');
