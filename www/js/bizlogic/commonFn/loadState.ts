@@ -2,7 +2,6 @@
 // fail, and, for a page's load, a failure state in place of the content with a button that tries
 // again. Submits toast the message and unlock their button. A fetch that serves a tap or a binding
 // rather than a page's content (a picker's tree, a code lookup) asks whether to try again.
-import UITools from 'UITools_Core';
 import type { FailureKind, Transport } from './requestAjax.ts';
 
 export const FAILURE_MESSAGES = {
@@ -82,15 +81,21 @@ export function refusalMessage(answer: unknown): string {
 // page whose lookups all fail at once asks once, and "重试" runs every one of them.
 let waiting: Array<() => void> | null = null;
 
-/** Says that a lookup failed and offers to try again; "重试" calls `retry` (and those of failures that joined). */
-export function askRetry(message: string, retry: () => void): void {
+/** A confirm dialog as the page kit offers it (`UITools.confirm`): the callback gets the button's index. */
+export type ConfirmDialog = (options: { title: string; content: string; buttons: string[] }, callback: (index: number) => void) => void;
+
+/**
+ * Says that a lookup failed and offers to try again, in the caller's confirm dialog (this module
+ * stays free of the page kit); "重试" calls `retry` (and those of failures that joined).
+ */
+export function askRetry(confirm: ConfirmDialog, message: string, retry: () => void): void {
   if (waiting) {
     waiting.push(retry);
     return;
   }
   const retries = [retry];
   waiting = retries;
-  UITools.confirm({ title: RETRY_TITLE, content: message, buttons: [...RETRY_BUTTONS] }, (index) => {
+  confirm({ title: RETRY_TITLE, content: message, buttons: [...RETRY_BUTTONS] }, (index) => {
     waiting = null;
     if (index !== 0) return;
     for (const again of retries) {

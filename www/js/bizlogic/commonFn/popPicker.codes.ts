@@ -9,6 +9,7 @@
  * the names are there when the list was cached or answered at once; otherwise only a callback gets them.
  */
 import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
 import { askRetry, failureMessage, refusalMessage } from './loadState.ts';
 import config from 'config_Bizlogic';
 import requestAjax, { type Envelope } from 'requestAjax';
@@ -97,9 +98,9 @@ function cachedList<T>(form: 'req_post' | 'req_async', url: string, callback: (l
           return;
         }
         requestAjax.removeSessionKeyFromManager(url);
-        askRetry(refusalMessage(answer), fetch);
+        askRetry(UITools.confirm, refusalMessage(answer), fetch);
       },
-      error: (transport, kind) => askRetry(failureMessage(kind, transport), fetch),
+      error: (transport, kind) => askRetry(UITools.confirm, failureMessage(kind, transport), fetch),
     });
   fetch();
 }

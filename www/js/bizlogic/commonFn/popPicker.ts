@@ -124,11 +124,11 @@ export function popPickerRequestData(callback: (data: unknown) => void, isShowWa
         }
         UITools.closeWaiting();
         requestAjax.removeSessionKeyFromManager(url);
-        askRetry(refusalMessage(answer), fetch);
+        askRetry(UITools.confirm, refusalMessage(answer), fetch);
       },
       error: (transport, kind) => {
         UITools.closeWaiting();
-        askRetry(failureMessage(kind, transport), fetch);
+        askRetry(UITools.confirm, failureMessage(kind, transport), fetch);
       },
     });
   };
@@ -415,7 +415,7 @@ export function getPopPickerGridlist(fun_url: string, n: number, ele: string, ca
       { Token: userInfo.token() ?? '' },
       (answer) => {
         if (!answer || isEmpty(answer.code) || Number(answer.code) !== 0) {
-          askRetry(refusalMessage(answer), fetch);
+          askRetry(UITools.confirm, refusalMessage(answer), fetch);
           return;
         }
         if (!Array.isArray(answer.data)) return;
@@ -427,7 +427,7 @@ export function getPopPickerGridlist(fun_url: string, n: number, ele: string, ca
         showFirst(ele);
         verticalScroll.verticalScrollEvents({ data: categories, ele, callback });
       },
-      (transport, kind) => askRetry(failureMessage(kind, transport), fetch),
+      (transport, kind) => askRetry(UITools.confirm, failureMessage(kind, transport), fetch),
     );
   fetch();
 }
