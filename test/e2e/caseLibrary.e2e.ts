@@ -32,7 +32,7 @@ const fields = (r: Record<string, string>) => {
 };
 
 describe('the case library', () => {
-  it('pages 20 by 20 with its filter set, ends on the short page, and shows photos with their empty entries dropped', async () => {
+  it('pages 20 by 20 with its filter set, ends on the empty page, and shows photos with their empty entries dropped', async () => {
     o = await openList(browser(), '../lw_report/List');
     const [first] = await waitSent(o, LIBRARY, 1);
     expect(fields(first)).toEqual({ ...PAGING, page: '1', AreaID: '', TypeID: '', Keywords: '' });
@@ -52,7 +52,7 @@ describe('the case library', () => {
     }
     await scrollToEnd(o);
     await expect.poll(() => bottomText(o!)).toBe('没有更多数据了');
-    expect((await o.sent(LIBRARY)).map((r) => r.page)).toEqual(['1', '2', '3']);
+    expect((await o.sent(LIBRARY)).map((r) => r.page)).toEqual(['1', '2', '3', '4']);
 
     // After several pages, a long press on a photo asks once; a tap previews the card's two photos.
     const last = o.view.locator('.card:has-text("举报件ID：1005") .detail-photo').first();

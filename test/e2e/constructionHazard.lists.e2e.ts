@@ -46,14 +46,14 @@ describe('a stage list', () => {
     expect((await cards(o).first().innerText()).replace(/\s+/g, ' ').trim()).toBe('ID： 26137 [东岭镇 东岭村] 郑国平 存在安全隐患： 临边未设防护栏杆；施工用电私拉乱接 巡查时间： 2024-06-09 10:36 查看详情');
     await screenshot(o.page, 'aqyh-list-zg');
 
-    // over 30 rectified warnings: 20, then the rest; the short second page ends the list
+    // over 30 rectified warnings: 20, then the rest; only an empty page ends the list
     await o.view.tap('.tabbed-item >> text=已整改');
     await waitCards(o, 20, 'pullrefresh1');
     await scrollToEnd(o, 'pullrefresh1');
     await expect.poll(() => cards(o, 'pullrefresh1').count(), { timeout: 15_000 }).toBeGreaterThan(30);
     await scrollToEnd(o, 'pullrefresh1');
     await expect.poll(() => bottomText(o, 'pullrefresh1')).toBe('没有更多数据了');
-    expect((await asked(o)).filter((r) => r.AuditStatus === '已整改').map((r) => r.page)).toEqual(['1', '2']);
+    expect((await asked(o)).filter((r) => r.AuditStatus === '已整改').map((r) => r.page)).toEqual(['1', '2', '3']);
 
     await openDrawer(o);
     await o.view.fill('input[name="keywords"]', ' 陈建国');

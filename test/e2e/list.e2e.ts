@@ -162,14 +162,15 @@ describe.each([
     await waitRows(o, 40);
     await waitIdle(o);
     expect(await o.view.evaluate(() => ({ ...document.body.dataset }))).toMatchObject({ loads: '2', lastReplaced: 'false', lastRows: '20' });
-    // the last page is short: the list ends there, and a pull at the end asks nothing more
+    // the last page is short; the gesture at the end of a list that does not scroll further loads on
     await scrollToEnd(o);
     await waitRows(o, 45);
-    await waitBottom(o, '没有更多数据了');
+    await waitIdle(o);
+    expect(await bottomText(o)).toBe('上拉显示更多');
     await scrollToEnd(o);
     await pullUp(o);
-    await o.view.waitForTimeout(700);
-    expect((await sent(o.token)).map((f) => f.page)).toEqual(['1', '2', '3']);
+    await waitBottom(o, '没有更多数据了');
+    expect((await sent(o.token)).map((f) => f.page)).toEqual(['1', '2', '3', '4']);
     expect(await rowCount(o)).toBe(45);
     await shot(o, 'end');
     await o.page.close();
@@ -253,9 +254,12 @@ describe.each([
     expect(await o.view.textContent('#listdata > li.list-state')).toBe('暂无数据');
     expect(await o.view.isVisible('#pullrefresh .tarn-pull-bottom')).toBe(false);
     await shot(o, 'empty');
+    // three rows fill no screen: the list asks for the next page by itself, and the empty one ends it
+    const before = (await sent(o.token)).length;
     await backendSet({ listCount: '3' });
     await o.view.locator('#refreshBtn').click();
     await waitRows(o, 3);
+    await expect.poll(async () => (await sent(o.token)).slice(before).map((f) => f.page)).toEqual(['1', '2']);
     await waitIdle(o);
     expect(await o.view.locator('#listdata > li.list-state').count()).toBe(0);
     expect(await o.view.isVisible('#pullrefresh .tarn-pull-bottom')).toBe(false);

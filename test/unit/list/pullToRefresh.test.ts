@@ -273,36 +273,37 @@ describe('paged list: paging', () => {
 });
 
 describe('paged list: the end of the list', () => {
-  it('a page shorter than the page size ends the list; one that ends without filling its container shows no hint', async () => {
+  it('a short page keeps the list armed; the next, empty page ends it, with no hint under a list that does not fill its container', async () => {
     pagedServer([20, 5]);
     const { list, url, el } = await makeList();
     await settle();
-    expect(bottomText(list)).toBe('上拉显示更多');
     pullUp(list);
     await settle();
     expect(ids(el)).toHaveLength(25);
-    expect(list.pullToRefreshInstance!.finished).toBe(true);
-    expect(list.isShouldNoMoreData).toBe(false);
-    list.pullRefreshContainer.dispatchEvent(new Event('scroll'));
-    await settle();
-    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2']);
-    expect(listState(el)).toBe('');
-    // the test document lays nothing out: the rows never fill the container
-    expect(hintShown(list)).toBe(false);
-  });
-
-  it('without a page size, a short page keeps the list armed; the next, empty page ends it', async () => {
-    pagedServer([20, 5]);
-    const { list, url, el } = await makeList({ bizlogic: { getRequestDataCallback: (page) => ({ page: page + 1 }) } });
-    await settle();
-    pullUp(list);
-    await settle();
+    expect(bottomText(list)).toBe('上拉显示更多');
     expect(list.pullToRefreshInstance!.finished).toBe(false);
     pullUp(list);
     await settle();
     expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
     expect(ids(el)).toHaveLength(25);
     expect(list.pullToRefreshInstance!.finished).toBe(true);
+    expect(list.isShouldNoMoreData).toBe(false);
+    expect(listState(el)).toBe('');
+    // the test document lays nothing out: the rows never fill the container
+    expect(hintShown(list)).toBe(false);
+  });
+
+  it('a list that does not fill its laid-out container asks for its next pages by itself, until the empty one', async () => {
+    pagedServer([3, 2]);
+    const { list, url, el } = await makeList();
+    // a container of 600 px whose rows take 100
+    Object.defineProperty(list.pullRefreshContainer, 'clientHeight', { configurable: true, get: () => 600 });
+    Object.defineProperty(list.pullRefreshContainer, 'scrollHeight', { configurable: true, get: () => 100 });
+    await settle(2000);
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
+    expect(ids(el)).toHaveLength(5);
+    expect(list.pullToRefreshInstance!.finished).toBe(true);
+    expect(hintShown(list)).toBe(false);
   });
 
   it('an empty first page shows "暂无数据" and no paging hint', async () => {
@@ -320,11 +321,11 @@ describe('paged list: the end of the list', () => {
     pagedServer([]);
     const { list, url, el } = await makeList();
     await settle();
-    pagedServer([20, 20]);
+    pagedServer([2]);
     list.refresh();
     await settle();
     expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1']);
-    expect(ids(el)).toEqual(rowsOfPage(1).map((r) => r.ID));
+    expect(ids(el)).toEqual([100, 101]);
     expect(listState(el)).toBe('');
     expect(bottomText(list)).toBe('上拉显示更多');
     expect(hintShown(list)).toBe(true);
@@ -709,7 +710,7 @@ describe('paged list: token and rendering', () => {
   });
 
   it.each([
-    { what: 'rows under another code', body: { code: 1, msg: '旧格式', data: rowsOfPage(1, 2) }, shown: [100, 101], bottom: '没有更多数据了' },
+    { what: 'rows under another code', body: { code: 1, msg: '旧格式', data: rowsOfPage(1, 2) }, shown: [100, 101], bottom: '上拉显示更多' },
     { what: 'no rows', body: { code: 1, msg: '查询失败', data: [] }, shown: [], bottom: '上拉显示更多', state: '查询失败 [重新加载]' },
   ])('hands an answer with code 1 to the page converter: $what', async ({ body, shown, bottom, state }) => {
     server.answer = () => ({ body: JSON.stringify(body) });

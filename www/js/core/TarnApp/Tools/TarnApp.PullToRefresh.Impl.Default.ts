@@ -7,8 +7,8 @@
 //
 // What the user sees of a load: a first page that failed shows its failure in place of the rows,
 // with a button that loads it again; a failed pull-down keeps the rows and says why in a toast; an
-// empty list says "暂无数据"; a page shorter than the page size ends the list, and a list that ends
-// without filling its container shows no paging hint.
+// empty list says "暂无数据"; a list that does not fill its container asks for its next page by itself
+// (only an empty page ends a list), and one that ends without filling it shows no paging hint.
 //
 // The list never stays stuck: an exception in a page's callback or template ends the load with a
 // message where the next rows would go, and a refresh that comes during a load (a new filter, an
@@ -98,8 +98,6 @@ interface ListRequest {
   resent: boolean;
   /** Its rows are on screen. */
   rendered?: boolean;
-  /** The page size it asked for (`limit` or the index window); 0 when unknown. */
-  size?: number;
 }
 
 const defaults: PullDownRefreshOptions & { bizlogic: ListBizlogic & { ajaxSetting: AjaxSetting } } = {
@@ -134,6 +132,8 @@ const PULL_STYLE_SHEET = 'css/kit/pullrefresh.css';
 const LIST_FAILED_MSG = '请求失败!';
 /** The empty state of a list with no rows. */
 export const EMPTY_LIST_TEXT = '暂无数据';
+/** A list asks at most this many pages in a row by itself to fill its container. */
+const MAX_FILLS = 5;
 /** The class of the empty or failure state drawn in the list. */
 const STATE_CLASS = 'list-state';
 
@@ -236,6 +236,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private lastEvent: Event | null = null;
   /** Paging is off under a failed first page. */
   private pausedUp = false;
+  /** Pages asked by themselves since the first page, to fill a container that does not scroll. */
+  private fills = 0;
 
   constructor(options: MergedOptions<Row>, skin: SkinModule, container: HTMLElement, listEl: HTMLElement) {
     this.options = options;
@@ -361,8 +363,6 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
         const startIndex = req.page === biz.defaultInitPageNum ? 1 : this.shownRows + 1;
         data = { ...data, startIndex, endIndex: startIndex + size };
       }
-      const limit = size > 0 ? size : Number(data.limit);
-      req.size = Number.isInteger(limit) && limit > 0 ? limit : 0;
       let url: string;
       try {
         url = typeof biz.getUrl === 'function' ? biz.getUrl() : String(biz.getUrl);
@@ -542,8 +542,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       }
     }
     req.rendered = true;
-    // An empty page ends the list, and so does one shorter than the page size.
-    if (list.length === 0 || (req.size && list.length < req.size)) this.isShouldNoMoreData = false;
+    // An empty page ends the list.
+    if (list.length === 0) this.isShouldNoMoreData = false;
     if (typeof biz.successRequestCallback === 'function') {
       biz.successRequestCallback(rows as Row[], req.kind === 'down' || req.page === biz.defaultInitPageNum);
     }
@@ -614,6 +614,24 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     );
   }
 
+  /**
+   * After a load: a list with rows that may go on but does not fill its container (nothing to scroll,
+   * so no way to reach its end) asks for its next page by itself, a few pages at most in a row.
+   */
+  private fillContainer(req: ListRequest): void {
+    const el = this.pullRefreshContainer;
+    const skin = this.pullToRefreshInstance;
+    if (req.kind === 'down' || req.page === this.options.bizlogic.defaultInitPageNum) this.fills = 0;
+    if (!skin || !this.options.up || !this.isShouldNoMoreData || !this.hasRows() || el.clientHeight === 0) return;
+    const hint = el.querySelector<HTMLElement>(':scope > .tarn-pull-bottom');
+    const content = el.scrollHeight - (hint && !hint.hidden ? hint.offsetHeight : 0);
+    if (content > el.clientHeight || this.fills >= MAX_FILLS) return;
+    this.fills += 1;
+    setTimeout(() => {
+      if (!this.loadingUp && !this.loadingDown && this.isShouldNoMoreData) skin.pullupLoading();
+    }, 0);
+  }
+
   private reset(req: ListRequest): void {
     this.showEmpty();
     const skin = this.pullToRefreshInstance;
@@ -631,6 +649,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       this.loadingUp = false;
     }
     skin?.endPullUpToRefresh(!this.isShouldNoMoreData);
+    this.fillContainer(req);
   }
 }
 
