@@ -254,12 +254,10 @@ describe.each([
     expect(await o.view.textContent('#listdata > li.list-state')).toBe('暂无数据');
     expect(await o.view.isVisible('#pullrefresh .tarn-pull-bottom')).toBe(false);
     await shot(o, 'empty');
-    // three rows fill no screen: the list asks for the next page by itself, and the empty one ends it
-    const before = (await sent(o.token)).length;
+    // three rows fill no screen: no paging hint under them
     await backendSet({ listCount: '3' });
     await o.view.locator('#refreshBtn').click();
     await waitRows(o, 3);
-    await expect.poll(async () => (await sent(o.token)).slice(before).map((f) => f.page)).toEqual(['1', '2']);
     await waitIdle(o);
     expect(await o.view.locator('#listdata > li.list-state').count()).toBe(0);
     expect(await o.view.isVisible('#pullrefresh .tarn-pull-bottom')).toBe(false);

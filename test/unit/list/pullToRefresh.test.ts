@@ -293,17 +293,20 @@ describe('paged list: the end of the list', () => {
     expect(hintShown(list)).toBe(false);
   });
 
-  it('a list that does not fill its laid-out container asks for its next pages by itself, until the empty one', async () => {
-    pagedServer([3, 2]);
-    const { list, url, el } = await makeList();
-    // a container of 600 px whose rows take 100
+  it('a list that fills its laid-out container shows "上拉显示更多"; one that does not, no hint', async () => {
+    pagedServer([3, 20]);
+    const { list, url } = await makeList();
+    let content = 100;
     Object.defineProperty(list.pullRefreshContainer, 'clientHeight', { configurable: true, get: () => 600 });
-    Object.defineProperty(list.pullRefreshContainer, 'scrollHeight', { configurable: true, get: () => 100 });
-    await settle(2000);
-    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
-    expect(ids(el)).toHaveLength(5);
-    expect(list.pullToRefreshInstance!.finished).toBe(true);
-    expect(hintShown(list)).toBe(false);
+    Object.defineProperty(list.pullRefreshContainer, 'scrollHeight', { configurable: true, get: () => content });
+    await settle();
+    expect([bottomText(list), hintShown(list)]).toEqual(['上拉显示更多', false]);
+    // a pull at the foot still asks for the next page, which fills the screen
+    content = 2000;
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2']);
+    expect(hintShown(list)).toBe(true);
   });
 
   it('an empty first page shows "暂无数据" and no paging hint', async () => {
@@ -328,7 +331,6 @@ describe('paged list: the end of the list', () => {
     expect(ids(el)).toEqual([100, 101]);
     expect(listState(el)).toBe('');
     expect(bottomText(list)).toBe('上拉显示更多');
-    expect(hintShown(list)).toBe(true);
   });
 });
 
@@ -608,7 +610,7 @@ describe('paged list: failures show their message and a pull tries again', () =>
     await settle();
     expect(ids(el)).toHaveLength(20);
     expect(listState(el)).toBe('');
-    expect(hintShown(list)).toBe(true);
+    expect(bottomText(list)).toBe('上拉显示更多');
     pullUp(list);
     await settle();
     expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1', '2']);

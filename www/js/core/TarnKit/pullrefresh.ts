@@ -41,8 +41,8 @@ export interface PullRefreshControl {
   /** Ends the pull-down animation; with a message, shows it for a moment first. */
   endPullDownToRefresh(message?: string): void;
   /**
-   * Ends a page load: true shows the end of the list and stops loading on scroll (a list that does
-   * not fill its container shows no hint at all); a message shows a failure and stays armed.
+   * Ends a page load: true shows the end of the list and stops loading on scroll; a message shows a
+   * failure and stays armed. A list that does not fill its container shows no hint but a failure.
    */
   endPullUpToRefresh(noMore: boolean, message?: string): void;
   /** With true, re-arms loading on scroll after an end. */
@@ -180,6 +180,8 @@ class PullRefresh implements PullRefreshControl {
       this.setBottomText(message);
     } else {
       this.setBottomText(this.up!.contentdown);
+      // "上拉显示更多" under a list that cannot scroll points at nothing (a pull at its foot still loads)
+      this.quiet = !this.scrolls();
     }
     this.showBottom();
   }

@@ -7,8 +7,8 @@
 //
 // What the user sees of a load: a first page that failed shows its failure in place of the rows,
 // with a button that loads it again; a failed pull-down keeps the rows and says why in a toast; an
-// empty list says "暂无数据"; a list that does not fill its container asks for its next page by itself
-// (only an empty page ends a list), and one that ends without filling it shows no paging hint.
+// empty list says "暂无数据"; a list that does not fill its container shows no paging hint (only an
+// empty page ends a list; a pull at its foot still asks for the next page).
 //
 // The list never stays stuck: an exception in a page's callback or template ends the load with a
 // message where the next rows would go, and a refresh that comes during a load (a new filter, an
@@ -132,8 +132,6 @@ const PULL_STYLE_SHEET = 'css/kit/pullrefresh.css';
 const LIST_FAILED_MSG = '请求失败!';
 /** The empty state of a list with no rows. */
 export const EMPTY_LIST_TEXT = '暂无数据';
-/** A list asks at most this many pages in a row by itself to fill its container. */
-const MAX_FILLS = 5;
 /** The class of the empty or failure state drawn in the list. */
 const STATE_CLASS = 'list-state';
 
@@ -236,8 +234,6 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private lastEvent: Event | null = null;
   /** Paging is off under a failed first page. */
   private pausedUp = false;
-  /** Pages asked by themselves since the first page, to fill a container that does not scroll. */
-  private fills = 0;
 
   constructor(options: MergedOptions<Row>, skin: SkinModule, container: HTMLElement, listEl: HTMLElement) {
     this.options = options;
@@ -614,24 +610,6 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     );
   }
 
-  /**
-   * After a load: a list with rows that may go on but does not fill its container (nothing to scroll,
-   * so no way to reach its end) asks for its next page by itself, a few pages at most in a row.
-   */
-  private fillContainer(req: ListRequest): void {
-    const el = this.pullRefreshContainer;
-    const skin = this.pullToRefreshInstance;
-    if (req.kind === 'down' || req.page === this.options.bizlogic.defaultInitPageNum) this.fills = 0;
-    if (!skin || !this.options.up || !this.isShouldNoMoreData || !this.hasRows() || el.clientHeight === 0) return;
-    const hint = el.querySelector<HTMLElement>(':scope > .tarn-pull-bottom');
-    const content = el.scrollHeight - (hint && !hint.hidden ? hint.offsetHeight : 0);
-    if (content > el.clientHeight || this.fills >= MAX_FILLS) return;
-    this.fills += 1;
-    setTimeout(() => {
-      if (!this.loadingUp && !this.loadingDown && this.isShouldNoMoreData) skin.pullupLoading();
-    }, 0);
-  }
-
   private reset(req: ListRequest): void {
     this.showEmpty();
     const skin = this.pullToRefreshInstance;
@@ -649,7 +627,6 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       this.loadingUp = false;
     }
     skin?.endPullUpToRefresh(!this.isShouldNoMoreData);
-    this.fillContainer(req);
   }
 }
 
