@@ -11,6 +11,7 @@ import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, wait
 import { REPORT_REFUSED_MSG, REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
+import { pointLabel } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -86,7 +87,9 @@ describe('the report road in the runtime host', () => {
     await gone(page, PICKER);
     const [point] = await events(page, 'SET_BMAP_POINT');
     const picked = (point.payload as { point: string }).point;
-    expect(await field(f, 'MapMarker')).toEqual([picked, picked]);
+    // the field shows the point with six decimals at most and keeps it as picked
+    expect(await field(f, 'MapMarker')).toEqual([pointLabel(picked), picked]);
+    expect(picked.split(',').some((n) => (n.split('.')[1] ?? '').length > 6)).toBe(true);
 
     await f.fill('#Address', '城东社区滨河路18号');
     await f.fill('#Owner', '陈某');
