@@ -7,7 +7,8 @@
 //
 // Knobs (state.settings) for browser tests, each for one account, taken by one request:
 //   fitmentFail.<account>   "code": the next request of this module is refused with FITMENT_REFUSED_MSG;
-//                           "nodata": refused without a `data` member; "500": HTTP 500 (a transport failure)
+//                           "nodata": refused without a `data` member; "nomsg": refused without a message;
+//                           "500": HTTP 500 (a transport failure)
 //   fitmentNoBuildId.<account>  "1": the next edit load answers its household without `BuildID`
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
@@ -191,6 +192,7 @@ function knob(s: Session | undefined): BackendAnswer | undefined {
   delete state.settings[key];
   if (value === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
   if (value === 'nodata') return { body: { code: 1, msg: FITMENT_REFUSED_MSG } };
+  if (value === 'nomsg') return { body: { code: 1, msg: '' } };
   return fail(FITMENT_REFUSED_MSG);
 }
 

@@ -52,6 +52,7 @@ import { sitePatrolHandlers } from './sitePatrols.ts';
 import { siteInspectionHandlers } from './siteInspections.ts';
 import { constructionHazardHandlers } from './constructionHazards.ts';
 import { safeLearningHandlers } from './safeLearning.ts';
+import { withLoadFaults } from './loadFaults.ts';
 
 export type { BackendAnswer, BackendRequest, Handler, HandlerSet } from './envelope.ts';
 export { ok, fail } from './envelope.ts';
@@ -60,7 +61,7 @@ const devHandlers: HandlerSet = {
   'apis/dev/ping.asp': () => ok({ pong: true }),
 };
 
-export const handlers: HandlerSet = {
+export const handlers: HandlerSet = withLoadFaults({
   ...devHandlers,
   ...sessionHandlers,
   ...accountabilityHandlers,
@@ -115,4 +116,4 @@ export const handlers: HandlerSet = {
   // after the self-built house filing, whose save it tells apart from a supplement
   ...constructionHazardHandlers,
   ...safeLearningHandlers,
-};
+});

@@ -4,7 +4,8 @@
 //
 // Knob that tests set through /backend/__dev/set (see state.ts):
 //   treeFail.<account>   while "1", every lookup of that account is refused with code 1 and
-//                        TREE_FAIL_MSG, so the page's failure road can be seen.
+//                        TREE_FAIL_MSG; while "500", it answers HTTP 500; while "html", an HTML
+//                        page where JSON belongs; so the page's failure road can be seen.
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
@@ -70,7 +71,10 @@ function guard(req: BackendRequest): BackendAnswer | undefined {
   const refused = requireToken(req);
   if (refused) return refused;
   const account = sessionOf(req)!.user.Account;
-  if (state.settings[`treeFail.${account}`] === '1') return fail(TREE_FAIL_MSG);
+  const knob = state.settings[`treeFail.${account}`];
+  if (knob === '1') return fail(TREE_FAIL_MSG);
+  if (knob === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
+  if (knob === 'html') return { status: 200, type: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body>Gateway</body></html>' };
   return undefined;
 }
 

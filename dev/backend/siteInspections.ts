@@ -10,6 +10,8 @@
 // Knobs (state.settings) for browser tests:
 //   siteFloorPoint.<floor>        the building's map point of a site floor (kept until reset; "-"
 //                                 for an answer without one)
+//   siteFloorFail.<floor>         while set, the load of that site floor fails: "code" refused with
+//                                 SITE_FLOOR_REFUSED_MSG, "500" HTTP 500
 //   siteInspectFail.<account>     taken by the next save of that account: "code" refused with
 //                                 SITE_INSPECT_REFUSED_MSG, "500" HTTP 500
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
@@ -20,6 +22,7 @@ import { floorApprovalHandlers, storedFloor } from './floorApproval.ts';
 export const SITE_INSPECT_SAVED_MSG = '保存成功';
 export const SITE_INSPECT_REFUSED_MSG = '保存失败：该阶段已录入';
 export const NO_SITE_MSG = '挂牌建筑不存在';
+export const SITE_FLOOR_REFUSED_MSG = '楼层数据查询失败';
 export const SITE_POINT = '118.1592,24.5311';
 
 type Row = Record<string, unknown>;
@@ -33,12 +36,15 @@ interface SiteFloor {
 
 const side = (ID: number, DimensionsName: string, DimensionsLength: string) => ({ ID, DimensionsName, DimensionsLength });
 
-/** The site floors: the foundation with three sides, floor two, the sloping roof, a floor without data. */
+/** The site floors: the foundation with three sides, floor two, the sloping roof, a floor without data, two that fail. */
 const SITE_FLOORS: Record<number, SiteFloor> = {
   21201: { data: [{ ID: 21701, PicUrl: `${PHOTO('a1')},${PHOTO('a2')}` }], sides: [side(21801, '东墙', '10.5'), side(21802, '南墙', '8'), side(21803, '西墙', '10.5')] },
   21202: { data: [{ ID: 21702, PicUrl: PHOTO('g1') }], sides: [side(21811, '东墙', '12'), side(21812, '南墙', '9')] },
   21203: { data: [{ ID: 21703, PicUrl: PHOTO('d1') }], sides: [] },
   21204: { data: [], sides: [] },
+  // the floors whose load the failure tests make fail
+  21205: { data: [{ ID: 21705, PicUrl: PHOTO('f1') }], sides: [] },
+  21206: { data: [{ ID: 21706, PicUrl: PHOTO('f2') }], sides: [] },
 };
 
 let inspections: Row[] = [];
@@ -74,6 +80,9 @@ function loadSiteFloor(req: BackendRequest): BackendAnswer | Promise<BackendAnsw
   if (!site) return loadFloor(req);
   const refused = requireToken(req);
   if (refused) return refused;
+  const failing = state.settings[`siteFloorFail.${id}`];
+  if (failing === '500') return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
+  if (failing) return fail(SITE_FLOOR_REFUSED_MSG);
   const point = state.settings[`siteFloorPoint.${id}`] ?? SITE_POINT;
   return ok(site.data, '获取成功', { BuildingLayersDimensions: site.sides, ...(point === '-' ? {} : { LegalConstructionMapMarker: point }) });
 }

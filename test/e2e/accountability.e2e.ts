@@ -307,12 +307,17 @@ describe('the published advices', () => {
     expect((await o.view.locator('#recordBox .card').nth(1).textContent())?.trim()).toBe('问责结果');
   });
 
-  it('a refused list answer shows no cards and no message', async () => {
+  it('a refused list answer shows no cards but its failure with a retry, which loads the list', async () => {
     await backendSet({ 'accountabilityListFail.maozy': 'code' });
     o = await openPage(browser(), '../workOrder/monthAccountabilityList_p', '.card-list', 'maozy');
     await waitSent(o, ADVICES, 1);
-    await quiet(o.page);
+    await o.view.waitForSelector('.load-failure');
+    expect(await o.view.textContent('.load-failure-message')).toBe('查询失败');
     expect(await cards(o).count()).toBe(0);
+    // the knob was taken by the refused request: the retry is answered
+    await o.view.tap('.load-failure-retry');
+    await waitSent(o, ADVICES, 2);
+    await expect.poll(() => cards(o!).count()).toBeGreaterThan(0);
     expect(await o.view.locator('.load-failure').count()).toBe(0);
   });
 });

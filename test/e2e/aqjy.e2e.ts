@@ -56,6 +56,22 @@ describe('the learner filings', () => {
 
   });
 
+  it('a filing whose load fails shows the failure with a retry, and the retry loads it', async () => {
+    // its own account and path: the knob touches no other test
+    const knob = 'loadFault.fengyl.apis/SafeLearningUser/GetDetail.asp';
+    await backendSet({ [knob]: '500' });
+    try {
+      const o = await open('../aqjy/xxbaDetail', '#detailBody', { PId: '26501' }, 'fengyl');
+      await o.view.waitForSelector('#detailBody .load-failure');
+      expect(await o.view.textContent('#detailBody .load-failure-message')).toBe('服务器出错，请稍后重试');
+      await backendSet({ [knob]: '' });
+      await o.view.tap('#detailBody .load-failure-retry');
+      await o.view.waitForSelector('#detailBody .aqjy-records');
+    } finally {
+      await backendSet({ [knob]: '' });
+    }
+  });
+
   it('the form checks area, name and number in order, sends once, and the list reloads', async () => {
     const o = await open('../aqjy/xxbaList', '.card-list > li');
     await o.view.tap('#addBtn');

@@ -3,7 +3,7 @@
 // case detail; my reports' reduced drawer; the count lists' `thisitem` and the list without address;
 // the violation search by keyword.
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { toasts, waitToast } from './road.support.ts';
 import { answerDialog, dialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { bottomText, cards, choices, choose, fire, openDrawer, openList, PAGING, pick, pickDay, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
@@ -21,6 +21,7 @@ afterEach(async () => {
 const LIBRARY = 'apis/lw_report/GetList.asp';
 const MY = 'apis/lw_report/GetList_my.asp';
 const INDEX = 'apis/lw_report/GetList_index.asp';
+const HANDLING = 'apis/ReportingInfo/ThisGetList.asp';
 const NO_FILTER = { TypeID: '0', bchc: '0', szrd: '0', AuditStatus: '0' };
 
 /** The request fields less the token. */
@@ -178,11 +179,26 @@ describe('my reports and the count lists', () => {
     expect(bare.thisitem).toBe('');
   });
 
-  it('the home count list, whose endpoint has no address, sends nothing and shows a failure', async () => {
-    o = await openList(browser(), '../home2021/auditList');
-    await o.view.waitForSelector('.load-failure');
-    expect(await o.view.textContent('.load-failure-message')).toBe('该列表暂无服务地址，无法加载');
-    await screenshot(o.page, 'case-list-audit-missing');
+  it('the home count list lists the handled cases with its thisitem; a failed first load leaves its failure on a retry', async () => {
+    // its own account: the knob touches no other test's handling list
+    const knob = `loadFault.fengyl.${HANDLING}`;
+    await backendSet({ [knob]: '500' });
+    try {
+      o = await openList(browser(), '../home2021/auditList', { thisitem: '3' }, 'fengyl');
+      await o.view.waitForSelector('.load-failure');
+      expect(await o.view.textContent('.load-failure-message')).toBe('服务器出错，请稍后重试');
+      await screenshot(o.page, 'case-list-audit-failed');
+      await backendSet({ [knob]: '' });
+      await o.view.tap('.load-failure-retry');
+      await waitCards(o, 20);
+      expect(await o.view.locator('.load-failure').count()).toBe(0);
+      const sent = await waitSent(o, HANDLING, 2);
+      expect(fields(sent[1])).toEqual({ page: '1', ...PAGING, thisitem: '3' });
+      expect(await cards(o).first().textContent()).toContain('工单ID：');
+      await screenshot(o.page, 'case-list-audit');
+    } finally {
+      await backendSet({ [knob]: '' });
+    }
   });
 });
 

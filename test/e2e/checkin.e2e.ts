@@ -195,7 +195,7 @@ describe('the sign-in lists', () => {
     await screenshot(o.page, 'checkin-detail-found');
   });
 
-  it('a detail without a position has no map link; a refused list shows no cards and no message', async () => {
+  it('a detail without a position has no map link; a refused list shows no cards but its failure with a retry', async () => {
     o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'qiaoxh', { PId: '27205' });
     expect(await o.view.locator('#patrolBox .card-row').allTextContents()).toEqual(['[城关镇 河滨村]', '乔晓辉\u00a0\u00a02024-06-05 09:15:00', '没有发现违建']);
     expect(await o.view.locator('.openViewMap').count()).toBe(0);
@@ -204,8 +204,12 @@ describe('the sign-in lists', () => {
     await backendSet({ 'signListFail.qiaoxh': 'code' });
     o = await openPage(browser(), '../checkin/checkinList', '.card-list', 'qiaoxh');
     await waitSent(o, LIST, 1);
-    await quiet(o.page);
+    await o.view.waitForSelector('.load-failure');
+    expect(await o.view.textContent('.load-failure-message')).toBe('查询失败');
     expect(await cards(o).count()).toBe(0);
-    expect(await o.view.locator('.load-failure').count()).toBe(0);
+    // the knob was taken by the refused request: the retry is answered
+    await o.view.tap('.load-failure-retry');
+    await waitSent(o, LIST, 2);
+    await expect.poll(() => cards(o!).count()).toBeGreaterThan(0);
   });
 });

@@ -135,16 +135,24 @@ describe('the filing form', () => {
     expect(await f.isDisabled('#submitBtn')).toBe(false);
     expect(await f.inputValue('#OwnerCarID')).toBe('35010219850505888X');
     expect(await sentBy(phone, ADD_PATH)).toHaveLength(1);
+    // a server error and a refusal without a reason say so too, and keep the form as it was
+    for (const [knob, message] of [['500', '服务器出错，请稍后重试'], ['nomsg', '保存失败，请稍后重试']]) {
+      await backendSet({ 'fitmentFail.xuwy': knob });
+      await save(page, f, message);
+      expect(await f.isDisabled('#submitBtn')).toBe(false);
+      expect(await f.inputValue('#OwnerName')).toBe('刘业主');
+    }
+    expect(await sentBy(phone, ADD_PATH)).toHaveLength(3);
     await save(page, f, FITMENT_SAVED_MSG);
     await gone(page, ADD);
     const sent = await sentBy(phone, ADD_PATH);
-    expect(sent).toHaveLength(2);
-    expect(sent[1]).toMatchObject({
+    expect(sent).toHaveLength(4);
+    expect(sent[3]).toMatchObject({
       BuildingNumberID: '9801013', OwnerName: '刘业主', RoomNumber: '2-1501', OwnerPhone: '13900026001', OwnerCarID: '35010219850505888X',
       ApprovalConstructionStartDate: '2024/09/30', ApprovalConstructionEndDate: '2024/09/30', MenpaiID: '',
     });
-    for (const g of GROUPS) expect(sent[1][g]).toMatch(/^\/upload\/images\/[^,]+$/);
-    expect(sent[1].Token).toBeTruthy();
+    for (const g of GROUPS) expect(sent[3][g]).toMatch(/^\/upload\/images\/[^,]+$/);
+    expect(sent[3].Token).toBeTruthy();
     expect(await events(page, 'REHRESH_FITMENT_LIST')).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
   });
 });

@@ -82,8 +82,8 @@ describe('the stage lists', () => {
     expect(((await seeded.textContent()) ?? '').replace(/\s+/g, '')).toContain('隐患单位：列表退回厂');
     expect(await seeded.locator('img').count()).toBe(0);
     await o.view.tap('.tabbed-item >> text=已审批');
-    // the list framework shows a refusal at the tab's foot (the other tab is not touched)
-    await expect.poll(() => bottomText(o!, 'pullrefresh1')).toBe('查询失败');
+    // the list framework shows a refused first page in place of the tab's cards (the other tab is not touched)
+    await expect.poll(() => o!.view.locator('#pullrefresh1 .load-failure-message').textContent()).toBe('查询失败');
     const count = (await o.sent(LIST)).length;
     await openDrawer(o);
     expect(await o.view.$$eval('.filter-drawer-body > *', (els) => els.map((e) => e.querySelector('.filter-drawer-label')?.textContent ?? (e as HTMLInputElement).placeholder))).toEqual(['输入隐患单位\\详细地址\\ID进行检索', '类型：', '所属网格：']);

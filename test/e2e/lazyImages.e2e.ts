@@ -54,4 +54,25 @@ describe.each(['native', 'browser'] as const)('lazy images (%s mode)', (mode) =>
     }
     await page.context().close();
   });
+
+  it('a photo that cannot be fetched shows the failed placeholder, which is there to show', async () => {
+    const { page, frame } = await open(mode);
+    const missing = `${origin()}/backend/upload/images/20240601/no-such-photo.jpg`;
+    await frame.evaluate((url) => {
+      const img = document.createElement('img');
+      img.className = 'failed-photo';
+      img.setAttribute('data-img-localcache', url);
+      img.style.width = '120px';
+      img.style.height = '90px';
+      document.body.prepend(img);
+      window.scrollTo(0, 0);
+      window.dispatchEvent(new Event('scroll'));
+    }, missing);
+    await frame.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img.failed-photo');
+      return !!img && img.src.includes('img/TarnApp/img_error.jpg') && img.complete && img.naturalWidth > 0;
+    });
+    await screenshot(page, `lazy-images-${mode}-failed`);
+    await page.context().close();
+  });
 });

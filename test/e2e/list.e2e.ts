@@ -208,7 +208,7 @@ describe.each([
 
   it.each([
     ['a refusal with its message', { listFailNext: 'code', listFailMsg: '查询失败，请稍后再试' }, '查询失败，请稍后再试'],
-    ['HTTP 500', { listFailNext: '500' }, '请求失败!'],
+    ['HTTP 500', { listFailNext: '500' }, '服务器出错，请稍后重试'],
   ])('shows %s on a failed page and a pull tries the page again', async (_name, knobs, message) => {
     const o = await openList(native);
     await waitRows(o, 20);
@@ -248,12 +248,51 @@ describe.each([
     await o.page.close();
   });
 
-  it(`shows the end at once for an empty list (${mode})`, async () => {
+  it(`shows "暂无数据" and no paging hint for an empty list, and no hint under a short one (${mode})`, async () => {
     const o = await openList(native, '', { listCount: '0' });
-    await waitBottom(o, '没有更多数据了');
-    await backendSet({ listCount: '' });
-    expect(await rowCount(o)).toBe(0);
+    await o.view.waitForSelector('#listdata > li.list-state');
+    expect(await o.view.textContent('#listdata > li.list-state')).toBe('暂无数据');
+    expect(await o.view.isVisible('#pullrefresh .tarn-pull-bottom')).toBe(false);
     await shot(o, 'empty');
+    // three rows fill no screen: no paging hint under them
+    await backendSet({ listCount: '3' });
+    await o.view.locator('#refreshBtn').click();
+    await waitRows(o, 3);
+    await waitIdle(o);
+    expect(await o.view.locator('#listdata > li.list-state').count()).toBe(0);
+    expect(await o.view.isVisible('#pullrefresh .tarn-pull-bottom')).toBe(false);
+    await shot(o, 'short');
+    await backendSet({ listCount: '' });
+    await o.page.close();
+  });
+
+  it('a failed first page shows its failure with a retry in place of the rows; the retry loads it', async () => {
+    const o = await openList(native, '', { listFailNext: '500' });
+    await o.view.waitForSelector('#listdata .load-failure');
+    expect(await o.view.textContent('#listdata .load-failure-message')).toBe('服务器出错，请稍后重试');
+    expect(await o.view.isVisible('#pullrefresh .tarn-pull-bottom')).toBe(false);
+    await shot(o, 'first-failed');
+    await o.view.locator('#listdata .load-failure-retry').tap();
+    await waitRows(o, 20);
+    await waitIdle(o);
+    expect(await o.view.locator('#listdata .load-failure').count()).toBe(0);
+    expect(await bottomText(o)).toBe('上拉显示更多');
+    await o.page.close();
+  });
+
+  it('a failed pull-down keeps the rows and says why in a toast', async () => {
+    const o = await openList(native);
+    await waitRows(o, 20);
+    await waitIdle(o);
+    await backendSet({ listFailNext: 'code', listFailMsg: '刷新失败，请稍后再试' });
+    await scrollToTop(o);
+    await pullDown(o);
+    const toasts = () =>
+      native
+        ? o.page.evaluate(() => (window as unknown as { tarnHost: { test: { toasts: string[] } } }).tarnHost.test.toasts)
+        : o.view.locator('.tk-toast-message').allTextContents();
+    await expect.poll(toasts, { timeout: 10_000 }).toContain('刷新失败，请稍后再试');
+    expect(await rowCount(o)).toBe(20);
     await o.page.close();
   });
 });

@@ -115,19 +115,20 @@ describe('the six tabs', () => {
 });
 
 describe('answers that bring no fragment', () => {
-  it('keep the placeholders at opening and the previous fragments on a reload; the reload fires REFRESH_LISTING_LIST at the opener', async () => {
+  it('at opening: a failed pane shows its failure with a retry, an empty one its placeholder; a reload keeps the previous fragments and fires REFRESH_LISTING_LIST at the opener', async () => {
     const { page, sent } = await signedIn();
     // an empty answer, a refusal in the envelope and a server error, one pane each
     await backendSet({ [`listingFail.${ACCOUNT}.jianguan`]: 'empty', [`listingFail.${ACCOUNT}.yanshou`]: 'code', [`listingFail.${ACCOUNT}.aqxc`]: '500' });
     const f = await openDetail(page, 9102);
     await loaded(f);
-    await waitToast(page, LISTING_REFUSED_MSG);
-    await waitToast(page, '服务器出错，请稍后重试');
     const first = await paneTexts(f);
-    expect([first[2], first[3], first[4]]).toEqual(['安全巡查', '监管', '验收']);
+    expect([first[2], first[3], first[4]]).toEqual(['服务器出错，请稍后重试重新加载', '监管', `${LISTING_REFUSED_MSG}重新加载`]);
     expect(first[1]).toContain('申请临时水电');
     await f.tap('.detail-tab:nth-child(5)');
     await screenshot(page, 'listing-detail-placeholder');
+    // the retry of one pane loads that pane
+    await f.tap('#tab4 .load-failure-retry');
+    await expect.poll(async () => (await paneTexts(f))[4]).toContain('验收状态：未验收');
 
     const before = sent.length;
     await backendSet({ [`listingFail.${ACCOUNT}.lsshuidian`]: 'empty', [`listingFail.${ACCOUNT}.approval`]: '500' });

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { backendLog, backendSet, newPhone, screenshot, useBrowser } from './support/browser.ts';
 import { openFixture, type Mode } from './support/fixture.ts';
+import { answerDialog, waitDialog } from './support/host.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
-import type { TarnHostTest } from '../../runtime/testHooks.ts';
 
 const FIXTURE = '/www/html/_test/pickers/pickers.html';
 const AREAS = 'apis/Areas/GetAreasData.asp';
@@ -13,8 +13,6 @@ const MY_AREAS = 'apis/Areas/GetMyAreasData.asp';
 /** This file's own user: the failure knob touches no other test's user. */
 const ACCOUNT = 'zhoupk';
 const FAIL_KNOB = `treeFail.${ACCOUNT}`;
-
-type HostWindow = Window & { tarnHost?: { test?: TarnHostTest } };
 
 const browser = useBrowser();
 let ctx: BrowserContext;
@@ -35,6 +33,17 @@ async function open(mode: Mode, account = ACCOUNT): Promise<Frame> {
   expect(await frame.evaluate(([a, p]) => window.pickerTest!.signIn(a, p), [account, SAMPLE_PASSWORD] as const)).toBe(true);
   await frame.evaluate(() => window.pickerTest!.bind());
   return frame;
+}
+
+/** Waits until this session has sent nothing for half a second. */
+async function quiet(f: Frame, mode: Mode): Promise<void> {
+  const token = await storedToken(f, mode);
+  const count = async () => (await backendLog({ token })).length;
+  let before = -1;
+  for (let now = await count(); now !== before; now = await count()) {
+    before = now;
+    await f.waitForTimeout(500);
+  }
 }
 
 const sheet = (f: Frame) => f.locator('.tk-picker-sheet.tk-active');
@@ -100,19 +109,38 @@ describe.each(['browser', 'native'] as const)('tree pickers (%s mode)', (mode) =
     expect(await f.locator('.gridFilter').evaluate((el) => [el.textContent, el.getAttribute('data-value')])).toEqual(['南湖镇', '804']);
   });
 
-  it('a failed tree answer shows its message and no picker; the next open asks again', async () => {
+  /** The retry question: its text, and a tap on one of its buttons. */
+  async function question(f: Frame): Promise<string> {
+    if (mode === 'browser') {
+      await f.locator('.tk-popup-layer').waitFor();
+      return (await f.locator('.tk-popup-text').textContent()) ?? '';
+    }
+    return (await waitDialog(page, 'confirm')).message;
+  }
+  async function answerQuestion(f: Frame, label: '重试' | '取消'): Promise<void> {
+    if (mode === 'browser') await f.locator('.tk-popup-button', { hasText: label }).click();
+    else await answerDialog(page, label === '重试' ? 0 : 1);
+  }
+
+  it.each([
+    ['a refused answer', '1', '数据加载失败，请稍后重试'],
+    ['HTTP 500', '500', '服务器出错，请稍后重试'],
+    ['HTML where JSON belongs', 'html', '服务器返回的数据有误，请稍后重试'],
+    ['a lost connection', 'offline', '网络连接失败，请稍后重试'],
+  ])('%s: the picker says so and opens no sheet; "重试" once the server is back opens it', async (_name, knob, message) => {
     const f = await open(mode);
-    await backendSet({ [FAIL_KNOB]: '1' });
+    // the bindings' own lookups are done before the server fails: only the tap meets the failure
+    await quiet(f, mode);
+    if (knob === 'offline') await ctx.route(`**/backend/${MY_AREAS}`, (route) => route.abort('internetdisconnected'));
+    else await backendSet({ [FAIL_KNOB]: knob });
     await f.click('#MyAreaID');
-    const message = '数据加载失败，请稍后重试';
-    if (mode === 'browser') await expect.poll(() => f.locator('.tk-toast-message').textContent()).toBe(message);
-    else await expect.poll(() => page.evaluate(() => (window as HostWindow).tarnHost!.test!.toasts)).toContain(message);
-    await screenshot(page, `pickers-${mode}-failed`);
+    expect(await question(f)).toBe(message);
+    await screenshot(page, `pickers-${mode}-failed-${knob}`);
     expect(await sheet(f).count()).toBe(0);
-    await backendSet({ [FAIL_KNOB]: '' });
-    await f.click('#MyAreaID');
+    if (knob === 'offline') await ctx.unroute(`**/backend/${MY_AREAS}`);
+    else await backendSet({ [FAIL_KNOB]: '' });
+    await answerQuestion(f, '重试');
     await sheet(f).waitFor();
-    expect(await requests(f, mode, MY_AREAS)).toBe(2);
     await confirm(f);
     // the deepest level alone, the first village of the first town
     expect(await field(f, '#MyAreaID')).toEqual(['城东社区', '80101']);

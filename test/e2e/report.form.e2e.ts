@@ -11,6 +11,7 @@ import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, wait
 import { REPORT_REFUSED_MSG, REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
+import { pointLabel } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -86,7 +87,9 @@ describe('the report road in the runtime host', () => {
     await gone(page, PICKER);
     const [point] = await events(page, 'SET_BMAP_POINT');
     const picked = (point.payload as { point: string }).point;
-    expect(await field(f, 'MapMarker')).toEqual([picked, picked]);
+    // the field shows the point with six decimals at most and keeps it as picked
+    expect(await field(f, 'MapMarker')).toEqual([pointLabel(picked), picked]);
+    expect(picked.split(',').some((n) => (n.split('.')[1] ?? '').length > 6)).toBe(true);
 
     await f.fill('#Address', '城东社区滨河路18号');
     await f.fill('#Owner', '陈某');
@@ -263,6 +266,33 @@ describe('browser mode', () => {
       expect(await page.$$eval('.indexed-letter', (ls) => ls.map((l) => l.textContent))).toEqual(['B', 'H', 'J', 'L', 'Y']);
       await page.fill('.indexed-search', '7003');
       expect(await page.$$eval('.indexed-row:not(.hidden)', (rows) => rows.map((r) => r.textContent))).toEqual(['海悦山庄']);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it.each([
+    ['HTTP 500', 500, '服务器出错，请稍后重试'],
+    ['a lost connection', 0, '网络连接失败，请稍后重试'],
+  ])('the estate picker whose list fails (%s) says so with a retry, and the retry lists the communities', async (_name, status, message) => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    try {
+      await browserSignIn(page, 'qianlb');
+      let failing = true;
+      await ctx.route('**/apis/lw_report/Select_Property.json*', (route) => {
+        if (!failing) return route.continue();
+        return status ? route.fulfill({ status, body: 'Internal Server Error' }) : route.abort('internetdisconnected');
+      });
+      await page.goto(`${origin()}/www/html/lw_report/SelectVillage.html`);
+      await page.waitForSelector('#villageList .load-failure');
+      expect(await page.textContent('#villageList .load-failure-message')).toBe(message);
+      expect(await page.isDisabled('#doneBtn')).toBe(true);
+      await screenshot(page, `report-estates-failed-${status}`);
+      failing = false;
+      await page.click('#villageList .load-failure-retry');
+      await page.waitForSelector('body[data-ready="1"]');
+      expect(await page.$$eval('.indexed-letter', (ls) => ls.map((l) => l.textContent))).toEqual(['B', 'H', 'J', 'L', 'Y']);
     } finally {
       await ctx.close();
     }

@@ -155,6 +155,32 @@ describe('the panel gate of a stage inspection', () => {
   });
 });
 
+describe('the floor data of a stage inspection', () => {
+  it.each([
+    ['refused', 'code', '楼层数据查询失败'],
+    ['HTTP 500', '500', '服务器出错，请稍后重试'],
+  ])('%s: the form says so with a retry, and the retry draws the form once the server is back', async (_name, knob, message) => {
+    const p = await signedIn();
+    const floor = knob === '500' ? 21206 : 21205;
+    await backendSet({ [`siteFloorFail.${floor}`]: knob });
+    try {
+      const f = await openStage(p, 'opreat_1_jg', floor, north(10), '一层');
+      await f.waitForSelector('.load-failure');
+      expect(await f.textContent('.load-failure-message')).toBe(message);
+      expect(await f.isVisible('#gateWaiting')).toBe(false);
+      await screenshot(p, `siteInspection-floor-failed-${knob}`);
+      await backendSet({ [`siteFloorFail.${floor}`]: '' });
+      await f.tap('.load-failure-retry');
+      await decided(f);
+      await f.waitForSelector('#editContent .stage-card');
+      expect(await formShown(f)).toBe(true);
+      expect(await f.locator('.load-failure').count()).toBe(0);
+    } finally {
+      await backendSet({ [`siteFloorFail.${floor}`]: '' });
+    }
+  });
+});
+
 describe('the stage forms', () => {
   it('floors two to four ask for the balcony and platform areas; a side left empty or a missing photo stops the save', async () => {
     const p = await signedIn();

@@ -10,7 +10,7 @@ import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/hos
 import { events, frameWith, MAIN_BY_LOGIN, openWindow, sentBy, waitToast, type Phone } from './road.support.ts';
 import { HERE, north, openForm, setPosition, signedInPhone, takePhoto, tapRefused } from './sitePatrol.support.ts';
 import { SITE_PATROL_REFUSED_MSG, SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
-import { bd09ToWgs84, haversineMeters } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
+import { bd09ToWgs84, haversineMeters, pointLabel } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 
@@ -63,7 +63,8 @@ describe('the listed building daily patrol', () => {
     expect(await badge(f)).toContain('is-in');
     expect(await warningShown(f)).toBe(false);
     const shown = await status(f);
-    expect(shown).toMatch(new RegExp(`^您的位置：[\\d.]+,[\\d.]+建筑位置：${point.replace(/\./g, '\\.')}您离建筑距离：600\\.00米$`));
+    // both points with six decimals at most, so the lines fit the screen
+    expect(shown).toMatch(new RegExp(`^您的位置：\\d+(\\.\\d{1,6})?,\\d+(\\.\\d{1,6})?建筑位置：${pointLabel(point).replace(/\./g, '\\.')}您离建筑距离：600\\.00米$`));
     expect(await f.getAttribute('#mapTips .gate-distance', 'class')).toContain('gate-ok');
     expect(await f.locator('#SpeedProgress option').allTextContents()).toEqual(['请选择当前进度', '基础开挖', '一层', '一层封顶', '二层', '二层封顶', '三层', '三层封顶', '三层以上', '三层以上封顶', '竣工封顶', '外墙装修']);
     expect(await f.textContent('#IsProblemText')).toBe('否');
@@ -88,7 +89,8 @@ describe('the listed building daily patrol', () => {
       PicUrl: expect.stringMatching(/^\/upload\/[^,]+$/),
       Token: expect.any(String),
     });
-    expect(shown).toContain(`您的位置：${sent.MapMarker}`);
+    // the screen's six decimals of the point sent in full
+    expect(shown).toContain(`您的位置：${pointLabel(sent.MapMarker)}`);
     expect(await events(page, 'REHRESH_LEGITIMATE')).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
 
     const login = await fetch(`${origin()}/backend/Apis/Users/Login.asp`, { method: 'POST', body: new URLSearchParams({ Account: 'fangcz', Password: 'Tarn@2024' }) });
@@ -189,6 +191,23 @@ describe('the listed building daily patrol', () => {
     const marker = await viewer.waitForFunction(() => (window as Window & { __tarnMapKit?: { maps: MapRecord[] } }).__tarnMapKit?.maps[0]?.markers[0] ?? false);
     const [lng, lat] = point.split(',').map(Number);
     expect(haversineMeters((await marker.jsonValue()) as { lng: number; lat: number }, bd09ToWgs84({ lng, lat }))).toBeLessThan(0.01);
+  });
+
+  it('follows the phone while the form is open: a new fix changes the distance without the locate button', async () => {
+    const page = await signedIn({ point: { lng: HERE.lng, lat: HERE.lat - 0.027 } });
+    const f = await openPatrol(page, LISTING, fromBar(north(800)));
+    await gateDrawn(f);
+    await f.waitForFunction(() => document.querySelector('.tips-type')!.classList.contains('is-out'));
+    await refusedWith(page, f, '还没有到达目的地，不能提交！');
+    // The phone arrives: the gate turns green by itself and the report may go.
+    await setPosition(page, { point: HERE });
+    await f.waitForFunction(() => document.querySelector('.tips-type')!.classList.contains('is-in'));
+    expect(await warningShown(f)).toBe(false);
+    expect(await f.getAttribute('#mapTips .gate-distance', 'class')).toContain('gate-ok');
+    await screenshot(page, 'sitePatrol-listing-followed');
+    // And it leaves again: red once more.
+    await setPosition(page, { point: { lng: HERE.lng, lat: HERE.lat - 0.027 } });
+    await f.waitForFunction(() => document.querySelector('.tips-type')!.classList.contains('is-out'));
   });
 
   it('before the first fix nothing shows and the report is refused: the map has no position', async () => {

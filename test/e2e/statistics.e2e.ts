@@ -3,7 +3,7 @@
 // handling list, and the drill-down pages' own period, heading and building list.
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
 import { waitSent, type OpenList } from './caseLists.support.ts';
 import { frameWith } from './road.support.ts';
@@ -133,5 +133,21 @@ describe('the statistics tabs', () => {
     await buildings.locator('#statBox tbody tr').first().tap();
     await waitWindow(o.page, '../workOrder/legitimateDetail', { visible: true });
     expect(await extrasOf(await frameWith(o.page, '../workOrder/legitimateDetail', 'body'))).toMatchObject({ PId: '801031', LegalConstructionID: '801031', PageId: buildingsId });
+  });
+
+  it('a drill-down whose load fails shows the failure with a retry, and the retry loads the table', async () => {
+    // its own account and path: the knob touches no other test
+    const knob = `loadFault.fengyl.${STATS}`;
+    await backendSet({ [knob]: 'html' });
+    try {
+      o = await openPage(browser(), DRILL, '#statBox', 'fengyl', { AreaID: '801', AreaName: '城关镇', statistIndex: '1' });
+      await o.view.waitForSelector('#statBox .load-failure');
+      expect(await o.view.textContent('#statBox .load-failure-message')).toBe('服务器返回的数据有误，请稍后重试');
+      await backendSet({ [knob]: '' });
+      await o.view.tap('#statBox .load-failure-retry');
+      await o.view.waitForSelector('#statBox .stat-table');
+    } finally {
+      await backendSet({ [knob]: '' });
+    }
   });
 });

@@ -420,6 +420,28 @@ export const seedUsers: readonly SeedUser[] = [
       ],
     }),
   ),
+  // The first loads failing and loading again: a county user with the home, messages and mine pages.
+  {
+    ID: 1990,
+    Account: 'fengyl',
+    Password: SAMPLE_PASSWORD,
+    Name: '冯雨林',
+    CellPhone: '13800001990',
+    IdentityNature: 1,
+    memberships: [
+      {
+        ID: 5990,
+        DeptID: 8,
+        DeptTitle: '县两违整治办',
+        RoleIDs: '1,3',
+        RoleTitle: '管理员,县级巡查员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 8,
+        powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS],
+      },
+    ],
+  },
   // The light-card grading confirmation: a patroller who may confirm the capped floors only.
   {
     ID: 22001,

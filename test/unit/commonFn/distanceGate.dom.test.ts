@@ -20,6 +20,7 @@ import {
   startPanelGate,
   targetFromExtras,
 } from '../../../www/js/bizlogic/commonFn/distanceGate.ts';
+import { pointLabel } from '../../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 
 const R = 6378137;
 const PHONE = { lng: 118.1, lat: 24.48 };
@@ -77,7 +78,8 @@ describe('the map gate', () => {
     vi.advanceTimersByTime(200);
     pagePoint = phoneText;
     vi.advanceTimersByTime(50);
-    expect(tips()).toBe(`您的位置：${phoneText}建筑位置：${north(600)}您离建筑距离：600.00米`);
+    // the points with six decimals at most
+    expect(tips()).toBe('您的位置：118.1,24.48建筑位置：118.1,24.48539您离建筑距离：600.00米');
     expect(document.querySelector('#mapTips .gate-distance')!.className).toContain('gate-ok');
     expect([badge(), ring(), gate.refusal(), gate.pagePoint()]).toEqual(['tips-type is-in', false, null, phoneText]);
   });
@@ -86,7 +88,7 @@ describe('the map gate', () => {
     pagePoint = phoneText;
     const gate = gateFor(north(1500));
     gate.refresh();
-    expect(tips()).toBe(`您的位置：${phoneText}建筑位置：${north(1500)}您离建筑距离：1500.00米目标距离过远，无法进行巡查操作（点击查看建筑所在位置）`);
+    expect(tips()).toBe(`您的位置：${pointLabel(phoneText)}建筑位置：${pointLabel(north(1500))}您离建筑距离：1500.00米目标距离过远，无法进行巡查操作（点击查看建筑所在位置）`);
     const link = document.querySelector('#mapTips .openViewMap')!;
     expect([link.getAttribute('data-point'), link.getAttribute('data-address'), link.getAttribute('data-href')]).toEqual([north(1500), '河滨村18号', '../../map/viewMap']);
     expect([badge(), ring(), gate.refusal()]).toEqual(['tips-type is-out', true, MSG_NOT_ARRIVED]);
@@ -96,7 +98,7 @@ describe('the map gate', () => {
     pagePoint = phoneText;
     const gate = gateFor('', GATE_TEXTS[2], 1000);
     gate.refresh();
-    expect(tips()).toBe(`您的位置：${phoneText}公建项目位置：无您离公建项目距离：出错${GATE_TEXTS[2].reasonB}`);
+    expect(tips()).toBe(`您的位置：${pointLabel(phoneText)}公建项目位置：无您离公建项目距离：出错${GATE_TEXTS[2].reasonB}`);
     expect(document.querySelector('#mapTips .openViewMap')).toBeNull();
     expect(gate.refusal()).toBe(MSG_NO_DISTANCE);
   });

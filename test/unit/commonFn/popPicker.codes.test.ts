@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({
-  ui: { toast: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn(), showPopPicker: vi.fn() },
+  ui: { toast: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn(), showPopPicker: vi.fn(), confirm: vi.fn() },
   request: { req_localCache: vi.fn(), removeSessionKeyFromManager: vi.fn() },
   user: { token: vi.fn(() => 'tok'), user: vi.fn(() => null) },
 }));
@@ -35,7 +35,14 @@ function answers(answer: (url: string) => unknown): void {
   });
 }
 
+/** Answers the open retry question: "重试" (0) or "取消" (1). */
+function answerRetry(index: number): void {
+  const last = mocks.ui.confirm.mock.calls.at(-1) as [unknown, (i: number) => void] | undefined;
+  last?.[1](index);
+}
+
 beforeEach(() => {
+  answerRetry(1);
   later = null;
   for (const group of [mocks.ui, mocks.request]) for (const fn of Object.values(group)) fn.mockReset();
   answers((url) => ({ code: 0, data: url === config.Role_GetList_data_json ? ROLES : PROBLEMS }));
@@ -55,14 +62,31 @@ describe('server lists', () => {
     expect(mocks.ui.showWaiting).not.toHaveBeenCalled();
   });
 
-  it('a failed list shows its message, drops the cached list, and names nothing', () => {
+  it('a failed list says so, drops the cached list, and names nothing; "重试" asks again', () => {
     answers(() => ({ code: 1, msg: '角色加载失败' }));
     const got = vi.fn();
     expect(popPicker.getRoleArrayById2('1,3', got)).toEqual([]);
-    popPicker.getRoleArrayById('1', got);
     expect(got).not.toHaveBeenCalled();
-    expect(mocks.ui.toast).toHaveBeenCalledWith('角色加载失败');
+    expect(mocks.ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: '角色加载失败', buttons: ['重试', '取消'] }), expect.any(Function));
     expect(mocks.request.removeSessionKeyFromManager).toHaveBeenCalledWith(config.Role_GetList_data_json);
+    answers((url) => ({ code: 0, data: url === config.Role_GetList_data_json ? ROLES : PROBLEMS }));
+    answerRetry(0);
+    expect(got).toHaveBeenCalledWith(['管理员', '县级巡查员']);
+  });
+
+  it.each([
+    ['a lost connection', 0, 'error', '网络连接失败，请稍后重试'],
+    ['HTTP 500', 500, 'error', '服务器出错，请稍后重试'],
+    ['a time-out', 0, 'timeout', '请求超时，请稍后重试'],
+  ])('%s: says so and offers to try again', (_name, status, kind, message) => {
+    mocks.request.req_localCache.mockImplementation((_f: string, o: { error: (t: unknown, k: string) => void }) => o.error({ status }, kind));
+    const got = vi.fn();
+    popPicker.getProblemList(got);
+    expect(got).not.toHaveBeenCalled();
+    expect(mocks.ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: message }), expect.any(Function));
+    answers(() => ({ code: 0, data: PROBLEMS }));
+    answerRetry(0);
+    expect(got).toHaveBeenCalledWith(PROBLEMS);
   });
 });
 

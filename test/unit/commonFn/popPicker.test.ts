@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({
-  ui: { showPopPicker: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn(), toast: vi.fn() },
+  ui: { showPopPicker: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn(), toast: vi.fn(), confirm: vi.fn() },
   common: { importFile: vi.fn() },
   request: { req_localCache: vi.fn(), removeSessionKeyFromManager: vi.fn(), req_post: vi.fn() },
   user: { token: vi.fn(() => 'tok'), user: vi.fn((): Record<string, unknown> | null => null) },
@@ -16,7 +16,14 @@ import popPicker, { type PickerItem } from '../../../www/js/bizlogic/commonFn/po
 import config from 'config_Bizlogic';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 
+/** Answers the open retry question: "重试" (0) or "取消" (1). */
+function answerRetry(index: number): void {
+  const last = mocks.ui.confirm.mock.calls.at(-1) as [unknown, (i: number) => void] | undefined;
+  last?.[1](index);
+}
+
 beforeEach(() => {
+  answerRetry(1);
   document.documentElement.replaceChild(document.createElement('body'), document.body);
   for (const group of [mocks.ui, mocks.common, mocks.request]) for (const fn of Object.values(group)) fn.mockReset();
   answers(() => ({ code: 0, data: serverTree() }));
@@ -194,13 +201,46 @@ describe('fetching a tree', () => {
     expect(mocks.request.req_localCache.mock.calls[1][1].url).toBe(config.Role_GetList_data_json);
   });
 
-  it('a failed answer shows its message, drops the cached answer and calls nothing', () => {
-    answers(() => ({ code: 1, msg: '数据加载失败' }));
+  type Outcome = { answer?: unknown; transport?: { status: number }; kind?: string };
+  it.each<[string, Outcome, string]>([
+    ['a refused answer: its message', { answer: { code: 1, msg: '数据加载失败' } }, '数据加载失败'],
+    ['a refused answer without a message', { answer: { code: 1 } }, '加载失败，请稍后重试'],
+    ['a time-out', { transport: { status: 0 }, kind: 'timeout' }, '请求超时，请稍后重试'],
+    ['a lost connection', { transport: { status: 0 }, kind: 'error' }, '网络连接失败，请稍后重试'],
+    ['HTTP 500', { transport: { status: 500 }, kind: 'error' }, '服务器出错，请稍后重试'],
+    ['HTML where JSON was expected', { transport: { status: 200 }, kind: 'parsererror' }, '服务器返回的数据有误，请稍后重试'],
+  ])('%s: says so, drops the waiting dialog and calls nothing; "重试" fetches again', (_name, outcome, message) => {
+    let failing = true;
+    mocks.request.req_localCache.mockImplementation(
+      (_form: string, options: { url: string; success: (a: unknown) => void; error: (t: unknown, k: string) => void }) => {
+        if (!failing) return options.success({ code: 0, data: serverTree() });
+        if (outcome.answer) options.success(outcome.answer);
+        else options.error(outcome.transport, outcome.kind!);
+      },
+    );
     const got = vi.fn();
     popPicker.popPickerRequestData(got, false, config.Dept_GetMyAreasData_data_json);
     expect(got).not.toHaveBeenCalled();
-    expect(mocks.ui.toast).toHaveBeenCalledWith('数据加载失败');
-    expect(mocks.request.removeSessionKeyFromManager).toHaveBeenCalledWith(config.Dept_GetMyAreasData_data_json);
+    expect(mocks.ui.closeWaiting).toHaveBeenCalled();
+    expect(mocks.ui.confirm).toHaveBeenCalledWith({ title: '加载失败', content: message, buttons: ['重试', '取消'] }, expect.any(Function));
+    if (outcome.answer) expect(mocks.request.removeSessionKeyFromManager).toHaveBeenCalledWith(config.Dept_GetMyAreasData_data_json);
+    failing = false;
+    answerRetry(0);
+    expect(got).toHaveBeenCalledWith(serverTree());
+    expect(mocks.ui.showWaiting).toHaveBeenCalledTimes(2);
+  });
+
+  it('failures while the question is open ask once; "重试" runs each, "取消" none', () => {
+    answers(() => ({ code: 1, msg: '数据加载失败' }));
+    popPicker.popPickerRequestData(vi.fn());
+    popPicker.popPickerRequestData(vi.fn(), true, config.Role_GetList_data_json);
+    expect(mocks.ui.confirm).toHaveBeenCalledTimes(1);
+    expect(mocks.request.req_localCache).toHaveBeenCalledTimes(2);
+    answerRetry(0);
+    expect(mocks.request.req_localCache).toHaveBeenCalledTimes(4);
+    expect(mocks.ui.confirm).toHaveBeenCalledTimes(2);
+    answerRetry(1);
+    expect(mocks.request.req_localCache).toHaveBeenCalledTimes(4);
   });
 });
 
@@ -398,9 +438,23 @@ describe('area filter categories', () => {
     mocks.request.req_post.mockImplementation((_url: string, _fields: unknown, ok: (a: unknown) => void) => ok({ code: 0, data: serverTree() }));
     document.body.innerHTML = '<a class="gridBtn hidden">网格</a>';
     popPicker.getPopPickerGridlist(config.Dept_GetMyGridsData_data_json, n, '.gridBtn', vi.fn());
-    expect(mocks.request.req_post).toHaveBeenCalledWith(config.Dept_GetMyGridsData_data_json, { Token: 'tok' }, expect.any(Function));
+    expect(mocks.request.req_post).toHaveBeenCalledWith(config.Dept_GetMyGridsData_data_json, { Token: 'tok' }, expect.any(Function), expect.any(Function));
     expect(mocks.request.req_localCache).not.toHaveBeenCalled();
     expect(categories()).toEqual(cats);
     expect(document.querySelector('.gridBtn')!.classList.contains('hidden')).toBe(cats.length === 0);
+  });
+
+  it('getPopPickerGridlist on HTTP 500 says so; "重试" builds the categories', () => {
+    let failing = true;
+    mocks.request.req_post.mockImplementation((_url: string, _fields: unknown, ok: (a: unknown) => void, bad: (t: unknown, k: string) => void) =>
+      failing ? bad({ status: 500 }, 'error') : ok({ code: 0, data: serverTree() }),
+    );
+    document.body.innerHTML = '<a class="gridBtn hidden">网格</a>';
+    popPicker.getPopPickerGridlist(config.Dept_GetMyGridsData_data_json, 2, '.gridBtn', vi.fn());
+    expect(mocks.ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: '服务器出错，请稍后重试' }), expect.any(Function));
+    expect(categories()).toEqual([]);
+    failing = false;
+    answerRetry(0);
+    expect(categories()).toEqual([['全部', ''], ['檀溪县', '8']]);
   });
 });

@@ -89,7 +89,7 @@ describe('paged list and token renewal', () => {
       [LIST_PATH, 'tok-new'],
     ]);
     expect(list.loadingUp).toBe(false);
-    expect(list.pullRefreshContainer.querySelector('.tarn-pull-bottom .tarn-pull-text')!.textContent).toBe('请求失败!');
+    expect(el.querySelector('.load-failure-message')!.textContent).toBe('请求失败!');
     expect(userInfo.has_login()).toBe(true);
     refusing = false;
     list.refresh();

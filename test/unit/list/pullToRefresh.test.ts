@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import UITools from 'UITools_Core';
 import type { PullDownRefresh, PullDownRefreshOptions, RequestData } from '../../../www/js/core/TarnApp/Tools/TarnApp.PullToRefresh.Impl.Default.ts';
 
 // The request layer: a fresh token, and the answer step delivering every answer except code 100,
@@ -129,7 +130,19 @@ async function settle(ms = 400): Promise<void> {
 }
 
 function ids(el: HTMLElement): number[] {
-  return Array.from(el.querySelectorAll('li')).map((li) => Number(li.dataset.id));
+  return Array.from(el.querySelectorAll<HTMLElement>('li:not(.list-state)')).map((li) => Number(li.dataset.id));
+}
+
+/** What the list shows in place of rows: its empty text, or its failure message and button; '' for none. */
+function listState(el: HTMLElement): string {
+  const state = el.querySelector(':scope > .list-state');
+  if (!state) return '';
+  const failure = state.querySelector('.load-failure-message');
+  return failure ? `${failure.textContent} [${state.querySelector('button')!.textContent}]` : state.textContent ?? '';
+}
+
+function hintShown(list: PullDownRefresh<Row>): boolean {
+  return !list.pullRefreshContainer.querySelector<HTMLElement>('.tarn-pull-bottom')!.hidden;
 }
 
 function bottomText(list: PullDownRefresh<Row>): string {
@@ -260,7 +273,7 @@ describe('paged list: paging', () => {
 });
 
 describe('paged list: the end of the list', () => {
-  it('a short page keeps the list armed; the next, empty page ends it', async () => {
+  it('a short page keeps the list armed; the next, empty page ends it, with no hint under a list that does not fill its container', async () => {
     pagedServer([20, 5]);
     const { list, url, el } = await makeList();
     await settle();
@@ -273,22 +286,41 @@ describe('paged list: the end of the list', () => {
     await settle();
     expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
     expect(ids(el)).toHaveLength(25);
-    expect(bottomText(list)).toBe('没有更多数据了');
     expect(list.pullToRefreshInstance!.finished).toBe(true);
     expect(list.isShouldNoMoreData).toBe(false);
+    expect(listState(el)).toBe('');
+    // the test document lays nothing out: the rows never fill the container
+    expect(hintShown(list)).toBe(false);
   });
 
-  it('an empty first page leaves the container empty and shows the end', async () => {
+  it('a list that fills its laid-out container shows "上拉显示更多"; one that does not, no hint', async () => {
+    pagedServer([3, 20]);
+    const { list, url } = await makeList();
+    let content = 100;
+    Object.defineProperty(list.pullRefreshContainer, 'clientHeight', { configurable: true, get: () => 600 });
+    Object.defineProperty(list.pullRefreshContainer, 'scrollHeight', { configurable: true, get: () => content });
+    await settle();
+    expect([bottomText(list), hintShown(list)]).toEqual(['上拉显示更多', false]);
+    // a pull at the foot still asks for the next page, which fills the screen
+    content = 2000;
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '2']);
+    expect(hintShown(list)).toBe(true);
+  });
+
+  it('an empty first page shows "暂无数据" and no paging hint', async () => {
     pagedServer([]);
     const success = vi.fn();
     const { list, el } = await makeList({ bizlogic: { successRequestCallback: success } });
     await settle();
-    expect(el.children).toHaveLength(0);
-    expect(bottomText(list)).toBe('没有更多数据了');
+    expect(ids(el)).toEqual([]);
+    expect(listState(el)).toBe('暂无数据');
+    expect(hintShown(list)).toBe(false);
     expect(success).toHaveBeenCalledWith([], true);
   });
 
-  it('refresh() on an ended list re-arms it and loads the first page into an empty container', async () => {
+  it('refresh() on an ended list re-arms it and loads the first page in place of the empty state', async () => {
     pagedServer([]);
     const { list, url, el } = await makeList();
     await settle();
@@ -297,9 +329,9 @@ describe('paged list: the end of the list', () => {
     await settle();
     expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1']);
     expect(ids(el)).toEqual([100, 101]);
+    expect(listState(el)).toBe('');
     expect(bottomText(list)).toBe('上拉显示更多');
   });
-
 });
 
 describe('paged list: a refresh during a load', () => {
@@ -448,8 +480,8 @@ describe('paged list: pull-down', () => {
     pagedServer([]);
     pullDown(list);
     await settle();
-    expect(el.children).toHaveLength(0);
-    expect(bottomText(list)).toBe('没有更多数据了');
+    expect(ids(el)).toEqual([]);
+    expect(listState(el)).toBe('暂无数据');
   });
 });
 
@@ -517,13 +549,13 @@ describe('paged list: failures show their message and a pull tries again', () =>
   });
 
   it.each<[string, Reply | 'timeout', string]>([
-    ['HTTP 500', { status: 500, body: 'Internal Server Error' }, '请求失败!'],
+    ['HTTP 500', { status: 500, body: 'Internal Server Error' }, '服务器出错，请稍后重试'],
     ['a refusal with a message', { body: JSON.stringify({ code: 1, msg: '查询失败', data: null }) }, '查询失败'],
     ['a refusal without a message', { body: JSON.stringify({ code: 2, data: [] }) }, '请求失败!'],
-    ['a network error', 'network', '请求失败!'],
-    ['HTML where JSON was expected', { body: '<html><body>error</body></html>' }, '请求失败!'],
-    ['malformed JSON', { body: '{"code":0,"data":[' }, '请求失败!'],
-    ['a time-out after 15 s', 'timeout', '请求失败!'],
+    ['a network error', 'network', '网络连接失败，请稍后重试'],
+    ['HTML where JSON was expected', { body: '<html><body>error</body></html>' }, '服务器返回的数据有误，请稍后重试'],
+    ['malformed JSON', { body: '{"code":0,"data":[' }, '服务器返回的数据有误，请稍后重试'],
+    ['a time-out after 15 s', 'timeout', '请求超时，请稍后重试'],
   ])('%s on the second page', async (_name, reply, message) => {
     const onError = vi.fn();
     const { list, url, el } = await makeList({ bizlogic: { errorRequestCallback: onError } });
@@ -548,17 +580,40 @@ describe('paged list: failures show their message and a pull tries again', () =>
     expect(bottomText(list)).toBe('上拉显示更多');
   });
 
-  it('a failed first page shows the message and a pull loads the first page', async () => {
-    server.answer = () => ({ body: JSON.stringify({ code: 1, msg: '服务器繁忙' }) });
+  it.each<[string, Reply, string]>([
+    ['a refusal', { body: JSON.stringify({ code: 1, msg: '服务器繁忙' }) }, '服务器繁忙'],
+    ['HTTP 500', { status: 500, body: 'Internal Server Error' }, '服务器出错，请稍后重试'],
+    ['a network error', 'network', '网络连接失败，请稍后重试'],
+  ])('%s on the first page: the failure in place of the rows with a retry, no paging; the retry loads it', async (_name, reply, message) => {
+    server.answer = () => reply;
     const { list, url, el } = await makeList();
     await settle();
-    expect(bottomText(list)).toBe('服务器繁忙');
-    expect(el.children).toHaveLength(0);
-    pagedServer([20]);
+    expect(listState(el)).toBe(`${message} [重新加载]`);
+    expect(hintShown(list)).toBe(false);
     pullUp(list);
+    await settle();
+    expect(requestsTo(url)).toHaveLength(1);
+    pagedServer([20]);
+    el.querySelector<HTMLButtonElement>('.load-failure-retry')!.click();
     await settle();
     expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1']);
     expect(ids(el)).toHaveLength(20);
+    expect(listState(el)).toBe('');
+  });
+
+  it('a failed first page that a pull-down loads: the rows replace the failure and paging is back', async () => {
+    server.answer = () => ({ status: 500, body: '' });
+    const { list, url, el } = await makeList();
+    await settle();
+    pagedServer([20, 20]);
+    pullDown(list);
+    await settle();
+    expect(ids(el)).toHaveLength(20);
+    expect(listState(el)).toBe('');
+    expect(bottomText(list)).toBe('上拉显示更多');
+    pullUp(list);
+    await settle();
+    expect(requestsTo(url).map((r) => r.fields.page)).toEqual(['1', '1', '2']);
   });
 
   it('a failed pull-down keeps the rows, shows its message at the top and leaves the paging as it was', async () => {
@@ -568,10 +623,12 @@ describe('paged list: failures show their message and a pull tries again', () =>
     pullUp(list);
     await settle();
     server.answer = () => ({ body: JSON.stringify({ code: 1, msg: '刷新失败' }) });
+    const toast = vi.spyOn(UITools, 'toast').mockImplementation(() => undefined);
     pullDown(list);
     await settle();
     expect(ids(el)).toHaveLength(40);
     expect(topText(list)).toBe('刷新失败');
+    expect(toast).toHaveBeenCalledWith('刷新失败');
     expect(list.loadingDown).toBe(false);
     await settle(2000);
     expect(topText(list)).toBe('下拉可以刷新');
@@ -589,7 +646,7 @@ describe('paged list: failures show their message and a pull tries again', () =>
     await settle();
     expect(server.requests.length).toBe(before);
     expect(onError).toHaveBeenCalledWith(null, '', '请求url为空!');
-    expect(bottomText(list)).toBe('请求url为空!');
+    expect(listState(list.respnoseEl)).toBe('请求url为空! [重新加载]');
   });
 
   it.each([
@@ -656,8 +713,8 @@ describe('paged list: token and rendering', () => {
 
   it.each([
     { what: 'rows under another code', body: { code: 1, msg: '旧格式', data: rowsOfPage(1, 2) }, shown: [100, 101], bottom: '上拉显示更多' },
-    { what: 'no rows', body: { code: 1, msg: '查询失败', data: [] }, shown: [], bottom: '查询失败' },
-  ])('hands an answer with code 1 to the page converter: $what', async ({ body, shown, bottom }) => {
+    { what: 'no rows', body: { code: 1, msg: '查询失败', data: [] }, shown: [], bottom: '上拉显示更多', state: '查询失败 [重新加载]' },
+  ])('hands an answer with code 1 to the page converter: $what', async ({ body, shown, bottom, state }) => {
     server.answer = () => ({ body: JSON.stringify(body) });
     const seen: unknown[] = [];
     const { list, el } = await makeList({
@@ -672,6 +729,7 @@ describe('paged list: token and rendering', () => {
     expect(seen).toEqual([1]);
     expect(ids(el)).toEqual(shown);
     expect(bottomText(list)).toBe(bottom);
+    expect(listState(el)).toBe(state ?? '');
   });
 
   it('renders server text through the template escaping', async () => {

@@ -4,7 +4,7 @@
 // points, their round trips, and the distance as pages show it.
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeBridge } from '../../support/fakeBridge.ts';
-import { coordinateFormat, distanceText, haversineMeters } from '../../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
+import { coordinateFormat, distanceText, haversineMeters, pointLabel } from '../../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import DCIMapTools from '../../../www/js/core/TarnApp/Tools/TarnApp.DCIMapTools.ts';
 import BMapTools from '../../../www/js/core/TarnApp/Tools/TarnApp.BMapTools.ts';
 
@@ -98,6 +98,20 @@ describe('local conversions', () => {
 
   it('converts a text form and a runtime coordinate record alike', () => {
     near(DCIMapTools.WGS84ToBD0911({ longitude: 116.404, latitude: 39.915 }), DCIMapTools.WGS84ToBD0911('116.404,39.915') as { lng: number; lat: number });
+  });
+});
+
+describe('pointLabel', () => {
+  it.each([
+    ['fourteen decimals', '118.10738403842664,24.48539898917047', '118.107384,24.485399'],
+    ['fewer decimals stay as they are', '118.2,24.5', '118.2,24.5'],
+    ['zeros that rounding leaves are dropped', '118.10000000000123,24.48000000000001', '118.1,24.48'],
+    ['negative, and rounding up', '-118.1234564,179.9999996', '-118.123456,180'],
+    ['no pair of numbers', '118.1;24.4', '118.1;24.4'],
+    ['an empty part', '118.1,', '118.1,'],
+    ['empty', '', ''],
+  ])('%s', (_name, point, shown) => {
+    expect(pointLabel(point)).toBe(shown);
   });
 });
 

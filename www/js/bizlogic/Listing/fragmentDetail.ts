@@ -20,7 +20,7 @@ import Previewimage from 'Previewimage';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { bindDetailTabs } from '../commonFn/detailTabs.ts';
 import { bindFollowStar, type FollowStar } from '../commonFn/followStar.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
@@ -85,6 +85,8 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
   let starSet = false;
   /** Requests of the loads under way; the loading line shows while any is out. */
   let outstanding = 0;
+  /** The panes that a fragment has filled (a failure shows in place of a pane only before that). */
+  const shownPanes = new Set<string>();
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
@@ -182,29 +184,40 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
     if (outstanding === 0) byId('loading')?.classList.add('hidden');
   }
 
-  /** A fragment replaces its pane; anything else (a refusal, a failure, an empty answer) leaves the pane as it was. */
+  /**
+   * A fragment replaces its pane. A tab whose first load fails shows the failure with a retry in its
+   * pane; a failed reload of a shown pane keeps it and says why in a toast. An empty answer leaves
+   * the pane as it was.
+   */
   function requestFragment(part: Fragment): void {
     started();
+    const isTab = o.tabs.includes(part);
+    const failed = (message: string): void => {
+      const pane = byId(part.pane);
+      if (isTab && pane && !shownPanes.has(part.pane)) showLoadFailure(pane, message, () => requestFragment(part));
+      else UITools.toast(message);
+    };
     requestAjax.req_html(
       part.url,
       { ...fields },
       (answer: unknown) => {
         ended();
         if (answer !== null && typeof answer === 'object') {
-          const { code, msg } = envelope(answer);
-          if (code !== 0 && msg) UITools.toast(msg);
+          const { code } = envelope(answer);
+          if (code !== 0) failed(refusalMessage(answer));
           return;
         }
         const pane = byId(part.pane);
         if (!pane || text(answer).trim() === '') return;
         setSafeHtml(pane, answer);
+        shownPanes.add(part.pane);
         if (part === o.footer) starFromFooter(pane);
         Previewimage.commonPreviewimage();
         document.body.dataset.fragments = String(Number(document.body.dataset.fragments ?? 0) + 1);
       },
       (transport: Transport, kind: FailureKind) => {
         ended();
-        if (kind !== 'empty') UITools.toast(failureMessage(kind, transport));
+        if (kind !== 'empty') failed(failureMessage(kind, transport));
       },
     );
   }

@@ -8,6 +8,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { lightOn } from '../lw_report/reportCards.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 
 function initData(isPlus: boolean): void {
@@ -37,14 +38,18 @@ function initRequestDetail(): void {
       const { code, msg } = envelope(answer);
       const filing = filingOf((answer as { data?: unknown } | null)?.data);
       if (code !== 0 || !filing) {
-        if (msg) UITools.toast(msg);
+        if (code !== 0 && body) showLoadFailure(body, refusalMessage(answer), initRequestDetail);
+        else if (msg) UITools.toast(msg);
         return;
       }
       const learnList = (Array.isArray(filing.learnList) ? filing.learnList : []).map((r: Record<string, unknown>) => ({ ...r, done: lightOn(r.isComplete) }));
       const tpl = document.getElementById('detailTpl')?.innerHTML ?? '';
       if (body) body.innerHTML = commonMustacheTemplate.templateRender(tpl, { ...filing, learnList, hasRecords: learnList.length > 0 });
     },
-    () => document.getElementById('loading')?.classList.add('hidden'),
+    (transport, kind) => {
+      document.getElementById('loading')?.classList.add('hidden');
+      if (body) showLoadFailure(body, failureMessage(kind, transport), initRequestDetail);
+    },
   );
 }
 

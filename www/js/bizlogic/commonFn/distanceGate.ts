@@ -15,7 +15,7 @@ import BMapTools from 'BMapTools_Core';
 import BMapAndDCIMap from 'BMapAndDCIMap';
 import templateLink from 'templateLink';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { distanceText, haversineMeters, isPoint, type LngLat } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
+import { distanceText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
 
 /** How long a gate waits before it looks again for a missing position or building point. */
 export const GATE_RETRY_MS = 50;
@@ -223,8 +223,8 @@ export function createMapGate(o: MapGateOptions): MapGate {
       if (label === undefined) return;
       status.append(el('span', 'gate-label', label), value, document.createElement('br'));
     };
-    line(o.texts.line1, r.phoneText || '定位获取失败');
-    line(o.texts.line2, o.point || '无');
+    line(o.texts.line1, r.phoneText ? pointLabel(r.phoneText) : '定位获取失败');
+    line(o.texts.line2, o.point ? pointLabel(o.point) : '无');
     line(o.texts.line3, el('span', r.inRange ? 'gate-distance gate-ok' : 'gate-distance gate-far', distanceWord(r.distance)));
     if (r.inRange) return;
     if (r.reason) {
@@ -259,15 +259,40 @@ export function createMapGate(o: MapGateOptions): MapGate {
   };
 }
 
+/** The map gate's own position watch (beside the page's and the map's locate button). */
+const GATE_WATCH_KEY = {};
+
 /**
  * Starts the map gate: binds the position-viewer links, draws the map widget (not draggable, a new
- * fix moves the marker) and refreshes the gate at start and at every fix.
+ * fix moves the marker) and refreshes the gate at start and at every fix. The gate follows the
+ * phone while the form is open: its own watch takes each new fix (the page point is the latest fix,
+ * the watch's or the one the map's locate button brings), so the distance never stays at the first.
  */
-export function startMapGate(o: MapGateOptions & { marker?: string }): MapGate {
+export function startMapGate(o: MapGateOptions & { marker?: string; watch?: (fix: (p: unknown) => void) => void }): MapGate {
+  // The latest fix that reached the gate; before the first, the point the map widget keeps.
+  let latest = '';
+  // The options stay the page's own object: a page may set the building's point in them later.
+  o.pagePoint ??= () => latest || BMapAndDCIMap.MapMarker;
   const gate = createMapGate(o);
   templateLink.openViewMap('.openViewMap');
   gate.refresh();
-  BMapAndDCIMap.initDrawDCIMapAndBMap({ isScroll: true, isPosChange: true, isMoveChange: false, url: o.marker ?? '../../../img/marker/1.png', changePosCall: () => gate.refresh() });
+  BMapAndDCIMap.initDrawDCIMapAndBMap({
+    isScroll: true,
+    isPosChange: true,
+    isMoveChange: false,
+    url: o.marker ?? '../../../img/marker/1.png',
+    changePosCall: (point) => {
+      latest = text(point);
+      gate.refresh();
+    },
+  });
+  const follow = (p: unknown): void => {
+    if (!p || typeof p !== 'object' || !isPoint(p as { lng?: unknown; lat?: unknown })) return;
+    const q = p as { lng: unknown; lat: unknown };
+    latest = `${Number(q.lng)},${Number(q.lat)}`;
+    gate.refresh();
+  };
+  (o.watch ?? ((fix) => BMapTools.getCurrentWatchPositionBD0911(null, fix, () => undefined, GATE_WATCH_KEY)))(follow);
   return gate;
 }
 

@@ -1,6 +1,7 @@
 // What a page shows when a request failed: a message in the app's words for each way a request can
 // fail, and, for a page's load, a failure state in place of the content with a button that tries
-// again. Submits toast the message and unlock their button.
+// again. Submits toast the message and unlock their button. A fetch that serves a tap or a binding
+// rather than a page's content (a picker's tree, a code lookup) asks whether to try again.
 import type { FailureKind, Transport } from './requestAjax.ts';
 
 export const FAILURE_MESSAGES = {
@@ -16,6 +17,11 @@ export const FAILURE_MESSAGES = {
 } as const;
 
 export const RETRY_LABEL = '重新加载';
+/** The generic message of a load the server refused without saying why. */
+export const LOAD_FAILED = '加载失败，请稍后重试';
+/** The title and buttons of the question after a failed lookup. */
+export const RETRY_TITLE = '加载失败';
+export const RETRY_BUTTONS = ['重试', '取消'] as const;
 
 /** The message for a failed request: its kind, and whether the server answered at all. */
 export function failureMessage(kind: FailureKind | string | null | undefined, transport?: Partial<Transport> | null): string {
@@ -65,6 +71,43 @@ export function showLoadFailure(container: HTMLElement, message: string, retry: 
   return box;
 }
 
-const loadState = { failureMessage, outcomeUnknown, showLoadFailure, FAILURE_MESSAGES, RETRY_LABEL };
+/** The message of an answer the server refused (`code` other than 0): its own `msg`, else the generic one. */
+export function refusalMessage(answer: unknown): string {
+  const msg = answer && typeof answer === 'object' ? (answer as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg.trim() ? msg : LOAD_FAILED;
+}
+
+// The retries waiting on the question that is open: failures while it is open join it, so that a
+// page whose lookups all fail at once asks once, and "重试" runs every one of them.
+let waiting: Array<() => void> | null = null;
+
+/** A confirm dialog as the page kit offers it (`UITools.confirm`): the callback gets the button's index. */
+export type ConfirmDialog = (options: { title: string; content: string; buttons: string[] }, callback: (index: number) => void) => void;
+
+/**
+ * Says that a lookup failed and offers to try again, in the caller's confirm dialog (this module
+ * stays free of the page kit); "重试" calls `retry` (and those of failures that joined).
+ */
+export function askRetry(confirm: ConfirmDialog, message: string, retry: () => void): void {
+  if (waiting) {
+    waiting.push(retry);
+    return;
+  }
+  const retries = [retry];
+  waiting = retries;
+  confirm({ title: RETRY_TITLE, content: message, buttons: [...RETRY_BUTTONS] }, (index) => {
+    waiting = null;
+    if (index !== 0) return;
+    for (const again of retries) {
+      try {
+        again();
+      } catch (err) {
+        console.error('重试出错:', err);
+      }
+    }
+  });
+}
+
+const loadState = { failureMessage, outcomeUnknown, refusalMessage, showLoadFailure, askRetry, FAILURE_MESSAGES, RETRY_LABEL, LOAD_FAILED };
 
 export default loadState;

@@ -10,6 +10,7 @@
  */
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
+import { askRetry, failureMessage, refusalMessage } from './loadState.ts';
 import config from 'config_Bizlogic';
 import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
@@ -82,21 +83,26 @@ function giveTo<A extends unknown[]>(callback: ((...args: A) => void) | undefine
   }
 }
 
-/** A server list through the one-day cache; a failed answer shows its message and drops the cached list. */
+/**
+ * A server list through the one-day cache. A failed fetch (a refused answer, a time-out, a lost
+ * connection, a server error) drops the cached list, says what failed and offers to fetch again.
+ */
 function cachedList<T>(form: 'req_post' | 'req_async', url: string, callback: (list: T[]) => void): void {
-  requestAjax.req_localCache<Envelope<T[]>>(form, {
-    url,
-    data: { Token: userInfo.token() ?? '' },
-    success: (answer) => {
-      if (answer && answer.code !== undefined && answer.code !== '' && Number(answer.code) === 0) {
-        giveTo(callback, Array.isArray(answer.data) ? answer.data : []);
-        return;
-      }
-      const msg = answer && typeof answer.msg === 'string' ? answer.msg : '';
-      if (msg) UITools.toast(msg);
-      requestAjax.removeSessionKeyFromManager(url);
-    },
-  });
+  const fetch = (): void =>
+    requestAjax.req_localCache<Envelope<T[]>>(form, {
+      url,
+      data: { Token: userInfo.token() ?? '' },
+      success: (answer) => {
+        if (answer && answer.code !== undefined && answer.code !== '' && Number(answer.code) === 0) {
+          giveTo(callback, Array.isArray(answer.data) ? answer.data : []);
+          return;
+        }
+        requestAjax.removeSessionKeyFromManager(url);
+        askRetry(UITools.confirm, refusalMessage(answer), fetch);
+      },
+      error: (transport, kind) => askRetry(UITools.confirm, failureMessage(kind, transport), fetch),
+    });
+  fetch();
 }
 
 /** The lookups that a page can read at once from the day cache once they have been fetched. */

@@ -16,8 +16,8 @@
  * - The code lookups (roles, problem types, fixed tables) and the dates of the statistics pages live
  *   beside it (popPicker.codes.ts, popPicker.dates.ts) and are offered here as well.
  *
- * Ids are compared loosely: 8 and "8" are the same id. A failed answer shows its message and drops
- * the cached tree, so the next open asks the server again. No exception leaves the module: a page
+ * Ids are compared loosely: 8 and "8" are the same id. A failed fetch drops the cached tree, says
+ * what failed and offers to fetch again (loadState's question). No exception leaves the module: a page
  * callback that throws ends the pick quietly.
  *
  * Every page that shows a picker calls `importPopPickFile()` once while it sets up.
@@ -28,6 +28,7 @@ import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from './commonFn.dom.ts';
 import verticalScroll, { ALL, type Category, type CategoryCallback } from './verticalScroll.ts';
+import { askRetry, failureMessage, refusalMessage } from './loadState.ts';
 import * as codes from './popPicker.codes.ts';
 import * as dates from './popPicker.dates.ts';
 import {
@@ -105,26 +106,33 @@ export function userRootId(): unknown {
 
 /**
  * Fetches a tree (`fun_url`, the county's area tree when absent) through the one-day cache and hands
- * its `data` to `callback`. `isShowWaiting` true means no waiting dialog. A failed answer shows its
- * message and drops the cached answer; the callback is not called. Transport failures are the request
- * layer's (retried, then logged).
+ * its `data` to `callback`. `isShowWaiting` true means no waiting dialog. A failed fetch (a refused
+ * answer, and after the request layer's retries a time-out, a lost connection or a server error)
+ * drops the cached answer, says what failed and offers to fetch again; the callback is not called.
  */
 export function popPickerRequestData(callback: (data: unknown) => void, isShowWaiting?: boolean, fun_url?: string): void {
-  if (isShowWaiting !== true) UITools.showWaiting(LOADING_TITLE);
   const url = fun_url || config.Dept_GetDeptsData_data_json;
-  requestAjax.req_localCache<Envelope>('req_async', {
-    url,
-    data: { Token: userInfo.token() ?? '' },
-    success: (answer) => {
-      if (answer && Number(answer.code) === 0 && !isEmpty(answer.code)) {
-        callback(answer.data);
-        return;
-      }
-      const msg = answer && typeof answer.msg === 'string' ? answer.msg : '';
-      if (msg) UITools.toast(msg);
-      requestAjax.removeSessionKeyFromManager(url);
-    },
-  });
+  const fetch = (): void => {
+    if (isShowWaiting !== true) UITools.showWaiting(LOADING_TITLE);
+    requestAjax.req_localCache<Envelope>('req_async', {
+      url,
+      data: { Token: userInfo.token() ?? '' },
+      success: (answer) => {
+        if (answer && Number(answer.code) === 0 && !isEmpty(answer.code)) {
+          callback(answer.data);
+          return;
+        }
+        UITools.closeWaiting();
+        requestAjax.removeSessionKeyFromManager(url);
+        askRetry(UITools.confirm, refusalMessage(answer), fetch);
+      },
+      error: (transport, kind) => {
+        UITools.closeWaiting();
+        askRetry(UITools.confirm, failureMessage(kind, transport), fetch);
+      },
+    });
+  };
+  fetch();
 }
 
 function asTree(data: unknown): PickerItem[] {
@@ -397,20 +405,31 @@ export function getPopPickerChildrenById2(options: { ele?: string }, n: number, 
 
 /**
  * Categories from a list fetched without the cache (a grid list): with `n` 3, "全部", every top-level
- * node and every child of the first one; with 2, "全部" and the top-level nodes. Any answer but a
- * list shows nothing.
+ * node and every child of the first one; with 2, "全部" and the top-level nodes. A failed fetch says
+ * so and offers to fetch again; an answer without a list shows nothing.
  */
 export function getPopPickerGridlist(fun_url: string, n: number, ele: string, callback: CategoryCallback): void {
-  requestAjax.req_post<Envelope>(fun_url, { Token: userInfo.token() ?? '' }, (answer) => {
-    if (!answer || isEmpty(answer.code) || Number(answer.code) !== 0 || !Array.isArray(answer.data)) return;
-    const top = (answer.data as PickerItem[]).filter(Boolean);
-    let categories: Category[];
-    if (n === 3) categories = [allCategory(''), ...top.map(asCategory), ...(top[0]?.children ?? []).filter(Boolean).map(asCategory)];
-    else if (n === 2) categories = [allCategory(''), ...top.map(asCategory)];
-    else return;
-    showFirst(ele);
-    verticalScroll.verticalScrollEvents({ data: categories, ele, callback });
-  });
+  const fetch = (): void =>
+    requestAjax.req_post<Envelope>(
+      fun_url,
+      { Token: userInfo.token() ?? '' },
+      (answer) => {
+        if (!answer || isEmpty(answer.code) || Number(answer.code) !== 0) {
+          askRetry(UITools.confirm, refusalMessage(answer), fetch);
+          return;
+        }
+        if (!Array.isArray(answer.data)) return;
+        const top = (answer.data as PickerItem[]).filter(Boolean);
+        let categories: Category[];
+        if (n === 3) categories = [allCategory(''), ...top.map(asCategory), ...(top[0]?.children ?? []).filter(Boolean).map(asCategory)];
+        else if (n === 2) categories = [allCategory(''), ...top.map(asCategory)];
+        else return;
+        showFirst(ele);
+        verticalScroll.verticalScrollEvents({ data: categories, ele, callback });
+      },
+      (transport, kind) => askRetry(UITools.confirm, failureMessage(kind, transport), fetch),
+    );
+  fetch();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -265,6 +265,9 @@ function submitFn(): void {
   );
 }
 
+/** Said when the server refuses a save without a reason. */
+export const SAVE_FAILED = '保存失败，请稍后重试';
+
 function send(record: Record<string, string>): void {
   const edit = mode() === 'edit';
   requestAjax.req_post(
@@ -273,11 +276,12 @@ function send(record: Record<string, string>): void {
     (answer: unknown) => {
       UITools.closeWaiting();
       const { code, msg } = envelope(answer);
-      if (msg) UITools.toast(msg);
       if (code !== 0) {
+        UITools.toast(msg || SAVE_FAILED);
         lock.unlock();
         return;
       }
+      if (msg) UITools.toast(msg);
       // A saved form stays locked while it goes back, so a late tap cannot file it twice.
       commonFn.firePrePageEvents(edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST, {}, goBack);
     },

@@ -15,6 +15,7 @@ import { planningSiteAddress, tickerStep, tileAddress, tileParams } from './home
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { openWebview } from '../commonFn/openWebview.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
@@ -184,7 +185,11 @@ function setCard(box: CounterBox, shown: boolean): void {
 /** The latest request of each counter box: an answer to an earlier one (another membership's) is dropped. */
 const counterRequests = new Map<CounterBox, number>();
 
-/** One counter box: asked for with its power, emptied at once without it. */
+/**
+ * One counter box: asked for with its power, emptied at once without it. A failed request shows its
+ * failure with a retry in the box's first group (the card shown for it); a refusal of the community
+ * box is said as a toast as well.
+ */
 function getCounters(box: CounterBox): void {
   const seq = (counterRequests.get(box) ?? 0) + 1;
   counterRequests.set(box, seq);
@@ -193,19 +198,34 @@ function getCounters(box: CounterBox): void {
     setCard(box, false);
     return;
   }
-  requestAjax.req_post(config[box.endpoint], { Token: userInfo.token() }, (answer: unknown) => {
-    if (counterRequests.get(box) !== seq) return;
-    const { code, msg } = envelope(answer);
-    if (code !== 0) {
-      if (box.toastFailure) UITools.toast(msg);
-      return;
-    }
-    const { data, data1 } = answer as CounterAnswer;
-    if (!Array.isArray(data) || data.length === 0) return;
-    renderTiles(box.groups[0], data);
-    renderTiles(box.groups[1], data1);
+  const failed = (message: string): void => {
+    renderTiles(box.groups[1], []);
+    const target = byId(box.groups[0]);
+    if (!target) return;
     setCard(box, true);
-  });
+    showLoadFailure(target, message, () => getCounters(box));
+  };
+  requestAjax.req_post(
+    config[box.endpoint],
+    { Token: userInfo.token() },
+    (answer: unknown) => {
+      if (counterRequests.get(box) !== seq) return;
+      const { code, msg } = envelope(answer);
+      if (code !== 0) {
+        if (box.toastFailure && msg) UITools.toast(msg);
+        failed(refusalMessage(answer));
+        return;
+      }
+      const { data, data1 } = answer as CounterAnswer;
+      if (!Array.isArray(data) || data.length === 0) return;
+      renderTiles(box.groups[0], data);
+      renderTiles(box.groups[1], data1);
+      setCard(box, true);
+    },
+    (transport, kind) => {
+      if (counterRequests.get(box) === seq) failed(failureMessage(kind, transport));
+    },
+  );
 }
 
 /** The planning-publicity site in the runtime's own browser window. */

@@ -17,6 +17,7 @@ import WindowTools from 'WindowTools_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, splashClose, tapEvent } from '../login/shellTools.ts';
+import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
 import { ESTATE_TYPE, REPORT_TYPES } from './reportTypes.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
@@ -100,7 +101,7 @@ function setField(id: string, value: string, kept?: string): void {
 /** The map point: shown, kept, and the starting point of the next pick. An empty point changes nothing. */
 function setPoint(point: string): void {
   if (!point) return;
-  setField('MapMarker', point, point);
+  setField('MapMarker', pointLabel(point), point);
   byId('MapMarker')?.setAttribute('data-params', JSON.stringify({ point }));
 }
 

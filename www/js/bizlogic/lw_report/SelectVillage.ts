@@ -7,6 +7,7 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import commonFn from 'commonFn';
 import { createIndexedList, type IndexedGroup, type IndexedList } from '../commonFn/indexedList.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, goBack, splashClose, tapEvent } from '../login/shellTools.ts';
 
 export const ADD_VILLAGEID = 'ADD_VILLAGEID';
@@ -76,14 +77,22 @@ export function villagePayload(v: VillageRow): Record<string, string> {
   };
 }
 
+/** Loads the communities into the list; a failed load shows its failure in the list with a retry. */
 function getVillages(): void {
   const root = document.getElementById('villageList');
+  if (!root) return;
+  root.setAttribute('aria-busy', 'true');
+  const failed = (message: string): void => {
+    root.removeAttribute('aria-busy');
+    showLoadFailure(root, message, getVillages);
+  };
   requestAjax.req_jsonp(
     config.aips_lw_report_Select_Property,
     {},
     (answer: unknown) => {
-      root?.removeAttribute('aria-busy');
-      if (!root || envelope(answer).code !== 0) return;
+      if (envelope(answer).code !== 0) return failed(refusalMessage(answer));
+      root.removeAttribute('aria-busy');
+      root.replaceChildren();
       const { data, pinyininitials } = answer as EstateAnswer;
       list = createIndexedList<VillageRow>({
         root,
@@ -97,7 +106,7 @@ function getVillages(): void {
       });
       document.body.dataset.ready = '1';
     },
-    () => root?.removeAttribute('aria-busy'),
+    (transport, kind) => failed(failureMessage(kind, transport)),
   );
 }
 

@@ -218,8 +218,13 @@ export const REPORT_LISTS: Record<ReportListName, Member> = {
   List_my: { url: config.aips_lw_report_GetList_my, template: MY_REPORT_CARD, filters: () => ({ AreaID: '', TypeID: '', AuditStatus: '', Keywords: '' }), drawer: MY_DRAWER, reloadOn: [REFRESH_LW_REPORT_LIST] },
   // The count lists open the case detail, which tells its opener with REFRESH_LW_REPORT_LIST.
   indexList: { url: config.apis_lw_report_List_index, template: LIBRARY_CARD, reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST] },
-  // The endpoint table has no address for this key: the list shows a failure.
-  auditList: { url: configKeys.home_ReportingInfo_GetListByAudioType, template: AUDIT_CARD, reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST] },
+  // The endpoint table has no address of its own for the home count list: it lists the report
+  // handling list's cases, whose rows carry the audit card's fields.
+  auditList: {
+    url: configKeys.home_ReportingInfo_GetListByAudioType ?? config.ReportingInfo_GetListByAudioType,
+    template: AUDIT_CARD,
+    reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST],
+  },
   // The violation search (workOrder/searchIllegalList): the case library searched by keyword.
   illegalList: {
     url: config.aips_lw_report_GetList,

@@ -12,6 +12,7 @@ import commonMustacheTemplate from 'commonMustacheTemplate';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { openWebview } from '../commonFn/openWebview.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
@@ -83,21 +84,28 @@ function buildPanel(): void {
   if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, links);
 }
 
+/** The user's lines and counters; a failed load shows its failure with a retry in place of the lines. */
 function getUserInfo(): void {
-  requestAjax.req_post(config.Users_GetUserInfo_data_json, { Token: userInfo.token() }, (answer: unknown) => {
-    const { code, msg } = envelope(answer);
-    if (code !== 0) {
-      UITools.toast(msg);
-      return;
-    }
-    const data = (answer as { data?: unknown }).data;
-    const rows = (Array.isArray(data) ? data : data && typeof data === 'object' ? [data] : []) as UserRow[];
-    if (rows.length === 0) {
-      UITools.toast('您还没有登录!');
-      return;
-    }
-    render(rows);
-  });
+  const failed = (message: string): void => {
+    const lines = document.getElementById('userLines');
+    if (lines) showLoadFailure(lines, message, getUserInfo);
+  };
+  requestAjax.req_post(
+    config.Users_GetUserInfo_data_json,
+    { Token: userInfo.token() },
+    (answer: unknown) => {
+      const { code } = envelope(answer);
+      if (code !== 0) return failed(refusalMessage(answer));
+      const data = (answer as { data?: unknown }).data;
+      const rows = (Array.isArray(data) ? data : data && typeof data === 'object' ? [data] : []) as UserRow[];
+      if (rows.length === 0) {
+        UITools.toast('您还没有登录!');
+        return;
+      }
+      render(rows);
+    },
+    (transport, kind) => failed(failureMessage(kind, transport)),
+  );
 }
 
 function text(value: unknown): string {

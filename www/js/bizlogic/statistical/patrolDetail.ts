@@ -9,6 +9,7 @@ import config from 'config_Bizlogic';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
+import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import { bindPeriodButtons, fieldValues, inputData, periodButtons, switchSearchBtn } from './statisticsPeriod.ts';
 import { BUILDING_LINKS, drillTable, GetDateStr, presetPeriod, STORAGE_KEYS, tableHtml, type Kind, type TableLinks } from './statisticsTables.ts';
@@ -84,16 +85,21 @@ function requestStatistical(period: { timebegin: string; timeend: string }): voi
   if (!shown) return;
   UITools.showWaiting(LOADING);
   const fields = { areaid: extras.AreaID, typeid: extras.statistIndex, ...period, token: userInfo.token() ?? '' };
-  requestAjax.req_post(config.Reports_GetStatisticalData_data_json, fields, (answer: unknown) => {
-    const { code, msg } = envelope(answer);
-    if (code !== 0) {
-      if (msg) UITools.toast(msg);
-      return;
-    }
-    const box = document.getElementById('statBox');
-    if (box) box.innerHTML = tableHtml(shown.kind, (answer as { data?: unknown }).data, shown.links);
-    document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  });
+  const box = document.getElementById('statBox');
+  const failed = (message: string): void => {
+    if (box) showLoadFailure(box, message, () => requestStatistical(period));
+  };
+  requestAjax.req_post(
+    config.Reports_GetStatisticalData_data_json,
+    fields,
+    (answer: unknown) => {
+      const { code } = envelope(answer);
+      if (code !== 0) return failed(refusalMessage(answer));
+      if (box) box.innerHTML = tableHtml(shown.kind, (answer as { data?: unknown }).data, shown.links);
+      document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+    },
+    (transport, kind) => failed(failureMessage(kind, transport)),
+  );
 }
 
 CommonTools.initReady(initData);

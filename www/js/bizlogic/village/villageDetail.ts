@@ -12,6 +12,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { bindDetailTabs } from '../commonFn/detailTabs.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
@@ -58,7 +59,7 @@ const BASIC_TPL = `<section class="card detail-card">
   ${line('物业公司：', '{{PropertyCompanyTitle}}')}
   ${line('所在辖区：', '{{T1}} {{T2}} {{T3}}')}
   ${line('小区地址：', '{{Address}}')}
-  {{#MapMarker}}<a class="card-row detail-map js-map" data-href="../map/viewMap" data-point="{{MapMarker}}" data-address="{{Address}}"><span class="card-label">电子地图：</span><span class="card-value">{{MapMarker}}</span><span class="detail-marker" aria-hidden="true"></span></a>{{/MapMarker}}
+  {{#MapMarker}}<a class="card-row detail-map js-map" data-href="../map/viewMap" data-point="{{MapMarker}}" data-address="{{Address}}"><span class="card-label">电子地图：</span><span class="card-value">{{MapMarkerLabel}}</span><span class="detail-marker" aria-hidden="true"></span></a>{{/MapMarker}}
   {{#ContactName}}${line('联系人：', '{{ContactName}}')}{{/ContactName}}
   {{#ContactPosition}}${line('联系人职位：', '{{ContactPosition}}')}{{/ContactPosition}}
   {{#CallPhone}}${line('联系手机：', '{{CallPhone}}')}{{/CallPhone}}
@@ -172,7 +173,7 @@ function initRequestDetail(): void {
     const box = byId('basicBox');
     if (rows[0] && box) {
       villageId = text(rows[0].ID);
-      box.innerHTML = templateRender(copyLayout() ? COPY_BASIC_TPL : BASIC_TPL, { ...rows[0], MapMarker: text(rows[0].MapMarker), xmjl: list((answer as Rec).xmjl) });
+      box.innerHTML = templateRender(copyLayout() ? COPY_BASIC_TPL : BASIC_TPL, { ...rows[0], MapMarker: text(rows[0].MapMarker), MapMarkerLabel: pointLabel(text(rows[0].MapMarker)), xmjl: list((answer as Rec).xmjl) });
     }
     loaded();
   });

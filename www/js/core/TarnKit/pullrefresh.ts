@@ -40,7 +40,10 @@ export interface PullRefreshOptions {
 export interface PullRefreshControl {
   /** Ends the pull-down animation; with a message, shows it for a moment first. */
   endPullDownToRefresh(message?: string): void;
-  /** Ends a page load: true shows the end of the list and stops loading on scroll; a message shows a failure and stays armed. */
+  /**
+   * Ends a page load: true shows the end of the list and stops loading on scroll; a message shows a
+   * failure and stays armed. A list that does not fill its container shows no hint but a failure.
+   */
   endPullUpToRefresh(noMore: boolean, message?: string): void;
   /** With true, re-arms loading on scroll after an end. */
   refresh(rearm?: boolean): void;
@@ -89,6 +92,8 @@ class PullRefresh implements PullRefreshControl {
   private readonly bottom: HTMLElement | undefined;
   private readonly bottomText: HTMLElement | undefined;
   private isFinished = false;
+  /** The list ended without filling the container: nothing to page through, no hint. */
+  private quiet = false;
   private upLoading = false;
   private upDisabled = false;
   private refreshing = false;
@@ -164,28 +169,48 @@ class PullRefresh implements PullRefreshControl {
     if (!this.bottom) return;
     this.upLoading = false;
     this.bottom.classList.remove('tarn-pull-bottom--loading', 'tarn-pull-bottom--error', 'tarn-pull-bottom--nomore');
+    this.quiet = false;
     if (noMore) {
       this.isFinished = true;
       this.bottom.classList.add('tarn-pull-bottom--nomore');
       this.setBottomText(this.up!.contentnomore);
+      this.quiet = !this.scrolls();
     } else if (message) {
       this.bottom.classList.add('tarn-pull-bottom--error');
       this.setBottomText(message);
     } else {
       this.setBottomText(this.up!.contentdown);
+      // "上拉显示更多" under a list that cannot scroll points at nothing (a pull at its foot still loads)
+      this.quiet = !this.scrolls();
     }
+    this.showBottom();
+  }
+
+  /** The content (the hint aside) is taller than the container. */
+  private scrolls(): boolean {
+    const el = this.element;
+    const hint = this.bottom && !this.bottom.hidden ? this.bottom.offsetHeight : 0;
+    return el.scrollHeight - hint > el.clientHeight;
+  }
+
+  private showBottom(): void {
+    if (this.bottom) this.bottom.hidden = this.upDisabled || !this.up?.show || this.quiet;
   }
 
   refresh(rearm?: boolean): void {
     if (!rearm || !this.bottom) return;
     this.isFinished = false;
+    this.quiet = false;
     this.bottom.classList.remove('tarn-pull-bottom--nomore', 'tarn-pull-bottom--error');
     if (!this.upLoading) this.setBottomText(this.up!.contentdown);
+    this.showBottom();
   }
 
   pullupLoading(): void {
     if (!this.up || !this.bottom || this.upDisabled) return;
     this.upLoading = true;
+    this.quiet = false;
+    this.showBottom();
     this.bottom.classList.remove('tarn-pull-bottom--nomore', 'tarn-pull-bottom--error');
     this.bottom.classList.add('tarn-pull-bottom--loading');
     this.setBottomText(this.up.contentrefresh);
@@ -194,12 +219,12 @@ class PullRefresh implements PullRefreshControl {
 
   disablePullupToRefresh(): void {
     this.upDisabled = true;
-    if (this.bottom) this.bottom.hidden = true;
+    this.showBottom();
   }
 
   enablePullupToRefresh(): void {
     this.upDisabled = false;
-    if (this.bottom && this.up?.show) this.bottom.hidden = false;
+    this.showBottom();
   }
 
   // ---- gestures ----

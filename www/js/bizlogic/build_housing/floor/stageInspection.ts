@@ -16,6 +16,7 @@ import fileOperation from 'fileOperation';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { sitePageStart, startPanelGate, type PanelGate } from '../../commonFn/distanceGate.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../commonFn/loadState.ts';
 import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack } from '../../login/shellTools.ts';
 
@@ -199,23 +200,41 @@ export function startStageInspection(page: StagePage | undefined = stagePageOf(l
   function getDataRequest(): void {
     const title = document.querySelector('.app-title');
     if (title) title.textContent = `录入${x.floor}数据`;
+    const content = byId('editContent');
+    // The form stays hidden until the gate decides, and the gate waits for the building's point
+    // that this load brings: a failure shows above them, in place of the gate's waiting line.
+    const waitingLine = byId('gateWaiting');
+    const failed = (message: string): void => {
+      let box = byId('floorLoadFailure');
+      if (!box) {
+        box = document.createElement('div');
+        box.id = 'floorLoadFailure';
+        byId('muicontent')?.before(box);
+      }
+      const wasWaiting = !!waitingLine && !waitingLine.classList.contains('hidden');
+      waitingLine?.classList.add('hidden');
+      showLoadFailure(box, message, () => {
+        box.remove();
+        if (wasWaiting) waitingLine?.classList.remove('hidden');
+        getDataRequest();
+      });
+    };
     requestAjax.req_post(
       config.Listing_Edit_floor,
       { Token: text(userInfo.token()), id: x.ConstructionBuildingID },
       (answer: unknown) => {
-        if (envelope(answer).code !== 0) return;
+        if (envelope(answer).code !== 0) return failed(refusalMessage(answer));
         const a = answer as { data?: unknown; BuildingLayersDimensions?: unknown; LegalConstructionMapMarker?: unknown };
         if (text(a.LegalConstructionMapMarker)) gate?.setTarget(text(a.LegalConstructionMapMarker));
         const records = (Array.isArray(a.data) ? a.data : []) as FloorRecord[];
         const sides = (Array.isArray(a.BuildingLayersDimensions) ? a.BuildingLayersDimensions : []) as FloorSide[];
-        const content = byId('editContent');
         if (!content) return;
         content.textContent = '';
         records.forEach((r, k) => content.append(drawForm(stage.kind, r, sides, k)));
         if (records.length) addMoreImages.initAddImages(false, 6);
         ImageLoaderTools.lazyLoadAllImg();
       },
-      () => undefined,
+      (transport, kind) => failed(failureMessage(kind, transport)),
     );
   }
 

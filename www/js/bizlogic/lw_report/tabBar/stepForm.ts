@@ -17,6 +17,7 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { refreshBehind, writeFailed } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../../login/shellTools.ts';
+import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Coords.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -272,7 +273,9 @@ export function startStepForm(spec: StepFormSpec): void {
       const point = text((e as CustomEvent<{ point?: unknown }>).detail?.point);
       const input = ctx.field(map.name) as HTMLInputElement | null;
       if (!point || !input) return;
-      input.value = point;
+      // the screen shows six decimals; the record keeps the point as picked
+      input.value = pointLabel(point);
+      input.setAttribute('data-value', point);
       input.setAttribute('data-params', JSON.stringify({ point }));
     });
   }

@@ -71,6 +71,20 @@ export function pointText(p: LngLat): string {
   return `${Number(p.lng)},${Number(p.lat)}`;
 }
 
+/** Decimals a point shows with on screen (about 0.1 m); what is sent keeps every digit. */
+export const POINT_DECIMALS = 6;
+
+/**
+ * A point text ("lng,lat") as the screen shows it: each number rounded to six decimals at most
+ * (trailing zeros dropped, so "118.2,24.5" stays as it is). A text that is no pair of numbers is
+ * shown as it is.
+ */
+export function pointLabel(point: string): string {
+  const parts = String(point ?? '').split(',');
+  if (parts.length !== 2 || parts.some((x) => x.trim() === '' || !Number.isFinite(Number(x)))) return String(point ?? '');
+  return parts.map((x) => Number(x).toFixed(POINT_DECIMALS).replace(/\.?0+$/, '').replace(/^-0$/, '0')).join(',');
+}
+
 type Crs = typeof gcoord.WGS84 | typeof gcoord.GCJ02 | typeof gcoord.BD09;
 
 function convert(p: MaybePoint, from: Crs, to: Crs): LngLat {

@@ -5,6 +5,11 @@
 // It posts its requests itself but takes the request layer's token check and answer step, so a
 // stale token is renewed once for all pages and an expired-token answer is sent again.
 //
+// What the user sees of a load: a first page that failed shows its failure in place of the rows,
+// with a button that loads it again; a failed pull-down keeps the rows and says why in a toast; an
+// empty list says "暂无数据"; a list that does not fill its container shows no paging hint (only an
+// empty page ends a list; a pull at its foot still asks for the next page).
+//
 // The list never stays stuck: an exception in a page's callback or template ends the load with a
 // message where the next rows would go, and a refresh that comes during a load (a new filter, an
 // opener's refresh event) drops that load's answer and loads the first page under the new filter.
@@ -16,6 +21,8 @@ import Mustache from './templateEngine.ts';
 import CommonTools from 'CommonTools_Core';
 import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
+import UITools from 'UITools_Core';
+import { failureMessage, showLoadFailure } from '../../../bizlogic/commonFn/loadState.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -121,8 +128,19 @@ const defaults: PullDownRefreshOptions & { bizlogic: ListBizlogic & { ajaxSettin
 };
 
 const PULL_STYLE_SHEET = 'css/kit/pullrefresh.css';
-/** Shown where the rows would go on when a load failed. */
+/** Shown where the rows would go on when a load failed for a reason the list cannot name. */
 const LIST_FAILED_MSG = '请求失败!';
+/** The empty state of a list with no rows. */
+export const EMPTY_LIST_TEXT = '暂无数据';
+/** The class of the empty or failure state drawn in the list. */
+const STATE_CLASS = 'list-state';
+
+/** The message of a failed exchange: a time-out, an answer that is not JSON, a server error or a lost connection. */
+function transportMessage(status: number | string): string {
+  if (status === 'timeout') return failureMessage('timeout');
+  if (status === 'parsererror') return failureMessage('parsererror');
+  return failureMessage('error', { status: typeof status === 'number' ? status : 0 });
+}
 
 const skins: Record<string, { load: () => Promise<SkinModule>; styled: boolean }> = {
   default: { load: () => import('PullToRefresh_Base_Default_Core').then((m) => m.default), styled: false },
@@ -214,6 +232,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private downReq: ListRequest | null = null;
   private upReq: ListRequest | null = null;
   private lastEvent: Event | null = null;
+  /** Paging is off under a failed first page. */
+  private pausedUp = false;
 
   constructor(options: MergedOptions<Row>, skin: SkinModule, container: HTMLElement, listEl: HTMLElement) {
     this.options = options;
@@ -257,6 +277,10 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     if (biz.isRendLitemplateAuto) this.respnoseEl.replaceChildren();
     this.currPage = biz.defaultInitPageNum - 1;
     const skin = this.pullToRefreshInstance;
+    if (this.pausedUp) {
+      this.pausedUp = false;
+      skin?.enablePullupToRefresh();
+    }
     skin?.refresh(true);
     this.isShouldNoMoreData = true;
     skin?.pullupLoading();
@@ -399,7 +423,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     const target = method === 'GET' && body ? url + (url.includes('?') ? '&' : '?') + body : url;
     const transportFailure = (error: unknown, status: number | string, text: string): void => {
       console.error(url, error, status, text);
-      this.fail(req, error, status, LIST_FAILED_MSG);
+      this.fail(req, error, status, transportMessage(status));
     };
     fetch(target, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal }).then(
       (res) =>
@@ -439,6 +463,10 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
             typeof data.Token === 'string' && data.Token ? data.Token : undefined,
             req.resent,
           );
+        }, (err: unknown) => {
+          // the connection broke, or the time-out struck, while the answer was being read
+          clearTimeout(timer);
+          transportFailure(err, timedOut ? 'timeout' : 0, err instanceof Error ? err.message : String(err));
         }),
       (err: unknown) => {
         clearTimeout(timer);
@@ -523,15 +551,19 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     if (req.stale) return;
     const skin = this.pullToRefreshInstance;
     this.currPage = req.prevPage;
+    const first = req.page === this.options.bizlogic.defaultInitPageNum && !this.hasRows();
     if (req.kind === 'down') {
       this.downReq = null;
       this.loadingDown = false;
       skin?.endPullDownToRefresh(message);
+      // The old rows stay: the message goes where the user looks.
+      if (!first) UITools.toast(message);
     } else {
       this.upReq = null;
       this.loadingUp = false;
-      skin?.endPullUpToRefresh(false, message);
+      skin?.endPullUpToRefresh(false, first ? undefined : message);
     }
+    if (first) this.showFailure(message);
     const onError = this.options.bizlogic.errorRequestCallback;
     try {
       if (typeof onError === 'function') onError(error, status, message);
@@ -540,8 +572,51 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     }
   }
 
+  /** Rows of the list on screen (its empty or failure state aside). */
+  private hasRows(): boolean {
+    return Array.from(this.respnoseEl.children).some((el) => !el.classList.contains(STATE_CLASS));
+  }
+
+  /** Draws the list's state (empty or failed) in place of rows; `null` removes it. */
+  private setState(draw: ((box: HTMLElement) => void) | null): void {
+    this.respnoseEl.querySelectorAll(`:scope > .${STATE_CLASS}`).forEach((el) => el.remove());
+    if (!draw) return;
+    const box = document.createElement(this.respnoseEl.tagName === 'UL' || this.respnoseEl.tagName === 'OL' ? 'li' : 'div');
+    box.className = STATE_CLASS;
+    draw(box);
+    this.respnoseEl.append(box);
+  }
+
+  /** The first page failed: the failure in place of the rows, with a button that loads it again. */
+  private showFailure(message: string): void {
+    if (!this.options.bizlogic.isRendLitemplateAuto) return;
+    this.setState((box) => showLoadFailure(box, message, () => this.refresh()));
+    // No paging under a failed first page until a load succeeds.
+    this.pausedUp = true;
+    this.pullToRefreshInstance?.disablePullupToRefresh();
+  }
+
+  /** After a load: "暂无数据" for a list that ended without rows. */
+  private showEmpty(): void {
+    if (!this.options.bizlogic.isRendLitemplateAuto) return;
+    const empty = !this.isShouldNoMoreData && !this.hasRows();
+    this.setState(
+      empty
+        ? (box) => {
+            box.classList.add('app-empty');
+            box.textContent = EMPTY_LIST_TEXT;
+          }
+        : null,
+    );
+  }
+
   private reset(req: ListRequest): void {
+    this.showEmpty();
     const skin = this.pullToRefreshInstance;
+    if (this.pausedUp) {
+      this.pausedUp = false;
+      skin?.enablePullupToRefresh();
+    }
     if (req.kind === 'down') {
       skin?.endPullDownToRefresh();
       if (skin?.finished) skin.refresh(true);
