@@ -136,14 +136,15 @@ export async function backendSet(values: Record<string, string>): Promise<void> 
 /**
  * Sets the back-end's fault knob for the next write of one phone (dev/backend/faults.ts): `late`
  * (stored, answered after the client's time-out), `drop` (stored, no answer), `500` (not stored);
- * `path` narrows it to one endpoint, `null` clears it.
+ * `path` narrows it to one endpoint (a read too), `count` takes that many requests, `null` clears it.
  */
-export async function backendFault(phone: BrowserContext | Page, fault: 'late' | 'drop' | '500' | null, path?: string): Promise<void> {
+export async function backendFault(phone: BrowserContext | Page, fault: 'late' | 'drop' | '500' | null, path?: string, count = 1): Promise<void> {
   const ctx = 'mainFrame' in phone ? phone.context() : phone;
   const tag = clientTags.get(ctx);
   if (!tag) throw new Error('backendFault: that phone was not made by this file\'s browser (launch/useBrowser)');
   const fields = new URLSearchParams({ fault: fault ?? '', client: tag });
   if (path) fields.set('path', path);
+  if (count !== 1) fields.set('count', String(count));
   const res = await fetch(`${origin()}/backend/__dev/fault`, { method: 'POST', body: fields });
   if (!res.ok) throw new Error(`backendFault: HTTP ${res.status}`);
 }
