@@ -438,7 +438,7 @@ export function storedPatrols(): readonly Patrol[] {
 }
 
 /** The seed photos: small pictures served at their stored paths. */
-const SEED_PHOTOS = ['a1', 'a2', 'a3', 'a4', 'a5', 'f1', 'f2', 'f3', 'f4', 'l1', 'l2', 'l3', 'l4', 'c1', 'c2', 'c3', 'c4', 'i1', 'o1', 'm1', 'm2', 'e1', 'e2', 'e3', 'e4', 'e5', 'e6', 'e7', 'e8', 'e9', 'mp1', 'mp2', 'p1', 'p2', 'p3', 's1', 's2', 'y1'];
+const SEED_PHOTOS = ['a1', 'a2', 'a3', 'a4', 'a5', 'f1', 'f2', 'f3', 'f4', 'l1', 'l2', 'l3', 'l4', 'c1', 'c2', 'c3', 'c4', 'i1', 'o1', 'm1', 'm2', 'e1', 'e2', 'e3', 'e4', 'e5', 'e6', 'e7', 'e8', 'e9', 'e10', 'e11', 'e12', 'e13', 'e14', 'e15', 'mp1', 'mp2', 'p1', 'p2', 'p3', 's1', 's2', 'y1'];
 const COLOURS = ['#5b8def', '#f0a35b', '#5bbf8a', '#d86a6a', '#9b7be0'];
 const seedPhotoHandlers: HandlerSet = Object.fromEntries(
   SEED_PHOTOS.map((name, k) => [

@@ -444,7 +444,12 @@ function areaOfCase(req: BackendRequest): BackendAnswer {
 }
 
 /** The seed cases' photos: small pictures served at their stored paths. */
-const SEED_PHOTOS = ['a1', 'a2', 'b1', 'r1', 'm1', 'g1', 'd1', 'q1', 'j1', 'follow1'];
+const SEED_PHOTOS = [
+  'a1', 'a2', 'b1', 'r1', 'm1', 'g1', 'd1', 'q1', 'j1', 'follow1',
+  // the records that hold more stored photos than a photo field shows
+  'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8',
+  ...Array.from({ length: 8 }, (_, k) => `many${k + 1}`),
+];
 const COLOURS = ['#5b8def', '#f0a35b', '#5bbf8a', '#d86a6a', '#9b7be0'];
 function seedPhoto(name: string, k: number): BackendAnswer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="${COLOURS[k % COLOURS.length]}"/><text x="150" y="165" font-size="48" text-anchor="middle" fill="#fff">${name}</text></svg>`;

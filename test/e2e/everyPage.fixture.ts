@@ -34,6 +34,13 @@ export const PAGE_ROWS: Record<string, PageRow> = {
   'article/wzclarticleListDetail': { extras: { PId: '5001' } },
   'build_housing/Examine': { extras: { PId: '20001' } },
   'build_housing/RecordDetail': { extras: { PId: '200011' } },
+  // the stage inspections of a seeded site floor (photo, no sides)
+  ...Object.fromEntries(
+    [['opreat_1_jg', '一层'], ['opreat_2_jg', '二层'], ['opreat_3_jg', '三层'], ['opreat_4_jg', '四层'], ['opreat_jc_jg', '基础'], ['opreat_jc_fy', '基础'], ['opreat_xwd_jg', '斜屋顶']].map(([name, floor]) => [
+      `build_housing/floor/${name}`,
+      { extras: { ConstructionBuildingID: '21203', LegalConstructionID: '22100', floor } },
+    ]),
+  ),
   'build_housing/floor/spsj_1_edit': { extras: { PId: '22005', ConstructionBuildingID: '22005', LegalConstructionID: '22101', floor: '一层' } },
   'build_housing/floor/spsj_2_edit': { extras: { PId: '22003', ConstructionBuildingID: '22003', LegalConstructionID: '22100', floor: '二层' } },
   'build_housing/floor/spsj_3_edit': { extras: { PId: '22006', ConstructionBuildingID: '22006', LegalConstructionID: '22101', floor: '三层' } },
