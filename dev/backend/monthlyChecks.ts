@@ -2,7 +2,9 @@
 // or empty; "1" done; `Keywords` part of the title or the id), newest published first and paged by
 // index window; one check by `Id`; and its one report (api/ProblemSpotCheck/Update), which fills the
 // feedback and marks it done. Seeds 27601–27650: 25 pending and 25 done, of every kind of sampled
-// record (and one unknown kind, one without a kind), one pending with an empty state.
+// record (and one unknown kind, one without a kind), one pending with an empty state. Seeds
+// 27691–27693 (WRITES_CHECKS), listed as done but with no report filed yet, are the one-write tests'
+// own: they leave the pending list and its counts alone.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
 //   monthlyCheckFail.<account>   "code": the next report is refused with MONTHLY_REFUSED_MSG
@@ -16,6 +18,7 @@ type Row = Record<string, unknown>;
 
 export const MONTHLY_SAVED_MSG = '督察成功';
 export const MONTHLY_REFUSED_MSG = '督察失败：该任务已督察';
+export const WRITES_CHECKS = [27691, 27692, 27693] as const;
 
 /** Seed photos that reports.ts serves. */
 const PHOTO = (name: string) => `/upload/images/20240601/${name}.jpg`;
@@ -54,6 +57,7 @@ function seed(): Row[] {
   for (let id = 27601; id <= 27650; id += 1) rows.push(check(id, id > 27625));
   rows[0] = check(27601, false, { IsNoOverseer: '', TypeID: 5, TypeIDText: '其他' });
   rows[1] = check(27602, false, { TypeID: '', TypeIDText: '' });
+  for (const id of WRITES_CHECKS) rows.push(check(id, false, { IsNoOverseer: 1, Title: `第${id - 27600}号月度抽查`, AddTime: '2024-05-01 08:00:00' }));
   return rows;
 }
 

@@ -112,6 +112,9 @@ export function barItem(n: number, caseId: number, title: string, page: string, 
   };
 }
 
+/** Cases waiting for their first reward review that only the one-write tests save. */
+export const WRITES_CASES = [2091, 2092, 2093] as const;
+
 const STEP_PAGES: ReadonlyArray<[string, string]> = [
   ['现场初核', 'tabBar/HeCha'],
   ['现场认定', 'tabBar/RendDing'],
@@ -273,6 +276,8 @@ function seedCases(): Map<number, StoredCase> {
   cases.set(2003, { record: caseRecord(2003, 80201, { Address: '东岭镇东岭村5号', MapMarker: '118.2,24.5', Title: '耕地上搭建简易厂棚', Owner: '黄志强' }), lists: {}, bar: bar(2003, 2) });
   cases.set(2004, { record: caseRecord(2004, 80301, { Address: '西溪乡西溪村8号', MapMarker: '118.3,24.6', Title: '山坡新建坟墓', TypeID: 5, TypeName: '违规建坟' }), lists: {}, bar: bar(2004, 3) });
   cases.set(2005, { record: caseRecord(2005, 80401, { Address: '南湖镇南湖社区', MapMarker: '118.15,24.51', Title: '海边非法填海' }), lists: {}, bar: bar(2005, 10) });
+  // Copies of 2005 that only the one-write tests review (no list shows them).
+  for (const id of WRITES_CASES) cases.set(id, { record: caseRecord(id, 80401, { Address: '南湖镇南湖社区', MapMarker: '118.15,24.51', Title: '海边非法填海' }), lists: {}, bar: bar(id, 10) });
   cases.set(2006, {
     record: caseRecord(2006, 80102, {
       Address: '城关镇城西社区<b>9号</b>',

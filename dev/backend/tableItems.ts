@@ -19,6 +19,8 @@ export const TABLE = 'jkShebei';
 export const SEEDED_ROW = 22701;
 /** A row whose first photo box holds eight stored photos, more than a photo field shows. */
 export const MANY_PHOTOS_ROW = 22690;
+/** A row that only the one-write tests save (a copy of the seeded row). */
+export const WRITES_ROW = 22685;
 
 const PHOTO = (name: string) => `/upload/images/20240601/${name}.jpg`;
 export const MANY_PHOTOS = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8'].map(PHOTO).join(',');
@@ -35,6 +37,10 @@ function seedRows(): Map<number, TableRow> {
     [
       SEEDED_ROW,
       { ID: SEEDED_ROW, LegalConstructionID: '9101', fields: { SbName: '东门球机', SbCount: '2', SbType: '球机', SbArea: '东门', MapMarker: '118.1590,24.5310', SbPic: `${PHOTO('a1')},${PHOTO('a2')}`, SbPic2: PHOTO('g1'), SbPic3: '', Remarks: '夜视' } },
+    ],
+    [
+      WRITES_ROW,
+      { ID: WRITES_ROW, LegalConstructionID: '9101', fields: { SbName: '北门球机', SbCount: '2', SbType: '球机', SbArea: '东门', MapMarker: '118.1590,24.5310', SbPic: `${PHOTO('a1')},${PHOTO('a2')}`, SbPic2: PHOTO('g1'), SbPic3: '', Remarks: '夜视' } },
     ],
     [
       MANY_PHOTOS_ROW,

@@ -1,0 +1,171 @@
+// One tap, one record for the reward forms (the first review of this file's own cases 2091 to 2093,
+// from the case detail's operation sheet), the server-built table forms (the edit of row 22685) and
+// the monthly supervision report (of checks 27691 to 27693, from the check's detail bar): under a
+// lost answer the record is kept once, the form stays with its input and says the outcome is
+// unknown, and the page behind loads again; HTTP 500 keeps nothing. A double tap sends one record.
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { animationsEnded, useBrowser } from './support/browser.ts';
+import { waitWindow } from './support/host.ts';
+import { nativeDriver, testPicture } from './support/media.ts';
+import { frameWith, MAIN_BY_LOGIN, signIn, startPhone, type Phone } from './road.support.ts';
+import { openStep, signedInPhone } from './sitePages.support.ts';
+import { openPage } from './workOrderLists.support.ts';
+import { doubleTap, QUICK_KNOBS, submitUnderKnob, type KnobCase } from './writesOnce.support.ts';
+import { REWARD_SAVED_MSG } from '../../dev/backend/rewards.ts';
+import { WRITES_CASES } from '../../dev/backend/reports.ts';
+import { TABLE, TABLE_SAVED_MSG, WRITES_ROW } from '../../dev/backend/tableItems.ts';
+import { MONTHLY_SAVED_MSG, WRITES_CHECKS } from '../../dev/backend/monthlyChecks.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+
+const browser = useBrowser();
+let phone: Phone | undefined;
+afterEach(async () => {
+  expect(phone?.errors ?? []).toEqual([]);
+  await phone?.close();
+  phone = undefined;
+});
+
+type Bridged = { tarnBridge: TarnBridge };
+const HOME = '../home/home';
+
+describe('the first reward review from the case detail', () => {
+  const FORM = '../juBaoYouJian/operation_cs';
+  const SAVE = 'apis/lw_report/GetJubaoyoujian_operation_cs.asp';
+  const detailId = (caseId: number) => `../lw_report/Detail#${caseId}`;
+
+  /** The case's detail, its "操作" sheet, "奖励初审", and the review filled with one situation. */
+  async function review(caseId: number): Promise<{ f: Frame; detail: string }> {
+    phone = await startPhone(browser());
+    await signIn(phone.page, 'zhangjg');
+    const page = phone.page;
+    const home = await frameWith(page, HOME, '.home-report');
+    await home.evaluate(
+      ([wid, pid]) => {
+        const b = (window as unknown as Bridged).tarnBridge;
+        const w = b.windows.create('../lw_report/Detail', wid, {}, { PId: pid, PageId: b.windows.currentWindow().id });
+        w.addEventListener('loaded', () => w.show('none'));
+      },
+      [detailId(caseId), String(caseId)] as const,
+    );
+    await waitWindow(page, detailId(caseId), { visible: true });
+    const detail = await frameWith(page, detailId(caseId), 'body[data-ready="1"]');
+    await animationsEnded(page);
+    await detail.locator('#operationBar >> text=操作').tap();
+    await detail.locator('#operationSheet >> text=奖励初审').tap();
+    await waitWindow(page, FORM, { visible: true });
+    const f = await frameWith(page, FORM, 'body[data-ready="1"]');
+    await f.waitForSelector('#problem_type input[type="checkbox"]');
+    await f.locator('#problem_type input[value="1"]').check();
+    await expect.poll(() => f.inputValue('#jljr')).toBe('50元');
+    for (const [name, value] of [['weijianshijian', '2'], ['shoucishangbao', '1'], ['AuditStatus', '1']]) await f.locator(`input[name="${name}"][value="${value}"]`).check();
+    await f.fill('#remarks', '举报属实');
+    return { f, detail: detailId(caseId) };
+  }
+
+  it.each(QUICK_KNOBS.map((c, k) => ({ ...c, id: WRITES_CASES[k] })))('under "$knob": $stored review(s) kept, the message, the form kept, the detail told when it may be kept', async (c: KnobCase & { id: number }) => {
+    const { f, detail } = await review(c.id);
+    const shown = await submitUnderKnob(c, {
+      phone: phone!,
+      form: f,
+      formId: FORM,
+      path: SAVE,
+      button: '#submitBtn',
+      submit: () => f.tap('#submitBtn'),
+      refresh: { target: detail, events: ['REHRESH_LW_REPORT_DETAIL'] },
+      kept: async () => {
+        expect(await f.isChecked('#problem_type input[value="1"]')).toBe(true);
+        expect(await f.isChecked('input[name="AuditStatus"][value="1"]')).toBe(true);
+        expect(await f.inputValue('#jljr')).toBe('50元');
+        expect(await f.inputValue('#remarks')).toBe('举报属实');
+      },
+    });
+    expect(shown).not.toContain(REWARD_SAVED_MSG);
+  }, 60_000);
+
+  it('a double tap sends one review', async () => {
+    const { f } = await review(WRITES_CASES[2]);
+    await doubleTap(phone!, f, '#submitBtn', SAVE, REWARD_SAVED_MSG);
+  }, 40_000);
+});
+
+describe('the server-built table form, editing a row', () => {
+  const FORM = '../Listing/TableItem/TableItem_Edit';
+  const SAVE = 'Api/Listing/TableItem_Edit_Save.asp';
+
+  /** The edit page of this file's own row, with a new remark. */
+  async function edit(): Promise<Frame> {
+    phone = await signedInPhone(browser());
+    const f = await openStep(phone.page, FORM, { TableName: TABLE, InfoID: String(WRITES_ROW), LegalConstructionID: '9101' }, '#tplaa #SbName');
+    expect(await f.inputValue('#SbName')).toBe('北门球机');
+    await f.fill('#tplaa textarea[name="Remarks"]', '夜视，已复核');
+    return f;
+  }
+
+  it.each(QUICK_KNOBS)('under "$knob": $stored save(s) kept, the message, the form kept, the detail told when it may be kept', async (c: KnobCase) => {
+    const f = await edit();
+    const shown = await submitUnderKnob(c, {
+      phone: phone!,
+      form: f,
+      formId: FORM,
+      path: SAVE,
+      button: '#selectedOK',
+      submit: () => f.tap('#selectedOK'),
+      refresh: { target: MAIN_BY_LOGIN, events: ['REHRESH_LEGITIMATE'] },
+      kept: async () => {
+        expect(await f.inputValue('#SbName')).toBe('北门球机');
+        expect(await f.inputValue('#tplaa textarea[name="Remarks"]')).toBe('夜视，已复核');
+        expect(await f.locator('.uploadImage[name="SbPic"] .selectCamera img').count()).toBe(2);
+      },
+    });
+    expect(shown).not.toContain(TABLE_SAVED_MSG);
+  }, 60_000);
+
+  it('a double tap sends one save', async () => {
+    const f = await edit();
+    await doubleTap(phone!, f, '#selectedOK', SAVE, TABLE_SAVED_MSG);
+  }, 40_000);
+});
+
+describe('the monthly supervision report from the check\'s detail', () => {
+  const DETAIL = '../workOrder/monthlyOverseerDetail';
+  const FORM = '../workOrder/monthlyOverseerReport';
+  const SAVE = 'api/ProblemSpotCheck/Update';
+
+  /** The detail of check `id`, its "前往督察", and the report with a text and a photo. */
+  async function report(id: number): Promise<{ f: Frame; detail: string; page: Page }> {
+    const o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'qiaoxh', { PId: String(id) });
+    phone = o.phone;
+    const detail = await o.view.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().id);
+    await o.view.locator('#ft > .tab-item', { hasText: '前往督察' }).tap();
+    await waitWindow(o.page, FORM, { visible: true });
+    const f = await frameWith(o.page, FORM, 'body[data-ready="1"]');
+    await f.fill('#feedbackpersoncontent', '现场已整改到位');
+    await nativeDriver(o.page).choose(f, '#addPhoto', '从相册选择照片', [await testPicture(f, `writes-monthly-${Date.now()}.jpg`, 800, 600)]);
+    await expect.poll(() => f.locator('#selectCamera .select-thumb').count()).toBe(1);
+    return { f, detail, page: o.page };
+  }
+
+  it.each(QUICK_KNOBS.map((c, k) => ({ ...c, id: WRITES_CHECKS[k] })))('under "$knob": $stored report(s) kept, the message, the form kept, the detail told when it may be kept', async (c: KnobCase & { id: number }) => {
+    const { f, detail } = await report(c.id);
+    const shown = await submitUnderKnob(c, {
+      phone: phone!,
+      form: f,
+      formId: FORM,
+      path: SAVE,
+      button: '#submitBtn',
+      submit: () => f.tap('#submitBtn'),
+      refresh: { target: detail, events: ['REHRESH_MONTHLYCHECK'] },
+      kept: async () => {
+        expect(await f.inputValue('#feedbackpersoncontent')).toBe('现场已整改到位');
+        expect(await f.locator('#selectCamera .select-thumb').count()).toBe(1);
+      },
+    });
+    expect(shown).not.toContain(MONTHLY_SAVED_MSG);
+  }, 60_000);
+
+  it('a double tap files one report', async () => {
+    const { f } = await report(WRITES_CHECKS[2]);
+    await doubleTap(phone!, f, '#submitBtn', SAVE, MONTHLY_SAVED_MSG);
+  }, 40_000);
+});
