@@ -6,10 +6,9 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
-import { nativeDriver, testPicture } from './support/media.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import { FILING_REFUSED_MSG, FILING_SAVED_MSG } from '../../dev/backend/buildHousing.ts';
-import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { addPhoto, fillBasic, fillInnerRepair, FORM, named, shown } from './buildHousing.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -21,14 +20,7 @@ afterEach(async () => {
 });
 
 const HOME = '../home/home';
-const FORM = '../build_housing/Add';
 const ADD = 'apis/build_housing/Add.asp';
-type Bridged = Window & { tarnBridge: TarnBridge };
-
-const sheet = (f: Frame) => f.locator('.tk-picker-sheet.tk-active');
-const entry = (f: Frame, i: number, text: string) => sheet(f).locator('.tk-wheel').nth(i).locator('.tk-wheel-item', { hasText: new RegExp(`^${text}$`) });
-const named = (name: string) => `#filingForm [name="${name}"]`;
-const shown = (f: Frame, id: string) => f.isVisible(`#${id}`);
 
 async function openForm(account: string): Promise<{ page: Page; f: Frame }> {
   phone = await startPhone(browser());
@@ -48,40 +40,6 @@ async function submit(page: Page, f: Frame, message: string): Promise<void> {
     ([m, n]) => (window as unknown as { tarnHost: { test: { toasts: string[] } } }).tarnHost.test.toasts.slice(n as number).includes(m as string),
     [message, before] as const,
   );
-}
-
-async function pickArea(f: Frame, town: string, village: string): Promise<void> {
-  await f.tap('#selectAreaList');
-  await sheet(f).waitFor();
-  await entry(f, 1, town).click();
-  await entry(f, 2, village).click();
-  await sheet(f).locator('.tk-picker-btn-ok').click();
-  await f.waitForSelector('.tk-picker-sheet.tk-active', { state: 'detached' });
-}
-
-async function setPoint(page: Page, point: string): Promise<void> {
-  const form = await frameWith(page, FORM, 'body');
-  await form.evaluate((p) => {
-    const b = (window as unknown as Bridged).tarnBridge;
-    b.events.fire(b.windows.currentWindow(), 'SET_BMAP_POINT', { point: p });
-  }, point);
-}
-
-async function addPhoto(page: Page, f: Frame, name: string): Promise<void> {
-  const picture = await testPicture(page, `filing-${name}`);
-  await nativeDriver(page).choose(f, `.uploadImage[name="${name}"]`, '从相册选择照片', [picture]);
-  await f.waitForFunction((n) => document.querySelectorAll(`.uploadImage[name="${n}"] img`).length === 1, name);
-}
-
-async function fillBasic(page: Page, f: Frame, className: string): Promise<void> {
-  await f.selectOption(named('ClassName'), className);
-  await f.selectOption(named('PlanType'), '规划区外');
-  await pickArea(f, '城关镇', '河滨村');
-  await f.fill(named('Address'), '河滨村渡口路7号');
-  await setPoint(page, '118.0912,24.4756');
-  await f.fill(named('Owner'), '吴春生');
-  await f.fill(named('OwnerPhone'), '13912345678');
-  await f.fill(named('OwnerIDcard'), '350102198001011234');
 }
 
 async function fillApproval(f: Frame): Promise<void> {
@@ -223,10 +181,7 @@ describe('filing a self-built house', () => {
 
   it('the button is held from the tap until the answer: two quick taps file once; a refusal or a failure frees it', async () => {
     const { page, f } = await openForm('zhangjg');
-    await fillBasic(page, f, '内修缮');
-    await f.selectOption(named('wxx'), '0');
-    await f.fill('#nxsBlock [name="jddh"]', '0591-8888003');
-    await f.selectOption('#nxsBlock [name="sfyxztjg"]', '不影响');
+    await fillInnerRepair(page, f, '0591-8888003');
     const filings = async () => (await sentBy(phone!, ADD)).length;
     const held = () => f.$eval('#submitBtn', (b) => (b as HTMLButtonElement).disabled);
 

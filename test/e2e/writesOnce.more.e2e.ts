@@ -1,7 +1,7 @@
 // One tap, one record for the reward forms (the first review of this file's own cases 2091 to 2093,
 // from the case detail's operation sheet), the server-built table forms (the edit of row 22685) and
-// the monthly supervision report (of checks 27691 to 27693, from the check's detail bar): under a
-// lost answer the record is kept once, the form stays with its input and says the outcome is
+// the monthly supervision report (of checks 27691 to 27693, from the check's detail bar) and the
+// self-built house filing (from its workbench tile): under a lost answer the record is kept once, the form stays with its input and says the outcome is
 // unknown, and the page behind loads again; HTTP 500 keeps nothing. A double tap sends one record.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { animationsEnded, useBrowser } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { frameWith, MAIN_BY_LOGIN, signIn, startPhone, type Phone } from './road.support.ts';
+import { fillInnerRepair, FORM as FILING, named } from './buildHousing.support.ts';
 import { openStep, signedInPhone } from './sitePages.support.ts';
 import { openPage } from './workOrderLists.support.ts';
 import { doubleTap, QUICK_KNOBS, submitUnderKnob, type KnobCase } from './writesOnce.support.ts';
@@ -16,6 +17,7 @@ import { REWARD_SAVED_MSG } from '../../dev/backend/rewards.ts';
 import { WRITES_CASES } from '../../dev/backend/reports.ts';
 import { TABLE, TABLE_SAVED_MSG, WRITES_ROW } from '../../dev/backend/tableItems.ts';
 import { MONTHLY_SAVED_MSG, WRITES_CHECKS } from '../../dev/backend/monthlyChecks.ts';
+import { FILING_SAVED_MSG } from '../../dev/backend/buildHousing.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -167,5 +169,52 @@ describe('the monthly supervision report from the check\'s detail', () => {
   it('a double tap files one report', async () => {
     const { f } = await report(WRITES_CHECKS[2]);
     await doubleTap(phone!, f, '#submitBtn', SAVE, MONTHLY_SAVED_MSG);
+  }, 40_000);
+});
+
+describe('the self-built house filing from its workbench tile', () => {
+  const BENCH = '../gongzuotai/gongzuotai';
+  const SAVE = 'apis/build_housing/Add.asp';
+  // A workbench tile opens its page in a window named by the page's file.
+  const FILING_ID = `${FILING}.html`;
+
+  /** "挂牌录入" on the workbench, and an inner repair filled in. */
+  async function filing(): Promise<Frame> {
+    phone = await startPhone(browser());
+    const main = await signIn(phone.page, 'zhangjg');
+    await main.tap(`#mainFooter a[data-href="${BENCH}"]`);
+    await waitWindow(phone.page, BENCH, { visible: true });
+    const bench = await frameWith(phone.page, BENCH, '#sections section');
+    await bench.locator('.tile-title', { hasText: /^挂牌录入$/ }).tap();
+    await waitWindow(phone.page, FILING_ID, { visible: true });
+    await animationsEnded(phone.page);
+    const f = await frameWith(phone.page, FILING_ID, 'body[data-ready="1"]');
+    await fillInnerRepair(phone.page, f, '0591-8888004');
+    return f;
+  }
+
+  it.each(QUICK_KNOBS)('under "$knob": $stored filing(s) kept, the message, the form kept, the workbench told when it may be kept', async (c: KnobCase) => {
+    const f = await filing();
+    const shown = await submitUnderKnob(c, {
+      phone: phone!,
+      form: f,
+      formId: FILING_ID,
+      path: SAVE,
+      button: '#submitBtn',
+      submit: () => f.tap('#submitBtn'),
+      refresh: { target: BENCH, events: ['REFRESH_LIST'] },
+      kept: async () => {
+        expect(await f.inputValue(named('ClassName'))).toBe('内修缮');
+        expect(await f.inputValue(named('Owner'))).toBe('吴春生');
+        expect(await f.inputValue('#nxsBlock [name="jddh"]')).toBe('0591-8888004');
+        expect(await f.inputValue('#selectAreaList')).toBe('河滨村');
+      },
+    });
+    expect(shown).not.toContain(FILING_SAVED_MSG);
+  }, 60_000);
+
+  it('a double tap files once', async () => {
+    const f = await filing();
+    await doubleTap(phone!, f, '#submitBtn', SAVE, FILING_SAVED_MSG);
   }, 40_000);
 });
