@@ -5,8 +5,8 @@
  *
  * Ids to name come as a list, a comma list ("3,5") or one number, and are compared as decimal texts.
  * Names come in the order of the list they are taken from, each once; unknown ids are left out. An
- * absent, empty or 0 id names nothing. The forms ending in "2" and `getProblemById` are synchronous:
- * the names are there when the list was cached or answered at once; otherwise only a callback gets them.
+ * absent, empty or 0 id names nothing. The forms ending in "2" and `getProblemById` return the names
+ * at once when the list is in the day cache (see `needsLookups`); otherwise only a callback gets them.
  */
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
@@ -124,7 +124,16 @@ export function needsLookups(kinds: readonly Lookup[]): void {
   for (const kind of kinds) {
     CommonTools.beforeStart((done) => {
       const url = lookupUrl(kind);
-      requestAjax.req_localCache<Envelope>('req_post', { url, data: { Token: userInfo.token() ?? '' }, success: () => done(), error: () => done() });
+      requestAjax.req_localCache<Envelope>('req_post', {
+        url,
+        data: { Token: userInfo.token() ?? '' },
+        success: (answer) => {
+          // A refused answer is not kept for the day: the page's own lookup asks again.
+          if (!answer || answer.code === undefined || answer.code === '' || Number(answer.code) !== 0) requestAjax.removeSessionKeyFromManager(url);
+          done();
+        },
+        error: () => done(),
+      });
     });
   }
 }
@@ -161,7 +170,7 @@ export function getProblemList(callback: (types: ProblemType[]) => void): void {
   cachedList('req_post', config.WorkOrder_GetProblemTypeList_data_json, callback);
 }
 
-/** The problem-type list; synchronous as `getRoleList2`. */
+/** The problem-type list from the day cache, as `getRoleList2`. */
 export function getProblemList2(callback: (types: ProblemType[]) => void): void {
   cachedList('req_async', config.WorkOrder_GetProblemTypeList_data_json, callback);
 }

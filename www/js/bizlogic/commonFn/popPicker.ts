@@ -2,8 +2,9 @@
  * Tree pickers: choose an area, a grid, a community building or an industry from a tree that the
  * server sends, and turn stored area ids back into names.
  *
- * - Trees are fetched through the request layer's one-day cache (`popPickerRequestData`), in the
- *   synchronous form, so a cached tree is there before the call returns.
+ * - Trees are fetched through the request layer's one-day cache (`popPickerRequestData`): a cached tree
+ *   is there before the call returns, any other comes asynchronously (the pages that read names at
+ *   once fetch theirs before they start, `needsLookups`).
  * - Server nodes ({ID, ClassName, children}) are brought into picker form ({value, text}) by
  *   `resetData`; trees in picker form pass unchanged.
  * - Field pickers (`selectPopPickerType`, `selectPopPickerType2`) fetch at every tap and write the
