@@ -1,6 +1,17 @@
 // Entries offered by power: the tiles, sections and links that a page shows only to users who hold
 // the entry's power.
-import { findIndexPower } from './commonFn.ts';
+
+/** An entry of the session record's power list. */
+export interface PowerEntry {
+  Name?: string;
+  [field: string]: unknown;
+}
+
+/** The index of the first power whose `Name` equals `name` exactly, or -1. */
+export function findIndexPower(powers: unknown, name: string): number {
+  if (!Array.isArray(powers)) return -1;
+  return (powers as Array<PowerEntry | null | undefined>).findIndex((power) => power != null && power.Name === name);
+}
 
 export interface PowerGated {
   /** Shown only to users who hold this power; to everyone when absent. */

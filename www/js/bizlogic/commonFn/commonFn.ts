@@ -20,14 +20,15 @@ import { CheckboxToString, RegExpImage, RegExpVerificationForm, phoneRegVal } fr
 import { createHistoryRecord, savePointLengthHistoryRecord } from './commonFn.history.ts';
 import { getPhoneCode } from './commonFn.sms.ts';
 import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
-import { grantedByPower } from './commonFn.powers.ts';
+import { findIndexPower, grantedByPower } from './commonFn.powers.ts';
 
 /** Why a picture cannot be saved in a plain browser. */
 export const MSG_NO_GALLERY = '浏览器中无法保存到相册';
 
 export type { FormRecord } from './commonFn.form.ts';
 export type { SmsRequestLayer } from './commonFn.sms.ts';
-export type { PowerGated } from './commonFn.powers.ts';
+export type { PowerEntry, PowerGated } from './commonFn.powers.ts';
+export { findIndexPower };
 export {
   CheckboxToString,
   RegExpImage,
@@ -51,18 +52,6 @@ export interface PickerNode {
   text?: string;
   children?: PickerNode[];
   [field: string]: unknown;
-}
-
-/** An entry of the session record's power list. */
-export interface PowerEntry {
-  Name?: string;
-  [field: string]: unknown;
-}
-
-/** The index of the first power whose `Name` equals `name` exactly, or -1. */
-export function findIndexPower(powers: unknown, name: string): number {
-  if (!Array.isArray(powers)) return -1;
-  return (powers as Array<PowerEntry | null | undefined>).findIndex((power) => power != null && power.Name === name);
 }
 
 /**
