@@ -111,6 +111,38 @@ describe('endpoint table: entries', () => {
   });
 });
 
+describe('endpoint table: areas and reads', () => {
+  it('the areas\' tables together are the whole table, each key in one area only', async () => {
+    const config = await loadConfig();
+    const areas = import.meta.glob<{ default: Record<string, string> }>('../../../www/js/bizlogic/config/endpoints/*.ts', { eager: true });
+    const keys = Object.values(areas).flatMap((m) => Object.keys(m.default));
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.sort()).toEqual(endpointKeys(config).sort());
+  });
+
+  it('every path that the read list names is the path of an endpoint', async () => {
+    const config = await loadConfig({ isUserMock: true, mockServerUrl: '' });
+    const { READ_ONLY_PATHS } = await import('../../../www/js/bizlogic/config/readOnly.ts');
+    const paths = new Set(endpointKeys(config).map((k) => config[k]));
+    expect(READ_ONLY_PATHS.filter((p) => !paths.has(p))).toEqual([]);
+  });
+
+  it.each<[EndpointKey, boolean]>([
+    ['aips_lw_report_GetList', true],
+    ['users_CheckUser_data_json', true],
+    ['users_RefreshToken_data_json', true],
+    ['apis_gjmd_GetDetail_json', true],
+    ['aips_lw_report_Add', false],
+    ['commonFn_ImageUpload_data_json', false],
+    ['apis_users_Register', false],
+    ['Listing_TableItem_Edit_Save_data_json', false],
+  ])('%s only reads: %s (also with a query)', async (key, read) => {
+    const config = await loadConfig();
+    const { isReadOnlyAddress } = await import('../../../www/js/bizlogic/config/config.ts');
+    expect([isReadOnlyAddress(config[key]), isReadOnlyAddress(`${config[key]}?ID=1`)]).toEqual([read, read]);
+  });
+});
+
 describe('endpoint table: switches and bases', () => {
   it('with the shipped switches the image base is the API base without its final "/"', async () => {
     const config = await loadConfig();

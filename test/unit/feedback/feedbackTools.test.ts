@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('config_Bizlogic', () => ({ default: { serverUrl: 'https://srv/', serverImageUrl: 'https://img' } }));
+vi.mock('../../../www/js/bizlogic/config/bases.ts', () => ({
+  default: { serverUrl: 'https://srv/', serverImageUrl: 'https://img' },
+  endpoints: (paths: Record<string, string>) => Object.fromEntries(Object.entries(paths).map(([k, p]) => [k, `https://srv/${p}`])),
+}));
 
 import { appendPhrase, cameraFileNames, entryWithPhotos, olderFeedback, photoAddresses } from '../../../www/js/bizlogic/feedBack/feedbackTools.ts';
 

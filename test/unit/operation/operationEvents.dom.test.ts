@@ -9,8 +9,9 @@ import WindowTools from 'WindowTools_Core';
 import StorageTools from 'StorageTools_Core';
 import requestAjax from 'requestAjax';
 import operationFn from '../../../www/js/bizlogic/workOrderOperation/operationFn.ts';
-import { ACTIONS } from '../../../www/js/bizlogic/workOrderOperation/operationActions.ts';
-import { renderOperationMenu, type MenuItem } from '../../../www/js/bizlogic/workOrderOperation/operationMenu.ts';
+import config from 'config_Bizlogic';
+import { ACTIONS, DIALOGS } from '../../../www/js/bizlogic/workOrderOperation/operationActions.ts';
+import { dialogEndpoint, renderOperationMenu, type MenuItem } from '../../../www/js/bizlogic/workOrderOperation/operationMenu.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 import { mockServer, settle, type SentRequest } from '../request/support.ts';
 
@@ -181,6 +182,13 @@ describe('the action table', () => {
     const names = [...pages.map((c) => c.name), ...dialogs.map((c) => c.name)];
     expect(names).toHaveLength(47);
     expect(Object.keys(ACTIONS).sort()).toEqual([...names].sort());
+  });
+
+  it("every dialog posts to its endpoint's address in the endpoint table", () => {
+    const keys = [...new Set(Object.values(DIALOGS).flatMap((d) => d.choices.map((c) => c.endpoint)))];
+    expect(keys.map(dialogEndpoint)).toEqual(keys.map((k) => (config as unknown as Record<string, string>)[k]));
+    expect(keys.every((k) => dialogEndpoint(k).startsWith(config.serverUrl))).toBe(true);
+    expect(dialogEndpoint('toString')).toBe('');
   });
 });
 

@@ -3,7 +3,7 @@
 // stays hidden behind all others for the app's whole life.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import appUpdateApi from './config/endpoints/appUpdate.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -43,7 +43,7 @@ function isAndroid(): boolean {
 function checkVersion(): void {
   checkVersionUpdate.compareVersionUpdate2((query: VersionQuery, offer) => {
     requestAjax.req_post(
-      config.AppUpdate_GetNew_data_json,
+      appUpdateApi.AppUpdate_GetNew_data_json,
       { ...query },
       (answer: unknown) => {
         const a = answer && typeof answer === 'object' ? (answer as { code?: unknown; data?: unknown }) : {};

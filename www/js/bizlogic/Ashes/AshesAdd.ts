@@ -7,7 +7,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
+import ashesApi from '../config/endpoints/ashes.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -28,9 +29,9 @@ export const PHOTO_FAILED = '图片压缩失败！';
 type Form = 'AshesAdd' | 'DredgeAdd' | 'CremationRecordAdd' | 'AdditionalAdd';
 
 const ENDPOINTS: Record<Exclude<Form, 'AshesAdd'>, string> = {
-  DredgeAdd: config.Ashes_AddGuideReset_data_json,
-  CremationRecordAdd: config.Ashes_AddCremation_data_json,
-  AdditionalAdd: config.Ashes_Additional_data_json,
+  DredgeAdd: ashesApi.Ashes_AddGuideReset_data_json,
+  CremationRecordAdd: ashesApi.Ashes_AddCremation_data_json,
+  AdditionalAdd: ashesApi.Ashes_Additional_data_json,
 };
 
 /** The form a layout's file name stands for (the death report for any other). */
@@ -79,7 +80,7 @@ function initEvents(): void {
         if (input) input.value = chosen.val === undefined || chosen.val === null ? '' : String(chosen.val);
         area.textContent = chosen.txt || area.textContent;
       },
-      config.Dept_GetMyAreasData_data_json,
+      accountsApi.Dept_GetMyAreasData_data_json,
     ),
   );
   delegate('#submitBtn', () => (form === 'AshesAdd' ? submitFn() : DredgeAddsubmitFn()));
@@ -120,7 +121,7 @@ function submitFn(): void {
   if (!values || submitLock.isLocked()) return;
   submitLock.lock();
   UITools.showWaiting(WAITING);
-  post(config.Ashes_Add_data_json, values, REFRESH_ASHES_LIST);
+  post(ashesApi.Ashes_Add_data_json, values, REFRESH_ASHES_LIST);
 }
 
 function DredgeAddsubmitFn(): void {

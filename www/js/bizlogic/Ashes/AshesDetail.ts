@@ -6,7 +6,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import ashesApi from '../config/endpoints/ashes.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -69,7 +70,7 @@ function Closing(): void {
     closing = true;
     const reload = (): void => initRequestPatrolInfoData();
     operationFn.operationRequest(
-      config.Ashes_EditIsOver_data_json,
+      ashesApi.Ashes_EditIsOver_data_json,
       { Id: recordId, IsOver: 1 },
       reload,
       () => {
@@ -88,11 +89,11 @@ function loadFailed(message: string): void {
 
 function initRequestPatrolInfoData(): void {
   requestAjax.req_post(
-    config.Ashes_GetDetailById_data_json,
+    ashesApi.Ashes_GetDetailById_data_json,
     { Token: userInfo.token() ?? '', Id: recordId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
-      const view = code === 0 ? ashesView(answer as Rec, config.serverImageUrl) : null;
+      const view = code === 0 ? ashesView(answer as Rec, bases.serverImageUrl) : null;
       if (view) renderRecord(view);
       else loadFailed(msg || '加载失败，请稍后重试');
     },

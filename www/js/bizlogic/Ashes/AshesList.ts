@@ -1,7 +1,7 @@
 // The deceased register's list (Ashes/AshesList): one request record, starting at the user's area and
 // extended in place by the filter drawer; paged by index window; each card opens the record, and the
 // add button (for holders of the report power) the death report.
-import config from 'config_Bizlogic';
+import ashesApi from '../config/endpoints/ashes.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
@@ -82,7 +82,7 @@ function startAshesList(): void {
 
   function initPullRefreshList(): void {
     initPagedList({
-      url: config.Ashes_GetList_data_json,
+      url: ashesApi.Ashes_GetList_data_json,
       template: ASHES_CARD,
       indexWindow: INDEX_WINDOW,
       request: () => ({ ...fields, Token: userInfo.token() }),

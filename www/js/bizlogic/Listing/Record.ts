@@ -4,7 +4,8 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import listingApi from '../config/endpoints/listing.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -47,7 +48,7 @@ function initEvents(): void {
 }
 
 function getPatrolList(): void {
-  loadList({ box, url: config.LegalConstruction_GetPatrolList_data_json, fields: () => ({ Token: userInfo.token() ?? '', ID: buildingId }), render: renderList });
+  loadList({ box, url: listingApi.LegalConstruction_GetPatrolList_data_json, fields: () => ({ Token: userInfo.token() ?? '', ID: buildingId }), render: renderList });
 }
 
 function renderList(rows: unknown): void {
@@ -56,7 +57,7 @@ function renderList(rows: unknown): void {
   const view = patrolCardsView(rows, {
     problems: (ids) => popPicker.getProblemById(ids as string | number),
     powers: userInfo.user()?.PowersArr,
-    imageBase: config.serverImageUrl,
+    imageBase: bases.serverImageUrl,
   });
   list.innerHTML = templateRender(PATROL_LIST_TPL, { dataBox: view });
   ImageLoaderTools.lazyLoadAllImg();

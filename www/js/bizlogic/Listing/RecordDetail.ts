@@ -8,7 +8,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import buildHousingApi from '../config/endpoints/buildHousing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -100,7 +101,7 @@ function loadFailed(message: string): void {
 
 function initRequestPatrolInfoData(): void {
   requestAjax.req_post(
-    config.Patrol_GetDetailById_data_json,
+    buildHousingApi.Patrol_GetDetailById_data_json,
     { Token: userInfo.token() ?? '', ID: patrolId, InfoID: patrolId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -119,7 +120,7 @@ function renderRecord(record: Rec): void {
     problems: (ids) => popPicker.getProblemById(ids as string | number),
     area: (id) => popPicker.getPopPickerParent([], id, ' ').join(' '),
     powers: userInfo.user()?.PowersArr,
-    imageBase: config.serverImageUrl,
+    imageBase: bases.serverImageUrl,
   });
   card.innerHTML = templateRender(DETAIL_TPL, view);
   shown = true;

@@ -11,7 +11,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -322,7 +322,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
   // -------------------------------------------------------------------------------------------
 
   function collectionRequest(isCollection: 1 | 2, answer: (reply: unknown) => void, failed: ErrorCallback): void {
-    requestAjax.req_post(config.LegalConstruction_Collection_data_json, { Token: userInfo.token() ?? '', id: fields.ID, isCollection }, answer, failed);
+    requestAjax.req_post(legalConstructionApi.LegalConstruction_Collection_data_json, { Token: userInfo.token() ?? '', id: fields.ID, isCollection }, answer, failed);
   }
 
   CommonTools.initReady(initData);

@@ -4,7 +4,9 @@
 // per fixed tab (`AudioType`). Pages are asked by page number (`page` from 1, `limit` 20; the hazard
 // list sends the same rows' index window beside it); a card opens the listed building's detail, whose
 // saved steps come back as REFRESH_LISTING_LIST, which every list of the family hears.
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import buildHousingApi from '../config/endpoints/buildHousing.ts';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -32,9 +34,9 @@ export const PAGE_SIZE = 20;
  * keys; they are built beside the listed-building list's own (`apis/LegalConstruction/GetList.asp`).
  */
 export const listingEndpoints = {
-  LegalConstruction_CheckList_data_json: `${config.serverUrl}apis/LegalConstruction/CheckList.asp`,
-  LegalConstruction_CzGongdianList_data_json: `${config.serverUrl}apis/LegalConstruction/CzGongdianList.asp`,
-  LegalConstruction_CzShuiwuList_data_json: `${config.serverUrl}apis/LegalConstruction/CzShuiwuList.asp`,
+  LegalConstruction_CheckList_data_json: `${bases.serverUrl}apis/LegalConstruction/CheckList.asp`,
+  LegalConstruction_CzGongdianList_data_json: `${bases.serverUrl}apis/LegalConstruction/CzGongdianList.asp`,
+  LegalConstruction_CzShuiwuList_data_json: `${bases.serverUrl}apis/LegalConstruction/CzShuiwuList.asp`,
 } as const;
 
 export interface FilterOption {
@@ -99,9 +101,9 @@ export const TABBED: Record<TabbedPage, TabbedMember> = {
 /** The same lists of the self-built houses (build_housing/…), whose cards open the house's detail hub. */
 const HOUSE_CARD = addressCard('../build_housing/Detail');
 export const HOUSE_TABBED: Record<TabbedPage, TabbedMember> = {
-  ListingCheckList: { url: config.apis_build_housing_CheckList, tabs: CHECK_TABS, template: HOUSE_CARD },
-  ListingCzGongdianList: { url: config.apis_build_housing_CzGongdianList, tabs: SUPPLY_TABS, template: HOUSE_CARD },
-  ListingCzShuiwuList: { url: config.apis_build_housing_CzShuiwuList, tabs: SUPPLY_TABS, template: HOUSE_CARD },
+  ListingCheckList: { url: buildHousingApi.apis_build_housing_CheckList, tabs: CHECK_TABS, template: HOUSE_CARD },
+  ListingCzGongdianList: { url: buildHousingApi.apis_build_housing_CzGongdianList, tabs: SUPPLY_TABS, template: HOUSE_CARD },
+  ListingCzShuiwuList: { url: buildHousingApi.apis_build_housing_CzShuiwuList, tabs: SUPPLY_TABS, template: HOUSE_CARD },
 };
 
 /** The state filter's choices: "状态" is no filter. */
@@ -156,7 +158,7 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
   function initPullToRefresh(template: string, words: StateWords, fields: () => RequestData, indexWindow = false): () => void {
     let list: PullDownRefresh<Row> | undefined;
     initPagedList({
-      url: config.LegalConstruction_GetList_data_json,
+      url: legalConstructionApi.LegalConstruction_GetList_data_json,
       template,
       pullrefreshId: 'pullrefresh1',
       listdataId: 'listdata',

@@ -4,7 +4,7 @@
 // (no list before the first search) and a page of four tabs without rows. Every list page has the
 // area selector of the user's department; a card opens the older warning detail, whose saved stage
 // makes it fire REFRESH_AQYH_LIST here.
-import config from 'config_Bizlogic';
+import safetyPatrolApi from '../config/endpoints/safetyPatrol.ts';
 import WindowTools from 'WindowTools_Core';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -43,15 +43,15 @@ interface OlderPage {
   tabsOnly?: boolean;
 }
 
-const WARNINGS = config.SafetyPatrolEarlyWarning_GetList_json;
+const WARNINGS = safetyPatrolApi.SafetyPatrolEarlyWarning_GetList_json;
 
 export const OLDER_PAGES: Record<OlderWarningPage, OlderPage> = {
   aqyhListDFK: { url: WARNINGS, jdType: 1 },
   aqyhListDHC: { url: WARNINGS, jdType: 2 },
   aqyhListDSP: { url: WARNINGS, jdType: 3 },
   aqyhListYWJ: { url: WARNINGS, jdType: 4 },
-  aqyhListFKHC: { url: config.SafetyPatrolEarlyWarningFeedback_GetList_json, status: true },
-  aqyhListSPHC: { url: config.SafetyPatrolEarlyWarningShoupaiFeedback_GetList_json, status: true },
+  aqyhListFKHC: { url: safetyPatrolApi.SafetyPatrolEarlyWarningFeedback_GetList_json, status: true },
+  aqyhListSPHC: { url: safetyPatrolApi.SafetyPatrolEarlyWarningShoupaiFeedback_GetList_json, status: true },
   // Which list this page is to show is not known: it shows its bar and none.
   aqyhListDBCXX: { status: true },
   aqyhListSearch: { search: 'stage' },

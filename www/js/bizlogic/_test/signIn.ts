@@ -1,6 +1,6 @@
 // Fixture pages' sign-in: through the login endpoint, stored as the app stores a login, with the
 // lookups cached before it dropped as a login drops them. The user's name goes into #who.
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax from 'requestAjax';
 import { type SessionRecord } from 'userInfo';
 
@@ -8,7 +8,7 @@ export function signIn(Account: string, Password: string): Promise<boolean> {
   return new Promise((resolve) => {
     const request = { Account, Password };
     requestAjax.req_post<SessionRecord>(
-      config.users_CheckUser_data_json,
+      accountsApi.users_CheckUser_data_json,
       request,
       (answer) => {
         if (answer.code !== 0) return resolve(false);

@@ -1,7 +1,8 @@
 // The application to become a grid worker of a township or village (accountmanagement/Apply): the
 // application on file, or the form with one membership (department, grids, one of two roles).
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountManagementApi from '../config/endpoints/accountManagement.ts';
+import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -29,7 +30,7 @@ function initData(): void {
 function initDefault(): void {
   getApplicant();
   requestTree(
-    config.apis_accountmanagement_GetApplyDeptList,
+    accountManagementApi.apis_accountmanagement_GetApplyDeptList,
     (tree) => {
       deptTree = tree;
       bindForm();
@@ -52,7 +53,7 @@ function ListenersEvents(): void {
 function getApplicant(): void {
   const box = document.getElementById('applyBox');
   requestAjax.req_post(
-    config.Users_GetUserInfo_jiannyi,
+    accountsApi.Users_GetUserInfo_jiannyi,
     { Token: userInfo.token() },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -91,7 +92,7 @@ function submitFn(): void {
   }
   lock.lock();
   requestAjax.req_post(
-    config.accountmanagement_Apply_save,
+    accountManagementApi.accountmanagement_Apply_save,
     { ...values, UserDeptRemark: '', Token: userInfo.token() },
     (answer: unknown) => {
       lock.unlock();

@@ -2,7 +2,7 @@
 // any number of membership blocks, saved as one request. The table says what differs between them.
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountManagementApi from '../config/endpoints/accountManagement.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -25,8 +25,8 @@ interface AccountFormEntry {
 }
 
 const FORMS: Record<AccountFormName, AccountFormEntry> = {
-  Add: { endpoint: config.accountmanagement_Add_save_json, deptColumns: 2, removeText: '删除', edit: false },
-  Edit: { endpoint: config.accountmanagement_Edit_save_json, deptColumns: 3, removeText: '删除该机构', edit: true },
+  Add: { endpoint: accountManagementApi.accountmanagement_Add_save_json, deptColumns: 2, removeText: '删除', edit: false },
+  Edit: { endpoint: accountManagementApi.accountmanagement_Edit_save_json, deptColumns: 3, removeText: '删除该机构', edit: true },
 };
 
 /** Inputs that the form collector checks, in page order (the blocks are collected block by block). */
@@ -100,11 +100,11 @@ export function startAccountForm(name: AccountFormName): void {
   function loadAddForm(): void {
     const first = document.getElementById('firstBlock');
     const block = first ? addBlock(first, {}, { ...blockOptions, removeText: undefined }, undefined, undefined) : undefined;
-    requestTree(config.apis_accountmanagement_Get_Role_TreeList, (tree) => {
+    requestTree(accountManagementApi.apis_accountmanagement_Get_Role_TreeList, (tree) => {
       roleTree = tree;
       if (block) bindRoles(block, tree);
     });
-    requestTree(config.apis_accountmanagement_GetDeptList, (tree) => {
+    requestTree(accountManagementApi.apis_accountmanagement_GetDeptList, (tree) => {
       deptTree = tree;
       if (block) bindDeptPicker(block, tree, blockOptions);
     });
@@ -113,9 +113,9 @@ export function startAccountForm(name: AccountFormName): void {
   /** Edit form: the department tree, then the role tree, then the user, each after the one before. */
   function loadEditForm(): void {
     showPageState(document.getElementById('formBox'), '加载中...');
-    requestTree(config.apis_accountmanagement_GetDeptList, (depts) => {
+    requestTree(accountManagementApi.apis_accountmanagement_GetDeptList, (depts) => {
       deptTree = depts;
-      requestTree(config.apis_accountmanagement_Get_Role_TreeList, (roles) => {
+      requestTree(accountManagementApi.apis_accountmanagement_Get_Role_TreeList, (roles) => {
         roleTree = roles;
         if (PId) getUser();
         else showPageState(document.getElementById('formBox'), '没有要编辑的用户');
@@ -126,7 +126,7 @@ export function startAccountForm(name: AccountFormName): void {
   function getUser(): void {
     const box = document.getElementById('formBox');
     requestAjax.req_html(
-      config.apis_accountmanagement_edit,
+      accountManagementApi.apis_accountmanagement_edit,
       { Token: userInfo.token(), userid: PId },
       (answer: unknown) => {
         const { code, msg } = envelope(answer);

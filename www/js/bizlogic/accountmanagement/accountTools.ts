@@ -3,7 +3,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountManagementApi from '../config/endpoints/accountManagement.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -65,18 +65,18 @@ export function requestTree(url: string, done: (tree: PickerItem[]) => void, noT
 
 /** The department tree of the account pages. */
 export function requestDeptTree(done: (tree: PickerItem[]) => void): void {
-  requestTree(config.apis_accountmanagement_GetDeptList, done);
+  requestTree(accountManagementApi.apis_accountmanagement_GetDeptList, done);
 }
 
 /** The role tree, each group led by a "不限" entry that stands for the group itself. */
 export function requestRoleTree(done: (tree: PickerItem[]) => void): void {
-  requestTree(config.apis_accountmanagement_Get_Role_TreeList, (tree) => done(commonFn.dataResetAddBx(tree, 1)));
+  requestTree(accountManagementApi.apis_accountmanagement_Get_Role_TreeList, (tree) => done(commonFn.dataResetAddBx(tree, 1)));
 }
 
 /** A department's grid tree (the token goes as lower-case `token`, without a freshness check). */
 export function requestGridTree(deptId: string, done: (tree: PickerItem[] | undefined) => void): void {
   requestAjax.req_post(
-    config.apis_accountmanagement_get_user_grid_tree_byid,
+    accountManagementApi.apis_accountmanagement_get_user_grid_tree_byid,
     { token: userInfo.token(), id: deptId },
     (answer: unknown) => {
       const data = (answer as { data?: unknown } | null)?.data;
@@ -131,7 +131,7 @@ export function deleteUser(question: string, onEnd?: () => void): void {
   UITools.confirm({ title: '提示', content: question, buttons: ['确定', '取消'] }, (index: number) => {
     if (index !== 0) return;
     requestAjax.req_post(
-      config.accountmanagement_del_json,
+      accountManagementApi.accountmanagement_del_json,
       { Token: userInfo.token(), UserID },
       (answer: unknown) => {
         onEnd?.();

@@ -1,7 +1,7 @@
 // The applications of grid workers (accountmanagement/applyList): three tabs by state, each its own
 // paged list, with the filter drawer; pending applications are approved or rejected from their row.
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountManagementApi from '../config/endpoints/accountManagement.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import type { PickerItem } from 'popPicker';
@@ -57,7 +57,7 @@ function initDefault(): void {
     },
   });
   requestDeptTree((tree) => drawer.setTree('deptid', tree));
-  requestTree(config.apis_accountmanagement_GetApplyRoleList, (list) => drawer.setTree('roleid', [{ value: '', text: '不限' } as PickerItem, ...list]));
+  requestTree(accountManagementApi.apis_accountmanagement_GetApplyRoleList, (list) => drawer.setTree('roleid', [{ value: '', text: '不限' } as PickerItem, ...list]));
 }
 
 function initEvents(): void {
@@ -77,7 +77,7 @@ function ListenersEvents(): void {
 function initPullRefreshList(): void {
   tabs = initTabbedList<ApplyRow>({
     tabs: TABS,
-    url: config.apis_accountmanagement_list_Apply,
+    url: accountManagementApi.apis_accountmanagement_list_Apply,
     template: document.getElementById('rowTpl')?.innerHTML ?? '',
     requestData: (tab, pageNum): RequestData => ({ ...tab.data, Token: userInfo.token(), limit: 20, page: pageNum + 1 }),
     rows: (answer) => (Array.isArray(answer.data) ? (answer.data as ApplyRow[]).map((row) => ({ ...row, pending: Number(row.state) === 0 })) : []),
@@ -91,7 +91,7 @@ function auditFn(id: string): void {
     if (index !== 1 && index !== 2) return;
     deciding = true;
     requestAjax.req_post(
-      config.apis_accountmanagement_Apply_Approval,
+      accountManagementApi.apis_accountmanagement_Apply_Approval,
       { Token: userInfo.token(), id, state: index },
       (answer: unknown) => {
         deciding = false;

@@ -1,7 +1,7 @@
 // The address book (accountmanagement/tongxunlu): the platform's users in collapsible groups, loaded
 // whole, with the filter drawer; a person opens the user view.
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountManagementApi from '../config/endpoints/accountManagement.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -70,7 +70,7 @@ function getAddressBook(): void {
   };
   const next = (page: number): void => {
     requestAjax.req_html(
-      config.accountmanagement_list_tongxunlu_json,
+      accountManagementApi.accountmanagement_list_tongxunlu_json,
       { ...request, page, limit: PAGE_SIZE, Token: userInfo.token() },
       (answer: unknown) => {
         if (run !== loadRun) return;

@@ -1,6 +1,6 @@
 // The two user lists (accountmanagement/list and accountmanagement/wei_list): one paged list of users
 // with the filter drawer; they differ in endpoint and row template. A row opens the user view.
-import config from 'config_Bizlogic';
+import accountManagementApi from '../config/endpoints/accountManagement.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
@@ -9,8 +9,8 @@ import { initAccountFilter, listRequestRecord, REFRESH_ACCOUNTMANAGEMENT_LIST, s
 export type UserListName = 'list' | 'wei_list';
 
 const ENDPOINTS: Record<UserListName, string> = {
-  list: config.accountmanagement_list_json,
-  wei_list: config.accountmanagement_list_wei_json,
+  list: accountManagementApi.accountmanagement_list_json,
+  wei_list: accountManagementApi.accountmanagement_list_wei_json,
 };
 
 export function startUserList(name: UserListName): void {

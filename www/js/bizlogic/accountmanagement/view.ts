@@ -1,7 +1,7 @@
 // The user view (accountmanagement/view): the account and its memberships, read only, with dialling,
 // and "编辑" and "删除" for those who hold the powers.
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import accountManagementApi from '../config/endpoints/accountManagement.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -52,7 +52,7 @@ function getUserInfo(): void {
   const box = document.getElementById('userView');
   showPageState(box, '加载中...');
   requestAjax.req_html(
-    config.apis_accountmanagement_view,
+    accountManagementApi.apis_accountmanagement_view,
     { Token: userInfo.token(), userid: PId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

@@ -5,7 +5,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
+import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -39,7 +40,7 @@ function initDefault(): void {
 
 function initEvents(): void {
   commonFn.inputBlur('#AreaID, button');
-  delegate('#AreaID', (field) => popPicker.selectPopPickerType2(3, field, undefined, config.Dept_GetMyAreasData_data_json));
+  delegate('#AreaID', (field) => popPicker.selectPopPickerType2(3, field, undefined, accountsApi.Dept_GetMyAreasData_data_json));
   delegate('#submitBtn', submitFn);
 }
 
@@ -52,7 +53,7 @@ function submitFn(): void {
   UITools.showWaiting('正在提交...');
   const record = { AreaID: values.AreaID ?? '', Owner: values.Owner ?? '', OwnerPhone: values.OwnerPhone ?? '', Token: userInfo.token() ?? '' };
   requestAjax.req_post(
-    config.apis_SafeLearningUser_Add_json,
+    safetyEducationApi.apis_SafeLearningUser_Add_json,
     record,
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

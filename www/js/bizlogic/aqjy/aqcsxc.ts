@@ -3,7 +3,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
@@ -41,7 +41,7 @@ function articleCard(a: Record<string, unknown>): HTMLElement {
 function initRequestArticle(): void {
   const box = document.getElementById('articleBox');
   requestAjax.req_post(
-    config.apis_SafeLearningArticle_GetDetail_json,
+    safetyEducationApi.apis_SafeLearningArticle_GetDetail_json,
     { Token: userInfo.token() ?? '', ID: text(WindowTools.getExtraDataByKey('PId')) },
     (answer: unknown) => {
       document.getElementById('loading')?.classList.add('hidden');

@@ -1,7 +1,7 @@
 // The safety education lists: the learner filings (with a search on Enter and the add button for
 // holders of CoreSafeLearningUserAdd), and the education page's two tabs, the video lessons and the
 // safety articles. A row opens its record's page with `PId` and `PageId`.
-import config from 'config_Bizlogic';
+import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -36,7 +36,7 @@ export function startFilingList(): void {
 
   startListPage(() => {
     initPagedList({
-      url: config.apis_SafeLearningUser_GetList_json,
+      url: safetyEducationApi.apis_SafeLearningUser_GetList_json,
       template: FILING_ROW,
       request: (pageNum) => ({ ...params, ...pagingFields(pageNum) }),
       rows: rowsOf,
@@ -59,8 +59,8 @@ export function startFilingList(): void {
 }
 
 export const EDUCATION_TABS = [
-  { title: '视频学习', url: config.apis_SafeLearningVideo_GetList_json, template: LESSON_ROW, aqjyType: 1 },
-  { title: '安全常识宣传', url: config.apis_SafeLearningArticle_GetList_json, template: ARTICLE_ROW, aqjyType: 2 },
+  { title: '视频学习', url: safetyEducationApi.apis_SafeLearningVideo_GetList_json, template: LESSON_ROW, aqjyType: 1 },
+  { title: '安全常识宣传', url: safetyEducationApi.apis_SafeLearningArticle_GetList_json, template: ARTICLE_ROW, aqjyType: 2 },
 ] as const;
 
 /** The education page (aqjy/list): the lessons and the articles in two tabs, both loaded at once. */

@@ -5,7 +5,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../commonFn/commonFn.dom.ts';
@@ -67,7 +67,7 @@ function initEvents(): void {
 }
 
 function requestLesson(): void {
-  requestAjax.req_post(config.apis_SafeLearningVideo_GetDetail_json, { ID: lessonId(), Token: userInfo.token() ?? '' }, (answer: unknown) => {
+  requestAjax.req_post(safetyEducationApi.apis_SafeLearningVideo_GetDetail_json, { ID: lessonId(), Token: userInfo.token() ?? '' }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     const data = (answer as { data?: unknown } | null)?.data;
     const lesson = (Array.isArray(data) ? data[0] : undefined) as Lesson | undefined;
@@ -124,7 +124,7 @@ function ended(): void {
 /** A progress post (pause and leave posts only for a known account number); a refusal shows its message. */
 function submintTime(fields: Record<string, string>, needsPhone: boolean): void {
   if (needsPhone && !phone) return;
-  requestAjax.req_post(config.apis_SafeLearningRecord_Add_json, { ...fields, Token: userInfo.token() ?? '' }, (answer: unknown) => {
+  requestAjax.req_post(safetyEducationApi.apis_SafeLearningRecord_Add_json, { ...fields, Token: userInfo.token() ?? '' }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0 && msg) UITools.toast(msg);
   });

@@ -3,7 +3,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonMustacheTemplate from 'commonMustacheTemplate';
@@ -31,7 +31,7 @@ export function filingOf(data: unknown): Record<string, unknown> | undefined {
 function initRequestDetail(): void {
   const body = document.getElementById('detailBody');
   requestAjax.req_post(
-    config.apis_SafeLearningUser_GetDetail_json,
+    safetyEducationApi.apis_SafeLearningUser_GetDetail_json,
     { Token: userInfo.token() ?? '', ID: String(WindowTools.getExtraDataByKey('PId') ?? '') },
     (answer: unknown) => {
       document.getElementById('loading')?.classList.add('hidden');

@@ -5,7 +5,9 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import fitmentApi from '../config/endpoints/fitment.ts';
+import listingApi from '../config/endpoints/listing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -44,7 +46,7 @@ let decodePar: Record<string, string> = {};
 let scanner: BarcodeScanner | null = null;
 
 function places(): ScanPlaces {
-  return { certificate: `${config.serverImageUrl}/zscx/`, doorPlates: settings.doorPlateUrls, board: config.scanFitmentUrl };
+  return { certificate: `${bases.serverImageUrl}/zscx/`, doorPlates: settings.doorPlateUrls, board: bases.scanFitmentUrl };
 }
 
 function initData(): void {
@@ -117,7 +119,7 @@ function ListenersEvents(raw: string): void {
 
 function requestDoorPlate(id: string): void {
   requestAjax.req_post(
-    config.VillageHouse_GetMenpaiID_json,
+    fitmentApi.VillageHouse_GetMenpaiID_json,
     { token: userInfo.token(), MenpaiID: id },
     (answer) => {
       const { code, msg } = envelope(answer);
@@ -157,7 +159,7 @@ function getLegtimateHTML(address: string): void {
 function initRequestLegtimateDetailData(record: { CERTNO: string }): void {
   UITools.showWaiting('正在加载...');
   requestAjax.req_post(
-    config.LegalConstructionGetDetailByCERTNO_data_json,
+    listingApi.LegalConstructionGetDetailByCERTNO_data_json,
     { CERTNO: record.CERTNO, Token: userInfo.token() },
     (answer) => {
       const { code, msg } = envelope(answer);

@@ -10,7 +10,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
-import config from 'config_Bizlogic';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
 import { initTabbedList, type TabbedList } from '../commonFn/tabbedList.ts';
@@ -163,7 +163,7 @@ export function startPatrolList(module: 'buildPatrol' | 'workOrder'): void {
     const datas = [tabData(0), tabData(1)];
     list = initTabbedList<Row>({
       tabs: p.tabs.map((title, i) => ({ title, data: datas[i] })),
-      url: config.buildPatrol_GetPatrolList_data_json,
+      url: reportingInfoApi.buildPatrol_GetPatrolList_data_json,
       template: p.card === 'grid' ? GRID_CARD : VILLAGE_CARD,
       indexWindow: p.card === 'grid' ? undefined : 25,
       requestData: (tab, pageNum) => ({ ...tab.data, Token: userInfo.token(), ...(p.card === 'grid' ? { page: pageNum + 1 } : {}) }),

@@ -7,7 +7,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
+import buildHousingApi from '../config/endpoints/buildHousing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -90,7 +91,7 @@ function show(id: string, shown: boolean): void {
 function initEvents(): void {
   commonFn.inputBlur('.uploadImage, #selectAreaList, button');
   templateLink.aParamsLink('#selectBMapPoint');
-  delegate('#selectAreaList', (field) => popPicker.selectPopPickerType2(3, field, undefined, config.Dept_GetMyAreasData_data_json));
+  delegate('#selectAreaList', (field) => popPicker.selectPopPickerType2(3, field, undefined, accountsApi.Dept_GetMyAreasData_data_json));
   delegate('[data-date]', pickDate);
   delegate('#addUserBtn', addPeopleCell);
   delegate('.bh-person-delete', (button) => button.closest('.bh-person')?.remove());
@@ -245,7 +246,7 @@ function startFiling(): boolean {
 /** A taken filing starts the page again (the button stays held until then); anything else frees it. */
 function send(fields: Record<string, string>): void {
   requestAjax.req_post(
-    config.apis_build_housing_Add,
+    buildHousingApi.apis_build_housing_Add,
     fields,
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

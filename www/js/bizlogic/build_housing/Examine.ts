@@ -1,6 +1,6 @@
 // The planning-approval information of a self-built house (build_housing/Examine, extra `PId`: the
 // house's id, sent as `ProjectID`): its house-approval projects, read-only, one card each.
-import config from 'config_Bizlogic';
+import buildHousingApi from '../config/endpoints/buildHousing.ts';
 import { startApprovalProjects } from '../Listing/approvalProjects.ts';
 
-startApprovalProjects(config.apis_build_housing_GetDetail_GetProjectList);
+startApprovalProjects(buildHousingApi.apis_build_housing_GetDetail_GetProjectList);

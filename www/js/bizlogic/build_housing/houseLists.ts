@@ -2,7 +2,7 @@
 // page number (20 a page), narrowed by the filter drawer (keywords, area, class, planning, red light,
 // acceptance, filing dates). A picked date counts at once; "搜索" takes every filter and reloads;
 // "取消" (and REFRESH_Back) reloads the page, which drops them all. A card opens the detail hub.
-import config from 'config_Bizlogic';
+import buildHousingApi from '../config/endpoints/buildHousing.ts';
 import templateLink from 'templateLink';
 import commonFn from 'commonFn';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
@@ -92,7 +92,7 @@ export function startHouseList(): void {
   let list: DrawerList | undefined;
 
   function initDefault(): void {
-    list = initDrawerList({ url: config.apis_build_housing_List, template: HOUSE_CARD, rows: houseRows, fields: HOUSE_DRAWER });
+    list = initDrawerList({ url: buildHousingApi.apis_build_housing_List, template: HOUSE_CARD, rows: houseRows, fields: HOUSE_DRAWER });
   }
 
   function initEvents(): void {

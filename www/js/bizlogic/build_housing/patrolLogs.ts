@@ -3,7 +3,7 @@
 // number (20 a page), narrowed by the filter drawer (householder, area, patrol dates, result); a
 // picked date counts at once, "搜索" takes every filter and reloads, "重置" reloads the page. A row
 // opens the patrol record (build_housing/RecordDetail).
-import config from 'config_Bizlogic';
+import buildHousingApi from '../config/endpoints/buildHousing.ts';
 import templateLink from 'templateLink';
 import commonFn from 'commonFn';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
@@ -20,8 +20,8 @@ export const RESET_LABEL = '重置';
 export type PatrolLogPage = 'PatrolList' | 'xcList_my';
 
 export const PATROL_LOGS: Record<PatrolLogPage, { url: string }> = {
-  PatrolList: { url: config.apis_build_housing_GetPatrolList },
-  xcList_my: { url: config.apis_build_housing_GetPatrolList_my },
+  PatrolList: { url: buildHousingApi.apis_build_housing_GetPatrolList },
+  xcList_my: { url: buildHousingApi.apis_build_housing_GetPatrolList_my },
 };
 
 export const PATROL_DRAWER: DrawerField[] = [

@@ -6,7 +6,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import BMapTools from 'BMapTools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
+import signInApi from '../config/endpoints/signIn.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
@@ -56,7 +57,7 @@ function initEvents(): void {
         AreaID = chosen.val === undefined || chosen.val === null ? '' : String(chosen.val);
         area.textContent = chosen.txt || area.textContent;
       },
-      config.Dept_GetMyAreasData_data_json,
+      accountsApi.Dept_GetMyAreasData_data_json,
     ),
   );
   byId<HTMLInputElement>('isFoundIllegal')?.addEventListener('change', showRemark);
@@ -91,7 +92,7 @@ function submitFn(): void {
   if (lock.isLocked()) return;
   lock.lock();
   requestAjax.req_post(
-    config.Sign_add_data_json,
+    signInApi.Sign_add_data_json,
     { AreaID, Remark, isFoundIllegal, MapMarker, Token: userInfo.token() ?? '' },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

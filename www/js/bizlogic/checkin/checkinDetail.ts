@@ -4,7 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import signInApi from '../config/endpoints/signIn.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -40,7 +40,7 @@ function initData(isPlus: boolean): void {
 
 function initRequestPatrolInfoData(done?: () => void): void {
   requestAjax.req_post(
-    config.Sign_GetDetailById_data_json,
+    signInApi.Sign_GetDetailById_data_json,
     { Token: userInfo.token() ?? '', ID: signId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

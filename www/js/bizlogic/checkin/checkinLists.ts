@@ -3,7 +3,7 @@
 // at the user's own area, extended in place by the area choice and the date pair; paged by index
 // window of 10; a card opens the sign-in detail.
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import signInApi from '../config/endpoints/signIn.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
@@ -30,8 +30,8 @@ export const SIGN_CARD = [
 ].join('');
 
 const LISTS = {
-  checkinList: config.Sign_GetList_data_json,
-  mineCheckinList: config.Sign_GetMyList_data_json,
+  checkinList: signInApi.Sign_GetList_data_json,
+  mineCheckinList: signInApi.Sign_GetMyList_data_json,
 } as const;
 
 /** The list a layout's file name stands for (`checkinList` for any other). */

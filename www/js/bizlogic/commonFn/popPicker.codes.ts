@@ -11,7 +11,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import { askRetry, failureMessage, refusalMessage } from './loadState.ts';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
 
@@ -109,8 +109,8 @@ function cachedList<T>(form: 'req_post' | 'req_async', url: string, callback: (l
 export type Lookup = 'areas' | 'roles' | 'problems';
 
 function lookupUrl(kind: Lookup): string {
-  if (kind === 'areas') return config.Dept_GetDeptsData_data_json;
-  return kind === 'roles' ? config.Role_GetList_data_json : config.WorkOrder_GetProblemTypeList_data_json;
+  if (kind === 'areas') return accountsApi.Dept_GetDeptsData_data_json;
+  return kind === 'roles' ? accountsApi.Role_GetList_data_json : accountsApi.WorkOrder_GetProblemTypeList_data_json;
 }
 
 /**
@@ -140,12 +140,12 @@ export function needsLookups(kinds: readonly Lookup[]): void {
 
 /** The role list, asynchronously. */
 export function getRoleList(callback: (roles: Role[]) => void): void {
-  cachedList('req_post', config.Role_GetList_data_json, callback);
+  cachedList('req_post', accountsApi.Role_GetList_data_json, callback);
 }
 
 /** The role list from the day cache: a cached list reaches the callback before the call returns (see `prefetchLookups`). */
 export function getRoleList2(callback: (roles: Role[]) => void): void {
-  cachedList('req_async', config.Role_GetList_data_json, callback);
+  cachedList('req_async', accountsApi.Role_GetList_data_json, callback);
 }
 
 /** The names of the listed roles, handed to the callback when the list arrives. */
@@ -167,12 +167,12 @@ export function getRoleArrayById2(Id: IdList, callback?: (names: string[]) => vo
 
 /** The problem-type list, asynchronously. */
 export function getProblemList(callback: (types: ProblemType[]) => void): void {
-  cachedList('req_post', config.WorkOrder_GetProblemTypeList_data_json, callback);
+  cachedList('req_post', accountsApi.WorkOrder_GetProblemTypeList_data_json, callback);
 }
 
 /** The problem-type list from the day cache, as `getRoleList2`. */
 export function getProblemList2(callback: (types: ProblemType[]) => void): void {
-  cachedList('req_async', config.WorkOrder_GetProblemTypeList_data_json, callback);
+  cachedList('req_async', accountsApi.WorkOrder_GetProblemTypeList_data_json, callback);
 }
 
 /** The names of the listed problem types, returned (and handed to the callback) when the list was at hand. */

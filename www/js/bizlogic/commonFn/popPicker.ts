@@ -24,7 +24,7 @@
  * Every page that shows a picker calls `importPopPickFile()` once while it sets up.
  */
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from './commonFn.dom.ts';
@@ -112,7 +112,7 @@ export function userRootId(): unknown {
  * drops the cached answer, says what failed and offers to fetch again; the callback is not called.
  */
 export function popPickerRequestData(callback: (data: unknown) => void, isShowWaiting?: boolean, fun_url?: string): void {
-  const url = fun_url || config.Dept_GetDeptsData_data_json;
+  const url = fun_url || accountsApi.Dept_GetDeptsData_data_json;
   const fetch = (): void => {
     if (isShowWaiting !== true) UITools.showWaiting(LOADING_TITLE);
     requestAjax.req_localCache<Envelope>('req_async', {

@@ -26,7 +26,9 @@ import UITools from 'UITools_Core';
 import StorageTools from 'StorageTools_Core';
 import WindowTools from 'WindowTools_Core';
 import Md5Tools from 'Md5Tools_Core';
-import config, { isReadOnlyAddress } from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import { isReadOnlyAddress } from '../config/readOnly.ts';
+import accountsApi from '../config/endpoints/accounts.ts';
 import userInfo, {
   KEY_REFRESH_TOKEN_TIME,
   renewalLock,
@@ -268,8 +270,8 @@ function isOwnServer(url: string): boolean {
   try {
     const here = typeof location !== 'undefined' ? location.href : 'http://localhost/';
     const target = new URL(url, here);
-    if (!config.serverUrl) return target.origin === new URL(here).origin;
-    return target.href.startsWith(new URL(config.serverUrl, here).href);
+    if (!bases.serverUrl) return target.origin === new URL(here).origin;
+    return target.href.startsWith(new URL(bases.serverUrl, here).href);
   } catch {
     return false;
   }
@@ -435,7 +437,7 @@ function renew(isAsync: boolean): void {
       }
     };
     const onFailure = (): void => (sessionUnchanged(sentRefresh) ? renewalUnreachable() : sessionGone());
-    request(isAsync ? 'req_async' : 'req_post', config.users_RefreshToken_data_json, params, onAnswer as SuccessCallback<unknown>, onFailure, DEFAULT_ATTEMPTS, true, true);
+    request(isAsync ? 'req_async' : 'req_post', accountsApi.users_RefreshToken_data_json, params, onAnswer as SuccessCallback<unknown>, onFailure, DEFAULT_ATTEMPTS, true, true);
   });
 }
 
@@ -863,7 +865,7 @@ function refreshTokenLogin(successUrl: string, successCallback?: (() => void) | 
     const sentRefresh = userInfo.refreshToken() ?? '';
     const params: Params = { RefreshToken: sentRefresh, ...info };
     req_post<SessionRecord>(
-      config.users_RefreshToken_data_json,
+      accountsApi.users_RefreshToken_data_json,
       params,
       (answer) => {
         if (!sessionUnchanged(sentRefresh)) return; // signed out or in again meanwhile
@@ -901,7 +903,7 @@ function loginRequest(
   }
   getPhoneRuntimeInfo((info) => {
     Object.assign(loginInfo, info);
-    const attempts = href === config.apis_users_Register ? 1 : DEFAULT_ATTEMPTS;
+    const attempts = href === accountsApi.apis_users_Register ? 1 : DEFAULT_ATTEMPTS;
     req_post<SessionRecord>(
       href,
       loginInfo,

@@ -17,7 +17,7 @@
  *   } });
  */
 import CommonTools from 'CommonTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
 import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate, tapEventName } from './commonFn.dom.ts';
@@ -303,7 +303,7 @@ export function verticalScrollEvents2(options?: VerticalScrollOptions): void {
 }
 
 /** The address of the areas below one area; the server answers a list of {ID, ClassName}. */
-export const AREAS_BY_PARENT_URL = `${config.serverUrl}apis/Areas/GetListByParentID.asp`;
+export const AREAS_BY_PARENT_URL = `${bases.serverUrl}apis/Areas/GetListByParentID.asp`;
 
 /** The selector form that asks for the areas below `ParentID` (0: the first area level); it draws nothing. */
 export const citySelectTool = {

@@ -3,603 +3,88 @@
 // Every endpoint entry is the API base followed directly by its path. Paths are sent exactly as
 // written (letter case included; the server's folders are spelt differently by different
 // entries) and carry no query string. The bases come from the build-time settings.
-import { settings as appSettings, type TarnSettings } from '../../core/TarnApp/settings.ts';
+//
+// The table is made of the areas' tables (endpoints/<area>.ts), which a page imports alone to
+// carry only the endpoints it calls; this module composes them for whoever needs the whole table
+// (a page that picks its endpoint from a table of its own by key). Which addresses only read is
+// decided in readOnly.ts.
+import bases, { type ConfigSettings } from './bases.ts';
+import uploads from './endpoints/uploads.ts';
+import accounts from './endpoints/accounts.ts';
+import report from './endpoints/report.ts';
+import foundDemolished from './endpoints/foundDemolished.ts';
+import violationOrders from './endpoints/violationOrders.ts';
+import buildHousing from './endpoints/buildHousing.ts';
+import listing from './endpoints/listing.ts';
+import gongjian from './endpoints/gongjian.ts';
+import legalConstruction from './endpoints/legalConstruction.ts';
+import signIn from './endpoints/signIn.ts';
+import workOrders from './endpoints/workOrders.ts';
+import reportingInfo from './endpoints/reportingInfo.ts';
+import articles from './endpoints/articles.ts';
+import appUpdate from './endpoints/appUpdate.ts';
+import statistics from './endpoints/statistics.ts';
+import tracks from './endpoints/tracks.ts';
+import patrolChecks from './endpoints/patrolChecks.ts';
+import safetyPatrol from './endpoints/safetyPatrol.ts';
+import redLight from './endpoints/redLight.ts';
+import home from './endpoints/home.ts';
+import ashes from './endpoints/ashes.ts';
+import fitment from './endpoints/fitment.ts';
+import village from './endpoints/village.ts';
+import violators from './endpoints/violators.ts';
+import tasks from './endpoints/tasks.ts';
+import accountManagement from './endpoints/accountManagement.ts';
+import safetyEducation from './endpoints/safetyEducation.ts';
+import hazardSteps from './endpoints/hazardSteps.ts';
+import hazards from './endpoints/hazards.ts';
+import stationMessages from './endpoints/stationMessages.ts';
+import rewards from './endpoints/rewards.ts';
+import craftsmen from './endpoints/craftsmen.ts';
 
-/** Server paths, in table order, grouped by business area. */
-const endpointPaths = {
-  // Uploads, agreement pages and the download code
-  commonFn_ImageUpload_data_json: 'apis/ImageUploadA.ashx',
-  commonFn_FileUpload_data_json: 'apis/FileUpload.ashx',
-  protocol_service_html: 'fwxy.html',
-  protocol_privacy_html: 'agreement.html',
-  houme_GetQRCode_data_json: 'apis/home/GetQRCode.asp',
-  // Accounts, areas, roles and problem types
-  users_CheckUser_data_json: 'Apis/Users/Login.asp',
-  users_SelectMyDepts_data_json: 'Apis/Users/SelectMyDepts.asp',
-  users_CheckByCellPhone_data_json: 'apis/users/SmsLoginBy.asp',
-  users_GetCheckCod_data_json: 'api/users/GetCheckCode',
-  apis_users_Register: 'apis/users/Register.asp',
-  users_RefreshToken_data_json: 'Apis/Users/RefreshToken.asp',
-  users_ResetPwdByCellPhone_data_json: 'api/users/ResetPwdByCellPhone',
-  users_ResetPwdByAccount_data_json: 'api/users/ResetPwdByAccount',
-  users_resetPwd_data_json: 'apis/users/resetPwd.asp',
-  Users_UpdatePhoneCode_data_json: 'api/Users/UpdatePhoneCode',
-  Users_GetUserInfo_data_json: 'apis/Users/GetUserInfo.asp',
-  Users_GetUserInfo_jiannyi: 'apis/Users/GetUserInfo_jianyi.asp',
-  Dept_GetDeptsData_data_json: 'apis/Areas/GetAreasData.asp',
-  apis_Areas_get_user_zhenjie_area: 'apis/Areas/get_user_zhenjie_area.asp',
-  Dept_GetMyAreasData_data_json: 'apis/Areas/GetMyAreasData.asp',
-  Get_MyAreasData_json: 'apis/Areas/get_user_area_tree.asp',
-  Dept_GetMyGridsData_data_json: 'apis/Areas/GetMyGridsData.asp',
-  api_users_cancellation: 'apis/users/cancellation.asp',
-  Role_GetList_data_json: 'api/Role/GetList',
-  WorkOrder_GetProblemTypeList_data_json: 'api/WorkOrder/GetProblemTypeList',
-  // Violation report cases
-  aips_lw_report_Select_Property: 'apis/lw_report/Select_Property.json',
-  aips_lw_report_Select_Build_House_TreeList: 'apis/lw_report/Select_Build_House_TreeList.asp',
-  aips_lw_report_Add: 'apis/lw_report/Add.asp',
-  aips_lw_report_GetList: 'apis/lw_report/GetList.asp',
-  aips_lw_report_GetList_zcfk: 'apis/lw_report/GetList_zcfk.asp',
-  aips_lw_report_GetList_my: 'apis/lw_report/GetList_my.asp',
-  apis_lw_report_GetDetail: 'apis/lw_report/GetDetail.asp',
-  apis_lw_report_GetDetail_areaid: 'apis/lw_report/GetDetail_areaid.asp',
-  apis_lw_report_Light: 'apis/lw_report/Light.asp',
-  apis_lw_report_MieLight: 'apis/lw_report/MieLight.asp',
-  apis_lw_report_Light_fk: 'apis/lw_report/Light_fk.asp',
-  apis_lw_report_GetList_light: 'apis/lw_report/GetList_light.asp',
-  apis_lw_report_EditArea_Save: 'apis/lw_report/EditArea_Save.asp',
-  apis_lw_report_TransferArea_Save: 'apis/lw_report/TransferArea_Save.asp',
-  apis_lw_report_JiXuFanKui: 'apis/lw_report/JiXuFanKui.asp',
-  apis_lw_report_HeCha: 'apis/lw_report/HeCha.asp',
-  apis_lw_report_RendDing: 'apis/lw_report/RendDing.asp',
-  apis_lw_report_List_zcch: 'apis/lw_report/GetList_zcch.asp',
-  apis_lw_report_List_szrd: 'apis/lw_report/GetList_szrd.asp',
-  apis_lw_report_List_index: 'apis/lw_report/GetList_index.asp',
-  apis_lw_report_GetProblemType: 'apis/lw_report/GetProblemType.asp',
-  // Found-and-demolished register
-  aips_lw_faxianchaichu_Add: 'apis/lw_faxianchaichu/Add.asp',
-  aips_lw_faxianchaichu_GetList: 'apis/lw_faxianchaichu/GetList.asp',
-  aips_lw_faxianchaichu_GetList_my: 'apis/lw_faxianchaichu/GetList_my.asp',
-  // Violation work orders and their extension requests
-  lw_workorder_List: 'apis/lw_workorder/GetList.asp',
-  lw_workorder_List_fgcz: 'apis/lw_workorder/GetList_fgcz.asp',
-  lw_workorder_List_cccz: 'apis/lw_workorder/GetList_cccz.asp',
-  lw_workorder_List_yssh: 'apis/lw_workorder/GetList_yssh.asp',
-  lw_workorder_List_gdcz: 'apis/lw_workorder/GetList_gdcz.asp',
-  lw_workorder_List_swcz: 'apis/lw_workorder/GetList_swcz.asp',
-  lw_workorder_List_cqcz: 'apis/lw_workorder/GetList_cqcz.asp',
-  lw_workorder_List_hmdcz: 'apis/lw_workorder/GetList_hmdcz.asp',
-  lw_workorder_List_jfcz: 'apis/lw_workorder/GetList_jfcz.asp',
-  WorkOrder_Edit_data_json: 'apis/WorkOrderFollowUp/Thisadd.asp',
-  lw_workorder_GetApplicationAcceptance: 'apis/lw_workorder/GetApplicationAcceptance.asp',
-  lw_workorder_GetList_yqsp_data_json: 'apis/lw_workorder/GetList_yqsp.asp',
-  lw_report_operation_sqyq_save_data_json: 'apis/lw_report/operation_sqyq_save.asp',
-  lw_report_operation_yqsp_save_data_json: 'apis/lw_report/operation_yqsp_save.asp',
-  lw_workorder_GetYanqi_datetime_data_json: 'apis/lw_workorder/GetYanqi_datetime.asp',
-  // Listed buildings: filing, list, detail tabs, utility and acceptance lists, patrols
-  apis_build_housing_Add: 'apis/build_housing/Add.asp',
-  apis_build_housing_List: 'apis/build_housing/GetList.asp',
-  apis_build_housing_GetDetail: 'apis/build_housing/GetDetail.asp',
-  apis_build_housing_GetDetail_jianguan: 'apis/build_housing/GetDetail_jianguan.asp',
-  apis_build_housing_GetDetail_lsshuidian: 'apis/build_housing/GetDetail_lsshuidian.asp',
-  apis_build_housing_GetDetail_yanshou: 'apis/build_housing/GetDetail_yanshou.asp',
-  apis_build_housing_GetDetail_yjshuidian: 'apis/build_housing/GetDetail_yjshuidian.asp',
-  apis_build_housing_GetDetail_tabarData: 'apis/build_housing/GetDetail_tabarData.asp',
-  apis_build_housing_GetDetail_footerNavTabItem: 'apis/build_housing/GetDetail_footerNavTabItem.asp',
-  apis_build_housing_GetDetail_aqxc: 'apis/build_housing/GetDetail_aqxc.asp',
-  apis_build_housing_GetDetail_GetProjectList: 'apis/build_housing/GetProjectList.asp',
-  apis_build_housing_CzGongdianList: 'apis/build_housing/CzGongdianList.asp',
-  apis_build_housing_CzShuiwuList: 'apis/build_housing/CzShuiwuList.asp',
-  apis_build_housing_CheckList: 'apis/build_housing/CheckList.asp',
-  Patrol_GetPatrolList_data_json: 'api/Patrol/GetPatrolList',
-  apis_build_housing_GetPatrolList: 'apis/build_housing/GetPatrolList.asp',
-  Patrol_GetDetailById_data_json: 'api/Patrol/GetDetailById',
-  apis_build_housing_operation_shuidian: 'apis/build_housing/operation_shuidian.asp',
-  apis_build_housing_patrol_save_xzdc: 'apis/build_housing/patrol_save_xzdc.asp',
-  apis_build_housing_patrol_save_IsGradingConfirm: 'apis/build_housing/patrol_save_IsGradingConfirm.asp',
-  apis_build_housing_operation_sqys: 'apis/build_housing/operation_sqys.asp',
-  apis_build_operation_yssh: 'apis/build_housing/operation_yssh.asp',
-  apis_build_housing_GetPatrolList_my: 'apis/build_housing/GetPatrolList_my.asp',
-  // Listed building records, floors, server-built forms and document uploads
-  LegalConstructionGetDetailByCERTNO_data_json: 'api/LegalConstruction/GetDetailByCERTNO',
-  LegalConstructionGetDetailByID_data_json: 'apis/LegalConstruction/GetDetailByID.ASP',
-  LegalConstruction_GetPatrolList_data_json: 'apis/LegalConstruction/GetPatrolList.asp',
-  LegalConstruction_add_data_json: 'apis/LegalConstruction/add.asp',
-  Listing_add_floor_save: 'Apis/Listing/add_floor_save.asp',
-  Listing_Edit_floor: 'Apis/Listing/Edit_floor.asp',
-  Listing_Edit_floor_save: 'Apis/Listing/Edit_floor_save.asp',
-  Listing_patrol_save_save: 'Apis/Listing/patrol_save.asp',
-  Listing_TableItem_Add_data_json: 'Api/Listing/TableItem_Add.asp',
-  Listing_TableItem_Edit_data_json: 'Api/Listing/TableItem_Edit.asp',
-  Listing_TableItem_Add_js_data_json: 'Api/Listing/TableItem_Add_js.asp',
-  Listing_TableItem_Edit_js_data_json: 'Api/Listing/TableItem_Edit_js.asp',
-  Listing_TableItem_Add_save_data_json: 'Api/Listing/TableItem_Add_save.asp',
-  Listing_TableItem_Edit_Save_data_json: 'Api/Listing/TableItem_Edit_Save.asp',
-  LegalConstruction_edit_data_json: 'api/LegalConstruction/edit',
-  LegalConstruction_operationUpload_data_json: 'apis/LegalConstruction/operationUpload.asp',
-  LegalConstruction_operationUpload2_data_json: 'apis/LegalConstruction/operationUpload2.asp',
-  LegalConstruction_operationUpload3_data_json: 'apis/LegalConstruction/operationUpload3.asp',
-  // Public building projects
-  gongjian_add_data_json: 'apis/gongjian/add.asp',
-  gongjian_GetList_data_json: 'apis/gongjian/GetList.asp',
-  gongjian_GetDetail_data_json: 'apis/gongjian/GetDetail.asp',
-  gongjian_Patrol_add_data_json: 'apis/gongjian/Patroladd.asp',
-  gongjian_GetDetailById2020_jianguan_json: 'apis/gongjian/ThisGetDetail2020_jianguan.asp',
-  gongjian_GetDetailById2020_lsshuidian_json: 'apis/gongjian/ThisGetDetail2020_lsshuidian.asp',
-  gongjian_GetDetailById2020_yanshou_json: 'apis/gongjian/ThisGetDetail2020_yanshou.asp',
-  gongjian_GetDetailById2020_yjshuidian_json: 'apis/gongjian/ThisGetDetail2020_yjshuidian.asp',
-  gongjian_GetDetailByIdtabarDataBox_data_json: 'apis/gongjian/ThisGetDetail2020tabarDataBox.asp',
-  // Listed building detail, patrols, floors, owner phone, follow and supervision requests
-  LegalConstruction_EditMapMarker_data_json: 'apis/LegalConstruction/EditMapMarker.asp',
-  LegalConstruction_PerfectInfo_data_json: 'api/LegalConstruction/PerfectInfo',
-  LegalConstruction_GetList_data_json: 'apis/LegalConstruction/GetList.asp',
-  LegalConstruction_GetDetailById_data_json: 'apis/LegalConstruction/ThisGetDetail.asp',
-  LegalConstruction_GetDetailById2020_data_json: 'apis/LegalConstruction/ThisGetDetail2020.asp',
-  LegalConstruction_GetDetailById2020_jianguan_json: 'apis/LegalConstruction/ThisGetDetail2020_jianguan.asp',
-  LegalConstruction_GetDetailById2020_lsshuidian_json: 'apis/LegalConstruction/ThisGetDetail2020_lsshuidian.asp',
-  LegalConstruction_GetDetailById2020_yanshou_json: 'apis/LegalConstruction/ThisGetDetail2020_yanshou.asp',
-  LegalConstruction_GetDetailById2020_yjshuidian_json: 'apis/LegalConstruction/ThisGetDetail2020_yjshuidian.asp',
-  LegalConstruction_GetDetailByIdtabarDataBox_data_json: 'apis/LegalConstruction/ThisGetDetail2020tabarDataBox.asp',
-  Patrol_add_data_json: 'apis/LegalConstruction/Patroladd.asp',
-  CBuilding_AddCBLPatrol_data_json: 'api/CBuilding/AddCBLPatrol',
-  Patrol_GetList_data_json: 'api/Patrol/GetList',
-  LegalConstruction_update_data_json: 'api/LegalConstruction/update',
-  LegalConstruction_UpdateLight_data_json: 'api/LegalConstruction/UpdateLight',
-  LegalConstruction_Collection_data_json: 'api/LegalConstruction/Collection',
-  LegalConstruction_EditOwnerPhone_data_json: 'Apis/LegalConstruction/EditOwnerPhone.asp',
-  LegalConstruction_GetOwnerPhone_data_json: 'Apis/LegalConstruction/GetOwnerPhone.asp',
-  CBuilding_GetListCB_data_json: 'api/CBuilding/GetListCB',
-  CBuilding_GetListCBL_data_json: 'api/CBuilding/GetListCBL',
-  LegalConstruction_GetMyList_data_json: 'Apis/LegalConstruction/GetMyList.asp',
-  LegalConstructionApplicationSupervision_Add_data_json: 'Apis/LegalConstructionApplicationSupervision/Add.asp',
-  LegalConstructionApplicationSupervision_Edit_data_json: 'Apis/LegalConstructionApplicationSupervision/Edit.asp',
-  LegalConstructionApplicationSupervision_SetConfirmationDate_data_json: 'Apis/LegalConstructionApplicationSupervision/SetConfirmationDate.asp',
-  LegalConstructionApplicationSupervision_SetSee_data_json: 'Apis/LegalConstructionApplicationSupervision/SetSee.asp',
-  LegalConstructionApplicationSupervision_GetDetail_data_json: 'Apis/LegalConstructionApplicationSupervision/GetDetail.asp',
-  LegalConstructionApplicationSupervision_GetList_data_json: 'Apis/LegalConstructionApplicationSupervision/GetList.asp',
-  // Sign-in
-  Sign_add_data_json: 'api/Sign/add',
-  Sign_GetMyList_data_json: 'api/Sign/GetMyList',
-  Sign_GetList_data_json: 'api/Sign/GetList',
-  Sign_GetDetailById_data_json: 'api/Sign/GetDetailById',
-  // Work orders and violation records of the older family
-  WorkOrder_Update_data_json: 'api/WorkOrder/Update',
-  WorkOrder_GetList_data_json: 'api/WorkOrder/GetList',
-  WorkOrder_GetDetailById_data_json: 'api/WorkOrder/GetDetailById',
-  WorkOrderFollowUp_GetFollowUpByWorkOrderID_data_json: 'apis/WorkOrderFollowUp/GetFollowUpByWorkOrderID.asp',
-  WorkOrderFollowUp_FollowUpTypeJson_data_json: 'apis/WorkOrderFollowUp/FollowUpTypeJson.asp',
-  WorkOrder_Collection_data_json: 'api/WorkOrder/Collection',
-  IllegalConstruction_Update_data_json: 'api/IllegalConstruction/Update',
-  IllegalConstruction_GetList_data_json: 'api/IllegalConstruction/GetList',
-  IllegalConstruction_GetDetailById_data_json: 'api/IllegalConstruction/GetDetailById',
-  IllegalConstruction_GetIllegalConstructionFollowup_data_json: 'api/IllegalConstruction/GetIllegalConstructionFollowup',
-  IllegalConstruction_EditIllegalConstructionFollowup_data_json: 'api/IllegalConstruction/EditIllegalConstructionFollowup',
-  IllegalConstruction_Collection_data_json: 'api/IllegalConstruction/Collection',
-  IllegalConstruction_GetReasonList_data_json: 'api/IllegalConstruction/GetReasonList',
-  // Reports of the older family, house approvals and building patrols
-  ReportingInfo_GetListByAudioType: 'apis/ReportingInfo/ThisGetList.asp',
-  ReportingInfo_GetList_data_json: 'api/ReportingInfo/GetList',
-  ReportingInfo_auditExamineList_data_json_2018: 'apis/ReportingInfo/GetAuditExamineList.asp',
-  ReportingInfo_GetByIdAll_data_json: 'apis/ReportingInfo/ThisGetByIdAll.asp',
-  ReportingInfo_GetDetailById_data_json: 'api/ReportingInfo/GetDetailById',
-  ReportingInfo_update_data_json: 'api/ReportingInfo/update',
-  Project_GetList_data_json: 'apis/Project/GetSearchHouseList.asp',
-  Project_GetAllList_data_json: 'api/Project/GetAllList',
-  Project_GetDetailByPRJNO_data_json: 'api/Project/GetDetailByPRJNO',
-  Project_GetDetailByPID_data_json: 'api/Project/GetDetailByPID',
-  buildPatrol_GetPatrolList_data_json: 'apis/buildPatrol/GetPatrolList.asp',
-  // Notices, policies, accountability and assessment articles, help
-  Home_Notice_data_json: 'apis/Home/GetHomeNotice',
-  notice_GetList_data_json: 'apis/Notice/GetList',
-  notice_GetDetailById_data_json: 'apis/Notice/GetDetail',
-  zcxb_GetList_data_json: 'apis/zcxb/GetList',
-  zcxb_GetDetailById_data_json: 'apis/zcxb/GetDetail',
-  wzcl_GetList_data_json: 'apis/wzcl/GetList',
-  wzcl_GetDetailById_data_json: 'apis/wzcl/GetDetail',
-  jxkh_GetList_data_json: 'apis/jxkh/GetList',
-  jxkh_GetDetailById_data_json: 'apis/jxkh/GetDetail',
-  HelpGetList_data_json: 'apis/help/GetList.asp',
-  HelpGetDetailById_data_json: 'apis/help/GetDetail.asp',
-  // Version update and feedback
-  AppUpdate_GetNew_data_json: 'api/AppUpdate/GetNew',
-  FeedbackInfo_Add: 'apis/FeedbackInfo/Add.asp',
-  FeedbackInfo_GetList: 'apis/FeedbackInfo/GetList.asp',
-  FeedbackInfo_AddFeedBackDetail_data_json: 'api/FeedbackInfo/AddFeedBackDetail',
-  // Statistics and accountability
-  Statistics_villageIndex_data_json: 'Apis/Statistics/villageIndex.asp',
-  Reports_QueryStatistics_data_json: 'api/Reports/QueryStatistics',
-  Reports_GetStatisticalData_data_json: 'apis/Reports/GetStatisticalData.asp',
-  Statistics_CoreReasonView_data_json: 'api/Statistics/CoreReasonView',
-  AccounttablityWorkOrder_GetList_data_json: 'api/AccounttablityWorkOrder/GetList',
-  AccounttablityWorkOrder_GetDetailById_data_json: 'api/AccounttablityWorkOrder/GetDetailById',
-  AccounttablityWorkOrder_Update_data_json: 'apis/AccounttablityWorkOrder/Edit.asp',
-  ReportingInfo_Audit_data_json: 'api/ReportingInfo/Audit',
-  AccountabilityAdvise_GetList_data_json: 'api/AccountabilityAdvise/GetList',
-  AccountabilityAdvise_GetDetailById_data_json: 'api/AccountabilityAdvise/GetDetailById',
-  AccountabilityAdvise_Update_data_json: 'api/AccountabilityAdvise/Update',
-  AccountabilityAdvise_Publish_data_json: 'api/AccountabilityAdvise/Publish',
-  AccountabilityAdvise_AddComplainant_data_json: 'api/AccountabilityAdvise/AddComplainant',
-  AccountabilityAdvise_p_GetList_data_json: 'api/AccountabilityAdvise/GetList',
-  // Server script and track service
-  setEcharts: 'apijs/setEcharts.js',
-  BMapHawkeye_track_addpoint: 'apis/maps/track_addpoint.asp',
-  // Staged patrol confirmation, monthly checks, cancellation requests and building alarms
-  PatrolGradingConfirm_data_json: 'api/Patrol/GradingConfirm',
-  PatrolGetGradingConfirmList_data_json: 'api/Patrol/GetGradingConfirmList',
-  IllegalConstructionAddLegalHx_data_json: 'api/IllegalConstruction/AddLegalHx',
-  ProblemSpotCheck_data_json: 'apis/ProblemSpotCheck/GetList.asp',
-  ProblemSpotCheckDetail_data_json: 'apis/ProblemSpotCheck/GetListByID.asp',
-  MonthlyCheckReport_data_json: 'api/ProblemSpotCheck/Update',
-  ApplyCancelApply_data_json: 'api/ApplyCancel/Apply',
-  ApplyCancelApplyCheck_data_json: 'api/ApplyCancel/ApplyCheck',
-  AbnormalAlarm_GetListByID_data_json: 'api/AbnormalAlarm/GetListByID',
-  AbnormalAlarm_GetListByPage_data_json: 'api/AbnormalAlarm/GetListByPage',
-  AbnormalAlarm_UpdateState_data_json: 'api/AbnormalAlarm/UpdateState',
-  AbnormalAlarm_UpdatePatroAbnormalAlarm_data_json: 'api/AbnormalAlarm/UpdatePatroAbnormalAlarm',
-  // Construction safety patrols and warnings
-  SafetyPatrol_Add_data_json: 'apis/SafetyPatrol/Add.asp',
-  SafetyPatrol_GetDetail_json: 'apis/SafetyPatrol/GetDetail.asp',
-  SafetyPatrolEarlyWarning_GetList_json: 'apis/SafetyPatrolEarlyWarning/GetList.asp',
-  SafetyPatrolEarlyWarning_GetDetail_json: 'apis/SafetyPatrolEarlyWarning/GetDetail.asp',
-  SafetyPatrolEarlyWarning_Feedback_Add_json: 'apis/SafetyPatrolEarlyWarning/Feedback_Add.asp',
-  SafetyPatrolEarlyWarning_Examine_Add_json: 'apis/SafetyPatrolEarlyWarning/Examine_Add.asp',
-  SafetyPatrolEarlyWarningFeedback_GetList_json: 'apis/SafetyPatrolEarlyWarningFeedback/GetList.asp',
-  SafetyPatrolEarlyWarningShoupaiFeedback_GetList_json: 'apis/SafetyPatrolEarlyWarningShoupaiFeedback/GetList.asp',
-  api_SafetyPatrolEarlyWarning_Shoupai_Add: 'apis/SafetyPatrolEarlyWarning/Shoupai_Add.asp',
-  api_SafetyPatrolEarlyWarning_Fapai_Add: 'apis/SafetyPatrolEarlyWarning/Fapai_Add.asp',
-  apis_SafetyPatrol_GetPatrolList_my: 'apis/SafetyPatrol/GetPatrolList_my.asp',
-  apis_SafetyPatrol_GetPatrolList: 'apis/SafetyPatrol/GetPatrolList.asp',
-  // Red light of the older report family
-  ReportingInfo_UpdateLight_data_json: 'api/ReportingInfo/UpdateLight',
-  ReportingInfo_UpdateLight_Light: 'apis/ReportingInfo/Light.asp',
-  ReportingInfo_UpdateLight_MieLight: 'apis/ReportingInfo/MieLight.asp',
-  // Home counts
-  homeGetNumlList_data_json: 'apis/home/ThisGetNumlList.asp',
-  apis_index_get_num_0: 'apis/index/Get_Num_0.asp',
-  homeGetTishiNumlList_data_json: 'apis/home/ThisGetTishiNumlList.asp',
-  homeGetTishiNumlList_wygl_data_json: 'apis/home/ThisGetTishiNumlList_wygl.asp',
-  homeGetTishiNumlList_xmjl_data_json: 'apis/home/ThisGetTishiNumlList_xmjl.asp',
-  // Deceased and ashes records
-  Ashes_GetList_data_json: 'api/Ashes/GetList',
-  Ashes_GetDetailById_data_json: 'api/Ashes/GetDetailById',
-  Ashes_Add_data_json: 'api/Ashes/Add',
-  Ashes_AddGuideReset_data_json: 'api/Ashes/AddGuideReset',
-  Ashes_AddCremation_data_json: 'api/Ashes/AddCremation',
-  Ashes_EditIsOver_data_json: 'api/Ashes/EditIsOver',
-  Ashes_Additional_data_json: 'api/Ashes/Additional',
-  // Residential renovation: households, patrols, spot checks and acceptance
-  Village_GetMyList_data_json: 'apis/Village/GetMyList.asp',
-  VillageHouse_GetVillageBuild_TreeList_json: 'apis/VillageHouse/GetVillageBuild_TreeList.asp',
-  VillageHouse_GetReportingType_json: 'apis/VillageHouse/GetReportingType.asp',
-  VillageHouse_Add_json: 'Apis/VillageHouse/Add.asp',
-  VillageHouse_GetList_json: 'Apis/VillageHouse/GetMyList.asp',
-  VillageHouse_GetDetail_json: 'Apis/VillageHouse/GetDetail.asp',
-  VillageHouse_AddPatrolFitment_json: 'apis/VillageHouse/AddPatrolFitment.asp',
-  VillageHouse_GetMyPatrolFitment_json: 'apis/VillageHouse/GetMyPatrolFitment.asp',
-  VillageHouse_PatrolFitment_my: 'apis/VillageHouse/GetPatrolFitment_my.asp',
-  VillageHouse_PatrolFitment: 'apis/VillageHouse/GetPatrolFitment.asp',
-  VillageHouse_GetPatrolFitmentDetail_json: 'Apis/VillageHouse/GetPatrolFitmentDetail.asp',
-  VillageHouse_GetPatrolFitment_json: 'Apis/VillageHouse/wyxcGetList.asp',
-  VillageHouse_GetPatrolFitment_wangge_json: 'Apis/VillageHouse/wgxcGetList.asp',
-  VillageHouse_GetToday0List_json: 'Apis/VillageHouse/GetToday0List.asp',
-  VillageHouse_GetToday1List_json: 'Apis/VillageHouse/GetToday1List.asp',
-  VillageHouse_GetDys_json: 'Apis/VillageHouse/GetDysList.asp',
-  VillageHouse_GetYys_json: 'Apis/VillageHouse/GetYysList.asp',
-  VillageHouse_GetDChoucha_json: 'Apis/VillageHouse/GetDccList.asp',
-  VillageHouse_GetYChoucha_json: 'Apis/VillageHouse/GetYccList.asp',
-  VillageHouse_Addsqys_json: 'Apis/VillageHouse/Addsqys.asp',
-  VillageHouse_Addys_json: 'Apis/VillageHouse/Addys.asp',
-  VillageHouse_GetMenpaiID_json: 'Apis/VillageHouse/GetMenpaiID.asp',
-  VillageHouse_Edit_json: 'Apis/VillageHouse/Edit.asp',
-  VillageHouse_Edit_Save_json: 'Apis/VillageHouse/Edit_Save.asp',
-  // Residential communities: managers, building stewards and buildings
-  VillageList_wuye_json: 'Apis/Village/List_wuye.asp',
-  Village_GetDetail_wuye_json: 'Apis/Village/GetDetail_wuye.asp',
-  Village_GetDetail_wuye_2_json: 'Apis/Village/GetDetail_wuye_2.asp',
-  Village_edit: 'Apis/Village/edit.asp',
-  Village_edit_save: 'Apis/Village/edit_save.asp',
-  Village_wyjl_add_save: 'Apis/Village/wyjl_add_save.asp',
-  Village_wyjl_edit: 'Apis/Village/wyjl_edit.asp',
-  Village_wyjl_edit_save: 'Apis/Village/wyjl_edit_save.asp',
-  Village_lgy_add_save: 'Apis/Village/lgy_add_save.asp',
-  Village_lgy_edit: 'Apis/Village/lgy_edit.asp',
-  Village_lgy_edit_save: 'Apis/Village/lgy_edit_save.asp',
-  Village_lgy_del: 'Apis/Village/lgy_del.asp',
-  Village_ld_add_save: 'Apis/Village/ld_add_save.asp',
-  Village_ld_edit: 'Apis/Village/ld_edit.asp',
-  Village_ld_edit_save: 'Apis/Village/ld_edit_save.asp',
-  Village_ld_del: 'Apis/Village/ld_del.asp',
-  Village_ld_simple_list: 'Apis/Village/ld_simple_list.asp',
-  wuyeUserList_wuye_json: 'Apis/wuyeUser/List_wuye.asp',
-  // Published violators
-  apis_wjhgb_GetList: 'apis/wjhgb/GetList.asp',
-  apis_wjhgb_GetDetail: 'apis/wjhgb/GetDetail.asp',
-  // Tasks
-  Tasks_GetMyList_0_json: 'apis/Tasks/GetMyList_0.asp',
-  Tasks_GetMyList_1_json: 'apis/Tasks/GetMyList_1.asp',
-  Tasks_GetMyList_2_json: 'apis/Tasks/GetMyList_2.asp',
-  Tasks_GetMyList_3_json: 'apis/Tasks/GetMyList_3.asp',
-  apis_Tasks_Get_Tasks_flow: 'Apis/Tasks/Get_Tasks_flow.asp',
-  apis_Tasks_Get_Tasks_link: 'Apis/Tasks/Get_Tasks_link.asp',
-  apis_Tasks_GetList: 'Apis/Tasks/GetList.asp',
-  apis_Tasks_get_safetySupervision_task_yuqi_tongji: 'apis/tasks/get_safetySupervision_task_yuqi_tongji.asp',
-  apis_Tasks_get_safetySupervision_task_dept_list: 'apis/tasks/get_safetySupervision_task_dept_list.asp',
-  apis_Tasks_get_safetySupervision_task_type_list: 'apis/tasks/get_safetySupervision_task_type_list.asp',
-  apis_Tasks_get_safetySupervision_task_yuqi_list: 'apis/tasks/get_safetySupervision_task_yuqi_list.asp',
-  apis_Tasks_GetMyList_db: 'apis/tasks/GetMyList_db.asp',
-  apis_Tasks_GetMyList_yb: 'apis/tasks/GetMyList_yb.asp',
-  apis_Tasks_GetMyList_jyq: 'apis/tasks/GetMyList_jyq.asp',
-  apis_Tasks_GetMyList_yyq: 'apis/tasks/GetMyList_yyq.asp',
-  // User accounts, applications and address book
-  accountmanagement_list_json: 'apis/accountmanagement/list.asp',
-  accountmanagement_list_wei_json: 'apis/accountmanagement/list_wei.asp',
-  accountmanagement_list_tongxunlu_json: 'apis/accountmanagement/list_tongxunlu.asp',
-  accountmanagement_Add_json: 'apis/accountmanagement/Add.asp',
-  accountmanagement_Add_save_json: 'apis/accountmanagement/Add_save.asp',
-  accountmanagement_Apply_save: 'apis/accountmanagement/Apply_save.asp',
-  accountmanagement_edit_json: 'apis/accountmanagement/edit.asp',
-  accountmanagement_Edit_save_json: 'apis/accountmanagement/Edit_save.asp',
-  accountmanagement_del_json: 'apis/accountmanagement/del.asp',
-  accountmanagement_Grid_GetDeptHtml_ajax_json: 'apis/accountmanagement/Grid_GetDeptHtml_ajax.asp',
-  apis_accountmanagement_GetDeptList: 'Apis/accountmanagement/GetDeptList.asp',
-  apis_accountmanagement_GetApplyDeptList: 'Apis/accountmanagement/GetApplyDeptList.asp',
-  apis_accountmanagement_Get_Role_TreeList: 'Apis/accountmanagement/Get_Role_TreeList.asp',
-  apis_accountmanagement_GetApplyRoleList: 'Apis/accountmanagement/GetApplyRoleList.asp',
-  apis_accountmanagement_get_user_grid_tree: 'apis/accountmanagement/get_user_grid_tree.asp',
-  apis_accountmanagement_get_user_grid_tree_byid: 'apis/accountmanagement/get_user_grid_tree_byid.asp',
-  apis_accountmanagement_edit: 'apis/accountmanagement/edit.asp',
-  apis_accountmanagement_view: 'apis/accountmanagement/view.asp',
-  apis_accountmanagement_list_Apply: 'apis/accountmanagement/list_Apply.asp',
-  apis_accountmanagement_Apply_Approval: 'apis/accountmanagement/Apply_Approval.asp',
-  // Safety education
-  apis_SafeLearningVideo_GetList_json: 'apis/SafeLearningVideo/GetList.asp',
-  apis_SafeLearningArticle_GetList_json: 'apis/SafeLearningArticle/GetList.asp',
-  apis_SafeLearningArticle_GetDetail_json: 'apis/SafeLearningArticle/GetDetail.asp',
-  apis_SafeLearningVideo_GetDetail_json: 'apis/SafeLearningVideo/GetDetail.asp',
-  apis_SafeLearningRecord_Add_json: 'apis/SafeLearningRecord/Add.asp',
-  apis_SafeLearningUser_Add_json: 'apis/SafeLearningUser/Add.asp',
-  apis_SafeLearningUser_GetList_json: 'apis/SafeLearningUser/GetList.asp',
-  apis_SafeLearningUser_GetDetail_json: 'apis/SafeLearningUser/GetDetail.asp',
-  // Safety hazards: report and workflow steps
-  apis_safetySupervision_add_save: 'apis/safetySupervision/add_save.asp',
-  apis_safetySupervision_gettypelist: 'apis/safetySupervision/gettypelist.asp',
-  apis_safetySupervision_getproblemsituationlist: 'apis/safetySupervision/getproblemsituationlist.asp',
-  apis_safetySupervision_select_zzhyfglist: 'apis/safetySupervision/getzzhyfglist_select.asp',
-  apis_safetySupervision_select_zzhyfglistUser: 'apis/safetySupervision/getzzhyfglist_selectUser.asp',
-  apis_safetySupervision_select_zdlzlglistUser: 'apis/safetySupervision/get_zdlzlg_selectUser.asp',
-  apis_safetySupervision_zzhyfglist: 'apis/safetySupervision/getzzhyfglist.asp',
-  apis_safetySupervision_operation_0_save: 'apis/safetySupervision/operation_0_save.asp',
-  apis_safetySupervision_operation_get_followup: 'apis/safetySupervision/getFollowupDetail.asp',
-  apis_safetySupervision_operation_edit_lzlg_save: 'apis/safetySupervision/operation_edit_lzlg_save.asp',
-  apis_safetySupervision_operation_lzlgpd_save: 'apis/safetySupervision/operation_lzlgpd_save.asp',
-  apis_safetySupervision_operation_zlzlg_save: 'apis/safetySupervision/operation_zlzlg_save.asp',
-  apis_safetySupervision_operation_1_save: 'apis/safetySupervision/operation_1_save.asp',
-  apis_safetySupervision_operation_2_save: 'apis/safetySupervision/operation_2_save.asp',
-  apis_safetySupervision_operation_3_save: 'apis/safetySupervision/operation_3_save.asp',
-  apis_safetySupervision_operation_4_save: 'apis/safetySupervision/operation_4_save.asp',
-  apis_safetySupervision_operation_5_save: 'apis/safetySupervision/operation_5_save.asp',
-  apis_safetySupervision_operation_6_save: 'apis/safetySupervision/operation_6_save.asp',
-  apis_safetySupervision_operation_7_save: 'apis/safetySupervision/operation_7_save.asp',
-  apis_safetySupervision_operation_chpd_save: 'apis/safetySupervision/operation_chpd_save.asp',
-  apis_safetySupervision_operation_sqth_save: 'apis/safetySupervision/operation_sqth_save.asp',
-  apis_safetySupervision_operation_thsp_save: 'apis/safetySupervision/operation_thsp_save.asp',
-  apis_safetySupervision_operation_sqyq_save: 'apis/safetySupervision/operation_sqyq_save.asp',
-  apis_safetySupervision_operation_yqsp_save: 'apis/safetySupervision/operation_yqsp_save.asp',
-  apis_safetySupervision_operation_ksja_save: 'apis/safetySupervision/operation_ksja_save.asp',
-  // Safety hazards: lookups, lists, statistics and areas
-  apis_safetySupervision_cuositype: 'apis/safetySupervision/getcuositypelist.asp',
-  apis_safetySupervision_getgridlist: 'apis/safetySupervision/getgridlist.asp',
-  apis_safetySupervision_getdeptlist: 'apis/safetySupervision/getdeptlist.asp',
-  apis_safetySupervision_getjindulist: 'apis/safetySupervision/getjindulist.asp',
-  apis_safetySupervision_getlist: 'apis/safetySupervision/getlist.asp',
-  apis_safetySupervision_GetDetail: 'apis/safetySupervision/GetDetail.asp',
-  apis_safetySupervision_GetDetail_time: 'apis/safetySupervision/GetDetail_time.asp',
-  apis_safetySupervision_get_tongji_1: 'apis/safetySupervision/get_tongji_1.asp',
-  apis_safetySupervision_get_statistics_report: 'apis/safetySupervision/get_tongji_report.asp',
-  apis_safetySupervision_get_statistics_report_grid: 'apis/safetySupervision/get_tongji_report_grid.asp',
-  apis_safetySupervision_get_tongji_2: 'apis/safetySupervision/get_tongji_2.asp',
-  apis_safetySupervision_get_user_grid_tree: 'apis/safetySupervision/get_user_grid_tree.asp',
-  apis_safetySupervision_getlist_my: 'apis/safetySupervision/getlist_my.asp',
-  apis_safetySupervision_getlist_yqsp: 'apis/safetySupervision/getlist_yqsp.asp',
-  apis_safetySupervision_EditArea_Save: 'apis/safetySupervision/EditArea_Save.asp',
-  apis_safetySupervision_TransferArea_Save: 'apis/safetySupervision/TransferArea_Save.asp',
-  apis_safetySupervision_GetDetail_user_1: 'apis/safetySupervision/get_cunju_user_list.asp',
-  apis_safetySupervision_GetDetail_user_2: 'apis/safetySupervision/get_hangye_user_list.asp',
-  // Station messages
-  apis_PlatformMessage_GetList_json: 'apis/PlatformMessage/GetList.asp',
-  apis_PlatformMessage_Set_State_1_json: 'apis/PlatformMessage/Set_State_1.asp',
-  apis_PlatformMessage_Set_State_piliang_1_json: 'apis/PlatformMessage/Set_State_piliang_1.asp',
-  apis_PlatformMessage_GetWeiduTotalPut_json: 'Apis/PlatformMessage/GetWeiduTotalPut.asp',
-  apis_PlatformMessage_Get_del_all_json: 'Apis/PlatformMessage/Get_del_all.asp',
-  apis_PlatformMessage_Get_del_json: 'Apis/PlatformMessage/Get_del.asp',
-  // Rewards for citizen reports
-  apis_lw_report_GetJubaoyoujian_list: 'apis/lw_report/GetJubaoyoujian_list.asp',
-  apis_lw_report_GetJubaoyoujian_type_list: 'apis/lw_report/GetJubaoyoujian_type_list.asp',
-  apis_lw_report_GetJubaoyoujian_type_jiangjin: 'apis/lw_report/GetJubaoyoujian_type_jiangjin.asp',
-  apis_lw_report_GetJubaoyoujian_operation_cs: 'apis/lw_report/GetJubaoyoujian_operation_cs.asp',
-  apis_lw_report_GetJubaoyoujian_cs_info: 'apis/lw_report/GetJubaoyoujian_cs_info.asp',
-  apis_lw_report_GetJubaoyoujian_operation_fh: 'apis/lw_report/GetJubaoyoujian_operation_fh.asp',
-  apis_lw_report_GetJubaoyoujian_operation_dx: 'apis/lw_report/GetJubaoyoujian_operation_dx.asp',
-  apis_lw_report_GetJubaoyoujian_satistics: 'apis/lw_report/GetJubaoyoujian_satistics.asp',
-  // Craftsmen list
-  apis_gjmd_GetList_json: 'Apis/gjmd/GetList.asp',
-  apis_gjmd_GetDetail_json: 'Apis/gjmd/GetDetail.asp',
-} as const;
+export { isReadOnlyAddress } from './readOnly.ts';
+export type { ConfigSettings } from './bases.ts';
 
-export type EndpointKey = keyof typeof endpointPaths;
+/** Every endpoint, in table order, grouped by business area. */
+const endpointTable = {
+  ...uploads,
+  ...accounts,
+  ...report,
+  ...foundDemolished,
+  ...violationOrders,
+  ...buildHousing,
+  ...listing,
+  ...gongjian,
+  ...legalConstruction,
+  ...signIn,
+  ...workOrders,
+  ...reportingInfo,
+  ...articles,
+  ...appUpdate,
+  ...statistics,
+  ...tracks,
+  ...patrolChecks,
+  ...safetyPatrol,
+  ...redLight,
+  ...home,
+  ...ashes,
+  ...fitment,
+  ...village,
+  ...violators,
+  ...tasks,
+  ...accountManagement,
+  ...safetyEducation,
+  ...hazardSteps,
+  ...hazards,
+  ...stationMessages,
+  ...rewards,
+  ...craftsmen,
+};
 
-/**
- * The endpoints that only read: lists, details, counts, lookups, trees, the loads of edit forms, and
- * the sign-in and token renewal, which store no record. Every other endpoint changes data on the
- * server, and so does any address not named here: the request layer sends those once.
- */
-const readOnlyKeys: readonly EndpointKey[] = [
-  'protocol_service_html', 'protocol_privacy_html', 'houme_GetQRCode_data_json', 'users_CheckUser_data_json',
-  'users_SelectMyDepts_data_json', 'users_CheckByCellPhone_data_json', 'users_RefreshToken_data_json',
-  'Users_GetUserInfo_data_json', 'Users_GetUserInfo_jiannyi', 'Dept_GetDeptsData_data_json',
-  'apis_Areas_get_user_zhenjie_area', 'Dept_GetMyAreasData_data_json', 'Get_MyAreasData_json',
-  'Dept_GetMyGridsData_data_json', 'Role_GetList_data_json', 'WorkOrder_GetProblemTypeList_data_json',
-  'aips_lw_report_Select_Property', 'aips_lw_report_Select_Build_House_TreeList', 'aips_lw_report_GetList',
-  'aips_lw_report_GetList_zcfk', 'aips_lw_report_GetList_my', 'apis_lw_report_GetDetail',
-  'apis_lw_report_GetDetail_areaid', 'apis_lw_report_GetList_light', 'apis_lw_report_List_zcch',
-  'apis_lw_report_List_szrd', 'apis_lw_report_List_index', 'apis_lw_report_GetProblemType',
-  'aips_lw_faxianchaichu_GetList', 'aips_lw_faxianchaichu_GetList_my', 'lw_workorder_List', 'lw_workorder_List_fgcz',
-  'lw_workorder_List_cccz', 'lw_workorder_List_yssh', 'lw_workorder_List_gdcz', 'lw_workorder_List_swcz',
-  'lw_workorder_List_cqcz', 'lw_workorder_List_hmdcz', 'lw_workorder_List_jfcz',
-  'lw_workorder_GetApplicationAcceptance', 'lw_workorder_GetList_yqsp_data_json',
-  'lw_workorder_GetYanqi_datetime_data_json', 'apis_build_housing_List', 'apis_build_housing_GetDetail',
-  'apis_build_housing_GetDetail_jianguan', 'apis_build_housing_GetDetail_lsshuidian',
-  'apis_build_housing_GetDetail_yanshou', 'apis_build_housing_GetDetail_yjshuidian',
-  'apis_build_housing_GetDetail_tabarData', 'apis_build_housing_GetDetail_footerNavTabItem',
-  'apis_build_housing_GetDetail_aqxc', 'apis_build_housing_GetDetail_GetProjectList',
-  'apis_build_housing_CzGongdianList', 'apis_build_housing_CzShuiwuList', 'apis_build_housing_CheckList',
-  'Patrol_GetPatrolList_data_json', 'apis_build_housing_GetPatrolList', 'Patrol_GetDetailById_data_json',
-  'apis_build_housing_GetPatrolList_my', 'LegalConstructionGetDetailByCERTNO_data_json',
-  'LegalConstructionGetDetailByID_data_json', 'LegalConstruction_GetPatrolList_data_json', 'Listing_Edit_floor',
-  'Listing_TableItem_Add_data_json', 'Listing_TableItem_Edit_data_json', 'Listing_TableItem_Add_js_data_json',
-  'Listing_TableItem_Edit_js_data_json', 'gongjian_GetList_data_json', 'gongjian_GetDetail_data_json',
-  'gongjian_GetDetailById2020_jianguan_json', 'gongjian_GetDetailById2020_lsshuidian_json',
-  'gongjian_GetDetailById2020_yanshou_json', 'gongjian_GetDetailById2020_yjshuidian_json',
-  'gongjian_GetDetailByIdtabarDataBox_data_json', 'LegalConstruction_GetList_data_json',
-  'LegalConstruction_GetDetailById_data_json', 'LegalConstruction_GetDetailById2020_data_json',
-  'LegalConstruction_GetDetailById2020_jianguan_json', 'LegalConstruction_GetDetailById2020_lsshuidian_json',
-  'LegalConstruction_GetDetailById2020_yanshou_json', 'LegalConstruction_GetDetailById2020_yjshuidian_json',
-  'LegalConstruction_GetDetailByIdtabarDataBox_data_json', 'Patrol_GetList_data_json',
-  'LegalConstruction_GetOwnerPhone_data_json', 'CBuilding_GetListCB_data_json', 'CBuilding_GetListCBL_data_json',
-  'LegalConstruction_GetMyList_data_json', 'LegalConstructionApplicationSupervision_GetDetail_data_json',
-  'LegalConstructionApplicationSupervision_GetList_data_json', 'Sign_GetMyList_data_json', 'Sign_GetList_data_json',
-  'Sign_GetDetailById_data_json', 'WorkOrder_GetList_data_json', 'WorkOrder_GetDetailById_data_json',
-  'WorkOrderFollowUp_GetFollowUpByWorkOrderID_data_json', 'WorkOrderFollowUp_FollowUpTypeJson_data_json',
-  'IllegalConstruction_GetList_data_json', 'IllegalConstruction_GetDetailById_data_json',
-  'IllegalConstruction_GetIllegalConstructionFollowup_data_json', 'IllegalConstruction_GetReasonList_data_json',
-  'ReportingInfo_GetListByAudioType', 'ReportingInfo_GetList_data_json',
-  'ReportingInfo_auditExamineList_data_json_2018', 'ReportingInfo_GetByIdAll_data_json',
-  'ReportingInfo_GetDetailById_data_json', 'Project_GetList_data_json', 'Project_GetAllList_data_json',
-  'Project_GetDetailByPRJNO_data_json', 'Project_GetDetailByPID_data_json', 'buildPatrol_GetPatrolList_data_json',
-  'Home_Notice_data_json', 'notice_GetList_data_json', 'notice_GetDetailById_data_json', 'zcxb_GetList_data_json',
-  'zcxb_GetDetailById_data_json', 'wzcl_GetList_data_json', 'wzcl_GetDetailById_data_json', 'jxkh_GetList_data_json',
-  'jxkh_GetDetailById_data_json', 'HelpGetList_data_json', 'HelpGetDetailById_data_json',
-  'AppUpdate_GetNew_data_json', 'FeedbackInfo_GetList', 'Statistics_villageIndex_data_json',
-  'Reports_QueryStatistics_data_json', 'Reports_GetStatisticalData_data_json', 'Statistics_CoreReasonView_data_json',
-  'AccounttablityWorkOrder_GetList_data_json', 'AccounttablityWorkOrder_GetDetailById_data_json',
-  'AccountabilityAdvise_GetList_data_json', 'AccountabilityAdvise_GetDetailById_data_json',
-  'AccountabilityAdvise_p_GetList_data_json', 'setEcharts', 'PatrolGetGradingConfirmList_data_json',
-  'ProblemSpotCheck_data_json', 'ProblemSpotCheckDetail_data_json', 'AbnormalAlarm_GetListByID_data_json',
-  'AbnormalAlarm_GetListByPage_data_json', 'SafetyPatrol_GetDetail_json', 'SafetyPatrolEarlyWarning_GetList_json',
-  'SafetyPatrolEarlyWarning_GetDetail_json', 'SafetyPatrolEarlyWarningFeedback_GetList_json',
-  'SafetyPatrolEarlyWarningShoupaiFeedback_GetList_json', 'apis_SafetyPatrol_GetPatrolList_my',
-  'apis_SafetyPatrol_GetPatrolList', 'homeGetNumlList_data_json', 'apis_index_get_num_0',
-  'homeGetTishiNumlList_data_json', 'homeGetTishiNumlList_wygl_data_json', 'homeGetTishiNumlList_xmjl_data_json',
-  'Ashes_GetList_data_json', 'Ashes_GetDetailById_data_json', 'Village_GetMyList_data_json',
-  'VillageHouse_GetVillageBuild_TreeList_json', 'VillageHouse_GetReportingType_json', 'VillageHouse_GetList_json',
-  'VillageHouse_GetDetail_json', 'VillageHouse_GetMyPatrolFitment_json', 'VillageHouse_PatrolFitment_my',
-  'VillageHouse_PatrolFitment', 'VillageHouse_GetPatrolFitmentDetail_json', 'VillageHouse_GetPatrolFitment_json',
-  'VillageHouse_GetPatrolFitment_wangge_json', 'VillageHouse_GetToday0List_json', 'VillageHouse_GetToday1List_json',
-  'VillageHouse_GetDys_json', 'VillageHouse_GetYys_json', 'VillageHouse_GetDChoucha_json',
-  'VillageHouse_GetYChoucha_json', 'VillageHouse_GetMenpaiID_json', 'VillageHouse_Edit_json',
-  'VillageList_wuye_json', 'Village_GetDetail_wuye_json', 'Village_GetDetail_wuye_2_json', 'Village_edit',
-  'Village_wyjl_edit', 'Village_lgy_edit', 'Village_ld_edit', 'Village_ld_simple_list', 'wuyeUserList_wuye_json',
-  'apis_wjhgb_GetList', 'apis_wjhgb_GetDetail', 'Tasks_GetMyList_0_json', 'Tasks_GetMyList_1_json',
-  'Tasks_GetMyList_2_json', 'Tasks_GetMyList_3_json', 'apis_Tasks_Get_Tasks_flow', 'apis_Tasks_Get_Tasks_link',
-  'apis_Tasks_GetList', 'apis_Tasks_get_safetySupervision_task_yuqi_tongji',
-  'apis_Tasks_get_safetySupervision_task_dept_list', 'apis_Tasks_get_safetySupervision_task_type_list',
-  'apis_Tasks_get_safetySupervision_task_yuqi_list', 'apis_Tasks_GetMyList_db', 'apis_Tasks_GetMyList_yb',
-  'apis_Tasks_GetMyList_jyq', 'apis_Tasks_GetMyList_yyq', 'accountmanagement_list_json',
-  'accountmanagement_list_wei_json', 'accountmanagement_list_tongxunlu_json', 'accountmanagement_edit_json',
-  'accountmanagement_Grid_GetDeptHtml_ajax_json', 'apis_accountmanagement_GetDeptList',
-  'apis_accountmanagement_GetApplyDeptList', 'apis_accountmanagement_Get_Role_TreeList',
-  'apis_accountmanagement_GetApplyRoleList', 'apis_accountmanagement_get_user_grid_tree',
-  'apis_accountmanagement_get_user_grid_tree_byid', 'apis_accountmanagement_edit', 'apis_accountmanagement_view',
-  'apis_accountmanagement_list_Apply', 'apis_SafeLearningVideo_GetList_json',
-  'apis_SafeLearningArticle_GetList_json', 'apis_SafeLearningArticle_GetDetail_json',
-  'apis_SafeLearningVideo_GetDetail_json', 'apis_SafeLearningUser_GetList_json',
-  'apis_SafeLearningUser_GetDetail_json', 'apis_safetySupervision_gettypelist',
-  'apis_safetySupervision_getproblemsituationlist', 'apis_safetySupervision_select_zzhyfglist',
-  'apis_safetySupervision_select_zzhyfglistUser', 'apis_safetySupervision_select_zdlzlglistUser',
-  'apis_safetySupervision_zzhyfglist', 'apis_safetySupervision_operation_get_followup',
-  'apis_safetySupervision_cuositype', 'apis_safetySupervision_getgridlist', 'apis_safetySupervision_getdeptlist',
-  'apis_safetySupervision_getjindulist', 'apis_safetySupervision_getlist', 'apis_safetySupervision_GetDetail',
-  'apis_safetySupervision_GetDetail_time', 'apis_safetySupervision_get_tongji_1',
-  'apis_safetySupervision_get_statistics_report', 'apis_safetySupervision_get_statistics_report_grid',
-  'apis_safetySupervision_get_tongji_2', 'apis_safetySupervision_get_user_grid_tree',
-  'apis_safetySupervision_getlist_my', 'apis_safetySupervision_getlist_yqsp',
-  'apis_safetySupervision_GetDetail_user_1', 'apis_safetySupervision_GetDetail_user_2',
-  'apis_PlatformMessage_GetList_json', 'apis_PlatformMessage_GetWeiduTotalPut_json',
-  'apis_lw_report_GetJubaoyoujian_list', 'apis_lw_report_GetJubaoyoujian_type_list',
-  'apis_lw_report_GetJubaoyoujian_type_jiangjin', 'apis_lw_report_GetJubaoyoujian_cs_info',
-  'apis_lw_report_GetJubaoyoujian_satistics', 'apis_gjmd_GetList_json', 'apis_gjmd_GetDetail_json',
-];
-
-/** Reads whose addresses pages build beside the table. */
-const readOnlyBuiltPaths = [
-  'api/Reports/GetStatisticalData', 'api/ReportingInfo/GetMyList', 'apis/LegalConstruction/CheckList.asp',
-  'apis/LegalConstruction/CzGongdianList.asp', 'apis/LegalConstruction/CzShuiwuList.asp',
-  'apis/LegalConstruction/ThisGetDetail2020_aqxc.asp', 'apis/LegalConstruction/GetProjectList.asp',
-  'apis/Areas/GetListByParentID.asp', 'api/FeedbackInfo/GetList', 'api/FeedbackInfo/GetDetailt',
-];
-
-export interface ConfigSettings {
-  /** Chooses the formal base set (true) or the test base set (false). */
-  readonly isFormal: boolean;
-  /** When true the API base is the mock base, whatever isFormal chooses. */
-  readonly isUserMock: boolean;
-  /** API base: scheme, host and a final "/"; every endpoint address begins with it. */
-  readonly serverUrl: string;
-  /** Image base: the API server's address without the final "/"; followed by a stored path ("/...") it addresses the file. */
-  readonly serverImageUrl: string;
-  /** Update-file base (empty in the formal set). */
-  readonly updateFileUrl: string;
-  /** House-view base. */
-  readonly scanFitmentUrl: string;
-  /** The main frame's footer-tab script in the app's own folder; no base before it. */
-  readonly getFooterBarData: string;
-  /** Baidu Maps track service: access key and service id. */
-  readonly BMapHawkeye_AK: string;
-  readonly BMapHawkeye_server_id: string;
-}
+export type EndpointKey = keyof typeof endpointTable;
 
 export type BizConfig = ConfigSettings & { readonly [K in EndpointKey]: string };
 
-function buildConfig(s: TarnSettings): BizConfig {
-  const isFormal = s.isFormal;
-  const isUserMock = s.isUserMock;
-  // The formal and the test set name the same server; they differ only in the update base.
-  let serverUrl = s.serverUrl;
-  const serverImageUrl = s.serverImageUrl;
-  const updateFileUrl = isFormal ? '' : s.testUpdateFileUrl;
-  const scanFitmentUrl = `${serverImageUrl}/ViewHouse/`;
-  if (isUserMock) serverUrl = s.mockServerUrl;
-  const endpoints = {} as Record<EndpointKey, string>;
-  for (const key of Object.keys(endpointPaths) as EndpointKey[]) endpoints[key] = serverUrl + endpointPaths[key];
-  return Object.freeze({
-    isFormal,
-    isUserMock,
-    serverUrl,
-    serverImageUrl,
-    updateFileUrl,
-    scanFitmentUrl,
-    ...endpoints,
-    getFooterBarData: 'js/bizlogic/main/getFooterBarData',
-    BMapHawkeye_AK: s.bmapHawkeyeAk,
-    BMapHawkeye_server_id: s.bmapHawkeyeServiceId,
-  });
-}
-
-const config: BizConfig = buildConfig(appSettings);
-
-/** The area statistics table, asked of the statistics service (the API server when there is none of its own). */
-const STATISTICS_TABLE_PATH = 'apis/tongji/index.asp';
-
-const readOnlyAddresses = new Set<string>([
-  ...readOnlyKeys.map((key) => config[key]),
-  ...readOnlyBuiltPaths.map((path) => config.serverUrl + path),
-  (appSettings.statisticsServiceUrl || config.serverUrl) + STATISTICS_TABLE_PATH,
-]);
-
-/** Whether a request to `url` only reads (its query, if any, aside); an address the table does not mark as a read is a write. */
-export function isReadOnlyAddress(url: string): boolean {
-  const cut = url.indexOf('?');
-  return readOnlyAddresses.has(cut < 0 ? url : url.slice(0, cut));
-}
+const config: BizConfig = Object.freeze({ ...bases, ...endpointTable });
 
 export default config;

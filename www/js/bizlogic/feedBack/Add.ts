@@ -1,7 +1,7 @@
 // The feedback form (feedback/Add): the problem, up to six screenshots uploaded as they are picked,
 // a contact; one submission per page. A link leads to the user's own feedback and the support chat.
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import appUpdateApi from '../config/endpoints/appUpdate.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -70,7 +70,7 @@ function submitFn(): void {
     (photos) => {
       const data = { ProblemContent: values.ProblemContent ?? '', UserContacts: values.UserContacts ?? '', ...photos, Token: userInfo.token() };
       requestAjax.req_post(
-        config.FeedbackInfo_Add,
+        appUpdateApi.FeedbackInfo_Add,
         data,
         (answer: unknown) => {
           const { code, msg } = envelope(answer);

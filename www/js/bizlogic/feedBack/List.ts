@@ -1,6 +1,6 @@
 // The user's own feedback with the replies (feedback/List): a paged list with the screenshots of each
 // entry, previewed full screen, saved on a long tap.
-import config from 'config_Bizlogic';
+import appUpdateApi from '../config/endpoints/appUpdate.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import Previewimage from 'Previewimage';
@@ -30,7 +30,7 @@ function initPullRefreshList(): void {
     bizlogic: {
       defaultInitPageNum: 0,
       getLitemplate: document.getElementById('rowTpl')?.innerHTML ?? '',
-      getUrl: config.FeedbackInfo_GetList,
+      getUrl: appUpdateApi.FeedbackInfo_GetList,
       getRequestDataCallback: (pageNum: number): RequestData => ({ Token: userInfo.token(), page: pageNum + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' }),
       changeResponseDataCallback: (answer) =>
         Number(answer.code) === 0 && Array.isArray(answer.data)

@@ -3,7 +3,7 @@
 // photos on the phone and send them at submission as the inline image list.
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import appUpdateApi from '../config/endpoints/appUpdate.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -66,7 +66,7 @@ function submitFn(): void {
     url = olderFeedback.FeedbackInfo_Add_data_json;
   } else {
     data.ID = String(WindowTools.getExtraDataByKey('Id') ?? '');
-    url = config.FeedbackInfo_AddFeedBackDetail_data_json;
+    url = appUpdateApi.FeedbackInfo_AddFeedBackDetail_data_json;
   }
   sending = true;
   UITools.showWaiting('正在提交');

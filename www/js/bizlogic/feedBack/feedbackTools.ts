@@ -1,7 +1,7 @@
 // Shared steps of the feedback pages.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
 import { splashClose } from '../login/shellTools.ts';
 
 /** Starts a feedback page: portrait, the page kit, then `ready`; the template windows and the splash. */
@@ -23,7 +23,7 @@ export function photoAddresses(paths: unknown): string[] {
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '')
-    .map((p) => config.serverImageUrl + p);
+    .map((p) => bases.serverImageUrl + p);
 }
 
 /**
@@ -31,9 +31,9 @@ export function photoAddresses(paths: unknown): string[] {
  * keys; they are built beside the further-feedback address, which the table does name.
  */
 export const olderFeedback = {
-  FeedbackInfo_Add_data_json: `${config.serverUrl}api/FeedbackInfo/Add`,
-  FeedbackInfo_GetList_data_json: `${config.serverUrl}api/FeedbackInfo/GetList`,
-  FeedbackInfo_GetDetailt_data_json: `${config.serverUrl}api/FeedbackInfo/GetDetailt`,
+  FeedbackInfo_Add_data_json: `${bases.serverUrl}api/FeedbackInfo/Add`,
+  FeedbackInfo_GetList_data_json: `${bases.serverUrl}api/FeedbackInfo/GetList`,
+  FeedbackInfo_GetDetailt_data_json: `${bases.serverUrl}api/FeedbackInfo/GetDetailt`,
 } as const;
 
 /** A quick-input phrase added to the text: after "; " when there is text already. */

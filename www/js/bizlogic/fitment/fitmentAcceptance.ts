@@ -6,7 +6,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import fitmentApi from '../config/endpoints/fitment.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -121,7 +121,7 @@ function submitApplication(): void {
         released(MSG_NO_PHOTO);
         return;
       }
-      post(config.VillageHouse_Addsqys_json, { isFoundIllegal: result, Remarks: fields.Remarks ?? '', PicUrl: photos.PicUrl, Token: text(userInfo.token()), ID: householdId() });
+      post(fitmentApi.VillageHouse_Addsqys_json, { isFoundIllegal: result, Remarks: fields.Remarks ?? '', PicUrl: photos.PicUrl, Token: text(userInfo.token()), ID: householdId() });
     },
     () => lock.unlock(),
   );
@@ -154,7 +154,7 @@ function submitRecord(): void {
         return;
       }
       UITools.showWaiting('正在提交...');
-      post(config.VillageHouse_Addys_json, { ...record, ID: householdId(), Token: text(userInfo.token()), PicUrl: urls.join(';') });
+      post(fitmentApi.VillageHouse_Addys_json, { ...record, ID: householdId(), Token: text(userInfo.token()), PicUrl: urls.join(';') });
     },
     () => released(MSG_COMPRESS_FAILED),
   );

@@ -11,7 +11,7 @@ import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
-import config from 'config_Bizlogic';
+import fitmentApi from '../config/endpoints/fitment.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -180,7 +180,7 @@ function ListenersEvents(): void {
 function requestDetail(done: (record: Rec, answer: Rec) => void): void {
   const retry = () => requestDetail(done);
   requestAjax.req_post(
-    config.VillageHouse_GetDetail_json,
+    fitmentApi.VillageHouse_GetDetail_json,
     { ...params, Token: text(userInfo.token()) },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -267,11 +267,11 @@ function patrolList(index: 1 | 2, url: string): void {
 }
 
 function initPullToRefresh(): void {
-  patrolList(1, config.VillageHouse_GetPatrolFitment_json);
+  patrolList(1, fitmentApi.VillageHouse_GetPatrolFitment_json);
 }
 
 function initPullToRefresh_wangge(): void {
-  patrolList(2, config.VillageHouse_GetPatrolFitment_wangge_json);
+  patrolList(2, fitmentApi.VillageHouse_GetPatrolFitment_wangge_json);
 }
 
 function getFitmentDetailArry(): void {

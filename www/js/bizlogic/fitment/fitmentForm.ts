@@ -6,7 +6,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import fitmentApi from '../config/endpoints/fitment.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -123,7 +123,7 @@ function ListenersEvents(): void {
  * its pick is refused and the field keeps what it held.
  */
 function pickBuilding(field: HTMLInputElement): void {
-  popPicker.setPopPick(2, config.VillageHouse_GetVillageBuild_TreeList_json, (_t, _v, _i, items) => {
+  popPicker.setPopPick(2, fitmentApi.VillageHouse_GetVillageBuild_TreeList_json, (_t, _v, _i, items) => {
     const building = Array.isArray(items) ? items[1] : undefined;
     if (!building || building.value === undefined || building.value === null || building.value === '') {
       UITools.toast(NO_BUILDING);
@@ -173,7 +173,7 @@ function initRequestEditData(): void {
     content.className = 'app-empty';
   }
   requestAjax.req_post(
-    config.VillageHouse_Edit_json,
+    fitmentApi.VillageHouse_Edit_json,
     { ID: text(WindowTools.getExtraDataByKey('PId')), token: text(userInfo.token()) },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -271,7 +271,7 @@ export const SAVE_FAILED = '保存失败，请稍后重试';
 function send(record: Record<string, string>): void {
   const edit = mode() === 'edit';
   requestAjax.req_post(
-    edit ? config.VillageHouse_Edit_Save_json : config.VillageHouse_Add_json,
+    edit ? fitmentApi.VillageHouse_Edit_Save_json : fitmentApi.VillageHouse_Add_json,
     record,
     (answer: unknown) => {
       UITools.closeWaiting();

@@ -6,7 +6,7 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
-import config from 'config_Bizlogic';
+import fitmentApi from '../config/endpoints/fitment.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -27,9 +27,9 @@ export const SEARCH_HISTORY_KEY = 'FitmentSearchList';
 
 /** The queues: their tabs with endpoints, and the page the header's scan icon opens. */
 export const QUEUES: Readonly<Record<QueueName, { tabs: ReadonlyArray<[string, string]>; scan?: string }>> = {
-  patrol: { tabs: [['今日未巡查', config.VillageHouse_GetToday0List_json], ['今日已巡查', config.VillageHouse_GetToday1List_json]], scan: '../barcode/bardcodeScan' },
-  couchao: { tabs: [['待抽查', config.VillageHouse_GetDChoucha_json], ['已抽查', config.VillageHouse_GetYChoucha_json]], scan: 'scanFitment' },
-  ys: { tabs: [['待验收', config.VillageHouse_GetDys_json], ['已验收', config.VillageHouse_GetYys_json]] },
+  patrol: { tabs: [['今日未巡查', fitmentApi.VillageHouse_GetToday0List_json], ['今日已巡查', fitmentApi.VillageHouse_GetToday1List_json]], scan: '../barcode/bardcodeScan' },
+  couchao: { tabs: [['待抽查', fitmentApi.VillageHouse_GetDChoucha_json], ['已抽查', fitmentApi.VillageHouse_GetYChoucha_json]], scan: 'scanFitment' },
+  ys: { tabs: [['待验收', fitmentApi.VillageHouse_GetDys_json], ['已验收', fitmentApi.VillageHouse_GetYys_json]] },
 };
 
 /** The archive filter as the page starts with it. */
@@ -79,7 +79,7 @@ function openRow(this: HTMLElement): void {
 
 /** The communities in the user's charge; a refusal shows its message, a failure nothing. */
 function requestCommunities(done: (options: Array<{ value: unknown; text: unknown }>) => void): void {
-  requestAjax.req_post(config.Village_GetMyList_data_json, { Token: text(userInfo.token()) }, (answer: unknown) => {
+  requestAjax.req_post(fitmentApi.Village_GetMyList_data_json, { Token: text(userInfo.token()) }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (msg) UITools.toast(msg);
@@ -116,7 +116,7 @@ function startArchive(searchPage: boolean): void {
       bizlogic: {
         defaultInitPageNum: 0,
         getLitemplate: searchPage ? SEARCH_TPL : ARCHIVE_TPL,
-        getUrl: config.VillageHouse_GetList_json,
+        getUrl: fitmentApi.VillageHouse_GetList_json,
         getRequestDataCallback: (pageNum) => ({ ...filter, Token: text(userInfo.token()), page: pageNum + 1, limit: 20 }),
         changeResponseDataCallback: (answer: ListAnswer) => (Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Rec[]).map(archiveRow) : []),
         itemClickCallback: openRow,

@@ -6,7 +6,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import fitmentApi from '../config/endpoints/fitment.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -64,7 +64,7 @@ function answerChanged(): void {
 }
 
 function initRequestReportingType(): void {
-  requestAjax.req_post(config.VillageHouse_GetReportingType_json, { Token: text(userInfo.token()) }, (reply: unknown) => {
+  requestAjax.req_post(fitmentApi.VillageHouse_GetReportingType_json, { Token: text(userInfo.token()) }, (reply: unknown) => {
     const { code, msg } = envelope(reply);
     if (code !== 0) {
       if (msg) UITools.toast(msg);
@@ -149,7 +149,7 @@ function submitFn(): void {
       };
       if (photos.PicUrl) record.PicUrl = photos.PicUrl;
       requestAjax.req_post(
-        config.VillageHouse_AddPatrolFitment_json,
+        fitmentApi.VillageHouse_AddPatrolFitment_json,
         record,
         (reply: unknown) => {
           UITools.closeWaiting();

@@ -8,7 +8,7 @@ import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
-import config from 'config_Bizlogic';
+import fitmentApi from '../config/endpoints/fitment.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -105,7 +105,7 @@ function initData(isPlus: boolean): void {
 
 /** The communities request of the queues: only a refusal shows. */
 function askCommunities(): void {
-  requestAjax.req_post(config.Village_GetMyList_data_json, { Token: text(userInfo.token()) }, (answer: unknown) => {
+  requestAjax.req_post(fitmentApi.Village_GetMyList_data_json, { Token: text(userInfo.token()) }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0 && msg) UITools.toast(msg);
   });
@@ -115,7 +115,7 @@ function askCommunities(): void {
 // The community records and the user's own community records
 
 function startCommunity(): void {
-  const url = text(document.body.dataset.url) === 'my' ? config.VillageHouse_PatrolFitment_my : config.VillageHouse_PatrolFitment;
+  const url = text(document.body.dataset.url) === 'my' ? fitmentApi.VillageHouse_PatrolFitment_my : fitmentApi.VillageHouse_PatrolFitment;
   let filter: Rec = { Keywords: '', sortOrder: 'id', orderDire: 'desc' };
   let list: PullDownRefresh<Rec> | undefined;
   void recordList({ pullrefresh: 'pullrefresh0', listdata: 'listdata0' }, url, () => filter).then((l) => (list = l));
@@ -150,7 +150,7 @@ function startMine(searchPage: boolean): void {
   const filter: Rec = { isFoundIllegal: '', Keywords: '', sortOrder: 'id', orderDire: 'desc' };
   let list: PullDownRefresh<Rec> | undefined;
   const ids = { pullrefresh: 'pullrefresh1', listdata: 'listdata' };
-  const build = () => void recordList(ids, config.VillageHouse_PatrolFitment_my, () => filter).then((l) => (list = l));
+  const build = () => void recordList(ids, fitmentApi.VillageHouse_PatrolFitment_my, () => filter).then((l) => (list = l));
   const reload = () => list?.refresh();
   bindListRefresh({ reload, events: [REFRESH_FITMENTPATROL_LIST] });
   if (searchPage) {
@@ -209,7 +209,7 @@ function showEmpty(box: HTMLElement, message: string): void {
 function initRequestRecordData(id: string): void {
   const box = document.getElementById('recordBox');
   requestAjax.req_post(
-    config.VillageHouse_GetPatrolFitmentDetail_json,
+    fitmentApi.VillageHouse_GetPatrolFitmentDetail_json,
     { Token: text(userInfo.token()), ID: id, InfoID: id },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

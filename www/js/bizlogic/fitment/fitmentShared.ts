@@ -1,6 +1,6 @@
 // What the renovation pages share: the page events between the household forms, the detail and the
 // lists, the works state's word, and the photo addresses of a stored path list.
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
 import commonFn from 'commonFn';
 import { doorPlateId, scanKind, scanText, type ScanPlaces } from '../barcode/scanContent.ts';
 
@@ -28,7 +28,7 @@ export function storedPaths(list: unknown): string[] {
 
 /** The photo addresses of a stored "," list: each path after the image base address. */
 export function photoAddresses(list: unknown): string[] {
-  return storedPaths(list).map((p) => `${config.serverImageUrl}${p}`);
+  return storedPaths(list).map((p) => `${bases.serverImageUrl}${p}`);
 }
 
 export interface FooterItem {

@@ -5,7 +5,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import fitmentApi from '../config/endpoints/fitment.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -29,7 +30,7 @@ const DETAIL = 'fitmentDetail';
 const lookupPage = () => document.body.dataset.scan === 'lookup';
 
 function places(): ScanPlaces {
-  return { certificate: `${config.serverImageUrl}/zscx/`, doorPlates: settings.doorPlateUrls, board: config.scanFitmentUrl };
+  return { certificate: `${bases.serverImageUrl}/zscx/`, doorPlates: settings.doorPlateUrls, board: bases.scanFitmentUrl };
 }
 
 function initData(): void {
@@ -139,7 +140,7 @@ function lookup(raw: string, id: string | null): void {
   }
   if (!id) return;
   requestAjax.req_post(
-    config.VillageHouse_GetMenpaiID_json,
+    fitmentApi.VillageHouse_GetMenpaiID_json,
     { MenpaiID: id, token: text(userInfo.token()) },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

@@ -5,7 +5,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import gongjianApi from '../config/endpoints/gongjian.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -110,7 +110,7 @@ function submitFn(): void {
 
 function send(fields: Record<string, string>): void {
   requestAjax.req_post(
-    config.gongjian_add_data_json,
+    gongjianApi.gongjian_add_data_json,
     fields,
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

@@ -8,7 +8,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import popPicker from 'popPicker';
 import { settings } from '../../core/TarnApp/settings.ts';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import { initStatisticsTable, type TablePage } from './statisticsTable.ts';
 import { areaOptions, chooseMonth, chooseQuick, MONTH_TEXT, pickRangeDate, rangeReady, searchRange, startChoice } from './statisticsChoice.ts';
@@ -22,7 +22,7 @@ const pad = (n: unknown) => String(n).padStart(2, '0');
 
 /** The statistics service's base address (the API server's when it has none of its own). */
 function serviceUrl(): string {
-  return settings.statisticsServiceUrl || config.serverUrl;
+  return settings.statisticsServiceUrl || bases.serverUrl;
 }
 
 function initData(isPlus: boolean): void {

@@ -12,7 +12,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import FileTools from 'FileTools_Core';
 import ImageTools from 'ImageTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import uploadsApi from '../config/endpoints/uploads.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { uploadFile, type UploadHandle } from '../commonFn/uploadFile.ts';
 import { beginUpload, type PendingUpload } from '../commonFn/pendingUploads.ts';
@@ -111,7 +112,7 @@ function createUp(path: string, success?: Done | null, error?: Fail | null, hook
   const send = (local: string) => {
     if (stopped) return;
     handle = uploadFile({
-      url: config.commonFn_FileUpload_data_json,
+      url: uploadsApi.commonFn_FileUpload_data_json,
       file: local,
       name: getBridge() ? baseName(local) : name,
       expect: 'json',
@@ -246,7 +247,7 @@ export class CuploadWidget {
     video.controls = true;
     video.autoplay = false;
     video.preload = 'metadata';
-    video.src = config.serverImageUrl + path;
+    video.src = bases.serverImageUrl + path;
     this.boxes.get(this.boxNum)?.box.appendChild(video);
   }
 

@@ -18,7 +18,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import FileTools from 'FileTools_Core';
 import ImageTools, { compressAt, fileNameOf, type ErrorCallback } from 'ImageTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import uploadsApi from '../config/endpoints/uploads.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { uploadFile, type UploadHandle } from '../commonFn/uploadFile.ts';
 import { beginUpload, failedUploads, resetPendingUploads, uploadsRunning, whenUploadsEnd, type PendingUpload } from '../commonFn/pendingUploads.ts';
@@ -89,12 +90,12 @@ const PENDING_TPL = `{{#list}}<div class="photo-pending{{#failed}} is-failed{{/f
 
 /** A thumbnail's address: `serverImageUrl` followed by the stored path. */
 export function imageAddress(path: string): string {
-  return config.serverImageUrl + path;
+  return bases.serverImageUrl + path;
 }
 
 /** The stored path of an address shown in the preview (an address without `serverUrl` stays as it is). */
 export function storedPathOf(address: string): string {
-  const base = config.serverUrl;
+  const base = bases.serverUrl;
   return base && address.includes(base) ? address.slice(base.length - 1) : address;
 }
 
@@ -213,7 +214,7 @@ function upload(p: Pending): void {
   p.percent = 0;
   redraw(p.field);
   p.handle = uploadFile({
-    url: config.commonFn_ImageUpload_data_json,
+    url: uploadsApi.commonFn_ImageUpload_data_json,
     file: p.copy!,
     name: `${stem(p.source)}.jpg`,
     expect: 'path',

@@ -7,7 +7,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import rewardsApi from '../config/endpoints/rewards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -57,7 +58,7 @@ interface RewardForm {
 export const REWARD_FORMS: Record<RewardFormName, RewardForm> = {
   operation_cs: {
     kind: 'review',
-    endpoint: config.apis_lw_report_GetJubaoyoujian_operation_cs,
+    endpoint: rewardsApi.apis_lw_report_GetJubaoyoujian_operation_cs,
     cardTitle: '初审信息',
     result: '初审结果：',
     noResult: '请选择初审结果！',
@@ -67,7 +68,7 @@ export const REWARD_FORMS: Record<RewardFormName, RewardForm> = {
   },
   operation_fh: {
     kind: 'review',
-    endpoint: config.apis_lw_report_GetJubaoyoujian_operation_fh,
+    endpoint: rewardsApi.apis_lw_report_GetJubaoyoujian_operation_fh,
     cardTitle: '复审信息',
     result: '复审结果：',
     noResult: '请选择复审结果！',
@@ -77,7 +78,7 @@ export const REWARD_FORMS: Record<RewardFormName, RewardForm> = {
   },
   operation_dx: {
     kind: 'payout',
-    endpoint: config.apis_lw_report_GetJubaoyoujian_operation_dx,
+    endpoint: rewardsApi.apis_lw_report_GetJubaoyoujian_operation_dx,
     cardTitle: '充值信息',
     result: '充值状态：',
     noResult: MSG_NO_PAYOUT,
@@ -236,7 +237,7 @@ export function startRewardForm(name: RewardFormName): void {
     if (!box) return;
     box.textContent = SITUATIONS_LOADING;
     requestAjax.req_post(
-      config.apis_lw_report_GetJubaoyoujian_type_list,
+      rewardsApi.apis_lw_report_GetJubaoyoujian_type_list,
       { Token: textOf(userInfo.token()), ReportID: id },
       (answer: unknown) => {
         const { code, msg } = envelope(answer);
@@ -286,7 +287,7 @@ export function startRewardForm(name: RewardFormName): void {
       return true;
     };
     requestAjax.req_post(
-      config.apis_lw_report_GetJubaoyoujian_type_jiangjin,
+      rewardsApi.apis_lw_report_GetJubaoyoujian_type_jiangjin,
       { jbjjtypeid: ids },
       (answer: unknown) => {
         if (!settle()) return;
@@ -311,7 +312,7 @@ export function startRewardForm(name: RewardFormName): void {
     box.textContent = FIRST_REVIEW_LOADING;
     box.classList.add('is-loading');
     requestAjax.req_post(
-      config.apis_lw_report_GetJubaoyoujian_cs_info,
+      rewardsApi.apis_lw_report_GetJubaoyoujian_cs_info,
       { Token: textOf(userInfo.token()), ReportID: id },
       (answer: unknown) => {
         box.classList.remove('is-loading');
@@ -324,7 +325,7 @@ export function startRewardForm(name: RewardFormName): void {
         const rows = (answer as { data?: unknown }).data;
         const list = Array.isArray(rows) ? (rows as Array<Record<string, unknown>>) : [];
         // Server text goes in through the card template's escaping.
-        box.innerHTML = list.map((r) => renderCard(firstReviewCard(r), config.serverImageUrl)).join('');
+        box.innerHTML = list.map((r) => renderCard(firstReviewCard(r), bases.serverImageUrl)).join('');
         ImageLoaderTools.lazyLoadAllImg();
       },
       (transport, kind) => {

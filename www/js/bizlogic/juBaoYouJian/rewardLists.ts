@@ -2,7 +2,8 @@
 // tab each, every tab its own paged list and filter set, all loaded at start), and all reward cases
 // in one list filtered by the three steps at once. The drawer's keyword and township go into every
 // set on "搜索", the month at once; "取消" reloads the page. A card opens the case detail.
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
+import rewardsApi from '../config/endpoints/rewards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -111,7 +112,7 @@ export function startRewardList(name: RewardListName): void {
       const tabs = list.tabs;
       const handle = initTabbedList({
         tabs: tabs.map(([title], i) => ({ title, data: sets[i] })),
-        url: config.apis_lw_report_GetJubaoyoujian_list,
+        url: rewardsApi.apis_lw_report_GetJubaoyoujian_list,
         template: REWARD_CARD,
         requestData: (tab, pageNum) => ({ ...pagingFields(pageNum), ...tab.data }),
         rows: (answer) => answerRows(answer),
@@ -127,7 +128,7 @@ export function startRewardList(name: RewardListName): void {
   function initPullToRefresh(): void {
     let single: PullDownRefresh | undefined;
     initPagedList({
-      url: config.apis_lw_report_GetJubaoyoujian_list,
+      url: rewardsApi.apis_lw_report_GetJubaoyoujian_list,
       template: REWARD_CARD,
       request: (pageNum) => ({ ...pagingFields(pageNum), ...sets[0] }),
       onList: (instance) => {
@@ -162,7 +163,7 @@ export function startRewardList(name: RewardListName): void {
   /** The user's townships for the area picker, led by "不限"; a failure leaves the button without one. */
   function getZhenjieAreaData(): void {
     requestAjax.req_post(
-      config.apis_Areas_get_user_zhenjie_area,
+      accountsApi.apis_Areas_get_user_zhenjie_area,
       { Token: String(userInfo.token() ?? '') },
       (answer: unknown) => {
         const data = (answer as { data?: unknown } | null)?.data;

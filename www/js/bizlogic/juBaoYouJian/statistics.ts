@@ -4,7 +4,7 @@
 // picker's confirm only), and only the answer to the latest request fills the table.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import rewardsApi from '../config/endpoints/rewards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { bindPeriodButtons } from '../commonFn/periodButtons.ts';
@@ -59,7 +59,7 @@ function getStatistics(): void {
   document.body.classList.add('is-loading');
   if (note && !body?.children.length) note.textContent = LOADING_TEXT;
   requestAjax.req_post(
-    config.apis_lw_report_GetJubaoyoujian_satistics,
+    rewardsApi.apis_lw_report_GetJubaoyoujian_satistics,
     { ...params },
     (answer: unknown) => {
       if (mine !== latest) return;

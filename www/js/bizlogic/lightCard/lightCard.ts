@@ -5,7 +5,8 @@
 // The photos stay on the phone until the report is sent as an inline image list.
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import popPicker from 'popPicker';
@@ -148,7 +149,7 @@ export function startLightCard(kind: LightCardPage): void {
     inlinePhotos((list) => {
       if (list === null) return lock.unlock();
       record.PicUrl = list;
-      sendPatrol(kind === 'grading' ? config.PatrolGradingConfirm_data_json : config.Patrol_add_data_json, record, lock);
+      sendPatrol(kind === 'grading' ? patrolChecksApi.PatrolGradingConfirm_data_json : legalConstructionApi.Patrol_add_data_json, record, lock);
     });
   }
 

@@ -3,7 +3,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax from 'requestAjax';
 import userInfo, { type SessionRecord } from 'userInfo';
 import templateLink from 'templateLink';
@@ -55,7 +55,7 @@ function ListenersEvents(): void {
 /** Asks for the account and draws the page anew from the answer. */
 function getAccountInfo(): void {
   requestAjax.req_post(
-    config.Users_GetUserInfo_data_json,
+    accountsApi.Users_GetUserInfo_data_json,
     { Token: userInfo.token() },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -100,7 +100,7 @@ function submitFn(ID: string): void {
     setSwitchButtons(false);
   };
   requestAjax.req_post(
-    config.users_SelectMyDepts_data_json,
+    accountsApi.users_SelectMyDepts_data_json,
     { Token: userInfo.token(), ID },
     (answer: unknown) => {
       done();

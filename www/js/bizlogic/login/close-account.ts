@@ -2,7 +2,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { envelope, lockButton, splashClose, tapEvent } from './shellTools.ts';
@@ -37,7 +37,7 @@ function submitFn(): void {
   lock.lock();
   const UserID = WindowTools.getExtraDataByKey('PId') ?? '';
   requestAjax.req_post(
-    config.api_users_cancellation,
+    accountsApi.api_users_cancellation,
     { Token: userInfo.token(), UserID },
     (answer: unknown) => {
       lock.unlock();

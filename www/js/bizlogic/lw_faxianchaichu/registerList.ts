@@ -1,7 +1,7 @@
 // The two lists of the found-and-demolished register: all records the user may see and the user's own.
 // One paged list of cards that open nothing, the filter drawer (a taken date enters the filter set at
 // once), photo preview and the long-press save.
-import config from 'config_Bizlogic';
+import foundDemolishedApi from '../config/endpoints/foundDemolished.ts';
 import type { PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
 import type { DrawerField } from '../commonFn/filterDrawer.ts';
 import { REGISTER_CARD } from '../lw_report/reportCards.ts';
@@ -10,8 +10,8 @@ import { areaField, bindPhotos, initListDrawer, initPagedList, pagingFields, sta
 export type RegisterListName = 'List' | 'List_my';
 
 const ENDPOINTS: Record<RegisterListName, string> = {
-  List: config.aips_lw_faxianchaichu_GetList,
-  List_my: config.aips_lw_faxianchaichu_GetList_my,
+  List: foundDemolishedApi.aips_lw_faxianchaichu_GetList,
+  List_my: foundDemolishedApi.aips_lw_faxianchaichu_GetList_my,
 };
 
 const FIELDS: DrawerField[] = [

@@ -4,7 +4,8 @@
 // lets the user send again.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import foundDemolishedApi from '../config/endpoints/foundDemolished.ts';
+import reportApi from '../config/endpoints/report.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -43,8 +44,8 @@ const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.
  * Where a form saves: the report form, or the register of violations found and demolished on the spot,
  * which is this form with its own labels; its page names it in the form's `data-save`.
  */
-export const SAVE_ENDPOINTS: Readonly<Record<string, string>> = { report: config.aips_lw_report_Add, register: config.aips_lw_faxianchaichu_Add };
-const saveUrl = (): string => SAVE_ENDPOINTS[byId('reportForm')?.dataset.save ?? ''] ?? config.aips_lw_report_Add;
+export const SAVE_ENDPOINTS: Readonly<Record<string, string>> = { report: reportApi.aips_lw_report_Add, register: foundDemolishedApi.aips_lw_faxianchaichu_Add };
+const saveUrl = (): string => SAVE_ENDPOINTS[byId('reportForm')?.dataset.save ?? ''] ?? reportApi.aips_lw_report_Add;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 

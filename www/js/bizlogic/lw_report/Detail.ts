@@ -5,7 +5,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import reportApi from '../config/endpoints/report.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -86,8 +87,8 @@ function initEvents(): void {
   // A window rendered while hidden has no view yet: its photos load once it shows.
   window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
   bindAreaMove({
-    ownEndpoint: config.apis_lw_report_EditArea_Save,
-    anyEndpoint: config.apis_lw_report_TransferArea_Save,
+    ownEndpoint: reportApi.apis_lw_report_EditArea_Save,
+    anyEndpoint: reportApi.apis_lw_report_TransferArea_Save,
     powers: () => powers,
     fields: () => ({ Token: userInfo.token() ?? '', ID: caseId, InfoID: caseId }),
     onSaved: () => {
@@ -116,7 +117,7 @@ function getDetail(): void {
   requested += 1;
   const seq = requested;
   requestAjax.req_post(
-    config.apis_lw_report_GetDetail,
+    reportApi.apis_lw_report_GetDetail,
     { Token: userInfo.token() ?? '', ID: caseId, InfoID: caseId },
     (answer: unknown) => {
       if (seq < shown) return;
@@ -142,7 +143,7 @@ function firstLoadFailed(message: string): void {
 }
 
 function render(answer: Record<string, unknown>): void {
-  const tabs = renderTabs(answer, powers, config.serverImageUrl);
+  const tabs = renderTabs(answer, powers, bases.serverImageUrl);
   tabs.forEach((markup, k) => {
     const pane = byId(`tab${k}`);
     if (pane) pane.innerHTML = markup;

@@ -3,7 +3,7 @@
 // opener (extra `PageId`) as ADD_VILLAGEID and goes back.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import reportApi from '../config/endpoints/report.ts';
 import requestAjax from 'requestAjax';
 import commonFn from 'commonFn';
 import { createIndexedList, type IndexedGroup, type IndexedList } from '../commonFn/indexedList.ts';
@@ -87,7 +87,7 @@ function getVillages(): void {
     showLoadFailure(root, message, getVillages);
   };
   requestAjax.req_jsonp(
-    config.aips_lw_report_Select_Property,
+    reportApi.aips_lw_report_Select_Property,
     {},
     (answer: unknown) => {
       if (envelope(answer).code !== 0) return failed(refusalMessage(answer));

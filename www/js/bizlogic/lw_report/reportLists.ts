@@ -6,7 +6,9 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import reportApi from '../config/endpoints/report.ts';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -31,7 +33,7 @@ type Row = Record<string, unknown>;
 
 /** Rows with their photo fields as lists of full addresses (`<field>_list`), empty entries dropped. */
 export function prepareRows(rows: unknown, photoFields: readonly string[] = ['PicUrl']): Row[] {
-  const base = config.serverImageUrl;
+  const base = bases.serverImageUrl;
   // A row that is not a record (`null`, a number) would draw an empty card that opens nothing: dropped.
   const records = (Array.isArray(rows) ? rows : []).filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
   return records.map((r) => {
@@ -56,7 +58,7 @@ export function userAreaTree(): PickerItem[] {
 
 /** The report types as {value, text}; `done` only on `code` 0 (posted without any field, no token). */
 export function requestProblemTypes(done: (types: ChoiceOption[]) => void): void {
-  requestAjax.req_post(config.apis_lw_report_GetProblemType, {}, (answer: unknown) => {
+  requestAjax.req_post(reportApi.apis_lw_report_GetProblemType, {}, (answer: unknown) => {
     const data = (answer as { data?: unknown } | null)?.data;
     if (envelope(answer).code === 0 && Array.isArray(data)) done(data as ChoiceOption[]);
   });
@@ -211,23 +213,21 @@ const MY_DRAWER: DrawerField[] = [
   ...caseStageFields,
 ];
 
-const configKeys = config as unknown as Record<string, string | undefined>;
-
 export const REPORT_LISTS: Record<ReportListName, Member> = {
-  List: { url: config.aips_lw_report_GetList, template: LIBRARY_CARD, filters: () => ({ AreaID: '', TypeID: '', Keywords: '' }), drawer: LIBRARY_DRAWER, reloadOn: [REFRESH_LW_REPORT_LIST] },
-  List_my: { url: config.aips_lw_report_GetList_my, template: MY_REPORT_CARD, filters: () => ({ AreaID: '', TypeID: '', AuditStatus: '', Keywords: '' }), drawer: MY_DRAWER, reloadOn: [REFRESH_LW_REPORT_LIST] },
+  List: { url: reportApi.aips_lw_report_GetList, template: LIBRARY_CARD, filters: () => ({ AreaID: '', TypeID: '', Keywords: '' }), drawer: LIBRARY_DRAWER, reloadOn: [REFRESH_LW_REPORT_LIST] },
+  List_my: { url: reportApi.aips_lw_report_GetList_my, template: MY_REPORT_CARD, filters: () => ({ AreaID: '', TypeID: '', AuditStatus: '', Keywords: '' }), drawer: MY_DRAWER, reloadOn: [REFRESH_LW_REPORT_LIST] },
   // The count lists open the case detail, which tells its opener with REFRESH_LW_REPORT_LIST.
-  indexList: { url: config.apis_lw_report_List_index, template: LIBRARY_CARD, reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST] },
+  indexList: { url: reportApi.apis_lw_report_List_index, template: LIBRARY_CARD, reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST] },
   // The endpoint table has no address of its own for the home count list: it lists the report
   // handling list's cases, whose rows carry the audit card's fields.
   auditList: {
-    url: configKeys.home_ReportingInfo_GetListByAudioType ?? config.ReportingInfo_GetListByAudioType,
+    url: reportingInfoApi.ReportingInfo_GetListByAudioType,
     template: AUDIT_CARD,
     reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST],
   },
   // The violation search (workOrder/searchIllegalList): the case library searched by keyword.
   illegalList: {
-    url: config.aips_lw_report_GetList,
+    url: reportApi.aips_lw_report_GetList,
     template: libraryCard('../lw_report/Detail'),
     filters: () => ({ AreaID: '', TypeID: '', Keywords: '' }),
     searchKey: 'illegalSearchList',

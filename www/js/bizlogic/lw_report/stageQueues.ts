@@ -1,7 +1,7 @@
 // The report case stage queues: station determination, town and village check and red light in tabs
 // (each tab its own paged list and filter set, all loaded at start), and the reporters' further
 // feedback in one list. "搜索" merges the drawer's fields into every tab's set and reloads every tab.
-import config from 'config_Bizlogic';
+import reportApi from '../config/endpoints/report.ts';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
@@ -52,7 +52,7 @@ const DETERMINE_CARD = stageCard('认定期限至：');
 
 export const QUEUES: Record<QueueName, Queue> = {
   List_szrd: {
-    url: config.apis_lw_report_List_szrd,
+    url: reportApi.apis_lw_report_List_szrd,
     tabField: 'AudioType',
     tabs: [
       { title: '待认定', code: '1', template: DETERMINE_CARD },
@@ -64,7 +64,7 @@ export const QUEUES: Record<QueueName, Queue> = {
     reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST],
   },
   List_zcch: {
-    url: config.apis_lw_report_List_zcch,
+    url: reportApi.apis_lw_report_List_zcch,
     tabField: 'AudioType',
     tabs: [
       { title: '待核查', code: '1', template: stageCard('核查期限至：') },
@@ -76,7 +76,7 @@ export const QUEUES: Record<QueueName, Queue> = {
     reloadOn: [REFRESH_LIST, REFRESH_LW_REPORT_LIST],
   },
   List_light: {
-    url: config.apis_lw_report_GetList_light,
+    url: reportApi.apis_lw_report_GetList_light,
     tabField: 'lightYouxiao',
     tabs: [
       ['全部', 'all'],
@@ -92,7 +92,7 @@ export const QUEUES: Record<QueueName, Queue> = {
     reloadOn: [REFRESH_LW_REPORT_LIST_LIGHT],
   },
   List_zcfk: {
-    url: config.aips_lw_report_GetList_zcfk,
+    url: reportApi.aips_lw_report_GetList_zcfk,
     hint: CHECK_HINT,
     dateLabel: '反馈时间：',
     longPressSave: true,

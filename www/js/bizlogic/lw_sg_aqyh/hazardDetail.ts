@@ -6,7 +6,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import safetyPatrolApi from '../config/endpoints/safetyPatrol.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -32,8 +32,8 @@ interface DetailKind {
 }
 
 export const DETAIL_KINDS: Record<HazardDetailKind, DetailKind> = {
-  warning: { url: config.SafetyPatrolEarlyWarning_GetDetail_json, reloadEvent: REFRESH_AQYH_DETAIL, openerEvent: REFRESH_AQYH_LIST },
-  patrol: { url: config.SafetyPatrol_GetDetail_json, reloadEvent: REFRESH_AQXC_DETAIL },
+  warning: { url: safetyPatrolApi.SafetyPatrolEarlyWarning_GetDetail_json, reloadEvent: REFRESH_AQYH_DETAIL, openerEvent: REFRESH_AQYH_LIST },
+  patrol: { url: safetyPatrolApi.SafetyPatrol_GetDetail_json, reloadEvent: REFRESH_AQXC_DETAIL },
 };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

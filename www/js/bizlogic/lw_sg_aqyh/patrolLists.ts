@@ -1,7 +1,7 @@
 // The construction-safety patrol record lists: all records, and the user's own, each with a filter
 // (owner, area, patrol dates, whether a hazard was found). A row opens the patrol detail beside the
 // list page (`aqxcDetail`) with the record's id; a picked date is in force at the next load at once.
-import config from 'config_Bizlogic';
+import safetyPatrolApi from '../config/endpoints/safetyPatrol.ts';
 import WindowTools from 'WindowTools_Core';
 import CommonTools from 'CommonTools_Core';
 import commonFn from 'commonFn';
@@ -19,8 +19,8 @@ export const REFRESH_LISTING_XCLIST_MY = 'REFRESH_LISTING_XCLIST_MY';
 export type PatrolListName = 'xcList_all' | 'xcList_my';
 
 export const PATROL_LISTS: Record<PatrolListName, string> = {
-  xcList_all: config.apis_SafetyPatrol_GetPatrolList,
-  xcList_my: config.apis_SafetyPatrol_GetPatrolList_my,
+  xcList_all: safetyPatrolApi.apis_SafetyPatrol_GetPatrolList,
+  xcList_my: safetyPatrolApi.apis_SafetyPatrol_GetPatrolList_my,
 };
 
 export const PATROL_DRAWER: DrawerField[] = [

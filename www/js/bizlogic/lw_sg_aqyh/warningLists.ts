@@ -2,7 +2,7 @@
 // filter, presets from its opener) and the five stage lists (one tab per stage word, each tab's word
 // sent as `AuditStatus`). Every list pages by page number; a card's "查看详情" opens the warning detail,
 // whose saved stage form makes it fire REFRESH_AQYH_LIST here, and every list reloads.
-import config from 'config_Bizlogic';
+import safetyPatrolApi from '../config/endpoints/safetyPatrol.ts';
 import WindowTools from 'WindowTools_Core';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -100,7 +100,7 @@ export function startWarningList(options: WarningListOptions): void {
     templateLink.aTitleIdLink('.js-detail-link');
     const handle = initTabbedList({
       tabs: queries.map((data, i) => ({ title: options.tabs[i] ?? '', data })),
-      url: options.url ?? config.SafetyPatrolEarlyWarning_GetList_json,
+      url: options.url ?? safetyPatrolApi.SafetyPatrolEarlyWarning_GetList_json,
       template: warningCard(options.detail),
       requestData: (tab, pageNum) => ({ ...tab.data, Token: userInfo.token(), page: pageNum + 1, limit: 20 }),
       rows: (answer) => rowsOf(answer),

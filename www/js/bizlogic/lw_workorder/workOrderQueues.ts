@@ -3,7 +3,7 @@
 // "搜索" merges the drawer's fields into every list's set (each tab keeps its tab field) and
 // reloads every list; "取消" reloads the page. Every step on an order is taken on the case detail,
 // which the cards' "查看详情" opens; the detail tells its opener with REFRESH_LW_REPORT_LIST.
-import config from 'config_Bizlogic';
+import violationOrdersApi from '../config/endpoints/violationOrders.ts';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -92,21 +92,21 @@ export const WORK_ORDER_QUEUES: Record<WorkOrderQueueName, WorkOrderQueue> = {
   List: {
     page: 'List',
     title: '违建工单',
-    endpoint: config.lw_workorder_List,
+    endpoint: violationOrdersApi.lw_workorder_List,
     hint: '输入当事人\\举报件ID\\工单ID进行检索',
     card: orderCaseCard(true),
     events: [REFRESH_LW_REPORT_LIST],
     drawer: ALL_ORDERS_DRAWER,
   },
-  List_fgcz: role('List_fgcz', '分管启动措施', config.lw_workorder_List_fgcz, audio(['待启动措施', '1'], ['已启动措施', '2'])),
-  List_cccz: role('List_cccz', '拆除/恢复', config.lw_workorder_List_cccz, audio(['待拆除/恢复', '1'], ['已拆除/恢复', '2']), '输入业主姓名\\工单ID进行检索'),
-  List_yssh: role('List_yssh', '人大验收', config.lw_workorder_List_yssh, audio(['待验收', '1'], ['已验收', '4'])),
-  List_jfcz: role('List_jfcz', '纠纷和解', config.lw_workorder_List_jfcz, audio(['待和解', '1'], ['已和解', '4'])),
-  List_swcz: role('List_swcz', '供水处置任务', config.lw_workorder_List_swcz, fourTabs('待中止', '待恢复', '已中止', '已恢复')),
-  List_gdcz: role('List_gdcz', '供电处置', config.lw_workorder_List_gdcz, fourTabs('待中止', '待恢复', '已中止', '已恢复')),
-  List_cqcz: role('List_cqcz', '产权处置', config.lw_workorder_List_cqcz, fourTabs('待冻结', '待解除', '已冻结', '已解除')),
-  List_hmdcz: role('List_hmdcz', '黑名单处置任务', config.lw_workorder_List_hmdcz, fourTabs('待列入', '待移除', '已列入', '已移除')),
-  List_yqsp: role('List_yqsp', '延期审批', config.lw_workorder_GetList_yqsp_data_json, tabs('SqyqStatus', ['待审批', '1'], ['已审批', '2']), HINT, [REFRESH_LW_WORKORDER_LIST_YQSP]),
+  List_fgcz: role('List_fgcz', '分管启动措施', violationOrdersApi.lw_workorder_List_fgcz, audio(['待启动措施', '1'], ['已启动措施', '2'])),
+  List_cccz: role('List_cccz', '拆除/恢复', violationOrdersApi.lw_workorder_List_cccz, audio(['待拆除/恢复', '1'], ['已拆除/恢复', '2']), '输入业主姓名\\工单ID进行检索'),
+  List_yssh: role('List_yssh', '人大验收', violationOrdersApi.lw_workorder_List_yssh, audio(['待验收', '1'], ['已验收', '4'])),
+  List_jfcz: role('List_jfcz', '纠纷和解', violationOrdersApi.lw_workorder_List_jfcz, audio(['待和解', '1'], ['已和解', '4'])),
+  List_swcz: role('List_swcz', '供水处置任务', violationOrdersApi.lw_workorder_List_swcz, fourTabs('待中止', '待恢复', '已中止', '已恢复')),
+  List_gdcz: role('List_gdcz', '供电处置', violationOrdersApi.lw_workorder_List_gdcz, fourTabs('待中止', '待恢复', '已中止', '已恢复')),
+  List_cqcz: role('List_cqcz', '产权处置', violationOrdersApi.lw_workorder_List_cqcz, fourTabs('待冻结', '待解除', '已冻结', '已解除')),
+  List_hmdcz: role('List_hmdcz', '黑名单处置任务', violationOrdersApi.lw_workorder_List_hmdcz, fourTabs('待列入', '待移除', '已列入', '已移除')),
+  List_yqsp: role('List_yqsp', '延期审批', violationOrdersApi.lw_workorder_GetList_yqsp_data_json, tabs('SqyqStatus', ['待审批', '1'], ['已审批', '2']), HINT, [REFRESH_LW_WORKORDER_LIST_YQSP]),
 };
 
 /** The filter set of each list at start: a role tab's field with its value and the five empty fields. */

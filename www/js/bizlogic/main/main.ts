@@ -5,7 +5,8 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
 import HtmlTools from 'HtmlTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import stationMessagesApi from '../config/endpoints/stationMessages.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -52,7 +53,7 @@ function buildTabs(): FooterTab[] {
 function initData(): void {
   CommonTools.lockOrientation(true);
   // The layout loads the footer-tab script with its style sheets, to draw the bar at once.
-  const footerScript = typeof window.getFooterBarData === 'function' ? [] : [`${config.getFooterBarData}.js`];
+  const footerScript = typeof window.getFooterBarData === 'function' ? [] : [`${bases.getFooterBarData}.js`];
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js', ...footerScript], () => {
     initDefault();
     initEvents();
@@ -177,7 +178,7 @@ function tapTab(link: HTMLElement): void {
 /** Asks for the unread count and shows it on the message tab's badge. */
 function getUnreadCount(): void {
   requestAjax.req_post(
-    config.apis_PlatformMessage_GetWeiduTotalPut_json,
+    stationMessagesApi.apis_PlatformMessage_GetWeiduTotalPut_json,
     { Token: userInfo.token() },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

@@ -3,7 +3,8 @@
 // page and the sign-out. Built again after an identity switch.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
+import uploadsApi from '../config/endpoints/uploads.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -91,7 +92,7 @@ function getUserInfo(): void {
     if (lines) showLoadFailure(lines, message, getUserInfo);
   };
   requestAjax.req_post(
-    config.Users_GetUserInfo_data_json,
+    accountsApi.Users_GetUserInfo_data_json,
     { Token: userInfo.token() },
     (answer: unknown) => {
       const { code } = envelope(answer);
@@ -137,7 +138,7 @@ function showVersion(newVersion: unknown): void {
 
 /** The server's app-download page in the runtime's own browser window, without a token. */
 function shareApp(): void {
-  openWebview(config.houme_GetQRCode_data_json);
+  openWebview(uploadsApi.houme_GetQRCode_data_json);
 }
 
 CommonTools.initReady(initData);

@@ -1,6 +1,6 @@
 // Push messages: the phone's registration with the server, and the handlers that open the page a
 // tapped message names.
-import config from 'config_Bizlogic';
+import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -124,7 +124,7 @@ export function registerPhone(timer: RegistrationTimer = (fn, ms) => setTimeout(
         return;
       }
       requestAjax.req_post(
-        config.Users_UpdatePhoneCode_data_json,
+        accountsApi.Users_UpdatePhoneCode_data_json,
         fields,
         (answer: unknown) => {
           const code = answer && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined;

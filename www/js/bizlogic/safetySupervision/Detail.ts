@@ -5,7 +5,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import hazardsApi from '../config/endpoints/hazards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -89,8 +90,8 @@ function initEvents(): void {
   templateLink.aTitleIdLink('.js-edit');
   delegate('.js-dial', (link) => dial(link.dataset.name ?? '', link.dataset.phone ?? ''), 'click');
   bindAreaMove({
-    ownEndpoint: config.apis_safetySupervision_EditArea_Save,
-    anyEndpoint: config.apis_safetySupervision_TransferArea_Save,
+    ownEndpoint: hazardsApi.apis_safetySupervision_EditArea_Save,
+    anyEndpoint: hazardsApi.apis_safetySupervision_TransferArea_Save,
     powers: () => viewer,
     fields: () => params,
     onSaved: () => {
@@ -121,7 +122,7 @@ function getDetail(): void {
   requested += 1;
   const seq = requested;
   requestAjax.req_post(
-    config.apis_safetySupervision_GetDetail,
+    hazardsApi.apis_safetySupervision_GetDetail,
     params,
     (answer: unknown) => {
       if (seq < shown) return;
@@ -146,7 +147,7 @@ function firstLoadFailed(message: string): void {
 }
 
 function render(answer: Rec): void {
-  renderTabs(answer, viewer, config.serverImageUrl).forEach((markup, k) => {
+  renderTabs(answer, viewer, bases.serverImageUrl).forEach((markup, k) => {
     const pane = byId(`tab${k}`);
     if (pane) pane.innerHTML = markup;
   });
@@ -187,12 +188,12 @@ function openStep(item: HazardStepItem): void {
 
 function getContacts(row: Rec): void {
   const areaid = text(row.areaid);
-  requestAjax.req_post(config.apis_safetySupervision_GetDetail_user_1, { Token: text(userInfo.token()), areaid }, (answer: unknown) => {
+  requestAjax.req_post(hazardsApi.apis_safetySupervision_GetDetail_user_1, { Token: text(userInfo.token()), areaid }, (answer: unknown) => {
     if (envelope(answer).code === 0) fillPersons('.hazard-village', answer as Rec);
   });
   if (isImmediate(row) || !dispatched(row)) return;
   requestAjax.req_post(
-    config.apis_safetySupervision_GetDetail_user_2,
+    hazardsApi.apis_safetySupervision_GetDetail_user_2,
     { Token: text(userInfo.token()), areaid, zhenzhi_industryID: text(row.zhenzhi_industryID) },
     (answer: unknown) => {
       if (envelope(answer).code === 0) fillPersons('.hazard-industry', answer as Rec);

@@ -5,7 +5,8 @@
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import hazardStepsApi from '../config/endpoints/hazardSteps.ts';
+import hazardsApi from '../config/endpoints/hazards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -97,19 +98,19 @@ const SPEED: DrawerField = { kind: 'picker', name: 'speedid', label: '进度：'
 const LZLG: DrawerField = { kind: 'choice', name: 'is_lzlg', label: '是否立整立改：', allValue: '', options: [{ value: '1', text: '是' }, { value: '0', text: '否' }] };
 
 const STAGE_START = { keywords: '', gridid: '', typeid: '', zhenzhi_industry: '', sortOrder: 'id', orderDire: 'desc' };
-const stage = (tabs: Array<[string, string]>): Member => ({ url: config.apis_safetySupervision_getlist, tabs, card: CASE_CARD, drawer: [keyword(STAGE_HINT), TYPE, GRID, INDUSTRY], start: STAGE_START });
+const stage = (tabs: Array<[string, string]>): Member => ({ url: hazardsApi.apis_safetySupervision_getlist, tabs, card: CASE_CARD, drawer: [keyword(STAGE_HINT), TYPE, GRID, INDUSTRY], start: STAGE_START });
 const same = (...words: string[]): Array<[string, string]> => words.map((w) => [w, w]);
 
 export const HAZARD_LISTS: Record<HazardListName, Member> = {
   List: {
-    url: config.apis_safetySupervision_getlist,
+    url: hazardsApi.apis_safetySupervision_getlist,
     card: CASE_CARD,
     drawer: [keyword('关键词搜索'), TYPE, GRID, INDUSTRY, SPEED, LZLG],
     start: { gridid: '', typeid: '', speedid: '', keywords: '', sortOrder: 'id', orderDire: 'desc' },
     presets: true,
   },
   List_my: {
-    url: config.apis_safetySupervision_getlist_my,
+    url: hazardsApi.apis_safetySupervision_getlist_my,
     card: CASE_CARD,
     drawer: [keyword('关键词搜索'), TYPE, GRID],
     start: { gridid: '', typeid: '', keywords: '', sortOrder: 'id', orderDire: 'desc' },
@@ -124,7 +125,7 @@ export const HAZARD_LISTS: Record<HazardListName, Member> = {
   List_7: stage([['待复核', '待复查'], ['已复核', '已复查'], ['复核不合格', '复查不合格']]),
   List_8: { ...stage([['待审批', '延期待审批'], ['已审批', '延期已审批']]), card: DELAY_CARD, drawer: [keyword(STAGE_HINT), TYPE, GRID] },
   List_9: {
-    url: config.apis_safetySupervision_getlist,
+    url: hazardsApi.apis_safetySupervision_getlist,
     tabs: [['待审批', '验收退回待审批'], ['已审批', '验收退回已审批']],
     card: SHORT_CARD,
     drawer: [keyword(STAGE_HINT), TYPE, GRID],
@@ -191,13 +192,13 @@ export function startHazardList(name: HazardListName): void {
             button.textContent = chosen.txt;
             button.classList.remove('is-placeholder');
           },
-          config.apis_safetySupervision_zzhyfglist,
+          hazardStepsApi.apis_safetySupervision_zzhyfglist,
           true,
         );
       });
     }
     if (member.drawer.includes(SPEED)) {
-      requestAjax.req_post(config.apis_safetySupervision_getjindulist, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
+      requestAjax.req_post(hazardsApi.apis_safetySupervision_getjindulist, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
         const { code, msg } = envelope(answer);
         const data = (answer as { data?: unknown } | null)?.data;
         if (code !== 0) return UITools.toast(msg);

@@ -6,7 +6,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import hazardStepsApi from '../config/endpoints/hazardSteps.ts';
+import hazardsApi from '../config/endpoints/hazards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -210,7 +211,7 @@ export const measureLabel = (m: Measure) => `${textOf(m.type_name)}（${textOf(m
 /** Fills the measure radios from the lookup; the note row is shown and required for the other measure's code only. */
 function measures(noteName: string, otherCode: string, tips: string, partShown: () => boolean = () => true) {
   return (ctx: HazardCtx) => {
-    ctx.lookup(config.apis_safetySupervision_cuositype, {}, (answer) => {
+    ctx.lookup(hazardsApi.apis_safetySupervision_cuositype, {}, (answer) => {
       const rows = Array.isArray(answer.data) ? (answer.data as Measure[]) : [];
       fillRadios(ctx.field('cuositype'), 'cuositype', rows.map((m) => ({ text: measureLabel(m), value: textOf(m.type_code) })));
     });
@@ -322,7 +323,7 @@ function setupReport(ctx: HazardCtx): void {
   ctx.form.addEventListener('change', (e) => {
     if ((e.target as HTMLInputElement).name === 'is_lzlg') videoRequired();
   });
-  ctx.lookup(config.apis_safetySupervision_getproblemsituationlist, { typeid: textOf(WindowTools.getExtraDataByKey('typeid')) }, (answer) => {
+  ctx.lookup(hazardStepsApi.apis_safetySupervision_getproblemsituationlist, { typeid: textOf(WindowTools.getExtraDataByKey('typeid')) }, (answer) => {
     drawSituations(ctx.field('problem_situation'), Array.isArray(answer.data) ? answer.data : []);
   });
 }
@@ -335,12 +336,12 @@ function setupReport(ctx: HazardCtx): void {
 function editForm(photos: Array<[string, string, string]>, video: { label: string; required: boolean; tips: string } | null, text: [string, string, string?]): HazardStepSpec {
   const [label, placeholder, tips] = text;
   return {
-    endpoint: config.apis_safetySupervision_operation_edit_lzlg_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_edit_lzlg_save,
     idName: 'id',
     idExtra: 'PId',
     waiting: true,
     fixedSubmit: true,
-    edit: { endpoint: config.apis_safetySupervision_operation_get_followup },
+    edit: { endpoint: hazardStepsApi.apis_safetySupervision_operation_get_followup },
     cards: [
       {
         fields: [
@@ -369,20 +370,20 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
   operation_edit_zgys: editForm([['上传验收现场照片：', 'PicUrl', '现场照片']], { label: '上传验收现场视频：', required: true, tips: '上传验收现场视频' }, ['验收情况描述：', '请输入验收情况描述', '请输入验收情况描述']),
   operation_edit_fuhe: editForm([['上传复核图片：', 'PicUrl', '复核图片']], null, ['复核情况描述：', '请输入说明', '请输入复核情况描述']),
   operation_chpd: {
-    endpoint: config.apis_safetySupervision_operation_chpd_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_chpd_save,
     idName: 'ID',
     waiting: true,
     cards: [{ fields: [textArea('撤回原因：', 'remarks', '请输入要撤回派单信息的原因', '请输入要撤回派单信息的原因')] }],
   },
   operation_zlzlg: {
-    endpoint: config.apis_safetySupervision_operation_zlzlg_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_zlzlg_save,
     idName: 'ID',
     waiting: true,
     fixedSubmit: true,
     cards: [{ notice: ['该隐患信息设置为立整立改类型后，如是安督办上报的，操作后请派单给该辖区的相关网格人员。'], fields: [] }],
   },
   operation_zdlzlg: {
-    endpoint: config.apis_safetySupervision_operation_lzlgpd_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_lzlgpd_save,
     idName: 'ID',
     waiting: true,
     fixedSubmit: true,
@@ -390,7 +391,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     checksAfterValidator: true,
     checks: [chosen('lzlg_userid', '请选择立整立改责任人！')],
     setup: (ctx) =>
-      ctx.lookup(config.apis_safetySupervision_select_zdlzlglistUser, {}, (answer) => {
+      ctx.lookup(hazardStepsApi.apis_safetySupervision_select_zdlzlglistUser, {}, (answer) => {
         for (const [, key] of ROLE_ROWS) {
           const rows = Array.isArray(answer[key]) ? (answer[key] as Array<{ ID?: unknown; ChineseName?: unknown }>) : [];
           const group = ctx.field(`role_${key}`);
@@ -405,42 +406,42 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
       }),
   },
   operation_sqyq: {
-    endpoint: config.apis_safetySupervision_operation_sqyq_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_sqyq_save,
     idName: 'ID',
     waiting: true,
     cards: [{ fields: [dateField('申请延期至：'), textArea('延期原因：', 'remarks', '请输入要延期的事项原由', '请输入要延期的事项原由'), photoGroup('相关附件：', 'picurl', '拍照上传', false)] }],
     setup: (ctx) => bindDate(ctx.form, 'delayDate'),
   },
   operation_yqsp: {
-    endpoint: config.apis_safetySupervision_operation_yqsp_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_yqsp_save,
     idName: 'ID',
     cards: [{ title: '延期审批', fields: [radios('审批结果：', 'AuditStatus', AGREE), textArea('审批意见：', 'remarks', '请输入审批意见', '请输入审批意见'), dateField('延期至：')] }],
     checks: [chosen('AuditStatus', '请选择审批结果！')],
     setup: approval(true),
   },
   operation_sqth: {
-    endpoint: config.apis_safetySupervision_operation_sqth_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_sqth_save,
     idName: 'ID',
     waiting: true,
     fixedSubmit: true,
     cards: [{ notice: ['如该隐患非本部门负责验收，请填写以下内容反馈到平台以便相关部门进行核实确认。'], quiet: true, fields: [textArea('退回原因：', 'remarks', '请输入要退单的原因', '请输入要退单的原因')] }],
   },
   operation_thsp: {
-    endpoint: config.apis_safetySupervision_operation_thsp_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_thsp_save,
     idName: 'ID',
     cards: [{ title: '退回审批', fields: [radios('审批结果：', 'AuditStatus', AGREE), textArea('审批意见：', 'remarks', '请输入审批意见', '请输入审批意见')] }],
     checks: [chosen('AuditStatus', '请选择审批结果！')],
     setup: approval(false),
   },
   operation_ksja: {
-    endpoint: config.apis_safetySupervision_operation_ksja_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_ksja_save,
     idName: 'ID',
     waiting: true,
     fixedSubmit: true,
     cards: [{ notice: ['该隐患整改反馈信息直观明了，线上可清晰判断已完成整改，现执行快速结案流程（验收并复核）。'], quiet: true, fields: [] }],
   },
   add_aqyh: {
-    endpoint: config.apis_safetySupervision_add_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_add_save,
     waiting: true,
     cards: [
       {
@@ -473,7 +474,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     setup: setupReport,
   },
   operation_0: {
-    endpoint: config.apis_safetySupervision_operation_0_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_0_save,
     idName: 'id',
     waiting: true,
     cards: [
@@ -491,7 +492,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     checks: [chosen('is_zgwc', '请选择整改情况！')],
   },
   operation_1: {
-    endpoint: config.apis_safetySupervision_operation_1_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_1_save,
     idName: 'ID',
     waiting: true,
     fixedSubmit: true,
@@ -517,7 +518,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
         leaders?.replaceChildren(p);
       };
       hint('请先选择行业类别');
-      ctx.lookup(config.apis_safetySupervision_select_zzhyfglist, {}, (answer) => {
+      ctx.lookup(hazardStepsApi.apis_safetySupervision_select_zzhyfglist, {}, (answer) => {
         const deadline = ctx.form.querySelector('#deadline');
         if (deadline) deadline.textContent = textOf(answer.ProcessingTimeLimit_rd);
         for (const row of Array.isArray(answer.data) ? (answer.data as Array<{ ID?: unknown; ClassName?: unknown }>) : []) {
@@ -532,7 +533,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
       select?.addEventListener('change', () => {
         asked += 1;
         const seq = asked;
-        ctx.lookup(config.apis_safetySupervision_select_zzhyfglistUser, { hangyeID: select.value }, (answer) => {
+        ctx.lookup(hazardStepsApi.apis_safetySupervision_select_zzhyfglistUser, { hangyeID: select.value }, (answer) => {
           if (seq !== asked) return;
           const rows = Array.isArray(answer.data) ? (answer.data as Array<{ ID?: unknown; ChineseName?: unknown }>) : [];
           if (!rows.length) return hint(NO_PERSONS, true);
@@ -542,7 +543,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     },
   },
   operation_2: {
-    endpoint: config.apis_safetySupervision_operation_2_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_2_save,
     idName: 'ID',
     waiting: true,
     cards: [
@@ -571,7 +572,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     },
   },
   operation_3: {
-    endpoint: config.apis_safetySupervision_operation_3_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_3_save,
     idName: 'ID',
     waiting: false,
     cards: [
@@ -583,7 +584,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     setup: measures('remarks', '8', '请输入其他补充说明'),
   },
   operation_4: {
-    endpoint: config.apis_safetySupervision_operation_4_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_4_save,
     idName: 'ID',
     waiting: true,
     cards: [
@@ -605,19 +606,19 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     checks: [chosen('is_zgwc', '请选择整改情况！')],
   },
   operation_5: {
-    endpoint: config.apis_safetySupervision_operation_5_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_5_save,
     idName: 'ID',
     waiting: false,
     cards: [{ title: '通知负责验收工作的市直行业单位', fields: [radios('请选择：', 'deptid', [])] }],
     checks: [chosen('deptid', '请选择市直行业验收成员单位！')],
     setup: (ctx) =>
-      ctx.lookup(config.apis_safetySupervision_getdeptlist, {}, (answer) => {
+      ctx.lookup(hazardsApi.apis_safetySupervision_getdeptlist, {}, (answer) => {
         const rows = Array.isArray(answer.data) ? (answer.data as Array<{ ID?: unknown; ClassName?: unknown }>) : [];
         fillRadios(ctx.field('deptid'), 'deptid', rows.map((r) => ({ text: textOf(r.ClassName), value: textOf(r.ID) })));
       }),
   },
   operation_6: {
-    endpoint: config.apis_safetySupervision_operation_6_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_6_save,
     idName: 'ID',
     waiting: true,
     cards: [
@@ -636,7 +637,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
     checks: [chosen('AuditStatus', '请选择验收结果！')],
   },
   operation_7: {
-    endpoint: config.apis_safetySupervision_operation_7_save,
+    endpoint: hazardStepsApi.apis_safetySupervision_operation_7_save,
     idName: 'ID',
     waiting: true,
     cards: [

@@ -5,7 +5,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -47,7 +47,7 @@ function submitFn(): void {
 
 function requestSearchData(fields: Record<string, string>): void {
   UITools.showWaiting('正在加载...');
-  requestAjax.req_post(config.Project_GetList_data_json, { ...fields, Token: userInfo.token() ?? '' }, (answer: unknown) => {
+  requestAjax.req_post(reportingInfoApi.Project_GetList_data_json, { ...fields, Token: userInfo.token() ?? '' }, (answer: unknown) => {
     const data = (answer as { data?: unknown } | null)?.data;
     if (envelope(answer).code !== 0 || !Array.isArray(data)) return;
     const list = results();

@@ -4,7 +4,8 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import appUpdateApi from '../config/endpoints/appUpdate.ts';
+import uploadsApi from '../config/endpoints/uploads.ts';
 import requestAjax from 'requestAjax';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -49,8 +50,8 @@ function initDefault(): void {
 
 function initEvents(): void {
   // The about page's links; on the settings page they find nothing.
-  templateLink.aCustomParmasLink('#serviceLink', { url: config.protocol_service_html, pageTitle: '用户服务协议' });
-  templateLink.aCustomParmasLink('#privacyLink', { url: config.protocol_privacy_html, pageTitle: '隐私政策' });
+  templateLink.aCustomParmasLink('#serviceLink', { url: uploadsApi.protocol_service_html, pageTitle: '用户服务协议' });
+  templateLink.aCustomParmasLink('#privacyLink', { url: uploadsApi.protocol_privacy_html, pageTitle: '隐私政策' });
   templateLink.aCustomParmasLink('#filingLink', { url: settings.filingRegistryUrl, pageTitle: settings.filingNumber });
   // An outside chat page never loads into a window of the app: the runtime's browser window shows it.
   delegate('#supportChat', () => openWebview(settings.supportChatUrl));
@@ -90,7 +91,7 @@ function checkVersion(now = Date.now()): void {
   }
   checkStartedAt = now;
   checkVersionUpdate.compareVersionUpdate2((query: VersionQuery, offer: Offer) => {
-    requestAjax.req_post(config.AppUpdate_GetNew_data_json, { ...query }, (answer: unknown) => {
+    requestAjax.req_post(appUpdateApi.AppUpdate_GetNew_data_json, { ...query }, (answer: unknown) => {
       const data = (answer as { data?: unknown }).data;
       if (envelope(answer).code !== 0 || !Array.isArray(data) || data.length === 0) return;
       offer(data, (result) => {

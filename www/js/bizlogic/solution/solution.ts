@@ -6,7 +6,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
+import workOrdersApi from '../config/endpoints/workOrders.ts';
 import commonFn from 'commonFn';
 import addImages from 'addImages';
 import BMapAndDCIMap from 'BMapAndDCIMap';
@@ -87,9 +88,9 @@ function getPickDateTime(button: HTMLInputElement): void {
 function lightStep(values: Record<string, string>): void {
   if ((byId('LightTimeLimit') as HTMLInputElement | null)?.value === LIGHT_PROMPT) return UITools.toast(MSG_NO_DEADLINE);
   const fields: Record<string, string> = { LightRemarks: values.LightRemarks ?? '', LightTimeLimit: values.LightTimeLimit ?? '', id: recordId, isLight: '1' };
-  if (action.includes(LISTED_LIGHT)) return submitInline({ endpoint: config.LegalConstruction_UpdateLight_data_json, fields, lock });
+  if (action.includes(LISTED_LIGHT)) return submitInline({ endpoint: legalConstructionApi.LegalConstruction_UpdateLight_data_json, fields, lock });
   // An illegal building's red light is one of its follow-ups, named as the server's other callers name it.
-  submitInline({ endpoint: config.IllegalConstruction_EditIllegalConstructionFollowup_data_json, fields: { ...fields, InfoID: recordId, Sptype: '亮红灯' }, lock });
+  submitInline({ endpoint: workOrdersApi.IllegalConstruction_EditIllegalConstructionFollowup_data_json, fields: { ...fields, InfoID: recordId, Sptype: '亮红灯' }, lock });
 }
 
 function followupStep(p: SolutionPage, values: Record<string, string>): void {
@@ -97,7 +98,7 @@ function followupStep(p: SolutionPage, values: Record<string, string>): void {
   if (p.map && !position) return UITools.toast(MSG_NO_POSITION);
   if (p.photoRequired && !hasPhotos()) return UITools.toast(MSG_NO_PHOTO);
   submitInline({
-    endpoint: config.IllegalConstruction_EditIllegalConstructionFollowup_data_json,
+    endpoint: workOrdersApi.IllegalConstruction_EditIllegalConstructionFollowup_data_json,
     fields: { Title: values.Title ?? '', Remarks: values.Remarks ?? '', InfoID: recordId, Sptype: action, MapMarker: position },
     photoField: 'PicUrl',
     lock,

@@ -4,7 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import statisticsApi from '../config/endpoints/statistics.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -70,7 +70,7 @@ function setUserPowers(period: { timebegin: string; timeend: string }): void {
 
 function requestStatistical(tab: Tab, k: number, period: { timebegin: string; timeend: string }): void {
   UITools.showWaiting(LOADING);
-  requestAjax.req_post(config.Reports_GetStatisticalData_data_json, { typeid: tab.typeid, Token: userInfo.token() ?? '', ...period }, (answer: unknown) => {
+  requestAjax.req_post(statisticsApi.Reports_GetStatisticalData_data_json, { typeid: tab.typeid, Token: userInfo.token() ?? '', ...period }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (msg) UITools.toast(msg);

@@ -5,7 +5,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import statisticsApi from '../config/endpoints/statistics.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -90,7 +90,7 @@ function requestStatistical(period: { timebegin: string; timeend: string }): voi
     if (box) showLoadFailure(box, message, () => requestStatistical(period));
   };
   requestAjax.req_post(
-    config.Reports_GetStatisticalData_data_json,
+    statisticsApi.Reports_GetStatisticalData_data_json,
     fields,
     (answer: unknown) => {
       const { code } = envelope(answer);

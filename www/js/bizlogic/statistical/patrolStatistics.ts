@@ -8,7 +8,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import statisticsApi from '../config/endpoints/statistics.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -143,7 +143,7 @@ export function startPatrolStatistics(page: PatrolPage = {}): void {
     UITools.showWaiting(LOADING);
     const fields: Record<string, unknown> = { beginTime: period.beginTime, endTime: period.endTime, isAll: period.isAll ?? 0, Token: userInfo.token() ?? '' };
     if (page.deptId !== undefined) fields.DeptID = page.deptId;
-    requestAjax.req_post(config.Reports_QueryStatistics_data_json, fields, (answer: unknown) => {
+    requestAjax.req_post(statisticsApi.Reports_QueryStatistics_data_json, fields, (answer: unknown) => {
       const { code, msg } = envelope(answer);
       if (code !== 0) {
         if (msg) UITools.toast(msg);

@@ -3,7 +3,7 @@
 // long labels wrap every few characters. It also holds the chart tabs of the statistics overview and
 // two sample work-order charts. The chart library is the page's own (`window.echarts`); without it
 // nothing is drawn and the page goes on.
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
 
 type Option = Record<string, unknown>;
 
@@ -249,7 +249,7 @@ export function setChartsOption(options?: ChartOptions | null): void {
  * The address of the chart tabs' request. The platform's endpoint table names this route only with
  * the ".asp" ending; it is built beside the base address.
  */
-export const CHART_TABS_URL = `${config.serverUrl}api/Reports/GetStatisticalData`;
+export const CHART_TABS_URL = `${bases.serverUrl}api/Reports/GetStatisticalData`;
 
 const HEADINGS = ['巡查上报统计', '群众举报统计', '工单统计', '审批项目', '合法建筑'];
 const CHART_TITLES = ['巡查上报', '群众举报', '工单统计', '审批项目', '规划审批'];

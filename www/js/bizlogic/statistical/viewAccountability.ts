@@ -3,7 +3,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import statisticsApi from '../config/endpoints/statistics.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
@@ -26,7 +26,7 @@ function initData(isPlus: boolean): void {
 
 function Accountability(): void {
   UITools.showWaiting(LOADING);
-  requestAjax.req_html(config.Statistics_CoreReasonView_data_json, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
+  requestAjax.req_html(statisticsApi.Statistics_CoreReasonView_data_json, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
     const html = typeof answer === 'string' ? answer : '';
     if (!html.trim()) return;
     setSafeHtml(document.getElementById('accountabilityBox'), html);

@@ -3,7 +3,7 @@
 // "受理" and the visit date), told apart by the page's address. Two tabs by state, 25 a window.
 // A saved request (REHRESH_LEGITIMATE) and REFRESH_LIST reload both tabs.
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -34,7 +34,7 @@ function initDefault(): void {
       { title: '未监管', data: { State: 0 } },
       { title: '已监管', data: { State: 1 } },
     ],
-    url: config.LegalConstructionApplicationSupervision_GetList_data_json,
+    url: legalConstructionApi.LegalConstructionApplicationSupervision_GetList_data_json,
     template: staffPage ? STAFF_CARD : CITIZEN_CARD,
     indexWindow: REQUEST_WINDOW,
     requestData: (tab) => ({ AreaID: '', ...tab.data, Token: userInfo.token() }),
@@ -67,7 +67,7 @@ function setSee(id: string): void {
       else reloadAll();
     };
     requestAjax.req_post(
-      config.LegalConstructionApplicationSupervision_SetSee_data_json,
+      legalConstructionApi.LegalConstructionApplicationSupervision_SetSee_data_json,
       { ID: id, Token: userInfo.token() ?? '' },
       (answer: unknown) => {
         const { msg } = envelope(answer);
@@ -96,7 +96,7 @@ function setDate(button: HTMLElement): void {
     };
     if (shown) shown.textContent = date;
     requestAjax.req_post(
-      config.LegalConstructionApplicationSupervision_SetConfirmationDate_data_json,
+      legalConstructionApi.LegalConstructionApplicationSupervision_SetConfirmationDate_data_json,
       { ID: text(button.dataset.id), ConfirmationDate: date, Token: userInfo.token() ?? '' },
       (answer: unknown) => {
         const { code, msg } = envelope(answer);

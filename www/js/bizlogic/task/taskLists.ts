@@ -2,7 +2,7 @@
 // "待办"), the four my-task lists of the personal centre's counts, the overview of all tasks with its
 // filter, and the overdue list with its filter. The lists only show tasks: a card opens the page on
 // which its step is worked, and the server updates the task there.
-import config from 'config_Bizlogic';
+import tasksApi from '../config/endpoints/tasks.ts';
 import WindowTools from 'WindowTools_Core';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
@@ -60,10 +60,10 @@ function bindTaskLinks(): void {
 // ---------------------------------------------------------------------------------------------
 
 export const INBOX_TABS: ReadonlyArray<{ title: string; url: string }> = [
-  { title: '待办', url: config.Tasks_GetMyList_0_json },
-  { title: '已办', url: config.Tasks_GetMyList_1_json },
-  { title: '将预期', url: config.Tasks_GetMyList_2_json },
-  { title: '已逾期', url: config.Tasks_GetMyList_3_json },
+  { title: '待办', url: tasksApi.Tasks_GetMyList_0_json },
+  { title: '已办', url: tasksApi.Tasks_GetMyList_1_json },
+  { title: '将预期', url: tasksApi.Tasks_GetMyList_2_json },
+  { title: '已逾期', url: tasksApi.Tasks_GetMyList_3_json },
 ];
 
 export function startInbox(): void {
@@ -134,10 +134,10 @@ function listenTaskRefresh(reload: () => void): void {
 export type MyTaskListName = 'my_db' | 'my_yb' | 'my_jyq' | 'my_yyq';
 
 export const MY_TASK_LISTS: Record<MyTaskListName, string> = {
-  my_db: config.apis_Tasks_GetMyList_db,
-  my_yb: config.apis_Tasks_GetMyList_yb,
-  my_jyq: config.apis_Tasks_GetMyList_jyq,
-  my_yyq: config.apis_Tasks_GetMyList_yyq,
+  my_db: tasksApi.apis_Tasks_GetMyList_db,
+  my_yb: tasksApi.apis_Tasks_GetMyList_yb,
+  my_jyq: tasksApi.apis_Tasks_GetMyList_jyq,
+  my_yyq: tasksApi.apis_Tasks_GetMyList_yyq,
 };
 
 /** The filter fields that the my-task lists send, always empty. */
@@ -179,7 +179,7 @@ export function startOverview(): void {
 
   startListPage(() => {
     bindTaskLinks();
-    const reload = initTaskList({ url: config.apis_Tasks_GetList, template: OVERVIEW_CARD, request: (pageNum) => ({ ...filter, ...taskPaging(pageNum) }) });
+    const reload = initTaskList({ url: tasksApi.apis_Tasks_GetList, template: OVERVIEW_CARD, request: (pageNum) => ({ ...filter, ...taskPaging(pageNum) }) });
     const drawer = initFilterDrawer({
       fields: OVERVIEW_DRAWER,
       rangeRefusedText: TASK_RANGE_REFUSED,
@@ -195,14 +195,14 @@ export function startOverview(): void {
         if (name !== 'flow_code' || value === '') return;
         drawer.setPick('link_code', '', '');
         askedFlow = value;
-        lookup(config.apis_Tasks_Get_Tasks_link, { flow_code: value }, (items) => {
+        lookup(tasksApi.apis_Tasks_Get_Tasks_link, { flow_code: value }, (items) => {
           if (askedFlow === value) drawer.setTree('link_code', withNoFilter(items));
         });
       },
     });
     drawer.setTree('AreaID', userAreaTree());
     drawer.setTree('link_code', [{ value: '', text: PICK_MODULE_FIRST }]);
-    lookup(config.apis_Tasks_Get_Tasks_flow, {}, (items) => drawer.setTree('flow_code', withNoFilter(items)));
+    lookup(tasksApi.apis_Tasks_Get_Tasks_flow, {}, (items) => drawer.setTree('flow_code', withNoFilter(items)));
     listenTaskRefresh(reload);
   });
 }
@@ -236,7 +236,7 @@ export function startOverdueList(): void {
 
   startListPage(() => {
     bindTaskLinks();
-    const reload = initTaskList({ url: config.apis_Tasks_get_safetySupervision_task_yuqi_list, template: DEPT_CARD, request: (pageNum) => ({ ...filter, ...taskPaging(pageNum) }) });
+    const reload = initTaskList({ url: tasksApi.apis_Tasks_get_safetySupervision_task_yuqi_list, template: DEPT_CARD, request: (pageNum) => ({ ...filter, ...taskPaging(pageNum) }) });
     const drawer = initFilterDrawer({
       fields: OVERDUE_DRAWER,
       rangeRefusedText: TASK_RANGE_REFUSED,
@@ -252,8 +252,8 @@ export function startOverdueList(): void {
     if (filter.deptid) drawer.setPick('deptid', filter.deptid, text(extra('ClassName')) || filter.deptid);
     if (filter.StartDate) drawer.setDate('StartDate', filter.StartDate);
     if (filter.EndDate) drawer.setDate('EndDate', filter.EndDate);
-    lookup(config.apis_Tasks_get_safetySupervision_task_dept_list, {}, (items) => drawer.setTree('deptid', items));
-    lookup(config.apis_Tasks_get_safetySupervision_task_type_list, {}, (items) => drawer.setTree('link_code', withNoFilter(items)));
+    lookup(tasksApi.apis_Tasks_get_safetySupervision_task_dept_list, {}, (items) => drawer.setTree('deptid', items));
+    lookup(tasksApi.apis_Tasks_get_safetySupervision_task_type_list, {}, (items) => drawer.setTree('link_code', withNoFilter(items)));
     listenTaskRefresh(reload);
   });
 }

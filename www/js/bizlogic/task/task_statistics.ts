@@ -6,7 +6,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import tasksApi from '../config/endpoints/tasks.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../commonFn/commonFn.dom.ts';
@@ -77,7 +77,7 @@ function getStatistics(): void {
   document.body.classList.add('is-loading');
   if (tableEmpty()) note(LOADING_TEXT);
   requestAjax.req_post(
-    config.apis_Tasks_get_safetySupervision_task_yuqi_tongji,
+    tasksApi.apis_Tasks_get_safetySupervision_task_yuqi_tongji,
     { ...params },
     (answer: unknown) => {
       if (mine !== latest) return;

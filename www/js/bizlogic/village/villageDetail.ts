@@ -6,7 +6,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import villageApi from '../config/endpoints/village.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -143,8 +143,8 @@ function initEvents(): void {
   delegate('.js-add', (b) => templateLink.templateLink(b.getAttribute('data-href') ?? '', '', villageId || villagePId, {}));
   delegate('.js-edit-user', (b) => templateLink.templateLink('user_edit_wylgy', '', b.getAttribute('data-id') ?? '', { VillageID: villageId || villagePId }));
   delegate('.js-edit-build', (b) => templateLink.templateLink('ld_edit', '', b.getAttribute('data-id') ?? '', { VillageID: villageId || villagePId }));
-  delegate('.js-delete-user', (b) => remove(b, config.Village_lgy_del, 'UserID'));
-  delegate('.js-delete-build', (b) => remove(b, config.Village_ld_del, 'ID'));
+  delegate('.js-delete-user', (b) => remove(b, villageApi.Village_lgy_del, 'UserID'));
+  delegate('.js-delete-build', (b) => remove(b, villageApi.Village_ld_del, 'ID'));
 }
 
 function ListenersEvents(): void {
@@ -162,7 +162,7 @@ function loaded(): void {
 /** Both blocks, each from its own request, each filled when its answer comes. */
 function initRequestDetail(): void {
   const fields = { ID: villagePId, InfoID: villagePId, Token: text(userInfo.token()) };
-  requestAjax.req_post(config.Village_GetDetail_wuye_json, fields, (answer: unknown) => {
+  requestAjax.req_post(villageApi.Village_GetDetail_wuye_json, fields, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (msg) UITools.toast(msg);
@@ -177,7 +177,7 @@ function initRequestDetail(): void {
     }
     loaded();
   });
-  requestAjax.req_post(config.Village_GetDetail_wuye_2_json, fields, (answer: unknown) => {
+  requestAjax.req_post(villageApi.Village_GetDetail_wuye_2_json, fields, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (msg) UITools.toast(msg);

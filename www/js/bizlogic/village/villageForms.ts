@@ -6,7 +6,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import villageApi from '../config/endpoints/village.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -100,27 +100,27 @@ function fillBuilding(answer: Rec): boolean {
 
 export const FORMS: Record<FormName, FormSpec> = {
   village: {
-    load: { url: config.Village_edit, fields: () => ({ ID: extra('PId') }), fill: fillVillage },
-    save: config.Village_edit_save,
+    load: { url: villageApi.Village_edit, fields: () => ({ ID: extra('PId') }), fill: fillVillage },
+    save: villageApi.Village_edit_save,
     ids: () => ({ id: extra('PId') }),
     tries: 1,
     waiting: '正在提交...',
   },
-  buildAdd: { save: config.Village_ld_add_save, ids: () => ({ VillageID: extra('PId') }) },
+  buildAdd: { save: villageApi.Village_ld_add_save, ids: () => ({ VillageID: extra('PId') }) },
   buildEdit: {
-    load: { url: config.Village_ld_edit, fields: () => ({ ID: extra('PId'), VillageID: extra('VillageID') }), fill: fillBuilding },
-    save: config.Village_ld_edit_save,
+    load: { url: villageApi.Village_ld_edit, fields: () => ({ ID: extra('PId'), VillageID: extra('VillageID') }), fill: fillBuilding },
+    save: villageApi.Village_ld_edit_save,
     ids: () => ({ ID: extra('PId'), VillageID: extra('VillageID') }),
   },
   managerAdd: {
-    load: { url: config.Village_ld_simple_list, fields: () => ({ VillageID: extra('PId') }), fill: (answer) => (drawBuildings(answer.data), true) },
-    save: config.Village_lgy_add_save,
+    load: { url: villageApi.Village_ld_simple_list, fields: () => ({ VillageID: extra('PId') }), fill: (answer) => (drawBuildings(answer.data), true) },
+    save: villageApi.Village_lgy_add_save,
     ids: () => ({ VillageID: extra('PId') }),
     buildings: true,
   },
   managerEdit: {
     load: {
-      url: config.Village_lgy_edit,
+      url: villageApi.Village_lgy_edit,
       fields: () => ({ UserID: extra('PId'), VillageID: extra('VillageID') }),
       fill: (answer) => {
         const row = first(answer.data);
@@ -130,7 +130,7 @@ export const FORMS: Record<FormName, FormSpec> = {
         return true;
       },
     },
-    save: config.Village_lgy_edit_save,
+    save: villageApi.Village_lgy_edit_save,
     ids: () => ({ UserID: extra('PId'), VillageID: extra('VillageID') }),
     buildings: true,
   },

@@ -4,7 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
-import config from 'config_Bizlogic';
+import villageApi from '../config/endpoints/village.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
@@ -40,8 +40,8 @@ const CARD_TPL = `<li class="card village-card">
 
 /** The two lists; "详情" opens the page `Detail` beside each layout. */
 const LISTS: Record<string, { url: string; reloadOn: string[] }> = {
-  village: { url: config.VillageList_wuye_json, reloadOn: [REFRESH_VILLAGE_LIST] },
-  staff: { url: config.wuyeUserList_wuye_json, reloadOn: [] },
+  village: { url: villageApi.VillageList_wuye_json, reloadOn: [REFRESH_VILLAGE_LIST] },
+  staff: { url: villageApi.wuyeUserList_wuye_json, reloadOn: [] },
 };
 
 function initData(isPlus: boolean): void {

@@ -8,7 +8,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -72,7 +73,7 @@ function ListenersEvents(): void {
 
 function initRequestLegtimateDetailData(): void {
   requestAjax.req_post(
-    config.AbnormalAlarm_GetListByID_data_json,
+    patrolChecksApi.AbnormalAlarm_GetListByID_data_json,
     { ID: alarmId, Token: userInfo.token() ?? '' },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -92,7 +93,7 @@ function failed(message: string): void {
 
 function render(answer: Rec): void {
   const box = byId('alarmBox');
-  if (box) box.innerHTML = templateRender(byId('alarmTpl')?.innerHTML ?? '', alarmDetailView(answer, config.serverImageUrl));
+  if (box) box.innerHTML = templateRender(byId('alarmTpl')?.innerHTML ?? '', alarmDetailView(answer, bases.serverImageUrl));
   shown = true;
   ImageLoaderTools.lazyLoadAllImg();
   addFooterFn(answer);
@@ -135,7 +136,7 @@ function footerTap(item: HTMLElement): void {
       };
       // A step that may have been stored without an answer reloads the list and the detail as well.
       operationFn.operationRequest(
-        config.AbnormalAlarm_UpdateState_data_json,
+        patrolChecksApi.AbnormalAlarm_UpdateState_data_json,
         { OperationType: params.OperationType, Report: params.Report, title, id },
         reload,
         () => {

@@ -2,7 +2,7 @@
 // paged list by index window of 200; the header's icon opens the search. REFRESH_LIST (the detail's,
 // after a state change) and the home tab reload both tabs.
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -20,7 +20,7 @@ startListPage(() => {
       { title: '预警中', data: { State: '0' } },
       { title: '预警关闭', data: { State: '1' } },
     ],
-    url: config.AbnormalAlarm_GetListByPage_data_json,
+    url: patrolChecksApi.AbnormalAlarm_GetListByPage_data_json,
     template: ALARM_CARD,
     indexWindow: ALARM_WINDOW,
     requestData: (tab) => ({ AreaID: '', Keywords: '', sortOrder: 'id', orderDire: 'desc', ...tab.data, Token: userInfo.token() }),

@@ -8,7 +8,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import statisticsApi from '../config/endpoints/statistics.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -34,9 +35,9 @@ export const LOAD_FAILED = '加载失败，请稍后重试';
 type Rec = Record<string, unknown>;
 
 const DETAIL_ENDPOINTS: Record<AccountabilityKind, string> = {
-  day: config.AccounttablityWorkOrder_GetDetailById_data_json,
-  month: config.AccountabilityAdvise_GetDetailById_data_json,
-  publish: config.AccountabilityAdvise_GetDetailById_data_json,
+  day: statisticsApi.AccounttablityWorkOrder_GetDetailById_data_json,
+  month: statisticsApi.AccountabilityAdvise_GetDetailById_data_json,
+  publish: statisticsApi.AccountabilityAdvise_GetDetailById_data_json,
 };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -113,7 +114,7 @@ export function startAccountabilityDetail(kind: AccountabilityKind = kindOf(loca
   function renderRecord(record: Rec): void {
     const card = box();
     if (!card) return;
-    card.innerHTML = templateRender(document.getElementById('recordTpl')?.innerHTML ?? '', recordView(record, areaName, config.serverImageUrl));
+    card.innerHTML = templateRender(document.getElementById('recordTpl')?.innerHTML ?? '', recordView(record, areaName, bases.serverImageUrl));
     shown = true;
     if (kind !== 'publish') renderOperationMenu(accountabilityMenu(kind, record, session));
     ImageLoaderTools.lazyLoadAllImg();

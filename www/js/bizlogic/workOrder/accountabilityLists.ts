@@ -2,7 +2,8 @@
 // advices ("问责公示"), one family chosen by the layout's file name. One request record per page,
 // extended in place by the filters (area, and on the efficiency list the check status, and the
 // reason); paged by index window; every card opens its detail.
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import statisticsApi from '../config/endpoints/statistics.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -59,7 +60,7 @@ interface Member {
 
 export const MEMBERS: Record<AccountabilityKind, Member> = {
   day: {
-    url: config.AccounttablityWorkOrder_GetList_data_json,
+    url: statisticsApi.AccounttablityWorkOrder_GetList_data_json,
     template: card(
       '<div class="report-card-head"><span class="report-card-id">{{#hasArea}}[{{areaName}}]{{/hasArea}}{{^hasArea}}ID:[{{ID}}]{{/hasArea}}</span><span class="badge badge-primary acc-badge">{{statusText}}</span></div>',
       typeAndReason,
@@ -69,12 +70,12 @@ export const MEMBERS: Record<AccountabilityKind, Member> = {
     statusFilter: true,
   },
   month: {
-    url: config.AccountabilityAdvise_GetList_data_json,
+    url: statisticsApi.AccountabilityAdvise_GetList_data_json,
     template: card(adviceHead, typeAndReason, row('宗数：', '{{ZNum}}宗'), detailButton('../workOrder/monthAccountabilityDetail')),
     statusFilter: false,
   },
   publish: {
-    url: config.AccountabilityAdvise_p_GetList_data_json,
+    url: statisticsApi.AccountabilityAdvise_p_GetList_data_json,
     template: card(adviceHead, row('宗数：', '{{ZNum}}宗'), detailButton('../workOrder/monthAccountabilityDetail_p')),
     statusFilter: false,
   },
@@ -91,7 +92,7 @@ const areaName = (id: unknown): string => popPicker.getPopPickerParent([], id, '
 export function listRows(answer: unknown): Row[] {
   const data = (answer as { data?: unknown } | null)?.data;
   if (envelope(answer).code !== 0 || !Array.isArray(data)) return [];
-  return data.filter((r): r is Row => !!r && typeof r === 'object').map((r) => recordView(r, areaName, config.serverImageUrl));
+  return data.filter((r): r is Row => !!r && typeof r === 'object').map((r) => recordView(r, areaName, bases.serverImageUrl));
 }
 
 /** The area a picked entry stands for: none for "全部" and for the county. */

@@ -5,7 +5,7 @@
 // list names its drill-down in the extras `AreaID` (with `AreaName`) and `sptype`: both are sent with
 // every request, the area as the drawer's own area (shown on its button, replaced by a new pick)
 // and `sptype` as it came.
-import config from 'config_Bizlogic';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import commonFn from 'commonFn';
@@ -64,7 +64,7 @@ export function startHandlingList(): void {
 
   function initDefault(): void {
     initPagedList({
-      url: config.ReportingInfo_GetListByAudioType,
+      url: reportingInfoApi.ReportingInfo_GetListByAudioType,
       template: HANDLING_CARD,
       request: requestData,
       onList: (instance) => {

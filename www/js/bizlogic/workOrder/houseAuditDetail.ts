@@ -4,7 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
@@ -52,7 +52,7 @@ function failed(message: string): void {
 
 function initRequestPatrolInfoData(): void {
   requestAjax.req_post(
-    config.Project_GetDetailByPID_data_json,
+    reportingInfoApi.Project_GetDetailByPID_data_json,
     { id: projectId, Token: userInfo.token() ?? '' },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

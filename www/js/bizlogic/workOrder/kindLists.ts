@@ -3,7 +3,8 @@
 // kind: no tab bar; none: a line saying so, and no request). Each kind has its own endpoint, card and
 // fixed fields, pages by index window and counts only its own cards.
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
+import workOrdersApi from '../config/endpoints/workOrders.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -60,16 +61,16 @@ export const KIND_PAGES: Record<KindListName, { common: RequestData; kinds: List
   collectionList: {
     common: { isCollection: 1, sortOrder: 'id', orderDire: 'desc' },
     kinds: [
-      { title: '违建工单', power: 'CoreWorkOrderOperationView', url: config.WorkOrder_GetList_data_json, card: 'workOrder', fields: () => ({}) },
-      { title: '合法建筑', power: 'CoreLegalConstructionView', url: config.LegalConstruction_GetList_data_json, card: 'legitimate', fields: () => ({}) },
+      { title: '违建工单', power: 'CoreWorkOrderOperationView', url: workOrdersApi.WorkOrder_GetList_data_json, card: 'workOrder', fields: () => ({}) },
+      { title: '合法建筑', power: 'CoreLegalConstructionView', url: legalConstructionApi.LegalConstruction_GetList_data_json, card: 'legitimate', fields: () => ({}) },
     ],
   },
   examineWorkOrderList: {
     common: { sortOrder: 'id', orderDire: 'desc' },
     kinds: [
-      { title: '工单待结案', power: 'CoreWorkOrderOperationExamine', url: config.WorkOrder_GetList_data_json, card: 'workOrder', fields: () => ({ sptype: '申请结案', ...inArea() }) },
-      { title: '工单待延期', power: 'CoreWorkOrderOperationDelay', url: config.WorkOrder_GetList_data_json, card: 'workOrder', fields: () => ({ sqyq: 1, ...inArea() }) },
-      { title: '合法待结案', power: 'CoreLegalConstructionEdit', url: config.LegalConstruction_GetList_data_json, card: 'legitimate', fields: () => ({ sptype: '申请结案', ...inArea() }) },
+      { title: '工单待结案', power: 'CoreWorkOrderOperationExamine', url: workOrdersApi.WorkOrder_GetList_data_json, card: 'workOrder', fields: () => ({ sptype: '申请结案', ...inArea() }) },
+      { title: '工单待延期', power: 'CoreWorkOrderOperationDelay', url: workOrdersApi.WorkOrder_GetList_data_json, card: 'workOrder', fields: () => ({ sqyq: 1, ...inArea() }) },
+      { title: '合法待结案', power: 'CoreLegalConstructionEdit', url: legalConstructionApi.LegalConstruction_GetList_data_json, card: 'legitimate', fields: () => ({ sptype: '申请结案', ...inArea() }) },
     ],
   },
 };

@@ -8,7 +8,9 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -140,7 +142,7 @@ function patrolContext(): PatrolContext {
   return {
     problems: (ids) => popPicker.getProblemById(ids as string | number),
     powers: session?.PowersArr,
-    imageBase: config.serverImageUrl,
+    imageBase: bases.serverImageUrl,
   };
 }
 
@@ -150,7 +152,7 @@ function patrolContext(): PatrolContext {
 
 function initRequestLegtimateDetailData(): void {
   post(
-    config.LegalConstruction_GetDetailById_data_json,
+    legalConstructionApi.LegalConstruction_GetDetailById_data_json,
     (answer) => {
       const list = Array.isArray(answer.data) ? answer.data : [];
       const record = list[0] && typeof list[0] === 'object' ? (list[0] as Rec) : {};
@@ -163,7 +165,7 @@ function initRequestLegtimateDetailData(): void {
 }
 
 function templateRenderData(record: Rec, answer: Rec): void {
-  const base = config.serverImageUrl;
+  const base = bases.serverImageUrl;
   const box = byId('recordBox');
   if (box) box.innerHTML = templateRender(template('recordTpl'), recordView(record, base));
   const boxes = byId('boxesBox');
@@ -221,7 +223,7 @@ function addFooterFn(record: Rec): void {
 
 function initRequestPatrolConfirmInfoData(): void {
   post(
-    config.PatrolGetGradingConfirmList_data_json,
+    patrolChecksApi.PatrolGetGradingConfirmList_data_json,
     (answer) => {
       const box = byId('confirmBox');
       if (box) box.innerHTML = templateRender(template('confirmTpl'), { dataBox: confirmationGroups(answer.data, patrolContext()) });
@@ -234,7 +236,7 @@ function initRequestPatrolConfirmInfoData(): void {
 
 function initRequestPatrolInfoData(): void {
   post(
-    config.Patrol_GetList_data_json,
+    legalConstructionApi.Patrol_GetList_data_json,
     (answer) => {
       const box = byId('patrolBox');
       if (box) box.innerHTML = templateRender(PATROL_TPL, { dataBox: patrolsView(answer.data, patrolContext()) });
@@ -251,7 +253,7 @@ function initRequestPatrolInfoData(): void {
 // ---------------------------------------------------------------------------------------------
 
 function collectionRequest(isCollection: 1 | 2, answer: (reply: unknown) => void, failed: ErrorCallback): void {
-  requestAjax.req_post(config.LegalConstruction_Collection_data_json, { Token: userInfo.token() ?? '', id: fields.ID, isCollection }, answer, failed);
+  requestAjax.req_post(legalConstructionApi.LegalConstruction_Collection_data_json, { Token: userInfo.token() ?? '', id: fields.ID, isCollection }, answer, failed);
 }
 
 CommonTools.initReady(initData);

@@ -4,7 +4,10 @@
 // (area and state filters) with its search, which shares the listed-building searches' history.
 // Each is one paged list by index window of 20; a building card opens the building's file, a
 // patrol row its record, a project card the project's detail.
-import config from 'config_Bizlogic';
+import buildHousingApi from '../config/endpoints/buildHousing.ts';
+import gongjianApi from '../config/endpoints/gongjian.ts';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
@@ -94,25 +97,25 @@ const ORDER = { sortOrder: 'AddDate', orderDire: 'desc' };
 
 export const OLDER_LISTS: Record<OlderListName, Member> = {
   searchLegitimateList: {
-    url: config.LegalConstruction_GetList_data_json,
+    url: legalConstructionApi.LegalConstruction_GetList_data_json,
     template: LEGITIMATE_SEARCH_CARD,
     rows: legitimateSearchRows,
     fields: { AreaID: '', IsTomb: '', State: '', ...ORDER },
     historyKey: LEGITIMATE_SEARCH_KEY,
   },
-  patrolRecordList: { url: config.Patrol_GetPatrolList_data_json, template: PATROL_RECORD_ROW, rows: patrolRecordRows, fields: { AreaID: '', ...ORDER }, areaFilter: 'own' },
-  searchPatrolRecordList: { url: config.Patrol_GetPatrolList_data_json, template: PATROL_RECORD_ROW, rows: patrolRecordRows, fields: { AreaID: '', ...ORDER }, historyKey: 'patrolRecordSearchList' },
-  gongjianList: { url: config.gongjian_GetList_data_json, template: GONGJIAN_CARD, rows: gongjianRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER }, areaFilter: 'none', stateFilter: true },
+  patrolRecordList: { url: buildHousingApi.Patrol_GetPatrolList_data_json, template: PATROL_RECORD_ROW, rows: patrolRecordRows, fields: { AreaID: '', ...ORDER }, areaFilter: 'own' },
+  searchPatrolRecordList: { url: buildHousingApi.Patrol_GetPatrolList_data_json, template: PATROL_RECORD_ROW, rows: patrolRecordRows, fields: { AreaID: '', ...ORDER }, historyKey: 'patrolRecordSearchList' },
+  gongjianList: { url: gongjianApi.gongjian_GetList_data_json, template: GONGJIAN_CARD, rows: gongjianRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER }, areaFilter: 'none', stateFilter: true },
   houseAuditList: {
-    url: config.Project_GetAllList_data_json,
+    url: reportingInfoApi.Project_GetAllList_data_json,
     template: HOUSE_AUDIT_CARD,
     rows: (answer) => dealAnswer(answer, houseAuditRows),
     fields: { AreaID: '', sortOrder: 'RECEIVEDATE', orderDire: 'desc' },
     areaFilter: 'own',
     userArea: true,
   },
-  myLegitimateList: { url: config.LegalConstruction_GetMyList_data_json, template: MY_BUILDING_CARD, rows: legitimateSearchRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER } },
-  gongjianSearch: { url: config.gongjian_GetList_data_json, template: GONGJIAN_CARD, rows: gongjianRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER }, historyKey: LEGITIMATE_SEARCH_KEY },
+  myLegitimateList: { url: legalConstructionApi.LegalConstruction_GetMyList_data_json, template: MY_BUILDING_CARD, rows: legitimateSearchRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER } },
+  gongjianSearch: { url: gongjianApi.gongjian_GetList_data_json, template: GONGJIAN_CARD, rows: gongjianRows, fields: { AreaID: '', IsTomb: '', State: '', ...ORDER }, historyKey: LEGITIMATE_SEARCH_KEY },
 };
 
 /** The list a page runs, by its file name (the patrol record list for any other). */

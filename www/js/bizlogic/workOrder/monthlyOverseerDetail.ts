@@ -6,7 +6,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -52,7 +53,7 @@ function loadFailed(message: string): void {
 
 function getCheck(done?: () => void): void {
   requestAjax.req_post(
-    config.ProblemSpotCheckDetail_data_json,
+    patrolChecksApi.ProblemSpotCheckDetail_data_json,
     { Token: userInfo.token() ?? '', Id: checkId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -71,7 +72,7 @@ function getCheck(done?: () => void): void {
 function renderCheck(check: Rec): void {
   const card = box();
   if (!card) return;
-  const view = checkView(check, config.serverImageUrl);
+  const view = checkView(check, bases.serverImageUrl);
   card.innerHTML = templateRender(document.getElementById('checkTpl')?.innerHTML ?? '', view);
   shown = true;
   // While no report is filed: the one tab "前往督察".

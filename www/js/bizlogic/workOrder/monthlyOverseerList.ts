@@ -2,7 +2,7 @@
 // `IsNoOverseer` 0) and done ("已督察", 1), paged by index window; a card opens the check, the
 // header's magnifier the search.
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -30,7 +30,7 @@ function initData(): void {
 function initPullRefreshList(): void {
   const handle = initTabbedList({
     tabs: TABS.map((t) => ({ title: t.title, data: { ...t.data } })),
-    url: config.ProblemSpotCheck_data_json,
+    url: patrolChecksApi.ProblemSpotCheck_data_json,
     template: CHECK_CARD,
     indexWindow: INDEX_WINDOW,
     requestData: (tab) => ({ ...tab.data, Token: userInfo.token() }),

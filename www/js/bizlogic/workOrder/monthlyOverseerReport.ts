@@ -4,7 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -55,7 +55,7 @@ function submitFn(): void {
     (urls) => {
       record.feedbackpersonpic = urls.join(';');
       requestAjax.req_post(
-        config.MonthlyCheckReport_data_json,
+        patrolChecksApi.MonthlyCheckReport_data_json,
         record,
         (answer: unknown) => {
           const { code, msg } = envelope(answer);

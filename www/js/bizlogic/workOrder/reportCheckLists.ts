@@ -1,7 +1,8 @@
 // The report check lists: the check list with its two tabs ("待我核查", "我已核查"), the report search
 // (keyword with history, no list before the first search) and my reports. Read-only lists of report
 // cards paged by index window; a card opens the report's detail page.
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -25,7 +26,7 @@ export const INDEX_WINDOW = 20;
  * built beside the report list's own (`api/ReportingInfo/GetList`).
  */
 export const olderReportLists = {
-  ReportingInfo_GetMyList_data_json: `${config.serverUrl}api/ReportingInfo/GetMyList`,
+  ReportingInfo_GetMyList_data_json: `${bases.serverUrl}api/ReportingInfo/GetMyList`,
 } as const;
 
 interface CheckList {
@@ -39,14 +40,14 @@ interface CheckList {
 
 export const CHECK_LISTS: Record<CheckListName, CheckList> = {
   auditExamineList: {
-    url: config.ReportingInfo_auditExamineList_data_json_2018,
+    url: reportingInfoApi.ReportingInfo_auditExamineList_data_json_2018,
     detail: AUDIT_DETAIL,
     tabs: [
       { title: '待我核查', AudioType: 1 },
       { title: '我已核查', AudioType: 2 },
     ],
   },
-  searchAuditList: { url: config.ReportingInfo_GetList_data_json, detail: AUDIT_DETAIL, historyKey: 'auditSearchList' },
+  searchAuditList: { url: reportingInfoApi.ReportingInfo_GetList_data_json, detail: AUDIT_DETAIL, historyKey: 'auditSearchList' },
   mineReportList: { url: olderReportLists.ReportingInfo_GetMyList_data_json, detail: REPORT_DETAIL },
 };
 

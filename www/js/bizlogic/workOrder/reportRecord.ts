@@ -4,7 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import Previewimage from 'Previewimage';
@@ -77,7 +77,7 @@ export function startReportRecord(): void {
   function getRecord(): void {
     showMessage(LOADING_TEXT);
     requestAjax.req_post(
-      config.ReportingInfo_GetByIdAll_data_json,
+      reportingInfoApi.ReportingInfo_GetByIdAll_data_json,
       { Token: userInfo.token() ?? '', ID: reportId, InfoID: reportId },
       (answer: unknown) => {
         const { code, msg } = envelope(answer);

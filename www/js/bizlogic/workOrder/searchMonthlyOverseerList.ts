@@ -1,6 +1,6 @@
 // "每月督查搜索": monthly supervision checks in both states by keyword, with the search history; no
 // list before the first search; paged by index window of 5.
-import config from 'config_Bizlogic';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import type { PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
@@ -39,7 +39,7 @@ function initSearch(): void {
 
 function initPullRefreshList(): void {
   initPagedList({
-    url: config.ProblemSpotCheck_data_json,
+    url: patrolChecksApi.ProblemSpotCheck_data_json,
     template: CHECK_CARD,
     indexWindow: SEARCH_WINDOW,
     request: () => ({ ...fields, Token: userInfo.token() }),

@@ -2,7 +2,7 @@
 // keyword (both states, the first 20 alarms) and shows its cards, or "没有找到相关数据"; a refusal
 // shows its message and keeps the results shown. An empty box sends nothing. No history, no paging.
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -33,7 +33,7 @@ function initEvents(): void {
 function searchFn(keyword: string): void {
   UITools.showWaiting('正在加载...');
   requestAjax.req_post(
-    config.AbnormalAlarm_GetListByPage_data_json,
+    patrolChecksApi.AbnormalAlarm_GetListByPage_data_json,
     { AreaID: '', IsTomb: '', State: '', Keywords: keyword, startIndex: 1, endIndex: 20, sortOrder: 'AddDate', orderDire: 'desc', Token: userInfo.token() ?? '' },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

@@ -8,7 +8,9 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
+import workOrdersApi from '../config/endpoints/workOrders.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -84,7 +86,7 @@ function initEvents(): void {
     star = bindFollowStar({
       element: starElement,
       post: (isCollection, answer, failed) =>
-        requestAjax.req_post(config.WorkOrder_Collection_data_json, { Token: userInfo.token() ?? '', id: orderId, isCollection }, answer, failed),
+        requestAjax.req_post(workOrdersApi.WorkOrder_Collection_data_json, { Token: userInfo.token() ?? '', id: orderId, isCollection }, answer, failed),
       onChanged: () => commonFn.firePrePageEvents(REFRESH_LIST),
     });
   }
@@ -159,7 +161,7 @@ function post(url: string, fields: Rec, onData: (answer: Rec) => void, onFail: (
 
 function getOrder(done?: Done): void {
   post(
-    config.WorkOrder_GetDetailById_data_json,
+    workOrdersApi.WorkOrder_GetDetailById_data_json,
     requestFields(),
     (answer) => {
       const order = answer.data && typeof answer.data === 'object' ? (answer.data as Rec) : {};
@@ -174,7 +176,7 @@ function getOrder(done?: Done): void {
 }
 
 function renderOrder(order: Rec): void {
-  const view = orderView(order, { area: areaName, problems: (ids) => popPicker.getProblemById(ids as string | number).join('') }, config.serverImageUrl);
+  const view = orderView(order, { area: areaName, problems: (ids) => popPicker.getProblemById(ids as string | number).join('') }, bases.serverImageUrl);
   const box = byId('orderBox');
   if (box) box.innerHTML = templateRender(template('orderTpl'), view);
   shown.order = true;
@@ -199,7 +201,7 @@ function addFooterFn(order: Rec, dataRoles: unknown): void {
 
 function getHistory(done?: Done): void {
   post(
-    config.WorkOrderFollowUp_GetFollowUpByWorkOrderID_data_json,
+    workOrdersApi.WorkOrderFollowUp_GetFollowUpByWorkOrderID_data_json,
     requestFields(),
     (answer) => renderHistory(answer.data),
     (message) => loadFailed('historyBox', shown.history, message, () => getHistory()),
@@ -210,7 +212,7 @@ function getHistory(done?: Done): void {
 function renderHistory(list: unknown): void {
   const box = byId('historyBox');
   if (!box) return;
-  box.innerHTML = ArrayTemplateRender(template('historyTpl'), historyView(list, config.serverImageUrl));
+  box.innerHTML = ArrayTemplateRender(template('historyTpl'), historyView(list, bases.serverImageUrl));
   shown.history = true;
   ImageLoaderTools.lazyLoadAllImg();
 }
@@ -232,7 +234,7 @@ function bindChecks(): void {
 function getChecks(done?: Done): void {
   const id = reportID;
   post(
-    config.ReportingInfo_GetDetailById_data_json,
+    reportingInfoApi.ReportingInfo_GetDetailById_data_json,
     { Token: userInfo.token() ?? '', ID: id, InfoID: id },
     (answer) => renderChecks(answer.data),
     (message) => loadFailed('checkBox', shown.checks, message, () => getChecks()),
@@ -243,7 +245,7 @@ function getChecks(done?: Done): void {
 function renderChecks(report: unknown): void {
   const box = byId('checkBox');
   if (!box) return;
-  const view = checkView(report, config.serverImageUrl, (ids) => popPicker.getRoleArrayById2(ids as string | number).join(' '));
+  const view = checkView(report, bases.serverImageUrl, (ids) => popPicker.getRoleArrayById2(ids as string | number).join(' '));
   box.innerHTML = templateRender(template('checkTpl'), view);
   shown.checks = true;
   ImageLoaderTools.lazyLoadAllImg();

@@ -5,7 +5,7 @@
 // per page, paged by index window; every card opens the work-order detail.
 import dayjs from 'Moment_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import workOrdersApi from '../config/endpoints/workOrders.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
@@ -123,7 +123,7 @@ export function startWorkOrderList(page: WorkOrderListPage = pageOf(location.pat
 
   function initPullToRefresh(): void {
     initPagedList({
-      url: config.WorkOrder_GetList_data_json,
+      url: workOrdersApi.WorkOrder_GetList_data_json,
       template: REGISTER_CARD,
       indexWindow: INDEX_WINDOW,
       request: () => ({ ...fields, Token: userInfo.token() }),

@@ -5,7 +5,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -68,7 +68,7 @@ function buildingOption(id: unknown): HTMLOptionElement {
 
 /** The citizen's buildings as the choices; the first is chosen and its stages loaded. */
 function initGetMyListData(): void {
-  requestAjax.req_post(config.LegalConstruction_GetMyList_data_json, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
+  requestAjax.req_post(legalConstructionApi.LegalConstruction_GetMyList_data_json, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
     if (envelope(answer).code !== 0) return;
     const data = (answer as { data?: unknown }).data;
     const rows = (Array.isArray(data) ? data : []).filter((r): r is Rec => !!r && typeof r === 'object');
@@ -85,7 +85,7 @@ function initGetMyListData(): void {
 
 /** A request to change: its text and date, its one building, and its stage once the stages have come. */
 function initDetailData(): void {
-  requestAjax.req_post(config.LegalConstructionApplicationSupervision_GetDetail_data_json, { ID: superId, Token: userInfo.token() ?? '' }, (answer: unknown) => {
+  requestAjax.req_post(legalConstructionApi.LegalConstructionApplicationSupervision_GetDetail_data_json, { ID: superId, Token: userInfo.token() ?? '' }, (answer: unknown) => {
     if (envelope(answer).code !== 0) return;
     const data = (answer as { data?: unknown }).data;
     const request = Array.isArray(data) && data[0] && typeof data[0] === 'object' ? (data[0] as Rec) : null;
@@ -100,7 +100,7 @@ function initDetailData(): void {
 
 /** The stages of a building; the row shows only when it has any. */
 function initCBuildingData(buildingId: string, chosen = ''): void {
-  requestAjax.req_post(config.CBuilding_GetListCB_data_json, { LCID: buildingId, Token: userInfo.token() ?? '' }, (answer: unknown) => {
+  requestAjax.req_post(legalConstructionApi.CBuilding_GetListCB_data_json, { LCID: buildingId, Token: userInfo.token() ?? '' }, (answer: unknown) => {
     if (envelope(answer).code !== 0) return;
     const list = (answer as { dataLCB?: unknown }).dataLCB;
     const floors = (Array.isArray(list) ? list : []).filter((r): r is Rec => !!r && typeof r === 'object');
@@ -141,7 +141,7 @@ function submitFn(): void {
   if (editing) fields.ID = superId;
   lock.lock();
   operationFn.operationRequest(
-    editing ? config.LegalConstructionApplicationSupervision_Edit_data_json : config.LegalConstructionApplicationSupervision_Add_data_json,
+    editing ? legalConstructionApi.LegalConstructionApplicationSupervision_Edit_data_json : legalConstructionApi.LegalConstructionApplicationSupervision_Add_data_json,
     fields,
     () => commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack()),
     (accepted) => {

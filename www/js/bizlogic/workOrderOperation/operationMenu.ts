@@ -2,11 +2,15 @@
 // id (`data-id`, else the id given at binding) and the item's parameters (`data-params`, a JSON
 // object; anything else counts as none), then opens the action's page or shows its dialog and posts.
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
 import commonFn from 'commonFn';
 import templateLink, { type LinkExtras } from 'templateLink';
 import type { Params } from 'requestAjax';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
+import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
+import redLightApi from '../config/endpoints/redLight.ts';
+import statisticsApi from '../config/endpoints/statistics.ts';
+import violationOrdersApi from '../config/endpoints/violationOrders.ts';
+import workOrdersApi from '../config/endpoints/workOrders.ts';
 import { ACTION_NAME, DIALOGS, RECORD_ID, REMARK, REMARK_MISSING, REMARK_TIPS, actionOf, type Dialog, type DialogChoice, type FieldSource, type PageAction } from './operationActions.ts';
 
 /** The common submit, as the dispatcher calls it: `onEnd` after every ending, `refresh` when the step may have been stored without an answer. */
@@ -96,6 +100,14 @@ function openPage(action: PageAction, name: string, id: unknown, params: LinkExt
   templateLink.templateLink(action.page, null, action.pidFrom ? asText(params[action.pidFrom]) : id, extras);
 }
 
+/** The areas whose endpoints the dialogs post to (operationActions' `DIALOGS`). */
+const DIALOG_ENDPOINTS: Readonly<Record<string, string>> = { ...legalConstructionApi, ...redLightApi, ...statisticsApi, ...violationOrdersApi, ...workOrdersApi };
+
+/** The address of a dialog's endpoint key ("" for a key the dialogs' areas do not name). */
+export function dialogEndpoint(key: string): string {
+  return Object.prototype.hasOwnProperty.call(DIALOG_ENDPOINTS, key) ? DIALOG_ENDPOINTS[key] : '';
+}
+
 function fieldsOf(choice: DialogChoice, id: unknown, remark: string, name: string): Params {
   const value = (source: FieldSource): unknown => (source === RECORD_ID ? id : source === REMARK ? remark : source === ACTION_NAME ? name : source);
   const fields: Params = {};
@@ -109,12 +121,12 @@ function post(choice: DialogChoice, id: unknown, remark: string, name: string, b
     return;
   }
   if (binding.busy) return;
-  const url = (config as unknown as Record<string, unknown>)[choice.endpoint];
+  const url = dialogEndpoint(choice.endpoint);
   binding.busy = true;
   // A step that may have been stored without an answer reloads what an accepted one reloads.
   const reload = binding.callback;
   binding.submit(
-    typeof url === 'string' ? url : '',
+    url,
     fieldsOf(choice, id, remark, name),
     reload,
     () => {

@@ -9,7 +9,9 @@
 import Mustache from '../../core/TarnApp/Tools/templateEngine.ts';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import reportApi from '../config/endpoints/report.ts';
+import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -29,7 +31,7 @@ export const NO_PROBLEMS = '暂无存在问题';
  * The final determination's address. The platform's endpoint table names its key without an address;
  * it is built like the table's own addresses of the report case (`api/ReportingInfo/update`).
  */
-export const ReportingInfoAuditFinal_feedback_data_json = `${config.serverUrl}api/ReportingInfoAuditFinal/feedback`;
+export const ReportingInfoAuditFinal_feedback_data_json = `${bases.serverUrl}api/ReportingInfoAuditFinal/feedback`;
 
 /** The refusal when no existing problem is ticked, by form. */
 const NO_PROBLEM: Readonly<Record<VerifyType, string>> = { 15: '', 16: '请选择存在的违建问题', 17: '请选择存在问题' };
@@ -48,7 +50,7 @@ function checkRows(name: string, items: readonly string[]): string {
 /** The village cadre's check: a case of an enterprise or institution asks whether the place lies inside it. */
 function getCaseType(): void {
   const id = text(WindowTools.getExtraDataByKey('PId'));
-  requestAjax.req_post(config.ReportingInfo_GetByIdAll_data_json, { Token: text(userInfo.token()), ID: id, InfoID: id }, (answer: unknown) => {
+  requestAjax.req_post(reportingInfoApi.ReportingInfo_GetByIdAll_data_json, { Token: text(userInfo.token()), ID: id, InfoID: id }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (msg) UITools.toast(msg);
@@ -159,7 +161,7 @@ function bindChoices(type: VerifyType): void {
 /** The form of a verification type, for its row of the operation forms. */
 export function verifyForm(type: VerifyType): OwnForm {
   return {
-    url: { 15: config.apis_lw_report_HeCha, 16: config.apis_lw_report_RendDing, 17: ReportingInfoAuditFinal_feedback_data_json }[type],
+    url: { 15: reportApi.apis_lw_report_HeCha, 16: reportApi.apis_lw_report_RendDing, 17: ReportingInfoAuditFinal_feedback_data_json }[type],
     photoField: 'PicUrl',
     prepare: () => (type === 15 ? getCaseType() : bindChoices(type)),
     record: (s) => (type === 15 ? villageCheck(s) : classified(type, s)),

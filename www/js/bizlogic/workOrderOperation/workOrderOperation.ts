@@ -7,7 +7,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import accountManagementApi from '../config/endpoints/accountManagement.ts';
+import workOrdersApi from '../config/endpoints/workOrders.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -137,7 +138,7 @@ function followUpTypes(): void {
   const powers = userInfo.user()?.PowersArr;
   if (Array.isArray(powers) && powers.includes(FOLLOW_UP_POWER)) document.querySelector('.Applicationtype')?.classList.remove('hidden');
   requestAjax.req_html(
-    config.WorkOrderFollowUp_FollowUpTypeJson_data_json,
+    workOrdersApi.WorkOrderFollowUp_FollowUpTypeJson_data_json,
     { Token: text(userInfo.token()), WorkOrderID: text(WindowTools.getExtraDataByKey('WorkOrderID')) },
     (answer: unknown) => {
       if (typeof answer !== 'string') {
@@ -190,7 +191,7 @@ function publishUsers(): void {
   submitLock.lock();
   usersNote(box, MSG_USERS_LOADING);
   requestAjax.req_post(
-    config.accountmanagement_list_tongxunlu_json,
+    accountManagementApi.accountmanagement_list_tongxunlu_json,
     { Token: text(userInfo.token()), deptid: text(userInfo.user()?.DeptID), page: 1, limit: USERS_LIMIT },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

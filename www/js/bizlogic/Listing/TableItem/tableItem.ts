@@ -10,7 +10,7 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import listingApi from '../../config/endpoints/listing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -33,8 +33,8 @@ export type TableMode = 'add' | 'edit';
 
 /** What tells the two pages apart. */
 const PAGES: Record<TableMode, { form: string; companion: string; save: string; mapLink: string }> = {
-  add: { form: config.Listing_TableItem_Add_data_json, companion: config.Listing_TableItem_Add_js_data_json, save: config.Listing_TableItem_Add_save_data_json, mapLink: 'JkElectronicMap' },
-  edit: { form: config.Listing_TableItem_Edit_data_json, companion: config.Listing_TableItem_Edit_js_data_json, save: config.Listing_TableItem_Edit_Save_data_json, mapLink: 'ElectronicMap' },
+  add: { form: listingApi.Listing_TableItem_Add_data_json, companion: listingApi.Listing_TableItem_Add_js_data_json, save: listingApi.Listing_TableItem_Add_save_data_json, mapLink: 'JkElectronicMap' },
+  edit: { form: listingApi.Listing_TableItem_Edit_data_json, companion: listingApi.Listing_TableItem_Edit_js_data_json, save: listingApi.Listing_TableItem_Edit_Save_data_json, mapLink: 'ElectronicMap' },
 };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

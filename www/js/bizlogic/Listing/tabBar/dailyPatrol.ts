@@ -4,7 +4,8 @@
 // page's maximum distance, gate texts, endpoint, the extras it reads and the event it fires.
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import gongjianApi from '../../config/endpoints/gongjian.ts';
+import legalConstructionApi from '../../config/endpoints/legalConstruction.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -43,9 +44,9 @@ export const LISTING_STAGES = [...STAGES, '外墙装修'] as const;
 export const HOUSE_STAGES = [...STAGES, '内装修', '外墙装修'] as const;
 
 export const DAILY_PATROLS = {
-  listing: { maxDistance: 1500, texts: 1, endpoint: config.Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, stages: LISTING_STAGES },
-  gongjian: { maxDistance: 1000, texts: 2, endpoint: config.gongjian_Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, stages: null },
-  house: { maxDistance: 1000, texts: 1, endpoint: config.Patrol_add_data_json, extras: 'house', reload: REHRESH_BUILD_HOUSING_DETAIL, stages: HOUSE_STAGES },
+  listing: { maxDistance: 1500, texts: 1, endpoint: legalConstructionApi.Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, stages: LISTING_STAGES },
+  gongjian: { maxDistance: 1000, texts: 2, endpoint: gongjianApi.gongjian_Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, stages: null },
+  house: { maxDistance: 1000, texts: 1, endpoint: legalConstructionApi.Patrol_add_data_json, extras: 'house', reload: REHRESH_BUILD_HOUSING_DETAIL, stages: HOUSE_STAGES },
 } as const satisfies Record<string, DailyPatrolDef>;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -13,7 +13,9 @@
 // longer chosen is dropped, and the floor sent is the one whose sides are shown.
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../../config/bases.ts';
+import legalConstructionApi from '../../config/endpoints/legalConstruction.ts';
+import listingApi from '../../config/endpoints/listing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -68,7 +70,7 @@ const SIDES_TPL = `{{#list}}<label class="measure-side"><span>{{DimensionsName}}
 /** The floor's picture address: the image base followed by its path (none without a path). */
 function pictureOf(floor: Floor): string {
   const path = text(floor.PicUrl);
-  return path ? config.serverImageUrl + path : '';
+  return path ? bases.serverImageUrl + path : '';
 }
 
 /**
@@ -168,7 +170,7 @@ export function startMeasuredInspection(kind: MeasuredPage): void {
 
   /** The building's point from its record, when the page was opened with `LegalConstructionID`. */
   function initDetail(): void {
-    requestAjax.req_post(config.LegalConstructionGetDetailByID_data_json, { LegalConstructionID: id, Token: text(userInfo.token()) }, (answer: unknown) => {
+    requestAjax.req_post(listingApi.LegalConstructionGetDetailByID_data_json, { LegalConstructionID: id, Token: text(userInfo.token()) }, (answer: unknown) => {
       const { code, msg } = envelope(answer);
       if (code !== 0) {
         if (msg) UITools.toast(msg);
@@ -202,7 +204,7 @@ export function startMeasuredInspection(kind: MeasuredPage): void {
   }
 
   function initCBuildingData(): void {
-    requestAjax.req_post(config.CBuilding_GetListCB_data_json, { Token: text(userInfo.token()), LCID: id }, (answer: unknown) => {
+    requestAjax.req_post(legalConstructionApi.CBuilding_GetListCB_data_json, { Token: text(userInfo.token()), LCID: id }, (answer: unknown) => {
       if (envelope(answer).code !== 0) return;
       Template(answer as Record<string, unknown>);
     });
@@ -243,7 +245,7 @@ export function startMeasuredInspection(kind: MeasuredPage): void {
   }
 
   function GetListCBL(floorId: string): void {
-    requestAjax.req_post(config.CBuilding_GetListCBL_data_json, { Token: text(userInfo.token()), CBID: floorId }, (answer: unknown) => {
+    requestAjax.req_post(legalConstructionApi.CBuilding_GetListCBL_data_json, { Token: text(userInfo.token()), CBID: floorId }, (answer: unknown) => {
       // a list that comes after another floor was chosen is not that floor's
       if (envelope(answer).code !== 0 || floorId !== chosen) return;
       getInputListTemplate(rows((answer as { data?: unknown }).data) as Side[], floorId);
@@ -300,7 +302,7 @@ export function startMeasuredInspection(kind: MeasuredPage): void {
   }
 
   function send(record: Record<string, string>): void {
-    sendPatrol(config.CBuilding_AddCBLPatrol_data_json, record, lock);
+    sendPatrol(legalConstructionApi.CBuilding_AddCBLPatrol_data_json, record, lock);
   }
 
   function initDefault(): void {

@@ -6,7 +6,7 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import StringTools from 'StringTools_Core';
-import config from 'config_Bizlogic';
+import legalConstructionApi from '../../config/endpoints/legalConstruction.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -71,7 +71,7 @@ export function startOwnerPhone(): void {
       input.readOnly = false;
     };
     requestAjax.req_post(
-      config.LegalConstruction_GetOwnerPhone_data_json,
+      legalConstructionApi.LegalConstruction_GetOwnerPhone_data_json,
       base(),
       (answer: unknown) => {
         done();
@@ -95,7 +95,7 @@ export function startOwnerPhone(): void {
     if (lock.isLocked()) return;
     lock.lock();
     requestAjax.req_post(
-      config.LegalConstruction_EditOwnerPhone_data_json,
+      legalConstructionApi.LegalConstruction_EditOwnerPhone_data_json,
       { ...base(), Phone: phone },
       (answer: unknown) => {
         const { code, msg } = envelope(answer);

@@ -2,7 +2,7 @@
 // records one supervision step (the operation-bar item's id as `Applicationtype`) with photos and a
 // remark, and for some steps a map point, measurements or the acceptance's result. A saved step
 // fires the detail's reload event at `PageId` and goes back; the backdrop and "取消" go back unsaved.
-import config from 'config_Bizlogic';
+import listingApi from '../../config/endpoints/listing.ts';
 import WindowTools from 'WindowTools_Core';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { goBack } from '../../login/shellTools.ts';
@@ -35,11 +35,11 @@ const HELPER: StepField = { kind: 'text', label: '镇村配合人:', name: 'zcph
 
 /** Each page's fields in page order, its endpoint, and whether it sends the step's titles and case ids. */
 const PAGES: Record<UploadPage, { endpoint: string; fields: StepField[]; titles: boolean }> = {
-  upload: { endpoint: config.LegalConstruction_operationUpload_data_json, fields: [photos(PHOTO_LABEL), REMARKS], titles: false },
-  uploadsd: { endpoint: config.LegalConstruction_operationUpload_data_json, fields: [photos(PHOTO_LABEL), REMARKS, HELPER], titles: false },
-  upload2: { endpoint: config.LegalConstruction_operationUpload2_data_json, fields: [MAP, AREA, photos(PHOTO_LABEL), REMARKS], titles: true },
+  upload: { endpoint: listingApi.LegalConstruction_operationUpload_data_json, fields: [photos(PHOTO_LABEL), REMARKS], titles: false },
+  uploadsd: { endpoint: listingApi.LegalConstruction_operationUpload_data_json, fields: [photos(PHOTO_LABEL), REMARKS, HELPER], titles: false },
+  upload2: { endpoint: listingApi.LegalConstruction_operationUpload2_data_json, fields: [MAP, AREA, photos(PHOTO_LABEL), REMARKS], titles: true },
   upload3: {
-    endpoint: config.LegalConstruction_operationUpload3_data_json,
+    endpoint: listingApi.LegalConstruction_operationUpload3_data_json,
     fields: [
       AREA,
       FLOOR_AREA,
@@ -58,7 +58,7 @@ const PAGES: Record<UploadPage, { endpoint: string; fields: StepField[]; titles:
     titles: true,
   },
   project3: {
-    endpoint: config.LegalConstruction_operationUpload3_data_json,
+    endpoint: listingApi.LegalConstruction_operationUpload3_data_json,
     fields: [DISPLACED, AREA, FLOOR_AREA, HEIGHT, WALL_AREA, result('验收结果:'), photos(PHOTO_LABEL), REMARKS],
     titles: true,
   },

@@ -4,7 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import PullToRefreshTools, { type RequestData } from 'PullToRefresh_Impl_Default_Core';
-import config from 'config_Bizlogic';
+import reportApi from '../../config/endpoints/report.ts';
 import userInfo from 'userInfo';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 
@@ -33,7 +33,7 @@ function initDefault(): void {
       bizlogic: {
         defaultInitPageNum: 0,
         getLitemplate: template,
-        getUrl: config.aips_lw_report_GetList,
+        getUrl: reportApi.aips_lw_report_GetList,
         getRequestDataCallback: requestData,
         changeResponseDataCallback: (answer) => (Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as CaseRow[]) : []),
         changeToltalCountCallback: (rows) => rows.length,

@@ -2,7 +2,7 @@
 // first load is the binder's automatic pull-up; the body's data attributes count the loads.
 import CommonTools from 'CommonTools_Core';
 import requestAjax from 'requestAjax';
-import config from 'config_Bizlogic';
+import bases from '../../config/bases.ts';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 
@@ -26,7 +26,7 @@ function initPullToRefresh(): void {
 
 function getDetail(done: () => void): void {
   requestAjax.req_post(
-    `${config.serverUrl}apis/dev/ping.asp`,
+    `${bases.serverUrl}apis/dev/ping.asp`,
     {},
     () => {
       loads += 1;

@@ -8,7 +8,8 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import violationOrdersApi from '../../config/endpoints/violationOrders.ts';
+import workOrdersApi from '../../config/endpoints/workOrders.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import operationFn from 'operationFn';
@@ -45,7 +46,7 @@ function getDetail(): void {
   const state = byId('recordState')!;
   state.textContent = '正在加载...';
   requestAjax.req_post(
-    config.WorkOrder_GetDetailById_data_json,
+    workOrdersApi.WorkOrder_GetDetailById_data_json,
     { ID: recordId, Token: userInfo.token() ?? '' },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -75,7 +76,7 @@ function bindSubmit(): void {
     if (lock.isLocked()) return;
     lock.lock();
     const Remarks = (byId('Remarks') as HTMLTextAreaElement).value;
-    operationFn.operationRequest(config.WorkOrder_Edit_data_json, { WorkOrderID: recordId, Title: '受理', Remarks }, reload, () => lock.unlock());
+    operationFn.operationRequest(violationOrdersApi.WorkOrder_Edit_data_json, { WorkOrderID: recordId, Title: '受理', Remarks }, reload, () => lock.unlock());
   });
 }
 

@@ -1,7 +1,9 @@
 // Tree pickers test page: signs in as the browser test asks (window.pickerTest), then binds one
 // field per picker; every pick writes one line into the log.
 import CommonTools from 'CommonTools_Core';
-import config from 'config_Bizlogic';
+import accountsApi from '../../config/endpoints/accounts.ts';
+import fitmentApi from '../../config/endpoints/fitment.ts';
+import hazardStepsApi from '../../config/endpoints/hazardSteps.ts';
 import userInfo from 'userInfo';
 import popPicker from 'popPicker';
 import commonFn from 'commonFn';
@@ -37,9 +39,9 @@ function bind(): void {
   const user = userInfo.user();
   const root = user?.DeptID ?? 8;
   delegate('#AreaID', (field) => popPicker.selectPopPickerType(3, field, (c) => record('AreaID', c)));
-  delegate('#MyAreaID', (field) => popPicker.selectPopPickerType2(3, field, (c) => record('MyAreaID', c), config.Dept_GetMyAreasData_data_json));
-  delegate('#BuildID', (field) => popPicker.selectPopPickerType(2, field, (c) => record('BuildID', c), config.VillageHouse_GetVillageBuild_TreeList_json));
-  delegate('#industry', (field) => popPicker.selectPopPickerType2(1, field, (c) => record('industry', c), config.apis_safetySupervision_zzhyfglist, true));
+  delegate('#MyAreaID', (field) => popPicker.selectPopPickerType2(3, field, (c) => record('MyAreaID', c), accountsApi.Dept_GetMyAreasData_data_json));
+  delegate('#BuildID', (field) => popPicker.selectPopPickerType(2, field, (c) => record('BuildID', c), fitmentApi.VillageHouse_GetVillageBuild_TreeList_json));
+  delegate('#industry', (field) => popPicker.selectPopPickerType2(1, field, (c) => record('industry', c), hazardStepsApi.apis_safetySupervision_zzhyfglist, true));
   popPicker.popPickerCommon('.gridFilter', commonFn.dataResetAddBx(user?.UserGridTree ?? [], 1), 3, (txt, val) => record('grid', { txt, val }));
   delegate('#statDate', (button) =>
     popPicker.getDatePopPick((_rs, year, month, day) => {

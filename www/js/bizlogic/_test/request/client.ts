@@ -4,7 +4,8 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import StorageTools from 'StorageTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../../config/bases.ts';
+import accountsApi from '../../config/endpoints/accounts.ts';
 import requestAjax, { type Envelope, type FailureKind } from 'requestAjax';
 import userInfo, { type SessionRecord } from 'userInfo';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
@@ -33,7 +34,7 @@ function send(path: string, params: Record<string, unknown> = {}): Promise<Outco
   UITools.showWaiting('加载中...');
   return new Promise((resolve) => {
     requestAjax.req_post(
-      config.serverUrl + path,
+      bases.serverUrl + path,
       { Token: userInfo.token() ?? '', ...params },
       (answer) => {
         counts.answered += 1;
@@ -54,7 +55,7 @@ function signIn(Account: string, Password: string): Promise<boolean> {
   return new Promise((resolve) => {
     const request = { Account, Password };
     requestAjax.req_post<SessionRecord>(
-      config.users_CheckUser_data_json,
+      accountsApi.users_CheckUser_data_json,
       request,
       (answer) => {
         if (answer.code !== 0) return resolve(false);

@@ -11,7 +11,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import listingApi from '../../config/endpoints/listing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -215,7 +215,7 @@ export function startFloorForm(kind: FloorKind, mode: FloorMode): void {
   function getDataRequest(): void {
     showState(LOADING_TEXT);
     requestAjax.req_post(
-      config.Listing_Edit_floor,
+      listingApi.Listing_Edit_floor,
       { Token: text(userInfo.token()), id: extra('PId') },
       (answer: unknown) => renderData(answer),
       (transport, kind) => {
@@ -259,7 +259,7 @@ export function startFloorForm(kind: FloorKind, mode: FloorMode): void {
         if (mode === 'edit') record.ConstructionBuildingID = extra('ConstructionBuildingID');
         record.floor = floor;
         requestAjax.req_post(
-          mode === 'add' ? config.Listing_add_floor_save : config.Listing_Edit_floor_save,
+          mode === 'add' ? listingApi.Listing_add_floor_save : listingApi.Listing_Edit_floor_save,
           record,
           (answer: unknown) => {
             const { code, msg } = envelope(answer);

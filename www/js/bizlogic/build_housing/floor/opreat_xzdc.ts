@@ -3,7 +3,7 @@
 // saved visit fires the detail's reload event at `PageId` and goes back.
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import buildHousingApi from '../../config/endpoints/buildHousing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -87,7 +87,7 @@ function submitFn(): void {
     (photos) => {
       const record = { ...values, ...photos, Token: text(userInfo.token()), id: text(WindowTools.getExtraDataByKey('PId')) };
       requestAjax.req_post(
-        config.apis_build_housing_patrol_save_xzdc,
+        buildHousingApi.apis_build_housing_patrol_save_xzdc,
         record,
         (answer: unknown) => {
           UITools.closeWaiting();

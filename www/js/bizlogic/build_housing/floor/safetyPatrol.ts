@@ -9,7 +9,7 @@
 // sent without a value.
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import safetyPatrolApi from '../../config/endpoints/safetyPatrol.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -259,7 +259,7 @@ function post(p: Post): void {
     addMoreImages.ImageBox,
     (photos) => {
       requestAjax.req_post(
-        config.SafetyPatrol_Add_data_json,
+        safetyPatrolApi.SafetyPatrol_Add_data_json,
         { ...p.record, ...photos, Token: text(userInfo.token()) },
         (answer: unknown) => {
           UITools.closeWaiting();

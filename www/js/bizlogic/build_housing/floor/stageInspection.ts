@@ -7,7 +7,9 @@
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config from 'config_Bizlogic';
+import bases from '../../config/bases.ts';
+import buildHousingApi from '../../config/endpoints/buildHousing.ts';
+import listingApi from '../../config/endpoints/listing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -111,7 +113,7 @@ function drawingsRow(record: FloorRecord): HTMLElement {
   row.append(el('label', {}, '审批图纸：'));
   const list = el('div', { class: 'stage-drawings' });
   for (const path of paths(record.PicUrl)) {
-    list.append(el('img', { class: 'stage-drawing', 'data-img-localcache': `${config.serverImageUrl}${path}`, 'data-preview-src': '', 'data-preview-group': text(record.ID), alt: '审批图纸' }));
+    list.append(el('img', { class: 'stage-drawing', 'data-img-localcache': `${bases.serverImageUrl}${path}`, 'data-preview-src': '', 'data-preview-group': text(record.ID), alt: '审批图纸' }));
   }
   if (!list.childElementCount) list.append(el('p', { class: 'stage-none' }, '暂无审批图纸'));
   row.append(list);
@@ -220,7 +222,7 @@ export function startStageInspection(page: StagePage | undefined = stagePageOf(l
       });
     };
     requestAjax.req_post(
-      config.Listing_Edit_floor,
+      listingApi.Listing_Edit_floor,
       { Token: text(userInfo.token()), id: x.ConstructionBuildingID },
       (answer: unknown) => {
         if (envelope(answer).code !== 0) return failed(refusalMessage(answer));
@@ -258,7 +260,7 @@ export function startStageInspection(page: StagePage | undefined = stagePageOf(l
       (photos) => {
         const record: Record<string, string> = { ...values, ...photos, Token: text(userInfo.token()), MapMarker: gate!.position(), ...x };
         requestAjax.req_post(
-          config.apis_build_housing_patrol_save_IsGradingConfirm,
+          buildHousingApi.apis_build_housing_patrol_save_IsGradingConfirm,
           record,
           (answer: unknown) => {
             const { code, msg } = envelope(answer);

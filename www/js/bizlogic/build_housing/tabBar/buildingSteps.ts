@@ -3,7 +3,7 @@
 // application for the completion acceptance and the acceptance itself. Each page carries its step
 // code as the hidden field `Applicationtype` of its layout and posts the step for the house (extra
 // `PId`) once; a saved step makes the house's detail reload and goes back.
-import config from 'config_Bizlogic';
+import buildHousingApi from '../../config/endpoints/buildHousing.ts';
 import { type StepField, type StepFormSpec } from '../../lw_report/tabBar/stepForm.ts';
 
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
@@ -30,7 +30,7 @@ function step(endpoint: string, title: string | undefined, fields: StepField[], 
 
 /** A hook-up of a supply, under the card heading `title`. */
 export function hookUp(title: string): StepFormSpec {
-  return step(config.apis_build_housing_operation_shuidian, title, [
+  return step(buildHousingApi.apis_build_housing_operation_shuidian, title, [
     photo('上传搭接现场照片：', 'picurl', '现场照片'),
     remarks('现场情况描述：', '现场情况描述'),
     { kind: 'text', label: '镇村配合人：', name: 'zcphzxr', placeholder: '请填写镇村配合人', reg: '0', tips: '请填写镇村配合人' },
@@ -39,11 +39,11 @@ export function hookUp(title: string): StepFormSpec {
 
 /** The approval of a supply, under the card heading `title`. */
 export function approval(title: string): StepFormSpec {
-  return step(config.apis_build_housing_operation_shuidian, title, [photo('上传审批表：', 'picurl', '审批表'), remarks('审批情况描述：', '审批情况描述')]);
+  return step(buildHousingApi.apis_build_housing_operation_shuidian, title, [photo('上传审批表：', 'picurl', '审批表'), remarks('审批情况描述：', '审批情况描述')]);
 }
 
 /** The application for the completion acceptance. */
-export const application: StepFormSpec = step(config.apis_build_housing_operation_sqys, undefined, [photo('上传现场照片：', 'PicUrl', '上传照片', '请上传照片'), remarks('申请验收描述：', '申请验收描述')]);
+export const application: StepFormSpec = step(buildHousingApi.apis_build_housing_operation_sqys, undefined, [photo('上传现场照片：', 'PicUrl', '上传照片', '请上传照片'), remarks('申请验收描述：', '申请验收描述')]);
 
 const figure = (label: string, name: string, unit: '㎡' | 'm', bare = false): StepField => {
   const word = label.replace(/[：:]$/, '');
@@ -53,7 +53,7 @@ const choice = (label: string, name: string, options: Array<[string, string]>): 
 
 /** The completion acceptance: the measured figures, the two conclusions, the acceptance photos. */
 export const acceptance: StepFormSpec = step(
-  config.apis_build_operation_yssh,
+  buildHousingApi.apis_build_operation_yssh,
   undefined,
   [
     figure('建筑占地面积：', 'BuildArea', '㎡'),

@@ -6,7 +6,7 @@
 // step's extras go with the point, its `PageTitle` heads the page).
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import legalConstructionApi from '../../config/endpoints/legalConstruction.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -88,7 +88,7 @@ function submitFn(): void {
   const point = BMapAndDCIMap.MapMarker;
   if (!point) return UITools.toast(MSG_NO_POINT);
   requestAjax.req_post(
-    config.LegalConstruction_EditMapMarker_data_json,
+    legalConstructionApi.LegalConstruction_EditMapMarker_data_json,
     { Token: text(userInfo.token()), ...page.fields(), MapMarker: point },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

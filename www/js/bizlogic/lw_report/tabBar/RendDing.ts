@@ -6,7 +6,7 @@ import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import reportApi from '../../config/endpoints/report.ts';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
@@ -103,7 +103,7 @@ function submitBtnFn(): void {
   const values = checkedFields(result);
   if (!values) return;
   sendStep({
-    endpoint: config.apis_lw_report_RendDing,
+    endpoint: reportApi.apis_lw_report_RendDing,
     tries: 1,
     waiting: '正在提交',
     lock,

@@ -1,6 +1,7 @@
 // The tables of the report case's step forms: what each form reads, draws, checks and posts.
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import reportApi from '../../config/endpoints/report.ts';
+import violationOrdersApi from '../../config/endpoints/violationOrders.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { envelope } from '../../login/shellTools.ts';
@@ -23,7 +24,7 @@ const remarks = (label: string, placeholder: string, tips: string, rows = 5) => 
 
 /** First check: the case's type shows "位置所属：" for public projects; the case's area fills the area button unless one was picked. */
 function areaLookup(ctx: FormContext): void {
-  requestAjax.req_post(config.apis_lw_report_GetDetail_areaid, { Token: textOf(userInfo.token()), ID: ctx.id }, (answer: unknown) => {
+  requestAjax.req_post(reportApi.apis_lw_report_GetDetail_areaid, { Token: textOf(userInfo.token()), ID: ctx.id }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (msg) UITools.toast(msg);
@@ -42,7 +43,7 @@ function areaLookup(ctx: FormContext): void {
 /** Extension review: the date asked for fills "延期至：" unless the reviewer has picked one. */
 function delayLookup(ctx: FormContext): void {
   if (!ctx.id) return;
-  requestAjax.req_post(config.lw_workorder_GetYanqi_datetime_data_json, { Token: textOf(userInfo.token()), id: ctx.id }, (answer: unknown) => {
+  requestAjax.req_post(violationOrdersApi.lw_workorder_GetYanqi_datetime_data_json, { Token: textOf(userInfo.token()), id: ctx.id }, (answer: unknown) => {
     const { code } = envelope(answer);
     const data = textOf((answer as { data?: unknown } | null)?.data);
     const input = ctx.field('delayDate') as HTMLInputElement | null;
@@ -54,7 +55,7 @@ function delayLookup(ctx: FormContext): void {
 export const HeCha: StepFormSpec = {
   idExtra: 'ReportID',
   idName: 'InfoID',
-  endpoint: config.apis_lw_report_HeCha,
+  endpoint: reportApi.apis_lw_report_HeCha,
   tries: 1,
   waiting: '正在提交',
   cameraOnly: true,
@@ -101,7 +102,7 @@ export const HeCha: StepFormSpec = {
 export const JiXuFanKui: StepFormSpec = {
   idExtra: 'ReportID',
   idName: 'ReportingInfoID',
-  endpoint: config.apis_lw_report_JiXuFanKui,
+  endpoint: reportApi.apis_lw_report_JiXuFanKui,
   tries: 1,
   waiting: '正在提交',
   cards: [{ title: '反馈信息', fields: [required('textarea', '反馈内容：', 'Contents', '请输入反馈内容', '请输入反馈内容', { rows: 3 }), photos('照片上传', '拍照上传')] }],
@@ -110,7 +111,7 @@ export const JiXuFanKui: StepFormSpec = {
 export const Light: StepFormSpec = {
   idExtra: 'ReportID',
   idName: 'id',
-  endpoint: config.apis_lw_report_Light,
+  endpoint: reportApi.apis_lw_report_Light,
   tries: 1,
   waiting: '正在提交',
   cards: [
@@ -127,7 +128,7 @@ export const Light: StepFormSpec = {
 export const light_fk: StepFormSpec = {
   idExtra: 'ReportID',
   idName: 'id',
-  endpoint: config.apis_lw_report_Light_fk,
+  endpoint: reportApi.apis_lw_report_Light_fk,
   tries: 1,
   waiting: '正在提交',
   cards: [{ fields: [remarks('备注说明：', '请输入灭灯情况说明', '请输入灭灯情况说明'), photos('照片上传', '拍照上传')] }],
@@ -136,7 +137,7 @@ export const light_fk: StepFormSpec = {
 export const MieLight: StepFormSpec = {
   idExtra: 'ReportID',
   idName: 'id',
-  endpoint: config.apis_lw_report_MieLight,
+  endpoint: reportApi.apis_lw_report_MieLight,
   tries: 1,
   waiting: '正在提交',
   decision: 'auditStatus',
@@ -154,7 +155,7 @@ export const MieLight: StepFormSpec = {
 export const sqyq: StepFormSpec = {
   idExtra: 'WorkOrderID',
   idName: 'ID',
-  endpoint: config.lw_report_operation_sqyq_save_data_json,
+  endpoint: violationOrdersApi.lw_report_operation_sqyq_save_data_json,
   tries: 1,
   waiting: '正在提交...',
   cards: [
@@ -171,7 +172,7 @@ export const sqyq: StepFormSpec = {
 export const yqsh: StepFormSpec = {
   idExtra: 'WorkOrderID',
   idName: 'ID',
-  endpoint: config.lw_report_operation_yqsp_save_data_json,
+  endpoint: violationOrdersApi.lw_report_operation_yqsp_save_data_json,
   tries: 1,
   waiting: '',
   decision: 'AuditStatus',

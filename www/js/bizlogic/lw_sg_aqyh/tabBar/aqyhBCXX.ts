@@ -7,7 +7,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import buildHousingApi from '../../config/endpoints/buildHousing.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
@@ -107,7 +107,7 @@ function submitFn(): void {
 
 function send(fields: Record<string, string>): void {
   requestAjax.req_post(
-    config.apis_build_housing_Add,
+    buildHousingApi.apis_build_housing_Add,
     fields,
     (answer: unknown) => {
       lock.unlock();

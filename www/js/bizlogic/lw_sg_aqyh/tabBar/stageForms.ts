@@ -1,7 +1,8 @@
 // The stage forms of a construction hazard warning (extra `PId`): rectification feedback, acceptance
 // check, sign withdrawal and sign issue, each a table for the step-form skeleton. A saved stage tells
 // the opener REFRESH_AQYH_DETAIL, then REFRESH_AQXC_DETAIL, and goes back.
-import config from 'config_Bizlogic';
+import bases from '../../config/bases.ts';
+import safetyPatrolApi from '../../config/endpoints/safetyPatrol.ts';
 import type { StepField, StepFormSpec } from '../../lw_report/tabBar/stepForm.ts';
 import { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL } from '../hazardEvents.ts';
 
@@ -11,7 +12,7 @@ export const ACCEPTED = '1';
 export const REJECTED = '2';
 
 /** The older sign withdrawal's endpoint: the endpoint table has no address for its key. */
-export const OLDER_SHOUPAI_FEEDBACK = `${config.serverUrl}apis/SafetyPatrolEarlyWarningShoupaiFeedback/Feedback_Add.asp`;
+export const OLDER_SHOUPAI_FEEDBACK = `${bases.serverUrl}apis/SafetyPatrolEarlyWarningShoupaiFeedback/Feedback_Add.asp`;
 
 /** The photo field of every stage form: `PicUrl`, "上传照片" on its tile; missing, it reads "请上传照片". */
 const photos = (label: string, required: boolean): StepField => ({ kind: 'photo', label, name: 'PicUrl', tile: '上传照片', photoName: '照片', reg: required ? '0' : '1', mark: required });
@@ -38,10 +39,10 @@ function noteForm(endpoint: string, photoLabel: string, textLabel: string, place
   };
 }
 
-export const FEEDBACK_FORM = noteForm(config.SafetyPatrolEarlyWarning_Feedback_Add_json, '反馈照片:', '反馈说明:', '请填写反馈说明', '请填写反馈说明！');
-export const SHOUPAI_FORM = noteForm(config.api_SafetyPatrolEarlyWarning_Shoupai_Add, '证明照片:', '说明:', '请填写备注说明', '请填写备注说明！');
+export const FEEDBACK_FORM = noteForm(safetyPatrolApi.SafetyPatrolEarlyWarning_Feedback_Add_json, '反馈照片:', '反馈说明:', '请填写反馈说明', '请填写反馈说明！');
+export const SHOUPAI_FORM = noteForm(safetyPatrolApi.api_SafetyPatrolEarlyWarning_Shoupai_Add, '证明照片:', '说明:', '请填写备注说明', '请填写备注说明！');
 export const OLDER_SHOUPAI_FORM = noteForm(OLDER_SHOUPAI_FEEDBACK, '证明照片:', '说明:', '请填写备注说明', '请填写反馈说明！');
-export const FAPAI_FORM = noteForm(config.api_SafetyPatrolEarlyWarning_Fapai_Add, '证明照片:', '说明:', '请填写备注说明', '请填写备注说明！');
+export const FAPAI_FORM = noteForm(safetyPatrolApi.api_SafetyPatrolEarlyWarning_Fapai_Add, '证明照片:', '说明:', '请填写备注说明', '请填写备注说明！');
 
 /** The acceptance: a result first; a failed acceptance needs its reason, a passed one may go without text. */
 export function acceptanceRefusal(record: Record<string, string>): string {
@@ -52,7 +53,7 @@ export function acceptanceRefusal(record: Record<string, string>): string {
 export const EXAMINE_FORM: StepFormSpec = {
   idExtra: 'PId',
   idName: 'ID',
-  endpoint: config.SafetyPatrolEarlyWarning_Examine_Add_json,
+  endpoint: safetyPatrolApi.SafetyPatrolEarlyWarning_Examine_Add_json,
   tries: 3,
   waiting: '正在提交...',
   event: [REFRESH_AQYH_DETAIL, REFRESH_AQXC_DETAIL],

@@ -2,7 +2,8 @@
 // determination, the measures, the feedback, the application for acceptance), one list per step, so
 // that the site can be compared before and after. Each entry of a list is a row of thumbnails that
 // open in the full-screen view; a missing or empty list shows "[无照片]".
-import config from 'config_Bizlogic';
+import bases from '../../config/bases.ts';
+import violationOrdersApi from '../../config/endpoints/violationOrders.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { envelope } from '../../login/shellTools.ts';
@@ -42,7 +43,7 @@ function listRows(list: unknown): HTMLElement[] {
     const row = el('div', 'photo-set-row');
     for (const path of photoPaths((entry as { PicUrl?: unknown } | null)?.PicUrl)) {
       const img = el('img', 'photo-set-img');
-      img.src = config.serverImageUrl + path;
+      img.src = bases.serverImageUrl + path;
       img.alt = '照片';
       img.setAttribute('data-preview-src', '');
       img.setAttribute('data-preview-group', PHOTO_SET_GROUP);
@@ -70,7 +71,7 @@ export function drawPhotoSet(box: HTMLElement, keys: PhotoSetKey[], answer: Reco
 /** Asks for the photo set with `fields` (and the token); `done` gets the answer, or null and the failure's text. */
 export function requestPhotoSet(fields: Record<string, string>, done: (answer: Record<string, unknown> | null, failure: string) => void): void {
   requestAjax.req_post(
-    config.lw_workorder_GetApplicationAcceptance,
+    violationOrdersApi.lw_workorder_GetApplicationAcceptance,
     { Token: String(userInfo.token() ?? ''), ...fields },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

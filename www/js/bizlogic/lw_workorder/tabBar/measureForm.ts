@@ -6,7 +6,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import violationOrdersApi from '../../config/endpoints/violationOrders.ts';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import BMapAndDCIMap from 'BMapAndDCIMap';
@@ -170,7 +170,7 @@ export function startMeasureForm(def: MeasureFormDef): void {
     record.Applicationtype = x.bzid;
     record.WorkOrderID = x.WorkOrderID;
     if (def.position) record.MapMarker = point;
-    sendStep({ endpoint: config.WorkOrder_Edit_data_json, tries: 1, waiting: WAITING, lock, record });
+    sendStep({ endpoint: violationOrdersApi.WorkOrder_Edit_data_json, tries: 1, waiting: WAITING, lock, record });
   }
 
   CommonTools.initReady(initData);

@@ -5,7 +5,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import hazardsApi from '../../config/endpoints/hazards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
@@ -64,7 +64,7 @@ function load(): void {
 }
 
 function requestLevel(level: number): void {
-  const endpoint = level === 2 ? config.apis_safetySupervision_get_statistics_report_grid : config.apis_safetySupervision_get_statistics_report;
+  const endpoint = level === 2 ? hazardsApi.apis_safetySupervision_get_statistics_report_grid : hazardsApi.apis_safetySupervision_get_statistics_report;
   requestAjax.req_post(endpoint, { ...filter }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) return UITools.toast(msg);

@@ -5,7 +5,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import hazardsApi from '../../config/endpoints/hazards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -74,7 +74,7 @@ function initData(isPlus: boolean): void {
 
 function initDefault(): void {
   filter.token = text(userInfo.token());
-  requestAjax.req_post(config.apis_safetySupervision_get_user_grid_tree, { token: filter.token }, (answer: unknown) => {
+  requestAjax.req_post(hazardsApi.apis_safetySupervision_get_user_grid_tree, { token: filter.token }, (answer: unknown) => {
     if (!Array.isArray(answer)) return;
     cascader.render({
       elem: '#gridSelect',
@@ -93,7 +93,7 @@ function initDefault(): void {
   if (box) {
     table = renderDataTable({
       container: box,
-      url: config.apis_safetySupervision_get_tongji_1,
+      url: hazardsApi.apis_safetySupervision_get_tongji_1,
       title: '数据一览',
       where: () => ({ ...filter }),
       columns: COLUMNS,
@@ -125,7 +125,7 @@ function initEvents(): void {
 // ---------------------------------------------------------------------------------------------
 
 function load(): void {
-  requestAjax.req_post(config.apis_safetySupervision_get_tongji_2, { ...filter }, (answer: unknown) => {
+  requestAjax.req_post(hazardsApi.apis_safetySupervision_get_tongji_2, { ...filter }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) return UITools.toast(msg);
     drawTotals(answer as Record<string, unknown>);

@@ -4,7 +4,7 @@
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import config from 'config_Bizlogic';
+import craftsmenApi from '../../config/endpoints/craftsmen.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import Previewimage from 'Previewimage';
@@ -42,7 +42,7 @@ function getDetail(): void {
   const list = box();
   if (list) list.innerHTML = '<p class="app-empty">正在加载...</p>';
   requestAjax.req_html(
-    config.apis_gjmd_GetDetail_json,
+    craftsmenApi.apis_gjmd_GetDetail_json,
     { Token: userInfo.token() ?? '', ID: craftsmanId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);

@@ -2,7 +2,7 @@
 // the search field takes its text as the keywords (an empty text shows the whole roster again),
 // empties the field and loads from page 1. A row opens the craftsman's page; the number asks before
 // it dials. A tap on the header scrolls back to the top.
-import config from 'config_Bizlogic';
+import craftsmenApi from '../../config/endpoints/craftsmen.ts';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
@@ -21,7 +21,7 @@ let list: PullDownRefresh<Row> | undefined;
 
 function initDefault(): void {
   initPagedList({
-    url: config.apis_gjmd_GetList_json,
+    url: craftsmenApi.apis_gjmd_GetList_json,
     template: ROSTER_ROW,
     pullrefreshId: 'pullrefresh1',
     listdataId: 'listdata',

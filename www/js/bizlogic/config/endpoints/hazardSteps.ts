@@ -1,0 +1,30 @@
+// Safety hazards: report and workflow steps.
+import { endpoints } from '../bases.ts';
+
+export default endpoints({
+  apis_safetySupervision_add_save: 'apis/safetySupervision/add_save.asp',
+  apis_safetySupervision_gettypelist: 'apis/safetySupervision/gettypelist.asp',
+  apis_safetySupervision_getproblemsituationlist: 'apis/safetySupervision/getproblemsituationlist.asp',
+  apis_safetySupervision_select_zzhyfglist: 'apis/safetySupervision/getzzhyfglist_select.asp',
+  apis_safetySupervision_select_zzhyfglistUser: 'apis/safetySupervision/getzzhyfglist_selectUser.asp',
+  apis_safetySupervision_select_zdlzlglistUser: 'apis/safetySupervision/get_zdlzlg_selectUser.asp',
+  apis_safetySupervision_zzhyfglist: 'apis/safetySupervision/getzzhyfglist.asp',
+  apis_safetySupervision_operation_0_save: 'apis/safetySupervision/operation_0_save.asp',
+  apis_safetySupervision_operation_get_followup: 'apis/safetySupervision/getFollowupDetail.asp',
+  apis_safetySupervision_operation_edit_lzlg_save: 'apis/safetySupervision/operation_edit_lzlg_save.asp',
+  apis_safetySupervision_operation_lzlgpd_save: 'apis/safetySupervision/operation_lzlgpd_save.asp',
+  apis_safetySupervision_operation_zlzlg_save: 'apis/safetySupervision/operation_zlzlg_save.asp',
+  apis_safetySupervision_operation_1_save: 'apis/safetySupervision/operation_1_save.asp',
+  apis_safetySupervision_operation_2_save: 'apis/safetySupervision/operation_2_save.asp',
+  apis_safetySupervision_operation_3_save: 'apis/safetySupervision/operation_3_save.asp',
+  apis_safetySupervision_operation_4_save: 'apis/safetySupervision/operation_4_save.asp',
+  apis_safetySupervision_operation_5_save: 'apis/safetySupervision/operation_5_save.asp',
+  apis_safetySupervision_operation_6_save: 'apis/safetySupervision/operation_6_save.asp',
+  apis_safetySupervision_operation_7_save: 'apis/safetySupervision/operation_7_save.asp',
+  apis_safetySupervision_operation_chpd_save: 'apis/safetySupervision/operation_chpd_save.asp',
+  apis_safetySupervision_operation_sqth_save: 'apis/safetySupervision/operation_sqth_save.asp',
+  apis_safetySupervision_operation_thsp_save: 'apis/safetySupervision/operation_thsp_save.asp',
+  apis_safetySupervision_operation_sqyq_save: 'apis/safetySupervision/operation_sqyq_save.asp',
+  apis_safetySupervision_operation_yqsp_save: 'apis/safetySupervision/operation_yqsp_save.asp',
+  apis_safetySupervision_operation_ksja_save: 'apis/safetySupervision/operation_ksja_save.asp',
+});

@@ -1,0 +1,32 @@
+// Listed building detail, patrols, floors, owner phone, follow and supervision requests.
+import { endpoints } from '../bases.ts';
+
+export default endpoints({
+  LegalConstruction_EditMapMarker_data_json: 'apis/LegalConstruction/EditMapMarker.asp',
+  LegalConstruction_PerfectInfo_data_json: 'api/LegalConstruction/PerfectInfo',
+  LegalConstruction_GetList_data_json: 'apis/LegalConstruction/GetList.asp',
+  LegalConstruction_GetDetailById_data_json: 'apis/LegalConstruction/ThisGetDetail.asp',
+  LegalConstruction_GetDetailById2020_data_json: 'apis/LegalConstruction/ThisGetDetail2020.asp',
+  LegalConstruction_GetDetailById2020_jianguan_json: 'apis/LegalConstruction/ThisGetDetail2020_jianguan.asp',
+  LegalConstruction_GetDetailById2020_lsshuidian_json: 'apis/LegalConstruction/ThisGetDetail2020_lsshuidian.asp',
+  LegalConstruction_GetDetailById2020_yanshou_json: 'apis/LegalConstruction/ThisGetDetail2020_yanshou.asp',
+  LegalConstruction_GetDetailById2020_yjshuidian_json: 'apis/LegalConstruction/ThisGetDetail2020_yjshuidian.asp',
+  LegalConstruction_GetDetailByIdtabarDataBox_data_json: 'apis/LegalConstruction/ThisGetDetail2020tabarDataBox.asp',
+  Patrol_add_data_json: 'apis/LegalConstruction/Patroladd.asp',
+  CBuilding_AddCBLPatrol_data_json: 'api/CBuilding/AddCBLPatrol',
+  Patrol_GetList_data_json: 'api/Patrol/GetList',
+  LegalConstruction_update_data_json: 'api/LegalConstruction/update',
+  LegalConstruction_UpdateLight_data_json: 'api/LegalConstruction/UpdateLight',
+  LegalConstruction_Collection_data_json: 'api/LegalConstruction/Collection',
+  LegalConstruction_EditOwnerPhone_data_json: 'Apis/LegalConstruction/EditOwnerPhone.asp',
+  LegalConstruction_GetOwnerPhone_data_json: 'Apis/LegalConstruction/GetOwnerPhone.asp',
+  CBuilding_GetListCB_data_json: 'api/CBuilding/GetListCB',
+  CBuilding_GetListCBL_data_json: 'api/CBuilding/GetListCBL',
+  LegalConstruction_GetMyList_data_json: 'Apis/LegalConstruction/GetMyList.asp',
+  LegalConstructionApplicationSupervision_Add_data_json: 'Apis/LegalConstructionApplicationSupervision/Add.asp',
+  LegalConstructionApplicationSupervision_Edit_data_json: 'Apis/LegalConstructionApplicationSupervision/Edit.asp',
+  LegalConstructionApplicationSupervision_SetConfirmationDate_data_json: 'Apis/LegalConstructionApplicationSupervision/SetConfirmationDate.asp',
+  LegalConstructionApplicationSupervision_SetSee_data_json: 'Apis/LegalConstructionApplicationSupervision/SetSee.asp',
+  LegalConstructionApplicationSupervision_GetDetail_data_json: 'Apis/LegalConstructionApplicationSupervision/GetDetail.asp',
+  LegalConstructionApplicationSupervision_GetList_data_json: 'Apis/LegalConstructionApplicationSupervision/GetList.asp',
+});
