@@ -10,7 +10,6 @@
  * reads `endTime` as the day after the last day.
  */
 import UITools from 'UITools_Core';
-import dayjs from 'Moment_Core';
 
 /** A period as the statistics pages send it. */
 export interface DateRange {
@@ -140,10 +139,14 @@ export function getLastMonth(): DateRange {
  * and the first day of the next month; undefined for a text that is no month.
  */
 export function monthDays(month: string): { start: string; end: string } | undefined {
-  if (!/^\d{4}-\d{2}$/.test(month)) return undefined;
-  const start = dayjs(`${month}-01`);
-  if (!start.isValid() || start.format('YYYY-MM') !== month) return undefined;
-  return { start: start.format('YYYY-MM-DD'), end: start.add(1, 'month').format('YYYY-MM-DD') };
+  const m = /^(\d{4})-(\d{2})$/.exec(month);
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const mon = Number(m[2]);
+  // Years before 100 are no dates of these pages (the date constructor reads them as 19xx).
+  if (year < 100 || mon < 1 || mon > 12) return undefined;
+  const next = mon === 12 ? `${String(year + 1).padStart(4, '0')}-01` : `${m[1]}-${pad2(mon + 1)}`;
+  return { start: `${month}-01`, end: `${next}-01` };
 }
 
 /**
