@@ -6,7 +6,7 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { initPagedList, startListPage, userAreaTree } from '../lw_report/reportLists.ts';
+import { initPagedList, startListPage, userAreaTree } from '../lw_report/listPage.ts';
 import { envelope } from '../login/shellTools.ts';
 import { INDEX_WINDOW } from '../workOrder/reportCheckLists.ts';
 import { ASHES_WAYS, POWERS } from './ashesRecord.ts';

@@ -16,7 +16,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { bindPhotos, initPagedList, startListPage } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
 import { ADDRESS_CARD, addressCard, addressRows, BUILDING_CARD, buildingRows, HAZARD_CARD, HAZARD_WORDS, LISTING_WORDS, type StateWords } from './listingCards.ts';
 
 type Row = Record<string, unknown>;

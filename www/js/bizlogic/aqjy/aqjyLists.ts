@@ -9,7 +9,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
 import { envelope } from '../login/shellTools.ts';
-import { initPagedList, pagingFields, startListPage } from '../lw_report/reportLists.ts';
+import { initPagedList, pagingFields, startListPage } from '../lw_report/listPage.ts';
 
 export const REFRESH_XXBA_LIST = 'REFRESH_XXBA_LIST';
 export const ADD_POWER = 'CoreSafeLearningUserAdd';

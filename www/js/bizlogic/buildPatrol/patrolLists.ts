@@ -14,7 +14,7 @@ import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
 import { initTabbedList, type TabbedList } from '../commonFn/tabbedList.ts';
-import { startListPage } from '../lw_report/reportLists.ts';
+import { startListPage } from '../lw_report/listPage.ts';
 import { lightOn } from '../lw_report/reportCards.ts';
 import { localDate } from '../workOrder/workOrderRows.ts';
 

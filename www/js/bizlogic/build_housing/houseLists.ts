@@ -8,7 +8,7 @@ import commonFn from 'commonFn';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { bindPhotos, initPagedList, pagingFields, startListPage, userAreaTree, REFRESH_LW_REPORT_LIST } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, pagingFields, startListPage, userAreaTree, REFRESH_LW_REPORT_LIST } from '../lw_report/listPage.ts';
 import { card, row, rowIf } from '../lw_report/reportCards.ts';
 import { buildingRows, LISTING_WORDS } from '../Listing/listingCards.ts';
 import { BUILDING_CLASSES } from './buildingClasses.ts';

@@ -8,7 +8,7 @@ import templateLink from 'templateLink';
 import commonFn from 'commonFn';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import type { DrawerField } from '../commonFn/filterDrawer.ts';
-import { answerRows, startListPage } from '../lw_report/reportLists.ts';
+import { answerRows, startListPage } from '../lw_report/listPage.ts';
 import { flagSet } from '../Listing/patrolRecords.ts';
 import { initDrawerList, type DrawerList } from './houseLists.ts';
 

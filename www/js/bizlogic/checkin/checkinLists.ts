@@ -8,7 +8,7 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initPagedList, startListPage } from '../lw_report/reportLists.ts';
+import { initPagedList, startListPage } from '../lw_report/listPage.ts';
 import { envelope } from '../login/shellTools.ts';
 import { dateRefusal, signView } from './checkinRecord.ts';
 

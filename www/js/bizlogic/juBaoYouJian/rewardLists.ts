@@ -15,7 +15,7 @@ import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
 import { envelope } from '../login/shellTools.ts';
 import { REWARD_CARD } from '../lw_report/reportCards.ts';
-import { answerRows, bindPhotos, initPagedList, pagingFields, startListPage } from '../lw_report/reportLists.ts';
+import { answerRows, bindPhotos, initPagedList, pagingFields, startListPage } from '../lw_report/listPage.ts';
 
 export type RewardListName = 'List_cs' | 'List_fs' | 'List_czqk' | 'List_qbjlsp';
 

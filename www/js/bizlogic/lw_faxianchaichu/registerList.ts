@@ -5,7 +5,8 @@ import foundDemolishedApi from '../config/endpoints/foundDemolished.ts';
 import type { PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
 import type { DrawerField } from '../commonFn/filterDrawer.ts';
 import { REGISTER_CARD } from '../lw_report/reportCards.ts';
-import { areaField, bindPhotos, initListDrawer, initPagedList, pagingFields, startListPage } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, pagingFields, startListPage } from '../lw_report/listPage.ts';
+import { areaField, initListDrawer } from '../lw_report/listDrawer.ts';
 
 export type RegisterListName = 'List' | 'List_my';
 

@@ -1,34 +1,7 @@
 // Card templates of the report case lists, stage queues and register lists, put together from shared
 // lines. Every value goes through the template engine's escaping.
 
-/**
- * The one rule for a record's red light (`IsLight`): lit for 1, "1", true and any other real value;
- * not lit when absent, null, false, empty, the number 0 or a text that reads 0 ("0", " 0 ", "0.0").
- * Every card and menu that looks at the light asks here.
- */
-export function lightOn(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text !== '' && !(Number(text) === 0 && !Number.isNaN(Number(text)));
-  }
-  return Boolean(value);
-}
-
-/** The paths of a photo field: a list taken as it is, a text split at "," with empty entries dropped. */
-export function photoPaths(v: unknown): string[] {
-  const text = (x: unknown): string => (x === undefined || x === null || x === '' ? '' : String(x));
-  if (Array.isArray(v)) return v.map(text).filter(Boolean);
-  return text(v)
-    .split(',')
-    .filter((p) => p !== '');
-}
-
-/** The light as the number the records use: 1 lit, 0 not. */
-export function lightState(value: unknown): 0 | 1 {
-  return lightOn(value) ? 1 : 0;
-}
+export { lightOn, lightState, photoPaths } from './cardValues.ts';
 
 /** First line: the bulb when lit, the case id (red when lit), the time at the right. */
 const head = (time: string): string =>

@@ -8,20 +8,8 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import type { DrawerField } from '../commonFn/filterDrawer.ts';
 import { FEEDBACK_CARD, stageCard } from './reportCards.ts';
-import {
-  answerRows,
-  areaField,
-  bindPhotos,
-  caseStageFields,
-  initListDrawer,
-  initPagedList,
-  pagingFields,
-  REFRESH_LIST,
-  REFRESH_LW_REPORT_LIST,
-  REFRESH_LW_REPORT_LIST_LIGHT,
-  startListPage,
-  typeField,
-} from './reportLists.ts';
+import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, REFRESH_LW_REPORT_LIST_LIGHT, startListPage } from './listPage.ts';
+import { areaField, caseStageFields, initListDrawer, typeField } from './listDrawer.ts';
 
 export type QueueName = 'List_szrd' | 'List_zcch' | 'List_light' | 'List_zcfk';
 

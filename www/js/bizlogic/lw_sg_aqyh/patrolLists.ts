@@ -11,7 +11,8 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import { lightOn } from '../lw_report/reportCards.ts';
-import { areaField, bindPhotos, initPagedList, pagingFields, userAreaTree } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, pagingFields, userAreaTree } from '../lw_report/listPage.ts';
+import { areaField } from '../lw_report/listDrawer.ts';
 import { RANGE_REFUSED } from './warningLists.ts';
 
 export const REFRESH_LISTING_XCLIST_MY = 'REFRESH_LISTING_XCLIST_MY';

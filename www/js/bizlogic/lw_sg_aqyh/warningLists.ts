@@ -10,7 +10,8 @@ import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { envelope } from '../login/shellTools.ts';
-import { areaField, startListPage, userAreaTree } from '../lw_report/reportLists.ts';
+import { startListPage, userAreaTree } from '../lw_report/listPage.ts';
+import { areaField } from '../lw_report/listDrawer.ts';
 import { REFRESH_AQYH_LIST } from './hazardEvents.ts';
 
 export const RANGE_REFUSED = '结束日期不能小于等于开始日期！';

@@ -12,22 +12,8 @@ import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { ORDER_MEASURE_CARD, orderCaseCard } from '../lw_report/reportCards.ts';
-import {
-  answerRows,
-  areaField,
-  bindPhotos,
-  initPagedList,
-  LIFTING_GROUPS,
-  MEASURE_GROUPS,
-  measureTree,
-  pagingFields,
-  REFRESH_LIST,
-  REFRESH_LW_REPORT_LIST,
-  requestProblemTypes,
-  startListPage,
-  typeField,
-  userAreaTree,
-} from '../lw_report/reportLists.ts';
+import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, startListPage, userAreaTree } from '../lw_report/listPage.ts';
+import { areaField, LIFTING_GROUPS, MEASURE_GROUPS, measureTree, requestProblemTypes, typeField } from '../lw_report/listDrawer.ts';
 
 export type WorkOrderQueueName = 'List' | 'List_fgcz' | 'List_cccz' | 'List_yssh' | 'List_jfcz' | 'List_swcz' | 'List_gdcz' | 'List_cqcz' | 'List_hmdcz' | 'List_yqsp';
 

@@ -16,7 +16,7 @@ import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { initTabbedList, type TabbedList } from '../commonFn/tabbedList.ts';
-import { answerRows, bindPhotos, pagingFields, startListPage } from '../lw_report/reportLists.ts';
+import { answerRows, bindPhotos, pagingFields, startListPage } from '../lw_report/listPage.ts';
 import { row, rowIf } from '../lw_report/reportCards.ts';
 import { envelope } from '../login/shellTools.ts';
 

@@ -15,7 +15,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../commonFn/loadState.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope } from '../login/shellTools.ts';
-import { startListPage } from '../lw_report/reportLists.ts';
+import { startListPage } from '../lw_report/listPage.ts';
 import { CITIZEN_CARD, POWERS, STAFF_CARD, requestRows } from './supervisionCards.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';

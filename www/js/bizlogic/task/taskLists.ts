@@ -14,7 +14,8 @@ import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { envelope } from '../login/shellTools.ts';
-import { areaField, initPagedList, startListPage, userAreaTree } from '../lw_report/reportLists.ts';
+import { initPagedList, startListPage, userAreaTree } from '../lw_report/listPage.ts';
+import { areaField } from '../lw_report/listDrawer.ts';
 import { DEPT_CARD, INBOX_CARD, OVERVIEW_CARD, prepareTasks, type PreparedTask } from './taskCards.ts';
 
 /** Heard by the overview, the my-task lists and the overdue list; no page of the app fires it. */

@@ -8,7 +8,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { startListPage } from '../lw_report/reportLists.ts';
+import { startListPage } from '../lw_report/listPage.ts';
 import { dealAnswer } from './workOrderRows.ts';
 import { ALARM_CARD, alarmRows } from './warmingBuild.ts';
 

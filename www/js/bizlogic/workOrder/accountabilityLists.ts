@@ -11,7 +11,7 @@ import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { ACCOUNTABILITY_REASONS } from '../commonFn/popPicker.codes.ts';
-import { bindPhotos, initPagedList, startListPage } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
 import { card, row } from '../lw_report/reportCards.ts';
 import { envelope } from '../login/shellTools.ts';
 import { kindOf, recordView, type AccountabilityKind } from './accountabilityRecord.ts';

@@ -13,7 +13,8 @@ import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { HANDLING_CARD } from '../lw_report/reportCards.ts';
-import { areaField, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, requestProblemTypes, startListPage, userAreaTree } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, pagingFields, REFRESH_LIST, startListPage, userAreaTree } from '../lw_report/listPage.ts';
+import { areaField, requestProblemTypes } from '../lw_report/listDrawer.ts';
 
 export const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
 export const REFRESH_BACK = 'REFRESH_Back';

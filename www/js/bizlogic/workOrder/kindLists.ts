@@ -13,7 +13,7 @@ import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { grantedByPower } from '../commonFn/commonFn.powers.ts';
 import { COUNTY_ID } from '../commonFn/popPicker.ts';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { bindPhotos, startListPage } from '../lw_report/reportLists.ts';
+import { bindPhotos, startListPage } from '../lw_report/listPage.ts';
 import { LEGITIMATE_CARD, WORK_ORDER_CARD } from './workOrderCards.ts';
 import { dealAnswer, legitimateDeal, workOrderDeal } from './workOrderRows.ts';
 import { INDEX_WINDOW } from './reportCheckLists.ts';

@@ -17,7 +17,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 import { card } from '../lw_report/reportCards.ts';
-import { initPagedList, prepareRows, startListPage } from '../lw_report/reportLists.ts';
+import { initPagedList, prepareRows, startListPage } from '../lw_report/listPage.ts';
 import { flagSet } from '../Listing/patrolRecords.ts';
 import { LISTING_WORDS, stateWord } from '../Listing/listingCards.ts';
 import { stateOptions } from '../Listing/listingLists.ts';

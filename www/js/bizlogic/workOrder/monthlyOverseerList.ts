@@ -8,7 +8,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { bindPhotos, startListPage } from '../lw_report/reportLists.ts';
+import { bindPhotos, startListPage } from '../lw_report/listPage.ts';
 import { CHECK_CARD, checkRows } from './monthlyOverseer.ts';
 import { INDEX_WINDOW } from './reportCheckLists.ts';
 

@@ -11,7 +11,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { bindPhotos, initPagedList, startListPage } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
 import { AUDIT_DETAIL, REPORT_DETAIL, reportCheckCard } from './workOrderCards.ts';
 import { reportCheckRows } from './workOrderRows.ts';
 

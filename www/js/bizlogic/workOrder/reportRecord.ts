@@ -13,7 +13,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import { photos, row, rowIf } from '../lw_report/reportCards.ts';
-import { prepareRows } from '../lw_report/reportLists.ts';
+import { prepareRows } from '../lw_report/listPage.ts';
 import { areaFullName } from './workOrderRows.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

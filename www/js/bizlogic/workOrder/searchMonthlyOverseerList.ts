@@ -6,7 +6,7 @@ import templateLink from 'templateLink';
 import type { PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { bindPhotos, initPagedList, startListPage } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
 import { CHECK_CARD, checkRows, SEARCH_KEY, SEARCH_WINDOW } from './monthlyOverseer.ts';
 
 const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';

@@ -10,7 +10,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage } from '../commonFn/loadState.ts';
 import { SEARCH_ACTIVE_CLASS, SEARCH_BAR_CLASS } from '../commonFn/commonFn.history.ts';
 import { envelope } from '../login/shellTools.ts';
-import { startListPage } from '../lw_report/reportLists.ts';
+import { startListPage } from '../lw_report/listPage.ts';
 import { ALARM_CARD, alarmRows } from './warmingBuild.ts';
 
 export const NO_RESULT = '没有找到相关数据';

@@ -14,7 +14,8 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import type { ChoiceOption, DrawerField } from '../commonFn/filterDrawer.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { bindPhotos, initListDrawer, initPagedList, startListPage } from '../lw_report/reportLists.ts';
+import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
+import { initListDrawer } from '../lw_report/listDrawer.ts';
 import { REGISTER_CARD } from './workOrderCards.ts';
 import { dealAnswer, workOrderDeal } from './workOrderRows.ts';
 import { INDEX_WINDOW } from './reportCheckLists.ts';

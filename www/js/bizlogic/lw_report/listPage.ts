@@ -1,0 +1,121 @@
+// The pieces that every paged card list shares: its start, rows with their photo lists, the user's
+// area tree for the filter pickers, the photo bindings, the paging fields and the paged list itself,
+// and the list events. The report case lists (reportLists.ts), the stage queues and the register
+// lists build on them.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import ImageLoaderTools from 'ImageLoaderTools_Core';
+import bases from '../config/bases.ts';
+import userInfo from 'userInfo';
+import commonFn from 'commonFn';
+import Previewimage from 'Previewimage';
+import { importPopPickFile, resetData, type PickerItem } from '../commonFn/popPicker.field.ts';
+import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
+import { showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, splashClose } from '../login/shellTools.ts';
+import { lightOn, photoPaths } from './cardValues.ts';
+
+export const REFRESH_LIST = 'REFRESH_LIST';
+/** Fired by the case detail at its opener after a saved step or an area change. */
+export const REFRESH_LW_REPORT_LIST = 'REFRESH_LW_REPORT_LIST';
+export const REFRESH_LW_REPORT_LIST_LIGHT = 'REFRESH_LW_REPORT_LIST_LIGHT';
+/** Shown in place of a list whose endpoint the app has no address for. */
+export const NO_ENDPOINT_MSG = '该列表暂无服务地址，无法加载';
+
+export type Row = Record<string, unknown>;
+
+/** Rows with their photo fields as lists of full addresses (`<field>_list`), empty entries dropped. */
+export function prepareRows(rows: unknown, photoFields: readonly string[] = ['PicUrl']): Row[] {
+  const base = bases.serverImageUrl;
+  // A row that is not a record (`null`, a number) would draw an empty card that opens nothing: dropped.
+  const records = (Array.isArray(rows) ? rows : []).filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
+  return records.map((r) => {
+    const row: Row = { ...r, serverImageUrl: base };
+    row.isLit = lightOn(row.IsLight);
+    for (const f of photoFields) row[`${f}_list`] = photoPaths(row[f]).map((p) => `${base}${p}`);
+    return row;
+  });
+}
+
+/** Rows of a list answer: `data` when `code` is 0, otherwise none. */
+export function answerRows(answer: unknown, photoFields?: readonly string[]): Row[] {
+  return envelope(answer).code === 0 ? prepareRows((answer as { data?: unknown } | null)?.data, photoFields) : [];
+}
+
+/** The user's own area tree for the filter pickers: each node with children led by "不限" for itself. */
+export function userAreaTree(): PickerItem[] {
+  const tree = userInfo.user()?.UserAreaTree;
+  const copy = Array.isArray(tree) ? (JSON.parse(JSON.stringify(tree)) as PickerItem[]) : [];
+  return commonFn.dataResetAddBx(resetData(copy), 1);
+}
+
+/** Page start of a list: portrait, the page kit and its picker, then `ready`; the runtime's windows. */
+export function startListPage(ready: () => void): void {
+  CommonTools.initReady(() => {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      importPopPickFile();
+      ready();
+      WindowTools.preloadTemplate();
+      splashClose();
+    });
+  });
+}
+
+/** Photo preview by card, and (where a list has it) the long-press save, bound once per window. */
+export function bindPhotos(longPressSave: boolean): void {
+  Previewimage.commonPreviewimage();
+  if (longPressSave) commonFn.longtapSaveImages();
+}
+
+/** The paging fields of every list request. */
+export function pagingFields(pageNum: number): RequestData {
+  return { Token: userInfo.token(), page: pageNum + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' };
+}
+
+export interface PagedListOptions {
+  url: string | undefined;
+  template: string;
+  request: (pageNum: number) => RequestData;
+  photoFields?: readonly string[];
+  pullrefreshId?: string;
+  listdataId?: string;
+  onList?: (list: PullDownRefresh<Row>) => void;
+  /** The rows of an answer (default: `answerRows` with `photoFields`). */
+  rows?: (answer: unknown) => Row[];
+  /** Index-window paging (`startIndex`, `endIndex`) with this window in place of page numbers. */
+  indexWindow?: number;
+}
+
+/**
+ * One paged list of cards. A list without an endpoint address shows a failure in place of its
+ * cards (not an empty end state), and sends nothing.
+ */
+export function initPagedList(options: PagedListOptions): void {
+  const pullrefreshId = options.pullrefreshId ?? 'pullrefresh0';
+  if (!options.url) {
+    const box = document.getElementById(options.listdataId ?? 'listdata0') ?? document.body;
+    showLoadFailure(box, NO_ENDPOINT_MSG, () => location.reload());
+    return;
+  }
+  PullToRefreshTools.initPullDownRefresh<Row>(
+    {
+      up: { auto: true },
+      bizlogic: {
+        defaultInitPageNum: 0,
+        getLitemplate: options.template,
+        getUrl: options.url,
+        pullrefreshId,
+        listdataId: options.listdataId ?? 'listdata0',
+        refreshEventName: `refreshList_${pullrefreshId}`,
+        getRequestDataCallback: options.request,
+        changeResponseDataCallback: (answer) => (options.rows ? options.rows(answer) : answerRows(answer, options.photoFields)),
+        indexWindow: options.indexWindow,
+        successRequestCallback: () => ImageLoaderTools.lazyLoadAllImg(),
+      },
+      skin: 'type1',
+    },
+    (instance) => options.onList?.(instance),
+  );
+}
+
