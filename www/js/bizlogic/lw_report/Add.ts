@@ -18,7 +18,7 @@ import WindowTools from 'WindowTools_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, splashClose, tapEvent } from '../login/shellTools.ts';
-import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
+import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { ESTATE_TYPE, REPORT_TYPES } from './reportTypes.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

@@ -12,7 +12,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
+import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { bindDetailTabs } from '../commonFn/detailTabs.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';

@@ -17,7 +17,7 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { refreshBehind, writeFailed } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../../login/shellTools.ts';
-import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Coords.ts';
+import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Points.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
