@@ -9,12 +9,11 @@
 //   both the position and the building's point are known, and then show the form or the error panel
 //   for the rest of the page's life.
 // `sitePageStart` is the page start that these pages share.
-import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import BMapTools from 'BMapTools_Core';
 import BMapAndDCIMap from 'BMapAndDCIMap';
 import templateLink from 'templateLink';
-import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { sitePageStart } from './sitePageStart.ts';
 import { distanceText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
 
 /** How long a gate waits before it looks again for a missing position or building point. */
@@ -412,26 +411,7 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
 // The page start of the site-operation pages
 // ---------------------------------------------------------------------------------------------
 
-export const PAGE_KIT = 'js/core/TarnKit/tarnkit.js';
-
-/**
- * The page start `initData`: once the runtime is ready, locks portrait, loads the page kit, runs the
- * page's set-up, and under the phone runtime preloads the template windows and closes the splash
- * screen. The page is marked ready (`body[data-ready]`) when its set-up has run.
- */
-export function sitePageStart(initDefault: (isPlus: boolean) => void): void {
-  CommonTools.initReady((isPlus) => {
-    CommonTools.lockOrientation(true);
-    CommonTools.importFile([PAGE_KIT], () => {
-      initDefault(isPlus);
-      if (isPlus) {
-        WindowTools.preloadTemplate();
-        getBridge()?.splash.close();
-      }
-      document.body.dataset.ready = '1';
-    });
-  });
-}
+export { PAGE_KIT, sitePageStart } from './sitePageStart.ts';
 
 const distanceGate = { GATE_TEXTS, readGate, gateRefusal, targetFromExtras, createMapGate, startMapGate, startPanelGate, sitePageStart };
 export default distanceGate;

@@ -10,7 +10,7 @@ import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
 import workOrdersApi from '../config/endpoints/workOrders.ts';
 import commonFn from 'commonFn';
 import addImages from 'addImages';
-import BMapAndDCIMap from 'BMapAndDCIMap';
+import { drawPositionMap, type PositionMap } from '../map/positionMap.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { lockButton } from '../login/shellTools.ts';
 import { hasPhotos, submitInline } from '../workOrderOperation/inlineSubmit.ts';
@@ -63,11 +63,14 @@ function initData(): void {
   });
 }
 
+/** The position map of a page that sends the phone's position. */
+let map: PositionMap | undefined;
+
 function initDefault(): void {
   recordId = text(WindowTools.getExtraDataByKey('WorkOrderID')) || text(WindowTools.getExtraDataByKey('PId'));
   action = text(WindowTools.getExtraDataByKey('Title'));
   if (!page) return;
-  if (page.map) BMapAndDCIMap.initDrawDCIMapAndBMap({ isScroll: true, isPosChange: true, isMoveChange: false });
+  if (page.map) map = drawPositionMap({ isScroll: true, isPosChange: true, isMoveChange: false });
   if (page.photos) addImages.initAddImages();
 }
 
@@ -94,7 +97,7 @@ function lightStep(values: Record<string, string>): void {
 }
 
 function followupStep(p: SolutionPage, values: Record<string, string>): void {
-  const position = p.map ? BMapAndDCIMap.MapMarker : '';
+  const position = p.map ? (map?.point() ?? '') : '';
   if (p.map && !position) return UITools.toast(MSG_NO_POSITION);
   if (p.photoRequired && !hasPhotos()) return UITools.toast(MSG_NO_PHOTO);
   submitInline({

@@ -11,11 +11,11 @@ import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { sitePageStart } from '../../commonFn/distanceGate.ts';
+import { sitePageStart } from '../../commonFn/sitePageStart.ts';
 import { drawForm, SET_BMAP_POINT, type StepCard } from '../../lw_report/tabBar/stepForm.ts';
 import { envelope, goBack } from '../../login/shellTools.ts';
 import { writeFailed } from '../../commonFn/writeOutcome.ts';
-import { REHRESH_BUILD_HOUSING_DETAIL } from './stageInspection.ts';
+import { REHRESH_BUILD_HOUSING_DETAIL } from '../tabBar/buildingSteps.ts';
 
 export const WAITING = '正在提交...';
 

@@ -9,7 +9,7 @@ import WindowTools from 'WindowTools_Core';
 import violationOrdersApi from '../../config/endpoints/violationOrders.ts';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
-import BMapAndDCIMap from 'BMapAndDCIMap';
+import { drawPositionMap, type PositionMap } from '../../map/positionMap.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { lockButton, splashClose } from '../../login/shellTools.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../../lw_report/tabBar/stepForm.ts';
@@ -135,6 +135,9 @@ export function startMeasureForm(def: MeasureFormDef): void {
     });
   }
 
+  /** The position map of a form with a position. */
+  let map: PositionMap | undefined;
+
   function initDefault(): void {
     const form = byId('stepForm');
     if (!form) return;
@@ -143,7 +146,7 @@ export function startMeasureForm(def: MeasureFormDef): void {
     const title = drawHeading(def, x, form);
     drawForm({ idExtra: 'WorkOrderID', idName: 'WorkOrderID', endpoint: '', tries: 1, waiting: '', cards: [{ title, fields: def.fields.map((f) => stepField(f, x)) }] }, form);
     if (def.fields.some((f) => f.kind === 'photo')) addMoreImages.initAddImages();
-    if (def.position) BMapAndDCIMap.initDrawDCIMapAndBMap({ isScroll: true, isPosChange: true, isMoveChange: false, url: '../../../img/marker/1.png' });
+    if (def.position) map = drawPositionMap({ isScroll: true, isPosChange: true, isMoveChange: false, url: '../../../img/marker/1.png' });
     if (setBox && def.photoSet) loadPhotoSet(setBox, def.photoSet.title, def.photoSet.keys, def.photoSet.request(x), def.photoSet.labels);
     def.start?.(x);
   }
@@ -155,7 +158,7 @@ export function startMeasureForm(def: MeasureFormDef): void {
 
   function submitFn(): void {
     if (lock.isLocked()) return;
-    const point = BMapAndDCIMap.MapMarker;
+    const point = map?.point() ?? '';
     if (def.position && !point) return UITools.toast(MSG_NO_POSITION);
     let record: Record<string, string> | null;
     if (def.check) record = def.check();

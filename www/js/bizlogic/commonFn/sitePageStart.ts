@@ -1,0 +1,26 @@
+// The page start of the site-operation pages, apart from their distance gate (distanceGate.ts), so
+// that a site page without a gate carries no map tools.
+import CommonTools from 'CommonTools_Core';
+import WindowTools from 'WindowTools_Core';
+import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+
+export const PAGE_KIT = 'js/core/TarnKit/tarnkit.js';
+
+/**
+ * The page start `initData`: once the runtime is ready, locks portrait, loads the page kit, runs the
+ * page's set-up, and under the phone runtime preloads the template windows and closes the splash
+ * screen. The page is marked ready (`body[data-ready]`) when its set-up has run.
+ */
+export function sitePageStart(initDefault: (isPlus: boolean) => void): void {
+  CommonTools.initReady((isPlus) => {
+    CommonTools.lockOrientation(true);
+    CommonTools.importFile([PAGE_KIT], () => {
+      initDefault(isPlus);
+      if (isPlus) {
+        WindowTools.preloadTemplate();
+        getBridge()?.splash.close();
+      }
+      document.body.dataset.ready = '1';
+    });
+  });
+}
