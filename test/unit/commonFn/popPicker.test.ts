@@ -399,11 +399,12 @@ describe('area filter categories', () => {
   it.each([
     ['a county user (no DeptID)', null, [['全部', '8'], ['檀溪县', '8'], ['城关镇', '801'], ['东岭镇', '802']], ['全部', '城关镇', '东岭镇', '城东社区', '河滨村']],
     ['a town user', { DeptID: 801 }, [['全部', '801'], ['城关镇', '801']], ['全部', '城东社区', '河滨村']],
-  ])('getPopPickerChildrenById for %s shows the area entry and offers its categories', (_name, user, cats, shownItems) => {
+  ])('getPopPickerChildrenById for %s shows the area entry and offers its categories', async (_name, user, cats, shownItems) => {
     mocks.user.user.mockReturnValue(user);
     document.body.innerHTML = filterBar;
     const got = vi.fn();
     popPicker.getPopPickerChildrenById(got);
+    await vi.dynamicImportSettled();
     expect(categories()).toEqual(cats);
     expect(items()).toEqual(shownItems);
     expect(document.querySelector('.selectArea')!.classList.contains('hidden')).toBe(false);
@@ -423,9 +424,10 @@ describe('area filter categories', () => {
     expect(document.querySelector('.selectArea')!.classList.contains('hidden')).toBe(true);
   });
 
-  it('getPopPickerChildrenById2 offers the children of the user\'s node after a "全部" of empty id', () => {
+  it('getPopPickerChildrenById2 offers the children of the user\'s node after a "全部" of empty id', async () => {
     document.body.innerHTML = '<a class="areaBtn hidden">区域</a>';
     popPicker.getPopPickerChildrenById2({ ele: '.areaBtn' }, 3, vi.fn());
+    await vi.dynamicImportSettled();
     expect(categories()).toEqual([['全部', ''], ['城关镇', '801'], ['东岭镇', '802']]);
     expect(document.querySelector('.areaBtn')!.classList.contains('hidden')).toBe(false);
   });
@@ -434,17 +436,18 @@ describe('area filter categories', () => {
     [3, [['全部', ''], ['檀溪县', '8'], ['城关镇', '801'], ['东岭镇', '802']]],
     [2, [['全部', ''], ['檀溪县', '8']]],
     [4, []],
-  ])('getPopPickerGridlist with %i levels posts the token, uncached, and builds these categories', (n, cats) => {
+  ])('getPopPickerGridlist with %i levels posts the token, uncached, and builds these categories', async (n, cats) => {
     mocks.request.req_post.mockImplementation((_url: string, _fields: unknown, ok: (a: unknown) => void) => ok({ code: 0, data: serverTree() }));
     document.body.innerHTML = '<a class="gridBtn hidden">网格</a>';
     popPicker.getPopPickerGridlist(config.Dept_GetMyGridsData_data_json, n, '.gridBtn', vi.fn());
+    await vi.dynamicImportSettled();
     expect(mocks.request.req_post).toHaveBeenCalledWith(config.Dept_GetMyGridsData_data_json, { Token: 'tok' }, expect.any(Function), expect.any(Function));
     expect(mocks.request.req_localCache).not.toHaveBeenCalled();
     expect(categories()).toEqual(cats);
     expect(document.querySelector('.gridBtn')!.classList.contains('hidden')).toBe(cats.length === 0);
   });
 
-  it('getPopPickerGridlist on HTTP 500 says so; "重试" builds the categories', () => {
+  it('getPopPickerGridlist on HTTP 500 says so; "重试" builds the categories', async () => {
     let failing = true;
     mocks.request.req_post.mockImplementation((_url: string, _fields: unknown, ok: (a: unknown) => void, bad: (t: unknown, k: string) => void) =>
       failing ? bad({ status: 500 }, 'error') : ok({ code: 0, data: serverTree() }),
@@ -455,6 +458,7 @@ describe('area filter categories', () => {
     expect(categories()).toEqual([]);
     failing = false;
     answerRetry(0);
+    await vi.dynamicImportSettled();
     expect(categories()).toEqual([['全部', ''], ['檀溪县', '8']]);
   });
 });

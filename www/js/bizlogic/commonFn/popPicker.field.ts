@@ -40,6 +40,9 @@ export type FieldRef = Element | string | null | undefined;
 /** The text of the "no filter" entries. */
 export const NO_FILTER = '不限';
 
+/** The name of the two-column selector's "all" category and item (verticalScroll.ts). */
+export const ALL = '全部';
+
 export function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }

@@ -28,11 +28,12 @@ import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from './commonFn.dom.ts';
-import verticalScroll, { ALL, type Category, type CategoryCallback } from './verticalScroll.ts';
+import type { Category, CategoryCallback, VerticalScrollOptions } from './verticalScroll.ts';
 import { askRetry, failureMessage, refusalMessage } from './loadState.ts';
 import * as codes from './popPicker.codes.ts';
 import * as dates from './popPicker.dates.ts';
 import {
+  ALL,
   NO_FILTER,
   isEmpty,
   hasChildren,
@@ -366,6 +367,34 @@ function showFirst(selector: string): void {
   firstMatch(selector)?.classList.remove(HIDDEN);
 }
 
+/** Said when the two-column selector could not be loaded (a lost connection); the list works on without it. */
+export const MSG_SELECTOR_FAILED = '区域筛选加载失败，请重新进入';
+
+type Selector = typeof import('./verticalScroll.ts').default;
+let selectorLoad: Promise<Selector> | undefined;
+
+/**
+ * Offers the two-column selector on `options.ele`: it is loaded with the first filter that has
+ * categories to offer, and the entries in `show` appear once it is bound, so that no tap on them
+ * goes unanswered while it loads. A selector that cannot load leaves them hidden and says so.
+ */
+function offerSelector(show: readonly string[], options: VerticalScrollOptions): void {
+  selectorLoad ??= import('./verticalScroll.ts').then(
+    (m) => m.default,
+    (err: unknown) => {
+      selectorLoad = undefined;
+      throw err;
+    },
+  );
+  selectorLoad.then(
+    (selector) => {
+      show.forEach(showFirst);
+      selector.verticalScrollEvents(options);
+    },
+    () => UITools.toast(MSG_SELECTOR_FAILED),
+  );
+}
+
 /**
  * The area filter of a list page: categories below the user's own area (the session's `DeptID`,
  * else the county) for the selector opened by the filter bar's `.selectArea` entry. A county user
@@ -382,9 +411,7 @@ export function getPopPickerChildrenById(callback: CategoryCallback, fun_url?: s
       const node = found;
       const categories = [allCategory(idOf(node)), asCategory(node)];
       if (n === 3) categories.push(...(node.children ?? []).filter(Boolean).map(asCategory));
-      showFirst('.selectArea');
-      showFirst('#selectBox');
-      verticalScroll.verticalScrollEvents({ data: categories, ele: '.selectArea', callback });
+      offerSelector(['.selectArea', '#selectBox'], { data: categories, ele: '.selectArea', callback });
     },
     fun_url,
   );
@@ -399,8 +426,7 @@ export function getPopPickerChildrenById2(options: { ele?: string }, n: number, 
   searchPopPicker(null, userRootId(), n, (found, level) => {
     if (Array.isArray(found) || level < 2 || !hasChildren(found)) return;
     const ele = options?.ele ?? '';
-    if (ele) showFirst(ele);
-    verticalScroll.verticalScrollEvents({ data: [allCategory(''), ...found.children.map(asCategory)], ele, callback });
+    offerSelector(ele ? [ele] : [], { data: [allCategory(''), ...found.children.map(asCategory)], ele, callback });
   });
 }
 
@@ -425,8 +451,7 @@ export function getPopPickerGridlist(fun_url: string, n: number, ele: string, ca
         if (n === 3) categories = [allCategory(''), ...top.map(asCategory), ...(top[0]?.children ?? []).filter(Boolean).map(asCategory)];
         else if (n === 2) categories = [allCategory(''), ...top.map(asCategory)];
         else return;
-        showFirst(ele);
-        verticalScroll.verticalScrollEvents({ data: categories, ele, callback });
+        offerSelector([ele], { data: categories, ele, callback });
       },
       (transport, kind) => askRetry(UITools.confirm, failureMessage(kind, transport), fetch),
     );

@@ -58,7 +58,9 @@ export interface CitySelectOptions extends VerticalScrollOptions {
 /** The style sheet of the layer, linked once per page. */
 export const STYLE_SHEET = 'css/kit/verticalScroll.css';
 export const LAYER_ID = 'verticalScrollLayer';
-export const ALL = '全部';
+import { ALL } from './popPicker.field.ts';
+
+export { ALL };
 /** How far a scroll may stay from a block's start to mark its category (px). */
 export const NEAR_PX = 20;
 
