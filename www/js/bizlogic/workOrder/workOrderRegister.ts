@@ -3,7 +3,6 @@
 // and state filters, the extra `sptype`, a search icon) and the work-order search
 // (`searchWorkOrderList`, keyword with history, no list before the first search). One request record
 // per page, paged by index window; every card opens the work-order detail.
-import dayjs from 'Moment_Core';
 import WindowTools from 'WindowTools_Core';
 import workOrdersApi from '../config/endpoints/workOrders.ts';
 import userInfo from 'userInfo';
@@ -63,20 +62,23 @@ export const TIME_OPTIONS = opts([
   ['month', '当月'],
 ]);
 
-const DAY = 'YYYY/MM/DD';
+/** A day as the filing dates are sent: "YYYY/MM/DD". */
+function dayText(year: number, month: number, day: number): string {
+  const d = new Date(year, month, day);
+  return `${String(d.getFullYear()).padStart(4, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+}
 
 /** The filing dates (`timebegin`, `timeend`) that a "时间" option stands for, on the day `now`. */
 export function timeRange(option: string, now: Date = new Date()): { timebegin: string; timeend: string } {
-  const today = dayjs(now);
+  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
   switch (option) {
     case 'today':
-      return { timebegin: today.format(DAY), timeend: today.format(DAY) };
-    case 'yesterday': {
-      const d = today.subtract(1, 'day').format(DAY);
-      return { timebegin: d, timeend: d };
-    }
+      return { timebegin: dayText(y, m, d), timeend: dayText(y, m, d) };
+    case 'yesterday':
+      return { timebegin: dayText(y, m, d - 1), timeend: dayText(y, m, d - 1) };
     case 'month':
-      return { timebegin: today.startOf('month').format(DAY), timeend: today.endOf('month').format(DAY) };
+      // The last day of the month is the day before the first of the next.
+      return { timebegin: dayText(y, m, 1), timeend: dayText(y, m + 1, 0) };
     default:
       return { timebegin: '', timeend: '' };
   }
