@@ -7,7 +7,7 @@ import { resetState } from '../../../dev/backend/state.ts';
 import { seedUsers } from '../../../dev/backend/seed/users.ts';
 import { follow, storedCase } from '../../../dev/backend/reports.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
-import { lightOn, lightState } from '../../../www/js/bizlogic/lw_report/reportCards.ts';
+import { lightOn, lightState } from '../../../www/js/bizlogic/lw_report/cardValues.ts';
 import { prepareRows } from '../../../www/js/bizlogic/lw_report/listPage.ts';
 
 describe('the light state', () => {

@@ -7,7 +7,7 @@ import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { lightOn } from '../lw_report/reportCards.ts';
+import { lightOn } from '../lw_report/cardValues.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 

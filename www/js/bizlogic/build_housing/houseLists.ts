@@ -9,7 +9,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { bindPhotos, initPagedList, pagingFields, startListPage, userAreaTree, REFRESH_LW_REPORT_LIST } from '../lw_report/listPage.ts';
-import { card, row, rowIf } from '../lw_report/reportCards.ts';
+import { card, row, rowIf } from '../lw_report/cardLines.ts';
 import { buildingRows, LISTING_WORDS } from '../Listing/listingCards.ts';
 import { BUILDING_CLASSES } from './buildingClasses.ts';
 

@@ -1,14 +1,14 @@
 // Card templates of the report case lists, stage queues and register lists, put together from shared
 // lines. Every value goes through the template engine's escaping.
 
+import { card, photos, row, rowIf } from './cardLines.ts';
+
 export { lightOn, lightState, photoPaths } from './cardValues.ts';
+export { card, photos, row, rowIf } from './cardLines.ts';
 
 /** First line: the bulb when lit, the case id (red when lit), the time at the right. */
 const head = (time: string): string =>
   `<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">举报件ID：{{ID}}</span><span class="report-card-time"><span class="detail-clock"></span>{{${time}}}</span></div>`;
-
-export const row = (label: string, value: string): string => `<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${value}</span></div>`;
-export const rowIf = (field: string, label: string): string => `{{#${field}}}${row(label, `{{${field}}}`)}{{/${field}}}`;
 
 const AREA = row('所属村居：', '{{t2}} {{t3}}');
 const PLACE_ROWS = [
@@ -19,15 +19,9 @@ const PLACE_ROWS = [
 ].join('');
 const CONTENT = `{{#Title}}${row('举报内容：', '【{{TypeName}}】{{Title}}')}{{/Title}}`;
 
-/** A grid of a photo list (`<field>_list`), previewed per card (`ID`), only when it has photos. */
-export const photos = (field: string, label = ''): string =>
-  `{{#${field}_list.length}}${label ? row(label, '') : ''}<div class="detail-photos">{{#${field}_list}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{ID}}" alt="">{{/${field}_list}}</div>{{/${field}_list.length}}`;
-
 /** The footer's "查看详情": opens `detail` with the row's `idField` as `PId`. */
 const footer = (detail: string, idField = 'ID'): string =>
   `<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="${detail}" data-id="{{${idField}}}">查看详情</a></div>`;
-
-export const card = (...lines: string[]): string => `<li class="card report-card">${lines.join('')}</li>`;
 
 /** Case library and count list. */
 /** The case library's card; `detail` is the case detail's address as seen from the list's page. */

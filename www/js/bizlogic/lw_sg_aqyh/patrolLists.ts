@@ -10,7 +10,7 @@ import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
-import { lightOn } from '../lw_report/reportCards.ts';
+import { lightOn } from '../lw_report/cardValues.ts';
 import { bindPhotos, initPagedList, pagingFields, userAreaTree } from '../lw_report/listPage.ts';
 import { areaField } from '../lw_report/listDrawer.ts';
 import { RANGE_REFUSED } from './warningLists.ts';

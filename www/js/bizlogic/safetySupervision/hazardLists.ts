@@ -17,7 +17,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { initTabbedList, type TabbedList } from '../commonFn/tabbedList.ts';
 import { answerRows, bindPhotos, pagingFields, startListPage } from '../lw_report/listPage.ts';
-import { row, rowIf } from '../lw_report/reportCards.ts';
+import { row, rowIf } from '../lw_report/cardLines.ts';
 import { envelope } from '../login/shellTools.ts';
 
 /** Fired by the case detail at its opener after a saved step or an area move. */

@@ -12,7 +12,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { ACCOUNTABILITY_REASONS } from '../commonFn/popPicker.codes.ts';
 import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
-import { card, row } from '../lw_report/reportCards.ts';
+import { card, row } from '../lw_report/cardLines.ts';
 import { envelope } from '../login/shellTools.ts';
 import { kindOf, recordView, type AccountabilityKind } from './accountabilityRecord.ts';
 import { INDEX_WINDOW } from './reportCheckLists.ts';

@@ -16,7 +16,7 @@ import { COUNTY_ID } from '../commonFn/popPicker.ts';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh } from '../commonFn/listRefresh.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { card } from '../lw_report/reportCards.ts';
+import { card } from '../lw_report/cardLines.ts';
 import { initPagedList, prepareRows, startListPage } from '../lw_report/listPage.ts';
 import { flagSet } from '../Listing/patrolRecords.ts';
 import { LISTING_WORDS, stateWord } from '../Listing/listingCards.ts';

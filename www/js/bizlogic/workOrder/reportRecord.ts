@@ -12,7 +12,7 @@ import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
-import { photos, row, rowIf } from '../lw_report/reportCards.ts';
+import { photos, row, rowIf } from '../lw_report/cardLines.ts';
 import { prepareRows } from '../lw_report/listPage.ts';
 import { areaFullName } from './workOrderRows.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
