@@ -15,6 +15,20 @@ export type StateWords = readonly [string, string];
 export const LISTING_WORDS: StateWords = ['未验收', '已验收'];
 export const HAZARD_WORDS: StateWords = ['未解决', '已验收'];
 
+export interface FilterOption {
+  text: string;
+  value: string;
+}
+
+/** The state filter's choices: "状态" is no filter. */
+export function stateOptions(words: StateWords): FilterOption[] {
+  return [
+    { text: '状态', value: '' },
+    { text: words[0], value: '0' },
+    { text: words[1], value: '1' },
+  ];
+}
+
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
 
 /** The state word of `State`: the first word for missing, empty or 0, the second for 1, else the value as it comes. */

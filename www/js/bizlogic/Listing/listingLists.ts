@@ -17,7 +17,9 @@ import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
 import { initTabbedList } from '../commonFn/tabbedList.ts';
 import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
 import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
-import { ADDRESS_CARD, addressCard, addressRows, BUILDING_CARD, buildingRows, HAZARD_CARD, HAZARD_WORDS, LISTING_WORDS, type StateWords } from './listingCards.ts';
+import { ADDRESS_CARD, addressCard, addressRows, BUILDING_CARD, buildingRows, HAZARD_CARD, HAZARD_WORDS, LISTING_WORDS, stateOptions, type FilterOption, type StateWords } from './listingCards.ts';
+
+export { stateOptions, type FilterOption };
 
 type Row = Record<string, unknown>;
 
@@ -38,11 +40,6 @@ export const listingEndpoints = {
   LegalConstruction_CzGongdianList_data_json: `${bases.serverUrl}apis/LegalConstruction/CzGongdianList.asp`,
   LegalConstruction_CzShuiwuList_data_json: `${bases.serverUrl}apis/LegalConstruction/CzShuiwuList.asp`,
 } as const;
-
-export interface FilterOption {
-  text: string;
-  value: string;
-}
 
 interface FilteredMember {
   words: StateWords;
@@ -105,15 +102,6 @@ export const HOUSE_TABBED: Record<TabbedPage, TabbedMember> = {
   ListingCzGongdianList: { url: buildHousingApi.apis_build_housing_CzGongdianList, tabs: SUPPLY_TABS, template: HOUSE_CARD },
   ListingCzShuiwuList: { url: buildHousingApi.apis_build_housing_CzShuiwuList, tabs: SUPPLY_TABS, template: HOUSE_CARD },
 };
-
-/** The state filter's choices: "状态" is no filter. */
-export function stateOptions(words: StateWords): FilterOption[] {
-  return [
-    { text: '状态', value: '' },
-    { text: words[0], value: '0' },
-    { text: words[1], value: '1' },
-  ];
-}
 
 export const LIGHT_OPTIONS: FilterOption[] = [
   { text: '不限', value: '' },

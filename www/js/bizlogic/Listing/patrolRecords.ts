@@ -2,6 +2,9 @@
 // a card and of the record, prepared from the answers, and the card templates. Every value goes
 // through the template engine's escaping.
 import { imageDeal_2 } from '../commonFn/commonFn.ts';
+import { flagSet } from '../lw_report/cardValues.ts';
+
+export { flagSet };
 
 type Rec = Record<string, unknown>;
 
@@ -9,11 +12,6 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 const isSet = (v: unknown): boolean => text(v).trim() !== '';
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** A flag of the records: set for 1 (or any other value but 0), not set when 0, empty or absent. */
-export function flagSet(v: unknown): boolean {
-  const t = text(v).trim();
-  return t !== '' && Number(t) !== 0;
-}
 
 /** Whether the power list (the session's `PowersArr`) holds `name`; no list holds nothing. */
 export function holdsPower(powers: unknown, name: string): boolean {

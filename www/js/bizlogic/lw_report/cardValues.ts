@@ -1,4 +1,4 @@
-// The values that the report cards and rows read from a record: its red light and its photo paths.
+// The values that the list cards and rows read from a record: its red light, its photo paths and its flags.
 
 /**
  * The one rule for a record's red light (`IsLight`): lit for 1, "1", true and any other real value;
@@ -27,4 +27,10 @@ export function photoPaths(v: unknown): string[] {
 /** The light as the number the records use: 1 lit, 0 not. */
 export function lightState(value: unknown): 0 | 1 {
   return lightOn(value) ? 1 : 0;
+}
+
+/** A flag of the records: set for 1 (or any other value but 0), not set when 0, empty or absent. */
+export function flagSet(v: unknown): boolean {
+  const t = (v === undefined || v === null ? '' : String(v)).trim();
+  return t !== '' && Number(t) !== 0;
 }

@@ -1,7 +1,7 @@
 // House-approval projects as their pages show them: the list card, the detail's card and a search
 // result, each with the handling state's text and the applicant's identity number masked (the values
 // of the listed building's approval projects). Every value goes through the template engine's escaping.
-import { projectView } from '../Listing/approvalProjects.ts';
+import { projectView } from '../Listing/projectView.ts';
 import { card } from '../lw_report/cardLines.ts';
 
 type Rec = Record<string, unknown>;
