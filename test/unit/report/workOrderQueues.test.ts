@@ -8,7 +8,7 @@ import { seedUsers } from '../../../dev/backend/seed/users.ts';
 import { follow, storedCase } from '../../../dev/backend/reports.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
 import { lightOn, lightState } from '../../../www/js/bizlogic/lw_report/cardValues.ts';
-import { prepareRows } from '../../../www/js/bizlogic/lw_report/listPage.ts';
+import { prepareRows } from '../../../www/js/bizlogic/lw_report/listRows.ts';
 
 describe('the light state', () => {
   it.each([

@@ -3,7 +3,7 @@
 // the filing date), and the address card of the tabbed lists. Every value goes through the template
 // engine's escaping; a row's `params` reaches the detail link only as the text of `data-params`.
 import { card, row } from '../lw_report/cardLines.ts';
-import { answerRows } from '../lw_report/listPage.ts';
+import { answerRows } from '../lw_report/listRows.ts';
 import { localDate } from '../workOrder/workOrderRows.ts';
 
 type Row = Record<string, unknown>;

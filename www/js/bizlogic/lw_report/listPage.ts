@@ -1,19 +1,18 @@
-// The pieces that every paged card list shares: its start, rows with their photo lists, the user's
+// The pieces that every paged card list shares: its start, rows with their photo lists (listRows.ts), the user's
 // area tree for the filter pickers, the photo bindings, the paging fields and the paged list itself,
 // and the list events. The report case lists (reportLists.ts), the stage queues and the register
 // lists build on them.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import bases from '../config/bases.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import Previewimage from 'Previewimage';
 import { importPopPickFile, resetData, type PickerItem } from '../commonFn/popPicker.field.ts';
 import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
-import { lightOn, photoPaths } from './cardValues.ts';
+import { splashClose } from '../login/shellTools.ts';
+import { answerRows, type Row } from './listRows.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
@@ -22,25 +21,7 @@ export const REFRESH_LW_REPORT_LIST_LIGHT = 'REFRESH_LW_REPORT_LIST_LIGHT';
 /** Shown in place of a list whose endpoint the app has no address for. */
 export const NO_ENDPOINT_MSG = '该列表暂无服务地址，无法加载';
 
-export type Row = Record<string, unknown>;
-
-/** Rows with their photo fields as lists of full addresses (`<field>_list`), empty entries dropped. */
-export function prepareRows(rows: unknown, photoFields: readonly string[] = ['PicUrl']): Row[] {
-  const base = bases.serverImageUrl;
-  // A row that is not a record (`null`, a number) would draw an empty card that opens nothing: dropped.
-  const records = (Array.isArray(rows) ? rows : []).filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
-  return records.map((r) => {
-    const row: Row = { ...r, serverImageUrl: base };
-    row.isLit = lightOn(row.IsLight);
-    for (const f of photoFields) row[`${f}_list`] = photoPaths(row[f]).map((p) => `${base}${p}`);
-    return row;
-  });
-}
-
-/** Rows of a list answer: `data` when `code` is 0, otherwise none. */
-export function answerRows(answer: unknown, photoFields?: readonly string[]): Row[] {
-  return envelope(answer).code === 0 ? prepareRows((answer as { data?: unknown } | null)?.data, photoFields) : [];
-}
+export { answerRows, prepareRows, type Row } from './listRows.ts';
 
 /** The user's own area tree for the filter pickers: each node with children led by "不限" for itself. */
 export function userAreaTree(): PickerItem[] {

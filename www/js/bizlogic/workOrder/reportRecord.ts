@@ -13,7 +13,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';
 import { photos, row, rowIf } from '../lw_report/cardLines.ts';
-import { prepareRows } from '../lw_report/listPage.ts';
+import { prepareRows } from '../lw_report/listRows.ts';
 import { areaFullName } from './workOrderRows.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
