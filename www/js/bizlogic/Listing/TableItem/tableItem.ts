@@ -6,6 +6,9 @@
 // The companion description that the server gives beside the form is read as data only: a JSON
 // object whose `popPickers` list names fields that open a pop picker ({ `id`, `data`, `columns` }).
 // Anything else in it, a script text included, is ignored.
+//
+// What only the form needs (the sanitizer, the photo boxes and their collector) is loaded beside the
+// form's request: the page shows its loading state at once, and the form appears when both are there.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -16,9 +19,6 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import { treePickers as popPicker, type PickerItem } from '../../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
-import addMoreImages from 'addMoreImages';
-import fileOperation from 'fileOperation';
-import { setSafeHtml } from '../../../core/TarnApp/Tools/sanitize.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../../commonFn/writeOutcome.ts';
 import { envelope, goBack, lockButton, splashClose } from '../../login/shellTools.ts';
@@ -30,6 +30,21 @@ export const LOAD_FAILED_TEXT = '表单加载失败，请返回后重试';
 export const FORM = '#tplaa';
 
 export type TableMode = 'add' | 'edit';
+
+/** What the form is shown and sent with, loaded beside the form's request. */
+interface FormKit {
+  setSafeHtml: typeof import('../../../core/TarnApp/Tools/sanitize.ts').setSafeHtml;
+  addMoreImages: typeof import('addMoreImages').default;
+  fileOperation: typeof import('fileOperation').default;
+}
+
+function loadFormKit(): Promise<FormKit> {
+  return Promise.all([import('../../../core/TarnApp/Tools/sanitize.ts'), import('addMoreImages'), import('fileOperation')]).then(([sanitize, images, files]) => ({
+    setSafeHtml: sanitize.setSafeHtml,
+    addMoreImages: images.default,
+    fileOperation: files.default,
+  }));
+}
 
 /** What tells the two pages apart. */
 const PAGES: Record<TableMode, { form: string; companion: string; save: string; mapLink: string }> = {
@@ -65,6 +80,8 @@ export function startTableItem(mode: TableMode): void {
   const seeded: string[] = [];
   /** The id of the field that receives the next picked point. */
   let openName = '';
+  /** The form's kit, there once the form is shown. */
+  let kit: FormKit | undefined;
 
   const box = () => document.querySelector<HTMLElement>(FORM);
   const params = () => ({ LegalConstructionID: extra('LegalConstructionID'), InfoID: extra('InfoID'), TableName: extra('TableName') });
@@ -83,7 +100,6 @@ export function startTableItem(mode: TableMode): void {
   }
 
   function initEvents(): void {
-    addMoreImages.initAddImages(false, 6);
     commonFn.inputBlur(mode === 'edit' ? 'button, input[type="button"], .form-switch, .uploadImage, select' : 'button, input[type="button"], .form-switch, .uploadImage');
     delegate(`#${page.mapLink}`, (link) => {
       const p = commonFn.stringToJSON(link.getAttribute('data-params') ?? '');
@@ -121,26 +137,30 @@ export function startTableItem(mode: TableMode): void {
   function getFormRequest(): void {
     showState(LOADING_TEXT);
     const body = new URLSearchParams({ Token: text(userInfo.token()), ...params() });
-    fetch(page.form, { method: 'POST', body, credentials: 'omit' })
-      .then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))))
-      .then(
-        (markup) => renderForm(markup),
-        () => showState(LOAD_FAILED_TEXT),
-      );
+    const markup = fetch(page.form, { method: 'POST', body, credentials: 'omit' }).then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))));
+    // A kit that could not be loaded (a lost connection) fails the form as a failed request does.
+    Promise.all([markup, kit ?? loadFormKit()]).then(
+      ([form, loaded]) => renderForm(form, loaded),
+      () => showState(LOAD_FAILED_TEXT),
+    );
   }
 
-  function renderForm(markup: string): void {
+  function renderForm(markup: string, loaded: FormKit): void {
     const target = box();
     if (!target) return;
-    setSafeHtml(target, markup);
-    if (mode === 'edit') seedPhotos(target);
+    if (!kit) {
+      kit = loaded;
+      kit.addMoreImages.initAddImages(false, 6);
+    }
+    kit.setSafeHtml(target, markup);
+    if (mode === 'edit') seedPhotos(target, kit);
     getCompanionRequest();
     ImageLoaderTools.lazyLoadAllImg();
     armed = true;
   }
 
   /** Every photo box of the edit form starts with its stored photos (an empty box as an empty entry). */
-  function seedPhotos(target: HTMLElement): void {
+  function seedPhotos(target: HTMLElement, { addMoreImages }: FormKit): void {
     for (const field of target.querySelectorAll('.uploadImage')) {
       const name = field.getAttribute('name');
       if (!name) continue;
@@ -162,7 +182,8 @@ export function startTableItem(mode: TableMode): void {
   }
 
   function submitFn(): void {
-    if (!armed) return;
+    if (!armed || !kit) return;
+    const { addMoreImages, fileOperation } = kit;
     const values = commonFn.RegExpVerificationForm(`${FORM} input[name], ${FORM} select[name], ${FORM} textarea[name]`);
     if (!values) return;
     if (!commonFn.RegExpImage()) return;
