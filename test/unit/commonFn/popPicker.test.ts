@@ -424,6 +424,25 @@ describe('area filter categories', () => {
     expect(document.querySelector('.selectArea')!.classList.contains('hidden')).toBe(true);
   });
 
+  it('a selector that cannot be loaded leaves the area entry hidden and says so', async () => {
+    vi.resetModules();
+    vi.doMock('../../../www/js/bizlogic/commonFn/verticalScroll.ts', () => {
+      throw new Error('offline');
+    });
+    try {
+      const fresh = await import('../../../www/js/bizlogic/commonFn/popPicker.ts');
+      mocks.user.user.mockReturnValue(null);
+      document.body.innerHTML = filterBar;
+      fresh.default.getPopPickerChildrenById(vi.fn());
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(mocks.ui.toast).toHaveBeenCalledWith(fresh.MSG_SELECTOR_FAILED);
+      expect(document.querySelector('.selectArea')!.classList.contains('hidden')).toBe(true);
+    } finally {
+      vi.doUnmock('../../../www/js/bizlogic/commonFn/verticalScroll.ts');
+    }
+  });
+
   it('getPopPickerChildrenById2 offers the children of the user\'s node after a "全部" of empty id', async () => {
     document.body.innerHTML = '<a class="areaBtn hidden">区域</a>';
     popPicker.getPopPickerChildrenById2({ ele: '.areaBtn' }, 3, vi.fn());
