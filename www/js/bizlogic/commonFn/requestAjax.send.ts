@@ -1,0 +1,134 @@
+// Sending: a request of any form goes through the freshness check, the exchange and the answer
+// step; a read that got no answer goes again, a write is sent once.
+import UITools from 'UITools_Core';
+import { isReadOnlyAddress } from '../config/readOnly.ts';
+import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
+import {
+  Error_,
+  attemptsOf,
+  emptyTransport,
+  isEmpty,
+  log,
+  masked,
+  queryParams,
+  safeCall,
+  type ErrorCallback,
+  type FailureKind,
+  type Job,
+  type Params,
+  type RequestFn,
+  type SuccessCallback,
+  type Transport,
+  type Variant,
+} from './requestAjax.base.ts';
+import { VARIANTS, exchangeAsync, isOwnServer } from './requestAjax.transport.ts';
+import { refreshTokenBefore } from './requestAjax.token.ts';
+import { Success } from './requestAjax.answer.ts';
+
+/**
+ * Whether a failed write may have been stored: it was sent, and no answer came (time-out, lost
+ * connection), or a success status came with an answer that broke off or cannot be read.
+ */
+function mayBeStored(job: Job, transport: Transport, kind: FailureKind, sent: boolean): boolean {
+  if (!job.write || !sent) return false;
+  if (transport.status === 0) return kind === 'timeout' || kind === 'error' || kind === 'abort';
+  // A success status whose answer broke off or cannot be read.
+  return transport.status >= 200 && transport.status < 300;
+}
+
+function finalFailure(job: Job, transport: Transport, kind: FailureKind, thrown: unknown, sent: boolean): void {
+  if (!job.keepWaiting) UITools.closeWaiting();
+  const params = VARIANTS[job.variant].passesParams ? job.params : undefined;
+  const reported = mayBeStored(job, transport, kind, sent) ? { ...transport, outcomeUnknown: true } : transport;
+  if (job.onError) safeCall(job.onError, reported, kind, thrown, job.url, params);
+  else Error_(reported, kind, thrown, job.url, job.params);
+}
+
+/** Step 1: a token-bearing request first asks the freshness check for its token. */
+function checkThenSend(job: Job): void {
+  if (job.isRefreshToken || isEmpty(job.params.Token)) {
+    send(job);
+    return;
+  }
+  refreshTokenBefore(
+    (token) => {
+      if (token) job.params.Token = token;
+      send(job);
+    },
+    false,
+    (kind, thrown) => finalFailure(job, emptyTransport(), kind, thrown, false),
+    !!job.onError,
+  );
+}
+
+function send(job: Job): void {
+  const rules = VARIANTS[job.variant];
+  if (job.variant === 'req_post' && job.params.isDebug === true) log('isDebug接口：' + job.url + queryParams(masked(job.params)));
+  const again = (): void => (rules.checkEveryAttempt ? checkThenSend(job) : send(job));
+  const sentToken = isEmpty(job.params.Token) ? undefined : String(job.params.Token);
+  exchangeAsync(rules, job.url, job.params, (o) => {
+    if (o.ok) {
+      Success(
+        o.value,
+        (token) => {
+          job.params.Token = token;
+          job.resent = true;
+          again();
+        },
+        job.onSuccess,
+        job.isRefreshToken,
+        false,
+        (kind, thrown, unsent) => finalFailure(job, unsent ? emptyTransport() : o.transport, kind, thrown, !unsent),
+        job.keepWaiting,
+        sentToken,
+        job.resent,
+        !!job.onError,
+      );
+      return;
+    }
+    job.attemptsLeft -= 1;
+    // Only a read that got no answer goes again: one the server answered may have been processed,
+    // and a write that got none may have been stored all the same.
+    if (!job.write && job.attemptsLeft > 0 && o.transport.status === 0) {
+      again();
+      return;
+    }
+    finalFailure(job, o.transport, o.kind, o.thrown, true);
+  });
+}
+
+export function request(
+  variant: Variant,
+  url: string,
+  params: Params,
+  onSuccess?: SuccessCallback<unknown> | null,
+  onError?: ErrorCallback | null,
+  retry?: number | null,
+  isRefreshToken?: boolean | null,
+  keepWaiting = false,
+): void {
+  if (!isRecord(params)) {
+    console.error(`请求参数不能为空:${url}`);
+    return;
+  }
+  // The renewal and the static data files only read; every other request asks the endpoint table.
+  const write = variant !== 'req_jsonp' && !isRefreshToken && !isReadOnlyAddress(url);
+  const job: Job = { variant, url, params, onSuccess, onError, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
+  if (variant === 'req_jsonp' && !isOwnServer(url)) {
+    // The data file is fetched as text and parsed, never run; and only from our own server.
+    finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`), false);
+    return;
+  }
+  checkThenSend(job);
+}
+
+function makeVariant(variant: Variant): RequestFn {
+  return (url, params, onSuccess, onError, retry, isRefreshToken) =>
+    request(variant, url, params, onSuccess as SuccessCallback<unknown> | null | undefined, onError, retry, isRefreshToken);
+}
+
+export const req_post = makeVariant('req_post');
+export const req_async = makeVariant('req_async');
+export const req_get = makeVariant('req_get');
+export const req_html = makeVariant('req_html');
+export const req_jsonp = makeVariant('req_jsonp');
