@@ -2,7 +2,8 @@
 // multi-select over the department's grid tree, requested anew at each change of department), the
 // roles (a tree multi-select over the role tree) and a remark. The blocks are collected block by block,
 // so every list of the request holds one entry per membership, in page order.
-import { treePickers as popPicker, type PickerItem } from '../commonFn/popPicker.field.ts';
+import { type PickerItem } from '../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { bindTreeSelect } from '../commonFn/treeMultiSelect.ts';
 import { fieldValue } from '../commonFn/commonFn.dom.ts';

@@ -10,7 +10,7 @@ import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
 import { onWriteFailure } from '../commonFn/writeOutcome.ts';

@@ -10,7 +10,7 @@ import accountsApi from '../config/endpoints/accounts.ts';
 import signInApi from '../config/endpoints/signIn.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
 import { failureMessage } from '../commonFn/loadState.ts';
 

@@ -6,7 +6,8 @@
 import UITools from 'UITools_Core';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { treePickers as popPicker, type PickerItem } from './popPicker.field.ts';
+import { type PickerItem } from './popPicker.field.ts';
+import { treePickers as popPicker } from './popPicker.lazy.ts';
 import { delegate } from './commonFn.dom.ts';
 import { writeFailed } from './writeOutcome.ts';
 import { envelope } from '../login/shellTools.ts';

@@ -2,7 +2,7 @@
 // reading the chosen entry of a pick and writing it into a field, and the field binding
 // (`popPickerCommon`) that opens the pop picker over a known tree, and bringing a tree into picker form. The tree pickers that fetch and
 // search trees (popPicker.ts) build on it; a page that only binds fields to known trees (the filter
-// drawer) loads this alone.
+// drawer) loads this alone, and popPicker.lazy.ts offers the tree pickers' calls on demand.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import { delegate, setOwnValue } from './commonFn.dom.ts';
@@ -178,45 +178,3 @@ export function popPickerCommon(
     );
   });
 }
-
-// ---------------------------------------------------------------------------------------------
-// The tree pickers on demand
-// ---------------------------------------------------------------------------------------------
-
-type TreePickers = typeof import('./popPicker.ts').default;
-let treePickersLoad: Promise<TreePickers> | undefined;
-
-/** The tree pickers (popPicker.ts), loaded once with the first call that needs them. */
-function loadTreePickers(): Promise<TreePickers> {
-  treePickersLoad ??= import('./popPicker.ts').then(
-    (m) => m.default,
-    (err: unknown) => {
-      treePickersLoad = undefined;
-      UITools.toast('选择器加载失败，请重试');
-      throw err;
-    },
-  );
-  return treePickersLoad;
-}
-
-/**
- * The pop picker's calls of a page that fetches a tree only when a field is tapped: the same calls
- * as the tree pickers' own, the field pickers loading the tree pickers with the first tap (they
- * answer through their callbacks, as they always do).
- */
-export const treePickers = {
-  importPopPickFile,
-  popPickerCommon,
-  pickerSelectedItem,
-  resetData,
-  selectPopPickerType(...args: Parameters<TreePickers['selectPopPickerType']>): void {
-    void loadTreePickers().then((p) => p.selectPopPickerType(...args), () => undefined);
-  },
-  selectPopPickerType2(...args: Parameters<TreePickers['selectPopPickerType2']>): void {
-    void loadTreePickers().then((p) => p.selectPopPickerType2(...args), () => undefined);
-  },
-  setPopPick(...args: Parameters<TreePickers['setPopPick']>): void {
-    void loadTreePickers().then((p) => p.setPopPick(...args), () => undefined);
-  },
-  selectedItem,
-};

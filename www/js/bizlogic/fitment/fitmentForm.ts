@@ -10,7 +10,7 @@ import fitmentApi from '../config/endpoints/fitment.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';

@@ -10,7 +10,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';

@@ -11,7 +11,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import WindowTools from 'WindowTools_Core';

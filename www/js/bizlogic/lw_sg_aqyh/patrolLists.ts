@@ -6,7 +6,7 @@ import WindowTools from 'WindowTools_Core';
 import CommonTools from 'CommonTools_Core';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
 import { envelope, splashClose } from '../login/shellTools.ts';

@@ -10,7 +10,7 @@ import villageApi from '../config/endpoints/village.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import { treePickers as popPicker } from '../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';

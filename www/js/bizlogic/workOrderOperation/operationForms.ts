@@ -3,6 +3,7 @@
 // (workOrderOperation.ts) finds the page's row by its file name and does the rest.
 import config from 'config_Bizlogic';
 import { verifyForm } from './verifyForms.ts';
+import type { OwnForm, Submission } from './submission.ts';
 
 export type SubmitType = 1 | 2 | 3 | 4 | 5 | 6 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 88;
 /** A popover box over a dimmed backdrop (heading `titleTips`), or a page with a fixed heading. */
@@ -16,24 +17,7 @@ export const DEFAULT_HEADING = '工单操作';
 export const MSG_NO_POSITION = '地图加载失败！';
 export const MSG_PHOTOS_FAILED = '图片处理失败';
 
-/** What a check and the field map read of one submission. */
-export interface Submission {
-  /** The record id: `WorkOrderID`, else `PId`. */
-  id: string;
-  /** The action name this submission posts under. */
-  title: string;
-  /** The button tapped: `submitBtn` or `notPassBtn`. */
-  button: string;
-  /** The value of the named input (a choice: the chosen value; none: ""). */
-  value(name: string): string;
-  /** The values of the ticked check boxes of that name, in page order. */
-  ticked(name: string): string[];
-  /** The point: longitude and latitude joined by ",", "" while none is known. */
-  point: string;
-  photoCount: number;
-  /** The inline image list, once the photos are compressed. */
-  photos: string;
-}
+export type { OwnForm, Submission } from './submission.ts';
 
 export type Check = (s: Submission) => string | undefined;
 
@@ -56,17 +40,6 @@ export interface Post {
   fields: FieldMap;
 }
 
-/** A form that checks its input and builds its record itself (the report verification forms). */
-export interface OwnForm {
-  /** The endpoint's address. */
-  url: string;
-  /** The field that carries the inline image list. */
-  photoField: string;
-  /** Sets up what the form needs beyond the frame; runs once the frame has set up the page. */
-  prepare(): void;
-  /** The record of a submission without its photos; false once a check has shown its message. */
-  record(s: Submission): Record<string, string> | false;
-}
 
 export interface FormRow {
   /** The page's file name without its ending. */

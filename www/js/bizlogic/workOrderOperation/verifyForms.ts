@@ -16,7 +16,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import { envelope } from '../login/shellTools.ts';
-import type { OwnForm, Submission } from './operationForms.ts';
+import type { OwnForm, Submission } from './submission.ts';
 import { GRAVE_MEASURES, MEASURES, OCCUPANCY_TYPES, RESULT_BLOCKS, SIZE_ROWS, problemsOf, type VerifyType } from './verifyTables.ts';
 
 export const ENTERPRISE_TYPE = '各类企事业项目';

@@ -1,6 +1,5 @@
 // Page kit core: document ready, runtime ready, the page's back action, window preloading, tap events.
 import { getBridge, type BridgeWindow, type Extras, type WindowStyle } from '../TarnApp/bridge/TarnBridge.ts';
-import { getKit } from './api.ts';
 import { gateUrl } from '../TarnApp/Tools/pageGuard.ts';
 import { closeTopBackLayer, DISCARD_QUESTION, formChanged, watchFormChanges } from './backLayers.ts';
 import { createPopup } from './widgets/popup.ts';
@@ -32,9 +31,9 @@ interface PressState {
 /** Marks a document whose kit listeners are installed (and the bridges that have the back listener), so that loading the kit twice binds nothing twice. */
 const STARTED = Symbol.for('tarn.kit.core.started');
 
-/** The back action now in force: the page may have replaced the kit's own. */
+/** The back action now in force: the page may have replaced the kit's own (on the kit's global). */
 function currentBack(): void {
-  (getKit() ?? kitCore).back();
+  ((typeof window !== 'undefined' ? window.TarnKit : undefined) ?? kitCore).back();
 }
 
 /** The user's back (the back key, the header's back): a form holding what the user entered asks first. */
