@@ -4,6 +4,7 @@
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { withoutBidiControlsIn } from '../../core/TarnApp/Tools/serverText.ts';
+import type { FailureKind, Transport } from '../../core/TarnApp/Tools/transport.ts';
 
 /** Request parameters: named values, sent form-encoded. The layer writes a fresh `Token` into them. */
 export type Params = Record<string, unknown>;
@@ -18,21 +19,7 @@ export interface Envelope<D = unknown> {
   [field: string]: unknown;
 }
 
-/** How an exchange failed: time-out, HTTP error or network failure, aborted, an answer that is not JSON, an empty answer. */
-export type FailureKind = 'timeout' | 'error' | 'abort' | 'parsererror' | 'empty';
-
-/** What the error callback learns of the exchange. */
-export interface Transport {
-  status: number;
-  statusText: string;
-  responseText: string;
-  readyState: number;
-  /**
-   * Set on the failure of a write that may have reached the server: it timed out, lost its
-   * connection, or came back without a readable answer. The record may be stored.
-   */
-  outcomeUnknown?: boolean;
-}
+export type { FailureKind, Transport } from '../../core/TarnApp/Tools/transport.ts';
 
 export type SuccessCallback<T = Envelope> = (answer: T) => void;
 export type ErrorCallback = (transport: Transport, kind: FailureKind, thrown: unknown, url: string, params?: Params) => void;
