@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
 import { serveStatic } from './serve.ts';
 import { figureBreaks, type Figure } from './measure.ts';
 import { measures } from './measures/index.ts';
+import { inPool } from './pool.ts';
 import { CPU_SLOWDOWN, NETWORK, PHONE, median, throttle } from './throttle.ts';
 import { SAMPLE_PASSWORD } from '../dev/backend/seed/users.ts';
 import { MAPKIT_BAIDU, MAPKIT_TIANDITU, mapKitMiddleware } from '../dev/mapkit/serve.ts';
@@ -347,35 +348,6 @@ const RUN_BUDGET_S = 300;
 const launchBrowser = (): Promise<Browser> => chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 
 /**
- * Measures `paths` on `WORKERS` workers, each taking the next page not yet taken: the first worker
- * in `browser`, each other one in a browser of its own. Hands each page's figures to `measured` as
- * it is done and resolves with them in the order of `paths`.
- */
-async function measurePages(
-  browser: Browser,
-  paths: string[],
-  measure: (browser: Browser, path: string) => Promise<PageFigures>,
-  measured: (p: PageFigures, done: number) => void,
-): Promise<PageFigures[]> {
-  const figures: PageFigures[] = new Array(paths.length);
-  let next = 0;
-  let done = 0;
-  const worker = async (own: Browser): Promise<void> => {
-    for (let i = next++; i < paths.length; i = next++) {
-      figures[i] = await measure(own, paths[i]);
-      measured(figures[i], ++done);
-    }
-  };
-  const extra = await Promise.all(Array.from({ length: Math.min(WORKERS, paths.length) - 1 }, () => launchBrowser()));
-  try {
-    await Promise.all([browser, ...extra].map(worker));
-  } finally {
-    await Promise.all(extra.map((b) => b.close()));
-  }
-  return figures;
-}
-
-/**
  * Each boot hint of a built app layout that names a file the build does not hold: a request and a
  * 404 on every load. (The boot tests' fixture names missing files on purpose.)
  */
@@ -402,17 +374,19 @@ async function main(): Promise<void> {
     const session = await signedInState(browser, origin);
     const paths = pagesToMeasure(appPages(), budget);
     if (WORKERS > 1) console.log(`${paths.length} pages on ${WORKERS} workers`);
-    const pages = await measurePages(
-      browser,
+    // The first worker takes the run's browser, each other one a browser of its own.
+    const extra = await Promise.all(Array.from({ length: Math.min(WORKERS, paths.length) - 1 }, () => launchBrowser()));
+    const pages = await inPool(
+      [browser, ...extra],
       paths,
-      async (own, path) => {
+      async (own, path): Promise<PageFigures> => {
         const r = await measurePage(own, origin, path, barePath, session);
         return { page: path, fcp: r.fcp, ready: r.ready, fcpRatio: r.fcpRatio, readyRatio: r.readyRatio, weight: r.weight, twice: r.twice };
       },
       // A line per page as it is measured, so that a run stopped at its time limit still reports.
       (r, done) =>
         console.log(`[${done}/${paths.length}] ${r.page}: first paint ${ms(r.fcp)} ms (${r.fcpRatio ?? '—'}× its rounds' bare page), ready ${ms(r.ready)} ms, JS ${kb(r.weight.jsGzip)} KB gz`),
-    );
+    ).finally(() => Promise.all(extra.map((b) => b.close())));
     const figures: Figure[] = [];
     const signedIn = session.origins.find((o) => o.origin === origin)?.localStorage ?? [];
     for (const m of measures.filter((x) => chosen(x.name))) {
