@@ -40,27 +40,44 @@ export async function frameWith(page: Page, part: string, timeout = 30_000): Pro
   }
 }
 
-/** Epoch time of a frame's first contentful paint, once it has painted. */
-export async function firstPaint(frame: Frame): Promise<number> {
-  const handle = await frame.waitForFunction(
-    () => {
-      const e = performance.getEntriesByName('first-contentful-paint')[0];
-      return e ? performance.timeOrigin + e.startTime : 0;
+/**
+ * What a host window's page tells of its own start, read from the host page (so that the benchmark
+ * runs nothing inside the window): epoch times of its navigation's start, its document parsed, its
+ * load event's end and its first contentful paint, once it has painted.
+ */
+export async function windowTimes(page: Page, id: string, timeout = 30_000): Promise<{ started: number; parsed: number; loaded: number; painted: number }> {
+  const handle = await page.waitForFunction(
+    (wid) => {
+      const view = (window as unknown as HostTest).tarnHost.test.frame(wid)?.contentWindow;
+      const perf = view?.performance;
+      const paint = perf?.getEntriesByName('first-contentful-paint')[0];
+      const nav = perf?.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      if (!perf || !paint || !nav) return null;
+      // (no helper function here: the evaluated function must stand alone)
+      const o = perf.timeOrigin;
+      return { started: o, parsed: o + nav.domInteractive, loaded: o + nav.loadEventEnd, painted: o + paint.startTime };
     },
-    undefined,
-    { timeout: 30_000, polling: 20 },
+    id,
+    { timeout, polling: 50 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { started: number; parsed: number; loaded: number; painted: number };
+}
+
+/**
+ * Waits until the page in host window `id` has started (`CommonTools.initReady` marks it), polled
+ * from the host page: a script run inside the window would count in its heap and its time.
+ */
+export async function windowStarted(page: Page, id: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (wid) => ((window as unknown as HostTest).tarnHost.test.frame(wid)?.contentWindow?.performance.getEntriesByName('tarn:ready').length ?? 0) > 0,
+    id,
+    { timeout, polling: 100 },
+  );
 }
 
 /** Waits until a page marks its body ready (fixture pages do, once their start function ran). */
 export async function ready(frame: Frame): Promise<void> {
   await frame.waitForFunction(() => document.body?.dataset.ready === '1', undefined, { timeout: 30_000, polling: 5 });
-}
-
-/** Waits until a real page's module has started (`CommonTools.initReady` marks it). */
-export async function started(frame: Frame): Promise<void> {
-  await frame.waitForFunction(() => performance.getEntriesByName('tarn:ready').length > 0, undefined, { timeout: 30_000, polling: 20 });
 }
 
 /** The host with `launch` (a path from the site root) as its first window, once that page is ready. */

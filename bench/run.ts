@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
 import { serveStatic } from './serve.ts';
 import { figureBreaks, type Figure } from './measure.ts';
 import { measures } from './measures/index.ts';
+import { inPool } from './pool.ts';
 import { CPU_SLOWDOWN, NETWORK, PHONE, median, throttle } from './throttle.ts';
 import { SAMPLE_PASSWORD } from '../dev/backend/seed/users.ts';
 import { MAPKIT_BAIDU, MAPKIT_TIANDITU, mapKitMiddleware } from '../dev/mapkit/serve.ts';
@@ -28,6 +29,13 @@ const chosen = (name: string): boolean => !ONLY.length || ONLY.some((w) => name.
  * its time.
  */
 const PER_AREA = Number(process.env.BENCH_PER_AREA || 0);
+/**
+ * BENCH_WORKERS=4 measures four pages at a time, each worker in a browser of its own: a page's
+ * loads stay paired, round by round, with a bare load on the same worker, so that the load the
+ * other workers put on the machine cancels out of the ratios. The measurement modules run after
+ * the pages, alone, since their figures are times and heap, not ratios.
+ */
+const WORKERS = Math.max(1, Math.floor(Number(process.env.BENCH_WORKERS || 1)));
 
 /** The pages to measure: those BENCH_ONLY names, thinned to BENCH_PER_AREA a folder. */
 function pagesToMeasure(all: string[], budget: Budget): string[] {
@@ -337,6 +345,8 @@ function checkPages(budget: Budget, pages: PageFigures[]): string[] {
 /** The whole run should stay within this, s; a longer run says so. */
 const RUN_BUDGET_S = 300;
 
+const launchBrowser = (): Promise<Browser> => chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+
 /**
  * Each boot hint of a built app layout that names a file the build does not hold: a request and a
  * 404 on every load. (The boot tests' fixture names missing files on purpose.)
@@ -358,17 +368,25 @@ async function main(): Promise<void> {
   const missing = missingHintFiles(OUT);
   const barePath = writeBarePage();
   const { server, origin } = await serveStatic(OUT);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await launchBrowser();
   try {
     const bare = await measureBare(browser, origin, barePath);
-    const pages: PageFigures[] = [];
     const session = await signedInState(browser, origin);
-    for (const path of pagesToMeasure(appPages(), budget)) {
-      const r = await measurePage(browser, origin, path, barePath, session);
-      pages.push({ page: path, fcp: r.fcp, ready: r.ready, fcpRatio: r.fcpRatio, readyRatio: r.readyRatio, weight: r.weight, twice: r.twice });
+    const paths = pagesToMeasure(appPages(), budget);
+    if (WORKERS > 1) console.log(`${paths.length} pages on ${WORKERS} workers`);
+    // The first worker takes the run's browser, each other one a browser of its own.
+    const extra = await Promise.all(Array.from({ length: Math.min(WORKERS, paths.length) - 1 }, () => launchBrowser()));
+    const pages = await inPool(
+      [browser, ...extra],
+      paths,
+      async (own, path): Promise<PageFigures> => {
+        const r = await measurePage(own, origin, path, barePath, session);
+        return { page: path, fcp: r.fcp, ready: r.ready, fcpRatio: r.fcpRatio, readyRatio: r.readyRatio, weight: r.weight, twice: r.twice };
+      },
       // A line per page as it is measured, so that a run stopped at its time limit still reports.
-      console.log(`${path}: first paint ${ms(r.fcp)} ms (${r.fcpRatio ?? '—'}× its rounds' bare page), ready ${ms(r.ready)} ms, JS ${kb(r.weight.jsGzip)} KB gz`);
-    }
+      (r, done) =>
+        console.log(`[${done}/${paths.length}] ${r.page}: first paint ${ms(r.fcp)} ms (${r.fcpRatio ?? '—'}× its rounds' bare page), ready ${ms(r.ready)} ms, JS ${kb(r.weight.jsGzip)} KB gz`),
+    ).finally(() => Promise.all(extra.map((b) => b.close())));
     const figures: Figure[] = [];
     const signedIn = session.origins.find((o) => o.origin === origin)?.localStorage ?? [];
     for (const m of measures.filter((x) => chosen(x.name))) {
@@ -404,7 +422,7 @@ async function main(): Promise<void> {
         note: f.note ?? '',
       })),
     );
-    const report = { at: new Date().toISOString(), settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS }, bare, pages, figures, budget, breaks };
+    const report = { at: new Date().toISOString(), settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS, workers: WORKERS }, bare, pages, figures, budget, breaks };
     writeFileSync(resolve(import.meta.dirname, 'report.json'), JSON.stringify(report, null, 2));
     if (breaks.length) {
       console.log('\nOver budget:\n' + breaks.map((b) => `  - ${b}`).join('\n'));
@@ -413,7 +431,9 @@ async function main(): Promise<void> {
       console.log('\nWithin budget.');
     }
     const took = Math.round((Date.now() - started) / 1000);
-    console.log(`\nThe run took ${took} s${took > RUN_BUDGET_S ? `, more than ${RUN_BUDGET_S} s (a loaded machine, or more pages: BENCH_LOADS=2 takes fewer loads per page)` : ''}.`);
+    console.log(
+      `\nThe run took ${took} s${took > RUN_BUDGET_S ? `, more than ${RUN_BUDGET_S} s (a loaded machine, or more pages: BENCH_WORKERS=4 measures four pages at a time, BENCH_LOADS=2 takes fewer loads per page)` : ''}.`,
+    );
   } finally {
     await browser.close();
     server.close();

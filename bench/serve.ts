@@ -22,6 +22,17 @@ export async function serveStatic(dir: string): Promise<{ server: Server; origin
   const root = resolve(dir);
   // The benchmark reads the request log, as the tests do.
   const backend = backendMiddleware({ testRoutes: true });
+  // The build does not change during a run: each file is read and compressed once, so that several
+  // workers' loads do not wait on the server compressing the same files again.
+  const files = new Map<string, { body: Buffer; gz: Buffer | null }>();
+  const fileOf = (file: string, type: string) => {
+    let f = files.get(file);
+    if (!f) {
+      const body = readFileSync(file);
+      files.set(file, (f = { body, gz: /^(text\/|application\/json|image\/svg)/.test(type) ? gzipSync(body) : null }));
+    }
+    return f;
+  };
   const server = createServer((req, res) => {
     backend(req, res, () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -37,10 +48,10 @@ export async function serveStatic(dir: string): Promise<{ server: Server; origin
       // day, everything else (the pages, the cache-control script) is asked for again every time.
       const query = new URL(req.url ?? '/', 'http://x').search;
       res.setHeader('Cache-Control', /[?&]_t=\d{8}\b/.test(query) || path.includes('/assets/') ? 'max-age=86400' : 'no-cache');
-      const body = readFileSync(file);
-      if (/^(text\/|application\/json|image\/svg)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const { body, gz } = fileOf(file, type);
+      if (gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         res.setHeader('Content-Encoding', 'gzip');
-        res.end(gzipSync(body));
+        res.end(gz);
       } else {
         res.end(body);
       }

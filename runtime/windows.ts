@@ -102,17 +102,52 @@ export class WindowHost {
     return chain;
   }
 
-  create(url: string, id: string, style: WindowStyle, extras: Extras, opener: WinRecord | null, launch = false): WinRecord {
+  /** A hidden window element with an empty frame, made ready ahead for the next window that opens. */
+  private spare: { el: HTMLDivElement; frame: HTMLIFrameElement } | null = null;
+  private spareAsked = false;
+
+  private emptyWindow(): { el: HTMLDivElement; frame: HTMLIFrameElement } {
     const el = document.createElement('div');
     el.className = 'tarn-window';
-    el.dataset.windowId = id;
     el.style.display = 'none';
     const frame = document.createElement('iframe');
     frame.className = 'tarn-frame';
+    el.append(frame);
+    return { el, frame };
+  }
+
+  /**
+   * Makes the spare window once the phone is idle: a phone keeps a web view made ahead, so that a
+   * new window only loads its page. Asked when a window with its page loaded comes on screen, and
+   * made in the first idle time after that frame (while its show animation runs), so that making it
+   * never falls between a page's load and its first paint.
+   */
+  private prepareSpare(): void {
+    requestAnimationFrame(() => this.makeSpareWhenIdle());
+  }
+
+  private makeSpareWhenIdle(): void {
+    if (this.spare || this.spareAsked) return;
+    this.spareAsked = true;
+    const make = () => {
+      this.spareAsked = false;
+      if (this.spare) return;
+      this.spare = this.emptyWindow();
+      this.stage.append(this.spare.el);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 1000 });
+    else setTimeout(make, 200);
+  }
+
+  create(url: string, id: string, style: WindowStyle, extras: Extras, opener: WinRecord | null, launch = false): WinRecord {
+    // A sandboxed window's frame is made with its sandbox, never a spare.
+    const taken = style.sandbox !== true && this.spare ? this.spare : null;
+    if (taken) this.spare = null;
+    const { el, frame } = taken ?? this.emptyWindow();
+    el.dataset.windowId = id;
     frame.dataset.windowId = id;
     frame.title = id;
     if (style.sandbox === true) frame.setAttribute('sandbox', SANDBOX);
-    el.append(frame);
     const rec: WinRecord = {
       id,
       url,
@@ -136,7 +171,8 @@ export class WindowHost {
       animToken: 0,
     };
     this.place(rec);
-    this.stage.append(el);
+    // A spare is on the stage already: moving it would make its frame anew.
+    if (!taken) this.stage.append(el);
     frame.addEventListener('load', () => this.onLoad(rec));
     this.records.push(rec);
     opener?.opened.push(rec);
@@ -175,6 +211,7 @@ export class WindowHost {
     }
     rec.loaded = true;
     this.emit(rec, 'loaded');
+    if (rec.visible && !rec.anim) this.prepareSpare();
     setTimeout(() => {
       for (const go of rec.pending.splice(0)) go();
     }, 0);
@@ -282,6 +319,7 @@ export class WindowHost {
     rec.z = ++this.zCounter;
     rec.el.style.zIndex = String(rec.z);
     rec.el.style.display = '';
+    if (rec.loaded) this.prepareSpare();
     this.animate(rec, 'show', a.animation, a.duration, () => {
       showed?.();
       this.emit(rec, 'show');

@@ -1,12 +1,14 @@
 // JavaScript heap in the host, on real pages (the report form, a work-order list, a detail): what one
 // open window of the page adds, and what stays once its opened windows are closed again (nothing
 // should). The host's windows share its page's heap, which is read after a full garbage collection.
+// Nothing of the benchmark runs inside a window: the browser driver's own script, put into each
+// window it reads, would count about half a megabyte in every window's share.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import type { BenchContext, Figure, Measure } from '../measure.ts';
 import { round } from '../measure.ts';
-import { REAL_PAGES, frameWith, openHost, signInHost, started, type HostTest } from '../hostPage.ts';
+import { REAL_PAGES, openHost, signInHost, windowStarted, type HostTest } from '../hostPage.ts';
 import { cpuOnly } from '../throttle.ts';
 
 const OPENER = '/www/html/_test/bench/opener.html';
@@ -32,7 +34,7 @@ async function openAll(page: Page, opener: Frame, real: (typeof REAL_PAGES)[numb
   for (let i = 0; i < WINDOWS; i++) {
     const id = `${real.url}?heap=${round}-${i}`;
     await opener.evaluate(([u, x]) => (window as unknown as BenchPage).benchOpen(u, u, false, x), [id, real.extras] as const);
-    await started(await frameWith(page, id.replace(/^(\.\.\/)+/, '')));
+    await windowStarted(page, id);
     ids.push(id);
   }
   // What the page asks for once it is ready (its list or detail) is in before the heap is read.

@@ -102,6 +102,28 @@ describe('plain windows', () => {
     await page.close();
   });
 
+  it('a new window loads into the frame the host made ahead, one window only; a sandboxed one gets a frame of its own', async () => {
+    const { page, opener } = await hostWith(android);
+    // The frame made ahead is a hidden window element on the stage that no window holds yet.
+    const spare = () => page.locator('#stage > .tarn-window:not([data-window-id])');
+    await expect.poll(() => spare().count()).toBe(1);
+    await opener.evaluate(() => window.winTest!.open('outside', 'target.html', { PId: 3 }, { sandbox: true }));
+    await waitWindow(page, 'outside');
+    expect(await page.locator('iframe[data-window-id="outside"]').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(await spare().count()).toBe(1);
+
+    const made = await spare().elementHandle();
+    await opener.evaluate(() => window.winTest!.open(null, 'target.html', { PId: 4 }));
+    await waitWindow(page, 'target.html', { visible: true });
+    expect(await made!.evaluate((el) => (el as HTMLElement).dataset.windowId)).toBe('target.html');
+    expect(await page.locator('iframe[data-window-id="target.html"]').getAttribute('sandbox')).toBeNull();
+    expect(await shown(await ready(page, 'target.html'), 'PId')).toBe('number:4');
+    expect((await hostWindows(page)).map((w) => w.id)).toEqual([APP_ID, 'outside', 'target.html']);
+    // Once that window has loaded, the next one is made ahead again.
+    await expect.poll(() => spare().count()).toBe(1);
+    await page.close();
+  });
+
   it('createSubWins shows only the first child; the footer switches tabs', async () => {
     const { page, opener } = await hostWith(android, 'frame.html');
     expect(await opener.evaluate(() => document.body.dataset.subIds)).toBe('tab-home,tab-work,tab-mine,');
