@@ -6,7 +6,7 @@ import { createTransfers } from './transfers.ts';
 import { createMedia } from './media.ts';
 import { compressPicture } from '../www/js/core/TarnApp/Tools/imageCompress.ts';
 import { checkPackage } from './versions.ts';
-import type { Runtime } from './runtime.ts';
+import type { RuntimeServices as Runtime } from './services.ts';
 import type { PageConn, WinRecord } from './windows.ts';
 import type { BarcodeScanner, BarcodeService, GeoError, GeoPoint, GeoPosition } from '../www/js/core/TarnApp/bridge/TarnBridge.ts';
 

@@ -9,21 +9,12 @@ import { MediaPicker } from './picker.ts';
 import { NotificationStrip } from './push.ts';
 import { createSharedStorage, runtimeSetting, setRuntimeSetting } from './storage.ts';
 import { WindowHost, type PageConn, type WinRecord } from './windows.ts';
+import type { PushListener, RuntimeParts, RuntimeServices } from './services.ts';
+
+export type { PushListener, RuntimeParts } from './services.ts';
 // The package's own version, written in at build time (the server never hands out package.json).
 declare const __TARN_PACKAGE_VERSION__: string;
 const APP_PACKAGE_VERSION = __TARN_PACKAGE_VERSION__;
-
-export interface RuntimeParts {
-  stage: HTMLElement;
-  dialogLayer: HTMLElement;
-  notificationStrip: HTMLElement;
-  launchUrl: string;
-  /** Shows the "app has exited" screen once the windows are gone. */
-  onQuit(): void;
-  /** Starts the app again with the same launch page. */
-  onRestart(): void;
-  closeSplash(): void;
-}
 
 export const APP_ID = 'tarn.field.client';
 export const APP_NAME = '明澈溪岭';
@@ -33,13 +24,7 @@ function randomHex(n: number): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('').slice(0, n);
 }
 
-export interface PushListener {
-  event: 'click' | 'receive';
-  fn: (message: PushMessage) => void;
-  page: PageConn;
-}
-
-export class Runtime implements TarnHostConnector {
+export class Runtime implements TarnHostConnector, RuntimeServices {
   readonly wm: WindowHost;
   readonly dialogs: Dialogs;
   readonly notifications: NotificationStrip;
