@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import compat from 'eslint-plugin-compat';
+import layers from './tools/lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-bench/', 'test-results/', 'www/js/libs/'] },
@@ -41,6 +42,13 @@ export default tseslint.config(
       lintAllEsApis: true,
       polyfills: ['AbortController', 'Element.prototype.replaceChildren', 'Document.prototype.replaceChildren', 'DocumentFragment.prototype.replaceChildren'],
     },
+  },
+  {
+    // The layers of the app's code (tools/lint/layers.js): the framework imports no business module,
+    // the common helpers nothing above them, a block no page module, and no module a page module.
+    files: ['www/js/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/layers': 'error' },
   },
   {
     files: ['www/js/core/TarnApp/Tools/templateEngine.ts'],

@@ -28,8 +28,12 @@ function pageLayouts(withFixtures: boolean, dir = resolve(root, 'www/html')): st
   });
 }
 
-/** The framework, the shared helpers and the small libraries that nearly every page uses. */
-const FRAMEWORK = /\/www\/js\/(core|bizlogic\/(commonFn\/(?!popPicker\.ts|popPicker\.codes|verticalScroll)|config|templateLink))|\/node_modules\/(mustache|dayjs)\//;
+/**
+ * The framework, the shared helpers, the blocks that were shared helpers before they had a folder of
+ * their own, and the small libraries that nearly every page uses.
+ */
+const FRAMEWORK =
+  /\/www\/js\/(core|bizlogic\/(commonFn\/(?!popPicker\.ts|popPicker\.codes|verticalScroll)|config|templateLink|blocks\/(pages\/(?!shellTools)|lists\/(filterDrawer|tabbedList|indexedList|searchWithHistory|periodButtons|listRefresh|dataTable)|detail\/|forms\/(?!stepForm))))|\/node_modules\/(mustache|dayjs)\//;
 
 /** Serves and emits the classic boot scripts. */
 function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin {

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, origin, screenshot } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { quiet } from './support/quiet.ts';
-import { RETRY_LABEL } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import { RETRY_LABEL } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { MAIN_BY_LOGIN, signIn } from './road.support.ts';
 import { PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';

@@ -7,7 +7,7 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { HAZARD_AREA_MSG, HAZARD_REFUSED_MSG } from '../../dev/backend/hazards.ts';
-import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
 

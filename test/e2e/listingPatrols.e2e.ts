@@ -8,7 +8,7 @@ import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts
 import { hostWindows, pressBack, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { PATROL_REFUSED_MSG } from '../../dev/backend/listedBuildingPatrols.ts';
-import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
 

@@ -11,7 +11,7 @@ import { sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import { STEP_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
 import { OPERATION_SAVED_MSG, PUBLISHED_MSG } from '../../dev/backend/operations.ts';
-import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const FIXTURE = '/www/html/_test/operation/menu.html';

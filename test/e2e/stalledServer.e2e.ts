@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendFault, useBrowser } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
 import { frameWith, signIn, startPhone, type Phone } from './road.support.ts';
-import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { DialogInfo } from '../../runtime/dialogs.ts';
 
 const browser = useBrowser();

@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import { backendFault, backendLog } from './support/browser.ts';
 import { hostWindows } from './support/host.ts';
 import type { Phone } from './road.support.ts';
-import { FAILURE_MESSAGES } from '../../www/js/bizlogic/commonFn/loadState.ts';
+import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 
 export type KnobName = 'late' | 'drop' | '500';
 

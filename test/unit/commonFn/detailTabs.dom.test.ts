@@ -2,7 +2,7 @@
 // The detail tabs: a tap on a title shows its pane; a sideways swipe moves one tab, a short or mostly
 // upright one does not, and there is no tab before the first or after the last.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDetailTabs } from '../../../www/js/bizlogic/commonFn/detailTabs.ts';
+import { bindDetailTabs } from '../../../www/js/bizlogic/blocks/detail/detailTabs.ts';
 
 function touch(type: string, x: number, y: number): Event {
   const e = new Event(type) as Event & { touches: unknown[]; changedTouches: unknown[] };

@@ -19,7 +19,7 @@ import {
   readGate,
   startPanelGate,
   targetFromExtras,
-} from '../../../www/js/bizlogic/commonFn/distanceGate.ts';
+} from '../../../www/js/bizlogic/blocks/forms/distanceGate.ts';
 import { pointLabel } from '../../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 
 const R = 6378137;

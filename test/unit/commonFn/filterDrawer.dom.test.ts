@@ -12,7 +12,7 @@ vi.mock('UITools_Core', () => ({
 }));
 vi.mock('../../../www/js/bizlogic/commonFn/popPicker.field.ts', () => ({ popPickerCommon: vi.fn() }));
 
-import { initFilterDrawer, type DrawerField } from '../../../www/js/bizlogic/commonFn/filterDrawer.ts';
+import { initFilterDrawer, type DrawerField } from '../../../www/js/bizlogic/blocks/lists/filterDrawer.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 
 const FIELDS: DrawerField[] = [

@@ -6,9 +6,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('UITools_Core', () => ({ default: { toast } }));
 
-import { bindFollowStar, FOLLOW_REFUSED, type FollowMark } from '../../../www/js/bizlogic/commonFn/followStar.ts';
+import { bindFollowStar, FOLLOW_REFUSED, type FollowMark } from '../../../www/js/bizlogic/blocks/detail/followStar.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
-import { FAILURE_MESSAGES } from '../../../www/js/bizlogic/commonFn/loadState.ts';
+import { FAILURE_MESSAGES } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { ErrorCallback, Transport } from '../../../www/js/bizlogic/commonFn/requestAjax.ts';
 
 interface Pending {

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('ImageLoaderTools_Core', () => ({ default: { lazyLoadAllImg: () => calls.push('images') } }));
 
-import { bindListRefresh, CLICK_HOME_TAB, REFRESH_LIST } from '../../../www/js/bizlogic/commonFn/listRefresh.ts';
+import { bindListRefresh, CLICK_HOME_TAB, REFRESH_LIST } from '../../../www/js/bizlogic/blocks/lists/listRefresh.ts';
 
 let unbind: (() => void) | undefined;
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The missing-page message: what it shows, in the page or in a part of it, and where back goes.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MISSING_PAGE_MESSAGE, showMissingPage } from '../../../www/js/bizlogic/commonFn/missingPage.ts';
+import { MISSING_PAGE_MESSAGE, showMissingPage } from '../../../www/js/bizlogic/blocks/pages/missingPage.ts';
 
 afterEach(() => {
   delete window.TarnKit;

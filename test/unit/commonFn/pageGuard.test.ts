@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appRootOf, gateUrl, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/commonFn/pageGuard.ts';
+import { appRootOf, gateUrl, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/blocks/pages/pageGuard.ts';
 import { APP_ADDRESSES, HOSTILE_ADDRESSES } from '../../fixtures/hostileAddresses.ts';
 
 const PAGE = 'http://127.0.0.1:5173/www/html/workOrder/workOrderList.html?PId=3';

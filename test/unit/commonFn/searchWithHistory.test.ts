@@ -10,7 +10,7 @@ vi.mock('StorageTools_Core', () => ({
   },
 }));
 
-import { initSearchWithHistory } from '../../../www/js/bizlogic/commonFn/searchWithHistory.ts';
+import { initSearchWithHistory } from '../../../www/js/bizlogic/blocks/lists/searchWithHistory.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 
 const LAYOUT = `

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindTreeSelect, parseTreeValues } from '../../../www/js/bizlogic/commonFn/treeMultiSelect.ts';
+import { bindTreeSelect, parseTreeValues } from '../../../www/js/bizlogic/blocks/forms/treeMultiSelect.ts';
 
 const tree = [
   { value: 80101, text: '城东社区', children: [{ value: 801011, text: '城东社区第一网格' }, { value: 801012, text: '城东社区第二网格' }] },

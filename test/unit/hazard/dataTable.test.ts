@@ -1,6 +1,6 @@
 // The data table's page numbers and column totals.
 import { describe, expect, it } from 'vitest';
-import { columnTotal, pageWindow } from '../../../www/js/bizlogic/commonFn/dataTable.ts';
+import { columnTotal, pageWindow } from '../../../www/js/bizlogic/blocks/lists/dataTable.ts';
 
 describe('the data table', () => {
   it.each([

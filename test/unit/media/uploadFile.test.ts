@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import requestAjax from 'requestAjax';
 import StorageTools from 'StorageTools_Core';
-import { isStoredPath, readUploadAnswer, uploadFile, UPLOAD_MESSAGES, type UploadFailure } from '../../../www/js/bizlogic/commonFn/uploadFile.ts';
+import { isStoredPath, readUploadAnswer, uploadFile, UPLOAD_MESSAGES, type UploadFailure } from '../../../www/js/bizlogic/blocks/forms/uploadFile.ts';
 import { installFakeBridge, type FakeHost } from '../../support/fakeBridge.ts';
 import { mockServer, renewed, RENEW_PATH, settle, type Reply } from '../request/support.ts';
 

@@ -7,7 +7,7 @@ import StorageTools from 'StorageTools_Core';
 import requestAjax from 'requestAjax';
 import config from 'config_Bizlogic';
 import operationFn, { SUBMIT_REFUSED, SUBMIT_WAITING } from '../../../www/js/bizlogic/workOrderOperation/operationFn.ts';
-import { FAILURE_MESSAGES } from '../../../www/js/bizlogic/commonFn/loadState.ts';
+import { FAILURE_MESSAGES } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 import { json, mockServer, settle, type Reply } from '../request/support.ts';
 
 const URL_ = config.WorkOrder_Edit_data_json;

@@ -2,7 +2,7 @@
 // The indexed list: search by name or id ignoring case, empty groups and the no-match hint, and a
 // selection that a second tap takes back.
 import { describe, expect, it, vi } from 'vitest';
-import { createIndexedList, NO_MATCH } from '../../../www/js/bizlogic/commonFn/indexedList.ts';
+import { createIndexedList, NO_MATCH } from '../../../www/js/bizlogic/blocks/lists/indexedList.ts';
 
 function make() {
   const root = document.createElement('div');

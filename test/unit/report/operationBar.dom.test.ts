@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The operation bar: how many items give which layout and sheet height, and what a tap hands back.
 import { describe, expect, it, vi } from 'vitest';
-import { barLayout, buildOperationBar } from '../../../www/js/bizlogic/commonFn/operationBar.ts';
+import { barLayout, buildOperationBar } from '../../../www/js/bizlogic/blocks/detail/operationBar.ts';
 
 describe('layout', () => {
   it.each([

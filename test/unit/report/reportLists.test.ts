@@ -8,7 +8,7 @@ import { resetState, state } from '../../../dev/backend/state.ts';
 import { seedUsers } from '../../../dev/backend/seed/users.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
 import { COUNT_ITEM_UNKNOWN_MSG } from '../../../dev/backend/reportLists.ts';
-import { rangeRefused } from '../../../www/js/bizlogic/commonFn/filterDrawer.ts';
+import { rangeRefused } from '../../../www/js/bizlogic/blocks/lists/filterDrawer.ts';
 import { LIFTING_GROUPS, measureTree, prepareRows } from '../../../www/js/bizlogic/lw_report/reportLists.ts';
 
 describe('the date range rule', () => {

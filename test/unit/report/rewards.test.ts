@@ -9,7 +9,7 @@ import { resetState } from '../../../dev/backend/state.ts';
 import { seedUsers } from '../../../dev/backend/seed/users.ts';
 import { BAD_AMOUNT_MSG } from '../../../dev/backend/rewards.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
-import { monthRange } from '../../../www/js/bizlogic/commonFn/filterDrawer.ts';
+import { monthRange } from '../../../www/js/bizlogic/blocks/lists/filterDrawer.ts';
 import { payoutAmount, reviewRule, type ReviewChoices, type ReviewView } from '../../../www/js/bizlogic/juBaoYouJian/rewardForms.ts';
 import { monthPeriod, periodOf } from '../../../www/js/bizlogic/juBaoYouJian/rewardPeriods.ts';
 

@@ -7,8 +7,8 @@ import { resetState } from '../../../dev/backend/state.ts';
 import { seedUsers } from '../../../dev/backend/seed/users.ts';
 import { follow, storedCase } from '../../../dev/backend/reports.ts';
 import type { BackendRequest } from '../../../dev/backend/envelope.ts';
-import { lightOn, lightState } from '../../../www/js/bizlogic/lw_report/cardValues.ts';
-import { prepareRows } from '../../../www/js/bizlogic/lw_report/listRows.ts';
+import { lightOn, lightState } from '../../../www/js/bizlogic/blocks/lists/cardValues.ts';
+import { prepareRows } from '../../../www/js/bizlogic/blocks/lists/listRows.ts';
 
 describe('the light state', () => {
   it.each([

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import requestAjax, { type FailureKind, type Variant } from 'requestAjax';
 import UITools from 'UITools_Core';
 import config from 'config_Bizlogic';
-import { FAILURE_MESSAGES, failureMessage } from '../../../www/js/bizlogic/commonFn/loadState.ts';
+import { FAILURE_MESSAGES, failureMessage } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 import { json, mockServer, settle, type Reply } from './support.ts';
 
 const URL_ = config.aips_lw_report_GetList;

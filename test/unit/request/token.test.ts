@@ -9,7 +9,7 @@ import StorageTools from 'StorageTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import config from 'config_Bizlogic';
-import { failureMessage } from '../../../www/js/bizlogic/commonFn/loadState.ts';
+import { failureMessage } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 import { installFakeBridge, type FakeHost } from '../../support/fakeBridge.ts';
 import { json, mockServer, renewed, RENEW_PATH, settle, type Reply, type SentRequest } from './support.ts';
 

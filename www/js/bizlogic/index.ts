@@ -9,7 +9,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import checkVersionUpdate, { UPDATE_DECLINED, type VersionQuery } from 'checkVersionUpdate';
 import { getBridge } from '../core/TarnApp/bridge/TarnBridge.ts';
-import { splashClose } from './login/shellTools.ts';
+import { splashClose } from './blocks/pages/shellTools.ts';
 
 const MAIN_PAGE = 'main/main';
 const LOGIN_PAGE = 'login/login';

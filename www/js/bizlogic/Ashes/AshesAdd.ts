@@ -16,8 +16,8 @@ import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
-import { onWriteFailure } from '../commonFn/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { ASHES_WAYS } from './ashesRecord.ts';
 
 export const REFRESH_ASHES_LIST = 'REFRESH_ASHES_LIST';

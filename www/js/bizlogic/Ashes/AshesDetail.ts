@@ -15,9 +15,9 @@ import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { ashesActions, ashesView } from './ashesRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

@@ -5,9 +5,9 @@ import ashesApi from '../config/endpoints/ashes.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { initPagedList, startListPage, userAreaTree } from '../lw_report/listPage.ts';
-import { envelope } from '../login/shellTools.ts';
+import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
 import { INDEX_WINDOW } from '../workOrder/reportCheckLists.ts';
 import { ASHES_WAYS, POWERS } from './ashesRecord.ts';
 

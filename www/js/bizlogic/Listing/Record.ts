@@ -13,7 +13,7 @@ import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { loadList } from './listLoad.ts';
-import { splashClose } from '../login/shellTools.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 import { PATROL_LIST_TPL, patrolCardsView } from './patrolRecords.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.

@@ -19,8 +19,8 @@ import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { patrolDetailTemplate, patrolDetailView, recordDetailTargets } from './patrolRecords.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

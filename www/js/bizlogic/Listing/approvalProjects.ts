@@ -5,7 +5,7 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import userInfo from 'userInfo';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { splashClose } from '../login/shellTools.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 import { loadList } from './listLoad.ts';
 import { PROJECT_LINES, projectsView } from './projectView.ts';
 

@@ -18,12 +18,12 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { bindDetailTabs } from '../commonFn/detailTabs.ts';
-import { bindFollowStar, type FollowStar } from '../commonFn/followStar.ts';
-import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
+import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
+import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';

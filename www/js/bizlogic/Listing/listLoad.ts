@@ -3,8 +3,8 @@
 // state with a button that asks again.
 import UITools from 'UITools_Core';
 import requestAjax from 'requestAjax';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope } from '../login/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Params, Transport } from '../commonFn/requestAjax.ts';
 
 export interface ListLoad {

@@ -2,8 +2,8 @@
 // search (title line red behind a bulb while the red light is lit, the state badge, the class line and
 // the filing date), and the address card of the tabbed lists. Every value goes through the template
 // engine's escaping; a row's `params` reaches the detail link only as the text of `data-params`.
-import { card, row } from '../lw_report/cardLines.ts';
-import { answerRows } from '../lw_report/listRows.ts';
+import { card, row } from '../blocks/lists/cardLines.ts';
+import { answerRows } from '../blocks/lists/listRows.ts';
 import { localDate } from '../workOrder/workOrderRows.ts';
 
 type Row = Record<string, unknown>;

@@ -13,10 +13,10 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
+import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
+import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { ADDRESS_CARD, addressCard, addressRows, BUILDING_CARD, buildingRows, HAZARD_CARD, HAZARD_WORDS, LISTING_WORDS, stateOptions, type FilterOption, type StateWords } from './listingCards.ts';
 
 export { stateOptions, type FilterOption };

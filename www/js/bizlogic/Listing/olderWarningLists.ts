@@ -10,9 +10,9 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { envelope } from '../login/shellTools.ts';
-import { initPagedList, startListPage } from '../lw_report/listPage.ts';
+import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { REFRESH_AQYH_LIST } from '../lw_sg_aqyh/hazardEvents.ts';
 import { warningCard } from '../lw_sg_aqyh/warningLists.ts';
 

@@ -2,7 +2,7 @@
 // a card and of the record, prepared from the answers, and the card templates. Every value goes
 // through the template engine's escaping.
 import { imageDeal_2 } from '../commonFn/commonFn.ts';
-import { flagSet } from '../lw_report/cardValues.ts';
+import { flagSet } from '../blocks/lists/cardValues.ts';
 
 export { flagSet };
 

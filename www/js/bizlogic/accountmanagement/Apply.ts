@@ -8,8 +8,8 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import type { PickerItem } from 'popPicker';
-import { envelope, lockButton, tapEvent } from '../login/shellTools.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, lockButton, tapEvent } from '../blocks/pages/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { requestTree, startAccountPage, submitFailed } from './accountTools.ts';
 import { bindDeptPicker, prepareGrid } from './membershipBlocks.ts';
 

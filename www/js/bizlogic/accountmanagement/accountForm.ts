@@ -8,8 +8,8 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import type { PickerItem } from 'popPicker';
-import { envelope, goBack, lockButton, tapEvent } from '../login/shellTools.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, goBack, lockButton, tapEvent } from '../blocks/pages/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { deleteUser, fireListRefresh, holdsPower, requestTree, showPageState, startAccountPage, submitFailed } from './accountTools.ts';
 import { addBlock, bindDeptPicker, bindRoles, collectBlocks, loadStoredGrids, type BlockOptions, type BlockView } from './membershipBlocks.ts';
 

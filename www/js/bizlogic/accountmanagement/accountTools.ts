@@ -10,9 +10,9 @@ import commonFn from 'commonFn';
 import { type PickerItem } from '../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, goBack, splashClose } from '../login/shellTools.ts';
-import { initFilterDrawer, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
-import { onWriteFailure } from '../commonFn/writeOutcome.ts';
+import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
+import { initFilterDrawer, type DrawerField, type FilterDrawer } from '../blocks/lists/filterDrawer.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import type { ErrorCallback } from '../commonFn/requestAjax.ts';
 
 export const REFRESH_ACCOUNTMANAGEMENT_LIST = 'REFRESH_ACCOUNTMANAGEMENT_LIST';

@@ -6,9 +6,9 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import type { PickerItem } from 'popPicker';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { envelope, tapEvent } from '../login/shellTools.ts';
-import { initTabbedList, type ListTab, type TabbedList } from '../commonFn/tabbedList.ts';
-import { initFilterDrawer } from '../commonFn/filterDrawer.ts';
+import { envelope, tapEvent } from '../blocks/pages/shellTools.ts';
+import { initTabbedList, type ListTab, type TabbedList } from '../blocks/lists/tabbedList.ts';
+import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import {
   ACCOUNT_FILTER_FIELDS,
   dialNumber,

@@ -5,7 +5,7 @@
 import { type PickerItem } from '../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { bindTreeSelect } from '../commonFn/treeMultiSelect.ts';
+import { bindTreeSelect } from '../blocks/forms/treeMultiSelect.ts';
 import { fieldValue } from '../commonFn/commonFn.dom.ts';
 import { requestGridTree } from './accountTools.ts';
 

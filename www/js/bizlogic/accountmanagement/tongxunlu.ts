@@ -6,8 +6,8 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { envelope, tapEvent } from '../login/shellTools.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, tapEvent } from '../blocks/pages/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { initAccountFilter, listRequestRecord, mergeGroups, REFRESH_ACCOUNTMANAGEMENT_LIST, startAccountPage, type BookGroup } from './accountTools.ts';
 
 const PAGE_SIZE = 20;

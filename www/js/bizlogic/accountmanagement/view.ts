@@ -7,8 +7,8 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { envelope, tapEvent } from '../login/shellTools.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, tapEvent } from '../blocks/pages/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { deleteUser, dialNumber, fireListRefresh, REFRESH_ACCOUNTMANAGEMENT_LIST, showPageState, startAccountPage } from './accountTools.ts';
 
 const PId = String(WindowTools.getExtraDataByKey('PId') ?? '');

@@ -12,8 +12,8 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
-import { onWriteFailure } from '../commonFn/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { LEARNER_PHONE, REFRESH_XXBA_LIST } from './aqjyLists.ts';
 
 const lock = lockButton(() => document.getElementById('submitBtn') as HTMLButtonElement | null);

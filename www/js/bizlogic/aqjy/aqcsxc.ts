@@ -7,7 +7,7 @@ import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 export const NO_DATA_TEXT = '暂无数据';
 

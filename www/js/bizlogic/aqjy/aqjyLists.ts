@@ -6,10 +6,10 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
-import { envelope } from '../login/shellTools.ts';
-import { initPagedList, pagingFields, startListPage } from '../lw_report/listPage.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { initPagedList, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
 
 export const REFRESH_XXBA_LIST = 'REFRESH_XXBA_LIST';
 export const ADD_POWER = 'CoreSafeLearningUserAdd';

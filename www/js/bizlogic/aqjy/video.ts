@@ -9,7 +9,7 @@ import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { createLessonTracker, type LessonTracker } from './lessonTracking.ts';
 
 export const LEAVE_TEXT = '您还没完成学习，确定退出吗?';

@@ -7,9 +7,9 @@ import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { lightOn } from '../lw_report/cardValues.ts';
-import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { lightOn } from '../blocks/lists/cardValues.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);

@@ -11,7 +11,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 /** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
 interface ListEntry {

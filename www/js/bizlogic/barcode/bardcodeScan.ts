@@ -14,7 +14,7 @@ import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge, type BarcodeScanner } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, goBack, splashClose } from '../login/shellTools.ts';
+import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { getUrlParamsAllValue, isWebAddress, scanKind, scanText, truthy, unquote, type ScanPlaces } from './scanContent.ts';
 import { decodeFile } from './pictureScan.ts';
 

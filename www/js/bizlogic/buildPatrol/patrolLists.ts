@@ -12,10 +12,10 @@ import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
-import { initTabbedList, type TabbedList } from '../commonFn/tabbedList.ts';
-import { startListPage } from '../lw_report/listPage.ts';
-import { lightOn } from '../lw_report/cardValues.ts';
+import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
+import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
+import { startListPage } from '../blocks/lists/listPage.ts';
+import { lightOn } from '../blocks/lists/cardValues.ts';
 import { localDate } from '../workOrder/workOrderRows.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.

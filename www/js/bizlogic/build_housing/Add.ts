@@ -17,8 +17,8 @@ import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { writeFailed } from '../commonFn/writeOutcome.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { writeFailed } from '../blocks/forms/writeOutcome.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import {
   APPROVAL_ROWS,
   BASIC_ROWS,

@@ -6,10 +6,10 @@ import buildHousingApi from '../config/endpoints/buildHousing.ts';
 import templateLink from 'templateLink';
 import commonFn from 'commonFn';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { bindPhotos, initPagedList, pagingFields, startListPage, userAreaTree, REFRESH_LW_REPORT_LIST } from '../lw_report/listPage.ts';
-import { card, row, rowIf } from '../lw_report/cardLines.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { bindPhotos, initPagedList, pagingFields, startListPage, userAreaTree, REFRESH_LW_REPORT_LIST } from '../blocks/lists/listPage.ts';
+import { card, row, rowIf } from '../blocks/lists/cardLines.ts';
 import { buildingRows, LISTING_WORDS } from '../Listing/listingCards.ts';
 import { BUILDING_CLASSES } from './buildingClasses.ts';
 

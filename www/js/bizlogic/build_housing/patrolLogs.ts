@@ -6,9 +6,9 @@
 import buildHousingApi from '../config/endpoints/buildHousing.ts';
 import templateLink from 'templateLink';
 import commonFn from 'commonFn';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import type { DrawerField } from '../commonFn/filterDrawer.ts';
-import { answerRows, startListPage } from '../lw_report/listPage.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import type { DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { answerRows, startListPage } from '../blocks/lists/listPage.ts';
 import { flagSet } from '../Listing/patrolRecords.ts';
 import { initDrawerList, type DrawerList } from './houseLists.ts';
 

@@ -11,8 +11,8 @@ import signInApi from '../config/endpoints/signIn.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 
 import { NO_AREA, NO_POSITION, NO_REMARK } from './checkinRecord.ts';
 

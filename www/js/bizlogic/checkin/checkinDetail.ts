@@ -10,9 +10,9 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { initPullRefreshList } from '../commonFn/detailReload.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { signView } from './checkinRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

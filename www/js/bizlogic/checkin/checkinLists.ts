@@ -8,8 +8,8 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initPagedList, startListPage } from '../lw_report/listPage.ts';
-import { envelope } from '../login/shellTools.ts';
+import { initPagedList, startListPage } from '../blocks/lists/listPage.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
 import { dateRefusal, signView } from './checkinRecord.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.

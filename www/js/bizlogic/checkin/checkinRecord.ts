@@ -1,7 +1,7 @@
 // A daily sign-in as the lists and the detail show it: the area title (the county by its short name,
 // else the names below the county), whether building without permission was found, the date of the
 // sign-in, and the order check of the lists' date pair.
-import { lightOn } from '../lw_report/cardValues.ts';
+import { lightOn } from '../blocks/lists/cardValues.ts';
 
 type Row = Record<string, unknown>;
 

@@ -3,8 +3,8 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import commonFn from 'commonFn';
-import { showMissingPage } from '../commonFn/missingPage.ts';
-import { splashClose } from '../login/shellTools.ts';
+import { showMissingPage } from '../blocks/pages/missingPage.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 
 function initData(): void {
   CommonTools.lockOrientation(true);

@@ -10,7 +10,7 @@
  */
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
-import { askRetry, failureMessage, refusalMessage } from './loadState.ts';
+import { askRetry, failureMessage, refusalMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';

@@ -29,7 +29,7 @@ import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from './commonFn.dom.ts';
 import type { Category, CategoryCallback, VerticalScrollOptions } from './verticalScroll.ts';
-import { askRetry, failureMessage, refusalMessage } from './loadState.ts';
+import { askRetry, failureMessage, refusalMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import * as codes from './popPicker.codes.ts';
 import * as dates from './popPicker.dates.ts';
 import {

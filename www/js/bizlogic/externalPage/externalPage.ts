@@ -2,8 +2,8 @@
 // child window that ends with the page.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
-import { splashClose } from '../login/shellTools.ts';
-import { resolveOutsidePage } from '../commonFn/pageGuard.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
+import { resolveOutsidePage } from '../blocks/pages/pageGuard.ts';
 
 /** What the page says in place of a document it may not show. */
 export const REFUSED_TEXT = '该地址不在允许访问的范围内，无法显示';

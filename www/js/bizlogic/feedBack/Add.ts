@@ -9,10 +9,10 @@ import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { openWebview } from '../commonFn/openWebview.ts';
+import { openWebview } from '../blocks/pages/openWebview.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
-import { envelope } from '../login/shellTools.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { startFeedbackPage } from './feedbackTools.ts';
 
 const FIELDS = '#feedbackForm input, #feedbackForm textarea, #feedbackForm select';

@@ -11,8 +11,8 @@ import templateLink from 'templateLink';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack } from '../login/shellTools.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { envelope, goBack } from '../blocks/pages/shellTools.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { appendPhrase, cameraFileNames, olderFeedback, startFeedbackPage } from './feedbackTools.ts';
 
 type FeedbackPage = 'feedbackCenter' | 'feedbackReporteOperationr';

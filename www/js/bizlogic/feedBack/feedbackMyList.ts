@@ -8,7 +8,7 @@ import Previewimage from 'Previewimage';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import PullToRefreshTools, { type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope } from '../login/shellTools.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
 import { entryWithPhotos, olderFeedback, startFeedbackPage } from './feedbackTools.ts';
 
 const PAGE_ROWS = 10;

@@ -2,7 +2,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import bases from '../config/bases.ts';
-import { splashClose } from '../login/shellTools.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 
 /** Starts a feedback page: portrait, the page kit, then `ready`; the template windows and the splash. */
 export function startFeedbackPage(ready: () => void): void {

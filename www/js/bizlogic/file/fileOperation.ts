@@ -14,7 +14,7 @@ import FileTools from 'FileTools_Core';
 import ImageTools, { capturedByPage, CAMERA_FOLDER } from 'ImageTools_Core';
 import { getBridge, type LocalEntry } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { type ImageEntry } from '../images/addMoreImages.ts';
-import { afterUploads, MSG_FAILED_PHOTOS, MSG_WAIT_PHOTOS } from '../commonFn/pendingUploads.ts';
+import { afterUploads, MSG_FAILED_PHOTOS, MSG_WAIT_PHOTOS } from '../blocks/forms/pendingUploads.ts';
 
 export type ImageBoxShape = Record<string, Pick<ImageEntry, 'Filedata'> & Partial<ImageEntry>>;
 

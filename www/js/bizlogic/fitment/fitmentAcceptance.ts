@@ -14,8 +14,8 @@ import addMoreImages from 'addMoreImages';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
-import { writeFailed } from '../commonFn/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import { REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 
 export const MSG_NO_RESULT = '请选择是否通过物业验收！';

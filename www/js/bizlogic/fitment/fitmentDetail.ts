@@ -18,9 +18,9 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { bindDetailTabs } from '../commonFn/detailTabs.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, footerItems, isOne, photoAddresses, stateWord, text } from './fitmentShared.ts';
 

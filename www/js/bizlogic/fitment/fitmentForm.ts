@@ -15,9 +15,9 @@ import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
-import { writeFailed } from '../commonFn/writeOutcome.ts';
+import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import { ADD_FITMENT_MENPAIID, NETWORK_POOR, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, storedPaths, text } from './fitmentShared.ts';
 
 export const WAITING = '正在提交...';

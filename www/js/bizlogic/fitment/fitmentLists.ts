@@ -13,11 +13,11 @@ import commonFn from 'commonFn';
 import { type PickerItem } from '../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
-import { initFilterDrawer } from '../commonFn/filterDrawer.ts';
-import { initTabbedList, type TabbedList } from '../commonFn/tabbedList.ts';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
+import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
+import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { createHistoryRecord } from '../commonFn/commonFn.history.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { REHRESH_FITMENT_LIST, isOne, stateWord, text } from './fitmentShared.ts';
 
 type Rec = Record<string, unknown>;

@@ -13,8 +13,8 @@ import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
-import { writeFailed } from '../commonFn/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 
 export const MSG_NO_ANSWER = '请选择是否发现"两违"问题！';

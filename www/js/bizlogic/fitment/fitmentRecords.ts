@@ -15,11 +15,11 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { initFilterDrawer } from '../commonFn/filterDrawer.ts';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
+import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, isOne, photoAddresses, text } from './fitmentShared.ts';
 
 type Rec = Record<string, unknown>;

@@ -13,7 +13,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, goBack, splashClose } from '../login/shellTools.ts';
+import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { isWebAddress, scanText, unquote, type ScanPlaces } from '../barcode/scanContent.ts';
 import { decodeFile } from '../barcode/pictureScan.ts';
 import { ADD_FITMENT_MENPAIID, NETWORK_POOR, plateOf, text } from './fitmentShared.ts';

@@ -14,8 +14,8 @@ import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { envelope, lockButton, splashClose } from '../login/shellTools.ts';
-import { onWriteFailure } from '../commonFn/writeOutcome.ts';
+import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
 export const REFRESH_LIST = 'REFRESH_LIST';

@@ -7,7 +7,7 @@ import ImageLoaderTools from 'ImageLoaderTools_Core';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { splashClose } from '../login/shellTools.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 import { SECTIONS, sectionTiles } from './workbenchSections.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';

@@ -3,7 +3,7 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { settings } from '../../core/TarnApp/settings.ts';
-import { splashClose } from '../login/shellTools.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);

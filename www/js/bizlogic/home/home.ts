@@ -14,9 +14,9 @@ import commonMustacheTemplate from 'commonMustacheTemplate';
 import { planningSiteAddress, tickerStep, tileAddress, tileParams } from './homeLinks.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
-import { openWebview } from '../commonFn/openWebview.ts';
-import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { openWebview } from '../blocks/pages/openWebview.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 const NOTICE_DETAIL = '../notice/noticeListDetail';

@@ -1,6 +1,6 @@
 // What the home page makes of the server's count tiles, of the planning-publicity address and of
 // the ticker text.
-import { isAppPage } from '../commonFn/pageGuard.ts';
+import { isAppPage } from '../blocks/pages/pageGuard.ts';
 
 /**
  * The extras that a count tile's pairs give, as the `data-params` text: each `dataparamstitle` with the

@@ -9,7 +9,7 @@ import userInfo from 'userInfo';
 import popPicker from 'popPicker';
 import { settings } from '../../core/TarnApp/settings.ts';
 import bases from '../config/bases.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { initStatisticsTable, type TablePage } from './statisticsTable.ts';
 import { areaOptions, chooseMonth, chooseQuick, MONTH_TEXT, pickRangeDate, rangeReady, searchRange, startChoice } from './statisticsChoice.ts';
 

@@ -15,8 +15,8 @@ import ImageTools from 'ImageTools_Core';
 import bases from '../config/bases.ts';
 import uploadsApi from '../config/endpoints/uploads.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { uploadFile, type UploadHandle } from '../commonFn/uploadFile.ts';
-import { beginUpload, type PendingUpload } from '../commonFn/pendingUploads.ts';
+import { uploadFile, type UploadHandle } from '../blocks/forms/uploadFile.ts';
+import { beginUpload, type PendingUpload } from '../blocks/forms/pendingUploads.ts';
 import { reportFormChange } from '../../core/TarnKit/backLayers.ts';
 
 export interface CuploadOptions {

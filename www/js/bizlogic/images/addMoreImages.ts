@@ -21,8 +21,8 @@ import ImageTools, { compressAt, fileNameOf, type ErrorCallback } from 'ImageToo
 import bases from '../config/bases.ts';
 import uploadsApi from '../config/endpoints/uploads.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { uploadFile, type UploadHandle } from '../commonFn/uploadFile.ts';
-import { beginUpload, failedUploads, resetPendingUploads, uploadsRunning, whenUploadsEnd, type PendingUpload } from '../commonFn/pendingUploads.ts';
+import { uploadFile, type UploadHandle } from '../blocks/forms/uploadFile.ts';
+import { beginUpload, failedUploads, resetPendingUploads, uploadsRunning, whenUploadsEnd, type PendingUpload } from '../blocks/forms/pendingUploads.ts';
 import Previewimage from './Previewimage.ts';
 import { reportFormChange } from '../../core/TarnKit/backLayers.ts';
 

@@ -15,10 +15,10 @@ import commonFn from 'commonFn';
 import Previewimage from 'Previewimage';
 import addMoreImages from 'addMoreImages';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, lockButton } from '../login/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, lockButton } from '../blocks/pages/shellTools.ts';
 import { derive, renderCard, type Card, type Row } from '../lw_report/detailCards.ts';
-import { drawForm, sendStep, textOf, type StepField, type StepFormSpec } from '../lw_report/tabBar/stepForm.ts';
+import { drawForm, sendStep, textOf, type StepField, type StepFormSpec } from '../blocks/forms/stepForm.ts';
 
 export type RewardFormName = 'operation_cs' | 'operation_fh' | 'operation_dx';
 

@@ -11,11 +11,11 @@ import templateLink from 'templateLink';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import type { PickerItem } from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
-import { envelope } from '../login/shellTools.ts';
-import { REWARD_CARD } from '../lw_report/reportCards.ts';
-import { answerRows, bindPhotos, initPagedList, pagingFields, startListPage } from '../lw_report/listPage.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../blocks/lists/filterDrawer.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { REWARD_CARD } from '../blocks/lists/reportCards.ts';
+import { answerRows, bindPhotos, initPagedList, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
 
 export type RewardListName = 'List_cs' | 'List_fs' | 'List_czqk' | 'List_qbjlsp';
 

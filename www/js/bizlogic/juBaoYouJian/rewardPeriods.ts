@@ -1,2 +1,2 @@
 // The periods of the reward statistics: those of the statistics pages' period buttons.
-export { monthPeriod, periodOf, type Period, type PeriodName } from '../commonFn/periodButtons.ts';
+export { monthPeriod, periodOf, type Period, type PeriodName } from '../blocks/lists/periodButtons.ts';

@@ -7,9 +7,9 @@ import UITools from 'UITools_Core';
 import rewardsApi from '../config/endpoints/rewards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { bindPeriodButtons } from '../commonFn/periodButtons.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { bindPeriodButtons } from '../blocks/lists/periodButtons.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { periodOf } from './rewardPeriods.ts';
 
 export const EMPTY_TEXT = '暂无统计数据';

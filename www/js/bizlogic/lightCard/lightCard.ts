@@ -13,9 +13,9 @@ import popPicker from 'popPicker';
 import addImages from 'addImages';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { GATE_TEXTS, sitePageStart, startMapGate, type MapGate } from '../commonFn/distanceGate.ts';
+import { GATE_TEXTS, sitePageStart, startMapGate, type MapGate } from '../blocks/forms/distanceGate.ts';
 import { inlinePhotos, MSG_NO_ID, MSG_NO_PHOTO_LIST, sendPatrol } from '../Listing/tabBar/measuredInspection.ts';
-import { lockButton } from '../login/shellTools.ts';
+import { lockButton } from '../blocks/pages/shellTools.ts';
 
 export const MAX_DISTANCE = 2500;
 export const MSG_CHOICE_NO_DISTANCE = '距离获取失败，请点击地图左下角图标重新定位！';

@@ -9,8 +9,8 @@ import userInfo, { type SessionRecord } from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose, tapEvent } from './shellTools.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 
 /** The windows that rebuild what depends on the user's powers, in the order they are told. */
 const DEPT_CHANGE_TARGETS = ['../gongzuotai/gongzuotai', '../home/home', '../mine/mine', 'main/main', '../main/main'];

@@ -5,8 +5,8 @@ import UITools from 'UITools_Core';
 import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { envelope, lockButton, splashClose, tapEvent } from './shellTools.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { envelope, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 
 const lock = lockButton(() => document.getElementById('closeAccountBtn') as HTMLButtonElement | null);
 

@@ -12,8 +12,8 @@ import templateLink from 'templateLink';
 import enterfocus from 'enterfocus';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, goBack, lockButton, splashClose, tapEvent } from './shellTools.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { envelope, goBack, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export type FormPageName = 'login' | 'phoneLogin' | 'reg' | 'forget-password' | 'update-password' | 'update-password-account';

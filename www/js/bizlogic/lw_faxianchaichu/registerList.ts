@@ -3,10 +3,10 @@
 // once), photo preview and the long-press save.
 import foundDemolishedApi from '../config/endpoints/foundDemolished.ts';
 import type { PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
-import type { DrawerField } from '../commonFn/filterDrawer.ts';
-import { REGISTER_CARD } from '../lw_report/reportCards.ts';
-import { bindPhotos, initPagedList, pagingFields, startListPage } from '../lw_report/listPage.ts';
-import { areaField, initListDrawer } from '../lw_report/listDrawer.ts';
+import type { DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { REGISTER_CARD } from '../blocks/lists/reportCards.ts';
+import { bindPhotos, initPagedList, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
+import { areaField, initListDrawer } from '../blocks/lists/listDrawer.ts';
 
 export type RegisterListName = 'List' | 'List_my';
 

@@ -14,12 +14,12 @@ import templateLink from 'templateLink';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import Previewimage from 'Previewimage';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import { bindAreaMove } from '../commonFn/areaMove.ts';
-import { bindDetailTabs } from '../commonFn/detailTabs.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
+import { bindAreaMove } from '../blocks/detail/areaMove.ts';
+import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { renderTabs, type Powers } from './detailCards.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

@@ -6,9 +6,9 @@ import WindowTools from 'WindowTools_Core';
 import reportApi from '../config/endpoints/report.ts';
 import requestAjax from 'requestAjax';
 import commonFn from 'commonFn';
-import { createIndexedList, type IndexedGroup, type IndexedList } from '../commonFn/indexedList.ts';
-import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, goBack, splashClose, tapEvent } from '../login/shellTools.ts';
+import { createIndexedList, type IndexedGroup, type IndexedList } from '../blocks/lists/indexedList.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, goBack, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 
 export const ADD_VILLAGEID = 'ADD_VILLAGEID';
 

@@ -7,14 +7,14 @@ import reportApi from '../config/endpoints/report.ts';
 import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import type { DrawerField } from '../commonFn/filterDrawer.ts';
-import { AUDIT_CARD, LIBRARY_CARD, libraryCard, MY_REPORT_CARD } from './reportCards.ts';
-import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { REFRESH_LIST, REFRESH_LW_REPORT_LIST, bindPhotos, initPagedList, pagingFields, startListPage, type Row } from './listPage.ts';
-import { LIFTING_GROUPS, MEASURE_GROUPS, areaField, caseStageFields, initListDrawer, measureTree, numberedChoices, typeField } from './listDrawer.ts';
+import type { DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { AUDIT_CARD, LIBRARY_CARD, libraryCard, MY_REPORT_CARD } from '../blocks/lists/reportCards.ts';
+import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
+import { REFRESH_LIST, REFRESH_LW_REPORT_LIST, bindPhotos, initPagedList, pagingFields, startListPage, type Row } from '../blocks/lists/listPage.ts';
+import { LIFTING_GROUPS, MEASURE_GROUPS, areaField, caseStageFields, initListDrawer, measureTree, numberedChoices, typeField } from '../blocks/lists/listDrawer.ts';
 
-export * from './listPage.ts';
-export * from './listDrawer.ts';
+export * from '../blocks/lists/listPage.ts';
+export * from '../blocks/lists/listDrawer.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The family of case lists

@@ -5,11 +5,11 @@ import reportApi from '../config/endpoints/report.ts';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import type { DrawerField } from '../commonFn/filterDrawer.ts';
-import { FEEDBACK_CARD, stageCard } from './reportCards.ts';
-import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, REFRESH_LW_REPORT_LIST_LIGHT, startListPage } from './listPage.ts';
-import { areaField, caseStageFields, initListDrawer, typeField } from './listDrawer.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import type { DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { FEEDBACK_CARD, stageCard } from '../blocks/lists/reportCards.ts';
+import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, REFRESH_LW_REPORT_LIST_LIGHT, startListPage } from '../blocks/lists/listPage.ts';
+import { areaField, caseStageFields, initListDrawer, typeField } from '../blocks/lists/listDrawer.ts';
 
 export type QueueName = 'List_szrd' | 'List_zcch' | 'List_light' | 'List_zcfk';
 

@@ -11,10 +11,10 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 import { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL, REFRESH_AQYH_LIST } from './hazardEvents.ts';

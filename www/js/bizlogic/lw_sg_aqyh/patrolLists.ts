@@ -8,11 +8,11 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
-import { lightOn } from '../lw_report/cardValues.ts';
-import { bindPhotos, initPagedList, pagingFields, userAreaTree } from '../lw_report/listPage.ts';
-import { areaField } from '../lw_report/listDrawer.ts';
+import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { lightOn } from '../blocks/lists/cardValues.ts';
+import { bindPhotos, initPagedList, pagingFields, userAreaTree } from '../blocks/lists/listPage.ts';
+import { areaField } from '../blocks/lists/listDrawer.ts';
 import { RANGE_REFUSED } from './warningLists.ts';
 
 export const REFRESH_LISTING_XCLIST_MY = 'REFRESH_LISTING_XCLIST_MY';

@@ -7,11 +7,11 @@ import WindowTools from 'WindowTools_Core';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { envelope } from '../login/shellTools.ts';
-import { startListPage, userAreaTree } from '../lw_report/listPage.ts';
-import { areaField } from '../lw_report/listDrawer.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { areaField } from '../blocks/lists/listDrawer.ts';
 import { REFRESH_AQYH_LIST } from './hazardEvents.ts';
 
 export const RANGE_REFUSED = '结束日期不能小于等于开始日期！';

@@ -8,18 +8,18 @@ import ImageLoaderTools from 'ImageLoaderTools_Core';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { ORDER_MEASURE_CARD, orderCaseCard } from '../lw_report/reportCards.ts';
-import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, startListPage, userAreaTree } from '../lw_report/listPage.ts';
-import { areaField, LIFTING_GROUPS, MEASURE_GROUPS, measureTree, requestProblemTypes, typeField } from '../lw_report/listDrawer.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { ORDER_MEASURE_CARD, orderCaseCard } from '../blocks/lists/reportCards.ts';
+import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { areaField, LIFTING_GROUPS, MEASURE_GROUPS, measureTree, requestProblemTypes, typeField } from '../blocks/lists/listDrawer.ts';
 
 export type WorkOrderQueueName = 'List' | 'List_fgcz' | 'List_cccz' | 'List_yssh' | 'List_jfcz' | 'List_swcz' | 'List_gdcz' | 'List_cqcz' | 'List_hmdcz' | 'List_yqsp';
 
 export const REFRESH_LW_WORKORDER_LIST_YQSP = 'REFRESH_LW_WORKORDER_LIST_YQSP';
 export const REFRESH_BACK = 'REFRESH_Back';
-export { CLICK_HOME_TAB } from '../commonFn/listRefresh.ts';
+export { CLICK_HOME_TAB } from '../blocks/lists/listRefresh.ts';
 export const ORDER_RANGE_REFUSED = '结束日期不能小于等于开始日期！';
 
 export interface QueueTab {

@@ -13,7 +13,7 @@ import commonFn from 'commonFn';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import push from 'push';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose, tapEvent } from '../login/shellTools.ts';
+import { envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 import { HOME_TAB, type FooterTab } from './footerTabs.ts';
 
 const CLICK_HOME_TAB = 'CLICK_HOME_TAB';

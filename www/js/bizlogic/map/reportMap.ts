@@ -5,7 +5,7 @@ import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
 import BMapAndDCIMap from 'BMapAndDCIMap';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { goBack, splashClose } from '../login/shellTools.ts';
+import { goBack, splashClose } from '../blocks/pages/shellTools.ts';
 
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
 

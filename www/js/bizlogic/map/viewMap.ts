@@ -3,7 +3,7 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import BMapAndDCIMap from 'BMapAndDCIMap';
-import { splashClose } from '../login/shellTools.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 
 const extra = (key: string) => {
   const v = WindowTools.getExtraDataByKey(key);

@@ -11,10 +11,10 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { openWebview } from '../commonFn/openWebview.ts';
+import { openWebview } from '../blocks/pages/openWebview.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 /** The role whose users have no lists of their own. */

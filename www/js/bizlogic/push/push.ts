@@ -5,7 +5,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { getBridge, type PushMessage } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { guardPageUrl } from '../commonFn/pageGuard.ts';
+import { guardPageUrl } from '../blocks/pages/pageGuard.ts';
 
 /** A payload names a page of the app and a record. */
 export interface PagePayload {

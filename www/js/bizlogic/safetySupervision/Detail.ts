@@ -14,12 +14,12 @@ import templateLink from 'templateLink';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import Previewimage from 'Previewimage';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { bindAreaMove } from '../commonFn/areaMove.ts';
-import { bindDetailTabs } from '../commonFn/detailTabs.ts';
-import { buildOperationBar, type BarItem } from '../commonFn/operationBar.ts';
+import { bindAreaMove } from '../blocks/detail/areaMove.ts';
+import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
+import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { caseRow, dialQuestion, dispatched, isImmediate, renderPersons, renderTabs, type Viewer } from './hazardCards.ts';
 

@@ -3,7 +3,7 @@
 // or the edit button of a step record). Every text goes through the template engine's escaping.
 // The contact rows of the village and the industry department are filled later by the page.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { photoPaths } from '../lw_report/cardValues.ts';
+import { photoPaths } from '../blocks/lists/cardValues.ts';
 
 type Rec = Record<string, unknown>;
 

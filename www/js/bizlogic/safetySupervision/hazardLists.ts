@@ -15,11 +15,11 @@ import { type PickerItem } from '../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { initFilterDrawer, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { initTabbedList, type TabbedList } from '../commonFn/tabbedList.ts';
-import { answerRows, bindPhotos, pagingFields, startListPage } from '../lw_report/listPage.ts';
-import { row, rowIf } from '../lw_report/cardLines.ts';
-import { envelope } from '../login/shellTools.ts';
+import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
+import { answerRows, bindPhotos, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
+import { row, rowIf } from '../blocks/lists/cardLines.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
 
 /** Fired by the case detail at its opener after a saved step or an area move. */
 export const REFRESH_AQYHJG_LIST = 'REFRESH_AQYHJG_LIST';

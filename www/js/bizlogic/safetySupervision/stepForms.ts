@@ -16,9 +16,9 @@ import uploadVideo from 'uploadVideo';
 import { importPopPickFile } from '../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { afterUploads } from '../commonFn/pendingUploads.ts';
-import { drawForm, sendStep, textOf, type Choice, type StepField } from '../lw_report/tabBar/stepForm.ts';
-import { envelope, lockButton, splashClose } from '../login/shellTools.ts';
+import { afterUploads } from '../blocks/forms/pendingUploads.ts';
+import { drawForm, sendStep, textOf, type Choice, type StepField } from '../blocks/forms/stepForm.ts';
+import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
 export const NO_PERSONS = '无相关人员名单';

@@ -11,7 +11,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { HOUSE_AUDIT_RESULT, houseAuditRows } from '../workOrder/houseAudit.ts';
 
 export const NO_RESULT = '没有搜索到任何数据';

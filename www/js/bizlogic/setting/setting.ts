@@ -13,10 +13,10 @@ import commonMustacheTemplate from 'commonMustacheTemplate';
 import checkVersionUpdate, { type Offer, type VersionQuery } from 'checkVersionUpdate';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { openWebview } from '../commonFn/openWebview.ts';
+import { openWebview } from '../blocks/pages/openWebview.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 /** How long a version check blocks the next one. */
 export const CHECK_LOCK_MS = 60_000;

@@ -12,7 +12,7 @@ import commonFn from 'commonFn';
 import addImages from 'addImages';
 import { drawPositionMap, type PositionMap } from '../map/positionMap.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { lockButton } from '../login/shellTools.ts';
+import { lockButton } from '../blocks/pages/shellTools.ts';
 import { hasPhotos, submitInline } from '../workOrderOperation/inlineSubmit.ts';
 
 export const LIGHT_PROMPT = '请选择整改时间';

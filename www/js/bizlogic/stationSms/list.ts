@@ -12,8 +12,8 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { delegate, enableLongTap } from '../commonFn/commonFn.dom.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
-import { onWriteFailure } from '../commonFn/writeOutcome.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 
 const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
 const REFRESH_LIST_STATIONSMS = 'REFRESH_LIST_STATIONSMS';

@@ -8,8 +8,8 @@ import statisticsApi from '../config/endpoints/statistics.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
-import { bindDetailTabs } from '../commonFn/detailTabs.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { bindPeriodButtons, fieldValues, inputData, switchSearchBtn } from './statisticsPeriod.ts';
 import { presetPeriod, STORAGE_KEYS, TAB_LINKS, tableHtml, type Kind } from './statisticsTables.ts';
 

@@ -9,8 +9,8 @@ import statisticsApi from '../config/endpoints/statistics.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
-import { failureMessage, refusalMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { bindPeriodButtons, fieldValues, inputData, periodButtons, switchSearchBtn } from './statisticsPeriod.ts';
 import { BUILDING_LINKS, drillTable, GetDateStr, presetPeriod, STORAGE_KEYS, tableHtml, type Kind, type TableLinks } from './statisticsTables.ts';
 

@@ -13,8 +13,8 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { GetDateStr, GetDateStr2 } from '../commonFn/popPicker.dates.ts';
-import { initPullRefreshList } from '../commonFn/detailReload.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { tableHtml, type Link } from './statisticsTables.ts';
 
 export const LOADING = '正在加载...';

@@ -7,8 +7,8 @@ import statisticsApi from '../config/endpoints/statistics.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
-import { initPullRefreshList } from '../commonFn/detailReload.ts';
-import { splashClose } from '../login/shellTools.ts';
+import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 
 export const LOADING = '正在加载...';
 

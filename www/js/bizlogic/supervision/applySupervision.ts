@@ -9,13 +9,13 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope } from '../login/shellTools.ts';
-import { startListPage } from '../lw_report/listPage.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { startListPage } from '../blocks/lists/listPage.ts';
 import { CITIZEN_CARD, POWERS, STAFF_CARD, requestRows } from './supervisionCards.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';

@@ -1,7 +1,7 @@
 // Citizens' supervision requests as their two lists show them: the texts of the acceptance and the
 // state, the user's power flags on every row, and the card of the citizen's page and of the staff
 // page. Every value goes through the template engine's escaping.
-import { card } from '../lw_report/cardLines.ts';
+import { card } from '../blocks/lists/cardLines.ts';
 
 type Rec = Record<string, unknown>;
 

@@ -10,12 +10,12 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import type { PickerItem } from 'popPicker';
 import type { ListAnswer, PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { bindListRefresh, REFRESH_LIST } from '../commonFn/listRefresh.ts';
-import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { envelope } from '../login/shellTools.ts';
-import { initPagedList, startListPage, userAreaTree } from '../lw_report/listPage.ts';
-import { areaField } from '../lw_report/listDrawer.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
+import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { areaField } from '../blocks/lists/listDrawer.ts';
 import { DEPT_CARD, INBOX_CARD, OVERVIEW_CARD, prepareTasks, type PreparedTask } from './taskCards.ts';
 
 /** Heard by the overview, the my-task lists and the overdue list; no page of the app fires it. */

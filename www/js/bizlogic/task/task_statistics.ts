@@ -10,9 +10,9 @@ import tasksApi from '../config/endpoints/tasks.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { bindPeriodButtons, periodOf } from '../commonFn/periodButtons.ts';
-import { showLoadFailure, failureMessage } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { bindPeriodButtons, periodOf } from '../blocks/lists/periodButtons.ts';
+import { showLoadFailure, failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 export const OVERDUE_LIST = '/html/task/task_yq_list';
 export const EMPTY_TEXT = '暂无统计数据';

@@ -6,7 +6,7 @@ import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { guardPageUrl, hasScheme } from '../commonFn/pageGuard.ts';
+import { guardPageUrl, hasScheme } from '../blocks/pages/pageGuard.ts';
 
 export type LinkExtras = Record<string, unknown>;
 

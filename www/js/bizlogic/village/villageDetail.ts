@@ -14,9 +14,9 @@ import templateLink from 'templateLink';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { bindDetailTabs } from '../commonFn/detailTabs.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
-import { onWriteFailure } from '../commonFn/writeOutcome.ts';
+import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_VILLAGE_LIST, REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 
 type Rec = Record<string, unknown>;

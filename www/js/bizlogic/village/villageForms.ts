@@ -13,8 +13,8 @@ import commonFn from 'commonFn';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
-import { writeFailed } from '../commonFn/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import { REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 
 type Rec = Record<string, unknown>;

@@ -7,8 +7,8 @@ import PullToRefreshTools, { type ListAnswer, type PullDownRefresh } from 'PullT
 import villageApi from '../config/endpoints/village.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { splashClose } from '../login/shellTools.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import { splashClose } from '../blocks/pages/shellTools.ts';
 import { REFRESH_VILLAGE_LIST } from './villageShared.ts';
 
 type Rec = Record<string, unknown>;

@@ -6,9 +6,9 @@ import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { startListPage } from '../lw_report/listPage.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import { startListPage } from '../blocks/lists/listPage.ts';
 import { dealAnswer } from './workOrderRows.ts';
 import { ALARM_CARD, alarmRows } from './warmingBuild.ts';
 

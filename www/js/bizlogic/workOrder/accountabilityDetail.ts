@@ -18,10 +18,10 @@ import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { initPullRefreshList } from '../commonFn/detailReload.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { accountabilityMenu, kindOf, recordView, type AccountabilityKind, type MenuUser } from './accountabilityRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

@@ -9,11 +9,11 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { ACCOUNTABILITY_REASONS } from '../commonFn/popPicker.codes.ts';
-import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
-import { card, row } from '../lw_report/cardLines.ts';
-import { envelope } from '../login/shellTools.ts';
+import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
+import { card, row } from '../blocks/lists/cardLines.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
 import { kindOf, recordView, type AccountabilityKind } from './accountabilityRecord.ts';
 import { INDEX_WINDOW } from './reportCheckLists.ts';
 

@@ -11,10 +11,10 @@ import ImageLoaderTools from 'ImageLoaderTools_Core';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../commonFn/filterDrawer.ts';
-import { HANDLING_CARD } from '../lw_report/reportCards.ts';
-import { bindPhotos, initPagedList, pagingFields, REFRESH_LIST, startListPage, userAreaTree } from '../lw_report/listPage.ts';
-import { areaField, requestProblemTypes } from '../lw_report/listDrawer.ts';
+import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
+import { HANDLING_CARD } from '../blocks/lists/reportCards.ts';
+import { bindPhotos, initPagedList, pagingFields, REFRESH_LIST, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { areaField, requestProblemTypes } from '../blocks/lists/listDrawer.ts';
 
 export const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
 export const REFRESH_BACK = 'REFRESH_Back';

@@ -2,7 +2,7 @@
 // result, each with the handling state's text and the applicant's identity number masked (the values
 // of the listed building's approval projects). Every value goes through the template engine's escaping.
 import { projectView } from '../Listing/projectView.ts';
-import { card } from '../lw_report/cardLines.ts';
+import { card } from '../blocks/lists/cardLines.ts';
 
 type Rec = Record<string, unknown>;
 

@@ -9,8 +9,8 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { HOUSE_AUDIT_DETAIL_TPL, houseAuditView } from './houseAudit.ts';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

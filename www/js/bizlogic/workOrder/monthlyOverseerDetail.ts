@@ -13,10 +13,10 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { initPullRefreshList } from '../commonFn/detailReload.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
+import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { checkView, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

@@ -6,9 +6,9 @@ import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { bindPhotos, startListPage } from '../lw_report/listPage.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import { bindPhotos, startListPage } from '../blocks/lists/listPage.ts';
 import { CHECK_CARD, checkRows } from './monthlyOverseer.ts';
 import { INDEX_WINDOW } from './reportCheckLists.ts';
 

@@ -11,8 +11,8 @@ import commonFn from 'commonFn';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
-import { onWriteFailure } from '../commonFn/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { NO_DESCRIPTION, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
 
 export const WAITING = '正在提交';

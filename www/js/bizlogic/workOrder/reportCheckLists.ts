@@ -8,16 +8,16 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { initTabbedList } from '../commonFn/tabbedList.ts';
-import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
+import { initTabbedList } from '../blocks/lists/tabbedList.ts';
+import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { AUDIT_DETAIL, REPORT_DETAIL, reportCheckCard } from './workOrderCards.ts';
 import { reportCheckRows } from './workOrderRows.ts';
 
 export type CheckListName = 'auditExamineList' | 'searchAuditList' | 'mineReportList';
 
-export { CLICK_HOME_TAB } from '../commonFn/listRefresh.ts';
+export { CLICK_HOME_TAB } from '../blocks/lists/listRefresh.ts';
 /** Rows per index window. */
 export const INDEX_WINDOW = 20;
 

@@ -10,10 +10,10 @@ import userInfo from 'userInfo';
 import Previewimage from 'Previewimage';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, splashClose } from '../login/shellTools.ts';
-import { photos, row, rowIf } from '../lw_report/cardLines.ts';
-import { prepareRows } from '../lw_report/listRows.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { photos, row, rowIf } from '../blocks/lists/cardLines.ts';
+import { prepareRows } from '../blocks/lists/listRows.ts';
 import { areaFullName } from './workOrderRows.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 

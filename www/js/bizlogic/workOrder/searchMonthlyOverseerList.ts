@@ -4,9 +4,9 @@ import patrolChecksApi from '../config/endpoints/patrolChecks.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import type { PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
-import { initSearchWithHistory } from '../commonFn/searchWithHistory.ts';
-import { bindListRefresh } from '../commonFn/listRefresh.ts';
-import { bindPhotos, initPagedList, startListPage } from '../lw_report/listPage.ts';
+import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
+import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
+import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { CHECK_CARD, checkRows, SEARCH_KEY, SEARCH_WINDOW } from './monthlyOverseer.ts';
 
 const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';

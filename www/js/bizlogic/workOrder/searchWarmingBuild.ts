@@ -7,10 +7,10 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { failureMessage } from '../commonFn/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { SEARCH_ACTIVE_CLASS, SEARCH_BAR_CLASS } from '../commonFn/commonFn.history.ts';
-import { envelope } from '../login/shellTools.ts';
-import { startListPage } from '../lw_report/listPage.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { startListPage } from '../blocks/lists/listPage.ts';
 import { ALARM_CARD, alarmRows } from './warmingBuild.ts';
 
 export const NO_RESULT = '没有找到相关数据';

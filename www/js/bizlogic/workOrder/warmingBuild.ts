@@ -1,7 +1,7 @@
 // Alarms on listed buildings as their pages show them: the state texts, the card of the list and the
 // search, the detail's records with their photos and history, and the detail's footer items by the
 // user's powers and the alarm's state.
-import { card } from '../lw_report/cardLines.ts';
+import { card } from '../blocks/lists/cardLines.ts';
 import { imageDeal_2 } from '../commonFn/commonFn.ts';
 
 type Rec = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // Card templates of the older work-order register, the report check lists and the followed /
 // awaiting-approval lists, put together from the report lists' card lines. Every value goes through
 // the template engine's escaping.
-import { card, photos, row } from '../lw_report/cardLines.ts';
+import { card, photos, row } from '../blocks/lists/cardLines.ts';
 
 export const WORK_ORDER_DETAIL = '../workOrder/workOrderDetail';
 export const LEGITIMATE_DETAIL = '../workOrder/legitimateDetail';

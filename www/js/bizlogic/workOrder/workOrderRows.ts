@@ -2,7 +2,7 @@
 // ready for their cards: photo lists as full addresses, the red light as one flag, the area's full
 // name, and the texts of the state, sign and kind codes.
 import popPicker from 'popPicker';
-import { answerRows, prepareRows } from '../lw_report/listRows.ts';
+import { answerRows, prepareRows } from '../blocks/lists/listRows.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas']);

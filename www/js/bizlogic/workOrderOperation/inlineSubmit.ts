@@ -9,7 +9,7 @@ import commonFn from 'commonFn';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import operationFn from 'operationFn';
-import { goBack, type ButtonLock } from '../login/shellTools.ts';
+import { goBack, type ButtonLock } from '../blocks/pages/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MSG_PHOTO_FAILED = '图片处理失败';

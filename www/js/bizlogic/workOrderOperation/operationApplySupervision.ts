@@ -11,7 +11,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import operationFn from 'operationFn';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { DEFAULT_HEADING } from './operationForms.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';

@@ -11,8 +11,8 @@ import UITools from 'UITools_Core';
 import requestAjax, { type Params } from 'requestAjax';
 import userInfo from 'userInfo';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
-import { writeFailed, type Refresh } from '../commonFn/writeOutcome.ts';
-import { envelope } from '../login/shellTools.ts';
+import { writeFailed, type Refresh } from '../blocks/forms/writeOutcome.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
 import { bindOperationMenu } from './operationMenu.ts';
 
 export const SUBMIT_WAITING = '正在提交';

@@ -15,7 +15,7 @@ import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
-import { envelope } from '../login/shellTools.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
 import type { OwnForm, Submission } from './submission.ts';
 import { GRAVE_MEASURES, MEASURES, OCCUPANCY_TYPES, RESULT_BLOCKS, SIZE_ROWS, problemsOf, type VerifyType } from './verifyTables.ts';
 

@@ -17,8 +17,8 @@ import templateLink from 'templateLink';
 import type addImagesTools from 'addImages';
 import type mapTools from 'BMapAndDCIMap';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage, showLoadFailure } from '../commonFn/loadState.ts';
-import { envelope, goBack, lockButton, splashClose } from '../login/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { DEFAULT_HEADING, MSG_PHOTOS_FAILED, endpointUrl, firstFailure, formRowOf, postOf, recordOf, type FormRow, type MapKind, type Submission } from './operationForms.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';

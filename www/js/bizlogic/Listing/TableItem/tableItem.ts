@@ -21,8 +21,8 @@ import { type PickerItem } from '../../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { writeFailed } from '../../commonFn/writeOutcome.ts';
-import { envelope, goBack, lockButton, splashClose } from '../../login/shellTools.ts';
+import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';

@@ -12,9 +12,9 @@ import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate } from '../../commonFn/distanceGate.ts';
-import { envelope, goBack } from '../../login/shellTools.ts';
-import { writeFailed } from '../../commonFn/writeOutcome.ts';
+import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate } from '../../blocks/forms/distanceGate.ts';
+import { envelope, goBack } from '../../blocks/pages/shellTools.ts';
+import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';

@@ -24,9 +24,9 @@ import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
-import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate, type MapGateOptions } from '../../commonFn/distanceGate.ts';
-import { envelope, goBack, lockButton, type ButtonLock } from '../../login/shellTools.ts';
-import { writeFailed } from '../../commonFn/writeOutcome.ts';
+import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate, type MapGateOptions } from '../../blocks/forms/distanceGate.ts';
+import { envelope, goBack, lockButton, type ButtonLock } from '../../blocks/pages/shellTools.ts';
+import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MAX_DISTANCE = 2000;

@@ -11,9 +11,9 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { failureMessage } from '../../commonFn/loadState.ts';
-import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
-import { envelope, goBack, lockButton, splashClose } from '../../login/shellTools.ts';
+import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MSG_NO_BUILDING = '挂牌建筑ID获取出现问题！！！';

@@ -5,8 +5,8 @@
 import listingApi from '../../config/endpoints/listing.ts';
 import WindowTools from 'WindowTools_Core';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { goBack } from '../../login/shellTools.ts';
-import { startStepForm, textOf, type StepField, type StepFormSpec } from '../../lw_report/tabBar/stepForm.ts';
+import { goBack } from '../../blocks/pages/shellTools.ts';
+import { startStepForm, textOf, type StepField, type StepFormSpec } from '../../blocks/forms/stepForm.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MAP_PROMPT = '前往定位》';

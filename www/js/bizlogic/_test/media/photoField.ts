@@ -6,7 +6,7 @@ import WindowTools from 'WindowTools_Core';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
-import { uploadDefaults } from '../../commonFn/uploadFile.ts';
+import { uploadDefaults } from '../../blocks/forms/uploadFile.ts';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 
 let submitting = false;

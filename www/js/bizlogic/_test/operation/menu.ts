@@ -15,8 +15,8 @@ import userInfo from 'userInfo';
 import operationFn from 'operationFn';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { renderOperationMenu, type MenuItem } from '../../workOrderOperation/operationMenu.ts';
-import { failureMessage } from '../../commonFn/loadState.ts';
-import { envelope, lockButton } from '../../login/shellTools.ts';
+import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
+import { envelope, lockButton } from '../../blocks/pages/shellTools.ts';
 import { signIn } from '../signIn.ts';
 
 const DEFAULT_ACTIONS = ['受理', '已结案', '工单灭红灯', '延期', '合法信息编辑'];

@@ -3,7 +3,7 @@
 // as a page event would.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
-import { initSearchWithHistory } from '../../commonFn/searchWithHistory.ts';
+import { initSearchWithHistory } from '../../blocks/lists/searchWithHistory.ts';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 
 function note(kind: string, keyword: string): void {

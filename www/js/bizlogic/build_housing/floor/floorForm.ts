@@ -19,9 +19,9 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
-import { failureMessage, showLoadFailure } from '../../commonFn/loadState.ts';
-import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
-import { envelope, goBack, lockButton, splashClose } from '../../login/shellTools.ts';
+import { failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
+import { envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
 export const DRAWING_FIELD = 'PicUrl';

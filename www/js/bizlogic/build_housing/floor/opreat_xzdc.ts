@@ -11,10 +11,10 @@ import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { sitePageStart } from '../../commonFn/sitePageStart.ts';
-import { drawForm, SET_BMAP_POINT, type StepCard } from '../../lw_report/tabBar/stepForm.ts';
-import { envelope, goBack } from '../../login/shellTools.ts';
-import { writeFailed } from '../../commonFn/writeOutcome.ts';
+import { sitePageStart } from '../../blocks/pages/sitePageStart.ts';
+import { drawForm, SET_BMAP_POINT, type StepCard } from '../../blocks/forms/stepForm.ts';
+import { envelope, goBack } from '../../blocks/pages/shellTools.ts';
+import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from '../tabBar/buildingSteps.ts';
 
 export const WAITING = '正在提交...';

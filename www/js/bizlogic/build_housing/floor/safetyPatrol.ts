@@ -17,9 +17,9 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { GATE_TEXTS, sitePageStart, startMapGate, startPanelGate, type MapGate, type PanelGate } from '../../commonFn/distanceGate.ts';
-import { writeFailed } from '../../commonFn/writeOutcome.ts';
-import { envelope, goBack } from '../../login/shellTools.ts';
+import { GATE_TEXTS, sitePageStart, startMapGate, startPanelGate, type MapGate, type PanelGate } from '../../blocks/forms/distanceGate.ts';
+import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
+import { envelope, goBack } from '../../blocks/pages/shellTools.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from './stageInspection.ts';
 
 export const MAX_DISTANCE = 1000;

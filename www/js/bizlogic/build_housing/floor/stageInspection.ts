@@ -17,10 +17,10 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { sitePageStart, startPanelGate, type PanelGate } from '../../commonFn/distanceGate.ts';
-import { failureMessage, refusalMessage, showLoadFailure } from '../../commonFn/loadState.ts';
-import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
-import { envelope, goBack } from '../../login/shellTools.ts';
+import { sitePageStart, startPanelGate, type PanelGate } from '../../blocks/forms/distanceGate.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
+import { envelope, goBack } from '../../blocks/pages/shellTools.ts';
 
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
 export const MAX_DISTANCE = 1000;

@@ -4,7 +4,7 @@
 // code as the hidden field `Applicationtype` of its layout and posts the step for the house (extra
 // `PId`) once; a saved step makes the house's detail reload and goes back.
 import buildHousingApi from '../../config/endpoints/buildHousing.ts';
-import { type StepField, type StepFormSpec } from '../../lw_report/tabBar/stepForm.ts';
+import { type StepField, type StepFormSpec } from '../../blocks/forms/stepForm.ts';
 
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
 export const MSG_NO_DISPLACEMENT = '请选择是否移位！';

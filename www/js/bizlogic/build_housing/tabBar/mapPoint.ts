@@ -12,9 +12,9 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import BMapAndDCIMap, { type DrawOptions } from 'BMapAndDCIMap';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { sitePageStart } from '../../commonFn/distanceGate.ts';
-import { envelope, goBack } from '../../login/shellTools.ts';
-import { onWriteFailure } from '../../commonFn/writeOutcome.ts';
+import { sitePageStart } from '../../blocks/forms/distanceGate.ts';
+import { envelope, goBack } from '../../blocks/pages/shellTools.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from '../floor/stageInspection.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';

@@ -1,5 +1,5 @@
 // The self-built house's step page build_housing/tabBar/operation_splsyd (审批临时用电); the steps are in buildingSteps.ts.
-import { startStepForm } from '../../lw_report/tabBar/stepForm.ts';
+import { startStepForm } from '../../blocks/forms/stepForm.ts';
 import { approval } from './buildingSteps.ts';
 
 startStepForm(approval('分管领导审批建房施工临时用电'));

@@ -10,9 +10,9 @@ import reportApi from '../../config/endpoints/report.ts';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { lockButton } from '../../login/shellTools.ts';
+import { lockButton } from '../../blocks/pages/shellTools.ts';
 import { REPORT_TYPES } from '../reportTypes.ts';
-import { sendStep, textOf } from './stepForm.ts';
+import { sendStep, textOf } from '../../blocks/forms/stepForm.ts';
 import { QUANTITY_ROWS, SITUATIONS } from './rendDingTables.ts';
 
 export const MSG_NO_RESULT = '请选择认定结果!';

@@ -4,8 +4,8 @@ import reportApi from '../../config/endpoints/report.ts';
 import violationOrdersApi from '../../config/endpoints/violationOrders.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { envelope } from '../../login/shellTools.ts';
-import { PLACEHOLDER_AREA, textOf, type FormContext, type StepField, type StepFormSpec } from './stepForm.ts';
+import { envelope } from '../../blocks/pages/shellTools.ts';
+import { PLACEHOLDER_AREA, textOf, type FormContext, type StepField, type StepFormSpec } from '../../blocks/forms/stepForm.ts';
 
 export const MSG_LIGHT_PAST = '整改期限不能早于今天';
 export const MSG_DELAY_PAST = '申请延期日期不能早于今天';

@@ -13,9 +13,9 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
-import { writeFailed } from '../../commonFn/writeOutcome.ts';
+import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { envelope, lockButton, splashClose } from '../../login/shellTools.ts';
+import { envelope, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 import { CLASS_ROWS, DANGER_ROWS, dangerMessage, drawRows, withPlainNames } from '../../build_housing/filingForm.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 

@@ -3,7 +3,7 @@
 // the opener REFRESH_AQYH_DETAIL, then REFRESH_AQXC_DETAIL, and goes back.
 import bases from '../../config/bases.ts';
 import safetyPatrolApi from '../../config/endpoints/safetyPatrol.ts';
-import type { StepField, StepFormSpec } from '../../lw_report/tabBar/stepForm.ts';
+import type { StepField, StepFormSpec } from '../../blocks/forms/stepForm.ts';
 import { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL } from '../hazardEvents.ts';
 
 export const MSG_NO_RESULT = '请选择验收结果！';

@@ -7,8 +7,8 @@ import WindowTools from 'WindowTools_Core';
 import commonFn from 'commonFn';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { showLoadFailure } from '../../commonFn/loadState.ts';
-import { goBack, splashClose } from '../../login/shellTools.ts';
+import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
+import { goBack, splashClose } from '../../blocks/pages/shellTools.ts';
 import { drawPhotoSet, LOADING, requestPhotoSet, type PhotoSetKey } from './acceptancePhotos.ts';
 import { READED_IMAGEDETAIL } from './measureForms.ts';
 

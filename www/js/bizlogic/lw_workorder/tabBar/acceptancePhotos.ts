@@ -6,8 +6,8 @@ import bases from '../../config/bases.ts';
 import violationOrdersApi from '../../config/endpoints/violationOrders.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { envelope } from '../../login/shellTools.ts';
-import { failureMessage } from '../../commonFn/loadState.ts';
+import { envelope } from '../../blocks/pages/shellTools.ts';
+import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
 export type PhotoSetKey = 'PIC0' | 'PIC1' | 'PIC2' | 'PIC3' | 'PIC4';

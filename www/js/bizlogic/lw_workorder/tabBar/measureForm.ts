@@ -11,8 +11,8 @@ import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import { drawPositionMap, type PositionMap } from '../../map/positionMap.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { lockButton, splashClose } from '../../login/shellTools.ts';
-import { drawForm, sendStep, textOf, type Choice, type StepField } from '../../lw_report/tabBar/stepForm.ts';
+import { lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawForm, sendStep, textOf, type Choice, type StepField } from '../../blocks/forms/stepForm.ts';
 import { loadPhotoSet, type PhotoSetKey } from './acceptancePhotos.ts';
 
 export const MSG_NO_POSITION = '地图加载失败！';

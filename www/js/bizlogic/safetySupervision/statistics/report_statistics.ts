@@ -9,8 +9,8 @@ import hazardsApi from '../../config/endpoints/hazards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { envelope, splashClose } from '../../login/shellTools.ts';
-import { bindPeriodButtons, periodOf } from '../../commonFn/periodButtons.ts';
+import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
+import { bindPeriodButtons, periodOf } from '../../blocks/lists/periodButtons.ts';
 
 export const COUNTY_AREA = '8';
 

@@ -11,8 +11,8 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import cascader, { type CascaderNode } from '../../../core/TarnForm/extend/cascader.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { renderDataTable, type DataTable, type TableColumn } from '../../commonFn/dataTable.ts';
-import { envelope, splashClose } from '../../login/shellTools.ts';
+import { renderDataTable, type DataTable, type TableColumn } from '../../blocks/lists/dataTable.ts';
+import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
 
 export const CASE_LIST = '../List';
 

@@ -10,9 +10,9 @@ import userInfo from 'userInfo';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
-import { failureMessage, showLoadFailure } from '../../commonFn/loadState.ts';
+import { failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { dialNumber } from '../../accountmanagement/accountTools.ts';
-import { envelope, splashClose } from '../../login/shellTools.ts';
+import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
 import { ROSTER_DETAIL, craftsmenOf } from './roster.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 

@@ -8,7 +8,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { SEARCH_ACTIVE_CLASS, SEARCH_BAR_CLASS } from '../../commonFn/commonFn.history.ts';
 import { dialNumber } from '../../accountmanagement/accountTools.ts';
-import { answerRows, initPagedList, startListPage } from '../../lw_report/listPage.ts';
+import { answerRows, initPagedList, startListPage } from '../../blocks/lists/listPage.ts';
 import { ROSTER_ROW, craftsmanView } from './roster.ts';
 import userInfo from 'userInfo';
 

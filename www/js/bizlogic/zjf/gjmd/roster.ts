@@ -1,6 +1,6 @@
 // The craftsmen roster: the trained building craftsmen the server keeps, as the list rows and the
 // detail show them (optional lines only when they have a value).
-import { card } from '../../lw_report/cardLines.ts';
+import { card } from '../../blocks/lists/cardLines.ts';
 
 type Rec = Record<string, unknown>;
 

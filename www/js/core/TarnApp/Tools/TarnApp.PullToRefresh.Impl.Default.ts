@@ -22,7 +22,7 @@ import CommonTools from 'CommonTools_Core';
 import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
-import { failureMessage, showLoadFailure } from '../../../bizlogic/commonFn/loadState.ts';
+import { failureMessage, showLoadFailure } from './loadState.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';

@@ -8,10 +8,10 @@ import ImageLoaderTools from 'ImageLoaderTools_Core';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import Previewimage from 'Previewimage';
-import { importPopPickFile, resetData, type PickerItem } from '../commonFn/popPicker.field.ts';
+import { importPopPickFile, resetData, type PickerItem } from '../../commonFn/popPicker.field.ts';
 import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { showLoadFailure } from '../commonFn/loadState.ts';
-import { splashClose } from '../login/shellTools.ts';
+import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
+import { splashClose } from '../pages/shellTools.ts';
 import { answerRows, type Row } from './listRows.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';

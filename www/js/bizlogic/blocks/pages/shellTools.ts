@@ -1,5 +1,5 @@
 // Small helpers shared by the app shell's pages (launch page, login family, main frame, outside page).
-import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {

@@ -3,7 +3,7 @@
 // and a result list that does not exist before the first search. The first search builds the list with
 // its keyword; each later one reloads it from its first page. Reloads asked for by page events before
 // the first search do nothing.
-import { createHistoryRecord } from './commonFn.history.ts';
+import { createHistoryRecord } from '../../commonFn/commonFn.history.ts';
 
 export interface SearchWithHistoryOptions {
   /** Storage key of this list's saved keywords. */

@@ -1,6 +1,6 @@
 // Outside web addresses shown in the runtime's own browser window over the app (in browser mode a
 // new browser tab). App pages never open this way: they open in windows of the app.
-import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 
 /** Opens `address` (made absolute against this page) in the runtime's browser window; only http(s). */
 export function openWebview(address: string): void {

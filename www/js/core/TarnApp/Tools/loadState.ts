@@ -2,7 +2,7 @@
 // fail, and, for a page's load, a failure state in place of the content with a button that tries
 // again. Submits toast the message and unlock their button. A fetch that serves a tap or a binding
 // rather than a page's content (a picker's tree, a code lookup) asks whether to try again.
-import type { FailureKind, Transport } from '../../core/TarnApp/Tools/transport.ts';
+import type { FailureKind, Transport } from './transport.ts';
 
 export const FAILURE_MESSAGES = {
   timeout: '请求超时，请稍后重试',

@@ -15,7 +15,7 @@
  * Blob, or an address of the page (object URL) whose content is sent.
  */
 import requestAjax from 'requestAjax';
-import { getBridge, type UploadState } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { getBridge, type UploadState } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 
 export type UploadFailure = 'timeout' | 'network' | 'http' | 'answer' | 'refused' | 'file' | 'abort';
 

@@ -4,7 +4,7 @@
 // each when first shown with `lazy`. A single tab shows no bar. Tabs may have endpoints and answers
 // of their own, and page by index window (`indexWindow`) instead of by page number.
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { tapEventName } from './commonFn.dom.ts';
+import { tapEventName } from '../../commonFn/commonFn.dom.ts';
 
 export interface ListTab {
   title: string;

@@ -13,8 +13,8 @@ import WindowTools from 'WindowTools_Core';
 import BMapTools from 'BMapTools_Core';
 import BMapAndDCIMap from 'BMapAndDCIMap';
 import templateLink from 'templateLink';
-import { sitePageStart } from './sitePageStart.ts';
-import { distanceText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
+import { sitePageStart } from '../pages/sitePageStart.ts';
+import { distanceText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../../core/TarnApp/Tools/TarnApp.Coords.ts';
 
 /** How long a gate waits before it looks again for a missing position or building point. */
 export const GATE_RETRY_MS = 50;
@@ -411,7 +411,7 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
 // The page start of the site-operation pages
 // ---------------------------------------------------------------------------------------------
 
-export { PAGE_KIT, sitePageStart } from './sitePageStart.ts';
+export { PAGE_KIT, sitePageStart } from '../pages/sitePageStart.ts';
 
 const distanceGate = { GATE_TEXTS, readGate, gateRefusal, targetFromExtras, createMapGate, startMapGate, startPanelGate, sitePageStart };
 export default distanceGate;

@@ -1,8 +1,8 @@
 // The rows of a list answer as the cards read them: records only, with the image base and their red
 // light, and each photo field as a list of full addresses. Detail pages that show a list of rows use
 // this alone, without the paged list.
-import bases from '../config/bases.ts';
-import { envelope } from '../login/shellTools.ts';
+import bases from '../../config/bases.ts';
+import { envelope } from '../pages/shellTools.ts';
 import { lightOn, photoPaths } from './cardValues.ts';
 
 export type Row = Record<string, unknown>;

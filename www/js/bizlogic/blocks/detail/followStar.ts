@@ -7,9 +7,9 @@
 //   const star = bindFollowStar({ element, post: (isCollection, done) => requestAjax.req_post(url, {...}, done, fail) , onChanged });
 //   star.set(record.isCollection == 1);
 import UITools from 'UITools_Core';
-import { failureMessage } from './loadState.ts';
-import { tapEventName } from './commonFn.dom.ts';
-import type { ErrorCallback } from './requestAjax.ts';
+import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
+import { tapEventName } from '../../commonFn/commonFn.dom.ts';
+import type { ErrorCallback } from '../../commonFn/requestAjax.ts';
 
 export const FOLLOWED_LABEL = '取消关注';
 export const NOT_FOLLOWED_LABEL = '关注';

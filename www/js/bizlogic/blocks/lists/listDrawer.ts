@@ -1,10 +1,10 @@
 // The filter drawer of the case lists and the lists built like them: the user's area tree, the report
 // types, the measure codes and the case-stage choices.
-import reportApi from '../config/endpoints/report.ts';
+import reportApi from '../../config/endpoints/report.ts';
 import requestAjax from 'requestAjax';
-import type { PickerItem } from '../commonFn/popPicker.field.ts';
-import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../commonFn/filterDrawer.ts';
-import { envelope } from '../login/shellTools.ts';
+import type { PickerItem } from '../../commonFn/popPicker.field.ts';
+import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from './filterDrawer.ts';
+import { envelope } from '../pages/shellTools.ts';
 import { userAreaTree } from './listPage.ts';
 
 /** The report types as {value, text}; `done` only on `code` 0 (posted without any field, no token). */

@@ -16,8 +16,8 @@ import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { refreshBehind, writeFailed } from '../../commonFn/writeOutcome.ts';
-import { envelope, goBack, lockButton, type ButtonLock } from '../../login/shellTools.ts';
+import { refreshBehind, writeFailed } from './writeOutcome.ts';
+import { envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
 import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Points.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';

@@ -4,9 +4,9 @@
 // behind are told to refresh as a save would tell them, so their lists show whether the record is
 // there. The form is not closed then.
 import UITools from 'UITools_Core';
-import { firePrePageEvents } from './commonFn.ts';
-import { failureMessage, outcomeUnknown } from './loadState.ts';
-import type { FailureKind, Transport } from './requestAjax.ts';
+import { firePrePageEvents } from '../../commonFn/commonFn.ts';
+import { failureMessage, outcomeUnknown } from '../../../core/TarnApp/Tools/loadState.ts';
+import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
 /** What a save tells the windows behind: event names (fired at the opener, empty payload), or a function. */
 export type Refresh = string | readonly string[] | (() => void) | null | undefined;

@@ -6,8 +6,8 @@
 // picker leaves the period and the buttons as they were.
 import UITools from 'UITools_Core';
 import dayjs from 'Moment_Core';
-import { delegate } from './commonFn.dom.ts';
-import { monthDays } from './popPicker.dates.ts';
+import { delegate } from '../../commonFn/commonFn.dom.ts';
+import { monthDays } from '../../commonFn/popPicker.dates.ts';
 
 export type PeriodName = 'month' | 'lastMonth' | 'year';
 

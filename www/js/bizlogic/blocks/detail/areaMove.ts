@@ -6,12 +6,12 @@
 import UITools from 'UITools_Core';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { type PickerItem } from './popPicker.field.ts';
-import { treePickers as popPicker } from './popPicker.lazy.ts';
-import { delegate } from './commonFn.dom.ts';
-import { writeFailed } from './writeOutcome.ts';
-import { envelope } from '../login/shellTools.ts';
-import type { FailureKind, Params, Transport } from './requestAjax.ts';
+import { type PickerItem } from '../../commonFn/popPicker.field.ts';
+import { treePickers as popPicker } from '../../commonFn/popPicker.lazy.ts';
+import { delegate } from '../../commonFn/commonFn.dom.ts';
+import { writeFailed } from '../forms/writeOutcome.ts';
+import { envelope } from '../pages/shellTools.ts';
+import type { FailureKind, Params, Transport } from '../../commonFn/requestAjax.ts';
 
 export interface AreaMoveOptions {
   /** The save of a move within the user's own areas, and of a transfer to any area. */

@@ -2,7 +2,7 @@
 // that a site page without a gate carries no map tools.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
-import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 
 export const PAGE_KIT = 'js/core/TarnKit/tarnkit.js';
 

@@ -5,11 +5,11 @@
 // choice group, a date range of two buttons and a month button whose pick stands for the month's days (its first day up to the first of the next).
 // "搜索" hands the values to the page and closes; "取消" is the page's (by default it reloads the page,
 // which clears every filter).
-import { popPickerCommon, type PickerItem } from './popPicker.field.ts';
-import { tapEventName } from './commonFn.dom.ts';
-import { getDatePopPick, monthDays } from './popPicker.dates.ts';
+import { popPickerCommon, type PickerItem } from '../../commonFn/popPicker.field.ts';
+import { tapEventName } from '../../commonFn/commonFn.dom.ts';
+import { getDatePopPick, monthDays } from '../../commonFn/popPicker.dates.ts';
 import UITools from 'UITools_Core';
-import { openBackLayer } from '../../core/TarnKit/backLayers.ts';
+import { openBackLayer } from '../../../core/TarnKit/backLayers.ts';
 
 export interface KeywordField {
   kind: 'keyword';

@@ -4,7 +4,7 @@
 //
 //   const tabs = bindDetailTabs({ panes: document.getElementById('detailPanes'), onShow: (i) => ... });
 //   tabs.show(2);
-import { delegate } from './commonFn.dom.ts';
+import { delegate } from '../../commonFn/commonFn.dom.ts';
 
 /** How far a finger must travel sideways (and at least twice as far as up or down) to count as a swipe. */
 export const SWIPE_PX = 60;
