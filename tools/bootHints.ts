@@ -5,7 +5,7 @@ import { HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHints.ts';
 import { LOADER_SCRIPTS } from '../www/js/core/TarnApp/srcBoot.ts';
 
 /** The layout's first boot script, which writes the cache-control script. */
-const CACHE_CONTROL_WRITER = /<script>\s*document\.write\(\s*'<script src="[^"']*js\/core\/TarnApp\/cacheControl\.config\.js\?'/;
+export const CACHE_CONTROL_WRITER = /<script>\s*document\.write\(\s*'<script src="[^"']*js\/core\/TarnApp\/cacheControl\.config\.js\?'/;
 
 /** Scripts a layout names for its page to load at start (`importFile`), beside its boot: `<meta name="boot-preload" content="path path">`. */
 const PRELOAD_META = /<meta\s+name="boot-preload"\s+content="([^"]*)"\s*\/?>/g;
@@ -13,7 +13,7 @@ const PRELOAD_META = /<meta\s+name="boot-preload"\s+content="([^"]*)"\s*\/?>/g;
 /** A layout whose page paints nothing before its module runs says so: `<meta name="boot-paint" content="module">`. */
 const PAINTS_BY_MODULE = /<meta\s+name="boot-paint"\s+content="module"\s*\/?>/;
 
-/** The path lists of the layout's `SrcBoot.output([...])` calls, in order. */
+/** The path lists of the `SrcBoot.output([...])` calls in `html`, in order. */
 function outputPaths(html: string): string[] {
   const paths: string[] = [];
   for (const m of html.matchAll(/SrcBoot\.output\(\s*\[([^\]]*)\]\s*\)/g)) {
@@ -22,11 +22,38 @@ function outputPaths(html: string): string[] {
   return paths;
 }
 
-/** What the layout's boot writer writes with the stamp: its listed files, and the loader scripts when it writes them. */
-export function layoutFiles(html: string): string[] {
+/** What the boot writer writes in `html` with the stamp: its listed files, and the loader scripts when it writes them. */
+function writtenFiles(html: string): string[] {
   const files = outputPaths(html);
   if (/SrcBoot\.outSeaConfig\(\s*\)/.test(html)) files.push(...LOADER_SCRIPTS);
   return [...new Set(files)];
+}
+
+/** The layout's head and body, split where the head ends. */
+function parts(html: string): { head: string; body: string } {
+  const end = html.search(/<\/head>/i);
+  return end < 0 ? { head: html, body: '' } : { head: html.slice(0, end), body: html.slice(end) };
+}
+
+/** What the layout's boot writer writes with the stamp: its listed files, and the loader scripts when it writes them. */
+export function layoutFiles(html: string): string[] {
+  return writtenFiles(html);
+}
+
+/**
+ * What the boot writer writes in the layout's head, which the first paint waits for (its style
+ * sheets, the scripts the parser stops at before the body), and what it writes in the body (the
+ * loader scripts at its end), which the parser asks for itself once it gets there.
+ */
+export function headAndBodyFiles(html: string): { head: string[]; body: string[] } {
+  const { head, body } = parts(html);
+  const first = writtenFiles(head);
+  return { head: first, body: writtenFiles(body).filter((f) => !first.includes(f)) };
+}
+
+/** How many style sheets the layout links in its head itself (the built sheet). */
+export function linkedSheets(html: string): number {
+  return [...parts(html).head.matchAll(/<link\s[^>]*\brel="stylesheet"[^>]*>/g)].length;
 }
 
 /** The files that the layout names for its page to load at start. */
@@ -53,8 +80,9 @@ function attribute(value: string): string {
 /**
  * The layout with the hint writer (`code`) added to its cache-control script's writer, after the
  * write, so that the cache-control script is asked for first: the hints then take the connections
- * that are left. The hints cover also what the bundle tells of the page: its module chunks and its
- * start files. A layout without a cache-control writer is returned as it is.
+ * that are left. What the boot writer writes in the head is hinted at once; what it writes in the
+ * body and what the bundle tells of the page (its module chunks and its start files) once the page
+ * has painted. A layout without a cache-control writer is returned as it is.
  */
 export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[] } = {}): string {
   const m = CACHE_CONTROL_WRITER.exec(html);
@@ -62,9 +90,16 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
   const open = m.index;
   const close = html.indexOf('</script>', open + m[0].length);
   if (close < 0) return html;
-  const files = layoutFiles(html);
-  const later = [...new Set([...layoutStartFiles(html), ...(fromBundle.files ?? [])])].filter((f) => !files.includes(f));
-  const hints: BootHints = { files, later, modules: fromBundle.modules ?? [], ...(PAINTS_BY_MODULE.test(html) ? { paintsByModule: true } : {}) };
+  const { head: files, body: inBody } = headAndBodyFiles(html);
+  const later = [...new Set([...inBody, ...layoutStartFiles(html), ...(fromBundle.files ?? [])])].filter((f) => !files.includes(f));
+  const sheets = linkedSheets(html);
+  const hints: BootHints = {
+    files,
+    later,
+    modules: fromBundle.modules ?? [],
+    ...(sheets ? { sheets } : {}),
+    ...(PAINTS_BY_MODULE.test(html) ? { paintsByModule: true } : {}),
+  };
   const body = html.slice(open + '<script>'.length, close).replace(/\s+$/, '');
   const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${code.trim().replace(/<\/script/gi, '<\\/script')}\n`;
   return html.slice(0, open) + tag + html.slice(close);

@@ -65,13 +65,20 @@ describe('writing the hints into a layout', () => {
     expect(first.indexOf("document.write('<script src=\"../../js/core/TarnApp/cacheControl.config.js?' + Math.random()")).toBe(0);
     expect(first.trim().endsWith('hint();')).toBe(true);
     expect(hintsOf(html)).toEqual({
-      files: ['css/common/common.css', 'css/kit/kit.css', 'js/core/TarnKit/tarnkit.js', ...LOADER_SCRIPTS],
-      // A file the boot writer writes anyway is asked for once, with it.
-      later: ['js/bizlogic/main/getFooterBarData.js', 'css/late.css'],
+      // What the head writes, which the first paint waits for.
+      files: ['css/common/common.css', 'css/kit/kit.css', 'js/core/TarnKit/tarnkit.js'],
+      // The loader scripts that the body writes come later, and a file the head writes anyway is asked for once, with it.
+      later: [...LOADER_SCRIPTS, 'js/bizlogic/main/getFooterBarData.js', 'css/late.css'],
       modules: ['../../assets/main-1.js'],
     });
     // Everything after the first script is as the layout has it.
     expect(html.slice(html.indexOf('</script>'))).toBe(LAYOUT.slice(LAYOUT.indexOf('</script>')));
+  });
+
+  it('counts the style sheets that the layout links in its head, which the later hints wait for', () => {
+    const linked = LAYOUT.replace('</script>\n', '</script>\n<link rel="stylesheet" href="../../assets/sheet-1.css" >\n').replace('<p>x</p>', '<p>x</p><link rel="stylesheet" href="late.css">');
+    expect(hintsOf(withBootHints(linked, '')).sheets).toBe(1);
+    expect(hintsOf(withBootHints(LAYOUT, '')).sheets).toBeUndefined();
   });
 
   it('leaves a page without a cache-control script alone, and keeps a hint writer from closing its script', () => {

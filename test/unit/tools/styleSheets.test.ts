@@ -9,38 +9,60 @@ const files: Record<string, string> = {
 };
 const read = (p: string) => files[p];
 
-function build(html: string): { html: string; sheets: Record<string, string> } {
-  const sheets: Record<string, string> = {};
-  return { html: withBuiltSheet(html, read, (p, css) => (sheets[p] = css)), sheets };
+const WRITER = `<script>document.write('<script src="../../js/core/TarnApp/cacheControl.config.js?' + Math.random() + '"><\\/script>');</script>`;
+
+function layout(head: string, body = ''): string {
+  return `<html><head>\n${WRITER}\n${head}\n</head><body>${body}</body></html>`;
 }
 
-describe('one built style sheet per layout', () => {
-  it('puts the sheets of the boot writer into one, in order, where the first was, and keeps scripts and the sheets pages look for', () => {
-    const { html, sheets } = build(`<script>SrcBoot.output(['css/common/common.css', 'js/x.js', 'css/kit/pullrefresh.css', 'css/kit/kit.css']);</script>`);
+function build(html: string, folder = 'html/Listing'): { html: string; sheets: Record<string, string> } {
+  const sheets: Record<string, string> = {};
+  return { html: withBuiltSheet(html, folder, read, (p, css) => (sheets[p] = css)), sheets };
+}
+
+describe('one built style sheet per layout, linked from its head', () => {
+  it('puts the sheets of the boot writer into one, in order, links it right after the cache-control writer, and leaves scripts and the sheets pages look for to the boot writer', () => {
+    const { html, sheets } = build(layout(`<script>SrcBoot.output(['css/common/common.css', 'js/x.js', 'css/kit/pullrefresh.css', 'css/kit/kit.css']);</script>`));
     const [path] = Object.keys(sheets);
-    expect(path).toMatch(/^css\/built\/[0-9a-f]{10}\.css$/);
-    expect(html).toBe(`<script>SrcBoot.output(['${path}', 'js/x.js', 'css/kit/pullrefresh.css']);</script>`);
+    expect(path).toMatch(/^assets\/sheet-[0-9a-f]{10}\.css$/);
+    expect(html).toBe(layout(`<link rel="stylesheet" href="../../${path}" vite-ignore>\n<script>SrcBoot.output(['js/x.js', 'css/kit/pullrefresh.css']);</script>`));
     expect(sheets[path].indexOf('.a{')).toBeLessThan(sheets[path].indexOf('.b{'));
   });
 
   it.each([
-    ['a single sheet', `SrcBoot.output(['css/kit/kit.css', 'js/x.js'])`],
-    ['a sheet the project lacks', `SrcBoot.output(['css/kit/kit.css', 'css/none/none.css'])`],
-    ['no boot writer call', `<p>page</p>`],
+    ['a call that writes only sheets goes with its script', `<script>SrcBoot.output(['css/common/common.css', 'css/kit/kit.css']);</script>`, ''],
+    ['a single sheet is built too', `<script>\nSrcBoot.output(['css/kit/kit.css', 'js/x.js']);\n</script>`, `<script>\nSrcBoot.output(['js/x.js']);\n</script>`],
+    ['a call inside a longer script keeps its place', `<script>\nSrcBoot.output(['css/kit/kit.css']);\nfoo();\n</script>`, `<script>\nSrcBoot.output([]);\nfoo();\n</script>`],
+  ])('%s', (_name, head, rest) => {
+    const { html, sheets } = build(layout(head));
+    const [path] = Object.keys(sheets);
+    expect(html).toBe(layout(`<link rel="stylesheet" href="../../${path}" vite-ignore>\n${rest}`.replace(/\n$/, '')));
+  });
+
+  it('writes the link relative to the layout folder', () => {
+    const { html, sheets } = build(`<head>${WRITER}<script>SrcBoot.output(['css/index.css']);</script></head>`, 'html');
+    expect(html).toBe(`<head>${WRITER}\n<link rel="stylesheet" href="../${Object.keys(sheets)[0]}" vite-ignore></head>`);
+  });
+
+  it.each([
+    ['a sheet the project lacks', layout(`<script>SrcBoot.output(['css/kit/kit.css', 'css/none/none.css']);</script>`)],
+    ['only sheets that pages look for', layout(`<script>SrcBoot.output(['css/kit/pullrefresh.css', 'js/x.js']);</script>`)],
+    ['no cache-control writer', `<script>SrcBoot.output(['css/kit/kit.css', 'css/common/common.css']);</script>`],
+    ['no boot writer call', layout('<p>page</p>')],
   ])('leaves a layout with %s as it is', (_name, html) => {
     expect(build(html)).toEqual({ html, sheets: {} });
   });
 
   it('gives layouts with the same sheets the same file', () => {
-    const a = build(`SrcBoot.output(['css/common/common.css', 'css/kit/kit.css'])`);
-    const b = build(`SrcBoot.output(["css/common/common.css", "css/kit/kit.css"])`);
+    const a = build(layout(`<script>SrcBoot.output(['css/common/common.css', 'css/kit/kit.css']);</script>`));
+    const b = build(layout(`<script>SrcBoot.output(["css/common/common.css", "css/kit/kit.css"]);</script>`), 'html/main');
     expect(Object.keys(a.sheets)).toEqual(Object.keys(b.sheets));
   });
 
   it.each([
-    ['a sheet two folders down', 'css/common/common.css', 'url(../../img/app/a.svg)', 'url(../../img/app/a.svg)'],
-    ['a sheet one folder down, quoted', 'css/index.css', "url('../img/c.png')", "url('../../img/c.png')"],
-    ['a sheet beside its picture', 'css/kit/kit.css', 'url(x.png)', 'url(../kit/x.png)'],
+    ['a sheet two folders down', 'css/common/common.css', 'url(../../img/app/a.svg)', 'url(../img/app/a.svg)'],
+    ['a sheet one folder down, quoted', 'css/index.css', "url('../img/c.png')", "url('../img/c.png')"],
+    ['a sheet beside its picture', 'css/kit/kit.css', 'url(x.png)', 'url(../css/kit/x.png)'],
     ['an inline picture', 'css/kit/kit.css', 'url(data:image/png;base64,AAAA)', 'url(data:image/png;base64,AAAA)'],
     ['an absolute address', 'css/kit/kit.css', 'url(https://a.example/x.png)', 'url(https://a.example/x.png)'],
   ])('rebases the addresses of %s', (_name, path, css, expected) => {

@@ -1,19 +1,23 @@
 // Boot hints: the first script of every built page, written inline into its layout by the build.
-// It asks at once for what the boot will fetch later — the style sheets and scripts that the boot
+// It asks early for what the boot will fetch later — the style sheets and scripts that the boot
 // writer writes, the scripts that the page loads at start, the page module and its chunks — so that
-// they travel together with the cache-control script instead of one after another behind it. Each
-// address is the one the boot will use (same path rule, same daily stamp), so the later request
-// takes the response that is already on its way. What the first paint waits for (the style sheets,
-// the scripts the parser stops at) asks first; the page module, its chunks and the files the page
-// loads once it runs ask at low priority, so that they leave the bandwidth to the first paint.
+// they do not come one after another behind the cache-control script. Each address is the one the
+// boot will use (same path rule, same daily stamp), so the later request takes the response that is
+// already on its way. What the first paint waits for (the style sheets and the scripts that the boot
+// writer writes in the head) is asked for at once, beside the cache-control script and the sheet the
+// layout links itself; the rest (the loader scripts of the body, the page module, its chunks and the
+// files the page loads once it runs) once the style sheets are in and the page has painted, at low
+// priority, so that it takes neither bandwidth nor the slow phone's main thread from the first paint.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
 export interface BootHints {
-  /** Paths under the web root that the boot writer writes: style sheets and the scripts the parser waits for. */
+  /** Paths under the web root that the boot writer writes in the head: style sheets and the scripts the parser waits for. */
   files: string[];
-  /** Paths under the web root that the page loads once its module runs (`importFile`). */
+  /** Paths under the web root that the boot writer writes in the body and that the page loads once its module runs (`importFile`). */
   later?: string[];
+  /** How many style sheets the layout links in its head itself (the build's sheet), which the later hints wait for too. */
+  sheets?: number;
   /** Page-relative addresses of the page module and the chunks it imports. */
   modules: string[];
   /** The page has nothing to paint before its module runs: the module and its files go first too. */
@@ -46,22 +50,26 @@ export function hintList(hints: BootHints, page: PageEnv, stamp: string): Hint[]
 /** The attribute of the hint script that carries its hints as JSON. */
 export const HINTS_ATTRIBUTE = 'data-boot-hints';
 
-function appendLink(h: Hint): HTMLLinkElement {
-  const link = document.createElement('link');
+function appendLink(doc: Document, h: Hint): void {
+  const link = doc.createElement('link');
   link.rel = h.rel;
   if (h.as) link.as = h.as;
   if (h.low) link.setAttribute('fetchpriority', 'low');
   link.href = h.href;
-  document.head.appendChild(link);
-  return link;
+  doc.head.appendChild(link);
 }
 
+/** How long the later hints wait for a frame once the style sheets are in, ms: a hidden window draws none. */
+const FRAME_WAIT_MS = 100;
+
 /**
- * Writes the hints: what the boot writer will write at once, the rest once the style sheets have
- * arrived (a request in flight takes its share of the bandwidth whatever its priority).
+ * Writes the hints: those of what the first paint waits for at once, the rest once every style
+ * sheet of the page (those the layout links and those the boot writer writes) has loaded or failed
+ * and the next frame has been drawn (a request in flight takes its share of the bandwidth whatever
+ * its priority, and each hint costs the main thread a little), or at the latest when the document
+ * has been parsed.
  */
-function writeHints(): void {
-  const raw = document.currentScript?.getAttribute(HINTS_ATTRIBUTE);
+export function writeHints(raw: string | null | undefined, doc: Document, page: PageEnv, stamp: string): void {
   if (!raw) return;
   let hints: BootHints;
   try {
@@ -69,21 +77,38 @@ function writeHints(): void {
   } catch {
     return;
   }
-  const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true }, currentPage(), dailyStamp());
+  const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true }, page, stamp);
+  const now = list.filter((h) => !h.low);
   const later = list.filter((h) => h.low);
-  let sheets = 0;
-  const settled = (): void => {
-    sheets -= 1;
-    if (sheets === 0) later.forEach(appendLink);
+  for (const h of now) appendLink(doc, h);
+  if (!later.length) return;
+  let written = false;
+  const writeLater = (): void => {
+    if (written) return;
+    written = true;
+    doc.removeEventListener('load', settled, true);
+    doc.removeEventListener('error', settled, true);
+    for (const h of later) appendLink(doc, h);
   };
-  for (const h of list.filter((x) => !x.low)) {
-    const link = appendLink(h);
-    if (h.as !== 'style') continue;
-    sheets += 1;
-    link.addEventListener('load', settled);
-    link.addEventListener('error', settled);
+  const afterFrame = (): void => {
+    requestAnimationFrame(() => setTimeout(writeLater, 0));
+    setTimeout(writeLater, FRAME_WAIT_MS);
+  };
+  let sheets = (typeof hints.sheets === 'number' ? hints.sheets : 0) + now.filter((h) => h.as === 'style').length;
+  function settled(e: Event): void {
+    const link = e.target as HTMLLinkElement | null;
+    if (!link || link.tagName !== 'LINK' || link.rel !== 'stylesheet') return;
+    sheets -= 1;
+    if (sheets === 0) afterFrame();
   }
-  if (sheets === 0) later.forEach(appendLink);
+  doc.addEventListener('DOMContentLoaded', writeLater);
+  if (sheets <= 0) {
+    afterFrame();
+    return;
+  }
+  // A sheet's load and error events do not bubble: they are caught on their way down.
+  doc.addEventListener('load', settled, true);
+  doc.addEventListener('error', settled, true);
 }
 
-if (typeof document !== 'undefined' && document.currentScript) writeHints();
+if (typeof document !== 'undefined' && document.currentScript) writeHints(document.currentScript.getAttribute(HINTS_ATTRIBUTE), document, currentPage(), dailyStamp());

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+// When the boot hints ask: what the first paint waits for at once, the rest once the page's style
+// sheets are in and a frame has been drawn, or once the document has been parsed.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writeHints, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
+import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
+
+const PAGE: PageEnv = { pathname: '/www/html/Listing/List.html', protocol: 'http:', userAgent: 'Chrome/120' };
+const STAMP = '_t=20240305';
+
+const HINTS: BootHints = { files: ['css/kit/pullrefresh.css'], later: ['js/core/TarnLoader.js'], modules: ['../../assets/List-1.js'], sheets: 1 };
+
+/** The hints in the head, as `rel href`, with ` low` for those at low priority. */
+function asked(): string[] {
+  return Array.from(document.head.querySelectorAll('link:not([rel="stylesheet"])'), (l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}${l.getAttribute('fetchpriority') === 'low' ? ' low' : ''}`);
+}
+
+/** A style sheet of the page that has loaded (or failed). */
+function sheetDone(type: 'load' | 'error' = 'load'): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  document.head.appendChild(link);
+  link.dispatchEvent(new Event(type));
+}
+
+const AT_ONCE = [`preload ../../css/kit/pullrefresh.css?${STAMP}`];
+const ALL = [...AT_ONCE, 'modulepreload ../../assets/List-1.js low', `preload ../../js/core/TarnLoader.js?${STAMP} low`];
+
+describe('the boot hints over time', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    document.head.innerHTML = '';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('ask for what the first paint waits for at once, and for the rest only once every sheet is in and a frame has been drawn', () => {
+    writeHints(JSON.stringify(HINTS), document, PAGE, STAMP);
+    expect(asked()).toEqual(AT_ONCE);
+    sheetDone();
+    vi.advanceTimersByTime(200);
+    // One of the two sheets (the linked one and the written one) is still on its way.
+    expect(asked()).toEqual(AT_ONCE);
+    sheetDone('error');
+    expect(asked()).toEqual(AT_ONCE);
+    vi.advanceTimersToNextFrame();
+    expect(asked()).toEqual(AT_ONCE);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual(ALL);
+    // Once only.
+    vi.advanceTimersByTime(200);
+    sheetDone();
+    expect(asked()).toEqual(ALL);
+  });
+
+  it.each([
+    ['a window that draws no frame, a while after its sheets are in', () => {
+      sheetDone();
+      sheetDone();
+      vi.advanceTimersByTime(100);
+    }],
+    ['a page whose sheets never report, once its document is parsed', () => document.dispatchEvent(new Event('DOMContentLoaded'))],
+  ])('ask for the rest for %s', (_name, step) => {
+    writeHints(JSON.stringify(HINTS), document, PAGE, STAMP);
+    step();
+    expect(asked()).toEqual(ALL);
+  });
+
+  it('ask for everything at once on a page that paints only once its module runs, and for nothing on broken hints', () => {
+    writeHints(JSON.stringify({ ...HINTS, paintsByModule: true }), document, PAGE, STAMP);
+    expect(asked()).toEqual(ALL.map((h) => h.replace(/ low$/, '')));
+    document.head.innerHTML = '';
+    writeHints('{', document, PAGE, STAMP);
+    writeHints(null, document, PAGE, STAMP);
+    expect(asked()).toEqual([]);
+  });
+});
