@@ -28,6 +28,8 @@ type HostTest = { tarnHost: { test: { webviewURLs: string[]; windows(): Array<{ 
 const texts = (frame: Frame, selector: string): Promise<string[]> => frame.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()));
 
 async function showTab(page: Page, main: Frame, id: string, ready: string): Promise<Frame> {
+  // The main frame may still be sliding in after the sign-in: the tap goes where the tab stands still.
+  await animationsEnded(page);
   await main.tap(`#mainFooter a[data-href="${id}"]`);
   await waitWindow(page, id, { visible: true });
   // a tap lands where the tab is once its window has stopped moving
