@@ -37,7 +37,7 @@ export class Runtime implements TarnHostConnector, RuntimeServices {
   readonly appid = APP_ID;
   readonly name = APP_NAME;
   readonly clientidStable = runtimeSetting('clientid', () => randomHex(32));
-  readonly device = {
+  readonly device: RuntimeServices['device'] = {
     imei: runtimeSetting('imei', () => `86${String(Math.floor(Math.random() * 1e13)).padStart(13, '0')}`),
     model: 'TARN-P1',
     vendor: 'Tarn',
@@ -67,14 +67,7 @@ export class Runtime implements TarnHostConnector, RuntimeServices {
   pushListeners: PushListener[] = [];
   quitCalled = false;
   orientation: string | null = null;
-  readonly log = {
-    events: [] as Array<{ target: string; name: string; payload: unknown }>,
-    openedURLs: [] as string[],
-    webviewURLs: [] as string[],
-    dials: [] as string[],
-    sms: [] as Array<{ to: string[]; body: string }>,
-    transfers: [] as Array<{ kind: 'upload' | 'download'; url: string }>,
-  };
+  readonly log: RuntimeServices['log'] = { events: [], openedURLs: [], webviewURLs: [], dials: [], sms: [], transfers: [] };
   private readonly conns = new WeakMap<Document, PageConn>();
   private readonly bridges = new WeakMap<PageConn, TarnBridge>();
 
