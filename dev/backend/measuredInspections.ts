@@ -8,6 +8,7 @@
 //   measuredFail.<account>       "code": the next measured patrol is refused with MEASURED_REFUSED_MSG
 //   measuredDelayMs.<account>    the next measured patrol is answered this late (ms)
 //   sidesDelayMs.<account>       the next side list is answered this late (ms)
+//   sidesFail.<account>          "code": the next side list is refused
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
@@ -85,6 +86,7 @@ async function sidesOf(req: BackendRequest): Promise<BackendAnswer> {
   if (refused) return refused;
   const delay = Number(takeKnob('sidesDelayMs', req) ?? 0);
   if (delay > 0) await pause(delay);
+  if (takeKnob('sidesFail', req)) return fail('获取失败');
   const sides = SIDES[Number(req.fields.CBID)];
   return sides ? ok(sides, '获取成功') : fail('楼层不存在');
 }

@@ -162,6 +162,34 @@ describe('the measured patrol', () => {
     expect(await f.textContent('#inputListBox')).toBe('该楼层暂无边长信息');
   });
 
+  it('a floor chosen again keeps the sides typed meanwhile; a floor whose sides cannot be had shows none of another floor', async () => {
+    const page = await start();
+    const f = await openStep(page, PATROL, opened);
+    await gateRead(f);
+    await f.waitForSelector('#dataLCB_list option[value="22211"]', { state: 'attached' });
+    await f.selectOption('#dataLCB_list', '22210');
+    await f.waitForSelector('#inputListBox input');
+    await f.selectOption('#dataLCB_list', '');
+    const sidesAnswer = () => page.waitForResponse((r) => r.url().includes('api/CBuilding/GetListCBL'));
+    await backendSet({ 'sidesDelayMs.zhangjg': '1500' });
+    let answered = sidesAnswer();
+    await f.selectOption('#dataLCB_list', '22210');
+    // typed while the same floor's list is asked again
+    await f.fill('[name="DimensionsID_12"]', '7.5');
+    await answered;
+    await f.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await f.inputValue('[name="DimensionsID_12"]')).toBe('7.5');
+
+    await backendSet({ 'sidesFail.zhangjg': 'code' });
+    answered = sidesAnswer();
+    await f.selectOption('#dataLCB_list', '22211');
+    await answered;
+    await expect.poll(() => f.locator('#inputListBox input').count()).toBe(0);
+    expect(await f.textContent('#inputListBox')).toBe('');
+    await refusedWith(page, f, '#report', '请填写边长,若无边长输入框应先前往PC端设置楼层的边长！');
+    expect(await sentBy(phone!, SAVE)).toEqual([]);
+  });
+
   it('opened with the building id only, takes its point from the building record', async () => {
     const page = await start();
     const f = await openStep(page, PATROL, { LegalConstructionID: '22200' });

@@ -41,6 +41,7 @@ export const MSG_PHOTOS_FAILED = '图片压缩失败！';
 export const MSG_NO_MATCH = '未匹配到相关的数据！请联系管理员！';
 export const NO_FLOORS = '暂无记录';
 export const NO_SIDES = '该楼层暂无边长信息';
+export const LOADING_SIDES = '正在加载边长...';
 export const WAITING = '正在提交...';
 
 export type MeasuredPage = 'staged' | 'patrol';
@@ -241,22 +242,44 @@ export function startMeasuredInspection(kind: MeasuredPage): void {
       const src = floor ? pictureOf(floor) : '';
       if (box) box.innerHTML = src ? templateRender('<img src="{{src}}" width="160" height="160" alt="{{name}}">', { src, name: text(floor?.BuildName) }) : '';
     }
-    if (floorId) GetListCBL(floorId);
+    if (!floorId) return;
+    const area = byId('inputListBox');
+    // another floor's sides never stay beside this floor, or they would be sent as its own
+    if (area && area.getAttribute('data-floor') !== floorId) {
+      area.innerHTML = `<p class="app-empty">${LOADING_SIDES}</p>`;
+      area.removeAttribute('data-floor');
+    }
+    GetListCBL(floorId);
   }
 
   function GetListCBL(floorId: string): void {
-    requestAjax.req_post(legalConstructionApi.CBuilding_GetListCBL_data_json, { Token: text(userInfo.token()), CBID: floorId }, (answer: unknown) => {
-      // a list that comes after another floor was chosen is not that floor's
-      if (envelope(answer).code !== 0 || floorId !== chosen) return;
-      getInputListTemplate(rows((answer as { data?: unknown }).data) as Side[], floorId);
-    });
+    // the side area is left empty when the list cannot be had: the submission then stops at the side check
+    const failed = (): void => {
+      const area = byId('inputListBox');
+      if (floorId === chosen && area && !area.hasAttribute('data-floor')) area.innerHTML = '';
+    };
+    requestAjax.req_post(
+      legalConstructionApi.CBuilding_GetListCBL_data_json,
+      { Token: text(userInfo.token()), CBID: floorId },
+      (answer: unknown) => {
+        // a list that comes after another floor was chosen is not that floor's
+        if (floorId !== chosen) return;
+        if (envelope(answer).code !== 0) return failed();
+        getInputListTemplate(rows((answer as { data?: unknown }).data) as Side[], floorId);
+      },
+      failed,
+    );
   }
 
   function getInputListTemplate(sides: Side[], floorId: string): void {
     const area = byId('inputListBox');
     if (!area) return;
+    // the same floor asked again keeps what was typed into its sides meanwhile
+    const typed = new Map<string, string>();
+    if (area.getAttribute('data-floor') === floorId) for (const input of area.querySelectorAll('input')) typed.set(input.name, input.value);
     area.innerHTML = templateRender(SIDES_TPL, { list: sides });
     area.setAttribute('data-floor', floorId);
+    for (const input of area.querySelectorAll('input')) input.value = typed.get(input.name) ?? '';
   }
 
   /** The floor whose sides are shown, as the record names it; empty when there is none. */
