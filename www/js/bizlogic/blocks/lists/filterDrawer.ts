@@ -193,6 +193,20 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
     return b;
   }
 
+  /** A labelled row with the button that opens a picker for `field`. */
+  function pickRow(field: PickerField | MonthField, className: string): HTMLButtonElement {
+    const row = el('div', 'filter-drawer-row');
+    row.append(el('span', 'filter-drawer-label', field.label));
+    const button = el('button', className, field.placeholder);
+    button.type = 'button';
+    button.name = field.name;
+    button.id = `filter-${field.name}`;
+    row.append(button);
+    body.append(row);
+    inputs.set(field.name, button);
+    return button;
+  }
+
   for (const field of options.fields) {
     if (field.kind === 'choice') {
       const row = el('div', 'filter-drawer-row filter-drawer-group');
@@ -231,15 +245,7 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       inputs.set(field.start, start);
       inputs.set(field.end, end);
     } else if (field.kind === 'month') {
-      const row = el('div', 'filter-drawer-row');
-      row.append(el('span', 'filter-drawer-label', field.label));
-      const button = el('button', 'filter-drawer-pick filter-month is-placeholder', field.placeholder);
-      button.type = 'button';
-      button.name = field.name;
-      button.id = `filter-${field.name}`;
-      row.append(button);
-      body.append(row);
-      inputs.set(field.name, button);
+      pickRow(field, 'filter-drawer-pick filter-month is-placeholder');
       dates.set(field.name, '');
     } else if (field.kind === 'keyword') {
       const input = el('input', 'filter-drawer-input');
@@ -256,16 +262,7 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
       }
       inputs.set(field.name, input);
     } else {
-      const row = el('div', 'filter-drawer-row');
-      row.append(el('span', 'filter-drawer-label', field.label));
-      const button = el('button', 'filter-drawer-pick is-placeholder', field.placeholder);
-      button.type = 'button';
-      button.name = field.name;
-      button.id = `filter-${field.name}`;
-      button.setAttribute('data-value', '');
-      row.append(button);
-      body.append(row);
-      inputs.set(field.name, button);
+      pickRow(field, 'filter-drawer-pick is-placeholder').setAttribute('data-value', '');
     }
   }
 
