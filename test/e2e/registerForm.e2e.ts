@@ -70,5 +70,8 @@ it('registers a record from the workbench tile: its own labels, the photo check,
   expect((await events(page, 'REHRESH_LEGITIMATE')).map((e) => e.target)).toEqual([WORKBENCH]);
 
   const list = await openTile(page, main, WORKBENCH, '../lw_faxianchaichu/List.html', '.card-list > li.card');
-  expect(await list.locator('.card-list > li.card').first().textContent()).toContain(`上报ID：${newId}`);
+  // Newest first: before it, only what other files filed on the same server since.
+  const ids = (await list.locator('.card-list > li.card .report-card-id').allTextContents()).map((t) => Number(t.replace('上报ID：', '')));
+  expect(ids).toContain(Number(newId));
+  expect(ids).toEqual([...ids].sort((a, b) => b - a));
 });

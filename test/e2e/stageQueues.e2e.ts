@@ -107,14 +107,21 @@ describe('the further feedback queue', () => {
   });
 });
 
+/** The report ids of the list's cards, top first. */
+const cardIds = async (list: OpenList): Promise<number[]> =>
+  (await cards(list).locator('.report-card-id').allTextContents()).map((t) => Number(t.replace('上报ID：', '')));
+
 describe('the register lists', () => {
-  it('lists all records and the own ones with their drawer; a saved record comes first in both', async () => {
+  it('lists all records and the own ones with their drawer, newest first; a saved record shows in the own list before the older ones', async () => {
     o = await openList(browser(), '../lw_faxianchaichu/List');
     const [first] = await waitSent(o, 'apis/lw_faxianchaichu/GetList.asp', 1);
     expect(fields(first)).toEqual({ ...PAGING, page: '1', AreaID: '', TypeID: '', Keywords: '' });
     await waitCards(o, 20);
-    const card = await cards(o).first().textContent();
-    expect(card).toContain('上报ID：5045');
+    // Other files file register records on the same server meanwhile: the seeded newest, 5045, is
+    // first unless one of theirs is newer, and the list is newest first either way.
+    const ids = await cardIds(o);
+    expect(ids).toContain(5045);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(await o.view.locator('.js-detail-link').count()).toBe(0);
     await screenshot(o.page, 'register-list');
     await openDrawer(o);
@@ -124,7 +131,7 @@ describe('the register lists', () => {
     expect(fields(sent[1])).toEqual({ ...PAGING, page: '1', Keywords: '', AreaID: '', StartTime: '', EndTime: '', TypeID: '0', AuditStatus: '1' });
     await expect.poll(async () => (await cards(o!).allTextContents()).every((t) => t.includes('审核结果：已审核'))).toBe(true);
 
-    // A record saved by this user (as the register form posts it) shows first in both lists.
+    // A record saved by this user (as the register form posts it) shows in the own list.
     // The request log masks tokens: the session's own comes from the app's store.
     const token = await o.page.evaluate(() => JSON.parse(localStorage.getItem('tarn.host.storage:token') ?? '""') as string);
     const saved = await o.view.evaluate(async (t) => {
@@ -137,7 +144,10 @@ describe('the register lists', () => {
     expect(saved.code).toBe(0);
     await o.phone.close();
     o = await openList(browser(), '../lw_faxianchaichu/List_my');
-    await expect.poll(() => cards(o!).first().textContent()).toContain(`上报ID：${saved.data.ID}`);
-    expect(await cards(o).first().textContent()).toContain('新登记的拆除记录');
+    // First, or after a record another file filed as the same user since.
+    await expect.poll(() => cardIds(o!)).toContain(saved.data.ID);
+    const mine = await cardIds(o);
+    expect(mine).toEqual([...mine].sort((a, b) => b - a));
+    expect(await cards(o).nth(mine.indexOf(saved.data.ID)).textContent()).toContain('新登记的拆除记录');
   });
 });
