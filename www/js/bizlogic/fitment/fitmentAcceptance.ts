@@ -15,7 +15,7 @@ import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
-import { writeFailed } from '../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 
 export const MSG_NO_RESULT = '请选择是否通过物业验收！';
@@ -93,10 +93,7 @@ function post(url: string, record: Record<string, string>): void {
       commonFn.firePrePageEvents(REHRESH_FITMENT_DETAIL, {}, goBack);
     },
     // The form keeps everything; an acceptance that may have been stored refreshes the detail behind.
-    (transport, kind) => {
-      UITools.closeWaiting();
-      writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REHRESH_FITMENT_DETAIL });
-    },
+    onWriteFailure({ unlock: () => lock.unlock(), refresh: REHRESH_FITMENT_DETAIL }),
   );
 }
 

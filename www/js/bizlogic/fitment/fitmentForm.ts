@@ -17,7 +17,7 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
-import { writeFailed } from '../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { ADD_FITMENT_MENPAIID, NETWORK_POOR, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, storedPaths, text } from './fitmentShared.ts';
 
 export const WAITING = '正在提交...';
@@ -286,10 +286,7 @@ function send(record: Record<string, string>): void {
       commonFn.firePrePageEvents(edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST, {}, goBack);
     },
     // The form keeps everything; a household that may have been stored refreshes the page behind.
-    (transport, kind) => {
-      UITools.closeWaiting();
-      writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST });
-    },
+    onWriteFailure({ unlock: () => lock.unlock(), refresh: edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST }),
   );
 }
 

@@ -14,7 +14,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
-import { writeFailed } from '../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 
 export const MSG_NO_ANSWER = '请选择是否发现"两违"问题！';
@@ -162,10 +162,7 @@ function submitFn(): void {
           commonFn.firePrePageEvents(REFRESH_FITMENTPATROL_LIST, {}, () => commonFn.firePrePageEvents(REHRESH_FITMENT_DETAIL, {}, goBack));
         },
         // The form keeps everything; a patrol that may have been stored refreshes the lists behind.
-        (transport, kind) => {
-          UITools.closeWaiting();
-          writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: [REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL] });
-        },
+        onWriteFailure({ unlock: () => lock.unlock(), refresh: [REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL] }),
       );
     },
     () => failed(''),

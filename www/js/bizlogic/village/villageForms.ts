@@ -14,7 +14,7 @@ import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
-import { writeFailed } from '../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 
 type Rec = Record<string, unknown>;
@@ -222,10 +222,7 @@ function submitFn(): void {
       else lock.unlock();
     },
     // The form keeps everything; a save that may have been stored refreshes the detail behind.
-    (transport, kind) => {
-      UITools.closeWaiting();
-      writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REHRESH_VILLAGE_DETAIL });
-    },
+    onWriteFailure({ unlock: () => lock.unlock(), refresh: REHRESH_VILLAGE_DETAIL }),
     spec.tries,
   );
 }

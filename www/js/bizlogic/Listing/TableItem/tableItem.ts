@@ -21,7 +21,7 @@ import { type PickerItem } from '../../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 import { envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
@@ -211,10 +211,7 @@ export function startTableItem(mode: TableMode): void {
             commonFn.firePrePageEvents(REHRESH_LEGITIMATE, mode === 'edit' ? { TableName: extra('TableName') } : {}, () => goBack());
           },
           // The form keeps everything; a table that may have been stored refreshes the detail behind.
-          (transport, kind) => {
-            UITools.closeWaiting();
-            writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REHRESH_LEGITIMATE, payload: mode === 'edit' ? { TableName: extra('TableName') } : {} });
-          },
+          onWriteFailure({ unlock: () => lock.unlock(), refresh: REHRESH_LEGITIMATE, payload: mode === 'edit' ? { TableName: extra('TableName') } : {} }),
         );
       },
       () => lock.unlock(),

@@ -14,7 +14,7 @@ import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate } from '../../blocks/forms/distanceGate.ts';
 import { envelope, goBack } from '../../blocks/pages/shellTools.ts';
-import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
@@ -166,10 +166,7 @@ export function startDailyPatrol(def: DailyPatrolDef): void {
             commonFn.firePrePageEvents(def.reload, {}, () => goBack());
           },
           // The form stays filled for another try; a patrol that may have been stored refreshes the list behind.
-          (transport, kind) => {
-            UITools.closeWaiting();
-            writeFailed(kind, transport, { unlock, refresh: def.reload });
-          },
+          onWriteFailure({ unlock, refresh: def.reload }),
         );
       },
       () => unlock(),

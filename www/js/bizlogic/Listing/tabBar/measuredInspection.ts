@@ -26,7 +26,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate, type MapGateOptions } from '../../blocks/forms/distanceGate.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../../blocks/pages/shellTools.ts';
-import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MAX_DISTANCE = 2000;
@@ -138,10 +138,7 @@ export function sendPatrol(endpoint: string, record: Record<string, string>, loc
       commonFn.firePrePageEvents(REHRESH_LEGITIMATE, {}, () => goBack());
     },
     // The form stays filled; a patrol that may have been stored refreshes the detail behind.
-    (transport, kind) => {
-      UITools.closeWaiting();
-      writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: REHRESH_LEGITIMATE });
-    },
+    onWriteFailure({ unlock: () => lock.unlock(), refresh: REHRESH_LEGITIMATE }),
   );
 }
 

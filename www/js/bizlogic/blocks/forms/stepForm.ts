@@ -16,7 +16,7 @@ import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { refreshBehind, writeFailed } from './writeOutcome.ts';
+import { refreshBehind, onWriteFailure } from './writeOutcome.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
 import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Points.ts';
 
@@ -356,10 +356,7 @@ export function sendStep(post: StepPost): void {
           goBack();
         },
         // The form stays with everything on it; a step that may have been stored refreshes the detail behind.
-        (transport, kind) => {
-          UITools.closeWaiting();
-          writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: events });
-        },
+        onWriteFailure({ unlock: () => lock.unlock(), refresh: events }),
         post.tries,
       );
     },

@@ -14,7 +14,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { sitePageStart } from '../../blocks/pages/sitePageStart.ts';
 import { drawForm, SET_BMAP_POINT, type StepCard } from '../../blocks/forms/stepForm.ts';
 import { envelope, goBack } from '../../blocks/pages/shellTools.ts';
-import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from '../tabBar/buildingSteps.ts';
 
 export const WAITING = '正在提交...';
@@ -97,10 +97,7 @@ function submitFn(): void {
           commonFn.firePrePageEvents(REHRESH_BUILD_HOUSING_DETAIL, {}, () => goBack());
         },
         // The form keeps everything; a visit that may have been stored refreshes the detail behind.
-        (transport, kind) => {
-          UITools.closeWaiting();
-          writeFailed(kind, transport, { unlock, refresh: REHRESH_BUILD_HOUSING_DETAIL });
-        },
+        onWriteFailure({ unlock, refresh: REHRESH_BUILD_HOUSING_DETAIL }),
       );
     },
     () => {

@@ -18,7 +18,7 @@ import fileOperation from 'fileOperation';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, startPanelGate, type MapGate, type PanelGate } from '../../blocks/forms/distanceGate.ts';
-import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
+import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 import { envelope, goBack } from '../../blocks/pages/shellTools.ts';
 import { REHRESH_BUILD_HOUSING_DETAIL } from './stageInspection.ts';
 
@@ -271,10 +271,7 @@ function post(p: Post): void {
         },
         // The reason; the form stays filled for another try, and a record that may have been stored
         // refreshes the detail behind.
-        (transport, kind) => {
-          UITools.closeWaiting();
-          writeFailed(kind, transport, { unlock: p.onFailure, refresh: REHRESH_BUILD_HOUSING_DETAIL });
-        },
+        onWriteFailure({ unlock: p.onFailure, refresh: REHRESH_BUILD_HOUSING_DETAIL }),
       );
     },
     () => {
