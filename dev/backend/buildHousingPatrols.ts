@@ -17,7 +17,7 @@ import { onReset } from './state.ts';
 import { sessionOf } from './session.ts';
 import { servedList } from './lists.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
-import { storedHouse } from './buildHousing.ts';
+import { storedHouse } from './houses.ts';
 
 type Row = Record<string, unknown>;
 

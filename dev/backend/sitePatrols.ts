@@ -21,7 +21,7 @@ import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding } from './recordOperations.ts';
 import { addFiledPatrol } from './listedBuildingPatrols.ts';
-import { storedHouse, updateHouse } from './buildHousing.ts';
+import { storedHouse, updateHouse } from './houses.ts';
 import { addHousePatrol } from './buildHousingPatrols.ts';
 
 export const SITE_PATROL_SAVED_MSG = '巡查上报成功';
