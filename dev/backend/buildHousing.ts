@@ -14,7 +14,8 @@
 //   GetDetail_jianguan.asp     两违监管: the site-selection visit, the floors' inspections and approval
 //                              data of every floor of the house (floorApproval.ts: its three floors
 //                              and any other recorded; floorOpreat with floor, ConstructionBuildingID), a patrol record
-//                              (openDetail), and a floor button whose data-params are not JSON
+//                              (openDetail: the house's latest patrol record, when it has one), and a
+//                              floor button whose data-params are not JSON
 //   GetDetail_yanshou.asp      竣工验收: the acceptance state and its two steps
 //   GetDetail_yjshuidian.asp   永久水电: the permanent hook-up and approval steps
 //   GetDetail_footerNavTabItem.asp  the bar: three step items (tabarBtn, IsPopup "0"), one with "1", one
@@ -23,9 +24,10 @@
 // Planning approval projects (GetProjectList.asp, ProjectID = the house).
 //
 // Lists, paged by `page` and `limit` (lists.ts: the knobs listFailNext, listCount, listFor apply):
-//   GetList.asp       every house, newest first, narrowed by AreaID (the area or any below it), Keywords
-//                     (owner or id containing it), ClassName, PlanType, IsLight ("1"/"0"), State ("0"
-//                     not accepted: empty or 0; "1"), StartTime / EndTime (YYYY-MM-DD, on AddDate's day)
+//   GetList.asp       every house, newest first, with the time of its latest patrol record (SYCXCTIME);
+//                     narrowed by AreaID (the area or any below it), Keywords (owner or id containing
+//                     it), ClassName, PlanType, IsLight ("1"/"0"), State ("0" not accepted: empty or 0;
+//                     "1"), StartTime / EndTime (YYYY-MM-DD, on AddDate's day)
 //   CheckList.asp     AudioType 1 the houses not accepted, 4 those accepted; any other: none
 //   CzGongdianList.asp, CzShuiwuList.asp   AudioType 1–4: the houses whose id leaves that remainder by 4
 //                     (id % 4 + 1); rows of these three carry ID, AreaTnName, AreaName, Owner, Address
@@ -43,6 +45,7 @@ import { floorsOf } from './floorApproval.ts';
 import { siteRecords } from './siteInspections.ts';
 import { followsBuilding } from './workOrderLists.ts';
 import { fileHouse, selfBuiltHouses, storedHouse, type House } from './houses.ts';
+import { latestHousePatrol } from './buildHousingPatrols.ts';
 
 export const FILING_SAVED_MSG = '挂牌建筑录入成功';
 export const FILING_REFUSED_MSG = '录入失败：该项目编号已登记';
@@ -174,6 +177,12 @@ function aqxc(h: House): string {
   );
 }
 
+/** The link to the house's latest patrol record; none without one. */
+function lastPatrolLink(h: House): string[] {
+  const last = latestHousePatrol(h.ID);
+  return last ? [`\t<a class="card-row detail-link openDetail" data-href="../build_housing/RecordDetail" data-id="${esc(last.ID)}" data-title="巡查记录详情"><span class="card-value">最近一次巡查</span></a>`] : [];
+}
+
 function jianguan(h: House): string {
   const floors = houseFloors(h).flatMap((f) => [
     step(h, `录入${f.floor}审批数据`, `../build_housing/floor/${f.add}`, { floor: f.floor }),
@@ -186,7 +195,7 @@ function jianguan(h: House): string {
     ...floors,
     // a button whose parameters the server wrote wrongly: it opens with PId and PageId only
     step(h, '二层竣工检查', '../build_housing/floor/opreat_2_jg', '{floor:二层'),
-    `\t<a class="card-row detail-link openDetail" data-href="../build_housing/RecordDetail" data-id="${esc(h.ID)}1" data-title="巡查记录详情"><span class="card-value">最近一次巡查</span></a>`,
+    ...lastPatrolLink(h),
   );
 }
 
@@ -320,7 +329,7 @@ export function houseMatches(h: House, f: Fields): boolean {
   return true;
 }
 
-const LIST_FIELDS = ['ID', 'IsLight', 'AreaTnName', 'AreaName', 'Owner', 'State', 'Status', 'AddDate', 'PlanType', 'ClassName', 'SpeedProgress', 'SYCXCTIME'];
+const LIST_FIELDS = ['ID', 'IsLight', 'AreaTnName', 'AreaName', 'Owner', 'State', 'Status', 'AddDate', 'PlanType', 'ClassName', 'SpeedProgress'];
 const TAB_FIELDS = ['ID', 'AreaTnName', 'AreaName', 'Owner', 'Address'];
 const pick = (h: House, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, h[n] ?? '']));
 
@@ -332,7 +341,7 @@ function tabRows(kind: 'check' | 'supply', f: Fields): House[] {
 }
 
 export const buildHousingHandlers: HandlerSet = {
-  'apis/build_housing/GetList.asp': (req) => servedList(req, (_cases, f) => selfBuiltHouses().filter((h) => houseMatches(h, f)).map((h) => pick(h, LIST_FIELDS))),
+  'apis/build_housing/GetList.asp': (req) => servedList(req, (_cases, f) => selfBuiltHouses().filter((h) => houseMatches(h, f)).map((h) => ({ ...pick(h, LIST_FIELDS), SYCXCTIME: latestHousePatrol(h.ID)?.AddDate ?? '' }))),
   'apis/build_housing/CheckList.asp': (req) => servedList(req, (_cases, f) => tabRows('check', f)),
   'apis/build_housing/CzGongdianList.asp': (req) => servedList(req, (_cases, f) => tabRows('supply', f)),
   'apis/build_housing/CzShuiwuList.asp': (req) => servedList(req, (_cases, f) => tabRows('supply', f)),

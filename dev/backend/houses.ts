@@ -1,7 +1,8 @@
 // The self-built houses' record store: a house is the record `LegalConstruction` as the filing form
 // sends it (every field as text), plus what the server sets: ID (from 20101 up for new filings),
-// State, BlurOrRed, IsLight, IsTomb, SpeedProgress, AddDate, the names of its town and village
-// (AreaTnName, AreaName) and the time of its last daily patrol (SYCXCTIME). Seeds 20001–20025 cover
+// State, BlurOrRed, IsLight, IsTomb, SpeedProgress, AddDate and the names of its town and village
+// (AreaTnName, AreaName); the time of its last patrol comes from its patrol records
+// (buildHousingPatrols.ts). Seeds 20001–20025 cover
 // the classes, states and red lights. The hub and lists are in buildHousing.ts; the floors of a
 // house in floorApproval.ts.
 import { onReset } from './state.ts';
@@ -41,7 +42,6 @@ function house(ID: number, AreaID: number, extra: House): House {
     IsLight: 0,
     IsTomb: 0,
     SpeedProgress: '',
-    SYCXCTIME: '',
     AddDate: '2024/5/6 10:20:00',
     ...extra,
   };
@@ -49,7 +49,7 @@ function house(ID: number, AreaID: number, extra: House): House {
 
 function seedHouses(): Map<number, House> {
   const rows: House[] = [
-    house(20001, 80101, { Owner: '陈德明', Address: '城东社区滨河路21号', MapMarker: '118.0953,24.4789', SpeedProgress: '基础开挖', SYCXCTIME: '2024-06-10 09:30', AddDate: '2024/6/1 08:10:00', IsLight: 1 }),
+    house(20001, 80101, { Owner: '陈德明', Address: '城东社区滨河路21号', MapMarker: '118.0953,24.4789', SpeedProgress: '基础开挖', AddDate: '2024/6/1 08:10:00', IsLight: 1 }),
     house(20002, 80102, { Owner: '林秀英', Address: '城西社区后街5号', MapMarker: '118.0871,24.4702', State: 1, AddDate: '2024/5/20 14:00:00' }),
     house(20003, 80201, { Owner: '黄建华', Address: '东岭村上厝12号', MapMarker: '118.1589,24.5303', State: 2, Status: 1, SpeedProgress: '二层封顶', AddDate: '2024/5/12 09:00:00' }),
     house(20004, 80202, { Owner: '', Address: '上坪村8号', MapMarker: '', IsLight: '', AddDate: '2024/4/30 16:45:00' }),

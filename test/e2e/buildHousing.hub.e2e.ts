@@ -135,7 +135,7 @@ describe('the hub of a self-built house', () => {
     expect(Object.keys(broken).filter((k) => ['floor', 'LegalConstructionID'].includes(k))).toEqual([]);
     // a record link
     await f.tap('#listdata2 .openDetail');
-    expect(await openedThenBack(page, 'build_housing/RecordDetail', { shown: true })).toMatchObject({ PId: '200011', PageId: HUB });
+    expect(await openedThenBack(page, 'build_housing/RecordDetail', { shown: true })).toMatchObject({ PId: '200012', PageId: HUB });
   });
 
   it('standing at the house: a floor recorded from 两违监管 leaves the other floors there, its inspection saves, and a safety patrol from 安全监管 carries the stage and shows as the last patrol', async () => {

@@ -10,6 +10,7 @@ import { userInfoExtras } from '../../../dev/backend/information.ts';
 import { seededTasks, TASK_PAGES } from '../../../dev/backend/tasks.ts';
 import { storedWarning } from '../../../dev/backend/constructionHazards.ts';
 import { selfBuiltHouses } from '../../../dev/backend/houses.ts';
+import { housePatrol } from '../../../dev/backend/buildHousingPatrols.ts';
 
 type Row = Record<string, unknown>;
 
@@ -91,6 +92,24 @@ describe('sample data: links open a record that exists and matches', () => {
       const village = t.flowCode === 'lw_report' ? reportCases.find((c) => c.ID === id)?.AreaID : storedWarning(id)?.villageId;
       expect([t.row.id, village]).toEqual([t.row.id, t.villageId]);
     }
+  });
+
+  it("each house's last patrol in the list is the record its hub links to, newest first, and a new patrol takes over", async () => {
+    const linked = async (id: unknown) => /class="[^"]*openDetail"[^>]*data-id="(\d+)"/.exec(await hubPane('jianguan', id))?.[1];
+    const check = async () => {
+      for (const row of await rows('apis/build_housing/GetList.asp', {})) {
+        const id = await linked(row.ID);
+        const record = id ? housePatrol(id) : undefined;
+        expect([row.ID, row.SYCXCTIME]).toEqual([row.ID, record?.AddDate ?? '']);
+        if (record) expect(record.InfoID).toBe(row.ID);
+      }
+    };
+    await check();
+    expect(await linked(20001)).toBe('200012');
+    expect(await linked(20025)).toBeUndefined();
+    expect(await post('apis/LegalConstruction/Patroladd.asp', { InfoID: '20025', SpeedProgress: '一层封顶', IsProblem: '0', MapMarker: '118.091,24.472', PicUrl: '/upload/a.jpg' })).toMatchObject({ code: 0 });
+    await check();
+    expect(await linked(20025)).toBe('200251');
   });
 
   it("every stage inspection of every house loads its floor with the house's point", async () => {
