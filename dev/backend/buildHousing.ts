@@ -1,10 +1,5 @@
-// The self-built houses (listed buildings filed through build_housing/Add): the record store that the
-// self-built house pages read, and the filing.
-//
-// A house is the record `LegalConstruction` as the filing form sends it (every field as text), plus
-// what the server sets: ID (from 20101 up for new filings), State, BlurOrRed, IsLight, IsTomb,
-// SpeedProgress, AddDate, the names of its town and village (AreaTnName, AreaName) and the time of
-// its last patrol (SYCXCTIME). Seeds 20001–20025 cover the classes, states and red lights.
+// The self-built houses (listed buildings filed through build_housing/Add): the filing, the detail
+// hub's fragments and the lists, over the record store of houses.ts.
 //
 // Filing (apis/build_housing/Add.asp): refused with FILING_MISSING_MSG when a basic field is empty,
 // else stored and answered with FILING_SAVED_MSG and data { ID }.
@@ -14,10 +9,13 @@
 //                              point and address; without a point for 20004), a viewInfo link to the
 //                              planning approval, two pictures, and a script that must not run
 //   GetDetail_lsshuidian.asp   临时水电: the hook-up and approval steps (floorOpreat, data-id = the house)
-//   GetDetail_aqxc.asp         安全监管: the two safety patrols (floorOpreat with the building's point)
+//   GetDetail_aqxc.asp         安全监管: the time of the house's last saved safety patrol and the two
+//                              safety patrols (floorOpreat with the building's point and stage)
 //   GetDetail_jianguan.asp     两违监管: the site-selection visit, the floors' inspections and approval
-//                              data (floorOpreat with floor, ConstructionBuildingID), a patrol record
-//                              (openDetail), and a floor button whose data-params are not JSON
+//                              data of every floor of the house (floorApproval.ts: its three floors
+//                              and any other recorded; floorOpreat with floor, ConstructionBuildingID), a patrol record
+//                              (openDetail: the house's latest patrol record, when it has one), and a
+//                              floor button whose data-params are not JSON
 //   GetDetail_yanshou.asp      竣工验收: the acceptance state and its two steps
 //   GetDetail_yjshuidian.asp   永久水电: the permanent hook-up and approval steps
 //   GetDetail_footerNavTabItem.asp  the bar: three step items (tabarBtn, IsPopup "0"), one with "1", one
@@ -26,109 +24,38 @@
 // Planning approval projects (GetProjectList.asp, ProjectID = the house).
 //
 // Lists, paged by `page` and `limit` (lists.ts: the knobs listFailNext, listCount, listFor apply):
-//   GetList.asp       every house, newest first, narrowed by AreaID (the area or any below it), Keywords
-//                     (owner or id containing it), ClassName, PlanType, IsLight ("1"/"0"), State ("0"
-//                     not accepted: empty or 0; "1"), StartTime / EndTime (YYYY-MM-DD, on AddDate's day)
+//   GetList.asp       every house, newest first, with the time of its latest patrol record (SYCXCTIME);
+//                     narrowed by AreaID (the area or any below it), Keywords (owner or id containing
+//                     it), ClassName, PlanType, IsLight ("1"/"0"), State ("0" not accepted: empty or 0;
+//                     "1"), StartTime / EndTime (YYYY-MM-DD, on AddDate's day)
 //   CheckList.asp     AudioType 1 the houses not accepted, 4 those accepted; any other: none
 //   CzGongdianList.asp, CzShuiwuList.asp   AudioType 1–4: the houses whose id leaves that remainder by 4
 //                     (id % 4 + 1); rows of these three carry ID, AreaTnName, AreaName, Owner, Address
-//
-// Other modules read and change houses through `storedHouse`, `selfBuiltHouses` and `updateHouse`.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
 //   buildHousingFail.<account>.<part>   part: add, approval, lsshuidian, aqxc, jianguan, yanshou,
 //                                       yjshuidian, footer, projects; "code": refused; "500": HTTP 500
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
-import { onReset, state } from './state.ts';
+import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
 import { servedList } from './lists.ts';
 import { buildingSteps } from './buildingSteps.ts';
 import { floorsOf } from './floorApproval.ts';
+import { siteRecords } from './siteInspections.ts';
 import { followsBuilding } from './workOrderLists.ts';
+import { fileHouse, selfBuiltHouses, storedHouse, type House } from './houses.ts';
+import { latestHousePatrol } from './buildHousingPatrols.ts';
 
 export const FILING_SAVED_MSG = '挂牌建筑录入成功';
 export const FILING_REFUSED_MSG = '录入失败：该项目编号已登记';
 export const FILING_MISSING_MSG = '录入失败：基本信息不完整';
 export const NO_HOUSE_MSG = '挂牌建筑不存在';
 
-export type House = Record<string, unknown>;
-
 /** The basic fields a filing must carry. */
 const REQUIRED = ['ClassName', 'PlanType', 'AreaID', 'Address', 'MapMarker', 'Owner', 'OwnerPhone', 'OwnerIDcard'] as const;
 
-export const BUILDING_CLASSES = ['新建三层及以下村民自建住宅', '新建三层以上村民建房', '新建集中统建住宅', '旧改', '加层', '外修缮', '内修缮', '临搭', '联建'] as const;
-
 const accountOf = (req: BackendRequest) => sessionOf(req)?.user.Account ?? '';
-
-/** The town and village names of an area id. */
-export function areaNames(areaId: unknown): { AreaTnName: string; AreaName: string } {
-  const [, town, village] = areaPath(Number(areaId), areaTree);
-  return { AreaTnName: town?.ClassName ?? '', AreaName: village?.ClassName ?? '' };
-}
-
-function house(ID: number, AreaID: number, extra: House): House {
-  return {
-    ID,
-    ClassName: BUILDING_CLASSES[ID % BUILDING_CLASSES.length],
-    PlanType: ID % 2 ? '规划区内' : '规划区外',
-    AreaID: String(AreaID),
-    ...areaNames(AreaID),
-    Address: '',
-    MapMarker: '',
-    Owner: '',
-    OwnerPhone: '',
-    OwnerIDcard: '',
-    State: 0,
-    Status: '',
-    BlurOrRed: 0,
-    IsLight: 0,
-    IsTomb: 0,
-    SpeedProgress: '',
-    SYCXCTIME: '',
-    AddDate: '2024/5/6 10:20:00',
-    ...extra,
-  };
-}
-
-function seedHouses(): Map<number, House> {
-  const rows: House[] = [
-    house(20001, 80101, { Owner: '陈德明', Address: '城东社区滨河路21号', MapMarker: '118.0953,24.4789', SpeedProgress: '基础开挖', SYCXCTIME: '2024-06-10 09:30', AddDate: '2024/6/1 08:10:00', IsLight: 1 }),
-    house(20002, 80102, { Owner: '林秀英', Address: '城西社区后街5号', MapMarker: '118.0871,24.4702', State: 1, AddDate: '2024/5/20 14:00:00' }),
-    house(20003, 80201, { Owner: '黄建华', Address: '东岭村上厝12号', MapMarker: '118.1589,24.5303', State: 2, Status: 1, SpeedProgress: '二层封顶', AddDate: '2024/5/12 09:00:00' }),
-    house(20004, 80202, { Owner: '', Address: '上坪村8号', MapMarker: '', IsLight: '', AddDate: '2024/4/30 16:45:00' }),
-    // 21 more in 西溪乡, filed on the first 21 days of March 2024: the list has a second page
-    ...Array.from({ length: 21 }, (_, k) =>
-      house(20005 + k, 80301 + (k % 3), { Owner: `郑${k + 1}`, Address: `西溪乡${k + 1}号`, MapMarker: `118.0${k % 10}1,24.4${k % 10}2`, AddDate: `2024/3/${k + 1} 10:00:00`, State: k % 10 === 0 ? 1 : 0 }),
-    ),
-  ];
-  return new Map(rows.map((r) => [Number(r.ID), r]));
-}
-
-let houses = seedHouses();
-let nextId = 20101;
-
-onReset(() => {
-  houses = seedHouses();
-  nextId = 20101;
-});
-
-export function storedHouse(id: unknown): House | undefined {
-  return houses.get(Number(id));
-}
-
-/** The houses, newest id first. */
-export function selfBuiltHouses(): House[] {
-  return [...houses.values()].sort((a, b) => Number(b.ID) - Number(a.ID));
-}
-
-/** Changes fields of a stored house; false when there is none. */
-export function updateHouse(id: unknown, patch: House): boolean {
-  const found = storedHouse(id);
-  if (!found) return false;
-  Object.assign(found, patch);
-  return true;
-}
 
 function takeKnob(account: string, part: string): string | undefined {
   const key = `buildHousingFail.${account}.${part}`;
@@ -146,12 +73,6 @@ export function knobAnswer(req: BackendRequest, part: string, refusal: string): 
   return fail(refusal);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function now(): string {
-  const d = new Date();
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 function add(req: BackendRequest): BackendAnswer {
   const refused = requireToken(req);
   if (refused) return refused;
@@ -160,9 +81,7 @@ function add(req: BackendRequest): BackendAnswer {
   const f = req.fields;
   if (REQUIRED.some((name) => !(f[name] ?? '').trim())) return fail(FILING_MISSING_MSG);
   const { Token: _token, ...fields } = f;
-  const ID = nextId++;
-  houses.set(ID, { ...house(ID, Number(f.AreaID), {}), ...fields, ID, ...areaNames(f.AreaID), AddDate: now() });
-  return ok({ ID }, FILING_SAVED_MSG);
+  return ok({ ID: fileHouse(fields) }, FILING_SAVED_MSG);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -191,19 +110,11 @@ const FLOOR_PAGES: Record<string, { add: string; check: string }> = {
   斜屋顶: { add: 'spsj_xwd_add', check: 'opreat_xwd_jg' },
 };
 
-/**
- * The floors of a house as its inspection buttons name them, with their floor record ids: the floor
- * records of floorApproval.ts when the house has any, else three of its own.
- */
+/** The floors of a house as its inspection buttons name them, with their floor record ids (floorApproval.ts). */
 export function houseFloors(h: House): Array<{ floor: string; ConstructionBuildingID: number; add: string; check: string }> {
-  const id = Number(h.ID);
-  const recorded = floorsOf(id).filter((f) => FLOOR_PAGES[f.floor]);
-  if (recorded.length) return recorded.map((f) => ({ floor: f.floor, ConstructionBuildingID: f.ConstructionBuildingID, ...FLOOR_PAGES[f.floor] }));
-  return [
-    { floor: '基础', ConstructionBuildingID: id * 10 + 1, add: 'spsj_jc_add', check: 'opreat_jc_fy' },
-    { floor: '一层', ConstructionBuildingID: id * 10 + 2, add: 'spsj_1_add', check: 'opreat_1_jg' },
-    { floor: '斜屋顶', ConstructionBuildingID: id * 10 + 9, add: 'spsj_xwd_add', check: 'opreat_xwd_jg' },
-  ];
+  return floorsOf(h.ID)
+    .filter((f) => FLOOR_PAGES[f.floor])
+    .map((f) => ({ floor: f.floor, ConstructionBuildingID: f.ConstructionBuildingID, ...FLOOR_PAGES[f.floor] }));
 }
 
 function approval(h: House): string {
@@ -248,14 +159,28 @@ function lsshuidian(h: House): string {
   );
 }
 
+/** The time of the house's last saved construction-safety patrol; empty without one. */
+function lastSafetyPatrol(h: House): string {
+  const times = siteRecords()
+    .safetyPatrols.filter((p) => String(p.LegalConstructionID) === String(h.ID))
+    .map((p) => String(p.AddDate ?? ''));
+  return times.sort().at(-1) ?? '';
+}
+
 function aqxc(h: House): string {
-  const point = { LegalConstructionMapMarker: h.MapMarker ?? '' };
+  const point = { LegalConstructionMapMarker: h.MapMarker ?? '', SpeedProgress: h.SpeedProgress ?? '' };
   return card(
     '施工安全监管',
-    row('最近巡查：', h.SYCXCTIME || '暂无'),
+    row('最近巡查：', lastSafetyPatrol(h) || '暂无'),
     step(h, '楼层与外装修巡查', '../build_housing/floor/opreat_aqxc', point),
     step(h, '内装修巡查', '../build_housing/floor/opreat_aqxc_nxs', point),
   );
+}
+
+/** The link to the house's latest patrol record; none without one. */
+function lastPatrolLink(h: House): string[] {
+  const last = latestHousePatrol(h.ID);
+  return last ? [`\t<a class="card-row detail-link openDetail" data-href="../build_housing/RecordDetail" data-id="${esc(last.ID)}" data-title="巡查记录详情"><span class="card-value">最近一次巡查</span></a>`] : [];
 }
 
 function jianguan(h: House): string {
@@ -270,7 +195,7 @@ function jianguan(h: House): string {
     ...floors,
     // a button whose parameters the server wrote wrongly: it opens with PId and PageId only
     step(h, '二层竣工检查', '../build_housing/floor/opreat_2_jg', '{floor:二层'),
-    `\t<a class="card-row detail-link openDetail" data-href="../build_housing/RecordDetail" data-id="${esc(h.ID)}1" data-title="巡查记录详情"><span class="card-value">最近一次巡查</span></a>`,
+    ...lastPatrolLink(h),
   );
 }
 
@@ -404,7 +329,7 @@ export function houseMatches(h: House, f: Fields): boolean {
   return true;
 }
 
-const LIST_FIELDS = ['ID', 'IsLight', 'AreaTnName', 'AreaName', 'Owner', 'State', 'Status', 'AddDate', 'PlanType', 'ClassName', 'SpeedProgress', 'SYCXCTIME'];
+const LIST_FIELDS = ['ID', 'IsLight', 'AreaTnName', 'AreaName', 'Owner', 'State', 'Status', 'AddDate', 'PlanType', 'ClassName', 'SpeedProgress'];
 const TAB_FIELDS = ['ID', 'AreaTnName', 'AreaName', 'Owner', 'Address'];
 const pick = (h: House, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, h[n] ?? '']));
 
@@ -416,7 +341,7 @@ function tabRows(kind: 'check' | 'supply', f: Fields): House[] {
 }
 
 export const buildHousingHandlers: HandlerSet = {
-  'apis/build_housing/GetList.asp': (req) => servedList(req, (_cases, f) => selfBuiltHouses().filter((h) => houseMatches(h, f)).map((h) => pick(h, LIST_FIELDS))),
+  'apis/build_housing/GetList.asp': (req) => servedList(req, (_cases, f) => selfBuiltHouses().filter((h) => houseMatches(h, f)).map((h) => ({ ...pick(h, LIST_FIELDS), SYCXCTIME: latestHousePatrol(h.ID)?.AddDate ?? '' }))),
   'apis/build_housing/CheckList.asp': (req) => servedList(req, (_cases, f) => tabRows('check', f)),
   'apis/build_housing/CzGongdianList.asp': (req) => servedList(req, (_cases, f) => tabRows('supply', f)),
   'apis/build_housing/CzShuiwuList.asp': (req) => servedList(req, (_cases, f) => tabRows('supply', f)),

@@ -11,13 +11,14 @@
 // day); paged by `page` and `limit` (lists.ts: the knobs listFailNext, listCount, listFor apply).
 // Rows carry ID, T2, T3, Owner, SpeedProgress, UserName, AddDate, IsProblem.
 //
-// Other modules add patrols of a house through `addHousePatrol`.
+// Other modules add patrols of a house through `addHousePatrol` and read its last one through
+// `latestHousePatrol` (the house list's last patrol time and the hub's record link).
 import type { BackendRequest, HandlerSet } from './envelope.ts';
 import { onReset } from './state.ts';
 import { sessionOf } from './session.ts';
 import { servedList } from './lists.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
-import { storedHouse } from './buildHousing.ts';
+import { storedHouse } from './houses.ts';
 
 type Row = Record<string, unknown>;
 
@@ -91,6 +92,11 @@ export function housePatrol(id: unknown): Row | undefined {
   if (!found) return undefined;
   const { Account: _account, ...record } = found;
   return record;
+}
+
+/** The latest patrol record of a house (by its time), if it has any. */
+export function latestHousePatrol(houseId: unknown): HousePatrol | undefined {
+  return patrols.filter((p) => p.InfoID === Number(houseId)).sort((a, b) => String(b.AddDate).localeCompare(String(a.AddDate)))[0];
 }
 
 /** Adds a patrol of a house; gives its id. */

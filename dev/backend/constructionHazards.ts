@@ -142,6 +142,10 @@ onReset(() => {
   supplements.length = 0;
 });
 
+export function storedWarnings(): readonly Warning[] {
+  return warnings;
+}
+
 export function storedWarning(id: unknown): Warning | undefined {
   return warnings.find((w) => String(w.ID) === String(id ?? '').trim());
 }

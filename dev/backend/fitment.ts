@@ -179,6 +179,11 @@ function reset(): void {
 reset();
 onReset(reset);
 
+/** Every household of the store, in the order they were filed. */
+export function storedHouseholds(): Household[] {
+  return [...households.values()];
+}
+
 /** A household of the store (for the other renovation handlers). */
 export function storedHousehold(id: unknown): Household | undefined {
   return households.get(Number(id));

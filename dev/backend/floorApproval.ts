@@ -2,7 +2,12 @@
 // belongs to a listed building and is named by `floor`; its approval data hold the approved figures,
 // the drawings and the sides of the outline. The add save files the data of a building's named floor
 // (making the floor record when the building has none of that name); the edit save replaces the data
-// of a floor record. Seeds: buildings 22100 and 22101, floors 22001–22012.
+// of a floor record. Seeds: buildings 22100 and 22101, floors 22001–22007.
+//
+// Every self-built house (houses.ts) has three floors from the start, 基础, 一层 and 斜屋顶, with the
+// record ids house id × 10 + 1, 2 and 9 (200011, 200012, 200019 for house 20001), without approval
+// data until one is saved; a floor of any other name is made by its first add save. A floor's map
+// point is its building's: the house's `MapMarker`, or for 22100 and 22101 their own below.
 //
 // Knobs (state.settings), for one account, taken by one request:
 //   floorFail.<account>     "code": the next save is refused with FLOOR_REFUSED_MSG
@@ -11,6 +16,7 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
+import { storedHouse } from './houses.ts';
 
 export const FLOOR_SAVED_MSG = '保存成功';
 export const FLOOR_REFUSED_MSG = '保存失败：该楼层已进入下一阶段';
@@ -38,16 +44,28 @@ export interface StoredFloor {
   ConstructionBuildingID: number;
   LegalConstructionID: number;
   floor: string;
-  MapMarker: string;
   approval?: FloorApproval;
 }
 
 const PHOTO = (name: string) => `/upload/images/20240601/${name}.jpg`;
 /** Eight stored drawings, more than a photo field shows. */
 export const MANY_DRAWINGS = ['g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8'].map(PHOTO).join(',');
+/** The points of the two floor buildings that are no self-built house. */
 const MARKERS: Record<number, string> = { 22100: '118.1592,24.5311', 22101: '118.1604,24.5288' };
 let serial = 0;
 const nextId = () => 22600 + ++serial;
+
+/** The floors every house has, with the last digit of their record ids. */
+export const HOUSE_FLOORS: ReadonlyArray<[string, number]> = [['基础', 1], ['一层', 2], ['斜屋顶', 9]];
+/** The order floors are listed in; other names after them. */
+const FLOOR_ORDER = ['基础', '一层', '二层', '三层', '四层', '斜屋顶'];
+const rank = (f: StoredFloor) => (FLOOR_ORDER.includes(f.floor) ? FLOOR_ORDER.indexOf(f.floor) : FLOOR_ORDER.length);
+
+/** The map point of a building: the house's, else its own. */
+function pointOf(buildingId: number): string {
+  const house = storedHouse(buildingId);
+  return house ? String(house.MapMarker ?? '') : (MARKERS[buildingId] ?? '');
+}
 
 const sides = (...list: Array<[string, string]>): FloorSide[] => list.map(([name, length]) => ({ ID: nextId(), DimensionsName: name, DimensionsLength: length }));
 
@@ -55,7 +73,7 @@ function seedFloors(): Map<number, StoredFloor> {
   serial = 0;
   const floor = (id: number, building: number, name: string, approval?: Omit<FloorApproval, 'ID'>): [number, StoredFloor] => [
     id,
-    { ConstructionBuildingID: id, LegalConstructionID: building, floor: name, MapMarker: MARKERS[building], approval: approval && { ID: id + 500, ...approval } },
+    { ConstructionBuildingID: id, LegalConstructionID: building, floor: name, approval: approval && { ID: id + 500, ...approval } },
   ];
   return new Map([
     floor(22001, 22100, '基础', { Area: '120.5', PicUrl: `${PHOTO('a1')},${PHOTO('a2')}`, Remarks: '按审批图纸放线', sides: sides(['东墙', '12'], ['南墙', '10'], ['西墙', '12'], ['北墙', '10']) }),
@@ -69,15 +87,26 @@ function seedFloors(): Map<number, StoredFloor> {
 }
 
 let floors = seedFloors();
+let nextFloor = 22008;
 
-/** The floor record of that id. */
+/** The floor record of that id: a stored one, or one of a house's own floors (kept from then on). */
 export function storedFloor(id: unknown): StoredFloor | undefined {
-  return floors.get(Number(id));
+  const n = Number(id);
+  const found = floors.get(n);
+  if (found) return found;
+  const own = HOUSE_FLOORS.find(([, digit]) => n % 10 === digit);
+  const building = Math.floor(n / 10);
+  if (!own || !storedHouse(building)) return undefined;
+  const made: StoredFloor = { ConstructionBuildingID: n, LegalConstructionID: building, floor: own[0] };
+  floors.set(n, made);
+  return made;
 }
 
-/** The floor records of a building, in the order they were made. */
+/** The floor records of a building: a house's own floors and the others recorded, base to roof. */
 export function floorsOf(buildingId: unknown): StoredFloor[] {
-  return [...floors.values()].filter((f) => f.LegalConstructionID === Number(buildingId));
+  const id = Number(buildingId);
+  if (storedHouse(id)) for (const [, digit] of HOUSE_FLOORS) storedFloor(id * 10 + digit);
+  return [...floors.values()].filter((f) => f.LegalConstructionID === id).sort((a, b) => rank(a) - rank(b));
 }
 
 function takeKnob(name: string, req: BackendRequest): string | undefined {
@@ -98,7 +127,7 @@ function loadFloor(req: BackendRequest): BackendAnswer {
   if (!found) return fail(NO_FLOOR_MSG);
   const a = found.approval;
   const data = a ? [{ ID: a.ID, Area: a.Area ?? '', YtArea: a.YtArea ?? '', SbArea: a.SbArea ?? '', NeqHeight: a.NeqHeight ?? '', XwdHeight: a.XwdHeight ?? '', PicUrl: a.PicUrl, Remarks: a.Remarks }] : [];
-  return ok(data, '获取成功', { BuildingLayersDimensions: a?.sides ?? [], LegalConstructionMapMarker: found.MapMarker });
+  return ok(data, '获取成功', { BuildingLayersDimensions: a?.sides ?? [], LegalConstructionMapMarker: pointOf(found.LegalConstructionID) });
 }
 
 /** The sides of a save: `bdmc` and `bdcd`, each value followed by ",". */
@@ -124,8 +153,8 @@ async function save(req: BackendRequest, edit: boolean): Promise<BackendAnswer> 
     if (!building) return fail('挂牌建筑不存在');
     found = floorsOf(building).find((x) => x.floor === (f.floor ?? ''));
     if (!found) {
-      const id = Math.max(...floors.keys()) + 1;
-      found = { ConstructionBuildingID: id, LegalConstructionID: building, floor: f.floor ?? '', MapMarker: MARKERS[building] ?? '' };
+      const id = nextFloor++;
+      found = { ConstructionBuildingID: id, LegalConstructionID: building, floor: f.floor ?? '' };
       floors.set(id, found);
     }
   }
@@ -145,4 +174,5 @@ export const floorApprovalHandlers: HandlerSet = {
 
 onReset(() => {
   floors = seedFloors();
+  nextFloor = 22008;
 });

@@ -14,6 +14,7 @@ import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { pageOf } from './lists.ts';
 import { seedUsers, type SeedUser } from './seed/users.ts';
+import { myTaskCounts } from './tasks.ts';
 
 function setting(name: string): string {
   return state.settings[name] ?? '';
@@ -277,11 +278,11 @@ function resetMessages(req: BackendRequest): BackendAnswer {
 
 // ---------- personal centre ----------
 
-/** The personal centre's fields of the user info row: the task counters and whether a newer version exists
- *  (an offer kept for one installed version, `updateFor`, is a test's own and not shown to everyone). */
+/** The personal centre's fields of the user info row: the task counters (the lengths of the four task
+ *  lists they open) and whether a newer version exists (an offer kept for one installed version,
+ *  `updateFor`, is a test's own and not shown to everyone). */
 export function userInfoExtras(user: SeedUser): Record<string, unknown> {
-  const seed = user.ID % 10;
-  return { rw_db: 3 + seed, rw_yb: 26 + seed, rw_jyq: 1, rw_yyq: seed % 2, new_version: setting('newVersion') && !setting('updateFor') ? 1 : 0 };
+  return { ...myTaskCounts(user.Account), new_version: setting('newVersion') && !setting('updateFor') ? 1 : 0 };
 }
 
 function downloadPage(): BackendAnswer {

@@ -32,7 +32,7 @@ import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding, type StoredBuilding } from './recordOperations.ts';
 import { followsBuilding, setBuildingFollowing } from './workOrderLists.ts';
-import { storedHouse } from './buildHousing.ts';
+import { storedHouse } from './houses.ts';
 import { patrolOfBuilding } from './constructionHazards.ts';
 import { latestPatrolOf } from './listedBuildingPatrols.ts';
 

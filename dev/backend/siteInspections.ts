@@ -1,6 +1,7 @@
 // The on-site records of a self-built house: the stage inspections of its floors (setting-out,
 // foundation and floor completion, the sloping roof), the site-selection visit and the
-// construction-safety patrols, kept as received.
+// construction-safety patrols, kept as received (a safety patrol with the time it came, `AddDate`,
+// which the house hub's 安全监管 shows as its last patrol).
 //
 // The stage pages load the floor's approval data from Apis/Listing/Edit_floor.asp, which
 // floorApproval.ts answers. The site floors 21201–21209 below belong to the stage pages' tests, so
@@ -14,6 +15,7 @@
 //                                 SITE_FLOOR_REFUSED_MSG, "500" HTTP 500
 //   siteInspectFail.<account>     taken by the next save of that account: "code" refused with
 //                                 SITE_INSPECT_REFUSED_MSG, "500" HTTP 500
+import dayjs from 'dayjs';
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
@@ -102,7 +104,7 @@ export const siteInspectionHandlers: HandlerSet = {
     if (refused) return refused;
     if (!req.fields.LegalConstructionID) return fail(NO_SITE_MSG);
     if (req.fields.PatrolType !== '1' && req.fields.PatrolType !== '2') return fail('巡查类型不正确');
-    safetyPatrols.push({ ID: 21901 + safetyPatrols.length, ...req.fields, Token: undefined });
+    safetyPatrols.push({ ID: 21901 + safetyPatrols.length, ...req.fields, Token: undefined, AddDate: dayjs().format('YYYY-MM-DD HH:mm') });
     return ok(null, SITE_INSPECT_SAVED_MSG);
   },
   'apis/build_housing/patrol_save_xzdc.asp': (req) => {

@@ -21,7 +21,7 @@ import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding } from './recordOperations.ts';
 import { addFiledPatrol } from './listedBuildingPatrols.ts';
-import { storedHouse, updateHouse } from './buildHousing.ts';
+import { storedHouse, updateHouse } from './houses.ts';
 import { addHousePatrol } from './buildHousingPatrols.ts';
 
 export const SITE_PATROL_SAVED_MSG = '巡查上报成功';
@@ -144,10 +144,10 @@ export const sitePatrolHandlers: HandlerSet = {
     if (refused) return refused;
     const account = sessionOf(req)?.user.Account ?? '';
     const fields = fieldsOf(req);
-    // A self-built house's daily patrol goes to the house's patrol logs and its last patrol and stage.
+    // A self-built house's daily patrol goes to the house's patrol logs (its last patrol) and its stage.
     if (storedHouse(req.fields.InfoID)) {
       const ID = addHousePatrol(req.fields.InfoID, account, fields);
-      updateHouse(req.fields.InfoID, { SYCXCTIME: fields.AddDate, ...(req.fields.SpeedProgress ? { SpeedProgress: req.fields.SpeedProgress } : {}) });
+      if (req.fields.SpeedProgress) updateHouse(req.fields.InfoID, { SpeedProgress: req.fields.SpeedProgress });
       return ok({ ID }, SITE_PATROL_SAVED_MSG);
     }
     const found = storedBuilding(req.fields.InfoID);

@@ -5,7 +5,9 @@
 // deadlines lie around today (pending ones ahead, done and overdue ones behind), so that the periods
 // of the statistics have tasks. By state: 26001–26025 pending (every fifth of them due soon), 26026–26037 done,
 // 26038–26045 due soon, 26046–26060 overdue. `executor_name` comes as a text, a list, empty or not at
-// all; a few tasks name no page (`app_url_path` empty).
+// all; a few tasks name no page (`app_url_path` empty). A task opens a record of its own village and
+// kind (`flow_info_id`): a hazard task a construction hazard warning (constructionHazards.ts, on the
+// warning detail), a report task a report case (on the case detail).
 //
 // Filters of the overview (`Apis/Tasks/GetList.asp`), each ignored when empty:
 //   ID, flow_info_id  exact; AreaID  the task's village or any area above it; flow_code, link_code
@@ -23,13 +25,20 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { pageOf } from './lists.ts';
-import { areaTree, type AreaNode } from './seed/areas.ts';
+import { areaTree, reportCases, type AreaNode } from './seed/areas.ts';
+import { storedWarnings } from './constructionHazards.ts';
 
 export const TASK_REFUSED_MSG = '查询失败：任务服务暂不可用';
 export const TASK_OWNER = 'zhangjg';
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string>;
+
+/** The page a task of each module opens, and the record of the task's village it opens there. */
+export const TASK_PAGES: Record<string, { page: string; record: (villageId: number) => number | undefined }> = {
+  safetySupervision: { page: '../lw_sg_aqyh/aqyhDetail', record: (v) => storedWarnings().find((w) => w.villageId === v)?.ID },
+  lw_report: { page: '../lw_report/Detail', record: (v) => reportCases.find((c) => c.AreaID === v)?.ID },
+};
 
 export const TASK_MODULES = [
   { value: 'safetySupervision', text: '安全隐患' },
@@ -98,6 +107,8 @@ function seedTasks(): SeedTask[] {
     const deadline = due.format('YYYY-MM-DD HH:mm');
     const note = kind === 3 ? '已逾期' : kind === 2 || (kind === 0 && k % 5 === 4) ? '将逾期' : '';
     const executor = executorOf(k);
+    const opens = TASK_PAGES[flow.value];
+    const record = opens.record(village.ID);
     const row: Row = {
       id: 26001 + k,
       title: `${town.ClassName}${village.ClassName}${link.text}任务`,
@@ -105,8 +116,8 @@ function seedTasks(): SeedTask[] {
       youryear: due.format('YYYY'),
       yourdate: due.format('MM-DD'),
       link_name: link.text,
-      flow_info_id: 1001 + (k % 45),
-      app_url_path: k % 13 === 12 ? '' : '../lw_report/Detail',
+      flow_info_id: record ?? '',
+      app_url_path: k % 13 === 12 || record === undefined ? '' : opens.page,
       processing_time_limit_str: due.format('MM月DD日 HH:mm'),
       processing_time_limit: deadline,
       yuqitixing: note,
@@ -222,6 +233,16 @@ function statistics(req: BackendRequest): BackendAnswer {
   );
 }
 
+/** The states of the personal centre's four lists of the user's own tasks. */
+const MY_LISTS = { db: [0, 2, 3], yb: [1], jyq: [2], yyq: [3] } as const satisfies Record<string, readonly TaskState[]>;
+
+/** The personal centre's counters of an account: the length of each of its four lists unfiltered. */
+export function myTaskCounts(account: string): { rw_db: number; rw_yb: number; rw_jyq: number; rw_yyq: number } {
+  const own = account === TASK_OWNER ? tasks : [];
+  const count = (kinds: readonly TaskState[]) => own.filter((t) => kinds.includes(t.kind)).length;
+  return { rw_db: count(MY_LISTS.db), rw_yb: count(MY_LISTS.yb), rw_jyq: count(MY_LISTS.jyq), rw_yyq: count(MY_LISTS.yyq) };
+}
+
 const myNarrow = (t: SeedTask, f: Fields): boolean =>
   (!f.deptid || String(t.townId) === f.deptid) && (!f.link_code || t.linkCode === f.link_code) && (!f.keywords || t.names.some((n) => n.includes(f.keywords))) && within(t, f.StartDate, f.EndDate);
 
@@ -230,10 +251,10 @@ export const taskHandlers: HandlerSet = {
   'apis/Tasks/GetMyList_1.asp': listOf([1]),
   'apis/Tasks/GetMyList_2.asp': listOf([2]),
   'apis/Tasks/GetMyList_3.asp': listOf([3]),
-  'apis/tasks/GetMyList_db.asp': listOf([0, 2, 3], myNarrow),
-  'apis/tasks/GetMyList_yb.asp': listOf([1], myNarrow),
-  'apis/tasks/GetMyList_jyq.asp': listOf([2], myNarrow),
-  'apis/tasks/GetMyList_yyq.asp': listOf([3], myNarrow),
+  'apis/tasks/GetMyList_db.asp': listOf(MY_LISTS.db, myNarrow),
+  'apis/tasks/GetMyList_yb.asp': listOf(MY_LISTS.yb, myNarrow),
+  'apis/tasks/GetMyList_jyq.asp': listOf(MY_LISTS.jyq, myNarrow),
+  'apis/tasks/GetMyList_yyq.asp': listOf(MY_LISTS.yyq, myNarrow),
   'Apis/Tasks/GetList.asp': overview,
   'Apis/Tasks/Get_Tasks_flow.asp': lookup('flow', () => TASK_MODULES),
   'Apis/Tasks/Get_Tasks_link.asp': lookup('link', (f) => TASK_LINKS[f.flow_code ?? ''] ?? []),

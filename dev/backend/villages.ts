@@ -3,7 +3,9 @@
 // the building and building-manager forms with their deletions, and the property staff list.
 //
 // One community per community of the building tree (pickers.ts), ids 900000 + the area's id; their
-// buildings are the tree's. Changes are kept until a reset.
+// buildings are the tree's. Changes are kept until a reset. The list's counters follow the renovating
+// households of fitment.ts in the community (VillageID): all of them (HouseNum), those found illegal
+// (HouseIsIllegalNum) and those with a report case (ReportingInfoNum); no household has a work order.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request of this module:
 //   villageFail.<account>   "code": refused with VILLAGE_REFUSED_MSG; "500": HTTP 500
@@ -12,6 +14,7 @@ import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
 import { villageBuildTree } from './pickers.ts';
+import { storedHouseholds } from './fitment.ts';
 
 export const VILLAGE_REFUSED_MSG = '操作失败：该小区不在您的管理范围内';
 export const VILLAGE_SAVED_MSG = '保存成功';
@@ -67,10 +70,6 @@ function seed(): Community[] {
       Tel: first ? '0591-8888001' : '',
       Remarks: '',
       PropertyCompanyTitle: '锦绣物业服务有限公司',
-      HouseNum: first ? 9 : 1,
-      HouseIsIllegalNum: first ? 1 : 0,
-      ReportingInfoNum: first ? 2 : 0,
-      WorkOrderNum: 0,
       buildings: first ? buildings : buildings.slice(0, 2),
       managers: first
         ? [
@@ -107,10 +106,21 @@ function gate(req: BackendRequest): BackendAnswer | undefined {
 
 const find = (id: unknown) => communities.find((c) => c.ID === Number(id));
 
+/** The community's counters of its households. */
+function householdCounts(c: Community): Row {
+  const own = storedHouseholds().filter((h) => String(h.VillageID) === String(c.ID));
+  return {
+    HouseNum: own.length,
+    HouseIsIllegalNum: own.filter((h) => Number(h.IsIllegal) === 1).length,
+    ReportingInfoNum: own.filter((h) => String(h.ReportingID ?? '') !== '').length,
+    WorkOrderNum: 0,
+  };
+}
+
 /** The community as its list, detail and edit answers give it. */
 function plain(c: Community): Row {
   const { buildings, managers, xmjl: _xmjl, ...rest } = c;
-  return { ...rest, title: c.Title, WYNum: managers.length, VillageBuildNum: buildings.length };
+  return { ...rest, title: c.Title, WYNum: managers.length, VillageBuildNum: buildings.length, ...householdCounts(c) };
 }
 
 function page<T>(rows: T[], f: Record<string, string>): T[] {

@@ -9,7 +9,12 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { openedThenBack } from './detailPages.support.ts';
+import { takePhoto as takeStagePhoto } from './sitePatrol.support.ts';
+import { takePhoto as takeDrawings } from './sitePages.support.ts';
 import { LISTING_FOLLOW_OFF_MSG, LISTING_FOLLOW_ON_MSG, LISTING_REFUSED_MSG } from '../../dev/backend/listedBuildings.ts';
+import { FLOOR_SAVED_MSG } from '../../dev/backend/floorApproval.ts';
+import { SITE_INSPECT_SAVED_MSG } from '../../dev/backend/siteInspections.ts';
+import { bd09ToWgs84 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -54,6 +59,7 @@ const fire = (f: Frame, name: string) =>
     const b = (window as unknown as Bridged).tarnBridge;
     b.events.fire(b.windows.currentWindow(), n, {});
   }, name);
+const flat = (t: string | null) => (t ?? '').replace(/\s+/g, '');
 const paneText = (f: Frame, id: string) => f.$eval(`#${id}`, (p) => (p.textContent ?? '').replace(/\s+/g, ''));
 const openedCount = async (page: Page, part: string) => (await hostWindows(page)).filter((w) => w.url.includes(part)).length;
 
@@ -129,7 +135,62 @@ describe('the hub of a self-built house', () => {
     expect(Object.keys(broken).filter((k) => ['floor', 'LegalConstructionID'].includes(k))).toEqual([]);
     // a record link
     await f.tap('#listdata2 .openDetail');
-    expect(await openedThenBack(page, 'build_housing/RecordDetail', { shown: true })).toMatchObject({ PId: '200011', PageId: HUB });
+    expect(await openedThenBack(page, 'build_housing/RecordDetail', { shown: true })).toMatchObject({ PId: '200012', PageId: HUB });
+  });
+
+  it('standing at the house: a floor recorded from 两违监管 leaves the other floors there, its inspection saves, and a safety patrol from 安全监管 carries the stage and shows as the last patrol', async () => {
+    const { page } = await signedIn();
+    let f = await openHub(page, 20001);
+    const [lng, lat] = (await f.getAttribute('#BuildingMapMarker', 'data-point'))!.split(',').map(Number);
+    await page.evaluate((p) => (window as unknown as { tarnHost: { test: { setPosition(s: unknown): void } } }).tarnHost.test.setPosition({ point: p }), bd09ToWgs84({ lng, lat }));
+    await f.tap('.detail-tab:nth-child(4)');
+    const steps = () => f.$$eval('#listdata2 .floorOpreat', (as) => as.map((a) => a.textContent!.trim()));
+    const before = await steps();
+    expect(before).toEqual(['选址到场', '录入基础审批数据', '基础竣工检查', '录入一层审批数据', '一层竣工检查', '录入斜屋顶审批数据', '斜屋顶竣工检查', '二层竣工检查']);
+
+    // the first floor's approval data, entered from its button
+    await f.tap('#listdata2 .floorOpreat[data-href$="spsj_1_add"]');
+    await waitWindow(page, '../build_housing/floor/spsj_1_add', { visible: true });
+    const add = await frameWith(page, '../build_housing/floor/spsj_1_add', 'body[data-ready="1"]');
+    await add.fill('#Area', '96');
+    await add.fill('[name="bdmc0"]', '东墙');
+    await add.fill('[name="bdcd0"]', '12');
+    await takeDrawings(page, add);
+    await add.tap('#submitBtn');
+    await waitToast(page, FLOOR_SAVED_MSG);
+    await f.waitForFunction(() => Number(document.body.dataset.fragments ?? 0) >= 14);
+    expect(await steps()).toEqual(before);
+
+    // its inspection: the gate passes at the house, the form shows the recorded side
+    await f.tap('#listdata2 .floorOpreat[data-href$="opreat_1_jg"]');
+    await waitWindow(page, '../build_housing/floor/opreat_1_jg', { visible: true });
+    const stage = await frameWith(page, '../build_housing/floor/opreat_1_jg', '.stage-sides tbody tr');
+    await stage.waitForSelector('#gateWaiting.hidden', { state: 'attached' });
+    expect(await stage.getAttribute('#muicontent', 'class')).not.toContain('hidden');
+    await stage.locator('input[name="bdcd"]').first().fill('12.1');
+    await stage.fill('input[name="Area"]', '96.5');
+    await stage.selectOption('select[name="IsProblem"]', '0');
+    await takeStagePhoto(page, stage, '.uploadImage', ['取消', '拍摄照片', '从相册选择照片']);
+    await screenshot(page, 'build-housing-hub-stage');
+    await stage.tap('#submitBtn');
+    await waitToast(page, SITE_INSPECT_SAVED_MSG);
+    expect((await sentBy(phone!, 'apis/build_housing/patrol_save_IsGradingConfirm.asp')).at(-1)).toMatchObject({ ConstructionBuildingID: '200012', LegalConstructionID: '20001', floor: '一层', bdcd: '12.1' });
+
+    // the interior-works safety patrol: the house's stage goes with it, and the pane names its time
+    f = await frameWith(page, HUB, '#listdata5');
+    expect(flat(await f.textContent('#listdata5'))).toContain('最近巡查：暂无');
+    await f.tap('.detail-tab:nth-child(3)');
+    await f.tap('#listdata5 .floorOpreat[data-href$="opreat_aqxc_nxs"]');
+    await waitWindow(page, '../build_housing/floor/opreat_aqxc_nxs', { visible: true });
+    const safety = await frameWith(page, '../build_housing/floor/opreat_aqxc_nxs', '#report');
+    await safety.waitForFunction(() => document.querySelector('.tips-type')?.className.includes('is-in'));
+    await safety.selectOption('#sfyxztjg', '不影响');
+    await safety.selectOption('#wxx', '0');
+    await takeStagePhoto(page, safety, '.uploadImage', ['取消', '拍摄照片']);
+    await safety.tap('#report');
+    await waitToast(page, SITE_INSPECT_SAVED_MSG);
+    expect((await sentBy(phone!, 'apis/SafetyPatrol/Add.asp')).at(-1)).toMatchObject({ LegalConstructionID: '20001', SpeedProgress: '基础开挖', PatrolType: '1' });
+    await expect.poll(async () => flat(await f.textContent('#listdata5'))).toMatch(/最近巡查：\d{4}-\d{2}-\d{2}\d{2}:\d{2}/);
   });
 
   it('a house without a map point: the position link alerts, and bar items still need the map element to open', async () => {

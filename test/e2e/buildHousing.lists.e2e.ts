@@ -53,7 +53,7 @@ describe('the self-built house list', () => {
     await waitCards(o, 1);
     const lit = cards(o).first();
     expect(await lit.locator('.report-card-head').getAttribute('class')).toContain('is-lit');
-    expect(text(await lit.textContent())).toBe(text('[城关镇 城东社区] 陈德明 未验收 建筑ID：20001 2024/6/1 规划情况：规划区内 建筑类别：旧改 建设进度：基础开挖 上次巡查：2024-06-10 09:30 查看详情'));
+    expect(text(await lit.textContent())).toBe(text('[城关镇 城东社区] 陈德明 未验收 建筑ID：20001 2024/6/1 规划情况：规划区内 建筑类别：旧改 建设进度：基础开挖 上次巡查：2024-06-28 16:10 查看详情'));
 
     // a state that is neither 0 nor 1 shows as it comes, orange for a row with Status; an empty light is not red
     await openDrawer(o);

@@ -194,7 +194,7 @@ describe('tab pages by powers', () => {
     expect(user).toContain('账号：zhangjg');
     expect(user).toContain('机构：县两违整治办');
     expect(user).not.toContain('网格：');
-    expect(await texts(mine, '.mine-counters .count-num')).toEqual(['4', '27', '1', '1']);
+    expect(await texts(mine, '.mine-counters .count-num')).toEqual(['48', '12', '8', '15']);
     expect(await mine.textContent('#versionLine')).toBe('当前为最新版本');
     expect(await mine.isVisible('#newBadge')).toBe(false);
     expect(await texts(mine, '#panelLinks .tile-title')).toEqual(['签到记录', '发现制止', '两违问题', '我的建筑', '待我审批', '申请监管', '群众申请管理']);

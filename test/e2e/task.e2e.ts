@@ -13,6 +13,7 @@ import { quiet } from './support/quiet.ts';
 const INBOX = '../task/taskList';
 const HOME = '../home/home';
 const DETAIL = '../lw_report/Detail';
+const WARNING = '../lw_sg_aqyh/aqyhDetail';
 const browser = useBrowser();
 let phone: Phone | undefined;
 
@@ -81,7 +82,7 @@ describe('the inbox, the footer tab "待办"', () => {
     await expect.poll(() => paneCards(inbox, 'pullrefresh0').count()).toBe(25);
     expect((await o.sent(MY_LISTS[0])).map(fields)[1]).toEqual({ limit: '20', page: '2' });
 
-    // an overdue task: a red ribbon, and the card opens the task's page with the case id
+    // an overdue task: a red ribbon, and the card opens the task's page with the case id (a report case of its village)
     await inbox.tap('.tabbed-item >> text=已逾期');
     const overdue = paneCards(inbox, 'pullrefresh3').first();
     expect(await overdue.locator('.task-ribbon.is-overdue').textContent()).toBe('已逾期');
@@ -89,7 +90,8 @@ describe('the inbox, the footer tab "待办"', () => {
     await overdue.tap();
     await waitWindow(page, DETAIL, { visible: true });
     const detail = await frameWith(page, DETAIL, '.app-title');
-    expect(await extrasOf(detail)).toMatchObject({ PId: '1001', PageId: INBOX });
+    expect(await extrasOf(detail)).toMatchObject({ PId: '1044', PageId: INBOX });
+    await detail.waitForSelector('text=城西社区');
 
     // the task's page tells the inbox; every tab loads its first page again
     const asked = await Promise.all(MY_LISTS.map(async (path) => (await o.sent(path)).length));
@@ -126,7 +128,7 @@ describe('the my-task lists of the personal centre', () => {
     const o = listOf(view);
     expect((await waitSent(o, 'apis/tasks/GetMyList_db.asp', 1)).map(fields)[0]).toEqual({ deptid: '', keywords: '', link_code: '', StartDate: '', EndDate: '', limit: '20', page: '1' });
     const card = view.locator('#listdata0 > li.card').first();
-    expect((await card.textContent())!.replace(/\s+/g, '')).toMatch(/^责任部门\/乡镇：城关镇两违办事项：隐患整改所属区域：城关镇城东社区隐患ID：1001任务期限：.*责任人：张建国,李秀英查看详情》$/);
+    expect((await card.textContent())!.replace(/\s+/g, '')).toMatch(/^责任部门\/乡镇：城关镇两违办事项：隐患整改所属区域：城关镇城东社区隐患ID：26101任务期限：.*责任人：张建国,李秀英查看详情》$/);
     // an empty executor: no "责任人：" line at all
     expect(await view.locator('#listdata0 > li.card').nth(2).textContent()).not.toContain('责任人：');
     await screenshot(page, 'task-my-db');
@@ -135,9 +137,12 @@ describe('the my-task lists of the personal centre', () => {
     await card.locator('.task-pair').first().tap();
     await quiet(page);
     expect(await hostWindows(page)).toEqual(open);
+    // the hazard task opens the warning of its village
     await card.locator('.task-detail-btn').tap();
-    await waitWindow(page, DETAIL, { visible: true });
-    expect(await extrasOf(await frameWith(page, DETAIL, '.app-title'))).toMatchObject({ PId: '1001', PageId: '../task/my_db' });
+    await waitWindow(page, WARNING, { visible: true });
+    const warning = await frameWith(page, WARNING, '.app-title');
+    expect(await extrasOf(warning)).toMatchObject({ PId: '26101', PageId: '../task/my_db' });
+    await warning.waitForSelector('text=城东社区');
   });
 });
 

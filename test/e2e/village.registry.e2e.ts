@@ -4,7 +4,7 @@
 // the list, and the property staff list.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, secretMark, useBrowser } from './support/browser.ts';
+import { origin, screenshot, secretMark, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { MAIN_BY_LOGIN, events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -37,6 +37,17 @@ const isOpen = async (page: Page, id: string) => (await hostWindows(page)).some(
 const extrasOf = (f: Frame, id: string) => f.evaluate((wid) => (window as unknown as Bridged).tarnBridge.windows.getWindowById(wid)?.extras, id);
 const staffLoads = (f: Frame) => f.evaluate(() => Number(document.body.dataset.staff ?? 0));
 
+/** The tiles a community's households give now (other files file households meanwhile): all, the illegal ones, those with a report case. */
+async function householdTiles(villageId: string): Promise<string[]> {
+  const login = await fetch(`${origin()}/backend/Apis/Users/Login.asp`, { method: 'POST', body: new URLSearchParams({ Account: 'fitvil', Password: 'Tarn@2024' }) });
+  const Token = ((await login.json()) as { UserInfo: { access_token: string } }).UserInfo.access_token;
+  const answer = await fetch(`${origin()}/backend/Apis/VillageHouse/GetMyList.asp`, { method: 'POST', body: new URLSearchParams({ Token, VillageID: villageId, page: '1', limit: '500' }) });
+  const rows = ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
+  const illegal = rows.filter((h) => Number(h.IsIllegal) === 1).length;
+  const reported = rows.filter((h) => String(h.ReportingID ?? '') !== '').length;
+  return [`${rows.length}装修户`, ...(illegal ? [`${illegal}问题`] : []), ...(reported ? [`${reported}举报件`] : [])];
+}
+
 /** Fills the form fields of `values` (id → text). */
 async function fill(f: Frame, values: Record<string, string>): Promise<void> {
   for (const [id, v] of Object.entries(values)) await f.fill(`#${id}`, v);
@@ -51,9 +62,10 @@ describe('the community list and detail', () => {
     const list = await frameWith(page, LIST, '#listdata li');
     expect((await sentBy(phone, 'Apis/Village/List_wuye.asp'))[0]).toMatchObject({ page: '1', limit: '20', sortOrder: 'id', orderDire: 'desc' });
     const first = list.locator('#listdata li').first();
-    expect(await first.locator('.village-tile').allTextContents()).toEqual(['2楼管', '6楼栋', '9装修户', '1问题', '2举报件']);
+    // the counters are the community's households as the archive lists them
+    expect(await first.locator('.village-tile').allTextContents()).toEqual(['2楼管', '6楼栋', ...(await householdTiles('980101'))]);
     expect(flat(await first.textContent())).toContain('所在辖区：城关镇》城东社区物业公司：锦绣物业服务有限公司');
-    expect(await list.locator('#listdata li').nth(1).locator('.village-tile').allTextContents()).toEqual(['0楼管', '2楼栋', '1装修户']);
+    expect(await list.locator('#listdata li').nth(1).locator('.village-tile').allTextContents()).toEqual(['0楼管', '2楼栋', ...(await householdTiles('980102'))]);
     await screenshot(page, 'village-list');
 
     await first.locator('.js-detail').tap();

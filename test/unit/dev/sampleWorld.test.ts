@@ -1,0 +1,146 @@
+// The development back-end's sample data holds together: what one page counts, the list it opens
+// holds; what a button or a link names, the page it opens finds, with the same place and kind.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { handlers } from '../../../dev/backend/handlers.ts';
+import { issueTokens } from '../../../dev/backend/session.ts';
+import { resetState } from '../../../dev/backend/state.ts';
+import { findUser, seedUsers } from '../../../dev/backend/seed/users.ts';
+import { reportCases } from '../../../dev/backend/seed/areas.ts';
+import { userInfoExtras } from '../../../dev/backend/information.ts';
+import { seededTasks, TASK_PAGES } from '../../../dev/backend/tasks.ts';
+import { storedWarning } from '../../../dev/backend/constructionHazards.ts';
+import { selfBuiltHouses } from '../../../dev/backend/houses.ts';
+import { housePatrol } from '../../../dev/backend/buildHousingPatrols.ts';
+
+type Row = Record<string, unknown>;
+
+const tokenOf = (account: string) => {
+  const user = findUser(account)!;
+  return issueTokens(user, user.memberships[0]).access_token;
+};
+
+async function post(path: string, fields: Record<string, string>, account = 'zhangjg'): Promise<unknown> {
+  return (await handlers[path]({ path, method: 'POST', fields: { Token: tokenOf(account), ...fields }, body: Buffer.from('') })).body;
+}
+const rows = async (path: string, fields: Record<string, string>, account = 'zhangjg') => ((await post(path, { page: '1', limit: '500', ...fields }, account)) as { data: Row[] }).data;
+
+/** The data-params of the hub fragment's buttons that open `page`, as objects. */
+function buttonParams(html: string, page: string): Row[] {
+  const decode = (v: string) => v.replace(/&#(\d+);/g, (_m, c: string) => String.fromCharCode(Number(c)));
+  return [...html.matchAll(/<a [^>]*data-href="([^"]*)"[^>]*data-params="([^"]*)"/g)]
+    .filter(([, href]) => href.endsWith(page))
+    .flatMap(([, , params]) => {
+      try {
+        return [JSON.parse(decode(params)) as Row];
+      } catch {
+        return [];
+      }
+    });
+}
+const hubPane = async (part: string, id: unknown) => String(await post(`apis/build_housing/GetDetail_${part}.asp`, { ID: String(id), InfoID: String(id) }));
+const STAGE_PAGES = ['opreat_jc_fy', 'opreat_1_jg', 'opreat_2_jg', 'opreat_3_jg', 'opreat_4_jg', 'opreat_xwd_jg'];
+const stageButtons = async (id: unknown) => (await Promise.all(STAGE_PAGES.map(async (p) => buttonParams(await hubPane('jianguan', id), p)))).flat();
+
+beforeEach(() => resetState());
+
+describe('sample data: counters equal the lists they open', () => {
+  const LISTS = [
+    ['rw_db', 'apis/tasks/GetMyList_db.asp'],
+    ['rw_yb', 'apis/tasks/GetMyList_yb.asp'],
+    ['rw_jyq', 'apis/tasks/GetMyList_jyq.asp'],
+    ['rw_yyq', 'apis/tasks/GetMyList_yyq.asp'],
+  ] as const;
+
+  it.each(['zhangjg', 'lixy', 'xuwy'])("the personal centre's task counters of %s", async (account) => {
+    const counters = userInfoExtras(seedUsers.find((u) => u.Account === account)!);
+    for (const [counter, list] of LISTS) expect([counter, counters[counter]]).toEqual([counter, (await rows(list, {}, account)).length]);
+  });
+
+  it("each community's household counters equal its households in the archive, and follow a new one", async () => {
+    const counts = async () => {
+      const communities = await rows('Apis/Village/List_wuye.asp', {}, 'xuwy');
+      return Promise.all(
+        communities.map(async (c) => {
+          const own = await rows('Apis/VillageHouse/GetMyList.asp', { VillageID: String(c.ID) }, 'xuwy');
+          const expected = [own.length, own.filter((h) => Number(h.IsIllegal) === 1).length, own.filter((h) => String(h.ReportingID ?? '') !== '').length];
+          return { ID: c.ID, shown: [c.HouseNum, c.HouseIsIllegalNum, c.ReportingInfoNum], expected };
+        }),
+      );
+    };
+    const before = await counts();
+    expect(before.some((c) => Number(c.shown[0]) > 0)).toBe(true);
+    for (const c of before) expect(c.shown).toEqual(c.expected);
+    const filed = (await post(
+      'Apis/VillageHouse/Add.asp',
+      { BuildingNumberID: '9801013', OwnerName: '新业主', RoomNumber: '3-0101', OwnerPhone: '13900026009', OwnerCarID: '350102198505058881', ApprovalConstructionStartDate: '2024/07/01', ApprovalConstructionEndDate: '2024/08/01' },
+      'xuwy',
+    )) as { code: number };
+    expect(filed.code).toBe(0);
+    const after = await counts();
+    for (const c of after) expect(c.shown).toEqual(c.expected);
+    expect(after.find((c) => c.ID === 980101)!.shown[0]).toBe(Number(before.find((c) => c.ID === 980101)!.shown[0]) + 1);
+  });
+});
+
+describe('sample data: links open a record that exists and matches', () => {
+  it('every task with a page opens a record of its own village and kind', async () => {
+    const linked = seededTasks().filter((t) => t.row.app_url_path);
+    expect(linked.length).toBeGreaterThan(50);
+    for (const t of linked) {
+      expect(t.row.app_url_path).toBe(TASK_PAGES[t.flowCode].page);
+      const id = t.row.flow_info_id;
+      const village = t.flowCode === 'lw_report' ? reportCases.find((c) => c.ID === id)?.AreaID : storedWarning(id)?.villageId;
+      expect([t.row.id, village]).toEqual([t.row.id, t.villageId]);
+    }
+  });
+
+  it("each house's last patrol in the list is the record its hub links to, newest first, and a new patrol takes over", async () => {
+    const linked = async (id: unknown) => /class="[^"]*openDetail"[^>]*data-id="(\d+)"/.exec(await hubPane('jianguan', id))?.[1];
+    const check = async () => {
+      for (const row of await rows('apis/build_housing/GetList.asp', {})) {
+        const id = await linked(row.ID);
+        const record = id ? housePatrol(id) : undefined;
+        expect([row.ID, row.SYCXCTIME]).toEqual([row.ID, record?.AddDate ?? '']);
+        if (record) expect(record.InfoID).toBe(row.ID);
+      }
+    };
+    await check();
+    expect(await linked(20001)).toBe('200012');
+    expect(await linked(20025)).toBeUndefined();
+    expect(await post('apis/LegalConstruction/Patroladd.asp', { InfoID: '20025', SpeedProgress: '一层封顶', IsProblem: '0', MapMarker: '118.091,24.472', PicUrl: '/upload/a.jpg' })).toMatchObject({ code: 0 });
+    await check();
+    expect(await linked(20025)).toBe('200251');
+  });
+
+  it("every stage inspection of every house loads its floor with the house's point", async () => {
+    for (const h of selfBuiltHouses()) {
+      const buttons = await stageButtons(h.ID);
+      expect(buttons.map((b) => b.floor)).toEqual(['基础', '一层', '斜屋顶']);
+      for (const b of buttons) {
+        expect(await post('Apis/Listing/Edit_floor.asp', { id: String(b.ConstructionBuildingID) })).toMatchObject({ code: 0, LegalConstructionMapMarker: h.MapMarker });
+        expect(b.LegalConstructionMapMarker).toBe(h.MapMarker);
+      }
+    }
+  });
+
+  it('a floor recorded from the hub leaves the other floors there, and its inspection is stored', async () => {
+    expect(await post('Apis/Listing/add_floor_save.asp', { LegalConstructionID: '20001', floor: '基础', Area: '110', PicUrl: '/upload/a.jpg', Remarks: '', bdmc: '东墙,', bdcd: '10,' })).toMatchObject({ code: 0 });
+    expect(await post('Apis/Listing/add_floor_save.asp', { LegalConstructionID: '20001', floor: '二层', Area: '100', PicUrl: '/upload/b.jpg', Remarks: '', bdmc: '', bdcd: '' })).toMatchObject({ code: 0 });
+    const buttons = await stageButtons(20001);
+    expect(buttons.map((b) => b.floor)).toEqual(['基础', '一层', '二层', '斜屋顶']);
+    const base = buttons[0];
+    expect(await post('Apis/Listing/Edit_floor.asp', { id: String(base.ConstructionBuildingID) })).toMatchObject({ data: [{ Area: '110' }], BuildingLayersDimensions: [{ DimensionsName: '东墙' }] });
+    const saved = await post('apis/build_housing/patrol_save_IsGradingConfirm.asp', { ConstructionBuildingID: String(buttons[1].ConstructionBuildingID), LegalConstructionID: '20001', floor: '一层', MapMarker: '118.0953,24.4789' });
+    expect(saved).toMatchObject({ code: 0 });
+  });
+
+  it("the safety patrols open with the house's point and stage, and a saved one is the pane's last patrol", async () => {
+    for (const page of ['opreat_aqxc', 'opreat_aqxc_nxs']) {
+      expect(buttonParams(await hubPane('aqxc', 20001), page)).toEqual([{ LegalConstructionID: 20001, LegalConstructionMapMarker: '118.0953,24.4789', SpeedProgress: '基础开挖' }]);
+    }
+    expect(await hubPane('aqxc', 20001)).toMatch(/最近巡查：<\/span>\s*<span class="card-value">暂无</);
+    expect(await post('apis/SafetyPatrol/Add.asp', { LegalConstructionID: '20001', PatrolType: '1', SpeedProgress: '基础开挖', IsDanger: '0' })).toMatchObject({ code: 0 });
+    expect(await hubPane('aqxc', 20001)).toMatch(/最近巡查：<\/span>\s*<span class="card-value">\d{4}-\d{2}-\d{2} \d{2}:\d{2}</);
+    expect(await hubPane('aqxc', 20002)).toMatch(/最近巡查：<\/span>\s*<span class="card-value">暂无</);
+  });
+});
