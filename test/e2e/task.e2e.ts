@@ -57,7 +57,7 @@ describe('the inbox, the footer tab "待办"', () => {
     const inbox = await showTab(page, main, INBOX, '#pullrefresh3 .card-list > li.card');
     const o = listOf(inbox);
     for (const path of MY_LISTS) expect((await waitSent(o, path, 1)).map(fields)[0]).toEqual({ limit: '20', page: '1' });
-    expect(await inbox.locator('.tabbed-item').allTextContents()).toEqual(['待办', '已办', '将预期', '已逾期']);
+    expect(await inbox.locator('.tabbed-item').allTextContents()).toEqual(['待办', '已办', '将逾期', '已逾期']);
     expect(await inbox.isVisible('.app-back')).toBe(false);
     await expect.poll(() => paneCards(inbox, 'pullrefresh0').count()).toBe(20);
 
