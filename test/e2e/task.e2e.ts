@@ -69,8 +69,8 @@ describe('the inbox, the footer tab "待办"', () => {
     const soon = paneCards(inbox, 'pullrefresh0').nth(4);
     expect(await soon.locator('.task-ribbon').textContent()).toBe('将逾期');
     expect(await soon.locator('.task-ribbon.is-overdue').count()).toBe(0);
-    // an empty executor: "责任人：" with nothing after it
-    expect(await paneCards(inbox, 'pullrefresh0').nth(2).locator('.task-line', { hasText: '责任人：' }).textContent()).toBe('责任人：');
+    // an empty executor: "责任人：" with "—" after it
+    expect(await paneCards(inbox, 'pullrefresh0').nth(2).locator('.task-line', { hasText: '责任人：' }).textContent()).toBe('责任人：—');
     await screenshot(page, 'task-inbox');
 
     // the done tab shows when and by whom; 25 pending tasks page on at the end
