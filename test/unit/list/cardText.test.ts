@@ -2,8 +2,7 @@
 // midnight cut from dates, long distances in km.
 import { describe, expect, it } from 'vitest';
 import Mustache from 'mustache';
-import { dateShown, distanceText, shown, withUnit } from '../../../www/js/bizlogic/blocks/lists/cardValues.ts';
-import { orDash, rowOrDash } from '../../../www/js/bizlogic/blocks/lists/cardLines.ts';
+import { dateShown, distanceText, orDash, rowOrDash, shown, withUnit } from '../../../www/js/bizlogic/blocks/lists/cardText.ts';
 import { householdPlace } from '../../../www/js/bizlogic/fitment/fitmentShared.ts';
 import { distanceLabel } from '../../../www/js/bizlogic/buildPatrol/patrolLists.ts';
 

@@ -10,8 +10,7 @@ import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/list
 import { envelope } from '../blocks/pages/shellTools.ts';
 import { INDEX_WINDOW } from '../workOrder/reportCheckLists.ts';
 import { ASHES_WAYS, POWERS } from './ashesRecord.ts';
-import { orDash } from '../blocks/lists/cardLines.ts';
-import { dateShown } from '../blocks/lists/cardValues.ts';
+import { dateShown, orDash } from '../blocks/lists/cardText.ts';
 
 type Row = Record<string, unknown>;
 

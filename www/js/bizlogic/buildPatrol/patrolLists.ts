@@ -15,7 +15,8 @@ import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
 import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { startListPage } from '../blocks/lists/listPage.ts';
-import { distanceText, lightOn } from '../blocks/lists/cardValues.ts';
+import { lightOn } from '../blocks/lists/cardValues.ts';
+import { distanceText } from '../blocks/lists/cardText.ts';
 import { localDate } from '../workOrder/workOrderRows.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.

@@ -3,7 +3,7 @@
 import bases from '../config/bases.ts';
 import commonFn from 'commonFn';
 import { doorPlateId, scanKind, scanText, type ScanPlaces } from '../barcode/scanContent.ts';
-import { withUnit } from '../blocks/lists/cardValues.ts';
+import { withUnit } from '../blocks/lists/cardText.ts';
 
 export const ADD_FITMENT_MENPAIID = 'ADD_FITMENT_MENPAIID';
 export const REHRESH_FITMENT_LIST = 'REHRESH_FITMENT_LIST';

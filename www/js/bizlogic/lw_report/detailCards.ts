@@ -3,7 +3,8 @@
 // or of a user goes through the template engine's escaping. What each card shows, and when a row is
 // left out, is given as data below; `renderTabs` turns a detail answer into the six tabs' markup.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { lightOn, photoPaths, shown } from '../blocks/lists/cardValues.ts';
+import { lightOn, photoPaths } from '../blocks/lists/cardValues.ts';
+import { shown } from '../blocks/lists/cardText.ts';
 
 export { photoPaths };
 

@@ -3,7 +3,8 @@
 // or the edit button of a step record). Every text goes through the template engine's escaping.
 // The contact rows of the village and the industry department are filled later by the page.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { photoPaths, shown } from '../blocks/lists/cardValues.ts';
+import { photoPaths } from '../blocks/lists/cardValues.ts';
+import { shown } from '../blocks/lists/cardText.ts';
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // Cards of the workflow task lists and the preparation of their rows. Every value goes through the
 // template engine's escaping. A card's link (`.js-task-link`) opens the task's page (`app_url_path`)
 // with the case id (`flow_info_id`) as `PId`; a task without a page opens nothing.
-import { orDash } from '../blocks/lists/cardLines.ts';
+import { orDash } from '../blocks/lists/cardText.ts';
 
 export type TaskRow = Record<string, unknown>;
 

@@ -18,7 +18,7 @@ import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_VILLAGE_LIST, REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
-import { orDash } from '../blocks/lists/cardLines.ts';
+import { orDash } from '../blocks/lists/cardText.ts';
 
 type Rec = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // entries and the report check results, prepared from the replies for the page's templates.
 import { imageDeal_2 } from '../commonFn/commonFn.ts';
 import { orderState } from './workOrderMenu.ts';
-import { shown } from '../blocks/lists/cardValues.ts';
+import { shown } from '../blocks/lists/cardText.ts';
 
 type Rec = Record<string, unknown>;
 

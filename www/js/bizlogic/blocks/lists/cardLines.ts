@@ -3,10 +3,6 @@
 
 export const row = (label: string, value: string): string => `<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${value}</span></div>`;
 export const rowIf = (field: string, label: string): string => `{{#${field}}}${row(label, `{{${field}}}`)}{{/${field}}}`;
-/** A field's value with its unit, or "—" when the field is empty (a view field made with `shown` is the way for numbers, where 0 counts). */
-export const orDash = (field: string, unit = ''): string => `{{#${field}}}{{${field}}}${unit}{{/${field}}}{{^${field}}}—{{/${field}}}`;
-/** A labelled row that shows "—" for an empty value. */
-export const rowOrDash = (field: string, label: string, unit = ''): string => row(label, orDash(field, unit));
 
 /** A grid of a photo list (`<field>_list`), previewed per card (`ID`), only when it has photos. */
 export const photos = (field: string, label = ''): string =>
