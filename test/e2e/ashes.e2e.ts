@@ -73,7 +73,7 @@ describe('the deceased list', () => {
     expect(fields((await o.sent(LIST))[1])).toEqual({ ...START, startIndex: '21', endIndex: '41' });
     const closed = byId(o, '27404');
     expect(await closed.locator('.ashes-closed').textContent()).toBe('已结案');
-    expect(await closed.textContent()).toMatch(/^女陈玉珍4死亡日期：2024-05-05 00:00:00归属村居：城关镇 城东社区已结案详细地址：檀溪县第4号查看详情$/);
+    expect(await closed.textContent()).toMatch(/^女陈玉珍4死亡日期：2024-05-05归属村居：城关镇 城东社区已结案详细地址：檀溪县第4号查看详情$/);
     expect(await byId(o, '27401').locator('.ashes-closed').count()).toBe(0);
     await screenshot(o.page, 'ashes-list');
 
@@ -144,7 +144,12 @@ describe('the deceased record', () => {
     const detail = o.view;
     expect(fields((await o.sent('api/Ashes/GetDetailById'))[0])).toEqual({ Id: '27406' });
     expect(await bar(detail)).toEqual(['入户指导', '火化记录', '结案']);
-    expect(await rows(detail)).toEqual(expect.arrayContaining(['所属村居：城关镇 桥头村', '骨灰去向：（市骨灰堂、村生命公园、镇骨灰堂、公益性公墓、合葬、去向不明）', '反馈说明：']));
+    expect(await rows(detail)).toEqual(expect.arrayContaining(['所属村居：城关镇 桥头村', '骨灰去向：（市骨灰堂、村生命公园、镇骨灰堂、公益性公墓、合葬、去向不明）', '反馈说明：—', '教导人：—教导时间：—', '火化日期：—']));
+    // No value is left bare: an empty one reads "—" as text or as the sheet's mark for an empty value.
+    const bare = await detail.$$eval('#ashesBox .card-value', (els) =>
+      els.filter((e) => (e.textContent ?? '').trim() === '' && getComputedStyle(e, '::after').content !== '"—"').map((e) => e.parentElement!.textContent),
+    );
+    expect(bare).toEqual([]);
     await screenshot(o.page, 'ashes-detail-open');
 
     // Guidance: no photo, no post; with one, the photo goes inline.
@@ -226,7 +231,7 @@ describe('the deceased record', () => {
     await closePhone();
 
     o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'tanghl', { PId: '27405' });
-    expect(await rows(o.view)).toEqual(expect.arrayContaining(['亡人姓名：杨国强5性别：男', '死亡时间：2024-05-06死亡类型：', '骨灰去向：（市骨灰堂、村生命公园、镇骨灰堂、公益性公墓、合葬、去向不明）']));
+    expect(await rows(o.view)).toEqual(expect.arrayContaining(['亡人姓名：杨国强5性别：男', '死亡时间：2024-05-06死亡类型：—', '骨灰去向：（市骨灰堂、村生命公园、镇骨灰堂、公益性公墓、合葬、去向不明）']));
     await closePhone();
 
     o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'tanghl', { PId: '27403' });

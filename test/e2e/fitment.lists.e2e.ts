@@ -28,10 +28,10 @@ describe('the household archive', () => {
     const [first] = await waitSent(o, ARCHIVE, 1);
     expect(fields(first)).toEqual({ States: '', zt: '', VillageID: '', Keywords: '', sortOrder: 'id', orderDire: 'desc', page: '1', limit: '20' });
     await o.view.waitForSelector('#listdata li[data-id="25013"]');
-    expect(text(await o.view.textContent('#listdata li[data-id="25013"]'))).toBe('南湖镇 南湖社区 南湖社区锦绣花园 2 0202有问题 ID:25013 业主:南湖乙 待验收');
-    expect(text(await o.view.textContent('#listdata li[data-id="25014"]'))).toBe('南湖镇 南湖社区 南湖社区锦绣花园 3 0303 ID:25014 业主:南湖丙 已验收 巡查：2024-06-01 10:00');
+    expect(text(await o.view.textContent('#listdata li[data-id="25013"]'))).toBe('南湖镇 南湖社区 南湖社区锦绣花园 2栋 0202室有问题 ID:25013 业主:南湖乙 待验收');
+    expect(text(await o.view.textContent('#listdata li[data-id="25014"]'))).toBe('南湖镇 南湖社区 南湖社区锦绣花园 3栋 0303室 ID:25014 业主:南湖丙 已验收 巡查：2024-06-01 10:00');
     // another state shows no progress word, no problem word
-    expect(text(await o.view.textContent('#listdata li[data-id="25005"]'))).toBe('城关镇 城西社区 城西社区锦绣花园 1 0303 ID:25005 业主:黄先生');
+    expect(text(await o.view.textContent('#listdata li[data-id="25005"]'))).toBe('城关镇 城西社区 城西社区锦绣花园 1栋 0303室 ID:25005 业主:黄先生');
     await screenshot(o.page, 'fitment-archive');
 
     // "搜索" untouched sends the groups' "不限" as empty values
@@ -70,7 +70,7 @@ describe('the household archive', () => {
     o = await openList(browser(), '../fitment/Search', { PageId: '../home/home' }, 'fitlist');
     await waitSent(o, ARCHIVE, 1);
     await o.view.waitForSelector('#listdata li[data-id="25013"]');
-    expect(text(await o.view.textContent('#listdata li[data-id="25014"]'))).toBe('南湖镇 南湖社区 南湖社区锦绣花园 3 0303 ID:25014 业主:南湖丙 已验收');
+    expect(text(await o.view.textContent('#listdata li[data-id="25014"]'))).toBe('南湖镇 南湖社区 南湖社区锦绣花园 3栋 0303室 ID:25014 业主:南湖丙 已验收');
     await o.view.fill('#search', '南湖乙');
     await o.view.press('#search', 'Enter');
     expect(fields((await waitSent(o, ARCHIVE, 2))[1])).toMatchObject({ Keywords: '南湖乙', States: '', page: '1' });
@@ -95,10 +95,10 @@ describe('the two-tab queues', () => {
     expect(fields((await waitSent(o, 'Apis/VillageHouse/GetDysList.asp', 2))[1])).toMatchObject({ VillageID: NANHU, page: '1' });
     expect(fields((await waitSent(o, 'Apis/VillageHouse/GetYysList.asp', 2))[1])).toMatchObject({ VillageID: NANHU, page: '1' });
     await waitCards(o, 1, 'pullrefresh0');
-    expect(text(await cards(o, 'pullrefresh0').first().textContent())).toBe('南湖社区锦绣花园 2 0202 ID:25013 业主:南湖乙');
+    expect(text(await cards(o, 'pullrefresh0').first().textContent())).toBe('南湖社区锦绣花园 2栋 0202室 ID:25013 业主:南湖乙');
     await o.view.tap('.tabbed-item:has-text("已验收")');
     await waitCards(o, 1, 'pullrefresh1');
-    expect(text(await cards(o, 'pullrefresh1').first().textContent())).toBe('南湖社区锦绣花园 3 0303 ID:25014 业主:南湖丙 上次巡查：2024-06-01 10:00');
+    expect(text(await cards(o, 'pullrefresh1').first().textContent())).toBe('南湖社区锦绣花园 3栋 0303室 ID:25014 业主:南湖丙 上次巡查：2024-06-01 10:00');
     await screenshot(o.page, 'fitment-queue-ys');
 
     await o.view.selectOption('#VillageID', '');
@@ -124,7 +124,7 @@ describe('the two-tab queues', () => {
     await o.view.selectOption('#VillageID', NANHU);
     await o.view.tap('.tabbed-item:has-text("今日已巡查")');
     await o.view.waitForSelector('#listdata1 li[data-id="25012"]');
-    expect(text(await o.view.textContent('#listdata1 li[data-id="25012"]'))).toMatch(/^南湖社区锦绣花园 1 0101 ID:25012 业主:南湖甲 上次巡查：\d{4}-\d{2}-\d{2} 08:30$/);
+    expect(text(await o.view.textContent('#listdata1 li[data-id="25012"]'))).toMatch(/^南湖社区锦绣花园 1栋 0101室 ID:25012 业主:南湖甲 上次巡查：\d{4}-\d{2}-\d{2} 08:30$/);
     await screenshot(o.page, 'fitment-queue-patrol');
     await o.view.tap('#scanBtn');
     await waitWindow(o.page, '../barcode/bardcodeScan', { visible: true });

@@ -28,7 +28,7 @@ describe('the community records', () => {
     const [first] = await waitSent(o, ALL, 1);
     expect(fields(first)).toEqual({ Keywords: '', sortOrder: 'id', orderDire: 'desc', page: '1', limit: '20' });
     await o.view.waitForSelector('#listdata0 li[data-id="25505"]');
-    expect(text(await o.view.textContent('#listdata0 li[data-id="25505"]'))).toBe('城东社区锦绣花园 2 0502发现“两违”现象 业主:林女士 巡查时间：2024-06-15 10:20:00');
+    expect(text(await o.view.textContent('#listdata0 li[data-id="25505"]'))).toBe('城东社区锦绣花园 2栋 0502室发现“两违”现象 业主:林女士 巡查时间：2024-06-15 10:20:00');
     expect(await o.view.locator('#listdata0 li[data-id="25506"] .badge').count()).toBe(0);
     await screenshot(o.page, 'fitment-records');
 
@@ -82,7 +82,7 @@ describe('the user\'s own records', () => {
     await o.view.tap('#listdata li[data-id="25505"]');
     await waitWindow(o.page, 'fitmentRecordDetail', { visible: true });
     const detail = await frameWith(o.page, 'fitmentRecordDetail', '#recordBox .detail-card');
-    expect(text(await detail.textContent('#recordBox'))).toBe('城关镇 城东社区 城东社区锦绣花园 2 0502【林女士】 巡查人：孙记录 巡查时间：2024-06-15 10:20:00 发现“两违”现象 发现“两违”现象：擅自扩建、加层 巡查描述：阳台外扩');
+    expect(text(await detail.textContent('#recordBox'))).toBe('城关镇 城东社区 城东社区锦绣花园 2栋 0502室【林女士】 巡查人：孙记录 巡查时间：2024-06-15 10:20:00 发现“两违”现象 发现“两违”现象：擅自扩建、加层 巡查描述：阳台外扩');
     await detail.waitForFunction(() => document.querySelectorAll('#recordBox img.detail-photo[src]').length === 2);
     await screenshot(o.page, 'fitment-record-detail');
 

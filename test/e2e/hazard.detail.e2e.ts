@@ -158,7 +158,7 @@ describe('the tabs', () => {
     await f.tap('.detail-tab[data-tab="2"]');
     expect(await cardTitles(f, 2)).toEqual(['通知验收', '申请验收退回', '验收退回审批', '验收', '复核']);
     const accept = await flat(f, '#tab2');
-    for (const shown of ['负责验收工作的市直行业单位：市应急管理局', '审批结果：不同意退回', '验收结果：合格', '复核结果：复核人']) expect(accept).toContain(shown);
+    for (const shown of ['负责验收工作的市直行业单位：市应急管理局', '审批结果：不同意退回', '验收结果：合格', '复核结果：—复核人']) expect(accept).toContain(shown);
     expect(await f.$$eval('#tab2 .js-edit', (bs) => bs.map((b) => b.getAttribute('data-href')))).toEqual(['operation_edit_zgys']);
     await f.tap('.detail-tab[data-tab="3"]');
     expect(await flat(f, '#tab3')).toContain('工单环节：认定操作期限：2024-06-0518:00实际操作：2024-06-0610:00责任人：何志刚责任机构：安监站');

@@ -56,9 +56,9 @@ describe('the grid patrol list of the workbench', () => {
     );
 
     const distance = (id: number) => card(f, 0, id).locator('.js-distance');
-    await expect.poll(() => distance(21302).textContent()).toBe('279999.99m');
+    await expect.poll(() => distance(21302).textContent()).toBe('279.99 km');
     expect(await distance(21302).getAttribute('class')).toContain('is-near');
-    expect(await distance(21301).textContent()).toBe('280000.00m');
+    expect(await distance(21301).textContent()).toBe('280.00 km');
     expect(await distance(21301).getAttribute('class')).toContain('is-far');
     // 21303: no map point, whatever the server says of its last patrol.
     expect(flat(await card(f, 0, 21303).textContent())).toMatch(/无巡查记录.*暂无地图标记前往巡查$/);

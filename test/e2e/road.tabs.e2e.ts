@@ -44,6 +44,24 @@ async function sections(workbench: Frame): Promise<Array<[string, string[]]>> {
   );
 }
 
+/**
+ * The icons of the tiles under `selector`: each icon's text (none: the glyph is drawn, not written)
+ * and its glyph's drawing, so that a test can tell that every tile has an SVG glyph of its own.
+ */
+async function tileIcons(frame: Frame, selector: string): Promise<{ texts: string[]; glyphs: string[] }> {
+  const icons = await frame.$$eval(selector, (els) =>
+    els.map((e) => ({ text: (e.textContent ?? '').trim(), glyph: e.querySelector(':scope > svg[aria-hidden="true"]')?.innerHTML ?? '' })),
+  );
+  return { texts: icons.map((i) => i.text), glyphs: icons.map((i) => i.glyph) };
+}
+
+function expectDistinctGlyphs({ texts, glyphs }: { texts: string[]; glyphs: string[] }, count: number): void {
+  expect(glyphs).toHaveLength(count);
+  expect(texts.filter(Boolean)).toEqual([]);
+  expect(glyphs.filter((g) => !/<(path|circle|rect|line|polyline|polygon|ellipse)\b/.test(g))).toEqual([]);
+  expect(new Set(glyphs).size).toBe(count);
+}
+
 /** The extras of an open window, read through the bridge of the page `from`. */
 async function extrasOf(from: Frame, id: string): Promise<Record<string, unknown> | null> {
   return from.evaluate((wid) => {
@@ -170,6 +188,14 @@ describe('tab pages by powers', () => {
     await home.waitForSelector('#xiaoquData1 .count-tile');
     expect(await texts(home, '#workDataCard .tile-card-title')).toEqual(['本年数据']);
     expect(await texts(home, '#stageBox .tile-title')).toEqual(['发现报告', '核查认定', '拆除整治', '验收检查']);
+    // Every tile of the shortcut grid and the stage box has a glyph of its own.
+    expectDistinctGlyphs(await tileIcons(home, '#shortcutGrid .tile-icon, #stageBox .tile-icon'), 12);
+    // The tiles that open nothing are counts, not links; those with a page are links.
+    const countTiles = await home.$$eval('#workData0 .count-tile, #workData1 .count-tile, #xiaoquData0 .count-tile, #xiaoquData1 .count-tile', (els) =>
+      els.map((e) => `${e.tagName === 'A' ? 'link' : 'count'} ${e.querySelector('.count-title')!.textContent!.trim()}`),
+    );
+    expect(countTiles.filter((t) => t.startsWith('count'))).toEqual(['count 外部链接', 'count 违建户', 'count 楼栋', 'count 物业人员']);
+    expect(countTiles).toContain('link 小区');
     await shot(page, 'home-all');
     await home.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await shot(page, 'home-all-bottom');
@@ -186,11 +212,19 @@ describe('tab pages by powers', () => {
       ['督察考核', 7],
       ['用户账号管理', 4],
     ]);
+    const workbenchIcons = await tileIcons(workbench, '#sections .tile-icon');
+    expectDistinctGlyphs(workbenchIcons, 45);
+    const signIcons = workbenchIcons.glyphs.slice(0, 2);
+    expect(signIcons[0]).not.toBe(signIcons[1]);
+    // The header's scan button is an icon with its name for screen readers.
+    expect(await workbench.getAttribute('#scanLink', 'aria-label')).toBe('扫码巡查');
+    expect((await workbench.textContent('#scanLink'))!.trim()).toBe('');
+    expect(await workbench.$$('#scanLink svg path')).not.toHaveLength(0);
     await shot(page, 'workbench-all');
 
     const mine = await showTab(page, main, MINE, '#userLines .mine-lines');
     const user = (await mine.textContent('#userLines'))!.replace(/\s+/g, '');
-    expect(user).toContain('呢称/姓名：张建国');
+    expect(user).toContain('昵称/姓名：张建国');
     expect(user).toContain('账号：zhangjg');
     expect(user).toContain('机构：县两违整治办');
     expect(user).not.toContain('网格：');
@@ -198,6 +232,7 @@ describe('tab pages by powers', () => {
     expect(await mine.textContent('#versionLine')).toBe('当前为最新版本');
     expect(await mine.isVisible('#newBadge')).toBe(false);
     expect(await texts(mine, '#panelLinks .tile-title')).toEqual(['签到记录', '发现制止', '两违问题', '我的建筑', '待我审批', '申请监管', '群众申请管理']);
+    expectDistinctGlyphs(await tileIcons(mine, '#panelLinks .tile-icon'), 7);
     await shot(page, 'mine');
   });
 });

@@ -58,7 +58,7 @@ describe('the inbox, the footer tab "待办"', () => {
     const inbox = await showTab(page, main, INBOX, '#pullrefresh3 .card-list > li.card');
     const o = listOf(inbox);
     for (const path of MY_LISTS) expect((await waitSent(o, path, 1)).map(fields)[0]).toEqual({ limit: '20', page: '1' });
-    expect(await inbox.locator('.tabbed-item').allTextContents()).toEqual(['待办', '已办', '将预期', '已逾期']);
+    expect(await inbox.locator('.tabbed-item').allTextContents()).toEqual(['待办', '已办', '将逾期', '已逾期']);
     expect(await inbox.isVisible('.app-back')).toBe(false);
     await expect.poll(() => paneCards(inbox, 'pullrefresh0').count()).toBe(20);
 
@@ -70,8 +70,8 @@ describe('the inbox, the footer tab "待办"', () => {
     const soon = paneCards(inbox, 'pullrefresh0').nth(4);
     expect(await soon.locator('.task-ribbon').textContent()).toBe('将逾期');
     expect(await soon.locator('.task-ribbon.is-overdue').count()).toBe(0);
-    // an empty executor: "责任人：" with nothing after it
-    expect(await paneCards(inbox, 'pullrefresh0').nth(2).locator('.task-line', { hasText: '责任人：' }).textContent()).toBe('责任人：');
+    // an empty executor: "责任人：" with "—" after it
+    expect(await paneCards(inbox, 'pullrefresh0').nth(2).locator('.task-line', { hasText: '责任人：' }).textContent()).toBe('责任人：—');
     await screenshot(page, 'task-inbox');
 
     // the done tab shows when and by whom; 25 pending tasks page on at the end

@@ -76,7 +76,7 @@ describe('the community list and detail', () => {
     for (const shown of ['小区名称：城东社区锦绣花园', '物业公司：锦绣物业服务有限公司', '所在辖区：檀溪县城关镇城东社区', '电子地图：118.1001,24.4811', '联系人：钱经理', '联系人职位：项目经理', '联系固话：0591-8888001', '物业经理钱经理13900026100']) expect(basic).toContain(shown);
     expect(basic).not.toContain('备注说明');
     const managers = await detail.$$eval('#staffBox section:first-child .village-entry', (els) => els.map((e) => e.textContent!.replace(/\s+/g, '')));
-    expect(managers).toEqual(['周楼管139000261011栋2栋登录：2024-06-1808:30:00app版本：1.0.7', '郑楼管13900026102登录：还未登录过app版本：']);
+    expect(managers).toEqual(['周楼管139000261011栋2栋登录：2024-06-1808:30:00app版本：1.0.7', '郑楼管13900026102登录：还未登录过app版本：—']);
     expect(flat(await detail.locator('#staffBox section:nth-child(2) .village-entry').first().textContent())).toBe('1栋楼管：周楼管');
     expect(await detail.locator('#staffBox .text-danger', { hasText: '未设置' }).count()).toBe(4);
     expect(await detail.locator('.js-add').allTextContents()).toEqual(['添加楼管员', '添加楼栋']);

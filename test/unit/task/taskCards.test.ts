@@ -25,9 +25,9 @@ describe('task rows', () => {
 describe('task cards', () => {
   const row = { id: 26001, title: '<b>任务</b>', link_name: '隐患整改', processing_time_limit_str: '12月01日', flow_info_id: 1001, app_url_path: '../lw_report/Detail', T2: '城关镇', T3: '城东社区' };
 
-  it('the inbox shows "责任人：" also without names, and the completion lines only when set; text is escaped', () => {
+  it('the inbox shows "责任人：" with "—" also without names, and the completion lines only when set; text is escaped', () => {
     const empty = Mustache.render(INBOX_CARD, prepareTask({ ...row, executor_name: '' }));
-    expect(flat(empty)).toMatch(/12月01日截止责任人：$/);
+    expect(flat(empty)).toMatch(/12月01日截止责任人：—$/);
     expect(empty).toContain('&lt;b&gt;任务');
     expect(empty).not.toContain('<b>');
     expect(empty).not.toContain('task-ribbon');

@@ -10,6 +10,7 @@ import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/list
 import { envelope } from '../blocks/pages/shellTools.ts';
 import { INDEX_WINDOW } from '../workOrder/reportCheckLists.ts';
 import { ASHES_WAYS, POWERS } from './ashesRecord.ts';
+import { dateShown, orDash } from '../blocks/lists/cardText.ts';
 
 type Row = Record<string, unknown>;
 
@@ -46,9 +47,9 @@ export const ASHES_DRAWER: DrawerField[] = [
 export const ASHES_CARD = [
   '<li class="card report-card ashes-card">',
   '<div class="report-card-head"><span class="ashes-gender">{{Gender}}</span><span class="report-card-id ashes-name">{{Name}}</span></div>',
-  '<div class="card-row"><span class="card-label">死亡日期：</span><span class="card-value">{{DeathDate}}</span></div>',
+  `<div class="card-row"><span class="card-label">死亡日期：</span><span class="card-value">${orDash('DeathDate')}</span></div>`,
   '<div class="card-row"><span class="card-label">归属村居：</span><span class="card-value">{{Town}} {{Village}}</span>{{#closed}}<span class="badge ashes-closed">已结案</span>{{/closed}}</div>',
-  '<div class="card-row"><span class="card-label">详细地址：</span><span class="card-value">{{Address}}</span></div>',
+  `<div class="card-row"><span class="card-label">详细地址：</span><span class="card-value">${orDash('Address')}</span></div>`,
   '<div class="card-actions"><a class="btn btn-outline js-detail-link" data-href="../Ashes/AshesDetail" data-id="{{ID}}">查看详情</a></div>',
   '</li>',
 ].join('');
@@ -57,7 +58,7 @@ export const ASHES_CARD = [
 export function ashesRows(answer: unknown): Row[] {
   const data = (answer as { data?: unknown } | null)?.data;
   if (envelope(answer).code !== 0 || !Array.isArray(data)) return [];
-  return data.filter((r): r is Row => !!r && typeof r === 'object').map((r) => ({ ...r, closed: String(r.IsOver ?? '') === '1' }));
+  return data.filter((r): r is Row => !!r && typeof r === 'object').map((r) => ({ ...r, DeathDate: dateShown(r.DeathDate), closed: String(r.IsOver ?? '') === '1' }));
 }
 
 /** The start of the request record. */

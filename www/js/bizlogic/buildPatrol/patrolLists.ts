@@ -16,6 +16,7 @@ import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
 import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { startListPage } from '../blocks/lists/listPage.ts';
 import { lightOn } from '../blocks/lists/cardValues.ts';
+import { distanceText } from '../blocks/lists/cardText.ts';
 import { localDate } from '../workOrder/workOrderRows.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
@@ -112,10 +113,10 @@ export const GRID_CARD = `<li class="card patrol-list-card">${HEAD.replace('{{#w
 /** The card of the village and town lists. */
 export const VILLAGE_CARD = `<li class="card patrol-list-card">${HEAD.replace(/\{\{#withSign\}\}.*?\{\{\/withSign\}\}/, '')}<div class="card-row report-card-pair"><span class="card-value">{{signWord}} {{typeTitle}}</span><span class="card-value">进度：{{SpeedProgress}}</span></div><div class="card-row report-card-pair patrol-foot"><span class="card-value">建档时间:{{AddDate}}</span><a class="btn btn-small patrol-go js-patrol-link" data-href="{{report}}" data-id="{{ID}}" data-params="{{params}}">前往巡查</a></div><div class="card-row report-card-pair patrol-foot">${DISTANCE}{{#canConfirm}}<a class="btn btn-small patrol-go js-patrol-link" data-href="../lightCard/gradingPatrolConfirmReport" data-id="{{ID}}" data-params="{{params}}">巡查确认</a>{{/canConfirm}}</div></li>`;
 
-/** The label of a distance in metres: "12.50m" and whether it is green; the empty text for none. */
+/** The label of a distance in metres ("12.50m", "676.31 km") and whether it is green; the empty text for none. */
 export function distanceLabel(distance: string): { text: string; green: boolean } {
-  if (distance === '' || !Number.isFinite(Number(distance))) return { text: '', green: false };
-  return { text: `${distance}m`, green: Number(distance) < GREEN_BELOW_M };
+  const text = distanceText(distance);
+  return { text, green: text !== '' && Number(distance) < GREEN_BELOW_M };
 }
 
 /** Rewrites every distance label of the page in place for the fix `at` (BD-09). */

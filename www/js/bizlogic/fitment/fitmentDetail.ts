@@ -23,6 +23,7 @@ import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadSt
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, footerItems, isOne, photoAddresses, stateWord, text } from './fitmentShared.ts';
+import { row } from '../blocks/lists/cardLines.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -33,7 +34,6 @@ const byId = (id: string) => document.getElementById(id);
 
 const PHOTOS = `<div class="detail-photos">{{#urls}}<img class="detail-photo" src="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="照片">{{/urls}}</div>`;
 const LAZY_PHOTOS = `<div class="detail-photos">{{#urls}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="acceptance" alt="照片">{{/urls}}</div>`;
-const row = (label: string, value: string) => `<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${value}</span></div>`;
 
 const HOUSEHOLD_TPL = `<section class="card detail-card">
   <h2 class="card-title">装修户信息</h2>
@@ -67,7 +67,7 @@ const ACCEPTANCE_TPL = `<section class="card detail-card">
   ${row('申请时间：', '{{AddDate}}')}
   ${row('申请人：', '{{UserName}}')}
   {{#Remarks}}${row('申请说明：', '{{Remarks}}')}{{/Remarks}}
-  ${row('现场照片：', '')}
+  ${row('现场照片：', '{{^urls.length}}—{{/urls.length}}')}
   ${LAZY_PHOTOS}
   </div>{{/applications}}
   {{^applications}}<p class="detail-empty">无申请信息</p>{{/applications}}
@@ -81,7 +81,7 @@ const ACCEPTANCE_TPL = `<section class="card detail-card">
   ${row('村（社区）验收人姓名：', '{{yanshou_cunju}}')}
   ${row('验收结果：', '{{result}}')}
   {{#Remarks}}${row('情况说明：', '{{Remarks}}')}{{/Remarks}}
-  ${row('现场照片：', '')}
+  ${row('现场照片：', '{{^urls.length}}—{{/urls.length}}')}
   ${LAZY_PHOTOS}
   </div>{{/records}}
   {{^records}}<p class="detail-empty">无验收信息</p>{{/records}}

@@ -18,7 +18,7 @@ import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { createHistoryRecord } from '../commonFn/commonFn.history.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
-import { REHRESH_FITMENT_LIST, isOne, stateWord, text } from './fitmentShared.ts';
+import { REHRESH_FITMENT_LIST, householdPlace, isOne, stateWord, text } from './fitmentShared.ts';
 
 type Rec = Record<string, unknown>;
 type QueueName = 'patrol' | 'couchao' | 'ys';
@@ -40,7 +40,7 @@ export function archiveStart(): Record<string, string> {
 
 /** An archive row with its progress word and its problem word. */
 export function archiveRow(r: Rec): Rec {
-  return { ...r, stateWord: stateWord(r.States), problemWord: isOne(r.IsIllegal) ? '有问题' : '', XCAddDate: text(r.XCAddDate) };
+  return { ...r, place: householdPlace([r.StreetName, r.AreaName, r.VillageName], r.BuildingNumber, r.RoomNumber), stateWord: stateWord(r.States), problemWord: isOne(r.IsIllegal) ? '有问题' : '', XCAddDate: text(r.XCAddDate) };
 }
 
 /** The rows of a queue answer: with a `data` member, a refusal shows its message; without one, nothing. */
@@ -50,24 +50,24 @@ export function queueRows(answer: ListAnswer): Rec[] {
     if (answer.msg) UITools.toast(String(answer.msg));
     return [];
   }
-  return Array.isArray(answer.data) ? (answer.data as Rec[]).map((r) => ({ ...r, XCAddDate: text(r.XCAddDate) })) : [];
+  return Array.isArray(answer.data) ? (answer.data as Rec[]).map((r) => ({ ...r, place: householdPlace([r.VillageName], r.BuildingNumber, r.RoomNumber), XCAddDate: text(r.XCAddDate) })) : [];
 }
 
 const ARCHIVE_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
-  <div class="fitment-row-main"><span>{{StreetName}} {{AreaName}} {{VillageName}} {{BuildingNumber}} {{RoomNumber}}</span>{{#problemWord}}<span class="badge fitment-problem">{{problemWord}}</span>{{/problemWord}}</div>
-  <div class="card-meta">ID:{{ID}}&nbsp;&nbsp;业主:{{OwnerName}}{{#stateWord}}&nbsp;&nbsp;<span class="text-primary">{{stateWord}}</span>{{/stateWord}}{{#XCAddDate}}&nbsp;&nbsp;巡查：{{XCAddDate}}{{/XCAddDate}}</div>
+  <div class="fitment-row-main"><span>{{place}}</span>{{#problemWord}}<span class="badge fitment-problem">{{problemWord}}</span>{{/problemWord}}</div>
+  <div class="card-meta">ID:{{ID}}&nbsp;&nbsp;业主:{{OwnerName}}{{#stateWord}}&nbsp;&nbsp;<span class="text-primary">{{stateWord}}</span>{{/stateWord}}{{#XCAddDate}}&nbsp;&nbsp;<span class="nowrap">巡查：{{XCAddDate}}</span>{{/XCAddDate}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 
 const SEARCH_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
-  <div class="fitment-row-main"><span>{{StreetName}} {{AreaName}} {{VillageName}} {{BuildingNumber}} {{RoomNumber}}</span></div>
+  <div class="fitment-row-main"><span>{{place}}</span></div>
   <div class="card-meta">ID:{{ID}}&nbsp;&nbsp;业主:{{OwnerName}}{{#stateWord}}&nbsp;&nbsp;<span class="text-primary">{{stateWord}}</span>{{/stateWord}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 
 const QUEUE_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
-  <div class="fitment-row-main"><span>{{VillageName}} {{BuildingNumber}} {{RoomNumber}}</span></div>
-  <div class="card-meta">ID:{{ID}}&nbsp;&nbsp;业主:{{OwnerName}}{{#XCAddDate}}&nbsp;&nbsp;上次巡查：{{XCAddDate}}{{/XCAddDate}}</div>
+  <div class="fitment-row-main"><span>{{place}}</span></div>
+  <div class="card-meta">ID:{{ID}}&nbsp;&nbsp;业主:{{OwnerName}}{{#XCAddDate}}&nbsp;&nbsp;<span class="nowrap">上次巡查：{{XCAddDate}}</span>{{/XCAddDate}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 

@@ -20,7 +20,7 @@ import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
-import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, isOne, photoAddresses, text } from './fitmentShared.ts';
+import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, householdPlace, isOne, photoAddresses, text } from './fitmentShared.ts';
 
 type Rec = Record<string, unknown>;
 type RecordsPage = 'community' | 'mine' | 'search' | 'detail';
@@ -33,19 +33,19 @@ const RECORD_DETAIL = 'fitmentRecordDetail';
 
 /** A record row with its badge word. */
 export function recordRow(r: Rec): Rec {
-  return { ...r, problemWord: isOne(r.IsProblem) ? PROBLEM_WORD : '' };
+  return { ...r, place: householdPlace([r.VillageName], r.BuildingNumber, r.RoomNumber), areaPlace: householdPlace([r.AreaName, r.VillageName], r.BuildingNumber, r.RoomNumber), problemWord: isOne(r.IsProblem) ? PROBLEM_WORD : '' };
 }
 
 const rowsOf = (answer: ListAnswer): Rec[] => (Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Rec[]).map(recordRow) : []);
 
 const ROW_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
-  <div class="fitment-row-main"><span>{{VillageName}} {{BuildingNumber}} {{RoomNumber}}</span>{{#problemWord}}<span class="badge badge-danger fitment-problem">{{problemWord}}</span>{{/problemWord}}</div>
-  <div class="card-meta">业主:{{OwnerName}}&nbsp;&nbsp;巡查时间：{{AddDate}}</div>
+  <div class="fitment-row-main"><span>{{place}}</span>{{#problemWord}}<span class="badge badge-danger fitment-problem">{{problemWord}}</span>{{/problemWord}}</div>
+  <div class="card-meta">业主:{{OwnerName}}&nbsp;&nbsp;<span class="nowrap">巡查时间：{{AddDate}}</span></div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 
 const DETAIL_TPL = `<section class="card detail-card">
-  <a class="card-row detail-link js-household" data-href="fitmentDetail" data-id="{{InfoID}}"><span class="card-value">{{AreaName}} {{VillageName}} {{BuildingNumber}} {{RoomNumber}}【{{OwnerName}}】</span><span class="fitment-arrow" aria-hidden="true"></span></a>
+  <a class="card-row detail-link js-household" data-href="fitmentDetail" data-id="{{InfoID}}"><span class="card-value">{{areaPlace}}【{{OwnerName}}】</span><span class="fitment-arrow" aria-hidden="true"></span></a>
   <div class="card-row"><span class="card-label">巡查人：</span><span class="card-value">{{UserName}}</span></div>
   <div class="card-row"><span class="card-label">巡查时间：</span><span class="card-value">{{AddDate}}{{#problemWord}} <span class="badge badge-danger">{{problemWord}}</span>{{/problemWord}}</span></div>
   {{#ReportingType}}<div class="card-row fitment-block-row"><span class="card-label">发现“两违”现象：</span><br><span class="card-value">{{ReportingType}}</span></div>{{/ReportingType}}

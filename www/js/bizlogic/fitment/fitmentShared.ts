@@ -3,6 +3,7 @@
 import bases from '../config/bases.ts';
 import commonFn from 'commonFn';
 import { doorPlateId, scanKind, scanText, type ScanPlaces } from '../barcode/scanContent.ts';
+import { withUnit } from '../blocks/lists/cardText.ts';
 
 export const ADD_FITMENT_MENPAIID = 'ADD_FITMENT_MENPAIID';
 export const REHRESH_FITMENT_LIST = 'REHRESH_FITMENT_LIST';
@@ -13,6 +14,11 @@ export const NETWORK_POOR = '网络不佳！';
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** True for 1 as a number or a text. */
+/** A household's place as the lists show it: the area and community names, the building with "栋", the room with "室", joined by blanks. */
+export function householdPlace(names: readonly unknown[], building: unknown, room: unknown): string {
+  return [...names.map((n) => text(n).trim()), withUnit(building, '栋'), withUnit(room, '室')].filter((t) => t !== '').join(' ');
+}
+
 export const isOne = (v: unknown): boolean => text(v).trim() !== '' && Number(v) === 1;
 
 /** The works state's word: 0 施工中, 4 待验收, 5 已验收 (a text "4" counts as 4), else none. */

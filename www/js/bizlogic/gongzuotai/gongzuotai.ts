@@ -9,6 +9,7 @@ import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { splashClose } from '../blocks/pages/shellTools.ts';
 import { SECTIONS, sectionTiles } from './workbenchSections.ts';
+import { drawIcons } from '../blocks/icons/icons.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 
@@ -35,6 +36,7 @@ function initDefault(): void {
       return place;
     }),
   );
+  drawIcons(document.querySelector('.app-header') ?? document);
   buildSections();
 }
 
@@ -55,8 +57,9 @@ function buildSections(): void {
     const place = document.getElementById(`section${i + 1}`);
     if (!place) return;
     const tiles = sectionTiles(section, userInfo.user()?.UserPowers);
-    const view = tiles.map((tile, k) => ({ ...tile, glyph: Array.from(tile.title)[0], tone: ((i + k) % 6) + 1 }));
+    const view = tiles.map((tile, k) => ({ ...tile, tone: ((i + k) % 6) + 1 }));
     place.innerHTML = view.length ? commonMustacheTemplate.templateRender(tpl, { title: section.title, tiles: view }) : '';
+    drawIcons(place);
   });
 }
 

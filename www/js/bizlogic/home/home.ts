@@ -17,6 +17,7 @@ import { settings } from '../../core/TarnApp/settings.ts';
 import { openWebview } from '../blocks/pages/openWebview.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawIcons, type IconName } from '../blocks/icons/icons.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 const NOTICE_DETAIL = '../notice/noticeListDetail';
@@ -24,6 +25,7 @@ const TICKER_MS = 800;
 
 export interface ShortcutTile {
   title: string;
+  icon: IconName;
   /** The app page, relative to this page; none for the outside tile. */
   href?: string;
   power?: string;
@@ -31,14 +33,14 @@ export interface ShortcutTile {
 }
 
 export const SHORTCUT_TILES: readonly ShortcutTile[] = [
-  { title: '举报件库', href: '../lw_report/List', power: 'HomeMenu0item' },
-  { title: '自建房屋', href: '../build_housing/List', power: 'HomeMenu20item11' },
-  { title: '小区装修', href: '../fitment/fitmentList', power: 'HomeMenu40item11' },
-  { title: '政策选编', href: '../article/articleList' },
-  { title: '公告通知', href: '../notice/noticeList' },
-  { title: '统计分析', href: '../home/statistics', power: 'HomeSixHome_1' },
-  { title: '转村居网格员', href: '../accountmanagement/Apply', power: 'CoreJgUserApply_1' },
-  { title: '阳光规划', outside: true },
+  { title: '举报件库', icon: 'archive', href: '../lw_report/List', power: 'HomeMenu0item' },
+  { title: '自建房屋', icon: 'house', href: '../build_housing/List', power: 'HomeMenu20item11' },
+  { title: '小区装修', icon: 'paintbrush', href: '../fitment/fitmentList', power: 'HomeMenu40item11' },
+  { title: '政策选编', icon: 'book-open', href: '../article/articleList' },
+  { title: '公告通知', icon: 'megaphone', href: '../notice/noticeList' },
+  { title: '统计分析', icon: 'chart-pie', href: '../home/statistics', power: 'HomeSixHome_1' },
+  { title: '转村居网格员', icon: 'user-check', href: '../accountmanagement/Apply', power: 'CoreJgUserApply_1' },
+  { title: '阳光规划', icon: 'sun', outside: true },
 ];
 
 /** A count tile as the server sends it. */
@@ -101,6 +103,8 @@ function initData(isPlus: boolean): void {
 
 function initDefault(_isPlus: boolean): void {
   ImageLoaderTools.lazyLoadAllImg();
+  const stage = byId('stageBox');
+  if (stage) drawIcons(stage);
   getNotice();
   setInterval(runTicker, TICKER_MS);
 }
@@ -154,9 +158,11 @@ function runTicker(): void {
 
 /** The shortcut grid for the stored powers; without a power list it is empty. */
 function buildShortcuts(): void {
-  const tiles = commonFn.grantedByPower(SHORTCUT_TILES, powers()).map((t, i) => ({ ...t, glyph: Array.from(t.title)[0], tone: (i % 6) + 1 }));
+  const tiles = commonFn.grantedByPower(SHORTCUT_TILES, powers()).map((t, i) => ({ ...t, tone: (i % 6) + 1 }));
   const grid = byId('shortcutGrid');
-  if (grid) grid.innerHTML = commonMustacheTemplate.ArrayTemplateRender(template('shortcutTpl'), tiles);
+  if (!grid) return;
+  grid.innerHTML = commonMustacheTemplate.ArrayTemplateRender(template('shortcutTpl'), tiles);
+  drawIcons(grid);
 }
 
 function buildCounters(): void {

@@ -4,6 +4,7 @@
 // left out, is given as data below; `renderTabs` turns a detail answer into the six tabs' markup.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { lightOn, photoPaths } from '../blocks/lists/cardValues.ts';
+import { shown } from '../blocks/lists/cardText.ts';
 
 export { photoPaths };
 
@@ -206,8 +207,8 @@ function checkRows(r: Rec): Row[] {
 /** The area rows of a determination: the built area, with the violation's area beside it when set. */
 function areaRows(r: Rec): Row[] {
   if (!isSet(r.ConstructionArea)) return [];
-  if (isSet(r.illegalArea)) return [{ kind: 'pair', label: '占地面积：', value: `${str(r.ConstructionArea)}㎡`, label2: '违建面积：', value2: `${str(r.illegalArea)}㎡` }];
-  return [text('占地面积：', `${str(r.ConstructionArea)}㎡`)];
+  if (isSet(r.illegalArea)) return [{ kind: 'pair', label: '占地面积：', value: shown(r.ConstructionArea, '㎡'), label2: '违建面积：', value2: shown(r.illegalArea, '㎡') }];
+  return [text('占地面积：', shown(r.ConstructionArea, '㎡'))];
 }
 
 function siteDeterminationRows(r: Rec): Row[] {

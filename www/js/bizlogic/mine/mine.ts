@@ -15,6 +15,7 @@ import { openWebview } from '../blocks/pages/openWebview.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawIcons, type IconName } from '../blocks/icons/icons.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 /** The role whose users have no lists of their own. */
@@ -22,18 +23,19 @@ const CITIZEN_ROLE = '群众';
 
 interface PanelLink {
   title: string;
+  icon: IconName;
   href: string;
   power?: string;
 }
 
 const PANEL_LINKS: readonly PanelLink[] = [
-  { title: '签到记录', href: '../checkin/mineCheckinList' },
-  { title: '发现制止', href: '../lw_faxianchaichu/List_my' },
-  { title: '两违问题', href: '../lw_report/List_my' },
-  { title: '我的建筑', href: '../supervision/My_LegitimateList', power: 'CoreLegalConstructionMyList11' },
-  { title: '待我审批', href: '../workOrder/examineWorkOrderList', power: 'CoreWorkOrderOperationExamine11' },
-  { title: '申请监管', href: '../supervision/applySupervision', power: 'LegalConstructionApplicationSupervisionViewMy11' },
-  { title: '群众申请管理', href: '../supervision/Manage_ApplySupervision', power: 'LegalConstructionApplicationSupervisionView11' },
+  { title: '签到记录', icon: 'calendar-check', href: '../checkin/mineCheckinList' },
+  { title: '发现制止', icon: 'hand', href: '../lw_faxianchaichu/List_my' },
+  { title: '两违问题', icon: 'triangle-exclamation-point', href: '../lw_report/List_my' },
+  { title: '我的建筑', icon: 'building', href: '../supervision/My_LegitimateList', power: 'CoreLegalConstructionMyList11' },
+  { title: '待我审批', icon: 'stamp', href: '../workOrder/examineWorkOrderList', power: 'CoreWorkOrderOperationExamine11' },
+  { title: '申请监管', icon: 'file-pen', href: '../supervision/applySupervision', power: 'LegalConstructionApplicationSupervisionViewMy11' },
+  { title: '群众申请管理', icon: 'users-round', href: '../supervision/Manage_ApplySupervision', power: 'LegalConstructionApplicationSupervisionView11' },
 ];
 
 const COUNTERS = ['rw_db', 'rw_yb', 'rw_jyq', 'rw_yyq'] as const;
@@ -79,10 +81,12 @@ function ListenersEvents(): void {
 
 /** The panel's links: those without a power always, the others when the power is held. */
 function buildPanel(): void {
-  const links = commonFn.grantedByPower(PANEL_LINKS, userInfo.user()?.UserPowers, 'open').map((l, i) => ({ ...l, glyph: Array.from(l.title)[0], tone: (i % 6) + 1 }));
+  const links = commonFn.grantedByPower(PANEL_LINKS, userInfo.user()?.UserPowers, 'open').map((l, i) => ({ ...l, tone: (i % 6) + 1 }));
   const box = document.getElementById('panelLinks');
   const tpl = document.getElementById('panelTpl')?.innerHTML ?? '';
-  if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, links);
+  if (!box) return;
+  box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, links);
+  drawIcons(box);
 }
 
 /** The user's lines and counters; a failed load shows its failure with a retry in place of the lines. */

@@ -4,6 +4,7 @@
 // The contact rows of the village and the industry department are filled later by the page.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { photoPaths } from '../blocks/lists/cardValues.ts';
+import { shown } from '../blocks/lists/cardText.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -363,8 +364,8 @@ const CARD_TEMPLATE = `
     {{#isText}}<div class="card-row"><span class="card-label">{{label}}</span><span class="card-value">{{value}}</span></div>{{/isText}}
     {{#isArea}}<div class="card-row detail-area"><span class="card-label">{{label}}</span><span class="card-value js-area-name">{{value}}</span>{{#control}}<button type="button" class="btn btn-small btn-outline js-area-control">{{control}}</button>{{/control}}</div>{{/isArea}}
     {{#isMap}}<div class="card-row"><span class="card-label">{{label}}</span><a class="card-value text-primary hazard-map openViewMap" data-href="${VIEW_MAP}" data-point="{{point}}" data-address="{{address}}">点击查看位置</a></div>{{/isMap}}
-    {{#isPhotos}}<div class="card-row"><span class="card-label">{{label}}</span></div><div class="detail-photos">{{#urls}}<img class="detail-photo" src="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="">{{/urls}}</div>{{/isPhotos}}
-    {{#isVideos}}<div class="card-row"><span class="card-label">{{label}}</span></div><div class="hazard-videos">{{#urls}}<video class="hazard-video" src="{{.}}" controls preload="metadata"></video>{{/urls}}</div>{{/isVideos}}
+    {{#isPhotos}}<div class="card-row"><span class="card-label">{{label}}</span>{{^urls.length}}<span class="card-value">—</span>{{/urls.length}}</div><div class="detail-photos">{{#urls}}<img class="detail-photo" src="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="">{{/urls}}</div>{{/isPhotos}}
+    {{#isVideos}}<div class="card-row"><span class="card-label">{{label}}</span>{{^urls.length}}<span class="card-value">—</span>{{/urls.length}}</div><div class="hazard-videos">{{#urls}}<video class="hazard-video" src="{{.}}" controls preload="metadata"></video>{{/urls}}</div>{{/isVideos}}
     {{#isPersons}}<div class="card-row hazard-persons"><span class="card-label">{{label}}</span><span class="card-value" data-persons="{{list}}" data-remarks="{{remarks}}"></span></div>{{/isPersons}}
   {{/rows}}
   {{^rows}}{{#empty}}<p class="detail-empty">{{empty}}</p>{{/empty}}{{/rows}}
@@ -375,6 +376,7 @@ export function renderCard(card: Card, imageBase: string): string {
   const rows = card.rows.map((row) => ({
     ...row,
     isText: row.kind === 'text',
+    value: row.kind === 'text' ? shown(row.value) : 'value' in row ? row.value : undefined,
     isArea: row.kind === 'area',
     isMap: row.kind === 'map',
     isPhotos: row.kind === 'photos',

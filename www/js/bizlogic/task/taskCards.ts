@@ -1,6 +1,7 @@
 // Cards of the workflow task lists and the preparation of their rows. Every value goes through the
 // template engine's escaping. A card's link (`.js-task-link`) opens the task's page (`app_url_path`)
 // with the case id (`flow_info_id`) as `PId`; a task without a page opens nothing.
+import { orDash } from '../blocks/lists/cardText.ts';
 
 export type TaskRow = Record<string, unknown>;
 
@@ -47,7 +48,7 @@ function taskCard(tail: string): string {
 }
 
 /** Inbox: the executors joined by ",", then when and by whom the task was executed. */
-export const INBOX_CARD = taskCard(`<div class="task-line">责任人：{{executorText}}</div>${lineIf('completion_time', '执行时间：')}${lineIf('completion_username', '执行人：')}`);
+export const INBOX_CARD = taskCard(`<div class="task-line">责任人：${orDash('executorText')}</div>${lineIf('completion_time', '执行时间：')}${lineIf('completion_username', '执行人：')}`);
 
 /** Overview: one outlined badge per executor. */
 export const OVERVIEW_CARD = taskCard('{{#executors.length}}<div class="task-badges">{{#executors}}<span class="task-badge">{{.}}</span>{{/executors}}</div>{{/executors.length}}');

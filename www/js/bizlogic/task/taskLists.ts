@@ -63,7 +63,7 @@ function bindTaskLinks(): void {
 export const INBOX_TABS: ReadonlyArray<{ title: string; url: string }> = [
   { title: '待办', url: tasksApi.Tasks_GetMyList_0_json },
   { title: '已办', url: tasksApi.Tasks_GetMyList_1_json },
-  { title: '将预期', url: tasksApi.Tasks_GetMyList_2_json },
+  { title: '将逾期', url: tasksApi.Tasks_GetMyList_2_json },
   { title: '已逾期', url: tasksApi.Tasks_GetMyList_3_json },
 ];
 

@@ -18,6 +18,7 @@ import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_VILLAGE_LIST, REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
+import { orDash } from '../blocks/lists/cardText.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -76,7 +77,7 @@ const STAFF_TPL = `<section class="card detail-card">
   {{#lgy}}<div class="village-entry">
     <div class="village-entry-head"><span>{{ChineseName}} {{CellPhone}}</span><span class="village-entry-actions">{{#can.userEdit}}<button type="button" class="village-icon village-icon-edit js-edit-user" data-id="{{UserID}}" aria-label="编辑"></button>{{/can.userEdit}}{{#can.userDelete}}<button type="button" class="village-icon village-icon-delete js-delete-user" data-id="{{UserID}}" data-name="{{ChineseName}}" aria-label="删除"></button>{{/can.userDelete}}</span></div>
     {{#lines}}<div class="card-meta">{{.}}</div>{{/lines}}
-    <div class="card-meta">登录：{{#LastLoginTime}}{{LastLoginTime}}{{/LastLoginTime}}{{^LastLoginTime}}还未登录过{{/LastLoginTime}}&nbsp;&nbsp;app版本：{{version}}</div>
+    <div class="card-meta">登录：{{#LastLoginTime}}{{LastLoginTime}}{{/LastLoginTime}}{{^LastLoginTime}}还未登录过{{/LastLoginTime}}&nbsp;&nbsp;app版本：${orDash('version')}</div>
   </div>{{/lgy}}
 </section>
 <section class="card detail-card">

@@ -2,6 +2,7 @@
 // entries and the report check results, prepared from the replies for the page's templates.
 import { imageDeal_2 } from '../commonFn/commonFn.ts';
 import { orderState } from './workOrderMenu.ts';
+import { shown } from '../blocks/lists/cardText.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -39,6 +40,9 @@ export function orderView(order: Rec, names: OrderNames, base: string): Rec {
     areaName: names.area(order.AreaID),
     problems: text(order.TypeID) === '' ? '' : names.problems(order.TypeID),
     ownerText: text(order.Owner) === '' ? '户主未祥' : text(order.Owner),
+    floorAreaText: shown(order.FloorArea, '㎡'),
+    buildAreaText: shown(order.BuildArea, '㎡'),
+    remarksText: shown(order.Remarks),
     notes,
   };
 }

@@ -6,6 +6,6 @@ export const rowIf = (field: string, label: string): string => `{{#${field}}}${r
 
 /** A grid of a photo list (`<field>_list`), previewed per card (`ID`), only when it has photos. */
 export const photos = (field: string, label = ''): string =>
-  `{{#${field}_list.length}}${label ? row(label, '') : ''}<div class="detail-photos">{{#${field}_list}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{ID}}" alt="">{{/${field}_list}}</div>{{/${field}_list.length}}`;
+  `{{#${field}_list.length}}${label ? `<div class="card-row"><span class="card-label">${label}</span></div>` : ''}<div class="detail-photos">{{#${field}_list}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{ID}}" alt="">{{/${field}_list}}</div>{{/${field}_list.length}}`;
 
 export const card = (...lines: string[]): string => `<li class="card report-card">${lines.join('')}</li>`;

@@ -34,3 +34,4 @@ export function flagSet(v: unknown): boolean {
   const t = (v === undefined || v === null ? '' : String(v)).trim();
   return t !== '' && Number(t) !== 0;
 }
+
