@@ -15,6 +15,7 @@ import { takePhoto as takeStepPhoto } from './sitePages.support.ts';
 import { fillInnerRepair, named } from './buildHousing.support.ts';
 import { FILING_SAVED_MSG } from '../../dev/backend/buildHousing.ts';
 import { FITMENT_SAVED_MSG } from '../../dev/backend/fitment.ts';
+import { fillFiling } from './fitment.support.ts';
 import { UPLOAD_SAVED_MSG } from '../../dev/backend/stepUploads.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { ASHES_SAVED_MSG } from '../../dev/backend/ashes.ts';
@@ -403,25 +404,7 @@ describe('renovations: a new renovating household', () => {
     const r = await start('xuwy');
     const FORM = '../fitment/AddFitment.html';
     const form = await tile(r, WORKBENCH, FORM, 'body[data-ready="1"]');
-    await form.tap('#BuildingNumberID');
-    const sheet = form.locator('.tk-picker-sheet.tk-active');
-    await sheet.waitFor();
-    await sheet.locator('.tk-wheel').nth(0).locator('.tk-wheel-item', { hasText: /^城东社区锦绣花园$/ }).click();
-    await sheet.locator('.tk-wheel').nth(1).locator('.tk-wheel-item', { hasText: /^3栋$/ }).click();
-    await sheet.locator('.tk-picker-btn-ok').click();
-    await form.waitForSelector('.tk-picker-sheet.tk-active', { state: 'detached' });
-    for (const [id, typed] of [['OwnerName', '路业主'], ['RoomNumber', '3-0602'], ['OwnerPhone', '13900026102'], ['OwnerCarID', '350102198806061234']]) await form.fill(`#${id}`, typed);
-    for (const id of ['ApprovalConstructionStartDate', 'ApprovalConstructionEndDate']) {
-      await form.tap(`#${id}`);
-      await waitDialog(r.page, 'date');
-      await r.page.locator('.tarn-picker-input').fill('2024-10-08');
-      await r.page.locator('.tarn-picker-ok').click();
-      await expect.poll(() => form.getAttribute(`#${id}`, 'data-value')).toBe('2024/10/08');
-    }
-    for (const group of ['RenovationAuthorization', 'FireLetter', 'LeakageProof', 'ConstructionLicense']) {
-      await nativeDriver(r.page).choose(form, `.uploadImage[name="${group}"]`, '从相册选择照片', [await testPicture(r.page, `road-fit-${group}`, 400, 300)]);
-      await form.waitForFunction((g) => document.querySelectorAll(`.uploadImage[name="${g}"] img`).length === 1, group);
-    }
+    await fillFiling(r.page, form, '路业主', '3-0602');
     await form.tap('#submitBtn');
     await waitToast(r.page, FITMENT_SAVED_MSG);
     await gone(r.page, FORM);

@@ -11,6 +11,7 @@ import { openStep as openSiteStep } from './sitePages.support.ts';
 import { north, signedInPhone } from './sitePatrol.support.ts';
 import { HOME, openStep as openHazardStep, photo as hazardPhoto, savePath } from './hazard.support.ts';
 import { addPhoto, fillApproval, fillBasic, named } from './buildHousing.support.ts';
+import { FILING_GROUPS, fillFiling } from './fitment.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -89,6 +90,18 @@ const FORMS: PhotoForm[] = [
     field: 'PicUrl',
     path: 'apis/build_housing/Add.asp',
     saved: '挂牌建筑录入成功',
+  },
+  {
+    name: 'the filing of a renovating household',
+    account: 'xuwy',
+    open: async (page) => {
+      await openWindow(page, MAIN_BY_LOGIN, '../fitment/AddFitment', { PageId: MAIN_BY_LOGIN });
+      return frameWith(page, '../fitment/AddFitment', 'body[data-ready="1"]');
+    },
+    before: (page, f) => fillFiling(page, f, '六照业主', '6-0606', FILING_GROUPS.filter((g) => g !== 'ConstructionLicense')),
+    field: 'ConstructionLicense',
+    path: 'Apis/VillageHouse/Add.asp',
+    saved: '保存成功',
   },
   {
     name: 'the report form',
