@@ -117,10 +117,11 @@ export const FORM_ROWS: Record<'buildings' | 'reports' | 'others', FormRow[]> = 
 type HostGeo = { tarnHost: { test: { setPosition(s: { point: { lng: number; lat: number } }): void } } };
 
 /** Asks with `leave` (the header's back or the back key), answers "继续填写", and checks the form stayed with its entry. */
-async function asksAndStays(page: Page, f: Frame, id: string, field: string, leave: () => Promise<void>, how: string): Promise<void> {
+async function asksAndStays(page: Page, f: Frame, id: string, field: string, leave: () => Promise<void>, how: string, shot?: string): Promise<void> {
   await leave();
   const asked = await waitDialog(page, 'confirm').catch(() => null);
   expect(asked, `${how}: the question`).toMatchObject({ message: DISCARD_QUESTION, buttons: BUTTONS });
+  if (shot) await screenshot(page, shot);
   await answerDialog(page, STAY);
   await quiet(page);
   expect((await hostWindows(page)).find((w) => w.id === id)?.visible, `${how}: the form stays`).toBe(true);
@@ -158,10 +159,9 @@ export function discardTable(group: keyof typeof FORM_ROWS): void {
         await f.fill(r.field, TYPED);
         if (!r.noHeader) {
           const header = f.locator('.app-back:visible, .tarn-action-back:visible').first();
-          await asksAndStays(page, f, id, r.field, () => header.tap(), 'the header\'s back');
+          await asksAndStays(page, f, id, r.field, () => header.tap(), 'the header\'s back', r.layout === 'build_housing/Add' ? 'discard-question' : undefined);
         }
         await asksAndStays(page, f, id, r.field, () => pressBack(page), 'the back key');
-        if (r.layout === 'build_housing/Add') await screenshot(page, 'discard-question-kept');
         expect(errors).toEqual([]);
       } finally {
         errors.splice(0);
