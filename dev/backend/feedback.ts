@@ -4,6 +4,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { pageOf } from './lists.ts';
+import { storeInlineList } from './uploads.ts';
 
 interface Entry {
   ID: number;
@@ -29,15 +30,8 @@ onReset(reset);
 
 const now = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
-/** The inline image list arrives as data URLs; the server keeps stored paths for them. */
-function storedPhotos(inline: string | undefined): string {
-  if (!inline) return '';
-  return inline
-    .split(';')
-    .filter((u) => u.startsWith('data:image/'))
-    .map((_, i) => `/uploads/feedback/${nextId}-${i + 1}.jpg`)
-    .join(',');
-}
+/** The inline image list arrives as data URLs (each with a ";" of its own); the server keeps stored paths for them. */
+const storedPhotos = (inline: string | undefined): string | undefined => storeInlineList(inline, 'feedback');
 
 function add(req: BackendRequest, older: boolean): BackendAnswer {
   const refused = requireToken(req);
@@ -45,14 +39,15 @@ function add(req: BackendRequest, older: boolean): BackendAnswer {
   const f = req.fields;
   if (!f.ProblemContent) return fail(older ? '反馈信息必须填写' : '请输入您反馈的APP问题、意见等');
   if (f.ProblemContent.length > 500) return fail('反馈内容不能超过500字');
-  if (older && f.ProblemPhoto && !f.ProblemPhoto.split(';').every((u) => u.startsWith('data:image/'))) return fail('图片格式不正确');
+  const photos = older ? storedPhotos(f.ProblemPhoto) : '';
+  if (photos === undefined) return fail('图片格式不正确');
   const entry: Entry = {
     ID: nextId,
     account: sessionOf(req)!.user.Account,
     ProblemContent: f.ProblemContent,
     UserContacts: f.UserContacts ?? '',
     PicUrl: older ? '' : (f.picurl ?? ''),
-    ProblemPhoto: older ? storedPhotos(f.ProblemPhoto) : '',
+    ProblemPhoto: photos,
     AddDate: now(),
     reply_content: '',
     reply_time: '',
@@ -95,7 +90,9 @@ function addDetail(req: BackendRequest): BackendAnswer {
   const entry = own(req).find((e) => String(e.ID) === req.fields.ID);
   if (!entry) return fail('反馈不存在');
   if (!req.fields.ProblemContent) return fail('反馈信息必须填写');
-  entry.details.push({ ProblemContent: req.fields.ProblemContent, ProblemPhoto: storedPhotos(req.fields.ProblemPhoto), AddDate: now() });
+  const photos = storedPhotos(req.fields.ProblemPhoto);
+  if (photos === undefined) return fail('图片格式不正确');
+  entry.details.push({ ProblemContent: req.fields.ProblemContent, ProblemPhoto: photos, AddDate: now() });
   return ok(null, '提交成功');
 }
 

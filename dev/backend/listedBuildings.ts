@@ -7,7 +7,8 @@
 //   ThisGetDetail2020.asp             审批: owner, address, the element #BuildingMapMarker with the
 //                                     building's point and address (an openViewMap link), two pictures,
 //                                     and a script that must not run
-//   ThisGetDetail2020_jianguan.asp    监管: the stage records, a table-form link (floorOpreat with
+//   ThisGetDetail2020_jianguan.asp    监管: the stage records and the step uploads saved for the
+//                                     building (stepUploads.ts, by their bar step), a table-form link (floorOpreat with
 //                                     data-params) and a patrol detail link (openDetail)
 //   ThisGetDetail2020_lsshuidian.asp  临时水电: a step link of the bar's form (tabarBtn)
 //   ThisGetDetail2020_yanshou.asp     验收: the acceptance state, a viewInfo link and a picture
@@ -35,6 +36,7 @@ import { followsBuilding, setBuildingFollowing } from './workOrderLists.ts';
 import { storedHouse } from './houses.ts';
 import { patrolOfBuilding } from './constructionHazards.ts';
 import { latestPatrolOf } from './listedBuildingPatrols.ts';
+import { stepUploadsOf } from './stepUploads.ts';
 
 export const LISTING_REFUSED_MSG = '获取失败：暂无权限';
 export const LISTING_FOLLOW_ON_MSG = '关注成功';
@@ -100,8 +102,13 @@ function approval(b: StoredBuilding, account: string): string {
 function jianguan(b: StoredBuilding): string {
   const r = b.record;
   const id = esc(r.ID);
-  const stages = b.AddLegalHx.length
-    ? b.AddLegalHx.map((s) => `<div class="card-row">${esc(s.Type)}<span class="card-meta">${esc(s.AddTime)} ${esc(s.UserName)}</span></div>`).join('\n')
+  // the stage records, then the step uploads saved for the building (newest first) by their bar step
+  const lines = [
+    ...b.AddLegalHx.map((s) => [s.Type, s.AddTime, s.UserName]),
+    ...stepUploadsOf(r.ID).map((u) => [`${stepTitle(u.fields.Applicationtype)}：已上传`, u.AddDate, u.UserName]),
+  ];
+  const stages = lines.length
+    ? lines.map(([what, when, who]) => `<div class="card-row">${esc(what)}<span class="card-meta">${esc(when)} ${esc(who)}</span></div>`).join('\n')
     : '<div class="card-row card-meta">暂无阶段记录</div>';
   const params = esc(JSON.stringify({ TableName: 'LegalConstructionFloor', InfoID: r.ID, LegalConstructionID: r.ID }));
   const latest = latestPatrolOf(r.ID);
@@ -193,11 +200,19 @@ const STEPS: ReadonlyArray<[title: string, page: string, icon: string]> = [
 
 const SEED_STEPS: Record<number, number> = { 9101: 3, 9102: 2, 9103: 1, 9104: 0 };
 
+/** The bar step whose id is `bzid` (barItems), by its title. */
+function stepTitle(bzid: unknown): string {
+  const k = Number(bzid) - BAR_FIRST_ID;
+  return k >= 0 && Number.isInteger(k) ? STEPS[k % STEPS.length][0] : `监管环节${String(bzid ?? '')}`;
+}
+
+const BAR_FIRST_ID = 201;
+
 export function barItems(buildingId: number, n: number): Array<Record<string, unknown>> {
   return Array.from({ length: n }, (_, k) => {
     const [title, page, icon] = STEPS[k % STEPS.length];
     return {
-      ID: 201 + k,
+      ID: BAR_FIRST_ID + k,
       FollowUpTitle: k < STEPS.length ? title : `${title}${k + 1}`,
       FollowUpAllTitle: `${title}（第${k + 1}步）`,
       PageTitle: title,

@@ -3,6 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendLog, secretMark, useBrowser } from './support/browser.ts';
+import { quiet } from './support/quiet.ts';
 import { answerDialog, hostWindows, waitDialog } from './support/host.ts';
 import { MAIN_BY_LOGIN, frameWith, openTile, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 
@@ -159,7 +160,7 @@ describe('user view, edit and delete', () => {
     await removeBtn.tap();
     expect((await waitDialog(page, 'confirm')).message).toBe('确定要删除该机构吗？');
     await answerDialog(page, 1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await blocks()).toBe(stored + 1);
     await removeBtn.tap();
     await waitDialog(page, 'confirm');

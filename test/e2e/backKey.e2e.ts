@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, pressBack, waitDialog } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
+import { quiet } from './support/quiet.ts';
 import { MAIN_BY_LOGIN, frameWith, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
 import { openDrawer, openList, type OpenList } from './caseLists.support.ts';
 
@@ -31,10 +32,10 @@ async function openForm(): Promise<{ page: Page; f: Frame }> {
   return { page: phone.page, f: await frameWith(phone.page, FORM, 'body[data-ready="1"]') };
 }
 
-/** The back key, then a moment for what it started (a layer closing, a window going). */
+/** The back key, then the quiet phone once what it started has ended (a layer closing, a window going). */
 async function back(page: Page): Promise<void> {
   await pressBack(page);
-  await page.waitForTimeout(400);
+  await quiet(page);
 }
 
 describe('the back key', () => {
@@ -62,7 +63,7 @@ describe('the back key', () => {
     expect(asked).toMatchObject({ message: '放弃已填写的内容？', buttons: ['放弃', '继续填写'] });
     await screenshot(page, 'back-key-discard');
     await answerDialog(page, 1);
-    await page.waitForTimeout(400);
+    await quiet(page);
     expect(await isOpen(page, FORM)).toBe(true);
     expect(await f.locator('.uploadImage[name="FireLetter"] .selectCamera img').count()).toBe(1);
 

@@ -8,7 +8,7 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import { FILING_REFUSED_MSG, FILING_SAVED_MSG } from '../../dev/backend/buildHousing.ts';
-import { addPhoto, fillBasic, fillInnerRepair, FORM, named, shown } from './buildHousing.support.ts';
+import { addPhoto, fillApproval, fillBasic, fillInnerRepair, FORM, named, shown } from './buildHousing.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -40,17 +40,6 @@ async function submit(page: Page, f: Frame, message: string): Promise<void> {
     ([m, n]) => (window as unknown as { tarnHost: { test: { toasts: string[] } } }).tarnHost.test.toasts.slice(n as number).includes(m as string),
     [message, before] as const,
   );
-}
-
-async function fillApproval(f: Frame): Promise<void> {
-  await f.fill(named('ApprovalID'), 'XJ2024-0601');
-  for (const name of ['Publicitydate', 'Approvaldate', 'Listingdate', 'ApprovalJiansheDateBegin', 'ApprovalJiansheDateEnd']) {
-    await f.$eval(named(name), (el, v) => ((el as HTMLInputElement).value = v), '2024/6/1');
-  }
-  for (const [name, value] of [['EastSide', '道路'], ['WestSide', '空地'], ['SouthSide', '林宅'], ['NorthSide', '山体'], ['BuildArea', '120'], ['FloorArea', '240'], ['LayerHeight', '7.5'], ['EnclosureArea', '150']]) {
-    await f.fill(named(name), value);
-  }
-  await f.selectOption(named('IsDixianshi'), '0');
 }
 
 describe('filing a self-built house', () => {

@@ -46,6 +46,18 @@ export async function fillBasic(page: Page, f: Frame, className: string): Promis
   await f.fill(named('OwnerIDcard'), '350102198001011234');
 }
 
+/** The approval block: the project number, its dates, the four sides and the areas. */
+export async function fillApproval(f: Frame): Promise<void> {
+  await f.fill(named('ApprovalID'), 'XJ2024-0601');
+  for (const name of ['Publicitydate', 'Approvaldate', 'Listingdate', 'ApprovalJiansheDateBegin', 'ApprovalJiansheDateEnd']) {
+    await f.$eval(named(name), (el, v) => ((el as HTMLInputElement).value = v), '2024/6/1');
+  }
+  for (const [name, value] of [['EastSide', '道路'], ['WestSide', '空地'], ['SouthSide', '林宅'], ['NorthSide', '山体'], ['BuildArea', '120'], ['FloorArea', '240'], ['LayerHeight', '7.5'], ['EnclosureArea', '150']]) {
+    await f.fill(named(name), value);
+  }
+  await f.selectOption(named('IsDixianshi'), '0');
+}
+
 /** The basic block of a filing, then an inner repair that leaves the structure alone: the shortest filing that is taken. */
 export async function fillInnerRepair(page: Page, f: Frame, phone: string): Promise<void> {
   await fillBasic(page, f, '内修缮');

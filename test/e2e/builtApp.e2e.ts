@@ -62,8 +62,6 @@ describe('the built app', () => {
     expect(await sentBy(phone, ADD)).toEqual([]);
 
     expect(scripts).toEqual([]);
-    // Known fault of the boot hints, left to their owners: they name each layout's own entry chunk
-    // (www/assets/www/html/…), which the bundler does not write, so its preload answers 404.
-    expect(failed.filter((f) => !/^404 \/www\/assets\/www\/html\//.test(f))).toEqual([]);
+    expect(failed).toEqual([]);
   });
 });

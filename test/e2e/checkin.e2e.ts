@@ -10,7 +10,6 @@ import { frameWith, openWindow, sentBy, signIn, startPhone, toasts, waitToast } 
 import { fields, openPage } from './workOrderLists.support.ts';
 import { SIGN_REFUSED_MSG, SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { haversineMeters, localConvert } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
-import { END_BEFORE_START, NO_AREA, NO_POSITION, NO_REMARK, START_AFTER_END } from '../../www/js/bizlogic/checkin/checkinRecord.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 import { quiet } from './support/quiet.ts';
@@ -22,6 +21,13 @@ afterEach(async () => {
   await o?.phone.close();
   o = undefined;
 });
+
+// The form's refusals, word for word.
+const NO_AREA = '请选择您当前巡查的村/社区';
+const NO_POSITION = '没有获取到GPS定位坐标！请确保GPS是否正常开启！';
+const NO_REMARK = '请填写简要描述';
+const START_AFTER_END = '开始时间不能大于结束时间！';
+const END_BEFORE_START = '结束时间不能小于开始时间！';
 
 const FORM = '../checkin/addCheckin';
 const ADD = 'api/Sign/add';

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { openHost, windowFrame } from './support/host.ts';
+import { quiet } from './support/quiet.ts';
 
 const PAGE = '/www/html/_test/media/detailPull.html';
 const APP_ID = 'tarn.field.client';
@@ -43,7 +44,7 @@ describe.each(['native', 'browser'] as const)('detail page pull-to-refresh (%s m
   it('loads once by itself, then again on a pull-down', async () => {
     const { page, frame } = await open(mode);
     await expect.poll(() => loads(frame)).toBe(1);
-    await page.waitForTimeout(800);
+    await quiet(page);
     expect(await loads(frame)).toBe(1);
     await pullDown(page, frame, mode === 'native');
     await expect.poll(() => loads(frame), { timeout: 5000 }).toBe(2);

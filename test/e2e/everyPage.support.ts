@@ -110,7 +110,7 @@ async function look(frame: Frame, titleSelector: string): Promise<Shown> {
 }
 
 /** Opens `layout` as a window of the main frame with its extras, as the app's own openers do. */
-async function openFromMain(page: Page, id: string, row: PageRow): Promise<void> {
+export async function openFromMain(page: Page, id: string, row: PageRow): Promise<void> {
   const main = await windowFrame(page, MAIN_BY_LOGIN);
   await main.evaluate(
     ([u, x]) => {
@@ -123,7 +123,7 @@ async function openFromMain(page: Page, id: string, row: PageRow): Promise<void>
 }
 
 /** Closes every window opened since `before` and answers any dialog left open. */
-async function closeSince(page: Page, before: Set<string>): Promise<void> {
+export async function closeSince(page: Page, before: Set<string>): Promise<void> {
   for (let i = 0; i < 5 && (await dialog(page)); i += 1) await answerDialog(page, -1);
   const left = (await hostWindows(page)).filter((w) => !before.has(w.id)).map((w) => w.id);
   if (!left.length) return;

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { animationsEnded } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
-import { frameWith, MAIN_BY_LOGIN, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
+import { frameWith, MAIN_BY_LOGIN, openWindow, signIn, startPhone, tabTitles, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
 /** This file's own user: its failure knobs touch no other test's requests. */
@@ -148,7 +148,8 @@ describe.each(PAGES)('the first load of $name', (load) => {
     if (failure === 'timeout') await phone.ctx.clock.install();
     if (load.beforeSignIn) await fail(phone, load.path, failure);
     const main = await signIn(page, ACCOUNT);
-    expect(main).toBeTruthy();
+    // the sign-in reaches the main frame with its footer tabs whatever the failure set before it
+    expect(await tabTitles(main)).toContain('首页');
     if (!load.beforeSignIn) await fail(phone, load.path, failure);
     const f = await load.reach(page, await frameWith(page, MAIN_BY_LOGIN, '#mainFooter a'));
     expect(await failureShown(phone, f, load.box, failure)).toBe(MESSAGES[failure]);

@@ -102,6 +102,9 @@ describe('the registration form', () => {
     await f.tap('#submitBtn');
     await waitToast(page, '请上传上传挂牌照片');
     await takePhoto(page, f, 'PicUrl');
+    // what each field's thumbnail shows is the path its upload stored
+    const shown = async (field: string) => new URL((await f.getAttribute(`.uploadImage[name="${field}"] .selectCamera img`, 'src'))!, f.url()).pathname;
+    const thumbs = { SjsgPicUrl: await shown('SjsgPicUrl'), PicUrl: await shown('PicUrl') };
     await f.tap('#submitBtn');
     await waitToast(page, GONGJIAN_SAVED_MSG);
     const [sent] = await o.sent(`${BASE}add.asp`);
@@ -127,8 +130,11 @@ describe('the registration form', () => {
       Remarks: '',
     });
     expect(sent.AreaID).toBe('80302');
-    expect(sent.SjsgPicUrl).toBeTruthy();
-    expect(sent.PicUrl).toBeTruthy();
+    for (const field of ['SjsgPicUrl', 'PicUrl'] as const) {
+      expect(sent[field]).toMatch(/^\/upload\/[\w/]+\/\d+\.jpg$/);
+      expect(thumbs[field]).toBe(`/backend${sent[field]}`);
+    }
+    expect(sent.SjsgPicUrl).not.toBe(sent.PicUrl);
     expect(await events(page, 'REFRESH_LIST')).toEqual([{ target: HOME, payload: {} }]);
     // the form starts again empty
     await expect.poll(() => f.evaluate(() => (document.getElementById('Title') as HTMLInputElement | null)?.value ?? 'x').catch(() => 'x')).toBe('');

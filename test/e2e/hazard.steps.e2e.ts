@@ -5,6 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
+import { quiet } from './support/quiet.ts';
 import { events, sentBy, waitToast, type Phone } from './road.support.ts';
 import { HAZARD_REFUSED_MSG, HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
 import { HOME, lastSent, openStep, photo, refused, saved, savePath, signedIn, stepId, tabText, video, type Bridged } from './hazard.support.ts';
@@ -71,7 +72,7 @@ describe('the dispatch form', () => {
     await step.selectOption('#zhenzhi_industryID', '301');
     await step.selectOption('#zhenzhi_industryID', '302');
     await step.waitForSelector('input[name="zhenzhi_fgld_userid"][value="3021"]');
-    await page.waitForTimeout(1800);
+    await quiet(page);
     expect(await step.$$eval('input[name="zhenzhi_fgld_userid"]', (is) => is.map((i) => (i as HTMLInputElement).value))).toEqual(['3021']);
     await step.check('input[name="zhenzhi_fgld_userid"][value="3021"]');
     await screenshot(page, 'hazard-step-1');
@@ -167,69 +168,105 @@ describe('the recognition form', () => {
 });
 
 describe('the measures, feedback, notification, acceptance and review forms', () => {
-  it('the measures form saves without a measure and without a waiting dialog; "8" demands its note', async () => {
-    const page = await signedInPage();
-    const { step, detail } = await openStep(page, 24035, 'operation_3');
-    expect([await step.title(), await step.textContent('.app-title')]).toEqual(['采取措施', '整改拟采取的行政措施']);
-    await step.waitForSelector('input[name="cuositype"][value="8"]');
-    await step.check('input[name="cuositype"][value="8"]');
-    await refused(page, step, '请输入其他补充说明');
-    await step.check('input[name="cuositype"][value="1"]');
-    await step.evaluate(() => document.querySelectorAll<HTMLInputElement>('input[name="cuositype"]').forEach((i) => (i.checked = false)));
-    await submit(step);
-    await saved(page, detail!, 'operation_3');
-    const sent = await saveOf('operation_3');
-    expect(sent).toMatchObject({ ID: '24035', remarks: '' });
-    expect(sent.cuositype).toBeUndefined();
-  });
+  type Fill = (page: Page, step: Frame) => Promise<unknown>;
+  const nothing: Fill = async () => undefined;
+  interface StepCase {
+    name: string;
+    form: string;
+    caseId: number;
+    /** The window's title and the header's. */
+    titles?: [string, string];
+    /** What stands once the form's choices have come. */
+    ready?: string;
+    /** Each change in turn, and the refusal the submit gives after it. */
+    refusals: Array<[Fill, string]>;
+    /** The change that completes the form. */
+    last: Fill;
+    sent: Record<string, string>;
+    /** Fields the post leaves out. */
+    absent?: string[];
+    /** The detail's tab and a text it shows after the save. */
+    tab?: [number, string];
+    shot?: string;
+  }
 
-  it('the rectification feedback checks outcome, description, files, after-photos, with the video optional', async () => {
-    const page = await signedInPage();
-    const { step, detail } = await openStep(page, 24036, 'operation_4');
-    await refused(page, step, '请选择整改情况！');
-    await step.check('input[name="is_zgwc"][value="0"]');
-    await refused(page, step, '请输入整改情况说明');
-    await step.fill('#remarks', '正在整改');
-    await refused(page, step, '请上传相关文件');
-    await photo(page, step, 'picurl');
-    await refused(page, step, '请上传整改后照片');
-    await photo(page, step, 'picurl2');
-    await screenshot(page, 'hazard-step-4');
-    await submit(step);
-    await saved(page, detail!, 'operation_4');
-    expect(await saveOf('operation_4')).toMatchObject({ ID: '24036', is_zgwc: '0', movieurl: '', remarks: '正在整改' });
-  });
+  const STEPS: StepCase[] = [
+    {
+      name: 'the measures form saves without a measure; "8" demands its note',
+      form: 'operation_3',
+      caseId: 24035,
+      titles: ['采取措施', '整改拟采取的行政措施'],
+      ready: 'input[name="cuositype"][value="8"]',
+      refusals: [[(_, f) => f.check('input[name="cuositype"][value="8"]'), '请输入其他补充说明']],
+      last: async (_, f) => {
+        await f.check('input[name="cuositype"][value="1"]');
+        await f.evaluate(() => document.querySelectorAll<HTMLInputElement>('input[name="cuositype"]').forEach((i) => (i.checked = false)));
+      },
+      sent: { ID: '24035', remarks: '' },
+      absent: ['cuositype'],
+    },
+    {
+      name: 'the rectification feedback checks outcome, description, files, after-photos, with the video optional',
+      form: 'operation_4',
+      caseId: 24036,
+      refusals: [
+        [nothing, '请选择整改情况！'],
+        [(_, f) => f.check('input[name="is_zgwc"][value="0"]'), '请输入整改情况说明'],
+        [(_, f) => f.fill('#remarks', '正在整改'), '请上传相关文件'],
+        [(page, f) => photo(page, f, 'picurl'), '请上传整改后照片'],
+      ],
+      last: (page, f) => photo(page, f, 'picurl2'),
+      sent: { ID: '24036', is_zgwc: '0', movieurl: '', remarks: '正在整改' },
+      shot: 'hazard-step-4',
+    },
+    {
+      name: 'the notification form lists the departments and refuses without one',
+      form: 'operation_5',
+      caseId: 24037,
+      titles: ['市应急局通知行业主管部门', '通知验收'],
+      ready: 'input[name="deptid"][value="402"]',
+      refusals: [[nothing, '请选择市直行业验收成员单位！']],
+      last: (_, f) => f.check('input[name="deptid"][value="402"]'),
+      sent: { ID: '24037', deptid: '402' },
+      tab: [2, '负责验收工作的市直行业单位：市住建局'],
+      shot: 'hazard-step-5',
+    },
+    {
+      name: 'the acceptance form asks for the result, the video, the description, then the photo',
+      form: 'operation_6',
+      caseId: 24038,
+      refusals: [
+        [nothing, '请选择验收结果！'],
+        [(_, f) => f.check('input[name="AuditStatus"][value="2"]'), '请上传上传验收现场视频'],
+        [(page, f) => video(page, f), '请输入验收情况描述'],
+        [(_, f) => f.fill('#remarks', '仍有隐患'), '请上传验收现场照片'],
+      ],
+      last: (page, f) => photo(page, f, 'picurl'),
+      sent: { ID: '24038', AuditStatus: '2', remarks: '仍有隐患' },
+      shot: 'hazard-step-6',
+    },
+  ];
 
-  it('the notification form lists the departments and refuses without one', async () => {
+  it.each(STEPS)('$name', async (c) => {
     const page = await signedInPage();
-    const { step, detail } = await openStep(page, 24037, 'operation_5');
-    expect([await step.title(), await step.textContent('.app-title')]).toEqual(['市应急局通知行业主管部门', '通知验收']);
-    await step.waitForSelector('input[name="deptid"][value="402"]');
-    await refused(page, step, '请选择市直行业验收成员单位！');
-    await step.check('input[name="deptid"][value="402"]');
-    await screenshot(page, 'hazard-step-5');
+    const { step, detail } = await openStep(page, c.caseId, c.form);
+    if (c.titles) expect([await step.title(), await step.textContent('.app-title')]).toEqual(c.titles);
+    if (c.ready) await step.waitForSelector(c.ready);
+    for (const [change, message] of c.refusals) {
+      await change(page, step);
+      await refused(page, step, message);
+    }
+    await c.last(page, step);
+    if (c.shot) await screenshot(page, c.shot);
     await submit(step);
-    await saved(page, detail!, 'operation_5');
-    expect(await saveOf('operation_5')).toMatchObject({ ID: '24037', deptid: '402' });
-    await detail!.tap('.detail-tab[data-tab="2"]');
-    expect(await tabText(detail!, 2)).toContain('负责验收工作的市直行业单位：市住建局');
-  });
-
-  it('the acceptance form asks for the result, the video, the description, then the photo', async () => {
-    const page = await signedInPage();
-    const { step, detail } = await openStep(page, 24038, 'operation_6');
-    await refused(page, step, '请选择验收结果！');
-    await step.check('input[name="AuditStatus"][value="2"]');
-    await refused(page, step, '请上传上传验收现场视频');
-    await video(page, step);
-    await refused(page, step, '请输入验收情况描述');
-    await step.fill('#remarks', '仍有隐患');
-    await refused(page, step, '请上传验收现场照片');
-    await photo(page, step, 'picurl');
-    await screenshot(page, 'hazard-step-6');
-    await submit(step);
-    await saved(page, detail!, 'operation_6');
-    expect(await saveOf('operation_6')).toMatchObject({ ID: '24038', AuditStatus: '2', remarks: '仍有隐患' });
+    await saved(page, detail!, c.form);
+    const sent = await saveOf(c.form);
+    expect(sent).toMatchObject(c.sent);
+    for (const field of c.absent ?? []) expect(sent[field]).toBeUndefined();
+    if (c.tab) {
+      await detail!.tap(`.detail-tab[data-tab="${c.tab[0]}"]`);
+      expect(await tabText(detail!, c.tab[0])).toContain(c.tab[1]);
+    }
   });
 
   it('the review form sends no photos when none were added; without the detail window it still closes', async () => {

@@ -251,7 +251,7 @@ describe('reloads', () => {
     await fire();
     await fire();
     await f.waitForFunction(() => document.body.dataset.loads === '3');
-    await page.waitForTimeout(1800);
+    await quiet(page);
     expect(await f.evaluate(() => document.body.dataset.loads)).toBe('3');
     const fired = await page.evaluate(() => (window as unknown as { tarnHost: { test: { events: Array<{ target: string; name: string }> } } }).tarnHost.test.events.filter((e) => e.name.startsWith('REFRESH_LW')).map((e) => `${e.target} ${e.name}`));
     expect(fired).toEqual([

@@ -4,6 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
+import { quiet } from './support/quiet.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
 import { testPicture } from './support/media.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
@@ -306,7 +307,7 @@ describe('the step forms', () => {
     await sheet.locator('.tk-wheel').nth(1).locator('.tk-wheel-item', { hasText: /^河滨村$/ }).click();
     await sheet.locator('.tk-picker-btn-ok').click();
     expect(await f.inputValue('#AreaID')).toBe('河滨村');
-    await page.waitForTimeout(3500);
+    await quiet(page);
     expect(await f.inputValue('#AreaID')).toBe('河滨村');
   });
 });

@@ -5,12 +5,18 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, origin, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
-import { answerDialog, deliverPush, hostWindows, waitDialog, waitWindow } from './support/host.ts';
+import { answerDialog, deliverPush, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { pick, type OpenList } from './caseLists.support.ts';
-import { frameWith, openTile, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { frameWith, MAIN_BY_LOGIN, openTile, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import { takePhoto } from './sitePatrol.support.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { photo as hazardPhoto, video as hazardVideo } from './hazard.support.ts';
+import { takePhoto as takeStepPhoto } from './sitePages.support.ts';
+import { fillInnerRepair, named } from './buildHousing.support.ts';
+import { FILING_SAVED_MSG } from '../../dev/backend/buildHousing.ts';
+import { FITMENT_SAVED_MSG } from '../../dev/backend/fitment.ts';
+import { fillFiling } from './fitment.support.ts';
+import { UPLOAD_SAVED_MSG } from '../../dev/backend/stepUploads.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { ASHES_SAVED_MSG } from '../../dev/backend/ashes.ts';
 import { HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
@@ -392,3 +398,65 @@ describe('report cases: the first check of a new case', () => {
   });
 });
 
+
+describe('renovations: a new renovating household', () => {
+  it('workbench 新增装修户 → building, owner, room, phone, identity number, dates, the four agreements\' photos → save; 装修户 then shows the household first', async () => {
+    const r = await start('xuwy');
+    const FORM = '../fitment/AddFitment.html';
+    const form = await tile(r, WORKBENCH, FORM, 'body[data-ready="1"]');
+    await fillFiling(r.page, form, '路业主', '3-0602');
+    await form.tap('#submitBtn');
+    await waitToast(r.page, FITMENT_SAVED_MSG);
+    await gone(r.page, FORM);
+    expect((await sentBy(r.phone, 'Apis/VillageHouse/Add.asp')).at(-1)).toMatchObject({ BuildingNumberID: '9801013', OwnerName: '路业主', RoomNumber: '3-0602' });
+    const list = await tile(r, WORKBENCH, '../fitment/fitmentList.html', '.card-list > li.card');
+    await expect.poll(() => text(list, '.card-list > li.card')).toContain('路业主');
+    await screenshot(r.page, 'road-fitment-add');
+  });
+});
+
+describe('self-built houses: a new filing', () => {
+  it('workbench 挂牌录入 → class, area, address, point, owner, the inner repair → save; 建房户 then shows the house first', async () => {
+    const r = await start('zhangjg');
+    const FORM = '../build_housing/Add.html';
+    const form = await tile(r, WORKBENCH, FORM, 'body[data-ready="1"]');
+    await fillInnerRepair(r.page, form, '0591-8888002');
+    await form.fill(named('Owner'), '路建房');
+    await form.tap('#submitBtn');
+    await waitToast(r.page, FILING_SAVED_MSG);
+    expect((await sentBy(r.phone, 'apis/build_housing/Add.asp')).at(-1)).toMatchObject({ ClassName: '内修缮', Owner: '路建房', AreaID: '80103' });
+    // the form starts again empty in its window; the back key leaves it for the workbench
+    const again = await frameWith(r.page, FORM, 'body[data-ready="1"]');
+    await expect.poll(() => again.inputValue(named('Owner'))).toBe('');
+    await pressBack(r.page);
+    await gone(r.page, FORM);
+    const list = await tile(r, WORKBENCH, '../build_housing/List.html', '.card-list > li.card');
+    await expect.poll(() => text(list, '.card-list > li.card')).toContain('路建房');
+    await screenshot(r.page, 'road-house-filing');
+  });
+});
+
+describe('listed buildings: a step upload', () => {
+  it('the list → a building → 操作 → 基础验收 → the check sheet\'s photo → save; the detail\'s 监管 tab shows the step', async () => {
+    const r = await start('zhangjg');
+    const LIST = '../Listing/List';
+    await openWindow(r.page, MAIN_BY_LOGIN, LIST, { PageId: MAIN_BY_LOGIN });
+    const list = await frameWith(r.page, LIST, '#listdata li.card');
+    await list.locator('#listdata li.card .js-listing-detail[data-id="9101"]').first().tap();
+    const detail = await frameByUrl(r.page, 'Listing/Detail', '#tab0 .card');
+    await detail.waitForFunction(() => document.body.dataset.bars === '1');
+    expect(await text(detail, '#tab3')).not.toContain('基础验收：已上传');
+    await detail.tap('#operationBar button');
+    await detail.waitForSelector('#operationSheet.tk-active');
+    await detail.locator('#operationSheet .operation-list .tabarBtn', { hasText: '基础验收' }).tap();
+    const step = await frameByUrl(r.page, 'Listing/tabBar/operationUpload', 'body[data-ready="1"]');
+    await takeStepPhoto(r.page, step);
+    await step.tap('#submitBtn');
+    await waitToast(r.page, UPLOAD_SAVED_MSG);
+    await expect.poll(() => r.page.frames().some((f) => f.url().includes('Listing/tabBar/operationUpload'))).toBe(false);
+    expect((await sentBy(r.phone, 'apis/LegalConstruction/operationUpload.asp')).at(-1)).toMatchObject({ LegalConstructionID: '9101', Applicationtype: '203' });
+    await detail.locator('#detailTabs .detail-tab', { hasText: /^监管$/ }).tap();
+    await expect.poll(() => text(detail, '#tab3')).toContain('基础验收：已上传');
+    await screenshot(r.page, 'road-listing-step-upload');
+  });
+});

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import qrcode from 'qrcode-generator';
 import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
+import { quiet } from './support/quiet.ts';
 import { waitWindow } from './support/host.ts';
 import { MAIN_BY_LOGIN, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
 
@@ -81,7 +82,7 @@ describe('in the runtime host', () => {
     await scanOutside(phone.page, notice);
     const frame = phone.page.locator(`iframe[data-window-id="${OUTSIDE}"]`);
     await expect.poll(() => frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
-    await phone.page.waitForTimeout(1500);
+    await quiet(phone.page);
     expect(reports).toEqual([]);
     await screenshot(phone.page, 'security-outside-upload');
   });
@@ -120,7 +121,7 @@ describe('in browser mode', () => {
         await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
         expect(reports[0]).toBe('top:blocked|parent:blocked|own:blocked|cookie:blocked');
       } else {
-        await page.waitForTimeout(1500);
+        await quiet(page);
         expect(reports).toEqual([]);
       }
       expect(errors).toEqual([]);

@@ -127,15 +127,27 @@ describe('the map point of a self-built house', () => {
     await answerDialog(page, 0);
     expect(await tapRefused(phone!, f, '#submitBtn', '地图加载失败！', SAVE)).toBe(0);
 
-    f = await openForm(page, `${LOCATION}?21009`, { PId: '21009', point: '118.1592,24.5311' });
+    const second = `${LOCATION}?21009`;
+    f = await openForm(page, second, { PId: '21009', point: '118.1592,24.5311' });
     await lastMap(f);
     await backendSet({ [`sitePatrolFail.${ACCOUNT}`]: 'code' });
     await f.tap('#submitBtn');
     await waitToast(page, SITE_PATROL_REFUSED_MSG);
     const before = (await toasts(page)).filter((t) => t === POINT_SAVED_MSG).length;
+    // the first save may close the window: the second tap only while it is still open
     await f.tap('#submitBtn');
-    await f.tap('#submitBtn');
-    await expect.poll(async () => (await sentBy(phone!, SAVE)).length).toBe(3);
+    let taps = 1;
+    if ((await hostWindows(page)).some((w) => w.id === second && w.visible)) {
+      const tapped = await f.tap('#submitBtn', { timeout: 3000 }).then(
+        () => true,
+        (e: unknown) => {
+          if (/detached|closed/i.test(String(e))) return false;
+          throw e;
+        },
+      );
+      if (tapped) taps += 1;
+    }
+    await expect.poll(async () => (await sentBy(phone!, SAVE)).length).toBe(1 + taps);
     await expect.poll(async () => (await toasts(page)).filter((t) => t === POINT_SAVED_MSG).length).toBeGreaterThan(before);
   });
 });
