@@ -23,6 +23,7 @@ import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
+import { cutLongTexts } from './serverText.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -534,7 +535,12 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       if (req.kind === 'down') this.respnoseEl.replaceChildren();
       if (list.length > 0) {
         const html = list.map((row) => Mustache.render(typeof biz.getLitemplate === 'function' ? biz.getLitemplate(row) : String(biz.getLitemplate ?? ''), row)).join('');
-        if (html.trim()) HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
+        if (html.trim()) {
+          const start = this.respnoseEl.childNodes.length;
+          HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
+          // The new rows show each text at a sane length (the detail shows it whole).
+          for (const node of Array.from(this.respnoseEl.childNodes).slice(start)) cutLongTexts(node);
+        }
       }
     }
     req.rendered = true;
