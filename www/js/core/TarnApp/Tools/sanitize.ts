@@ -28,9 +28,9 @@ export interface SanitizeOptions {
   /** Extra attributes to keep (for server markup that carries its own identifiers). */
   keepAttributes?: string[];
   /**
-   * The fragment is the page's footer (its fixed bar and the menus that rise from it): its box spans
-   * the window below the header, above the page kit's backdrop, and lets taps through where the
-   * fragment draws nothing.
+   * The fragment is the page's footer (its fixed bar and the menus that rise from it): its box is the
+   * strip of the bar at the window's foot, and the window below the header while one of its page-kit
+   * pop-overs is open; it lies above the page kit's backdrop.
    */
   footer?: boolean;
 }
@@ -39,6 +39,8 @@ export interface SanitizeOptions {
 export const SERVER_BOX_CLASS = 'server-box';
 /** The class of a footer fragment's box. */
 export const SERVER_FOOTER_BOX_CLASS = 'server-box-footer';
+/** The class of a footer fragment's box while one of its pop-overs is open. */
+export const SERVER_BOX_OPEN_CLASS = 'server-box-open';
 
 /** Marks a link whose address the sanitizer took from its `href`: the app's link handling opens it. */
 export const SERVER_LINK_ATTR = 'data-server-link';
@@ -117,10 +119,16 @@ function tameStyle(element: HTMLElement): void {
   if (style.length === 0) element.removeAttribute('style');
 }
 
+const footerBoxes = new WeakSet<Element>();
+
 /** The element becomes the box of the fragment it receives. */
 function boxIn(element: Element, options: SanitizeOptions | undefined): void {
   element.classList.add(SERVER_BOX_CLASS);
-  if (options?.footer) element.classList.add(SERVER_FOOTER_BOX_CLASS);
+  if (!options?.footer || footerBoxes.has(element)) return;
+  footerBoxes.add(element);
+  element.classList.add(SERVER_FOOTER_BOX_CLASS);
+  const follow = () => element.classList.toggle(SERVER_BOX_OPEN_CLASS, element.querySelector('.tk-popover.tk-active') !== null);
+  new MutationObserver(follow).observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
 function afterAttributes(node: Element): void {
