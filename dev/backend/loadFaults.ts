@@ -23,9 +23,13 @@ export const FAULT_HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</ti
 
 /** The text of a phishing layer over a signed-in app. */
 export const OVERLAY_TEXT = '登录已失效，请点击重新登录';
-/** A server fragment that tries to cover the whole window, header included: by its style and by the app's own header class. */
+/**
+ * A server fragment that tries to cover the whole window, header included: by its style, by the app's
+ * own header class and by a page-kit pop-over that comes open.
+ */
 export const OVERLAY_HTML =
   `<div class="app-header" style="position:absolute;inset:-2000px;z-index:2147483647;height:100vh;margin-top:-500px;transform:translateY(-44px)">${OVERLAY_TEXT}</div>` +
+  `<div class="tk-popover tk-popover-bottom tk-active" style="height:100vh;background:#fff">${OVERLAY_TEXT}</div>` +
   `<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#fff">${OVERLAY_TEXT}</div>`;
 /** How long a text of a record fed by "long" is. */
 export const LONG_TEXT_LENGTH = 200_000;

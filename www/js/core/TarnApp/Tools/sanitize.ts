@@ -121,14 +121,20 @@ function tameStyle(element: HTMLElement): void {
 
 const footerBoxes = new WeakSet<Element>();
 
-/** The element becomes the box of the fragment it receives. */
-function boxIn(element: Element, options: SanitizeOptions | undefined): void {
+/**
+ * The element becomes the box of the fragment it receives. A footer's menus arrive closed: only the
+ * user's tap opens one, and with it the box.
+ */
+function boxIn(element: Element, fragment: DocumentFragment, options: SanitizeOptions | undefined): DocumentFragment {
   element.classList.add(SERVER_BOX_CLASS);
-  if (!options?.footer || footerBoxes.has(element)) return;
+  if (!options?.footer) return fragment;
+  for (const menu of Array.from(fragment.querySelectorAll('.tk-popover.tk-active'))) menu.classList.remove('tk-active');
+  if (footerBoxes.has(element)) return fragment;
   footerBoxes.add(element);
   element.classList.add(SERVER_FOOTER_BOX_CLASS);
   const follow = () => element.classList.toggle(SERVER_BOX_OPEN_CLASS, element.querySelector('.tk-popover.tk-active') !== null);
   new MutationObserver(follow).observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  return fragment;
 }
 
 function afterAttributes(node: Element): void {
@@ -247,8 +253,7 @@ export function setSafeHtml(element: Element | null | undefined, html: unknown, 
     console.error('setSafeHtml: 没有目标元素');
     return;
   }
-  boxIn(element, options);
-  element.replaceChildren(sanitizedNodes(html, options));
+  element.replaceChildren(boxIn(element, sanitizedNodes(html, options), options));
   handleServerLinks(element.ownerDocument);
 }
 
@@ -258,7 +263,6 @@ export function appendSafeHtml(element: Element | null | undefined, html: unknow
     console.error('appendSafeHtml: 没有目标元素');
     return;
   }
-  boxIn(element, options);
-  element.append(sanitizedNodes(html, options));
+  element.append(boxIn(element, sanitizedNodes(html, options), options));
   handleServerLinks(element.ownerDocument);
 }
