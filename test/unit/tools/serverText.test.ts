@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // Server text without the marks that reorder or hide it, and cut to a sane length in list rows.
 import { describe, expect, it } from 'vitest';
-import { cutLongTexts, cutText, withoutBidiControls, withoutBidiControlsIn } from '../../../www/js/core/TarnApp/Tools/serverText.ts';
+import { withoutBidiControls, withoutBidiControlsIn } from '../../../www/js/core/TarnApp/Tools/serverText.ts';
+import { cutLongTexts } from '../../../www/js/core/TarnApp/Tools/rowText.ts';
 
 describe('server text', () => {
   it.each([
@@ -25,11 +26,14 @@ describe('server text', () => {
 
 describe('row texts at a sane length', () => {
   it.each([
-    ['a text at the limit stays whole', '东'.repeat(100), 100, '东'.repeat(100)],
-    ['a longer one is cut and ends in "…"', '东'.repeat(101), 100, `${'东'.repeat(100)}…`],
-    ['a character of two code units is never split', `${'a'.repeat(9)}😀b`, 10, `${'a'.repeat(9)}…`],
-  ])('%s', (_what, text, max, shown) => {
-    expect(cutText(text, max)).toBe(shown);
+    ['a text at the limit stays whole', '东'.repeat(100), '东'.repeat(100)],
+    ['a longer one is cut and ends in "…"', '东'.repeat(101), `${'东'.repeat(100)}…`],
+    ['a character of two code units is never split', `${'a'.repeat(99)}😀b`, `${'a'.repeat(99)}…`],
+  ])('%s', (_what, text, shown) => {
+    const row = document.createElement('li');
+    row.textContent = text;
+    cutLongTexts(row);
+    expect(row.textContent).toBe(shown);
   });
 
   it('cuts every shown text of a row and leaves its attributes whole', () => {

@@ -23,7 +23,6 @@ import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
-import { cutLongTexts } from './serverText.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -142,6 +141,9 @@ function transportMessage(status: number | string): string {
   if (status === 'parsererror') return failureMessage('parsererror');
   return failureMessage('error', { status: typeof status === 'number' ? status : 0 });
 }
+
+/** Cuts the long texts of the rows shown (rowText.ts, loaded beside the skin, before any row). */
+let cutRows: (root: Node) => void = () => undefined;
 
 const skins: Record<string, { load: () => Promise<SkinModule>; styled: boolean }> = {
   default: { load: () => import('PullToRefresh_Base_Default_Core').then((m) => m.default), styled: false },
@@ -536,10 +538,9 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       if (list.length > 0) {
         const html = list.map((row) => Mustache.render(typeof biz.getLitemplate === 'function' ? biz.getLitemplate(row) : String(biz.getLitemplate ?? ''), row)).join('');
         if (html.trim()) {
-          const start = this.respnoseEl.childNodes.length;
           HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
-          // The new rows show each text at a sane length (the detail shows it whole).
-          for (const node of Array.from(this.respnoseEl.childNodes).slice(start)) cutLongTexts(node);
+          // The rows show each text at a sane length (the detail shows it whole).
+          cutRows(this.respnoseEl);
         }
       }
     }
@@ -645,8 +646,9 @@ function initPullDownRefresh<Row = Record<string, unknown>>(options: PullDownRef
     return;
   }
   if (skin.styled && !CommonTools.isInclude(PULL_STYLE_SHEET)) CommonTools.importFile(PULL_STYLE_SHEET);
-  skin.load().then(
-    (mod) => {
+  Promise.all([skin.load(), import('./rowText.ts')]).then(
+    ([mod, rowText]) => {
+      cutRows = rowText.cutLongTexts;
       const biz = merged.bizlogic;
       const container = document.getElementById(biz.pullrefreshId);
       const listEl = document.getElementById(biz.listdataId);

@@ -6,9 +6,9 @@
 // mark, invisible operators and the deprecated format controls) that split a word unseen or hide a
 // text in a blank one. They are dropped where server text enters a page: every answer of the request
 // layer, the templates' escaping (templateEngine.ts) and the sanitizer of server fragments (sanitize.ts).
-// Text that a list row shows is cut to a sane length (`cutLongTexts`); the detail shows it whole.
+// Text that a list row shows is cut to a sane length (rowText.ts); the detail shows it whole.
 
-const HIDDEN_MARKS = /[\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+const HIDDEN_MARKS = /[\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/g;
 
 /** The text without the marks that reorder or hide text (bidirectional controls and marks, zero-width characters). */
 export function withoutBidiControls(text: string): string {
@@ -28,27 +28,4 @@ export function withoutBidiControlsIn(value: unknown): unknown {
     return out;
   }
   return value;
-}
-
-/** The most characters one text of a list row shows; a longer one ends in "…". */
-export const ROW_TEXT_MAX = 100;
-
-/** The text cut to `max` characters and "…" when it is longer (a character is never split in two). */
-export function cutText(text: string, max = ROW_TEXT_MAX): string {
-  if (text.length <= max) return text;
-  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
-  return `${text.slice(0, end)}…`;
-}
-
-/**
- * Cuts every text that `root` shows (its text nodes, never an attribute: the addresses and extras
- * that rows carry stay whole), so one very long field keeps a list row at a phone's height.
- */
-export function cutLongTexts(root: Node, max = ROW_TEXT_MAX): void {
-  const doc = root.ownerDocument ?? (root as Document);
-  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.nodeValue ?? '';
-    if (text.length > max) node.nodeValue = cutText(text, max);
-  }
 }
