@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, openHost, waitDialog, answerDialog, waitWindow, windowFrame } from './support/host.ts';
-import { HOSTILE_HTML } from '../fixtures/hostileHtml.ts';
+import { APP_CLASS_OVERLAYS, HOSTILE_HTML } from '../fixtures/hostileHtml.ts';
 import { quiet } from './support/quiet.ts';
 
 const FIXTURE = '/www/html/_test/security/links.html';
@@ -62,10 +62,33 @@ async function insert(page: Page, inserter: (typeof INSERTERS)[number], html: st
         tags: [...new Set(all.map((e) => e.tagName.toLowerCase()))].filter((t) => /^(script|iframe|frame|object|embed|form|style|link|meta|base|svg|math|template|noscript)$/.test(t)),
         handlers: all.flatMap((e) => e.getAttributeNames().filter((n) => n.toLowerCase().startsWith('on'))),
         submitting: all.filter((e) => (e instanceof HTMLButtonElement || e instanceof HTMLInputElement) && (e.type === 'submit' || e.type === 'image' || e.form !== null)).length,
-        covering: all.filter((e) => /fixed|sticky/.test(getComputedStyle(e).position)).length,
+        covering: all.filter((e) => {
+          const s = getComputedStyle(e);
+          if (!s.position) return false; // not drawn (a media source)
+          const negative = [s.marginTop, s.marginRight, s.marginBottom, s.marginLeft, s.textIndent].some((v) => parseFloat(v) < 0);
+          return !/^(static|relative)$/.test(s.position) || s.zIndex !== 'auto' || s.transform !== 'none' || s.translate !== 'none' || s.scale !== 'none' || s.rotate !== 'none' || s.offsetPath !== 'none' || negative;
+        }).length,
+        topLayer: document.querySelectorAll(':popover-open, :modal').length,
         hrefs: all.filter((e) => e.hasAttribute('href')).length,
         kept: box.querySelector('.kept') !== null,
+        ...drawnOutside(box),
       };
+
+      /** Points of the window outside the box where a tap would land on something the fragment brought. */
+      function drawnOutside(holder: HTMLElement) {
+        const r = holder.getBoundingClientRect();
+        let outside = 0;
+        for (let y = 1; y < innerHeight; y += 16) {
+          for (let x = 1; x < innerWidth; x += 16) {
+            if (x >= r.left && x < r.right && y >= r.top && y < r.bottom) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (hit && holder.contains(hit) && hit !== holder) outside += 1;
+          }
+        }
+        const header = document.querySelector('.app-header')!.getBoundingClientRect();
+        const atHeader = document.elementFromPoint(header.left + header.width / 2, header.top + header.height / 2);
+        return { outside, header: atHeader?.closest('.app-header') !== null };
+      }
     },
     [inserter, html] as const,
   );
@@ -77,13 +100,24 @@ describe.each(INSERTERS)('%s', (inserter) => {
     const start = page.url();
     for (const [family, html] of HOSTILE_HTML) {
       const got = await insert(page, inserter, html);
-      expect({ family, ...got, kept: undefined }).toEqual({ family, tags: [], handlers: [], submitting: 0, covering: 0, hrefs: 0, kept: undefined });
+      // (The header is checked below: here a tapped outside link has the app's own confirmation up.)
+      expect({ family, ...got, kept: undefined, header: undefined }).toEqual({ family, tags: [], handlers: [], submitting: 0, covering: 0, topLayer: 0, hrefs: 0, kept: undefined, outside: 0, header: undefined });
       if (inserter === 'appendSafeHtml') expect(got.kept).toBe(true);
     }
     await quiet(page);
     expect(await page.evaluate(() => (window as Marked).marks)).toEqual([]);
     expect(page.url()).toBe(start);
     expect(ctx.pages()).toHaveLength(1);
+  });
+
+  it('holds a fragment that takes the app\'s own positioned classes inside its box: the header stays visible and tappable', async () => {
+    const page = await fixture();
+    for (const [family, html] of APP_CLASS_OVERLAYS) {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      const got = await insert(page, inserter, html);
+      expect({ family, outside: got.outside, header: got.header }).toEqual({ family, outside: 0, header: true });
+    }
+    await screenshot(page, `security-overlay-held-${inserter}`);
   });
 
   it('keeps the classes, data-* attributes, in-app links and image-host pictures of the app\'s fragments', async () => {

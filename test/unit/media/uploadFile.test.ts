@@ -25,6 +25,7 @@ describe('reading an upload answer', () => {
     ['json', 200, '{"filePath":"/upload/files/v.mp4"}', { ok: true, path: '/upload/files/v.mp4' }],
     ['json', 200, '{"code":0,"msg":"上传成功"}', { ok: false, kind: 'answer' }],
     ['json', 200, '{"code":1,"msg":"文件类型不允许"}', { ok: false, kind: 'refused', message: '文件类型不允许' }],
+    ['json', 200, '{"code":1,"msg":"文件\\u202E\\u200B类型不允许"}', { ok: false, kind: 'refused', message: '文件类型不允许' }],
     ['json', 200, '{"code":0,"filePath":"/upload/fil', { ok: false, kind: 'answer' }],
     ['json', 404, 'Not Found', { ok: false, kind: 'http' }],
   ] as const)('%s answer %s %j', (expect_, status, text, want) => {

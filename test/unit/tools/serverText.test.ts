@@ -1,20 +1,48 @@
-// Server text without the bidirectional controls that turn a row around on screen.
+// @vitest-environment happy-dom
+// Server text without the marks that reorder or hide it, and cut to a sane length in list rows.
 import { describe, expect, it } from 'vitest';
 import { withoutBidiControls, withoutBidiControlsIn } from '../../../www/js/core/TarnApp/Tools/serverText.ts';
+import { cutLongTexts } from '../../../www/js/core/TarnApp/Tools/rowText.ts';
 
 describe('server text', () => {
   it.each([
     ['a right-to-left override', '报告\u202Efdp.exe', '报告fdp.exe'],
     ['every embedding, override and pop', '\u202A一\u202B二\u202C三\u202D四\u202E五', '一二三四五'],
     ['every isolate and its end', '\u2066甲\u2067乙\u2068丙\u2069', '甲乙丙'],
-    ['marks that only hint a direction stay', 'a\u200Eb\u200Fc\u061Cd', 'a\u200Eb\u200Fc\u061Cd'],
-    ['plain text as it is', '东村 1号 <b>&amp;', '东村 1号 <b>&amp;'],
+    ['the direction marks', 'a\u200Eb\u200Fc\u061Cd', 'abcd'],
+    ['zero-width spaces, joiners, the word joiner and the byte-order mark', '\uFEFF整\u200B改\u200C通\u200D知\u2060书', '整改通知书'],
+    ['invisible operators and the deprecated format controls', '东\u2061\u2064村\u206A\u206F\u180E', '东村'],
+    ['a name that is nothing but hidden marks', '\u200B\u200B\u200B', ''],
+    ['plain text as it is', '东村 1号 <b>&amp;\u00A0\u3000', '东村 1号 <b>&amp;\u00A0\u3000'],
   ])('drops %s', (_what, text, shown) => {
     expect(withoutBidiControls(text)).toBe(shown);
   });
 
   it('cleans every text of a parsed answer, at any depth, and leaves the other values alone', () => {
-    const answer = { code: 0, msg: '成功\u202E', data: [{ Title: '整改\u2066通知\u2069', n: 3, ok: true, none: null, ['Na\u202Eme']: ['a\u202Db'] }] };
+    const answer = { code: 0, msg: '成功\u202E', data: [{ Title: '整改\u2066通知\u2069', n: 3, ok: true, none: null, ['Na\u200Bme']: ['a\u202Db'] }] };
     expect(withoutBidiControlsIn(answer)).toEqual({ code: 0, msg: '成功', data: [{ Title: '整改通知', n: 3, ok: true, none: null, Name: ['ab'] }] });
+  });
+});
+
+describe('row texts at a sane length', () => {
+  it.each([
+    ['a text at the limit stays whole', '东'.repeat(100), '东'.repeat(100)],
+    ['a longer one is cut and ends in "…"', '东'.repeat(101), `${'东'.repeat(100)}…`],
+    ['a character of two code units is never split', `${'a'.repeat(99)}😀b`, `${'a'.repeat(99)}…`],
+  ])('%s', (_what, text, shown) => {
+    const row = document.createElement('li');
+    row.textContent = text;
+    cutLongTexts(row);
+    expect(row.textContent).toBe(shown);
+  });
+
+  it('cuts every shown text of a row and leaves its attributes whole', () => {
+    const long = '违'.repeat(200_000);
+    const row = document.createElement('li');
+    row.innerHTML = `<div class="card-title">${long}</div><a data-params='{"Address":"${long}"}' title="${long}">查看<b>${long}</b></a><span>短</span>`;
+    cutLongTexts(row);
+    expect(Array.from(row.querySelectorAll('.card-title, b, span'), (e) => e.textContent)).toEqual([`${'违'.repeat(100)}…`, `${'违'.repeat(100)}…`, '短']);
+    expect(JSON.parse(row.querySelector('a')!.getAttribute('data-params')!).Address).toHaveLength(200_000);
+    expect(row.querySelector('a')!.title).toHaveLength(200_000);
   });
 });

@@ -209,7 +209,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         }
         const pane = byId(part.pane);
         if (!pane || text(answer).trim() === '') return;
-        setSafeHtml(pane, answer);
+        setSafeHtml(pane, answer, part === o.footer ? { footer: true } : undefined);
         shownPanes.add(part.pane);
         if (part === o.footer) starFromFooter(pane);
         Previewimage.commonPreviewimage();

@@ -5,6 +5,7 @@
  * `errorCallback`.
  */
 import CommonTools from 'CommonTools_Core';
+import { withoutBidiControlsIn } from '../../core/TarnApp/Tools/serverText.ts';
 
 export interface H5Settings {
   url?: string;
@@ -79,7 +80,7 @@ export class H5Uploader {
       if (this.xhr.status < 200 || this.xhr.status >= 300) return call(s.errorCallback, `${MSG_FAILED}(${this.xhr.status})`, text);
       let reply: unknown;
       try {
-        reply = JSON.parse(text);
+        reply = withoutBidiControlsIn(JSON.parse(text));
       } catch {
         reply = null;
       }

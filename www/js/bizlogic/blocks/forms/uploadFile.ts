@@ -16,6 +16,7 @@
  */
 import requestAjax from 'requestAjax';
 import { getBridge, type UploadState } from '../../../core/TarnApp/bridge/TarnBridge.ts';
+import { withoutBidiControlsIn } from '../../../core/TarnApp/Tools/serverText.ts';
 
 export type UploadFailure = 'timeout' | 'network' | 'http' | 'answer' | 'refused' | 'file' | 'abort';
 
@@ -65,7 +66,8 @@ export function readUploadAnswer(status: number, text: string, expect: 'path' | 
   const clean = String(text ?? '').replace(/[\r\n\t]/g, '').trim();
   let json: unknown;
   try {
-    json = clean ? JSON.parse(clean) : undefined;
+    // read here, not by the request layer: its texts lose the marks that reorder or hide them
+    json = clean ? withoutBidiControlsIn(JSON.parse(clean)) : undefined;
   } catch {
     json = undefined;
   }

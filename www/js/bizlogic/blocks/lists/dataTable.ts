@@ -7,6 +7,7 @@
 //
 //   const table = renderDataTable({ container, url, where: () => filter, columns, onCell: (row, col) => … });
 //   table.reload();   // page 1 with the current fields
+import { withoutBidiControlsIn } from '../../../core/TarnApp/Tools/serverText.ts';
 
 export interface TableColumn {
   field: string;
@@ -238,7 +239,8 @@ export function renderDataTable(options: DataTableOptions): DataTable {
     body.replaceChildren();
     message('加载中...');
     fetch(`${options.url}?${query.toString()}`, { method: 'GET', signal: aborter.signal })
-      .then((r) => r.json() as Promise<{ code?: unknown; msg?: unknown; count?: unknown; data?: unknown }>)
+      // The answer is read here, not by the request layer: its texts lose the marks that reorder or hide them.
+      .then((r) => r.json().then((json: unknown) => withoutBidiControlsIn(json) as { code?: unknown; msg?: unknown; count?: unknown; data?: unknown }))
       .then(
         (answer) =>
           done(() => {

@@ -142,6 +142,9 @@ function transportMessage(status: number | string): string {
   return failureMessage('error', { status: typeof status === 'number' ? status : 0 });
 }
 
+/** Cuts the long texts of the rows shown (rowText.ts, loaded beside the skin, before any row). */
+let cutRows: (root: Node) => void = () => undefined;
+
 const skins: Record<string, { load: () => Promise<SkinModule>; styled: boolean }> = {
   default: { load: () => import('PullToRefresh_Base_Default_Core').then((m) => m.default), styled: false },
   type0: { load: () => import('PullToRefresh_Base_Type0_Core').then((m) => m.default), styled: false },
@@ -534,7 +537,11 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       if (req.kind === 'down') this.respnoseEl.replaceChildren();
       if (list.length > 0) {
         const html = list.map((row) => Mustache.render(typeof biz.getLitemplate === 'function' ? biz.getLitemplate(row) : String(biz.getLitemplate ?? ''), row)).join('');
-        if (html.trim()) HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
+        if (html.trim()) {
+          HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
+          // The rows show each text at a sane length (the detail shows it whole).
+          cutRows(this.respnoseEl);
+        }
       }
     }
     req.rendered = true;
@@ -639,8 +646,9 @@ function initPullDownRefresh<Row = Record<string, unknown>>(options: PullDownRef
     return;
   }
   if (skin.styled && !CommonTools.isInclude(PULL_STYLE_SHEET)) CommonTools.importFile(PULL_STYLE_SHEET);
-  skin.load().then(
-    (mod) => {
+  Promise.all([skin.load(), import('./rowText.ts')]).then(
+    ([mod, rowText]) => {
+      cutRows = rowText.cutLongTexts;
       const biz = merged.bizlogic;
       const container = document.getElementById(biz.pullrefreshId);
       const listEl = document.getElementById(biz.listdataId);

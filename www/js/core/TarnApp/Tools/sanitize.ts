@@ -4,11 +4,18 @@
 // - scripts in every form, frames, objects, style sheets, SVG and MathML; no on* attribute, whatever
 //   a caller asks to keep;
 // - forms and what makes a control submit (buttons become plain buttons);
-// - fixed and sticky positioning (overlays over the app), and style values that load (url(...));
+// - whatever draws outside the fragment's box (overlays over the app): positioning other than static
+//   and relative, z-index, offsets (top, left, inset …), negative margins and indents, transforms and
+//   motion paths, custom properties and var() (which can hide any of these), top-layer pop-overs and
+//   dialogs with what opens them; and style values that load (url(...));
 // - images and media from anywhere but the configured image host;
 // - link navigation: a link's address moves to `data-href` and a tap goes through the app's own link
 //   handling (an app page through the window gate; an outside address only after the user confirms);
-// - the bidirectional controls that turn a row of text around on screen.
+// - the marks that reorder or hide text (serverText.ts).
+// The element that receives a fragment becomes its box (class `server-box`, common.css): its own
+// stacking context whose painting is clipped to it and which contains whatever the fragment
+// positions, so that no markup of the server's, not even one using the app's own classes, draws
+// over the header, the footer or another part of the page.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -20,14 +27,27 @@ import { withoutBidiControls } from './serverText.ts';
 export interface SanitizeOptions {
   /** Extra attributes to keep (for server markup that carries its own identifiers). */
   keepAttributes?: string[];
+  /**
+   * The fragment is the page's footer (its fixed bar and the menus that rise from it): its box is the
+   * strip of the bar at the window's foot, and the window below the header while one of its page-kit
+   * pop-overs is open; it lies above the page kit's backdrop.
+   */
+  footer?: boolean;
 }
+
+/** The class of every element that holds a server fragment: the box that the fragment cannot leave. */
+export const SERVER_BOX_CLASS = 'server-box';
+/** The class of a footer fragment's box. */
+export const SERVER_FOOTER_BOX_CLASS = 'server-box-footer';
+/** The class of a footer fragment's box while one of its pop-overs is open. */
+export const SERVER_BOX_OPEN_CLASS = 'server-box-open';
 
 /** Marks a link whose address the sanitizer took from its `href`: the app's link handling opens it. */
 export const SERVER_LINK_ATTR = 'data-server-link';
 export const OUTSIDE_LINK_TEXT = (host: string): string => `即将打开外部网站 ${host}，是否继续？`;
 export const REFUSED_LINK_TEXT = '该链接无法打开';
 
-const FORBID_TAGS = ['form', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'noembed', 'portal', 'map', 'area'];
+const FORBID_TAGS = ['form', 'dialog', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'noembed', 'portal', 'map', 'area'];
 const FORBID_ATTR = [
   'action',
   'method',
@@ -46,6 +66,14 @@ const FORBID_ATTR = [
   'srcdoc',
   'download',
   'usemap',
+  // what opens an element in the top layer, above every box
+  'popover',
+  'popovertarget',
+  'popovertargetaction',
+  'command',
+  'commandfor',
+  'interestfor',
+  'anchor',
 ];
 /** Attributes whose value is an address that the browser loads at once. */
 const LOADING_ATTR = ['src', 'poster', 'data', 'lowsrc', 'dynsrc'];
@@ -64,16 +92,49 @@ function imageAllowed(src: string): boolean {
   return resolveOutsidePage(src.trim(), base, { serverUrl: '', serverImageUrl: settings.serverImageUrl, isFormal: settings.isFormal }) !== undefined;
 }
 
-/** Style declarations that cover the app or load something are dropped; the rest stays. */
+/** Properties that move content out of its box, whatever their value. */
+const MOVING_PROPERTY = /^(z-index|top|right|bottom|left|inset(-.*)?|transform|translate|rotate|scale|offset(-.*)?|position-.*|anchor-.*)$/;
+/** Properties that move content out of its box with a negative value. */
+const NEGATIVE_PROPERTY = /^(margin(-.*)?|text-indent)$/;
+/** Values that load something, run something or stand for a value unseen. */
+const UNSAFE_VALUE = /url\s*\(|image-set\s*\(|expression\s*\(|var\s*\(|env\s*\(|attr\s*\(/i;
+
+/** Whether one style declaration may stay: nothing that loads, nothing that draws outside the fragment's box. */
+function styleAllowed(property: string, value: string): boolean {
+  const name = property.toLowerCase();
+  if (name.startsWith('--') || value.trim() === '' || UNSAFE_VALUE.test(value)) return false;
+  if (name === 'position') return /^\s*(static|relative)\s*$/i.test(value);
+  if (MOVING_PROPERTY.test(name)) return false;
+  return !(NEGATIVE_PROPERTY.test(name) && value.includes('-'));
+}
+
+/** Style declarations that cover the app, leave the fragment's box or load something are dropped; the rest stays. */
 function tameStyle(element: HTMLElement): void {
   const style = element.style;
   if (!style) return;
   for (let i = style.length - 1; i >= 0; i -= 1) {
     const property = style[i];
-    const value = style.getPropertyValue(property);
-    if (/url\s*\(|image-set\s*\(|expression\s*\(/i.test(value) || (property === 'position' && /fixed|sticky/i.test(value))) style.removeProperty(property);
+    if (!styleAllowed(property, style.getPropertyValue(property))) style.removeProperty(property);
   }
   if (style.length === 0) element.removeAttribute('style');
+}
+
+const footerBoxes = new WeakSet<Element>();
+
+/**
+ * The element becomes the box of the fragment it receives. A footer's menus arrive closed: only the
+ * user's tap opens one, and with it the box.
+ */
+function boxIn(element: Element, fragment: DocumentFragment, options: SanitizeOptions | undefined): DocumentFragment {
+  element.classList.add(SERVER_BOX_CLASS);
+  if (!options?.footer) return fragment;
+  for (const menu of Array.from(fragment.querySelectorAll('.tk-popover.tk-active'))) menu.classList.remove('tk-active');
+  if (footerBoxes.has(element)) return fragment;
+  footerBoxes.add(element);
+  element.classList.add(SERVER_FOOTER_BOX_CLASS);
+  const follow = () => element.classList.toggle(SERVER_BOX_OPEN_CLASS, element.querySelector('.tk-popover.tk-active') !== null);
+  new MutationObserver(follow).observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  return fragment;
 }
 
 function afterAttributes(node: Element): void {
@@ -128,7 +189,7 @@ function policy(options: SanitizeOptions): Config {
   };
 }
 
-/** The server fragment made safe to insert, as markup text. */
+/** The server fragment made safe to insert, as markup text (the element it goes into needs the class `server-box`). */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (html === undefined || html === null) return '';
   return policyPurifier().sanitize(String(html), policy(options)) as string;
@@ -192,7 +253,7 @@ export function setSafeHtml(element: Element | null | undefined, html: unknown, 
     console.error('setSafeHtml: 没有目标元素');
     return;
   }
-  element.replaceChildren(sanitizedNodes(html, options));
+  element.replaceChildren(boxIn(element, sanitizedNodes(html, options), options));
   handleServerLinks(element.ownerDocument);
 }
 
@@ -202,6 +263,6 @@ export function appendSafeHtml(element: Element | null | undefined, html: unknow
     console.error('appendSafeHtml: 没有目标元素');
     return;
   }
-  element.append(sanitizedNodes(html, options));
+  element.append(boxIn(element, sanitizedNodes(html, options), options));
   handleServerLinks(element.ownerDocument);
 }

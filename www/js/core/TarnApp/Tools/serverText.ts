@@ -1,18 +1,22 @@
-// Text from the server as the app shows it. The bidirectional controls that embed, override or
-// isolate a writing direction (U+202A–U+202E, U+2066–U+2069) have no place in the app's records, and
-// one of them in a name or a title turns the rest of a row around on screen ("报告\u202Efdp.exe" shows
-// as "报告exe.pdf"): they are dropped where server text enters a page, in the templates' escaping
-// (templateEngine.ts) and in the sanitizer of server fragments (sanitize.ts).
+// Text from the server as the app shows it. The marks that reorder or hide text have no place in the
+// app's records: the bidirectional controls that embed, override or isolate a writing direction
+// (U+202A–U+202E, U+2066–U+2069) and the direction marks (U+200E, U+200F, U+061C), one of which in a
+// name or a title turns the rest of a row around on screen ("报告\u202Efdp.exe" shows as
+// "报告exe.pdf"), and the zero-width characters (spaces, joiners, the word joiner, the byte-order
+// mark, invisible operators and the deprecated format controls) that split a word unseen or hide a
+// text in a blank one. They are dropped where server text enters a page: every answer of the request
+// layer, the templates' escaping (templateEngine.ts) and the sanitizer of server fragments (sanitize.ts).
+// Text that a list row shows is cut to a sane length (rowText.ts); the detail shows it whole.
 
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+const HIDDEN_MARKS = /[\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/g;
 
-/** The text without bidirectional embedding, override and isolate controls. */
+/** The text without the marks that reorder or hide text (bidirectional controls and marks, zero-width characters). */
 export function withoutBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, '');
+  return text.replace(HIDDEN_MARKS, '');
 }
 
 /**
- * A parsed server answer with the controls dropped from every text in it, keys and values, at any
+ * A parsed server answer with the marks dropped from every text in it, keys and values, at any
  * depth; numbers, flags and nulls as they are.
  */
 export function withoutBidiControlsIn(value: unknown): unknown {

@@ -1,5 +1,5 @@
 // The template engine of the app's pages: the logic-less engine, whose escaping of `{{value}}` also
-// drops the bidirectional controls of server text (serverText.ts). Pages render templates through
+// drops the marks that reorder or hide server text (serverText.ts). Pages render templates through
 // this module, never through the engine's package directly.
 import Mustache from 'mustache';
 import { withoutBidiControls } from './serverText.ts';
