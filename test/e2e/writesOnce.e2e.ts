@@ -145,6 +145,6 @@ describe('the report and register forms', () => {
 
   it.each(Object.keys(FORMS) as Name[])('%s: a double tap stores one record', async (name) => {
     const f = await filled(name);
-    await doubleTap(phone!, f, '#submitBtn', FORMS[name].path, FORMS[name].saved);
+    await doubleTap(phone!, f, '#submitBtn', FORMS[name].path, FORMS[name].saved, { target: FORMS[name].opener, events: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] });
   }, 40_000);
 });

@@ -14,17 +14,10 @@ import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { firePrePageEvents } from '../../commonFn/commonFn.ts';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
-import { failureMessage, outcomeUnknown } from '../../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage, outcomeUnknown, RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
-/** The unknown outcome's dialog. */
-export const UNKNOWN_TITLE = '提交结果未知';
-export const UNKNOWN_OK = '知道了';
-export const TO_LIST = '查看列表';
-/** The question before a write goes again after an unknown outcome, and its buttons (index 0 sends). */
-export const RESEND_TITLE = '再次提交';
-export const RESEND_QUESTION = '上次提交结果未知，可能已经保存，仍要再次提交吗？';
-export const RESEND_BUTTONS = ['再次提交', '取消'] as const;
+export { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE };
 
 /** What a save tells the windows behind: event names (fired at the opener, empty payload), or a function. */
 export type Refresh = string | readonly string[] | (() => void) | null | undefined;
