@@ -7,12 +7,14 @@ import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { backendFault, backendLog, screenshot } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, waitDialog } from './support/host.ts';
-import { quiet } from './support/quiet.ts';
 import type { Phone } from './road.support.ts';
 import { FAILURE_MESSAGES, RESEND_BUTTONS, RESEND_QUESTION, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
-import { TOAST_MS } from '../../runtime/dialogs.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 export type KnobName = 'late' | 'drop' | '500';
+
+/** A toast the test shows beside the unknown outcome's dialog: the dialog must outlast it. */
+const TOAST_PROBE = '（测试）提示已消失';
 
 export interface KnobCase {
   knob: KnobName;
@@ -139,24 +141,38 @@ export async function submitUnderKnob(c: KnobCase, s: KnobSubmit): Promise<strin
   return newToasts(page, seen.toasts);
 }
 
+/** Shows a long toast in the host beside the open dialog and waits until it is gone. */
+async function aToastLater(s: KnobSubmit): Promise<void> {
+  await s.form.evaluate((text) => (window as unknown as { tarnBridge: TarnBridge }).tarnBridge.ui.toast(text, { duration: 'long' }), TOAST_PROBE);
+  await s.phone.page.waitForSelector('.tarn-toast', { state: 'attached' });
+  await s.phone.page.waitForSelector('.tarn-toast', { state: 'detached', timeout: 10_000 });
+}
+
+/** Taps the submit again and answers the question with "取消". */
+async function tapAndDecline(s: KnobSubmit, shot?: string): Promise<void> {
+  const { page } = s.phone;
+  await s.submit();
+  const asked = await waitDialog(page, 'confirm');
+  expect(asked).toMatchObject({ message: RESEND_QUESTION, buttons: [...RESEND_BUTTONS] });
+  if (shot) await screenshot(page, shot);
+  await answerDialog(page, RESEND_BUTTONS.indexOf('取消'));
+  await page.waitForFunction(() => !(window as unknown as { tarnHost: { test: { dialog(): unknown } } }).tarnHost.test.dialog());
+}
+
 /**
  * The unknown outcome's dialog outlasts a toast and stays until answered; then a tap on the submit
- * asks "上次提交结果未知…" first, and "取消" sends nothing and keeps the form.
+ * asks "上次提交结果未知…" first, and "取消" sends nothing, asks again on the next tap and keeps the form.
  */
 async function tapAgainAfterUnknown(c: KnobCase, s: KnobSubmit, before: { sent: number; stored: number }): Promise<void> {
   const { page } = s.phone;
-  await quiet(page, { calmMs: TOAST_MS.long + 500, timeout: 20_000 });
+  await aToastLater(s);
   const still = await dialog(page);
   expect(still, 'the unknown outcome is still said').toMatchObject({ title: UNKNOWN_TITLE, message: c.message });
   await screenshot(page, `writes-unknown-${s.formId}-${c.knob}`);
   await answerDialog(page, still!.buttons.indexOf(UNKNOWN_OK));
-  await s.submit();
-  const asked = await waitDialog(page, 'confirm');
-  expect(asked).toMatchObject({ message: RESEND_QUESTION, buttons: [...RESEND_BUTTONS] });
-  await screenshot(page, `writes-resend-${s.formId}-${c.knob}`);
-  await answerDialog(page, RESEND_BUTTONS.indexOf('取消'));
-  await quiet(page);
-  expect(await dialog(page)).toBeNull();
+  await tapAndDecline(s, `writes-resend-${s.formId}-${c.knob}`);
+  // A tap let through by the first "取消" would have posted by the time the second question is answered.
+  await tapAndDecline(s);
   expect(await storedBy(s.phone, s.path), '"取消" sends nothing').toEqual({ sent: before.sent + 1, stored: before.stored + c.stored });
   expect((await hostWindows(page)).some((w) => w.id === s.formId)).toBe(true);
   await s.kept?.();
