@@ -18,7 +18,7 @@ vi.mock('UITools_Core', () => ({
 vi.mock('WindowTools_Core', () => ({ default: { createWin: opened } }));
 vi.mock('../../../www/js/bizlogic/commonFn/commonFn.ts', () => ({ firePrePageEvents: fired }));
 
-import { RESEND_QUESTION, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
+import { resetResends, RESEND_QUESTION, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 import { FAILURE_MESSAGES } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 
@@ -28,12 +28,13 @@ const byId = (id: string) => document.getElementById(id)!;
 
 // The form's own handler, bound through the body as pages bind theirs.
 document.body.addEventListener(tapEventName(), (e) => {
-  if ((e.target as Element).closest('#submitBtn, #close')) sent += 1;
+  if ((e.target as Element).closest('#submitBtn, #ft > .tab-item')) sent += 1;
 });
 
 beforeEach(() => {
-  document.body.innerHTML = '<form id="f"><input id="Remarks" value="院内新建铁皮棚"><button id="submitBtn" type="button">提交</button></form><nav><a class="tab-item" id="close">结案</a></nav>';
+  document.body.innerHTML = '<form id="f"><input id="Remarks" value="院内新建铁皮棚"><button id="submitBtn" type="button">提交</button></form><nav id="ft"><a class="tab-item" data-type="结案">结案</a></nav>';
   sent = 0;
+  resetResends();
   ui.toast.mockClear();
   ui.alert.mockClear();
   ui.confirms.length = 0;
@@ -112,14 +113,23 @@ describe('the next tap after an unknown outcome', () => {
     expect(sent).toBe(0);
   });
 
+  it('a control drawn again (a detail\'s bar after its reload) stays armed', () => {
+    byId('submitBtn').remove();
+    tap(document.querySelector('#ft > .tab-item')!);
+    writeFailed('timeout', { status: 0, outcomeUnknown: true });
+    byId('ft').innerHTML = '<a class="tab-item" data-type="结案">结案</a>';
+    tap(document.querySelector('#ft > .tab-item')!);
+    expect([sent, ui.confirms.length]).toEqual([1, 1]);
+  });
+
   it('arms the control tapped last on a page without a submit button, never a button of the kit\'s dialogs', () => {
     byId('submitBtn').remove();
     document.body.insertAdjacentHTML('beforeend', '<div class="tk-popup-layer"><button id="ok" type="button">确认</button></div>');
-    tap(byId('close'));
+    tap(document.querySelector('#ft > .tab-item')!);
     tap(byId('ok'));
     expect(sent).toBe(1);
     writeFailed('timeout', { status: 0, outcomeUnknown: true });
-    tap(byId('close'));
+    tap(document.querySelector('#ft > .tab-item')!);
     expect(sent).toBe(1);
     expect(ui.confirms.map((c) => c.options.content)).toEqual([RESEND_QUESTION]);
     tap(byId('Remarks'));

@@ -61,8 +61,16 @@ const CONTROL = 'button, input[type="button"], input[type="submit"], [role="butt
 const KIT_LAYER = '.tk-popup-layer, .tk-actionsheet, .tk-picker-sheet';
 
 let lastControl: Element | null = null;
-const armed = new Set<Element>();
+/** The armed controls by what names them, so that a bar drawn again after the refresh stays armed. */
+const armed = new Set<string>();
 let asking = false;
+
+/** A control's name: its id, else its kind, the id of the nearest box with one, its place there and its text. */
+function keyOf(control: Element): string {
+  if (control.id) return `#${control.id}`;
+  const box = control.parentElement?.closest('[id]');
+  return [control.tagName, box?.id ?? '', control.getAttribute('data-type') ?? '', (control.textContent ?? '').trim()].join('|');
+}
 
 function controlOf(target: EventTarget | null): Element | null {
   const el = target instanceof Element ? target : null;
@@ -71,10 +79,8 @@ function controlOf(target: EventTarget | null): Element | null {
 }
 
 function armedOf(target: EventTarget | null): Element | null {
-  const el = target instanceof Element ? target : null;
-  if (!el) return null;
-  for (const c of armed) if (c === el || c.contains(el)) return c;
-  return null;
+  const control = controlOf(target);
+  return control && armed.has(keyOf(control)) ? control : null;
 }
 
 /** Gives the control a tap as the user's finger does, now that the question allows it. */
@@ -99,7 +105,7 @@ function onTap(event: Event): void {
   UITools.confirm({ title: RESEND_TITLE, content: RESEND_QUESTION, buttons: [...RESEND_BUTTONS] }, (index: number) => {
     asking = false;
     if (index !== 0) return;
-    armed.delete(control);
+    armed.delete(keyOf(control));
     tapAgain(control);
   });
 }
@@ -115,10 +121,17 @@ function watchTaps(): void {
 
 watchTaps();
 
+/** Test seam: forget the armed controls and the last tap, as a freshly loaded page would. */
+export function resetResends(): void {
+  armed.clear();
+  lastControl = null;
+  asking = false;
+}
+
 /** Arms the control that sent a write whose outcome is unknown: its next tap asks first. */
 export function armResend(button?: (() => Element | null) | null): void {
   const control = button?.() ?? document.getElementById('submitBtn') ?? (lastControl?.isConnected ? lastControl : null);
-  if (control) armed.add(control);
+  if (control) armed.add(keyOf(control));
 }
 
 // ---------------------------------------------------------------------------------------------
