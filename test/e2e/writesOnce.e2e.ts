@@ -1,15 +1,17 @@
 // One tap, one record: a write whose answer comes late or never was stored all the same, so the
 // form says that the outcome is unknown, keeps its input, unlocks its button, never sends it again
 // and refreshes the lists behind it; HTTP 500 stores nothing and says so. A double tap stores one
-// record. Here: the sign-in, and the report and register forms.
+// record. Here: the sign-in, the report and register forms, and the feedback form with the way from
+// the unknown outcome to its own list.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { animationsEnded, screenshot, useBrowser } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
+import { animationsEnded, backendFault, screenshot, useBrowser } from './support/browser.ts';
+import { answerDialog, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { pick } from './caseLists.support.ts';
-import { frameWith, openWindow, signIn, startPhone, toasts, type Phone } from './road.support.ts';
-import { doubleTap, KNOBS, QUICK_KNOBS, submitUnderKnob } from './writesOnce.support.ts';
+import { frameWith, openTile, openWindow, signIn, startPhone, toasts, type Phone } from './road.support.ts';
+import { doubleTap, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob } from './writesOnce.support.ts';
+import { FAILURE_MESSAGES, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
 import { REGISTER_SAVED_MSG } from '../../dev/backend/reportLists.ts';
@@ -147,4 +149,52 @@ describe('the report and register forms', () => {
     const f = await filled(name);
     await doubleTap(phone!, f, '#submitBtn', FORMS[name].path, FORMS[name].saved, { target: FORMS[name].opener, events: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] });
   }, 40_000);
+});
+
+describe('the feedback form', () => {
+  const ADD = 'apis/FeedbackInfo/Add.asp';
+  const FORM = '../feedback/Add';
+  const SAVED = '提交成功，感谢您的反馈！';
+
+  /** The form from the personal centre's "问题反馈", with a problem written. */
+  async function feedback(problem: string): Promise<Frame> {
+    phone = await startPhone(browser());
+    const main = await signIn(phone.page, 'zhaogl');
+    const f = await openTile(phone.page, main, '../mine/mine', FORM, '.uploadImage .AddCamera');
+    await f.fill('#ProblemContent', problem);
+    return f;
+  }
+
+  it.each(QUICK_KNOBS)('under "$knob": $stored record(s), the message, the form kept, its button free', async (c) => {
+    const f = await feedback(`地图打不开（${c.knob}）`);
+    const shown = await submitUnderKnob(c, {
+      phone: phone!,
+      form: f,
+      formId: FORM,
+      path: ADD,
+      button: '#submitBtn',
+      submit: () => f.tap('#submitBtn'),
+      kept: async () => expect(await f.inputValue('#ProblemContent')).toBe(`地图打不开（${c.knob}）`),
+    });
+    expect(shown).not.toContain(SAVED);
+  }, 60_000);
+
+  it('the unknown outcome\'s "查看列表" opens the own list over the form, which shows the stored record; back, the form is as it was', async () => {
+    const f = await feedback('照片上传很慢');
+    const page = phone!.page;
+    await backendFault(page, 'drop', ADD);
+    await f.tap('#submitBtn');
+    const said = await waitDialog(page, 'confirm');
+    expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: FAILURE_MESSAGES.unknownOffline, buttons: [TO_LIST, UNKNOWN_OK] });
+    await screenshot(page, 'writes-feedback-unknown');
+    await answerDialog(page, said.buttons.indexOf(TO_LIST));
+    await waitWindow(page, 'List', { visible: true });
+    const list = await frameWith(page, 'List', '#listdata li');
+    expect(await list.textContent('#listdata')).toContain('照片上传很慢');
+    await screenshot(page, 'writes-feedback-list');
+    await pressBack(page);
+    await waitWindow(page, FORM, { visible: true });
+    expect(await f.inputValue('#ProblemContent')).toBe('照片上传很慢');
+    expect(await storedBy(phone!, ADD)).toEqual({ sent: 1, stored: 1 });
+  }, 60_000);
 });
