@@ -29,6 +29,7 @@ afterEach(async () => {
 type HostGeo = { tarnHost: { test: { setPosition(s: GeoSetting | null): void } } };
 const BENCH = '../gongzuotai/gongzuotai';
 const HOME = '../home/home';
+const FEEDBACK_TEXT = '地图打不开';
 
 /** Signs in and opens a workbench tile's page (`before` runs once signed in). */
 async function fromBench(account: string, tile: string, url: string, before?: (page: Page) => Promise<unknown>): Promise<Frame> {
@@ -44,38 +45,71 @@ async function fromBench(account: string, tile: string, url: string, before?: (p
   return frameWith(phone.page, url, 'body[data-ready="1"]');
 }
 
-describe('the sign-in form', () => {
-  const ADD = 'api/Sign/add';
-  const FORM = '../checkin/addCheckin.html';
-
-  /** The form from its workbench tile, with a place picked and a fix. */
+describe('the sign-in and feedback forms', () => {
+  /** The sign-in from its workbench tile, with a place picked and a fix. */
   async function openSignIn(): Promise<Frame> {
-    const f = await fromBench('zhangjg', '签到', FORM, (page) => page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } })));
+    const f = await fromBench('zhangjg', '签到', SIMPLE.signIn.id, (page) => page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } })));
     const p = phone!;
     await pick({ phone: p, page: p.page, view: f, sent: async () => [] }, '#AreaBtn', ['檀溪县', '城关镇', '河滨村']);
     await expect.poll(() => f.textContent('#AreaBtn')).toBe('河滨村');
     return f;
   }
 
-  it.each(KNOBS)('under "$knob" stores $stored record(s), says so, keeps the form and unlocks its button', async (c) => {
-    const f = await openSignIn();
+  /** The feedback form from the personal centre's "问题反馈", with a problem written. */
+  async function feedback(problem = FEEDBACK_TEXT): Promise<Frame> {
+    phone = await startPhone(browser());
+    const main = await signIn(phone.page, 'zhaogl');
+    const f = await openTile(phone.page, main, '../mine/mine', SIMPLE.feedback.id, '.uploadImage .AddCamera');
+    await f.fill('#ProblemContent', problem);
+    return f;
+  }
+
+  const SIMPLE = {
+    signIn: { id: '../checkin/addCheckin.html', path: 'api/Sign/add', saved: SIGN_SAVED_MSG, open: () => openSignIn(), kept: async (f: Frame) => expect(await f.textContent('#AreaBtn')).toBe('河滨村') },
+    feedback: { id: '../feedback/Add', path: 'apis/FeedbackInfo/Add.asp', saved: '提交成功，感谢您的反馈！', open: () => feedback(), kept: async (f: Frame) => expect(await f.inputValue('#ProblemContent')).toBe(FEEDBACK_TEXT) },
+  } as const;
+  type Simple = keyof typeof SIMPLE;
+  const CASES = [...KNOBS.map((c) => ({ name: 'signIn' as Simple, ...c })), ...QUICK_KNOBS.map((c) => ({ name: 'feedback' as Simple, ...c }))];
+
+  it.each(CASES)('$name under "$knob" stores $stored record(s), says so, keeps the form and unlocks its button', async (c) => {
+    const form = SIMPLE[c.name];
+    const f = await form.open();
     const shown = await submitUnderKnob(c, {
       phone: phone!,
       form: f,
-      formId: FORM,
-      path: ADD,
+      formId: form.id,
+      path: form.path,
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
-      kept: async () => expect(await f.textContent('#AreaBtn')).toBe('河滨村'),
+      kept: () => form.kept(f),
     });
-    expect(shown).not.toContain(SIGN_SAVED_MSG);
-    await screenshot(phone!.page, `writes-checkin-${c.knob}`);
-  }, 40_000);
+    expect(shown).not.toContain(form.saved);
+    await screenshot(phone!.page, `writes-${c.name}-${c.knob}`);
+  }, 60_000);
 
-  it('stores one record for a double tap', async () => {
+  it('sign-in: stores one record for a double tap', async () => {
     const f = await openSignIn();
-    await doubleTap(phone!, f, '#submitBtn', ADD, SIGN_SAVED_MSG);
+    await doubleTap(phone!, f, '#submitBtn', SIMPLE.signIn.path, SIGN_SAVED_MSG);
   });
+
+  it('feedback: the unknown outcome\'s "查看列表" opens the own list over the form, which shows the stored record; back, the form is as it was', async () => {
+    const f = await feedback('照片上传很慢');
+    const page = phone!.page;
+    await backendFault(page, 'drop', SIMPLE.feedback.path);
+    await f.tap('#submitBtn');
+    const said = await waitDialog(page, 'confirm');
+    expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: FAILURE_MESSAGES.unknownOffline, buttons: [TO_LIST, UNKNOWN_OK] });
+    await screenshot(page, 'writes-feedback-unknown');
+    await answerDialog(page, said.buttons.indexOf(TO_LIST));
+    await waitWindow(page, 'List', { visible: true });
+    const list = await frameWith(page, 'List', '#listdata li');
+    expect(await list.textContent('#listdata')).toContain('照片上传很慢');
+    await screenshot(page, 'writes-feedback-list');
+    await pressBack(page);
+    await waitWindow(page, SIMPLE.feedback.id, { visible: true });
+    expect(await f.inputValue('#ProblemContent')).toBe('照片上传很慢');
+    expect(await storedBy(phone!, SIMPLE.feedback.path)).toEqual({ sent: 1, stored: 1 });
+  }, 60_000);
 });
 
 describe('the report and register forms', () => {
@@ -151,50 +185,3 @@ describe('the report and register forms', () => {
   }, 40_000);
 });
 
-describe('the feedback form', () => {
-  const ADD = 'apis/FeedbackInfo/Add.asp';
-  const FORM = '../feedback/Add';
-  const SAVED = '提交成功，感谢您的反馈！';
-
-  /** The form from the personal centre's "问题反馈", with a problem written. */
-  async function feedback(problem: string): Promise<Frame> {
-    phone = await startPhone(browser());
-    const main = await signIn(phone.page, 'zhaogl');
-    const f = await openTile(phone.page, main, '../mine/mine', FORM, '.uploadImage .AddCamera');
-    await f.fill('#ProblemContent', problem);
-    return f;
-  }
-
-  it.each(QUICK_KNOBS)('under "$knob": $stored record(s), the message, the form kept, its button free', async (c) => {
-    const f = await feedback(`地图打不开（${c.knob}）`);
-    const shown = await submitUnderKnob(c, {
-      phone: phone!,
-      form: f,
-      formId: FORM,
-      path: ADD,
-      button: '#submitBtn',
-      submit: () => f.tap('#submitBtn'),
-      kept: async () => expect(await f.inputValue('#ProblemContent')).toBe(`地图打不开（${c.knob}）`),
-    });
-    expect(shown).not.toContain(SAVED);
-  }, 60_000);
-
-  it('the unknown outcome\'s "查看列表" opens the own list over the form, which shows the stored record; back, the form is as it was', async () => {
-    const f = await feedback('照片上传很慢');
-    const page = phone!.page;
-    await backendFault(page, 'drop', ADD);
-    await f.tap('#submitBtn');
-    const said = await waitDialog(page, 'confirm');
-    expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: FAILURE_MESSAGES.unknownOffline, buttons: [TO_LIST, UNKNOWN_OK] });
-    await screenshot(page, 'writes-feedback-unknown');
-    await answerDialog(page, said.buttons.indexOf(TO_LIST));
-    await waitWindow(page, 'List', { visible: true });
-    const list = await frameWith(page, 'List', '#listdata li');
-    expect(await list.textContent('#listdata')).toContain('照片上传很慢');
-    await screenshot(page, 'writes-feedback-list');
-    await pressBack(page);
-    await waitWindow(page, FORM, { visible: true });
-    expect(await f.inputValue('#ProblemContent')).toBe('照片上传很慢');
-    expect(await storedBy(phone!, ADD)).toEqual({ sent: 1, stored: 1 });
-  }, 60_000);
-});
