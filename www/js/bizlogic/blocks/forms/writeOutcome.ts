@@ -14,6 +14,7 @@ import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { firePrePageEvents } from '../../commonFn/commonFn.ts';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
+import { openerId } from '../../templateLink/templateLink.ts';
 import { failureMessage, outcomeUnknown, RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
@@ -145,7 +146,7 @@ export function sayUnknownOutcome(message: string, list?: OutcomeList | null): v
     return;
   }
   UITools.confirm({ title: UNKNOWN_TITLE, content: message, buttons: [TO_LIST, UNKNOWN_OK] }, (index: number) => {
-    if (index === 0) WindowTools.createWin(list.url, list.url, list.extras ?? {}, { waiting: { autoShow: true } });
+    if (index === 0) WindowTools.createWin(list.url, list.url, { PageId: openerId(), ...list.extras }, { waiting: { autoShow: true } });
   });
 }
 
