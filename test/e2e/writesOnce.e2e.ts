@@ -6,12 +6,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendFault, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, pressBack, waitDialog, waitWindow } from './support/host.ts';
+import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { pick } from './caseLists.support.ts';
-import { frameWith, openTile, openWindow, signIn, startPhone, toasts, type Phone } from './road.support.ts';
+import { frameWith, openTile, openWindow, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { doubleTap, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob } from './writesOnce.support.ts';
-import { FAILURE_MESSAGES, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, RESEND_BUTTONS, RESEND_QUESTION, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
 import { REGISTER_SAVED_MSG } from '../../dev/backend/reportLists.ts';
@@ -91,6 +91,20 @@ describe('the sign-in and feedback forms', () => {
     const f = await openSignIn();
     await doubleTap(phone!, f, '#submitBtn', SIMPLE.signIn.path, SIGN_SAVED_MSG);
   });
+
+  it('sign-in: after an unknown outcome "再次提交" sends once more, and the saved sign-in goes back', async () => {
+    const f = await openSignIn();
+    const page = phone!.page;
+    await backendFault(page, 'drop', SIMPLE.signIn.path);
+    await f.tap('#submitBtn');
+    await answerDialog(page, (await waitDialog(page, 'alert')).buttons.indexOf(UNKNOWN_OK));
+    await f.tap('#submitBtn');
+    expect(await waitDialog(page, 'confirm')).toMatchObject({ message: RESEND_QUESTION });
+    await answerDialog(page, RESEND_BUTTONS.indexOf('再次提交'));
+    await waitToast(page, SIGN_SAVED_MSG);
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === SIMPLE.signIn.id && w.visible)).toBe(false);
+    expect(await storedBy(phone!, SIMPLE.signIn.path)).toEqual({ sent: 2, stored: 2 });
+  }, 60_000);
 
   it('feedback: the unknown outcome\'s "查看列表" opens the own list over the form, which shows the stored record; back, the form is as it was', async () => {
     const f = await feedback('照片上传很慢');

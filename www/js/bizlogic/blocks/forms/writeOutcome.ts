@@ -84,11 +84,11 @@ function armedOf(target: EventTarget | null): Element | null {
   return control && armed.has(keyOf(control)) ? control : null;
 }
 
-/** Gives the control a tap as the user's finger does, now that the question allows it. */
+/** Gives the control a tap as the user's finger does (the kit's tap, then the click), now that the question allows it. */
 function tapAgain(control: Element): void {
-  const name = tapEventName();
-  if (name === 'click' && control instanceof HTMLElement) control.click();
-  else control.dispatchEvent(new CustomEvent(name, { bubbles: true, cancelable: true }));
+  if (tapEventName() !== 'click') control.dispatchEvent(new CustomEvent(tapEventName(), { bubbles: true, cancelable: true }));
+  if (control instanceof HTMLElement) control.click();
+  else control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 function onTap(event: Event): void {
