@@ -111,13 +111,19 @@ function onTap(event: Event): void {
   });
 }
 
-let watching = false;
+/** The page's one watcher, also when this module is evaluated again in the same window. */
+const WATCHER = Symbol.for('writeOutcome.watcher');
+type Watched = Window & { [WATCHER]?: (event: Event) => void };
 
-/** Notes the controls the user taps, and holds the taps on armed ones (once per page). */
+/** Notes the controls the user taps, and holds the taps on armed ones (one watcher per page). */
 function watchTaps(): void {
-  if (watching || typeof window === 'undefined') return;
-  watching = true;
-  for (const name of new Set([tapEventName(), 'click'])) window.addEventListener(name, onTap, true);
+  if (typeof window === 'undefined') return;
+  const w = window as Watched;
+  const names = new Set([tapEventName(), 'click']);
+  const previous = w[WATCHER];
+  if (previous) for (const name of names) window.removeEventListener(name, previous, true);
+  w[WATCHER] = onTap;
+  for (const name of names) window.addEventListener(name, onTap, true);
 }
 
 watchTaps();
