@@ -97,7 +97,9 @@ describe('the sign-in and feedback forms', () => {
     const page = phone!.page;
     await backendFault(page, 'drop', SIMPLE.signIn.path);
     await f.tap('#submitBtn');
-    await answerDialog(page, (await waitDialog(page, 'alert')).buttons.indexOf(UNKNOWN_OK));
+    const said = await waitDialog(page);
+    expect(said).toMatchObject({ title: UNKNOWN_TITLE, buttons: [TO_LIST, UNKNOWN_OK] });
+    await answerDialog(page, said.buttons.indexOf(UNKNOWN_OK));
     await f.tap('#submitBtn');
     expect(await waitDialog(page, 'confirm')).toMatchObject({ message: RESEND_QUESTION });
     await answerDialog(page, RESEND_BUTTONS.indexOf('再次提交'));
