@@ -4,9 +4,9 @@
 // extras of a step page, and the reload on REHRESH_LEGITIMATE.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendSet, screenshot, useBrowser } from './support/browser.ts';
+import { backendFault, backendLog, backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
-import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { openedExtras, openedThenBack } from './detailPages.support.ts';
 import { LISTING_FOLLOW_OFF_MSG, LISTING_FOLLOW_ON_MSG, LISTING_REFUSED_MSG } from '../../dev/backend/listedBuildings.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -271,6 +271,34 @@ describe('the follow star', () => {
     await again.waitForFunction(() => document.getElementById('collection')!.getAttribute('data-isCollection') === 'false');
     expect(await events(page, 'REFRESH_LIST')).toHaveLength(2);
   });
+});
+
+describe('the follow star under a late or lost answer', () => {
+  // Building 9102 is followed by no other test of this account.
+  it('a change whose answer never came is stored all the same: the star reads the server\'s state again and shows it', async () => {
+    const { page } = await signedIn();
+    const f = await openDetail(page, 9102);
+    const star = () => f.getAttribute('#collection', 'data-isCollection');
+    const bars = () => f.evaluate(() => Number(document.body.dataset.bars ?? 0));
+    await f.waitForFunction(() => document.body.dataset.bars === '1');
+    expect(await star()).toBe('false');
+    const unknownSaid = async () => (await toasts(page)).filter((t) => t === '关注结果未知，正在读取服务器上的关注状态').length;
+    for (const [knob, mark, after] of [['late', '1', 'true'], ['drop', '2', 'false']] as const) {
+      const before = await bars();
+      const said = await unknownSaid();
+      await backendFault(page, knob, 'api/LegalConstruction/Collection');
+      await f.tap('#collection');
+      await expect.poll(unknownSaid, { timeout: 15_000 }).toBe(said + 1);
+      // the bar's answer brings the stored follow mark
+      await expect.poll(bars).toBeGreaterThan(before);
+      await f.waitForFunction(() => !document.getElementById('collection')!.classList.contains('is-busy'));
+      expect(await star(), `after a ${knob} answer`).toBe(after);
+      const log = (await backendLog({ phone: page })).filter((e) => e.path === 'api/LegalConstruction/Collection');
+      expect(log.at(-1)).toMatchObject({ status: 200, code: 0 });
+      expect((await sentBy(phone!, 'api/LegalConstruction/Collection')).at(-1)).toMatchObject({ id: '9102', isCollection: mark });
+    }
+    await screenshot(page, 'listing-detail-follow-unknown');
+  }, 60_000);
 });
 
 describe('the operation bar', () => {

@@ -3,7 +3,7 @@
 // with the new follow-up in its tabs, each form's refusals in order, the age finding's own rules, a
 // submit that runs once however often it is tapped, refusals and failures that keep the input, and
 // the acceptance photo set with its comparison page.
-import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, RESEND_BUTTONS, RESEND_QUESTION, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
@@ -447,21 +447,30 @@ describe('sending once', () => {
       const reloads = (await events(page, 'REHRESH_LW_REPORT_DETAIL')).length;
       await backendSet({ 'measureFail.fangcz': knob });
       const seen = (await toasts(page)).length;
+      const unknown = [FAILURE_MESSAGES.unknownTimeout, FAILURE_MESSAGES.unknownAnswer].includes(message as never);
       await submit(f);
-      await expect.poll(async () => (await toasts(page)).slice(seen), { message: `${form} ${knob}`, timeout: 15_000 }).toEqual([message]);
+      if (unknown) {
+        // said in a dialog that stays until answered
+        expect(await waitDialog(page, 'alert'), `${form} ${knob}`).toMatchObject({ title: UNKNOWN_TITLE, message });
+        await answerDialog(page, 0);
+        expect((await toasts(page)).slice(seen)).toEqual([]);
+      } else await expect.poll(async () => (await toasts(page)).slice(seen), { message: `${form} ${knob}`, timeout: 15_000 }).toEqual([message]);
       await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
       expect(await waiting(page)).toBeNull();
       expect(await sentBy(phone!, SAVE)).toHaveLength(before + 1);
       // a step that may have been stored has the detail behind load again, as a saved one would
-      const unknown = [FAILURE_MESSAGES.unknownTimeout, FAILURE_MESSAGES.unknownAnswer].includes(message as never);
       expect(await events(page, 'REHRESH_LW_REPORT_DETAIL')).toHaveLength(reloads + (unknown ? 1 : 0));
       expect(await f.inputValue('#Remarks')).toBe('现场已断电');
       if (form === 'ZhongZhiGongDian') {
         expect(await f.inputValue('#zcphzxr')).toBe('王村长');
         expect(await f.locator('.uploadImage[name="PicUrl"] .selectCamera img').count()).toBe(1);
       }
-      // sent again, the step is taken
+      // sent again (after one that may have been stored, once the user says "再次提交"), the step is taken
       await submit(f);
+      if (unknown) {
+        expect(await waitDialog(page, 'confirm')).toMatchObject({ message: RESEND_QUESTION });
+        await answerDialog(page, RESEND_BUTTONS.indexOf('再次提交'));
+      }
       await waitWindow(page, detailId(id), { visible: true });
     }
   });

@@ -1,7 +1,8 @@
 // One tap, one record for a step posted from a dialog (here the closing of a deceased person's file,
 // asked for by the detail's "结案" and its confirmation): a second confirmation while the first post
 // runs posts nothing; under a late or lost answer the closing is kept once, the outcome is said to
-// be unknown and the detail loads again to show it; HTTP 500 keeps nothing.
+// be unknown in a dialog that stays until answered, and the detail loads again to show it (its bar
+// offers no second closing); HTTP 500 keeps nothing.
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendFault, useBrowser } from './support/browser.ts';
@@ -10,6 +11,7 @@ import { toasts, type Phone } from './road.support.ts';
 import { openPage } from './workOrderLists.support.ts';
 import { KNOBS, storedBy } from './writesOnce.support.ts';
 import { ASHES_SAVED_MSG } from '../../dev/backend/ashes.ts';
+import { UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -45,10 +47,20 @@ describe('closing a file from its confirmation', () => {
     await closeFile(detail);
     // A second confirmation while the first closing runs (a late answer keeps it running) posts nothing.
     if (c.knob === 'late') await closeFile(detail, true);
-    await expect.poll(async () => (await toasts(o.page)).slice(seen), { timeout: 15_000 }).toContain(c.message);
+    if (c.unknown) {
+      // said in a dialog that stays until answered
+      const said = await waitDialog(o.page, 'alert');
+      expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: c.message });
+      expect(await storedBy(o.phone, CLOSE)).toEqual({ sent: 1, stored: c.stored });
+      await expect.poll(() => loads(detail)).toBeGreaterThan(loaded);
+      await answerDialog(o.page, said.buttons.indexOf(UNKNOWN_OK));
+      // The reloaded detail shows the stored closing: its bar offers "结案" no more, so nothing can post it twice.
+      await expect.poll(() => detail.locator('#ft > .tab-item', { hasText: /^结案$/ }).count()).toBe(0);
+    } else {
+      await expect.poll(async () => (await toasts(o.page)).slice(seen), { timeout: 15_000 }).toContain(c.message);
+      expect(await loads(detail)).toBe(loaded);
+    }
     expect((await toasts(o.page)).slice(seen)).not.toContain(ASHES_SAVED_MSG);
     expect(await storedBy(o.phone, CLOSE)).toEqual({ sent: 1, stored: c.stored });
-    if (c.unknown) await expect.poll(() => loads(detail)).toBeGreaterThan(loaded);
-    else expect(await loads(detail)).toBe(loaded);
   }, 60_000);
 });

@@ -1,15 +1,17 @@
 // One tap, one record: a write whose answer comes late or never was stored all the same, so the
 // form says that the outcome is unknown, keeps its input, unlocks its button, never sends it again
 // and refreshes the lists behind it; HTTP 500 stores nothing and says so. A double tap stores one
-// record. Here: the sign-in, and the report and register forms.
+// record. Here: the sign-in, the report and register forms, and the feedback form with the way from
+// the unknown outcome to its own list.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { animationsEnded, screenshot, useBrowser } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
+import { animationsEnded, backendFault, screenshot, useBrowser } from './support/browser.ts';
+import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { pick } from './caseLists.support.ts';
-import { frameWith, openWindow, signIn, startPhone, toasts, type Phone } from './road.support.ts';
-import { doubleTap, KNOBS, QUICK_KNOBS, submitUnderKnob } from './writesOnce.support.ts';
+import { frameWith, openTile, openWindow, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { doubleTap, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob } from './writesOnce.support.ts';
+import { FAILURE_MESSAGES, RESEND_BUTTONS, RESEND_QUESTION, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
 import { REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
 import { REGISTER_SAVED_MSG } from '../../dev/backend/reportLists.ts';
@@ -27,6 +29,7 @@ afterEach(async () => {
 type HostGeo = { tarnHost: { test: { setPosition(s: GeoSetting | null): void } } };
 const BENCH = '../gongzuotai/gongzuotai';
 const HOME = '../home/home';
+const FEEDBACK_TEXT = '地图打不开';
 
 /** Signs in and opens a workbench tile's page (`before` runs once signed in). */
 async function fromBench(account: string, tile: string, url: string, before?: (page: Page) => Promise<unknown>): Promise<Frame> {
@@ -42,38 +45,87 @@ async function fromBench(account: string, tile: string, url: string, before?: (p
   return frameWith(phone.page, url, 'body[data-ready="1"]');
 }
 
-describe('the sign-in form', () => {
-  const ADD = 'api/Sign/add';
-  const FORM = '../checkin/addCheckin.html';
-
-  /** The form from its workbench tile, with a place picked and a fix. */
+describe('the sign-in and feedback forms', () => {
+  /** The sign-in from its workbench tile, with a place picked and a fix. */
   async function openSignIn(): Promise<Frame> {
-    const f = await fromBench('zhangjg', '签到', FORM, (page) => page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } })));
+    const f = await fromBench('zhangjg', '签到', SIMPLE.signIn.id, (page) => page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } })));
     const p = phone!;
     await pick({ phone: p, page: p.page, view: f, sent: async () => [] }, '#AreaBtn', ['檀溪县', '城关镇', '河滨村']);
     await expect.poll(() => f.textContent('#AreaBtn')).toBe('河滨村');
     return f;
   }
 
-  it.each(KNOBS)('under "$knob" stores $stored record(s), says so, keeps the form and unlocks its button', async (c) => {
-    const f = await openSignIn();
+  /** The feedback form from the personal centre's "问题反馈", with a problem written. */
+  async function feedback(problem = FEEDBACK_TEXT): Promise<Frame> {
+    phone = await startPhone(browser());
+    const main = await signIn(phone.page, 'zhaogl');
+    const f = await openTile(phone.page, main, '../mine/mine', SIMPLE.feedback.id, '.uploadImage .AddCamera');
+    await f.fill('#ProblemContent', problem);
+    return f;
+  }
+
+  const SIMPLE = {
+    signIn: { id: '../checkin/addCheckin.html', path: 'api/Sign/add', saved: SIGN_SAVED_MSG, open: () => openSignIn(), kept: async (f: Frame) => expect(await f.textContent('#AreaBtn')).toBe('河滨村') },
+    feedback: { id: '../feedback/Add', path: 'apis/FeedbackInfo/Add.asp', saved: '提交成功，感谢您的反馈！', open: () => feedback(), kept: async (f: Frame) => expect(await f.inputValue('#ProblemContent')).toBe(FEEDBACK_TEXT) },
+  } as const;
+  type Simple = keyof typeof SIMPLE;
+  const CASES = [...KNOBS.map((c) => ({ name: 'signIn' as Simple, ...c })), ...QUICK_KNOBS.map((c) => ({ name: 'feedback' as Simple, ...c }))];
+
+  it.each(CASES)('$name under "$knob" stores $stored record(s), says so, keeps the form and unlocks its button', async (c) => {
+    const form = SIMPLE[c.name];
+    const f = await form.open();
     const shown = await submitUnderKnob(c, {
       phone: phone!,
       form: f,
-      formId: FORM,
-      path: ADD,
+      formId: form.id,
+      path: form.path,
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
-      kept: async () => expect(await f.textContent('#AreaBtn')).toBe('河滨村'),
+      kept: () => form.kept(f),
     });
-    expect(shown).not.toContain(SIGN_SAVED_MSG);
-    await screenshot(phone!.page, `writes-checkin-${c.knob}`);
-  }, 40_000);
+    expect(shown).not.toContain(form.saved);
+    await screenshot(phone!.page, `writes-${c.name}-${c.knob}`);
+  }, 60_000);
 
-  it('stores one record for a double tap', async () => {
+  it('sign-in: stores one record for a double tap', async () => {
     const f = await openSignIn();
-    await doubleTap(phone!, f, '#submitBtn', ADD, SIGN_SAVED_MSG);
+    await doubleTap(phone!, f, '#submitBtn', SIMPLE.signIn.path, SIGN_SAVED_MSG);
   });
+
+  it('sign-in: after an unknown outcome "再次提交" sends once more, and the saved sign-in goes back', async () => {
+    const f = await openSignIn();
+    const page = phone!.page;
+    await backendFault(page, 'drop', SIMPLE.signIn.path);
+    await f.tap('#submitBtn');
+    const said = await waitDialog(page);
+    expect(said).toMatchObject({ title: UNKNOWN_TITLE, buttons: [TO_LIST, UNKNOWN_OK] });
+    await answerDialog(page, said.buttons.indexOf(UNKNOWN_OK));
+    await f.tap('#submitBtn');
+    expect(await waitDialog(page, 'confirm')).toMatchObject({ message: RESEND_QUESTION });
+    await answerDialog(page, RESEND_BUTTONS.indexOf('再次提交'));
+    await waitToast(page, SIGN_SAVED_MSG);
+    await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === SIMPLE.signIn.id && w.visible)).toBe(false);
+    expect(await storedBy(phone!, SIMPLE.signIn.path)).toEqual({ sent: 2, stored: 2 });
+  }, 60_000);
+
+  it('feedback: the unknown outcome\'s "查看列表" opens the own list over the form, which shows the stored record; back, the form is as it was', async () => {
+    const f = await feedback('照片上传很慢');
+    const page = phone!.page;
+    await backendFault(page, 'drop', SIMPLE.feedback.path);
+    await f.tap('#submitBtn');
+    const said = await waitDialog(page, 'confirm');
+    expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: FAILURE_MESSAGES.unknownOffline, buttons: [TO_LIST, UNKNOWN_OK] });
+    await screenshot(page, 'writes-feedback-unknown');
+    await answerDialog(page, said.buttons.indexOf(TO_LIST));
+    await waitWindow(page, 'List', { visible: true });
+    const list = await frameWith(page, 'List', '#listdata li');
+    expect(await list.textContent('#listdata')).toContain('照片上传很慢');
+    await screenshot(page, 'writes-feedback-list');
+    await pressBack(page);
+    await waitWindow(page, SIMPLE.feedback.id, { visible: true });
+    expect(await f.inputValue('#ProblemContent')).toBe('照片上传很慢');
+    expect(await storedBy(phone!, SIMPLE.feedback.path)).toEqual({ sent: 1, stored: 1 });
+  }, 60_000);
 });
 
 describe('the report and register forms', () => {
@@ -145,6 +197,7 @@ describe('the report and register forms', () => {
 
   it.each(Object.keys(FORMS) as Name[])('%s: a double tap stores one record', async (name) => {
     const f = await filled(name);
-    await doubleTap(phone!, f, '#submitBtn', FORMS[name].path, FORMS[name].saved);
+    await doubleTap(phone!, f, '#submitBtn', FORMS[name].path, FORMS[name].saved, { target: FORMS[name].opener, events: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] });
   }, 40_000);
 });
+

@@ -96,6 +96,6 @@ describe('the renovation forms', () => {
     const form = FORMS[name];
     const { page, f } = await form.open();
     await form.fill(page, f);
-    await doubleTap(phone!, f, '#submitBtn', form.path, form.saved);
+    await doubleTap(phone!, f, '#submitBtn', form.path, form.saved, { target: MAIN_BY_LOGIN, events: form.refresh });
   }, 40_000);
 });

@@ -54,6 +54,6 @@ describe('the floor approval figures', () => {
 
   it('a double tap saves one floor', async () => {
     const f = await floorForm('五层');
-    await doubleTap(phone!, f, '#submitBtn', SAVE, FLOOR_SAVED_MSG);
+    await doubleTap(phone!, f, '#submitBtn', SAVE, FLOOR_SAVED_MSG, { target: MAIN_BY_LOGIN, events: ['REHRESH_BUILD_HOUSING_DETAIL'] });
   }, 40_000);
 });

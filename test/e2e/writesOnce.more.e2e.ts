@@ -86,8 +86,8 @@ describe('the first reward review from the case detail', () => {
   }, 60_000);
 
   it('a double tap sends one review', async () => {
-    const { f } = await review(WRITES_CASES[2]);
-    await doubleTap(phone!, f, '#submitBtn', SAVE, REWARD_SAVED_MSG);
+    const { f, detail } = await review(WRITES_CASES[2]);
+    await doubleTap(phone!, f, '#submitBtn', SAVE, REWARD_SAVED_MSG, { target: detail, events: ['REHRESH_LW_REPORT_DETAIL'] });
   }, 40_000);
 });
 
@@ -125,7 +125,7 @@ describe('the server-built table form, editing a row', () => {
 
   it('a double tap sends one save', async () => {
     const f = await edit();
-    await doubleTap(phone!, f, '#selectedOK', SAVE, TABLE_SAVED_MSG);
+    await doubleTap(phone!, f, '#selectedOK', SAVE, TABLE_SAVED_MSG, { target: MAIN_BY_LOGIN, events: ['REHRESH_LEGITIMATE'] });
   }, 40_000);
 });
 
@@ -167,8 +167,8 @@ describe('the monthly supervision report from the check\'s detail', () => {
   }, 60_000);
 
   it('a double tap files one report', async () => {
-    const { f } = await report(WRITES_CHECKS[2]);
-    await doubleTap(phone!, f, '#submitBtn', SAVE, MONTHLY_SAVED_MSG);
+    const { f, detail } = await report(WRITES_CHECKS[2]);
+    await doubleTap(phone!, f, '#submitBtn', SAVE, MONTHLY_SAVED_MSG, { target: detail, events: ['REHRESH_MONTHLYCHECK'] });
   }, 40_000);
 });
 
@@ -215,6 +215,6 @@ describe('the self-built house filing from its workbench tile', () => {
 
   it('a double tap files once', async () => {
     const f = await filing();
-    await doubleTap(phone!, f, '#submitBtn', SAVE, FILING_SAVED_MSG);
+    await doubleTap(phone!, f, '#submitBtn', SAVE, FILING_SAVED_MSG, { target: BENCH, events: ['REFRESH_LIST'] });
   }, 40_000);
 });

@@ -61,7 +61,7 @@ describe('the supplementary note', () => {
   }, 60_000);
 
   it('a double tap files one note', async () => {
-    const { f } = await noteForm();
-    await doubleTap(phone!, f, '#submitBtn', SAVE, ASHES_SAVED_MSG);
+    const { f, detailId } = await noteForm();
+    await doubleTap(phone!, f, '#submitBtn', SAVE, ASHES_SAVED_MSG, { target: detailId, events: ['REHRESH_ASHESDETAIL'] });
   }, 40_000);
 });

@@ -53,6 +53,6 @@ describe('the daily patrol', () => {
 
   it('a double tap sends one patrol', async () => {
     const f = await patrol();
-    await doubleTap(phone!, f, '#report', SAVE, SITE_PATROL_SAVED_MSG);
+    await doubleTap(phone!, f, '#report', SAVE, SITE_PATROL_SAVED_MSG, { target: MAIN_BY_LOGIN, events: ['REHRESH_LEGITIMATE'] });
   }, 40_000);
 });

@@ -66,8 +66,8 @@ describe('the hazard review step from the case detail', () => {
   }, 60_000);
 
   it('a double tap sends one review', async () => {
-    const { f } = await review(24063);
-    await doubleTap(phone!, f, '#submitBtn', SAVE, HAZARD_SAVED_MSG);
+    const { f, detailId } = await review(24063);
+    await doubleTap(phone!, f, '#submitBtn', SAVE, HAZARD_SAVED_MSG, { target: detailId, events: ['REHRESH_SAFETYSUPERVISION_DETAIL'] });
   }, 40_000);
 });
 
@@ -122,7 +122,7 @@ describe('the red-light operation form from the work-order detail', () => {
   }, 60_000);
 
   it('a double tap sends one step', async () => {
-    const { f } = await lightForm(61044);
-    await doubleTap(phone!, f, '#submitBtn', SAVE, STEP_SAVED_MSG);
+    const { f, detailId } = await lightForm(61044);
+    await doubleTap(phone!, f, '#submitBtn', SAVE, STEP_SAVED_MSG, { target: detailId, events: ['REHRESH_LEGITIMATE'] });
   }, 40_000);
 });

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('UITools_Core', () => ({ default: { toast } }));
 
-import { bindFollowStar, FOLLOW_REFUSED, type FollowMark } from '../../../www/js/bizlogic/blocks/detail/followStar.ts';
+import { bindFollowStar, FOLLOW_REFUSED, FOLLOW_UNKNOWN, type FollowMark } from '../../../www/js/bizlogic/blocks/detail/followStar.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 import { FAILURE_MESSAGES } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { ErrorCallback, Transport } from '../../../www/js/bizlogic/commonFn/requestAjax.ts';
@@ -91,6 +91,34 @@ describe('follow star', () => {
     pending[1].failed({ status: 0 } as Transport, 'timeout', null, '');
     expect(mark()).toBe('false');
     expect(toast).toHaveBeenCalledWith(FAILURE_MESSAGES.timeout);
+  });
+
+  it.each([
+    ['a late follow, stored', false, true],
+    ['a lost unfollow, stored', true, false],
+    ['a late follow, not stored', false, false],
+  ] as const)('%s: the star reads the stored state again and shows it', (_n, followed, stored) => {
+    const reload = vi.fn();
+    const star = bindFollowStar({ element, post: (m, answer, failed) => pending.push({ mark: m, answer, failed }), onChanged: (f) => changed.push(f), reload });
+    star.set(followed);
+    tap();
+    pending[0].failed({ status: 0, outcomeUnknown: true } as Transport, 'timeout', null, '');
+    expect(reload).toHaveBeenCalledOnce();
+    expect(toast).toHaveBeenCalledWith(FOLLOW_UNKNOWN);
+    // the page's reload answers with what the server holds
+    star.set(stored);
+    expect(mark()).toBe(String(stored));
+    tap();
+    expect(pending).toHaveLength(2);
+  });
+
+  it('a failure the server answered puts the star back without reading it again', () => {
+    const reload = vi.fn();
+    bindFollowStar({ element, post: (m, answer, failed) => pending.push({ mark: m, answer, failed }), reload }).set(false);
+    tap();
+    pending[0].failed({ status: 500 } as Transport, 'error', null, '');
+    expect(reload).not.toHaveBeenCalled();
+    expect(mark()).toBe('false');
   });
 
   it('ignores taps while a change is under way', () => {

@@ -34,11 +34,14 @@ afterEach(() => {
 
 function submit(fields: Record<string, unknown> = { WorkOrderID: '31', Title: '受理', Remarks: '' }) {
   const toast = vi.spyOn(UITools, 'toast');
+  const alert = vi.spyOn(UITools, 'alert');
   const showWaiting = vi.spyOn(UITools, 'showWaiting');
   const continued = vi.fn();
   const ended = vi.fn();
   operationFn.operationRequest(URL_, fields, continued, ended);
-  return { toast, showWaiting, continued, ended };
+  // A message the user sees: a toast, or the dialog of an unknown outcome.
+  const shown = () => [...toast.mock.calls.map((c) => c[0]), ...alert.mock.calls.map((c) => c[0]?.content)];
+  return { toast, shown, showWaiting, continued, ended };
 }
 
 describe('the common submit', () => {
@@ -56,11 +59,11 @@ describe('the common submit', () => {
 
   it.each(endings)('$ending: sent once, message shown, the ending reported', async ({ reply, accepted, message }) => {
     const sent = mockServer(() => reply());
-    const { toast, showWaiting, continued, ended } = submit();
+    const { shown, showWaiting, continued, ended } = submit();
     expect(showWaiting).toHaveBeenCalledWith(SUBMIT_WAITING);
     await settle();
     expect(sent).toHaveLength(1);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([message]);
+    expect(shown()).toEqual([message]);
     expect(continued).toHaveBeenCalledTimes(accepted ? 1 : 0);
     expect(ended.mock.calls).toEqual([[accepted]]);
     expect(waitingShown()).toBe(false);
@@ -69,10 +72,10 @@ describe('the common submit', () => {
   it('a time-out is not sent again and ends with its message', async () => {
     vi.useFakeTimers();
     const sent = mockServer(() => 'hang');
-    const { toast, continued, ended } = submit();
+    const { shown, continued, ended } = submit();
     await vi.advanceTimersByTimeAsync(3 * 10000 + 100);
     expect(sent).toHaveLength(1);
-    expect(toast).toHaveBeenCalledWith(FAILURE_MESSAGES.unknownTimeout);
+    expect(shown()).toEqual([FAILURE_MESSAGES.unknownTimeout]);
     expect(continued).not.toHaveBeenCalled();
     expect(ended.mock.calls).toEqual([[false]]);
   });

@@ -34,6 +34,8 @@ const faults: Fault[] = [
 ];
 
 let toasts: string[];
+/** The texts of the dialogs that stay until answered (an unknown outcome). */
+let dialogs: string[];
 let openedLogin: ReturnType<typeof vi.fn<(id: unknown) => void>>;
 
 function signedIn(stale: boolean): void {
@@ -56,6 +58,8 @@ async function open(page: string, module: string): Promise<void> {
   const UITools = (await import('UITools_Core')).default;
   toasts = [];
   vi.spyOn(UITools, 'toast').mockImplementation((m) => void toasts.push(String(m)));
+  dialogs = [];
+  vi.spyOn(UITools, 'alert').mockImplementation((o) => void dialogs.push(String(o?.content)));
   const WindowTools = (await import('WindowTools_Core')).default;
   openedLogin = vi.fn<(id: unknown) => void>();
   vi.spyOn(WindowTools, 'createWin').mockImplementation((id) => void openedLogin(id));
@@ -103,7 +107,7 @@ describe.each(faults)('$fault', (f) => {
     expect(box.textContent).toContain('张建国');
   });
 
-  it('on the password change toasts it, unlocks the button and keeps the input', async () => {
+  it('on the password change says it (an unknown outcome in a dialog), unlocks the button and keeps the input', async () => {
     signedIn(!!f.renewal);
     const sent = serve(f, 'apis/users/resetPwd.asp', { code: 0, msg: '修改成功' });
     await open('login/update-password', 'update-password');
@@ -114,7 +118,8 @@ describe.each(faults)('$fault', (f) => {
     await vi.advanceTimersByTimeAsync(31000);
     // A write goes once: after a time-out or a lost answer it may have been stored.
     expect(sent.filter((r) => r.path === 'apis/users/resetPwd.asp')).toHaveLength(Math.min(f.sent, 1));
-    expect(toasts).toContain(f.unknown ?? f.message);
+    if (f.unknown) expect([dialogs, toasts]).toEqual([[f.unknown], []]);
+    else expect(toasts).toContain(f.message);
     expect(toasts).not.toContain('修改成功');
     if (f.message === '退出成功') return;
     expect(button().disabled).toBe(false);

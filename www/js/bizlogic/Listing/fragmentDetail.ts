@@ -117,6 +117,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         post: (isCollection, answer, failed) => collectionRequest(isCollection, answer, failed),
         onChanged: () => commonFn.firePrePageEvents(REFRESH_LIST),
         quietRefusal: o.quietFollowRefusal,
+        reload: () => reloadStar(),
       });
     }
     templateLink.openViewMap('.openViewMap');
@@ -232,6 +233,13 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
     if (starSet || !mark || !star || byId('collection')?.classList.contains('is-busy')) return;
     starSet = true;
     star.set(text(mark.getAttribute('data-isCollection')) === '1');
+  }
+
+  /** The stored follow state again, from the bar's answer or the footer's mark. */
+  function reloadStar(): void {
+    starSet = false;
+    if (o.bar) requestTabarData(o.bar.url);
+    else if (o.footer) requestFragment(o.footer);
   }
 
   // -------------------------------------------------------------------------------------------

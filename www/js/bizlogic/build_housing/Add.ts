@@ -255,7 +255,7 @@ function send(fields: Record<string, string>): void {
       commonFn.firePrePageEvents(REFRESH_LIST, {}, () => location.reload());
     },
     // A filing that may have been stored refreshes the list behind; the form keeps everything.
-    (transport: Transport, kind: FailureKind) => writeFailed(kind, transport, { unlock: () => lockSubmit(false), refresh: REFRESH_LIST }),
+    (transport: Transport, kind: FailureKind) => writeFailed(kind, transport, { unlock: () => lockSubmit(false), refresh: REFRESH_LIST, list: { url: '../build_housing/List' } }),
   );
 }
 

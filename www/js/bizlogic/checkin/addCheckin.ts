@@ -12,7 +12,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
-import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 
 import { NO_AREA, NO_POSITION, NO_REMARK } from './checkinRecord.ts';
 
@@ -100,11 +100,8 @@ function submitFn(): void {
       if (code === 0) goBack();
       else lock.unlock();
     },
-    // The form and its input stay; a lost answer is said as of unknown outcome.
-    (transport, kind) => {
-      lock.unlock();
-      UITools.toast(failureMessage(kind, transport));
-    },
+    // The form and its input stay; a lost answer is said as of unknown outcome, with the user's own sign-ins.
+    onWriteFailure({ unlock: () => lock.unlock(), list: { url: '../checkin/mineCheckinList' } }),
   );
 }
 

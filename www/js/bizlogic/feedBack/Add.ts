@@ -12,7 +12,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { openWebview } from '../blocks/pages/openWebview.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
-import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { startFeedbackPage } from './feedbackTools.ts';
 
 const FIELDS = '#feedbackForm input, #feedbackForm textarea, #feedbackForm select';
@@ -58,12 +58,15 @@ function submitFn(): void {
   sending = true;
   setLocked(true);
   UITools.showWaiting('正在提交...');
-  const failed = (message: string): void => {
+  const unlock = (): void => {
     sending = false;
+    setLocked(false);
+  };
+  const failed = (message: string): void => {
     UITools.closeWaiting();
     if (message) UITools.toast(message);
     // Nothing was taken: the user may correct and send again.
-    setLocked(false);
+    unlock();
   };
   fileOperation.getAllMoreImgages(
     addMoreImages.ImageBox,
@@ -82,7 +85,8 @@ function submitFn(): void {
           submitted = true;
           if (msg) UITools.toast(msg);
         },
-        (transport, kind) => failed(failureMessage(kind, transport)),
+        // The form keeps everything; a lost answer is said as of unknown outcome, with the user's own feedback.
+        onWriteFailure({ unlock, list: { url: 'List' } }),
       );
     },
     (message) => failed(message),

@@ -12,7 +12,7 @@ import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack } from '../blocks/pages/shellTools.ts';
-import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { appendPhrase, cameraFileNames, olderFeedback, startFeedbackPage } from './feedbackTools.ts';
 
 type FeedbackPage = 'feedbackCenter' | 'feedbackReporteOperationr';
@@ -107,10 +107,8 @@ function send(url: string, data: Record<string, unknown>, photos: string[]): voi
       }
       addImages.clear();
     },
-    (transport, kind) => {
-      sending = false;
-      UITools.toast(failureMessage(kind, transport));
-    },
+    // The form keeps everything; a lost answer is said as of unknown outcome (the new question with the user's own list).
+    onWriteFailure({ unlock: () => (sending = false), list: page === 'feedbackCenter' ? { url: 'feedbackMyList' } : null }),
     1,
   );
 }

@@ -286,7 +286,7 @@ function send(record: Record<string, string>): void {
       commonFn.firePrePageEvents(edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST, {}, goBack);
     },
     // The form keeps everything; a household that may have been stored refreshes the page behind.
-    onWriteFailure({ unlock: () => lock.unlock(), refresh: edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST }),
+    onWriteFailure({ unlock: () => lock.unlock(), refresh: edit ? REHRESH_FITMENT_DETAIL : REHRESH_FITMENT_LIST, list: edit ? null : { url: '../fitment/fitmentList' } }),
   );
 }
 

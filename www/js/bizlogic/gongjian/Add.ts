@@ -122,7 +122,7 @@ function send(fields: Record<string, string>): void {
       commonFn.firePrePageEvents(REFRESH_LIST, {}, () => location.reload());
     },
     // The form keeps everything; a filing that may have been stored refreshes the list behind.
-    onWriteFailure({ unlock: () => lock.unlock(), refresh: REFRESH_LIST }),
+    onWriteFailure({ unlock: () => lock.unlock(), refresh: REFRESH_LIST, list: { url: '../gongjian/List' } }),
   );
 }
 

@@ -6,7 +6,7 @@ import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { envelope, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
-import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 
 const lock = lockButton(() => document.getElementById('closeAccountBtn') as HTMLButtonElement | null);
 
@@ -45,10 +45,7 @@ function submitFn(): void {
       if (msg) UITools.toast(msg);
       if (code === 0) userInfo.signOutOperation();
     },
-    (transport, kind) => {
-      lock.unlock();
-      UITools.toast(failureMessage(kind, transport));
-    },
+    onWriteFailure({ unlock: () => lock.unlock() }),
   );
 }
 

@@ -13,7 +13,7 @@ import enterfocus from 'enterfocus';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, goBack, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
-import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export type FormPageName = 'login' | 'phoneLogin' | 'reg' | 'forget-password' | 'update-password' | 'update-password-account';
@@ -246,10 +246,9 @@ export function startFormPage(name: FormPageName): void {
     else submitPost(url, params);
   }
 
-  /** A request that failed: the button unlocks and the user learns why; the input stays. */
+  /** A request that failed: the button unlocks and the user learns why (a change that may be stored, in a dialog); the input stays. */
   function failed(transport?: Transport | null, kind?: FailureKind | null): void {
-    lock.unlock();
-    UITools.toast(failureMessage(kind, transport));
+    writeFailed(kind, transport, { unlock: () => lock.unlock() });
   }
 
   function submitLogin(url: string, params: Record<string, unknown>): void {

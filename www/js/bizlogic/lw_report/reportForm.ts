@@ -46,6 +46,9 @@ const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.
  */
 export const SAVE_ENDPOINTS: Readonly<Record<string, string>> = { report: reportApi.aips_lw_report_Add, register: foundDemolishedApi.aips_lw_faxianchaichu_Add };
 const saveUrl = (): string => SAVE_ENDPOINTS[byId('reportForm')?.dataset.save ?? ''] ?? reportApi.aips_lw_report_Add;
+/** The user's own list of each family, offered when the outcome of a save is unknown. */
+export const OWN_LISTS: Readonly<Record<string, string>> = { report: '../lw_report/List_my', register: '../lw_faxianchaichu/List_my' };
+const ownList = (): string => OWN_LISTS[byId('reportForm')?.dataset.save ?? ''] ?? OWN_LISTS.report;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 
@@ -158,7 +161,7 @@ function send(fields: Record<string, string>): void {
       commonFn.firePrePageEvents('REFRESH_LIST', {}, () => commonFn.firePrePageEvents('REHRESH_LEGITIMATE', {}, goBack));
     },
     // Everything stays; a report that may have been stored refreshes the lists behind.
-    (transport: Transport, kind: FailureKind) => writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] }),
+    (transport: Transport, kind: FailureKind) => writeFailed(kind, transport, { unlock: () => lock.unlock(), refresh: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'], list: { url: ownList() } }),
   );
 }
 

@@ -12,7 +12,8 @@ import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { outcomeUnknown } from '../../core/TarnApp/Tools/loadState.ts';
+import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
 import { startListPage } from '../blocks/lists/listPage.ts';
@@ -74,8 +75,9 @@ function setSee(id: string): void {
         if (msg) UITools.toast(msg);
         reload();
       },
+      // Both tabs again whatever happened: one that may be stored says so in a dialog.
       (transport, kind) => {
-        UITools.toast(failureMessage(kind, transport));
+        writeFailed(kind, transport);
         reload();
       },
     );
@@ -103,9 +105,10 @@ function setDate(button: HTMLElement): void {
         if (msg) UITools.toast(msg);
         if (code !== 0) undo();
       },
+      // A date that may be stored stays until the list, loaded again, shows what the server holds.
       (transport, kind) => {
-        UITools.toast(failureMessage(kind, transport));
-        undo();
+        if (!outcomeUnknown(transport)) undo();
+        writeFailed(kind, transport, { refresh: () => reloadAll() });
       },
     );
   });

@@ -95,6 +95,7 @@ function initEvents(): void {
       post: (isCollection, answer, failed) => collectionRequest(isCollection, answer, failed),
       onChanged: () => commonFn.firePrePageEvents(REFRESH_LIST),
       quietRefusal: true,
+      reload: () => initRequestLegtimateDetailData(),
     });
   }
   // Opening a confirmation group shows its photos.

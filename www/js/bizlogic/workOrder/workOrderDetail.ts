@@ -88,6 +88,7 @@ function initEvents(): void {
       post: (isCollection, answer, failed) =>
         requestAjax.req_post(workOrdersApi.WorkOrder_Collection_data_json, { Token: userInfo.token() ?? '', id: orderId, isCollection }, answer, failed),
       onChanged: () => commonFn.firePrePageEvents(REFRESH_LIST),
+      reload: () => getOrder(),
     });
   }
   // A window rendered while hidden has no view yet: its photos load once it shows.

@@ -2,12 +2,14 @@
 // hollow otherwise, with its mark in `data-isCollection` ("true" or "false"). A tap shows the new
 // state at once and posts the change (1 follow, 2 unfollow); the server's answer decides: on `code` 0
 // the message is shown and the page told, on a refusal or a failed request the message is shown and
-// the star goes back. While a change is under way further taps do nothing.
+// the star goes back. A change whose answer never came may have been stored: the star then asks the
+// page for the stored state (`reload`, which calls `set`). While a change is under way further taps
+// do nothing.
 //
 //   const star = bindFollowStar({ element, post: (isCollection, done) => requestAjax.req_post(url, {...}, done, fail) , onChanged });
 //   star.set(record.isCollection == 1);
 import UITools from 'UITools_Core';
-import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage, outcomeUnknown } from '../../../core/TarnApp/Tools/loadState.ts';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
 import type { ErrorCallback } from '../../commonFn/requestAjax.ts';
 
@@ -15,6 +17,8 @@ export const FOLLOWED_LABEL = '取消关注';
 export const NOT_FOLLOWED_LABEL = '关注';
 /** Shown for a refusal that carries no text of its own. */
 export const FOLLOW_REFUSED = '操作失败，请稍后重试';
+/** Shown when a change may have been stored: the star shows the server's state once it is read again. */
+export const FOLLOW_UNKNOWN = '关注结果未知，正在读取服务器上的关注状态';
 
 /** 1: follow, 2: unfollow. */
 export type FollowMark = 1 | 2;
@@ -27,6 +31,8 @@ export interface FollowStarOptions {
   onChanged?: (followed: boolean) => void;
   /** A refusal (`code` other than 0) puts the star back without a message. */
   quietRefusal?: boolean;
+  /** Reads the stored state again and shows it with `set`: after a change whose outcome is unknown. */
+  reload?: () => void;
 }
 
 export interface FollowStar {
@@ -82,6 +88,11 @@ export function bindFollowStar(options: FollowStarOptions): FollowStar {
       (transport, kind) => {
         end();
         setCollectionBtn(element, before);
+        if (outcomeUnknown(transport) && options.reload) {
+          UITools.toast(FOLLOW_UNKNOWN);
+          options.reload();
+          return;
+        }
         UITools.toast(failureMessage(kind, transport));
       },
     );

@@ -1,12 +1,24 @@
 // The end of a form's write that did not come back as an answer: the form stays as it is with every
-// entry and photo, its button is free again, the failure is said in the app's words, and when the
-// write may have been stored all the same (no answer, or an answer that cannot be read) the windows
-// behind are told to refresh as a save would tell them, so their lists show whether the record is
-// there. The form is not closed then.
+// entry and photo, its button is free again, and the failure is said in the app's words. When the
+// write may have been stored all the same (no answer, or an answer that cannot be read) the outcome
+// is unknown: it is said in a dialog that stays until the user answers it (with a way to the form's
+// list where it has one), the windows behind are told to refresh as a save would tell them, so their
+// lists show whether the record is there, and the next tap on the control that sent the write asks
+// before it sends again. The form is not closed then.
+//
+// The resend question needs nothing of the form: this module notes the control the user tapped last
+// (a button, a tab item); an unknown outcome arms the form's `#submitBtn`, or that control, or the
+// one the form names (`button`). A tap on an armed control asks "上次提交结果未知，可能已经保存，仍要
+// 再次提交吗？" before the form sees it; "再次提交" gives the form the tap, "取消" sends nothing.
 import UITools from 'UITools_Core';
+import WindowTools from 'WindowTools_Core';
 import { firePrePageEvents } from '../../commonFn/commonFn.ts';
-import { failureMessage, outcomeUnknown } from '../../../core/TarnApp/Tools/loadState.ts';
+import { tapEventName } from '../../commonFn/commonFn.dom.ts';
+import { openerId } from '../../templateLink/templateLink.ts';
+import { failureMessage, outcomeUnknown, RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
+
+export { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE };
 
 /** What a save tells the windows behind: event names (fired at the opener, empty payload), or a function. */
 export type Refresh = string | readonly string[] | (() => void) | null | undefined;
@@ -21,19 +33,140 @@ export function refreshBehind(refresh: Refresh, payload?: unknown): void {
   for (const event of typeof refresh === 'string' ? [refresh] : refresh) firePrePageEvents(event, payload ?? {});
 }
 
+/** The list that shows whether the record arrived: opened over the form, which stays behind it. */
+export interface OutcomeList {
+  /** The list page, relative to the form's page (`../checkin/checkinList`). */
+  url: string;
+  extras?: Record<string, unknown>;
+}
+
 export interface WriteFailure {
   /** Gives the form's button back. */
   unlock?: (() => void) | null;
   /** What the save would refresh; used only when the write may have been stored. */
   refresh?: Refresh;
   payload?: unknown;
+  /** The form's own list, offered in the unknown outcome's dialog. */
+  list?: OutcomeList | null;
+  /** The control whose next tap asks before sending again (the page's `#submitBtn`, else the control tapped last). */
+  button?: (() => Element | null) | null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The resend question
+// ---------------------------------------------------------------------------------------------
+
+/** What counts as a control that sends: the tap's nearest one of these. */
+const CONTROL = 'button, input[type="button"], input[type="submit"], [role="button"], .tab-item, a';
+/** The page kit's own dialogs and sheets: their buttons never send a form's write. */
+const KIT_LAYER = '.tk-popup-layer, .tk-actionsheet, .tk-picker-sheet';
+
+let lastControl: Element | null = null;
+/** The armed controls by what names them, so that a bar drawn again after the refresh stays armed. */
+const armed = new Set<string>();
+let asking = false;
+
+/** A control's name: its id, else its kind, the id of the nearest box with one, its place there and its text. */
+function keyOf(control: Element): string {
+  if (control.id) return `#${control.id}`;
+  const box = control.parentElement?.closest('[id]');
+  return [control.tagName, box?.id ?? '', control.getAttribute('data-type') ?? '', (control.textContent ?? '').trim()].join('|');
+}
+
+function controlOf(target: EventTarget | null): Element | null {
+  const el = target instanceof Element ? target : null;
+  if (!el || el.closest(KIT_LAYER)) return null;
+  return el.closest(CONTROL);
+}
+
+function armedOf(target: EventTarget | null): Element | null {
+  const control = controlOf(target);
+  return control && armed.has(keyOf(control)) ? control : null;
+}
+
+/** Gives the control a tap as the user's finger does (the kit's tap, then the click), now that the question allows it. */
+function tapAgain(control: Element): void {
+  if (tapEventName() !== 'click') control.dispatchEvent(new CustomEvent(tapEventName(), { bubbles: true, cancelable: true }));
+  if (control instanceof HTMLElement) control.click();
+  else control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
+function onTap(event: Event): void {
+  const control = armedOf(event.target);
+  if (!control) {
+    const c = controlOf(event.target);
+    if (c) lastControl = c;
+    return;
+  }
+  // The form never sees this tap (nor the click that follows a finger's tap).
+  event.stopImmediatePropagation();
+  event.preventDefault();
+  if (asking || event.type !== tapEventName()) return;
+  asking = true;
+  UITools.confirm({ title: RESEND_TITLE, content: RESEND_QUESTION, buttons: [...RESEND_BUTTONS] }, (index: number) => {
+    asking = false;
+    if (index !== 0) return;
+    armed.delete(keyOf(control));
+    tapAgain(control);
+  });
+}
+
+/** The page's one watcher, also when this module is evaluated again in the same window. */
+const WATCHER = Symbol.for('writeOutcome.watcher');
+type Watched = Window & { [WATCHER]?: (event: Event) => void };
+
+/** Notes the controls the user taps, and holds the taps on armed ones (one watcher per page). */
+function watchTaps(): void {
+  if (typeof window === 'undefined') return;
+  const w = window as Watched;
+  const names = new Set([tapEventName(), 'click']);
+  const previous = w[WATCHER];
+  if (previous) for (const name of names) window.removeEventListener(name, previous, true);
+  w[WATCHER] = onTap;
+  for (const name of names) window.addEventListener(name, onTap, true);
+}
+
+watchTaps();
+
+/** Test seam: forget the armed controls and the last tap, as a freshly loaded page would. */
+export function resetResends(): void {
+  armed.clear();
+  lastControl = null;
+  asking = false;
+}
+
+/** Arms the control that sent a write whose outcome is unknown: its next tap asks first. */
+export function armResend(button?: (() => Element | null) | null): void {
+  const control = button?.() ?? document.getElementById('submitBtn') ?? (lastControl?.isConnected ? lastControl : null);
+  if (control) armed.add(keyOf(control));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The failure
+// ---------------------------------------------------------------------------------------------
+
+/** Says an unknown outcome in a dialog that stays until answered; "查看列表" opens the form's list over it. */
+export function sayUnknownOutcome(message: string, list?: OutcomeList | null): void {
+  if (!list) {
+    UITools.alert({ title: UNKNOWN_TITLE, content: message, buttonValue: UNKNOWN_OK });
+    return;
+  }
+  UITools.confirm({ title: UNKNOWN_TITLE, content: message, buttons: [TO_LIST, UNKNOWN_OK] }, (index: number) => {
+    if (index === 0) WindowTools.createWin(list.url, list.url, { PageId: openerId(), ...list.extras }, { waiting: { autoShow: true } });
+  });
 }
 
 /** The error path of a form's write: unlock, say what happened, and refresh the lists when it may have been stored. */
 export function writeFailed(kind: FailureKind | string | null | undefined, transport: Partial<Transport> | null | undefined, o: WriteFailure = {}): void {
   o.unlock?.();
-  UITools.toast(failureMessage(kind, transport));
-  if (outcomeUnknown(transport)) refreshBehind(o.refresh, o.payload);
+  const message = failureMessage(kind, transport);
+  if (!outcomeUnknown(transport)) {
+    UITools.toast(message);
+    return;
+  }
+  armResend(o.button);
+  sayUnknownOutcome(message, o.list);
+  refreshBehind(o.refresh, o.payload);
 }
 
 /**
@@ -44,6 +177,6 @@ export function onWriteFailure(o: WriteFailure = {}): (transport: Transport, kin
   return (transport, kind) => writeFailed(kind, transport, o);
 }
 
-const writeOutcome = { refreshBehind, writeFailed, onWriteFailure };
+const writeOutcome = { refreshBehind, writeFailed, onWriteFailure, armResend, sayUnknownOutcome };
 
 export default writeOutcome;

@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+// The end of a form's write without an answer: a failure the server answered is a toast; an unknown
+// outcome is a dialog that stays until answered (with the form's list where it has one), the lists
+// behind are told, and the next tap on the control that sent the write asks before the form sees it.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Confirm = { options: { title?: string; content: string; buttons?: string[] }; answer: (index: number) => void };
+const ui = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(), confirms: [] as Confirm[] }));
+const opened = vi.hoisted(() => vi.fn());
+const fired = vi.hoisted(() => vi.fn());
+vi.mock('UITools_Core', () => ({
+  default: {
+    toast: ui.toast,
+    alert: ui.alert,
+    confirm: (options: Confirm['options'], answer: Confirm['answer']) => ui.confirms.push({ options, answer }),
+  },
+}));
+vi.mock('WindowTools_Core', () => ({ default: { createWin: opened } }));
+vi.mock('../../../www/js/bizlogic/commonFn/commonFn.ts', () => ({ firePrePageEvents: fired }));
+
+import { resetResends, RESEND_QUESTION, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
+import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
+import { FAILURE_MESSAGES } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
+
+let sent = 0;
+const tap = (el: Element) => el.dispatchEvent(new Event(tapEventName(), { bubbles: true, cancelable: true }));
+const byId = (id: string) => document.getElementById(id)!;
+
+// The form's own handler, bound through the body as pages bind theirs.
+document.body.addEventListener(tapEventName(), (e) => {
+  if ((e.target as Element).closest('#submitBtn, #ft > .tab-item')) sent += 1;
+});
+
+beforeEach(() => {
+  document.body.innerHTML = '<form id="f"><input id="Remarks" value="院内新建铁皮棚"><button id="submitBtn" type="button">提交</button></form><nav id="ft"><a class="tab-item" data-type="结案">结案</a></nav>';
+  sent = 0;
+  resetResends();
+  ui.toast.mockClear();
+  ui.alert.mockClear();
+  ui.confirms.length = 0;
+  opened.mockClear();
+  fired.mockClear();
+});
+
+describe('a failure the server answered', () => {
+  it.each([
+    ['HTTP 500', 'error', { status: 500 }, FAILURE_MESSAGES.server],
+    ['a time-out of a read', 'timeout', { status: 0 }, FAILURE_MESSAGES.timeout],
+    ['no network before sending', 'error', { status: 0 }, FAILURE_MESSAGES.offline],
+  ])('%s: a toast, the button back, no refresh, and the next tap sends', (_n, kind, transport, message) => {
+    const unlock = vi.fn();
+    writeFailed(kind, transport, { unlock, refresh: 'REFRESH_LIST' });
+    expect(ui.toast).toHaveBeenCalledWith(message);
+    expect([ui.alert.mock.calls.length, ui.confirms.length, fired.mock.calls.length, unlock.mock.calls.length]).toEqual([0, 0, 0, 1]);
+    tap(byId('submitBtn'));
+    expect(sent).toBe(1);
+  });
+});
+
+describe('an unknown outcome', () => {
+  it.each([
+    ['a time-out', 'timeout', FAILURE_MESSAGES.unknownTimeout],
+    ['a lost connection', 'error', FAILURE_MESSAGES.unknownOffline],
+    ['an answer that cannot be read', 'parsererror', FAILURE_MESSAGES.unknownAnswer],
+  ])('%s: a dialog that stays, the button back, the lists behind told, no toast', (_n, kind, message) => {
+    const unlock = vi.fn();
+    writeFailed(kind, { status: 0, outcomeUnknown: true }, { unlock, refresh: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] });
+    expect(ui.alert).toHaveBeenCalledWith({ title: UNKNOWN_TITLE, content: message, buttonValue: UNKNOWN_OK });
+    expect(ui.toast).not.toHaveBeenCalled();
+    expect(unlock).toHaveBeenCalledOnce();
+    expect(fired.mock.calls.map((c) => c[0])).toEqual(['REFRESH_LIST', 'REHRESH_LEGITIMATE']);
+    expect((byId('Remarks') as HTMLInputElement).value).toBe('院内新建铁皮棚');
+  });
+
+  it('offers the form\'s list, opened over the form', () => {
+    writeFailed('timeout', { status: 0, outcomeUnknown: true }, { list: { url: '../checkin/mineCheckinList' } });
+    expect(ui.alert).not.toHaveBeenCalled();
+    expect(ui.confirms.map((c) => [c.options.title, c.options.content, c.options.buttons])).toEqual([[UNKNOWN_TITLE, FAILURE_MESSAGES.unknownTimeout, [TO_LIST, UNKNOWN_OK]]]);
+    ui.confirms[0].answer(1);
+    expect(opened).not.toHaveBeenCalled();
+    writeFailed('timeout', { status: 0, outcomeUnknown: true }, { list: { url: '../checkin/mineCheckinList' } });
+    ui.confirms[1].answer(0);
+    expect(opened.mock.calls[0].slice(0, 2)).toEqual(['../checkin/mineCheckinList', '../checkin/mineCheckinList']);
+  });
+});
+
+describe('the next tap after an unknown outcome', () => {
+  it('asks first: "取消" sends nothing and asks again next time, "再次提交" sends once, then taps send as before', () => {
+    writeFailed('timeout', { status: 0, outcomeUnknown: true });
+    const button = byId('submitBtn');
+    tap(button);
+    expect(sent).toBe(0);
+    expect(ui.confirms.map((c) => c.options.content)).toEqual([RESEND_QUESTION]);
+    // a second tap while the question is open asks nothing more
+    tap(button);
+    expect(ui.confirms).toHaveLength(1);
+    ui.confirms[0].answer(1);
+    expect(sent).toBe(0);
+    tap(button);
+    expect(sent).toBe(0);
+    expect(ui.confirms).toHaveLength(2);
+    ui.confirms[1].answer(0);
+    expect(sent).toBe(1);
+    tap(button);
+    expect(sent).toBe(2);
+    expect(ui.confirms).toHaveLength(2);
+  });
+
+  it('the back key on the question (no button) sends nothing', () => {
+    writeFailed('error', { status: 0, outcomeUnknown: true });
+    tap(byId('submitBtn'));
+    ui.confirms[0].answer(-1);
+    expect(sent).toBe(0);
+  });
+
+  it('a control drawn again (a detail\'s bar after its reload) stays armed', () => {
+    byId('submitBtn').remove();
+    tap(document.querySelector('#ft > .tab-item')!);
+    writeFailed('timeout', { status: 0, outcomeUnknown: true });
+    byId('ft').innerHTML = '<a class="tab-item" data-type="结案">结案</a>';
+    tap(document.querySelector('#ft > .tab-item')!);
+    expect([sent, ui.confirms.length]).toEqual([1, 1]);
+  });
+
+  it('arms the control tapped last on a page without a submit button, never a button of the kit\'s dialogs', () => {
+    byId('submitBtn').remove();
+    document.body.insertAdjacentHTML('beforeend', '<div class="tk-popup-layer"><button id="ok" type="button">确认</button></div>');
+    tap(document.querySelector('#ft > .tab-item')!);
+    tap(byId('ok'));
+    expect(sent).toBe(1);
+    writeFailed('timeout', { status: 0, outcomeUnknown: true });
+    tap(document.querySelector('#ft > .tab-item')!);
+    expect(sent).toBe(1);
+    expect(ui.confirms.map((c) => c.options.content)).toEqual([RESEND_QUESTION]);
+    tap(byId('Remarks'));
+    expect(ui.confirms).toHaveLength(1);
+  });
+
+  it('a failure the server answered arms nothing', () => {
+    writeFailed('error', { status: 500 });
+    tap(byId('submitBtn'));
+    expect([sent, ui.confirms.length]).toEqual([1, 0]);
+  });
+});
