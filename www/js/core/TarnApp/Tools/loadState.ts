@@ -2,7 +2,7 @@
 // fail, and, for a page's load, a failure state in place of the content with a button that tries
 // again. Submits toast the message and unlock their button. A fetch that serves a tap or a binding
 // rather than a page's content (a picker's tree, a code lookup) asks whether to try again.
-import type { FailureKind, Transport } from './transport.ts';
+import { answerMissing, type FailureKind, type Transport } from './transport.ts';
 
 export const FAILURE_MESSAGES = {
   timeout: '请求超时，请稍后重试',
@@ -38,7 +38,8 @@ export function failureMessage(kind: FailureKind | string | null | undefined, tr
     case 'empty':
       return FAILURE_MESSAGES.answer;
     default:
-      return transport && typeof transport.status === 'number' && transport.status > 0 ? FAILURE_MESSAGES.server : FAILURE_MESSAGES.offline;
+      // An answer that broke off after its status line was a lost connection, not the server's error.
+      return answerMissing(transport) ? FAILURE_MESSAGES.offline : FAILURE_MESSAGES.server;
   }
 }
 
