@@ -17,6 +17,7 @@ import { settings } from '../../core/TarnApp/settings.ts';
 import { openWebview } from '../blocks/pages/openWebview.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 const NOTICE_DETAIL = '../notice/noticeListDetail';
@@ -138,6 +139,7 @@ function getNotice(): void {
       ticker?.setAttribute('data-id', first.ID === undefined || first.ID === null ? '' : String(first.ID));
       showTicker();
     },
+    lookupFailed(getNotice),
   );
 }
 
