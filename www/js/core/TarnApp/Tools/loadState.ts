@@ -48,8 +48,11 @@ export function outcomeUnknown(transport?: Partial<Transport> | null): boolean {
   return !!transport?.outcomeUnknown;
 }
 
-/** Shows the failure state in `container` (its content is replaced); the button calls `retry` once. */
-export function showLoadFailure(container: HTMLElement, message: string, retry: () => void): HTMLElement {
+/**
+ * Shows the failure state in `container` (its content is replaced); the button (`label`, by default
+ * "重新加载") calls `retry` once.
+ */
+export function showLoadFailure(container: HTMLElement, message: string, retry: () => void, label: string = RETRY_LABEL): HTMLElement {
   const box = document.createElement('div');
   box.className = 'load-failure';
   box.setAttribute('role', 'alert');
@@ -59,7 +62,7 @@ export function showLoadFailure(container: HTMLElement, message: string, retry: 
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-outline load-failure-retry';
-  button.textContent = RETRY_LABEL;
+  button.textContent = label;
   let used = false;
   button.addEventListener('click', () => {
     if (used) return;
