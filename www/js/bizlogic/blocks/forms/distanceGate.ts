@@ -311,7 +311,8 @@ export function startMapGate(o: MapGateOptions & { marker?: string; watch?: Posi
   gate.refresh();
   // The map's own request: its failure goes to the gate's status, whose "重新定位" asks again for
   // the map (which draws once it has the position) and restarts the gate's watch.
-  let mapFailed = false;
+  /** The map's "ask again" while its position request has failed. */
+  let redrawMap: (() => void) | null = null;
   BMapAndDCIMap.initDrawDCIMapAndBMap({
     isScroll: true,
     isPosChange: true,
@@ -322,9 +323,9 @@ export function startMapGate(o: MapGateOptions & { marker?: string; watch?: Posi
       gate.refresh();
     },
     positionFailure: (message, relocateMap) => {
-      mapFailed = true;
+      redrawMap = relocateMap;
       gate.positionFailed(message, () => {
-        mapFailed = false;
+        redrawMap = null;
         relocateMap();
         watch();
       });
@@ -334,11 +335,15 @@ export function startMapGate(o: MapGateOptions & { marker?: string; watch?: Posi
     if (!p || typeof p !== 'object' || !isPoint(p as { lng?: unknown; lat?: unknown })) return;
     const q = p as { lng: unknown; lat: unknown };
     latest = `${Number(q.lng)},${Number(q.lat)}`;
+    // The position is back by the watch: the map that could not find it draws now.
+    const redraw = redrawMap;
+    redrawMap = null;
+    redraw?.();
     gate.refresh();
   };
   // The watch's failure, where the map's has not been said (a page without a map, a later loss).
   const watchFailed = (error?: unknown): void => {
-    if (!mapFailed) gate.positionFailed(positionFailureText(error), watch);
+    if (!redrawMap) gate.positionFailed(positionFailureText(error), watch);
   };
   function watch(): void {
     if (o.watch) o.watch(follow, watchFailed);
