@@ -8,8 +8,7 @@ import DCIMapTools from 'DCIMapTools_Core';
 import userInfo from 'userInfo';
 import { findIndexPower } from '../commonFn/commonFn.ts';
 import { isPoint, pointText, type MaybePoint } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
-import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { RELOCATE_LABEL, positionFailureText } from '../../core/TarnApp/Tools/positionFailure.ts';
+import { positionFailureText, showPositionFailure } from '../../core/TarnApp/Tools/positionFailure.ts';
 
 export interface DrawOptions {
   isScroll?: boolean;
@@ -112,16 +111,15 @@ function positionFailed(o: typeof defaults, box: 'DCIMap' | 'BMap', error: unkno
   const message = positionFailureText(error);
   // No map was drawn (a map with a point of its own draws without asking).
   const el = $(box);
-  const relocate = () => {
-    if (el) el.textContent = MAP_LOADING;
-    again();
-  };
   if (typeof o.positionFailure === 'function') {
     if (el) el.textContent = MAP_NO_POSITION;
-    o.positionFailure(message, relocate);
+    o.positionFailure(message, () => {
+      if (el) el.textContent = MAP_LOADING;
+      again();
+    });
     return;
   }
-  if (el) showLoadFailure(el, message, relocate, RELOCATE_LABEL);
+  if (el) showPositionFailure(el, message, again, MAP_LOADING);
 }
 
 function initDrawDCIMap(options: DrawOptions): void {

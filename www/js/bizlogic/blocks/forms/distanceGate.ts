@@ -15,8 +15,7 @@ import BMapAndDCIMap from 'BMapAndDCIMap';
 import templateLink from 'templateLink';
 import { sitePageStart } from '../pages/sitePageStart.ts';
 import { distanceText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../../core/TarnApp/Tools/TarnApp.Coords.ts';
-import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
-import { RELOCATE_LABEL, RELOCATING, positionFailureText } from '../../../core/TarnApp/Tools/positionFailure.ts';
+import { positionFailureText, showPositionFailure } from '../../../core/TarnApp/Tools/positionFailure.ts';
 
 /** How long a gate waits before it looks again for a missing position or building point. */
 export const GATE_RETRY_MS = 50;
@@ -223,17 +222,11 @@ export function createMapGate(o: MapGateOptions): MapGate {
     failure = message;
     const status = statusBox();
     if (!status) return;
-    showLoadFailure(
-      status,
-      message,
-      () => {
-        failure = null;
-        status.textContent = RELOCATING;
-        relocate();
-        refresh();
-      },
-      RELOCATE_LABEL,
-    );
+    showPositionFailure(status, message, () => {
+      failure = null;
+      relocate();
+      refresh();
+    });
   }
 
   function draw(r: GateReading): void {
@@ -462,15 +455,14 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
     failure = positionFailureText(error);
     const line = waitingLine();
     if (!line) return;
-    showLoadFailure(
+    showPositionFailure(
       line,
       failure,
       () => {
         failure = null;
-        line.textContent = waitingText;
         watch();
       },
-      RELOCATE_LABEL,
+      waitingText,
     );
   }
 

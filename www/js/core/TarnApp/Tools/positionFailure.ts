@@ -1,6 +1,7 @@
 // What a field worker reads when the phone could not find its position: the cause in plain words
 // (no permission, no fix, too slow) and what to do, ending at the "重新定位" button that the page
 // offers beside it. The runtime's and the browser's position errors carry the W3C codes.
+import { showLoadFailure } from './loadState.ts';
 
 export const RELOCATE_LABEL = '重新定位';
 export const RELOCATING = '正在重新定位...';
@@ -19,4 +20,20 @@ export function positionFailureText(error: unknown): string {
   if (code === 2) return POSITION_MESSAGES.unavailable;
   if (code === 3) return POSITION_MESSAGES.timeout;
   return POSITION_MESSAGES.other;
+}
+
+/**
+ * Says the failure in `box` (its content replaced) with "重新定位": a tap shows `whileAsking` in the
+ * box and calls `relocate`, which asks for the position again.
+ */
+export function showPositionFailure(box: HTMLElement, message: string, relocate: () => void, whileAsking = RELOCATING): HTMLElement {
+  return showLoadFailure(
+    box,
+    message,
+    () => {
+      box.textContent = whileAsking;
+      relocate();
+    },
+    RELOCATE_LABEL,
+  );
 }
