@@ -7,7 +7,9 @@
 //   distance; the submit is refused while the last refresh is out of range;
 // - the panel gate (`startPanelGate`): pages without a map watch the phone position, decide once when
 //   both the position and the building's point are known, and then show the form or the error panel
-//   for the rest of the page's life.
+//   for the rest of the page's life; a building without a point is refused at once with that reason.
+// A position that cannot be found is said in the gate's status (the waiting line of the panel gate)
+// in a field worker's words, with "重新定位", which asks again; the form keeps what was entered.
 // `sitePageStart` is the page start that these pages share.
 import WindowTools from 'WindowTools_Core';
 import BMapTools from 'BMapTools_Core';
@@ -302,9 +304,9 @@ export function startMapGate(o: MapGateOptions & { marker?: string; watch?: Posi
   const gate = createMapGate(o);
   templateLink.openViewMap('.openViewMap');
   gate.refresh();
-  // The map's own request: its failure goes to the gate's status, whose "重新定位" asks again for
-  // the map (which draws once it has the position) and restarts the gate's watch.
-  /** The map's "ask again" while its position request has failed. */
+  // The map's own position request: its failure goes to the gate's status, whose "重新定位" asks
+  // again for the map (which draws once it has the position) and restarts the gate's watch. This
+  // holds the map's "ask again" while its request has failed.
   let redrawMap: (() => void) | null = null;
   BMapAndDCIMap.initDrawDCIMapAndBMap({
     isScroll: true,
