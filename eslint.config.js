@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import compat from 'eslint-plugin-compat';
 import layers from './tools/lint/layers.js';
+import requests from './tools/lint/requests.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-bench/', 'test-results/', 'www/js/libs/'] },
@@ -49,6 +50,13 @@ export default tseslint.config(
     files: ['www/js/**/*.ts'],
     plugins: { layers },
     rules: { 'layers/layers': 'error' },
+  },
+  {
+    // Every request names its error callback (tools/lint/requests.js): no page waits on a stalled
+    // server without a word.
+    files: ['www/js/**/*.ts'],
+    plugins: { requests },
+    rules: { 'requests/error-path': 'error' },
   },
   {
     files: ['www/js/core/TarnApp/Tools/templateEngine.ts'],

@@ -1,8 +1,9 @@
 // Fault knobs for writes: what a slow or lost answer does to a form. A knob is set for one phone
 // (the test client header) or one account, or for anyone, and is taken by the next write that
-// matches it:
+// matches it (or, with a path, by the next requests to that path, reads too):
 // - `late`: the record is stored, and the answer is held until the client gives up (or 15 s);
-// - `drop`: the record is stored, and the connection is closed without an answer;
+// - `drop`: the record is stored, and the connection breaks after the answer's status line and its
+//   first bytes (an answer cut off mid-body);
 // - `500`: HTTP 500, nothing stored.
 // Set through POST /backend/__dev/fault (fault, client?, account?, path?, count?); `fault=` clears.
 import { onReset } from './state.ts';

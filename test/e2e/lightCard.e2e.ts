@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
+import { hostWindows, waitWindow } from './support/host.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { gateRead, listPhoto, openStep, refusedWith } from './sitePages.support.ts';
 import { north, setPosition, signedInPhone } from './sitePatrol.support.ts';
@@ -95,8 +95,7 @@ describe('the light-card report', () => {
     const page = await start();
     await setPosition(page, { error: { code: 1, message: '定位权限被拒绝' } });
     const f = await openStep(page, REPORT, opened('22402'));
-    await waitDialog(page, 'alert');
-    await answerDialog(page, 0);
+    await f.waitForSelector('.load-failure');
     await refusedWith(page, f, '#exist-problem', '距离获取失败，请点击地图左下角图标重新定位！');
     expect(await f.isVisible('.problemType-btn')).toBe(true);
 

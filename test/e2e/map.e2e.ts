@@ -3,7 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newPhone, origin, PHONE, screenshot, useBrowser } from './support/browser.ts';
-import { dialog, openHost, waitDialog, waitWindow, answerDialog } from './support/host.ts';
+import { dialog, openHost, waitWindow } from './support/host.ts';
 import { events, frameWith, startPhone, waitToast, type Phone } from './road.support.ts';
 import { dragMap } from './support/map.ts';
 import { bd09ToWgs84, haversineMeters, wgs84ToBd09 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
@@ -93,15 +93,16 @@ describe('the position picker', () => {
     expect(metres(start.center, after.center)).toBeLessThan(1);
   });
 
-  it('without a position keeps the map point empty: one message, and the confirm says the map did not load', async () => {
+  it('without a position says why in the map box with "重新定位", keeps the map point empty, and the confirm says the map did not load', async () => {
     phone = await startPhone(browser(), false);
     const { page } = phone;
     await openHost(page, OPENER);
     await setPosition(page, { error: { code: 1, message: '定位权限被拒绝' } });
     const { picker } = await openPicker(page);
-    const shown = await waitDialog(page, 'alert');
-    expect(shown.message).toBe('获取定位位置信息失败:{"code":1,"message":"定位权限被拒绝"}');
-    await answerDialog(page, 0);
+    await picker.waitForSelector('.load-failure');
+    expect(await picker.textContent('.load-failure-message')).toBe('定位失败：手机没有允许本应用获取位置。请在手机“设置”中为本应用打开定位权限，再点“重新定位”。');
+    expect(await picker.textContent('.load-failure-retry')).toBe('重新定位');
+    expect(await dialog(page)).toBeNull();
     await picker.click('#confirmBtn');
     await waitToast(page, '地图加载失败！');
     expect(await events(page, 'SET_BMAP_POINT')).toEqual([]);
@@ -230,7 +231,7 @@ describe('browser mode', () => {
       };
     });
     await page.goto(`${origin()}/www/html/map/reportMap.html`);
-    const message = page.getByText('Please allow geolocation access for this to work.');
+    const message = page.getByText('定位失败：手机没有允许本应用获取位置。请在手机“设置”中为本应用打开定位权限，再点“重新定位”。');
     await message.waitFor();
     await expect.poll(() => asked).toBe(3);
     expect(await message.count()).toBe(1);

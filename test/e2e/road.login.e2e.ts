@@ -1,7 +1,8 @@
 // The login family's roads in the runtime host, as a user walks them, and the login page as a plain
 // page of a browser.
 import { afterEach, describe, expect, it } from 'vitest';
-import { newPhone, origin, screenshot, secretMark, useBrowser } from './support/browser.ts';
+import { backendFault, newPhone, origin, screenshot, secretMark, useBrowser } from './support/browser.ts';
+import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { hostWindows, waitWindow } from './support/host.ts';
 import {
   askCode,
@@ -74,6 +75,34 @@ describe('password login', () => {
     answer();
     await waitWindow(page, MAIN_BY_LOGIN, { visible: true });
     await expect.poll(waiting).toBeNull();
+  });
+
+  // The sign-in only reads: without a whole answer it goes three times, then says why, with the
+  // button free and the input kept. A cut-off answer is a lost connection, not a server error.
+  it.each([
+    { answer: 'no answer before the time-out', fault: 'late', message: FAILURE_MESSAGES.timeout },
+    { answer: 'an answer cut off after its status line', fault: 'drop', message: FAILURE_MESSAGES.offline },
+  ] as const)('with $answer is sent three times, then says why', async ({ fault, message }) => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    const login = await frameWith(page, LOGIN, '#submitBtn');
+    await login.fill('#Account', 'zhangjg');
+    await login.fill('#Password', SAMPLE_PASSWORD);
+    await login.check('#agreeBox');
+    await backendFault(page, fault, 'Apis/Users/Login.asp', 3);
+    await page.clock.install();
+    await login.tap('#submitBtn');
+    // A held attempt ends at the app's time-out; a cut-off one at once.
+    for (let attempt = 1; fault === 'late' && attempt <= 3; attempt++) {
+      await expect.poll(async () => (await sent('Apis/Users/Login.asp')).length).toBe(attempt);
+      await page.clock.runFor(10_000);
+    }
+    await waitToast(page, message);
+    expect((await sent('Apis/Users/Login.asp')).length).toBe(3);
+    expect(await toasts(page)).not.toContain(FAILURE_MESSAGES.server);
+    expect(await login.isEnabled('#submitBtn')).toBe(true);
+    expect(await login.inputValue('#Account')).toBe('zhangjg');
+    expect((await hostWindows(page)).some((w) => w.id === MAIN_BY_LOGIN)).toBe(false);
   });
 
   it('an unticked agreement box sends nothing', async () => {

@@ -113,32 +113,31 @@ describe('the panel gate of a stage inspection', () => {
     await waitWindow(p, '../../map/viewMap', { visible: true });
   });
 
-  it('without the building point the form pages stay blank; the setting-out page shows its form and refuses its save', async () => {
+  it.each(['opreat_jc_jg', 'opreat_jc_fy'])('without the building point %s says that the building has none, in place of waiting', async (name) => {
     const p = await signedIn();
-    let f = await openStage(p, 'opreat_jc_jg', 21201, '-');
-    await f.waitForSelector('.stage-card', { state: 'attached' });
-    await quiet(p);
-    expect([await formShown(f), await panelShown(f), await f.isVisible('#gateWaiting')]).toEqual([false, false, true]);
-
-    await backendSet({ 'siteFloorPoint.21201': '-' });
-    await openForm(p, `${page('opreat_jc_fy')}`, { floor: '基础', ConstructionBuildingID: '21201', LegalConstructionID: '22100' });
-    f = await frameWith(p, page('opreat_jc_fy'), '.stage-card');
-    expect(await f.textContent('.app-title')).toBe('录入基础数据');
-    expect(await formShown(f)).toBe(true);
-    // Before the first fix the save has no position; with one, no distance.
-    await expect
-      .poll(async () => {
-        await f.tap('#submitBtn');
-        return (await toasts(p)).at(-1);
-      })
-      .toBe('距离获取失败，请重新进入！');
+    const f = await openStage(p, name, 21201, '-');
+    await decided(f);
+    expect([await formShown(f), await panelShown(f)]).toEqual([false, true]);
+    expect(flat(await f.textContent('#kv_distance li'))).toBe('异常原因：因挂牌建筑没有电子地图标记，目前无法实地巡查操作，请反馈此信息给所在乡镇经办人员');
+    await screenshot(p, `siteInspection-no-point-${name}`);
     expect(await sentBy(phone!, SAVE)).toEqual([]);
+  });
 
-    // A phone that gets no position at all.
+  it('a phone that finds no position says so with "重新定位", keeps the form, and the gate decides once it finds one', async () => {
+    const p = await signedIn();
     await setPosition(p, { error: { code: 1, message: '定位权限被拒绝' } });
-    f = await openForm(p, `${page('opreat_jc_fy')}?denied`, { floor: '基础', ConstructionBuildingID: '21201', LegalConstructionID: '22100' });
-    await quiet(p);
-    expect(await refused(f, '获取当前位置失败，请开启GPS重新进入刷新！')).toBe(0);
+    const f = await openStage(p, 'opreat_jc_fy', 21201, north(10));
+    await f.waitForSelector('#gateWaiting .load-failure');
+    const failed = '定位失败：没有获取到您的位置。请确认手机已打开GPS定位并允许本应用获取位置，再点“重新定位”。';
+    expect(await f.textContent('#gateWaiting .load-failure-message')).toBe(failed);
+    expect(await formShown(f)).toBe(true);
+    await f.waitForSelector('.stage-card', { state: 'attached' });
+    await f.locator('input[name="Area"]').fill('120.5');
+    expect(await refused(f, failed)).toBe(0);
+    await setPosition(p, { point: HERE });
+    await f.tap('#gateWaiting .load-failure-retry', { timeout: 3000 }).catch(() => undefined); // unless the watch was quicker
+    await decided(f);
+    expect([await formShown(f), await panelShown(f), await f.inputValue('input[name="Area"]')]).toEqual([true, false, '120.5']);
   });
 
   it('a floor without approval data draws no fields, and save then sends and shows nothing', async () => {

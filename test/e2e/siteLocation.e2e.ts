@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, waitDialog } from './support/host.ts';
+import { hostWindows } from './support/host.ts';
 import { dragMap } from './support/map.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { HERE, openForm, signedInPhone, tapRefused } from './sitePatrol.support.ts';
@@ -123,8 +123,7 @@ describe('the map point of a self-built house', () => {
   it('without any marker yet the page says the map did not load; a refused point keeps the page, and every tap sends', async () => {
     const page = await signedIn({ error: { code: 1, message: '定位权限被拒绝' } });
     let f = await openForm(page, LOCATION, { PId: '21008' });
-    await waitDialog(page, 'alert');
-    await answerDialog(page, 0);
+    await f.waitForSelector('.load-failure');
     expect(await tapRefused(phone!, f, '#submitBtn', '地图加载失败！', SAVE)).toBe(0);
 
     const second = `${LOCATION}?21009`;

@@ -6,13 +6,14 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
+import { dialog, hostWindows, waitWindow } from './support/host.ts';
 import { events, frameWith, MAIN_BY_LOGIN, openWindow, sentBy, waitToast, type Phone } from './road.support.ts';
 import { HERE, north, openForm, setPosition, signedInPhone, takePhoto, tapRefused } from './sitePatrol.support.ts';
 import { SITE_PATROL_REFUSED_MSG, SITE_PATROL_SAVED_MSG } from '../../dev/backend/sitePatrols.ts';
 import { bd09ToWgs84, haversineMeters, pointLabel } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
+
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -47,6 +48,10 @@ const warningShown = async (f: Frame) => !(await f.getAttribute('.warningBox', '
 async function gateDrawn(f: Frame): Promise<void> {
   await f.waitForFunction(() => document.getElementById('mapTips')!.textContent !== '');
 }
+
+const TIMED_OUT = '定位失败：获取位置超时。请到室外开阔处，确认手机已打开GPS定位，再点“重新定位”。';
+const MAP_NO_POSITION = '未获取到手机位置，暂无法显示地图';
+const positionRequests = (page: Page) => page.evaluate(() => (window as unknown as { tarnHost: { test: { positionRequests: number } } }).tarnHost.test.positionRequests);
 
 const photo = (page: Page, f: Frame) => takePhoto(page, f, '.uploadImage', ['取消', '拍摄照片']);
 
@@ -210,15 +215,34 @@ describe('the listed building daily patrol', () => {
     await f.waitForFunction(() => document.querySelector('.tips-type')!.classList.contains('is-out'));
   });
 
-  it('before the first fix nothing shows and the report is refused: the map has no position', async () => {
-    const page = await signedIn({ error: { code: 1, message: '定位权限被拒绝' } });
+  it('a position that fails is said in words with "重新定位"; the photo and choices stay and the patrol saves after it', async () => {
+    const page = await signedIn({ error: { code: 3, message: 'Timeout expired' } });
     const f = await openPatrol(page, LISTING, fromBar(north(100)));
-    await waitDialog(page, 'alert');
-    await answerDialog(page, 0);
-    expect(await f.textContent('#mapTips')).toBe('');
+    await f.waitForSelector('#mapTips .load-failure');
+    expect(await f.textContent('#mapTips .load-failure-message')).toBe(TIMED_OUT);
+    expect(await f.locator('#DCIMap:visible, #BMap:visible').textContent()).toBe(MAP_NO_POSITION);
+    expect(await dialog(page)).toBeNull(); // no alert with the error's text
     expect(await badge(f)).toContain('hidden');
-    expect(await warningShown(f)).toBe(false);
-    expect(await refusedWith(page, f, '地图加载失败，请重新进入刷新！')).toBe(0);
+    await f.selectOption('#SpeedProgress', '一层');
+    await f.fill('#PIRmark', '一层砌墙');
+    await photo(page, f);
+    expect(await refusedWith(page, f, TIMED_OUT)).toBe(0);
+    await screenshot(page, 'sitePatrol-listing-position-failed');
+
+    // "重新定位" asks again: still failing, it says so again.
+    const asked = await positionRequests(page);
+    await f.tap('#mapTips .load-failure-retry');
+    await expect.poll(() => positionRequests(page)).toBeGreaterThan(asked);
+    await f.waitForSelector('#mapTips .load-failure');
+    // The phone finds its place: the gate and the map come, and the filled form is sent as it is.
+    await setPosition(page, { point: HERE });
+    await f.tap('#mapTips .load-failure-retry', { timeout: 3000 }).catch(() => undefined); // unless the watch was quicker
+    await f.waitForFunction(() => document.querySelector('.tips-type')!.classList.contains('is-in'));
+    await expect.poll(() => f.locator('#DCIMap:visible, #BMap:visible').textContent()).not.toBe(MAP_NO_POSITION);
+    expect([await f.inputValue('#SpeedProgress'), await f.inputValue('#PIRmark'), await f.locator('.uploadImage .selectCamera img').count()]).toEqual(['一层', '一层砌墙', 1]);
+    await f.tap('#report');
+    await waitToast(page, SITE_PATROL_SAVED_MSG);
+    expect(await sentBy(phone!, SAVE)).toEqual([expect.objectContaining({ InfoID: '21001', SpeedProgress: '一层', Title: '一层砌墙', PicUrl: expect.stringMatching(/^\/upload\//), MapMarker: expect.stringMatching(/^[\d.]+,[\d.]+$/) })]);
   });
 });
 

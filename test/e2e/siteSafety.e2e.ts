@@ -113,6 +113,8 @@ describe('the floors-and-outside safety patrol', () => {
     const f = await openOutside(p, north(20));
     for (const [name, v] of [['fzrsfzc', '0'], ['jsj', '0'], ['mbzc', '0'], ['sgydpdxjd', '1'], ['sgydldbh', '1'], ['wxx', '1']]) await f.selectOption(`#${name}`, v);
     await f.check('input[value="开挖深度3米及以上"]');
+    await f.check('input[value="其他"]');
+    await f.fill('#wxxlxRemarks', '塔吊未备案');
     await f.selectOption('#wxx', '0');
     expect(await shown(f, blockOf('wxx'))).toBe(false);
     await takePhoto(p, f, '.uploadImage', BOTH);
@@ -123,7 +125,7 @@ describe('the floors-and-outside safety patrol', () => {
     expect(await f.inputValue('#sgydldbh')).toBe('1');
     await f.tap('#submitBtn');
     await waitToast(p, SITE_INSPECT_SAVED_MSG);
-    expect((await sentBy(phone!, SAVE)).at(-1)).toMatchObject({ wxx: '0', wxxlx: '', mbzc: '0', mbzclx: '', fzrsfzc: '0' });
+    expect((await sentBy(phone!, SAVE)).at(-1)).toMatchObject({ wxx: '0', wxxlx: '', wxxlxRemarks: '', mbzc: '0', mbzclx: '', fzrsfzc: '0' });
   });
 
   it('shows the example picture of a section behind its info icon', async () => {
@@ -202,10 +204,14 @@ describe('the interior-works safety patrol', () => {
     f = await openForm(p, `${INTERIOR}?ok`, extras(north(10)));
     await f.waitForFunction(() => document.getElementById('mapTips')!.textContent !== '');
     await f.selectOption('#sfyxztjg', '不影响');
+    // An explanation typed under "有" goes with the block once the answer is "无".
+    await f.selectOption('#wxx', '1');
+    await f.check('input[value="其他"]');
+    await f.fill('#wxxlxRemarks', '拆除承重墙');
     await f.selectOption('#wxx', '0');
     await takePhoto(p, f, '.uploadImage', ['取消', '拍摄照片']);
     await f.tap('#report');
     await waitToast(p, SITE_INSPECT_SAVED_MSG);
-    expect((await sentBy(phone!, SAVE)).at(-1)).toMatchObject({ sfyxztjg: '不影响', wxx: '0', wxxlx: '', otherRemarks: '', PatrolType: '1' });
+    expect((await sentBy(phone!, SAVE)).at(-1)).toMatchObject({ sfyxztjg: '不影响', wxx: '0', wxxlx: '', wxxlxRemarks: '', otherRemarks: '', PatrolType: '1' });
   });
 });

@@ -3,13 +3,14 @@
 // overview shown without its script.
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
+import { backendFault, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, waitWindow } from './support/host.ts';
-import { waitSent, type OpenList } from './caseLists.support.ts';
-import { frameWith } from './road.support.ts';
+import { HOME, waitSent, type OpenList } from './caseLists.support.ts';
+import { frameWith, openWindow, sentBy, signIn, startPhone } from './road.support.ts';
 import { fields, openPage } from './workOrderLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
+import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -68,6 +69,30 @@ describe('the patrol record statistics', () => {
     await drill.locator('#statBox tbody tr').first().tap();
     await quiet(o.page);
     expect(await hostWindows(o.page)).toHaveLength(before);
+  });
+
+  it('under a stalled server says that the table could not load, and "重新加载" shows it', async () => {
+    const PAGE = '../statistical/StatisticalAnalysis';
+    const phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, 'zhangjg');
+    await frameWith(page, HOME, '.home-report');
+    // Every attempt of this phone's read is held past the app's time-out.
+    await backendFault(page, 'late', PATROL, 3);
+    await page.clock.install();
+    await openWindow(page, HOME, PAGE, { title: '巡查记录统计' });
+    const f = await frameWith(page, PAGE, '#statBox');
+    o = { phone, page, view: f, sent: (path) => sentBy(phone, path) };
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await expect.poll(async () => (await o!.sent(PATROL)).length).toBe(attempt);
+      await page.clock.runFor(10_000);
+    }
+    await f.waitForSelector('#statBox .load-failure');
+    expect(await f.textContent('#statBox .load-failure-message')).toBe(FAILURE_MESSAGES.timeout);
+    await screenshot(page, 'statistics-patrol-stalled');
+    await f.tap('#statBox .load-failure-retry');
+    await f.waitForSelector('#statBox .stat-table');
+    expect(await o.sent(PATROL)).toHaveLength(4);
   });
 
   it('the county page names the county and, without a title, reads "统计"', async () => {

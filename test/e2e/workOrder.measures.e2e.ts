@@ -322,8 +322,7 @@ describe('the checks', () => {
     await setPosition(page, { error: { code: 1, message: '定位权限被拒绝' } });
     for (const form of ['ChaiChu', 'NianXian']) {
       const f = await openForm(page, id, form, { bzid: '203' });
-      await waitDialog(page, 'alert');
-      await answerDialog(page, 0);
+      await f.waitForSelector('.load-failure');
       await submit(f);
       await waitToast(page, '地图加载失败！');
       expect(await toasts(page)).not.toContain(form === 'ChaiChu' ? '请输入拆除部位' : '请上传照片或填写说明');

@@ -135,7 +135,8 @@ export async function backendSet(values: Record<string, string>): Promise<void> 
 
 /**
  * Sets the back-end's fault knob for the next write of one phone (dev/backend/faults.ts): `late`
- * (stored, answered after the client's time-out), `drop` (stored, no answer), `500` (not stored);
+ * (stored, answered after the client's time-out), `drop` (stored, the answer cut off after its
+ * status line), `500` (not stored);
  * `path` narrows it to one endpoint (a read too), `count` takes that many requests, `null` clears it.
  */
 export async function backendFault(phone: BrowserContext | Page, fault: 'late' | 'drop' | '500' | null, path?: string, count = 1): Promise<void> {

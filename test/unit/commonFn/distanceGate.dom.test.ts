@@ -14,6 +14,7 @@ import {
   MSG_NO_DISTANCE,
   MSG_NO_POSITION,
   MSG_NOT_ARRIVED,
+  PANEL_NO_POINT,
   PANEL_REASON,
   createMapGate,
   readGate,
@@ -21,6 +22,7 @@ import {
   targetFromExtras,
 } from '../../../www/js/bizlogic/blocks/forms/distanceGate.ts';
 import { pointLabel } from '../../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
+import { POSITION_MESSAGES, positionFailureText } from '../../../www/js/core/TarnApp/Tools/positionFailure.ts';
 
 const R = 6378137;
 const PHONE = { lng: 118.1, lat: 24.48 };
@@ -42,6 +44,18 @@ describe('readGate', () => {
     ['neither', '', null, null, T.reasonA, false],
   ])('%s', (_name, building, phone, distance, reason, inRange) => {
     expect(readGate(building, phone, 1500, T)).toEqual({ distance, phoneText: reason === T.reasonC || reason === T.reasonA ? '' : phoneText, reason, inRange });
+  });
+});
+
+describe('positionFailureText', () => {
+  it.each([
+    [{ code: 1, message: 'User denied Geolocation' }, POSITION_MESSAGES.denied],
+    [{ code: 2, message: 'Position unavailable' }, POSITION_MESSAGES.unavailable],
+    [{ code: 3, message: 'Timeout expired' }, POSITION_MESSAGES.timeout],
+    [undefined, POSITION_MESSAGES.other],
+  ])('%o', (error, message) => {
+    expect(positionFailureText(error)).toBe(message);
+    expect(message).toMatch(/^定位失败：.*再点“重新定位”。$/);
   });
 });
 
@@ -103,6 +117,23 @@ describe('the map gate', () => {
     expect(gate.refusal()).toBe(MSG_NO_DISTANCE);
   });
 
+  it('a failed position is said with "重新定位" until a fix comes; the submit is refused with it', () => {
+    const gate = gateFor(north(600));
+    gate.refresh();
+    const relocate = vi.fn();
+    gate.positionFailed(POSITION_MESSAGES.timeout, relocate);
+    expect(tips()).toBe(`${POSITION_MESSAGES.timeout}重新定位`);
+    expect(gate.refusal()).toBe(POSITION_MESSAGES.timeout);
+    document.querySelector<HTMLButtonElement>('#mapTips .load-failure-retry')!.click();
+    expect([relocate.mock.calls.length, tips(), gate.refusal()]).toEqual([1, '正在重新定位...', MSG_MAP_FAILED]);
+    pagePoint = phoneText;
+    vi.advanceTimersByTime(50);
+    expect([badge(), gate.refusal()]).toEqual(['tips-type is-in', null]);
+    // The failure of an older request says nothing once the phone has its position.
+    gate.positionFailed(POSITION_MESSAGES.other, relocate);
+    expect(tips()).toContain('您离建筑距离：600.00米');
+  });
+
   it('the text set without position lines shows the distance line only', () => {
     pagePoint = phoneText;
     gateFor(north(100), GATE_TEXTS[4], 2000).refresh();
@@ -146,6 +177,45 @@ describe('the panel gate', () => {
     fix({ lng: PHONE.lng, lat: PHONE.lat - 0.1 });
     vi.advanceTimersByTime(100);
     expect([gate.state(), shown('muicontent'), gate.position()]).toEqual(['passed', true, `${PHONE.lng},${PHONE.lat - 0.1}`]);
+  });
+
+  it('a building without a point is refused at once with its reason, whatever the phone finds', () => {
+    const gate = start('');
+    expect([gate.state(), shown('muicontent'), shown('kv_distance'), gate.refusal()]).toEqual(['refused', false, true, PANEL_NO_POINT]);
+    expect(flat(document.querySelector('#kv_distance li')!.textContent)).toBe(`异常原因：${PANEL_NO_POINT}`);
+    fix({ lng: PHONE.lng, lat: PHONE.lat });
+    vi.advanceTimersByTime(100);
+    expect([gate.state(), gate.refusal()]).toEqual(['refused', PANEL_NO_POINT]);
+    // A point that a page's load finds empty says the same.
+    document.body.innerHTML = '<p id="gateWaiting">正在确认您与建筑的距离...</p><div id="muicontent" class="hidden">form</div><div id="kv_distance" class="hidden"></div>';
+    const later = start();
+    later.setTarget('');
+    vi.advanceTimersByTime(50);
+    expect([later.state(), shown('gateWaiting'), later.refusal()]).toEqual(['refused', false, PANEL_NO_POINT]);
+  });
+
+  it('a failed position shows in the waiting line with "重新定位", which watches again; the next fix decides', () => {
+    document.body.innerHTML = '<p id="gateWaiting">正在确认您与建筑的距离...</p><div id="muicontent" class="hidden">form</div><div id="kv_distance" class="hidden"></div>';
+    let failed: ((e?: unknown) => void) | undefined;
+    let watches = 0;
+    const gate = startPanelGate({
+      maxDistance: 1000,
+      code: '22031',
+      target: north(100),
+      watch: (f, onFail) => {
+        watches += 1;
+        fix = f;
+        failed = onFail;
+      },
+    });
+    failed!();
+    const line = () => flat(document.getElementById('gateWaiting')!.textContent);
+    expect([line(), gate.state(), gate.refusal()]).toEqual([`${POSITION_MESSAGES.other}重新定位`, 'waiting', POSITION_MESSAGES.other]);
+    document.querySelector<HTMLButtonElement>('#gateWaiting .load-failure-retry')!.click();
+    expect([watches, line()]).toEqual([2, '正在确认您与建筑的距离...']);
+    fix({ lng: PHONE.lng, lat: PHONE.lat });
+    vi.advanceTimersByTime(50);
+    expect([gate.state(), shown('muicontent'), gate.refusal()]).toEqual(['passed', true, null]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import requestAjax, { type FailureKind, type Variant } from 'requestAjax';
 import UITools from 'UITools_Core';
 import config from 'config_Bizlogic';
 import { FAILURE_MESSAGES, failureMessage } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
-import { json, mockServer, settle, type Reply } from './support.ts';
+import { cutOff, json, mockServer, settle, type Reply } from './support.ts';
 
 const URL_ = config.aips_lw_report_GetList;
 
@@ -48,6 +48,8 @@ describe('transport faults', () => {
   const table: Array<{ fault: string; reply: () => Reply; kind: FailureKind; readSends: number; writeUnknown: boolean }> = [
     { fault: 'time-out', reply: () => 'hang', kind: 'timeout', readSends: 3, writeUnknown: true },
     { fault: 'network error', reply: () => new TypeError('Failed to fetch'), kind: 'error', readSends: 3, writeUnknown: true },
+    { fault: 'an answer cut off after its status line', reply: () => cutOff(), kind: 'error', readSends: 3, writeUnknown: true },
+    { fault: 'an HTTP 500 cut off after its status line', reply: () => cutOff(500), kind: 'error', readSends: 3, writeUnknown: true },
     { fault: 'HTTP 500', reply: () => json({ code: 0, msg: 'ok' }, 500), kind: 'error', readSends: 1, writeUnknown: false },
     { fault: 'HTML where JSON was expected', reply: () => '<!DOCTYPE html><html><body>Server Error</body></html>', kind: 'parsererror', readSends: 1, writeUnknown: true },
     { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', kind: 'parsererror', readSends: 1, writeUnknown: true },
@@ -103,6 +105,9 @@ describe('transport faults', () => {
     expect(failureMessage('error', { status: 0, outcomeUnknown: true })).toBe(FAILURE_MESSAGES.unknownOffline);
     expect(failureMessage('parsererror', { status: 200, outcomeUnknown: true })).toBe(FAILURE_MESSAGES.unknownAnswer);
     expect(failureMessage('error', { status: 500 })).toBe(FAILURE_MESSAGES.server);
+    expect(failureMessage('error', { status: 500, readyState: 4 })).toBe(FAILURE_MESSAGES.server);
+    // An answer that broke off after its status line was a lost connection.
+    expect(failureMessage('error', { status: 200, readyState: 2 })).toBe(FAILURE_MESSAGES.offline);
     expect(failureMessage('timeout', { status: 0 })).toBe(FAILURE_MESSAGES.timeout);
   });
 

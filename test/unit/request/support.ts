@@ -17,6 +17,20 @@ export function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
+/**
+ * An answer whose connection breaks off after the status line and the first bytes of the body:
+ * reading the body fails as the browser's does on a lost connection.
+ */
+export function cutOff(status = 200): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"code"'));
+      controller.error(new TypeError('network error'));
+    },
+  });
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
 /** Replaces the global fetch; returns the list of sent requests. */
 export function mockServer(route: Route): SentRequest[] {
   const sent: SentRequest[] = [];

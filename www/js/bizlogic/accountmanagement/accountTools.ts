@@ -14,6 +14,7 @@ import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { initFilterDrawer, type DrawerField, type FilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import type { ErrorCallback } from '../commonFn/requestAjax.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 export const REFRESH_ACCOUNTMANAGEMENT_LIST = 'REFRESH_ACCOUNTMANAGEMENT_LIST';
 export const REFRESH_ACCOUNTMANAGEMENT_APPLY_LIST = 'REFRESH_ACCOUNTMANAGEMENT_APPLY_LIST';
@@ -61,7 +62,7 @@ export function requestTree(url: string, done: (tree: PickerItem[]) => void, noT
   requestAjax.req_html(url, noToken ? {} : { Token: userInfo.token() }, (answer: unknown) => {
     const tree = treeOf(answer);
     if (tree) done(tree);
-  });
+  }, lookupFailed(() => requestTree(url, done, noToken)));
 }
 
 /** The department tree of the account pages. */

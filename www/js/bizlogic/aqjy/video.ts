@@ -11,6 +11,8 @@ import userInfo from 'userInfo';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { createLessonTracker, type LessonTracker } from './lessonTracking.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
+import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 
 export const LEAVE_TEXT = '您还没完成学习，确定退出吗?';
 export const DEFAULT_TITLE = '视频播放';
@@ -76,7 +78,7 @@ function requestLesson(): void {
       return;
     }
     showLesson(lesson);
-  });
+  }, lookupFailed(requestLesson));
 }
 
 function showLesson(lesson: Lesson): void {
@@ -127,7 +129,7 @@ function submintTime(fields: Record<string, string>, needsPhone: boolean): void 
   requestAjax.req_post(safetyEducationApi.apis_SafeLearningRecord_Add_json, { ...fields, Token: userInfo.token() ?? '' }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0 && msg) UITools.toast(msg);
-  });
+  }, onWriteFailure());
 }
 
 function leave(): void {

@@ -12,6 +12,7 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
 /** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
 interface ListEntry {
@@ -101,13 +102,13 @@ const entry = READING_PAGES[readingPageKey(location.pathname)];
 let listTools: Promise<typeof import('PullToRefresh_Impl_Default_Core')> | undefined;
 let sanitizer: Promise<typeof import('../../core/TarnApp/Tools/sanitize.ts')> | undefined;
 
-function loadFailed(err: unknown): void {
+function moduleFailed(err: unknown): void {
   console.error('页面模块加载失败', err);
 }
 
 /** The full-screen image viewer for the marked pictures; only detail pages with pictures load it. */
 function switchViewerOn(): void {
-  import('Previewimage').then((m) => m.default.commonPreviewimage(), loadFailed);
+  import('Previewimage').then((m) => m.default.commonPreviewimage(), moduleFailed);
 }
 
 function initData(isPlus: boolean): void {
@@ -146,7 +147,7 @@ function initEvents(): void {
 }
 
 function initPullRefreshList(page: ListEntry): void {
-  listTools?.then(({ default: PullToRefreshTools }) => startList(PullToRefreshTools, page), loadFailed);
+  listTools?.then(({ default: PullToRefreshTools }) => startList(PullToRefreshTools, page), moduleFailed);
 }
 
 function startList(PullToRefreshTools: typeof import('PullToRefresh_Impl_Default_Core').default, page: ListEntry): void {
@@ -179,7 +180,7 @@ function getDetail(page: DetailEntry): void {
       return;
     }
     renderDetail(page, recordsOf((answer as { data?: unknown }).data));
-  });
+  }, loadFailed('readingContent', () => getDetail(page)));
 }
 
 function renderDetail(page: DetailEntry, records: Reading[]): void {
@@ -195,7 +196,7 @@ function renderDetail(page: DetailEntry, records: Reading[]): void {
   sanitizer?.then(({ setSafeHtml }) => {
     records.forEach((record, i) => setSafeHtml(bodies[i], record[page.body]));
     markPictures(page, box);
-  }, loadFailed);
+  }, moduleFailed);
 }
 
 /** Marks the pictures that open full screen, with the picture's own address, and switches the viewer on. */
@@ -222,7 +223,7 @@ function getHelpList(page: HelpEntry): void {
     const box = document.getElementById('helpList');
     const tpl = document.getElementById('helpGroupTpl')?.innerHTML ?? '';
     if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, view);
-  });
+  }, loadFailed('helpList', () => getHelpList(page)));
 }
 
 CommonTools.initReady(initData);

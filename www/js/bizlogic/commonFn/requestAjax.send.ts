@@ -3,6 +3,7 @@
 import UITools from 'UITools_Core';
 import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
+import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
 import {
   Error_,
   attemptsOf,
@@ -27,12 +28,14 @@ import { Success } from './requestAjax.answer.ts';
 
 /**
  * Whether a failed write may have been stored: it was sent, and no answer came (time-out, lost
- * connection), or a success status came with an answer that broke off or cannot be read.
+ * connection), its answer broke off after the status line, or a success status came with an answer
+ * that cannot be read.
  */
 function mayBeStored(job: Job, transport: Transport, kind: FailureKind, sent: boolean): boolean {
   if (!job.write || !sent) return false;
   if (transport.status === 0) return kind === 'timeout' || kind === 'error' || kind === 'abort';
-  // A success status whose answer broke off or cannot be read.
+  if (answerMissing(transport)) return true;
+  // A success status whose answer cannot be read.
   return transport.status >= 200 && transport.status < 300;
 }
 
@@ -87,9 +90,10 @@ function send(job: Job): void {
       return;
     }
     job.attemptsLeft -= 1;
-    // Only a read that got no answer goes again: one the server answered may have been processed,
-    // and a write that got none may have been stored all the same.
-    if (!job.write && job.attemptsLeft > 0 && o.transport.status === 0) {
+    // Only a read that got no whole answer (none, or one that broke off after its status line) goes
+    // again: one the server answered may have been processed, and a write that got none may have
+    // been stored all the same.
+    if (!job.write && job.attemptsLeft > 0 && answerMissing(o.transport)) {
       again();
       return;
     }

@@ -6,11 +6,12 @@
  *   (POST, an HTML fragment or JSON text) and `req_jsonp` (GET of a static JSON file of the
  *   server; the answer is parsed, never run).
  * - Time-outs of 10 s (100 s for `req_html` and `req_jsonp`). A read goes up to three times when
- *   the server gave no answer at all (time-out, network failure), unless the caller asks for fewer.
- *   A write (any address the endpoint table does not mark as a read) is sent once, whatever the
- *   caller asks: one that timed out or lost its connection may have been stored, so its failure
- *   carries `outcomeUnknown` and the page says that the result is unknown. A request the server
- *   answered, whatever its status or body, is never sent again.
+ *   the server gave no whole answer (time-out, network failure, an answer that broke off after its
+ *   status line), unless the caller asks for fewer. A write (any address the endpoint table does
+ *   not mark as a read) is sent once, whatever the caller asks: one that timed out, lost its
+ *   connection or whose answer broke off may have been stored, so its failure carries
+ *   `outcomeUnknown` and the page says that the result is unknown. A request the server answered
+ *   in whole, whatever its status or body, is never sent again.
  * - The token freshness check before token-bearing requests, and one token renewal at a time across
  *   all windows: the page that wins the renewal lock renews and tells every window, the others
  *   queue their requests until then. A `code` 100 answer renews and sends the request again, once:

@@ -17,6 +17,8 @@
  *   } });
  */
 import CommonTools from 'CommonTools_Core';
+import UITools from 'UITools_Core';
+import { askRetry, failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import bases from '../config/bases.ts';
 import requestAjax, { type Envelope } from 'requestAjax';
 import userInfo from 'userInfo';
@@ -311,9 +313,14 @@ export const AREAS_BY_PARENT_URL = `${bases.serverUrl}apis/Areas/GetListByParent
 export const citySelectTool = {
   verticalScrollEvents(options?: CitySelectOptions): void {
     const parent = options?.ParentID ?? 0;
-    requestAjax.req_post<Envelope>(AREAS_BY_PARENT_URL, { Token: userInfo.token() ?? '', ParentID: parent }, (answer) => {
-      if (answer && Number(answer.code) === 0 && options?.complete) options.complete(answer.data);
-    });
+    requestAjax.req_post<Envelope>(
+      AREAS_BY_PARENT_URL,
+      { Token: userInfo.token() ?? '', ParentID: parent },
+      (answer) => {
+        if (answer && Number(answer.code) === 0 && options?.complete) options.complete(answer.data);
+      },
+      (transport, kind) => askRetry(UITools.confirm, failureMessage(kind, transport), () => citySelectTool.verticalScrollEvents(options)),
+    );
   },
 };
 

@@ -10,6 +10,7 @@ import PullToRefreshTools, { type RequestData } from 'PullToRefresh_Impl_Default
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
 import { entryWithPhotos, olderFeedback, startFeedbackPage } from './feedbackTools.ts';
+import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
 const PAGE_ROWS = 10;
 
@@ -68,7 +69,7 @@ function getDetail(ID: string, into: HTMLElement): void {
       dataDetail: list(a.dataDetail),
     });
     ImageLoaderTools.lazyLoadAllImg();
-  });
+  }, loadFailed(into, () => getDetail(ID, into)));
 }
 
 initData();

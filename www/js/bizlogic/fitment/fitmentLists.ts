@@ -19,6 +19,7 @@ import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { createHistoryRecord } from '../commonFn/commonFn.history.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { REHRESH_FITMENT_LIST, householdPlace, isOne, stateWord, text } from './fitmentShared.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 type Rec = Record<string, unknown>;
 type QueueName = 'patrol' | 'couchao' | 'ys';
@@ -78,7 +79,7 @@ function openRow(this: HTMLElement): void {
   templateLink.templateLink(DETAIL, '', this.getAttribute('data-id') ?? '', {});
 }
 
-/** The communities in the user's charge; a refusal shows its message, a failure nothing. */
+/** The communities in the user's charge; a refusal shows its message, a failure asks to try again. */
 function requestCommunities(done: (options: Array<{ value: unknown; text: unknown }>) => void): void {
   requestAjax.req_post(fitmentApi.Village_GetMyList_data_json, { Token: text(userInfo.token()) }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
@@ -88,7 +89,7 @@ function requestCommunities(done: (options: Array<{ value: unknown; text: unknow
     }
     const data = (answer as { data?: unknown }).data;
     done((Array.isArray(data) ? data : []).filter((o): o is { value: unknown; text: unknown } => !!o && typeof o === 'object'));
-  });
+  }, lookupFailed(() => requestCommunities(done)));
 }
 
 function initData(isPlus: boolean): void {

@@ -16,6 +16,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 export const MSG_NO_ANSWER = '请选择是否发现"两违"问题！';
 export const MSG_NO_REMARKS = '请填写巡查描述信息';
@@ -73,7 +74,7 @@ function initRequestReportingType(): void {
     const data = (reply as { data?: unknown }).data;
     const types = (Array.isArray(data) ? data : []).filter((t): t is ReportingType => !!t && typeof t === 'object');
     renderTypes(types);
-  });
+  }, lookupFailed(initRequestReportingType));
 }
 
 function renderTypes(types: ReportingType[]): void {

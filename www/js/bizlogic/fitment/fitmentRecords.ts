@@ -21,6 +21,7 @@ import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, householdPlace, isOne, photoAddresses, text } from './fitmentShared.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 type Rec = Record<string, unknown>;
 type RecordsPage = 'community' | 'mine' | 'search' | 'detail';
@@ -103,12 +104,12 @@ function initData(isPlus: boolean): void {
   });
 }
 
-/** The communities request of the queues: only a refusal shows. */
+/** The communities request of the queues: a refusal shows, a failure asks to try again. */
 function askCommunities(): void {
   requestAjax.req_post(fitmentApi.Village_GetMyList_data_json, { Token: text(userInfo.token()) }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0 && msg) UITools.toast(msg);
-  });
+  }, lookupFailed(askCommunities));
 }
 
 // ---------------------------------------------------------------------------------------------

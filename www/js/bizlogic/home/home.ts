@@ -18,6 +18,7 @@ import { openWebview } from '../blocks/pages/openWebview.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { drawIcons, type IconName } from '../blocks/icons/icons.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 const NOTICE_DETAIL = '../notice/noticeListDetail';
@@ -142,6 +143,7 @@ function getNotice(): void {
       ticker?.setAttribute('data-id', first.ID === undefined || first.ID === null ? '' : String(first.ID));
       showTicker();
     },
+    lookupFailed(getNotice),
   );
 }
 

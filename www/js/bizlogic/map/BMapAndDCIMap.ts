@@ -8,6 +8,7 @@ import DCIMapTools from 'DCIMapTools_Core';
 import userInfo from 'userInfo';
 import { findIndexPower } from '../commonFn/commonFn.ts';
 import { isPoint, pointText, type MaybePoint } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
+import { positionFailureText, showPositionFailure } from '../../core/TarnApp/Tools/positionFailure.ts';
 
 export interface DrawOptions {
   isScroll?: boolean;
@@ -22,12 +23,21 @@ export interface DrawOptions {
   url?: string;
   /** The switch draws the other map at the current map point (the picker), not at the first call's point. */
   switchAtCurrentPoint?: boolean;
+  /**
+   * The phone's position could not be found for the map: the page says it, with `relocate` (which
+   * asks again and draws the map) behind its "重新定位". Without it the map's box says it.
+   */
+  positionFailure?: ((message: string, relocate: () => void) => void) | null;
 }
 
 export const SWITCH_POWER = 'CoreBmapUseOther';
+/** The map box's text until a map is drawn (the layouts hold it too). */
+export const MAP_LOADING = '正在加载地图...';
+/** The map box's text while the page says that the position could not be found. */
+export const MAP_NO_POSITION = '未获取到手机位置，暂无法显示地图';
 export const DEFAULT_DESTINATION = '目的地';
 
-const defaults: Required<Omit<DrawOptions, 'changePosCall'>> & { changePosCall: DrawOptions['changePosCall'] } = {
+const defaults: Required<Omit<DrawOptions, 'changePosCall' | 'positionFailure'>> & Pick<DrawOptions, 'changePosCall' | 'positionFailure'> = {
   isScroll: false,
   isPosChange: true,
   isMoveChange: true,
@@ -39,6 +49,7 @@ const defaults: Required<Omit<DrawOptions, 'changePosCall'>> & { changePosCall: 
   changePosCall: null,
   url: '../../img/marker/1.png',
   switchAtCurrentPoint: false,
+  positionFailure: null,
 };
 
 /** The page's map point: BD-09 text, empty until the first marker stands. */
@@ -92,17 +103,42 @@ function putSwitch(names: MapKind): void {
   holder.appendChild(b);
 }
 
+/**
+ * The map's own position request failed: the page's `positionFailure`, or the failure and
+ * "重新定位" in the map's box; either asks again and draws the map with `again`.
+ */
+function positionFailed(o: typeof defaults, box: 'DCIMap' | 'BMap', error: unknown, again: () => void): void {
+  const message = positionFailureText(error);
+  // No map was drawn (a map with a point of its own draws without asking).
+  const el = $(box);
+  if (typeof o.positionFailure === 'function') {
+    if (el) el.textContent = MAP_NO_POSITION;
+    o.positionFailure(message, () => {
+      if (el) el.textContent = MAP_LOADING;
+      again();
+    });
+    return;
+  }
+  if (el) showPositionFailure(el, message, again, MAP_LOADING);
+}
+
 function initDrawDCIMap(options: DrawOptions): void {
   const o = CommonTools.extend(true, {}, defaults, options) as typeof defaults;
+  // The page's callbacks as given (a deep copy would lose nothing, but keep them the page's own).
+  o.positionFailure = options.positionFailure ?? null;
   showOnly('DCIMap');
   putSwitch('baidu');
   const start = o.point ? DCIMapTools.BD0911ToWGS84(o.point) : '';
-  DCIMapTools.initPositionTMap({ ele: 'DCIMap', point: isPoint(start) ? start : '', url: o.url, isScroll: o.isScroll, isPosChange: o.isPosChange }, (map, point) => {
-    setMapMarker(DCIMapTools.WGS84ToBD0911(point));
-    if (o.isMoveChange) {
-      DCIMapTools.moveMapChangeMarker(map, (centre) => setMapMarker(DCIMapTools.WGS84ToBD0911({ lng: centre.lng, lat: centre.lat })));
-    }
-  });
+  DCIMapTools.initPositionTMap(
+    { ele: 'DCIMap', point: isPoint(start) ? start : '', url: o.url, isScroll: o.isScroll, isPosChange: o.isPosChange },
+    (map, point) => {
+      setMapMarker(DCIMapTools.WGS84ToBD0911(point));
+      if (o.isMoveChange) {
+        DCIMapTools.moveMapChangeMarker(map, (centre) => setMapMarker(DCIMapTools.WGS84ToBD0911({ lng: centre.lng, lat: centre.lat })));
+      }
+    },
+    (error) => positionFailed(o, 'DCIMap', error, () => initDrawDCIMap(options)),
+  );
   if (o.isPosChange) {
     DCIMapTools.positionCallback = (p) => {
       setMapMarker(DCIMapTools.WGS84ToBD0911(p));
@@ -113,24 +149,29 @@ function initDrawDCIMap(options: DrawOptions): void {
 
 function initDrawBMap(options: DrawOptions, noSwitch?: boolean): void {
   const o = CommonTools.extend(true, {}, defaults, options) as typeof defaults;
+  o.positionFailure = options.positionFailure ?? null;
   showOnly('BMap');
   if (!noSwitch) putSwitch('tianditu');
   const showTitle = (map: unknown, p: MaybePoint) => {
     if (o.isShowTitle) BMapTools.getAddresses(p, (text) => BMapTools.createTitleOverlay(map, text, p));
   };
-  BMapTools.initPositionBaiduMap({ ele: 'BMap', point: o.point, url: o.url, isScroll: o.isScroll, isPosChange: o.isPosChange }, (map, marker) => {
-    const at = marker?.getPosition();
-    if (at) setMapMarker(at);
-    if (at) showTitle(map, at);
-    if (o.isMoveChange) {
-      BMapTools.moveMapChangeMarker(map, () => {
-        const c = map.getCenter();
-        setMapMarker(c);
-        BMapTools.marker?.setPosition(c);
-        showTitle(map, c);
-      });
-    }
-  });
+  BMapTools.initPositionBaiduMap(
+    { ele: 'BMap', point: o.point, url: o.url, isScroll: o.isScroll, isPosChange: o.isPosChange },
+    (map, marker) => {
+      const at = marker?.getPosition();
+      if (at) setMapMarker(at);
+      if (at) showTitle(map, at);
+      if (o.isMoveChange) {
+        BMapTools.moveMapChangeMarker(map, () => {
+          const c = map.getCenter();
+          setMapMarker(c);
+          BMapTools.marker?.setPosition(c);
+          showTitle(map, c);
+        });
+      }
+    },
+    (error) => positionFailed(o, 'BMap', error, () => initDrawBMap(options, noSwitch)),
+  );
   if (o.isPosChange) {
     BMapTools.positionCallback = (p) => {
       setMapMarker(p);

@@ -22,6 +22,7 @@ import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadSt
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { caseRow, dialQuestion, dispatched, isImmediate, renderPersons, renderTabs, type Viewer } from './hazardCards.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
 export const REFRESH_AQYHJG_LIST = 'REFRESH_AQYHJG_LIST';
@@ -187,17 +188,30 @@ function openStep(item: HazardStepItem): void {
 // ---------------------------------------------------------------------------------------------
 
 function getContacts(row: Rec): void {
-  const areaid = text(row.areaid);
-  requestAjax.req_post(hazardsApi.apis_safetySupervision_GetDetail_user_1, { Token: text(userInfo.token()), areaid }, (answer: unknown) => {
-    if (envelope(answer).code === 0) fillPersons('.hazard-village', answer as Rec);
-  });
+  villageContacts(row);
   if (isImmediate(row) || !dispatched(row)) return;
+  industryContacts(row);
+}
+
+function villageContacts(row: Rec): void {
+  requestAjax.req_post(
+    hazardsApi.apis_safetySupervision_GetDetail_user_1,
+    { Token: text(userInfo.token()), areaid: text(row.areaid) },
+    (answer: unknown) => {
+      if (envelope(answer).code === 0) fillPersons('.hazard-village', answer as Rec);
+    },
+    lookupFailed(() => villageContacts(row)),
+  );
+}
+
+function industryContacts(row: Rec): void {
   requestAjax.req_post(
     hazardsApi.apis_safetySupervision_GetDetail_user_2,
-    { Token: text(userInfo.token()), areaid, zhenzhi_industryID: text(row.zhenzhi_industryID) },
+    { Token: text(userInfo.token()), areaid: text(row.areaid), zhenzhi_industryID: text(row.zhenzhi_industryID) },
     (answer: unknown) => {
       if (envelope(answer).code === 0) fillPersons('.hazard-industry', answer as Rec);
     },
+    lookupFailed(() => industryContacts(row)),
   );
 }
 

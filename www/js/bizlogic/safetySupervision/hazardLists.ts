@@ -20,6 +20,7 @@ import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { answerRows, bindPhotos, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
 import { row, rowIf } from '../blocks/lists/cardLines.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 /** Fired by the case detail at its opener after a saved step or an area move. */
 export const REFRESH_AQYHJG_LIST = 'REFRESH_AQYHJG_LIST';
@@ -198,14 +199,19 @@ export function startHazardList(name: HazardListName): void {
         );
       });
     }
-    if (member.drawer.includes(SPEED)) {
-      requestAjax.req_post(hazardsApi.apis_safetySupervision_getjindulist, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
-        const { code, msg } = envelope(answer);
-        const data = (answer as { data?: unknown } | null)?.data;
-        if (code !== 0) return UITools.toast(msg);
-        drawer.setTree('speedid', [{ value: '', text: '不限' }, ...(Array.isArray(data) ? (data as PickerItem[]) : [])]);
-      });
-    }
+    const requestSpeeds = (): void =>
+      requestAjax.req_post(
+        hazardsApi.apis_safetySupervision_getjindulist,
+        { Token: userInfo.token() ?? '' },
+        (answer: unknown) => {
+          const { code, msg } = envelope(answer);
+          const data = (answer as { data?: unknown } | null)?.data;
+          if (code !== 0) return UITools.toast(msg);
+          drawer.setTree('speedid', [{ value: '', text: '不限' }, ...(Array.isArray(data) ? (data as PickerItem[]) : [])]);
+        },
+        lookupFailed(requestSpeeds),
+      );
+    if (member.drawer.includes(SPEED)) requestSpeeds();
     document.addEventListener(REFRESH_AQYHJG_LIST, () => list?.reloadAll());
     document.addEventListener(REFRESH_LIST_PAGE, () => list?.reloadAll());
     document.addEventListener(REFRESH_BACK, () => location.reload());

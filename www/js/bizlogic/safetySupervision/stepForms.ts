@@ -19,6 +19,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { afterUploads } from '../blocks/forms/pendingUploads.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../blocks/forms/stepForm.ts';
 import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
 export const NO_PERSONS = '无相关人员名单';
@@ -696,11 +697,16 @@ export function startHazardStep(name: string): void {
     field: (n) => document.getElementById(n),
     checked: (n) => textOf(form.querySelector<HTMLInputElement>(`input[name="${n}"]:checked`)?.value),
     lookup: (endpoint, extra, render) =>
-      requestAjax.req_post(endpoint, { Token: textOf(userInfo.token()), ID: ctx.id, ...extra }, (answer: unknown) => {
-        const { code, msg } = envelope(answer);
-        if (code === 0) render(answer as Record<string, unknown>);
-        else if (msg) UITools.toast(msg);
-      }),
+      requestAjax.req_post(
+        endpoint,
+        { Token: textOf(userInfo.token()), ID: ctx.id, ...extra },
+        (answer: unknown) => {
+          const { code, msg } = envelope(answer);
+          if (code === 0) render(answer as Record<string, unknown>);
+          else if (msg) UITools.toast(msg);
+        },
+        lookupFailed(() => ctx.lookup(endpoint, extra, render)),
+      ),
   };
 
   function initData(isPlus: boolean): void {

@@ -13,6 +13,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { HOUSE_AUDIT_RESULT, houseAuditRows } from '../workOrder/houseAudit.ts';
+import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
 export const NO_RESULT = '没有搜索到任何数据';
 
@@ -55,7 +56,7 @@ function requestSearchData(fields: Record<string, string>): void {
     const rows = houseAuditRows(data);
     list.innerHTML = rows.length ? templateRender(`{{#dataBox}}${HOUSE_AUDIT_RESULT}{{/dataBox}}`, { dataBox: rows }) : `<li class="app-empty">${NO_RESULT}</li>`;
     document.body.dataset.searches = String(Number(document.body.dataset.searches ?? 0) + 1);
-  });
+  }, loadFailed(results, () => requestSearchData(fields)));
 }
 
 CommonTools.initReady(initData);

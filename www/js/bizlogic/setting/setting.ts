@@ -17,6 +17,7 @@ import { openWebview } from '../blocks/pages/openWebview.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 /** How long a version check blocks the next one. */
 export const CHECK_LOCK_MS = 60_000;
@@ -91,13 +92,20 @@ function checkVersion(now = Date.now()): void {
   }
   checkStartedAt = now;
   checkVersionUpdate.compareVersionUpdate2((query: VersionQuery, offer: Offer) => {
-    requestAjax.req_post(appUpdateApi.AppUpdate_GetNew_data_json, { ...query }, (answer: unknown) => {
-      const data = (answer as { data?: unknown }).data;
-      if (envelope(answer).code !== 0 || !Array.isArray(data) || data.length === 0) return;
-      offer(data, (result) => {
-        if (result === -1) UITools.toast('当前为最新版本', { duration: 'long' });
-      });
-    });
+    const ask = (): void =>
+      requestAjax.req_post(
+        appUpdateApi.AppUpdate_GetNew_data_json,
+        { ...query },
+        (answer: unknown) => {
+          const data = (answer as { data?: unknown }).data;
+          if (envelope(answer).code !== 0 || !Array.isArray(data) || data.length === 0) return;
+          offer(data, (result) => {
+            if (result === -1) UITools.toast('当前为最新版本', { duration: 'long' });
+          });
+        },
+        lookupFailed(ask),
+      );
+    ask();
   });
 }
 

@@ -179,7 +179,7 @@ function readMessage(row: MessageRow): void {
     // The link layer opens only pages of the app: an outside address or none opens nothing.
     if (url) templateLink.templateLink(url, null, row.PageId === undefined || row.PageId === null ? '' : String(row.PageId));
     reloadList();
-  });
+  }, onWriteFailure());
 }
 
 function deleteOne(id: string): void {

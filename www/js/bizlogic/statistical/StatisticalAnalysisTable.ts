@@ -12,6 +12,7 @@ import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { bindPeriodButtons, fieldValues, inputData, switchSearchBtn } from './statisticsPeriod.ts';
 import { presetPeriod, STORAGE_KEYS, TAB_LINKS, tableHtml, type Kind } from './statisticsTables.ts';
+import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
 export const LOADING = '正在加载...';
 /** "近7日": the period of the first load. */
@@ -79,7 +80,7 @@ function requestStatistical(tab: Tab, k: number, period: { timebegin: string; ti
     const panel = document.getElementById(`statPanel${k}`);
     if (panel) panel.innerHTML = tableHtml(tab.typeid, (answer as { data?: unknown }).data, TAB_LINKS[tab.typeid]);
     document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  });
+  }, loadFailed(`statPanel${k}`, () => requestStatistical(tab, k, period)));
 }
 
 CommonTools.initReady(initData);

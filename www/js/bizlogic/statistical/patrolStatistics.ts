@@ -16,6 +16,7 @@ import { GetDateStr, GetDateStr2 } from '../commonFn/popPicker.dates.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { tableHtml, type Link } from './statisticsTables.ts';
+import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
 export const LOADING = '正在加载...';
 export const DEFAULT_TITLE = '统计';
@@ -152,7 +153,7 @@ export function startPatrolStatistics(page: PatrolPage = {}): void {
       const box = document.getElementById('statBox');
       if (box) box.innerHTML = tableHtml('patrol', (answer as { data?: unknown }).data, drill ? { row: drillLink } : {});
       document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-    });
+    }, loadFailed('statBox', partolRecordStatistical));
   }
 
   CommonTools.initReady(initData);

@@ -9,6 +9,7 @@ import userInfo from 'userInfo';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { splashClose } from '../blocks/pages/shellTools.ts';
+import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
 export const LOADING = '正在加载...';
 
@@ -31,7 +32,7 @@ function Accountability(): void {
     if (!html.trim()) return;
     setSafeHtml(document.getElementById('accountabilityBox'), html);
     document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  });
+  }, loadFailed('accountabilityBox', Accountability));
 }
 
 CommonTools.initReady(initData);

@@ -17,6 +17,7 @@ import { envelope } from '../blocks/pages/shellTools.ts';
 import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
 import { areaField } from '../blocks/lists/listDrawer.ts';
 import { DEPT_CARD, INBOX_CARD, OVERVIEW_CARD, prepareTasks, type PreparedTask } from './taskCards.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 /** Heard by the overview, the my-task lists and the overdue list; no page of the app fires it. */
 export const REFRESH_TASK_LIST = 'REFRESH_TASK_LIST';
@@ -43,12 +44,12 @@ export function withNoFilter(items: readonly PickerItem[]): PickerItem[] {
   return [{ value: '', text: NO_FILTER_TEXT }, ...items];
 }
 
-/** Posts a lookup (`Token` and `fields`); `done` gets its items on `code` 0 only, else nothing happens. */
+/** Posts a lookup (`Token` and `fields`); `done` gets its items on `code` 0 only; a failure asks to try again. */
 function lookup(url: string, fields: RequestData, done: (items: PickerItem[]) => void): void {
   requestAjax.req_post(url, { Token: userInfo.token(), ...fields }, (answer: unknown) => {
     const data = (answer as ListAnswer | null)?.data;
     if (envelope(answer).code === 0 && Array.isArray(data)) done(data as PickerItem[]);
-  });
+  }, lookupFailed(() => lookup(url, fields, done)));
 }
 
 /** The cards' links: the task's page with `PId` = the case id and `PageId` = this window. */

@@ -19,6 +19,7 @@ import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_VILLAGE_LIST, REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 import { orDash } from '../blocks/lists/cardText.ts';
+import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -162,8 +163,14 @@ function loaded(): void {
 
 /** Both blocks, each from its own request, each filled when its answer comes. */
 function initRequestDetail(): void {
-  const fields = { ID: villagePId, InfoID: villagePId, Token: text(userInfo.token()) };
-  requestAjax.req_post(villageApi.Village_GetDetail_wuye_json, fields, (answer: unknown) => {
+  requestBasic();
+  requestStaff();
+}
+
+const detailFields = () => ({ ID: villagePId, InfoID: villagePId, Token: text(userInfo.token()) });
+
+function requestBasic(): void {
+  requestAjax.req_post(villageApi.Village_GetDetail_wuye_json, detailFields(), (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (msg) UITools.toast(msg);
@@ -177,8 +184,14 @@ function initRequestDetail(): void {
       box.innerHTML = templateRender(copyLayout() ? COPY_BASIC_TPL : BASIC_TPL, { ...rows[0], MapMarker: text(rows[0].MapMarker), MapMarkerLabel: pointLabel(text(rows[0].MapMarker)), xmjl: list((answer as Rec).xmjl) });
     }
     loaded();
+  }, (transport, kind) => {
+    loadFailed('basicBox', requestBasic)(transport, kind);
+    loaded();
   });
-  requestAjax.req_post(villageApi.Village_GetDetail_wuye_2_json, fields, (answer: unknown) => {
+}
+
+function requestStaff(): void {
+  requestAjax.req_post(villageApi.Village_GetDetail_wuye_2_json, detailFields(), (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) {
       if (msg) UITools.toast(msg);
@@ -195,7 +208,7 @@ function initRequestDetail(): void {
       });
     }
     document.body.dataset.staff = String(Number(document.body.dataset.staff ?? 0) + 1);
-  });
+  }, loadFailed('staffBox', requestStaff));
 }
 
 /** A deletion is on its way: another confirm sends nothing until it has ended. */

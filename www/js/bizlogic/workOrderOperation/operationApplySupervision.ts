@@ -13,6 +13,7 @@ import operationFn from 'operationFn';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { DEFAULT_HEADING } from './operationForms.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const DATE_PROMPT = '请选择申请监管日期';
@@ -80,7 +81,7 @@ function initGetMyListData(): void {
     }
     select?.replaceChildren(...rows.map((r) => buildingOption(r.ID)));
     initCBuildingData(text(rows[0].ID));
-  });
+  }, lookupFailed(initGetMyListData));
 }
 
 /** A request to change: its text and date, its one building, and its stage once the stages have come. */
@@ -95,7 +96,7 @@ function initDetailData(): void {
     setDate(text(request.ApplyToDate));
     buildingSelect()?.replaceChildren(buildingOption(request.LegalConstructionID));
     initCBuildingData(text(request.LegalConstructionID), text(request.LegalConstructionBuildingID));
-  });
+  }, lookupFailed(initDetailData));
 }
 
 /** The stages of a building; the row shows only when it has any. */
@@ -108,7 +109,7 @@ function initCBuildingData(buildingId: string, chosen = ''): void {
     select?.replaceChildren(new Option('选择监管环节', ''), ...floors.map((f) => new Option(text(f.BuildName), text(f.ID))));
     if (select && chosen) select.value = chosen;
     byId('buildingRow')?.classList.toggle('hidden', floors.length === 0);
-  });
+  }, lookupFailed(() => initCBuildingData(buildingId, chosen)));
 }
 
 function setDate(value: string): void {

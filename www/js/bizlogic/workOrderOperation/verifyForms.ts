@@ -18,6 +18,7 @@ import commonFn from 'commonFn';
 import { envelope } from '../blocks/pages/shellTools.ts';
 import type { OwnForm, Submission } from './submission.ts';
 import { GRAVE_MEASURES, MEASURES, OCCUPANCY_TYPES, RESULT_BLOCKS, SIZE_ROWS, problemsOf, type VerifyType } from './verifyTables.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 export const ENTERPRISE_TYPE = '各类企事业项目';
 export const MSG_NO_RESULT = '请选择核实结果!';
@@ -59,7 +60,7 @@ function getCaseType(): void {
     const data = (answer as { data?: unknown }).data;
     const record = (Array.isArray(data) ? data[0] : data) as { TypeName?: unknown } | null | undefined;
     if (text(record?.TypeName) === ENTERPRISE_TYPE) show(byId('companyHidden'), true);
-  });
+  }, lookupFailed(getCaseType));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -27,6 +27,7 @@ import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, targetFromExtras, type MapGate, type MapGateOptions } from '../../blocks/forms/distanceGate.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
+import { lookupFailed } from '../../blocks/pages/requestFailure.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MAX_DISTANCE = 2000;
@@ -182,7 +183,7 @@ export function startMeasuredInspection(kind: MeasuredPage): void {
         for (const link of document.querySelectorAll('.openViewMap')) link.setAttribute('data-point', gateOptions.point);
       }
       setMapTips();
-    });
+    }, lookupFailed(initDetail));
   }
 
   function setMapTips(): void {
@@ -205,7 +206,7 @@ export function startMeasuredInspection(kind: MeasuredPage): void {
     requestAjax.req_post(legalConstructionApi.CBuilding_GetListCB_data_json, { Token: text(userInfo.token()), LCID: id }, (answer: unknown) => {
       if (envelope(answer).code !== 0) return;
       Template(answer as Record<string, unknown>);
-    });
+    }, lookupFailed(initCBuildingData));
   }
 
   let floors: Floor[] = [];

@@ -7,7 +7,9 @@
 //   distance; the submit is refused while the last refresh is out of range;
 // - the panel gate (`startPanelGate`): pages without a map watch the phone position, decide once when
 //   both the position and the building's point are known, and then show the form or the error panel
-//   for the rest of the page's life.
+//   for the rest of the page's life; a building without a point is refused at once with that reason.
+// A position that cannot be found is said in the gate's status (the waiting line of the panel gate)
+// in a field worker's words, with "重新定位", which asks again; the form keeps what was entered.
 // `sitePageStart` is the page start that these pages share.
 import WindowTools from 'WindowTools_Core';
 import BMapTools from 'BMapTools_Core';
@@ -15,6 +17,7 @@ import BMapAndDCIMap from 'BMapAndDCIMap';
 import templateLink from 'templateLink';
 import { sitePageStart } from '../pages/sitePageStart.ts';
 import { distanceText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../../core/TarnApp/Tools/TarnApp.Coords.ts';
+import { positionFailureText, showPositionFailure } from '../../../core/TarnApp/Tools/positionFailure.ts';
 
 /** How long a gate waits before it looks again for a missing position or building point. */
 export const GATE_RETRY_MS = 50;
@@ -192,6 +195,11 @@ export interface MapGateOptions {
 export interface MapGate {
   /** Reads the page point and redraws the gate; waits 50 ms and looks again while there is none. */
   refresh(): void;
+  /**
+   * The phone's position could not be found: until a fix comes the status says `message` with
+   * "重新定位", which calls `relocate`, and the submit's refusal is `message`.
+   */
+  positionFailed(message: string, relocate: () => void): void;
   /** The submit's checks of the gate: the toast to show, or null. Uses the last refresh's distance. */
   refusal(): string | null;
   distance(): string | null;
@@ -206,6 +214,22 @@ export function createMapGate(o: MapGateOptions): MapGate {
   const viewer = o.viewer ?? VIEW_MAP;
   let last: GateReading | null = null;
   let waiting: ReturnType<typeof setTimeout> | null = null;
+  /** The failure said while the phone has no position. */
+  let failure: string | null = null;
+  const statusBox = () => find(o.status === undefined ? '#mapTips' : o.status);
+
+  function positionFailed(message: string, relocate: () => void): void {
+    // A fix that came meanwhile is worth more than the failure of an older request.
+    if (pointOf(pagePointText())) return;
+    failure = message;
+    const status = statusBox();
+    if (!status) return;
+    showPositionFailure(status, message, () => {
+      failure = null;
+      relocate();
+      refresh();
+    });
+  }
 
   function draw(r: GateReading): void {
     const badge = find(o.badge === undefined ? '.tips-type' : o.badge);
@@ -215,7 +239,7 @@ export function createMapGate(o: MapGateOptions): MapGate {
       badge.classList.add(r.inRange ? 'is-in' : 'is-out');
     }
     warning?.classList.toggle('hidden', r.inRange);
-    const status = find(o.status === undefined ? '#mapTips' : o.status);
+    const status = statusBox();
     if (!status) return;
     status.textContent = '';
     const line = (label: string | undefined, value: HTMLElement | string) => {
@@ -242,13 +266,15 @@ export function createMapGate(o: MapGateOptions): MapGate {
       waiting = setTimeout(refresh, GATE_RETRY_MS);
       return;
     }
+    failure = null;
     last = readGate(o.point, phone, o.maxDistance, o.texts);
     draw(last);
   }
 
   return {
     refresh,
-    refusal: () => gateRefusal(!!pointOf(pagePointText()), last?.distance ?? null, o.maxDistance),
+    positionFailed,
+    refusal: () => gateRefusal(!!pointOf(pagePointText()), last?.distance ?? null, o.maxDistance, failure ?? MSG_MAP_FAILED),
     distance: () => last?.distance ?? null,
     pagePoint: () => {
       const p = pointOf(pagePointText());
@@ -257,6 +283,9 @@ export function createMapGate(o: MapGateOptions): MapGate {
     reading: () => last,
   };
 }
+
+/** A position watch: each fix to `fix`, each failed request to `failed` (with the error when known). */
+export type PositionWatch = (fix: (p: unknown) => void, failed?: (error?: unknown) => void) => void;
 
 /** The map gate's own position watch (beside the page's and the map's locate button). */
 const GATE_WATCH_KEY = {};
@@ -267,7 +296,7 @@ const GATE_WATCH_KEY = {};
  * phone while the form is open: its own watch takes each new fix (the page point is the latest fix,
  * the watch's or the one the map's locate button brings), so the distance never stays at the first.
  */
-export function startMapGate(o: MapGateOptions & { marker?: string; watch?: (fix: (p: unknown) => void) => void }): MapGate {
+export function startMapGate(o: MapGateOptions & { marker?: string; watch?: PositionWatch }): MapGate {
   // The latest fix that reached the gate; before the first, the point the map widget keeps.
   let latest = '';
   // The options stay the page's own object: a page may set the building's point in them later.
@@ -275,6 +304,10 @@ export function startMapGate(o: MapGateOptions & { marker?: string; watch?: (fix
   const gate = createMapGate(o);
   templateLink.openViewMap('.openViewMap');
   gate.refresh();
+  // The map's own position request: its failure goes to the gate's status, whose "重新定位" asks
+  // again for the map (which draws once it has the position) and restarts the gate's watch. This
+  // holds the map's "ask again" while its request has failed.
+  let redrawMap: (() => void) | null = null;
   BMapAndDCIMap.initDrawDCIMapAndBMap({
     isScroll: true,
     isPosChange: true,
@@ -284,14 +317,34 @@ export function startMapGate(o: MapGateOptions & { marker?: string; watch?: (fix
       latest = text(point);
       gate.refresh();
     },
+    positionFailure: (message, relocateMap) => {
+      redrawMap = relocateMap;
+      gate.positionFailed(message, () => {
+        redrawMap = null;
+        relocateMap();
+        watch();
+      });
+    },
   });
   const follow = (p: unknown): void => {
     if (!p || typeof p !== 'object' || !isPoint(p as { lng?: unknown; lat?: unknown })) return;
     const q = p as { lng: unknown; lat: unknown };
     latest = `${Number(q.lng)},${Number(q.lat)}`;
+    // The position is back by the watch: the map that could not find it draws now.
+    const redraw = redrawMap;
+    redrawMap = null;
+    redraw?.();
     gate.refresh();
   };
-  (o.watch ?? ((fix) => BMapTools.getCurrentWatchPositionBD0911(null, fix, () => undefined, GATE_WATCH_KEY)))(follow);
+  // The watch's failure, where the map's has not been said (a page without a map, a later loss).
+  const watchFailed = (error?: unknown): void => {
+    if (!redrawMap) gate.positionFailed(positionFailureText(error), watch);
+  };
+  function watch(): void {
+    if (o.watch) o.watch(follow, watchFailed);
+    else BMapTools.getCurrentWatchPositionBD0911(null, follow, watchFailed, GATE_WATCH_KEY);
+  }
+  watch();
   return gate;
 }
 
@@ -310,15 +363,15 @@ export interface PanelGateOptions {
   waiting?: string | HTMLElement | null;
   /** The error code the panel names (the record's id). */
   code: string;
-  /** The building's point, when the page knows it at start (else `setTarget` later). */
+  /** The building's point, when the page knows it at start (an empty text: the building has none; else `setTarget` later). */
   target?: string;
   viewer?: string;
   /** The phone position watch (default: the runtime's, in BD-09). */
-  watch?: (fix: (p: unknown) => void) => void;
+  watch?: PositionWatch;
 }
 
 export interface PanelGate {
-  /** The building's point, once the page has it (an empty text keeps the gate waiting). */
+  /** The building's point, once the page has it (an empty text: the building has none). */
   setTarget(point: string): void;
   state(): PanelState;
   distance(): string | null;
@@ -329,6 +382,8 @@ export interface PanelGate {
 }
 
 export const PANEL_REASON = '离挂牌建筑距离过远，无法进行监管操作';
+/** The panel's reason, and the submit's refusal, when the building has no map point. */
+export const PANEL_NO_POINT = GATE_TEXTS[1].reasonB;
 
 function drawPanel(panel: HTMLElement, o: PanelGateOptions, target: string, position: string, distance: string | null): void {
   const viewer = o.viewer ?? VIEW_MAP;
@@ -341,8 +396,8 @@ function drawPanel(panel: HTMLElement, o: PanelGateOptions, target: string, posi
     li.append(...parts);
     list.append(li);
   };
-  item(el('span', 'gate-label', '异常原因：'), el('span', 'gate-reason', PANEL_REASON));
-  item(viewerLink('点击查看：该建筑所在位置', target, '', viewer));
+  item(el('span', 'gate-label', '异常原因：'), el('span', 'gate-reason', target ? PANEL_REASON : PANEL_NO_POINT));
+  if (target) item(viewerLink('点击查看：该建筑所在位置', target, '', viewer));
   const mine = viewerLink('点击查看：我当前所在位置', position, '', viewer);
   mine.id = 'gateMyPosition';
   item(mine);
@@ -351,28 +406,26 @@ function drawPanel(panel: HTMLElement, o: PanelGateOptions, target: string, posi
   panel.append(head, list);
 }
 
-function defaultWatch(fix: (p: unknown) => void): void {
-  BMapTools.getCurrentWatchPositionBD0911(null, fix, () => undefined);
-}
+const defaultWatch: PositionWatch = (fix, failed) => BMapTools.getCurrentWatchPositionBD0911(null, fix, failed);
 
 export function startPanelGate(o: PanelGateOptions): PanelGate {
-  let target = o.target ?? '';
+  /** The building's point; undefined until the page knows it, empty when the building has none. */
+  let target = o.target;
   let position: LngLat | null = null;
   let distance: string | null = null;
   let state: PanelState = 'waiting';
+  /** The failure said while the phone has no position. */
+  let failure: string | null = null;
   const positionText = () => (position ? `${position.lng},${position.lat}` : '');
+  const waitingLine = () => find(o.waiting === undefined ? '#gateWaiting' : o.waiting);
+  /** The waiting line's own text, put back when the user asks for the position again. */
+  const waitingText = waitingLine()?.textContent ?? '';
 
-  function check(): void {
-    if (state !== 'waiting') return;
-    if (!position || !target) {
-      setTimeout(check, GATE_RETRY_MS);
-      return;
-    }
-    distance = gateDistance(target, position);
-    find(o.waiting === undefined ? '#gateWaiting' : o.waiting)?.classList.add('hidden');
+  function decide(): void {
+    waitingLine()?.classList.add('hidden');
     const form = find(o.form === undefined ? '#muicontent' : o.form);
     const panel = find(o.panel === undefined ? '#kv_distance' : o.panel);
-    if (below(distance, o.maxDistance)) {
+    if (target && below(distance, o.maxDistance)) {
       state = 'passed';
       form?.classList.remove('hidden');
       panel?.classList.add('hidden');
@@ -381,19 +434,56 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
     state = 'refused';
     form?.classList.add('hidden');
     if (panel) {
-      drawPanel(panel, o, target, positionText(), distance);
+      drawPanel(panel, o, target ?? '', positionText(), distance);
       panel.classList.remove('hidden');
     }
   }
 
-  templateLink.openViewMap('.openViewMap');
-  (o.watch ?? defaultWatch)((p) => {
+  function check(): void {
+    if (state !== 'waiting') return;
+    // A building without a point is refused at once: no position can bring it in range.
+    if (target === '') return decide();
+    if (!position || target === undefined) {
+      setTimeout(check, GATE_RETRY_MS);
+      return;
+    }
+    distance = gateDistance(target, position);
+    decide();
+  }
+
+  /** The position could not be found: the waiting line says so, with "重新定位" (which asks again). */
+  function positionFailed(error?: unknown): void {
+    if (position || state !== 'waiting') return;
+    failure = positionFailureText(error);
+    const line = waitingLine();
+    if (!line) return;
+    showPositionFailure(
+      line,
+      failure,
+      () => {
+        failure = null;
+        watch();
+      },
+      waitingText,
+    );
+  }
+
+  const follow = (p: unknown): void => {
     if (!p || typeof p !== 'object') return;
     const q = p as { lng?: unknown; lat?: unknown };
     if (!isPoint(q)) return;
     position = { lng: Number(q.lng), lat: Number(q.lat) };
+    if (failure) {
+      failure = null;
+      const line = waitingLine();
+      if (line) line.textContent = waitingText;
+    }
     document.getElementById('gateMyPosition')?.setAttribute('data-point', positionText());
-  });
+  };
+  const watch = (): void => (o.watch ?? defaultWatch)(follow, positionFailed);
+
+  templateLink.openViewMap('.openViewMap');
+  watch();
   check();
 
   return {
@@ -403,7 +493,10 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
     state: () => state,
     distance: () => distance,
     position: positionText,
-    refusal: () => gateRefusal(!!position, distance, o.maxDistance, MSG_NO_POSITION),
+    refusal: () => {
+      if (target === '') return PANEL_NO_POINT;
+      return gateRefusal(!!position, distance, o.maxDistance, failure ?? MSG_NO_POSITION);
+    },
   };
 }
 

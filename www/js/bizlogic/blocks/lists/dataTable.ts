@@ -3,11 +3,13 @@
 // rows shown, a tap per cell, a tool that hides and shows columns, and a pager (page sizes, row count,
 // previous, up to ten page numbers with "首页" and "尾页", next, jump to a page). The answer is the
 // envelope with `count` (rows in all pages) and `data` (the rows of the page); a refusal or a failed
-// fetch shows its message in the table's body. Cells go in as text.
+// fetch shows its message in the table's body (a failed fetch with "重新加载"). Cells go in as text.
 //
 //   const table = renderDataTable({ container, url, where: () => filter, columns, onCell: (row, col) => … });
 //   table.reload();   // page 1 with the current fields
 import { withoutBidiControlsIn } from '../../../core/TarnApp/Tools/serverText.ts';
+
+import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 
 export interface TableColumn {
   field: string;
@@ -149,16 +151,20 @@ export function renderDataTable(options: DataTableOptions): DataTable {
     table.querySelectorAll<HTMLElement>('[data-field]').forEach((cell) => cell.classList.toggle('hidden', hidden.has(cell.dataset.field ?? '')));
   }
 
-  function message(text: string): void {
+  function message(text: string): HTMLTableCellElement {
     const tr = el('tr', 'data-table-message');
     const td = el('td', '', text);
     td.colSpan = options.columns.length;
     tr.append(td);
     body.replaceChildren(tr);
+    return td;
   }
 
   function drawRows(rows: TableRow[]): void {
-    if (!rows.length) return message(EMPTY_TEXT);
+    if (!rows.length) {
+      message(EMPTY_TEXT);
+      return;
+    }
     const trs = rows.map((row) => {
       const tr = el('tr');
       for (const c of options.columns) {
@@ -256,7 +262,8 @@ export function renderDataTable(options: DataTableOptions): DataTable {
           }),
         () =>
           done(() => {
-            message(FAILED_TEXT);
+            // The page asked for again from the failure's "重新加载".
+            showLoadFailure(message(''), FAILED_TEXT, () => load(page));
             container.dataset.loaded = String(mine);
           }),
       );

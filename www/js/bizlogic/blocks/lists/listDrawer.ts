@@ -6,13 +6,14 @@ import type { PickerItem } from '../../commonFn/popPicker.field.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from './filterDrawer.ts';
 import { envelope } from '../pages/shellTools.ts';
 import { userAreaTree } from './listPage.ts';
+import { lookupFailed } from '../pages/requestFailure.ts';
 
 /** The report types as {value, text}; `done` only on `code` 0 (posted without any field, no token). */
 export function requestProblemTypes(done: (types: ChoiceOption[]) => void): void {
   requestAjax.req_post(reportApi.apis_lw_report_GetProblemType, {}, (answer: unknown) => {
     const data = (answer as { data?: unknown } | null)?.data;
     if (envelope(answer).code === 0 && Array.isArray(data)) done(data as ChoiceOption[]);
-  });
+  }, lookupFailed(() => requestProblemTypes(done)));
 }
 
 const FEEDBACK = [

@@ -5,8 +5,8 @@
 // a saved record fires the detail's reload event at `PageId` and goes back.
 //
 // The questions are a table: each select with its options and the message of an unanswered one, and
-// the blocks that a yes-or-no select shows ("1") and hides ("0"). A question of a hidden block is
-// sent without a value.
+// the blocks that a yes-or-no select shows ("1") and hides ("0"). A question of a hidden block, and
+// the explanation of other dangers in it, is sent without a value.
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import safetyPatrolApi from '../../config/endpoints/safetyPatrol.ts';
@@ -236,7 +236,8 @@ export function sectionValues(sections: Section[]): Record<string, string> {
     for (const question of s.block) record[question.name] = asked ? value(question.name) : '';
     if (s.dangers) {
       record.wxxlx = asked ? tickedDangers().join(',') : '';
-      record.wxxlxRemarks = byId<HTMLTextAreaElement>('wxxlxRemarks')?.value ?? '';
+      // The explanation belongs to the hidden block too: a "无" record carries no danger text.
+      record.wxxlxRemarks = asked ? (byId<HTMLTextAreaElement>('wxxlxRemarks')?.value ?? '') : '';
     }
   }
   return record;

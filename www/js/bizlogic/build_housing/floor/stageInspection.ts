@@ -227,7 +227,8 @@ export function startStageInspection(page: StagePage | undefined = stagePageOf(l
       (answer: unknown) => {
         if (envelope(answer).code !== 0) return failed(refusalMessage(answer));
         const a = answer as { data?: unknown; BuildingLayersDimensions?: unknown; LegalConstructionMapMarker?: unknown };
-        if (text(a.LegalConstructionMapMarker)) gate?.setTarget(text(a.LegalConstructionMapMarker));
+        // An empty point says that the building has none, which the gate says.
+        gate?.setTarget(text(a.LegalConstructionMapMarker));
         const records = (Array.isArray(a.data) ? a.data : []) as FloorRecord[];
         const sides = (Array.isArray(a.BuildingLayersDimensions) ? a.BuildingLayersDimensions : []) as FloorSide[];
         if (!content) return;

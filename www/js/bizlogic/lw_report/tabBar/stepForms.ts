@@ -6,6 +6,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { envelope } from '../../blocks/pages/shellTools.ts';
 import { PLACEHOLDER_AREA, textOf, type FormContext, type StepField, type StepFormSpec } from '../../blocks/forms/stepForm.ts';
+import { lookupFailed } from '../../blocks/pages/requestFailure.ts';
 
 export const MSG_LIGHT_PAST = '整改期限不能早于今天';
 export const MSG_DELAY_PAST = '申请延期日期不能早于今天';
@@ -37,7 +38,7 @@ function areaLookup(ctx: FormContext): void {
     if (!button || ctx.picked.has('AreaID') || textOf(data.AreaID) === '') return;
     button.setAttribute('data-value', textOf(data.AreaID));
     button.value = textOf(data.ClassName) || PLACEHOLDER_AREA;
-  });
+  }, lookupFailed(() => areaLookup(ctx)));
 }
 
 /** Extension review: the date asked for fills "延期至：" unless the reviewer has picked one. */
@@ -49,7 +50,7 @@ function delayLookup(ctx: FormContext): void {
     const input = ctx.field('delayDate') as HTMLInputElement | null;
     if (code !== 0 || !data || !input || ctx.picked.has('delayDate')) return;
     input.value = data;
-  });
+  }, lookupFailed(() => delayLookup(ctx)));
 }
 
 export const HeCha: StepFormSpec = {

@@ -11,6 +11,7 @@ import userInfo from 'userInfo';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
 import { bindPeriodButtons, periodOf } from '../../blocks/lists/periodButtons.ts';
+import { lookupFailed } from '../../blocks/pages/requestFailure.ts';
 
 export const COUNTY_AREA = '8';
 
@@ -70,7 +71,7 @@ function requestLevel(level: number): void {
     if (code !== 0) return UITools.toast(msg);
     const rows = (answer as { data?: unknown }).data;
     drawLevel(level, Array.isArray(rows) ? (rows as Array<Record<string, unknown>>) : []);
-  });
+  }, lookupFailed(() => requestLevel(level)));
 }
 
 function cell(value: string): HTMLTableCellElement {

@@ -13,6 +13,7 @@ import cascader, { type CascaderNode } from '../../../core/TarnForm/extend/casca
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { renderDataTable, type DataTable, type TableColumn } from '../../blocks/lists/dataTable.ts';
 import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
+import { loadFailed, lookupFailed } from '../../blocks/pages/requestFailure.ts';
 
 export const CASE_LIST = '../List';
 
@@ -74,21 +75,7 @@ function initData(isPlus: boolean): void {
 
 function initDefault(): void {
   filter.token = text(userInfo.token());
-  requestAjax.req_post(hazardsApi.apis_safetySupervision_get_user_grid_tree, { token: filter.token }, (answer: unknown) => {
-    if (!Array.isArray(answer)) return;
-    cascader.render({
-      elem: '#gridSelect',
-      placeholder: '请选择辖区',
-      options: answer as CascaderNode[],
-      props: { label: 'province_city', value: 'id', children: 'children' },
-      change: (_value, nodes) => {
-        const id = text(nodes[nodes.length - 1]?.id);
-        if (id === filter.gridid) return;
-        filter.gridid = id;
-        load();
-      },
-    });
-  });
+  requestGridTree();
   const box = byId('gridTable');
   if (box) {
     table = renderDataTable({
@@ -103,6 +90,25 @@ function initDefault(): void {
       },
     });
   }
+}
+
+/** The user's grids as the area picker. */
+function requestGridTree(): void {
+  requestAjax.req_post(hazardsApi.apis_safetySupervision_get_user_grid_tree, { token: filter.token }, (answer: unknown) => {
+    if (!Array.isArray(answer)) return;
+    cascader.render({
+      elem: '#gridSelect',
+      placeholder: '请选择辖区',
+      options: answer as CascaderNode[],
+      props: { label: 'province_city', value: 'id', children: 'children' },
+      change: (_value, nodes) => {
+        const id = text(nodes[nodes.length - 1]?.id);
+        if (id === filter.gridid) return;
+        filter.gridid = id;
+        load();
+      },
+    });
+  }, lookupFailed(requestGridTree));
 }
 
 function initEvents(): void {
@@ -125,12 +131,16 @@ function initEvents(): void {
 // ---------------------------------------------------------------------------------------------
 
 function load(): void {
+  requestTotals();
+  table?.reload();
+}
+
+function requestTotals(): void {
   requestAjax.req_post(hazardsApi.apis_safetySupervision_get_tongji_2, { ...filter }, (answer: unknown) => {
     const { code, msg } = envelope(answer);
     if (code !== 0) return UITools.toast(msg);
     drawTotals(answer as Record<string, unknown>);
-  });
-  table?.reload();
+  }, loadFailed('totals', requestTotals));
 }
 
 function drawTotals(answer: Record<string, unknown>): void {

@@ -7,6 +7,7 @@ import UITools from 'UITools_Core';
 import { getBridge, type GeoError, type GeoOptions, type GeoPosition } from '../bridge/TarnBridge.ts';
 import { coordinateFormat, distanceText, FORMAT_ALERT, haversineMeters, isPoint, localConvert, type LngLat, type MaybePoint, type CoordsType } from './TarnApp.Coords.ts';
 import { mapIcons } from './TarnApp.MapIcons.ts';
+import { positionFailureText } from './positionFailure.ts';
 
 export type { LngLat, MaybePoint };
 
@@ -37,17 +38,22 @@ const H5_ALERTS: Record<number, string> = {
 };
 const H5_TRIES = 3;
 
-/** The browser's geolocation, asked up to three times; after the third failure one alert. */
-function h5Position(success: (p: Position) => void, tries = 1): void {
+/**
+ * The browser's geolocation, asked up to three times; after the third failure the caller's `fail`
+ * with the error, or without one an alert.
+ */
+function h5Position(success: (p: Position) => void, fail?: Fail, tries = 1): void {
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
   if (!geo) {
-    alertText('Your browser does not support Geolocation!');
+    if (typeof fail === 'function') fail({ code: 2, message: 'no geolocation' });
+    else alertText('Your browser does not support Geolocation!');
     return;
   }
   geo.getCurrentPosition(
     (p) => success({ point: { lng: p.coords.longitude, lat: p.coords.latitude } }),
     (e) => {
-      if (tries < H5_TRIES) h5Position(success, tries + 1);
+      if (tries < H5_TRIES) h5Position(success, fail, tries + 1);
+      else if (typeof fail === 'function') fail({ code: e.code, message: e.message });
       else alertText(H5_ALERTS[e.code] ?? 'An unknown error occured!');
     },
     { enableHighAccuracy: false, timeout: 5000, maximumAge: 3000 },
@@ -60,7 +66,7 @@ function getCurrentPosition(options?: GeoOptions | null, success?: (p: Position)
     if (typeof success === 'function') success(p);
   };
   if (!bridge) {
-    h5Position(done);
+    h5Position(done, fail);
     return;
   }
   CommonTools.extend(true, positionOptionsPlus, options ?? {});
@@ -244,17 +250,25 @@ function addPositionBtn(map: TMap, isPosChange?: boolean): void {
   const btn = positionButton();
   positionTap = () => {
     btn.style.backgroundImage = `url("${mapIcons.locating}")`;
-    getCurrentPosition(null, (pos) => {
-      const p = normalise(otherToWGS84(pos.coordsType, pos.point), true);
-      if (!isPoint(p)) return;
-      if (isPosChange) {
-        setMarker(map, p);
-        state.positionCallback?.(p);
-      }
-      const at = initPoint(p);
-      if (at) map.panTo(at);
-      btn.style.backgroundImage = `url("${mapIcons.located}")`;
-    });
+    getCurrentPosition(
+      null,
+      (pos) => {
+        const p = normalise(otherToWGS84(pos.coordsType, pos.point), true);
+        if (!isPoint(p)) return;
+        if (isPosChange) {
+          setMarker(map, p);
+          state.positionCallback?.(p);
+        }
+        const at = initPoint(p);
+        if (at) map.panTo(at);
+        btn.style.backgroundImage = `url("${mapIcons.located}")`;
+      },
+      // Said in words; the button stays for another try.
+      (e) => {
+        btn.style.backgroundImage = `url("${mapIcons.locate}")`;
+        UITools.toast(positionFailureText(e));
+      },
+    );
   };
 }
 

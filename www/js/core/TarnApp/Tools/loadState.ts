@@ -2,7 +2,7 @@
 // fail, and, for a page's load, a failure state in place of the content with a button that tries
 // again. Submits toast the message and unlock their button. A fetch that serves a tap or a binding
 // rather than a page's content (a picker's tree, a code lookup) asks whether to try again.
-import type { FailureKind, Transport } from './transport.ts';
+import { answerMissing, type FailureKind, type Transport } from './transport.ts';
 
 export const FAILURE_MESSAGES = {
   timeout: '请求超时，请稍后重试',
@@ -47,7 +47,8 @@ export function failureMessage(kind: FailureKind | string | null | undefined, tr
     case 'empty':
       return FAILURE_MESSAGES.answer;
     default:
-      return transport && typeof transport.status === 'number' && transport.status > 0 ? FAILURE_MESSAGES.server : FAILURE_MESSAGES.offline;
+      // An answer that broke off after its status line was a lost connection, not the server's error.
+      return answerMissing(transport) ? FAILURE_MESSAGES.offline : FAILURE_MESSAGES.server;
   }
 }
 
@@ -56,8 +57,11 @@ export function outcomeUnknown(transport?: Partial<Transport> | null): boolean {
   return !!transport?.outcomeUnknown;
 }
 
-/** Shows the failure state in `container` (its content is replaced); the button calls `retry` once. */
-export function showLoadFailure(container: HTMLElement, message: string, retry: () => void): HTMLElement {
+/**
+ * Shows the failure state in `container` (its content is replaced); the button (`label`, by default
+ * "重新加载") calls `retry` once.
+ */
+export function showLoadFailure(container: HTMLElement, message: string, retry: () => void, label: string = RETRY_LABEL): HTMLElement {
   const box = document.createElement('div');
   box.className = 'load-failure';
   box.setAttribute('role', 'alert');
@@ -67,7 +71,7 @@ export function showLoadFailure(container: HTMLElement, message: string, retry: 
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-outline load-failure-retry';
-  button.textContent = RETRY_LABEL;
+  button.textContent = label;
   let used = false;
   button.addEventListener('click', () => {
     if (used) return;

@@ -16,3 +16,14 @@ export interface Transport {
    */
   outcomeUnknown?: boolean;
 }
+
+/**
+ * Whether the exchange ended without a whole answer: no answer at all, or one that broke off after
+ * its status line (the connection was lost while the body came). A request layer's transport reads
+ * `readyState` 4 once the whole body is in; a transport without `readyState` counts as answered
+ * whenever it has a status.
+ */
+export function answerMissing(transport?: Partial<Transport> | null): boolean {
+  if (!transport || !(typeof transport.status === 'number' && transport.status > 0)) return true;
+  return typeof transport.readyState === 'number' && transport.readyState < 4;
+}

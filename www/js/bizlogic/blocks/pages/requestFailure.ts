@@ -1,0 +1,44 @@
+// The failure paths of a page's reads, so that no request fails unsaid: a load that fills a part of
+// the page shows the failure state there, with "重新加载"; a lookup that serves a tap, a picker or a
+// field (or a load whose part of the page is not there) asks whether to try again. A write's
+// failure is the write outcome's (`forms/writeOutcome`).
+import UITools from 'UITools_Core';
+import { askRetry, failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
+import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
+
+/** Where a load shows its failure: an element, its id, or a function that finds it when the load failed. */
+export type FailureBox = string | HTMLElement | null | undefined | (() => HTMLElement | null | undefined);
+
+type OnError = (transport: Transport, kind: FailureKind) => void;
+
+function boxOf(target: FailureBox): HTMLElement | null {
+  const found = typeof target === 'function' ? target() : typeof target === 'string' ? document.getElementById(target) : target;
+  return found ?? null;
+}
+
+/** Says that a lookup failed and asks whether to try again; "重试" calls `retry`. */
+export function askAgain(message: string, retry: () => void): void {
+  askRetry(UITools.confirm, message, retry);
+}
+
+/**
+ * The error callback of a load: the failure state in `box` (its content replaced) with a button that
+ * calls `retry`; without the box, the question to try again.
+ */
+export function loadFailed(box: FailureBox, retry: () => void): OnError {
+  return (transport, kind) => {
+    const message = failureMessage(kind, transport);
+    const target = boxOf(box);
+    if (target) showLoadFailure(target, message, retry);
+    else askAgain(message, retry);
+  };
+}
+
+/** The error callback of a lookup: the question to try again, which calls `retry` on "重试". */
+export function lookupFailed(retry: () => void): OnError {
+  return (transport, kind) => askAgain(failureMessage(kind, transport), retry);
+}
+
+const requestFailure = { askAgain, loadFailed, lookupFailed };
+
+export default requestFailure;
