@@ -3,6 +3,7 @@
 import UITools from 'UITools_Core';
 import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
+import { readAnswered } from '../../core/TarnApp/Tools/contentShown.ts';
 import {
   Error_,
   attemptsOf,
@@ -113,7 +114,18 @@ export function request(
   }
   // The renewal and the static data files only read; every other request asks the endpoint table.
   const write = variant !== 'req_jsonp' && !isRefreshToken && !isReadOnlyAddress(url);
-  const job: Job = { variant, url, params, onSuccess, onError, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
+  // A read's answer, once handled, is the page's content on a page whose blocks do not mark it.
+  const handled: SuccessCallback<unknown> | null | undefined =
+    write || isRefreshToken || !onSuccess
+      ? onSuccess
+      : (answer) => {
+          try {
+            onSuccess(answer);
+          } finally {
+            readAnswered();
+          }
+        };
+  const job: Job = { variant, url, params, onSuccess: handled, onError, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
   if (variant === 'req_jsonp' && !isOwnServer(url)) {
     // The data file is fetched as text and parsed, never run; and only from our own server.
     finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`), false);

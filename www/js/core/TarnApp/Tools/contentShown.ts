@@ -1,0 +1,53 @@
+// The moment a page's content is on screen, as the performance mark `tarn:content` that the
+// benchmark reads from outside the page: a list's first rows or its empty state, a detail's record,
+// a form ready for input with its choices, or the failure state shown in their place.
+//
+// The blocks that draw a page's content mark it (the paged list, the load state, the step form);
+// a list block says so when it starts, so that nothing else marks before its rows. On a page
+// without such a block, the first read answered and handled (a detail's record, a form's choices,
+// the home counts) stands for its content. The mark is set once, after the frame that shows it.
+
+export const CONTENT_MARK = 'tarn:content';
+
+let claimed = false;
+let marked = false;
+
+/** A block that marks the page's content itself (the paged list) says so when it starts. */
+export function contentByBlock(): void {
+  claimed = true;
+}
+
+/** Whether a block has said it marks the page's content. */
+export function contentClaimed(): boolean {
+  return claimed;
+}
+
+/** The page's content is on screen: marked once, once the frame that shows it has been drawn. */
+export function contentShown(): void {
+  if (marked || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  marked = true;
+  const mark = (): void => {
+    performance.mark(CONTENT_MARK);
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+    mark();
+    return;
+  }
+  // The first task after the next animation frame runs once that frame has been painted.
+  requestAnimationFrame(() => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = mark;
+    port2.postMessage(0);
+  });
+}
+
+/** A read was answered and its callback has run: the page's content, unless a block marks it. */
+export function readAnswered(): void {
+  if (!claimed) contentShown();
+}
+
+/** Test seam: forget the mark, as a freshly loaded page would. */
+export function resetContentMark(): void {
+  claimed = false;
+  marked = false;
+}
