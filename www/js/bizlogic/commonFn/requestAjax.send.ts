@@ -3,7 +3,7 @@
 import UITools from 'UITools_Core';
 import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
-import { readAnswered } from '../../core/TarnApp/Tools/contentShown.ts';
+import { readAnswered, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
 import {
   Error_,
   attemptsOf,
@@ -115,10 +115,11 @@ export function request(
   // The renewal and the static data files only read; every other request asks the endpoint table.
   const write = variant !== 'req_jsonp' && !isRefreshToken && !isReadOnlyAddress(url);
   // A read's answer, once handled, is the page's content on a page whose blocks do not mark it.
-  const handled: SuccessCallback<unknown> | null | undefined =
-    write || isRefreshToken || !onSuccess
-      ? onSuccess
-      : (answer) => {
+  const reads = !write && !isRefreshToken && !!onSuccess;
+  if (reads) readSent();
+  const handled: SuccessCallback<unknown> | null | undefined = !reads
+    ? onSuccess
+    : (answer) => {
           try {
             onSuccess(answer);
           } finally {

@@ -5,12 +5,15 @@
 // The blocks that draw a page's content mark it (the paged list, the load state, the step form);
 // a list block says so when it starts, so that nothing else marks before its rows. On a page
 // without such a block, the first read answered and handled (a detail's record, a form's choices,
-// the home counts) stands for its content. The mark is set once, after the frame that shows it.
+// the home counts) stands for its content, and a page that has drawn itself with no read on its way
+// (a form without lookups, a menu) shows its content then. The mark is set once, after the frame
+// that shows it.
 
 export const CONTENT_MARK = 'tarn:content';
 
 let claimed = false;
 let marked = false;
+let reading = 0;
 
 /** A block that marks the page's content itself (the paged list) says so when it starts. */
 export function contentByBlock(): void {
@@ -41,13 +44,25 @@ export function contentShown(): void {
   });
 }
 
+/** A read is on its way. */
+export function readSent(): void {
+  reading += 1;
+}
+
 /** A read was answered and its callback has run: the page's content, unless a block marks it. */
 export function readAnswered(): void {
+  reading = Math.max(0, reading - 1);
   if (!claimed) contentShown();
+}
+
+/** The page has drawn itself at its start: its content, unless a block marks it or a read is on its way. */
+export function startDrawn(): void {
+  if (!claimed && reading === 0) contentShown();
 }
 
 /** Test seam: forget the mark, as a freshly loaded page would. */
 export function resetContentMark(): void {
   claimed = false;
   marked = false;
+  reading = 0;
 }
