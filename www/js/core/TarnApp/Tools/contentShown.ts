@@ -9,7 +9,15 @@
 // (a form without lookups, a menu) shows its content then. The mark is set once, after the frame
 // that shows it.
 
+import { getBridge } from '../bridge/TarnBridge.ts';
+
 export const CONTENT_MARK = 'tarn:content';
+
+/**
+ * The page event a child window's page fires at its parent once its content shows (the main frame
+ * starts its hidden tab windows after its home tab's content), with the child's window id.
+ */
+export const CHILD_CONTENT_EVENT = 'CHILD_CONTENT_SHOWN';
 
 let claimed = false;
 let marked = false;
@@ -31,6 +39,7 @@ export function contentShown(): void {
   marked = true;
   const mark = (): void => {
     performance.mark(CONTENT_MARK);
+    tellParent();
   };
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
     mark();
@@ -42,6 +51,25 @@ export function contentShown(): void {
     port1.onmessage = mark;
     port2.postMessage(0);
   });
+}
+
+/** Tells the window this page's window is a child of (in browser mode: the page of its parent frame) that its content shows. */
+function tellParent(): void {
+  try {
+    const b = getBridge();
+    if (b) {
+      const me = b.windows.currentWindow();
+      const parent = me.parent();
+      if (parent) b.events.fire(parent, CHILD_CONTENT_EVENT, { id: me.id });
+      return;
+    }
+    if (typeof window === 'undefined' || window.parent === window) return;
+    const doc = window.parent.document;
+    const Ctor = (window.parent as Window & typeof globalThis).CustomEvent;
+    doc.dispatchEvent(new Ctor(CHILD_CONTENT_EVENT, { detail: { id: window.name } }));
+  } catch {
+    // A parent of another origin, or one gone: nobody to tell.
+  }
 }
 
 /** A read is on its way. */
