@@ -171,7 +171,11 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
       }
       return [...urls].filter(([, n]) => n > 1).map(([u]) => u.replace(o.origin, '') + where);
     });
-    return { fcp: since('fcp'), ready: since(readyKind), content: o.bare ? since('load') : since('content'), weight, twice, frames: frames.size };
+    const fcp = since('fcp');
+    const marked = o.bare ? since('load') : since('content');
+    // Content is on screen at the first paint at the earliest.
+    const content = marked !== null && fcp !== null ? Math.max(marked, fcp) : marked;
+    return { fcp, ready: since(readyKind), content, weight, twice, frames: frames.size };
   } finally {
     await context.close();
   }

@@ -59,7 +59,8 @@ async function openNew(page: Page, opener: Frame, real: (typeof REAL_PAGES)[numb
   await whenShown(opener, id);
   const w = await windowTimes(page, id);
   const shown = await showStarted(page, id, t0);
-  return { started: w.started - t0, parsed: w.parsed - t0, loaded: w.loaded - t0, shown: shown - t0, painted: w.painted - t0, content: w.content - t0 };
+  // Content is on screen at the first paint at the earliest.
+  return { started: w.started - t0, parsed: w.parsed - t0, loaded: w.loaded - t0, shown: shown - t0, painted: w.painted - t0, content: Math.max(w.content, w.painted) - t0 };
 }
 
 /**
