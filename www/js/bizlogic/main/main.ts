@@ -55,6 +55,10 @@ function initData(): void {
   CommonTools.lockOrientation(true);
   // The layout loads the footer-tab script with its style sheets, to draw the bar at once.
   const footerScript = typeof window.getFooterBarData === 'function' ? [] : [`${bases.getFooterBarData}.js`];
+  // The first tab's content shows: the other tabs start.
+  document.addEventListener(CHILD_CONTENT_EVENT, () => startWaitingTabs());
+  // With the footer script there, the home tab's window starts at once, not after the page kit.
+  if (!footerScript.length) startTabs();
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js', ...footerScript], () => {
     initDefault();
     initEvents();
@@ -62,9 +66,17 @@ function initData(): void {
   });
 }
 
-function initDefault(): void {
+/** Whether the tabs' windows have been started. */
+let tabsStarted = false;
+
+function startTabs(): void {
+  tabsStarted = true;
   tabs = buildTabs();
   createTabWindows(tabs);
+}
+
+function initDefault(): void {
+  if (!tabsStarted) startTabs();
   commonFn.autoDisappearWaiting('正在加载中', 5000);
   commonFn.preventRefresh();
   commonFn.preventMouseRightClick();
@@ -95,8 +107,6 @@ function initEvents(): void {
 function ListenersEvents(): void {
   document.addEventListener(REFRESH_MAIN_TABBAR_SMSCNT, () => getUnreadCount());
   document.addEventListener(REFRESH_CHANGE_DEPTID, () => rebuildTabs());
-  // The first tab's content shows: the other tabs start.
-  document.addEventListener(CHILD_CONTENT_EVENT, () => startWaitingTabs());
 }
 
 /** The tab windows not started yet: they start once the first tab's content shows, or at the first tap. */
