@@ -12,7 +12,7 @@ import { STORAGE_PREFIX } from '../runtime/storage.ts';
 export const REAL_PAGES: ReadonlyArray<{ name: string; url: string; extras: Record<string, unknown> }> = [
   { name: 'report form', url: '../../lw_report/Add.html', extras: {} },
   { name: 'work-order list', url: '../../lw_workorder/List.html', extras: {} },
-  { name: 'report case detail', url: '../../lw_report/Detail.html', extras: { PId: 1045 } },
+  { name: 'report case detail', url: '../../lw_report/Detail.html', extras: { PId: 2001 } },
 ];
 
 /** Puts a signed-in session into the host's shared store, so that the windows opened next are signed in. */
@@ -40,27 +40,32 @@ export async function frameWith(page: Page, part: string, timeout = 30_000): Pro
   }
 }
 
+/** A host window's start, epoch ms: its navigation, its document parsed, its load event's end, its first paint and its content shown. */
+export type WindowTimes = { started: number; parsed: number; loaded: number; painted: number; content: number };
+
 /**
  * What a host window's page tells of its own start, read from the host page (so that the benchmark
  * runs nothing inside the window): epoch times of its navigation's start, its document parsed, its
- * load event's end and its first contentful paint, once it has painted.
+ * load event's end, its first contentful paint and its content shown (the page's `tarn:content`
+ * mark), once it has shown its content.
  */
-export async function windowTimes(page: Page, id: string, timeout = 30_000): Promise<{ started: number; parsed: number; loaded: number; painted: number }> {
+export async function windowTimes(page: Page, id: string, timeout = 30_000): Promise<WindowTimes> {
   const handle = await page.waitForFunction(
     (wid) => {
       const view = (window as unknown as HostTest).tarnHost.test.frame(wid)?.contentWindow;
       const perf = view?.performance;
       const paint = perf?.getEntriesByName('first-contentful-paint')[0];
+      const content = perf?.getEntriesByName('tarn:content')[0];
       const nav = perf?.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      if (!perf || !paint || !nav) return null;
+      if (!perf || !paint || !nav || !content) return null;
       // (no helper function here: the evaluated function must stand alone)
       const o = perf.timeOrigin;
-      return { started: o, parsed: o + nav.domInteractive, loaded: o + nav.loadEventEnd, painted: o + paint.startTime };
+      return { started: o, parsed: o + nav.domInteractive, loaded: o + nav.loadEventEnd, painted: o + paint.startTime, content: o + content.startTime };
     },
     id,
-    { timeout, polling: 50 },
+    { timeout, polling: 20 },
   );
-  return (await handle.jsonValue()) as { started: number; parsed: number; loaded: number; painted: number };
+  return (await handle.jsonValue()) as WindowTimes;
 }
 
 /**

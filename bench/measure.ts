@@ -13,6 +13,8 @@ export interface BenchContext {
   runs: number;
   /** The bare page's first paint in this run (CPU 4x, slow 4G, cold), ms: the reference of ratios. */
   bareFirstPaint: number | null;
+  /** A cold load of the bare page now, its first paint, ms: a figure in a round of its own divides by it. */
+  bareLoad: () => Promise<number | null>;
   /** What the app stores once the benchmark's user has signed in (browser mode), for real pages in the host. */
   signedIn: Array<{ name: string; value: string }>;
 }

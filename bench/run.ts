@@ -4,14 +4,18 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
 import { serveStatic } from './serve.ts';
 import { figureBreaks, type Figure } from './measure.ts';
+import { loadPage, READY_LIMIT_MS, type LoadResult, type SignedIn } from './pageLoad.ts';
+import { judgeNoise, spreadOf, type Spread } from './rounds.ts';
+import { resultsMarkdown, type PageFigures, type Report } from './results.ts';
+import { PAGE_ROWS } from '../test/e2e/everyPage.fixture.ts';
+import { cpus, loadavg } from 'node:os';
 import { measures } from './measures/index.ts';
 import { inPool } from './pool.ts';
-import { CPU_SLOWDOWN, NETWORK, PHONE, median, throttle } from './throttle.ts';
+import { CPU_SLOWDOWN, NETWORK, PHONE, median } from './throttle.ts';
 import { SAMPLE_PASSWORD } from '../dev/backend/seed/users.ts';
 import { MAPKIT_BAIDU, MAPKIT_TIANDITU, mapKitMiddleware } from '../dev/mapkit/serve.ts';
 import { hintedFiles } from '../tools/scriptWeight.ts';
@@ -41,7 +45,7 @@ const WORKERS = Math.max(1, Math.floor(Number(process.env.BENCH_WORKERS || 1)));
 function pagesToMeasure(all: string[], budget: Budget): string[] {
   const named = all.filter(chosen);
   if (!PER_AREA) return named;
-  const own = new Set([...budget.heavyPages, ...Object.keys(budget.firstPaintRatioOf)].map((p) => `www/html/${p}`));
+  const own = new Set([...budget.heavyPages, ...Object.keys(budget.firstPaintRatioOf), ...Object.keys(budget.contentRatioOf)].map((p) => `www/html/${p}`));
   const taken = new Map<string, number>();
   return [...named].sort().filter((path) => {
     const area = dirname(path);
@@ -64,41 +68,24 @@ interface Budget {
    * paints first when its footer tabs show.
    */
   firstPaintRatioOf: Record<string, number>;
+  /** When the page's content shows (its first rows, its record, its form with its choices), times the bare page's first paint. */
+  contentRatio: number;
+  /** Pages whose content has a budget of its own (the main frame: its home tab's content). */
+  contentRatioOf: Record<string, number>;
   /** Budgets of the measurement modules' figures, by figure key. */
   figures: Record<string, number>;
-}
-
-interface Weight {
-  js: number;
-  jsGzip: number;
-  css: number;
-  cssGzip: number;
-}
-
-interface LoadResult {
-  fcp: number | null;
-  ready: number | null;
-  weight: Weight;
-  /** Addresses the page fetched more than once (a hint that missed what it stood for). */
-  twice: string[];
 }
 
 interface PageResult extends LoadResult {
   /** The median over the rounds of the page's figure divided by its round's bare figure. */
   fcpRatio: number | null;
   readyRatio: number | null;
+  contentRatio: number | null;
+  /** The per-round content ratios (first paint where the page marks no content), and their spread. */
+  rounds: Array<number | null>;
+  spread: Spread | null;
   /** The bare page's loads of the rounds. */
   bare: LoadResult[];
-}
-
-interface PageFigures {
-  page: string;
-  fcp: number | null;
-  ready: number | null;
-  fcpRatio: number | null;
-  readyRatio: number | null;
-  weight: Weight;
-  twice: string[];
 }
 
 /**
@@ -159,27 +146,27 @@ function appPages(dir = resolve(OUT, 'www/html')): string[] {
   });
 }
 
-const OBSERVE = `(() => {
-  const report = (kind, t) => { try { window.__benchReport(kind, t, location.href); } catch (_) {} };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') report('fcp', e.startTime); }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'tarn:ready') report('ready', e.startTime); }).observe({ type: 'mark', buffered: true });
-  addEventListener('load', () => setTimeout(() => { const n = performance.getEntriesByType('navigation')[0]; report('load', n ? n.loadEventEnd : performance.now()); }, 0));
-})();`;
-
 /**
- * Extras that a page reads from its address in browser mode, so that it has something to show:
- * the outside page shows the bare page under a title.
+ * Extras that a page reads from its address in browser mode, as its openers give them: the records
+ * of the sample data that the every-page test opens each page with (a detail without its record
+ * only says that it is missing), and the outside page showing the bare page under a title.
  */
 const PAGE_QUERY: Record<string, string> = {
+  ...Object.fromEntries(
+    Object.entries(PAGE_ROWS)
+      .filter(([, row]) => row.extras)
+      .map(([layout, row]) => [`www/html/${layout}.html`, `?${new URLSearchParams(Object.entries(row.extras!).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`]),
+  ),
   'www/html/externalPage/externalPage.html': `?pageTitle=${encodeURIComponent('用户服务协议')}&url=${encodeURIComponent('../../../bench/bare.html')}`,
 };
+
+/** Pages whose content is that of a child frame: the main frame shows the home tab's. */
+const CONTENT_FROM: Record<string, string> = { 'www/html/main/main.html': 'home/home.html' };
 
 /** The pages are measured signed in as this user, who holds every power: signed out, most pages only go to the login page. */
 const BENCH_USER = 'zhangjg';
 /** Pages that are measured signed out, as a phone shows them before a sign-in. */
-const SIGNED_OUT_PAGES = /^www\/html\/(login\/|index\.html$)/;
-
-type SignedIn = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+const SIGNED_OUT_PAGES = /^www\/html\/(index|login\/(login|phoneLogin|reg|forget-password))\.html$/;
 
 /** Signs in once on the login page in browser mode and keeps what the app stored. */
 async function signedInState(browser: Browser, origin: string): Promise<SignedIn> {
@@ -197,94 +184,10 @@ async function signedInState(browser: Browser, origin: string): Promise<SignedIn
   }
 }
 
-/** How long a load may take to paint and say it is ready, ms: a page that has not by then counts as broken. */
-const READY_LIMIT_MS = 10_000;
-
-/** The network counts as idle once no request of the page has been in flight for this long, ms. */
-const IDLE_MS = 500;
-
-/**
- * One cold load of `path`: first paint, ready signal (or load event for a page without one), and
- * the scripts and style sheets the page itself fetched until its network was idle (windows it
- * opens are pages of their own). A load counts one page: once the page navigates on (the launch
- * and account pages go on to the login page), what the next page does is not counted.
- */
-async function load(browser: Browser, origin: string, path: string, bare: boolean, weigh: boolean, session?: SignedIn): Promise<LoadResult> {
+/** One cold load of a page of the build, signed in unless it is a page users see signed out. */
+function load(browser: Browser, origin: string, path: string, bare: boolean, weigh: boolean, session?: SignedIn): Promise<LoadResult> {
   const signedIn = !bare && session && !SIGNED_OUT_PAGES.test(path);
-  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', ...(signedIn ? { storageState: session } : {}) });
-  const page = await context.newPage();
-  await throttle(page);
-  const url = `${origin}/${path}`;
-  const seen: Record<string, number> = {};
-  let done = false;
-  let left = false;
-  const weight: Weight = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
-  const pending: Array<Promise<void>> = [];
-  let inFlight = 0;
-  let lastActivity = Date.now();
-  const ownAddress = (href: string): boolean => decodeURI(href.split('?')[0]) === url;
-  await page.exposeBinding('__benchReport', ({ frame }, kind: string, t: number, href: string) => {
-    // The page reports its address encoded (a layout name may hold a space).
-    if (left || frame !== page.mainFrame() || !ownAddress(href) || kind in seen) return;
-    seen[kind] = t;
-    if (kind === (bare ? 'load' : 'ready')) done = true;
-  });
-  await page.addInitScript(OBSERVE);
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && frame.url() !== 'about:blank' && !ownAddress(frame.url())) left = true;
-  });
-  const counted = new Set<unknown>();
-  const own = (r: { frame(): unknown }): boolean => {
-    try {
-      return r.frame() === page.mainFrame();
-    } catch {
-      return false;
-    }
-  };
-  const asked = new Map<string, number>();
-  page.on('request', (request) => {
-    if (left || !own(request)) return;
-    counted.add(request);
-    // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
-    if (request.method() === 'GET') asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
-    inFlight++;
-    lastActivity = Date.now();
-  });
-  const settled = (request: unknown): void => {
-    if (!counted.delete(request)) return;
-    inFlight--;
-    lastActivity = Date.now();
-  };
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if ((type !== 'script' && type !== 'stylesheet') || !counted.has(response.request())) return;
-    pending.push(
-      response.body().then(
-        (body) => {
-          const gz = gzipSync(body).length;
-          if (type === 'script') {
-            weight.js += body.length;
-            weight.jsGzip += gz;
-          } else {
-            weight.css += body.length;
-            weight.cssGzip += gz;
-          }
-        },
-        () => undefined,
-      ),
-    );
-  });
-  await page.goto(url + (PAGE_QUERY[path] ?? ''), { waitUntil: 'commit' });
-  const deadline = Date.now() + READY_LIMIT_MS;
-  const idle = (): boolean => !weigh || (inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS);
-  // A page that went on has ended its load: its figures are those it took before.
-  while (!((left || (done && 'fcp' in seen)) && idle()) && Date.now() < deadline) await page.waitForTimeout(50);
-  await Promise.all(pending);
-  await context.close();
-  const twice = [...asked].filter(([, n]) => n > 1).map(([u]) => u.replace(origin, ''));
-  return { fcp: seen.fcp ?? null, ready: (bare ? seen.load : seen.ready) ?? null, weight, twice };
+  return loadPage(browser, { origin, path, query: PAGE_QUERY[path], bare, weigh, session: signedIn ? session : undefined, contentFrom: CONTENT_FROM[path] });
 }
 
 /**
@@ -296,22 +199,32 @@ async function measurePage(browser: Browser, origin: string, path: string, bareP
   const bare: LoadResult[] = [];
   const fcpRatios: Array<number | null> = [];
   const readyRatios: Array<number | null> = [];
+  const contentRatios: Array<number | null> = [];
+  const ratio = (v: number | null, ref: number | null): number | null => (v !== null && ref ? v / ref : null);
   for (let i = 0; i < LOADS; i++) {
     const b = await load(browser, origin, barePath, true, false);
     // The first load also waits for the network to be idle, to weigh what the page fetched.
     const r = await load(browser, origin, path, false, i === 0, session);
     bare.push(b);
     results.push(r);
-    fcpRatios.push(r.fcp !== null && b.fcp ? r.fcp / b.fcp : null);
-    readyRatios.push(r.ready !== null && b.ready ? r.ready / b.ready : null);
+    fcpRatios.push(ratio(r.fcp, b.fcp));
+    readyRatios.push(ratio(r.ready, b.ready));
+    // The bare page's content is on screen at its first paint.
+    contentRatios.push(ratio(r.content, b.fcp));
   }
+  const rounds = (contentRatios.some((v) => v !== null) ? contentRatios : fcpRatios).map(round2);
   return {
     fcp: median(results.map((r) => r.fcp)),
     ready: median(results.map((r) => r.ready)),
+    content: median(results.map((r) => r.content)),
     weight: results[0].weight,
+    frames: results[0].frames,
     twice: [...new Set(results.flatMap((r) => r.twice))],
     fcpRatio: round2(median(fcpRatios)),
     readyRatio: round2(median(readyRatios)),
+    contentRatio: round2(median(contentRatios)),
+    rounds,
+    spread: spreadOf(rounds),
     bare,
   };
 }
@@ -320,26 +233,30 @@ async function measurePage(browser: Browser, origin: string, path: string, bareP
 async function measureBare(browser: Browser, origin: string, barePath: string): Promise<LoadResult> {
   const results: LoadResult[] = [];
   for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, barePath, true, i === 0));
-  return { fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), weight: results[0].weight, twice: [] };
+  return { fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), content: median(results.map((r) => r.content)), weight: results[0].weight, twice: [], frames: 1 };
 }
 
 const round2 = (v: number | null): number | null => (v === null ? null : Math.round(v * 100) / 100);
 const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
 const kb = (v: number): string => (v / 1024).toFixed(1);
 
-function checkPages(budget: Budget, pages: PageFigures[]): string[] {
-  const breaks: string[] = [];
+/** What breaks a budget: its weight and double fetches, and its times (which a noisy run cannot judge). */
+function checkPages(budget: Budget, pages: PageFigures[]): { weight: string[]; times: string[] } {
+  const weight: string[] = [];
+  const times: string[] = [];
   for (const p of pages) {
-    const heavy = budget.heavyPages.includes(p.page.replace(/^www\/html\//, ''));
-    const limit = heavy ? budget.heavyPageJsGzipKB : budget.pageJsGzipKB;
-    if (p.weight.jsGzip / 1024 > limit) breaks.push(`${p.page}: ${kb(p.weight.jsGzip)} KB gzipped JS > ${limit} KB`);
     const name = p.page.replace(/^www\/html\//, '');
+    const heavy = budget.heavyPages.includes(name);
+    const limit = heavy ? budget.heavyPageJsGzipKB : budget.pageJsGzipKB;
+    if (p.weight.jsGzip / 1024 > limit) weight.push(`${p.page}: ${kb(p.weight.jsGzip)} KB gzipped JS over ${p.frames} frame${p.frames === 1 ? '' : 's'} > ${limit} KB`);
+    if (p.twice.length) weight.push(`${p.page}: fetched more than once: ${p.twice.join(', ')}`);
     const paint = budget.firstPaintRatioOf[name] ?? budget.firstPaintRatio;
-    if (p.fcp === null || p.ready === null) breaks.push(`${p.page}: no first paint or no ready signal within ${READY_LIMIT_MS / 1000} s`);
-    else if (p.fcpRatio !== null && p.fcpRatio > paint) breaks.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${paint}x`);
-    if (p.twice.length) breaks.push(`${p.page}: fetched more than once: ${p.twice.join(', ')}`);
+    const content = budget.contentRatioOf[name] ?? budget.contentRatio;
+    if (p.fcp === null || p.ready === null) times.push(`${p.page}: no first paint or no ready signal within ${READY_LIMIT_MS / 1000} s`);
+    else if (p.fcpRatio !== null && p.fcpRatio > paint) times.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${paint}x`);
+    if (p.contentRatio !== null && p.contentRatio > content) times.push(`${p.page}: content shown ${p.contentRatio}x the bare page > ${content}x`);
   }
-  return breaks;
+  return { weight, times };
 }
 
 /** The whole run should stay within this, s; a longer run says so. */
@@ -360,8 +277,18 @@ function missingHintFiles(out: string): string[] {
   });
 }
 
+/**
+ * BENCH_TIME_S=300 holds the run to about that many seconds: no page is started once the pages
+ * have had their share of it (the measurement modules and the report take the rest), and the
+ * pages left out are named in the report.
+ */
+const TIME_S = Number(process.env.BENCH_TIME_S || 0);
+/** The share of BENCH_TIME_S the measurement modules keep for themselves, s: they take about this on a busy machine. */
+const MODULES_S = 120;
+
 async function main(): Promise<void> {
   const started = Date.now();
+  const loads = [loadavg()[0]];
   const budget = JSON.parse(readFileSync(resolve(import.meta.dirname, 'budget.json'), 'utf8')) as Budget;
   const maps = await serveMapKits();
   build(maps.origin);
@@ -374,31 +301,50 @@ async function main(): Promise<void> {
     const session = await signedInState(browser, origin);
     const paths = pagesToMeasure(appPages(), budget);
     if (WORKERS > 1) console.log(`${paths.length} pages on ${WORKERS} workers`);
+    const pagesUntil = TIME_S ? started + Math.max(TIME_S - MODULES_S, TIME_S / 2) * 1000 : Infinity;
+    const leftOut: string[] = [];
     // The first worker takes the run's browser, each other one a browser of its own.
     const extra = await Promise.all(Array.from({ length: Math.min(WORKERS, paths.length) - 1 }, () => launchBrowser()));
-    const pages = await inPool(
+    const measured = await inPool(
       [browser, ...extra],
       paths,
-      async (own, path): Promise<PageFigures> => {
+      async (own, path): Promise<PageFigures | null> => {
+        if (Date.now() > pagesUntil) {
+          leftOut.push(path);
+          return null;
+        }
         const r = await measurePage(own, origin, path, barePath, session);
-        return { page: path, fcp: r.fcp, ready: r.ready, fcpRatio: r.fcpRatio, readyRatio: r.readyRatio, weight: r.weight, twice: r.twice };
+        const { fcp, ready, content, fcpRatio, readyRatio, contentRatio, rounds, spread, weight, frames, twice } = r;
+        return { page: path, fcp, ready, content, fcpRatio, readyRatio, contentRatio, rounds, spread, weight, frames, twice };
       },
       // A line per page as it is measured, so that a run stopped at its time limit still reports.
-      (r, done) =>
-        console.log(`[${done}/${paths.length}] ${r.page}: first paint ${ms(r.fcp)} ms (${r.fcpRatio ?? '—'}× its rounds' bare page), ready ${ms(r.ready)} ms, JS ${kb(r.weight.jsGzip)} KB gz`),
+      (r, done) => {
+        if (r)
+          console.log(
+            `[${done}/${paths.length}] ${r.page}: first paint ${ms(r.fcp)} ms (${r.fcpRatio ?? '—'}× its rounds' bare page), content ${ms(r.content)} ms (${r.contentRatio ?? '—'}×), JS ${kb(r.weight.jsGzip)} KB gz over ${r.frames} frame(s)`,
+          );
+      },
     ).finally(() => Promise.all(extra.map((b) => b.close())));
+    const pages = measured.filter((p): p is PageFigures => p !== null);
+    if (leftOut.length) console.log(`${leftOut.length} pages left out to keep within BENCH_TIME_S=${TIME_S}`);
+    loads.push(loadavg()[0]);
     const figures: Figure[] = [];
     const signedIn = session.origins.find((o) => o.origin === origin)?.localStorage ?? [];
+    const bareLoad = async (): Promise<number | null> => (await load(browser, origin, barePath, true, false)).fcp;
     for (const m of measures.filter((x) => chosen(x.name))) {
       const started = Date.now();
-      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS, bareFirstPaint: bare.fcp, signedIn }).catch((err: unknown) => {
+      const taken = await m.run({ browser, origin, out: OUT, runs: LOADS, bareFirstPaint: bare.fcp, bareLoad, signedIn }).catch((err: unknown) => {
         console.log(`${m.name}: ${(err as Error).message}`);
         return [] as Figure[];
       });
       console.log(`${m.name}: ${taken.length} figures in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       figures.push(...taken);
     }
-    const breaks = [...missing, ...checkPages(budget, pages), ...figureBreaks(figures, budget.figures)];
+    loads.push(loadavg()[0]);
+    const noise = judgeNoise(loads, cpus().length, pages.map((p) => ({ page: p.page, spread: p.spread })));
+    const pageBreaks = checkPages(budget, pages);
+    const timeBreaks = [...pageBreaks.times, ...figureBreaks(figures, budget.figures)];
+    const breaks = [...missing, ...pageBreaks.weight, ...timeBreaks];
 
     console.log(`\nBare page: first paint ${ms(bare.fcp)} ms, load ${ms(bare.ready)} ms (CPU ${CPU_SLOWDOWN}x, slow 4G, median of ${LOADS})\n`);
     console.table(
@@ -406,11 +352,11 @@ async function main(): Promise<void> {
         page: p.page.replace(/^www\/html\//, ''),
         'FCP ms': ms(p.fcp),
         'FCP ×bare': p.fcpRatio ?? '—',
-        'ready ms': ms(p.ready),
-        'ready ×bare': p.readyRatio ?? '—',
-        'JS KB': kb(p.weight.js),
+        'content ms': ms(p.content),
+        'content ×bare': p.contentRatio ?? '—',
+        'rounds spread': p.spread ? `${p.spread.ratio}×` : '—',
         'JS gz KB': kb(p.weight.jsGzip),
-        'CSS KB': kb(p.weight.css),
+        frames: p.frames,
         'CSS gz KB': kb(p.weight.cssGzip),
       })),
     );
@@ -422,23 +368,41 @@ async function main(): Promise<void> {
         note: f.note ?? '',
       })),
     );
-    const report = { at: new Date().toISOString(), settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS, workers: WORKERS }, bare, pages, figures, budget, breaks };
-    writeFileSync(resolve(import.meta.dirname, 'report.json'), JSON.stringify(report, null, 2));
-    if (breaks.length) {
-      console.log('\nOver budget:\n' + breaks.map((b) => `  - ${b}`).join('\n'));
-      process.exitCode = 1;
-    } else {
-      console.log('\nWithin budget.');
-    }
     const took = Math.round((Date.now() - started) / 1000);
+    const report: Report = {
+      at: new Date().toISOString(),
+      commit: gitCommit(),
+      tookS: took,
+      settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS, workers: WORKERS, only: ONLY, perArea: PER_AREA, timeS: TIME_S },
+      noise,
+      bare,
+      pages,
+      leftOut,
+      figures,
+      budget,
+      breaks,
+    };
+    writeFileSync(resolve(import.meta.dirname, 'report.json'), JSON.stringify(report, null, 2));
+    writeFileSync(resolve(import.meta.dirname, 'RESULTS.md'), resultsMarkdown(report));
+    console.log(`\nMachine: one-minute load ${noise.loadAverages.join(', ')} on ${noise.cores} cores; rounds' spread, median page ${noise.medianSpread ?? '—'}×.`);
+    if (noise.noisy) console.log(`Too noisy to judge the times: ${noise.why.join('; ')}. The time figures are reported, not held to their budgets.`);
+    const failing = noise.noisy ? [...missing, ...pageBreaks.weight] : breaks;
+    if (breaks.length) console.log('\nOver budget:\n' + breaks.map((b) => `  - ${b}`).join('\n'));
+    else console.log('\nWithin budget.');
+    if (failing.length) process.exitCode = 1;
     console.log(
-      `\nThe run took ${took} s${took > RUN_BUDGET_S ? `, more than ${RUN_BUDGET_S} s (a loaded machine, or more pages: BENCH_WORKERS=4 measures four pages at a time, BENCH_LOADS=2 takes fewer loads per page)` : ''}.`,
+      `\nThe run took ${took} s${took > RUN_BUDGET_S ? `, more than ${RUN_BUDGET_S} s (a loaded machine, or more pages: BENCH_WORKERS=4 measures four pages at a time, BENCH_LOADS=2 takes fewer loads per page, BENCH_TIME_S bounds it)` : ''}. Results: bench/RESULTS.md.`,
     );
   } finally {
     await browser.close();
     server.close();
     maps.server.close();
   }
+}
+
+function gitCommit(): string {
+  const r = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.trim() : 'unknown';
 }
 
 await main();

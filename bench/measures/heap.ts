@@ -1,6 +1,6 @@
-// JavaScript heap in the host, on real pages (the report form, a work-order list, a detail): what one
-// open window of the page adds, and what stays once its opened windows are closed again (nothing
-// should). The host's windows share its page's heap, which is read after a full garbage collection.
+// JavaScript heap in the host, on real pages (the report form, a work-order list, a detail): what the
+// first window of the page adds in a fresh host, what one more open window of it adds, and what
+// stays once its opened windows are closed again (nothing should). The host's windows share its page's heap, which is read after a full garbage collection.
 // Nothing of the benchmark runs inside a window: the browser driver's own script, put into each
 // window it reads, would count about half a megabyte in every window's share.
 import { existsSync } from 'node:fs';
@@ -29,9 +29,9 @@ async function heap(cdp: CDPSession, page: Page): Promise<number> {
 }
 
 /** Opens the windows of a real page one after the other, each once it has said it is ready. */
-async function openAll(page: Page, opener: Frame, real: (typeof REAL_PAGES)[number], round: number): Promise<string[]> {
+async function openAll(page: Page, opener: Frame, real: (typeof REAL_PAGES)[number], round: number | string, count = WINDOWS): Promise<string[]> {
   const ids: string[] = [];
-  for (let i = 0; i < WINDOWS; i++) {
+  for (let i = 0; i < count; i++) {
     const id = `${real.url}?heap=${round}-${i}`;
     await opener.evaluate(([u, x]) => (window as unknown as BenchPage).benchOpen(u, u, false, x), [id, real.extras] as const);
     await windowStarted(page, id);
@@ -51,11 +51,12 @@ async function closeAll(page: Page, opener: Frame, ids: string[]): Promise<void>
 }
 
 async function run({ browser, origin, out, signedIn }: BenchContext): Promise<Figure[]> {
-  const figures = (real: (typeof REAL_PAGES)[number], perWindow: number | null, growth: number | null, note?: string): Figure[] => [
+  const figures = (real: (typeof REAL_PAGES)[number], first: number | null, perWindow: number | null, growth: number | null, note?: string): Figure[] => [
+    { key: 'heapFirstWindowMB', label: `JS heap of the first window of a page in a fresh host: ${real.name}`, value: round(first, 2), unit: 'MB', note },
     { key: 'heapPerWindowMB', label: `JS heap per open window: ${real.name}`, value: round(perWindow, 2), unit: 'MB', note },
     { key: 'heapAfterCloseMB', label: `JS heap left after ${WINDOWS} windows closed: ${real.name} (second round)`, value: round(growth, 2), unit: 'MB', note },
   ];
-  if (!existsSync(resolve(out, OPENER.slice(1))) || !existsSync(resolve(out, 'runtime/host.html'))) return REAL_PAGES.flatMap((r) => figures(r, null, null, 'fixture pages not built'));
+  if (!existsSync(resolve(out, OPENER.slice(1))) || !existsSync(resolve(out, 'runtime/host.html'))) return REAL_PAGES.flatMap((r) => figures(r, null, null, null, 'fixture pages not built'));
   const taken: Figure[] = [];
   for (const real of REAL_PAGES) {
     let host: Awaited<ReturnType<typeof openHost>> | undefined;
@@ -64,6 +65,11 @@ async function run({ browser, origin, out, signedIn }: BenchContext): Promise<Fi
       const { page, opener } = host;
       await signInHost(page, signedIn);
       const cdp = await page.context().newCDPSession(page);
+      // The first window of the page, what a user's first opening costs: its code compiled, its stores filled.
+      const empty = await heap(cdp, page);
+      const first = await openAll(page, opener, real, 'first', 1);
+      const firstHeap = (await heap(cdp, page)) - empty;
+      await closeAll(page, opener, first);
       // A first round warms what stays once loaded (compiled code, the shared stores); the second is measured.
       await closeAll(page, opener, await openAll(page, opener, real, 0));
       const base = await heap(cdp, page);
@@ -71,9 +77,9 @@ async function run({ browser, origin, out, signedIn }: BenchContext): Promise<Fi
       const open = await heap(cdp, page);
       await closeAll(page, opener, ids);
       const after = await heap(cdp, page);
-      taken.push(...figures(real, (open - base) / WINDOWS, after - base));
+      taken.push(...figures(real, firstHeap, (open - base) / WINDOWS, after - base));
     } catch (err) {
-      taken.push(...figures(real, null, null, (err as Error).message));
+      taken.push(...figures(real, null, null, null, (err as Error).message));
     } finally {
       await host?.page.context().close();
     }

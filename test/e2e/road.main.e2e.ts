@@ -13,7 +13,7 @@ afterEach(async () => {
   phone = undefined;
 });
 
-type HostTest = { tarnHost: { test: { events: Array<{ target: string; name: string; payload: unknown }>; windows(): Array<{ id: string; visible: boolean }> } } };
+type HostTest = { tarnHost: { test: { events: Array<{ target: string; name: string; payload: unknown }>; windows(): Array<{ id: string; visible: boolean; parentId?: string | null }> } } };
 
 describe('identity switch', () => {
   it('rebuilds the footer for the powers of the new membership, with the home tab shown', async () => {
@@ -41,6 +41,8 @@ describe('identity switch', () => {
     const fired = await page.evaluate(() => (window as unknown as HostTest).tarnHost.test.events.filter((e) => e.name === 'REFRESH_CHANGE_DEPTID').map((e) => e.target));
     // The frame is open only as "../main/main" (opened by the login page): "main/main" gets nothing.
     expect(fired).toEqual(['../gongzuotai/gongzuotai', '../home/home', '../mine/mine', MAIN_BY_LOGIN]);
+    // The hidden tabs start once the home tab's content shows.
+    await page.waitForFunction((main) => (window as unknown as HostTest).tarnHost.test.windows().filter((w) => w.parentId === main).length >= 3, MAIN_BY_LOGIN);
     const tabs = (await hostWindows(page)).filter((w) => w.parentId === MAIN_BY_LOGIN);
     expect(tabs.map((w) => [w.id, w.visible])).toEqual([
       ['../home/home', true],

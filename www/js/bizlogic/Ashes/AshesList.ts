@@ -6,9 +6,8 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
-import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { INDEX_WINDOW, initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
-import { INDEX_WINDOW } from '../workOrder/reportCheckLists.ts';
 import { ASHES_WAYS, POWERS } from './ashesRecord.ts';
 import { dateShown, orDash } from '../blocks/lists/cardText.ts';
 

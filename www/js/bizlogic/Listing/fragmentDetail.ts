@@ -20,9 +20,9 @@ import Previewimage from 'Previewimage';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
-import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
-import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
@@ -192,6 +192,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
    */
   function requestFragment(part: Fragment): void {
     started();
+    const sanitize = loadSanitizer();
     const isTab = o.tabs.includes(part);
     const failed = (message: string): void => {
       const pane = byId(part.pane);
@@ -210,11 +211,16 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         }
         const pane = byId(part.pane);
         if (!pane || text(answer).trim() === '') return;
-        setSafeHtml(pane, answer, part === o.footer ? { footer: true } : undefined);
-        shownPanes.add(part.pane);
-        if (part === o.footer) starFromFooter(pane);
-        Previewimage.commonPreviewimage();
-        document.body.dataset.fragments = String(Number(document.body.dataset.fragments ?? 0) + 1);
+        void sanitize.then(
+          ({ setSafeHtml }) => {
+            setSafeHtml(pane, answer, part === o.footer ? { footer: true } : undefined);
+            shownPanes.add(part.pane);
+            if (part === o.footer) starFromFooter(pane);
+            Previewimage.commonPreviewimage();
+            document.body.dataset.fragments = String(Number(document.body.dataset.fragments ?? 0) + 1);
+          },
+          () => failed(FAILURE_MESSAGES.offline),
+        );
       },
       (transport: Transport, kind: FailureKind) => {
         ended();

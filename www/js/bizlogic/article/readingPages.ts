@@ -6,7 +6,12 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
 import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import config, { type EndpointKey } from 'config_Bizlogic';
+import articles from '../config/endpoints/articles.ts';
+import violators from '../config/endpoints/violators.ts';
+
+/** The endpoints of the reading pages: the articles and the violators' bulletin, not the whole table. */
+const config = { ...articles, ...violators };
+type EndpointKey = keyof typeof config;
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';

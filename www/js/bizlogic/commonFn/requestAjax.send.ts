@@ -4,6 +4,7 @@ import UITools from 'UITools_Core';
 import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
+import { readAnswered, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
 import {
   Error_,
   attemptsOf,
@@ -117,7 +118,19 @@ export function request(
   }
   // The renewal and the static data files only read; every other request asks the endpoint table.
   const write = variant !== 'req_jsonp' && !isRefreshToken && !isReadOnlyAddress(url);
-  const job: Job = { variant, url, params, onSuccess, onError, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
+  // A read's answer, once handled, is the page's content on a page whose blocks do not mark it.
+  const reads = !write && !isRefreshToken && !!onSuccess;
+  if (reads) readSent();
+  const handled: SuccessCallback<unknown> | null | undefined = !reads
+    ? onSuccess
+    : (answer) => {
+          try {
+            onSuccess(answer);
+          } finally {
+            readAnswered();
+          }
+        };
+  const job: Job = { variant, url, params, onSuccess: handled, onError, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
   if (variant === 'req_jsonp' && !isOwnServer(url)) {
     // The data file is fetched as text and parsed, never run; and only from our own server.
     finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`), false);

@@ -5,7 +5,13 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
-import config, { type EndpointKey } from 'config_Bizlogic';
+import bases from '../config/bases.ts';
+import homeApi from '../config/endpoints/home.ts';
+import articles from '../config/endpoints/articles.ts';
+
+/** The endpoints of the home page: its two areas and the server's address, not the whole table. */
+const config = { ...bases, ...homeApi, ...articles };
+type EndpointKey = keyof typeof homeApi | keyof typeof articles;
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';

@@ -4,7 +4,11 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
-import config from 'config_Bizlogic';
+import accounts from '../config/endpoints/accounts.ts';
+import uploads from '../config/endpoints/uploads.ts';
+
+/** The endpoints of the login family's forms: its two areas, not the whole table. */
+const config = { ...accounts, ...uploads };
 import requestAjax from 'requestAjax';
 import userInfo, { SIGNED_OUT_EVENT } from 'userInfo';
 import commonFn from 'commonFn';

@@ -11,8 +11,8 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
+import { FAILURE_MESSAGES, failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -90,6 +90,7 @@ export function startHazardDetail(name: HazardDetailKind): void {
   function requestDetail(): void {
     fields.Token = text(userInfo.token());
     loading(true);
+    const sanitize = loadSanitizer();
     requestAjax.req_html(
       kind.url,
       { ...fields },
@@ -107,9 +108,14 @@ export function startHazardDetail(name: HazardDetailKind): void {
           if (!body.childElementCount) showEmpty(body, NO_RECORD_TEXT);
           return;
         }
-        setSafeHtml(body, answer);
-        Previewimage.commonPreviewimage();
-        document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+        void sanitize.then(
+          ({ setSafeHtml }) => {
+            setSafeHtml(body, answer);
+            Previewimage.commonPreviewimage();
+            document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
+          },
+          () => showLoadFailure(body, FAILURE_MESSAGES.offline, requestDetail),
+        );
       },
       (transport: Transport, kind: FailureKind) => {
         loading(false);

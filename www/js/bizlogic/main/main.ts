@@ -15,6 +15,7 @@ import push from 'push';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 import { HOME_TAB, type FooterTab } from './footerTabs.ts';
+import { CHILD_CONTENT_EVENT } from '../../core/TarnApp/Tools/contentShown.ts';
 
 const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
 const REFRESH_MAIN_TABBAR_SMSCNT = 'REFRESH_MAIN_TABBAR_SMSCNT';
@@ -54,6 +55,10 @@ function initData(): void {
   CommonTools.lockOrientation(true);
   // The layout loads the footer-tab script with its style sheets, to draw the bar at once.
   const footerScript = typeof window.getFooterBarData === 'function' ? [] : [`${bases.getFooterBarData}.js`];
+  // The first tab's content shows: the other tabs start.
+  document.addEventListener(CHILD_CONTENT_EVENT, () => startWaitingTabs());
+  // With the footer script there, the home tab's window starts at once, not after the page kit.
+  if (!footerScript.length) startTabs();
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js', ...footerScript], () => {
     initDefault();
     initEvents();
@@ -61,9 +66,17 @@ function initData(): void {
   });
 }
 
-function initDefault(): void {
+/** Whether the tabs' windows have been started. */
+let tabsStarted = false;
+
+function startTabs(): void {
+  tabsStarted = true;
   tabs = buildTabs();
   createTabWindows(tabs);
+}
+
+function initDefault(): void {
+  if (!tabsStarted) startTabs();
   commonFn.autoDisappearWaiting('正在加载中', 5000);
   commonFn.preventRefresh();
   commonFn.preventMouseRightClick();
@@ -96,14 +109,36 @@ function ListenersEvents(): void {
   document.addEventListener(REFRESH_CHANGE_DEPTID, () => rebuildTabs());
 }
 
-/** Creates the tabs' child windows: the first (home) shows, the others wait hidden. */
+/** The tab windows not started yet: they start once the first tab's content shows, or at the first tap. */
+let waitingTabs: FooterTab[] = [];
+/** At the latest this long after the first tab, ms, the others start all the same. */
+const WAITING_TABS_LATEST_MS = 6000;
+let waitingTimer: ReturnType<typeof setTimeout> | undefined;
+
+const tabWindow = (t: FooterTab) => ({ url: t.url, id: t.url, styles: { ...t.styles }, extras: { ...t.extras } });
+
+/**
+ * Creates the tabs' child windows: the first (home) shows at once; the others, which wait hidden,
+ * start once its content shows, so that they take neither the network nor the phone's thread from it.
+ */
 function createTabWindows(list: FooterTab[]): void {
-  const children = list
-    .filter((t) => !t.tag.openNew)
-    .map((t) => ({ url: t.url, id: t.url, styles: { ...t.styles }, extras: { ...t.extras } }));
-  WindowTools.createSubWins(children);
+  const children = list.filter((t) => !t.tag.openNew);
+  const [first, ...others] = children;
+  waitingTabs = others;
+  if (first) WindowTools.createSubWins([tabWindow(first)]);
+  clearTimeout(waitingTimer);
+  waitingTimer = setTimeout(startWaitingTabs, WAITING_TABS_LATEST_MS);
   const home = list.find((t) => t.tag.active) ?? list[0];
   currentTab = home ? home.url : HOME_TAB;
+}
+
+/** Starts the tab windows that wait, hidden. */
+function startWaitingTabs(): void {
+  clearTimeout(waitingTimer);
+  if (!waitingTabs.length) return;
+  const list = waitingTabs;
+  waitingTabs = [];
+  WindowTools.createSubWins(list.map(tabWindow), { isShowFirst: false });
 }
 
 /** Closes the child windows of an earlier set of tabs. */
@@ -167,6 +202,7 @@ function tapTab(link: HTMLElement): void {
     return;
   }
   const previous = currentTab;
+  startWaitingTabs();
   WindowTools.showWin(target);
   WindowTools.hideWin(previous);
   // The current tab changes at once, so that quick taps in a row never leave a tab shown behind.

@@ -6,7 +6,9 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
-import config, { type EndpointKey } from 'config_Bizlogic';
+import config from '../config/endpoints/stationMessages.ts';
+
+type EndpointKey = keyof typeof config;
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';

@@ -11,11 +11,10 @@ import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { ACCOUNTABILITY_REASONS } from '../commonFn/popPicker.codes.ts';
-import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
+import { INDEX_WINDOW, bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { card, row } from '../blocks/lists/cardLines.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
 import { kindOf, recordView, type AccountabilityKind } from './accountabilityRecord.ts';
-import { INDEX_WINDOW } from './reportCheckLists.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas']);

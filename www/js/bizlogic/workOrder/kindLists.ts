@@ -13,10 +13,9 @@ import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { grantedByPower } from '../commonFn/commonFn.powers.ts';
 import { COUNTY_ID } from '../commonFn/popPicker.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
-import { bindPhotos, startListPage } from '../blocks/lists/listPage.ts';
+import { INDEX_WINDOW, bindPhotos, startListPage } from '../blocks/lists/listPage.ts';
 import { LEGITIMATE_CARD, WORK_ORDER_CARD } from './workOrderCards.ts';
 import { dealAnswer, legitimateDeal, workOrderDeal } from './workOrderRows.ts';
-import { INDEX_WINDOW } from './reportCheckLists.ts';
 
 type Row = Record<string, unknown>;
 

@@ -17,7 +17,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { card } from '../blocks/lists/cardLines.ts';
-import { initPagedList, prepareRows, startListPage } from '../blocks/lists/listPage.ts';
+import { INDEX_WINDOW, initPagedList, prepareRows, startListPage } from '../blocks/lists/listPage.ts';
 import { flagSet } from '../blocks/lists/cardValues.ts';
 import { LISTING_WORDS, stateOptions, stateWord } from '../Listing/listingCards.ts';
 import { LEGITIMATE_DETAIL } from './workOrderCards.ts';
@@ -28,7 +28,6 @@ type Row = Record<string, unknown>;
 
 export type OlderListName = 'searchLegitimateList' | 'patrolRecordList' | 'searchPatrolRecordList' | 'gongjianList' | 'gongjianSearch' | 'myLegitimateList' | 'houseAuditList';
 
-export const INDEX_WINDOW = 20;
 export const PATROL_RECORD_DETAIL = '../workOrder/patrolRecordDetail';
 export const GONGJIAN_DETAIL = '../gongjian/Detail';
 /** Saved keywords of every listed-building and public-works search. */

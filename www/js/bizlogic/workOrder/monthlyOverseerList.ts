@@ -8,9 +8,8 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
-import { bindPhotos, startListPage } from '../blocks/lists/listPage.ts';
+import { INDEX_WINDOW, bindPhotos, startListPage } from '../blocks/lists/listPage.ts';
 import { CHECK_CARD, checkRows } from './monthlyOverseer.ts';
-import { INDEX_WINDOW } from './reportCheckLists.ts';
 
 export const TABS = [
   { title: '待督察', data: { IsNoOverseer: 0, sortOrder: 'AddTime', orderDire: 'desc' } },

@@ -11,15 +11,13 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
-import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
+import { INDEX_WINDOW, bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { AUDIT_DETAIL, REPORT_DETAIL, reportCheckCard } from './workOrderCards.ts';
 import { reportCheckRows } from './workOrderRows.ts';
 
 export type CheckListName = 'auditExamineList' | 'searchAuditList' | 'mineReportList';
 
 export { CLICK_HOME_TAB } from '../blocks/lists/listRefresh.ts';
-/** Rows per index window. */
-export const INDEX_WINDOW = 20;
 
 /**
  * The address of my reports. The platform's endpoint table names no address for this key; it is

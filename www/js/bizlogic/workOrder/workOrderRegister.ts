@@ -13,11 +13,10 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import type { ChoiceOption, DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
-import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
+import { INDEX_WINDOW, bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { initListDrawer } from '../blocks/lists/listDrawer.ts';
 import { REGISTER_CARD } from './workOrderCards.ts';
 import { dealAnswer, workOrderDeal } from './workOrderRows.ts';
-import { INDEX_WINDOW } from './reportCheckLists.ts';
 
 export type WorkOrderListPage = 'workOrderList' | 'workOrderListHomelink' | 'searchWorkOrderList';
 

@@ -1,7 +1,15 @@
 // The operation forms of the older detail pages, one row per page: which submission the page makes
 // (its submit type), how it is laid out, what it checks and what it posts where. The form module
 // (workOrderOperation.ts) finds the page's row by its file name and does the rest.
-import config from 'config_Bizlogic';
+import violationOrders from '../config/endpoints/violationOrders.ts';
+import reportingInfo from '../config/endpoints/reportingInfo.ts';
+import redLight from '../config/endpoints/redLight.ts';
+import statistics from '../config/endpoints/statistics.ts';
+import patrolChecks from '../config/endpoints/patrolChecks.ts';
+import report from '../config/endpoints/report.ts';
+
+/** The endpoints of the operation forms, by the areas they post to, not the whole table. */
+const config = { ...violationOrders, ...reportingInfo, ...redLight, ...statistics, ...patrolChecks, ...report };
 import { verifyForm } from './verifyForms.ts';
 import type { OwnForm, Submission } from './submission.ts';
 

@@ -68,6 +68,9 @@ export interface PagedListOptions {
   indexWindow?: number;
 }
 
+/** The index window of the older lists: rows asked for per request. */
+export const INDEX_WINDOW = 20;
+
 /**
  * One paged list of cards. A list without an endpoint address shows a failure in place of its
  * cards (not an empty end state), and sends nothing.

@@ -1,14 +1,19 @@
 // Small helpers shared by the app shell's pages (launch page, login family, main frame, outside page).
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
+import { startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
 
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {
   return typeof window !== 'undefined' && 'ontouchstart' in window ? 'tap' : 'click';
 }
 
-/** Closes the runtime's splash screen (nothing in browser mode). */
+/**
+ * Closes the runtime's splash screen (nothing in browser mode). Pages call it once they have drawn
+ * themselves at their start: with no read on its way, what they show is their content.
+ */
 export function splashClose(): void {
   getBridge()?.splash.close();
+  startDrawn();
 }
 
 /** The page's back action (the page kit's, once loaded). */

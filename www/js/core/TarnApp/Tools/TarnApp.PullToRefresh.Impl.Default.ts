@@ -23,6 +23,7 @@ import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
+import { contentByBlock, contentShown } from './contentShown.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -242,6 +243,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.options = options;
     this.pullRefreshContainer = container;
     this.respnoseEl = listEl;
+    // The list's first rows (or its empty or failure state) are the page's content.
+    contentByBlock();
     const biz = options.bizlogic;
     options.down.callback = () => this.pullDownHandler();
     if (options.up) options.up.callback = () => this.pullUpHandler();
@@ -547,10 +550,12 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     req.rendered = true;
     // An empty page ends the list.
     if (list.length === 0) this.isShouldNoMoreData = false;
+    const first = req.kind === 'down' || req.page === biz.defaultInitPageNum;
     if (typeof biz.successRequestCallback === 'function') {
-      biz.successRequestCallback(rows as Row[], req.kind === 'down' || req.page === biz.defaultInitPageNum);
+      biz.successRequestCallback(rows as Row[], first);
     }
     this.reset(req);
+    if (first) contentShown();
   }
 
   /** A failed request: its message shows where the list would go on, and a pull tries again. */
@@ -570,7 +575,10 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       this.loadingUp = false;
       skin?.endPullUpToRefresh(false, first ? undefined : message);
     }
-    if (first) this.showFailure(message);
+    if (first) {
+      this.showFailure(message);
+      contentShown();
+    }
     const onError = this.options.bizlogic.errorRequestCallback;
     try {
       if (typeof onError === 'function') onError(error, status, message);

@@ -1,0 +1,182 @@
+// One cold load of a page in a fresh browser context, as the benchmark takes it: the first paint,
+// the ready mark, the moment its content is on screen (the page's `tarn:content` mark), and the
+// scripts and style sheets fetched by every frame the page starts (the main frame's tab windows
+// count), until its network is idle.
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Frame } from 'playwright-core';
+import { PHONE, throttle } from './throttle.ts';
+
+export interface Weight {
+  js: number;
+  jsGzip: number;
+  css: number;
+  cssGzip: number;
+}
+
+export interface LoadResult {
+  fcp: number | null;
+  ready: number | null;
+  /** When the page's content showed, ms from its navigation; null when the page never marked it. */
+  content: number | null;
+  weight: Weight;
+  /** Addresses a frame of the page fetched more than once (a hint that missed what it stood for), with the frame. */
+  twice: string[];
+  /** How many frames the page started (itself included). */
+  frames: number;
+}
+
+export type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+export interface LoadOptions {
+  origin: string;
+  /** The page's path from the site root, without a leading slash. */
+  path: string;
+  /** Query the page is opened with (its extras in browser mode), with its "?". */
+  query?: string;
+  /** The bare page: it has no ready mark; its load event stands for both. */
+  bare?: boolean;
+  /** Wait for the network to be idle, to weigh what every frame fetched. */
+  weigh?: boolean;
+  /** The session the page is opened with. */
+  session?: SignedIn;
+  /** The page's content is that of its child frame whose address holds this (the main frame's home tab). */
+  contentFrom?: string;
+  /** How long a load may take, ms. */
+  limitMs?: number;
+  /** CPU and network throttling (the tests of the benchmark leave it off). */
+  throttled?: boolean;
+}
+
+/** How long a load may take to paint and say it is ready, ms: a page that has not by then counts as broken. */
+export const READY_LIMIT_MS = 10_000;
+
+/** The network counts as idle once no request of the page has been in flight for this long, ms. */
+export const IDLE_MS = 500;
+
+/**
+ * Reports the paint, ready, content and load times of every frame, each as the frame's own time
+ * with its time origin, so that a child frame's times can be put on its parent's clock.
+ */
+const OBSERVE = `(() => {
+  const report = (kind, t) => { try { window.__benchReport(kind, t, performance.timeOrigin, location.href); } catch (_) {} };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') report('fcp', e.startTime); }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'tarn:ready') report('ready', e.startTime); else if (e.name === 'tarn:content') report('content', e.startTime); }).observe({ type: 'mark', buffered: true });
+  addEventListener('load', () => setTimeout(() => { const n = performance.getEntriesByType('navigation')[0]; report('load', n ? n.loadEventEnd : performance.now()); }, 0));
+})();`;
+
+/**
+ * One cold load of `path`. A load counts one page: once its main frame navigates on (the launch
+ * page goes on to the login page), what the next page does is not counted, and its figures are
+ * those it took before.
+ */
+export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadResult> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', ...(o.session ? { storageState: o.session } : {}) });
+  try {
+    const page = await context.newPage();
+    if (o.throttled !== false) await throttle(page);
+    const url = `${o.origin}/${o.path}`;
+    /** Epoch times by kind: the page's own, and its content frame's content. */
+    const seen: Record<string, number> = {};
+    let origin0 = 0;
+    let left = false;
+    const weight: Weight = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
+    const pending: Array<Promise<void>> = [];
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    const frames = new Set<Frame>();
+    const ownAddress = (href: string): boolean => decodeURI(href.split('?')[0]) === url;
+    await page.exposeBinding('__benchReport', ({ frame }, kind: string, t: number, origin: number, href: string) => {
+      if (left) return;
+      if (frame === page.mainFrame()) {
+        // The page reports its address encoded (a layout name may hold a space).
+        if (!ownAddress(href)) return;
+        origin0 = origin;
+        if (kind === 'content' && o.contentFrom) return;
+      } else if (!(kind === 'content' && o.contentFrom && href.includes(o.contentFrom))) {
+        return;
+      }
+      if (!(kind in seen)) seen[kind] = origin + t;
+    });
+    await page.addInitScript(OBSERVE);
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && frame.url() !== 'about:blank' && !ownAddress(frame.url())) left = true;
+    });
+    const counted = new Set<unknown>();
+    const asked = new Map<Frame, Map<string, number>>();
+    page.on('request', (request) => {
+      if (left) return;
+      let frame: Frame;
+      try {
+        frame = request.frame();
+      } catch {
+        return;
+      }
+      counted.add(request);
+      frames.add(frame);
+      // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
+      if (request.method() === 'GET') {
+        const mine = asked.get(frame) ?? new Map<string, number>();
+        asked.set(frame, mine);
+        mine.set(request.url(), (mine.get(request.url()) ?? 0) + 1);
+      }
+      inFlight++;
+      lastActivity = Date.now();
+    });
+    const settled = (request: unknown): void => {
+      if (!counted.delete(request)) return;
+      inFlight--;
+      lastActivity = Date.now();
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if ((type !== 'script' && type !== 'stylesheet') || !counted.has(response.request())) return;
+      pending.push(
+        response.body().then(
+          (body) => {
+            const gz = gzipSync(body).length;
+            if (type === 'script') {
+              weight.js += body.length;
+              weight.jsGzip += gz;
+            } else {
+              weight.css += body.length;
+              weight.cssGzip += gz;
+            }
+          },
+          () => undefined,
+        ),
+      );
+    });
+    await page.goto(url + (o.query ?? ''), { waitUntil: 'commit' });
+    const deadline = Date.now() + (o.limitMs ?? READY_LIMIT_MS);
+    const quiet = (): boolean => inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS;
+    const readyKind = o.bare ? 'load' : 'ready';
+    const finished = (): boolean => {
+      if (left) return quiet() || !o.weigh;
+      if (!('fcp' in seen) || !(readyKind in seen)) return false;
+      if (o.weigh && !quiet()) return false;
+      // The bare page has nothing to mark; a page that never marks its content is done once quiet.
+      return o.bare || 'content' in seen || quiet();
+    };
+    while (!finished() && Date.now() < deadline) await page.waitForTimeout(50);
+    await Promise.all(pending);
+    const since = (kind: string): number | null => (kind in seen && origin0 ? seen[kind] - origin0 : null);
+    const twice = [...asked].flatMap(([frame, urls]) => {
+      let where = '';
+      try {
+        where = frame === page.mainFrame() ? '' : ` (frame ${new URL(frame.url()).pathname})`;
+      } catch {
+        where = ' (a frame)';
+      }
+      return [...urls].filter(([, n]) => n > 1).map(([u]) => u.replace(o.origin, '') + where);
+    });
+    const fcp = since('fcp');
+    const marked = o.bare ? since('load') : since('content');
+    // Content is on screen at the first paint at the earliest.
+    const content = marked !== null && fcp !== null ? Math.max(marked, fcp) : marked;
+    return { fcp, ready: since(readyKind), content, weight, twice, frames: frames.size };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,67 @@
+// The benchmark's page load on fixture pages (test/fixtures/bench/): the content mark is read, from
+// the child frame that holds a page's content where it says so, and every frame the page starts is
+// weighed, with a file that one frame fetched twice named.
+import { createServer, type Server } from 'node:http';
+import { readFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
+import { loadPage } from '../../../bench/pageLoad.ts';
+
+const DIR = resolve(import.meta.dirname, '../../fixtures/bench');
+let server: Server;
+let origin = '';
+let browser: Browser;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const file = resolve(DIR, `.${new URL(req.url ?? '/', 'http://x').pathname}`);
+    if (!file.startsWith(DIR) || !existsSync(file)) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader('Content-Type', file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
+    // Each fetch travels, so that a file fetched twice shows as two requests.
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const a = server.address();
+  origin = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}, 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+describe('a page load as the benchmark takes it', () => {
+  it('reads the content mark of the child frame that holds the content, on the page clock', async () => {
+    const r = await loadPage(browser, { origin, path: 'frame.html', contentFrom: 'tab.html', weigh: true, throttled: false });
+    expect(r.fcp).not.toBeNull();
+    // The outer page marks its own content at once; the tab's rows come 400 ms after the tab started.
+    expect(r.content).toBeGreaterThan(r.fcp! + 300);
+  });
+
+  it("takes the page's own mark, and none where the page sets none", async () => {
+    const own = await loadPage(browser, { origin, path: 'frame.html', weigh: false, throttled: false });
+    expect(own.content).not.toBeNull();
+    expect(own.content!).toBeLessThan(300);
+    const plain = await loadPage(browser, { origin, path: 'plain.html', weigh: false, throttled: false });
+    expect(plain.ready).not.toBeNull();
+    expect(plain.content).toBeNull();
+  });
+
+  it('weighs every frame the page starts and names a file one frame fetched twice', async () => {
+    const r = await loadPage(browser, { origin, path: 'frame.html', contentFrom: 'tab.html', weigh: true, throttled: false });
+    expect(r.frames).toBe(3);
+    const kit = readFileSync(resolve(DIR, 'kit.js')).length;
+    const other = readFileSync(resolve(DIR, 'other.js')).length;
+    // The outer page's kit, the tab's kit twice, the other tab's script.
+    expect(r.weight.js).toBe(3 * kit + other);
+    expect(r.twice).toEqual(['/kit.js (frame /tab.html)']);
+  });
+});
