@@ -244,6 +244,19 @@ export function measureLook(limits: { touch: number; text: number; large: number
     }
     return document.scrollingElement ?? document.documentElement;
   };
+  /** The box of an element's own text (its padding and its children left out). */
+  const textRect = (el: Element): DOMRect => {
+    const boxes = [...el.childNodes]
+      .filter((n) => n.nodeType === 3 && (n.textContent ?? '').trim())
+      .flatMap((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return [...range.getClientRects()];
+      });
+    if (!boxes.length) return el.getBoundingClientRect();
+    const [l, t] = [Math.min(...boxes.map((x) => x.left)), Math.min(...boxes.map((x) => x.top))];
+    return new DOMRect(l, t, Math.max(...boxes.map((x) => x.right)) - l, Math.max(...boxes.map((x) => x.bottom)) - t);
+  };
   if (bars.length) {
     for (const el of shown) {
       if (positionedFixed(el) || bars.some((b) => el.contains(b))) continue;
@@ -258,7 +271,7 @@ export function measureLook(limits: { touch: number; text: number; large: number
       const clip = page ? new DOMRect(0, 0, vw, vh) : sc.getBoundingClientRect();
       const toTop = sc.scrollTop;
       const toEnd = -(sc.scrollHeight - sc.clientHeight - sc.scrollTop);
-      const own = el.getBoundingClientRect();
+      const own = replaced ? el.getBoundingClientRect() : textRect(el);
       for (const bar of bars) {
         const b = bar.getBoundingClientRect();
         const shift = b.top <= 1 ? toTop : toEnd;

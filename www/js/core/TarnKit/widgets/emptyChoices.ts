@@ -2,8 +2,9 @@
 // - a select whose value is empty and a picker button that still shows its prompt (the text it had in
 //   the layout: "请选择…", "--性别--", a date's name) carry `is-empty`, which common.css draws in the
 //   placeholder colour, until a choice is written into them (by the user, a picker or the page's own fill);
-// - the label of a field the form check holds to a value (`data-reg`, see commonFn.form.ts: kind "0", a
-//   forbidden value, or a pattern whose `data-tips` has an empty message) carries `form-required`, the star.
+// - the label of a field the form check refuses empty (`data-reg`, see commonFn.form.ts: kind "0", a
+//   forbidden value, a pattern that does not match the empty text, or `data-tips` with an empty message)
+//   carries `form-required`, the star.
 // The marks follow the document: fields drawn later and values written by code are marked on the next turn.
 
 /** The class of an empty select or picker. */
@@ -24,8 +25,15 @@ function labelText(el: Element): string {
 export function refusesEmpty(field: Element): boolean {
   const kind = field.getAttribute('data-reg');
   if (kind === null) return false;
-  if (kind === '1' || kind === '2') return (field.getAttribute('data-tips') ?? '').includes('|');
-  return true;
+  if ((field.getAttribute('data-tips') ?? '').includes('|')) return true;
+  if (kind === '2') return false;
+  if (kind !== '1') return true;
+  // a pattern refuses an empty field unless it matches the empty text
+  try {
+    return !new RegExp(field.getAttribute('data-regVal') ?? '').test('');
+  } catch {
+    return false;
+  }
 }
 
 /** The label that names a field: its `label[for]`, else the first label (or `*-label`) of its row. */
