@@ -191,6 +191,36 @@ describe('tabs and sheets of the case detail', () => {
   });
 });
 
+describe('the operation sheet', () => {
+  it('open, it covers its "操作" bar: nothing of the bar shows beside "取消"', async () => {
+    const f = await open(phone.page, '../Listing/Detail', '#operationBar .operation-btn', { PId: '9101' });
+    await f.tap('#operationBar .operation-btn');
+    await f.waitForSelector('.operation-sheet.tk-active');
+    await animationsEnded(phone.page);
+    // the bar's band as drawn: no pixel of the bar's button colour is left showing
+    const band = await f.$eval('#operationBar', (bar) => {
+      const r = bar.getBoundingClientRect();
+      const c = getComputedStyle(bar.querySelector('.operation-btn')!).backgroundColor;
+      const rows = [...document.querySelectorAll('.operation-sheet .tk-table-view')].map((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+      return { top: r.top, height: r.height, rgb: (c.match(/\d+/g) ?? []).slice(0, 3).map(Number), rows };
+    });
+    const at = (await (await f.frameElement()).boundingBox())!;
+    const shot = decodePng(await phone.page.screenshot({ clip: { x: at.x, y: at.y + band.top, width: at.width, height: band.height } }));
+    let seen = 0;
+    for (let i = 0; i < shot.data.length; i += 4) {
+      // beside the sheet's own boxes (whose "取消" is written in the primary colour)
+      const [x, y] = [(i / 4) % shot.width, band.top + Math.floor(i / 4 / shot.width)];
+      if (band.rows.some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom)) continue;
+      // the bar's colour as it is, and as the sheet's backdrop dims it
+      for (const k of [1, 0.65]) {
+        if (Math.abs(shot.data[i] - band.rgb[0] * k) + Math.abs(shot.data[i + 1] - band.rgb[1] * k) + Math.abs(shot.data[i + 2] - band.rgb[2] * k) < 12) seen += 1;
+      }
+    }
+    await screenshot(phone.page, 'look-operation-sheet-360');
+    expect(seen, "pixels of the bar's button colour beside the sheet").toBe(0);
+  });
+});
+
 describe('empty choices look empty', () => {
   it('an empty select and a picker that shows its prompt are drawn in the placeholder colour until chosen; checked fields carry the star', async () => {
     const f = await open(phone.page, '../Ashes/AshesAdd', '#Gender');
