@@ -13,7 +13,7 @@ export const EMPTY_CLASS = 'is-empty';
 export const REQUIRED_CLASS = 'form-required';
 
 const PICKERS =
-  '.form-select, button[data-reg], button[data-tips], button[data-field], button[data-value], input[type="button"][data-reg], input[type="button"][data-value], .form-row > button:not(.btn):not(.code-btn):not(.form-submit)';
+  '.form-select, .diy_select_txt, button[data-reg], button[data-tips], button[data-field], button[data-value], input[type="button"][data-reg], input[type="button"][data-value], .form-row > button:not(.btn):not(.code-btn):not(.form-submit)';
 const FORM = 'form, .form-card, .form-row, .form-row-block';
 const ROW = '.form-row, .form-row-block, .form-item, .mui-input-row, li, tr';
 
@@ -55,7 +55,7 @@ export function markChoices(root: ParentNode = document): void {
   for (const picker of root.querySelectorAll<HTMLElement>(PICKERS)) {
     if (picker.tagName === 'SELECT' || picker.tagName === 'TEXTAREA' || (picker instanceof HTMLInputElement && picker.type !== 'button')) continue;
     // a button outside a form is a filter or a tab, not a field
-    if (!picker.classList.contains('form-select') && !picker.closest(FORM)) continue;
+    if (!picker.matches('.form-select, .diy_select_txt') && !picker.closest(FORM)) continue;
     if (picker.dataset.prompt === undefined) picker.dataset.prompt = labelText(picker);
     const text = labelText(picker);
     picker.classList.toggle(EMPTY_CLASS, text === '' || text === picker.dataset.prompt);
