@@ -122,8 +122,11 @@ export function measureLook(limits: { touch: number; text: number; large: number
     return null;
   };
 
+  // drawn by the stand-ins, not the app: the development map kit's zoom buttons (the map kits draw their
+  // own controls) and the runtime host's scanner view (the phone's own scanner screen)
+  const NOT_APP = '.standin-map-zoom, .tarn-scanner-view';
   const all = [...document.body.querySelectorAll('*')].filter((el) => !/^(SCRIPT|STYLE|TEMPLATE|NOSCRIPT|OPTION|BR)$/.test(el.tagName));
-  const shown = all.filter(visible);
+  const shown = all.filter((el) => visible(el) && !el.closest(NOT_APP));
   const faults: LookFaults = { contrast: [], targets: [], cut: [], covered: [] };
 
   // contrast
@@ -164,8 +167,6 @@ export function measureLook(limits: { touch: number; text: number; large: number
 
   // tap targets
   const TAG = 'a, button, select, input:not([type="hidden"]), textarea, [role="button"], [onclick]';
-  // the development map stand-in draws its own zoom buttons, which the map kits' own controls replace
-  const NOT_APP = '.standin-map-zoom';
   const pointerRoot = (el: Element) => styleOf(el).cursor === 'pointer' && (!el.parentElement || styleOf(el.parentElement).cursor !== 'pointer');
   const inRunningText = (el: Element) => {
     if (el.tagName !== 'A') return false;
@@ -175,7 +176,7 @@ export function measureLook(limits: { touch: number; text: number; large: number
   const seen = new Set<Element>();
   for (const el of shown) {
     if (!(el.matches(TAG) || pointerRoot(el) || (el.tagName === 'LABEL' && el.querySelector('input, select, textarea')))) continue;
-    if (styleOf(el).pointerEvents === 'none' || inRunningText(el) || el.closest(NOT_APP)) continue;
+    if (styleOf(el).pointerEvents === 'none' || inRunningText(el)) continue;
     // a control inside a link, button or label is that target's visible mark
     const outer = el.parentElement?.closest('a, button, label');
     if (outer && visible(outer)) continue;
