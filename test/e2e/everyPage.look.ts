@@ -6,6 +6,7 @@
 //   the visible mark may be smaller inside a larger target (a check box in its label, a cross in its button);
 //   links inside running text are no targets of their own, and a label[for] only widens its control;
 // - cut: a placeholder, a select's chosen text, a label, a button or a tab whose text does not fit its box;
+// - grid: a form whose labelled rows start their values at different x, or centre them;
 // - covered: text or a control that a fixed bar (the header, the footer tabs) lies over even when its page
 //   is scrolled to its top (for a bar at the top) or to its end (for a bar at the bottom).
 // Each fault is one line: where (tag, id, classes), the text, and the figure.
@@ -15,6 +16,7 @@ export interface LookFaults {
   targets: string[];
   cut: string[];
   covered: string[];
+  grid: string[];
 }
 
 /** The smallest tap target, in CSS pixels. */
@@ -127,7 +129,7 @@ export function measureLook(limits: { touch: number; text: number; large: number
   const NOT_APP = '.standin-map-zoom, .tarn-scanner-view';
   const all = [...document.body.querySelectorAll('*')].filter((el) => !/^(SCRIPT|STYLE|TEMPLATE|NOSCRIPT|OPTION|BR)$/.test(el.tagName));
   const shown = all.filter((el) => visible(el) && !el.closest(NOT_APP));
-  const faults: LookFaults = { contrast: [], targets: [], cut: [], covered: [] };
+  const faults: LookFaults = { contrast: [], targets: [], cut: [], covered: [], grid: [] };
 
   // contrast
   const ctx = document.createElement('canvas').getContext('2d')!;
@@ -231,12 +233,26 @@ export function measureLook(limits: { touch: number; text: number; large: number
   }
 
   // drawn under a fixed bar
-  const bars = shown.filter((el) => {
-    const s = styleOf(el);
-    if (s.position !== 'fixed') return false;
+  // the fixed bars: full-width strips at the top or the bottom edge, and those stacked on them (a tab bar under the header)
+  const strips = shown.filter((el) => {
+    if (styleOf(el).position !== 'fixed' || !el.parentElement || positionedFixed(el.parentElement)) return false;
     const r = el.getBoundingClientRect();
-    return r.width >= vw * 0.9 && r.height < vh * 0.4 && (r.top <= 1 || r.bottom >= vh - 1) && el.parentElement && !positionedFixed(el.parentElement);
+    return r.width >= vw * 0.9 && r.height < vh * 0.4;
   });
+  const bars: Element[] = [];
+  for (let grew = true; grew; ) {
+    grew = false;
+    const top = Math.max(0, ...bars.map((b) => b.getBoundingClientRect()).filter((r) => r.top < vh / 2).map((r) => r.bottom));
+    const bottom = Math.min(vh, ...bars.map((b) => b.getBoundingClientRect()).filter((r) => r.top >= vh / 2).map((r) => r.top));
+    for (const el of strips) {
+      if (bars.includes(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.top <= top + 1 || r.bottom >= bottom - 1) {
+        bars.push(el);
+        grew = true;
+      }
+    }
+  }
   /** The scrolling box that moves an element: the nearest ancestor that scrolls, else the document. */
   const scrollerOf = (el: Element): Element => {
     for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
@@ -275,7 +291,7 @@ export function measureLook(limits: { touch: number; text: number; large: number
       const own = replaced ? el.getBoundingClientRect() : textRect(el);
       for (const bar of bars) {
         const b = bar.getBoundingClientRect();
-        const shift = b.top <= 1 ? toTop : toEnd;
+        const shift = b.top < vh / 2 ? toTop : toEnd;
         const [l, rr] = [Math.max(r.left, b.left), Math.min(r.right, b.right)];
         const [t, bt] = [Math.max(own.top + shift, clip.top, b.top), Math.min(own.bottom + shift, clip.bottom, b.bottom)];
         if (rr - l < 2 || bt - t < 2) continue;
@@ -283,6 +299,26 @@ export function measureLook(limits: { touch: number; text: number; large: number
         break;
       }
     }
+  }
+  // one grid per form: each labelled row's value starts where the others' do
+  const shownSet = new Set(shown);
+  for (const form of document.querySelectorAll('form, .form-card')) {
+    if (!shownSet.has(form) || form.parentElement?.closest('form, .form-card')) continue;
+    const starts: Array<{ row: string; x: number }> = [];
+    for (const row of form.querySelectorAll('.form-row')) {
+      if (!shownSet.has(row) || row.classList.contains('form-row-wrap') || row.closest('.form-row-block')) continue;
+      const kids = [...row.children].filter((c) => shownSet.has(c));
+      const label = kids[0];
+      if (!label || label.tagName !== 'LABEL') continue;
+      const value = kids[1];
+      if (!value || value.matches('.btn, .code-btn, .form-submit, [type="checkbox"], [role="switch"], .form-switch')) continue;
+      const vs = styleOf(value);
+      const text = (value.textContent ?? '').trim() || (value as HTMLInputElement).value || (value as HTMLInputElement).placeholder || '';
+      if (/^(center|right|end)$/.test(vs.textAlign) && text) faults.grid.push(`${where(value)} "${textOf(label).slice(0, 12)}" value drawn ${vs.textAlign}`);
+      starts.push({ row: textOf(label).slice(0, 12), x: Math.round(value.getBoundingClientRect().left + parseFloat(vs.paddingLeft) + parseFloat(vs.borderLeftWidth)) });
+    }
+    const xs = [...new Set(starts.map((r) => r.x))];
+    if (xs.length > 1 && Math.max(...xs) - Math.min(...xs) > 2) faults.grid.push(`${where(form)} values start at ${starts.map((r) => `${r.row}@${r.x}`).join(', ')}`);
   }
   return faults;
 }
