@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
+import { screenshot, useBrowser, useOwnServer } from './support/browser.ts';
 import { animationsEnded } from './support/browser.ts';
 import { waitWindow, windowFrame } from './support/host.ts';
 import { quiet } from './support/quiet.ts';
@@ -15,12 +15,15 @@ import { decodePng, differingShare } from './support/pixels.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
+// a back-end of its own: the held lists and counts change with no other file's records
+useOwnServer();
 const HOME = '../home/home';
 const WORKBENCH = '../gongzuotai/gongzuotai';
 const TOUCH = 44;
 const BASELINES = resolve(import.meta.dirname, '../fixtures/look');
-/** How much of a held screenshot may differ (pixels off by more than a little in a channel): counts and caret blinks, no layout. */
-const HELD_SHARE = 0.01;
+/** How much of a held screenshot may differ (pixels off by more than `HELD_CHANNEL` in a channel): a count or a caret, no layout or colour. */
+const HELD_SHARE = 0.005;
+const HELD_CHANNEL = 6;
 let phone: Phone;
 let loginShot: Buffer;
 
@@ -43,7 +46,7 @@ function held(name: string, shot: Buffer): void {
     return;
   }
   expect(existsSync(file), `a reviewed baseline ${file} (LOOK_BASELINES=write draws it)`).toBe(true);
-  const share = differingShare(decodePng(shot), decodePng(readFileSync(file)));
+  const share = differingShare(decodePng(shot), decodePng(readFileSync(file)), HELD_CHANNEL);
   expect(share, `share of ${name}'s pixels that moved from its baseline`).toBeLessThanOrEqual(HELD_SHARE);
 }
 
