@@ -6,6 +6,7 @@
 //   the visible mark may be smaller inside a larger target (a check box in its label, a cross in its button);
 //   links inside running text are no targets of their own, and a label[for] only widens its control;
 // - cut: a placeholder, a select's chosen text, a label, a button or a tab whose text does not fit its box;
+// - empty: a select with no value drawn in another colour than the page's placeholders (it looks filled);
 // - grid: a form whose labelled rows start their values at different x, or centre them;
 // - covered: text or a control that a fixed bar (the header, the footer tabs) lies over even when its page
 //   is scrolled to its top (for a bar at the top) or to its end (for a bar at the bottom).
@@ -17,6 +18,8 @@ export interface LookFaults {
   cut: string[];
   covered: string[];
   grid: string[];
+  /** Empty selects drawn in another colour than the page's placeholders. */
+  empty: string[];
 }
 
 /** The smallest tap target, in CSS pixels. */
@@ -129,7 +132,7 @@ export function measureLook(limits: { touch: number; text: number; large: number
   const NOT_APP = '.standin-map-zoom, .tarn-scanner-view';
   const all = [...document.body.querySelectorAll('*')].filter((el) => !/^(SCRIPT|STYLE|TEMPLATE|NOSCRIPT|OPTION|BR)$/.test(el.tagName));
   const shown = all.filter((el) => visible(el) && !el.closest(NOT_APP));
-  const faults: LookFaults = { contrast: [], targets: [], cut: [], covered: [], grid: [] };
+  const faults: LookFaults = { contrast: [], targets: [], cut: [], covered: [], grid: [], empty: [] };
 
   // contrast
   const ctx = document.createElement('canvas').getContext('2d')!;
@@ -300,6 +303,17 @@ export function measureLook(limits: { touch: number; text: number; large: number
       }
     }
   }
+  // an empty select looks as empty as a field's placeholder
+  const withPlaceholder = shown.find((el) => /^(INPUT|TEXTAREA)$/.test(el.tagName) && (el as HTMLInputElement).placeholder && !(el as HTMLInputElement).value);
+  if (withPlaceholder) {
+    const placeholderColour = getComputedStyle(withPlaceholder, '::placeholder').color;
+    for (const el of shown) {
+      if (el.tagName !== 'SELECT' || (el as HTMLSelectElement).value !== '' || !(el as HTMLSelectElement).selectedOptions[0]?.text.trim()) continue;
+      const c = styleOf(el).color;
+      if (c !== placeholderColour) faults.empty.push(`${where(el)} "${(el as HTMLSelectElement).selectedOptions[0].text.slice(0, 16)}" in ${c}, placeholders in ${placeholderColour}`);
+    }
+  }
+
   // one grid per form: each labelled row's value starts where the others' do
   const shownSet = new Set(shown);
   for (const form of document.querySelectorAll('form, .form-card')) {

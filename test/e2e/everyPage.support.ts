@@ -6,7 +6,7 @@
 // is empty without a record gets the record's id in everyPage.fixture.ts). A screenshot of each stays.
 // The rows are shared out among a few test files by area so that they run side by side.
 // Each row also holds the look (everyPage.look.ts): contrast, tap targets, cut texts, nothing under a fixed
-// bar, the forms' rows on one grid.
+// bar, the forms' rows on one grid, empty selects drawn as placeholders.
 // EVERY_PAGE_ONLY=word,word runs the rows whose layout holds a word; EVERY_PAGE_LOG=1 prints what each showed;
 // EVERY_PAGE_LOOK_LOG=file appends each row's look faults to the file as a line of JSON.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
@@ -213,6 +213,7 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   expect.soft(faults.cut, 'placeholders and labels cut off').toEqual([]);
   expect.soft(faults.covered, 'drawn under a fixed bar').toEqual([]);
   expect.soft(faults.grid, "forms' rows off their grid").toEqual([]);
+  expect.soft(faults.empty, 'empty selects that look filled').toEqual([]);
   const designed = row.failure ? `load-failure: ${row.failure}` : null;
   expect.soft(shown.content || (!!designed && states.some((t) => t.startsWith(designed))), 'something shows below the title bar').toBe(true);
   expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);
