@@ -5,9 +5,12 @@
 // no failure toast, dialog, failure or loading state left once the phone has gone quiet (a page that
 // is empty without a record gets the record's id in everyPage.fixture.ts). A screenshot of each stays.
 // The rows are shared out among a few test files by area so that they run side by side.
-// EVERY_PAGE_ONLY=word,word runs the rows whose layout holds a word; EVERY_PAGE_LOG=1 prints what each showed.
+// Each row also holds the look (everyPage.look.ts): contrast, tap targets, cut texts, nothing under a fixed
+// bar, the forms' rows on one grid, empty selects drawn as placeholders.
+// EVERY_PAGE_ONLY=word,word runs the rows whose layout holds a word; EVERY_PAGE_LOG=1 prints what each showed;
+// EVERY_PAGE_LOOK_LOG=file appends each row's look faults to the file as a line of JSON.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { readdirSync } from 'node:fs';
+import { appendFileSync, readdirSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, origin, screenshot } from './support/browser.ts';
@@ -17,6 +20,7 @@ import { RETRY_LABEL } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { MAIN_BY_LOGIN, signIn } from './road.support.ts';
 import { PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { CONTRAST, measureLook, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
 
@@ -109,6 +113,11 @@ async function look(frame: Frame, titleSelector: string): Promise<Shown> {
   );
 }
 
+/** The look faults of a window's document as it shows now (everyPage.look.ts). */
+function lookFaults(frame: Frame): Promise<LookFaults> {
+  return frame.evaluate(measureLook, { touch: TOUCH_PX, text: CONTRAST.text, large: CONTRAST.large });
+}
+
 /** Opens `layout` as a window of the main frame with its extras, as the app's own openers do. */
 export async function openFromMain(page: Page, id: string, row: PageRow): Promise<void> {
   const main = await windowFrame(page, MAIN_BY_LOGIN);
@@ -186,14 +195,25 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   const opened = (await hostWindows(page)).filter((w) => w.visible && w.id !== id && !before.has(w.id));
   const raw = [...shown.raw];
   const states = [...shown.states];
+  const faults = await lookFaults(frame);
   for (const w of opened) {
-    const child = await look(await windowFrame(page, w.id), titleSelector);
+    const childFrame = await windowFrame(page, w.id);
+    const child = await look(childFrame, titleSelector);
     raw.push(...child.raw.map((l) => `${w.id}: ${l}`));
     states.push(...child.states.map((l) => `${w.id}: ${l}`));
+    const more = await lookFaults(childFrame);
+    for (const k of Object.keys(faults) as Array<keyof LookFaults>) faults[k].push(...more[k].map((l) => `${w.id}: ${l}`));
   }
   await screenshot(page, `every-page-${id.replace(/^\.\.\//, '')}`);
   if (process.env.EVERY_PAGE_LOG) console.log(`ROW ${id} ${JSON.stringify({ title: shown.title, content: shown.content, states, opened: opened.map((w) => w.id), ...(await notes(page, toastsFrom)) })}`);
   expect.soft(raw, 'raw template text on screen').toEqual([]);
+  if (process.env.EVERY_PAGE_LOOK_LOG) appendFileSync(process.env.EVERY_PAGE_LOOK_LOG, `${JSON.stringify({ id, ...faults })}\n`);
+  expect.soft(faults.contrast, `text under ${CONTRAST.text}:1 (${CONTRAST.large}:1 large text and placeholders)`).toEqual([]);
+  expect.soft(faults.targets, `tap targets under ${TOUCH_PX} px`).toEqual([]);
+  expect.soft(faults.cut, 'placeholders and labels cut off').toEqual([]);
+  expect.soft(faults.covered, 'drawn under a fixed bar').toEqual([]);
+  expect.soft(faults.grid, "forms' rows off their grid").toEqual([]);
+  expect.soft(faults.empty, 'empty selects that look filled').toEqual([]);
   const designed = row.failure ? `load-failure: ${row.failure}` : null;
   expect.soft(shown.content || (!!designed && states.some((t) => t.startsWith(designed))), 'something shows below the title bar').toBe(true);
   expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);

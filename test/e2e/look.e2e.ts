@@ -1,21 +1,60 @@
 // The look of finished pages on the narrowest phone (360 px): times, numbers and room numbers keep
-// whole when a line wraps, the listed building detail's six tabs fit the screen, tabs and the
-// "修改密码" link are touch targets of 44 px, and the self-built house hub's footer shows its icons.
+// whole when a line wraps, the detail tabs fit the screen or scroll with the chosen one in view, tabs
+// and the "修改密码" link are touch targets of 44 px, the self-built house hub's footer shows its icons,
+// the operation sheet covers its bar, empty choices look empty, and the most used pages look as their
+// reviewed screenshots under test/fixtures/look/ (LOOK_BASELINES=write draws them again).
 import type { Frame, Page } from 'playwright-core';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
+import { screenshot, useBrowser, useOwnServer } from './support/browser.ts';
 import { animationsEnded } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
-import { frameWith, MAIN_BY_LOGIN, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
+import { waitWindow, windowFrame } from './support/host.ts';
+import { quiet } from './support/quiet.ts';
+import { decodePng, differingShare } from './support/pixels.ts';
+import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
+// a back-end of its own: the held lists and counts change with no other file's records
+useOwnServer();
 const HOME = '../home/home';
+const WORKBENCH = '../gongzuotai/gongzuotai';
 const TOUCH = 44;
+const BASELINES = resolve(import.meta.dirname, '../fixtures/look');
+/** How much of a held screenshot may differ (pixels off by more than `HELD_CHANNEL` in a channel): a count or a caret, no layout or colour. */
+const HELD_SHARE = 0.005;
+const HELD_CHANNEL = 6;
 let phone: Phone;
+let loginShot: Buffer;
+
+/** The whole phone's picture as it is now, once it has gone quiet. */
+async function picture(page: Page): Promise<Buffer> {
+  await quiet(page);
+  await animationsEnded(page);
+  return page.screenshot();
+}
+
+/** Holds a picture to its baseline (written instead with LOOK_BASELINES=write); the picture stays in the screens. */
+function held(name: string, shot: Buffer): void {
+  const file = resolve(BASELINES, `${name}.png`);
+  const screens = resolve(import.meta.dirname, '../../test-results/screens');
+  mkdirSync(screens, { recursive: true });
+  writeFileSync(resolve(screens, `look-held-${name}.png`), shot);
+  if (process.env.LOOK_BASELINES === 'write') {
+    mkdirSync(BASELINES, { recursive: true });
+    writeFileSync(file, shot);
+    return;
+  }
+  expect(existsSync(file), `a reviewed baseline ${file} (LOOK_BASELINES=write draws it)`).toBe(true);
+  const share = differingShare(decodePng(shot), decodePng(readFileSync(file)), HELD_CHANNEL);
+  expect(share, `share of ${name}'s pixels that moved from its baseline`).toBeLessThanOrEqual(HELD_SHARE);
+}
 
 beforeAll(async () => {
   phone = await startPhone(browser());
   await phone.page.setViewportSize({ width: 360, height: 740 });
+  await frameWith(phone.page, LOGIN, '#submitBtn');
+  loginShot = await picture(phone.page);
   await signIn(phone.page, 'zhangjg');
   await frameWith(phone.page, HOME, '.home-report');
 });
@@ -35,6 +74,28 @@ async function open(page: Page, url: string, ready: string, extras: Record<strin
 /** The boxes of the elements matching `selector`: left, right, width and height. */
 const boxes = (f: Frame, selector: string) =>
   f.$$eval(selector, (els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right, width: r.width, height: r.height })));
+
+describe('the most used pages look as reviewed', () => {
+  it('login, home and workbench', async () => {
+    held('login', loginShot);
+    const main = await windowFrame(phone.page, MAIN_BY_LOGIN);
+    await main.tap(`#mainFooter a[data-href="${HOME}"]`);
+    await waitWindow(phone.page, HOME, { visible: true });
+    held('home', await picture(phone.page));
+    await main.tap(`#mainFooter a[data-href="${WORKBENCH}"]`);
+    await waitWindow(phone.page, WORKBENCH, { visible: true });
+    held('workbench', await picture(phone.page));
+    await main.tap(`#mainFooter a[data-href="${HOME}"]`);
+    await waitWindow(phone.page, HOME, { visible: true });
+  });
+
+  it('a list and the report form', async () => {
+    await open(phone.page, '../lw_report/List_szrd', '.tabbed-bar .tabbed-item');
+    held('report-list', await picture(phone.page));
+    await open(phone.page, '../lw_report/Add', '#submitBtn');
+    held('report-form', await picture(phone.page));
+  });
+});
 
 describe('tokens keep whole when a card row wraps', () => {
   it('a time, an area and a room number each stay on one line; long free text still wraps', async () => {
@@ -78,6 +139,7 @@ describe('touch targets and the tabs at 360 px', () => {
   it('the listed building detail: six tabs inside the screen, each at least 44 px high', async () => {
     const f = await open(phone.page, '../Listing/Detail', '#detailTabs', { PId: '9101' });
     await f.waitForSelector('#tab0 .card', { state: 'attached' });
+    held('listing-detail', await picture(phone.page));
     const tabs = await boxes(f, '#detailTabs .detail-tab');
     expect(tabs).toHaveLength(6);
     for (const t of tabs) {
@@ -111,6 +173,93 @@ describe('touch targets and the tabs at 360 px', () => {
     const [link] = await boxes(f, '#accountInfo .info-link');
     expect(link.height).toBeGreaterThanOrEqual(TOUCH);
     await screenshot(phone.page, 'look-account-info-360');
+  });
+});
+
+describe('tabs and sheets of the case detail', () => {
+  it('six tabs on one line each, scrolling sideways so that the chosen one shows whole', async () => {
+    const f = await open(phone.page, '../lw_report/Detail', '#detailTabs .detail-tab', { PId: '2001' });
+    const tabs = await f.$$eval('#detailTabs .detail-tab', (els) => els.map((e) => ({ height: e.getBoundingClientRect().height, lines: new Set([...e.querySelectorAll('span')].map((s) => Math.round(s.getBoundingClientRect().top))).size })));
+    expect(tabs).toHaveLength(6);
+    for (const t of tabs) expect(t).toMatchObject({ lines: 1 });
+    await f.tap('#detailTabs .detail-tab:nth-child(6)');
+    const last = await f.$eval('#detailTabs', (strip) => {
+      const r = strip.lastElementChild!.getBoundingClientRect();
+      return { scrolls: strip.scrollWidth > strip.clientWidth, left: r.left, right: r.right, width: strip.clientWidth };
+    });
+    expect(last.scrolls).toBe(true);
+    expect(last.left).toBeGreaterThanOrEqual(0);
+    expect(last.right).toBeLessThanOrEqual(last.width + 0.5);
+    await screenshot(phone.page, 'look-report-detail-tabs-360');
+  });
+});
+
+describe('the operation sheet', () => {
+  it('open, it covers its "操作" bar: nothing of the bar shows beside "取消"', async () => {
+    const f = await open(phone.page, '../Listing/Detail', '#operationBar .operation-btn', { PId: '9101' });
+    await f.tap('#operationBar .operation-btn');
+    await f.waitForSelector('.operation-sheet.tk-active');
+    await animationsEnded(phone.page);
+    // the bar's band as drawn: no pixel of the bar's button colour is left showing
+    const band = await f.$eval('#operationBar', (bar) => {
+      const r = bar.getBoundingClientRect();
+      const c = getComputedStyle(bar.querySelector('.operation-btn')!).backgroundColor;
+      const rows = [...document.querySelectorAll('.operation-sheet .tk-table-view')].map((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+      return { top: r.top, height: r.height, rgb: (c.match(/\d+/g) ?? []).slice(0, 3).map(Number), rows };
+    });
+    const at = (await (await f.frameElement()).boundingBox())!;
+    const shot = decodePng(await phone.page.screenshot({ clip: { x: at.x, y: at.y + band.top, width: at.width, height: band.height } }));
+    let seen = 0;
+    for (let i = 0; i < shot.data.length; i += 4) {
+      // beside the sheet's own boxes (whose "取消" is written in the primary colour)
+      const [x, y] = [(i / 4) % shot.width, band.top + Math.floor(i / 4 / shot.width)];
+      if (band.rows.some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom)) continue;
+      // the bar's colour as it is, and as the sheet's backdrop dims it
+      for (const k of [1, 0.65]) {
+        if (Math.abs(shot.data[i] - band.rgb[0] * k) + Math.abs(shot.data[i + 1] - band.rgb[1] * k) + Math.abs(shot.data[i + 2] - band.rgb[2] * k) < 12) seen += 1;
+      }
+    }
+    await screenshot(phone.page, 'look-operation-sheet-360');
+    expect(seen, "pixels of the bar's button colour beside the sheet").toBe(0);
+  });
+});
+
+describe('empty choices look empty', () => {
+  it('an empty select and a picker that shows its prompt are drawn in the placeholder colour until chosen; checked fields carry the star', async () => {
+    const f = await open(phone.page, '../Ashes/AshesAdd', '#Gender');
+    const colours = () =>
+      f.evaluate(() => {
+        const c = (sel: string) => getComputedStyle(document.querySelector(sel)!).color;
+        const ph = getComputedStyle(document.querySelector('#Name')!, '::placeholder').color;
+        return { gender: c('#Gender'), day: c('.js-day'), address: c('#Address'), placeholder: ph };
+      });
+    await f.waitForSelector('#Gender.is-empty');
+    const empty = await colours();
+    expect(empty.gender).toBe(empty.placeholder);
+    expect(empty.day).toBe(empty.placeholder);
+    await f.selectOption('#Gender', '男');
+    await f.evaluate(() => {
+      document.querySelector('.js-day')!.textContent = '2024-05-28';
+    });
+    await f.waitForSelector('#Gender:not(.is-empty)');
+    await f.waitForSelector('.js-day:not(.is-empty)');
+    const chosen = await colours();
+    expect(chosen.gender).not.toBe(empty.placeholder);
+    expect(chosen.day).toBe(chosen.gender);
+    // every row whose field the form check holds shows the star, and every value starts at one x
+    const rows = await f.$$eval('#ashesForm .form-row', (els) =>
+      els.map((row) => {
+        const field = row.querySelector('input:not([type="hidden"]), select, button')!;
+        const range = document.createRange();
+        range.selectNodeContents(field.tagName === 'BUTTON' ? field : row.querySelector('label')!);
+        const star = getComputedStyle(row.querySelector('label')!, '::before').content;
+        const box = field.getBoundingClientRect();
+        return { left: Math.round(box.left + parseFloat(getComputedStyle(field).paddingLeft)), align: getComputedStyle(field).textAlign, star };
+      }),
+    );
+    expect(new Set(rows.map((r) => r.left)).size).toBe(1);
+    for (const r of rows) expect(r).toMatchObject({ align: expect.stringMatching(/^(left|start)$/), star: '"*"' });
+    held('report-form-ashes', await picture(phone.page));
   });
 });
 

@@ -6,7 +6,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { BUILDING_CLASSES } from './buildingClasses.ts';
 
 export type Row =
-  | { kind: 'text' | 'number' | 'textarea' | 'date'; name: string; label: string; tip?: string; hint?: string; unit?: string }
+  | { kind: 'text' | 'number' | 'textarea' | 'date'; name: string; label: string; tip?: string; hint?: string; unit?: string; wrap?: boolean }
   | { kind: 'select'; name: string; label: string; tip: string; options: ReadonlyArray<readonly [value: string, text: string]> }
   | { kind: 'photo'; name: string; label: string; word: string; note?: string; optional?: boolean }
   | { kind: 'box'; id: string; className?: string; rows: Row[] }
@@ -36,7 +36,8 @@ export const MSG_NO_DANGER = '请选择具体危险性！';
 export const MSG_NO_OTHER_DANGER = '请在补充说明描述其他危险项！';
 export const MSG_NO_PERMIT = '规划批文/规划许可证/修缮意见函 必须需填写其中一项';
 
-const text = (name: string, label: string, tip: string, hint = '请输入'): Row => ({ kind: 'text', name, label, tip, hint });
+/** A text row; a prompt too long for the value column puts the field under its label (`wrap`). */
+const text = (name: string, label: string, tip: string, hint = '请输入'): Row => ({ kind: 'text', name, label, tip, hint, wrap: hint.length > 12 });
 const num = (name: string, label: string, tip: string, unit: string): Row => ({ kind: 'number', name, label, tip, unit, hint: '请输入' });
 const date = (name: string, label: string, tip: string): Row => ({ kind: 'date', name, label, tip, hint: '请选择' });
 const photo = (name: string, label: string, word: string, note?: string): Row => ({ kind: 'photo', name, label, word, note });
@@ -217,7 +218,7 @@ const LABEL = '<label for="{{id}}"{{#required}} class="form-required"{{/required
 const ROW_TPL = [
   '{{#isHtml}}{{{html}}}{{/isHtml}}',
   '{{#isBox}}<div id="{{id}}" class="bh-box {{className}}">{{{html}}}</div>{{/isBox}}',
-  `{{#is_text}}<div class="form-row">${LABEL}<input type="text" ${FIELD_ATTRS} placeholder="{{hint}}"></div>{{/is_text}}`,
+  `{{#is_text}}<div class="form-row{{#wrap}} form-row-wrap{{/wrap}}">${LABEL}<input type="text" ${FIELD_ATTRS} placeholder="{{hint}}"></div>{{/is_text}}`,
   `{{#is_number}}<div class="form-row">${LABEL}<input type="text" inputmode="decimal" ${FIELD_ATTRS} placeholder="{{hint}}"><span class="bh-unit">{{unit}}</span></div>{{/is_number}}`,
   `{{#is_date}}<div class="form-row">${LABEL}<input type="text" readonly ${FIELD_ATTRS} placeholder="{{hint}}" data-date="1"></div>{{/is_date}}`,
   `{{#is_textarea}}<div class="form-row-block">${LABEL}<textarea rows="3" ${FIELD_ATTRS} placeholder="{{hint}}"></textarea></div>{{/is_textarea}}`,

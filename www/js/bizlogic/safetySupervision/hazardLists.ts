@@ -35,7 +35,7 @@ type Row = Record<string, unknown>;
 // Cards
 // ---------------------------------------------------------------------------------------------
 
-const HEAD = `<div class="card-row hazard-list-head"><span class="card-value">上报时间：{{adddate}}</span><span class="card-value">ID：{{ID}}</span></div>`;
+const HEAD = `<div class="card-row hazard-list-head"><span class="card-value"><span class="card-label">上报时间：</span>{{adddate}}</span><span class="card-value"><span class="card-label">ID：</span>{{ID}}</span></div>`;
 const LINES = [
   HEAD,
   row('所属区域：', '{{T2}} {{T3}}'),
@@ -48,7 +48,7 @@ const card = (...lines: string[]) => `<li class="card hazard-list-card">${lines.
 
 export const CASE_CARD = card(
   LINES,
-  `{{#lzlgSet}}<div class="card-row report-card-pair"><span class="card-value">是否立整立改：是</span><span class="card-value">是否完成整改：{{zgwcText}}</span></div>{{/lzlgSet}}`,
+  `{{#lzlgSet}}<div class="card-row report-card-pair"><span class="card-value"><span class="card-label">是否立整立改：</span>是</span><span class="card-value"><span class="card-label">是否完成整改：</span>{{zgwcText}}</span></div>{{/lzlgSet}}`,
   `{{#picurl_list.length}}<div class="detail-photos hazard-list-photos">{{#picurl_list}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="{{ID}}" alt="">{{/picurl_list}}</div>{{/picurl_list.length}}`,
   rowIf('chuzhijindu', '处置进度：'),
   FOOTER,

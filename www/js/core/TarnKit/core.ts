@@ -2,6 +2,7 @@
 import { getBridge, type BridgeWindow, type Extras, type WindowStyle } from '../TarnApp/bridge/TarnBridge.ts';
 import { gateUrl } from '../TarnApp/Tools/pageGuard.ts';
 import { closeTopBackLayer, DISCARD_QUESTION, formChanged, watchFormChanges } from './backLayers.ts';
+import { watchChoices } from './widgets/emptyChoices.ts';
 import { createPopup } from './widgets/popup.ts';
 
 export interface KitPreloadOptions {
@@ -120,6 +121,7 @@ export const kitCore: {
       bridges = marked[STARTED] = new WeakSet();
       installTap(document);
       watchFormChanges(document);
+      watchChoices(document);
       document.addEventListener('tap', (e) => {
         const el = e.target instanceof Element ? e.target : null;
         if (el?.closest(`.${BACK_BUTTON_CLASS}`)) userBack();

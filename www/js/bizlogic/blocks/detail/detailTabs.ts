@@ -21,6 +21,15 @@ export interface DetailTabs {
   active(): number;
 }
 
+/** Scrolls a strip of titles wider than the screen sideways so that the chosen title shows whole. */
+function keepInView(tab: HTMLElement): void {
+  const strip = tab.parentElement;
+  if (!strip || strip.scrollWidth <= strip.clientWidth) return;
+  const left = tab.offsetParent === strip ? tab.offsetLeft : tab.offsetLeft - strip.offsetLeft;
+  if (left < strip.scrollLeft) strip.scrollLeft = left;
+  else if (left + tab.offsetWidth > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = left + tab.offsetWidth - strip.clientWidth;
+}
+
 export function bindDetailTabs(options: DetailTabsOptions): DetailTabs {
   const titles = () => Array.from(document.querySelectorAll<HTMLElement>('.detail-tab'));
   const active = () => titles().findIndex((t) => t.classList.contains('is-active'));
@@ -31,6 +40,7 @@ export function bindDetailTabs(options: DetailTabsOptions): DetailTabs {
       tab.classList.toggle('is-active', k === index);
       tab.setAttribute('aria-selected', String(k === index));
     });
+    keepInView(all[index]);
     document.querySelectorAll('.detail-pane').forEach((pane, k) => pane.classList.toggle('is-active', k === index));
     options.onShow?.(index);
   };

@@ -71,6 +71,15 @@ function iconOf(item: BarItem, cls: string): HTMLSpanElement {
 
 const label = (item: BarItem) => (item.FollowUpTitle === undefined || item.FollowUpTitle === null ? '' : String(item.FollowUpTitle));
 
+const covered = new WeakSet<HTMLElement>();
+
+/** While its sheet is open the bar gives way (`is-covered`): no part of it shows beside the sheet's rows and "取消". */
+function coverWhileOpen(bar: HTMLElement, sheet: HTMLElement): void {
+  if (covered.has(sheet)) return;
+  covered.add(sheet);
+  new MutationObserver(() => bar.classList.toggle('is-covered', sheet.classList.contains('tk-active'))).observe(sheet, { attributes: true, attributeFilter: ['class'] });
+}
+
 /** Builds the bar (and the sheet) for the items; returns the layout used. */
 export function buildOperationBar<T extends BarItem>(options: OperationBarOptions<T>): BarLayout {
   const { bar, sheet, toggle, onTap } = options;
@@ -92,6 +101,7 @@ export function buildOperationBar<T extends BarItem>(options: OperationBarOption
       bar.appendChild(b);
     });
   } else if (layout.kind === 'sheet') {
+    coverWhileOpen(bar, sheet);
     const open = button('btn btn-primary operation-btn is-full', options.openLabel ?? OPERATE_LABEL);
     open.addEventListener('click', () => toggle(sheet));
     bar.appendChild(open);
