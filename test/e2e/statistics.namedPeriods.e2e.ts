@@ -4,7 +4,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { hostWindows } from './support/host.ts';
+import { answerDialog, hostWindows, waitDialog } from './support/host.ts';
 import { waitSent, type OpenList } from './caseLists.support.ts';
 import { toasts } from './road.support.ts';
 import { waitingDialog } from './sitePages.support.ts';
@@ -76,7 +76,7 @@ describe.each(PAGES)('$title', ({ url, title, buttons, shot }) => {
     expect(await hostWindows(o.page)).toHaveLength(before);
   });
 
-  it('an answer without rows shows the empty text; a refusal shows its message and a failure leaves the content', async () => {
+  it('an answer without rows shows the empty text; a refusal shows its message and a failure leaves the content and asks to try again', async () => {
     o = await openPage(browser(), url, '#statBox .stat-table', ACCOUNT);
     const f = o.view;
     await waitSent(o, PATROL, 1);
@@ -91,6 +91,11 @@ describe.each(PAGES)('$title', ({ url, title, buttons, shot }) => {
       await f.locator('#dayStrip .js-day', { hasText: '今日' }).tap();
       await waitSent(o, PATROL, n);
       if (knob === 'code') await expect.poll(async () => (await toasts(o!.page)).slice(toastsBefore)).toContain(STATISTICS_REFUSED_MSG);
+      if (knob === '500') {
+        const asked = await waitDialog(o.page, 'confirm');
+        expect(asked.title).toBe('加载失败');
+        await answerDialog(o.page, 1);
+      }
       await expect.poll(() => waitingDialog(o!.page)).toBeNull();
       expect(await f.textContent('#statBox')).toBe('暂无任何数据');
     }

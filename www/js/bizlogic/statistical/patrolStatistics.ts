@@ -153,7 +153,7 @@ export function startPatrolStatistics(page: PatrolPage = {}): void {
       const box = document.getElementById('statBox');
       if (box) box.innerHTML = tableHtml('patrol', (answer as { data?: unknown }).data, drill ? { row: drillLink } : {});
       document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-    }, loadFailed('statBox', partolRecordStatistical));
+    }, loadFailed('statBox', partolRecordStatistical, { keepShown: true }));
   }
 
   CommonTools.initReady(initData);

@@ -32,7 +32,7 @@ function Accountability(): void {
     if (!html.trim()) return;
     setSafeHtml(document.getElementById('accountabilityBox'), html);
     document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  }, loadFailed('accountabilityBox', Accountability));
+  }, loadFailed('accountabilityBox', Accountability, { keepShown: true }));
 }
 
 CommonTools.initReady(initData);

@@ -21,15 +21,31 @@ export function askAgain(message: string, retry: () => void): void {
   askRetry(UITools.confirm, message, retry);
 }
 
+/** What a box holds before its first answer: the loading note, or the failure state of an earlier try. */
+const NOT_YET_SHOWN = '.app-empty, .load-failure';
+
+function holdsContent(target: HTMLElement): boolean {
+  const first = target.firstElementChild;
+  return !!first && !first.matches(NOT_YET_SHOWN);
+}
+
+export interface LoadFailedOptions {
+  /**
+   * A reload of content already on screen (another period, a pull) keeps what is shown and asks
+   * whether to try again; only a box that shows nothing yet gets the failure state.
+   */
+  keepShown?: boolean;
+}
+
 /**
  * The error callback of a load: the failure state in `box` (its content replaced) with a button that
  * calls `retry`; without the box, the question to try again.
  */
-export function loadFailed(box: FailureBox, retry: () => void): OnError {
+export function loadFailed(box: FailureBox, retry: () => void, o: LoadFailedOptions = {}): OnError {
   return (transport, kind) => {
     const message = failureMessage(kind, transport);
     const target = boxOf(box);
-    if (target) showLoadFailure(target, message, retry);
+    if (target && !(o.keepShown && holdsContent(target))) showLoadFailure(target, message, retry);
     else askAgain(message, retry);
   };
 }
