@@ -112,7 +112,8 @@ describe('the acceptance list by tab', () => {
   it('loads both tabs at start, pages the first to its end, and shows no brackets for a card without an owner', async () => {
     o = await openList(browser(), CHECK, { PageId: '../home/home' });
     const sent = await waitSent(o, CHECK_LIST, 2);
-    expect(sent.map(fields)).toEqual([
+    // the two tabs ask at once, so the server may get them in either order
+    expect(sent.map(fields).sort((a, b) => String(a.AudioType).localeCompare(String(b.AudioType)))).toEqual([
       { ...PAGING, page: '1', AudioType: '1' },
       { ...PAGING, page: '1', AudioType: '4' },
     ]);

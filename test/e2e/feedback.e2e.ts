@@ -7,6 +7,8 @@ import { nativeDriver, testPicture } from './support/media.ts';
 import { MAIN_BY_LOGIN, frameWith, openTile, openWindow, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
+/** The entry this file files: no other file sends the same text. */
+const TEXT = '地图打不开，附两张截图';
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -34,7 +36,7 @@ describe('feedback form', () => {
     await waitToast(page, '请输入您反馈的APP问题、意见等');
     expect(await sent(page, 'apis/FeedbackInfo/Add.asp')).toEqual([]);
 
-    await frame.fill('#ProblemContent', '地图打不开');
+    await frame.fill('#ProblemContent', TEXT);
     const media = nativeDriver(page);
     const pics = await Promise.all(['fb-a.jpg', 'fb-b.jpg'].map((n) => testPicture(frame, n, 800, 600)));
     await media.choose(frame, '.uploadImage[name="picurl"]', '从相册选择照片', pics);
@@ -50,12 +52,14 @@ describe('feedback form', () => {
     await frame.tap('#submitBtn', { force: true });
     const posts = await sent(page, 'apis/FeedbackInfo/Add.asp');
     expect(posts).toHaveLength(1);
-    expect(posts[0]).toMatchObject({ ProblemContent: '地图打不开', UserContacts: '', picurl: paths.join(',') });
+    expect(posts[0]).toMatchObject({ ProblemContent: TEXT, UserContacts: '', picurl: paths.join(',') });
 
     await frame.tap('.js-list-link');
     const list = await frameWith(page, 'List', '#listdata li');
-    expect(await list.textContent('#listdata li')).toContain('地图打不开');
-    expect(await list.locator('#listdata li .feedback-photo').count()).toBe(2);
+    // Other files file feedback of the same account on the same server: the entry is found by its text.
+    const entry = list.locator('#listdata li', { hasText: TEXT });
+    expect(await entry.count()).toBe(1);
+    expect(await entry.locator('.feedback-photo').count()).toBe(2);
     await shot(page, 'feedback-list');
   });
 

@@ -157,6 +157,8 @@ export async function openTile(page: Page, main: Frame, tab: string, address: st
   await animationsEnded(page);
   const entry = `.shortcut-tile[data-href="${address}"], .menu-row[data-href="${address}"]`;
   const view = await frameWith(page, tab, entry);
+  // The entries stand in the layout before the page's module binds their taps: a tap before that is lost.
+  await view.waitForFunction(() => performance.getEntriesByName('tarn:ready').length > 0);
   await view.locator(entry).first().tap();
   await waitWindow(page, address, { visible: true });
   return frameWith(page, address, ready);

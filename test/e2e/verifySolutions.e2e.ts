@@ -465,7 +465,9 @@ describe('the solution forms', () => {
     // without a position (the map says so), then without a photo: the position is asked for first
     await page.evaluate(() => (window as unknown as Bridged).tarnHost.test.setPosition({ error: { code: 2, message: '定位失败' } }));
     let track = await openForm(page, 'solution/newAddDismantleTrack', '6102', '新增拆除跟进');
-    await answerDialog(page, (await waitDialog(page, 'alert')).buttons.length - 1);
+    await track.waitForSelector('.load-failure');
+    expect(await track.textContent('.load-failure-message')).toBe('定位失败：手机暂时找不到您的位置。请打开手机的GPS定位，到室外开阔处，再点“重新定位”。');
+    expect(await track.textContent('.load-failure-retry')).toBe('重新定位');
     await track.fill('#Title', '已拆除一层');
     await submit(track);
     await waitToast(page, '地图加载失败！');
