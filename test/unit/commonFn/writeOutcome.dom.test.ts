@@ -18,9 +18,10 @@ vi.mock('UITools_Core', () => ({
 vi.mock('WindowTools_Core', () => ({ default: { createWin: opened } }));
 vi.mock('../../../www/js/bizlogic/commonFn/commonFn.ts', () => ({ firePrePageEvents: fired }));
 
-import { resetResends, RESEND_QUESTION, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
+import { resetResends, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
+import { RESEND_QUESTION, TO_LIST } from '../../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
-import { FAILURE_MESSAGES } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 
 let sent = 0;
 const tap = (el: Element) => el.dispatchEvent(new Event(tapEventName(), { bubbles: true, cancelable: true }));

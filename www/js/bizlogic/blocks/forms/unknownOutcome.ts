@@ -6,7 +6,8 @@ import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
 import { openerId } from '../../templateLink/templateLink.ts';
-import { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
+import { UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
+import { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST } from './resendTexts.ts';
 import { holdTaps, type OutcomeList } from './writeOutcome.ts';
 
 /** The armed controls by what names them, so that a bar drawn again after the refresh stays armed. */

@@ -17,10 +17,8 @@
 import UITools from 'UITools_Core';
 import { firePrePageEvents } from '../../commonFn/commonFn.ts';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
-import { failureMessage, outcomeUnknown, RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage, outcomeUnknown, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
-
-export { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE };
 
 /** What a save tells the windows behind: event names (fired at the opener, empty payload), or a function. */
 export type Refresh = string | readonly string[] | (() => void) | null | undefined;
