@@ -3,7 +3,8 @@
 // with the new follow-up in its tabs, each form's refusals in order, the age finding's own rules, a
 // submit that runs once however often it is tapped, refusals and failures that keep the input, and
 // the acceptance photo set with its comparison page.
-import { FAILURE_MESSAGES, RESEND_BUTTONS, RESEND_QUESTION, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
+import { RESEND_BUTTONS, RESEND_QUESTION } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';

@@ -8,7 +8,8 @@ import { expect } from 'vitest';
 import { backendFault, backendLog, screenshot } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, waitDialog } from './support/host.ts';
 import type { Phone } from './road.support.ts';
-import { FAILURE_MESSAGES, RESEND_BUTTONS, RESEND_QUESTION, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
+import { RESEND_BUTTONS, RESEND_QUESTION } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 export type KnobName = 'late' | 'drop' | '500';

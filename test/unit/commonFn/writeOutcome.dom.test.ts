@@ -18,9 +18,10 @@ vi.mock('UITools_Core', () => ({
 vi.mock('WindowTools_Core', () => ({ default: { createWin: opened } }));
 vi.mock('../../../www/js/bizlogic/commonFn/commonFn.ts', () => ({ firePrePageEvents: fired }));
 
-import { resetResends, RESEND_QUESTION, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
+import { resetResends, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
+import { RESEND_QUESTION, TO_LIST } from '../../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
-import { FAILURE_MESSAGES } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 
 let sent = 0;
 const tap = (el: Element) => el.dispatchEvent(new Event(tapEventName(), { bubbles: true, cancelable: true }));
@@ -62,9 +63,10 @@ describe('an unknown outcome', () => {
     ['a time-out', 'timeout', FAILURE_MESSAGES.unknownTimeout],
     ['a lost connection', 'error', FAILURE_MESSAGES.unknownOffline],
     ['an answer that cannot be read', 'parsererror', FAILURE_MESSAGES.unknownAnswer],
-  ])('%s: a dialog that stays, the button back, the lists behind told, no toast', (_n, kind, message) => {
+  ])('%s: a dialog that stays, the button back, the lists behind told, no toast', async (_n, kind, message) => {
     const unlock = vi.fn();
     writeFailed(kind, { status: 0, outcomeUnknown: true }, { unlock, refresh: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] });
+    await vi.dynamicImportSettled();
     expect(ui.alert).toHaveBeenCalledWith({ title: UNKNOWN_TITLE, content: message, buttonValue: UNKNOWN_OK });
     expect(ui.toast).not.toHaveBeenCalled();
     expect(unlock).toHaveBeenCalledOnce();
@@ -72,21 +74,24 @@ describe('an unknown outcome', () => {
     expect((byId('Remarks') as HTMLInputElement).value).toBe('院内新建铁皮棚');
   });
 
-  it('offers the form\'s list, opened over the form', () => {
+  it('offers the form\'s list, opened over the form', async () => {
     writeFailed('timeout', { status: 0, outcomeUnknown: true }, { list: { url: '../checkin/mineCheckinList' } });
+    await vi.dynamicImportSettled();
     expect(ui.alert).not.toHaveBeenCalled();
     expect(ui.confirms.map((c) => [c.options.title, c.options.content, c.options.buttons])).toEqual([[UNKNOWN_TITLE, FAILURE_MESSAGES.unknownTimeout, [TO_LIST, UNKNOWN_OK]]]);
     ui.confirms[0].answer(1);
     expect(opened).not.toHaveBeenCalled();
     writeFailed('timeout', { status: 0, outcomeUnknown: true }, { list: { url: '../checkin/mineCheckinList' } });
+    await vi.dynamicImportSettled();
     ui.confirms[1].answer(0);
     expect(opened.mock.calls[0].slice(0, 2)).toEqual(['../checkin/mineCheckinList', '../checkin/mineCheckinList']);
   });
 });
 
 describe('the next tap after an unknown outcome', () => {
-  it('asks first: "取消" sends nothing and asks again next time, "再次提交" sends once, then taps send as before', () => {
+  it('asks first: "取消" sends nothing and asks again next time, "再次提交" sends once, then taps send as before', async () => {
     writeFailed('timeout', { status: 0, outcomeUnknown: true });
+    await vi.dynamicImportSettled();
     const button = byId('submitBtn');
     tap(button);
     expect(sent).toBe(0);
@@ -106,29 +111,32 @@ describe('the next tap after an unknown outcome', () => {
     expect(ui.confirms).toHaveLength(2);
   });
 
-  it('the back key on the question (no button) sends nothing', () => {
+  it('the back key on the question (no button) sends nothing', async () => {
     writeFailed('error', { status: 0, outcomeUnknown: true });
+    await vi.dynamicImportSettled();
     tap(byId('submitBtn'));
     ui.confirms[0].answer(-1);
     expect(sent).toBe(0);
   });
 
-  it('a control drawn again (a detail\'s bar after its reload) stays armed', () => {
+  it('a control drawn again (a detail\'s bar after its reload) stays armed', async () => {
     byId('submitBtn').remove();
     tap(document.querySelector('#ft > .tab-item')!);
     writeFailed('timeout', { status: 0, outcomeUnknown: true });
+    await vi.dynamicImportSettled();
     byId('ft').innerHTML = '<a class="tab-item" data-type="结案">结案</a>';
     tap(document.querySelector('#ft > .tab-item')!);
     expect([sent, ui.confirms.length]).toEqual([1, 1]);
   });
 
-  it('arms the control tapped last on a page without a submit button, never a button of the kit\'s dialogs', () => {
+  it('arms the control tapped last on a page without a submit button, never a button of the kit\'s dialogs', async () => {
     byId('submitBtn').remove();
     document.body.insertAdjacentHTML('beforeend', '<div class="tk-popup-layer"><button id="ok" type="button">确认</button></div>');
     tap(document.querySelector('#ft > .tab-item')!);
     tap(byId('ok'));
     expect(sent).toBe(1);
     writeFailed('timeout', { status: 0, outcomeUnknown: true });
+    await vi.dynamicImportSettled();
     tap(document.querySelector('#ft > .tab-item')!);
     expect(sent).toBe(1);
     expect(ui.confirms.map((c) => c.options.content)).toEqual([RESEND_QUESTION]);

@@ -12,7 +12,6 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
-import uploadVideo from 'uploadVideo';
 import { importPopPickFile } from '../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
@@ -24,6 +23,10 @@ import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
 export const NO_PERSONS = '无相关人员名单';
 const WAITING = '正在提交...';
+/** A stored field's paths (comma-separated). */
+const storedPaths = (v: unknown) => textOf(v).split(',').filter(Boolean);
+/** The video widget could not be loaded (a bad network): the field and the send wait for the next tap. */
+export const MSG_VIDEO_UNLOADED = '视频控件加载失败，请检查网络后重试';
 
 export interface HazardCtx {
   /** The case id (extra `postId`). */
@@ -691,6 +694,9 @@ export function startHazardStep(name: string): void {
   const spec = HAZARD_STEPS[name];
   const lock = lockButton(() => document.getElementById('submitBtn') as HTMLButtonElement | null);
   const form = document.getElementById('stepForm') as HTMLElement;
+  /** The stored record the form was drawn from (an edit form), and the video fields once drawn. */
+  let shownRecord: Record<string, unknown> | undefined;
+  let videos: Promise<void> | null = null;
   const ctx: HazardCtx = {
     id: textOf(WindowTools.getExtraDataByKey(spec.idExtra ?? 'postId')),
     form,
@@ -743,30 +749,60 @@ export function startHazardStep(name: string): void {
     document.body.classList.toggle('hazard-fixed-submit', !!spec.fixedSubmit);
     spec.cards.forEach((card, k) => drawNotice(card, form.querySelectorAll('.form-card')[k] ?? null));
     if (spec.cards.some((c) => c.fields.some((f) => f.kind === 'photo'))) addMoreImages.initAddImages(false, 6);
-    const stored = (v: unknown) => textOf(v).split(',').filter(Boolean);
     if (record) {
       const text = ctx.field('remarks') as HTMLTextAreaElement | null;
       if (text) text.value = textOf(record.Remarks);
-      for (const p of spec.photos ?? []) addMoreImages.drawStored(p.name, stored(record[p.name]));
+      for (const p of spec.photos ?? []) addMoreImages.drawStored(p.name, storedPaths(record[p.name]));
     }
-    for (const v of spec.videos ?? []) {
-      uploadVideo.Cupload({
-        ele: `#${v.name}Add`,
-        showEle: `#${v.name}Box`,
-        name: v.name,
-        num: 1,
-        width: 300,
-        height: 180,
-        isSelectFile: !!v.cameraOnly,
-        tips: v.tips || undefined,
-        reg: v.required ? '0' : undefined,
-        data: record ? stored(record[v.name]) : [],
-      });
-    }
+    shownRecord = record;
+    // The video widget, most of this script, loads on a first tap of a video field (or for the send);
+    // a stored video is shown at once.
+    if (spec.videos?.length && record) drawVideos().catch(() => undefined);
+  }
+
+  /** Draws the video fields with their widget, loaded once; after a failed load the next tap tries again. */
+  function drawVideos(): Promise<void> {
+    videos ??= import('uploadVideo').then(
+      ({ default: uploadVideo }) => {
+        const record = shownRecord;
+        for (const v of spec.videos ?? []) {
+          uploadVideo.Cupload({
+            ele: `#${v.name}Add`,
+            showEle: `#${v.name}Box`,
+            name: v.name,
+            num: 1,
+            width: 300,
+            height: 180,
+            isSelectFile: !!v.cameraOnly,
+            tips: v.tips || undefined,
+            reg: v.required ? '0' : undefined,
+            data: record ? storedPaths(record[v.name]) : [],
+          });
+        }
+      },
+      (err: unknown) => {
+        videos = null;
+        UITools.toast(MSG_VIDEO_UNLOADED);
+        throw err;
+      },
+    );
+    return videos;
+  }
+
+  /** A tap on a video field before its widget is there: the widget loads and gets the tap. */
+  function onVideoTap(event: Event): void {
+    const add = (event.target as Element | null)?.closest?.('.video-add');
+    if (!add || videos || !spec.videos?.length) return;
+    event.preventDefault();
+    drawVideos().then(
+      () => (add as HTMLElement).click(),
+      () => undefined,
+    );
   }
 
   function initEvents(): void {
     commonFn.inputBlur('button, input[type="button"], .uploadImage, .video-add');
+    document.body.addEventListener('click', onVideoTap);
     delegate('#submitBtn', () => submitFn());
   }
 
@@ -785,13 +821,17 @@ export function startHazardStep(name: string): void {
   function submitFn(): void {
     if (lock.isLocked()) return;
     lock.lock();
-    afterUploads(
-      () => {
-        lock.unlock();
-        checkAndSend();
-      },
-      () => lock.unlock(),
-    );
+    const send = (): void =>
+      afterUploads(
+        () => {
+          lock.unlock();
+          checkAndSend();
+        },
+        () => lock.unlock(),
+      );
+    // The video fields' checks read the fields their widget draws.
+    if (!spec.videos?.length) send();
+    else drawVideos().then(send, () => lock.unlock());
   }
 
   function checkAndSend(): void {

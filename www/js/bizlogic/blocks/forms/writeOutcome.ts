@@ -10,15 +10,15 @@
 // (a button, a tab item); an unknown outcome arms the form's `#submitBtn`, or that control, or the
 // one the form names (`button`). A tap on an armed control asks "上次提交结果未知，可能已经保存，仍要
 // 再次提交吗？" before the form sees it; "再次提交" gives the form the tap, "取消" sends nothing.
+//
+// What only an unknown outcome needs (its dialog, the armed controls and the question) loads with the
+// first one (`unknownOutcome.ts`); should that fail on a bad network, the outcome is still said, in a
+// plain dialog of the framework's.
 import UITools from 'UITools_Core';
-import WindowTools from 'WindowTools_Core';
 import { firePrePageEvents } from '../../commonFn/commonFn.ts';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
-import { openerId } from '../../templateLink/templateLink.ts';
-import { failureMessage, outcomeUnknown, RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage, outcomeUnknown, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
-
-export { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST, UNKNOWN_OK, UNKNOWN_TITLE };
 
 /** What a save tells the windows behind: event names (fired at the opener, empty payload), or a function. */
 export type Refresh = string | readonly string[] | (() => void) | null | undefined;
@@ -53,7 +53,7 @@ export interface WriteFailure {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The resend question
+// The taps: the control tapped last, and the taps that the unknown outcome's module holds
 // ---------------------------------------------------------------------------------------------
 
 /** What counts as a control that sends: the tap's nearest one of these. */
@@ -62,15 +62,18 @@ const CONTROL = 'button, input[type="button"], input[type="submit"], [role="butt
 const KIT_LAYER = '.tk-popup-layer, .tk-actionsheet, .tk-picker-sheet';
 
 let lastControl: Element | null = null;
-/** The armed controls by what names them, so that a bar drawn again after the refresh stays armed. */
-const armed = new Set<string>();
-let asking = false;
 
-/** A control's name: its id, else its kind, the id of the nearest box with one, its place there and its text. */
-function keyOf(control: Element): string {
-  if (control.id) return `#${control.id}`;
-  const box = control.parentElement?.closest('[id]');
-  return [control.tagName, box?.id ?? '', control.getAttribute('data-type') ?? '', (control.textContent ?? '').trim()].join('|');
+/** What holds a tap on an armed control (true: held, the form never sees it), and forgets the armed ones. */
+export interface TapHold {
+  hold: (event: Event, control: Element | null) => boolean;
+  reset: () => void;
+}
+
+let held: TapHold | null = null;
+
+/** The unknown outcome's module hands its hold here once it has loaded. */
+export function holdTaps(hold: TapHold): void {
+  held = hold;
 }
 
 function controlOf(target: EventTarget | null): Element | null {
@@ -79,43 +82,17 @@ function controlOf(target: EventTarget | null): Element | null {
   return el.closest(CONTROL);
 }
 
-function armedOf(target: EventTarget | null): Element | null {
-  const control = controlOf(target);
-  return control && armed.has(keyOf(control)) ? control : null;
-}
-
-/** Gives the control a tap as the user's finger does (the kit's tap, then the click), now that the question allows it. */
-function tapAgain(control: Element): void {
-  if (tapEventName() !== 'click') control.dispatchEvent(new CustomEvent(tapEventName(), { bubbles: true, cancelable: true }));
-  if (control instanceof HTMLElement) control.click();
-  else control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-}
-
 function onTap(event: Event): void {
-  const control = armedOf(event.target);
-  if (!control) {
-    const c = controlOf(event.target);
-    if (c) lastControl = c;
-    return;
-  }
-  // The form never sees this tap (nor the click that follows a finger's tap).
-  event.stopImmediatePropagation();
-  event.preventDefault();
-  if (asking || event.type !== tapEventName()) return;
-  asking = true;
-  UITools.confirm({ title: RESEND_TITLE, content: RESEND_QUESTION, buttons: [...RESEND_BUTTONS] }, (index: number) => {
-    asking = false;
-    if (index !== 0) return;
-    armed.delete(keyOf(control));
-    tapAgain(control);
-  });
+  const control = controlOf(event.target);
+  if (held?.hold(event, control)) return;
+  if (control) lastControl = control;
 }
 
 /** The page's one watcher, also when this module is evaluated again in the same window. */
 const WATCHER = Symbol.for('writeOutcome.watcher');
 type Watched = Window & { [WATCHER]?: (event: Event) => void };
 
-/** Notes the controls the user taps, and holds the taps on armed ones (one watcher per page). */
+/** Notes the controls the user taps, and lets the hold see every tap first (one watcher per page). */
 function watchTaps(): void {
   if (typeof window === 'undefined') return;
   const w = window as Watched;
@@ -130,30 +107,35 @@ watchTaps();
 
 /** Test seam: forget the armed controls and the last tap, as a freshly loaded page would. */
 export function resetResends(): void {
-  armed.clear();
+  held?.reset();
   lastControl = null;
-  asking = false;
-}
-
-/** Arms the control that sent a write whose outcome is unknown: its next tap asks first. */
-export function armResend(button?: (() => Element | null) | null): void {
-  const control = button?.() ?? document.getElementById('submitBtn') ?? (lastControl?.isConnected ? lastControl : null);
-  if (control) armed.add(keyOf(control));
 }
 
 // ---------------------------------------------------------------------------------------------
 // The failure
 // ---------------------------------------------------------------------------------------------
 
+const unknownOutcome = () => import('./unknownOutcome.ts');
+
+/** The unknown outcome said without its module: the message in a dialog that stays until answered. */
+function sayPlainly(message: string): void {
+  UITools.alert({ title: UNKNOWN_TITLE, content: message, buttonValue: UNKNOWN_OK });
+}
+
+/** The control that sent the write: the one the form names, its `#submitBtn`, else the control tapped last. */
+function sender(button?: (() => Element | null) | null): Element | null {
+  return button?.() ?? document.getElementById('submitBtn') ?? (lastControl?.isConnected ? lastControl : null);
+}
+
+/** Arms the control that sent a write whose outcome is unknown: its next tap asks first. */
+export function armResend(button?: (() => Element | null) | null): void {
+  const control = sender(button);
+  if (control) unknownOutcome().then((m) => m.armResend(control), () => undefined);
+}
+
 /** Says an unknown outcome in a dialog that stays until answered; "查看列表" opens the form's list over it. */
 export function sayUnknownOutcome(message: string, list?: OutcomeList | null): void {
-  if (!list) {
-    UITools.alert({ title: UNKNOWN_TITLE, content: message, buttonValue: UNKNOWN_OK });
-    return;
-  }
-  UITools.confirm({ title: UNKNOWN_TITLE, content: message, buttons: [TO_LIST, UNKNOWN_OK] }, (index: number) => {
-    if (index === 0) WindowTools.createWin(list.url, list.url, { PageId: openerId(), ...list.extras }, { waiting: { autoShow: true } });
-  });
+  unknownOutcome().then((m) => m.sayUnknownOutcome(message, list), () => sayPlainly(message));
 }
 
 /** The error path of a form's write: unlock, say what happened, and refresh the lists when it may have been stored. */
@@ -164,8 +146,14 @@ export function writeFailed(kind: FailureKind | string | null | undefined, trans
     UITools.toast(message);
     return;
   }
-  armResend(o.button);
-  sayUnknownOutcome(message, o.list);
+  const control = sender(o.button);
+  unknownOutcome().then(
+    (m) => {
+      if (control) m.armResend(control);
+      m.sayUnknownOutcome(message, o.list);
+    },
+    () => sayPlainly(message),
+  );
   refreshBehind(o.refresh, o.payload);
 }
 

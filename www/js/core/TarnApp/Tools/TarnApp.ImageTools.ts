@@ -11,7 +11,6 @@
  */
 import CommonTools from 'CommonTools_Core';
 import { getBridge, type MediaError } from '../bridge/TarnBridge.ts';
-import { compressPicture } from './imageCompress.ts';
 
 export interface ImageOptions {
   /** Quality 1–100; used only when a number above 0, and then no width or height is given. */
@@ -103,7 +102,8 @@ const errorText = (e: unknown) => {
 
 /**
  * Compresses `source` into `target`: the runtime's compressor, or in browser mode a canvas of the page
- * (the source is then an address the page can fetch, and the result an object URL).
+ * (the source is then an address the page can fetch, and the result an object URL). The canvas
+ * compressor loads with the first picture it compresses; a failed load is the compression's error.
  */
 export function compressAt(
   source: string,
@@ -119,7 +119,7 @@ export function compressAt(
   }
   fetch(source)
     .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`HTTP ${r.status}`))))
-    .then((blob) => compressPicture(blob, request))
+    .then((blob) => import('./imageCompress.ts').then(({ compressPicture }) => compressPicture(blob, request)))
     .then((pic) => {
       const url = URL.createObjectURL(pic.blob);
       success(url, { target: url, size: pic.blob.size, width: pic.width, height: pic.height });

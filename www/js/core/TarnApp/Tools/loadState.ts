@@ -17,14 +17,9 @@ export const FAILURE_MESSAGES = {
   unknownAnswer: '服务器的答复无法读取，提交结果未知，请到列表中查看是否已保存，勿重复提交',
 } as const;
 
-/** The dialog of a write whose outcome is unknown (it stays until answered), and its way to the form's list. */
+/** The dialog of a write whose outcome is unknown (it stays until answered); its way to the form's list and the resend question are the write outcome's (`blocks/forms/resendTexts`). */
 export const UNKNOWN_TITLE = '提交结果未知';
 export const UNKNOWN_OK = '知道了';
-export const TO_LIST = '查看列表';
-/** The question before a write goes again after an unknown outcome, and its buttons (index 0 sends). */
-export const RESEND_TITLE = '再次提交';
-export const RESEND_QUESTION = '上次提交结果未知，可能已经保存，仍要再次提交吗？';
-export const RESEND_BUTTONS = ['再次提交', '取消'] as const;
 
 export const RETRY_LABEL = '重新加载';
 /** The generic message of a load the server refused without saying why. */
