@@ -149,6 +149,9 @@ describe('push messages', () => {
     phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, 'zhangjg');
+    // The main frame starts its hidden tabs once home's content shows: the windows counted are those after.
+    await expect.poll(async () => (await hostWindows(page)).map((w) => w.id), { timeout: 15_000 }).toContain('../mine/mine');
+    await quiet(page);
     const before = (await hostWindows(page)).map((w) => w.id);
     for (const [, pageUrl] of ADDRESSES) await deliverPush(page, { title: '新的待办', content: '您有一条新的待办', payload: { pageUrl, pageId: '1' } }, true);
     await quiet(page);
