@@ -61,6 +61,9 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     else await new Promise((r) => setTimeout(r, 0));
+    // What a failure says may come from a module loaded at that moment (the unknown outcome's dialog):
+    // on a cold module cache its import takes longer than a few turns.
+    await vi.dynamicImportSettled();
   }
 }
 

@@ -116,6 +116,8 @@ describe.each(faults)('$fault', (f) => {
     tap(button());
     expect(button().disabled).toBe(true);
     await vi.advanceTimersByTimeAsync(31000);
+    // the unknown outcome's dialog comes with a module of its own
+    await vi.dynamicImportSettled();
     // A write goes once: after a time-out or a lost answer it may have been stored.
     expect(sent.filter((r) => r.path === 'apis/users/resetPwd.asp')).toHaveLength(Math.min(f.sent, 1));
     if (f.unknown) expect([dialogs, toasts]).toEqual([[f.unknown], []]);
