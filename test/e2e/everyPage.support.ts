@@ -178,10 +178,8 @@ export function holdLook(id: string, faults: LookFaults): void {
   expect.soft(faults.empty, 'empty selects that look filled').toEqual([]);
 }
 
-/** Checks one window frame (and those it opened) after it settled. */
-async function checkShown(page: Page, id: string, row: PageRow, before: Set<string>, toastsFrom: number): Promise<void> {
-  const frame = await windowFrame(page, id);
-  const titleSelector = row.title ?? '.app-title, header h1, h1';
+/** Waits until the page of `frame` started and shows its title and content, then the phone settled; what it shows then. */
+async function settled(page: Page, frame: Frame, row: PageRow, titleSelector: string): Promise<Shown> {
   // The page module has started (the framework's ready mark, or the page's own) and its document has loaded.
   const started = await frame
     .waitForFunction(() => document.readyState === 'complete' && (performance.getEntriesByName('tarn:ready').length > 0 || document.body.dataset.ready === '1'), undefined, {
@@ -200,6 +198,21 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   const shown = await look(frame, titleSelector);
   expect.soft(shown.title, 'the title bar shows a title').not.toBe('');
   expect.soft(shown.wide, 'the page scrolls sideways at 360 px (its scroll width)').toBeNull();
+  return shown;
+}
+
+/** Something shows below the title bar (or the page's designed failure), and no loading or other failure state is left. */
+function holdStates(row: PageRow, content: boolean, states: string[]): void {
+  const designed = row.failure ? `load-failure: ${row.failure}` : null;
+  expect.soft(content || (!!designed && states.some((t) => t.startsWith(designed))), 'something shows below the title bar').toBe(true);
+  expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);
+}
+
+/** Checks one window frame (and those it opened) after it settled. */
+async function checkShown(page: Page, id: string, row: PageRow, before: Set<string>, toastsFrom: number): Promise<void> {
+  const frame = await windowFrame(page, id);
+  const titleSelector = row.title ?? '.app-title, header h1, h1';
+  const shown = await settled(page, frame, row, titleSelector);
   const said = await notes(page, toastsFrom);
   expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
   expect.soft(said.dialog, 'a dialog is open').toBeNull();
@@ -219,9 +232,7 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   if (process.env.EVERY_PAGE_LOG) console.log(`ROW ${id} ${JSON.stringify({ title: shown.title, content: shown.content, states, opened: opened.map((w) => w.id), ...(await notes(page, toastsFrom)) })}`);
   expect.soft(raw, 'raw template text on screen').toEqual([]);
   holdLook(id, faults);
-  const designed = row.failure ? `load-failure: ${row.failure}` : null;
-  expect.soft(shown.content || (!!designed && states.some((t) => t.startsWith(designed))), 'something shows below the title bar').toBe(true);
-  expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);
+  holdStates(row, shown.content, states);
 }
 
 /** The table of rows of one test file. */
@@ -314,21 +325,7 @@ function directAddress(layout: string, row: PageRow): string {
 async function checkDirect(page: Page, layout: string, row: PageRow, missing: string[]): Promise<void> {
   const frame = page.mainFrame();
   const titleSelector = row.title ?? '.app-title, header h1, h1';
-  const started = await page
-    .waitForFunction(() => document.readyState === 'complete' && (performance.getEntriesByName('tarn:ready').length > 0 || document.body.dataset.ready === '1'), undefined, {
-      timeout: SHOW_MS,
-    })
-    .then(() => true, () => false);
-  expect.soft(started, 'the page module started').toBe(true);
-  const until = Date.now() + SHOW_MS;
-  const done = (s: Shown) => !!s.title && !s.states.some((t) => LOADING.test(t)) && (s.content || (!!row.failure && s.states.includes(`load-failure: ${row.failure}${RETRY_LABEL}`)));
-  for (let s = await look(frame, titleSelector); !done(s) && Date.now() < until; s = await look(frame, titleSelector)) {
-    await page.waitForTimeout(50);
-  }
-  await quiet(page, { timeout: SHOW_MS * 2 });
-  const shown = await look(frame, titleSelector);
-  expect.soft(shown.title, 'the title bar shows a title').not.toBe('');
-  expect.soft(shown.wide, 'the page scrolls sideways at 360 px (its scroll width)').toBeNull();
+  const shown = await settled(page, frame, row, titleSelector);
   const toasts = await page.evaluate(() => (window as KitNotes).everyPageToasts ?? []);
   expect.soft(toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
   const dialogs = await page.locator('.tk-popup-layer.tk-active .tk-popup-text').allTextContents();
@@ -353,9 +350,7 @@ async function checkDirect(page: Page, layout: string, row: PageRow, missing: st
   if (process.env.EVERY_PAGE_LOG) console.log(`ROW browser ${layout} ${JSON.stringify({ title: shown.title, content: shown.content, states, toasts, dialogs })}`);
   expect.soft(raw, 'raw template text on screen').toEqual([]);
   holdLook(`browser ${layout}`, faults);
-  const designed = row.failure ? `load-failure: ${row.failure}` : null;
-  expect.soft(shown.content || (!!designed && states.some((t) => t.startsWith(designed))), 'something shows below the title bar').toBe(true);
-  expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);
+  holdStates(row, shown.content, states);
   expect.soft(missing, 'addresses that answered 404').toEqual([]);
 }
 
