@@ -17,7 +17,7 @@ import { launch, origin, screenshot } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { quiet } from './support/quiet.ts';
 import { RETRY_LABEL } from '../../www/js/core/TarnApp/Tools/loadState.ts';
-import { MAIN_BY_LOGIN, signIn } from './road.support.ts';
+import { MAIN_BY_LOGIN, SAMPLE_PASSWORD, signIn } from './road.support.ts';
 import { PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { CONTRAST, measureLook, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
@@ -114,7 +114,7 @@ async function look(frame: Frame, titleSelector: string): Promise<Shown> {
 }
 
 /** The look faults of a window's document as it shows now (everyPage.look.ts). */
-function lookFaults(frame: Frame): Promise<LookFaults> {
+export function lookFaults(frame: Frame): Promise<LookFaults> {
   return frame.evaluate(measureLook, { touch: TOUCH_PX, text: CONTRAST.text, large: CONTRAST.large });
 }
 
@@ -167,10 +167,19 @@ async function narrowPhone(browser: Browser): Promise<Run> {
   return run;
 }
 
-/** Checks one window frame (and those it opened) after it settled. */
-async function checkShown(page: Page, id: string, row: PageRow, before: Set<string>, toastsFrom: number): Promise<void> {
-  const frame = await windowFrame(page, id);
-  const titleSelector = row.title ?? '.app-title, header h1, h1';
+/** Holds one page's look faults (everyPage.look.ts) to none; EVERY_PAGE_LOOK_LOG keeps them as a line of JSON. */
+export function holdLook(id: string, faults: LookFaults): void {
+  if (process.env.EVERY_PAGE_LOOK_LOG) appendFileSync(process.env.EVERY_PAGE_LOOK_LOG, `${JSON.stringify({ id, ...faults })}\n`);
+  expect.soft(faults.contrast, `text under ${CONTRAST.text}:1 (${CONTRAST.large}:1 large text and placeholders)`).toEqual([]);
+  expect.soft(faults.targets, `tap targets under ${TOUCH_PX} px`).toEqual([]);
+  expect.soft(faults.cut, 'placeholders and labels cut off').toEqual([]);
+  expect.soft(faults.covered, 'drawn under a fixed bar').toEqual([]);
+  expect.soft(faults.grid, "forms' rows off their grid").toEqual([]);
+  expect.soft(faults.empty, 'empty selects that look filled').toEqual([]);
+}
+
+/** Waits until the page of `frame` started and shows its title and content, then the phone settled; what it shows then. */
+async function settled(page: Page, frame: Frame, row: PageRow, titleSelector: string): Promise<Shown> {
   // The page module has started (the framework's ready mark, or the page's own) and its document has loaded.
   const started = await frame
     .waitForFunction(() => document.readyState === 'complete' && (performance.getEntriesByName('tarn:ready').length > 0 || document.body.dataset.ready === '1'), undefined, {
@@ -189,6 +198,21 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   const shown = await look(frame, titleSelector);
   expect.soft(shown.title, 'the title bar shows a title').not.toBe('');
   expect.soft(shown.wide, 'the page scrolls sideways at 360 px (its scroll width)').toBeNull();
+  return shown;
+}
+
+/** Something shows below the title bar (or the page's designed failure), and no loading or other failure state is left. */
+function holdStates(row: PageRow, content: boolean, states: string[]): void {
+  const designed = row.failure ? `load-failure: ${row.failure}` : null;
+  expect.soft(content || (!!designed && states.some((t) => t.startsWith(designed))), 'something shows below the title bar').toBe(true);
+  expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);
+}
+
+/** Checks one window frame (and those it opened) after it settled. */
+async function checkShown(page: Page, id: string, row: PageRow, before: Set<string>, toastsFrom: number): Promise<void> {
+  const frame = await windowFrame(page, id);
+  const titleSelector = row.title ?? '.app-title, header h1, h1';
+  const shown = await settled(page, frame, row, titleSelector);
   const said = await notes(page, toastsFrom);
   expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
   expect.soft(said.dialog, 'a dialog is open').toBeNull();
@@ -207,16 +231,8 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   await screenshot(page, `every-page-${id.replace(/^\.\.\//, '')}`);
   if (process.env.EVERY_PAGE_LOG) console.log(`ROW ${id} ${JSON.stringify({ title: shown.title, content: shown.content, states, opened: opened.map((w) => w.id), ...(await notes(page, toastsFrom)) })}`);
   expect.soft(raw, 'raw template text on screen').toEqual([]);
-  if (process.env.EVERY_PAGE_LOOK_LOG) appendFileSync(process.env.EVERY_PAGE_LOOK_LOG, `${JSON.stringify({ id, ...faults })}\n`);
-  expect.soft(faults.contrast, `text under ${CONTRAST.text}:1 (${CONTRAST.large}:1 large text and placeholders)`).toEqual([]);
-  expect.soft(faults.targets, `tap targets under ${TOUCH_PX} px`).toEqual([]);
-  expect.soft(faults.cut, 'placeholders and labels cut off').toEqual([]);
-  expect.soft(faults.covered, 'drawn under a fixed bar').toEqual([]);
-  expect.soft(faults.grid, "forms' rows off their grid").toEqual([]);
-  expect.soft(faults.empty, 'empty selects that look filled').toEqual([]);
-  const designed = row.failure ? `load-failure: ${row.failure}` : null;
-  expect.soft(shown.content || (!!designed && states.some((t) => t.startsWith(designed))), 'something shows below the title bar').toBe(true);
-  expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);
+  holdLook(id, faults);
+  holdStates(row, shown.content, states);
 }
 
 /** The table of rows of one test file. */
@@ -273,6 +289,123 @@ export function everyPageTable(group: Group): void {
       } finally {
         await closeSince(r.page, before);
       }
+    });
+  });
+}
+
+// Browser mode: the same layouts opened directly, as a browser opens them (no runtime host, so the
+// framework draws its dialogs and toasts in the page and child windows become in-page frames), signed
+// in through the login page once per test file, the extras in the address as the framework writes them.
+
+/** The page kit's in-page toasts, as they were shown since the page loaded. */
+type KitNotes = Window & { everyPageToasts?: string[] };
+
+/** Collects the kit's toast texts of every page the phone loads (they go after two seconds). */
+function recordToasts(): void {
+  const seen: string[] = [];
+  (window as KitNotes).everyPageToasts = seen;
+  new MutationObserver((changes) => {
+    for (const c of changes)
+      for (const n of c.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        for (const t of [n, ...n.querySelectorAll('.tk-toast-message')]) if (t.classList.contains('tk-toast-message')) seen.push((t.textContent ?? '').trim());
+      }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The address of `layout` opened directly, its extras in the query. */
+function directAddress(layout: string, row: PageRow): string {
+  const q = Object.entries(row.extras ?? {})
+    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))}`)
+    .join('&');
+  return `${origin()}/www/html/${layout.split('/').map(encodeURIComponent).join('/')}.html${q ? `?${q}` : ''}`;
+}
+
+/** Checks the page opened directly once it settled: as checkShown, each in-page frame measured too. */
+async function checkDirect(page: Page, layout: string, row: PageRow, missing: string[]): Promise<void> {
+  const frame = page.mainFrame();
+  const titleSelector = row.title ?? '.app-title, header h1, h1';
+  const shown = await settled(page, frame, row, titleSelector);
+  const toasts = await page.evaluate(() => (window as KitNotes).everyPageToasts ?? []);
+  expect.soft(toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
+  const dialogs = await page.locator('.tk-popup-layer.tk-active .tk-popup-text').allTextContents();
+  expect.soft(dialogs, 'a dialog is open').toEqual([]);
+  const raw = [...shown.raw];
+  const states = [...shown.states];
+  const faults = await lookFaults(frame);
+  for (const child of page.frames()) {
+    if (child === frame || !child.url().startsWith(origin())) continue;
+    // an in-page frame that is not on screen (a tab not chosen) shows nothing
+    const box = await (await child.frameElement().catch(() => null))?.boundingBox();
+    if (!box || box.width < 1 || box.height < 1 || !(await child.evaluate(() => window.innerWidth > 0 && getComputedStyle(frameElement ?? document.body).visibility === 'visible').catch(() => false))) continue;
+    const inner = await look(child, titleSelector).catch(() => null);
+    if (!inner) continue; // a frame that went away meanwhile
+    const name = child.url().replace(origin(), '').split('?')[0];
+    raw.push(...inner.raw.map((l) => `${name}: ${l}`));
+    states.push(...inner.states.map((l) => `${name}: ${l}`));
+    const more = await lookFaults(child);
+    for (const k of Object.keys(faults) as Array<keyof LookFaults>) faults[k].push(...more[k].map((l) => `${name}: ${l}`));
+  }
+  await screenshot(page, `every-page-browser-${layout}`);
+  if (process.env.EVERY_PAGE_LOG) console.log(`ROW browser ${layout} ${JSON.stringify({ title: shown.title, content: shown.content, states, toasts, dialogs })}`);
+  expect.soft(raw, 'raw template text on screen').toEqual([]);
+  holdLook(`browser ${layout}`, faults);
+  holdStates(row, shown.content, states);
+  expect.soft(missing, 'addresses that answered 404').toEqual([]);
+}
+
+/** Opens `address` in `page`, over a navigation that the last page started on its own (a page that moves on to another). */
+async function gotoOver(page: Page, address: string): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      await page.goto(address);
+      return;
+    } catch (err) {
+      if (tries >= 3 || !/interrupted by another navigation/.test(String(err))) throw err;
+    }
+  }
+}
+
+/** The table of rows of one test file, in browser mode: one phone for the file, signed in once. */
+export function everyPageBrowserTable(group: Group): void {
+  const only = (process.env.EVERY_PAGE_ONLY ?? '').split(',').filter(Boolean);
+  const rows = layouts().filter((l) => groupOf(l) === group && (!only.length || only.some((w) => l.includes(w))));
+  let run: Run | undefined;
+  let browser: Browser | undefined;
+
+  describe(`every page of the ${group} areas opened directly (browser mode) shows itself`, () => {
+    beforeAll(async () => {
+      browser = await launch();
+      run = await narrowPhone(browser);
+      await run.ctx.grantPermissions(['geolocation']);
+      await run.ctx.setGeolocation({ latitude: HERE.lat, longitude: HERE.lng });
+      await run.ctx.addInitScript(recordToasts);
+      const { page } = run;
+      await page.goto(`${origin()}/www/html/login/login.html`);
+      await page.fill('#Account', ACCOUNT);
+      await page.fill('#Password', SAMPLE_PASSWORD);
+      await page.check('#agreeBox');
+      await page.tap('#submitBtn');
+      await page.waitForURL(/main\/main/);
+      await quiet(page);
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it.each(rows)('%s', async (layout) => {
+      const row = PAGE_ROWS[layout] ?? {};
+      const r = run!;
+      r.missing = [];
+      await gotoOver(r.page, directAddress(layout, row));
+      if (SIGNED_OUT_LAYOUTS.has(layout)) {
+        // the launch page has no title bar: it re-enters the stored sign-in at once (the main frame's row holds that page)
+        await r.page.waitForURL(/main\/main/, { timeout: SHOW_MS });
+        await quiet(r.page);
+        expect(r.missing).toEqual([]);
+        return;
+      }
+      await checkDirect(r.page, layout, row, r.missing);
     });
   });
 }

@@ -4,7 +4,7 @@
 import { el } from './dom.ts';
 
 /** Height of a row in px; the style sheet gives `.tk-wheel-item` the same height. */
-export const WHEEL_ROW = 36;
+export const WHEEL_ROW = 44;
 /** Rows shown above and below the chosen one. */
 export const WHEEL_PAD_ROWS = 2;
 
