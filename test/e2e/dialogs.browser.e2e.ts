@@ -151,7 +151,7 @@ describe('dialogs in browser mode', () => {
     await sheet().waitFor();
     await animationsEnded(page);
     const monthWheel = sheet().locator('.tk-wheel').nth(1);
-    await monthWheel.evaluate((w) => w.scrollBy({ top: 36 * 2 }));
+    await monthWheel.evaluate((w) => w.scrollBy({ top: 44 * 2 }));
     await expect.poll(chosen).toEqual(['2024', '05', '07']);
     await sheet().locator('.tk-picker-btn-ok').click();
     expect((await calls())[0].args[0]).toEqual({ value: '2024-05-07' });
