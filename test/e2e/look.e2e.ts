@@ -3,7 +3,7 @@
 // and the "修改密码" link are touch targets of 44 px, the self-built house hub's footer shows its icons,
 // the operation sheet covers its bar, empty choices look empty, and the most used pages look as their
 // reviewed screenshots under test/fixtures/look/ (LOOK_BASELINES=write draws them again).
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -27,11 +27,11 @@ const HELD_CHANNEL = 6;
 let phone: Phone;
 let loginShot: Buffer;
 
-/** The whole phone's picture as it is now, once it has gone quiet. */
-async function picture(page: Page): Promise<Buffer> {
+/** The whole phone's picture as it is now, once it has gone quiet; what moves by itself (`moving`) is covered. */
+async function picture(page: Page, moving: Locator[] = []): Promise<Buffer> {
   await quiet(page);
   await animationsEnded(page);
-  return page.screenshot();
+  return page.screenshot({ mask: moving, maskColor: '#808080' });
 }
 
 /** Holds a picture to its baseline (written instead with LOOK_BASELINES=write); the picture stays in the screens. */
@@ -81,7 +81,9 @@ describe('the most used pages look as reviewed', () => {
     const main = await windowFrame(phone.page, MAIN_BY_LOGIN);
     await main.tap(`#mainFooter a[data-href="${HOME}"]`);
     await waitWindow(phone.page, HOME, { visible: true });
-    held('home', await picture(phone.page));
+    // the notice ticker moves its text on by itself every moment
+    const home = await windowFrame(phone.page, HOME);
+    held('home', await picture(phone.page, [home.locator('#tickerText')]));
     await main.tap(`#mainFooter a[data-href="${WORKBENCH}"]`);
     await waitWindow(phone.page, WORKBENCH, { visible: true });
     held('workbench', await picture(phone.page));
