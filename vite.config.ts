@@ -33,7 +33,22 @@ function pageLayouts(withFixtures: boolean, dir = resolve(root, 'www/html')): st
  * their own, and the small libraries that nearly every page uses.
  */
 const FRAMEWORK =
-  /\/www\/js\/(core|bizlogic\/(commonFn\/(?!popPicker\.ts|popPicker\.codes|verticalScroll)|config|templateLink|blocks\/(pages\/(?!shellTools)|lists\/(filterDrawer|tabbedList|indexedList|searchWithHistory|periodButtons|listRefresh|dataTable)|detail\/|forms\/(?!stepForm))))|\/node_modules\/(mustache|dayjs)\//;
+  /\/www\/js\/(core|bizlogic\/(commonFn\/(?!popPicker\.ts|popPicker\.codes|verticalScroll)|config|templateLink|blocks\/(pages\/|lists\/(filterDrawer|tabbedList|indexedList|searchWithHistory|periodButtons|listRefresh|dataTable)|detail\/|forms\/(?!stepForm))))|\/node_modules\/(mustache|dayjs)\/|preload-helper/;
+
+/**
+ * What every paged card list is made of and only lists use (the paged list and its skin, the list
+ * start and its refresh): one chunk for the list pages, in place of six small ones, each a
+ * request on a slow network. The other skins, which pages load on demand, stay apart; the card
+ * helpers, which details and forms use too, stay in the chunks that their pages share.
+ */
+const LISTS =
+  /\/www\/js\/(core\/(TarnApp\/Tools\/(TarnApp\.PullToRefresh\.(Impl\.Default|Base\.Type1)|rowText)|TarnKit\/pullrefresh)|bizlogic\/blocks\/lists\/(listPage|listRefresh))\.ts$/;
+
+/** The photo tools that lists, details and forms share (lazy images, the preview). */
+const PHOTOS = /\/www\/js\/(core\/TarnApp\/Tools\/TarnApp\.(ImageLoaderTools|HtmlTools)|bizlogic\/images\/Previewimage)\.ts$/;
+
+/** The blocks whose fixed `importFile` lists run at a page's start, wherever the page that uses them lives. */
+const PAGE_BLOCKS = /\/www\/js\/bizlogic\/blocks\/(lists\/listPage|forms\/stepForm|pages\/sitePageStart)\.ts$/;
 
 /** Serves and emits the classic boot scripts. */
 function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin {
@@ -120,8 +135,23 @@ function pageModule(layout: string): string | undefined {
  */
 function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: boolean): Plugin {
   let code: Promise<string> | undefined;
+  /** The static imports of every module of the build. */
+  const imports = new Map<string, readonly string[]>();
+  const reachable = (from: string): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (id: string): void => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of imports.get(id) ?? []) visit(next);
+    };
+    visit(from);
+    return seen;
+  };
   return {
     name: 'tarn-boot-hints',
+    buildEnd() {
+      for (const id of this.getModuleIds()) imports.set(id, this.getModuleInfo(id)?.importedIds ?? []);
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
@@ -149,6 +179,9 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
           const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
           const named = src && posix.normalize(posix.join(from, src));
           walk(named && bundle[named] ? named : ctx.chunk.fileName);
+          // So do the page blocks that start it, where the page imports them (the list, step-form
+          // and site-page starts load the page kit).
+          for (const id of reachable(page)) if (PAGE_BLOCKS.test(id)) files.push(...startFiles(readFileSync(id, 'utf8')));
         }
         return withBootHints(html, await code, { modules, files });
       },
@@ -234,7 +267,11 @@ export default defineConfig(({ command }) => {
                 name: 'framework',
                 test: FRAMEWORK,
                 minShareCount: Math.max(2, Math.ceil(appPages / 2)),
+                priority: 3,
               },
+              // Before the lists, which import them: a page with photos and no list loads no list code.
+              { name: 'photos', test: PHOTOS, minShareCount: 2, priority: 2, includeDependenciesRecursively: false },
+              { name: 'lists', test: LISTS, minShareCount: 2, priority: 1, includeDependenciesRecursively: false },
             ],
           },
         },

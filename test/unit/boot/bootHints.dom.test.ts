@@ -24,7 +24,7 @@ function sheetDone(type: 'load' | 'error' = 'load'): void {
 }
 
 const AT_ONCE = [`preload ../../css/kit/pullrefresh.css?${STAMP}`];
-const ALL = [...AT_ONCE, 'modulepreload ../../assets/List-1.js low', `preload ../../js/core/TarnLoader.js?${STAMP} low`];
+const ALL = [...AT_ONCE, `preload ../../js/core/TarnLoader.js?${STAMP} low`, 'modulepreload ../../assets/List-1.js low'];
 
 describe('the boot hints over time', () => {
   beforeEach(() => {

@@ -29,15 +29,15 @@ describe('boot hints', () => {
   });
 
   it.each([
-    ['at low priority, after the rest', false],
+    ['at low priority, after the rest, the start files before the many modules', false],
     ['at once, for a page that paints only once its module runs', true],
   ])('ask for modules and the files loaded once the page runs %s', (_name, paintsByModule) => {
     const page: PageEnv = { pathname: '/www/html/main/main.html', protocol: 'http:', userAgent: '' };
     const hints = hintList({ files: ['css/main/main.css'], later: ['js/bizlogic/main/getFooterBarData.js', 'css/main/main.css'], modules: ['../../assets/main-1.js'], paintsByModule }, page, STAMP);
     expect(hints).toEqual([
       { rel: 'preload', as: 'style', href: `../../css/main/main.css?${STAMP}`, low: false },
-      { rel: 'modulepreload', href: '../../assets/main-1.js', low: !paintsByModule },
       { rel: 'preload', as: 'script', href: `../../js/bizlogic/main/getFooterBarData.js?${STAMP}`, low: !paintsByModule },
+      { rel: 'modulepreload', href: '../../assets/main-1.js', low: !paintsByModule },
     ]);
   });
 });

@@ -90,6 +90,9 @@ function pageData(page: number): RequestData {
 }
 
 /** Creates a list in a fresh container pair and waits for it; its requests go to its own address. */
+/** The address of the list that the `n`th next `makeList` makes: its first page leaves as it is made. */
+const nextListUrl = (n = 1): string => `/backend/list/${urlSeq + n}`;
+
 async function makeList(opts: PullDownRefreshOptions<Row> = {}, suffix = ''): Promise<{ list: PullDownRefresh<Row>; url: string; el: HTMLElement }> {
   urlSeq += 1;
   const url = `/backend/list/${urlSeq}`;
@@ -171,10 +174,8 @@ describe('paged list: paging', () => {
     ['page-number paging', pageData, [{ page: '1', limit: '20', sortOrder: 'id', orderDire: 'desc' }, { page: '2', limit: '20' }]],
     ['index-window paging', null, [{ startIndex: '1', endIndex: '21' }, { startIndex: '21', endIndex: '41' }]],
   ] as const)('%s: the first page loads by itself with page number 0, the next on reaching the end with 1', async (_name, data, want) => {
-    const holder: { el?: HTMLElement } = {};
     server.answer = (req) => envelope(rowsOfPage(req.fields.startIndex ? (req.fields.startIndex === '1' ? 1 : 2) : Number(req.fields.page)));
-    const { list, url, el } = await makeList({ bizlogic: { getRequestDataCallback: data ?? indexData(() => holder.el!) } });
-    holder.el = el;
+    const { list, url, el } = await makeList({ bizlogic: { getRequestDataCallback: data ?? indexData(() => document.getElementById('listdata')!) } });
     await settle();
     pullUp(list);
     await settle();
@@ -235,10 +236,11 @@ describe('paged list: paging', () => {
     it('two lists count their own rows', async () => {
       windowServer();
       const full = server.answer;
+      // The second list's server has 5 rows.
+      const bUrl = nextListUrl(2);
+      server.answer = (req) => (req.url === bUrl ? envelope(rowsOfPage(1, 5).slice(Number(req.fields.startIndex) - 1)) : full(req));
       const a = await makeList({ bizlogic: { indexWindow: 20, getRequestDataCallback: pageFields } }, 'A');
       const b = await makeList({ bizlogic: { indexWindow: 20, getRequestDataCallback: pageFields } }, 'B');
-      // The second list's server has 5 rows.
-      server.answer = (req) => (req.url === b.url ? envelope(rowsOfPage(1, 5).slice(Number(req.fields.startIndex) - 1)) : full(req));
       await settle();
       pullUp(a.list);
       pullUp(b.list);
@@ -248,13 +250,20 @@ describe('paged list: paging', () => {
     });
   });
 
-  it('waits 300 ms between the trigger and its request', async () => {
-    pagedServer([20]);
-    const { url } = await makeList();
-    await vi.advanceTimersByTimeAsync(290);
-    expect(requestsTo(url)).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(20);
+  it('sends the automatic first page at once, and waits 300 ms between a pull and its request', async () => {
+    pagedServer([20, 20, 20]);
+    const { list, url } = await makeList();
+    await vi.advanceTimersByTimeAsync(1);
     expect(requestsTo(url)).toHaveLength(1);
+    for (const [pull, page] of [[pullUp, '2'], [pullDown, '1']] as const) {
+      await settle();
+      const before = requestsTo(url).length;
+      pull(list);
+      await vi.advanceTimersByTimeAsync(290);
+      expect(requestsTo(url)).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(requestsTo(url).map((r) => r.fields.page).slice(before)).toEqual([page]);
+    }
   });
 
   it('takes data handed to the completion function later', async () => {
@@ -558,8 +567,8 @@ describe('paged list: failures show their message and a pull tries again', () =>
     ['a time-out after 15 s', 'timeout', '请求超时，请稍后重试'],
   ])('%s on the second page', async (_name, reply, message) => {
     const onError = vi.fn();
-    const { list, url, el } = await makeList({ bizlogic: { errorRequestCallback: onError } });
     server.answer = () => envelope(rowsOfPage(1));
+    const { list, url, el } = await makeList({ bizlogic: { errorRequestCallback: onError } });
     await settle();
     server.answer = () => (reply === 'timeout' ? new Promise<Reply>(() => undefined) : reply);
     pullUp(list);
@@ -785,9 +794,10 @@ describe('paged list: several lists and the refresh event', () => {
   });
 
   it('two lists keep separate page numbers and end states', async () => {
+    const aUrl = nextListUrl();
+    server.answer = (req) => (req.url === aUrl ? envelope([]) : envelope(rowsOfPage(Number(req.fields.page))));
     const a = await makeList({}, 'a');
     const b = await makeList({}, 'b');
-    server.answer = (req) => (req.url === a.url ? envelope([]) : envelope(rowsOfPage(Number(req.fields.page))));
     await settle();
     pullUp(b.list);
     await settle();

@@ -42,8 +42,10 @@ export function hintList(hints: BootHints, page: PageEnv, stamp: string): Hint[]
   };
   for (const path of hints.files) list.push(file(path, false));
   const low = !hints.paintsByModule;
-  for (const href of hints.modules) list.push({ rel: 'modulepreload', href, low });
+  // The start files (the page kit that a page's start waits for) first: the browser asks for
+  // hints of one priority in order, a few at a time, and the modules are many.
   for (const path of hints.later ?? []) if (!hints.files.includes(path)) list.push(file(path, low));
+  for (const href of hints.modules) list.push({ rel: 'modulepreload', href, low });
   return list;
 }
 

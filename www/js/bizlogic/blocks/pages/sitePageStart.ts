@@ -14,7 +14,8 @@ export const PAGE_KIT = 'js/core/TarnKit/tarnkit.js';
 export function sitePageStart(initDefault: (isPlus: boolean) => void): void {
   CommonTools.initReady((isPlus) => {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile([PAGE_KIT], () => {
+    // A fixed list, so that the build hints the page kit to the page's boot.
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
       initDefault(isPlus);
       if (isPlus) {
         WindowTools.preloadTemplate();

@@ -24,6 +24,7 @@ import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
 import { contentByBlock, contentShown } from './contentShown.ts';
+import { cutLongTexts } from './rowText.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -143,8 +144,6 @@ function transportMessage(status: number | string): string {
   return failureMessage('error', { status: typeof status === 'number' ? status : 0 });
 }
 
-/** Cuts the long texts of the rows shown (rowText.ts, loaded beside the skin, before any row). */
-let cutRows: (root: Node) => void = () => undefined;
 
 const skins: Record<string, { load: () => Promise<SkinModule>; styled: boolean }> = {
   default: { load: () => import('PullToRefresh_Base_Default_Core').then((m) => m.default), styled: false },
@@ -238,6 +237,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private lastEvent: Event | null = null;
   /** Paging is off under a failed first page. */
   private pausedUp = false;
+  /** The automatic first page, which no gesture started, is still to come: it leaves without the gesture's delay. */
+  private autoFirst: boolean;
 
   constructor(options: MergedOptions<Row>, skin: SkinModule, container: HTMLElement, listEl: HTMLElement) {
     this.options = options;
@@ -249,6 +250,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     options.down.callback = () => this.pullDownHandler();
     if (options.up) options.up.callback = () => this.pullUpHandler();
     this.currPage = biz.defaultInitPageNum - (options.up?.auto ? 1 : 0);
+    this.autoFirst = options.up?.auto === true;
 
     // Fired at the page's document (it bubbles on to the window) or at the window itself.
     const onRefreshEvent = (e: Event): void => {
@@ -342,7 +344,10 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.currPage += 1;
     const req: ListRequest = { kind: 'up', page: this.currPage, prevPage, stale: false, resent: false };
     this.upReq = req;
-    setTimeout(() => this.request(req), biz.delyTime);
+    const first = this.autoFirst;
+    this.autoFirst = false;
+    if (first) this.request(req);
+    else setTimeout(() => this.request(req), biz.delyTime);
   }
 
   private debug(...args: unknown[]): void {
@@ -543,7 +548,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
         if (html.trim()) {
           HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
           // The rows show each text at a sane length (the detail shows it whole).
-          cutRows(this.respnoseEl);
+          cutLongTexts(this.respnoseEl);
         }
       }
     }
@@ -654,9 +659,8 @@ function initPullDownRefresh<Row = Record<string, unknown>>(options: PullDownRef
     return;
   }
   if (skin.styled && !CommonTools.isInclude(PULL_STYLE_SHEET)) CommonTools.importFile(PULL_STYLE_SHEET);
-  Promise.all([skin.load(), import('./rowText.ts')]).then(
-    ([mod, rowText]) => {
-      cutRows = rowText.cutLongTexts;
+  Promise.all([skin.load(), ]).then(
+    ([mod]) => {
       const biz = merged.bizlogic;
       const container = document.getElementById(biz.pullrefreshId);
       const listEl = document.getElementById(biz.listdataId);
