@@ -55,7 +55,16 @@ export const bottomText = (o: OpenList, pane = 'pullrefresh0') => o.view.evaluat
 
 /** Scrolls a pane to the end of its cards with the mouse wheel, which asks the next page. */
 export async function scrollToEnd(o: OpenList, pane = 'pullrefresh0'): Promise<void> {
-  const b = await o.view.locator(`#${pane}`).boundingBox();
+  // The rows can be in before the window's show animation has ended: the wheel goes where the pane
+  // rests, not where it slides by.
+  const box = () => o.view.locator(`#${pane}`).boundingBox();
+  let b = await box();
+  for (let i = 0; i < 40; i++) {
+    await o.page.waitForTimeout(50);
+    const next = await box();
+    if (b && next && next.x === b.x && next.y === b.y) break;
+    b = next;
+  }
   if (!b) throw new Error(`no pane ${pane}`);
   await o.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
   await o.page.mouse.wheel(0, 40000);

@@ -80,7 +80,10 @@ describe('the inbox, the footer tab "待办"', () => {
     await inbox.tap('.tabbed-item >> text=待办');
     await scrollToEnd(o, 'pullrefresh0');
     await expect.poll(() => paneCards(inbox, 'pullrefresh0').count()).toBe(25);
-    expect((await o.sent(MY_LISTS[0])).map(fields)[1]).toEqual({ limit: '20', page: '2' });
+    // The tab's first show may reload its first page (the frame's tab event), once the first load is in.
+    const sent = (await o.sent(MY_LISTS[0])).map(fields);
+    expect(sent.at(-1)).toEqual({ limit: '20', page: '2' });
+    expect(sent.slice(0, -1).map((r) => r.page)).toEqual(sent.slice(0, -1).map(() => '1'));
 
     // an overdue task: a red ribbon, and the card opens the task's page with the case id (a report case of its village)
     await inbox.tap('.tabbed-item >> text=已逾期');

@@ -41,6 +41,7 @@ describe('cache file names', () => {
 });
 
 describe('lazy loading in a browser', () => {
+  afterEach(() => vi.restoreAllMocks());
   beforeEach(() => {
     document.body.innerHTML = `<img id="given" src="http://x/given.png" data-img-localcache="http://x/other.png"><img id="mark" data-img-localcache="http://x/mark.png"><img id="plain">`;
   });
@@ -55,6 +56,19 @@ describe('lazy loading in a browser', () => {
     window.onscroll = mine;
     ImageLoaderTools.lazyLoadAllImg();
     expect(window.onscroll).not.toBe(mine);
+  });
+
+  it('loads nothing in a window not shown yet, and the pictures in view once it is shown and has its size', () => {
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(0);
+    const client = vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(0);
+    const mark = document.getElementById('mark')!;
+    vi.spyOn(mark, 'getBoundingClientRect').mockReturnValue({ top: 120, height: 80, bottom: 200, left: 0, right: 100, width: 100, x: 0, y: 120, toJSON: () => ({}) });
+    ImageLoaderTools.lazyLoadAllImg();
+    expect(mark.getAttribute('src')).toBeNull();
+    height.mockReturnValue(800);
+    client.mockReturnValue(800);
+    window.dispatchEvent(new Event('resize'));
+    expect(mark.getAttribute('src')).toBe('http://x/mark.png');
   });
 });
 

@@ -134,6 +134,9 @@ function lazyLoadAllImg(isForceH5?: boolean): void {
     innerScrollBound = true;
     // A scroll area inside the page scrolls without a window scroll: it runs the page's handler too.
     document.addEventListener('scroll', (e) => (e.target !== document && typeof window.onscroll === 'function' ? window.onscroll(e) : undefined), true);
+    // A window that is not shown yet has no height, so nothing is in view: its rows' pictures load
+    // once it is shown and gets its size.
+    window.addEventListener('resize', (e) => (typeof window.onscroll === 'function' ? window.onscroll(e) : undefined));
   }
 }
 
