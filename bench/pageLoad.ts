@@ -23,6 +23,33 @@ export interface LoadResult {
   twice: string[];
   /** How many frames the page started (itself included). */
   frames: number;
+  /** What the content waited for: the scripts and back-end reads answered before it showed. */
+  path: ContentPath;
+}
+
+/**
+ * Where a page's time to content went: the scripts that every frame had fetched before the content
+ * showed and when the last of them was in, the back-end reads answered by then and when the last
+ * was; ms from the page's navigation, null where there was none (or no content).
+ */
+export interface ContentPath {
+  scripts: number;
+  scriptsIn: number | null;
+  reads: number;
+  readsIn: number | null;
+}
+
+/** The back-end's address prefix: a request under it is a read (or a write) of the page, not a file. */
+const BACKEND = '/backend/';
+
+/** The scripts and reads that had ended before `content` (epoch ms), from the ends seen. */
+export function contentPath(ends: Array<{ kind: 'script' | 'read'; end: number }>, origin: number, content: number | null): ContentPath {
+  const before = content === null ? [] : ends.filter((e) => e.end <= content);
+  const last = (kind: 'script' | 'read'): number | null => {
+    const t = before.filter((e) => e.kind === kind).map((e) => e.end);
+    return t.length ? Math.max(...t) - origin : null;
+  };
+  return { scripts: before.filter((e) => e.kind === 'script').length, scriptsIn: last('script'), reads: before.filter((e) => e.kind === 'read').length, readsIn: last('read') };
 }
 
 export type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -122,12 +149,18 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
       inFlight++;
       lastActivity = Date.now();
     });
+    const ends: Array<{ kind: 'script' | 'read'; end: number }> = [];
     const settled = (request: unknown): void => {
       if (!counted.delete(request)) return;
       inFlight--;
       lastActivity = Date.now();
     };
-    page.on('requestfinished', settled);
+    page.on('requestfinished', (request) => {
+      if (!counted.has(request)) return;
+      const kind = request.resourceType() === 'script' ? 'script' : request.url().includes(BACKEND) ? 'read' : null;
+      if (kind) ends.push({ kind, end: Date.now() });
+      settled(request);
+    });
     page.on('requestfailed', settled);
     page.on('response', (response) => {
       const type = response.request().resourceType();
@@ -175,7 +208,8 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
     const marked = o.bare ? since('load') : since('content');
     // Content is on screen at the first paint at the earliest.
     const content = marked !== null && fcp !== null ? Math.max(marked, fcp) : marked;
-    return { fcp, ready: since(readyKind), content, weight, twice, frames: frames.size };
+    const contentAt = marked !== null && 'content' in seen ? seen.content : null;
+    return { fcp, ready: since(readyKind), content, weight, twice, frames: frames.size, path: contentPath(ends, origin0, o.bare ? null : contentAt) };
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@
 // machine, whether it was too noisy to judge, what broke a budget, the figures of the measurement
 // modules, and every page measured.
 import type { Figure } from './measure.ts';
-import type { LoadResult, Weight } from './pageLoad.ts';
+import type { ContentPath, LoadResult, Weight } from './pageLoad.ts';
 import type { Noise, Spread } from './rounds.ts';
 
 export interface PageFigures {
@@ -19,6 +19,24 @@ export interface PageFigures {
   weight: Weight;
   frames: number;
   twice: string[];
+  /** What the content waited for (medians of the rounds); absent in reports of older runs. */
+  path?: ContentPath | null;
+}
+
+/**
+ * Where a page's time to content went, in words: when its scripts were in (how many, how heavy
+ * over all its frames), when its reads were answered, and how long it took to draw after the later
+ * of the two.
+ */
+export function contentWhy(p: PageFigures): string {
+  const path = p.path;
+  if (!path || p.content === null) return '';
+  const parts: string[] = [];
+  if (path.scriptsIn !== null) parts.push(`scripts in at ${ms(path.scriptsIn)} ms (${path.scripts} files, ${kb(p.weight.jsGzip)} KB gz)`);
+  if (path.readsIn !== null) parts.push(`${path.reads === 1 ? 'its read' : `${path.reads} reads`} answered at ${ms(path.readsIn)} ms`);
+  const before = Math.max(path.scriptsIn ?? 0, path.readsIn ?? 0);
+  if (before > 0) parts.push(`drawn ${ms(Math.max(0, p.content - before))} ms after`);
+  return parts.join(', ');
 }
 
 export interface Report {
@@ -69,10 +87,13 @@ export function resultsMarkdown(r: Report): string {
   }
   lines.push('', '## Pages', '');
   lines.push('Content: the page\'s first rows, record or form with its choices on screen (the main frame: its home tab\'s), over its round\'s bare first paint; "—" where the page marks no content (it has nothing to load).', '');
-  lines.push('| page | first paint ms | × bare | content ms | × bare | rounds | JS gz KB | frames | CSS gz KB |', '|---|---|---|---|---|---|---|---|---|');
+  lines.push('What the content waited for: when the last script that any of its frames fetched before the content showed was in, when the last back-end read answered by then was, and the drawing after the later of the two (ms from the navigation, medians of the rounds).', '');
+  lines.push('| page | first paint ms | × bare | content ms | × bare | rounds | JS gz KB | frames | CSS gz KB | scripts in ms (files) | reads in ms (reads) |', '|---|---|---|---|---|---|---|---|---|---|---|');
   for (const p of r.pages) {
+    const path = p.path;
     lines.push(
-      `| ${cell(p.page.replace(/^www\/html\//, ''))} | ${ms(p.fcp)} | ${x(p.fcpRatio)} | ${ms(p.content)} | ${x(p.contentRatio)} | ${p.spread ? `${p.spread.min}–${p.spread.max}` : '—'} | ${kb(p.weight.jsGzip)} | ${p.frames} | ${kb(p.weight.cssGzip)} |`,
+      `| ${cell(p.page.replace(/^www\/html\//, ''))} | ${ms(p.fcp)} | ${x(p.fcpRatio)} | ${ms(p.content)} | ${x(p.contentRatio)} | ${p.spread ? `${p.spread.min}–${p.spread.max}` : '—'} | ${kb(p.weight.jsGzip)} | ${p.frames} | ${kb(p.weight.cssGzip)} | ` +
+        `${path?.scriptsIn != null ? `${ms(path.scriptsIn)} (${path.scripts})` : '—'} | ${path?.readsIn != null ? `${ms(path.readsIn)} (${path.reads})` : '—'} |`,
     );
   }
   if (r.leftOut.length) lines.push('', `Left out for time: ${r.leftOut.map((p) => `\`${p.replace(/^www\/html\//, '')}\``).join(', ')}.`);

@@ -10,7 +10,7 @@ import { serveStatic } from './serve.ts';
 import { figureBreaks, type Figure } from './measure.ts';
 import { loadPage, READY_LIMIT_MS, type LoadResult, type SignedIn } from './pageLoad.ts';
 import { judgeNoise, spreadOf, type Spread } from './rounds.ts';
-import { resultsMarkdown, type PageFigures, type Report } from './results.ts';
+import { contentWhy, resultsMarkdown, type PageFigures, type Report } from './results.ts';
 import { PAGE_ROWS } from '../test/e2e/everyPage.fixture.ts';
 import { cpus, loadavg } from 'node:os';
 import { measures } from './measures/index.ts';
@@ -226,6 +226,12 @@ async function measurePage(browser: Browser, origin: string, path: string, bareP
     rounds,
     spread: spreadOf(rounds),
     bare,
+    path: {
+      scripts: median(results.map((r) => r.path.scripts)) ?? 0,
+      scriptsIn: median(results.map((r) => r.path.scriptsIn)),
+      reads: median(results.map((r) => r.path.reads)) ?? 0,
+      readsIn: median(results.map((r) => r.path.readsIn)),
+    },
   };
 }
 
@@ -233,7 +239,7 @@ async function measurePage(browser: Browser, origin: string, path: string, bareP
 async function measureBare(browser: Browser, origin: string, barePath: string): Promise<LoadResult> {
   const results: LoadResult[] = [];
   for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, barePath, true, i === 0));
-  return { fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), content: median(results.map((r) => r.content)), weight: results[0].weight, twice: [], frames: 1 };
+  return { fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), content: median(results.map((r) => r.content)), weight: results[0].weight, twice: [], frames: 1, path: results[0].path };
 }
 
 const round2 = (v: number | null): number | null => (v === null ? null : Math.round(v * 100) / 100);
@@ -254,7 +260,10 @@ function checkPages(budget: Budget, pages: PageFigures[]): { weight: string[]; t
     const content = budget.contentRatioOf[name] ?? budget.contentRatio;
     if (p.fcp === null || p.ready === null) times.push(`${p.page}: no first paint or no ready signal within ${READY_LIMIT_MS / 1000} s`);
     else if (p.fcpRatio !== null && p.fcpRatio > paint) times.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${paint}x`);
-    if (p.contentRatio !== null && p.contentRatio > content) times.push(`${p.page}: content shown ${p.contentRatio}x the bare page > ${content}x`);
+    if (p.contentRatio !== null && p.contentRatio > content) {
+      const why = contentWhy(p);
+      times.push(`${p.page}: content shown ${p.contentRatio}x the bare page (${ms(p.content)} ms) > ${content}x${why ? `: ${why}` : ''}`);
+    }
   }
   return { weight, times };
 }

@@ -1,6 +1,6 @@
 // The benchmark's page load on fixture pages (test/fixtures/bench/): the content mark is read, from
 // the child frame that holds a page's content where it says so, and every frame the page starts is
-// weighed, with a file that one frame fetched twice named.
+// weighed, with a file that one frame fetched twice named; what the content waited for is told.
 import { createServer, type Server } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -16,6 +16,10 @@ let browser: Browser;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === '/backend/read') {
+      setTimeout(() => res.end('{"code":0}'), 300);
+      return;
+    }
     const file = resolve(DIR, `.${new URL(req.url ?? '/', 'http://x').pathname}`);
     if (!file.startsWith(DIR) || !existsSync(file)) {
       res.statusCode = 404;
@@ -53,6 +57,18 @@ describe('a page load as the benchmark takes it', () => {
     const plain = await loadPage(browser, { origin, path: 'plain.html', weigh: false, throttled: false });
     expect(plain.ready).not.toBeNull();
     expect(plain.content).toBeNull();
+  });
+
+  it('tells what the content waited for: the scripts in before it and the read it drew from, not what came after', async () => {
+    const r = await loadPage(browser, { origin, path: 'read.html', weigh: true, throttled: false });
+    expect(r.content).not.toBeNull();
+    expect(r.path).toMatchObject({ scripts: 1, reads: 1 });
+    expect(r.path.scriptsIn!).toBeLessThan(r.path.readsIn!);
+    expect(r.path.readsIn!).toBeGreaterThanOrEqual(300);
+    // drawn 150 ms after the answer
+    expect(r.content! - r.path.readsIn!).toBeGreaterThanOrEqual(100);
+    const plain = await loadPage(browser, { origin, path: 'plain.html', weigh: false, throttled: false });
+    expect(plain.path).toEqual({ scripts: 0, scriptsIn: null, reads: 0, readsIn: null });
   });
 
   it('weighs every frame the page starts and names a file one frame fetched twice', async () => {
