@@ -72,6 +72,8 @@ async function field(f: Frame, selector: string): Promise<[string, string | null
 describe.each(['browser', 'native'] as const)('tree pickers (%s mode)', (mode) => {
   it('the area picker writes the town and village into the field and data-value; a second open asks nothing', async () => {
     const f = await open(mode);
+    // What the binding asks for at its start is in before the count (a busy machine answers late).
+    await quiet(f, mode);
     const before = await requests(f, mode, AREAS);
     await f.click('#AreaID');
     await sheet(f).waitFor();
