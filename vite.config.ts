@@ -4,8 +4,8 @@ import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { startFiles, withBootHints } from './tools/bootHints.ts';
-import { builtStyleSheetsPlugin } from './tools/styleSheets.ts';
+import { layoutPrefetch, startFiles, withBootHints } from './tools/bootHints.ts';
+import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
 import { scriptTarget } from './tools/compat/target.ts';
@@ -158,32 +158,49 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         code ??= bundleClassic(root, 'www/js/core/TarnApp/bootHints', settings, minify);
         const modules: string[] = [];
         const files: string[] = [];
+        const prefetch: string[] = [];
         const page = ctx.chunk && pageModule(ctx.filename);
         if (ctx.chunk && ctx.bundle && page) {
           const bundle = ctx.bundle;
           const from = dirname(relative(root, ctx.filename)).split('\\').join('/');
-          const seen = new Set<string>();
-          const walk = (fileName: string): void => {
-            const chunk = bundle[fileName];
-            if (seen.has(fileName) || !chunk || chunk.type !== 'chunk') return;
-            seen.add(fileName);
-            modules.push(posix.relative(from, fileName));
-            // The page's own modules (those in its folder) tell which files it loads at start.
-            for (const [id, m] of Object.entries(chunk.modules)) {
-              if (dirname(id) === dirname(page) && m.code) files.push(...startFiles(m.code));
-            }
-            chunk.imports.forEach(walk);
+          /** The chunk and every chunk it imports, page-relative; the page's own modules' start files into `starts`. */
+          const chunksOf = (start: string, own: string, starts: string[]): string[] => {
+            const seen = new Set<string>();
+            const out: string[] = [];
+            const walk = (fileName: string): void => {
+              const chunk = bundle[fileName];
+              if (seen.has(fileName) || !chunk || chunk.type !== 'chunk') return;
+              seen.add(fileName);
+              out.push(posix.relative(from, fileName));
+              // The page's own modules (those in its folder) tell which files it loads at start.
+              for (const [id, m] of Object.entries(chunk.modules)) {
+                if (dirname(id) === dirname(own) && m.code) starts.push(...startFiles(m.code));
+              }
+              chunk.imports.forEach(walk);
+            };
+            walk(start);
+            return out;
           };
           // The chunk that the layout's script tag names: a layout whose module another layout
           // shares gets that layout's chunk, and its own entry facade is never written.
           const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
           const named = src && posix.normalize(posix.join(from, src));
-          walk(named && bundle[named] ? named : ctx.chunk.fileName);
+          modules.push(...chunksOf(named && bundle[named] ? named : ctx.chunk.fileName, page, files));
           // So do the page blocks that start it, where the page imports them (the list, step-form
           // and site-page starts load the page kit).
           for (const id of reachable(page)) if (PAGE_BLOCKS.test(id)) files.push(...startFiles(readFileSync(id, 'utf8')));
+          // The windows that the page opens at its start: their chunks and sheet, into the cache.
+          for (const layout of layoutPrefetch(html)) {
+            const file = resolve(dirname(ctx.filename), layout);
+            const own = existsSync(file) ? pageModule(file) : undefined;
+            const entry = own && Object.values(bundle).find((c) => c.type === 'chunk' && (c.facadeModuleId === own || c.facadeModuleId === file));
+            if (!entry) continue;
+            prefetch.push(...chunksOf(entry.fileName, own, []));
+            const sheet = builtSheetOf(root, readFileSync(file, 'utf8'), posix.dirname(relative(resolve(root, 'www'), file).split('\\').join('/')));
+            if (sheet) prefetch.push(posix.relative(from, `www/${sheet}`));
+          }
         }
-        return withBootHints(html, await code, { modules, files });
+        return withBootHints(html, await code, { modules, files, prefetch });
       },
     },
   };

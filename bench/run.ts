@@ -323,8 +323,8 @@ async function main(): Promise<void> {
           return null;
         }
         const r = await measurePage(own, origin, path, barePath, session);
-        const { fcp, ready, content, fcpRatio, readyRatio, contentRatio, rounds, spread, weight, frames, twice } = r;
-        return { page: path, fcp, ready, content, fcpRatio, readyRatio, contentRatio, rounds, spread, weight, frames, twice };
+        const { fcp, ready, content, fcpRatio, readyRatio, contentRatio, rounds, spread, weight, frames, twice, path: waited } = r;
+        return { page: path, fcp, ready, content, fcpRatio, readyRatio, contentRatio, rounds, spread, weight, frames, twice, path: waited };
       },
       // A line per page as it is measured, so that a run stopped at its time limit still reports.
       (r, done) => {

@@ -10,6 +10,9 @@ export const CACHE_CONTROL_WRITER = /<script>\s*document\.write\(\s*'<script src
 /** Scripts a layout names for its page to load at start (`importFile`), beside its boot: `<meta name="boot-preload" content="path path">`. */
 const PRELOAD_META = /<meta\s+name="boot-preload"\s+content="([^"]*)"\s*\/?>/g;
 
+/** Layouts whose windows the layout's page opens at its start, page-relative: `<meta name="boot-prefetch" content="../home/home.html">`. */
+const PREFETCH_META = /<meta\s+name="boot-prefetch"\s+content="([^"]*)"\s*\/?>/g;
+
 /** A layout whose page paints nothing before its module runs says so: `<meta name="boot-paint" content="module">`. */
 const PAINTS_BY_MODULE = /<meta\s+name="boot-paint"\s+content="module"\s*\/?>/;
 
@@ -61,6 +64,11 @@ export function layoutStartFiles(html: string): string[] {
   return [...html.matchAll(PRELOAD_META)].flatMap((m) => m[1].split(/\s+/).filter(Boolean));
 }
 
+/** The layouts (page-relative) whose windows the layout's page opens at its start. */
+export function layoutPrefetch(html: string): string[] {
+  return [...html.matchAll(PREFETCH_META)].flatMap((m) => m[1].split(/\s+/).filter(Boolean));
+}
+
 /**
  * The files that page code loads at start by fixed path lists (`importFile(['js/…', …])`), read
  * from the code of the page's own modules; lists built at run time are not seen.
@@ -84,7 +92,7 @@ function attribute(value: string): string {
  * body and what the bundle tells of the page (its module chunks and its start files) once the page
  * has painted. A layout without a cache-control writer is returned as it is.
  */
-export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[] } = {}): string {
+export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[]; prefetch?: string[] } = {}): string {
   const m = CACHE_CONTROL_WRITER.exec(html);
   if (!m) return html;
   const open = m.index;
@@ -99,6 +107,7 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
     modules: fromBundle.modules ?? [],
     ...(sheets ? { sheets } : {}),
     ...(PAINTS_BY_MODULE.test(html) ? { paintsByModule: true } : {}),
+    ...(fromBundle.prefetch?.length ? { prefetch: fromBundle.prefetch.filter((f) => !(fromBundle.modules ?? []).includes(f)) } : {}),
   };
   const body = html.slice(open + '<script>'.length, close).replace(/\s+$/, '');
   const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${code.trim().replace(/<\/script/gi, '<\\/script')}\n`;

@@ -63,13 +63,22 @@ export function withBuiltSheet(html: string, folder: string, read: (path: string
   return out.slice(0, writerEnd) + link + out.slice(writerEnd);
 }
 
+/** The built sheet (its path under the web folder) that the layout `html` in `folder` links, if any. */
+export function builtSheetOf(root: string, html: string, folder: string): string | undefined {
+  let path: string | undefined;
+  withBuiltSheet(html, folder, (p) => readUnder(root, p), (p) => (path = p));
+  return path;
+}
+
+function readUnder(root: string, path: string): string | undefined {
+  const file = resolve(root, 'www', path);
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
+
 /** The build's plugin: rewrites each layout and emits the built sheets, lowered for the declared target. */
 export function builtStyleSheetsPlugin(root: string): Plugin {
   const sheets = new Map<string, string>();
-  const read = (path: string): string | undefined => {
-    const file = resolve(root, 'www', path);
-    return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
-  };
+  const read = (path: string): string | undefined => readUnder(root, path);
   return {
     name: 'tarn-built-style-sheets',
     apply: 'build',

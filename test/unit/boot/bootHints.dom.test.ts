@@ -8,7 +8,7 @@ import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
 const PAGE: PageEnv = { pathname: '/www/html/Listing/List.html', protocol: 'http:', userAgent: 'Chrome/120' };
 const STAMP = '_t=20240305';
 
-const HINTS: BootHints = { files: ['css/kit/pullrefresh.css'], later: ['js/core/TarnLoader.js'], modules: ['../../assets/List-1.js'], sheets: 1 };
+const HINTS: BootHints = { files: ['css/kit/pullrefresh.css'], later: ['js/core/TarnLoader.js'], modules: ['../../assets/List-1.js'], sheets: 1, prefetch: ['../../assets/Tab-1.js'] };
 
 /** The hints in the head, as `rel href`, with ` low` for those at low priority. */
 function asked(): string[] {
@@ -24,7 +24,8 @@ function sheetDone(type: 'load' | 'error' = 'load'): void {
 }
 
 const AT_ONCE = [`preload ../../css/kit/pullrefresh.css?${STAMP}`];
-const ALL = [...AT_ONCE, `preload ../../js/core/TarnLoader.js?${STAMP} low`, 'modulepreload ../../assets/List-1.js low'];
+// The window that the page opens at its start comes last, into the cache.
+const ALL = [...AT_ONCE, `preload ../../js/core/TarnLoader.js?${STAMP} low`, 'modulepreload ../../assets/List-1.js low', 'prefetch ../../assets/Tab-1.js low'];
 
 describe('the boot hints over time', () => {
   beforeEach(() => {
@@ -67,7 +68,8 @@ describe('the boot hints over time', () => {
 
   it('ask for everything at once on a page that paints only once its module runs, and for nothing on broken hints', () => {
     writeHints(JSON.stringify({ ...HINTS, paintsByModule: true }), document, PAGE, STAMP);
-    expect(asked()).toEqual(ALL.map((h) => h.replace(/ low$/, '')));
+    // The page's own files; another window's still wait for the page's sheets and first frame.
+    expect(asked()).toEqual(ALL.filter((h) => !h.startsWith('prefetch')).map((h) => h.replace(/ low$/, '')));
     document.head.innerHTML = '';
     writeHints('{', document, PAGE, STAMP);
     writeHints(null, document, PAGE, STAMP);

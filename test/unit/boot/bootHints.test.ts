@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { layoutFiles, startFiles, withBootHints } from '../../../tools/bootHints.ts';
+import { layoutFiles, layoutPrefetch, startFiles, withBootHints } from '../../../tools/bootHints.ts';
 
 const RUNTIME_UA = 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36 Chrome/99.0 Mobile Html5Plus/1.0';
 const STAMP = '_t=20240305';
@@ -89,6 +89,15 @@ describe('writing the hints into a layout', () => {
   it('marks a layout whose page paints only once its module runs', () => {
     expect(hintsOf(withBootHints(LAYOUT, '')).paintsByModule).toBeUndefined();
     expect(hintsOf(withBootHints(LAYOUT.replace('<title>t</title>', '<title>t</title><meta name="boot-paint" content="module">'), '')).paintsByModule).toBe(true);
+  });
+
+  it("prefetches the files of the window that the page opens at its start, less those the page loads itself", () => {
+    const layout = LAYOUT.replace('<title>t</title>', '<title>t</title><meta name="boot-prefetch" content="../home/home.html">');
+    expect(layoutPrefetch(layout)).toEqual(['../home/home.html']);
+    expect(layoutPrefetch(LAYOUT)).toEqual([]);
+    const hints = hintsOf(withBootHints(layout, '', { modules: ['../../assets/main-1.js', '../../assets/framework-1.js'], prefetch: ['../../assets/home-1.js', '../../assets/framework-1.js', '../../assets/sheet-1.css'] }));
+    expect(hints.prefetch).toEqual(['../../assets/home-1.js', '../../assets/sheet-1.css']);
+    expect(hintsOf(withBootHints(LAYOUT, '', { modules: ['../../assets/main-1.js'] })).prefetch).toBeUndefined();
   });
 
   it('finds the loader scripts only where the layout writes them', () => {

@@ -8,6 +8,8 @@
 // layout links itself; the rest (the loader scripts of the body, the page module, its chunks and the
 // files the page loads once it runs) once the style sheets are in and the page has painted, at low
 // priority, so that it takes neither bandwidth nor the slow phone's main thread from the first paint.
+// A frame that opens a window at its start (the main frame's home tab) also prefetches that window's
+// module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
@@ -22,10 +24,15 @@ export interface BootHints {
   modules: string[];
   /** The page has nothing to paint before its module runs: the module and its files go first too. */
   paintsByModule?: boolean;
+  /**
+   * Page-relative addresses of what the window that the page opens first will fetch (its module, its
+   * chunks and its sheet): asked for last, into the cache, so that the window starts from there.
+   */
+  prefetch?: string[];
 }
 
 export interface Hint {
-  rel: 'preload' | 'modulepreload';
+  rel: 'preload' | 'modulepreload' | 'prefetch';
   as?: 'style' | 'script';
   href: string;
   low: boolean;
@@ -46,6 +53,7 @@ export function hintList(hints: BootHints, page: PageEnv, stamp: string): Hint[]
   // hints of one priority in order, a few at a time, and the modules are many.
   for (const path of hints.later ?? []) if (!hints.files.includes(path)) list.push(file(path, low));
   for (const href of hints.modules) list.push({ rel: 'modulepreload', href, low });
+  for (const href of hints.prefetch ?? []) list.push({ rel: 'prefetch', href, low: true });
   return list;
 }
 
@@ -79,7 +87,7 @@ export function writeHints(raw: string | null | undefined, doc: Document, page: 
   } catch {
     return;
   }
-  const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true }, page, stamp);
+  const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true, prefetch: hints.prefetch ?? [] }, page, stamp);
   const now = list.filter((h) => !h.low);
   const later = list.filter((h) => h.low);
   for (const h of now) appendLink(doc, h);
