@@ -174,7 +174,9 @@ async function narrowPhone(browser: Browser): Promise<Run> {
  * The layouts whose own window never marks its content, and why: a window that only frames another's
  * content. Any other page that leaves the mark unset cannot be timed by the benchmark.
  */
-export const NO_CONTENT_MARK: Record<string, string> = {};
+export const NO_CONTENT_MARK: Record<string, string> = {
+  'TarnApp/TarnApp.Template': "the title window of a template level: its content is the page it loads into its content window, which marks its own",
+};
 
 /** The page's own window has marked its content on screen once it settled. */
 async function holdContentMark(frame: Frame, layout: string): Promise<void> {
