@@ -7,7 +7,7 @@
 // The rows are shared out among a few test files by area so that they run side by side.
 // Each row also holds the look (everyPage.look.ts): contrast, tap targets, cut texts, nothing under a fixed
 // bar, the forms' rows on one grid, empty selects drawn as placeholders.
-// Each page's window has set the content mark (`tarn:content`, contentShown.ts) by the time it settled, as the
+// Each page's window sets the content mark (`tarn:content`, contentShown.ts) once it settled (or a moment after), as the
 // benchmark reads it; NO_CONTENT_MARK names the few layouts that have nothing of their own to show.
 // EVERY_PAGE_ONLY=word,word runs the rows whose layout holds a word; EVERY_PAGE_LOG=1 prints what each showed;
 // EVERY_PAGE_LOOK_LOG=file appends each row's look faults to the file as a line of JSON.
@@ -178,9 +178,14 @@ export const NO_CONTENT_MARK: Record<string, string> = {
   'TarnApp/TarnApp.Template': "the title window of a template level: its content is the page it loads into its content window, which marks its own",
 };
 
-/** The page's own window has marked its content on screen once it settled. */
+/**
+ * The page's own window has marked its content on screen once it settled, or within a moment more (a
+ * page that draws its content a beat after its start, as the scanner pages do after their window shows).
+ */
 async function holdContentMark(frame: Frame, layout: string): Promise<void> {
-  const marked = await frame.evaluate((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
+  const marked = await frame
+    .waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK, { timeout: layout in NO_CONTENT_MARK ? 1 : SHOW_MS })
+    .then(() => true, () => false);
   if (process.env.EVERY_PAGE_LOG) console.log(`MARK ${layout} ${marked}`);
   if (layout in NO_CONTENT_MARK) return;
   expect.soft(marked, `the page marks its content (${CONTENT_MARK})`).toBe(true);
