@@ -7,6 +7,8 @@
 // The rows are shared out among a few test files by area so that they run side by side.
 // Each row also holds the look (everyPage.look.ts): contrast, tap targets, cut texts, nothing under a fixed
 // bar, the forms' rows on one grid, empty selects drawn as placeholders.
+// Each page's window sets the content mark (`tarn:content`, contentShown.ts) once it settled (or a moment after), as the
+// benchmark reads it; NO_CONTENT_MARK names the few layouts that have nothing of their own to show.
 // EVERY_PAGE_ONLY=word,word runs the rows whose layout holds a word; EVERY_PAGE_LOG=1 prints what each showed;
 // EVERY_PAGE_LOOK_LOG=file appends each row's look faults to the file as a line of JSON.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
@@ -20,6 +22,7 @@ import { RETRY_LABEL } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { MAIN_BY_LOGIN, SAMPLE_PASSWORD, signIn } from './road.support.ts';
 import { PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
 import { CONTRAST, measureLook, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
@@ -167,6 +170,27 @@ async function narrowPhone(browser: Browser): Promise<Run> {
   return run;
 }
 
+/**
+ * The layouts whose own window never marks its content, and why: a window that only frames another's
+ * content. Any other page that leaves the mark unset cannot be timed by the benchmark.
+ */
+export const NO_CONTENT_MARK: Record<string, string> = {
+  'TarnApp/TarnApp.Template': "the title window of a template level: its content is the page it loads into its content window, which marks its own",
+};
+
+/**
+ * The page's own window has marked its content on screen once it settled, or within a moment more (a
+ * page that draws its content a beat after its start, as the scanner pages do after their window shows).
+ */
+async function holdContentMark(frame: Frame, layout: string): Promise<void> {
+  const marked = await frame
+    .waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK, { timeout: layout in NO_CONTENT_MARK ? 1 : SHOW_MS })
+    .then(() => true, () => false);
+  if (process.env.EVERY_PAGE_LOG) console.log(`MARK ${layout} ${marked}`);
+  if (layout in NO_CONTENT_MARK) return;
+  expect.soft(marked, `the page marks its content (${CONTENT_MARK})`).toBe(true);
+}
+
 /** Holds one page's look faults (everyPage.look.ts) to none; EVERY_PAGE_LOOK_LOG keeps them as a line of JSON. */
 export function holdLook(id: string, faults: LookFaults): void {
   if (process.env.EVERY_PAGE_LOOK_LOG) appendFileSync(process.env.EVERY_PAGE_LOOK_LOG, `${JSON.stringify({ id, ...faults })}\n`);
@@ -213,6 +237,7 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   const frame = await windowFrame(page, id);
   const titleSelector = row.title ?? '.app-title, header h1, h1';
   const shown = await settled(page, frame, row, titleSelector);
+  await holdContentMark(frame, id.replace(/^\.\.\//, ''));
   const said = await notes(page, toastsFrom);
   expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
   expect.soft(said.dialog, 'a dialog is open').toBeNull();
@@ -326,6 +351,7 @@ async function checkDirect(page: Page, layout: string, row: PageRow, missing: st
   const frame = page.mainFrame();
   const titleSelector = row.title ?? '.app-title, header h1, h1';
   const shown = await settled(page, frame, row, titleSelector);
+  await holdContentMark(frame, layout);
   const toasts = await page.evaluate(() => (window as KitNotes).everyPageToasts ?? []);
   expect.soft(toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
   const dialogs = await page.locator('.tk-popup-layer.tk-active .tk-popup-text').allTextContents();

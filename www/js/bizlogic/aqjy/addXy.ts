@@ -26,10 +26,8 @@ function initData(isPlus: boolean): void {
     popPicker.importPopPickFile();
     initDefault();
     initEvents();
-    if (isPlus) {
-      WindowTools.preloadTemplate();
-      splashClose();
-    }
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
     document.body.dataset.ready = '1';
   });
 }

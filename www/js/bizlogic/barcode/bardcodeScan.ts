@@ -81,6 +81,8 @@ function initEvents(): void {
   if (area) area.textContent = '';
   const picture = document.getElementById('pictureScan');
   if (picture) picture.hidden = false;
+  // In a browser the picture choice is the page's content (the runtime closed its splash at the start).
+  splashClose();
   const input = document.getElementById('pictureInput') as HTMLInputElement | null;
   input?.addEventListener('change', () => {
     const file = input.files?.[0];

@@ -58,6 +58,8 @@ function initDefault(): void {
   }
   const area = document.getElementById(SCAN_AREA);
   if (area) area.textContent = '请从相册选择门牌二维码图片';
+  // In a browser the picture choice is the page's content (the runtime closed its splash at the start).
+  splashClose();
   document.body.dataset.ready = '1';
 }
 

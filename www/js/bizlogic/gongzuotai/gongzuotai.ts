@@ -19,10 +19,8 @@ function initData(isPlus: boolean): void {
     initDefault();
     initEvents();
     ListenersEvents();
-    if (isPlus) {
-      WindowTools.preloadTemplate();
-      splashClose();
-    }
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
   });
 }
 

@@ -9,10 +9,8 @@ function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     initDefault();
-    if (isPlus) {
-      WindowTools.preloadTemplate();
-      splashClose();
-    }
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
   });
 }
 

@@ -16,7 +16,7 @@ import Previewimage from 'Previewimage';
 import addMoreImages from 'addMoreImages';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, lockButton } from '../blocks/pages/shellTools.ts';
+import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { derive, renderCard, type Card, type Row } from '../lw_report/detailCards.ts';
 import { drawForm, sendStep, textOf, type StepField, type StepFormSpec } from '../blocks/forms/stepForm.ts';
 
@@ -175,6 +175,8 @@ export function startRewardForm(name: RewardFormName): void {
         ListenersEvents();
         if (form.kind === 'review') requestSituations();
         if (form.showFirstReview) requestFirstReview();
+        // A form without lookups shows itself now; a lookup's answer marks the others.
+        splashClose();
         document.body.dataset.ready = '1';
       });
     });

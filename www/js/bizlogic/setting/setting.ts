@@ -32,10 +32,8 @@ function initData(isPlus: boolean): void {
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     initDefault();
     initEvents();
-    if (isPlus) {
-      WindowTools.preloadTemplate();
-      splashClose();
-    }
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
   });
 }
 

@@ -12,7 +12,7 @@ import commonFn from 'commonFn';
 import addImages from 'addImages';
 import { drawPositionMap, type PositionMap } from '../map/positionMap.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { lockButton } from '../blocks/pages/shellTools.ts';
+import { lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { hasPhotos, submitInline } from '../workOrderOperation/inlineSubmit.ts';
 
 export const LIGHT_PROMPT = '请选择整改时间';
@@ -59,6 +59,7 @@ function initData(): void {
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     initDefault();
     initEvents();
+    splashClose();
     document.body.dataset.ready = '1';
   });
 }

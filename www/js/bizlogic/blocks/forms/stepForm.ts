@@ -19,7 +19,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { refreshBehind, onWriteFailure } from './writeOutcome.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
 import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Points.ts';
-import { contentShown } from '../../../core/TarnApp/Tools/contentShown.ts';
+import { startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -247,8 +247,8 @@ export function startStepForm(spec: StepFormSpec): void {
       ListenersEvents();
       spec.lookup?.(ctx);
       document.body.dataset.ready = '1';
-      // A form without a start lookup is ready for input once drawn; a lookup's answer marks it.
-      if (!spec.lookup) contentShown();
+      // The form is ready for input once drawn, unless its start lookup sent a read: that read's answer marks it.
+      startDrawn();
     });
   }
 

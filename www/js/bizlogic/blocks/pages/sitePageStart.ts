@@ -2,14 +2,15 @@
 // that a site page without a gate carries no map tools.
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
-import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
+import { splashClose } from './shellTools.ts';
 
 export const PAGE_KIT = 'js/core/TarnKit/tarnkit.js';
 
 /**
  * The page start `initData`: once the runtime is ready, locks portrait, loads the page kit, runs the
- * page's set-up, and under the phone runtime preloads the template windows and closes the splash
- * screen. The page is marked ready (`body[data-ready]`) when its set-up has run.
+ * page's set-up, under the phone runtime preloads the template windows, and closes the splash screen:
+ * the page drawn at its start is its content unless its set-up sent a read (whose answer marks it).
+ * The page is marked ready (`body[data-ready]`) when its set-up has run.
  */
 export function sitePageStart(initDefault: (isPlus: boolean) => void): void {
   CommonTools.initReady((isPlus) => {
@@ -17,10 +18,8 @@ export function sitePageStart(initDefault: (isPlus: boolean) => void): void {
     // A fixed list, so that the build hints the page kit to the page's boot.
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
       initDefault(isPlus);
-      if (isPlus) {
-        WindowTools.preloadTemplate();
-        getBridge()?.splash.close();
-      }
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
       document.body.dataset.ready = '1';
     });
   });

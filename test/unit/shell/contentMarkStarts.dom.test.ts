@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+// The page starts that the blocks give a whole family of pages mark its content once drawn: the
+// site-operation pages' start and the step form, in a browser as under the runtime, and not before
+// a read that the page's set-up sent has been answered.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** Whether the runtime is there, as the framework tells the page's start. */
+let isPlus = false;
+
+vi.mock('CommonTools_Core', async (original) => {
+  const real = ((await original()) as { default: Record<string, unknown> }).default;
+  return {
+    default: {
+      ...real,
+      initReady: (start: (plus: boolean) => void) => start(isPlus),
+      importFile: (_files: string[], loaded: () => void) => loaded(),
+      lockOrientation: () => undefined,
+    },
+  };
+});
+vi.mock('WindowTools_Core', async (original) => {
+  const real = ((await original()) as { default: Record<string, unknown> }).default;
+  return { default: { ...real, preloadTemplate: vi.fn(), getExtraDataByKey: () => '7' } };
+});
+
+import { CONTENT_MARK, readAnswered, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
+import { sitePageStart } from '../../../www/js/bizlogic/blocks/pages/sitePageStart.ts';
+import { startStepForm, type StepFormSpec } from '../../../www/js/bizlogic/blocks/forms/stepForm.ts';
+
+/** Lets the frame after the mark's call be drawn. */
+const nextFrame = () => new Promise((r) => setTimeout(r, 50));
+const marks = () => performance.getEntriesByName(CONTENT_MARK).length;
+
+/** A set-up that draws the page, sending a read (answered by `answer`) or none. */
+function setUp(sendsRead: boolean): { run: () => void; answer: () => void } {
+  return {
+    run: () => {
+      document.body.append(Object.assign(document.createElement('p'), { textContent: '地图' }));
+      if (sendsRead) readSent();
+    },
+    answer: () => readAnswered(),
+  };
+}
+
+function stepSpec(lookup?: () => void): StepFormSpec {
+  return {
+    idExtra: 'PId',
+    idName: 'ID',
+    endpoint: 'apis_test_step',
+    tries: 1,
+    waiting: '',
+    cards: [{ fields: [{ kind: 'text', label: '备注：', name: 'Remarks' }] }],
+    lookup,
+  };
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<form id="stepForm"></form>';
+});
+
+afterEach(() => {
+  resetContentMark();
+  performance.clearMarks();
+  isPlus = false;
+});
+
+describe('the shared page starts mark the content', () => {
+  const starts: Array<[string, (work?: () => void) => void]> = [
+    ['the site page start', (work) => sitePageStart(() => work?.())],
+    ['the step form with a start lookup', (work) => startStepForm(stepSpec(() => work?.()))],
+  ];
+
+  describe.each(starts)('%s', (_name, start) => {
+    it.each([
+      ['in a browser', false],
+      ['under the runtime', true],
+    ])('marks the page drawn with no read on its way %s', async (_mode, plus) => {
+      isPlus = plus;
+      start(setUp(false).run);
+      await nextFrame();
+      expect(marks()).toBe(1);
+    });
+
+    it('waits for the answer of a read the set-up sent', async () => {
+      const work = setUp(true);
+      start(work.run);
+      await nextFrame();
+      expect(marks()).toBe(0);
+      work.answer();
+      await nextFrame();
+      expect(marks()).toBe(1);
+    });
+  });
+
+  it('marks a step form without a start lookup once drawn', async () => {
+    startStepForm(stepSpec());
+    await nextFrame();
+    expect(document.querySelector('#stepForm [name="Remarks"]')).not.toBeNull();
+    expect(marks()).toBe(1);
+  });
+});
