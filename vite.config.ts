@@ -44,6 +44,13 @@ const FRAMEWORK =
 const LISTS =
   /\/www\/js\/(core\/(TarnApp\/Tools\/(TarnApp\.PullToRefresh\.(Impl\.Default|Base\.Type1)|rowText)|TarnKit\/pullrefresh)|bizlogic\/blocks\/lists\/(listPage|listRefresh))\.ts$/;
 
+/**
+ * The photo field of the forms (the upload wrapper, the pending uploads, the picture adder and its
+ * file tools): one chunk for the forms with photos, in place of six.
+ */
+const PHOTO_FIELD =
+  /\/www\/js\/(bizlogic\/(blocks\/forms\/(pendingUploads|uploadFile)|config\/endpoints\/uploads|images\/addMoreImages|file\/fileOperation)|core\/TarnApp\/Tools\/TarnApp\.(FileTools|ImageTools))\.ts$/;
+
 /** The photo tools that lists, details and forms share (lazy images, the preview). */
 const PHOTOS = /\/www\/js\/(core\/TarnApp\/Tools\/TarnApp\.(ImageLoaderTools|HtmlTools)|bizlogic\/images\/Previewimage)\.ts$/;
 
@@ -289,6 +296,7 @@ export default defineConfig(({ command }) => {
               // Before the lists, which import them: a page with photos and no list loads no list code.
               { name: 'photos', test: PHOTOS, minShareCount: 2, priority: 2, includeDependenciesRecursively: false },
               { name: 'lists', test: LISTS, minShareCount: 2, priority: 1, includeDependenciesRecursively: false },
+              { name: 'photoField', test: PHOTO_FIELD, minShareCount: 2, priority: 1, includeDependenciesRecursively: false },
             ],
           },
         },
