@@ -122,6 +122,8 @@ describe('the measured patrol', () => {
     await refusedWith(page, f, '#report', '请选择巡查进度!若无巡查进度请前往PC端先行添加楼层与边长信息。');
 
     await f.selectOption('#dataLCB_list', '22210');
+    // The floor's answer draws its sides again: type into those, not into the ones still shown.
+    await f.waitForSelector('#ImageUrlBox img');
     for (const [k, id] of ['12', '13', '14'].entries()) await f.fill(`[name="DimensionsID_${id}"]`, String(9 + k));
     await refusedWith(page, f, '#report', '您还没有上传照片，请先上传照片！');
     await listPhoto(page, f);
