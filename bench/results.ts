@@ -39,6 +39,35 @@ export function contentWhy(p: PageFigures): string {
   return parts.join(', ');
 }
 
+const middle = (values: number[]): number | null => {
+  const v = [...values].sort((a, b) => a - b);
+  if (!v.length) return null;
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+};
+
+/** Where the time to content goes on the pages over the content budget: their medians, in words. */
+export function overContentSummary(r: Report): string[] {
+  const limit = (p: PageFigures): number => r.budget.contentRatioOf?.[p.page.replace(/^www\/html\//, '')] ?? r.budget.contentRatio ?? Infinity;
+  const over = r.pages.filter((p) => p.contentRatio !== null && p.contentRatio > limit(p) && p.path && p.content !== null);
+  const marked = r.pages.filter((p) => p.contentRatio !== null).length;
+  if (!over.length) return [`Every page that marks its content (${marked}) shows it within its budget.`];
+  const m = (f: (p: PageFigures) => number | null): number | null => middle(over.map(f).filter((v): v is number => v !== null));
+  const scriptsIn = m((p) => p.path!.scriptsIn);
+  const files = m((p) => (p.path!.scriptsIn === null ? null : p.path!.scripts));
+  const withReads = over.filter((p) => p.path!.readsIn !== null);
+  const readAfter = middle(withReads.map((p) => p.path!.readsIn! - (p.path!.scriptsIn ?? 0)));
+  const drawn = m((p) => p.content! - Math.max(p.path!.scriptsIn ?? 0, p.path!.readsIn ?? 0));
+  const bare = r.bare.fcp;
+  return [
+    `${over.length} of the ${marked} pages that mark their content show it later than their budget, at ${x(m((p) => p.contentRatio))} the bare page on the median page ` +
+      `(from ${x(Math.min(...over.map((p) => p.contentRatio!)))} to ${x(Math.max(...over.map((p) => p.contentRatio!)))}). On the median page over, its scripts are in at ${ms(scriptsIn)} ms` +
+      `${bare && scriptsIn !== null ? ` (${(scriptsIn / bare).toFixed(1)} times the bare page's first paint)` : ''} over ${ms(files)} files; ` +
+      `${withReads.length ? `${withReads.length === 1 ? 'the page that waits on a read has' : `the ${withReads.length} pages that wait on a read have`} it answered ${ms(readAfter)} ms after the scripts are in; ` : ''}the drawing takes ${ms(drawn)} ms after` +
+      `${scriptsIn !== null ? `, so the scripts take ${Math.round((100 * scriptsIn) / (m((p) => p.content) ?? scriptsIn))} % of the time to content` : ''}. Each page over is named above with its own figures.`,
+  ];
+}
+
 export interface Report {
   at: string;
   commit: string;
@@ -50,7 +79,7 @@ export interface Report {
   /** Pages not measured, to keep the run within its time. */
   leftOut: string[];
   figures: Figure[];
-  budget: { figures: Record<string, number> };
+  budget: { figures: Record<string, number>; contentRatio?: number; contentRatioOf?: Record<string, number> };
   breaks: string[];
 }
 
@@ -80,6 +109,7 @@ export function resultsMarkdown(r: Report): string {
   lines.push(`Bare page: first paint ${ms(r.bare.fcp)} ms, load ${ms(r.bare.ready)} ms (median).`, '');
   lines.push('## Over budget', '');
   lines.push(...(r.breaks.length ? r.breaks.map((b) => `- ${b}`) : ['None.']), '');
+  lines.push('## Where the time to content goes', '', ...overContentSummary(r), '');
   lines.push('## Figures', '', '| figure | value | budget | note |', '|---|---|---|---|');
   for (const f of r.figures) {
     const limit = r.budget.figures[f.key];
