@@ -22,11 +22,16 @@ export function spreadOf(values: Array<number | null>): Spread | null {
 
 /** A run is too noisy to judge when the median page's rounds differ by more than this factor… */
 export const NOISY_SPREAD = 1.25;
-/** …or when the machine's one-minute load per core passed this at any reading. */
+/**
+ * …or when the machine's one-minute load per core passed this before the run started: what else the
+ * machine was doing. The readings during the run hold the run's own workers (three of them keep a
+ * 15-core machine at a load of about 10), whose load the pairing cancels; work that comes and goes
+ * beside them shows in the rounds' spread.
+ */
 export const NOISY_LOAD_PER_CORE = 0.7;
 
 export interface Noise {
-  /** The one-minute load averages read during the run (at its start, after the pages, at its end). */
+  /** The one-minute load averages read during the run (at its start, after the pages, at its end); the first judges. */
   loadAverages: number[];
   cores: number;
   /** The median over the pages of their rounds' spread (max / min); null with one load a page. */
@@ -44,8 +49,8 @@ export function judgeNoise(loadAverages: number[], cores: number, spreads: Array
   const medianSpread = median(taken.map((s) => s.spread.ratio));
   const widest = taken.reduce<{ page: string; ratio: number } | null>((w, s) => (!w || s.spread.ratio > w.ratio ? { page: s.page, ratio: s.spread.ratio } : w), null);
   const why: string[] = [];
-  const peak = Math.max(0, ...loadAverages);
-  if (cores > 0 && peak / cores > NOISY_LOAD_PER_CORE) why.push(`machine load ${peak.toFixed(1)} on ${cores} cores (over ${NOISY_LOAD_PER_CORE} a core)`);
+  const before = loadAverages[0] ?? 0;
+  if (cores > 0 && before / cores > NOISY_LOAD_PER_CORE) why.push(`machine load ${before.toFixed(1)} on ${cores} cores before the run (over ${NOISY_LOAD_PER_CORE} a core)`);
   if (medianSpread !== null && medianSpread > NOISY_SPREAD) why.push(`the median page's rounds differ ${medianSpread}× (over ${NOISY_SPREAD}×)`);
   return { loadAverages: loadAverages.map((l) => round2(l)), cores, medianSpread: round2OrNull(medianSpread), widest, noisy: why.length > 0, why };
 }

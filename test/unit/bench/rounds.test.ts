@@ -17,7 +17,8 @@ describe('a run too noisy to judge', () => {
   const page = (name: string, lo: number, hi: number) => ({ page: name, spread: spreadOf([lo, hi]) });
   it.each([
     ['a quiet machine, agreeing rounds', [2, 3, 2], [page('a', 1.1, 1.2), page('b', 1.2, 1.25)], false],
-    ['a machine over its cores at one reading', [2, 14, 2], [page('a', 1.1, 1.2)], true],
+    ['a machine busy with other work before the run', [14, 14, 2], [page('a', 1.1, 1.2)], true],
+    ["a machine busy with the run's own workers, agreeing rounds", [2, 14, 12], [page('a', 1.1, 1.2)], false],
     ["rounds that differ like the busy run's 1.07–1.83", [2, 2, 2], [page('a', 1.07, 1.83), page('b', 1.1, 1.5), page('c', 1.2, 1.3)], true],
     ['one load a page: no spread, only the machine judges', [1, 1, 1], [{ page: 'a', spread: null }], false],
   ])('%s', (_name, loads, spreads, noisy) => {
@@ -29,7 +30,7 @@ describe('a run too noisy to judge', () => {
   it('names the widest page and the load it saw', () => {
     const n = judgeNoise([20.87, 12, 5], 15, [page('www/html/a.html', 1, 1.1), page('www/html/b.html', 1.07, 1.83)]);
     expect(n.widest).toEqual({ page: 'www/html/b.html', ratio: 1.71 });
-    expect(n.why[0]).toContain('20.9 on 15 cores');
+    expect(n.why[0]).toContain('20.9 on 15 cores before the run');
   });
 });
 
