@@ -14,6 +14,7 @@ export const classicScripts = [
   'www/js/bizlogic/config/seaBizConfig',
   'www/js/core/TarnKit/tarnkit',
   'www/js/core/TarnKit/tarnkit.picker',
+  'www/js/core/TarnKit/tarnkit.dtpicker',
   'www/js/bizlogic/main/getFooterBarData',
   'www/js/bizlogic/libs/divSelectList',
 ];

@@ -10,9 +10,10 @@ export async function loadUITools(): Promise<UIToolsModule['default']> {
   return (await import('../../../www/js/core/TarnApp/Tools/TarnApp.UITools.ts')).default;
 }
 
-/** Loads the page kit; with `pickers` also its picker script. */
-export async function loadKit(pickers = false): Promise<void> {
+/** Loads the page kit and its date picker script (without `dates`, the kit alone); with `pickers` also its picker script. */
+export async function loadKit(pickers = false, dates = true): Promise<void> {
   await import('../../../www/js/core/TarnKit/tarnkit.ts');
+  if (dates) await import('../../../www/js/core/TarnKit/tarnkit.dtpicker.ts');
   if (pickers) {
     await import('../../../www/js/core/TarnKit/tarnkit.picker.ts');
   }

@@ -33,6 +33,39 @@ describe('date picker of the page kit', () => {
     expect(cb).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['comes', true],
+    ['cannot be loaded', false],
+  ])('asks for its script with the first date, once, when the kit came without it: the script %s', async (_name, comes) => {
+    await loadKit(false, false);
+    const CommonTools = (await import('../../../www/js/core/TarnApp/Tools/TarnApp.CommonTools.ts')).default;
+    const asked: unknown[] = [];
+    let loaded: (() => void) | undefined;
+    vi.spyOn(CommonTools, 'importFile').mockImplementation((paths, done) => {
+      asked.push(paths);
+      loaded = done;
+    });
+    const cb = vi.fn();
+    UITools.pickDate({ date: new Date(2024, 2, 7) }, cb);
+    // a second tap while it loads
+    UITools.pickDate({ date: new Date(2024, 2, 7) }, cb);
+    expect(asked).toEqual([['js/core/TarnKit/tarnkit.dtpicker.js']]);
+    expect(openSheets()).toHaveLength(0);
+    if (comes) await import('../../../www/js/core/TarnKit/tarnkit.dtpicker.ts');
+    loaded!();
+    if (comes) {
+      expect(chosenTexts(sheet())).toEqual(['2024', '03', '07']);
+      confirmSheet();
+      expect(cb).toHaveBeenCalledOnce();
+    } else {
+      expect(openSheets()).toHaveLength(0);
+      expect($$('.tk-toast-container').map((b) => b.textContent)).toEqual(['日期选择器加载失败，请检查网络后重试']);
+      // the next tap asks again
+      UITools.pickDate({ date: new Date(2024, 2, 7) }, cb);
+      expect(asked).toHaveLength(2);
+    }
+  });
+
   describe('with the kit', () => {
     beforeEach(async () => {
       await loadKit();

@@ -1,11 +1,11 @@
-// Page kit widgets drawn in the page: toast, backdrop, popup dialogs, pop-over sheets, date picker.
-// The linked picker columns and the pop picker come with the kit's picker script
-// (js/core/TarnKit/tarnkit.picker.js), which fills `Picker` and `PopPicker` in.
+// Page kit widgets drawn in the page: toast, backdrop, popup dialogs, pop-over sheets. The linked
+// picker columns and the pop picker come with the kit's picker script
+// (js/core/TarnKit/tarnkit.picker.js), which fills `Picker` and `PopPicker` in; the date picker with
+// its date picker script (js/core/TarnKit/tarnkit.dtpicker.js), which fills `DtPicker` in.
 import { toast } from './widgets/toast.ts';
 import { createMask, type KitMask } from './widgets/mask.ts';
 import { createPopup, type PopupOptions } from './widgets/popup.ts';
 import { togglePopover } from './widgets/popover.ts';
-import { DtPicker } from './widgets/dtpicker.ts';
 import type { DtPickerClass, LinkedPickerClass, PopPickerClass } from './widgets/types.ts';
 
 export type { KitMask, PopupOptions };
@@ -20,7 +20,8 @@ export const kitUi: {
   createPopup: (options: PopupOptions) => HTMLElement;
   /** Opens a closed bottom pop-over (action sheet) over a backdrop, closes an open one. */
   togglePopover: (popover: HTMLElement) => void;
-  DtPicker: DtPickerClass;
+  /** The date picker: set by the date picker script. */
+  DtPicker?: DtPickerClass;
   /** Linked picker columns: set by the picker script. */
   Picker?: LinkedPickerClass;
   /** The pop picker: set by the picker script. */
@@ -30,5 +31,4 @@ export const kitUi: {
   createMask,
   createPopup,
   togglePopover,
-  DtPicker,
 };

@@ -143,11 +143,16 @@ const ACTION_SHEET_WRAPPER = 'actionSheetContent';
 const ACTION_SHEET_ID = 'defaultActionSheetId';
 const WAITING_ID = 'MFRAME_LOADING';
 const DT_PICKER_MISSING = '日期选择器未加载：请先加载页面组件脚本 js/core/TarnKit/tarnkit.js 和样式 css/kit/kit.css';
+/** The kit's date picker script, loaded the first time a page asks for a date in the page. */
+export const DT_PICKER_FILE = 'js/core/TarnKit/tarnkit.dtpicker.js';
+/** Said when the date picker script could not be loaded (no network): the tap can be tried again. */
+export const DT_PICKER_FAILED = '日期选择器加载失败，请检查网络后重试';
 const POP_PICKER_MISSING =
   '弹出选择器未加载：请先加载 css/kit/picker.css、css/kit/poppicker.css 和 js/core/TarnKit/tarnkit.picker.js（popPicker.importPopPickFile）';
 
 let waiting: WaitingHandle | H5WaitingDialog | null = null;
 let dtPicker: DtPickerInstance | null = null;
+let dtPickerLoading = false;
 let dtPickerType: unknown;
 let popPicker: PopPickerInstance | null = null;
 let popPickerLayer = 1;
@@ -548,9 +553,21 @@ function getRSByDate(date: Date): NativeRS {
 
 /** The page's kit date picker: one per page, rebuilt when another type is asked for. */
 function showDtPicter(options: DtPicterOptions | null | undefined, callback?: DateCallback): void {
-  const Picker = getKit()?.DtPicker;
-  if (!Picker) {
+  const kit = getKit();
+  if (!kit) {
     console.error(DT_PICKER_MISSING);
+    return;
+  }
+  const Picker = kit.DtPicker;
+  if (!Picker) {
+    // Its script comes with the first date asked for; a second tap while it loads waits with the first.
+    if (dtPickerLoading) return;
+    dtPickerLoading = true;
+    CommonTools.importFile([DT_PICKER_FILE], () => {
+      dtPickerLoading = false;
+      if (getKit()?.DtPicker) showDtPicter(options, callback);
+      else toast(DT_PICKER_FAILED);
+    });
     return;
   }
   const opts: DtPicterOptions = isRecord(options) ? options : {};
