@@ -300,6 +300,8 @@ async function main(): Promise<void> {
   const loads = [loadavg()[0]];
   const budget = JSON.parse(readFileSync(resolve(import.meta.dirname, 'budget.json'), 'utf8')) as Budget;
   const maps = await serveMapKits();
+  // The commit that is built and measured: later commits during a long run are not in it.
+  const commit = gitCommit();
   build(maps.origin);
   const missing = missingHintFiles(OUT);
   const barePath = writeBarePage();
@@ -380,7 +382,7 @@ async function main(): Promise<void> {
     const took = Math.round((Date.now() - started) / 1000);
     const report: Report = {
       at: new Date().toISOString(),
-      commit: gitCommit(),
+      commit,
       tookS: took,
       settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS, workers: WORKERS, only: ONLY, perArea: PER_AREA, timeS: TIME_S },
       noise,
