@@ -81,7 +81,8 @@ describe('the efficiency work orders', () => {
     expect(fields(first)).toEqual(START);
     await waitCards(o, 20);
     expect(await byId(o, '27002').count()).toBe(0);
-    expect(await o.view.locator('.selectArea').isVisible()).toBe(true);
+    // The filter bar may come a moment after the first rows, which no longer wait.
+    await expect.poll(() => o!.view.locator('.selectArea').isVisible()).toBe(true);
     expect(await o.view.locator('select[name="AuditStatus"] option:checked').textContent()).toBe('状态');
     expect(await o.view.locator('select[name="AccountabilityReason"] option:checked').textContent()).toBe('问责原因');
     await screenshot(o.page, 'accountability-day-list');
@@ -290,6 +291,8 @@ describe('the published advices', () => {
     const [first] = await waitSent(o, ADVICES, 1);
     expect(fields(first)).toEqual(START);
     await expect.poll(() => cards(o!).count()).toBeGreaterThan(8);
+    // Hidden for good, not only until the area tree is in.
+    await quiet(o.page);
     expect(await o.view.locator('.selectArea').isVisible()).toBe(false);
     expect(await byId(o, '27104').textContent()).toBe('[东岭镇 东岭村]效能告诫宗数：1宗查看详情');
     await screenshot(o.page, 'accountability-publish-list');

@@ -127,7 +127,7 @@ describe('the sign-in lists', () => {
     await scrollToEnd(o);
     await waitCards(o, 20);
     expect(await byId(o, '27213').locator('.card-row').first().textContent()).toBe('[溪岭] 乔晓辉');
-    expect(await o.view.locator('.selectArea').isVisible()).toBe(true);
+    await expect.poll(() => o!.view.locator('.selectArea').isVisible()).toBe(true);
     await screenshot(o.page, 'checkin-list');
     expect(fields((await o.sent(LIST))[1])).toEqual({ ...START, startIndex: '11', endIndex: '21' });
 

@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { screenshot, useBrowser } from './support/browser.ts';
+import { quiet } from './support/quiet.ts';
 import { bottomText, cards, HOME, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import { frameWith, openWindow } from './road.support.ts';
 import { fields, fire, openPage } from './workOrderLists.support.ts';
@@ -45,7 +46,7 @@ describe('the listed-building list', () => {
     await waitCards(o, 20, PANE);
     expect(await o.view.locator('select[name="State"] option:checked').textContent()).toBe('状态');
     expect(await o.view.locator('select[name="IsLight"] option:checked').textContent()).toBe('红灯');
-    expect(await o.view.locator('.selectArea').isVisible()).toBe(true);
+    await expect.poll(() => o!.view.locator('.selectArea').isVisible()).toBe(true);
     // A lit row has a red title behind the bulb; an unlit one neither.
     const lit = cards(o, PANE).filter({ has: o.view.locator('.report-card-head.is-lit') });
     expect(await lit.count()).toBeGreaterThan(0);
@@ -119,6 +120,8 @@ describe('the area filter of a village user', () => {
     const [first] = await waitSent(o, LIST, 1);
     expect(fields(first)).toEqual(START);
     await waitCards(o, 20, PANE);
+    // Hidden for good, not only until the area tree is in.
+    await quiet(o.page);
     expect(await o.view.locator('.selectArea').isVisible()).toBe(false);
     await o.view.selectOption('select[name="IsLight"]', { label: '未亮红灯' });
     const sent = await waitSent(o, LIST, 2);
