@@ -15,15 +15,17 @@ type Bridged = Window & { tarnBridge: TarnBridge };
 export async function openedExtras(page: Page, part: string): Promise<Record<string, unknown>> {
   await expect.poll(async () => (await hostWindows(page)).some((w) => w.url.includes(part) || w.id.includes(part))).toBe(true);
   const id = (await hostWindows(page)).filter((w) => w.url.includes(part) || w.id.includes(part)).at(-1)!.id;
-  // the window's page may still be on its way (a missing page is a redirect): read once its bridge is there
+  // the window's page may still be on its way (a missing page is a redirect), and a reused template
+  // window still shows the page before: read once its own page has its bridge
   let extras: Record<string, unknown> | undefined;
   await expect
     .poll(async () => {
       extras = await (await windowFrame(page, id))
-        .evaluate(() => {
+        .evaluate((p) => {
           const b = (window as unknown as Partial<Bridged>).tarnBridge;
+          if (!location.href.includes(p) && !location.pathname.includes('/common/missing')) return undefined;
           return b ? { ...Object.fromEntries(new URLSearchParams(location.search)), ...(b.windows.currentWindow().extras as Record<string, unknown>) } : undefined;
-        })
+        }, part)
         .catch(() => undefined);
       return extras !== undefined;
     })

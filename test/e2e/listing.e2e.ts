@@ -210,7 +210,8 @@ describe('the listed-building search', () => {
     o = await openPage(browser(), '../Listing/Search', '#historyRecordList');
     const view = o.view;
     const saved = () => view.locator('#historyRecordList [data-clear="false"]').allTextContents();
-    expect(await view.locator('#historyRecordList').textContent()).not.toContain('正在加载');
+    // The layout's placeholder gives way to the (empty) history once the page has run.
+    await expect.poll(() => view.locator('#historyRecordList').textContent()).not.toContain('正在加载');
     expect(await saved()).toEqual([]);
     await fire(o, 'REFRESH_LISTING_LIST');
     await fire(o, 'CLICK_HOME_TAB');
