@@ -4,6 +4,7 @@
 import type { Figure } from './measure.ts';
 import type { ContentPath, LoadResult, Weight } from './pageLoad.ts';
 import type { Noise, Spread } from './rounds.ts';
+import { median } from './throttle.ts';
 
 export interface PageFigures {
   page: string;
@@ -39,24 +40,17 @@ export function contentWhy(p: PageFigures): string {
   return parts.join(', ');
 }
 
-const middle = (values: number[]): number | null => {
-  const v = [...values].sort((a, b) => a - b);
-  if (!v.length) return null;
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
-
 /** Where the time to content goes on the pages over the content budget: their medians, in words. */
 export function overContentSummary(r: Report): string[] {
   const limit = (p: PageFigures): number => r.budget.contentRatioOf?.[p.page.replace(/^www\/html\//, '')] ?? r.budget.contentRatio ?? Infinity;
   const over = r.pages.filter((p) => p.contentRatio !== null && p.contentRatio > limit(p) && p.path && p.content !== null);
   const marked = r.pages.filter((p) => p.contentRatio !== null).length;
   if (!over.length) return [`Every page that marks its content (${marked}) shows it within its budget.`];
-  const m = (f: (p: PageFigures) => number | null): number | null => middle(over.map(f).filter((v): v is number => v !== null));
+  const m = (f: (p: PageFigures) => number | null): number | null => median(over.map(f));
   const scriptsIn = m((p) => p.path!.scriptsIn);
   const files = m((p) => (p.path!.scriptsIn === null ? null : p.path!.scripts));
   const withReads = over.filter((p) => p.path!.readsIn !== null);
-  const readAfter = middle(withReads.map((p) => p.path!.readsIn! - (p.path!.scriptsIn ?? 0)));
+  const readAfter = median(withReads.map((p) => p.path!.readsIn! - (p.path!.scriptsIn ?? 0)));
   const drawn = m((p) => p.content! - Math.max(p.path!.scriptsIn ?? 0, p.path!.readsIn ?? 0));
   const bare = r.bare.fcp;
   return [
