@@ -1,11 +1,12 @@
 // A static server of the built app for the benchmark, with the development back-end beside it,
 // so every page is served the way a phone package would hold it (no dev-server transforms), and
-// texts compressed as any web server of the app in browser mode would.
+// texts compressed and cached as a web server of the app in browser mode would (tools/cachePolicy.ts).
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { extname, normalize, resolve, sep } from 'node:path';
 import { backendMiddleware } from '../dev/backend/index.ts';
+import { applyCachePolicy } from '../tools/cachePolicy.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,12 +25,13 @@ export async function serveStatic(dir: string): Promise<{ server: Server; origin
   const backend = backendMiddleware({ testRoutes: true });
   // The build does not change during a run: each file is read and compressed once, so that several
   // workers' loads do not wait on the server compressing the same files again.
-  const files = new Map<string, { body: Buffer; gz: Buffer | null }>();
+  const files = new Map<string, { body: Buffer; gz: Buffer | null; stat: { size: number; mtimeMs: number } }>();
   const fileOf = (file: string, type: string) => {
     let f = files.get(file);
     if (!f) {
       const body = readFileSync(file);
-      files.set(file, (f = { body, gz: /^(text\/|application\/json|image\/svg)/.test(type) ? gzipSync(body) : null }));
+      const { size, mtimeMs } = statSync(file);
+      files.set(file, (f = { body, gz: /^(text\/|application\/json|image\/svg)/.test(type) ? gzipSync(body) : null, stat: { size, mtimeMs } }));
     }
     return f;
   };
@@ -44,11 +46,9 @@ export async function serveStatic(dir: string): Promise<{ server: Server; origin
       }
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       res.setHeader('Content-Type', type);
-      // As the app's web server would: files under the daily stamp or a content hash keep for the
-      // day, everything else (the pages, the cache-control script) is asked for again every time.
-      const query = new URL(req.url ?? '/', 'http://x').search;
-      res.setHeader('Cache-Control', /[?&]_t=\d{8}\b/.test(query) || path.includes('/assets/') ? 'max-age=86400' : 'no-cache');
-      const { body, gz } = fileOf(file, type);
+      const { body, gz, stat } = fileOf(file, type);
+      // The caching rule that ships with the project for a web server of the built app.
+      if (applyCachePolicy(req, res, path, stat)) return;
       if (gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         res.setHeader('Content-Encoding', 'gzip');
         res.end(gz);

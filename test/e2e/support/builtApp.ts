@@ -10,6 +10,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { backendMiddleware } from '../../../dev/backend/index.ts';
 import { mapKitMiddleware } from '../../../dev/mapkit/serve.ts';
 import { missingPageMiddleware } from '../../../dev/missingPage.ts';
+import { applyCachePolicy } from '../../../tools/cachePolicy.ts';
 
 const root = resolve(import.meta.dirname, '../../..');
 
@@ -78,7 +79,7 @@ export async function startBuiltApp(): Promise<{ origin: string; close(): Promis
             return;
           }
           res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
-          res.setHeader('Cache-Control', 'no-cache');
+          if (applyCachePolicy(req, res, path, statSync(file))) return;
           res.end(readFileSync(file));
         });
       }),
