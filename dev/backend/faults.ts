@@ -1,12 +1,15 @@
 // Fault knobs for writes: what a slow or lost answer does to a form. A knob is set for one phone
 // (the test client header) or one account, or for anyone, and is taken by the next write that
-// matches it (or, with a path, by the next requests to that path, reads too):
+// matches it (or, with a path, by the next requests to that path, reads too). A write is a POST to an
+// endpoint that answers POST only and does not read: never a GET, a stored file or picture, nor an
+// upload (the app sends those before the form's own write):
 // - `late`: the record is stored, and the answer is held until the client gives up (or 15 s);
 // - `drop`: the record is stored, and the connection breaks after the answer's status line and its
 //   first bytes (an answer cut off mid-body);
 // - `500`: HTTP 500, nothing stored.
 // Set through POST /backend/__dev/fault (fault, client?, account?, path?, count?); `fault=` clears.
 import { onReset } from './state.ts';
+import { allowedMethods } from './methods.ts';
 
 export type FaultKind = 'late' | 'drop' | '500';
 export const FAULT_KINDS: readonly FaultKind[] = ['late', 'drop', '500'];
@@ -42,13 +45,18 @@ export function setFault(fields: Record<string, string>): FaultKnob[] {
   return knobs;
 }
 
+/** Whether a request is a write that a knob without a path takes. */
+function isWrite(path: string, method: string): boolean {
+  return method === 'POST' && allowedMethods(path).includes('POST') && !NOT_A_WRITE.test(path);
+}
+
 /** Takes the knob that applies to this request, if any. */
-export function takeFault(path: string, client: string | undefined, account: string | undefined): FaultKind | undefined {
+export function takeFault(path: string, method: string, client: string | undefined, account: string | undefined): FaultKind | undefined {
   const i = knobs.findIndex(
     (k) =>
       (k.client === undefined || k.client === client) &&
       (k.account === undefined || k.account === account) &&
-      (k.path ? path.includes(k.path) : !NOT_A_WRITE.test(path)),
+      (k.path ? path.includes(k.path) : isWrite(path, method)),
   );
   if (i < 0) return undefined;
   const knob = knobs[i];

@@ -217,7 +217,7 @@ export function backendMiddleware(options: BackendOptions = {}) {
       const request: BackendRequest = { path, fields, method: req.method ?? 'GET', body };
       const delay = Number(state.settings.delayMs ?? 0);
       if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-      const fault = takeFault(path, client, entry.account);
+      const fault = takeFault(path, request.method, client, entry.account);
       if (fault) entry.fault = fault;
       if (fault === '500') {
         entry.status = 500;

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { backendMiddleware } from '../../../dev/backend/index.ts';
 import { ok, type HandlerSet } from '../../../dev/backend/envelope.ts';
 import { CLIENT_HEADER, resetState } from '../../../dev/backend/state.ts';
+import { imageUpload, storeInline } from '../../../dev/backend/uploads.ts';
 
 let stored = 0;
 const handlers: HandlerSet = {
@@ -14,6 +15,8 @@ const handlers: HandlerSet = {
     return ok({ ID: stored });
   },
   'apis/thing/GetList.asp': () => ok({ data: [] }),
+  'apis/ImageUploadA.ashx': imageUpload,
+  'Api/Listing/TableItem_Add_js.asp': () => ({ type: 'text/javascript', body: '' }),
 };
 
 let server: Server;
@@ -33,10 +36,10 @@ beforeEach(() => {
 type Outcome = { status: number; text: string } | { broken: string };
 
 /** Posts to `path` as phone `client`; gives up after `giveUpMs` as a client's time-out would. */
-function post(path: string, client: string, body = '', giveUpMs = 3000): Promise<Outcome> {
+function post(path: string, client: string, body = '', giveUpMs = 3000, method = 'POST', type = 'application/x-www-form-urlencoded'): Promise<Outcome> {
   return new Promise((resolve) => {
     const req = request(
-      { host: '127.0.0.1', port, path: `/backend/${path}`, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', [CLIENT_HEADER]: client } },
+      { host: '127.0.0.1', port, path: `/backend/${path}`, method, headers: { 'content-type': type, [CLIENT_HEADER]: client } },
       (res) => {
         let text = '';
         res.on('data', (c) => (text += String(c)));
@@ -76,6 +79,20 @@ describe('the write fault knobs', () => {
     expect(await post('apis/thing/GetList.asp', 'A')).toMatchObject({ status: 200 });
     await setFault({ fault: '500', client: 'A', path: 'Other.asp' });
     expect(await post('apis/thing/Add.asp', 'A')).toMatchObject({ status: 200 });
+  });
+
+  const BOUNDARY = 'xx-photo';
+  const photo = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n--${BOUNDARY}--\r\n`;
+  it.each([
+    { what: 'a picture shown from the stored files', send: (p: string) => post(p.slice(1), 'A', '', 3000, 'GET'), path: () => storeInline('data:image/jpeg;base64,/9j/') ?? '', status: 200 },
+    { what: 'a photo upload', send: (p: string) => post(p, 'A', photo, 3000, 'POST', `multipart/form-data; boundary=${BOUNDARY}`), path: () => 'apis/ImageUploadA.ashx', status: 200 },
+    { what: 'a GET of an endpoint read by address', send: (p: string) => post(p, 'A', '', 3000, 'GET'), path: () => 'Api/Listing/TableItem_Add_js.asp', status: 200 },
+    { what: 'a GET of a write endpoint', send: (p: string) => post(p, 'A', '', 3000, 'GET'), path: () => 'apis/thing/Add.asp', status: 405 },
+  ])('is not taken by $what: the next write takes it', async ({ send, path, status }) => {
+    await setFault({ fault: '500', client: 'A' });
+    expect(await send(path())).toMatchObject({ status });
+    expect(await post('apis/thing/Add.asp', 'A')).toMatchObject({ status: 500 });
+    expect(stored).toBe(0);
   });
 
   it('is cleared by an empty fault, and the log tells what each write stored', async () => {
