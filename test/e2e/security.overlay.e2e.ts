@@ -72,6 +72,26 @@ function held(f: Frame) {
   }, OVERLAY_TEXT);
 }
 
+/**
+ * With a footer menu open: at how many points of the window a tap meets something of the footer's
+ * fragment that is neither in the open menu nor in the bar's strip at the window's foot.
+ */
+function footerBeside(f: Frame) {
+  return f.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('.server-box-footer.server-box-open')!;
+    const menu = box.querySelector('.tk-popover.tk-active')!;
+    const strip = innerHeight - 56;
+    let beside = 0;
+    for (let y = 1; y < strip; y += 12) {
+      for (let x = 1; x < innerWidth; x += 12) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && hit !== box && box.contains(hit) && !menu.contains(hit)) beside += 1;
+      }
+    }
+    return beside;
+  });
+}
+
 /** The header holds: a tap on its back button takes the window `part` off the screen. */
 async function backCloses(page: Page, f: Frame, part: string): Promise<void> {
   await f.tap('.app-back', { timeout: 5000 });
@@ -113,6 +133,8 @@ describe('a fragment made to cover the window stays in its box', () => {
     await animationsEnded(page);
     // (the page kit's own backdrop lies over the header while the menu is up)
     expect(await held(hub)).toMatchObject({ outside: 0 });
+    // the rest of the fragment stays in the bar's strip: beside the menu a tap meets the page kit's backdrop
+    expect(await footerBeside(hub)).toBe(0);
     await shot(page, 'overlay-house-hub-menu');
     await hub.tap('#operation .tk-table-view-cell a >> nth=0', { trial: true });
     // the phone's back key closes the menu, and the footer's box is its bar's strip again

@@ -132,9 +132,43 @@ function boxIn(element: Element, fragment: DocumentFragment, options: SanitizeOp
   if (footerBoxes.has(element)) return fragment;
   footerBoxes.add(element);
   element.classList.add(SERVER_FOOTER_BOX_CLASS);
-  const follow = () => element.classList.toggle(SERVER_BOX_OPEN_CLASS, element.querySelector('.tk-popover.tk-active') !== null);
+  const follow = () => {
+    const menu = element.querySelector<HTMLElement>('.tk-popover.tk-active');
+    element.classList.toggle(SERVER_BOX_OPEN_CLASS, menu !== null);
+    openMenuClip(element as HTMLElement, menu);
+  };
   new MutationObserver(follow).observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   return fragment;
+}
+
+/** The corners of a rectangle, clockwise from its top left, as points of a clip polygon in the box's coordinates. */
+function corners(x: number, y: number, w: number, h: number): string[] {
+  const n = (v: number) => `${Math.round(v * 100) / 100}px`;
+  return [`${n(x)} ${n(y)}`, `${n(x + w)} ${n(y)}`, `${n(x + w)} ${n(y + h)}`, `${n(x)} ${n(y + h)}`, `${n(x)} ${n(y)}`];
+}
+
+/**
+ * An open footer box covers the window below the header, but it paints and takes taps only where the
+ * open menu lies, at its place once risen, and in the bar's strip at the foot; the rest of the fragment
+ * stays in that strip. A closed box is the strip itself.
+ */
+function openMenuClip(box: HTMLElement, menu: HTMLElement | null): void {
+  if (!menu || typeof box.getBoundingClientRect !== 'function') {
+    box.style.removeProperty('clip-path');
+    if (box.getAttribute('style') === '') box.removeAttribute('style');
+    return;
+  }
+  const view = box.ownerDocument.defaultView;
+  const at = box.getBoundingClientRect();
+  const r = menu.getBoundingClientRect();
+  // The menu may still be rising: its place is its box without the translation of its transition.
+  const transform = view?.getComputedStyle(menu).transform;
+  const shift = transform && transform !== 'none' && typeof DOMMatrixReadOnly === 'function' ? new DOMMatrixReadOnly(transform) : undefined;
+  const strip = parseFloat(view?.getComputedStyle(box).getPropertyValue('--server-footer-h') ?? '') || 56;
+  // Both rectangles traced in one polygon, joined by a seam of no width: their union.
+  const bar = corners(0, at.height - strip, at.width, strip);
+  const own = corners(r.left - (shift?.m41 ?? 0) - at.left, r.top - (shift?.m42 ?? 0) - at.top, r.width, r.height);
+  box.style.setProperty('clip-path', `polygon(${[...bar, ...own].join(', ')})`);
 }
 
 function afterAttributes(node: Element): void {
