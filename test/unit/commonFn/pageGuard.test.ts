@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appRootOf, gateUrl, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/blocks/pages/pageGuard.ts';
+import { appRootOf, gatedExtras, gateUrl, gateWindow, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/blocks/pages/pageGuard.ts';
+import { settings } from '../../../www/js/core/TarnApp/settings.ts';
 import { APP_ADDRESSES, HOSTILE_ADDRESSES } from '../../fixtures/hostileAddresses.ts';
 
 const PAGE = 'http://127.0.0.1:5173/www/html/workOrder/workOrderList.html?PId=3';
@@ -112,6 +113,30 @@ describe('the window gate', () => {
 
   it('resolves an address from the root in the web folder, not at the site root', () => {
     expect(gateUrl('/html/externalPage/externalPage?x=1', HOME)).toBe('http://127.0.0.1:5173/www/html/externalPage/externalPage?x=1');
+  });
+
+  // The server's documents as the shipped settings name them: its folder, its uploads, its certificate pages.
+  const server = settings.serverUrl;
+  const OUTSIDE_PAGE = 'http://127.0.0.1:5173/www/html/externalPage/externalPage.html';
+  it.each([
+    ['a document of the server\'s folder', `${server}fwxy.html`, `${server}fwxy.html`],
+    ['an upload the server keeps', `${server}upload/files/20240601/x.html`, `${server}upload/files/20240601/x.html`],
+    ['a certificate page', `${settings.serverImageUrl}/zscx/cert.html?no=1`, `${settings.serverImageUrl}/zscx/cert.html?no=1`],
+    ['dots in the path', `${server}upload/files/../../upload/files/x.html`, `${server}upload/files/x.html`],
+    ['encoded dots in the path', `${server}upload/%2e%2e/upload/.%2E/upload/files/x.html`, `${server}upload/files/x.html`],
+  ])('opens %s only inside the outside page', (_what, url, path) => {
+    const doc = new URL(path, HOME).href;
+    const gate = gateWindow(url, HOME);
+    expect(gate).toEqual({ address: OUTSIDE_PAGE, outside: doc });
+    expect(gatedExtras(gate!, { PId: '7', url: 'x' }, '证书')).toEqual({ PId: '7', url: doc, pageTitle: '证书' });
+    expect(gateUrl(url, HOME)).toBe(OUTSIDE_PAGE);
+    // The outside page's own sandboxed frame loads the document itself.
+    expect(gateUrl(url, HOME, true)).toBe(doc);
+  });
+
+  it('hands an app page its extras as they are', () => {
+    const extras = { PId: '7' };
+    expect(gatedExtras(gateWindow('../login/login', HOME)!, extras, '标题')).toBe(extras);
   });
 });
 

@@ -1,6 +1,6 @@
 // Page kit core: document ready, runtime ready, the page's back action, window preloading, tap events.
 import { getBridge, type BridgeWindow, type Extras, type WindowStyle } from '../TarnApp/bridge/TarnBridge.ts';
-import { gateUrl } from '../TarnApp/Tools/pageGuard.ts';
+import { gatedExtras, gateWindow } from '../TarnApp/Tools/pageGuard.ts';
 import { closeTopBackLayer, DISCARD_QUESTION, formChanged, watchFormChanges } from './backLayers.ts';
 import { watchChoices } from './widgets/emptyChoices.ts';
 import { createPopup } from './widgets/popup.ts';
@@ -177,7 +177,7 @@ export const kitCore: {
     const id = options.id || options.url;
     const known = b.windows.getWindowById(id);
     if (known) return known;
-    const address = gateUrl(options.url);
-    return address ? b.windows.create(address, id, options.styles || {}, options.extras || {}) : undefined;
+    const gate = gateWindow(options.url);
+    return gate ? b.windows.create(gate.address, id, options.styles || {}, gatedExtras(gate, options.extras)) : undefined;
   },
 };

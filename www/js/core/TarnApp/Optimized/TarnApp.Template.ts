@@ -7,7 +7,7 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge, type BridgeWindow, type Extras } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
-import { gateUrl } from '../Tools/pageGuard.ts';
+import { gateWindow } from '../Tools/pageGuard.ts';
 
 interface UpdateHeaderDetail {
   templateOptions?: { title?: unknown } | null;
@@ -134,8 +134,10 @@ function updateHeader(detail: UpdateHeaderDetail | null | undefined): void {
   const aniShow = detail.aniShow || 'none';
   const duration = typeof detail.duration === 'number' ? detail.duration : 150;
   // The opener's gate passed the target; the content window loads only what passes it here too.
-  const address = gateUrl(contentAddress(detail.target, extras, (p) => CommonTools.getRealativePath(p)));
-  if (!address) return;
+  // Only app pages: an outside document opens in the outside page's own window, never in a template.
+  const gate = gateWindow(contentAddress(detail.target, extras, (p) => CommonTools.getRealativePath(p)));
+  if (!gate || gate.outside !== undefined) return;
+  const address = gate.address;
   setTitle(title, true);
   const win = content();
   if (!win) return;

@@ -6,16 +6,16 @@
  * windows into page navigations and in-page frames, with extras in the page address. Titled openings
  * on Android go into the reusable template windows (levels 0 to 5) prepared by `preloadTemplate`.
  *
- * Every window opens through one gate (`pageGuard.gateUrl`): what a window loads is the gate's
- * resolution of the address, an app page or an allowed outside document; any other address opens
- * nothing, from every helper and in both modes.
+ * Every window opens through one gate (`pageGuard.gateWindow`): what a window loads is the gate's
+ * resolution of the address, an app page, or the outside page for an allowed outside document (which
+ * it shows in a sandboxed frame); any other address opens nothing, from every helper and in both modes.
  */
 import CommonTools from 'CommonTools_Core';
 import { isRecord } from './TarnApp.TypeTests.ts';
 import StorageTools from 'StorageTools_Core';
 import { getBridge, type BridgeWindow, type Extras, type TarnBridge, type WindowStyle } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
-import { gateUrl, layoutAddress } from './pageGuard.ts';
+import { gatedExtras, gateUrl, gateWindow, layoutAddress } from './pageGuard.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -253,10 +253,11 @@ function createWin(
     console.error('错误:创建窗口的url不能为空');
     return undefined;
   }
-  const address = gateUrl(url);
-  if (!address) return undefined;
-  const ex: Extras = extras || {};
+  const gate = gateWindow(url);
+  if (!gate) return undefined;
+  const address = gate.address;
   const st: WinStyle = styles || {};
+  const ex = gatedExtras(gate, extras, st.templateOptions?.title);
   const winId = id || url;
   const b = bridge();
   if (!b) {
@@ -370,8 +371,10 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
   // A child whose address the gate refuses is left out; the others open as asked.
   const children: Array<{ child: (typeof options)[number]; address: string }> = [];
   for (const child of options) {
-    const address = child && typeof child === 'object' ? gateUrl(child.url) : undefined;
-    if (address) children.push({ child, address });
+    // A sandboxed child may show an outside document itself; any other child shows it in the outside page.
+    const sandboxed = child && typeof child === 'object' ? (child.styles || options[0].styles)?.sandbox === true : false;
+    const gate = child && typeof child === 'object' ? gateWindow(child.url, undefined, sandboxed) : undefined;
+    if (gate) children.push({ child: gate.outside === undefined ? child : { ...child, extras: gatedExtras(gate, child.extras) }, address: gate.address });
   }
   const b = bridge();
   let ids = '';
@@ -838,8 +841,11 @@ function openWinWithTemplate(
   const style = mergedStyle(styles || {});
   const templateOptions: TemplateOptions = style.templateOptions || {};
   // The template page loads the gate's address as it is: resolved here, against the calling page.
-  const target = gateUrl(url);
-  if (!target) return undefined;
+  const gate = gateWindow(url);
+  if (!gate) return undefined;
+  // An outside document opens in the outside page, which has a title bar of its own.
+  if (gate.outside !== undefined) return createWin(id, url, extras, styles, openCallback, closeCallBack);
+  const target = gate.address;
   const template = getDefaultTemplate();
   if (!template) return undefined;
   b.events.fire(template.header, 'updateHeader', {

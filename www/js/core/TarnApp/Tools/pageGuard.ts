@@ -8,7 +8,7 @@
 // climb out of the layouts are refused. Outside pages: only https addresses (http outside a formal
 // build, or of the app's own origin) whose origin is on the allow-list (the server's hosts, and the
 // extra hosts of the `outsideHosts` setting).
-import { getBridge } from '../bridge/TarnBridge.ts';
+import { getBridge, type Extras } from '../bridge/TarnBridge.ts';
 import { settings as appSettings, type TarnSettings } from '../settings.ts';
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
@@ -148,16 +148,51 @@ export function guardPageUrl(url: unknown, base?: string): string | undefined {
   return undefined;
 }
 
+/** The outside page, from the web folder's root: it shows one outside document in a sandboxed frame. */
+export const OUTSIDE_PAGE = 'html/externalPage/externalPage.html';
+
+/** What a window opened for an address loads, as the window gate decides. */
+export interface WindowGate {
+  /** The address the window loads. */
+  address: string;
+  /** For an outside document opened in the outside page: the document, which the page receives as its extra `url`. */
+  outside?: string;
+}
+
 /**
- * The address a window loads for `url`: the resolved app page, or an allowed outside document. Any
- * other address gets a console error and undefined, and the caller opens nothing.
+ * What a window opened for `url` loads: an app page as resolved; an allowed outside document (the
+ * server's folder, an upload, an allowed host) only inside the outside page, which shows it in a
+ * sandboxed frame, or as it is where the caller's frame is sandboxed itself (`sandboxed`). A
+ * document never runs in a window of the app's own origin, whoever opens it. Any other address gets
+ * a console error and undefined, and the caller opens nothing.
  */
-export function gateUrl(url: unknown, base?: string): string | undefined {
+export function gateWindow(url: unknown, base?: string, sandboxed = false): WindowGate | undefined {
   const at = base ?? currentPage();
-  const target = resolveAppPage(url, at) ?? resolveOutsidePage(url, at);
-  if (target) return target.href;
+  const page = resolveAppPage(url, at);
+  if (page) return { address: page.href };
+  const doc = resolveOutsidePage(url, at);
+  if (doc && sandboxed) return { address: doc.href };
+  // The outside document resolved against `at`, so `at` is an address.
+  const root = doc && at !== undefined ? appRootOf(new URL(at).pathname) : undefined;
+  if (doc && root !== undefined) return { address: new URL(`${root}${OUTSIDE_PAGE}`, at).href, outside: doc.href };
   console.error('页面地址不是本应用的页面,已拒绝打开:', shownAddress(url));
   return undefined;
+}
+
+/**
+ * The extras of a window the gate opened: the caller's, and for the outside page the document to
+ * show (`url`, whatever the caller put there) and its title (`pageTitle`, the caller's title if any).
+ */
+export function gatedExtras(gate: WindowGate, extras: Extras | null | undefined, title?: unknown): Extras {
+  const ex: Extras = extras || {};
+  if (gate.outside === undefined) return ex;
+  const named = title ?? ex.pageTitle ?? ex.title;
+  return { ...ex, url: gate.outside, pageTitle: typeof named === 'string' ? named : '' };
+}
+
+/** The address a window loads for `url` (see `gateWindow`), or undefined when it opens nothing. */
+export function gateUrl(url: unknown, base?: string, sandboxed = false): string | undefined {
+  return gateWindow(url, base, sandboxed)?.address;
 }
 
 /**
@@ -177,5 +212,5 @@ export function layoutAddress(href: string): string {
   return u.href;
 }
 
-const pageGuard = { isAppPage, layoutAddress, guardPageUrl, gateUrl, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
+const pageGuard = { isAppPage, layoutAddress, guardPageUrl, gateUrl, gateWindow, gatedExtras, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
 export default pageGuard;
