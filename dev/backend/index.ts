@@ -149,10 +149,16 @@ function heldUntilGivenUp(req: IncomingMessage, res: ServerResponse, ms: number)
   });
 }
 
-/** Dev-only control routes for tests: reset, request log (?client=, ?account=, ?token=), settings. */
-function control(path: string, fields: Record<string, string>, res: ServerResponse): boolean {
+/** Dev-only control routes for tests: reset (POST only), request log (?client=, ?account=, ?token=), settings. */
+function control(path: string, method: string | undefined, fields: Record<string, string>, res: ServerResponse): boolean {
   switch (path) {
     case '__dev/reset':
+      // A reset drops everything stored: a link followed or a page prefetched (a GET) never does it.
+      if (method !== 'POST') {
+        res.setHeader('Allow', 'POST');
+        send(res, 405, 'method not allowed', 'text/plain; charset=utf-8');
+        return true;
+      }
       resetState();
       send(res, 200, { code: 0 });
       return true;
@@ -197,7 +203,7 @@ export function backendMiddleware(options: BackendOptions = {}) {
       const body = await readBody(req, limitOf(req));
       const fields = parseFields(String(req.headers['content-type'] ?? ''), body, url.searchParams);
       if (faultControl(path, fields, res)) return;
-      if (options.testRoutes && control(path, fields, res)) return;
+      if (options.testRoutes && control(path, req.method, fields, res)) return;
       const handler = handlerOf(options.handlers ?? endpointHandlers, path, !!options.testRoutes);
       const clientHeader = req.headers[CLIENT_HEADER];
       const client = typeof clientHeader === 'string' ? clientHeader : undefined;

@@ -183,6 +183,17 @@ describe('the methods the back-end answers', () => {
     expect(await sendAs(s.port, 'POST', `/backend/${path}`, 'a=1')).toMatchObject({ status: 405, allow: 'GET, HEAD' });
   });
 
+  it('resets its data on a POST of the reset route only', async () => {
+    const settings = async () => (JSON.parse((await sendAs(s.port, 'POST', '/backend/__dev/set', '')).text) as { settings: Record<string, string> }).settings;
+    await sendAs(s.port, 'POST', '/backend/__dev/set', 'kept=1');
+    for (const method of ['GET', 'HEAD', 'PUT']) {
+      expect(await sendAs(s.port, method, '/backend/__dev/reset')).toMatchObject({ status: 405, allow: 'POST' });
+      expect(await settings()).toMatchObject({ kept: '1' });
+    }
+    expect((await sendAs(s.port, 'POST', '/backend/__dev/reset')).status).toBe(200);
+    expect(await settings()).toEqual({});
+  });
+
   it('still names an unknown endpoint, whatever the method, and leaves the test routes open', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect((await sendAs(s.port, 'GET', '/backend/apis/none.asp')).status).toBe(404);

@@ -12,8 +12,11 @@ describe('server text', () => {
     ['the direction marks', 'a\u200Eb\u200Fc\u061Cd', 'abcd'],
     ['zero-width spaces, joiners, the word joiner and the byte-order mark', '\uFEFF整\u200B改\u200C通\u200D知\u2060书', '整改通知书'],
     ['invisible operators and the deprecated format controls', '东\u2061\u2064村\u206A\u206F\u180E', '东村'],
+    ['the soft hyphen', '违\u00AD建', '违建'],
+    ['the Hangul fillers', '\u115F\u1160\u3164\uFFA0', ''],
+    ['the tag characters, first to last', '东\u{E0000}\u{E0001}村\u{E0041}\u{E007F}', '东村'],
     ['a name that is nothing but hidden marks', '\u200B\u200B\u200B', ''],
-    ['plain text as it is', '东村 1号 <b>&amp;\u00A0\u3000', '东村 1号 <b>&amp;\u00A0\u3000'],
+    ['plain text as it is, beside the tag block', '东村 1号 <b>&amp;\u00A0\u3000-\u{E0080}\u{1F600}', '东村 1号 <b>&amp;\u00A0\u3000-\u{E0080}\u{1F600}'],
   ])('drops %s', (_what, text, shown) => {
     expect(withoutBidiControls(text)).toBe(shown);
   });
@@ -21,6 +24,16 @@ describe('server text', () => {
   it('cleans every text of a parsed answer, at any depth, and leaves the other values alone', () => {
     const answer = { code: 0, msg: '成功\u202E', data: [{ Title: '整改\u2066通知\u2069', n: 3, ok: true, none: null, ['Na\u200Bme']: ['a\u202Db'] }] };
     expect(withoutBidiControlsIn(answer)).toEqual({ code: 0, msg: '成功', data: [{ Title: '整改通知', n: 3, ok: true, none: null, Name: ['ab'] }] });
+  });
+
+  it.each(['__proto__', 'constructor', 'prototype', '__pro\u200Bto__'])('leaves the key %j out of a cleaned record, at any depth', (key) => {
+    const answer = JSON.parse(`{"code":0,"${key}":{"isAdmin":true},"data":[{"Name":"甲","${key}":{"isAdmin":true}}]}`);
+    const clean = withoutBidiControlsIn(answer) as { code: number; data: Array<Record<string, unknown>> } & Record<string, unknown>;
+    expect(Object.getPrototypeOf(clean)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(clean.data[0])).toBe(Object.prototype);
+    expect(Object.keys(clean)).toEqual(['code', 'data']);
+    expect(clean.data[0]).toEqual({ Name: '甲' });
+    expect((clean as { isAdmin?: unknown }).isAdmin).toBeUndefined();
   });
 });
 
