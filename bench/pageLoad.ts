@@ -3,8 +3,10 @@
 // scripts and style sheets fetched by every frame the page starts (the main frame's tab windows
 // count), until its network is idle.
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { PHONE, throttle } from './throttle.ts';
+import type { Browser, BrowserContext, Frame, Request } from 'playwright-core';
+import { PHONE, throttle, throttleReads } from './throttle.ts';
+import { TRACE_CATEGORIES, cpuShare, navigationStart, requestChain, type CpuShare, type Hop, type TraceEvent } from './attribution.ts';
+import { floorReadsScript, readOf, type Read } from './floors.ts';
 
 export interface Weight {
   js: number;
@@ -25,6 +27,14 @@ export interface LoadResult {
   frames: number;
   /** What the content waited for: the scripts and back-end reads answered before it showed. */
   path: ContentPath;
+  /** The back-end reads the page (any of its frames) sent before its content showed: what its floor asks. */
+  reads: Read[];
+  /** When the first back-end read left, ms from the navigation; null with none. */
+  firstRead: number | null;
+  /** The requests in a row that the content waited for (attribution.ts). */
+  chain: Hop[];
+  /** The main thread's time to content by kind of work, from a trace of the load; null when not traced. */
+  cpu: CpuShare | null;
 }
 
 /**
@@ -72,6 +82,15 @@ export interface LoadOptions {
   limitMs?: number;
   /** CPU and network throttling (the tests of the benchmark leave it off). */
   throttled?: boolean;
+  /**
+   * What crosses the slow network: `browser` (browser mode) every request, `app` the back-end's
+   * reads only, as the app's pages come from the phone's package. The CPU is slowed in both.
+   */
+  model?: 'app' | 'browser';
+  /** A floor's reads, handed to it before it starts (floors.ts). */
+  floorReads?: readonly Read[];
+  /** Record a trace of the load, to tell what the main thread did until the content. */
+  trace?: boolean;
 }
 
 /** How long a load may take to paint and say it is ready, ms: a page that has not by then counts as broken. */
@@ -97,10 +116,29 @@ const OBSERVE = `(() => {
  * those it took before.
  */
 export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadResult> {
+  return (await loadVisits(browser, o, 1))[0];
+}
+
+/**
+ * `visits` loads of `path` one after the other in one fresh browser context: the first cold, each
+ * next one with what the ones before left in the browser's cache (a second visit in browser mode).
+ */
+export async function loadVisits(browser: Browser, o: LoadOptions, visits: number): Promise<LoadResult[]> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', ...(o.session ? { storageState: o.session } : {}) });
   try {
-    const page = await context.newPage();
-    if (o.throttled !== false) await throttle(page);
+    const results: LoadResult[] = [];
+    for (let i = 0; i < visits; i++) results.push(await visit(browser, context, { ...o, trace: o.trace && i === 0 }));
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+async function visit(browser: Browser, context: BrowserContext, o: LoadOptions): Promise<LoadResult> {
+  const page = await context.newPage();
+  try {
+    if (o.throttled !== false) await (o.model === 'app' ? throttleReads(page) : throttle(page));
+    if (o.floorReads) await page.addInitScript(floorReadsScript(o.floorReads));
     const url = `${o.origin}/${o.path}`;
     /** Epoch times by kind: the page's own, and its content frame's content. */
     const seen: Record<string, number> = {};
@@ -129,6 +167,7 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
       if (frame === page.mainFrame() && frame.url() !== 'about:blank' && !ownAddress(frame.url())) left = true;
     });
     const counted = new Set<unknown>();
+    const hops: Array<{ request: Request; hop: Hop }> = [];
     const asked = new Map<Frame, Map<string, number>>();
     page.on('request', (request) => {
       if (left) return;
@@ -140,6 +179,9 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
       }
       counted.add(request);
       frames.add(frame);
+      const type = request.resourceType();
+      const kind: Hop['kind'] = request.url().includes(BACKEND) ? 'read' : type === 'document' || type === 'script' || type === 'stylesheet' ? type : 'other';
+      hops.push({ request, hop: { what: request.url().replace(o.origin, ''), kind, start: Date.now(), end: Infinity } });
       // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
       if (request.method() === 'GET') {
         const mine = asked.get(frame) ?? new Map<string, number>();
@@ -159,6 +201,8 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
       if (!counted.has(request)) return;
       const kind = request.resourceType() === 'script' ? 'script' : request.url().includes(BACKEND) ? 'read' : null;
       if (kind) ends.push({ kind, end: Date.now() });
+      const hop = hops.find((h) => h.request === request);
+      if (hop) hop.hop.end = Date.now();
       settled(request);
     });
     page.on('requestfailed', settled);
@@ -181,7 +225,20 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
         ),
       );
     });
-    await page.goto(url + (o.query ?? ''), { waitUntil: 'commit' });
+    if (o.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    let tracing = !!o.trace;
+    const stopTrace = async (): Promise<TraceEvent[]> => {
+      if (!tracing) return [];
+      tracing = false;
+      const buffer = await browser.stopTracing();
+      return (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    };
+    try {
+      await page.goto(url + (o.query ?? ''), { waitUntil: 'commit' });
+    } catch (err) {
+      await stopTrace();
+      throw err;
+    }
     const deadline = Date.now() + (o.limitMs ?? READY_LIMIT_MS);
     const quiet = (): boolean => inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS;
     const readyKind = o.bare ? 'load' : 'ready';
@@ -194,6 +251,7 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
     };
     while (!finished() && Date.now() < deadline) await page.waitForTimeout(50);
     await Promise.all(pending);
+    const events = await stopTrace();
     const since = (kind: string): number | null => (kind in seen && origin0 ? seen[kind] - origin0 : null);
     const twice = [...asked].flatMap(([frame, urls]) => {
       let where = '';
@@ -209,8 +267,24 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
     // Content is on screen at the first paint at the earliest.
     const content = marked !== null && fcp !== null ? Math.max(marked, fcp) : marked;
     const contentAt = marked !== null && 'content' in seen ? seen.content : null;
-    return { fcp, ready: since(readyKind), content, weight, twice, frames: frames.size, path: contentPath(ends, origin0, o.bare ? null : contentAt) };
+    const reads = hops.filter((h) => h.hop.kind === 'read' && contentAt !== null && h.hop.start <= contentAt);
+    const firstRead = hops.find((h) => h.hop.kind === 'read');
+    const relative = hops.map((h) => ({ ...h.hop, start: h.hop.start - origin0, end: h.hop.end - origin0 }));
+    const navStart = events.length ? navigationStart(events, url) : null;
+    return {
+      fcp,
+      ready: since(readyKind),
+      content,
+      weight,
+      twice,
+      frames: frames.size,
+      path: contentPath(ends, origin0, o.bare ? null : contentAt),
+      reads: reads.map((h) => readOf({ url: h.request.url(), method: h.request.method(), headers: h.request.headers(), postData: h.request.postData() })),
+      firstRead: firstRead && origin0 ? firstRead.hop.start - origin0 : null,
+      chain: origin0 ? requestChain(relative, content) : [],
+      cpu: navStart !== null && content !== null ? cpuShare(events, navStart, navStart + content * 1000) : null,
+    };
   } finally {
-    await context.close();
+    await page.close();
   }
 }

@@ -1,65 +1,51 @@
 // bench/RESULTS.md, written from the run's report (bench/report.json): the run's settings and
-// machine, whether it was too noisy to judge, what broke a budget, the figures of the measurement
-// modules, and every page measured.
+// machine, whether it was too noisy to judge, what broke a budget and why, each family's pages
+// against their floors in the three models, the figures of the measurement modules, and every page
+// measured with the family it was held to.
+import { chainWords, cpuWords, type CpuShare, type Hop } from './attribution.ts';
+import { FAMILIES, FAMILY_NAMES, type Family } from './families.ts';
 import type { Figure } from './measure.ts';
+import { MODELS, MODEL_NAMES, contentLimit, type ContentBudget, type Model, type ModelFigures } from './models.ts';
 import type { ContentPath, LoadResult, Weight } from './pageLoad.ts';
-import type { Noise, Spread } from './rounds.ts';
+import type { Noise } from './rounds.ts';
 import { median } from './throttle.ts';
 
 export interface PageFigures {
   page: string;
-  fcp: number | null;
-  ready: number | null;
-  content: number | null;
-  fcpRatio: number | null;
-  readyRatio: number | null;
-  contentRatio: number | null;
-  /** The per-round ratios the median was taken of (content, or first paint on a page that marks none). */
-  rounds: Array<number | null>;
-  spread: Spread | null;
+  family: Family;
   weight: Weight;
   frames: number;
   twice: string[];
-  /** What the content waited for (medians of the rounds); absent in reports of older runs. */
-  path?: ContentPath | null;
+  /** How many back-end reads the page sent before its content showed (its floor asks them). */
+  reads: number;
+  models: Record<Model, ModelFigures>;
+  /** What the app load's content waited for (medians of the rounds). */
+  path: ContentPath | null;
+  /** The requests in a row before the first app load's content. */
+  chain: Hop[];
+  /** What the main thread did until the first app load's content (a trace of it). */
+  cpu: CpuShare | null;
 }
+
+const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
+const x = (v: number | null): string => (v === null ? '—' : `${v}×`);
+const kb = (v: number): string => (v / 1024).toFixed(1);
+const cell = (v: string): string => v.replace(/\|/g, '\\|');
+const short = (page: string): string => page.replace(/^www\/html\//, '');
 
 /**
- * Where a page's time to content went, in words: when its scripts were in (how many, how heavy
- * over all its frames), when its reads were answered, and how long it took to draw after the later
- * of the two.
+ * Why a page's content came when it did under `model`, in words: when its first read left against
+ * its floor's, the requests in a row it waited for, and (in the app's model, from the trace) what
+ * the main thread did until then.
  */
-export function contentWhy(p: PageFigures): string {
-  const path = p.path;
-  if (!path || p.content === null) return '';
+export function contentWhy(p: PageFigures, model: Model = 'app'): string {
+  const f = p.models[model];
   const parts: string[] = [];
-  if (path.scriptsIn !== null) parts.push(`scripts in at ${ms(path.scriptsIn)} ms (${path.scripts} files, ${kb(p.weight.jsGzip)} KB gz)`);
-  if (path.readsIn !== null) parts.push(`${path.reads === 1 ? 'its read' : `${path.reads} reads`} answered at ${ms(path.readsIn)} ms`);
-  const before = Math.max(path.scriptsIn ?? 0, path.readsIn ?? 0);
-  if (before > 0) parts.push(`drawn ${ms(Math.max(0, p.content - before))} ms after`);
-  return parts.join(', ');
-}
-
-/** Where the time to content goes on the pages over the content budget: their medians, in words. */
-export function overContentSummary(r: Report): string[] {
-  const limit = (p: PageFigures): number => r.budget.contentRatioOf?.[p.page.replace(/^www\/html\//, '')] ?? r.budget.contentRatio ?? Infinity;
-  const over = r.pages.filter((p) => p.contentRatio !== null && p.contentRatio > limit(p) && p.path && p.content !== null);
-  const marked = r.pages.filter((p) => p.contentRatio !== null).length;
-  if (!over.length) return [`Every page that marks its content (${marked}) shows it within its budget.`];
-  const m = (f: (p: PageFigures) => number | null): number | null => median(over.map(f));
-  const scriptsIn = m((p) => p.path!.scriptsIn);
-  const files = m((p) => (p.path!.scriptsIn === null ? null : p.path!.scripts));
-  const withReads = over.filter((p) => p.path!.readsIn !== null);
-  const readAfter = median(withReads.map((p) => p.path!.readsIn! - (p.path!.scriptsIn ?? 0)));
-  const drawn = m((p) => p.content! - Math.max(p.path!.scriptsIn ?? 0, p.path!.readsIn ?? 0));
-  const bare = r.bare.fcp;
-  return [
-    `${over.length} of the ${marked} pages that mark their content show it later than their budget, at ${x(m((p) => p.contentRatio))} the bare page on the median page ` +
-      `(from ${x(Math.min(...over.map((p) => p.contentRatio!)))} to ${x(Math.max(...over.map((p) => p.contentRatio!)))}). On the median page over, its scripts are in at ${ms(scriptsIn)} ms` +
-      `${bare && scriptsIn !== null ? ` (${(scriptsIn / bare).toFixed(1)} times the bare page's first paint)` : ''} over ${ms(files)} files; ` +
-      `${withReads.length ? `${withReads.length === 1 ? 'the page that waits on a read has' : `the ${withReads.length} pages that wait on a read have`} it answered ${ms(readAfter)} ms after the scripts are in; ` : ''}the drawing takes ${ms(drawn)} ms after` +
-      `${scriptsIn !== null ? `, so the scripts take ${Math.round((100 * scriptsIn) / (m((p) => p.content) ?? scriptsIn))} % of the time to content` : ''}. Each page over is named above with its own figures.`,
-  ];
+  if (f.firstRead !== null) parts.push(`its first read left at ${ms(f.firstRead)} ms${f.floorFirstRead !== null ? ` (the floor's at ${ms(f.floorFirstRead)} ms)` : ''}`);
+  const chain = chainWords(f.chain);
+  if (chain) parts.push(chain);
+  if (model === 'app' && p.cpu) parts.push(cpuWords(p.cpu));
+  return parts.join('; ');
 }
 
 export interface Report {
@@ -73,14 +59,54 @@ export interface Report {
   /** Pages not measured, to keep the run within its time. */
   leftOut: string[];
   figures: Figure[];
-  budget: { figures: Record<string, number>; contentRatio?: number; contentRatioOf?: Record<string, number> };
+  budget: { figures: Record<string, number>; content: ContentBudget };
   breaks: string[];
 }
 
-const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
-const x = (v: number | null): string => (v === null ? '—' : `${v}×`);
-const kb = (v: number): string => (v / 1024).toFixed(1);
-const cell = (v: string): string => v.replace(/\|/g, '\\|');
+/** Each family's median page against its floor in each model, with its budget. */
+export function familyTable(r: Report): string[] {
+  const lines = ['| family | pages | ' + MODELS.map((m) => `${MODEL_NAMES[m]} (budget)`).join(' | ') + ' |', '|---|---|' + MODELS.map(() => '---').join('|') + '|'];
+  for (const family of FAMILIES) {
+    const pages = r.pages.filter((p) => p.family === family);
+    if (!pages.length) continue;
+    const cells = MODELS.map((m) => {
+      const ratios = pages.map((p) => p.models[m].contentRatio);
+      const taken = ratios.filter((v): v is number => v !== null);
+      return `${x(median(taken))}${taken.length ? ` (${Math.min(...taken)}–${Math.max(...taken)})` : ''}, ≤ ${contentLimit(r.budget.content, m, family)}×`;
+    });
+    lines.push(`| ${family}: ${FAMILY_NAMES[family]} | ${pages.length} | ${cells.join(' | ')} |`);
+  }
+  return lines;
+}
+
+/** Where the time to content goes on the pages over their app budget: medians of their causes, in words. */
+export function overContentSummary(r: Report): string[] {
+  const over = r.pages.filter((p) => {
+    const ratio = p.models.app.contentRatio;
+    return ratio !== null && ratio > contentLimit(r.budget.content, 'app', p.family);
+  });
+  const marked = r.pages.filter((p) => p.models.app.contentRatio !== null).length;
+  if (!over.length) return [`In the app's model every page that marks its content (${marked}) shows it within its family's budget.`];
+  const m = (f: (p: PageFigures) => number | null): number | null => median(over.map(f));
+  const traced = over.filter((p) => p.cpu && p.cpu.span > 0);
+  const cpu = (k: keyof CpuShare): number | null => median(traced.map((p) => p.cpu![k]));
+  const late = m((p) => (p.models.app.firstRead !== null && p.models.app.floorFirstRead !== null ? p.models.app.firstRead - p.models.app.floorFirstRead : null));
+  const chain = m((p) => p.models.app.chain.length || null);
+  const floorChain = m((p) => p.models.app.floorChain || null);
+  const words = [
+    `${over.length} of the ${marked} pages that mark their content show it later than their family's budget in the app's model, at ${x(m((p) => p.models.app.contentRatio))} their floor on the median page over.`,
+  ];
+  if (late !== null) words.push(`On the median page over, its first read leaves ${ms(late)} ms after its floor's.`);
+  if (chain !== null) words.push(`Its content waits for ${ms(chain)} requests in a row (its floor for ${ms(floorChain)}).`);
+  if (traced.length) {
+    const span = cpu('span');
+    words.push(
+      `Until its content the main thread is busy ${span ? Math.round((100 * (cpu('busy') ?? 0)) / span) : '—'} % of ${ms(span)} ms: compile ${ms(cpu('compile'))} ms, script run ${ms(cpu('script'))} ms, style and layout ${ms(cpu('style'))} ms, paint ${ms(cpu('paint'))} ms, HTML and sheets parsed ${ms(cpu('parse'))} ms (from a trace of its first app load).`,
+    );
+  }
+  words.push('Each page over is named above with its own causes.');
+  return [words.join(' ')];
+}
 
 export function resultsMarkdown(r: Report): string {
   const lines: string[] = [];
@@ -90,19 +116,22 @@ export function resultsMarkdown(r: Report): string {
   lines.push(
     `Written by \`npm run bench\` from \`bench/report.json\`; how to run it and what it measures: \`docs/benchmark.md\`. ` +
       `This run: ${r.at.slice(0, 16).replace('T', ' ')} UTC, commit \`${r.commit}\`, \`BENCH_LOADS=${s.loads} BENCH_WORKERS=${s.workers}${sample.length ? ` ${sample.join(' ')}` : ''}\`, ` +
-      `${r.pages.length} pages${r.leftOut.length ? ` (${r.leftOut.length} left out for time)` : ''}, ${r.tookS} s; CPU ${s.cpuSlowdown}x, slow 4G.`,
+      `${r.pages.length} pages${r.leftOut.length ? ` (${r.leftOut.length} left out for time)` : ''}, ${r.tookS} s; CPU ${s.cpuSlowdown}x, slow 4G (in the app's model the back-end's reads only).`,
     '',
   );
+  if (sample.length) lines.push('**A sample run**: only the pages named above were measured.', '');
   const n = r.noise;
   lines.push(
     `Machine: one-minute load ${n.loadAverages.join(', ')} (start, after the pages, end) on ${n.cores} cores. ` +
-      `Spread of a page's per-round ratios (highest over lowest): median page ${x(n.medianSpread)}${n.widest ? `, widest ${x(n.widest.ratio)} (${n.widest.page})` : ''}.`,
+      `Spread of a page's per-round ratios in the app's model (highest over lowest): median page ${x(n.medianSpread)}${n.widest ? `, widest ${x(n.widest.ratio)} (${n.widest.page})` : ''}.`,
     '',
   );
   lines.push(n.noisy ? `**Too noisy to judge the times**: ${n.why.join('; ')}. Its time figures are reported, not held to their budgets.` : 'Quiet enough to judge.', '');
-  lines.push(`Bare page: first paint ${ms(r.bare.fcp)} ms, load ${ms(r.bare.ready)} ms (median).`, '');
   lines.push('## Over budget', '');
   lines.push(...(r.breaks.length ? r.breaks.map((b) => `- ${b}`) : ['None.']), '');
+  lines.push('## The families against their floors', '');
+  lines.push("Each page's content over its family's hand-written floor in the same round (median page of the family, lowest–highest), and the budget.", '');
+  lines.push(...familyTable(r), '');
   lines.push('## Where the time to content goes', '', ...overContentSummary(r), '');
   lines.push('## Figures', '', '| figure | value | budget | note |', '|---|---|---|---|');
   for (const f of r.figures) {
@@ -110,16 +139,18 @@ export function resultsMarkdown(r: Report): string {
     lines.push(`| ${cell(f.label)} | ${f.value === null ? '—' : `${f.value} ${f.unit}`} | ${limit === undefined ? '' : `${f.compare === 'exactly' ? '=' : '≤'} ${limit}`} | ${cell(f.note ?? '')} |`);
   }
   lines.push('', '## Pages', '');
-  lines.push('Content: the page\'s first rows, record or form with its choices on screen (the main frame: its home tab\'s), over its round\'s bare first paint; "—" where the page marks no content (it has nothing to load).', '');
-  lines.push('What the content waited for: when the last script that any of its frames fetched before the content showed was in, when the last back-end read answered by then was, and the drawing after the later of the two (ms from the navigation, medians of the rounds).', '');
-  lines.push('| page | first paint ms | × bare | content ms | × bare | rounds | JS gz KB | frames | CSS gz KB | scripts in ms (files) | reads in ms (reads) |', '|---|---|---|---|---|---|---|---|---|---|---|');
+  lines.push(
+    "Content: the page's first rows, record or form with its choices on screen (the main frame: its home tab's), ms, and over its family's floor in the same round; \"—\" where the page marks no content. " +
+      'First paint in browser mode\'s first visit. Why: from the first app load (its first read against its floor\'s, the requests in a row before the content, the main thread from a trace).',
+    '',
+  );
+  lines.push('| page | family | reads | app ms (× floor) | first visit ms (× floor) | second visit ms (× floor) | first paint ms (× floor) | JS gz KB | frames | why (app) |', '|---|---|---|---|---|---|---|---|---|---|');
+  const both = (f: ModelFigures): string => `${ms(f.content)} (${x(f.contentRatio)})`;
   for (const p of r.pages) {
-    const path = p.path;
     lines.push(
-      `| ${cell(p.page.replace(/^www\/html\//, ''))} | ${ms(p.fcp)} | ${x(p.fcpRatio)} | ${ms(p.content)} | ${x(p.contentRatio)} | ${p.spread ? `${p.spread.min}–${p.spread.max}` : '—'} | ${kb(p.weight.jsGzip)} | ${p.frames} | ${kb(p.weight.cssGzip)} | ` +
-        `${path?.scriptsIn != null ? `${ms(path.scriptsIn)} (${path.scripts})` : '—'} | ${path?.readsIn != null ? `${ms(path.readsIn)} (${path.reads})` : '—'} |`,
+      `| ${cell(short(p.page))} | ${p.family} | ${p.reads} | ${both(p.models.app)} | ${both(p.models.first)} | ${both(p.models.second)} | ${ms(p.models.first.fcp)} (${x(p.models.first.fcpRatio)}) | ${kb(p.weight.jsGzip)} | ${p.frames} | ${cell(contentWhy(p))} |`,
     );
   }
-  if (r.leftOut.length) lines.push('', `Left out for time: ${r.leftOut.map((p) => `\`${p.replace(/^www\/html\//, '')}\``).join(', ')}.`);
+  if (r.leftOut.length) lines.push('', `Left out for time: ${r.leftOut.map((p) => `\`${short(p)}\``).join(', ')}.`);
   return lines.join('\n') + '\n';
 }

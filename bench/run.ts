@@ -1,5 +1,7 @@
-// `npm run bench`: page boot and page weight, measured against a bare static page in the same run,
-// then the figures of the measurement modules (bench/measures/). Prints the figures, writes
+// `npm run bench`: each page's time to content against the hand-written floor of its family in the
+// same round (bench/floors.ts), in the app's model and in browser mode's first and second visit
+// (bench/models.ts), with its first paint and weight beside and what its content waited for; then
+// the figures of the measurement modules (bench/measures/). Prints the figures, writes
 // bench/report.json, and exits non-zero when a figure breaks bench/budget.json.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
@@ -8,9 +10,12 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
 import { serveStatic } from './serve.ts';
 import { figureBreaks, type Figure } from './measure.ts';
-import { loadPage, READY_LIMIT_MS, type LoadResult, type SignedIn } from './pageLoad.ts';
-import { judgeNoise, spreadOf, type Spread } from './rounds.ts';
+import { loadPage, loadVisits, READY_LIMIT_MS, type LoadResult, type SignedIn } from './pageLoad.ts';
+import { judgeNoise } from './rounds.ts';
 import { contentWhy, resultsMarkdown, type PageFigures, type Report } from './results.ts';
+import { FAMILY_OF, familyOf, moduleTextOf, type Family } from './families.ts';
+import { writeFloors, type Read } from './floors.ts';
+import { MODELS, MODEL_NAMES, contentLimit, modelRound, pairRounds, type ContentBudget, type Model, type Round } from './models.ts';
 import { PAGE_ROWS } from '../test/e2e/everyPage.fixture.ts';
 import { cpus, loadavg } from 'node:os';
 import { measures } from './measures/index.ts';
@@ -45,7 +50,7 @@ const WORKERS = Math.max(1, Math.floor(Number(process.env.BENCH_WORKERS || 1)));
 function pagesToMeasure(all: string[], budget: Budget): string[] {
   const named = all.filter(chosen);
   if (!PER_AREA) return named;
-  const own = new Set([...budget.heavyPages, ...Object.keys(budget.firstPaintRatioOf), ...Object.keys(budget.contentRatioOf)].map((p) => `www/html/${p}`));
+  const own = new Set([...budget.heavyPages, ...Object.keys(budget.firstPaintRatioOf), ...Object.keys(FAMILY_OF)].map((p) => `www/html/${p}`));
   const taken = new Map<string, number>();
   return [...named].sort().filter((path) => {
     const area = dirname(path);
@@ -62,31 +67,22 @@ interface Budget {
   heavyPageJsGzipKB: number;
   /** Pages that carry maps or charts, by their path under www/html/. */
   heavyPages: string[];
+  /** First paint in browser mode's first visit, times its floor's. */
   firstPaintRatio: number;
   /**
    * Pages whose first paint has a budget of its own, by their path under www/html/: the main frame
    * paints first when its footer tabs show.
    */
   firstPaintRatioOf: Record<string, number>;
-  /** When the page's content shows (its first rows, its record, its form with its choices), times the bare page's first paint. */
-  contentRatio: number;
-  /** Pages whose content has a budget of its own (the main frame: its home tab's content). */
-  contentRatioOf: Record<string, number>;
+  /**
+   * When the page's content shows (its first rows, its record, its form with its choices), times
+   * its family's floor in the same round, by model; a family's own where it has one.
+   */
+  content: ContentBudget;
   /** Budgets of the measurement modules' figures, by figure key. */
   figures: Record<string, number>;
 }
 
-interface PageResult extends LoadResult {
-  /** The median over the rounds of the page's figure divided by its round's bare figure. */
-  fcpRatio: number | null;
-  readyRatio: number | null;
-  contentRatio: number | null;
-  /** The per-round content ratios (first paint where the page marks no content), and their spread. */
-  rounds: Array<number | null>;
-  spread: Spread | null;
-  /** The bare page's loads of the rounds. */
-  bare: LoadResult[];
-}
 
 /**
  * The map kits, served from an origin of their own as the map services are: the pages' scripts come
@@ -158,6 +154,8 @@ const PAGE_QUERY: Record<string, string> = {
       .map(([layout, row]) => [`www/html/${layout}.html`, `?${new URLSearchParams(Object.entries(row.extras!).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`]),
   ),
   'www/html/externalPage/externalPage.html': `?pageTitle=${encodeURIComponent('用户服务协议')}&url=${encodeURIComponent('../../../bench/bare.html')}`,
+  // the house hub, with a seeded house (its openers pass the house's id)
+  'www/html/build_housing/Detail.html': '?PId=20001',
 };
 
 /** Pages whose content is that of a child frame: the main frame shows the home tab's. */
@@ -184,54 +182,48 @@ async function signedInState(browser: Browser, origin: string): Promise<SignedIn
   }
 }
 
-/** One cold load of a page of the build, signed in unless it is a page users see signed out. */
-function load(browser: Browser, origin: string, path: string, bare: boolean, weigh: boolean, session?: SignedIn): Promise<LoadResult> {
-  const signedIn = !bare && session && !SIGNED_OUT_PAGES.test(path);
-  return loadPage(browser, { origin, path, query: PAGE_QUERY[path], bare, weigh, session: signedIn ? session : undefined, contentFrom: CONTENT_FROM[path] });
+/** One cold load of the bare page. */
+function load(browser: Browser, origin: string, path: string, bare: boolean, weigh: boolean): Promise<LoadResult> {
+  return loadPage(browser, { origin, path, bare, weigh });
 }
 
+/** The family of each built layout, from its source layout's module. */
+const familyOfPage = (path: string): Family => familyOf(path.replace(/^www\/html\//, ''), moduleTextOf(root, path));
+
 /**
- * The page's loads, each in a round with a bare load just before it: a figure is divided by its own
- * round's bare figure, so that a loaded machine or a long run's drift cancels out of the ratios.
+ * The page's rounds, each with a load of its family's floor after every load of the page under
+ * the same model (models.ts): a figure is divided by its own round's floor, so that a loaded machine
+ * or a long run's drift cancels out of the ratios. The first round's app load is traced and waits
+ * for the network to be idle, to weigh what the page fetched and tell what its content waited for.
  */
-async function measurePage(browser: Browser, origin: string, path: string, barePath: string, session?: SignedIn): Promise<PageResult> {
-  const results: LoadResult[] = [];
-  const bare: LoadResult[] = [];
-  const fcpRatios: Array<number | null> = [];
-  const readyRatios: Array<number | null> = [];
-  const contentRatios: Array<number | null> = [];
-  const ratio = (v: number | null, ref: number | null): number | null => (v !== null && ref ? v / ref : null);
+async function measurePage(browser: Browser, origin: string, path: string, floors: Record<Family, string>, session?: SignedIn): Promise<PageFigures> {
+  const family = familyOfPage(path);
+  const signedIn = session && !SIGNED_OUT_PAGES.test(path) ? session : undefined;
+  const rounds: Array<Record<Model, Round>> = [];
   for (let i = 0; i < LOADS; i++) {
-    const b = await load(browser, origin, barePath, true, false);
-    // The first load also waits for the network to be idle, to weigh what the page fetched.
-    const r = await load(browser, origin, path, false, i === 0, session);
-    bare.push(b);
-    results.push(r);
-    fcpRatios.push(ratio(r.fcp, b.fcp));
-    readyRatios.push(ratio(r.ready, b.ready));
-    // The bare page's content is on screen at its first paint.
-    contentRatios.push(ratio(r.content, b.fcp));
+    const page = (model: 'app' | 'browser', visits: number): Promise<LoadResult[]> =>
+      loadVisits(browser, { origin, path, query: PAGE_QUERY[path], session: signedIn, contentFrom: CONTENT_FROM[path], model, weigh: i === 0 && model === 'app', trace: i === 0 && model === 'app' }, visits);
+    const floor = (model: 'app' | 'browser', visits: number, reads: Read[]): Promise<LoadResult[]> => loadVisits(browser, { origin, path: floors[family], model, floorReads: reads }, visits);
+    rounds.push(await modelRound({ page, floor }));
   }
-  const rounds = (contentRatios.some((v) => v !== null) ? contentRatios : fcpRatios).map(round2);
+  const first = rounds[0].app.page;
+  const app = rounds.map((r) => r.app.page);
   return {
-    fcp: median(results.map((r) => r.fcp)),
-    ready: median(results.map((r) => r.ready)),
-    content: median(results.map((r) => r.content)),
-    weight: results[0].weight,
-    frames: results[0].frames,
-    twice: [...new Set(results.flatMap((r) => r.twice))],
-    fcpRatio: round2(median(fcpRatios)),
-    readyRatio: round2(median(readyRatios)),
-    contentRatio: round2(median(contentRatios)),
-    rounds,
-    spread: spreadOf(rounds),
-    bare,
+    page: path,
+    family,
+    weight: first.weight,
+    frames: first.frames,
+    twice: [...new Set(rounds.flatMap((r) => [r.app.page, r.first.page].flatMap((l) => l.twice)))],
+    reads: median(app.map((r) => r.reads.length)) ?? 0,
+    models: Object.fromEntries(MODELS.map((m) => [m, pairRounds(rounds.map((r) => r[m]))])) as PageFigures['models'],
     path: {
-      scripts: median(results.map((r) => r.path.scripts)) ?? 0,
-      scriptsIn: median(results.map((r) => r.path.scriptsIn)),
-      reads: median(results.map((r) => r.path.reads)) ?? 0,
-      readsIn: median(results.map((r) => r.path.readsIn)),
+      scripts: median(app.map((r) => r.path.scripts)) ?? 0,
+      scriptsIn: median(app.map((r) => r.path.scriptsIn)),
+      reads: median(app.map((r) => r.path.reads)) ?? 0,
+      readsIn: median(app.map((r) => r.path.readsIn)),
     },
+    chain: first.chain,
+    cpu: first.cpu,
   };
 }
 
@@ -239,14 +231,13 @@ async function measurePage(browser: Browser, origin: string, path: string, bareP
 async function measureBare(browser: Browser, origin: string, barePath: string): Promise<LoadResult> {
   const results: LoadResult[] = [];
   for (let i = 0; i < LOADS; i++) results.push(await load(browser, origin, barePath, true, i === 0));
-  return { fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), content: median(results.map((r) => r.content)), weight: results[0].weight, twice: [], frames: 1, path: results[0].path };
+  return { ...results[0], fcp: median(results.map((r) => r.fcp)), ready: median(results.map((r) => r.ready)), content: median(results.map((r) => r.content)), twice: [], frames: 1 };
 }
 
-const round2 = (v: number | null): number | null => (v === null ? null : Math.round(v * 100) / 100);
 const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
 const kb = (v: number): string => (v / 1024).toFixed(1);
 
-/** What breaks a budget: its weight and double fetches, and its times (which a noisy run cannot judge). */
+/** What breaks a budget: its weight and double fetches, and its times against its floor in each model (which a noisy run cannot judge). */
 function checkPages(budget: Budget, pages: PageFigures[]): { weight: string[]; times: string[] } {
   const weight: string[] = [];
   const times: string[] = [];
@@ -257,12 +248,15 @@ function checkPages(budget: Budget, pages: PageFigures[]): { weight: string[]; t
     if (p.weight.jsGzip / 1024 > limit) weight.push(`${p.page}: ${kb(p.weight.jsGzip)} KB gzipped JS over ${p.frames} frame${p.frames === 1 ? '' : 's'} > ${limit} KB`);
     if (p.twice.length) weight.push(`${p.page}: fetched more than once: ${p.twice.join(', ')}`);
     const paint = budget.firstPaintRatioOf[name] ?? budget.firstPaintRatio;
-    const content = budget.contentRatioOf[name] ?? budget.contentRatio;
-    if (p.fcp === null || p.ready === null) times.push(`${p.page}: no first paint or no ready signal within ${READY_LIMIT_MS / 1000} s`);
-    else if (p.fcpRatio !== null && p.fcpRatio > paint) times.push(`${p.page}: first paint ${p.fcpRatio}x the bare page > ${paint}x`);
-    if (p.contentRatio !== null && p.contentRatio > content) {
-      const why = contentWhy(p);
-      times.push(`${p.page}: content shown ${p.contentRatio}x the bare page (${ms(p.content)} ms) > ${content}x${why ? `: ${why}` : ''}`);
+    const first = p.models.first;
+    if (first.fcp === null || p.models.app.fcp === null) times.push(`${p.page}: no first paint within ${READY_LIMIT_MS / 1000} s`);
+    else if (first.fcpRatio !== null && first.fcpRatio > paint) times.push(`${p.page}: first paint in browser mode's first visit ${first.fcpRatio}x its floor's > ${paint}x`);
+    for (const model of MODELS) {
+      const f = p.models[model];
+      const limit = contentLimit(budget.content, model, p.family);
+      if (f.contentRatio === null || f.contentRatio <= limit) continue;
+      const why = contentWhy(p, model);
+      times.push(`${p.page} (${p.family}), ${MODEL_NAMES[model]}: content ${f.contentRatio}x its floor (${ms(f.content)} ms, the floor ${ms(f.floorContent)} ms) > ${limit}x${why ? `: ${why}` : ''}`);
     }
   }
   return { weight, times };
@@ -305,6 +299,7 @@ async function main(): Promise<void> {
   build(maps.origin);
   const missing = missingHintFiles(OUT);
   const barePath = writeBarePage();
+  const floors = writeFloors(OUT);
   const { server, origin } = await serveStatic(OUT);
   const browser = await launchBrowser();
   try {
@@ -324,15 +319,13 @@ async function main(): Promise<void> {
           leftOut.push(path);
           return null;
         }
-        const r = await measurePage(own, origin, path, barePath, session);
-        const { fcp, ready, content, fcpRatio, readyRatio, contentRatio, rounds, spread, weight, frames, twice, path: waited } = r;
-        return { page: path, fcp, ready, content, fcpRatio, readyRatio, contentRatio, rounds, spread, weight, frames, twice, path: waited };
+        return measurePage(own, origin, path, floors, session);
       },
       // A line per page as it is measured, so that a run stopped at its time limit still reports.
       (r, done) => {
         if (r)
           console.log(
-            `[${done}/${paths.length}] ${r.page}: first paint ${ms(r.fcp)} ms (${r.fcpRatio ?? '—'}× its rounds' bare page), content ${ms(r.content)} ms (${r.contentRatio ?? '—'}×), JS ${kb(r.weight.jsGzip)} KB gz over ${r.frames} frame(s)`,
+            `[${done}/${paths.length}] ${r.page} (${r.family}): content ${MODELS.map((m) => `${m} ${ms(r.models[m].content)} ms (${r.models[m].contentRatio ?? '—'}× floor)`).join(', ')}; JS ${kb(r.weight.jsGzip)} KB gz over ${r.frames} frame(s)`,
           );
       },
     ).finally(() => Promise.all(extra.map((b) => b.close())));
@@ -352,23 +345,22 @@ async function main(): Promise<void> {
       figures.push(...taken);
     }
     loads.push(loadavg()[0]);
-    const noise = judgeNoise(loads, cpus().length, pages.map((p) => ({ page: p.page, spread: p.spread })));
+    const noise = judgeNoise(loads, cpus().length, pages.map((p) => ({ page: p.page, spread: p.models.app.spread })));
     const pageBreaks = checkPages(budget, pages);
     const timeBreaks = [...pageBreaks.times, ...figureBreaks(figures, budget.figures)];
     const breaks = [...missing, ...pageBreaks.weight, ...timeBreaks];
 
-    console.log(`\nBare page: first paint ${ms(bare.fcp)} ms, load ${ms(bare.ready)} ms (CPU ${CPU_SLOWDOWN}x, slow 4G, median of ${LOADS})\n`);
+    console.log(`\nContent over the family's floor in the same round (CPU ${CPU_SLOWDOWN}x; slow 4G for the reads in the app, for everything in browser mode; median of ${LOADS})\n`);
     console.table(
       pages.map((p) => ({
         page: p.page.replace(/^www\/html\//, ''),
-        'FCP ms': ms(p.fcp),
-        'FCP ×bare': p.fcpRatio ?? '—',
-        'content ms': ms(p.content),
-        'content ×bare': p.contentRatio ?? '—',
-        'rounds spread': p.spread ? `${p.spread.ratio}×` : '—',
+        family: p.family,
+        ...Object.fromEntries(MODELS.map((m) => [`${m} ×floor`, p.models[m].contentRatio ?? '—'])),
+        'app ms': ms(p.models.app.content),
+        'FCP ms (first visit)': ms(p.models.first.fcp),
+        'rounds spread': p.models.app.spread ? `${p.models.app.spread.ratio}×` : '—',
         'JS gz KB': kb(p.weight.jsGzip),
         frames: p.frames,
-        'CSS gz KB': kb(p.weight.cssGzip),
       })),
     );
     console.table(

@@ -17,6 +17,21 @@ export async function throttle(page: Page, network = true): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
 }
 
+/** The development back-end's requests, as a URL pattern of the browser's network rules. */
+export const BACKEND_PATTERN = '*://*:*/backend/*';
+
+/**
+ * The app's model: the pages come from the phone's package, so only the CPU is slowed and the
+ * back-end's reads alone cross the slow network.
+ */
+export async function throttleReads(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  const { offline: _, ...conditions } = NETWORK;
+  await cdp.send('Network.emulateNetworkConditionsByRule', { offline: false, matchedNetworkConditions: [{ urlPattern: BACKEND_PATTERN, ...conditions }] });
+}
+
 /**
  * For figures inside the runtime host: the app's pages come from the phone's own package, so only
  * the CPU is slowed; server requests (token renewal) still cross the slow network.

@@ -1,12 +1,23 @@
-// The benchmark's results say why a page is over its content budget: what its content waited for,
-// page by page and on the median page over.
+// The benchmark's results say why a page is over its budget, from its causes (its first read
+// against its floor's, the requests in a row, what the main thread did), and hold each page to its
+// own family's budget.
 import { describe, expect, it } from 'vitest';
-import { contentWhy, overContentSummary, type PageFigures, type Report } from '../../../bench/results.ts';
+import { contentWhy, familyTable, overContentSummary, type PageFigures, type Report } from '../../../bench/results.ts';
+import type { ModelFigures } from '../../../bench/models.ts';
+import type { Family } from '../../../bench/families.ts';
+import type { CpuShare, Hop } from '../../../bench/attribution.ts';
 
 const weight = { js: 0, jsGzip: 70 * 1024, css: 0, cssGzip: 0 };
+const hop = (what: string, start: number, end: number): Hop => ({ what, kind: what.includes('backend') ? 'read' : 'script', start, end });
+const CHAIN = [hop('/www/html/a/List.html', 0, 20), hop('/www/js/core/TarnLoader.js?_t=1', 30, 60), hop('/backend/apis/list', 400, 600)];
+const CPU: CpuShare = { compile: 120, script: 300, style: 60, paint: 20, parse: 20, other: 80, busy: 600, idle: 200, span: 800 };
 
-function page(name: string, content: number | null, ratio: number | null, path: PageFigures['path']): PageFigures {
-  return { page: `www/html/${name}`, fcp: 450, ready: 900, content, fcpRatio: 1.2, readyRatio: 2, contentRatio: ratio, rounds: [], spread: null, weight, frames: 1, twice: [], path };
+function model(ratio: number | null, extra: Partial<ModelFigures> = {}): ModelFigures {
+  return { fcp: 300, content: ratio === null ? null : 800, floorFcp: 250, floorContent: 400, contentRatio: ratio, fcpRatio: 1.2, rounds: [], spread: null, firstRead: 400, floorFirstRead: 90, chain: CHAIN, floorChain: 2, ...extra };
+}
+
+function page(name: string, family: Family, app: number | null, first = app, second = app, cpu: CpuShare | null = CPU): PageFigures {
+  return { page: `www/html/${name}`, family, weight, frames: 1, twice: [], reads: 1, models: { app: model(app), first: model(first), second: model(second) }, path: null, chain: CHAIN, cpu };
 }
 
 function report(pages: PageFigures[]): Report {
@@ -16,39 +27,57 @@ function report(pages: PageFigures[]): Report {
     tookS: 1,
     settings: { cpuSlowdown: 4, network: {}, loads: 1, workers: 1, only: [], perArea: 0, timeS: 0 },
     noise: { loadAverages: [0, 0, 0], cores: 1, medianSpread: null, widest: null, noisy: false, why: [] },
-    bare: { fcp: 400, ready: 400, content: null, weight, twice: [], frames: 1, path: { scripts: 0, scriptsIn: null, reads: 0, readsIn: null } },
     pages,
     leftOut: [],
     figures: [],
-    budget: { figures: {}, contentRatio: 2, contentRatioOf: { 'main/main.html': 5 } },
+    budget: { figures: {}, content: { app: { all: 1.25, home: 1.5 }, first: { all: 1.5 }, second: { all: 1.25 } } },
     breaks: [],
   } as unknown as Report;
 }
 
 describe('why a page is over its content budget', () => {
-  it.each([
-    ['a list: scripts, then its read, then the drawing', { scripts: 20, scriptsIn: 1200, reads: 2, readsIn: 1450 }, 1600, 'scripts in at 1200 ms (20 files, 70.0 KB gz), 2 reads answered at 1450 ms, drawn 150 ms after'],
-    ['a form without a read', { scripts: 14, scriptsIn: 1000, reads: 0, readsIn: null }, 1100, 'scripts in at 1000 ms (14 files, 70.0 KB gz), drawn 100 ms after'],
-    ['a page that marks no content', { scripts: 3, scriptsIn: 500, reads: 0, readsIn: null }, null, ''],
-  ] as const)('%s', (_name, path, content, want) => {
-    expect(contentWhy(page('a/b.html', content, content === null ? null : 3, path))).toBe(want);
+  it('names its first read against its floor, the requests in a row and, in the app, what the main thread did', () => {
+    const p = page('a/List.html', 'list', 2);
+    expect(contentWhy(p, 'app')).toBe(
+      "its first read left at 400 ms (the floor's at 90 ms); 3 requests in a row (List.html → TarnLoader.js → list), the last in at 600 ms; " +
+        'main thread busy 75 % of 800 ms (script run 300, compile 120, other tasks 80, style and layout 60, paint 20, HTML and sheets parsed 20)',
+    );
+    // browser mode has no trace: its causes are its requests
+    expect(contentWhy(p, 'first')).toBe("its first read left at 400 ms (the floor's at 90 ms); 3 requests in a row (List.html → TarnLoader.js → list), the last in at 600 ms");
   });
 
-  it('sums up the pages over their own budget only, with the median page over', () => {
-    const text = overContentSummary(
-      report([
-        page('a/list.html', 1600, 4, { scripts: 20, scriptsIn: 1200, reads: 1, readsIn: 1400 }),
-        page('a/form.html', 1200, 3, { scripts: 16, scriptsIn: 1000, reads: 0, readsIn: null }),
-        // within the budget, and within a budget of its own
-        page('a/fast.html', 700, 1.8, { scripts: 2, scriptsIn: 300, reads: 1, readsIn: 600 }),
-        page('main/main.html', 1800, 4.5, { scripts: 24, scriptsIn: 1500, reads: 2, readsIn: 1700 }),
-        page('a/plain.html', null, null, null),
-      ]),
-    ).join(' ');
-    expect(text).toContain('2 of the 4 pages that mark their content');
-    expect(text).toContain('at 3.5× the bare page on the median page (from 3× to 4×)');
-    expect(text).toContain('its scripts are in at 1100 ms (2.8 times the bare page\'s first paint) over 18 files');
-    expect(text).toContain('the page that waits on a read has it answered 200 ms after');
-    expect(overContentSummary(report([page('a/fast.html', 700, 1.8, null)]))).toEqual(['Every page that marks its content (1) shows it within its budget.']);
+  it('says nothing it did not measure', () => {
+    const p = page('a/b.html', 'form', 1.1, 1.1, 1.1, null);
+    p.models.app = model(1.1, { firstRead: null, floorFirstRead: null, chain: [] });
+    expect(contentWhy(p, 'app')).toBe('');
+  });
+});
+
+describe('the summary of the pages over their budget', () => {
+  const pages = [
+    page('a/List.html', 'list', 2),
+    page('a/Add.html', 'form', 1.5),
+    // within its family's budget
+    page('a/Detail.html', 'detail', 1.2),
+    // the main frame is over the pages' budget, within its own
+    page('main/main.html', 'home', 1.45),
+    page('a/plain.html', 'detail', null),
+  ];
+
+  it("counts only the pages over their own family's budget, with the median page's causes", () => {
+    const text = overContentSummary(report(pages)).join(' ');
+    expect(text).toContain("2 of the 4 pages that mark their content show it later than their family's budget in the app's model, at 1.75× their floor");
+    expect(text).toContain("its first read leaves 310 ms after its floor's");
+    expect(text).toContain('3 requests in a row (its floor for 2)');
+    expect(text).toContain('busy 75 % of 800 ms: compile 120 ms, script run 300 ms');
+    expect(overContentSummary(report([page('a/Detail.html', 'detail', 1.2)]))).toEqual(["In the app's model every page that marks its content (1) shows it within its family's budget."]);
+  });
+
+  it("gives each family's median page in each model with its budget", () => {
+    const table = familyTable(report(pages));
+    expect(table.find((l) => l.startsWith('| list'))).toBe('| list: a paged list: its first rows | 1 | 2× (2–2), ≤ 1.25× | 2× (2–2), ≤ 1.5× | 2× (2–2), ≤ 1.25× |');
+    expect(table.find((l) => l.startsWith('| home'))).toContain('1.45× (1.45–1.45), ≤ 1.5×');
+    // a family with no page measured has no line
+    expect(table.some((l) => l.startsWith('| hub'))).toBe(false);
   });
 });
