@@ -35,11 +35,15 @@ const KINDS: ReadonlyArray<[RegExp, Work]> = [
 const kindOf = (name: string): Work => KINDS.find(([re]) => re.test(name))?.[1] ?? 'other';
 
 /**
- * The main threads' time in [from, to] (trace microseconds) by kind: each event's own time goes to
- * its kind (a compile inside a script's run is compile, not run); time in no event is idle.
+ * The main thread's time in [from, to] (trace microseconds) by kind: each event's own time goes to
+ * its kind (a compile inside a script's run is compile, not run); time in no event is idle. With
+ * `pid`, the main thread of that renderer only (the page's: its frames of the same origin share
+ * it; a renderer of the context before, still closing, does not count).
  */
-export function cpuShare(events: readonly TraceEvent[], from: number, to: number): CpuShare {
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+export function cpuShare(events: readonly TraceEvent[], from: number, to: number, pid?: number): CpuShare {
+  const main = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid)).map((e) => `${e.pid}:${e.tid}`),
+  );
   const share: CpuShare = { compile: 0, script: 0, style: 0, paint: 0, parse: 0, other: 0, busy: 0, idle: 0, span: Math.max(0, (to - from) / 1000) };
   const byThread = new Map<string, Array<{ name: string; start: number; end: number }>>();
   const open = new Map<string, Array<{ name: string; start: number }>>();
@@ -83,10 +87,12 @@ export function cpuShare(events: readonly TraceEvent[], from: number, to: number
   return share;
 }
 
-/** The trace's start of the navigation to `url` (the main frame's), microseconds; null if none. */
-export function navigationStart(events: readonly TraceEvent[], url: string): number | null {
+/** The trace's start of the main frame's navigation to `url` (microseconds) and its renderer; null if none. */
+export function navigationStart(events: readonly TraceEvent[], url: string): { ts: number; pid: number } | null {
   const starts = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && (e.args.data.documentLoaderURL ?? '').split('?')[0] === url.split('?')[0]);
-  return starts.length ? Math.min(...starts.map((e) => e.ts)) : null;
+  if (!starts.length) return null;
+  const first = starts.reduce((a, b) => (b.ts < a.ts ? b : a));
+  return { ts: first.ts, pid: first.pid };
 }
 
 /** A request of a load: what it was, when it left and when its answer was in, ms from the navigation. */

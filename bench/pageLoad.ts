@@ -282,7 +282,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       reads: reads.map((h) => readOf({ url: h.request.url(), method: h.request.method(), headers: h.request.headers(), postData: h.request.postData() })),
       firstRead: firstRead && origin0 ? firstRead.hop.start - origin0 : null,
       chain: origin0 ? requestChain(relative, content) : [],
-      cpu: navStart !== null && content !== null ? cpuShare(events, navStart, navStart + content * 1000) : null,
+      cpu: navStart !== null && content !== null ? cpuShare(events, navStart.ts, navStart.ts + content * 1000, navStart.pid) : null,
     };
   } finally {
     await page.close();

@@ -28,6 +28,7 @@ export interface PageFigures {
 }
 
 const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
+const round2 = (v: number | null): number | null => (v === null ? null : Math.round(v * 100) / 100);
 const x = (v: number | null): string => (v === null ? '—' : `${v}×`);
 const kb = (v: number): string => (v / 1024).toFixed(1);
 const cell = (v: string): string => v.replace(/\|/g, '\\|');
@@ -72,7 +73,7 @@ export function familyTable(r: Report): string[] {
     const cells = MODELS.map((m) => {
       const ratios = pages.map((p) => p.models[m].contentRatio);
       const taken = ratios.filter((v): v is number => v !== null);
-      return `${x(median(taken))}${taken.length ? ` (${Math.min(...taken)}–${Math.max(...taken)})` : ''}, ≤ ${contentLimit(r.budget.content, m, family)}×`;
+      return `${x(round2(median(taken)))}${taken.length ? ` (${Math.min(...taken)}–${Math.max(...taken)})` : ''}, ≤ ${contentLimit(r.budget.content, m, family)}×`;
     });
     lines.push(`| ${family}: ${FAMILY_NAMES[family]} | ${pages.length} | ${cells.join(' | ')} |`);
   }
@@ -94,7 +95,7 @@ export function overContentSummary(r: Report): string[] {
   const chain = m((p) => p.models.app.chain.length || null);
   const floorChain = m((p) => p.models.app.floorChain || null);
   const words = [
-    `${over.length} of the ${marked} pages that mark their content show it later than their family's budget in the app's model, at ${x(m((p) => p.models.app.contentRatio))} their floor on the median page over.`,
+    `${over.length} of the ${marked} pages that mark their content show it later than their family's budget in the app's model, at ${x(round2(m((p) => p.models.app.contentRatio)))} their floor on the median page over.`,
   ];
   if (late !== null) words.push(`On the median page over, its first read leaves ${ms(late)} ms after its floor's.`);
   if (chain !== null) words.push(`Its content waits for ${ms(chain)} requests in a row (its floor for ${ms(floorChain)}).`);

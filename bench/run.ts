@@ -52,7 +52,9 @@ function pagesToMeasure(all: string[], budget: Budget): string[] {
   if (!PER_AREA) return named;
   const own = new Set([...budget.heavyPages, ...Object.keys(budget.firstPaintRatioOf), ...Object.keys(FAMILY_OF)].map((p) => `www/html/${p}`));
   const taken = new Map<string, number>();
-  return [...named].sort().filter((path) => {
+  // The family table's pages (the hubs, the main frame) first, so that a run held to its time has them.
+  const first = (path: string): number => (path.replace(/^www\/html\//, '') in FAMILY_OF ? 0 : 1);
+  return [...named].sort((a, b) => first(a) - first(b) || (a < b ? -1 : a > b ? 1 : 0)).filter((path) => {
     const area = dirname(path);
     const count = taken.get(area) ?? 0;
     if (own.has(path)) return true;

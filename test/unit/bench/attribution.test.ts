@@ -23,17 +23,20 @@ describe("the main thread's time to content by kind of work", () => {
     x('Paint', 300, 10),
     // another thread's work is no main-thread work
     x('Paint', 100, 500, { pid: 1, tid: 9 }),
+    // nor another renderer's, where the page's is named
+    meta(2, 3, 'CrRendererMain'),
+    x('EvaluateScript', 100, 200, { pid: 2, tid: 3 }),
     // after the content
     x('EvaluateScript', 450, 100),
   ];
 
   it('gives each event its own time, the rest of the window idle', () => {
-    expect(cpuShare(events, 0, 400_000)).toEqual({ parse: 20, script: 60 + 40, compile: 30, style: 10, paint: 10, other: 10, busy: 20 + 100 + 50 + 10, idle: 400 - 180, span: 400 });
+    expect(cpuShare(events, 0, 400_000, 1)).toEqual({ parse: 20, script: 60 + 40, compile: 30, style: 10, paint: 10, other: 10, busy: 20 + 100 + 50 + 10, idle: 400 - 180, span: 400 });
   });
 
   it('cuts the events at the window', () => {
     // the window ends inside the module's run, after its compile
-    const c = cpuShare(events, 0, 100_000);
+    const c = cpuShare(events, 0, 100_000, 1);
     expect(c).toMatchObject({ parse: 20, compile: 30, script: 20, style: 0, busy: 70, idle: 30, span: 100 });
   });
 
@@ -43,13 +46,14 @@ describe("the main thread's time to content by kind of work", () => {
   });
 
   it('says it in words, the largest kind first', () => {
-    expect(cpuWords(cpuShare(events, 0, 400_000))).toBe('main thread busy 45 % of 400 ms (script run 100, compile 30, HTML and sheets parsed 20, style and layout 10, paint 10, other tasks 10)');
+    expect(cpuShare(events, 0, 400_000).busy).toBe(180 + 200);
+    expect(cpuWords(cpuShare(events, 0, 400_000, 1))).toBe('main thread busy 45 % of 400 ms (script run 100, compile 30, HTML and sheets parsed 20, style and layout 10, paint 10, other tasks 10)');
   });
 
   it("finds the main frame's navigation to the page, not another frame's", () => {
     const nav = (ts: number, url: string, main: boolean): TraceEvent => ({ name: 'navigationStart', ph: 'R', ts, ...MAIN, args: { data: { documentLoaderURL: url, isLoadingMainFrame: main } } });
     const list = [nav(5, 'http://x/home.html', false), nav(9, 'http://x/main.html?a=1', true), nav(2, 'about:blank', true)];
-    expect(navigationStart(list, 'http://x/main.html')).toBe(9);
+    expect(navigationStart(list, 'http://x/main.html')).toEqual({ ts: 9, pid: 1 });
     expect(navigationStart(list, 'http://x/other.html')).toBeNull();
   });
 });
