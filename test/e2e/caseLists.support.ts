@@ -4,6 +4,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { frameWith, openWindow, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { contentMarked } from './support/content.ts';
 
 export const HOME = '../home/home';
 
@@ -15,12 +16,14 @@ export interface OpenList {
   sent(path: string): Promise<Array<Record<string, string>>>;
 }
 
+/** Opens list `url` from the home page; handed on once the list has marked its content (its first rows, its empty or its failure state). */
 export async function openList(browser: Browser, url: string, extras: Record<string, string> = {}, account = 'zhangjg'): Promise<OpenList> {
   const phone = await startPhone(browser);
   await signIn(phone.page, account);
   await frameWith(phone.page, HOME, '.home-report');
   await openWindow(phone.page, HOME, url, extras);
   const view = await frameWith(phone.page, url, '.card-list');
+  await contentMarked(view);
   return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path) };
 }
 

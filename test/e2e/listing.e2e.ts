@@ -29,9 +29,9 @@ type Bridged = { tarnBridge: TarnBridge };
 const extrasOf = (f: Frame) => f.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras as Record<string, unknown>);
 const windowId = (f: Frame) => f.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().id);
 
-/** Waits until nothing more is asked for a moment, then says how many requests went to `path`. */
+/** Waits until the phone is quiet, then says how many requests went to `path`. */
 async function quietCount(l: OpenList, path: string): Promise<number> {
-  await new Promise((r) => setTimeout(r, 700));
+  await quiet(l.page);
   return (await l.sent(path)).length;
 }
 

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
 import { testPicture } from './support/media.ts';
+import { quiet } from './support/quiet.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { AMOUNT_REFUSED_MSG, REWARD_REFUSED_MSG, REWARD_SAVED_MSG } from '../../dev/backend/rewards.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -169,7 +170,8 @@ describe('the reviews', () => {
     await tick(f, '3').check();
     await expect.poll(() => f.inputValue('#jljr')).toBe('250元');
     await expect.poll(async () => (await sentBy(phone!, AMOUNT)).length).toBe(2);
-    await new Promise((r) => setTimeout(r, 1800));
+    // The late answer to the first tick has come in by the time the phone is quiet.
+    await quiet(page);
     expect(await f.inputValue('#jljr')).toBe('250元');
 
     await radio(f, 'weijianshijian', '2').check();

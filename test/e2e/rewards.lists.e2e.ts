@@ -95,14 +95,21 @@ describe('the tabbed reward lists', () => {
     expect(first.every((r) => r[CS] === undefined && r[FS] === undefined)).toBe(true);
     await waitCards(o, 5);
     await o.view.tap('.tabbed-item >> text=已充值');
-    await expect.poll(async () => (await cards(o!, 'pullrefresh1').allTextContents()).every((t) => t.includes('状态：已充值'))).toBe(true);
+    await o.view.locator('#pullrefresh1.is-active').waitFor();
+    await expect.poll(async () => {
+      const texts = await cards(o!, 'pullrefresh1').allTextContents();
+      return texts.length > 0 && texts.every((t) => t.includes('状态：已充值'));
+    }).toBe(true);
     await screenshot(o.page, 'reward-list-payout');
     // The first-review list's event name, fired at this window, reloads both tabs.
     await fire(o, 'REFRESH_JUBAOYOUJIAN_LIST_CS_LIST');
     const again = (await waitSent(o, LIST, 4)).slice(2).map(fields);
     expect(again.map((r) => [r[SEND], r.page]).sort()).toEqual([['0', '1'], ['1', '1']]);
-
+    // The reloaded rows are drawn in the shown tab before one is tapped.
+    await quiet(o.page);
+    await o.view.locator('#pullrefresh1.is-active').waitFor();
     const card = cards(o, 'pullrefresh1').first();
+    await card.waitFor();
     const caseId = /举报件ID：(\d+)/.exec((await card.textContent()) ?? '')?.[1];
     await card.locator('.js-detail-link').tap();
     await waitWindow(o.page, '../lw_report/Detail', { visible: true });

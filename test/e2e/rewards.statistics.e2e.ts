@@ -114,8 +114,9 @@ describe('the reward statistics', () => {
       ['2025-02-01', '2025-03-01'],
       ['2025-01-01', '2025-03-16'],
     ]);
+    // The late answer of "上月" has come in by the time the phone is quiet; what it set off has run.
+    await quiet(page);
     await page.clock.runFor(2000);
-    await new Promise((r) => setTimeout(r, 2000));
     expect(await reports(f)).toBe(8);
     expect(await marked(f)).toEqual(['本年']);
     await f.tap('text=上月');

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, origin, screenshot, useBrowser, useOwnServer } from './support/browser.ts';
 import { answerDialog, deliverPush, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { pick, type OpenList } from './caseLists.support.ts';
-import { frameWith, MAIN_BY_LOGIN, openTile, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { frameWith, MAIN_BY_LOGIN, openTile, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { takePhoto } from './sitePatrol.support.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { photo as hazardPhoto, video as hazardVideo } from './hazard.support.ts';
@@ -89,19 +89,13 @@ async function fileCase(account: string, fields: Record<string, string>): Promis
   return String(((await added.json()) as { data: { ID: number } }).data.ID);
 }
 
-const isOpen = async (page: Page, id: string) => (await hostWindows(page)).some((w) => w.id === id);
 
-/** Taps `#submitBtn` of the form in window `id` about once a second until the window has closed. */
-async function submitUntilGone(r: Road, form: Frame, id: string, button = '#submitBtn'): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await isOpen(r.page, id)) await form.tap(button, { timeout: 1000 }).catch(() => undefined);
-        return isOpen(r.page, id);
-      },
-      { timeout: 20_000, interval: 1000 },
-    )
-    .toBe(false);
+/** Taps `#submitBtn` of the form in window `id` once; the window must close then (a refused or lost tap fails the test). */
+async function submitAndGone(r: Road, form: Frame, id: string, button = '#submitBtn'): Promise<void> {
+  await form.tap(button);
+  await gone(r.page, id).catch(async (e: unknown) => {
+    throw new Error(`the form stayed open after one tap (toasts: ${(await toasts(r.page)).join(' | ') || 'none'}): ${String(e)}`);
+  });
 }
 
 const listOf = (r: Road, view: Frame): OpenList => ({ phone: r.phone, page: r.page, view, sent: (path) => sentBy(r.phone, path) });
@@ -113,8 +107,8 @@ describe('staff supervision: the daily sign-in', () => {
     await pick(listOf(r, form), '#AreaBtn', ['檀溪县', '城关镇', '河滨村']);
     await form.locator('.checkin-switch').tap();
     await form.fill('#Remark', '河滨村口新砌围墙一处');
-    // the form takes the position once the phone's first fix has come: tapped until it has gone
-    await submitUntilGone(r, form, '../checkin/addCheckin.html');
+    // the phone's first fix came while the form was filled in
+    await submitAndGone(r, form, '../checkin/addCheckin.html');
     await waitToast(r.page, SIGN_SAVED_MSG);
     const list = await tile(r, WORKBENCH, '../checkin/checkinList.html', '.card-list > li.card');
     expect(await text(list, '.card-list > li.card')).toContain('张建国发现违建');

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendFault, useBrowser } from './support/browser.ts';
 import { waitWindow } from './support/host.ts';
+import { requestsInFlight } from './support/quiet.ts';
 import { frameWith, signIn, startPhone, type Phone } from './road.support.ts';
 import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { DialogInfo } from '../../runtime/dialogs.ts';
@@ -42,8 +43,9 @@ describe('a stalled server', () => {
 
     // Every attempt of the tree's read is held past the app's time-out.
     await backendFault(page, 'late', MY_AREAS, 3);
+    const held = page.waitForRequest((r) => r.url().includes(MY_AREAS));
     await f.tap('#AreaBtn');
-    await page.waitForTimeout(1500);
+    await held;
     // The form's script and the host answer at once, and the form scrolls.
     expect(await roundTrip(() => f.evaluate(() => document.title))).toBeLessThan(1000);
     expect(await roundTrip(() => page.evaluate(() => document.title))).toBeLessThan(1000);
@@ -53,6 +55,8 @@ describe('a stalled server', () => {
       return window.scrollY;
     });
     expect(scrolled).toBeGreaterThan(0);
+    // All of it while the read was still waiting.
+    expect(requestsInFlight(page.context())).toBeGreaterThan(0);
 
     // After the read's three attempts the picker says why, and offers to try again.
     const h = await page.waitForFunction(() => {

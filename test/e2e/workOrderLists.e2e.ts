@@ -7,6 +7,7 @@ import { cards, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLi
 import { frameWith } from './road.support.ts';
 import { fields, fire, openPage } from './workOrderLists.support.ts';
 import { waitWindow } from './support/host.ts';
+import { quiet } from './support/quiet.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -69,7 +70,7 @@ describe('the report check lists', () => {
     const view = await frameWith(o.page, '../workOrder/searchAuditList', '#historyRecordList');
     o = { ...o, view };
     await fire(o, 'REFRESH_LIST');
-    await new Promise((r) => setTimeout(r, 600));
+    await quiet(o.page);
     expect(await o.sent(SEARCH)).toEqual([]);
     expect(await view.locator('#historyRecordList').textContent()).not.toContain('正在加载');
 
@@ -91,7 +92,7 @@ describe('the report check lists', () => {
     // An empty Enter searches nothing.
     await view.fill('#search', '');
     await view.press('#search', 'Enter');
-    await new Promise((r) => setTimeout(r, 600));
+    await quiet(o.page);
     expect(await o.sent(SEARCH)).toHaveLength(4);
   });
 

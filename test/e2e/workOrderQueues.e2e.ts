@@ -8,6 +8,7 @@ import { screenshot, useBrowser } from './support/browser.ts';
 import { frameWith, openWindow, waitToast } from './road.support.ts';
 import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
 import { testPicture } from './support/media.ts';
+import { quiet } from './support/quiet.ts';
 import { cards, choose, HOME, openDrawer, openList, PAGING, pick, pickDay, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -137,7 +138,8 @@ describe('the role queues', () => {
     const detail2 = await frameWith(o.page, DETAIL, 'body[data-ready="1"]');
     await fire(detail2, 'REHRESH_LW_REPORT_DETAIL');
     await waitSent(o, yqsp, 4);
-    await new Promise((r) => setTimeout(r, 600));
+    await quiet(o.page);
+    expect(await o.sent(yqsp)).toHaveLength(4);
     const again = (await o.sent(yqsp)).slice(2).map(fields);
     expect(again.map((r) => r.SqyqStatus).sort()).toEqual(['1', '2']);
   });

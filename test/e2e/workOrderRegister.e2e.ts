@@ -7,6 +7,7 @@ import { cards, choose, openDrawer, pickDay, scrollToEnd, waitCards, waitSent, t
 import { frameWith } from './road.support.ts';
 import { fields, fire, openPage } from './workOrderLists.support.ts';
 import { waitWindow } from './support/host.ts';
+import { quiet } from './support/quiet.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -120,7 +121,7 @@ describe('the work-order register', () => {
     o = { ...o, view };
     const before = (await o.sent(ORDERS)).length;
     await fire(o, 'REFRESH_LIST');
-    await new Promise((r) => setTimeout(r, 600));
+    await quiet(o.page);
     expect(await o.sent(ORDERS)).toHaveLength(before);
     await view.fill('#search', '黄秀兰');
     await view.press('#search', 'Enter');
@@ -191,7 +192,7 @@ describe('followed records and awaiting approval', () => {
   it('a user without any of the powers sees "您没有相对应的操作功能" and nothing is asked', async () => {
     o = await openPage(browser(), '../workOrder/collectionList', '.wo-none', 'luoxm');
     expect(await o.view.locator('.wo-none').textContent()).toBe('您没有相对应的操作功能');
-    await new Promise((r) => setTimeout(r, 800));
+    await quiet(o.page);
     expect([...(await o.sent(ORDERS)), ...(await o.sent(BUILDINGS))]).toEqual([]);
     await screenshot(o.page, 'workorder-collection-none');
   });
