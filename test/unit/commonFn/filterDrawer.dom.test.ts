@@ -108,3 +108,29 @@ describe('filter drawer options for pages with presets and linked pickers', () =
     expect(onPick).toHaveBeenCalledWith('deptid', '7', '城关镇');
   });
 });
+
+describe('the filter button tapped before the page has built its drawer', () => {
+  const button = (): HTMLButtonElement => {
+    const b = document.createElement('button');
+    b.id = 'filterBtn';
+    document.body.append(b);
+    return b;
+  };
+
+  it('is said as busy and opens the drawer once it is built', () => {
+    const b = button();
+    b.click();
+    expect(b.getAttribute('aria-busy')).toBe('true');
+    const drawer = initFilterDrawer({ fields: FIELDS, onSearch: vi.fn() });
+    expect(drawer.isOpen()).toBe(true);
+    expect(b.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('an untouched button leaves the drawer shut, and a click once it is built is no early tap', () => {
+    const b = button();
+    const drawer = initFilterDrawer({ fields: FIELDS, onSearch: vi.fn() });
+    expect(drawer.isOpen()).toBe(false);
+    b.click();
+    expect(b.hasAttribute('aria-busy')).toBe(false);
+  });
+});

@@ -145,6 +145,21 @@ export interface FilterDrawer {
   readonly element: HTMLElement;
 }
 
+/** The header's filter button, the default opener. */
+const FILTER_BUTTON = '#filterBtn';
+/** Set on the filter button tapped before its page has built the drawer: the drawer opens once it is built. */
+const EARLY_TAP = 'aria-busy';
+
+// The filter button stands in the layout before the page has built its drawer (the page kit and the
+// page's start come first): a tap meanwhile is kept, said as busy, and opens the drawer once it is
+// built. A plain click: the kit's tap event does not exist yet.
+if (typeof document !== 'undefined') {
+  document.addEventListener('click', (e) => {
+    const button = e.target instanceof Element ? e.target.closest(FILTER_BUTTON) : null;
+    if (button && !document.querySelector('.filter-drawer')) button.setAttribute(EARLY_TAP, 'true');
+  });
+}
+
 /** A drag that starts this close to the right edge and moves this far left opens the drawer. */
 const EDGE_PX = 24;
 const DRAG_PX = 40;
@@ -460,9 +475,15 @@ export function initFilterDrawer(options: FilterDrawerOptions): FilterDrawer {
     if (options.onCancel) options.onCancel();
     else location.reload();
   });
+  const opener = options.opener ?? FILTER_BUTTON;
   document.body.addEventListener(tap, (e) => {
-    if (e.target instanceof Element && e.target.closest(options.opener ?? '#filterBtn')) drawer.open();
+    if (e.target instanceof Element && e.target.closest(opener)) drawer.open();
   });
+  const tappedEarly = document.querySelector(`${opener}[${EARLY_TAP}]`);
+  if (tappedEarly) {
+    tappedEarly.removeAttribute(EARLY_TAP);
+    drawer.open();
+  }
 
   let startX = -1;
   let startY = 0;
