@@ -20,6 +20,8 @@ const SAVE_PATH = 'Apis/VillageHouse/Edit_Save.asp';
 const LOAD_PATH = 'Apis/VillageHouse/Edit.asp';
 const NO_BUILDING = '该小区下暂无楼栋，请选择其他小区';
 const GROUPS = ['RenovationAuthorization', 'FireLetter', 'LeakageProof', 'ConstructionLicense'];
+/** The household's fields that the add form and the edit form both send, beside the photo groups. */
+const HOUSEHOLD = ['BuildingNumberID', 'OwnerName', 'RoomNumber', 'OwnerPhone', 'OwnerCarID', 'ApprovalConstructionStartDate', 'ApprovalConstructionEndDate', 'MenpaiID'];
 type HostWindows = { tarnHost: { test: { windows(): Array<{ id: string }> } } };
 
 beforeAll(async () => {
@@ -152,6 +154,7 @@ describe('the filing form', () => {
       ApprovalConstructionStartDate: '2024/09/30', ApprovalConstructionEndDate: '2024/09/30', MenpaiID: '',
     });
     for (const g of GROUPS) expect(sent[3][g]).toMatch(/^\/upload\/images\/[^,]+$/);
+    expect(Object.keys(sent[3])).toEqual(expect.arrayContaining([...HOUSEHOLD, ...GROUPS]));
     expect(sent[3].Token).toBeTruthy();
     expect(await events(page, 'REHRESH_FITMENT_LIST')).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
   });
@@ -182,10 +185,11 @@ describe('the edit form', () => {
     await gone(page, EDIT);
     const [sent] = await sentBy(phone, SAVE_PATH);
     expect(sent).toMatchObject({
-      ID: '25006', BuildingNumberID: '9801015', RoomNumber: '0901', OwnerName: '吴编辑', OwnerCarID: '35010219900303567X', MenpaiID: 'MP-NEW-2',
+      ID: '25006', BuildingNumberID: '9801015', RoomNumber: '0901', OwnerName: '吴编辑', OwnerPhone: '13900025006', OwnerCarID: '35010219900303567X', MenpaiID: 'MP-NEW-2',
       ApprovalConstructionStartDate: '2024/07/01', ApprovalConstructionEndDate: '2024/08/31',
       RenovationAuthorization: '/upload/images/fitment/e1.jpg', ConstructionLicense: MANY_LICENSE_PHOTOS,
     });
+    expect(Object.keys(sent)).toEqual(expect.arrayContaining([...HOUSEHOLD, ...GROUPS]));
     expect(sent.MenpaiPic).toBeUndefined();
     expect(await events(page, 'REHRESH_FITMENT_DETAIL')).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
   });
