@@ -2,7 +2,8 @@
 // whole when a line wraps, the detail tabs fit the screen or scroll with the chosen one in view, tabs
 // and the "修改密码" link are touch targets of 44 px, the self-built house hub's footer shows its icons,
 // the operation sheet covers its bar, empty choices look empty, and the most used pages look as their
-// reviewed screenshots under test/fixtures/look/ (LOOK_BASELINES=write draws them again).
+// reviewed screenshots under test/fixtures/look/, their texts and colours exactly beside them
+// (LOOK_BASELINES=write draws them again).
 import type { Frame, Locator, Page } from 'playwright-core';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -12,6 +13,7 @@ import { animationsEnded } from './support/browser.ts';
 import { waitWindow, windowFrame } from './support/host.ts';
 import { quiet } from './support/quiet.ts';
 import { decodePng, differingShare } from './support/pixels.ts';
+import { pageFace, type FaceLine } from './support/face.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
@@ -25,27 +27,41 @@ const BASELINES = resolve(import.meta.dirname, '../fixtures/look');
 const HELD_SHARE = 0.005;
 const HELD_CHANNEL = 6;
 let phone: Phone;
-let loginShot: Buffer;
+let loginLook: Look;
 
-/** The whole phone's picture as it is now, once it has gone quiet; what moves by itself (`moving`) is covered. */
-async function picture(page: Page, moving: Locator[] = []): Promise<Buffer> {
-  await quiet(page);
-  await animationsEnded(page);
-  return page.screenshot({ mask: moving, maskColor: '#808080' });
+/** A held page: its picture and its face (support/face.ts). */
+interface Look {
+  shot: Buffer;
+  face: FaceLine[];
 }
 
-/** Holds a picture to its baseline (written instead with LOOK_BASELINES=write); the picture stays in the screens. */
-function held(name: string, shot: Buffer): void {
+/** The whole phone's picture and face as they are now, once it has gone quiet; what moves by itself (`moving`) is covered. */
+async function picture(page: Page, moving: Locator[] = []): Promise<Look> {
+  await quiet(page);
+  await animationsEnded(page);
+  const shot = await page.screenshot({ mask: moving, maskColor: '#808080' });
+  return { shot, face: await pageFace(page, moving) };
+}
+
+/**
+ * Holds a page to its reviewed baselines (written instead with LOOK_BASELINES=write): its picture within
+ * `HELD_SHARE`, and its face (every drawn text with its colours) exactly. The picture stays in the screens.
+ */
+function held(name: string, { shot, face }: Look): void {
   const file = resolve(BASELINES, `${name}.png`);
+  const faceFile = resolve(BASELINES, `${name}.face.json`);
   const screens = resolve(import.meta.dirname, '../../test-results/screens');
   mkdirSync(screens, { recursive: true });
   writeFileSync(resolve(screens, `look-held-${name}.png`), shot);
   if (process.env.LOOK_BASELINES === 'write') {
     mkdirSync(BASELINES, { recursive: true });
     writeFileSync(file, shot);
+    writeFileSync(faceFile, `${JSON.stringify(face, null, 1)}\n`);
     return;
   }
   expect(existsSync(file), `a reviewed baseline ${file} (LOOK_BASELINES=write draws it)`).toBe(true);
+  expect(existsSync(faceFile), `a reviewed face ${faceFile} (LOOK_BASELINES=write writes it)`).toBe(true);
+  expect(face, `${name}'s texts and their colours`).toEqual(JSON.parse(readFileSync(faceFile, 'utf8')));
   const share = differingShare(decodePng(shot), decodePng(readFileSync(file)), HELD_CHANNEL);
   expect(share, `share of ${name}'s pixels that moved from its baseline`).toBeLessThanOrEqual(HELD_SHARE);
 }
@@ -54,7 +70,7 @@ beforeAll(async () => {
   phone = await startPhone(browser());
   await phone.page.setViewportSize({ width: 360, height: 740 });
   await frameWith(phone.page, LOGIN, '#submitBtn');
-  loginShot = await picture(phone.page);
+  loginLook = await picture(phone.page);
   await signIn(phone.page, 'zhangjg');
   await frameWith(phone.page, HOME, '.home-report');
 });
@@ -77,7 +93,7 @@ const boxes = (f: Frame, selector: string) =>
 
 describe('the most used pages look as reviewed', () => {
   it('login, home and workbench', async () => {
-    held('login', loginShot);
+    held('login', loginLook);
     const main = await windowFrame(phone.page, MAIN_BY_LOGIN);
     await main.tap(`#mainFooter a[data-href="${HOME}"]`);
     await waitWindow(phone.page, HOME, { visible: true });
