@@ -229,6 +229,47 @@ describe('browser mode', () => {
     await page.waitForURL(/main\/main/);
   }
 
+  it('the estate picker cuts a very long name and shows a blank one as "—", and its 400 letters fit the window, the last one reached by a tap', async () => {
+    phone = await startPhone(browser());
+    const { page, ctx } = phone;
+    const long = `长${'名'.repeat(200_000)}`;
+    const estate = (n: number, title: string) => ({ ID: String(9000 + n), Title: title, AreaID: '80101', AreaName: '城东社区', T2: '城关镇', T3: '城东社区', MapMarker: '118.1,24.48', Address: title });
+    const letters = Array.from({ length: 400 }, (_, i) => `L${i}`);
+    const data = letters.map((letter, i) => ({ PinyinInitials1: letter, children: [estate(i, i === 0 ? long : i === 1 ? '\u3164\u115F\u00AD' : `小区${i}`)] }));
+    await ctx.route('**/apis/lw_report/Select_Property.json*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data, pinyininitials: [...letters, 'Q', 'Z'].join(',') }) }));
+    await signIn(page, 'sunxz');
+    await frameWith(page, HOME, 'body[data-ready="1"]');
+    await openWindow(page, HOME, FORM, { PageId: HOME });
+    const f = await frameWith(page, FORM, 'body[data-ready="1"]');
+    await f.selectOption('#TypeID', '2');
+    await f.tap('#VillageName');
+    await waitWindow(page, ESTATES, { visible: true });
+    const estates = await frameWith(page, ESTATES, 'body[data-ready="1"]');
+    const rows = await estates.$$eval('.indexed-row', (rs) => rs.slice(0, 2).map((r) => ({ text: r.textContent ?? '', height: r.getBoundingClientRect().height })));
+    expect(rows[0].text).toBe(`长${'名'.repeat(99)}…`);
+    expect(rows[0].height).toBeLessThan(412);
+    expect(rows[1].text).toBe('—');
+    // the letters in use only, each once, and the bar within the window
+    const bar = await estates.$eval('.indexed-bar', (b) => ({ letters: Array.from(b.children, (l) => (l as HTMLElement).dataset.letter), bottom: b.getBoundingClientRect().bottom, last: b.lastElementChild!.getBoundingClientRect().bottom, height: innerHeight }));
+    expect(bar.letters).toEqual(letters);
+    expect(bar.last).toBeLessThanOrEqual(bar.height);
+    await screenshot(page, 'report-estates-many-letters');
+    await estates.locator('.indexed-letter').last().tap();
+    await expect.poll(() => estates.$eval('.indexed-divider[data-group="L399"]', (d) => {
+      const list = d.closest('.indexed-list')!.getBoundingClientRect();
+      const r = d.getBoundingClientRect();
+      return r.top >= list.top && r.bottom <= list.bottom;
+    })).toBe(true);
+    // the record keeps its whole name: the search finds it by its end, and the form receives it whole
+    await estates.fill('.indexed-search', '名名名名');
+    expect(await estates.$$eval('.indexed-row:not(.hidden)', (rs) => rs.map((r) => r.getAttribute('data-id')))).toEqual(['9000']);
+    await estates.tap('.indexed-row[data-id="9000"]');
+    await estates.tap('#doneBtn');
+    await gone(page, ESTATES);
+    await expect.poll(async () => (await field(f, 'VillageName'))[1]).toBe('9000');
+    expect((await field(f, 'VillageName'))[0]).toBe(long);
+  });
+
   it('the detail shows its tabs and its bar opens the step page with the extras in its address', async () => {
     const ctx = await newPhone(browser());
     const page = await ctx.newPage();

@@ -48,4 +48,18 @@ describe.each(['browser', 'native'] as const)('search with history (%s mode)', (
     await f.focus('#search');
     expect((await saved(f))[0]).toBe('关键字5');
   });
+
+  it('shows a very long keyword cut at a row\'s length, and a tap on it searches it whole', async () => {
+    const f = await openFixture(page, mode, FIXTURE);
+    const long = `长${'词'.repeat(200_000)}`;
+    await enter(f, long);
+    await f.focus('#search');
+    const row = f.locator('#historyRecordList [data-clear="false"]').first();
+    expect(await row.textContent()).toBe(`长${'词'.repeat(99)}…`);
+    expect((await row.boundingBox())!.height).toBeLessThan(412);
+    await screenshot(page, `search-history-long-${mode}`);
+    await row.click();
+    await f.click('#reloadBtn');
+    expect((await results(f)).slice(-2).map((r) => r.length)).toEqual([`refresh：${long}`.length, `refresh：${long}`.length]);
+  });
 });

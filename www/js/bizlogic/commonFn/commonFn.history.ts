@@ -1,5 +1,7 @@
 // Search history of the search boxes: a list of texts in local storage, newest first, no duplicates.
+// A saved keyword shows cut as a list row's text is (the row keeps it whole, and a tap searches it whole).
 import StorageTools from 'StorageTools_Core';
+import { cutLongTexts } from '../../core/TarnApp/Tools/rowText.ts';
 import { ArrayTemplateRender } from './commonMustacheTemplate.ts';
 import { delegate, hideElement, showElement, tapEventName } from './commonFn.dom.ts';
 
@@ -13,7 +15,7 @@ export const SEARCH_ICON_SELECTOR = `.${SEARCH_BAR_CLASS} .tk-icon-search`;
 const HISTORY_TEMPLATE = `
 {{#dataBox.length}}
 <ul class="tk-table-view history-record-list">
-  {{#dataBox}}<li class="tk-table-view-cell" data-clear="false">{{.}}</li>{{/dataBox}}
+  {{#dataBox}}<li class="tk-table-view-cell" data-clear="false" data-keyword="{{.}}">{{.}}</li>{{/dataBox}}
   <li class="tk-table-view-cell text-center" data-clear="true">清除空历史记录</li>
 </ul>
 {{/dataBox.length}}`;
@@ -44,6 +46,7 @@ export function createHistoryRecord(key: string, search?: (text: string) => void
   const draw = (): void => {
     if (!container) return;
     container.innerHTML = ArrayTemplateRender(HISTORY_TEMPLATE, readList(key));
+    cutLongTexts(container);
     showElement(container);
   };
   const idle = (): void => {
@@ -77,7 +80,7 @@ export function createHistoryRecord(key: string, search?: (text: string) => void
       draw();
       return;
     }
-    const text = row.textContent ?? '';
+    const text = row.getAttribute('data-keyword') ?? '';
     if (text !== '') search?.(text);
     hideElement(container);
   });

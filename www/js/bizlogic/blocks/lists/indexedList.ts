@@ -1,8 +1,17 @@
 // The indexed list: rows grouped under a divider per initial letter, a search field that keeps the
 // rows whose name or id holds the typed text (ignoring case), a letter bar at the side that jumps to
 // a group, the hint "没有找到相关信息" when a search leaves no row, and single selection. Texts go in
-// through `textContent` only.
+// through `textContent` only; a row shows a long name cut as the paged list cuts it (the item keeps
+// it whole, and the search reads it whole), and a name with nothing visible as "—". The letter bar
+// holds the letters of the groups that have rows, and fits the window however many there are: a tap
+// or a finger moving along the bar jumps to the letter under it.
+import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
+import { withoutBidiControls } from '../../../core/TarnApp/Tools/serverText.ts';
+import { EMPTY_VALUE } from './cardText.ts';
+
 export const NO_MATCH = '没有找到相关信息';
+/** The most letters the bar labels; with more, the labels are spread along it. */
+export const LABELLED_LETTERS = 28;
 
 export interface IndexedItem<T = unknown> {
   id: string;
@@ -20,7 +29,7 @@ export interface IndexedListOptions<T> {
   /** The element that holds the search field, the list and the letter bar. */
   root: HTMLElement;
   groups: ReadonlyArray<IndexedGroup<T>>;
-  /** The letter bar's letters; the groups' letters when absent. */
+  /** The letter bar's order of letters (the groups' order when absent); only letters whose group has rows are shown. */
   letters?: readonly string[];
   searchPlaceholder?: string;
   /** Called on every change of the selection: the selected item, or null when none is left. */
@@ -38,6 +47,17 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
   e.className = cls;
   if (text !== undefined) e.textContent = text;
   return e;
+}
+
+/** What a row shows of a name: "—" for one without a visible character. */
+export function shownTitle(title: string): string {
+  return withoutBidiControls(title).trim() === '' ? EMPTY_VALUE : title;
+}
+
+/** The letters of the bar: those of groups with rows, in the order of `order` (then the groups' order), each once. */
+export function barLetters(groups: ReadonlyArray<IndexedGroup>, order?: readonly string[]): string[] {
+  const used = new Set(groups.filter((g) => g.items.length > 0).map((g) => g.letter));
+  return [...new Set([...(order ?? []), ...groups.map((g) => g.letter)])].filter((letter) => used.has(letter));
 }
 
 /** Whether a row matches the search text: its name or id holds it, ignoring case. */
@@ -69,21 +89,49 @@ export function createIndexedList<T>(options: IndexedListOptions<T>): IndexedLis
       row.setAttribute('role', 'radio');
       row.setAttribute('aria-checked', 'false');
       row.dataset.id = item.id;
-      row.appendChild(el('span', 'indexed-title', item.title));
+      row.appendChild(el('span', 'indexed-title', shownTitle(item.title)));
+      cutLongTexts(row);
       row.addEventListener('click', () => select(row, item));
       rows.push({ row, item, group: group.letter });
       list.appendChild(row);
     }
   }
-  for (const letter of options.letters ?? groups.map((g) => g.letter)) {
-    const link = el('a', 'indexed-letter', letter);
-    link.addEventListener('click', (e) => {
-      e.preventDefault();
-      const target = dividers.get(letter);
-      if (target && !target.classList.contains('hidden')) list.scrollTop = target.offsetTop - list.offsetTop;
-    });
+  const letters = barLetters(groups, options.letters);
+  // More letters than the bar can label: every letter keeps its share of the bar, one in `step` its label.
+  const step = Math.ceil(letters.length / LABELLED_LETTERS);
+  bar.classList.toggle('indexed-bar-dense', step > 1);
+  letters.forEach((letter, i) => {
+    const link = el('a', i % step === 0 ? 'indexed-letter' : 'indexed-letter indexed-letter-quiet', letter);
+    link.dataset.letter = letter;
     bar.appendChild(link);
-  }
+  });
+  cutLongTexts(list);
+  cutLongTexts(bar);
+  const jump = (letter: string | undefined): void => {
+    const target = letter === undefined ? undefined : dividers.get(letter);
+    if (target && !target.classList.contains('hidden')) list.scrollTop = target.offsetTop - list.offsetTop;
+  };
+  /** The letter at the height `y` of the bar: its letters share the bar's height, however small their share. */
+  const letterAt = (y: number): string | undefined => {
+    const r = bar.getBoundingClientRect();
+    if (!letters.length || r.height <= 0) return undefined;
+    return letters[Math.min(letters.length - 1, Math.max(0, Math.floor(((y - r.top) / r.height) * letters.length)))];
+  };
+  bar.addEventListener('click', (e) => {
+    e.preventDefault();
+    const link = (e.target as Element | null)?.closest?.<HTMLElement>('.indexed-letter');
+    jump(link ? link.dataset.letter : letterAt(e.clientY));
+  });
+  bar.addEventListener(
+    'touchmove',
+    (e) => {
+      const touch = e.touches[0];
+      if (!touch) return;
+      e.preventDefault();
+      jump(letterAt(touch.clientY));
+    },
+    { passive: false },
+  );
   root.replaceChildren(search, list, empty, bar);
 
   function select(row: HTMLElement, item: IndexedItem<T>): void {
@@ -115,5 +163,5 @@ export function createIndexedList<T>(options: IndexedListOptions<T>): IndexedLis
   return { selected: () => chosen, filter };
 }
 
-const indexedList = { createIndexedList, matches, NO_MATCH };
+const indexedList = { createIndexedList, matches, shownTitle, barLetters, NO_MATCH };
 export default indexedList;
