@@ -15,6 +15,12 @@ export interface PageRow {
   failure?: string;
 }
 
+/**
+ * Markup shown as text on purpose: the sample world's case whose fields carry markup and script (the
+ * 城西社区 case 2006 of dev/backend/reports.ts) shows that a card prints what it is given as text.
+ */
+export const MARKUP_MEANT = /__xss=|^城关镇城西社区<b>9号<\/b>$/;
+
 export const PAGE_ROWS: Record<string, PageRow> = {
   'Ashes/AshesDetail': { extras: { PId: '27402' } },
   'Listing/Detail': { extras: { PId: '9101' } },
@@ -32,6 +38,7 @@ export const PAGE_ROWS: Record<string, PageRow> = {
   'article/jxkharticleListDetail': { extras: { PId: '4001' } },
   'article/wjhgbListDetail': { extras: { PId: '6001' } },
   'article/wzclarticleListDetail': { extras: { PId: '5001' } },
+  'build_housing/Detail': { extras: { PId: '20001' } },
   'build_housing/Examine': { extras: { PId: '20001' } },
   'build_housing/RecordDetail': { extras: { PId: '200011' } },
   // the stage inspections of a seeded site floor (photo, no sides)

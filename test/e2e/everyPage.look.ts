@@ -9,7 +9,14 @@
 // - empty: a select with no value drawn in another colour than the page's placeholders (it looks filled);
 // - grid: a form whose labelled rows start their values at different x, or centre them;
 // - covered: text or a control that a fixed bar (the header, the footer tabs) lies over even when its page
-//   is scrolled to its top (for a bar at the top) or to its end (for a bar at the bottom).
+//   is scrolled to its top (for a bar at the top) or to its end (for a bar at the bottom);
+// - prompts: a button picker that shows its prompt ("请选择…", "--性别--") in another colour than the
+//   placeholder colour (it looks chosen), or a picker of a form row that shows nothing at all;
+// - markup: text on screen that is markup or an escaped character ("<b>", "&lt;", "&nbsp;");
+// - cues: a strip of tabs or chips that scrolls sideways with some of them hidden, and nothing (a fade, an
+//   edge shadow) that says so.
+// measureLayers measures what a tap has opened (a sheet, a drawer, a picker): each has its cancel or close
+// and fits the window.
 // Each fault is one line: where (tag, id, classes), the text, and the figure.
 
 export interface LookFaults {
@@ -20,7 +27,21 @@ export interface LookFaults {
   grid: string[];
   /** Empty selects drawn in another colour than the page's placeholders. */
   empty: string[];
+  prompts: string[];
+  markup: string[];
+  cues: string[];
+  /** What a tap opened (measureLayers): without a cancel or close, or larger than the window. */
+  layers: string[];
 }
+
+/** A picker's prompt: the app's "请选择…" and the older "--性别--". */
+export const PROMPT_SOURCE = '^(请选择|--.+--$)';
+/** Markup or an escaped character shown as text. */
+export const MARKUP_SOURCE = '</?[a-z][a-z0-9]*(\\s[^<>]*)?/?>|&(lt|gt|amp|nbsp|quot|apos|#\\d+|#x[0-9a-f]+);';
+/** The layers a tap opens, once open: bottom sheets, the filter drawer's panel, the pickers' sheets. */
+export const OPEN_LAYERS = '.tk-popover.tk-active, .filter-drawer.is-open > .filter-drawer-panel, .tk-picker-sheet.tk-active, .tree-select-layer:not(.hidden) > .tree-select-panel';
+/** The label of a layer's cancel or close ("重置" is the cancel of the drawers that clear their filter and close). */
+export const CLOSE_SOURCE = '^(取消|关闭|×|✕|返回|重置)$';
 
 /** The smallest tap target, in CSS pixels. */
 export const TOUCH_PX = 44;
@@ -28,7 +49,7 @@ export const TOUCH_PX = 44;
 export const CONTRAST = { text: 4.5, large: 3 } as const;
 
 /** The measure itself: self-contained, as it runs inside the page. */
-export function measureLook(limits: { touch: number; text: number; large: number }): LookFaults {
+export function measureLook(limits: { touch: number; text: number; large: number; prompt: string; markup: string; meant?: string; within?: string }): LookFaults {
   type RGBA = [number, number, number, number];
   const vw = window.innerWidth;
   const vh = window.innerHeight;
@@ -131,8 +152,8 @@ export function measureLook(limits: { touch: number; text: number; large: number
   // own controls) and the runtime host's scanner view (the phone's own scanner screen)
   const NOT_APP = '.standin-map-zoom, .tarn-scanner-view';
   const all = [...document.body.querySelectorAll('*')].filter((el) => !/^(SCRIPT|STYLE|TEMPLATE|NOSCRIPT|OPTION|BR)$/.test(el.tagName));
-  const shown = all.filter((el) => visible(el) && !el.closest(NOT_APP));
-  const faults: LookFaults = { contrast: [], targets: [], cut: [], covered: [], grid: [], empty: [] };
+  const shown = all.filter((el) => visible(el) && !el.closest(NOT_APP) && (!limits.within || !!el.closest(limits.within)));
+  const faults: LookFaults = { contrast: [], targets: [], cut: [], covered: [], grid: [], empty: [], prompts: [], markup: [], cues: [], layers: [] };
 
   // contrast
   const ctx = document.createElement('canvas').getContext('2d')!;
@@ -149,8 +170,9 @@ export function measureLook(limits: { touch: number; text: number; large: number
     if (el.tagName === 'BUTTON' && (el as HTMLButtonElement).disabled) continue;
     let text = field ? (field.tagName === 'SELECT' ? ((field as unknown as HTMLSelectElement).selectedOptions[0]?.text ?? '') : field.value) : textOf(el);
     let color = s.color;
-    // an empty select, and a picker that still shows its prompt (the kit's `is-empty`), count as placeholders
-    let placeholder = (!!field && field.tagName === 'SELECT' && !field.value) || el.classList.contains('is-empty');
+    // an empty select, and a picker that still shows its prompt (the kit's `is-empty`, the filter drawer's
+    // `is-placeholder`), count as placeholders
+    let placeholder = (!!field && field.tagName === 'SELECT' && !field.value) || el.classList.contains('is-empty') || el.classList.contains('is-placeholder');
     if (field && !field.value && field.tagName !== 'SELECT') {
       text = field.placeholder ?? '';
       color = getComputedStyle(el, '::placeholder').color;
@@ -314,6 +336,55 @@ export function measureLook(limits: { touch: number; text: number; large: number
     }
   }
 
+  // a picker still showing its prompt looks empty: drawn in the placeholder colour, as the app's own variable gives it
+  const probe = document.createElement('span');
+  probe.style.color = 'var(--app-placeholder)';
+  document.body.append(probe);
+  const promptColour = getComputedStyle(document.documentElement).getPropertyValue('--app-placeholder').trim()
+    ? styleOf(probe).color
+    : withPlaceholder
+      ? getComputedStyle(withPlaceholder, '::placeholder').color
+      : '';
+  probe.remove();
+  const prompt = new RegExp(limits.prompt);
+  const PICKER = 'button, input[type="button"], [role="button"], .form-select, .diy_select_txt';
+  for (const el of shown) {
+    if (!el.matches(PICKER) || (el as HTMLButtonElement).disabled) continue;
+    // a prompt may be drawn by a style sheet (generated content) where the picker holds no text
+    const drawn = [el, ...el.querySelectorAll('*')]
+      .flatMap((e) => ['::before', '::after'].map((k) => getComputedStyle(e, k)))
+      .filter((p) => /^".+"$/.test(p.content));
+    const own = (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')).replace(/\s+/g, ' ').trim();
+    const text = own || drawn.map((p) => p.content.slice(1, -1)).join('');
+    const colour = own || !drawn.length ? styleOf(el).color : drawn[0].color;
+    if (promptColour && prompt.test(text) && colour !== promptColour) faults.prompts.push(`${where(el)} "${text.slice(0, 16)}" in ${colour}, placeholders in ${promptColour}`);
+    const field = el.parentElement?.matches('.form-row') && !el.matches('.btn, .code-btn, .form-submit, [role="switch"]');
+    if (field && !text && !el.getAttribute('aria-label') && !el.querySelector('img, svg')) faults.prompts.push(`${where(el)} shows nothing (no prompt, no value)`);
+  }
+
+  // markup shown as text
+  const markup = new RegExp(limits.markup, 'i');
+  const meant = limits.meant ? new RegExp(limits.meant) : null;
+  for (const el of shown) {
+    const text = textOf(el);
+    const m = markup.exec(text);
+    if (m && meant?.test(text)) continue;
+    if (m) faults.markup.push(`${where(el)} "${text.slice(Math.max(0, m.index - 8), m.index + 16)}"`);
+  }
+
+  // a strip that scrolls sideways says that more of it is hidden
+  for (const el of shown) {
+    const s = styleOf(el);
+    if (!/^(auto|scroll)$/.test(s.overflowX) || el.scrollWidth <= el.clientWidth + 1) continue;
+    if (el.querySelectorAll('a, button, [role="tab"], label').length < 2) continue;
+    const masked = (s.getPropertyValue('mask-image') || s.getPropertyValue('-webkit-mask-image') || 'none') !== 'none';
+    const shadowed = /gradient/.test(s.backgroundImage) && /local/.test(s.backgroundAttachment);
+    const pseudo = [el, el.parentElement].some(
+      (p) => !!p && ['::before', '::after'].some((k) => /gradient/.test(getComputedStyle(p, k).backgroundImage) && getComputedStyle(p, k).display !== 'none'),
+    );
+    if (!masked && !shadowed && !pseudo) faults.cues.push(`${where(el)} scrolls ${el.scrollWidth} px in ${el.clientWidth} without a cue`);
+  }
+
   // one grid per form: each labelled row's value starts where the others' do
   const shownSet = new Set(shown);
   for (const form of document.querySelectorAll('form, .form-card')) {
@@ -333,6 +404,31 @@ export function measureLook(limits: { touch: number; text: number; large: number
     }
     const xs = [...new Set(starts.map((r) => r.x))];
     if (xs.length > 1 && Math.max(...xs) - Math.min(...xs) > 2) faults.grid.push(`${where(form)} values start at ${starts.map((r) => `${r.row}@${r.x}`).join(', ')}`);
+  }
+  return faults;
+}
+
+/** The layers open now (sheets, drawers, pickers): each has its cancel or close in sight and fits the window. Self-contained. */
+export function measureLayers([closeSource, layers]: [string, string]): string[] {
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  const close = new RegExp(closeSource);
+  const shown = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return r.width > 0 && r.height > 0 && s.visibility === 'visible' && s.display !== 'none';
+  };
+  const LAYERS = layers;
+  const faults: string[] = [];
+  for (const layer of document.querySelectorAll(LAYERS)) {
+    if (!shown(layer)) continue;
+    const name = `${layer.tagName.toLowerCase()}${layer.id ? `#${layer.id}` : ''}.${[...layer.classList].slice(0, 2).join('.')}`;
+    const r = layer.getBoundingClientRect();
+    if (r.left < -1 || r.top < -1 || r.right > vw + 1 || r.bottom > vh + 1) faults.push(`${name} ${Math.round(r.width)}×${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)} outside ${vw}×${vh}`);
+    const closer = [...layer.querySelectorAll('a, button, [role="button"]')].find(
+      (el) => shown(el) && (close.test((el.textContent ?? '').trim()) || close.test(el.getAttribute('aria-label') ?? '')),
+    );
+    if (!closer) faults.push(`${name} has no cancel or close`);
   }
   return faults;
 }

@@ -6,7 +6,9 @@
 // is empty without a record gets the record's id in everyPage.fixture.ts). A screenshot of each stays.
 // The rows are shared out among a few test files by area so that they run side by side.
 // Each row also holds the look (everyPage.look.ts): contrast, tap targets, cut texts, nothing under a fixed
-// bar, the forms' rows on one grid, empty selects drawn as placeholders.
+// bar, the forms' rows on one grid, empty selects and pickers' prompts drawn as placeholders, no markup shown
+// as text, a cue on strips that hide tabs, and what its taps open (sheets, the filter drawer) with a cancel and
+// inside the window.
 // Each page's window sets the content mark (`tarn:content`, contentShown.ts) once it settled (or a moment after), as the
 // benchmark reads it; NO_CONTENT_MARK names the few layouts that have nothing of their own to show.
 // EVERY_PAGE_ONLY=word,word runs the rows whose layout holds a word; EVERY_PAGE_LOG=1 prints what each showed;
@@ -20,10 +22,10 @@ import { answerDialog, dialog, hostWindows, openHost, waitWindow, windowFrame } 
 import { quiet } from './support/quiet.ts';
 import { RETRY_LABEL } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { MAIN_BY_LOGIN, SAMPLE_PASSWORD, signIn } from './road.support.ts';
-import { PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
+import { MARKUP_MEANT, PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
-import { CONTRAST, measureLook, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
+import { CLOSE_SOURCE, CONTRAST, MARKUP_SOURCE, measureLayers, measureLook, OPEN_LAYERS, PROMPT_SOURCE, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
 
@@ -116,9 +118,61 @@ async function look(frame: Frame, titleSelector: string): Promise<Shown> {
   );
 }
 
-/** The look faults of a window's document as it shows now (everyPage.look.ts). */
-export function lookFaults(frame: Frame): Promise<LookFaults> {
-  return frame.evaluate(measureLook, { touch: TOUCH_PX, text: CONTRAST.text, large: CONTRAST.large });
+const LIMITS = { touch: TOUCH_PX, text: CONTRAST.text, large: CONTRAST.large, prompt: PROMPT_SOURCE, markup: MARKUP_SOURCE, meant: MARKUP_MEANT.source };
+
+/** The look faults of a window's document as it shows now, and of what its taps open (everyPage.look.ts). */
+export async function lookFaults(frame: Frame): Promise<LookFaults> {
+  const faults = await frame.evaluate(measureLook, LIMITS);
+  await openedLayers(frame, faults);
+  return faults;
+}
+
+/** What the open layer shows (the look inside it), and whether it has its close and fits the window; into `faults`. */
+async function measureOpen(frame: Frame, faults: LookFaults, name: string): Promise<void> {
+  faults.layers.push(...(await frame.evaluate(measureLayers, [CLOSE_SOURCE, OPEN_LAYERS] as [string, string])));
+  const inside = await frame.evaluate(measureLook, { ...LIMITS, within: OPEN_LAYERS });
+  // the page under the layer is measured already; its bars are no part of the layer
+  inside.covered = [];
+  for (const k of Object.keys(faults) as Array<keyof LookFaults>) faults[k].push(...inside[k].map((l) => `${name}: ${l}`));
+}
+
+type KitWindow = Window & { TarnKit?: { togglePopover(p: HTMLElement): void } };
+
+/**
+ * What the page's taps open, each opened in turn and measured (measureLayers), then closed: every bottom
+ * sheet of the page (as its button opens it, through the kit) and the filter drawer (by its button).
+ * Transitions are stopped first, so that a layer is measured where it comes to rest.
+ */
+async function openedLayers(frame: Frame, faults: LookFaults): Promise<void> {
+  const sheets = await frame.evaluate(() => document.querySelectorAll('.tk-popover:not(.tk-active)').length);
+  const drawer = await frame.locator('#filterBtn').isVisible().catch(() => false);
+  if (!sheets && !drawer) return;
+  await frame.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+  for (let i = 0; i < sheets; i += 1) {
+    const opened = await frame.evaluate((n) => {
+      const sheet = document.querySelectorAll<HTMLElement>('.tk-popover')[n];
+      const kit = (window as KitWindow).TarnKit;
+      // a sheet with no entries (an operation sheet of a bar drawn inline) has nothing that opens it
+      if (!sheet || !kit || sheet.classList.contains('tk-active') || !sheet.querySelector('a, button')) return '';
+      kit.togglePopover(sheet);
+      return `sheet ${sheet.id || sheet.className}`;
+    }, i);
+    if (!opened) continue;
+    await measureOpen(frame, faults, opened);
+    await frame.evaluate((n) => {
+      const sheet = document.querySelectorAll<HTMLElement>('.tk-popover')[n];
+      if (sheet?.classList.contains('tk-active')) (window as KitWindow).TarnKit?.togglePopover(sheet);
+    }, i);
+  }
+  if (drawer) {
+    await frame.tap('#filterBtn');
+    const open = await frame.waitForSelector('.filter-drawer.is-open', { timeout: 2_000 }).then(() => true, () => false);
+    if (open) {
+      await measureOpen(frame, faults, 'filter drawer');
+      await frame.tap('.filter-drawer-mask', { position: { x: 8, y: 200 } });
+      await frame.waitForSelector('.filter-drawer.is-open', { state: 'detached', timeout: 2_000 }).catch(() => undefined);
+    }
+  }
 }
 
 /** Opens `layout` as a window of the main frame with its extras, as the app's own openers do. */
@@ -200,6 +254,10 @@ export function holdLook(id: string, faults: LookFaults): void {
   expect.soft(faults.covered, 'drawn under a fixed bar').toEqual([]);
   expect.soft(faults.grid, "forms' rows off their grid").toEqual([]);
   expect.soft(faults.empty, 'empty selects that look filled').toEqual([]);
+  expect.soft(faults.prompts, 'pickers whose prompt looks chosen, or that show nothing').toEqual([]);
+  expect.soft(faults.markup, 'markup shown as text').toEqual([]);
+  expect.soft(faults.cues, 'strips that scroll with hidden tabs and no cue').toEqual([]);
+  expect.soft(faults.layers, 'what a tap opens: without a cancel or close, or larger than the window').toEqual([]);
 }
 
 /** Waits until the page of `frame` started and shows its title and content, then the phone settled; what it shows then. */

@@ -11,7 +11,7 @@ vi.mock('CommonTools_Core', () => ({ default: {} }));
 
 import { grantedByPower } from '../../../www/js/bizlogic/commonFn/commonFn.powers.ts';
 import { SECTIONS, sectionTiles } from '../../../www/js/bizlogic/gongzuotai/workbenchSections.ts';
-import { planningSiteAddress, tickerStep, tileAddress, tileParams } from '../../../www/js/bizlogic/home/homeLinks.ts';
+import { planningSiteAddress, TICKER_GAP, tickerLoop, tickerStep, tileAddress, tileParams } from '../../../www/js/bizlogic/home/homeLinks.ts';
 
 const powers = (...names: string[]) => names.map((Name, ID) => ({ ID, Name }));
 
@@ -105,5 +105,13 @@ describe('the ticker', () => {
     expect(tickerStep('𠀀字')).toBe('字𠀀');
     expect(tickerStep('一')).toBe('一');
     expect(tickerStep('')).toBe('');
+  });
+
+  it('runs the title round with a gap between its end and its start', () => {
+    let text = tickerLoop(' 关于开展违建排查的通知 ');
+    expect(text).toBe(`关于开展违建排查的通知${TICKER_GAP}`);
+    for (let i = 0; i < 11; i += 1) text = tickerStep(text);
+    expect(text).toBe(`${TICKER_GAP}关于开展违建排查的通知`);
+    expect([tickerLoop(''), tickerLoop(null)]).toEqual(['', '']);
   });
 });

@@ -18,23 +18,30 @@ beforeAll(() => {
     <div class="form-row"><label>手机:</label><input id="Phone" data-reg="1" data-regVal="^\\d*$" data-tips="请填写手机|手机号不对"></div>
     <div class="form-row"><label>确认:</label><input id="Again" data-reg="2" data-regVal="#Phone" data-tips="两次不一致"></div>
     <div class="form-row"><label>验证码:</label><input id="Code"><button type="button" class="code-btn">获取验证码</button></div>
+    <div class="area-label">您当前巡查的村/社区:</div><button type="button" class="area-pick" id="AreaBtn">请选择...</button>
+    <button type="button" class="add-row">添加</button>
+    <div class="form-row"><label>所在机构：</label><button type="button" class="form-select" id="Dept" data-value="31">城关镇</button></div>
   </form>
   <nav><button type="button" class="js-type" data-value="1">交通安全</button></nav>`;
   watchChoices(document);
 });
 
 describe('empty choices', () => {
-  it('a select, a picker button and a button input are empty until something is chosen; tabs and code buttons are no pickers', async () => {
+  it('a select, a picker button, a button input and a form button showing a prompt are empty until something is chosen; tabs, code and action buttons are no pickers', async () => {
     await turn();
-    expect(['#Gender', '.js-day', '#AreaID'].map((s) => $(s).classList.contains('is-empty'))).toEqual([true, true, true]);
+    expect(['#Gender', '.js-day', '#AreaID', '#AreaBtn'].map((s) => $(s).classList.contains('is-empty'))).toEqual([true, true, true, true]);
     expect($('.code-btn').classList.contains('is-empty')).toBe(false);
     expect($('.js-type').classList.contains('is-empty')).toBe(false);
+    expect($('.add-row').classList.contains('is-empty')).toBe(false);
+    // drawn with its value (an edit form): chosen, though its text is the first it showed
+    expect($('#Dept').classList.contains('is-empty')).toBe(false);
     // code writes the choices: a select's value, a picker's text, a button input's value
     $<HTMLSelectElement>('#Gender').value = '男';
     $('.js-day').textContent = '2024-05-28';
     $<HTMLInputElement>('#AreaID').value = '城关镇';
+    $('#AreaBtn').textContent = '城东社区';
     await turn();
-    expect(['#Gender', '.js-day', '#AreaID'].map((s) => $(s).classList.contains('is-empty'))).toEqual([false, false, false]);
+    expect(['#Gender', '.js-day', '#AreaID', '#AreaBtn'].map((s) => $(s).classList.contains('is-empty'))).toEqual([false, false, false, false]);
     // back to the prompt: empty again
     $<HTMLSelectElement>('#Gender').selectedIndex = 0;
     $('.js-day').textContent = '请选择死亡日期';

@@ -17,8 +17,9 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { planningSiteAddress, tickerStep, tileAddress, tileParams } from './homeLinks.ts';
+import { planningSiteAddress, tickerLoop, tickerStep, tileAddress, tileParams } from './homeLinks.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
+import { REFUSED_LINK_TEXT } from '../templateLink/templateLink.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { openWebview } from '../blocks/pages/openWebview.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
@@ -118,6 +119,7 @@ function initDefault(_isPlus: boolean): void {
 
 function initEvents(): void {
   delegate('.js-outside', () => openPlanningSite());
+  delegate('.js-refused-link', () => UITools.toast(REFUSED_LINK_TEXT));
   // Delegated: the tiles drawn later are covered as well.
   templateLink.aParamsLink('.js-home-link');
 }
@@ -143,7 +145,7 @@ function getNotice(): void {
       const rows = (answer as { data?: unknown }).data;
       const first = Array.isArray(rows) ? (rows[0] as { ID?: unknown; Title?: unknown } | undefined) : undefined;
       if (!first) return;
-      tickerText = first.Title === undefined || first.Title === null ? '' : String(first.Title);
+      tickerText = tickerLoop(first.Title);
       const ticker = byId('noticeTicker');
       ticker?.setAttribute('data-href', NOTICE_DETAIL);
       ticker?.setAttribute('data-id', first.ID === undefined || first.ID === null ? '' : String(first.ID));
@@ -181,13 +183,20 @@ function buildCounters(): void {
 }
 
 function renderTiles(id: string, list: unknown): void {
-  const tiles = (Array.isArray(list) ? (list as CountTile[]) : []).map((t) => ({
-    num: t?.num,
-    title: t?.title,
-    openWeb: typeof t?.openWeb === 'string' ? t.openWeb : '',
-    href: tileAddress(t?.datahref),
-    params: tileParams(t?.dataparams),
-  }));
+  const tiles = (Array.isArray(list) ? (list as CountTile[]) : []).map((t) => {
+    const href = tileAddress(t?.datahref);
+    // a tile with an address the app refuses says so on a tap; one without an address is a figure, no link
+    const refused = !href && typeof t?.datahref === 'string' && t.datahref.trim() !== '';
+    return {
+      num: t?.num,
+      title: t?.title,
+      openWeb: typeof t?.openWeb === 'string' ? t.openWeb : '',
+      href,
+      refused,
+      still: !href && !refused,
+      params: tileParams(t?.dataparams),
+    };
+  });
   const box = byId(id);
   if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(template('countTileTpl'), tiles);
 }

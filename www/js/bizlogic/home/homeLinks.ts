@@ -39,6 +39,15 @@ export function planningSiteAddress(site: string, serverUrl: string, token: stri
   return same && token ? `${site}?Token=${token}` : site;
 }
 
+/** The space between the ticker text's end and its start coming round again (ideographic spaces, which no white space rule collapses). */
+export const TICKER_GAP = '\u3000'.repeat(4);
+
+/** What the ticker runs round: the notice's title and the gap after it; nothing for no title. */
+export function tickerLoop(title: unknown): string {
+  const t = title === undefined || title === null ? '' : String(title).trim();
+  return t ? `${t}${TICKER_GAP}` : '';
+}
+
 /** The text after one step of the ticker: its first character moved to the end. */
 export function tickerStep(text: string): string {
   const chars = Array.from(text);

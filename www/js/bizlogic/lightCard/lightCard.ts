@@ -16,6 +16,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, type MapGate } from '../blocks/forms/distanceGate.ts';
 import { inlinePhotos, MSG_NO_ID, MSG_NO_PHOTO_LIST, sendPatrol } from '../Listing/tabBar/measuredInspection.ts';
 import { lockButton } from '../blocks/pages/shellTools.ts';
+import { plainText } from '../blocks/lists/cardText.ts';
 
 export const MAX_DISTANCE = 2500;
 export const MSG_CHOICE_NO_DISTANCE = '距离获取失败，请点击地图左下角图标重新定位！';
@@ -26,14 +27,6 @@ export const NO_OBJECT = '巡查对象';
 /** The panel's collapse, and when the form takes its place. */
 export const COLLAPSE_MS = 1000;
 export const FORM_AFTER_MS = 1001;
-
-/**
- * The opener's line for the patrolled object as text: it comes written as markup ("[镇 村]&nbsp;户主"),
- * so its entities are read and any tag is dropped; nothing of it is put into the page as markup.
- */
-export function plainText(markup: string): string {
-  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
-}
 
 export type LightCardPage = 'report' | 'grading';
 

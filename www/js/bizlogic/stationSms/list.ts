@@ -16,6 +16,7 @@ import { delegate, enableLongTap } from '../commonFn/commonFn.dom.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
+import { plainText } from '../blocks/lists/cardText.ts';
 
 const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
 const REFRESH_LIST_STATIONSMS = 'REFRESH_LIST_STATIONSMS';
@@ -33,7 +34,8 @@ export interface StationMessage {
   PageId?: unknown;
 }
 
-type MessageRow = StationMessage & { isRead: boolean };
+/** A message as its row shows it: read or not, and its preview as text (the server may write it as markup). */
+type MessageRow = StationMessage & { isRead: boolean; preview: string };
 
 /** The batch operations: confirmation text and endpoint. */
 const BATCH = {
@@ -142,7 +144,7 @@ function requestData(pageNum: number): RequestData {
 
 function rowsOf(answer: ListAnswer): MessageRow[] {
   if (Number(answer.code) !== 0 || !Array.isArray(answer.data)) return [];
-  return (answer.data as StationMessage[]).map((m) => ({ ...m, isRead: String(m?.State) === '1' }));
+  return (answer.data as StationMessage[]).map((m) => ({ ...m, isRead: String(m?.State) === '1', preview: plainText(m?.Contents) }));
 }
 
 /** Starts the list again from its first page; the batch starts empty with it. */

@@ -26,14 +26,33 @@ export function dateShown(value: unknown): string {
   return t.replace(/^(\d{4}[-/.]\d{1,2}[-/.]\d{1,2})[ T]00:00(:00(\.0+)?)?$/, '$1');
 }
 
-/** A distance in metres as a reader takes it: "12.50m" below 1000 m, "676.31 km" from there; empty for no number. */
-export function distanceText(metres: unknown): string {
+/** The unit words of a distance: the cards' letters, and the words of the forms' status lines. */
+export const DISTANCE_LETTERS = { m: 'm', km: ' km' } as const;
+export const DISTANCE_WORDS = { m: '米', km: '公里' } as const;
+
+/**
+ * A distance in metres as a reader takes it, the one rule of every page: in metres as given ("12.50m")
+ * below 1000 m, in km with two places from there ("676.31 km"); empty for no number. `units` names the
+ * words ("12.50米", "8.69公里" on the forms).
+ */
+export function distanceText(metres: unknown, units: { m: string; km: string } = DISTANCE_LETTERS): string {
   const t = plain(metres);
   const m = Number(t);
   if (t === '' || !Number.isFinite(m)) return '';
-  if (Math.abs(m) < 1000) return `${t}m`;
+  if (Math.abs(m) < 1000) return `${t}${units.m}`;
   // Cut, not rounded, to two places: a distance just short of a limit never reads as the limit.
-  return `${(Math.trunc(m / 10) / 100).toFixed(2)} km`;
+  return `${(Math.trunc(m / 10) / 100).toFixed(2)}${units.km}`;
+}
+
+/**
+ * A server text written as markup ("请及时查看 <b>公告</b> 内容。", "[镇 村]&nbsp;户主") as the reader takes it:
+ * its entities read and its tags dropped. It is parsed in an inert document (nothing runs, nothing loads)
+ * and only its text comes out, to be put into the page as text.
+ */
+export function plainText(markup: unknown): string {
+  const t = markup === undefined || markup === null ? '' : String(markup);
+  if (!/[<&]/.test(t)) return t;
+  return new DOMParser().parseFromString(t, 'text/html').body.textContent ?? '';
 }
 
 /** A field's value with its unit, or "—" when the field is empty (a view field made with `shown` is the way for numbers, where 0 counts). */

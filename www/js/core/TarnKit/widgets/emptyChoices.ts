@@ -2,6 +2,7 @@
 // - a select whose value is empty and a picker button that still shows its prompt (the text it had in
 //   the layout: "请选择…", "--性别--", a date's name) carry `is-empty`, which common.css draws in the
 //   placeholder colour, until a choice is written into them (by the user, a picker or the page's own fill);
+//   any other button of a form whose layout text is a prompt ("请选择…", "--…--") is such a picker too;
 // - the label of a field the form check refuses empty (`data-reg`, see commonFn.form.ts: kind "0", a
 //   forbidden value, a pattern that does not match the empty text, or `data-tips` with an empty message)
 //   carries `form-required`, the star.
@@ -15,6 +16,10 @@ export const REQUIRED_CLASS = 'form-required';
 const PICKERS =
   '.form-select, .diy_select_txt, button[data-reg], button[data-tips], button[data-field], button[data-value], input[type="button"][data-reg], input[type="button"][data-value], .form-row > button:not(.btn):not(.code-btn):not(.form-submit)';
 const FORM = 'form, .form-card, .form-row, .form-row-block';
+/** Buttons of a form that are pickers when their layout text is a prompt. */
+const FORM_BUTTONS = 'form button, .form-card button';
+/** A picker's prompt as the layouts write it. */
+const PROMPT = /^(请选择|--.+--$)/;
 const ROW = '.form-row, .form-row-block, .form-item, .mui-input-row, li, tr';
 
 function labelText(el: Element): string {
@@ -49,6 +54,14 @@ function labelOf(field: Element): Element | null {
   return label && !label.contains(field) ? label : null;
 }
 
+/** Marks a picker empty while it shows its prompt (its text when first seen) or nothing, and holds no picked value. */
+function mark(picker: HTMLElement): void {
+  if (picker.dataset.prompt === undefined) picker.dataset.prompt = labelText(picker);
+  const text = labelText(picker);
+  const picked = !!picker.getAttribute('data-value');
+  picker.classList.toggle(EMPTY_CLASS, !picked && (text === '' || text === picker.dataset.prompt));
+}
+
 /** Marks the document's empty choices and checked fields as they are now. */
 export function markChoices(root: ParentNode = document): void {
   for (const select of root.querySelectorAll('select')) select.classList.toggle(EMPTY_CLASS, select.value === '');
@@ -56,9 +69,12 @@ export function markChoices(root: ParentNode = document): void {
     if (picker.tagName === 'SELECT' || picker.tagName === 'TEXTAREA' || (picker instanceof HTMLInputElement && picker.type !== 'button')) continue;
     // a button outside a form is a filter or a tab, not a field
     if (!picker.matches('.form-select, .diy_select_txt') && !picker.closest(FORM)) continue;
-    if (picker.dataset.prompt === undefined) picker.dataset.prompt = labelText(picker);
-    const text = labelText(picker);
-    picker.classList.toggle(EMPTY_CLASS, text === '' || text === picker.dataset.prompt);
+    mark(picker);
+  }
+  for (const button of root.querySelectorAll<HTMLElement>(FORM_BUTTONS)) {
+    if (button.matches(PICKERS) || button.matches('.btn, .code-btn, .form-submit')) continue;
+    if (button.dataset.prompt === undefined && !PROMPT.test(labelText(button))) continue;
+    mark(button);
   }
   for (const field of root.querySelectorAll('[data-reg]')) {
     if (!refusesEmpty(field)) continue;
