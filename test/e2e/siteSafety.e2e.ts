@@ -33,6 +33,8 @@ async function signedIn(): Promise<Page> {
 const extras = (point: string, more: Record<string, string> = {}) => ({ LegalConstructionID: '20003', LegalConstructionMapMarker: point, SpeedProgress: '二层封顶', ConstructionBuildingID: '22031', ...more });
 const shown = async (f: Frame, selector: string) => !(await f.getAttribute(selector, 'class'))?.includes('hidden');
 const blockOf = (lead: string) => `.safety-block[data-lead="${lead}"]`;
+/** Whether the element lies wholly inside the window's height. */
+const inView = (f: Frame, selector: string) => f.$eval(selector, (el) => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().bottom <= window.innerHeight);
 
 async function openOutside(p: Page, point: string): Promise<Frame> {
   const f = await openForm(p, OUTSIDE, extras(point));
@@ -54,7 +56,10 @@ describe('the floors-and-outside safety patrol', () => {
     await no('请选择是否有外脚手架！');
     await f.selectOption('#jsj', '1');
     expect(await shown(f, blockOf('jsj'))).toBe(true);
+    // a refusal far down the long form brings its field into view
+    await f.evaluate(() => window.scrollTo(0, 0));
     await no('请选择竹/钢脚手架！');
+    expect(await inView(f, '#jsjlx')).toBe(true);
     await f.selectOption('#jsjlx', '2');
     await no('请选择脚手架择单/双排！');
     // Back to "no": the scaffolding questions are not asked any more, and go without a value.

@@ -131,6 +131,27 @@ describe('RegExpVerificationForm: the run', () => {
     expect(toasts()).toEqual(['第一项']);
   });
 
+  it('brings the refused field into view: its row, where a picker stands for a hidden field; a passing form scrolls nowhere', () => {
+    // out of view, far below the screen: each refusal scrolls the page by where its row lies
+    const scrolled: string[] = [];
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return new DOMRect(0, this.id === 'typeRow' ? 3000 : 5000, 300, 44);
+    });
+    const spy = vi.spyOn(window, 'scrollBy').mockImplementation(((_x: number, y: number) => {
+      scrolled.push(y > 4000 ? 'bare' : 'typeRow');
+    }) as typeof window.scrollBy);
+    page(`<div class="form-row" id="typeRow"><label>类型</label><button type="button">请选择</button><input type="hidden" name="t" data-reg="0" data-tips="请选择类型" value=""></div>
+          <input id="bare" name="b" data-reg="0" data-tips="请填写" value="">`);
+    expect(RegExpVerificationForm('input')).toBe(false);
+    document.querySelector<HTMLInputElement>('[name="t"]')!.value = '1';
+    expect(RegExpVerificationForm('input')).toBe(false);
+    document.querySelector<HTMLInputElement>('#bare')!.value = '1';
+    expect(RegExpVerificationForm('input')).toEqual({ t: '1', b: '1' });
+    expect(scrolled).toEqual(['typeRow', 'bare']);
+    spy.mockRestore();
+    rect.mockRestore();
+  });
+
   it('visits the fields of a selector list in document order', () => {
     page(`<input id="x2" name="k" value="b"><textarea id="x1" name="k">a</textarea>`);
     expect(RegExpVerificationForm('#x1, #x2')).toEqual({ k: 'b,a' });

@@ -75,6 +75,44 @@ function describe(err: unknown): string {
   return `表单校验出错:${err instanceof Error ? err.message : String(err)}`;
 }
 
+/** The room kept free at the top and the foot of the screen (the header, the footer) when a field is brought into view. */
+const BAR_ROOM_PX = 56;
+
+/**
+ * Scrolls the page (or the scrolling box the element lies in) so that the element stands in the middle
+ * of the screen, unless it is wholly in view already. Only this document scrolls: the windows around
+ * the page stay where they are.
+ */
+function bringIntoView(element: HTMLElement): void {
+  const view = element.ownerDocument.defaultView;
+  if (!view) return;
+  const r = element.getBoundingClientRect();
+  let box: HTMLElement | null = element.parentElement;
+  for (; box && box !== element.ownerDocument.body; box = box.parentElement) {
+    const oy = view.getComputedStyle(box).overflowY;
+    if ((oy === 'auto' || oy === 'scroll') && box.scrollHeight > box.clientHeight) break;
+  }
+  const inBox = !!box && box !== element.ownerDocument.body;
+  const top = inBox ? box!.getBoundingClientRect().top : BAR_ROOM_PX;
+  const height = inBox ? box!.clientHeight : view.innerHeight - 2 * BAR_ROOM_PX;
+  if (r.top >= top && r.bottom <= top + height) return;
+  const by = r.top - top - (height - r.height) / 2;
+  if (inBox) box!.scrollTop += by;
+  else view.scrollBy(0, by);
+}
+
+/**
+ * A form's refusal of a field: its message, and the field brought into view (its row, where the field
+ * itself is hidden behind a picker), so that on a long form the user sees what is asked for. Returns
+ * false, for the caller's `return`.
+ */
+export function refuseField(message: string, field?: Element | null): false {
+  if (message) UITools.toast(message);
+  const shown = field?.closest('.form-row, .form-row-block, .form-item') ?? field;
+  if (shown instanceof HTMLElement) bringIntoView(shown);
+  return false;
+}
+
 /** Joins a value into the record: after a "," when the record holds a non-empty value under the name. */
 function join(record: FormRecord, name: string, value: string): void {
   const before = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : '';
@@ -88,7 +126,7 @@ function join(record: FormRecord, name: string, value: string): void {
 
 /**
  * Tests the fields that `selector` matches, in document order, and collects the named ones.
- * The first failing field shows its message (when it has one) and ends the run with false; false too
+ * The first failing field shows its message (when it has one), is brought into view and ends the run with false; false too
  * when nothing matches or a rule cannot be applied (its description shows).
  */
 export function RegExpVerificationForm(selector: string): FormRecord | false {
@@ -109,10 +147,7 @@ export function RegExpVerificationForm(selector: string): FormRecord | false {
       UITools.toast(describe(err));
       return false;
     }
-    if (message !== undefined) {
-      if (message) UITools.toast(message);
-      return false;
-    }
+    if (message !== undefined) return refuseField(message, field);
     const name = field.getAttribute('name');
     if (name) join(record, name, fieldValue(field));
   }

@@ -16,6 +16,7 @@ import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import Previewimage from 'Previewimage';
+import { refuseField } from '../../commonFn/commonFn.form.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { GATE_TEXTS, sitePageStart, startMapGate, startPanelGate, type MapGate, type PanelGate } from '../../blocks/forms/distanceGate.ts';
 import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
@@ -211,20 +212,31 @@ export function tickedDangers(): string[] {
   return [...document.querySelectorAll<HTMLInputElement>('input[name="wxxlx"]')].filter((b) => b.checked).map((b) => b.value);
 }
 
-/** The checks of the sections in page order: the first unanswered question's toast, or null. */
-export function sectionRefusal(sections: Section[], otherMissing: string): string | null {
+/** A refused check: the toast and the field it asks for (a selector). */
+export interface SectionRefusal {
+  message: string;
+  field: string;
+}
+
+/** The checks of the sections in page order: the first unanswered question's toast and field, or null. */
+export function sectionRefusal(sections: Section[], otherMissing: string): SectionRefusal | null {
   for (const s of sections) {
     const asked = !s.lead || value(s.lead.name) === '1';
-    if (s.lead && !value(s.lead.name)) return s.lead.missing;
+    if (s.lead && !value(s.lead.name)) return { message: s.lead.missing, field: `#${s.lead.name}` };
     if (!asked) continue;
-    for (const question of s.block) if (!value(question.name)) return question.missing;
+    for (const question of s.block) if (!value(question.name)) return { message: question.missing, field: `#${question.name}` };
     if (s.dangers) {
       const ticked = tickedDangers();
-      if (!ticked.length) return '请选择具体危险性！';
-      if (ticked.includes(OTHER) && !(byId<HTMLTextAreaElement>('wxxlxRemarks')?.value ?? '')) return otherMissing;
+      if (!ticked.length) return { message: '请选择具体危险性！', field: 'input[name="wxxlx"]' };
+      if (ticked.includes(OTHER) && !(byId<HTMLTextAreaElement>('wxxlxRemarks')?.value ?? '')) return { message: otherMissing, field: '#wxxlxRemarks' };
     }
   }
   return null;
+}
+
+/** Says a refused check and brings its field into view. */
+function refuse(refusal: SectionRefusal): void {
+  refuseField(refusal.message, document.querySelector(refusal.field));
 }
 
 /** The answers of the sections: a question of a block that was not asked goes without a value. */
@@ -310,10 +322,10 @@ export function startOutsidePatrol(): void {
     if (!gate) return;
     const refused = gate.refusal();
     if (refused) return UITools.toast(refused);
-    if (!value('fzrsfzc')) return UITools.toast('请选择农村建筑工匠是否在场！');
+    if (!value('fzrsfzc')) return refuse({ message: '请选择农村建筑工匠是否在场！', field: '#fzrsfzc' });
     if (!commonFn.RegExpImage()) return;
     const missing = sectionRefusal(OUTSIDE_SECTIONS, '请在补充说明描述其他危险项！');
-    if (missing) return UITools.toast(missing);
+    if (missing) return refuse(missing);
     if (sending) return;
     sending = true;
     const button = byId<HTMLButtonElement>('submitBtn');
@@ -378,9 +390,9 @@ export function startInteriorPatrol(): void {
     if (refused) return UITools.toast(refused);
     const id = extra('LegalConstructionID');
     if (!id) return UITools.toast('信息标识错误!');
-    if (!value('sfyxztjg')) return UITools.toast(INTERIOR_EFFECT.missing);
+    if (!value('sfyxztjg')) return refuse({ message: INTERIOR_EFFECT.missing, field: '#sfyxztjg' });
     const missing = sectionRefusal(INTERIOR_SECTIONS, '请填写存在其他危险性说明项！');
-    if (missing) return UITools.toast(missing);
+    if (missing) return refuse(missing);
     const remark = byId<HTMLTextAreaElement>('PIRmark')?.value ?? '';
     if (value('sfyxztjg') === '影响' && !remark) return UITools.toast('请填写备注说明！');
     if (!commonFn.RegExpImage()) return;
