@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://localhost/www/html/article/wjhgbList.html"}
-// The reading pages' table: every page finds its own entry, and each list opens its own detail.
+// The reading pages' table: every page finds its own entry, and each list opens its own detail (what
+// each detail does with its pictures is held in the browser: reading.family.e2e.ts).
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('CommonTools_Core', async (original) => {
@@ -30,18 +31,6 @@ describe('reading pages', () => {
     }
     expect(READING_PAGES['article/wjhgbList']).toMatchObject({ detail: 'wjhgbListDetail' });
     expect(READING_PAGES['article/wjhgbListDetail']).toMatchObject({ endpoint: 'apis_wjhgb_GetDetail' });
-  });
-
-  it('only the announcement detail shows its pictures without the viewer; help pictures share one group', () => {
-    const details = Object.entries(READING_PAGES).filter(([, e]) => e.kind === 'detail');
-    expect(Object.fromEntries(details.map(([k, e]) => [k, e.kind === 'detail' ? e.pictures : '']))).toEqual({
-      'article/articleListDetail': 'first',
-      'article/jxkharticleListDetail': 'first',
-      'article/wzclarticleListDetail': 'first',
-      'article/wjhgbListDetail': 'first',
-      'notice/noticeListDetail': 'none',
-      'help/helpCenterDetail': 'group',
-    });
   });
 
   it.each([
