@@ -12,13 +12,13 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean } };
+  args?: { name?: string; src_file?: string; data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean } };
 }
 
 /** The trace categories a load is recorded with. */
-export const TRACE_CATEGORIES = ['devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.compile', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline'];
+export const TRACE_CATEGORIES = ['toplevel', 'blink', 'devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.compile', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline'];
 
-export type Work = 'compile' | 'script' | 'style' | 'paint' | 'parse' | 'other';
+export type Work = 'compile' | 'script' | 'load' | 'setup' | 'style' | 'paint' | 'parse' | 'other';
 
 /** Main-thread time up to the content by kind of work, and what was left idle (waiting), ms. */
 export type CpuShare = Record<Work, number> & { busy: number; idle: number; span: number };
@@ -27,6 +27,10 @@ export type CpuShare = Record<Work, number> & { busy: number; idle: number; span
 const KINDS: ReadonlyArray<[RegExp, Work]> = [
   [/compile|ParseProgram|ParseFunction|PreParse|CacheScript|produce(Module)?Cache|deserialize/i, 'compile'],
   [/^(ParseHTML|ParseAuthorStyleSheet)$/, 'parse'],
+  // a document and its window made (or an old one taken down): per frame
+  [/CreateContext|InstallConditionalFeatures|ContextCreated|DeserializeContext|CommitNavigation|InitializeWindow|CommitLoad|CreateParserPostCommit|Frame::Detach|Document::shutdown|LocalWindowProxy/, 'setup'],
+  // asking for files and taking their answers in: per request, on the main thread
+  [/ResourceFetcher|ResourceLoader|ResourceLoad|URLLoader|url_loader|ResponseBodyLoader|ModuleScriptFetcher|ScriptStreamer|FetchQueuedPreloads|NavigationBodyLoader|resource_load/i, 'load'],
   [/^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation|Layout|HitTest|InvalidateLayout|IntersectionObserverController::computeIntersections|LocalFrameView::performLayout|Document::recalcStyle)$/, 'style'],
   [/^(Paint|PrePaint|PaintImage|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit|Decode ?Image|ImageDecodeTask|Rasterize|RasterTask)$/, 'paint'],
   [/EvaluateScript|evaluateModule|FunctionCall|v8\.run|V8\.Execute|v8\.callFunction|RunMicrotasks|TimerFire|EventDispatch|FireAnimationFrame|XHR|GC|V8\.GC|v8\.evaluate/i, 'script'],
@@ -44,7 +48,7 @@ export function cpuShare(events: readonly TraceEvent[], from: number, to: number
   const main = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid)).map((e) => `${e.pid}:${e.tid}`),
   );
-  const share: CpuShare = { compile: 0, script: 0, style: 0, paint: 0, parse: 0, other: 0, busy: 0, idle: 0, span: Math.max(0, (to - from) / 1000) };
+  const share: CpuShare = { compile: 0, script: 0, load: 0, setup: 0, style: 0, paint: 0, parse: 0, other: 0, busy: 0, idle: 0, span: Math.max(0, (to - from) / 1000) };
   const byThread = new Map<string, Array<{ name: string; start: number; end: number }>>();
   const open = new Map<string, Array<{ name: string; start: number }>>();
   for (const e of events) {
@@ -52,8 +56,10 @@ export function cpuShare(events: readonly TraceEvent[], from: number, to: number
     if (!main.has(thread)) continue;
     const list = byThread.get(thread) ?? [];
     byThread.set(thread, list);
-    if (e.ph === 'X' && e.dur !== undefined) list.push({ name: e.name, start: e.ts, end: e.ts + e.dur });
-    else if (e.ph === 'B') open.set(thread, [...(open.get(thread) ?? []), { name: e.name, start: e.ts }]);
+    // A task is known by where it was posted from.
+    const name = e.args?.src_file ? `${e.name} ${e.args.src_file}` : e.name;
+    if (e.ph === 'X' && e.dur !== undefined) list.push({ name, start: e.ts, end: e.ts + e.dur });
+    else if (e.ph === 'B') open.set(thread, [...(open.get(thread) ?? []), { name, start: e.ts }]);
     else if (e.ph === 'E') {
       const stack = open.get(thread) ?? [];
       const begun = stack.pop();
@@ -128,7 +134,7 @@ export function requestChain(hops: readonly Hop[], content: number | null): Hop[
 }
 
 const ms = (v: number): string => `${Math.round(v)}`;
-const LABELS: Record<Work, string> = { compile: 'compile', script: 'script run', style: 'style and layout', paint: 'paint', parse: 'HTML and sheets parsed', other: 'other tasks' };
+const LABELS: Record<Work, string> = { compile: 'compile', script: 'script run', load: 'requests handled', setup: 'documents and windows set up', style: 'style and layout', paint: 'paint', parse: 'HTML and sheets parsed', other: 'other tasks' };
 
 /** What the CPU did up to the content, in words: busy share, then each kind from the largest. */
 export function cpuWords(c: CpuShare): string {

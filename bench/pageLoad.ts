@@ -199,10 +199,14 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
     };
     page.on('requestfinished', (request) => {
       if (!counted.has(request)) return;
-      const kind = request.resourceType() === 'script' ? 'script' : request.url().includes(BACKEND) ? 'read' : null;
-      if (kind) ends.push({ kind, end: Date.now() });
+      // The browser's own times of the request (epoch ms), not when the driver heard of it.
+      const timing = request.timing();
       const hop = hops.find((h) => h.request === request);
-      if (hop) hop.hop.end = Date.now();
+      if (hop && timing.startTime > 0) hop.hop.start = timing.startTime;
+      const end = timing.startTime > 0 && timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now();
+      const kind = request.resourceType() === 'script' ? 'script' : request.url().includes(BACKEND) ? 'read' : null;
+      if (kind) ends.push({ kind, end });
+      if (hop) hop.hop.end = end;
       settled(request);
     });
     page.on('requestfailed', settled);

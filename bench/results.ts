@@ -102,7 +102,7 @@ export function overContentSummary(r: Report): string[] {
   if (traced.length) {
     const span = cpu('span');
     words.push(
-      `Until its content the main thread is busy ${span ? Math.round((100 * (cpu('busy') ?? 0)) / span) : '—'} % of ${ms(span)} ms: compile ${ms(cpu('compile'))} ms, script run ${ms(cpu('script'))} ms, style and layout ${ms(cpu('style'))} ms, paint ${ms(cpu('paint'))} ms, HTML and sheets parsed ${ms(cpu('parse'))} ms (from a trace of its first app load).`,
+      `Until its content the main thread is busy ${span ? Math.round((100 * (cpu('busy') ?? 0)) / span) : '—'} % of ${ms(span)} ms: compile ${ms(cpu('compile'))} ms, script run ${ms(cpu('script'))} ms, requests handled ${ms(cpu('load'))} ms, style and layout ${ms(cpu('style'))} ms, paint ${ms(cpu('paint'))} ms, HTML and sheets parsed ${ms(cpu('parse'))} ms (from a trace of its first app load).`,
     );
   }
   words.push('Each page over is named above with its own causes.');

@@ -14,12 +14,16 @@ describe("the main thread's time to content by kind of work", () => {
     meta(1, 7, 'CrRendererMain'),
     meta(1, 9, 'Compositor'),
     x('ParseHTML', 0, 20),
+    x('DocumentLoader::CommitNavigation', 30, 8),
     // a module's run of 100 ms, 30 of it compiling a lazy function and 10 of it a layout it forced
     x('v8.evaluateModule', 50, 100),
     x('V8.CompileCode', 60, 30),
     x('Layout', 120, 10),
     x('RunTask', 200, 50),
     x('FunctionCall', 200, 40),
+    // a task known by where it was posted: a file's answer taken in
+    { ...x('ThreadControllerImpl::RunTask', 260, 15), args: { src_file: 'third_party/blink/renderer/platform/loader/fetch/url_loader/background_url_loader.cc' } },
+    x('ResourceFetcher::requestResource', 280, 5),
     x('Paint', 300, 10),
     // another thread's work is no main-thread work
     x('Paint', 100, 500, { pid: 1, tid: 9 }),
@@ -31,13 +35,13 @@ describe("the main thread's time to content by kind of work", () => {
   ];
 
   it('gives each event its own time, the rest of the window idle', () => {
-    expect(cpuShare(events, 0, 400_000, 1)).toEqual({ parse: 20, script: 60 + 40, compile: 30, style: 10, paint: 10, other: 10, busy: 20 + 100 + 50 + 10, idle: 400 - 180, span: 400 });
+    expect(cpuShare(events, 0, 400_000, 1)).toEqual({ parse: 20, script: 60 + 40, compile: 30, load: 20, setup: 8, style: 10, paint: 10, other: 10, busy: 20 + 8 + 100 + 50 + 20 + 10, idle: 400 - 208, span: 400 });
   });
 
   it('cuts the events at the window', () => {
     // the window ends inside the module's run, after its compile
     const c = cpuShare(events, 0, 100_000, 1);
-    expect(c).toMatchObject({ parse: 20, compile: 30, script: 20, style: 0, busy: 70, idle: 30, span: 100 });
+    expect(c).toMatchObject({ parse: 20, setup: 8, compile: 30, script: 20, style: 0, busy: 78, idle: 22, span: 100 });
   });
 
   it('reads begin and end events as one', () => {
@@ -46,8 +50,8 @@ describe("the main thread's time to content by kind of work", () => {
   });
 
   it('says it in words, the largest kind first', () => {
-    expect(cpuShare(events, 0, 400_000).busy).toBe(180 + 200);
-    expect(cpuWords(cpuShare(events, 0, 400_000, 1))).toBe('main thread busy 45 % of 400 ms (script run 100, compile 30, HTML and sheets parsed 20, style and layout 10, paint 10, other tasks 10)');
+    expect(cpuShare(events, 0, 400_000).busy).toBe(208 + 200);
+    expect(cpuWords(cpuShare(events, 0, 400_000, 1))).toBe('main thread busy 52 % of 400 ms (script run 100, compile 30, requests handled 20, HTML and sheets parsed 20, style and layout 10, paint 10, other tasks 10, documents and windows set up 8)');
   });
 
   it("finds the main frame's navigation to the page, not another frame's", () => {

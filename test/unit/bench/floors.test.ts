@@ -78,7 +78,7 @@ describe('a page with several reads, as the benchmark reads it', () => {
     expect(r.content).not.toBeNull();
     // both reads were answered before the content, the record's last
     expect(r.path.reads).toBe(2);
-    expect(r.content!).toBeGreaterThanOrEqual(r.path.readsIn!);
+    expect(r.content! - r.firstRead!).toBeGreaterThan(READS['/backend/slow'].delay);
     expect(r.chain.at(-1)?.what).toBe('/backend/slow');
     // the prefetch sent after the mark is no read of the content
     expect(r.reads.map((x) => new URL(x.url).pathname)).toEqual(['/backend/fast', '/backend/slow']);
@@ -97,16 +97,15 @@ describe("a family's floor", () => {
       { path: '/backend/slow', token: 'tok', body: 'PId=7' },
     ]);
     expect(floor.content).not.toBeNull();
-    expect(floor.path.reads).toBe(2);
-    expect(floor.content!).toBeGreaterThanOrEqual(floor.path.readsIn!);
+    // not at the first answer: the record's read is answered that long after it arrived
+    expect(floor.content! - floor.firstRead!).toBeGreaterThan(READS['/backend/slow'].delay);
     // the floor loads no script
     expect(floor.path.scripts).toBe(0);
   });
 
   it.each(['list', 'detail', 'hub', 'form', 'home'] as const)('%s draws its answers and marks its content, with no read too', async (family) => {
     const given = await loadPage(browser, { origin, path: floors[family], floorReads: [{ url: `${origin}/backend/slow`, method: 'POST', headers: {}, body: 'a=1' }], throttled: false });
-    expect(given.content).not.toBeNull();
-    expect(given.content!).toBeGreaterThanOrEqual(given.path.readsIn!);
+    expect(given.content! - given.firstRead!).toBeGreaterThan(READS['/backend/slow'].delay);
     const none = await loadPage(browser, { origin, path: floors[family], floorReads: [], throttled: false });
     expect(none.content).not.toBeNull();
   });
@@ -116,9 +115,9 @@ describe('the models', () => {
   it("the app's slows the back-end's reads only; browser mode's every request", async () => {
     const app = await loadPage(browser, { origin, path: 'reads.html', model: 'app' });
     const file = (r: typeof app) => r.chain.find((h) => h.kind === 'document')!;
-    const fast = (r: typeof app) => r.chain.find((h) => h.what === '/backend/slow')!;
+    const record = (r: typeof app) => r.chain.find((h) => h.what === '/backend/slow')!;
     // one round trip of the slow network is the least a throttled request takes
-    expect(fast(app).end - fast(app).start).toBeGreaterThanOrEqual(NETWORK.latency);
+    expect(record(app).end - record(app).start).toBeGreaterThanOrEqual(NETWORK.latency);
     expect(file(app).end - file(app).start).toBeLessThan(NETWORK.latency);
     const inBrowser = await loadPage(browser, { origin, path: 'reads.html', model: 'browser' });
     expect(file(inBrowser).end - file(inBrowser).start).toBeGreaterThanOrEqual(NETWORK.latency);

@@ -10,7 +10,7 @@ import type { CpuShare, Hop } from '../../../bench/attribution.ts';
 const weight = { js: 0, jsGzip: 70 * 1024, css: 0, cssGzip: 0 };
 const hop = (what: string, start: number, end: number): Hop => ({ what, kind: what.includes('backend') ? 'read' : 'script', start, end });
 const CHAIN = [hop('/www/html/a/List.html', 0, 20), hop('/www/js/core/TarnLoader.js?_t=1', 30, 60), hop('/backend/apis/list', 400, 600)];
-const CPU: CpuShare = { compile: 120, script: 300, style: 60, paint: 20, parse: 20, other: 80, busy: 600, idle: 200, span: 800 };
+const CPU: CpuShare = { compile: 120, script: 300, load: 50, setup: 0, style: 60, paint: 20, parse: 20, other: 30, busy: 600, idle: 200, span: 800 };
 
 function model(ratio: number | null, extra: Partial<ModelFigures> = {}): ModelFigures {
   return { fcp: 300, content: ratio === null ? null : 800, floorFcp: 250, floorContent: 400, contentRatio: ratio, fcpRatio: 1.2, rounds: [], spread: null, firstRead: 400, floorFirstRead: 90, chain: CHAIN, floorChain: 2, ...extra };
@@ -40,7 +40,7 @@ describe('why a page is over its content budget', () => {
     const p = page('a/List.html', 'list', 2);
     expect(contentWhy(p, 'app')).toBe(
       "its first read left at 400 ms (the floor's at 90 ms); 3 requests in a row (List.html → TarnLoader.js → list), the last in at 600 ms; " +
-        'main thread busy 75 % of 800 ms (script run 300, compile 120, other tasks 80, style and layout 60, paint 20, HTML and sheets parsed 20)',
+        'main thread busy 75 % of 800 ms (script run 300, compile 120, style and layout 60, requests handled 50, other tasks 30, paint 20, HTML and sheets parsed 20)',
     );
     // browser mode has no trace: its causes are its requests
     expect(contentWhy(p, 'first')).toBe("its first read left at 400 ms (the floor's at 90 ms); 3 requests in a row (List.html → TarnLoader.js → list), the last in at 600 ms");
@@ -69,7 +69,7 @@ describe('the summary of the pages over their budget', () => {
     expect(text).toContain("2 of the 4 pages that mark their content show it later than their family's budget in the app's model, at 1.75× their floor");
     expect(text).toContain("its first read leaves 310 ms after its floor's");
     expect(text).toContain('3 requests in a row (its floor for 2)');
-    expect(text).toContain('busy 75 % of 800 ms: compile 120 ms, script run 300 ms');
+    expect(text).toContain('busy 75 % of 800 ms: compile 120 ms, script run 300 ms, requests handled 50 ms');
     expect(overContentSummary(report([page('a/Detail.html', 'detail', 1.2)]))).toEqual(["In the app's model every page that marks its content (1) shows it within its family's budget."]);
   });
 
