@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
+import { answerDialog, deliverPush, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { testVideo } from './support/media.ts';
 import { backendSet } from './support/browser.ts';
 import { events, frameWith, sentBy, waitToast, type Phone } from './road.support.ts';
@@ -49,6 +49,29 @@ async function pickArea(f: Frame, town: string, village: string): Promise<void> 
 }
 
 describe('the hazard report form', () => {
+  it('opens from a push with the type it names; opened without a type it refuses to send', async () => {
+    phone = await signedIn(browser(), 'hzwang');
+    const { page } = phone;
+    const push = async (extra: Record<string, string>) => {
+      await deliverPush(page, { title: '隐患上报', content: '隐患上报', payload: { pageUrl: FORM, pageId: '1', ...extra } }, true);
+      await waitWindow(page, FORM, { visible: true });
+      return frameWith(page, FORM, 'body[data-ready="1"]');
+    };
+    let f = await push({ typeid: '4', PageTitle: '消防安全' });
+    expect(await f.textContent('.app-title')).toBe('消防安全');
+    expect(await f.textContent('[data-row="typeid"] .form-value')).toBe('消防安全');
+    expect(await f.inputValue('input[name="typeid"]')).toBe('4');
+    await pressBack(page);
+    await page.waitForFunction((id) => !(window as unknown as Bridged).tarnHost.test.windows().some((w) => w.id === id), FORM);
+
+    f = await push({});
+    expect(await f.textContent('.app-title')).toBe('上报安全隐患');
+    expect(await f.textContent('[data-row="typeid"] .form-value')).toBe('未指定');
+    await screenshot(page, 'hazard-report-no-type');
+    await refused(page, f, '未指定隐患类别，无法上报！');
+    expect(await sentBy(phone, SAVE)).toHaveLength(0);
+  });
+
   it('checks in page order, requires the after-rectification media only with "已完成", and sends the report', async () => {
     const { page, f } = await openForm('4', '消防安全隐患上报');
     expect(await f.textContent('.app-title')).toBe('消防安全隐患上报');

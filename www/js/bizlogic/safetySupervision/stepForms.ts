@@ -236,6 +236,8 @@ function measures(noteName: string, otherCode: string, tips: string, partShown: 
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
 export const MAP_PICKER = '../map/reportMap';
 export const AREA_PLACEHOLDER = '请选择所属区域';
+/** The refusal of a report opened without a hazard type: a case without its kind cannot be filed. */
+export const TYPE_MISSING = '未指定隐患类别，无法上报！';
 const RECTIFY_ROWS = ['zgh_picurl', 'zgh_movieurl', 'is_zgwc'];
 
 interface Situation {
@@ -271,7 +273,8 @@ function setupReport(ctx: HazardCtx): void {
   importPopPickFile();
   const title = textOf(WindowTools.getExtraDataByKey('PageTitle'));
   const header = document.querySelector('.app-title');
-  if (header) header.textContent = title;
+  // opened without a type, the layout's own title stays and the save is refused (TYPE_MISSING)
+  if (header && title) header.textContent = title;
   // the type: its title as text, its id in a hidden field
   const type = ctx.field('typeid') as HTMLInputElement | null;
   if (type) {
@@ -279,7 +282,7 @@ function setupReport(ctx: HazardCtx): void {
     type.value = textOf(WindowTools.getExtraDataByKey('typeid'));
     const shown = document.createElement('span');
     shown.className = 'form-value';
-    shown.textContent = title;
+    shown.textContent = type.value ? title : '未指定';
     type.before(shown);
   }
   const area = ctx.field('areaid') as HTMLInputElement | null;
@@ -475,6 +478,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
       { name: 'xcVideo', tips: '请上传现场隐患情形视频', required: true, cameraOnly: true },
       { name: 'zgh_movieurl', tips: '请上传整改后视频', required: false },
     ],
+    checks: [(ctx) => ((ctx.field('typeid') as HTMLInputElement | null)?.value ? '' : TYPE_MISSING)],
     setup: setupReport,
   },
   operation_0: {
