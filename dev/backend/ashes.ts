@@ -1,7 +1,8 @@
 // The deceased register (api/Ashes/…): the death report, the list in an area (`AreaID` the area or
 // one below it, `RealName` part of the name, `IsFire` 999 not cremated / 1 cremated, `IsOver`,
 // `State`, `DeathType`, `IsFireState` the ashes' destination, `StartDate` / `EndDate` "YYYY/MM/DD"
-// on the death date), newest death first and paged by index window; the detail by `Id` with its town
+// on the death date), newest death first and paged by index window; the detail by `Id` (with the
+// reporting department, `DeptName`, and the cremation's `Remarks`) with its town
 // and village (`dataarea`) and its supplementary notes (`datamemo`); and the steps: home guidance,
 // cremation, supplementary note (only while the ashes are lost, `AshesWay` 4) and closing. Photos
 // come as inline image lists and are kept as stored files. A closed case takes no step.
@@ -27,6 +28,8 @@ export const NO_ASHES_MSG = '亡人信息不存在';
 const PHOTO = (name: string) => `/upload/images/20240601/${name}.jpg`;
 const AREAS = [80103, 80104, 80201, 801, 80101];
 const NAMES = ['王秀英', '李建华', '张桂兰', '刘德明', '陈玉珍', '杨国强', '赵淑芬', '黄文斌'];
+/** The reporting departments of the seeds; every third names none. */
+const DEPTS = ['', '卫计部门', '公安部门'];
 
 function record(ID: number, extra: Row = {}): Row {
   const k = ID - 27400;
@@ -41,6 +44,8 @@ function record(ID: number, extra: Row = {}): Row {
     AreaID: AREAS[k % AREAS.length],
     Address: `檀溪县第${k}号`,
     UserName: '卫计部门',
+    DeptName: DEPTS[k % DEPTS.length],
+    Remarks: '',
     AddDate: `2024-06-${String((k % 28) + 1).padStart(2, '0')} 10:00:00`,
     GruidDate: '',
     GruidUserName: '',
@@ -174,7 +179,7 @@ function add(req: BackendRequest): BackendAnswer {
   const missing = ['Name', 'Gender', 'IDCard', 'AgeofDeath', 'DeathDate', 'AreaID', 'Address'].find((k) => !f[k]);
   if (missing) return fail(`缺少参数${missing}`);
   nextId += 1;
-  records.push(record(nextId, { Name: f.Name, Gender: f.Gender, IDCard: f.IDCard, AgeofDeath: Number(f.AgeofDeath), DeathDate: `${f.DeathDate} 00:00:00`, DeathType: 3, AreaID: Number(f.AreaID), Address: f.Address, UserName: nameOf(req), AddDate: now(), State: 0 }));
+  records.push(record(nextId, { Name: f.Name, Gender: f.Gender, IDCard: f.IDCard, AgeofDeath: Number(f.AgeofDeath), DeathDate: `${f.DeathDate} 00:00:00`, DeathType: 3, AreaID: Number(f.AreaID), Address: f.Address, UserName: nameOf(req), DeptName: sessionOf(req)?.membership.DeptTitle ?? '', AddDate: now(), State: 0 }));
   return ok(null, ASHES_SAVED_MSG);
 }
 

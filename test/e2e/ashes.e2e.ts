@@ -144,7 +144,7 @@ describe('the deceased record', () => {
     const detail = o.view;
     expect(fields((await o.sent('api/Ashes/GetDetailById'))[0])).toEqual({ Id: '27406' });
     expect(await bar(detail)).toEqual(['入户指导', '火化记录', '结案']);
-    expect(await rows(detail)).toEqual(expect.arrayContaining(['所属村居：城关镇 桥头村', '骨灰去向：（市骨灰堂、村生命公园、镇骨灰堂、公益性公墓、合葬、去向不明）', '反馈说明：—', '教导人：—教导时间：—', '火化日期：—']));
+    expect(await rows(detail)).toEqual(expect.arrayContaining(['所属村居：城关镇 桥头村', '骨灰去向：（市骨灰堂、村生命公园、镇骨灰堂、公益性公墓、合葬、去向不明）', '反馈说明：—', '教导人：—教导时间：—', '火化日期：—', '死亡信息报告部门：—', '备注：—']));
     // No value is left bare: an empty one reads "—" as text or as the sheet's mark for an empty value.
     const bare = await detail.$$eval('#ashesBox .card-value', (els) =>
       els.filter((e) => (e.textContent ?? '').trim() === '' && getComputedStyle(e, '::after').content !== '"—"').map((e) => e.parentElement!.textContent),
@@ -181,7 +181,7 @@ describe('the deceased record', () => {
     await submitRecord(o, detail, form, 'CremationRecordAdd');
     expect((await o.sent('api/Ashes/AddCremation')).map(fields)).toEqual([{ Id: '27406', dpCremateDate: '2024-06-21', AshesWay: '4', Remarks: '家属未告知去向', PicUrl: expect.stringMatching(DATA_URL) }]);
     expect(await bar(detail)).toEqual(['结案', '补充说明']);
-    expect(await rows(detail)).toEqual(expect.arrayContaining(['火化日期：2024-06-21', '骨灰去向：流失']));
+    expect(await rows(detail)).toEqual(expect.arrayContaining(['火化日期：2024-06-21', '骨灰去向：流失', '备注：家属未告知去向']));
 
     // A note with three photos, and notes stay offered: `PicUrl` holds them joined by ";", the last first.
     form = await openForm(o, detail, '补充说明', 'AdditionalAdd');
@@ -231,7 +231,7 @@ describe('the deceased record', () => {
     await closePhone();
 
     o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'tanghl', { PId: '27405' });
-    expect(await rows(o.view)).toEqual(expect.arrayContaining(['亡人姓名：杨国强5性别：男', '死亡时间：2024-05-06死亡类型：—', '骨灰去向：（市骨灰堂、村生命公园、镇骨灰堂、公益性公墓、合葬、去向不明）']));
+    expect(await rows(o.view)).toEqual(expect.arrayContaining(['死亡信息报告部门：公安部门', '亡人姓名：杨国强5性别：男', '死亡时间：2024-05-06死亡类型：—', '骨灰去向：（市骨灰堂、村生命公园、镇骨灰堂、公益性公墓、合葬、去向不明）']));
     await closePhone();
 
     o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'tanghl', { PId: '27403' });

@@ -1,4 +1,5 @@
 // A deceased record as the detail shows it: the dates as days, the type and destination by name, the
+// reporting department and the cremation's remark as held, the
 // photo lists, the supplementary notes, and the action bar that the record's state and the user's
 // powers allow.
 type Row = Record<string, unknown>;
@@ -49,6 +50,9 @@ export function ashesView(answer: { data?: unknown; dataarea?: unknown; datamemo
     AddDate: dayOf(r.AddDate),
     CremateDate: dayOf(r.CremateDate),
     CremateAddDate: dayOf(r.CremateAddDate),
+    // the reporting department and the cremation's remark as the record holds them (empty: "—")
+    DeptName: text(r.DeptName),
+    Remarks: text(r.Remarks),
     typeName: DEATH_TYPES[text(r.DeathType)] ?? '',
     wayName: way,
     guidePhotos: photoList(r.GuidPhoto, imageBase),
