@@ -1,6 +1,6 @@
 // Public-safety hazard cases: the case detail with its step records and operation bar, the village
 // and industry contacts, the area moves, the step forms' lookups and saves. A saved step is kept in
-// the case's record lists (so the detail shows it at once) and moves the case's stage.
+// the case's record lists (so the detail shows it at once), moves the case's stage and leaves its bar.
 //
 // Seed cases 24001–24099; sample users 24001–24019 (password as every sample user).
 //
@@ -763,9 +763,15 @@ function stepHandler(s: StepSave) {
     if (missing) return fail(`缺少参数${missing}`);
     const user = sessionOf(req)?.user;
     s.save(found, req.fields, { id: user?.ID ?? 0, name: user?.Name ?? '', dept: user?.memberships[0]?.DeptTitle ?? '' });
+    // the step is done: its item leaves the case's bar
+    const page = stepPage(req.path);
+    found.bar = found.bar.filter((b) => b.PageUrl !== page);
     return ok(null, HAZARD_SAVED_MSG);
   };
 }
+
+/** The step form whose save `path` is ("apis/safetySupervision/operation_2_save.asp" → "../safetySupervision/operation_2"). */
+const stepPage = (path: string) => path.replace(/^apis\//, '../').replace(/_save\.asp$/, '');
 
 export const hazardHandlers: HandlerSet = {
   'apis/safetySupervision/GetDetail.asp': detail,
