@@ -13,7 +13,8 @@
 //                              safety patrols (floorOpreat with the building's point and stage)
 //   GetDetail_jianguan.asp     两违监管: the site-selection visit, the floors' inspections and approval
 //                              data of every floor of the house (floorApproval.ts: its three floors
-//                              and any other recorded; floorOpreat with floor, ConstructionBuildingID), a patrol record
+//                              and any other recorded; floorOpreat with floor, ConstructionBuildingID),
+//                              the stage inspections saved (siteInspections.ts) as done steps, a patrol record
 //                              (openDetail: the house's latest patrol record, when it has one), and a
 //                              floor button whose data-params are not JSON
 //   GetDetail_yanshou.asp      竣工验收: the acceptance state and its two steps
@@ -140,11 +141,14 @@ function approval(h: House): string {
   );
 }
 
+/** A step done: its name, when and by whom. */
+const doneStep = (name: unknown, at: unknown, by: unknown) => `<div class="card-row bh-step-done"><span class="card-value">${esc(name)}</span><span class="card-meta">${esc(at)} ${esc(by)}</span></div>`;
+
 /** The saved steps of a house among `codes` (buildingSteps.ts), newest first, as lines of a pane. */
 function savedSteps(h: House, codes: readonly string[]): string[] {
   return buildingSteps(h.ID)
     .filter((s) => codes.includes(s.Applicationtype))
-    .map((s) => `<div class="card-row bh-step-done"><span class="card-value">${esc(s.StepName)}</span><span class="card-meta">${esc(s.AddDate)} ${esc(s.UserName)}</span></div>`);
+    .map((s) => doneStep(s.StepName, s.AddDate, s.UserName));
 }
 
 function lsshuidian(h: House): string {
@@ -183,6 +187,13 @@ function lastPatrolLink(h: House): string[] {
   return last ? [`\t<a class="card-row detail-link openDetail" data-href="../build_housing/RecordDetail" data-id="${esc(last.ID)}" data-title="巡查记录详情"><span class="card-value">最近一次巡查</span></a>`] : [];
 }
 
+/** The house's saved stage inspections, in the order they came, as done steps. */
+function savedInspections(h: House): string[] {
+  return siteRecords()
+    .inspections.filter((r) => String(r.LegalConstructionID) === String(h.ID))
+    .map((r) => doneStep(`${String(r.floor ?? '')}竣工检查`, r.AddDate, r.UserName));
+}
+
 function jianguan(h: House): string {
   const floors = houseFloors(h).flatMap((f) => [
     step(h, `录入${f.floor}审批数据`, `../build_housing/floor/${f.add}`, { floor: f.floor }),
@@ -193,6 +204,7 @@ function jianguan(h: House): string {
     row('建设进度：', h.SpeedProgress || '未开工'),
     step(h, '选址到场', '../build_housing/floor/opreat_xzdc', { point: h.MapMarker ?? '', Address: h.Address ?? '' }),
     ...floors,
+    ...savedInspections(h),
     // a button whose parameters the server wrote wrongly: it opens with PId and PageId only
     step(h, '二层竣工检查', '../build_housing/floor/opreat_2_jg', '{floor:二层'),
     ...lastPatrolLink(h),

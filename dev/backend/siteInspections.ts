@@ -1,7 +1,8 @@
 // The on-site records of a self-built house: the stage inspections of its floors (setting-out,
 // foundation and floor completion, the sloping roof), the site-selection visit and the
-// construction-safety patrols, kept as received (a safety patrol with the time it came, `AddDate`,
-// which the house hub's 安全监管 shows as its last patrol).
+// construction-safety patrols, kept as received (a stage inspection and a safety patrol with the
+// time it came, `AddDate`: the house hub's 两违监管 lists the inspections, its 安全监管 shows the last
+// patrol).
 //
 // The stage pages load the floor's approval data from Apis/Listing/Edit_floor.asp, which
 // floorApproval.ts answers. The site floors 21201–21209 below belong to the stage pages' tests, so
@@ -96,7 +97,7 @@ export const siteInspectionHandlers: HandlerSet = {
     if (refused) return refused;
     const id = Number(req.fields.ConstructionBuildingID);
     if (!SITE_FLOORS[id] && !storedFloor(id)) return fail('楼层信息不存在');
-    inspections.push({ ...req.fields, Token: undefined });
+    inspections.push({ ...req.fields, Token: undefined, AddDate: dayjs().format('YYYY-MM-DD HH:mm'), UserName: sessionOf(req)?.user.Name ?? '' });
     return ok(null, SITE_INSPECT_SAVED_MSG);
   },
   'apis/SafetyPatrol/Add.asp': (req) => {
