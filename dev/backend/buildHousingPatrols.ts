@@ -12,7 +12,8 @@
 // Rows carry ID, T2, T3, Owner, SpeedProgress, UserName, AddDate, IsProblem.
 //
 // Other modules add patrols of a house through `addHousePatrol` and read its last one through
-// `latestHousePatrol` (the house list's last patrol time and the hub's record link).
+// `latestHousePatrol` (the house list's last patrol time and the hub's record link). The logs also
+// list the patrols filed on the listed buildings (`setOtherPatrols`).
 import type { BackendRequest, HandlerSet } from './envelope.ts';
 import { onReset } from './state.ts';
 import { sessionOf } from './session.ts';
@@ -124,10 +125,22 @@ export function patrolMatches(p: Row, f: Record<string, string>): boolean {
 
 const ROW_FIELDS = ['ID', 'T2', 'T3', 'Owner', 'SpeedProgress', 'UserName', 'AddDate', 'IsProblem'];
 
+/** The patrols of other buildings that the logs list too (listedBuildingPatrols.ts: those filed on site). */
+let otherPatrols: () => Row[] = () => [];
+export function setOtherPatrols(source: () => Row[]): void {
+  otherPatrols = source;
+}
+
+/** Another building's patrol as a log row: its town and village by its area. */
+function asLog(p: Row): HousePatrol {
+  const [, town, village] = areaPath(Number(p.AreaID), areaTree);
+  return { ...p, ID: Number(p.ID), InfoID: Number(p.InfoID), Account: String(p.Account ?? ''), AddDate: String(p.AddDate ?? ''), T2: town?.ClassName ?? '', T3: village?.ClassName ?? '' };
+}
+
 function rows(req: BackendRequest, own: boolean) {
   return (_cases: unknown, f: Record<string, string>): Row[] => {
     const account = sessionOf(req)?.user.Account ?? '';
-    return [...patrols]
+    return [...patrols, ...otherPatrols().map(asLog)]
       .sort((a, b) => b.AddDate.localeCompare(a.AddDate) || b.ID - a.ID)
       .filter((p) => (!own || p.Account === account) && patrolMatches(p, f))
       .map((p) => Object.fromEntries(ROW_FIELDS.map((n) => [n, p[n] ?? ''])));

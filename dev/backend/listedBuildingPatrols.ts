@@ -10,7 +10,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding } from './recordOperations.ts';
-import { housePatrol } from './buildHousingPatrols.ts';
+import { housePatrol, setOtherPatrols } from './buildHousingPatrols.ts';
 
 export const PATROL_REFUSED_MSG = '查询失败：服务繁忙';
 export const NO_PATROL_MSG = '巡查记录不存在';
@@ -74,7 +74,13 @@ onReset(() => {
   filed = [];
 });
 
-/** Keeps a patrol filed on site; its building's list shows it first. Returns its id. */
+// the patrol logs (巡查记录) list the patrols filed on site beside those of the self-built houses
+setOtherPatrols(() => filed);
+
+/**
+ * Keeps a patrol filed on site (`fields` with the patroller's `Account`, and the building's own fields
+ * where the building is not one of recordOperations.ts); its building's list shows it first. Returns its id.
+ */
 export function addFiledPatrol(InfoID: number, fields: Row): number {
   const ID = 21100 + filed.length + 1;
   filed.unshift(patrol(ID, InfoID, fields));
@@ -83,9 +89,14 @@ export function addFiledPatrol(InfoID: number, fields: Row): number {
 
 const allPatrols = () => [...filed, ...seedPatrols()];
 
-/** The id of a building's newest patrol record (filed first, then the seeds), when it has one. */
+/** A building's newest patrol record (filed first, then the seeds), when it has one. */
+export function latestPatrol(InfoID: unknown): Row | undefined {
+  return allPatrols().find((p) => Number(p.InfoID) === Number(InfoID));
+}
+
+/** The id of a building's newest patrol record, when it has one. */
 export function latestPatrolOf(InfoID: unknown): number | undefined {
-  const found = allPatrols().find((p) => Number(p.InfoID) === Number(InfoID));
+  const found = latestPatrol(InfoID);
   return found ? Number(found.ID) : undefined;
 }
 
@@ -151,7 +162,8 @@ export const listedBuildingPatrolHandlers: HandlerSet = {
     const refused = gate(req);
     if (refused) return refused;
     // the patrols of the self-built houses (buildHousingPatrols.ts) have records of their own
-    const found = allPatrols().find((p) => String(p.ID) === req.fields.ID) ?? housePatrol(req.fields.ID);
+    const filedOrSeed = allPatrols().find((p) => String(p.ID) === req.fields.ID);
+    const found = filedOrSeed ? { ...filedOrSeed, Account: undefined } : housePatrol(req.fields.ID);
     return found ? ok(found) : fail(NO_PATROL_MSG);
   },
   [PROJECT_LIST_PATH]: (req) => {

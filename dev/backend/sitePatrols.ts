@@ -6,7 +6,7 @@
 //
 // The grid patrol lists (apis/buildPatrol/GetPatrolList.asp) list the buildings 21301-21340: on the
 // pending tab (`IsNoPartol` 0) those the asking account has not patrolled since the back-end started,
-// on the done tab (1) those it has. Pages by `page`/`limit` or by `startIndex`/`endIndex` (both ends
+// on the done tab (1) those it has, with the time and stage of the newest patrol. Pages by `page`/`limit` or by `startIndex`/`endIndex` (both ends
 // included).
 //
 // The map point of a building is set here too.
@@ -20,7 +20,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { storedBuilding } from './recordOperations.ts';
-import { addFiledPatrol } from './listedBuildingPatrols.ts';
+import { addFiledPatrol, latestPatrol } from './listedBuildingPatrols.ts';
 import { storedHouse, updateHouse } from './houses.ts';
 import { addHousePatrol } from './buildHousingPatrols.ts';
 
@@ -48,8 +48,11 @@ function patrolList(req: BackendRequest): BackendAnswer {
   const rows = Array.from({ length: PATROL_LIST.last - PATROL_LIST.first + 1 }, (_, k) => patrolListBuilding(k))
     .filter((r) => done.has(Number(r.ID)) === wantDone)
     .map((r) => {
+      // a building patrolled since the start shows its newest patrol's time and stage
+      const last = latestPatrol(r.ID);
+      const patrolled = last ? { ...r, SYCXCTIMES: last.AddDate, SpeedProgress: last.SpeedProgress || r.SpeedProgress } : r;
       const point = state.settings[`patrolListPoint.${String(r.ID)}`];
-      return point === undefined ? r : { ...r, MapMarker: point === '-' ? '' : point };
+      return point === undefined ? patrolled : { ...patrolled, MapMarker: point === '-' ? '' : point };
     });
   const f = req.fields;
   if (f.startIndex) return ok(rows.slice(Number(f.startIndex) - 1, Number(f.endIndex)));
@@ -152,9 +155,11 @@ export const sitePatrolHandlers: HandlerSet = {
     }
     const found = storedBuilding(req.fields.InfoID);
     if (!found && !isSiteBuilding(req.fields.InfoID)) return fail(NO_INFO_MSG);
-    const ID = addFiledPatrol(Number(req.fields.InfoID), fields);
+    const id = Number(req.fields.InfoID);
+    const building = !found && id >= PATROL_LIST.first && id <= PATROL_LIST.last ? patrolListBuilding(id - PATROL_LIST.first) : undefined;
+    const ID = addFiledPatrol(id, { ...fields, Account: account, ...(building ? { Owner: building.Owner, AreaID: building.AreaID, Address: building.Address } : {}) });
     if (!patrolledBy.has(account)) patrolledBy.set(account, new Set());
-    patrolledBy.get(account)!.add(Number(req.fields.InfoID));
+    patrolledBy.get(account)!.add(id);
     return ok({ ID }, SITE_PATROL_SAVED_MSG);
   },
   'apis/gongjian/Patroladd.asp': (req) => {
