@@ -1,6 +1,7 @@
 // The statistics tables (apis/Reports/GetStatisticalData.asp): one row per sub-area of `areaid` (the
 // user's own area when absent) for the kinds 1 and 3–6, one row per listed building of a village for
-// kind 2; the numbers follow from the area's id, the period (`timebegin`, `timeend`) only narrows
+// kind 2; a village's numbers follow from its id, an area's above it are the sums of its sub-areas'
+// (so a drill-down adds up to the row it opened from), the period (`timebegin`, `timeend`) only narrows
 // them to nothing when it lies before 2020. The drill-down pages send the token as `token`.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
@@ -9,24 +10,42 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { state } from './state.ts';
 import { sessionOf, STALE_TOKEN_CODE, STALE_TOKEN_MSG } from './session.ts';
-import { areaPath, areaTree } from './seed/areas.ts';
+import { areaPath, areaTree, type AreaNode } from './seed/areas.ts';
 
 export const STATISTICS_REFUSED_MSG = '统计查询失败';
 
 type Row = Record<string, unknown>;
 
-function rowOf(kind: string, id: number, name: string): Row {
+type Counts = Record<string, number>;
+
+/** The counts of one village or community of a kind of table. */
+function leafCounts(kind: string, id: number): Counts {
   const n = (k: number) => (id % 7) + k;
   switch (kind) {
     case '1':
-      return { AreaID: id, AreaName: name, LegalConstructionTotalPut: n(10), PatrolNum: n(6), NotPatrolNum: 4, l: `${Math.round((n(6) / n(10)) * 100)}%` };
+      return { LegalConstructionTotalPut: n(10), PatrolNum: n(6), NotPatrolNum: 4 };
     case '3':
-      return { AreaID: id, AreaName: name, TotalPut: n(9), Num12345: n(2), NumPatrol: n(4), Numother: 3 };
+      return { TotalPut: n(9), Num12345: n(2), NumPatrol: n(4), Numother: 3 };
     case '5':
-      return { AreaID: id, AreaName: name, TotalPut: n(8), NumWja: n(3), NumYja: 5 };
+      return { TotalPut: n(8), NumWja: n(3), NumYja: 5 };
     default:
-      return { AreaID: id, AreaName: name, TotalPut: n(12), NumDhc: n(1), NumSywj: n(5), NumCfjb: 3, NumWxjb: 3 };
+      return { TotalPut: n(12), NumDhc: n(1), NumSywj: n(5), NumCfjb: 3, NumWxjb: 3 };
   }
+}
+
+/** The counts of an area: a village's own, an area above the sum of its sub-areas' (a drill-down adds up to its row). */
+function summed(node: AreaNode, leaf: (id: number) => Counts): Counts {
+  if (!node.children?.length) return leaf(node.ID);
+  const sum: Counts = {};
+  for (const child of node.children) for (const [k, v] of Object.entries(summed(child, leaf))) sum[k] = (sum[k] ?? 0) + v;
+  return sum;
+}
+
+function rowOf(kind: string, node: AreaNode): Row {
+  const counts = summed(node, (id) => leafCounts(kind, id));
+  const row: Row = { AreaID: node.ID, AreaName: node.ClassName, ...counts };
+  if (kind === '1') row.l = `${Math.round((counts.PatrolNum / counts.LegalConstructionTotalPut) * 100)}%`;
+  return row;
 }
 
 function table(req: BackendRequest): BackendAnswer {
@@ -48,7 +67,7 @@ function table(req: BackendRequest): BackendAnswer {
       [1, 2, 3].map((k) => ({ LegalConstructionID: node.ID * 10 + k, Owner: `${node.ClassName}户主${k}`, AddDate: `2024-0${k}-10`, PatrolNum: k + 1, PatrolSpeedProgress: k % 2 ? '主体施工' : '基础开挖', PatrolTime: `2024-06-1${k}` })),
     );
   }
-  return ok((node.children ?? []).map((c) => rowOf(f.typeid ?? '', c.ID, c.ClassName)));
+  return ok((node.children ?? []).map((c) => rowOf(f.typeid ?? '', c)));
 }
 
 /**
@@ -69,7 +88,8 @@ function patrolStatistics(req: BackendRequest): BackendAnswer {
   const f = req.fields;
   if (f.beginTime && f.beginTime < '2020') return ok([]);
   const node = areaPath(f.DeptID || '8', areaTree).at(-1);
-  return ok((node?.children ?? []).map((c) => ({ CunID: c.ID, CunClassName: c.ClassName, LeNum: (c.ID % 9) + 5, PaNum: (c.ID % 5) + 1 })));
+  const leaf = (id: number): Counts => ({ LeNum: (id % 9) + 5, PaNum: (id % 5) + 1 });
+  return ok((node?.children ?? []).map((c) => ({ CunID: c.ID, CunClassName: c.ClassName, ...summed(c, leaf) })));
 }
 
 /** The accountability overview as the server renders it (with a script that must never run). */
