@@ -18,7 +18,7 @@ import { onReset } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { reporterOf, servedList } from './lists.ts';
 import { areaPath, areaTree, type ReportCase } from './seed/areas.ts';
-import { estateGroups, problemTypeNames } from './reports.ts';
+import { estateGroups, problemTypeNames, setListRow } from './reports.ts';
 
 export const REGISTER_SAVED_MSG = '登记成功';
 type Row = Record<string, unknown>;
@@ -47,6 +47,9 @@ function matches(c: Row & { AreaID: number; TypeID: number; ID: number }, f: Fie
 export function caseRow(c: ReportCase): Row & ReportCase {
   return { ...c, PicUrl: c.PicUrl || photosOf(c.ID), AddDate: c.CreateDate, ProcessingTimeLimit: `2024-07-${String((c.ID % 28) + 1).padStart(2, '0')}` };
 }
+
+// a list case's detail holds what its list row shows
+setListRow(caseRow);
 
 const RESULTS: Record<string, string> = { 1: '立案', 2: '不立案' };
 export type CaseRow = Row & ReportCase;

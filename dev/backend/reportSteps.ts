@@ -9,7 +9,7 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
-import { problemTypeNames, storedCase, type StoredCase } from './reports.ts';
+import { problemTypeNames, reportCase, storedCase, type StoredCase } from './reports.ts';
 import { storeInlineList } from './uploads.ts';
 
 export const STEP_SAVED_MSG = '提交成功';
@@ -24,7 +24,7 @@ const now = () => new Date().toISOString().slice(0, 16).replace('T', ' ');
 /** The step's case: by the case id or, for the work-order steps, by its work order. */
 function caseOf(req: BackendRequest, idName: string, byWorkOrder: boolean): StoredCase | undefined {
   const id = req.fields[idName] ?? '';
-  if (!byWorkOrder) return storedCase(id);
+  if (!byWorkOrder) return reportCase(id);
   const caseId = Number(id) - 5000;
   const found = storedCase(caseId);
   return found && String(found.record.WorksheetID) === id ? found : undefined;
@@ -88,7 +88,7 @@ async function caseArea(req: BackendRequest): Promise<BackendAnswer> {
   const refused = requireToken(req);
   if (refused) return refused;
   await lookupDelay(req);
-  const found = storedCase(req.fields.ID);
+  const found = reportCase(req.fields.ID);
   if (!found) return fail('举报件不存在');
   const { TypeID, AreaID, ClassName } = found.record;
   return ok({ TypeID, AreaID, ClassName });

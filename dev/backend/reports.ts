@@ -3,7 +3,9 @@
 //
 // Cases submitted through the form are kept (until a reset) and served by the detail with the
 // signed-in reporter's photos; the detail cases of the seed (ids 2001 to 2006) carry every record
-// list once and bars of 0, 1, 2, 3 and 10 items. Other ids go to the plain list detail.
+// list once and bars of 0, 1, 2, 3 and 10 items. The seed list cases (seed/areas.ts) open with the
+// full record of their list row, the steps saved on them and, while they wait for their
+// determination, the check and the determination (`reportCase`). Other ids go to the plain list detail.
 //
 // Knobs (state.settings) for browser tests, each for one account, taken by one request:
 //   reportFail.<account>     "code": the next save answers code 1 with REPORT_REFUSED_MSG;
@@ -13,7 +15,7 @@
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
-import { areaPath, areaTree } from './seed/areas.ts';
+import { areaPath, areaTree, reportCases, type ReportCase } from './seed/areas.ts';
 import { listHandlers, setFiledCases, type FiledCase } from './lists.ts';
 
 export const REPORT_SAVED_MSG = '举报成功，感谢您的参与！';
@@ -311,10 +313,48 @@ function allSeedCases(): Map<number, StoredCase> {
 
 let cases = allSeedCases();
 let nextId = 3001;
+/** The seed list cases that the detail or a step form has opened: their records and the steps saved on them. */
+let listCases = new Map<number, StoredCase>();
 onReset(() => {
   cases = allSeedCases();
   nextId = 3001;
+  listCases = new Map();
 });
+
+/** The row of a seed list case as its lists show it (reportLists.ts sets it). */
+let listRow: (c: ReportCase) => Row = (c) => ({ ...c });
+export function setListRow(row: (c: ReportCase) => Row): void {
+  listRow = row;
+}
+
+/** The steps a seed list case waits for: while it waits for its determination, the check and the determination not yet saved. */
+function listCaseBar(c: StoredCase): Row[] {
+  if (c.record.Status !== '待认定') return [];
+  const id = Number(c.record.ID);
+  return [
+    ...(c.lists.GridFeedback?.length ? [] : [barItem(1, id, '现场初核', 'tabBar/HeCha')]),
+    ...(c.lists.AuditFunctionalDepartments?.length ? [] : [barItem(2, id, '现场认定', 'tabBar/RendDing')]),
+  ];
+}
+
+/**
+ * The case of an id as its detail and its step forms see it: a kept case, or a seed list case with the
+ * full record of its list row, the steps saved on it and the steps it still waits for.
+ */
+export function reportCase(id: unknown): StoredCase | undefined {
+  const kept = storedCase(id);
+  if (kept) return kept;
+  const n = Number(id);
+  let found = listCases.get(n);
+  if (!found) {
+    const seed = reportCases.find((c) => c.ID === n);
+    if (!seed) return undefined;
+    found = { record: caseRecord(seed.ID, seed.AreaID, listRow(seed)), lists: {}, bar: [] };
+    listCases.set(n, found);
+  }
+  found.bar = listCaseBar(found);
+  return found;
+}
 
 /** A filed case as the case lists show it: the list row of its record, with the times of its check and determination and its result. */
 function filedRow(c: StoredCase): FiledCase {
@@ -416,14 +456,24 @@ function addReport(req: BackendRequest): BackendAnswer {
   return ok({ ID: id }, REPORT_SAVED_MSG);
 }
 
+/** What a case's detail shows an account beyond the case's own record: its bar, and record lists kept elsewhere. */
+export type CaseView = (caseId: number, account: string, bar: Row[]) => { bar: Row[]; lists: Record<string, Row[]> };
+let caseView: CaseView = (_id, _account, bar) => ({ bar, lists: {} });
+
+/** Names what the detail adds to each case (rewards.ts: the reward steps and the reward step a case waits for). */
+export function setCaseView(view: CaseView): void {
+  caseView = view;
+}
+
 async function detail(req: BackendRequest): Promise<BackendAnswer> {
   const refused = requireToken(req);
   if (refused) return refused;
-  const found = storedCase(req.fields.ID);
+  const found = reportCase(req.fields.ID);
   if (!found) return listHandlers['apis/lw_report/GetDetail.asp'](req);
   const delay = Number(takeKnob('detailDelayMs', accountOf(req)) ?? 0);
   if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-  return ok([found.record], '操作成功', { ...found.lists, tabarDataBox: found.bar });
+  const view = caseView(Number(found.record.ID), accountOf(req), found.bar);
+  return ok([found.record], '操作成功', { ...found.lists, ...view.lists, tabarDataBox: view.bar });
 }
 
 function moveArea(req: BackendRequest): BackendAnswer {

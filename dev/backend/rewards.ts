@@ -26,7 +26,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree, reportCases } from './seed/areas.ts';
-import { storedCase } from './reports.ts';
+import { barItem, setCaseView, storedCase } from './reports.ts';
 
 export const REWARD_SAVED_MSG = '提交成功';
 export const REWARD_REFUSED_MSG = '提交失败：该举报件的奖励已由他人审核';
@@ -342,6 +342,29 @@ async function statistics(req: BackendRequest): Promise<BackendAnswer> {
   });
   return ok(rows);
 }
+
+/** The accounts that review and pay out rewards: a case's detail offers them the reward step it waits for. */
+export const REWARD_REVIEWERS: ReadonlySet<string> = new Set(['zhangjg']);
+const REWARD_PAGES = '../juBaoYouJian/';
+
+/** The reward step a case waits for: first review, re-review after a reward, payout after a confirmed one. */
+function nextRewardStep(s: RewardState): [number, string, string] | undefined {
+  if (s.cs === 0) return [9, '奖励初审', 'operation_cs'];
+  if (s.cs === 1 && s.fs === 0) return [10, '奖励复核', 'operation_fh'];
+  if (s.cs === 1 && s.fs === 1 && s.send === 0) return [11, '奖励充值', 'operation_dx'];
+  return undefined;
+}
+
+// A case's bar shows a reviewer the one reward step its state waits for, in place of the bar's own
+// reward items; the detail of a seed list case also lists its reward steps.
+setCaseView((caseId, account, bar) => {
+  const s = stateOf(caseId);
+  const lists: Record<string, Row[]> = s && !storedCase(caseId) ? { jubaoyoujian_caozuo: stepsOf(caseId) } : {};
+  if (!s || !REWARD_REVIEWERS.has(account)) return { bar, lists };
+  const own = bar.filter((item) => !String(item.PageUrl2 ?? '').startsWith(REWARD_PAGES));
+  const next = nextRewardStep(s);
+  return { bar: next ? [...own, barItem(next[0], caseId, next[1], REWARD_PAGES + next[2])] : own, lists };
+});
 
 export const rewardHandlers: HandlerSet = {
   'apis/lw_report/GetJubaoyoujian_list.asp': rewardList,

@@ -34,11 +34,18 @@ export const TASK_OWNER = 'zhangjg';
 type Row = Record<string, unknown>;
 type Fields = Record<string, string>;
 
-/** The page a task of each module opens, and the record of the task's village it opens there. */
-export const TASK_PAGES: Record<string, { page: string; record: (villageId: number) => number | undefined }> = {
+/** The state of a report case that waits for its determination. */
+const WAITING = '待认定';
+
+/**
+ * The page a task of each module opens, and the record of the task's village it opens there: a task
+ * still to do opens a report case that waits for its check and determination, a done one a decided case.
+ */
+export const TASK_PAGES: Record<string, { page: string; record: (villageId: number, done: boolean) => number | undefined }> = {
   safetySupervision: { page: '../lw_sg_aqyh/aqyhDetail', record: (v) => storedWarnings().find((w) => w.villageId === v)?.ID },
-  lw_report: { page: '../lw_report/Detail', record: (v) => reportCases.find((c) => c.AreaID === v)?.ID },
+  lw_report: { page: '../lw_report/Detail', record: (v, done) => reportCases.find((c) => c.AreaID === v && (c.Status === WAITING) !== done)?.ID },
 };
+
 
 export const TASK_MODULES = [
   { value: 'safetySupervision', text: '安全隐患' },
@@ -108,7 +115,7 @@ function seedTasks(): SeedTask[] {
     const note = kind === 3 ? '已逾期' : kind === 2 || (kind === 0 && k % 5 === 4) ? '将逾期' : '';
     const executor = executorOf(k);
     const opens = TASK_PAGES[flow.value];
-    const record = opens.record(village.ID);
+    const record = opens.record(village.ID, kind === 1);
     const row: Row = {
       id: 26001 + k,
       title: `${town.ClassName}${village.ClassName}${link.text}任务`,

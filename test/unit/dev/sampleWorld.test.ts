@@ -144,3 +144,95 @@ describe('sample data: links open a record that exists and matches', () => {
     expect(await hubPane('aqxc', 20002)).toMatch(/最近巡查：<\/span>\s*<span class="card-value">暂无</);
   });
 });
+
+describe('sample data: a saved step shows where the user looks', () => {
+  type Answer = { code: number; data: Row[]; tabarDataBox: Row[] } & Record<string, unknown>;
+  const caseDetail = async (id: unknown, account = 'zhangjg') => (await post('apis/lw_report/GetDetail.asp', { ID: String(id) }, account)) as Answer;
+  const barTitles = (a: { tabarDataBox: Row[] }) => a.tabarDataBox.map((b) => b.FollowUpTitle);
+
+  it('every case waiting for its first reward review offers zhangjg 奖励初审; once saved, the case offers 奖励复核 and lists the review', async () => {
+    const waiting = await rows('apis/lw_report/GetJubaoyoujian_list.asp', { jubaoyoujian_preliminary_examination_result: '0' });
+    expect(waiting.length).toBeGreaterThan(10);
+    for (const r of waiting) expect([r.ReportingInfoID, barTitles(await caseDetail(r.ReportingInfoID))]).toEqual([r.ReportingInfoID, expect.arrayContaining(['奖励初审'])]);
+    // a seed list case and a detail case
+    for (const id of [waiting.at(-1)!.ReportingInfoID, 2006]) {
+      const review = { ReportingInfoID: String(id), problem_type: '1', weijianshijian: '2', shoucishangbao: '1', AuditStatus: '1', remarks: '举报属实', jljr: '50元' };
+      expect(await post('apis/lw_report/GetJubaoyoujian_operation_cs.asp', review)).toMatchObject({ code: 0 });
+      const after = await caseDetail(id);
+      expect(barTitles(after)).toContain('奖励复核');
+      expect(barTitles(after)).not.toContain('奖励初审');
+      expect(after.jubaoyoujian_caozuo).toEqual(expect.arrayContaining([expect.objectContaining({ type_name: '奖励初审', Remarks: '举报属实' })]));
+    }
+  });
+
+  it('a saved stage inspection shows in the house hub as a done step', async () => {
+    const first = (await stageButtons(20001)).find((b) => b.floor === '一层')!;
+    expect(await hubPane('jianguan', 20001)).not.toContain('bh-step-done');
+    const saved = await post('apis/build_housing/patrol_save_IsGradingConfirm.asp', { ConstructionBuildingID: String(first.ConstructionBuildingID), LegalConstructionID: '20001', floor: '一层', MapMarker: '118.0953,24.4789' });
+    expect(saved).toMatchObject({ code: 0 });
+    expect(await hubPane('jianguan', 20001)).toMatch(/bh-step-done"><span class="card-value">一层竣工检查<\/span><span class="card-meta">\d{4}-\d{2}-\d{2} \d{2}:\d{2} 张建国</);
+    expect(await hubPane('jianguan', 20002)).not.toContain('一层竣工检查</span><span class="card-meta">');
+  });
+
+  it('a grid patrol moves the building to 本期已巡查 with its time and stage, and the patrol logs list it', async () => {
+    const grid = (done: '0' | '1') => rows('apis/buildPatrol/GetPatrolList.asp', { IsNoPartol: done });
+    const building = (await grid('0'))[0];
+    const saved = (await post('apis/LegalConstruction/Patroladd.asp', { InfoID: String(building.ID), SpeedProgress: '三层封顶', IsProblem: '0', MapMarker: String(building.MapMarker), PicUrl: '/upload/a.jpg' })) as { data: { ID: number } };
+    const shown = (await grid('1')).find((r) => r.ID === building.ID)!;
+    expect(shown.SpeedProgress).toBe('三层封顶');
+    expect(String(shown.SYCXCTIMES) > String(building.SYCXCTIMES)).toBe(true);
+    for (const list of ['apis/build_housing/GetPatrolList.asp', 'apis/build_housing/GetPatrolList_my.asp']) {
+      const log = (await rows(list, {}))[0];
+      expect(log).toMatchObject({ ID: saved.data.ID, Owner: building.Owner, SpeedProgress: '三层封顶', UserName: '张建国' });
+      expect(log.T3).not.toBe('');
+    }
+    expect(await rows('apis/build_housing/GetPatrolList_my.asp', {}, 'lixy')).not.toContainEqual(expect.objectContaining({ ID: saved.data.ID }));
+  });
+
+  it("a hazard's saved step leaves its bar", async () => {
+    const detail = async () => (await post('apis/safetySupervision/GetDetail.asp', { Id: '24001' }, 'hzwang')) as Answer;
+    expect(barTitles(await detail())).toEqual(['派单', '认定']);
+    expect(await post('apis/safetySupervision/operation_2_save.asp', { ID: '24001', AuditStatus: '1', cuositype: '1', remarks: '属实', picurl: '/upload/a.jpg' }, 'hzwang')).toMatchObject({ code: 0 });
+    expect(barTitles(await detail())).toEqual(['派单']);
+    expect((await detail()).rending).toEqual(expect.arrayContaining([expect.objectContaining({ Remarks: '属实' })]));
+  });
+
+  it('every report task still to do opens a full case with its step; a saved check shows and leaves the bar', async () => {
+    const open = seededTasks().filter((t) => t.flowCode === 'lw_report' && t.kind !== 1 && t.row.app_url_path);
+    expect(open.map((t) => t.row.id)).toContain(26002);
+    for (const t of open) {
+      const a = await caseDetail(t.row.flow_info_id);
+      const [record] = a.data;
+      for (const field of ['Address', 'Owner', 'TypeName', 'Title', 'AddDate', 'WorksheetID', 'ProcessingTimeLimit', 'TnClassName', 'ClassName']) expect([t.row.id, field, record[field]]).not.toEqual([t.row.id, field, '']);
+      expect([t.row.id, record.AreaID]).toEqual([t.row.id, t.villageId]);
+      expect([t.row.id, barTitles(a)]).toEqual([t.row.id, expect.arrayContaining([t.linkCode === 'jbj_hc' ? '现场初核' : '现场认定'])]);
+    }
+    const id = String(seededTasks().find((t) => t.row.id === 26002)!.row.flow_info_id);
+    const check = { InfoID: id, Householder: '户主', AreaID: '80202', DetailAddress: '门牌1号', MapMarker: '118.1,24.5', othername: '王网格', chuhejieguo: '1', AuditOpinion: '情况属实', picurl: '/upload/a.jpg' };
+    expect(await post('apis/lw_report/HeCha.asp', check)).toMatchObject({ code: 0 });
+    const after = await caseDetail(id);
+    expect(after.GridFeedback).toEqual([expect.objectContaining({ AuditOpinion: '情况属实' })]);
+    expect(barTitles(after)).toContain('现场认定');
+    expect(barTitles(after)).not.toContain('现场初核');
+  });
+
+  it.each(['1', '3', '4', '5'])('the statistics drill-down of kind %s: the villages of each town add up to its row', async (typeid) => {
+    const table = async (areaid?: string) => ((await post('apis/Reports/GetStatisticalData.asp', { typeid, ...(areaid ? { areaid } : {}) })) as { data: Row[] }).data;
+    const numbers = (r: Row) => Object.entries(r).filter(([k, v]) => typeof v === 'number' && k !== 'AreaID');
+    const towns = await table();
+    expect(towns.length).toBeGreaterThan(1);
+    for (const town of towns) {
+      const villages = await table(String(town.AreaID));
+      expect(villages.length).toBeGreaterThan(0);
+      for (const [k, v] of numbers(town)) expect([town.AreaName, k, villages.reduce((s, r) => s + Number(r[k]), 0)]).toEqual([town.AreaName, k, v]);
+    }
+  });
+
+  it('the patrol record statistics: the villages of each town add up to its row', async () => {
+    const table = async (DeptID = '') => ((await post('api/Reports/QueryStatistics', { DeptID })) as { data: Row[] }).data;
+    for (const town of await table()) {
+      const villages = await table(String(town.CunID));
+      for (const k of ['LeNum', 'PaNum']) expect([town.CunClassName, k, villages.reduce((s, r) => s + Number(r[k]), 0)]).toEqual([town.CunClassName, k, town[k]]);
+    }
+  });
+});
