@@ -355,10 +355,10 @@ function nextRewardStep(s: RewardState): [number, string, string] | undefined {
   return undefined;
 }
 
-// A case's bar shows a reviewer the one reward step its state waits for, in place of the bar's own
-// reward items; the detail of a seed list case also lists its reward steps.
+// The bar of a case in the reward lists shows a reviewer the one reward step its state waits for, in
+// place of the bar's own reward items; the detail of a seed list case also lists its reward steps.
 setCaseView((caseId, account, bar) => {
-  const s = stateOf(caseId);
+  const s = states.get(caseId);
   const lists: Record<string, Row[]> = s && !storedCase(caseId) ? { jubaoyoujian_caozuo: stepsOf(caseId) } : {};
   if (!s || !REWARD_REVIEWERS.has(account)) return { bar, lists };
   const own = bar.filter((item) => !String(item.PageUrl2 ?? '').startsWith(REWARD_PAGES));

@@ -66,7 +66,9 @@ describe('my patrol log', () => {
     o = await openList(browser(), MINE, { PageId: '../home/home' });
     const path = 'apis/build_housing/GetPatrolList_my.asp';
     await waitSent(o, path, 1);
-    await waitCards(o, 13);
+    // the user's 13 seeded patrols, after any the user filed today on the grid patrol road
+    await expect.poll(() => cards(o!).count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(13);
+    expect((await cards(o).locator('.patrol-log-meta').allTextContents()).map(text).filter((m) => !m.startsWith('张建国'))).toEqual([]);
     expect(await o.view.textContent('.app-title')).toBe('我的自建房两违（四到场）巡查记录');
     await openDrawer(o);
     await pickDay(o, 'StartTime', '2024-06-01');

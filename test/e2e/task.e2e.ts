@@ -85,7 +85,7 @@ describe('the inbox, the footer tab "待办"', () => {
     expect(sent.at(-1)).toEqual({ limit: '20', page: '2' });
     expect(sent.slice(0, -1).map((r) => r.page)).toEqual(sent.slice(0, -1).map(() => '1'));
 
-    // an overdue task: a red ribbon, and the card opens the task's page with the case id (a report case of its village)
+    // an overdue task: a red ribbon, and the card opens the task's page with the case id (a report case of its village waiting for its step)
     await inbox.tap('.tabbed-item >> text=已逾期');
     const overdue = paneCards(inbox, 'pullrefresh3').first();
     expect(await overdue.locator('.task-ribbon.is-overdue').textContent()).toBe('已逾期');
@@ -93,7 +93,7 @@ describe('the inbox, the footer tab "待办"', () => {
     await overdue.tap();
     await waitWindow(page, DETAIL, { visible: true });
     const detail = await frameWith(page, DETAIL, '.app-title');
-    expect(await extrasOf(detail)).toMatchObject({ PId: '1044', PageId: INBOX });
+    expect(await extrasOf(detail)).toMatchObject({ PId: '1012', PageId: INBOX });
     await detail.waitForSelector('text=城西社区');
 
     // the task's page tells the inbox; every tab loads its first page again
