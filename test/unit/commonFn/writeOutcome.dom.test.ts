@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 // The end of a form's write without an answer: a failure the server answered is a toast; an unknown
 // outcome is a dialog that stays until answered (with the form's list where it has one), the lists
-// behind are told, and the next tap on the control that sent the write asks before the form sees it.
+// behind are told, and the next tap on the control that sent the write asks before the form sees it,
+// whatever comes between, until a send from it succeeds: also in the form opened again for the same
+// record, and in the question before leaving the form.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Confirm = { options: { title?: string; content: string; buttons?: string[] }; answer: (index: number) => void };
 const ui = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(), confirms: [] as Confirm[] }));
 const opened = vi.hoisted(() => vi.fn());
+const extras = vi.hoisted(() => ({}) as Record<string, unknown>);
 const fired = vi.hoisted(() => vi.fn());
 vi.mock('UITools_Core', () => ({
   default: {
@@ -15,10 +18,12 @@ vi.mock('UITools_Core', () => ({
     confirm: (options: Confirm['options'], answer: Confirm['answer']) => ui.confirms.push({ options, answer }),
   },
 }));
-vi.mock('WindowTools_Core', () => ({ default: { createWin: opened } }));
+vi.mock('WindowTools_Core', () => ({ default: { createWin: opened, getExtraDataByKey: (key: string) => extras[key] ?? null } }));
 vi.mock('../../../www/js/bizlogic/commonFn/commonFn.ts', () => ({ firePrePageEvents: fired }));
 
 import { resetResends, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
+import { writeLeaving } from '../../../www/js/bizlogic/commonFn/requestAjax.base.ts';
+import { DISCARD_QUESTION, discardQuestion, UNKNOWN_DISCARD_QUESTION } from '../../../www/js/core/TarnKit/backLayers.ts';
 import { RESEND_QUESTION, TO_LIST } from '../../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
@@ -35,6 +40,7 @@ document.body.addEventListener(tapEventName(), (e) => {
 beforeEach(() => {
   document.body.innerHTML = '<form id="f"><input id="Remarks" value="院内新建铁皮棚"><button id="submitBtn" type="button">提交</button></form><nav id="ft"><a class="tab-item" data-type="结案">结案</a></nav>';
   sent = 0;
+  for (const key of Object.keys(extras)) delete extras[key];
   resetResends();
   ui.toast.mockClear();
   ui.alert.mockClear();
@@ -89,7 +95,7 @@ describe('an unknown outcome', () => {
 });
 
 describe('the next tap after an unknown outcome', () => {
-  it('asks first: "取消" sends nothing and asks again next time, "再次提交" sends once, then taps send as before', async () => {
+  it('asks first: "取消" sends nothing and asks again next time, "再次提交" sends once and the next tap asks again', async () => {
     writeFailed('timeout', { status: 0, outcomeUnknown: true });
     await vi.dynamicImportSettled();
     const button = byId('submitBtn');
@@ -106,9 +112,10 @@ describe('the next tap after an unknown outcome', () => {
     expect(ui.confirms).toHaveLength(2);
     ui.confirms[1].answer(0);
     expect(sent).toBe(1);
+    // no answer has come for the send let through: its outcome is no better known
     tap(button);
-    expect(sent).toBe(2);
-    expect(ui.confirms).toHaveLength(2);
+    expect(sent).toBe(1);
+    expect(ui.confirms).toHaveLength(3);
   });
 
   it('the back key on the question (no button) sends nothing', async () => {
@@ -146,6 +153,101 @@ describe('the next tap after an unknown outcome', () => {
 
   it('a failure the server answered arms nothing', () => {
     writeFailed('error', { status: 500 });
+    tap(byId('submitBtn'));
+    expect([sent, ui.confirms.length]).toEqual([1, 0]);
+  });
+});
+
+const UNKNOWN = { status: 0, outcomeUnknown: true } as const;
+const SAVE = 'https://server.example/apis/lw_report/Add.asp';
+
+/** A write of the page as the request layer sends it: the lost answer (through the form's error path), or the server's answer. */
+function lost(url = SAVE): void {
+  writeLeaving(url)?.unknown?.();
+  writeFailed('error', UNKNOWN);
+}
+const answered = (answer: unknown, url = SAVE) => writeLeaving(url)?.answered?.(answer);
+
+/** Taps the submit and answers the question (0 "再次提交", 1 "取消"); true when it asked. */
+function tapAnswering(index: number): boolean {
+  const asked = ui.confirms.length;
+  tap(byId('submitBtn'));
+  if (ui.confirms.length === asked) return false;
+  ui.confirms[asked].answer(index);
+  return true;
+}
+
+describe('the guard holds until a send succeeds', () => {
+  it.each([
+    ['HTTP 500', () => writeFailed('error', { status: 500 })],
+    ['a refusal', () => answered({ code: 1, msg: '地址不能为空' })],
+    ['another unknown outcome', () => lost()],
+    ['a success of another endpoint', () => answered({ code: 0 }, 'https://server.example/apis/Users/ReadMsg.asp')],
+  ])('"再次提交" answered by %s: the next tap asks again, "取消" sends nothing', async (_n, between) => {
+    lost();
+    await vi.dynamicImportSettled();
+    expect(tapAnswering(0)).toBe(true);
+    expect(sent).toBe(1);
+    between();
+    await vi.dynamicImportSettled();
+    expect(tapAnswering(1)).toBe(true);
+    expect(sent).toBe(1);
+  });
+
+  it('a success of the form\'s send ends it, and the form\'s leaving asks the plain question again', async () => {
+    lost();
+    await vi.dynamicImportSettled();
+    expect(discardQuestion()).toBe(UNKNOWN_DISCARD_QUESTION);
+    expect(tapAnswering(0)).toBe(true);
+    answered({ code: 0, msg: '提交成功' });
+    expect(tapAnswering(1)).toBe(false);
+    expect(sent).toBe(2);
+    expect(discardQuestion()).toBe(DISCARD_QUESTION);
+  });
+});
+
+describe('the form opened again in the session', () => {
+  /** The page loaded anew: the module evaluated again, with what the storage holds. */
+  async function reopened(): Promise<typeof import('../../../www/js/bizlogic/blocks/forms/writeOutcome.ts')> {
+    vi.resetModules();
+    return import('../../../www/js/bizlogic/blocks/forms/writeOutcome.ts');
+  }
+
+  it('asks before its first send for the same record; a success there ends it for good', async () => {
+    extras.PId = '2091';
+    lost();
+    await vi.dynamicImportSettled();
+    await reopened();
+    expect(tapAnswering(1)).toBe(true);
+    expect(sent).toBe(0);
+    expect(tapAnswering(0)).toBe(true);
+    const layer = await import('../../../www/js/bizlogic/commonFn/requestAjax.base.ts');
+    layer.writeLeaving(SAVE)?.answered?.({ code: 0 });
+    await reopened();
+    expect(tapAnswering(1)).toBe(false);
+    expect(sent).toBe(2);
+  });
+
+  it('another record of the same form sends without asking; a new record\'s form is the page alone', async () => {
+    extras.PId = '2091';
+    lost();
+    await vi.dynamicImportSettled();
+    extras.PId = '2092';
+    expect(tapAnswering(1)).toBe(false);
+    delete extras.PId;
+    expect(tapAnswering(1)).toBe(false);
+    lost();
+    await vi.dynamicImportSettled();
+    expect(tapAnswering(1)).toBe(true);
+    expect(sent).toBe(2);
+  });
+});
+
+describe('a sign-in, which files nothing when sent twice', () => {
+  it('says a lost answer as the network\'s failure and arms nothing', () => {
+    writeFailed('error', UNKNOWN, { filesNothing: true });
+    expect(ui.toast).toHaveBeenCalledWith(FAILURE_MESSAGES.offline);
+    expect([ui.alert.mock.calls.length, ui.confirms.length]).toEqual([0, 0]);
     tap(byId('submitBtn'));
     expect([sent, ui.confirms.length]).toEqual([1, 0]);
   });

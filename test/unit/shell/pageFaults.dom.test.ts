@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fill, loadLayout, tap } from './pages.ts';
 import { json, mockServer, renewed, RENEW_PATH, type Reply } from '../request/support.ts';
 
-const UNREADABLE = '服务器的答复无法读取，提交结果未知，请到列表中查看是否已保存，勿重复提交';
+const UNREADABLE = '服务器的答复无法读取，提交结果未知，可能已经保存，请勿重复提交';
 const NOW = new Date('2024-03-05T09:00:00+08:00').getTime();
 
 interface Fault {
@@ -23,8 +23,8 @@ interface Fault {
 }
 
 const faults: Fault[] = [
-  { fault: 'a time-out', reply: () => 'hang', message: '请求超时，请稍后重试', sent: 3, unknown: '网络超时，提交结果未知，请到列表中查看是否已保存，勿重复提交' },
-  { fault: 'a network error', reply: () => new TypeError('Failed to fetch'), message: '网络连接失败，请稍后重试', sent: 3, unknown: '网络连接中断，提交结果未知，请到列表中查看是否已保存，勿重复提交' },
+  { fault: 'a time-out', reply: () => 'hang', message: '请求超时，请稍后重试', sent: 3, unknown: '网络超时，提交结果未知，可能已经保存，请勿重复提交' },
+  { fault: 'a network error', reply: () => new TypeError('Failed to fetch'), message: '网络连接失败，请稍后重试', sent: 3, unknown: '网络连接中断，提交结果未知，可能已经保存，请勿重复提交' },
   { fault: 'HTTP 500', reply: () => json({ code: 0 }, 500), message: '服务器出错，请稍后重试', sent: 1 },
   { fault: 'HTML for JSON', reply: () => '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', message: '服务器返回的数据有误，请稍后重试', sent: 1, unknown: UNREADABLE },
   { fault: 'malformed JSON', reply: () => '{"code":0,"data":[', message: '服务器返回的数据有误，请稍后重试', sent: 1, unknown: UNREADABLE },

@@ -101,6 +101,32 @@ export function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
 
+/** What a page hears of one of its writes: the answer the server gave, or that its outcome is unknown. */
+export interface WriteWatch {
+  answered?: (answer: unknown) => void;
+  unknown?: () => void;
+}
+
+/** Called as a write leaves (its address), by the one watcher a page may have (the form's write outcome). */
+export type WriteWatcher = (url: string) => WriteWatch | null | undefined | void;
+
+let writeWatcher: WriteWatcher | null = null;
+
+/** Lets `watcher` hear of every write the page sends from now on. */
+export function watchWrites(watcher: WriteWatcher | null): void {
+  writeWatcher = watcher;
+}
+
+/** The watch of a write now leaving, if the page has a watcher; its faults never reach the request. */
+export function writeLeaving(url: string): WriteWatch | null {
+  try {
+    return writeWatcher?.(url) || null;
+  } catch (err) {
+    console.error('写请求的监听出错:', err);
+    return null;
+  }
+}
+
 export function codeOf(answer: unknown): number | undefined {
   if (!isRecord(answer) || isEmpty(answer.code)) return undefined;
   const n = Number(answer.code);

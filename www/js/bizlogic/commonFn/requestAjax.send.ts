@@ -22,6 +22,7 @@ import {
   type SuccessCallback,
   type Transport,
   type Variant,
+  writeLeaving,
 } from './requestAjax.base.ts';
 import { VARIANTS, exchangeAsync, isOwnServer } from './requestAjax.transport.ts';
 import { refreshTokenBefore } from './requestAjax.token.ts';
@@ -130,7 +131,22 @@ export function request(
             readAnswered();
           }
         };
-  const job: Job = { variant, url, params, onSuccess: handled, onError, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
+  // The page's watcher hears how each write ended before the caller does.
+  const watch = write ? writeLeaving(url) : null;
+  const delivered: SuccessCallback<unknown> | null | undefined = !watch
+    ? handled
+    : (answer) => {
+        safeCall(watch.answered, answer);
+        handled?.(answer);
+      };
+  const failed: ErrorCallback | null | undefined =
+    !watch || !onError
+      ? onError
+      : (transport, ...rest) => {
+          if (transport.outcomeUnknown) safeCall(watch.unknown);
+          onError(transport, ...rest);
+        };
+  const job: Job = { variant, url, params, onSuccess: delivered, onError: failed, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
   if (variant === 'req_jsonp' && !isOwnServer(url)) {
     // The data file is fetched as text and parsed, never run; and only from our own server.
     finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`), false);

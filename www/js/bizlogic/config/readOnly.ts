@@ -6,12 +6,14 @@ import { settings as appSettings } from '../../core/TarnApp/settings.ts';
 
 /**
  * The paths of the endpoints that only read: lists, details, counts, lookups, trees, the loads of
- * edit forms, and the sign-in and token renewal, which store no record. Every other endpoint changes
- * data on the server, and so does any address not named here.
+ * edit forms, and the password sign-in, the identity switch and the token renewal, which store no
+ * record (sent again, they only give another token pair). The SMS sign-in is a write: it uses up its
+ * code, so a second send after a lost answer would be refused. Every other endpoint changes data on
+ * the server, and so does any address not named here.
  */
 export const READ_ONLY_PATHS: readonly string[] = [
   'fwxy.html', 'agreement.html', 'apis/home/GetQRCode.asp', 'Apis/Users/Login.asp',
-  'Apis/Users/SelectMyDepts.asp', 'apis/users/SmsLoginBy.asp', 'Apis/Users/RefreshToken.asp',
+  'Apis/Users/SelectMyDepts.asp', 'Apis/Users/RefreshToken.asp',
   'apis/Users/GetUserInfo.asp', 'apis/Users/GetUserInfo_jianyi.asp', 'apis/Areas/GetAreasData.asp',
   'apis/Areas/get_user_zhenjie_area.asp', 'apis/Areas/GetMyAreasData.asp', 'apis/Areas/get_user_area_tree.asp',
   'apis/Areas/GetMyGridsData.asp', 'api/Role/GetList', 'api/WorkOrder/GetProblemTypeList',

@@ -50,6 +50,8 @@ export interface FormPageEntry {
   blur: string;
   /** The page prepares the template windows. */
   templates: boolean;
+  /** A sign-in: sent twice it files nothing, so a lost answer is said as the network's failure and the next tap sends without a question. */
+  signIn?: boolean;
 }
 
 const PAGE_FIELDS = 'form input';
@@ -71,6 +73,7 @@ export const formPages: Record<FormPageName, FormPageEntry> = {
     fields: PAGE_FIELDS,
     kind: 'login',
     endpoint: 'users_CheckByCellPhone_data_json',
+    signIn: true,
     waiting: '正在登录',
     agreeTips: '请阅读《服务协议》和《隐私政策》并勾选!',
     smsCode: true,
@@ -252,7 +255,7 @@ export function startFormPage(name: FormPageName): void {
 
   /** A request that failed: the button unlocks and the user learns why (a change that may be stored, in a dialog); the input stays. */
   function failed(transport?: Transport | null, kind?: FailureKind | null): void {
-    writeFailed(kind, transport, { unlock: () => lock.unlock() });
+    writeFailed(kind, transport, { unlock: () => lock.unlock(), filesNothing: entry.signIn });
   }
 
   function submitLogin(url: string, params: Record<string, unknown>): void {

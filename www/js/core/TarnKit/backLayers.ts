@@ -12,11 +12,15 @@
 /** Fired (bubbling) at a form field that changed without an input event of its own (photos, videos). */
 export const FORM_CHANGED_EVENT = 'tarnformchange';
 export const DISCARD_QUESTION = '放弃已填写的内容？';
+/** The same question on a form whose last send has an unknown outcome. */
+export const UNKNOWN_DISCARD_QUESTION = '上次提交结果未知，可能已经保存。放弃已填写的内容？';
 
 interface Registry {
   layers: Array<{ close: () => void }>;
   changed: boolean;
   watching: boolean;
+  /** Whether the form's last send has an unknown outcome (told by the form's write outcome). */
+  outcomeUnknown?: () => boolean;
 }
 
 const KEY = Symbol.for('tarn.kit.backLayers');
@@ -78,6 +82,22 @@ export function watchFormChanges(doc: Document = document): void {
 /** Whether the user has changed a form of the page. */
 export function formChanged(): boolean {
   return registry().changed;
+}
+
+/** Lets the discard question tell whether the form's last send has an unknown outcome. */
+export function watchOutcome(unknown: (() => boolean) | null): void {
+  registry().outcomeUnknown = unknown ?? undefined;
+}
+
+/** The question before what the user entered is discarded. */
+export function discardQuestion(): string {
+  let unknown = false;
+  try {
+    unknown = !!registry().outcomeUnknown?.();
+  } catch {
+    // the plain question then
+  }
+  return unknown ? UNKNOWN_DISCARD_QUESTION : DISCARD_QUESTION;
 }
 
 /** Forgets the changes (a form that has been saved, or started again empty). */

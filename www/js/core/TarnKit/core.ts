@@ -1,7 +1,7 @@
 // Page kit core: document ready, runtime ready, the page's back action, window preloading, tap events.
 import { getBridge, type BridgeWindow, type Extras, type WindowStyle } from '../TarnApp/bridge/TarnBridge.ts';
 import { gatedExtras, gateWindow } from '../TarnApp/Tools/pageGuard.ts';
-import { closeTopBackLayer, DISCARD_QUESTION, formChanged, watchFormChanges } from './backLayers.ts';
+import { closeTopBackLayer, discardQuestion, formChanged, watchFormChanges } from './backLayers.ts';
 import { watchChoices } from './widgets/emptyChoices.ts';
 import { createPopup } from './widgets/popup.ts';
 
@@ -47,8 +47,9 @@ function userBack(): void {
     if (index === 0) currentBack();
   };
   const bridge = getBridge();
-  if (bridge) bridge.ui.confirm(DISCARD_QUESTION, (e) => leave(Number((e as { index?: unknown } | undefined)?.index ?? -1)), '提示', ['放弃', '继续填写']);
-  else createPopup({ title: '提示', content: DISCARD_QUESTION, buttons: ['放弃', '继续填写'], onClose: (index) => leave(index) });
+  const question = discardQuestion();
+  if (bridge) bridge.ui.confirm(question, (e) => leave(Number((e as { index?: unknown } | undefined)?.index ?? -1)), '提示', ['放弃', '继续填写']);
+  else createPopup({ title: '提示', content: question, buttons: ['放弃', '继续填写'], onClose: (index) => leave(index) });
 }
 
 /** The phone's back key: the topmost layer over the page first, then the user's back. */

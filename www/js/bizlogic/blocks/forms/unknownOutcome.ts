@@ -1,69 +1,60 @@
-// What a form's write whose outcome is unknown needs, loaded with the first such outcome
-// (`writeOutcome` loads it): the dialog that says it, and the controls it arms. A tap on an armed
-// control asks "上次提交结果未知，可能已经保存，仍要再次提交吗？" before the form sees it; "再次提交"
-// gives the form the tap, "取消" sends nothing.
+// What only a form's write whose outcome is unknown needs, loaded with the first such outcome
+// (`writeOutcome` loads it): the dialog that says it, with the way to where the record shows. That is
+// the form's own list where it names one ("查看列表"), else the window behind the form when it shows
+// records (a detail, a hub, a list: "查看记录"), opened anew over the form, which stays behind it with
+// everything typed; back returns to it. A form opened from the home page or the workbench has no
+// such place: its dialog has only "知道了", and its words keep the user on the form.
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
-import { tapEventName } from '../../commonFn/commonFn.dom.ts';
+import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { openerId } from '../../templateLink/templateLink.ts';
 import { UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
-import { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_LIST } from './resendTexts.ts';
-import { holdTaps, type OutcomeList } from './writeOutcome.ts';
+import { TO_LIST, TO_RECORD } from './resendTexts.ts';
+import type { OutcomeList } from './writeOutcome.ts';
 
-/** The armed controls by what names them, so that a bar drawn again after the refresh stays armed. */
-const armed = new Set<string>();
-let asking = false;
+/** The pages behind a form that show no record of it: the main frame and its tabs' start pages. */
+const NO_RECORD_PAGES = /\/html\/(?:index|main\/main|home\/home|gongzuotai\/gongzuotai|mine\/mine)(?:\.html)?$/;
 
-/** A control's name: its id, else its kind, the id of the nearest box with one, its place there and its text. */
-function keyOf(control: Element): string {
-  if (control.id) return `#${control.id}`;
-  const box = control.parentElement?.closest('[id]');
-  return [control.tagName, box?.id ?? '', control.getAttribute('data-type') ?? '', (control.textContent ?? '').trim()].join('|');
+interface Place {
+  label: string;
+  open: () => void;
 }
 
-/** Gives the control a tap as the user's finger does (the kit's tap, then the click), now that the question allows it. */
-function tapAgain(control: Element): void {
-  if (tapEventName() !== 'click') control.dispatchEvent(new CustomEvent(tapEventName(), { bubbles: true, cancelable: true }));
-  if (control instanceof HTMLElement) control.click();
-  else control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+/** The window behind the form (its opener, named by the extra `PageId`), when it shows records: opened anew over the form. */
+function placeBehind(): Place | null {
+  const b = getBridge();
+  const pageId = WindowTools.getExtraDataByKey('PageId');
+  if (!b || typeof pageId !== 'string' || !pageId) return null;
+  const opener = b.windows.getWindowById(pageId);
+  if (!opener?.isAlive()) return null;
+  const url = opener.getURL();
+  let page: string;
+  try {
+    page = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  if (NO_RECORD_PAGES.test(page)) return null;
+  const extras = { ...opener.extras };
+  return { label: TO_RECORD, open: () => WindowTools.createWin(url, `${opener.id}#outcome`, extras, { waiting: { autoShow: true } }) };
 }
 
-/** Holds a tap on an armed control, which the form never sees (nor the click that follows a finger's tap), and asks. */
-function hold(event: Event, control: Element | null): boolean {
-  if (!control || !armed.has(keyOf(control))) return false;
-  event.stopImmediatePropagation();
-  event.preventDefault();
-  if (asking || event.type !== tapEventName()) return true;
-  asking = true;
-  UITools.confirm({ title: RESEND_TITLE, content: RESEND_QUESTION, buttons: [...RESEND_BUTTONS] }, (index: number) => {
-    asking = false;
-    if (index !== 0) return;
-    armed.delete(keyOf(control));
-    tapAgain(control);
-  });
-  return true;
+function placeOf(list: OutcomeList | null | undefined, behind: boolean): Place | null {
+  if (list) return { label: TO_LIST, open: () => WindowTools.createWin(list.url, list.url, { PageId: openerId(), ...list.extras }, { waiting: { autoShow: true } }) };
+  return behind ? placeBehind() : null;
 }
 
-holdTaps({
-  hold,
-  reset: () => {
-    armed.clear();
-    asking = false;
-  },
-});
-
-/** Arms the control that sent a write whose outcome is unknown: its next tap asks first. */
-export function armResend(control: Element): void {
-  armed.add(keyOf(control));
-}
-
-/** Says an unknown outcome in a dialog that stays until answered; "查看列表" opens the form's list over it. */
-export function sayUnknownOutcome(message: string, list?: OutcomeList | null): void {
-  if (!list) {
+/**
+ * Says an unknown outcome in a dialog that stays until answered, with the way to the form's list, or
+ * (`behind`: the save refreshes the window behind) to the window behind when it shows records.
+ */
+export function sayUnknownOutcome(message: string, list?: OutcomeList | null, behind = false): void {
+  const place = placeOf(list, behind);
+  if (!place) {
     UITools.alert({ title: UNKNOWN_TITLE, content: message, buttonValue: UNKNOWN_OK });
     return;
   }
-  UITools.confirm({ title: UNKNOWN_TITLE, content: message, buttons: [TO_LIST, UNKNOWN_OK] }, (index: number) => {
-    if (index === 0) WindowTools.createWin(list.url, list.url, { PageId: openerId(), ...list.extras }, { waiting: { autoShow: true } });
+  UITools.confirm({ title: UNKNOWN_TITLE, content: message, buttons: [place.label, UNKNOWN_OK] }, (index: number) => {
+    if (index === 0) place.open();
   });
 }

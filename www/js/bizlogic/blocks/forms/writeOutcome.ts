@@ -1,23 +1,33 @@
 // The end of a form's write that did not come back as an answer: the form stays as it is with every
 // entry and photo, its button is free again, and the failure is said in the app's words. When the
 // write may have been stored all the same (no answer, or an answer that cannot be read) the outcome
-// is unknown: it is said in a dialog that stays until the user answers it (with a way to the form's
-// list where it has one), the windows behind are told to refresh as a save would tell them, so their
-// lists show whether the record is there, and the next tap on the control that sent the write asks
-// before it sends again. The form is not closed then.
+// is unknown: it is said in a dialog that stays until the user answers it (with a way to where the
+// record shows: the form's list, else the detail or list behind the form), the windows behind are
+// told to refresh as a save would tell them, so their lists show whether the record is there, and
+// the control that sent the write is armed. The form is not closed then.
 //
-// The resend question needs nothing of the form: this module notes the control the user tapped last
-// (a button, a tab item); an unknown outcome arms the form's `#submitBtn`, or that control, or the
-// one the form names (`button`). A tap on an armed control asks "上次提交结果未知，可能已经保存，仍要
-// 再次提交吗？" before the form sees it; "再次提交" gives the form the tap, "取消" sends nothing.
+// The guard needs nothing of the form: this module notes the control the user tapped last (a
+// button, a tab item); an unknown outcome arms the form's `#submitBtn`, or that control, or the one
+// the form names (`button`). A tap on an armed control asks "上次提交结果未知，可能已经保存，仍要再次
+// 提交吗？" before the form sees it; "再次提交" gives the form that one tap, "取消" sends nothing. The
+// arm holds whatever comes between (a refusal, HTTP 500, a validation message, another unknown
+// outcome) until a send from that control is answered with success. It is kept in the app's storage
+// under the form's page and record (its record-id extras; the page alone for a new record), so that
+// the form opened again in the session asks too; signing out clears the storage, and with it the arm.
+// While a form is armed, leaving it says so in the discard question.
 //
-// What only an unknown outcome needs (its dialog, the armed controls and the question) loads with the
-// first one (`unknownOutcome.ts`); should that fail on a bad network, the outcome is still said, in a
-// plain dialog of the framework's.
+// What only an unknown outcome needs (its dialog and the way to the record) loads with the first one
+// (`unknownOutcome.ts`); should that fail on a bad network, the outcome is still said, in a plain
+// dialog of the framework's.
 import UITools from 'UITools_Core';
+import StorageTools from 'StorageTools_Core';
+import WindowTools from 'WindowTools_Core';
 import { firePrePageEvents } from '../../commonFn/commonFn.ts';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
+import { codeOf, watchWrites } from '../../commonFn/requestAjax.base.ts';
 import { failureMessage, outcomeUnknown, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
+import { watchOutcome } from '../../../core/TarnKit/backLayers.ts';
+import { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE } from './resendTexts.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
 /** What a save tells the windows behind: event names (fired at the opener, empty payload), or a function. */
@@ -50,10 +60,100 @@ export interface WriteFailure {
   list?: OutcomeList | null;
   /** The control whose next tap asks before sending again (the page's `#submitBtn`, else the control tapped last). */
   button?: (() => Element | null) | null;
+  /**
+   * A write that files nothing when it goes twice (a sign-in): a lost answer is said as the network's
+   * failure, and nothing asks before the next send.
+   */
+  filesNothing?: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------
-// The taps: the control tapped last, and the taps that the unknown outcome's module holds
+// The armed forms: stored under the form's page and record, for the rest of the session
+// ---------------------------------------------------------------------------------------------
+
+/** The storage key of the armed forms: form key → the controls armed and the endpoint each sent to. */
+export const UNKNOWN_OUTCOMES_KEY = 'writeOutcome_unknown';
+
+interface Arm {
+  /** The control's name (`keyOf`). */
+  control: string;
+  /** The endpoint's path whose send had the unknown outcome ('' when not known). */
+  path: string;
+}
+
+type Armed = Record<string, Arm[]>;
+
+/** The extras that name the record a form sends (a new record's form has none of them). */
+const RECORD_EXTRAS = ['ReportID', 'WorkOrderID', 'LegalConstructionID', 'postId', 'InfoID', 'PId', 'bzid', 'ID', 'Id', 'id'] as const;
+
+/** The form's page (`lw_report/Add`) and its record-id extras: what an unknown outcome is stored under. */
+export function formKey(): string {
+  const path = location.pathname;
+  const at = path.lastIndexOf('/html/');
+  const page = (at >= 0 ? path.slice(at + 6) : path).replace(/\.html$/, '');
+  const ids: string[] = [];
+  for (const name of RECORD_EXTRAS) {
+    const value = WindowTools.getExtraDataByKey(name);
+    if ((typeof value === 'string' && value !== '') || typeof value === 'number') ids.push(`${name}=${value}`);
+  }
+  return [page, ...ids].join('|');
+}
+
+function allArmed(): Armed {
+  return StorageTools.getStorageRecord<Armed>(UNKNOWN_OUTCOMES_KEY) ?? {};
+}
+
+function armsHere(): Arm[] {
+  const arms = allArmed()[formKey()];
+  return Array.isArray(arms) ? arms : [];
+}
+
+function storeArms(arms: Arm[]): void {
+  const all = allArmed();
+  const key = formKey();
+  if (arms.length) all[key] = arms;
+  else delete all[key];
+  if (Object.keys(all).length) StorageTools.setStorageItem(UNKNOWN_OUTCOMES_KEY, all);
+  else StorageTools.removeStorageItem(UNKNOWN_OUTCOMES_KEY);
+}
+
+/** A control's name: its id, else its kind, the id of the nearest box with one, its place there and its text. */
+function keyOf(control: Element): string {
+  if (control.id) return `#${control.id}`;
+  const box = control.parentElement?.closest('[id]');
+  return [control.tagName, box?.id ?? '', control.getAttribute('data-type') ?? '', (control.textContent ?? '').trim()].join('|');
+}
+
+function isArmed(control: Element): boolean {
+  const key = keyOf(control);
+  return armsHere().some((a) => a.control === key);
+}
+
+/** An endpoint's path, whatever server base it was sent to. */
+function pathOf(url: string): string {
+  try {
+    return new URL(url, location.href).pathname;
+  } catch {
+    return url;
+  }
+}
+
+/** Arms `control` for the send to `path`: its next tap asks first, here and wherever the form opens again. */
+function arm(control: Element, path: string): void {
+  const key = keyOf(control);
+  const arms = armsHere();
+  if (!arms.some((a) => a.control === key && a.path === path)) storeArms([...arms, { control: key, path }]);
+}
+
+/** A send from `control` to `path` succeeded: what it sent is stored, the question is over. */
+function disarm(key: string, path: string): void {
+  const arms = armsHere();
+  const left = arms.filter((a) => a.control !== key || (a.path !== '' && a.path !== path));
+  if (left.length !== arms.length) storeArms(left);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The taps: the control tapped last, and the taps on an armed control, which ask first
 // ---------------------------------------------------------------------------------------------
 
 /** What counts as a control that sends: the tap's nearest one of these. */
@@ -62,19 +162,9 @@ const CONTROL = 'button, input[type="button"], input[type="submit"], [role="butt
 const KIT_LAYER = '.tk-popup-layer, .tk-actionsheet, .tk-picker-sheet';
 
 let lastControl: Element | null = null;
-
-/** What holds a tap on an armed control (true: held, the form never sees it), and forgets the armed ones. */
-export interface TapHold {
-  hold: (event: Event, control: Element | null) => boolean;
-  reset: () => void;
-}
-
-let held: TapHold | null = null;
-
-/** The unknown outcome's module hands its hold here once it has loaded. */
-export function holdTaps(hold: TapHold): void {
-  held = hold;
-}
+let asking = false;
+/** The one tap the user allowed: it goes to the form. */
+let passing = false;
 
 function controlOf(target: EventTarget | null): Element | null {
   const el = target instanceof Element ? target : null;
@@ -82,9 +172,36 @@ function controlOf(target: EventTarget | null): Element | null {
   return el.closest(CONTROL);
 }
 
+/** Gives the control a tap as the user's finger does (the kit's tap, then the click), now that the question allows it. */
+function tapAgain(control: Element): void {
+  passing = true;
+  try {
+    if (tapEventName() !== 'click') control.dispatchEvent(new CustomEvent(tapEventName(), { bubbles: true, cancelable: true }));
+    if (control instanceof HTMLElement) control.click();
+    else control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  } finally {
+    passing = false;
+  }
+}
+
+/** Asks before an armed control sends again; "再次提交" lets this one tap through, and the arm stays until a send succeeds. */
+function ask(control: Element): void {
+  asking = true;
+  UITools.confirm({ title: RESEND_TITLE, content: RESEND_QUESTION, buttons: [...RESEND_BUTTONS] }, (index: number) => {
+    asking = false;
+    if (index === 0 && control.isConnected) tapAgain(control);
+  });
+}
+
 function onTap(event: Event): void {
   const control = controlOf(event.target);
-  if (held?.hold(event, control)) return;
+  if (control && !passing && isArmed(control)) {
+    // The form never sees the tap, nor the click that follows a finger's tap.
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    if (!asking && event.type === tapEventName()) ask(control);
+    return;
+  }
   if (control) lastControl = control;
 }
 
@@ -92,7 +209,7 @@ function onTap(event: Event): void {
 const WATCHER = Symbol.for('writeOutcome.watcher');
 type Watched = Window & { [WATCHER]?: (event: Event) => void };
 
-/** Notes the controls the user taps, and lets the hold see every tap first (one watcher per page). */
+/** Notes the controls the user taps, and holds the taps on armed ones (one watcher per page). */
 function watchTaps(): void {
   if (typeof window === 'undefined') return;
   const w = window as Watched;
@@ -103,12 +220,43 @@ function watchTaps(): void {
   for (const name of names) window.addEventListener(name, onTap, true);
 }
 
-watchTaps();
+/** The control that sent the write: the one the form names, its `#submitBtn`, else the control tapped last. */
+function sender(button?: (() => Element | null) | null): Element | null {
+  return button?.() ?? document.getElementById('submitBtn') ?? (lastControl?.isConnected ? lastControl : null);
+}
 
-/** Test seam: forget the armed controls and the last tap, as a freshly loaded page would. */
+/** The path of the last write whose outcome is unknown, until its error path arms its control. */
+let unknownPath = '';
+
+/** Every write of the page: a success clears the arm of the control that sent it; an unknown outcome notes its path. */
+function watchSends(): void {
+  watchWrites((url) => {
+    const control = sender();
+    const path = pathOf(url);
+    return {
+      answered: (answer) => {
+        if (control && codeOf(answer) === 0) disarm(keyOf(control), path);
+      },
+      unknown: () => {
+        unknownPath = path;
+      },
+    };
+  });
+}
+
+if (typeof window !== 'undefined') {
+  watchTaps();
+  watchSends();
+  watchOutcome(() => armsHere().length > 0);
+}
+
+/** Test seam: forget the armed forms and the last tap, as a fresh session would. */
 export function resetResends(): void {
-  held?.reset();
+  StorageTools.removeStorageItem(UNKNOWN_OUTCOMES_KEY);
   lastControl = null;
+  asking = false;
+  passing = false;
+  unknownPath = '';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -122,38 +270,31 @@ function sayPlainly(message: string): void {
   UITools.alert({ title: UNKNOWN_TITLE, content: message, buttonValue: UNKNOWN_OK });
 }
 
-/** The control that sent the write: the one the form names, its `#submitBtn`, else the control tapped last. */
-function sender(button?: (() => Element | null) | null): Element | null {
-  return button?.() ?? document.getElementById('submitBtn') ?? (lastControl?.isConnected ? lastControl : null);
-}
-
 /** Arms the control that sent a write whose outcome is unknown: its next tap asks first. */
 export function armResend(button?: (() => Element | null) | null): void {
   const control = sender(button);
-  if (control) unknownOutcome().then((m) => m.armResend(control), () => undefined);
+  if (control) arm(control, '');
 }
 
-/** Says an unknown outcome in a dialog that stays until answered; "查看列表" opens the form's list over it. */
-export function sayUnknownOutcome(message: string, list?: OutcomeList | null): void {
-  unknownOutcome().then((m) => m.sayUnknownOutcome(message, list), () => sayPlainly(message));
+/** Says an unknown outcome in a dialog that stays until answered, with the way to where the record shows. */
+export function sayUnknownOutcome(message: string, list?: OutcomeList | null, behind = false): void {
+  unknownOutcome().then((m) => m.sayUnknownOutcome(message, list, behind), () => sayPlainly(message));
 }
 
 /** The error path of a form's write: unlock, say what happened, and refresh the lists when it may have been stored. */
 export function writeFailed(kind: FailureKind | string | null | undefined, transport: Partial<Transport> | null | undefined, o: WriteFailure = {}): void {
   o.unlock?.();
-  const message = failureMessage(kind, transport);
-  if (!outcomeUnknown(transport)) {
-    UITools.toast(message);
+  const path = unknownPath;
+  unknownPath = '';
+  if (!outcomeUnknown(transport) || o.filesNothing) {
+    UITools.toast(failureMessage(kind, transport && { ...transport, outcomeUnknown: false }));
     return;
   }
   const control = sender(o.button);
-  unknownOutcome().then(
-    (m) => {
-      if (control) m.armResend(control);
-      m.sayUnknownOutcome(message, o.list);
-    },
-    () => sayPlainly(message),
-  );
+  if (control) arm(control, path);
+  // Where the save refreshes the window behind (a detail, a list), that window shows the record.
+  const behind = !!o.refresh && typeof o.refresh !== 'function';
+  sayUnknownOutcome(failureMessage(kind, transport), o.list, behind);
   refreshBehind(o.refresh, o.payload);
 }
 

@@ -11,10 +11,13 @@ export const FAILURE_MESSAGES = {
   server: '服务器出错，请稍后重试',
   answer: '服务器返回的数据有误，请稍后重试',
   abort: '请求已取消',
-  /** A write whose answer never came: it may have been stored. */
-  unknownTimeout: '网络超时，提交结果未知，请到列表中查看是否已保存，勿重复提交',
-  unknownOffline: '网络连接中断，提交结果未知，请到列表中查看是否已保存，勿重复提交',
-  unknownAnswer: '服务器的答复无法读取，提交结果未知，请到列表中查看是否已保存，勿重复提交',
+  /**
+   * A write whose answer never came: it may have been stored. The words keep the user on the form;
+   * where the record shows somewhere, the dialog offers that place beside them.
+   */
+  unknownTimeout: '网络超时，提交结果未知，可能已经保存，请勿重复提交',
+  unknownOffline: '网络连接中断，提交结果未知，可能已经保存，请勿重复提交',
+  unknownAnswer: '服务器的答复无法读取，提交结果未知，可能已经保存，请勿重复提交',
 } as const;
 
 /** The dialog of a write whose outcome is unknown (it stays until answered); its way to the form's list and the resend question are the write outcome's (`blocks/forms/resendTexts`). */
