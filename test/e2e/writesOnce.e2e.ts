@@ -2,15 +2,16 @@
 // form says that the outcome is unknown, keeps its input, unlocks its button, never sends it again
 // and refreshes the lists behind it; HTTP 500 stores nothing and says so. A double tap stores one
 // record. Here: the sign-in, the report and register forms, and the feedback form with the way from
-// the unknown outcome to its own list.
+// the unknown outcome to its own list; and the guard after a lost answer, which holds through a
+// resend answered 500 and in the form opened again, until a send succeeds.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendFault, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { pick } from './caseLists.support.ts';
-import { frameWith, openTile, openWindow, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
-import { doubleTap, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob } from './writesOnce.support.ts';
+import { frameWith, openTile, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { doubleTap, GUARD_ROWS, guardHolds, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob } from './writesOnce.support.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { RESEND_BUTTONS, RESEND_QUESTION, TO_LIST } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { SIGN_SAVED_MSG } from '../../dev/backend/checkin.ts';
@@ -21,10 +22,12 @@ import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts'
 
 const browser = useBrowser();
 let phone: Phone | undefined;
+let main: Frame | undefined;
 afterEach(async () => {
   expect(phone?.errors ?? []).toEqual([]);
   await phone?.close();
   phone = undefined;
+  main = undefined;
 });
 
 type HostGeo = { tarnHost: { test: { setPosition(s: GeoSetting | null): void } } };
@@ -32,11 +35,13 @@ const BENCH = '../gongzuotai/gongzuotai';
 const HOME = '../home/home';
 const FEEDBACK_TEXT = '地图打不开';
 
-/** Signs in and opens a workbench tile's page (`before` runs once signed in). */
+/** Signs in (the first time; `before` runs once signed in) and opens a workbench tile's page. */
 async function fromBench(account: string, tile: string, url: string, before?: (page: Page) => Promise<unknown>): Promise<Frame> {
-  phone = await startPhone(browser());
-  const main = await signIn(phone.page, account);
-  await before?.(phone.page);
+  if (!phone || !main) {
+    phone = await startPhone(browser());
+    main = await signIn(phone.page, account);
+    await before?.(phone.page);
+  }
   await main.tap(`#mainFooter a[data-href="${BENCH}"]`);
   await waitWindow(phone.page, BENCH, { visible: true });
   const bench = await frameWith(phone.page, BENCH, '#sections section');
@@ -141,10 +146,16 @@ describe('the report and register forms', () => {
     const form = FORMS[name];
     let f: Frame;
     if (name === 'report') {
-      phone = await startPhone(browser());
-      await signIn(phone.page, 'liugz');
-      await frameWith(phone.page, HOME, '.home-report');
-      await openWindow(phone.page, HOME, form.url, { PageId: HOME });
+      // "我要举报" on the home page
+      if (!phone) {
+        phone = await startPhone(browser());
+        main = await signIn(phone.page, 'liugz');
+      }
+      const home = await frameWith(phone.page, HOME, '.home-report');
+      await home.waitForFunction(() => performance.getEntriesByName('tarn:ready').length > 0);
+      await home.locator(`.home-report a[data-href="${form.url}"]`).tap();
+      await waitWindow(phone.page, form.id, { visible: true });
+      await animationsEnded(phone.page);
       f = await frameWith(phone.page, form.id, 'body[data-ready="1"]');
     } else {
       f = await fromBench('zhangjg', '现场报备', form.id);
@@ -195,6 +206,13 @@ describe('the report and register forms', () => {
     expect(shown).not.toContain(form.saved);
     expect(await toasts(phone!.page)).not.toContain(form.saved);
   }, 60_000);
+
+  it.each(GUARD_ROWS.flatMap((row) => (Object.keys(FORMS) as Name[]).map((name) => ({ name, row }))))('$name: a lost answer, then $row, then a tap', async ({ name, row }) => {
+    const form = FORMS[name];
+    phone = await startPhone(browser());
+    main = await signIn(phone.page, name === 'report' ? 'liugz' : 'zhangjg');
+    await guardHolds(row, { phone, formId: form.id, path: form.path, open: () => filled(name), submit: (f) => f.tap('#submitBtn'), saved: form.saved });
+  }, 90_000);
 
   it.each(Object.keys(FORMS) as Name[])('%s: a double tap stores one record', async (name) => {
     const f = await filled(name);

@@ -6,10 +6,11 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { backendFault, backendLog, screenshot } from './support/browser.ts';
-import { answerDialog, dialog, hostWindows, waitDialog } from './support/host.ts';
-import type { Phone } from './road.support.ts';
+import { answerDialog, dialog, hostWindows, pressBack, waitDialog } from './support/host.ts';
+import { toasts, type Phone } from './road.support.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { RESEND_BUTTONS, RESEND_QUESTION } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
+import { UNKNOWN_DISCARD_QUESTION } from '../../www/js/core/TarnKit/backLayers.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 export type KnobName = 'late' | 'drop' | '500';
@@ -187,4 +188,99 @@ export async function doubleTap(phone: Phone, f: Frame, button: string, path: st
   await phone.page.waitForFunction(([m, n]) => (window as unknown as HostLog).tarnHost.test.toasts.slice(n as number).includes(m as string), [saved, seen.toasts] as const, { timeout: 10_000 });
   expect(await storedBy(phone, path)).toEqual({ sent: before.sent + 1, stored: before.stored + 1 });
   if (refresh) await expectRefreshed(phone.page, seen.events, refresh);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The guard after an unknown outcome: it holds whatever comes between, wherever the form opens again
+// ---------------------------------------------------------------------------------------------
+
+/** What comes after a lost answer, before the next tap on the submit. */
+export const GUARD_ROWS = ['a resend answered 500', 'left and reopened from its opener', 'a success'] as const;
+export type GuardRow = (typeof GUARD_ROWS)[number];
+
+export interface GuardedForm {
+  phone: Phone;
+  /** The form's window id, and the endpoint path of its post. */
+  formId: string;
+  path: string;
+  /** Opens the form from where the user opens it and fills it in; again, after it was left. */
+  open: () => Promise<Frame>;
+  /** Taps the form's submit. */
+  submit: (f: Frame) => Promise<void>;
+  /** The toast of a save. */
+  saved: string;
+}
+
+type HostDialog = { tarnHost: { test: { dialog(): unknown } } };
+const noDialog = (page: Page) => page.waitForFunction(() => !(window as unknown as HostDialog).tarnHost.test.dialog());
+const formGone = (page: Page, id: string) =>
+  page.waitForFunction((wid) => !(window as unknown as { tarnHost: { test: { windows(): Array<{ id: string; visible: boolean }> } } }).tarnHost.test.windows().some((w) => w.id === wid && w.visible), id);
+
+/** Taps the submit and answers the question before it sends (`answer`: "再次提交" or "取消"). */
+async function answerResend(g: GuardedForm, f: Frame, answer: (typeof RESEND_BUTTONS)[number]): Promise<void> {
+  const { page } = g.phone;
+  await g.submit(f);
+  expect(await waitDialog(page, 'confirm'), 'the question before the form sends again').toMatchObject({ message: RESEND_QUESTION, buttons: [...RESEND_BUTTONS] });
+  await answerDialog(page, RESEND_BUTTONS.indexOf(answer));
+  await noDialog(page);
+}
+
+/** Waits for what the user is told after a tap since `n` toasts: the toast `text`, or a dialog; says which. */
+async function toldSince(page: Page, n: number, text: string): Promise<'toast' | 'dialog'> {
+  const h = await page.waitForFunction(
+    ([k, t]) => {
+      const test = (window as unknown as HostLog & HostDialog).tarnHost.test;
+      if (test.dialog()) return 'dialog';
+      return test.toasts.slice(k as number).includes(t as string) ? 'toast' : false;
+    },
+    [n, text] as const,
+    { timeout: 15_000 },
+  );
+  return (await h.jsonValue()) as 'toast' | 'dialog';
+}
+
+/**
+ * A lost answer, then `row`, then a tap on the submit: after a resend answered 500 and in the form
+ * left and opened again from its opener the tap asks first and "取消" stores nothing; a send that
+ * succeeds (the one the user allowed) ends it: the form opened again sends at once.
+ */
+export async function guardHolds(row: GuardRow, g: GuardedForm): Promise<void> {
+  const { page } = g.phone;
+  let f = await g.open();
+  const before = await storedBy(g.phone, g.path);
+  await backendFault(page, 'drop', g.path);
+  await g.submit(f);
+  const said = await waitDialog(page);
+  expect(said).toMatchObject({ title: UNKNOWN_TITLE });
+  await answerDialog(page, said.buttons.indexOf(UNKNOWN_OK));
+  await noDialog(page);
+  if (row === 'a resend answered 500') {
+    await backendFault(page, '500', g.path);
+    const n = (await toasts(page)).length;
+    await answerResend(g, f, '再次提交');
+    expect(await toldSince(page, n, FAILURE_MESSAGES.server)).toBe('toast');
+    await answerResend(g, f, '取消');
+    expect(await storedBy(g.phone, g.path), 'the resend and nothing after "取消"').toEqual({ sent: before.sent + 2, stored: before.stored + 1 });
+    return;
+  }
+  if (row === 'left and reopened from its opener') {
+    await pressBack(page);
+    expect(await waitDialog(page, 'confirm'), 'leaving says the outcome is unknown').toMatchObject({ message: UNKNOWN_DISCARD_QUESTION });
+    await screenshot(page, `writes-guard-leave-${g.formId}`);
+    await answerDialog(page, 0);
+    await formGone(page, g.formId);
+    f = await g.open();
+    await answerResend(g, f, '取消');
+    expect(await storedBy(g.phone, g.path), '"取消" stores nothing').toEqual({ sent: before.sent + 1, stored: before.stored + 1 });
+    return;
+  }
+  let n = (await toasts(page)).length;
+  await answerResend(g, f, '再次提交');
+  expect(await toldSince(page, n, g.saved)).toBe('toast');
+  await formGone(page, g.formId);
+  f = await g.open();
+  n = (await toasts(page)).length;
+  await g.submit(f);
+  expect(await toldSince(page, n, g.saved), 'the form opened again after a success sends without a question').toBe('toast');
+  expect(await storedBy(g.phone, g.path)).toEqual({ sent: before.sent + 3, stored: before.stored + 3 });
 }
