@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendFault, newPhone, origin, screenshot, secretMark, useBrowser } from './support/browser.ts';
 import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
-import { hostWindows, waitWindow } from './support/host.ts';
+import { dialog, hostWindows, waitWindow } from './support/host.ts';
 import {
   askCode,
   frameWith,
@@ -182,6 +182,36 @@ describe('SMS-code login', () => {
     const [login] = (await sent('apis/users/SmsLoginBy.asp')).slice(-1);
     expect(login).toMatchObject({ CellPhone: '13800000001', Code: secretMark(code), AppId: 'tarn.field.client', PhoneType: 'Android' });
     expect(login.checkbox1).toBeUndefined();
+  });
+});
+
+/** The back-end's refusal of a code that is wrong or used up. */
+const CODE_REFUSED = '验证码错误或已过期';
+
+describe('SMS-code login under a lost answer', () => {
+  // The code is used up by the send whose answer was lost: it goes once, the network is blamed, and
+  // only the server's refusal of the used code asks for a new one.
+  it('is sent once and says the network; the next tap meets the server\'s refusal of the used code', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    const sms = await openFromLogin(page, '手机验证码登录', 'phoneLogin');
+    const code = await askCode(page, sms, '13800000001', '4');
+    await sms.fill('#Code', code);
+    await sms.check('#agreeBox');
+    const logins = async () => (await sent('apis/users/SmsLoginBy.asp')).length;
+    const before = await logins();
+    await backendFault(page, 'drop', 'apis/users/SmsLoginBy.asp');
+    await sms.tap('#submitBtn');
+    await waitToast(page, FAILURE_MESSAGES.offline);
+    expect(await logins(), 'one post').toBe(before + 1);
+    expect(await dialog(page)).toBeNull();
+    expect(await sms.isEnabled('#submitBtn')).toBe(true);
+    expect(await sms.inputValue('#Code')).toBe(code);
+    await shot(page, 'phoneLogin-lost');
+    await sms.tap('#submitBtn');
+    await waitToast(page, CODE_REFUSED);
+    expect(await logins()).toBe(before + 2);
+    expect((await hostWindows(page)).some((w) => w.id === MAIN_BY_LOGIN && w.visible)).toBe(false);
   });
 });
 

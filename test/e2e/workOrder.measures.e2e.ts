@@ -3,7 +3,7 @@
 // with the new follow-up in its tabs, each form's refusals in order, the age finding's own rules, a
 // submit that runs once however often it is tapped, refusals and failures that keep the input, and
 // the acceptance photo set with its comparison page.
-import { FAILURE_MESSAGES, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { RESEND_BUTTONS, RESEND_QUESTION } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -450,9 +450,10 @@ describe('sending once', () => {
       const unknown = [FAILURE_MESSAGES.unknownTimeout, FAILURE_MESSAGES.unknownAnswer].includes(message as never);
       await submit(f);
       if (unknown) {
-        // said in a dialog that stays until answered
-        expect(await waitDialog(page, 'alert'), `${form} ${knob}`).toMatchObject({ title: UNKNOWN_TITLE, message });
-        await answerDialog(page, 0);
+        // said in a dialog that stays until answered (with the way to the detail behind)
+        const said = await waitDialog(page);
+        expect(said, `${form} ${knob}`).toMatchObject({ title: UNKNOWN_TITLE, message });
+        await answerDialog(page, said.buttons.indexOf(UNKNOWN_OK));
         expect((await toasts(page)).slice(seen)).toEqual([]);
       } else await expect.poll(async () => (await toasts(page)).slice(seen), { message: `${form} ${knob}`, timeout: 15_000 }).toEqual([message]);
       await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);

@@ -2,13 +2,16 @@
 // opened from the case detail's bar) and the older operation forms (the common step submit, here the
 // red light opened from the work-order detail's menu): under a late or lost answer the step is kept
 // once, the form stays with its input and says the outcome is unknown, and the detail behind loads
-// again; HTTP 500 keeps nothing. A double tap sends one step.
+// again; HTTP 500 keeps nothing. A double tap sends one step. The step form has no list of its own:
+// its dialog opens the case over it ("查看记录"), and back returns to the form as it was.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser.ts';
-import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
+import { backendFault, screenshot, useBrowser } from './support/browser.ts';
+import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, signIn, startPhone, type Phone } from './road.support.ts';
-import { doubleTap, KNOBS, QUICK_KNOBS, submitUnderKnob, type KnobCase } from './writesOnce.support.ts';
+import { doubleTap, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob, type KnobCase } from './writesOnce.support.ts';
+import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
+import { TO_RECORD } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { openDetail } from './hazard.support.ts';
 import { HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
 import { STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
@@ -69,6 +72,28 @@ describe('the hazard review step from the case detail', () => {
     const { f, detailId } = await review(24063);
     await doubleTap(phone!, f, '#submitBtn', SAVE, HAZARD_SAVED_MSG, { target: detailId, events: ['REHRESH_SAFETYSUPERVISION_DETAIL'] });
   }, 40_000);
+
+  it('under a lost answer "查看记录" opens the case over the form, which shows the stored review; back, the form is as it was', async () => {
+    const { f, detailId } = await review(24064);
+    const page = phone!.page;
+    await f.fill('#remarks', '复核通过，北侧围挡已拆');
+    await backendFault(page, 'drop', SAVE);
+    await f.tap('#submitBtn');
+    const said = await waitDialog(page, 'confirm');
+    expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: FAILURE_MESSAGES.unknownOffline, buttons: [TO_RECORD, UNKNOWN_OK] });
+    await answerDialog(page, said.buttons.indexOf(TO_RECORD));
+    const copy = `${detailId}#outcome`;
+    await waitWindow(page, copy, { visible: true });
+    const record = await frameWith(page, copy, 'body[data-ready="1"]');
+    await expect.poll(() => record.textContent('body')).toContain('复核通过，北侧围挡已拆');
+    await screenshot(page, 'writes-review-record');
+    await pressBack(page);
+    await waitWindow(page, FORM, { visible: true });
+    expect((await hostWindows(page)).some((w) => w.id === copy && w.visible)).toBe(false);
+    expect(await f.isChecked('input[name="AuditStatus"][value="1"]')).toBe(true);
+    expect(await f.inputValue('#remarks')).toBe('复核通过，北侧围挡已拆');
+    expect(await storedBy(phone!, SAVE)).toEqual({ sent: 1, stored: 1 });
+  }, 60_000);
 });
 
 describe('the red-light operation form from the work-order detail', () => {

@@ -36,7 +36,7 @@ function placeBehind(): Place | null {
   }
   if (NO_RECORD_PAGES.test(page)) return null;
   const extras = { ...opener.extras };
-  return { label: TO_RECORD, open: () => WindowTools.createWin(url, `${opener.id}#outcome`, extras, { waiting: { autoShow: true } }) };
+  return { label: TO_RECORD, open: () => WindowTools.createWin(`${opener.id}#outcome`, url, extras, { waiting: { autoShow: true } }) };
 }
 
 function placeOf(list: OutcomeList | null | undefined, behind: boolean): Place | null {
