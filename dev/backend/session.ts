@@ -10,6 +10,7 @@
 //   staleFor         ... only those of these accounts (comma list; absent or "*": every account)
 //   refreshReject    renewals are refused ("*" or a comma list of accounts)
 //   refreshError     renewals answer HTTP 500 ("*" or a comma list of accounts)
+//   refreshStall     renewals get no answer for REFRESH_STALL_MS, longer than the app waits ("*" or a comma list)
 // Each knob but tokenLifetimeMs also exists for one account alone, named "<knob>.<account>"
 // ("refreshReject.wangcs=1", "staleBefore.wangcs=<ms>"), so that browser tests running side by
 // side, each with its own user, do not overwrite each other's knobs.
@@ -23,6 +24,8 @@ export const STALE_TOKEN_CODE = 100;
 export const DEFAULT_TOKEN_LIFETIME_MS = 600000;
 export const STALE_TOKEN_MSG = '登录已失效，请重新登录';
 export const RENEWAL_REFUSED_MSG = '登录已过期，请重新登录';
+/** How long a stalled renewal goes unanswered: longer than all of the app's attempts together. */
+export const REFRESH_STALL_MS = 60_000;
 
 interface Grant {
   userId: number;
@@ -169,11 +172,14 @@ function login(req: BackendRequest): BackendAnswer {
   return sessionAnswer(user, membership, issueTokens(user, membership));
 }
 
-function refreshToken(req: BackendRequest): BackendAnswer {
+function refreshToken(req: BackendRequest): BackendAnswer | Promise<BackendAnswer> {
   const grant = refreshGrants.get(req.fields.RefreshToken ?? '');
   const found = grant ? resolveGrant(grant) : undefined;
   if (!found) return fail(RENEWAL_REFUSED_MSG);
   const account = found.user.Account;
+  if (knobApplies('refreshStall', account)) {
+    return new Promise((resolve) => setTimeout(() => resolve({ status: 504, type: 'text/plain; charset=utf-8', body: 'Gateway Timeout' }), REFRESH_STALL_MS).unref());
+  }
   if (knobApplies('refreshError', account)) return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
   if (knobApplies('refreshReject', account)) return fail(RENEWAL_REFUSED_MSG);
   // The used refresh token stays valid: an attempt whose answer was lost may be sent again.

@@ -7,6 +7,8 @@ import { backendLog, backendSet, newPhone, screenshot, secretMark, useBrowser } 
 import { hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import type { TarnHostTest } from '../../runtime/testHooks.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { quiet } from './support/quiet.ts';
 
 const APP_ID = 'tarn.field.client';
 const CLIENT = '/www/html/_test/request/client.html';
@@ -25,7 +27,7 @@ let page: Page;
 
 
 /** This file's back-end knobs, named for its own user only: tests of other files run beside it. */
-const KNOBS = { stale: `staleBefore.${ACCOUNT}`, reject: `refreshReject.${ACCOUNT}` };
+const KNOBS = { stale: `staleBefore.${ACCOUNT}`, reject: `refreshReject.${ACCOUNT}`, stall: `refreshStall.${ACCOUNT}` };
 
 beforeEach(async () => {
   ctx = await newPhone(browser());
@@ -33,7 +35,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await ctx?.close();
-  await backendSet({ [KNOBS.stale]: '', [KNOBS.reject]: '' });
+  await backendSet({ [KNOBS.stale]: '', [KNOBS.reject]: '', [KNOBS.stall]: '' });
 });
 
 async function ready(frame: Frame): Promise<Frame> {
@@ -153,6 +155,37 @@ describe('a server that refuses every token for a while', () => {
     expect(await hostStore()).toEqual(expect.arrayContaining(['user', 'token', 'refreshToken', 'password', 'username']));
     expect(await toasts()).not.toContain('退出成功');
     expect(await waitingShown()).toBe(false);
+  });
+});
+
+describe('a sign-out while a renewal gets no answer', () => {
+  it('ends the renewal and what waits for it: the login page is free at once, and nothing more goes with the old tokens', async () => {
+    const a = await signedIn();
+    const old = await tokens(a);
+    await backendSet({ [KNOBS.stall]: '1' });
+    await a.evaluate(() => window.requestTest!.markStale());
+    // A read of the launch window, behind the screen, waits for a renewal that the server leaves unanswered.
+    const renewing = page.waitForRequest((r) => r.url().endsWith(RENEW));
+    const waited = a.evaluate((path) => window.requestTest!.send(path, { from: 'launch' }, true), ECHO);
+    await renewing;
+    // The user signs out from the personal centre meanwhile.
+    await a.evaluate(() => {
+      const b = (window as Window & { tarnBridge: TarnBridge }).tarnBridge;
+      const win = b.windows.create('../../mine/mine.html', '../mine/mine', { aniShow: 'none' }, {});
+      win.addEventListener('loaded', () => win.show('none'));
+    });
+    const mine = await windowFrame(page, '../mine/mine');
+    await mine.waitForSelector('body[data-ready="1"]');
+    await mine.tap('#signOut');
+    await waitWindow(page, 'login/login', { visible: true });
+    expect(await waited).toEqual({ error: 'abort' });
+    expect(await waitingShown()).toBe(false);
+    await quiet(page);
+    expect(await waitingShown()).toBe(false);
+    const log = await backendLog({ phone: page });
+    expect(log.filter((e) => e.path === RENEW && e.fields.RefreshToken === secretMark(old.refresh))).toHaveLength(1);
+    expect(log.filter((e) => e.fields.Token === secretMark(old.token)).map((e) => e.path)).toEqual([]);
+    await screenshot(page, 'request-signed-out-stalled-renewal');
   });
 });
 

@@ -26,6 +26,8 @@ import { VARIANTS, exchangeAsync } from './requestAjax.transport.ts';
 let waiting: Waiter[] = [];
 /** Watches a renewal of another page, so that a renewal abandoned by a closed page cannot hold us forever. */
 let lockWatch: ReturnType<typeof setTimeout> | undefined;
+/** Ends this page's renewal under way, if any. */
+let renewalUnderWay: AbortController | undefined;
 
 export function storedToken(): string {
   const t = userInfo.token();
@@ -71,9 +73,20 @@ function endWaiting(): void {
   for (const w of list) safeCall(w.fail, 'abort', new Error('signed out'));
 }
 
+/**
+ * The session is over (a sign-out here or in another window): this page's renewal under way ends, it
+ * is never sent again, and what waited for it ends without a word.
+ */
+function signedOut(): void {
+  const underWay = renewalUnderWay;
+  renewalUnderWay = undefined;
+  underWay?.abort();
+  endWaiting();
+}
+
 function onRefreshTokenEvent(e: Event): void {
   const detail = (e as CustomEvent<unknown>).detail;
-  if (isRecord(detail) && detail.signedOut) endWaiting();
+  if (isRecord(detail) && detail.signedOut) signedOut();
   else if (isRecord(detail) && detail.failed) failWaiting();
   else resumeWaiting(storedToken());
 }
@@ -103,7 +116,7 @@ function announceRenewal(payload: Record<string, unknown>): void {
     visit(top);
   }
   // This page's own waiting requests go on at once; the event finds the queue empty then.
-  if (payload.signedOut) endWaiting();
+  if (payload.signedOut) signedOut();
   else if (payload.failed) failWaiting();
   else resumeWaiting(storedToken());
 }
@@ -171,18 +184,36 @@ function renew(isAsync: boolean): void {
  */
 function sendRenewal(isAsync: boolean, params: Params, onAnswer: (answer: Envelope) => void, onFailure: () => void): void {
   let attemptsLeft = DEFAULT_ATTEMPTS;
+  const underWay = new AbortController();
+  renewalUnderWay = underWay;
+  const ended = (): void => {
+    if (renewalUnderWay === underWay) renewalUnderWay = undefined;
+  };
   const attempt = (): void =>
-    exchangeAsync(VARIANTS[isAsync ? 'req_async' : 'req_post'], accountsApi.users_RefreshToken_data_json, params, (o) => {
-      if (o.ok) {
-        const value = cleanAnswer(o.value);
-        if (value) safeCall(onAnswer, value as Envelope);
-        else safeCall(onFailure);
-        return;
-      }
-      attemptsLeft -= 1;
-      if (attemptsLeft > 0 && o.transport.status === 0) attempt();
-      else safeCall(onFailure);
-    });
+    exchangeAsync(
+      VARIANTS[isAsync ? 'req_async' : 'req_post'],
+      accountsApi.users_RefreshToken_data_json,
+      params,
+      (o) => {
+        // Ended by a sign-out: nothing more is sent, and the sign-out has ended what waited.
+        if (underWay.signal.aborted) return;
+        if (o.ok) {
+          ended();
+          const value = cleanAnswer(o.value);
+          if (value) safeCall(onAnswer, value as Envelope);
+          else safeCall(onFailure);
+          return;
+        }
+        attemptsLeft -= 1;
+        if (attemptsLeft > 0 && o.transport.status === 0) {
+          attempt();
+          return;
+        }
+        ended();
+        safeCall(onFailure);
+      },
+      underWay.signal,
+    );
   attempt();
 }
 
@@ -263,3 +294,5 @@ export function resetTokenQueue(): void {
 }
 
 if (typeof document !== 'undefined') document.addEventListener(REFRESH_TOKEN_EVENT, onRefreshTokenEvent);
+// A sign-out of this page tells every window, so that no renewal and no waiting request outlives it.
+userInfo.onSignOut(() => announceRenewal({ signedOut: true }));

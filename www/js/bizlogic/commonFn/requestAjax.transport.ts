@@ -63,10 +63,12 @@ export function addressAndBody(rules: VariantRules, url: string, params: Params)
   return { address: url, body: encoded };
 }
 
-export function exchangeAsync(rules: VariantRules, url: string, params: Params, done: (o: Outcome) => void): void {
+export function exchangeAsync(rules: VariantRules, url: string, params: Params, done: (o: Outcome) => void, cancel?: AbortSignal): void {
   const { address, body } = addressAndBody(rules, url, params);
   const transport = emptyTransport();
   const controller = new AbortController();
+  // The caller may end the exchange (a sign-out ends the renewal under way): it ends as aborted.
+  cancel?.addEventListener('abort', () => controller.abort());
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;

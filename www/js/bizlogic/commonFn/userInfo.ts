@@ -278,9 +278,24 @@ function closeAllOpenLogin(): void {
   });
 }
 
-/** Signs out: clears the stored data, returns to the login page and says so. */
+/** What this page runs when it signs the user out, before the login shows. */
+const signOutHooks: Array<() => void> = [];
+
+/** Runs `hook` whenever this page signs the user out (the request layer ends its token renewal so). */
+function onSignOut(hook: () => void): void {
+  signOutHooks.push(hook);
+}
+
+/** Signs out: clears the stored data, ends what waits on the session, returns to the login page and says so. */
 function signOutOperation(): void {
   clearUserInfo();
+  for (const hook of signOutHooks) {
+    try {
+      hook();
+    } catch (err) {
+      console.error('退出登录时出错:', err);
+    }
+  }
   closeAllOpenLogin();
   // The login family's windows are shown again as they were left: their secrets must go.
   getBridge()?.events.fireAll(SIGNED_OUT_EVENT, {});
@@ -343,6 +358,7 @@ const userInfo = {
   saveInfo,
   clearUserInfo,
   signOutOperation,
+  onSignOut,
   closeAllOpenLogin,
   getPhoneRuntimeInfo,
   completeSessionRecord,

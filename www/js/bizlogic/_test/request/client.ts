@@ -27,11 +27,11 @@ function show(): void {
   set('failedCount', String(counts.failed));
 }
 
-/** Posts `params` (with the stored token) to a server path, the waiting dialog open meanwhile. */
-function send(path: string, params: Record<string, unknown> = {}): Promise<Outcome> {
+/** Posts `params` (with the stored token) to a server path, the waiting dialog open meanwhile unless `behind` (a read a page makes behind the screen). */
+function send(path: string, params: Record<string, unknown> = {}, behind = false): Promise<Outcome> {
   counts.sent += 1;
   show();
-  UITools.showWaiting('加载中...');
+  if (!behind) UITools.showWaiting('加载中...');
   return new Promise((resolve) => {
     requestAjax.req_post(
       bases.serverUrl + path,
