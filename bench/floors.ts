@@ -1,8 +1,9 @@
 // The benchmark's floors: one hand-written page per page family, no framework, no file but its
-// layout and one small style sheet. A floor asks, at its start and all at once, the back-end reads that the page it stands
-// for asked before its content showed (the benchmark puts them into `window.__floorReads`, headers
-// and bodies as the page sent them), draws the same fields from their answers with plain DOM calls,
-// and marks `tarn:content` after the frame that shows them, as the app's pages do.
+// layout and one small style sheet. A floor asks, at its start and all at once, the back-end reads
+// that the page it stands for asked before its content showed (the benchmark puts them into
+// `window.__floorReads`, headers and bodies as the page sent them), draws the same fields from the
+// answers the page's content waited for with plain DOM calls, and marks `tarn:content` after the
+// frame that shows them, as the app's pages do.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Family } from './families.ts';
@@ -13,14 +14,16 @@ export interface Read {
   method: string;
   headers: Record<string, string>;
   body: string | null;
+  /** The page's content waited for its answer (a read sent before and answered after it did not). */
+  awaited: boolean;
 }
 
 /** Headers a page's script cannot set or that the browser sets itself. */
 const BROWSER_HEADERS = /^(host|origin|referer|cookie|connection|content-length|accept-encoding|accept-language|user-agent|sec-.*)$/i;
 
 /** What a floor sends of a read the page sent. */
-export function readOf(r: { url: string; method: string; headers: Record<string, string>; postData: string | null }): Read {
-  return { url: r.url, method: r.method, headers: Object.fromEntries(Object.entries(r.headers).filter(([k]) => !BROWSER_HEADERS.test(k))), body: r.postData };
+export function readOf(r: { url: string; method: string; headers: Record<string, string>; postData: string | null }, awaited: boolean): Read {
+  return { url: r.url, method: r.method, headers: Object.fromEntries(Object.entries(r.headers).filter(([k]) => !BROWSER_HEADERS.test(k))), body: r.postData, awaited };
 }
 
 /** The init script that hands a floor its reads. */
@@ -36,9 +39,10 @@ footer{position:fixed;bottom:0;left:0;right:0;display:flex;background:#fff;borde
 /** In the head, before the style sheet: the reads leave at once, as a page that knows them would send them. */
 const ASK = `performance.mark('tarn:ready');
 window.floorAnswers = Promise.all((window.__floorReads || []).map(function (r) {
-  return fetch(r.url, { method: r.method, headers: r.headers, body: r.body === null || r.method === 'GET' ? undefined : r.body, credentials: 'same-origin' })
+  var answer = fetch(r.url, { method: r.method, headers: r.headers, body: r.body === null || r.method === 'GET' ? undefined : r.body, credentials: 'same-origin' })
     .then(function (res) { return res.text(); })
     .then(function (t) { try { return JSON.parse(t); } catch (e) { return t; } }, function () { return null; });
+  return r.awaited ? answer : null;
 }));`;
 
 /** The helpers every floor's drawing has: find the rows and the record of an answer, draw fields, mark. */

@@ -27,7 +27,7 @@ export interface LoadResult {
   frames: number;
   /** What the content waited for: the scripts and back-end reads answered before it showed. */
   path: ContentPath;
-  /** The back-end reads the page (any of its frames) sent before its content showed: what its floor asks. */
+  /** The back-end reads the page (any of its frames) sent before its content showed, and whether it waited for each: what its floor asks. */
   reads: Read[];
   /** When the first back-end read left, ms from the navigation; null with none. */
   firstRead: number | null;
@@ -283,7 +283,9 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       twice,
       frames: frames.size,
       path: contentPath(ends, origin0, o.bare ? null : contentAt),
-      reads: reads.map((h) => readOf({ url: h.request.url(), method: h.request.method(), headers: h.request.headers(), postData: h.request.postData() })),
+      reads: reads.map((h) =>
+        readOf({ url: h.request.url(), method: h.request.method(), headers: h.request.headers(), postData: h.request.postData() }, contentAt !== null && h.hop.end <= contentAt),
+      ),
       firstRead: firstRead && origin0 ? firstRead.hop.start - origin0 : null,
       chain: origin0 ? requestChain(relative, content) : [],
       cpu: navStart !== null && content !== null ? cpuShare(events, navStart.ts, navStart.ts + content * 1000, navStart.pid) : null,

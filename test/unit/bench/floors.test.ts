@@ -28,6 +28,7 @@ let seen: Array<{ method: string; path: string; status: number; token?: string; 
 const READS: Record<string, { delay: number; answer: unknown }> = {
   '/backend/fast': { delay: 20, answer: { code: 0, data: { Tabs: '基本信息' } } },
   '/backend/slow': { delay: 400, answer: { code: 0, data: { Owner: '陈德明', Address: '滨河路21号' } } },
+  '/backend/counts': { delay: 1500, answer: { code: 0, data: { Count: 3 } } },
   '/backend/later': { delay: 0, answer: { code: 0 } },
 };
 
@@ -80,31 +81,37 @@ describe('a page with several reads, as the benchmark reads it', () => {
     expect(r.path.reads).toBe(2);
     expect(r.content! - r.firstRead!).toBeGreaterThan(READS['/backend/slow'].delay);
     expect(r.chain.at(-1)?.what).toBe('/backend/slow');
-    // the prefetch sent after the mark is no read of the content
-    expect(r.reads.map((x) => new URL(x.url).pathname)).toEqual(['/backend/fast', '/backend/slow']);
+    // the prefetch sent after the mark is no read of the content; the counters, sent before and answered after, are not waited for
+    expect(r.reads.map((x) => [new URL(x.url).pathname, x.awaited])).toEqual([
+      ['/backend/fast', true],
+      ['/backend/counts', false],
+      ['/backend/slow', true],
+    ]);
     expect(r.reads[1]).toMatchObject({ method: 'POST', body: 'PId=7', headers: { 'xx-token': 'tok' } });
     expect(r.firstRead).not.toBeNull();
   });
 });
 
 describe("a family's floor", () => {
-  it('asks the reads it was given, with their headers and bodies, and marks once their answers are drawn', async () => {
+  it('asks the reads it was given, with their headers and bodies, and marks once the answers the page waited for are drawn', async () => {
     const page = await loadPage(browser, { origin, path: 'reads.html', throttled: false });
     seen = [];
     const floor = await loadPage(browser, { origin, path: floors.hub, floorReads: page.reads, throttled: false });
     expect(seen.filter((s) => s.path.startsWith('/backend/')).map(({ path, token, body }) => ({ path, token, body }))).toEqual([
       { path: '/backend/fast', token: 'tok', body: 'PId=7' },
+      { path: '/backend/counts', token: 'tok', body: 'PId=7' },
       { path: '/backend/slow', token: 'tok', body: 'PId=7' },
     ]);
     expect(floor.content).not.toBeNull();
-    // not at the first answer: the record's read is answered that long after it arrived
+    // not at the first answer: the record's read is answered that long after it arrived; nor after the counters
     expect(floor.content! - floor.firstRead!).toBeGreaterThan(READS['/backend/slow'].delay);
+    expect(floor.content! - floor.firstRead!).toBeLessThan(READS['/backend/counts'].delay);
     // the floor loads no script
     expect(floor.path.scripts).toBe(0);
   });
 
   it.each(['list', 'detail', 'hub', 'form', 'home'] as const)('%s draws its answers and marks its content, with no read too', async (family) => {
-    const given = await loadPage(browser, { origin, path: floors[family], floorReads: [{ url: `${origin}/backend/slow`, method: 'POST', headers: {}, body: 'a=1' }], throttled: false });
+    const given = await loadPage(browser, { origin, path: floors[family], floorReads: [{ url: `${origin}/backend/slow`, method: 'POST', headers: {}, body: 'a=1', awaited: true }], throttled: false });
     expect(given.content! - given.firstRead!).toBeGreaterThan(READS['/backend/slow'].delay);
     const none = await loadPage(browser, { origin, path: floors[family], floorReads: [], throttled: false });
     expect(none.content).not.toBeNull();

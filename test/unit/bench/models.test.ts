@@ -6,7 +6,7 @@ import { contentLimit, modelRound, pairRounds, type ContentBudget, type Round } 
 import type { LoadResult } from '../../../bench/pageLoad.ts';
 import type { Read } from '../../../bench/floors.ts';
 
-const read = (url: string): Read => ({ url, method: 'POST', headers: { 'XX-Token': 't' }, body: 'a=1' });
+const read = (url: string): Read => ({ url, method: 'POST', headers: { 'XX-Token': 't' }, body: 'a=1', awaited: true });
 
 function load(fcp: number | null, content: number | null, extra: Partial<LoadResult> = {}): LoadResult {
   return {
