@@ -50,7 +50,8 @@ function rowOf(kind: string, node: AreaNode): Row {
 
 function table(req: BackendRequest): BackendAnswer {
   const f = req.fields;
-  const session = sessionOf({ ...req, fields: { ...f, Token: f.Token ?? f.token ?? '' } });
+  // The drill-down sends the token as `token`, the first table as `Token`: each is read alone.
+  const session = sessionOf({ ...req, fields: { ...f, Token: ('token' in f ? f.token : f.Token) ?? '' } });
   if (!session) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
   const key = `statisticsFail.${session.user.Account}`;
   if (state.settings[key]) {

@@ -73,7 +73,22 @@ describe('transport faults', () => {
     expect(waitingShown()).toBe(false);
   });
 
-  it.each(['req_post', 'req_async', 'req_get', 'req_html'] as const)('%s sends a write once whatever the caller asks for', async (variant) => {
+  it.each([
+    { variant: 'req_post', waits: 10000 },
+    { variant: 'req_html', waits: 10000 },
+    { variant: 'req_html_long', waits: 100000 },
+  ] as const)('$variant: a read the server never answers says its time-out after three waits of $waits ms', async ({ variant, waits }) => {
+    vi.useFakeTimers();
+    const sent = mockServer(() => 'hang');
+    const out = send(variant);
+    await vi.advanceTimersByTimeAsync(3 * waits - 100);
+    expect(out.errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sent).toHaveLength(3);
+    expect(out.errors.map((e) => e.kind)).toEqual(['timeout']);
+  });
+
+  it.each(['req_post', 'req_async', 'req_get', 'req_html', 'req_html_long'] as const)('%s sends a write once whatever the caller asks for', async (variant) => {
     vi.useFakeTimers();
     const sent = mockServer(() => 'hang');
     const out = send(variant, 5, { page: 1 }, WRITE);
@@ -128,16 +143,6 @@ describe('transport faults', () => {
     expect(out.errors).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toHaveLength(1);
-    expect(out.errors.map((e) => e.kind)).toEqual(['timeout']);
-  });
-
-  it('an HTML fragment waits 100 s before it times out', async () => {
-    vi.useFakeTimers();
-    mockServer(() => 'hang');
-    const out = send('req_html', 1);
-    await vi.advanceTimersByTimeAsync(99999);
-    expect(out.errors).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
     expect(out.errors.map((e) => e.kind)).toEqual(['timeout']);
   });
 

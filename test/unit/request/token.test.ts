@@ -85,6 +85,16 @@ describe('browser mode', () => {
       }
     });
 
+    it('renews a stale lower-case token before the request goes', async () => {
+      signIn(-1);
+      const sent = mockServer((r) => (r.path === RENEW_PATH ? renewed() : { code: 0, data: [] }));
+      list({ token: 'tok-old', page: 1 });
+      await settle();
+      expect(paths(sent)).toEqual([RENEW_PATH, LIST_PATH]);
+      expect(sent[1].fields.token).toBe('tok-new');
+      expect(sent[1].fields).not.toHaveProperty('Token');
+    });
+
     it('sends a request without Token at once, and the caller keeps its own token when none is stored', async () => {
       signIn(-1);
       const sent = mockServer(() => ({ code: 0 }));
@@ -118,6 +128,25 @@ describe('browser mode', () => {
       expect(sent[2].fields.Token).toBe('tok-new');
       expect(out.answers).toEqual([{ code: 0, data: ['ok'] }]);
       expect(waitingShown()).toBe(false);
+    });
+
+    it.each([
+      { what: 'the lower-case token alone', params: { token: 'caller-token', page: 1 }, names: ['token'] },
+      { what: 'both names', params: { Token: 'caller-token', token: 'caller-token', page: 1 }, names: ['Token', 'token'] },
+    ])('sends a request carrying $what again with the new token under each name it carries', async ({ params, names }) => {
+      signIn();
+      let stale = true;
+      const sent = mockServer((r) => {
+        if (r.path === RENEW_PATH) return renewed();
+        if (stale) return ((stale = false), { code: 100, msg: '登录已失效' });
+        return { code: 0, data: ['ok'] };
+      });
+      const out = list(params);
+      await settle();
+      expect(paths(sent)).toEqual([LIST_PATH, RENEW_PATH, LIST_PATH]);
+      const tokens = Object.fromEntries(Object.entries(sent[2].fields).filter(([k]) => /^token$/i.test(k)));
+      expect(tokens).toEqual(Object.fromEntries(names.map((n) => [n, 'tok-new'])));
+      expect(out.answers).toEqual([{ code: 0, data: ['ok'] }]);
     });
 
     it('keeps the waiting dialog open while the request waits for the renewal', async () => {

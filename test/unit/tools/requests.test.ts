@@ -5,6 +5,7 @@ import requests from '../../../tools/lint/requests.js';
 
 const tester = new RuleTester({ languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' } });
 const missing = (name: string) => ({ message: new RegExp(`^${name} without an error callback`) });
+const silent = (name: string) => ({ message: new RegExp(`^${name} with an error callback that says nothing`) });
 
 describe('the request error-path rule', () => {
   it('passes requests that name their error callback and lists those that do not', () => {
@@ -17,6 +18,11 @@ describe('the request error-path rule', () => {
         'req_post(...args);',
         // Other calls of the same arity are not requests.
         'list.reload(url, fields, ok);',
+        // A callback that takes the failure, or passes on what it says, says it.
+        'req_post(url, fields, ok, (t, kind) => done(null, failureMessage(kind, t)));',
+        "req_post(url, fields, ok, () => failed('加载失败'));",
+        'req_post(url, fields, ok, () => UITools.toast(LOAD_FAILED));',
+        'req_post(url, fields, ok, () => { ended(); showLoadFailure(box, message, retry); });',
       ],
       invalid: [
         { code: 'requestAjax.req_post(url, fields, (answer) => draw(answer));', errors: [missing('req_post')] },
@@ -26,6 +32,12 @@ describe('the request error-path rule', () => {
         { code: 'requestAjax.req_jsonp(url, {}, ok);', errors: [missing('req_jsonp')] },
         { code: 'requestAjax.req_localCache({ url, success: ok });', errors: [missing('req_localCache')] },
         { code: 'requestAjax.req_localCache({ url, success: ok, error: null });', errors: [missing('req_localCache')] },
+        // A callback that says nothing draws the failure as whatever the page shows for no data.
+        { code: 'requestAjax.req_post(url, fields, ok, () => done(null));', errors: [silent('req_post')] },
+        { code: 'requestAjax.req_post(url, fields, ok, () => {});', errors: [silent('req_post')] },
+        { code: 'requestAjax.req_post(url, fields, ok, (t, kind) => {});', errors: [silent('req_post')] },
+        { code: 'req_html_long(url, {}, ok, function () { ended(); return; });', errors: [silent('req_html_long')] },
+        { code: 'requestAjax.req_localCache({ url, success: ok, error: () => done() });', errors: [silent('req_localCache')] },
       ],
     });
   });

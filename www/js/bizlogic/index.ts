@@ -56,6 +56,7 @@ function checkVersion(): void {
           else signIn();
         });
       },
+      // eslint-disable-next-line requests/error-path -- without an answer about a newer version the start-up goes on
       () => signIn(),
       3,
       true,

@@ -22,12 +22,14 @@ import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { FAILURE_MESSAGES, failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
+import { sayWait } from '../blocks/pages/requestFailure.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';
 export const REFRESH_LIST = 'REFRESH_LIST';
+const LOADING_TEXT = '正在加载...';
 /** The tab area is the window's inner height less the header and the tab titles. */
 const TAB_AREA_OFFSET = 95;
 
@@ -71,6 +73,8 @@ export interface FragmentDetailOptions {
   idLinks?: string;
   /** A refused follow change puts the star back without a message. */
   quietFollowRefusal?: boolean;
+  /** The fragments may take long to render: they wait up to 100 s, and the loading line says the wait after 30 s. */
+  longWait?: boolean;
 }
 
 type Fields = { Token: string; ID: string; InfoID: string };
@@ -85,6 +89,8 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
   let starSet = false;
   /** Requests of the loads under way; the loading line shows while any is out. */
   let outstanding = 0;
+  /** Ends the watch that says a long wait. */
+  let stopWait = (): void => undefined;
   /** The panes that a fragment has filled (a failure shows in place of a pane only before that). */
   const shownPanes = new Set<string>();
 
@@ -177,12 +183,19 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
 
   function started(): void {
     outstanding += 1;
-    byId('loading')?.classList.remove('hidden');
+    const loading = byId('loading');
+    loading?.classList.remove('hidden');
+    if (o.longWait && outstanding === 1 && loading) {
+      loading.textContent = LOADING_TEXT;
+      stopWait = sayWait(loading);
+    }
   }
 
   function ended(): void {
     outstanding = Math.max(0, outstanding - 1);
-    if (outstanding === 0) byId('loading')?.classList.add('hidden');
+    if (outstanding > 0) return;
+    stopWait();
+    byId('loading')?.classList.add('hidden');
   }
 
   /**
@@ -199,7 +212,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
       if (isTab && pane && !shownPanes.has(part.pane)) showLoadFailure(pane, message, () => requestFragment(part));
       else UITools.toast(message);
     };
-    requestAjax.req_html(
+    (o.longWait ? requestAjax.req_html_long : requestAjax.req_html)(
       part.url,
       { ...fields },
       (answer: unknown) => {

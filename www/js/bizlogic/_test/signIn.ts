@@ -19,6 +19,7 @@ export function signIn(Account: string, Password: string): Promise<boolean> {
           resolve(true);
         });
       },
+      // eslint-disable-next-line requests/error-path -- the test page hands the failed sign-in to its test
       () => resolve(false),
     );
   });

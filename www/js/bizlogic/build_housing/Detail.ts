@@ -24,4 +24,5 @@ startFragmentDetail({
   reloadEvent: REHRESH_BUILD_HOUSING_DETAIL,
   stepWindow: 'window',
   quietFollowRefusal: true,
+  longWait: true,
 });

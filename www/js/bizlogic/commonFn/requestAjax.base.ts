@@ -6,8 +6,23 @@ import { settings } from '../../core/TarnApp/settings.ts';
 import { withoutBidiControlsIn } from '../../core/TarnApp/Tools/serverText.ts';
 import type { FailureKind, Transport } from '../../core/TarnApp/Tools/transport.ts';
 
-/** Request parameters: named values, sent form-encoded. The layer writes a fresh `Token` into them. */
+/** Request parameters: named values, sent form-encoded. The layer writes a fresh token into them. */
 export type Params = Record<string, unknown>;
+
+/** The names under which an endpoint takes the access token; most take `Token`, a few `token`. */
+export const TOKEN_NAMES = ['Token', 'token'] as const;
+
+/** The token the parameters carry (under any of its names), or undefined when they carry none. */
+export function sentTokenOf(params: Params): string | undefined {
+  for (const name of TOKEN_NAMES) if (!isEmpty(params[name])) return String(params[name]);
+  return undefined;
+}
+
+/** Writes `token` under every token name the parameters carry (`Token` when they carry none), so that no name goes out stale. */
+export function putToken(params: Params, token: string): void {
+  const names = TOKEN_NAMES.filter((name) => name in params);
+  for (const name of names.length ? names : ['Token']) params[name] = token;
+}
 
 /** The reply envelope of every endpoint. */
 export interface Envelope<D = unknown> {
@@ -33,7 +48,7 @@ export type RequestFn = <T = Envelope>(
   isRefreshToken?: boolean | null,
 ) => void;
 
-export type Variant = 'req_post' | 'req_async' | 'req_get' | 'req_html' | 'req_jsonp';
+export type Variant = 'req_post' | 'req_async' | 'req_get' | 'req_html' | 'req_html_long' | 'req_jsonp';
 
 export interface LocalCacheOptions<T = Envelope> {
   url?: string;

@@ -9,11 +9,12 @@ import {
   Error_,
   attemptsOf,
   emptyTransport,
-  isEmpty,
   log,
   masked,
+  putToken,
   queryParams,
   safeCall,
+  sentTokenOf,
   type ErrorCallback,
   type FailureKind,
   type Job,
@@ -49,15 +50,15 @@ function finalFailure(job: Job, transport: Transport, kind: FailureKind, thrown:
   else Error_(reported, kind, thrown, job.url, job.params);
 }
 
-/** Step 1: a token-bearing request first asks the freshness check for its token. */
+/** Step 1: a token-bearing request (under any of the token's names) first asks the freshness check for its token. */
 function checkThenSend(job: Job): void {
-  if (job.isRefreshToken || isEmpty(job.params.Token)) {
+  if (job.isRefreshToken || sentTokenOf(job.params) === undefined) {
     send(job);
     return;
   }
   refreshTokenBefore(
     (token) => {
-      if (token) job.params.Token = token;
+      if (token) putToken(job.params, token);
       send(job);
     },
     false,
@@ -70,13 +71,13 @@ function send(job: Job): void {
   const rules = VARIANTS[job.variant];
   if (job.variant === 'req_post' && job.params.isDebug === true) log('isDebug接口：' + job.url + queryParams(masked(job.params)));
   const again = (): void => (rules.checkEveryAttempt ? checkThenSend(job) : send(job));
-  const sentToken = isEmpty(job.params.Token) ? undefined : String(job.params.Token);
+  const sentToken = sentTokenOf(job.params);
   exchangeAsync(rules, job.url, job.params, (o) => {
     if (o.ok) {
       Success(
         o.value,
         (token) => {
-          job.params.Token = token;
+          putToken(job.params, token);
           job.resent = true;
           again();
         },
@@ -164,4 +165,5 @@ export const req_post = makeVariant('req_post');
 export const req_async = makeVariant('req_async');
 export const req_get = makeVariant('req_get');
 export const req_html = makeVariant('req_html');
+export const req_html_long = makeVariant('req_html_long');
 export const req_jsonp = makeVariant('req_jsonp');

@@ -7,7 +7,10 @@ export const VARIANTS: Record<Variant, VariantRules> = {
   req_post: { method: 'POST', json: true, timeout: 10000, checkEveryAttempt: true, passesParams: true },
   req_async: { method: 'POST', json: true, timeout: 10000, checkEveryAttempt: true, passesParams: false },
   req_get: { method: 'GET', json: true, timeout: 10000, checkEveryAttempt: true, passesParams: false },
-  req_html: { method: 'POST', json: false, timeout: 100000, checkEveryAttempt: false, passesParams: true },
+  // A fragment read says its time-out as soon as the other reads do; only the pages that ask for the
+  // long wait take `req_html_long` (and say the wait while it lasts).
+  req_html: { method: 'POST', json: false, timeout: 10000, checkEveryAttempt: false, passesParams: true },
+  req_html_long: { method: 'POST', json: false, timeout: 100000, checkEveryAttempt: false, passesParams: true },
   req_jsonp: { method: 'GET', json: true, timeout: 100000, checkEveryAttempt: false, passesParams: false },
 };
 

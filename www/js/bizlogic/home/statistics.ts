@@ -10,6 +10,7 @@ import popPicker from 'popPicker';
 import { settings } from '../../core/TarnApp/settings.ts';
 import bases from '../config/bases.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { failureMessage, refusalMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { initStatisticsTable, type TablePage } from './statisticsTable.ts';
 import { areaOptions, chooseMonth, chooseQuick, MONTH_TEXT, pickRangeDate, rangeReady, searchRange, startChoice } from './statisticsChoice.ts';
 
@@ -58,21 +59,20 @@ function roleFn(): void {
   if (box) initStatisticsTable({ element: box, load: loadPage });
 }
 
-function loadPage(page: number, limit: number, done: (answer: TablePage | null) => void): void {
+function loadPage(page: number, limit: number, done: (answer: TablePage) => void, failed: (message: string) => void): void {
   requestAjax.req_post(
     `${serviceUrl()}${TABLE_PATH}`,
     { token: userInfo.token() ?? '', page, limit },
     (answer: unknown) => {
-      const { code, msg } = envelope(answer);
+      const { code } = envelope(answer);
       const a = answer as { data?: unknown; count?: unknown } | null;
       if (code !== 0 || !Array.isArray(a?.data)) {
-        if (msg) UITools.toast(msg);
-        done(null);
+        failed(refusalMessage(answer));
         return;
       }
       done({ rows: a.data as Record<string, unknown>[], count: Number(a.count) || a.data.length });
     },
-    () => done(null),
+    (transport, kind) => failed(failureMessage(kind, transport)),
   );
 }
 

@@ -1,8 +1,13 @@
 // The data table of the area statistics page: the area column fixed at the left and six counts, a
 // total row over the rows shown, a toolbar with a column filter, and a pager (page size 50, 100 or
 // 500, the total count, previous, up to ten page numbers, next, "首页", "尾页" and a go-to box). It
-// asks its service for one page at a time, at its start and on every pager action.
+// asks its service for one page at a time, at its start and on every pager action. Until the first
+// page comes it shows the loading note; a failed first page shows the failure state with
+// "重新加载" in the table's place (never an empty table), a failed pager action keeps the page shown
+// and asks whether to try again.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { askAgain } from '../blocks/pages/requestFailure.ts';
+import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 
 type Row = Record<string, unknown>;
 
@@ -25,9 +30,11 @@ export interface TablePage {
 
 export interface StatisticsTableOptions {
   element: HTMLElement;
-  /** Asks for one page (from 1) of `limit` rows; `done` gets the rows and the total, or null on a failure. */
-  load: (page: number, limit: number, done: (page: TablePage | null) => void) => void;
+  /** Asks for one page (from 1) of `limit` rows; `done` gets the rows and the total, `failed` the message of a failure. */
+  load: (page: number, limit: number, done: (page: TablePage) => void, failed: (message: string) => void) => void;
 }
+
+export const LOADING_TEXT = '正在加载...';
 
 const num = (v: unknown) => {
   const n = Number(v);
@@ -61,6 +68,8 @@ export function initStatisticsTable(options: StatisticsTableOptions): { reload: 
   let page = 1;
   let limit: number = PAGE_SIZES[0];
   let shown: TablePage = { rows: [], count: 0 };
+  /** Whether a page of the service is on screen (before that, no table is drawn). */
+  let drawn = false;
 
   function draw(): void {
     const visible = COLUMNS.filter(([field]) => !hidden.has(field));
@@ -84,12 +93,32 @@ export function initStatisticsTable(options: StatisticsTableOptions): { reload: 
   }
 
   function go(to: number): void {
-    options.load(to, limit, (answer) => {
-      if (!answer) return;
-      page = to;
-      shown = answer;
-      draw();
-    });
+    options.load(
+      to,
+      limit,
+      (answer) => {
+        page = to;
+        shown = answer;
+        drawn = true;
+        draw();
+      },
+      (message) => {
+        const again = (): void => go(to);
+        if (drawn) askAgain(message, again);
+        else
+          showLoadFailure(options.element, message, () => {
+            loadingNote();
+            again();
+          });
+      },
+    );
+  }
+
+  function loadingNote(): void {
+    const note = document.createElement('p');
+    note.className = 'app-empty';
+    note.textContent = LOADING_TEXT;
+    options.element.replaceChildren(note);
   }
 
   options.element.addEventListener('click', (e) => {
@@ -116,7 +145,7 @@ export function initStatisticsTable(options: StatisticsTableOptions): { reload: 
       options.element.querySelector('.dt-filter')?.classList.remove('hidden');
     }
   });
-  draw();
+  loadingNote();
   go(1);
   return { reload: () => go(page) };
 }

@@ -14,6 +14,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 import { REWARD_CARD } from '../blocks/lists/reportCards.ts';
 import { answerRows, bindPhotos, initPagedList, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
 
@@ -160,7 +161,7 @@ export function startRewardList(name: RewardListName): void {
     });
   }
 
-  /** The user's townships for the area picker, led by "不限"; a failure leaves the button without one. */
+  /** The user's townships for the area picker, led by "不限"; a failure asks whether to try again. */
   function getZhenjieAreaData(): void {
     requestAjax.req_post(
       accountsApi.apis_Areas_get_user_zhenjie_area,
@@ -170,7 +171,7 @@ export function startRewardList(name: RewardListName): void {
         if (envelope(answer).code !== 0 || !Array.isArray(data)) return;
         drawer?.setTree('AreaID', [{ value: '', text: '不限' }, ...(data as PickerItem[])]);
       },
-      () => {},
+      lookupFailed(getZhenjieAreaData),
     );
   }
 

@@ -10,7 +10,7 @@ import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 
 /** The windows that rebuild what depends on the user's powers, in the order they are told. */
 const DEPT_CHANGE_TARGETS = ['../gongzuotai/gongzuotai', '../home/home', '../mine/mine', 'main/main', '../main/main'];
@@ -105,14 +105,17 @@ function submitFn(ID: string): void {
     (answer: unknown) => {
       done();
       const { code } = envelope(answer);
-      if (code !== 0) return;
+      if (code !== 0) return UITools.toast(refusalMessage(answer));
       UITools.toast('已切换身份', { duration: 'short' });
       storeSwitch(answer as SessionRecord);
       // The new tokens are stored first, so the account shown is the new membership's.
       getAccountInfo();
       setTimeout(tellShell, 100);
     },
-    () => done(),
+    (transport, kind) => {
+      done();
+      UITools.toast(failureMessage(kind, transport));
+    },
   );
 }
 

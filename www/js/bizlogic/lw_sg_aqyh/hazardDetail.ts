@@ -99,9 +99,10 @@ export function startHazardDetail(name: HazardDetailKind): void {
         const body = byId('detailBody');
         if (!body) return;
         if (answer !== null && typeof answer === 'object') {
+          // A refusal is said once: in place of a body that shows nothing yet, else in a toast.
           const { code, msg } = envelope(answer);
-          if (code !== 0 && msg) UITools.toast(msg);
           if (!body.childElementCount) showEmpty(body, msg || NO_RECORD_TEXT);
+          else if (code !== 0 && msg) UITools.toast(msg);
           return;
         }
         if (text(answer).trim() === '') {

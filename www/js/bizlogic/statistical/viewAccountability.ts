@@ -9,7 +9,7 @@ import userInfo from 'userInfo';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { splashClose } from '../blocks/pages/shellTools.ts';
-import { loadFailed } from '../blocks/pages/requestFailure.ts';
+import { loadFailed, loadRefused } from '../blocks/pages/requestFailure.ts';
 
 export const LOADING = '正在加载...';
 
@@ -27,12 +27,16 @@ function initData(isPlus: boolean): void {
 
 function Accountability(): void {
   UITools.showWaiting(LOADING);
+  const failed = loadFailed('accountabilityBox', Accountability, { keepShown: true });
+  const refused = loadRefused('accountabilityBox', Accountability, { keepShown: true });
   requestAjax.req_html(statisticsApi.Statistics_CoreReasonView_data_json, { Token: userInfo.token() ?? '' }, (answer: unknown) => {
+    // An envelope in place of the fragment is a refusal: said in place of an empty box (or asked again over a shown one).
+    if (answer !== null && typeof answer === 'object') return refused(answer);
     const html = typeof answer === 'string' ? answer : '';
     if (!html.trim()) return;
     setSafeHtml(document.getElementById('accountabilityBox'), html);
     document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  }, loadFailed('accountabilityBox', Accountability, { keepShown: true }));
+  }, failed);
 }
 
 CommonTools.initReady(initData);

@@ -15,6 +15,7 @@ import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
+import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 import { REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 
 type Rec = Record<string, unknown>;
@@ -190,7 +191,11 @@ function initRequestLoad(spec: FormSpec): void {
       } else ready = load.fill(answer as Rec);
       done();
     },
-    () => done(),
+    (transport, kind) => {
+      done();
+      // The form stays locked (nothing to edit was read): the question offers another try.
+      lookupFailed(() => initRequestLoad(spec))(transport, kind);
+    },
   );
 }
 

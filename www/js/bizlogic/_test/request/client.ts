@@ -61,6 +61,7 @@ function signIn(Account: string, Password: string): Promise<boolean> {
         if (answer.code !== 0) return resolve(false);
         requestAjax.loginSuccessSetSotrageInfo(request, answer, () => resolve(true));
       },
+      // eslint-disable-next-line requests/error-path -- the test client hands the failed sign-in to its test
       () => resolve(false),
     );
   });

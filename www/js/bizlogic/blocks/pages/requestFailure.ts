@@ -3,7 +3,7 @@
 // field (or a load whose part of the page is not there) asks whether to try again. A write's
 // failure is the write outcome's (`forms/writeOutcome`).
 import UITools from 'UITools_Core';
-import { askRetry, failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
+import { askRetry, failureMessage, refusalMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
 /** Where a load shows its failure: an element, its id, or a function that finds it when the load failed. */
@@ -42,12 +42,18 @@ export interface LoadFailedOptions {
  * calls `retry`; without the box, the question to try again.
  */
 export function loadFailed(box: FailureBox, retry: () => void, o: LoadFailedOptions = {}): OnError {
-  return (transport, kind) => {
-    const message = failureMessage(kind, transport);
-    const target = boxOf(box);
-    if (target && !(o.keepShown && holdsContent(target))) showLoadFailure(target, message, retry);
-    else askAgain(message, retry);
-  };
+  return (transport, kind) => sayLoadFailure(box, failureMessage(kind, transport), retry, o);
+}
+
+/** The same for a load the server refused (an answer whose `code` is not 0): its message, with the retry. */
+export function loadRefused(box: FailureBox, retry: () => void, o: LoadFailedOptions = {}): (answer: unknown) => void {
+  return (answer) => sayLoadFailure(box, refusalMessage(answer), retry, o);
+}
+
+function sayLoadFailure(box: FailureBox, message: string, retry: () => void, o: LoadFailedOptions): void {
+  const target = boxOf(box);
+  if (target && !(o.keepShown && holdsContent(target))) showLoadFailure(target, message, retry);
+  else askAgain(message, retry);
 }
 
 /** The error callback of a lookup: the question to try again, which calls `retry` on "重试". */
@@ -55,6 +61,23 @@ export function lookupFailed(retry: () => void): OnError {
   return (transport, kind) => askAgain(failureMessage(kind, transport), retry);
 }
 
-const requestFailure = { askAgain, loadFailed, lookupFailed };
+/** How long a read may take before the page says that it is still waiting. */
+export const WAIT_NOTICE_MS = 30000;
+export const WAIT_NOTICE_TEXT = '服务器响应较慢，仍在等待答复，请稍候…';
+
+/**
+ * For a read that may take long (`req_html_long`): once it has waited `WAIT_NOTICE_MS`, the loading
+ * note in `note` says that the page is still waiting. The returned function ends the watch (call it
+ * with the answer or the failure).
+ */
+export function sayWait(note: FailureBox, ms: number = WAIT_NOTICE_MS): () => void {
+  const timer = setTimeout(() => {
+    const target = boxOf(note);
+    if (target) target.textContent = WAIT_NOTICE_TEXT;
+  }, ms);
+  return () => clearTimeout(timer);
+}
+
+const requestFailure = { askAgain, loadFailed, loadRefused, lookupFailed, sayWait };
 
 export default requestFailure;

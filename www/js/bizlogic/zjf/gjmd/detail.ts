@@ -13,6 +13,7 @@ import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { dialNumber } from '../../accountmanagement/accountTools.ts';
 import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
+import { sayWait } from '../../blocks/pages/requestFailure.ts';
 import { ROSTER_DETAIL, craftsmenOf } from './roster.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
@@ -32,24 +33,31 @@ function initData(isPlus: boolean): void {
   });
 }
 
+/** The failure, said once: in place of the roster, or in a toast when the page has no box for it. */
 function failed(message: string): void {
-  UITools.toast(message);
   const list = box();
   if (list) showLoadFailure(list, message, getDetail);
+  else UITools.toast(message);
 }
 
 function getDetail(): void {
   const list = box();
   if (list) list.innerHTML = '<p class="app-empty">正在加载...</p>';
-  requestAjax.req_html(
+  // The roster may take long to render: the wait is said after 30 s.
+  const stopWait = sayWait(() => box()?.querySelector('.app-empty'));
+  requestAjax.req_html_long(
     craftsmenApi.apis_gjmd_GetDetail_json,
     { Token: userInfo.token() ?? '', ID: craftsmanId },
     (answer: unknown) => {
+      stopWait();
       const { code, msg } = envelope(answer);
       if (answer !== null && typeof answer === 'object' && code !== 0) return failed(msg || '加载失败，请稍后重试');
       render((answer as { data?: unknown } | null)?.data);
     },
-    (transport: Transport, kind: FailureKind) => failed(failureMessage(kind, transport)),
+    (transport: Transport, kind: FailureKind) => {
+      stopWait();
+      failed(failureMessage(kind, transport));
+    },
   );
 }
 
