@@ -91,7 +91,7 @@ describe('the sign-in form', () => {
       .toBe(true);
     expect(await o.sent(ADD)).toEqual([]);
 
-    // Typed, then switched off: the description goes with "none found".
+    // Typed, then switched off: the description stays in its hidden box, and "none found" goes without it.
     await f.fill('#Remark', '村口有新砌围墙');
     await f.locator('.checkin-switch').tap();
     expect(await f.isVisible('#Remark')).toBe(false);
@@ -105,7 +105,8 @@ describe('the sign-in form', () => {
     await expect.poll(async () => (await hostWindows(o!.page)).some((w) => w.id === FORM)).toBe(false);
     const sent = (await o.sent(ADD)).map(fields);
     expect(sent).toHaveLength(2);
-    expect(sent[1]).toEqual({ AreaID: '80103', Remark: '村口有新砌围墙', isFoundIllegal: '2', MapMarker: expect.stringMatching(/^\d+\.\d+,\d+\.\d+$/) });
+    expect(sent[0].Remark).toBe('');
+    expect(sent[1]).toEqual({ AreaID: '80103', Remark: '', isFoundIllegal: '2', MapMarker: expect.stringMatching(/^\d+\.\d+,\d+\.\d+$/) });
     const [lng, lat] = sent[1].MapMarker.split(',').map(Number);
     expect(haversineMeters({ lng, lat }, localConvert('wgs84', HERE, 'bd09') as { lng: number; lat: number })).toBeLessThan(1);
   });

@@ -158,7 +158,8 @@ describe('the older copies and the patrol detail', () => {
 
     const missing = await openStep(page, '../lw_sg_aqyh/aqyhDetail', { PId: '1' }, '.detail-empty');
     expect(await missing.textContent('.detail-empty')).toBe('该隐患预警不存在');
-    expect(await toasts(page)).toContain('该隐患预警不存在');
+    // said once, in place: no toast on top
+    expect(await toasts(page)).not.toContain('该隐患预警不存在');
   });
 });
 

@@ -263,12 +263,14 @@ describe('the overdue statistics and the overdue list', () => {
     await expect.poll(async () => (await l.sent(YQ)).length, { timeout: 15_000 }).toBe(3);
     expect((await l.sent(YQ)).map(fields)[2]).toEqual(preset);
 
-    // back on the statistics, a later table request carries the township opened last
+    // back on the statistics, a later table request asks for every township again: the row's filter went only to the list
     await pressBack(page);
     await waitWindow(page, STATS, { visible: true });
     await animationsEnded(page);
     await view.tap('.stats-period[data-period="year"]');
-    expect((await waitSent(o, TONGJI, 4))[3]).toMatchObject({ ClassName: '东岭镇', deptid: '802', StartDate: `${now.getFullYear()}-01-01`, EndDate: thisMonth.EndDate });
+    const { token, ...later } = (await waitSent(o, TONGJI, 4))[3];
+    expect(token).toBeTruthy();
+    expect(later).toEqual({ StartDate: `${now.getFullYear()}-01-01`, EndDate: thisMonth.EndDate });
   });
 
   it('a refused table shows the server\'s message and keeps the table', async () => {

@@ -442,6 +442,29 @@ export const seedUsers: readonly SeedUser[] = [
       },
     ],
   },
+  // Reads failing on the statistics, fragment and tabbed-list pages, and stale tokens on them: a
+  // county user with the main frame's pages.
+  {
+    ID: 1991,
+    Account: 'hanxf',
+    Password: SAMPLE_PASSWORD,
+    Name: '韩晓峰',
+    CellPhone: '13800001991',
+    IdentityNature: 1,
+    memberships: [
+      {
+        ID: 5991,
+        DeptID: 8,
+        DeptTitle: '县两违整治办',
+        RoleIDs: '1,3',
+        RoleTitle: '管理员,县级巡查员',
+        GridIDs: '',
+        GridTitle: '',
+        UserArea: 8,
+        powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS],
+      },
+    ],
+  },
   // The light-card grading confirmation: a patroller who may confirm the capped floors only.
   {
     ID: 22001,

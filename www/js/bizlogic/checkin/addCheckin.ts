@@ -1,5 +1,6 @@
 // The sign-in form (checkin/addCheckin): the patrolled village or community from the user's own area
-// tree, whether building without permission was found today (with a short description then), and
+// tree, whether building without permission was found today (with a short description then, sent
+// empty while the switch says none was found), and
 // the phone's newest position, watched from the page's start. "提交" posts the sign-in and goes back
 // once the server has taken it.
 import CommonTools from 'CommonTools_Core';
@@ -67,7 +68,7 @@ function initEvents(): void {
   });
 }
 
-/** The description shows only while something was found; its text stays either way. */
+/** The description shows only while something was found; its text stays (and comes back with the switch), but is sent only while shown. */
 function showRemark(): void {
   const on = found();
   byId('switchText')?.replaceChildren(on ? '有' : '无');
@@ -79,8 +80,9 @@ function submitFn(): void {
     UITools.toast(NO_AREA);
     return;
   }
-  const Remark = byId<HTMLTextAreaElement>('Remark')?.value ?? '';
   const isFoundIllegal = found() ? 1 : 2;
+  // A description typed under "发现违建" and hidden again by the switch is not part of the record.
+  const Remark = isFoundIllegal === 1 ? (byId<HTMLTextAreaElement>('Remark')?.value ?? '') : '';
   if (!MapMarker) {
     UITools.toast(NO_POSITION);
     return;

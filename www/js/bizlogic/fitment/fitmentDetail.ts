@@ -7,7 +7,6 @@
 // The same module shows the filing materials of one household (fitment/fitmentDetail_PicArry): ten
 // photo groups, without tabs, lists or footer; the layout says which by holding #picArry.
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh } from 'PullToRefresh_Impl_Default_Core';
@@ -185,7 +184,6 @@ function requestDetail(done: (record: Rec, answer: Rec) => void): void {
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
       if (code !== 0) {
-        if (msg) UITools.toast(msg);
         showFailure(msg || '加载失败', retry);
         return;
       }
@@ -209,10 +207,17 @@ function showFirst(fill: (loading: HTMLElement) => void): void {
   document.querySelectorAll<HTMLElement>('.js-loading').forEach(fill);
 }
 
+/** The failure state takes the place of the first loading line (or of the failure shown before); the other lines go blank. */
 function showFailure(message: string, retry: () => void): void {
-  const first = document.querySelector<HTMLElement>('.js-loading');
+  let box = document.querySelector<HTMLElement>('.js-loading, .js-load-failed');
+  if (box?.matches('.js-loading')) {
+    const place = document.createElement('div');
+    place.className = 'js-load-failed';
+    box.replaceWith(place);
+    box = place;
+  }
   showFirst((el) => (el.textContent = ''));
-  if (first) showLoadFailure(first, message, retry);
+  if (box) showLoadFailure(box, message, retry);
   markLoaded();
 }
 

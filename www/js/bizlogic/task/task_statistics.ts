@@ -1,8 +1,9 @@
 // The overdue statistics of the workflow tasks: per department or township the tasks and the overdue
 // tasks of a period ("本月", "上月", "本年" or a picked month; each runs up to, not including,
 // `EndDate`). A row's button opens the overdue list for that department and the period; the row's
-// `ClassName` and `deptid` then stay in the page's parameters. Only the answer to the latest request
-// fills the table.
+// `ClassName` and `deptid` go only into that window's extras. Only the answer to the latest request
+// fills the table; a failed one takes the figures of the period before off the table and shows the
+// failure with "重新加载" in their place.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -20,8 +21,8 @@ export const LOADING_TEXT = '正在加载…';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** The page's parameters, kept for the life of the window; the token is the one of the page's start. */
-const params: Record<string, string> = { token: '', StartDate: '', EndDate: '' };
+/** The page's period, kept for the life of the window; each request takes the current token. */
+const params: Record<string, string> = { StartDate: '', EndDate: '' };
 let latest = 0;
 
 function initData(): void {
@@ -40,7 +41,6 @@ function initData(): void {
 }
 
 function initDefault(): void {
-  params.token = text(userInfo.token());
   Object.assign(params, periodOf('month'));
 }
 
@@ -54,11 +54,9 @@ function initEvents(): void {
   delegate('.js-yq-link', (button) => openOverdueList(button));
 }
 
-/** The overdue list for a row, with the period. The session token stays out of the window's extras. */
+/** The overdue list for a row, with the period; the page's own request stays as it was. The session token stays out of the window's extras. */
 function openOverdueList(button: HTMLElement): void {
-  params.ClassName = button.dataset.classname ?? '';
-  params.deptid = button.dataset.deptid ?? '';
-  const { token: _token, ...extras } = params;
+  const extras = { ...params, ClassName: button.dataset.classname ?? '', deptid: button.dataset.deptid ?? '' };
   WindowTools.createWin(OVERDUE_LIST, OVERDUE_LIST, extras, {});
 }
 
@@ -78,7 +76,7 @@ function getStatistics(): void {
   if (tableEmpty()) note(LOADING_TEXT);
   requestAjax.req_post(
     tasksApi.apis_Tasks_get_safetySupervision_task_yuqi_tongji,
-    { ...params },
+    { token: text(userInfo.token()), ...params },
     (answer: unknown) => {
       if (mine !== latest) return;
       document.body.classList.remove('is-loading');
@@ -94,8 +92,8 @@ function getStatistics(): void {
     (transport: unknown, kind: unknown) => {
       if (mine !== latest) return;
       document.body.classList.remove('is-loading');
-      // A table already shown stays; an empty one says why and offers another try.
-      if (!tableEmpty()) return;
+      // The figures shown are another period's: they leave, and the failure says why and offers another try.
+      document.getElementById('statsBody')?.replaceChildren();
       note('');
       const box = document.getElementById('statsFailure');
       if (box) showLoadFailure(box, failureMessage(kind as string, transport as { status?: number }), () => {

@@ -132,11 +132,11 @@ function initPullRefreshList(n: number, loader: (done: Done) => void): void {
   pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele });
 }
 
-/** A failed load: the server's message (or the failure's) as a toast; a tab that never showed anything offers to try again. */
+/** A failed load, said once: a tab that never showed anything shows the failure with a retry; over a shown one the message is a toast. */
 function loadFailed(boxId: string, wasShown: boolean, message: string, retry: () => void): void {
-  if (message) UITools.toast(message);
   const box = byId(boxId);
   if (!wasShown && box) showLoadFailure(box, message || LOAD_FAILED, retry);
+  else if (message) UITools.toast(message);
 }
 
 function post(url: string, fields: Rec, onData: (answer: Rec) => void, onFail: (message: string) => void, done?: Done): void {

@@ -2,7 +2,8 @@
 // tab (scroll areas `pullrefresh0…` with their rows in `listdata0…`), each with its own request record.
 // The content swipes: a horizontal swipe shows the next or the previous tab. Tabs load at start, or
 // each when first shown with `lazy`. A single tab shows no bar. Tabs may have endpoints and answers
-// of their own, and page by index window (`indexWindow`) instead of by page number.
+// of their own, and page by index window (`indexWindow`) instead of by page number. "重新加载" of a
+// tab that failed loads again every tab that shows its failure.
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
 
@@ -155,6 +156,20 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
       { passive: true },
     );
   }
+
+  // One "重新加载" after an outage loads again every tab that shows its failure.
+  let cascading = false;
+  container.addEventListener('click', (e) => {
+    const retry = !cascading && e.target instanceof Element ? e.target.closest('.load-failure-retry') : null;
+    const pane = retry ? panes.find((p) => p.contains(retry)) : undefined;
+    if (!pane) return;
+    cascading = true;
+    try {
+      for (const other of panes) if (other !== pane) other.querySelector<HTMLButtonElement>('.load-failure-retry:not(:disabled)')?.click();
+    } finally {
+      cascading = false;
+    }
+  });
 
   if (!options.lazy) options.tabs.forEach((_, i) => start(i));
   handle.show(0);
