@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
-import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { COLLECTION_OFF_MSG, COLLECTION_ON_MSG, COLLECTION_REFUSED_MSG, DETAIL_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -133,9 +133,10 @@ describe('a refused first load', () => {
     const page = await signedIn('wugd');
     await backendSet({ 'workOrderDetailFail.wugd': 'code' });
     const f = await openDetail(page, 61025, false);
-    await waitToast(page, DETAIL_REFUSED_MSG);
     await f.waitForSelector('#orderBox .load-failure');
     expect(await f.textContent('#orderBox .load-failure-message')).toBe(DETAIL_REFUSED_MSG);
+    // said once, in place: no toast on top
+    expect(await toasts(page)).not.toContain(DETAIL_REFUSED_MSG);
     expect(await f.isVisible('#collection')).toBe(false);
     expect(await f.$('#ft')).toBeNull();
     await screenshot(page, 'workorder-detail-refused');

@@ -169,7 +169,8 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
     } finally {
       cascading = false;
     }
-  });
+    // Taken on the way down: the list under the button may keep its clicks to itself.
+  }, true);
 
   if (!options.lazy) options.tabs.forEach((_, i) => start(i));
   handle.show(0);

@@ -1,0 +1,215 @@
+// Reads that fail on the statistics pages, the pages of a server fragment and a tabbed list, in the
+// runtime host: under HTTP 500, a cut connection and a server that does not answer, each page says
+// the failure within the read time-out, with "重新加载" in place of what it would show (never an
+// empty table), and "重新加载" loads the content once the server answers again. Then the token: a
+// session the server has ended meanwhile is renewed, and the pages that send the token as the
+// lower-case `token` send the renewed one.
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { animationsEnded, backendSet, screenshot, useBrowser } from './support/browser.ts';
+import { waitWindow } from './support/host.ts';
+import { frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
+
+const browser = useBrowser();
+/** This file's own user: its knobs touch no other test's requests. */
+const ACCOUNT = 'hanxf';
+
+let phone: Phone | undefined;
+let knobs: string[] = [];
+
+afterEach(async () => {
+  await backendSet(Object.fromEntries([...knobs, `staleBefore.${ACCOUNT}`].map((k) => [k, ''])));
+  knobs = [];
+  expect(phone?.errors ?? []).toEqual([]);
+  await phone?.close();
+  phone = undefined;
+});
+
+type Failure = '500' | 'cut' | 'no answer';
+
+const MESSAGES: Record<Failure, string> = {
+  '500': '服务器出错，请稍后重试',
+  cut: '网络连接失败，请稍后重试',
+  'no answer': '请求超时，请稍后重试',
+};
+
+/** The read time-out: three sends of 10 s each (the paged list sends once and waits 15 s). */
+const READ_TIMEOUT_MS = 30_000;
+
+interface FailedRead {
+  name: string;
+  /** The server path of the read. */
+  path: string;
+  /** Goes where the user goes, from the signed-in main frame; gives the page's frame. The read fails from `failFrom` on. */
+  reach(page: Page, failFrom: () => Promise<void>): Promise<Frame>;
+  /** The failure states the page shows (one for each box that failed). */
+  boxes: string[];
+  /** What the page shows once it has loaded, in each box. */
+  loaded: string[];
+}
+
+async function opened(page: Page, url: string, extras: Record<string, string>, ready: string, failFrom: () => Promise<void>): Promise<Frame> {
+  await failFrom();
+  await openWindow(page, MAIN_BY_LOGIN, url, extras);
+  return frameWith(page, url, ready);
+}
+
+const HAZARDS = '../lw_sg_aqyh/list_zg';
+
+const PAGES: FailedRead[] = [
+  {
+    name: 'the area statistics table',
+    path: 'apis/tongji/index.asp',
+    reach: (page, failFrom) => opened(page, '../home/statistics', {}, '#statTable', failFrom),
+    boxes: ['#statTable'],
+    loaded: ['#statTable .dt-table tbody tr:nth-child(50)'],
+  },
+  {
+    name: 'the overdue task statistics',
+    path: 'apis/tasks/get_safetySupervision_task_yuqi_tongji.asp',
+    reach: (page, failFrom) => opened(page, '../task/task_statistics', {}, '#statsBody', failFrom),
+    boxes: ['#statsFailure'],
+    loaded: ['#statsBody tr'],
+  },
+  {
+    name: 'the accountability overview (a server fragment)',
+    path: 'api/Statistics/CoreReasonView',
+    reach: (page, failFrom) => opened(page, '../statistical/viewAccountability', {}, '#accountabilityBox', failFrom),
+    boxes: ['#accountabilityBox'],
+    loaded: ['#accountabilityBox .reason-view'],
+  },
+  {
+    name: 'the hazard warning detail (a server fragment), from a row of its list',
+    path: 'apis/SafetyPatrolEarlyWarning/GetDetail.asp',
+    reach: async (page, failFrom) => {
+      await openWindow(page, MAIN_BY_LOGIN, HAZARDS);
+      const list = await frameWith(page, HAZARDS, '#listdata0 > li.card');
+      await animationsEnded(page);
+      await failFrom();
+      await list.locator('#listdata0 > li.card .js-detail-link').first().tap();
+      await waitWindow(page, 'aqyhDetail', { visible: true });
+      return frameWith(page, 'aqyhDetail', '#detailBody');
+    },
+    boxes: ['#detailBody'],
+    loaded: ['#detailBody .tabarBtn'],
+  },
+  {
+    name: 'a tabbed list (every tab failed, one "重新加载")',
+    path: 'apis/SafetyPatrolEarlyWarning/GetList.asp',
+    reach: (page, failFrom) => opened(page, HAZARDS, {}, '.card-list', failFrom),
+    boxes: ['#listdata0', '#listdata1', '#listdata2'],
+    loaded: ['#listdata0 > li.card', '#listdata1 > li.card', '#listdata2 > li.card'],
+  },
+];
+
+async function fail(p: Phone, path: string, failure: Failure): Promise<void> {
+  if (failure === 'cut') {
+    await p.ctx.route(`**/backend/${path}`, (route) => route.abort('connectionreset'));
+    return;
+  }
+  const knob = `loadFault.${ACCOUNT}.${path}`;
+  knobs.push(knob);
+  await backendSet({ [knob]: failure === '500' ? '500' : 'hang' });
+}
+
+async function mend(p: Phone, path: string, failure: Failure): Promise<void> {
+  if (failure === 'cut') await p.ctx.unroute(`**/backend/${path}`);
+  else await backendSet({ [`loadFault.${ACCOUNT}.${path}`]: '' });
+}
+
+/** Every box's failure message; an unanswered read is brought to its end by the phone's clock, never past the read time-out. */
+async function failuresShown(p: Phone, f: Frame, boxes: string[], failure: Failure): Promise<string[]> {
+  const all = () => Promise.all(boxes.map((b) => f.locator(`${b} .load-failure`).count()));
+  if (failure === 'no answer') {
+    let waited = 0;
+    while ((await all()).some((n) => n === 0) && waited < READ_TIMEOUT_MS + 1_000) {
+      await p.page.clock.runFor(2_000);
+      waited += 2_000;
+    }
+  }
+  // a tab behind the one shown holds its failure too
+  await Promise.all(boxes.map((b) => f.locator(`${b} .load-failure`).waitFor({ state: 'attached' })));
+  return Promise.all(boxes.map(async (b) => (await f.textContent(`${b} .load-failure-message`)) ?? ''));
+}
+
+describe.each(PAGES)('$name under a failing read', (read) => {
+  it.each<Failure>(['500', 'cut', 'no answer'])('%s: the failure within the read time-out, and "重新加载" loads once the server answers', async (failure) => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    if (failure === 'no answer') await phone.ctx.clock.install();
+    await signIn(page, ACCOUNT);
+    const f = await read.reach(page, () => fail(phone!, read.path, failure));
+    expect(await failuresShown(phone, f, read.boxes, failure)).toEqual(read.boxes.map(() => MESSAGES[failure]));
+    for (const shown of read.loaded) expect(await f.locator(shown).count()).toBe(0);
+    // no empty table, no figures of nothing, and the failure said once
+    expect(await f.locator('.dt-table, .dt-empty').count()).toBe(0);
+    expect(await toasts(page)).not.toContain(MESSAGES[failure]);
+    await screenshot(page, `failedRead-${read.path.split('/').pop()!.replace('.asp', '')}-${failure.replace(' ', '-')}`);
+
+    await mend(phone, read.path, failure);
+    await f.locator(`${read.boxes[0]} .load-failure-retry`).tap();
+    for (const shown of read.loaded) await f.locator(shown).first().waitFor({ state: 'attached' });
+    expect(await f.locator('.load-failure').count()).toBe(0);
+  });
+});
+
+describe('the lower-case token after a renewal', () => {
+  const TONGJI = 'apis/tasks/get_safetySupervision_task_yuqi_tongji.asp';
+  const STATS = 'apis/Reports/GetStatisticalData.asp';
+
+  /** The session the page started with ends on the server: its token answers `code` 100 from now on. */
+  async function endSession(): Promise<void> {
+    await backendSet({ [`staleBefore.${ACCOUNT}`]: String(Date.now()) });
+  }
+
+  /**
+   * The sends of `path` after the session ended: the one refused with the old token and the one
+   * sent again with the renewed token (or, when another window renewed first, that one alone).
+   */
+  async function renewedSend(path: string): Promise<Record<string, string>> {
+    let sent: Array<Record<string, string>> = [];
+    await expect
+      .poll(
+        async () => {
+          sent = await sentBy(phone!, path);
+          return sent.length > 1 && sent.at(-1)!.token !== sent[0].token;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    // at most one refusal, and never a send with both names of the token
+    expect(sent.length).toBeLessThanOrEqual(3);
+    for (const s of sent) expect(s).not.toHaveProperty('Token');
+    return sent.at(-1)!;
+  }
+
+  it('the overdue statistics: a period asked after the session ended goes with the renewed token, and shows its figures', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, ACCOUNT);
+    await openWindow(page, MAIN_BY_LOGIN, '../task/task_statistics');
+    const view = await frameWith(page, '../task/task_statistics', '#statsBody tr');
+    const [first] = await sentBy(phone, TONGJI);
+    await endSession();
+    await view.tap('.stats-period[data-period="lastMonth"]');
+    const again = await renewedSend(TONGJI);
+    expect(again.StartDate).not.toBe(first.StartDate);
+    await expect.poll(() => view.locator('#statsBody tr').count()).toBe(5);
+    expect(await view.locator('#statsFailure .load-failure').count()).toBe(0);
+  });
+
+  it('the statistics drill-down: a period asked after the session ended goes with the renewed token, and shows its table', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, ACCOUNT);
+    const DRILL = '../statistical/patrolDetail';
+    await openWindow(page, MAIN_BY_LOGIN, DRILL, { AreaID: '801', AreaName: '城关镇', statistIndex: '1' });
+    const drill = await frameWith(page, DRILL, '#statBox .stat-table');
+    expect(await drill.getAttribute('body', 'data-loads')).toBe('1');
+    await endSession();
+    await drill.locator('.js-period', { hasText: '全部' }).tap();
+    expect(await renewedSend(STATS)).toMatchObject({ areaid: '801', typeid: '1', timebegin: '', timeend: '' });
+    await expect.poll(() => drill.getAttribute('body', 'data-loads')).toBe('2');
+    expect(await drill.locator('#statBox tbody tr').count()).toBe(4);
+  });
+});
