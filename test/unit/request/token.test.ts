@@ -111,9 +111,11 @@ describe('browser mode', () => {
 
   describe('a code 100 answer', () => {
     it.each([
-      { what: 'a request with Token', params: { Token: 'caller-token', page: 1 } },
-      { what: 'a request without Token', params: { page: 1 } },
-    ])('renews and sends $what again with the new token', async ({ params }) => {
+      { what: 'a request with Token', params: { Token: 'caller-token', page: 1 }, names: ['Token'] },
+      { what: 'a request without Token', params: { page: 1 }, names: ['Token'] },
+      { what: 'a request with the lower-case token alone', params: { token: 'caller-token', page: 1 }, names: ['token'] },
+      { what: 'a request with both names', params: { Token: 'caller-token', token: 'caller-token', page: 1 }, names: ['Token', 'token'] },
+    ])('renews and sends $what again with the new token under each name it carries', async ({ params, names }) => {
       signIn();
       let stale = true;
       const sent = mockServer((r) => {
@@ -125,28 +127,10 @@ describe('browser mode', () => {
       const out = list(params);
       await settle();
       expect(paths(sent)).toEqual([LIST_PATH, RENEW_PATH, LIST_PATH]);
-      expect(sent[2].fields.Token).toBe('tok-new');
-      expect(out.answers).toEqual([{ code: 0, data: ['ok'] }]);
-      expect(waitingShown()).toBe(false);
-    });
-
-    it.each([
-      { what: 'the lower-case token alone', params: { token: 'caller-token', page: 1 }, names: ['token'] },
-      { what: 'both names', params: { Token: 'caller-token', token: 'caller-token', page: 1 }, names: ['Token', 'token'] },
-    ])('sends a request carrying $what again with the new token under each name it carries', async ({ params, names }) => {
-      signIn();
-      let stale = true;
-      const sent = mockServer((r) => {
-        if (r.path === RENEW_PATH) return renewed();
-        if (stale) return ((stale = false), { code: 100, msg: '登录已失效' });
-        return { code: 0, data: ['ok'] };
-      });
-      const out = list(params);
-      await settle();
-      expect(paths(sent)).toEqual([LIST_PATH, RENEW_PATH, LIST_PATH]);
       const tokens = Object.fromEntries(Object.entries(sent[2].fields).filter(([k]) => /^token$/i.test(k)));
       expect(tokens).toEqual(Object.fromEntries(names.map((n) => [n, 'tok-new'])));
       expect(out.answers).toEqual([{ code: 0, data: ['ok'] }]);
+      expect(waitingShown()).toBe(false);
     });
 
     it('keeps the waiting dialog open while the request waits for the renewal', async () => {
