@@ -23,7 +23,7 @@ export interface PageFigures {
   path: ContentPath | null;
   /** The requests in a row before the first app load's content. */
   chain: Hop[];
-  /** What the main thread did until the first app load's content (a trace of it). */
+  /** What the main thread did until the content, from a traced app load of its own (in no round). */
   cpu: CpuShare | null;
 }
 
@@ -102,7 +102,7 @@ export function overContentSummary(r: Report): string[] {
   if (traced.length) {
     const span = cpu('span');
     words.push(
-      `Until its content the main thread is busy ${span ? Math.round((100 * (cpu('busy') ?? 0)) / span) : '—'} % of ${ms(span)} ms: compile ${ms(cpu('compile'))} ms, script run ${ms(cpu('script'))} ms, requests handled ${ms(cpu('load'))} ms, style and layout ${ms(cpu('style'))} ms, paint ${ms(cpu('paint'))} ms, HTML and sheets parsed ${ms(cpu('parse'))} ms (from a trace of its first app load).`,
+      `Until its content the main thread is busy ${span ? Math.round((100 * (cpu('busy') ?? 0)) / span) : '—'} % of ${ms(span)} ms: compile ${ms(cpu('compile'))} ms, script run ${ms(cpu('script'))} ms, requests handled ${ms(cpu('load'))} ms, style and layout ${ms(cpu('style'))} ms, paint ${ms(cpu('paint'))} ms, HTML and sheets parsed ${ms(cpu('parse'))} ms (from a traced app load).`,
     );
   }
   words.push('Each page over is named above with its own causes.');
@@ -142,7 +142,7 @@ export function resultsMarkdown(r: Report): string {
   lines.push('', '## Pages', '');
   lines.push(
     "Content: the page's first rows, record or form with its choices on screen (the main frame: its home tab's), ms, and over its family's floor in the same round; \"—\" where the page marks no content. " +
-      'First paint in browser mode\'s first visit. Why: from the first app load (its first read against its floor\'s, the requests in a row before the content, the main thread from a trace).',
+      'First paint in browser mode\'s first visit. Why, in the app\'s model: its first read against its floor\'s and the requests in a row before the content (the first round), and the main thread (a traced load of its own).',
     '',
   );
   lines.push('| page | family | reads | app ms (× floor) | first visit ms (× floor) | second visit ms (× floor) | first paint ms (× floor) | JS gz KB | frames | why (app) |', '|---|---|---|---|---|---|---|---|---|---|');

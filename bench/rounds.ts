@@ -51,7 +51,7 @@ export function judgeNoise(loadAverages: number[], cores: number, spreads: Array
   const why: string[] = [];
   const before = loadAverages[0] ?? 0;
   if (cores > 0 && before / cores > NOISY_LOAD_PER_CORE) why.push(`machine load ${before.toFixed(1)} on ${cores} cores before the run (over ${NOISY_LOAD_PER_CORE} a core)`);
-  if (medianSpread !== null && medianSpread > NOISY_SPREAD) why.push(`the median page's rounds differ ${medianSpread}× (over ${NOISY_SPREAD}×)`);
+  if (medianSpread !== null && medianSpread > NOISY_SPREAD) why.push(`the median page's rounds differ ${round2(medianSpread)}× (over ${NOISY_SPREAD}×)`);
   return { loadAverages: loadAverages.map((l) => round2(l)), cores, medianSpread: round2OrNull(medianSpread), widest, noisy: why.length > 0, why };
 }
 

@@ -40,7 +40,7 @@ const chosen = (name: string): boolean => !ONLY.length || ONLY.some((w) => name.
 const PER_AREA = Number(process.env.BENCH_PER_AREA || 0);
 /**
  * BENCH_WORKERS=4 measures four pages at a time, each worker in a browser of its own: a page's
- * loads stay paired, round by round, with a bare load on the same worker, so that the load the
+ * loads stay paired, round by round, with its floor's on the same worker, so that the load the
  * other workers put on the machine cancels out of the ratios. The measurement modules run after
  * the pages, alone, since their figures are times and heap, not ratios.
  */
@@ -195,27 +195,28 @@ const familyOfPage = (path: string): Family => familyOf(path.replace(/^www\/html
 /**
  * The page's rounds, each with a load of its family's floor after every load of the page under
  * the same model (models.ts): a figure is divided by its own round's floor, so that a loaded machine
- * or a long run's drift cancels out of the ratios. The first round's app load is traced and waits
- * for the network to be idle, to weigh what the page fetched and tell what its content waited for.
+ * or a long run's drift cancels out of the ratios.
  */
 async function measurePage(browser: Browser, origin: string, path: string, floors: Record<Family, string>, session?: SignedIn): Promise<PageFigures> {
   const family = familyOfPage(path);
   const signedIn = session && !SIGNED_OUT_PAGES.test(path) ? session : undefined;
+  const opened = { origin, path, query: PAGE_QUERY[path], session: signedIn, contentFrom: CONTENT_FROM[path] };
+  // One app load of its own, traced and held until the network is idle, for the weight and for
+  // what the main thread did: the trace costs the load time, so it is in no round.
+  const first = await loadPage(browser, { ...opened, model: 'app', weigh: true, trace: true });
   const rounds: Array<Record<Model, Round>> = [];
   for (let i = 0; i < LOADS; i++) {
-    const page = (model: 'app' | 'browser', visits: number): Promise<LoadResult[]> =>
-      loadVisits(browser, { origin, path, query: PAGE_QUERY[path], session: signedIn, contentFrom: CONTENT_FROM[path], model, weigh: i === 0 && model === 'app', trace: i === 0 && model === 'app' }, visits);
+    const page = (model: 'app' | 'browser', visits: number): Promise<LoadResult[]> => loadVisits(browser, { ...opened, model }, visits);
     const floor = (model: 'app' | 'browser', visits: number, reads: Read[]): Promise<LoadResult[]> => loadVisits(browser, { origin, path: floors[family], model, floorReads: reads }, visits);
     rounds.push(await modelRound({ page, floor }));
   }
-  const first = rounds[0].app.page;
   const app = rounds.map((r) => r.app.page);
   return {
     page: path,
     family,
     weight: first.weight,
     frames: first.frames,
-    twice: [...new Set(rounds.flatMap((r) => [r.app.page, r.first.page].flatMap((l) => l.twice)))],
+    twice: [...new Set([first, ...rounds.map((r) => r.first.page)].flatMap((l) => l.twice))],
     reads: median(app.map((r) => r.reads.length)) ?? 0,
     models: Object.fromEntries(MODELS.map((m) => [m, pairRounds(rounds.map((r) => r[m]))])) as PageFigures['models'],
     path: {
@@ -224,7 +225,7 @@ async function measurePage(browser: Browser, origin: string, path: string, floor
       reads: median(app.map((r) => r.path.reads)) ?? 0,
       readsIn: median(app.map((r) => r.path.readsIn)),
     },
-    chain: first.chain,
+    chain: rounds[0].app.page.chain,
     cpu: first.cpu,
   };
 }
