@@ -217,17 +217,6 @@ describe('the report road in the runtime host', () => {
     expect((await sentBy(phone, ADD)).at(-1)).toMatchObject({ TypeID: '5', VillageID: '', RoomNumber: '', AreaID: '80101', Address: '锦绣花园', MapMarker: '118.1001,24.4811' });
     await gone(page, FORM);
   });
-});
-
-describe('browser mode', () => {
-  async function browserSignIn(page: Page, account: string): Promise<void> {
-    await page.goto(`${origin()}/www/html/login/login.html`);
-    await page.fill('#Account', account);
-    await page.fill('#Password', SAMPLE_PASSWORD);
-    await page.check('#agreeBox');
-    await page.click('#submitBtn');
-    await page.waitForURL(/main\/main/);
-  }
 
   it('the estate picker cuts a very long name and shows a blank one as "—", and its 400 letters fit the window, the last one reached by a tap', async () => {
     phone = await startPhone(browser());
@@ -269,6 +258,17 @@ describe('browser mode', () => {
     await expect.poll(async () => (await field(f, 'VillageName'))[1]).toBe('9000');
     expect((await field(f, 'VillageName'))[0]).toBe(long);
   });
+});
+
+describe('browser mode', () => {
+  async function browserSignIn(page: Page, account: string): Promise<void> {
+    await page.goto(`${origin()}/www/html/login/login.html`);
+    await page.fill('#Account', account);
+    await page.fill('#Password', SAMPLE_PASSWORD);
+    await page.check('#agreeBox');
+    await page.click('#submitBtn');
+    await page.waitForURL(/main\/main/);
+  }
 
   it('the detail shows its tabs and its bar opens the step page with the extras in its address', async () => {
     const ctx = await newPhone(browser());

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import qrcode from 'qrcode-generator';
 import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
 import { quiet } from './support/quiet.ts';
+import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import { hostWindows, pressBack, waitWindow } from './support/host.ts';
 import { MAIN_BY_LOGIN, frameWith, openTile, openWindow, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 
@@ -132,10 +133,11 @@ describe('fragment links of a house hub, tapped', () => {
       ].join(''))
       .join('');
 
-  let phone: Phone;
+  let phone: Phone | undefined;
   afterEach(async () => {
-    expect(phone.errors).toEqual([]);
-    await phone.close();
+    expect(phone?.errors ?? []).toEqual([]);
+    await phone?.close();
+    phone = undefined;
   });
 
   it('open the server\'s documents only in the outside page, where they reach nothing of the app, and open nothing else', async () => {
@@ -183,6 +185,37 @@ describe('fragment links of a house hub, tapped', () => {
     }
     await quiet(page);
     expect(reports).toEqual(Array(shown).fill(ALL_BLOCKED));
+  });
+
+  it('in browser mode, open the server\'s document in the outside page, where it reads none of the app\'s storage', async () => {
+    const ctx = await newPhone(browser());
+    const errors: string[] = [];
+    try {
+      await watch(ctx);
+      await ctx.route((u) => u.pathname === UPLOAD, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOSTILE }));
+      const links: Array<[string, string, string | null]> = [['encoded dots', `/www/html/%2e%2e/.%2E${UPLOAD}`, UPLOAD]];
+      await ctx.route((u) => u.pathname === '/backend/apis/build_housing/GetDetail.asp', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pane(links) }));
+      const page = await ctx.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${origin()}/www/html/login/login.html`);
+      await page.fill('#Account', 'zhangjg');
+      await page.fill('#Password', SAMPLE_PASSWORD);
+      await page.check('#agreeBox');
+      await page.click('#submitBtn');
+      await page.waitForURL(/main\/main/);
+      await page.goto(`${origin()}/www/html/build_housing/List.html`);
+      await page.locator('.card-list > li.card .js-detail-link').first().tap();
+      await page.waitForURL(/build_housing\/Detail/);
+      await page.locator('#listdata0 #link0a').tap();
+      await page.waitForURL(/externalPage\/externalPage\.html/);
+      expect(await page.locator('#externalBody iframe').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+      expect(new URL((await page.locator('#externalBody iframe').getAttribute('src'))!, origin()).pathname).toBe(UPLOAD);
+      await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
+      expect(reports).toEqual([ALL_BLOCKED]);
+      expect(errors).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
   });
 });
 
