@@ -17,6 +17,7 @@ import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { afterUploads } from '../blocks/forms/pendingUploads.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../blocks/forms/stepForm.ts';
+import type { OutcomeList } from '../blocks/forms/writeOutcome.ts';
 import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -80,6 +81,8 @@ export interface HazardStepSpec {
    * the text area holds `Remarks`, each photo group its stored photos, the video field its video.
    */
   edit?: { endpoint: string };
+  /** The list that shows the record, offered when the save's outcome is unknown (a new case's form). */
+  list?: OutcomeList;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -450,6 +453,7 @@ export const HAZARD_STEPS: Record<string, HazardStepSpec> = {
   add_aqyh: {
     endpoint: hazardStepsApi.apis_safetySupervision_add_save,
     waiting: true,
+    list: { url: '../safetySupervision/List_my' },
     cards: [
       {
         title: '上报信息',
@@ -852,6 +856,7 @@ export function startHazardStep(name: string): void {
       waiting: spec.waiting ? WAITING : '',
       lock,
       event: REHRESH_SAFETYSUPERVISION_DETAIL,
+      list: spec.list,
       record: spec.idName ? { ...values, [spec.idName]: ctx.id } : values,
     });
   }

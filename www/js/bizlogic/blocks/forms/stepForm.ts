@@ -16,7 +16,7 @@ import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { refreshBehind, onWriteFailure } from './writeOutcome.ts';
+import { refreshBehind, onWriteFailure, type OutcomeList } from './writeOutcome.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
 import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
@@ -321,6 +321,8 @@ export interface StepPost {
   lock: ButtonLock;
   /** The checked fields and the identifier; the photos and `Token` are added here. */
   record: Record<string, string>;
+  /** The form's own list, offered when the step's outcome is unknown (else the window behind). */
+  list?: OutcomeList | null;
 }
 
 /**
@@ -359,7 +361,7 @@ export function sendStep(post: StepPost): void {
           goBack();
         },
         // The form stays with everything on it; a step that may have been stored refreshes the detail behind.
-        onWriteFailure({ unlock: () => lock.unlock(), refresh: events }),
+        onWriteFailure({ unlock: () => lock.unlock(), refresh: events, list: post.list }),
         post.tries,
       );
     },
