@@ -157,30 +157,31 @@ describe('the lower-case token after a renewal', () => {
   const TONGJI = 'apis/tasks/get_safetySupervision_task_yuqi_tongji.asp';
   const STATS = 'apis/Reports/GetStatisticalData.asp';
 
-  /** The session the page started with ends on the server: its token answers `code` 100 from now on. */
-  async function endSession(): Promise<void> {
-    await backendSet({ [`staleBefore.${ACCOUNT}`]: String(Date.now()) });
+  /**
+   * The session the page started with ends on the server as the next read of `path` reaches it (the
+   * token's lifetime runs out then): that read is refused with `code` 100 whatever another window
+   * does meanwhile, and is sent again after the renewal.
+   */
+  async function sessionEndsOnNext(path: string): Promise<void> {
+    let armed = true;
+    await phone!.ctx.route(`**/backend/${path}`, async (route) => {
+      if (armed) {
+        armed = false;
+        await backendSet({ [`staleBefore.${ACCOUNT}`]: String(Date.now()) });
+      }
+      await route.continue();
+    });
   }
 
-  /**
-   * The sends of `path` after the session ended: the one refused with the old token and the one
-   * sent again with the renewed token (or, when another window renewed first, that one alone).
-   */
+  /** The sends of `path`: the page's first, the one refused with the token it began with, and the one sent again with the renewed token. */
   async function renewedSend(path: string): Promise<Record<string, string>> {
-    let sent: Array<Record<string, string>> = [];
-    await expect
-      .poll(
-        async () => {
-          sent = await sentBy(phone!, path);
-          return sent.length > 1 && sent.at(-1)!.token !== sent[0].token;
-        },
-        { timeout: 10_000 },
-      )
-      .toBe(true);
-    // at most one refusal, and never a send with both names of the token
-    expect(sent.length).toBeLessThanOrEqual(3);
-    for (const s of sent) expect(s).not.toHaveProperty('Token');
-    return sent.at(-1)!;
+    await expect.poll(async () => (await sentBy(phone!, path)).length, { timeout: 10_000 }).toBe(3);
+    const [first, refused, again] = await sentBy(phone!, path);
+    expect(refused.token).toBe(first.token);
+    expect(again.token).toBeTruthy();
+    expect(again.token).not.toBe(refused.token);
+    for (const s of [first, refused, again]) expect(s).not.toHaveProperty('Token');
+    return again;
   }
 
   it('the overdue statistics: a period asked after the session ended goes with the renewed token, and shows its figures', async () => {
@@ -190,7 +191,7 @@ describe('the lower-case token after a renewal', () => {
     await openWindow(page, MAIN_BY_LOGIN, '../task/task_statistics');
     const view = await frameWith(page, '../task/task_statistics', '#statsBody tr');
     const [first] = await sentBy(phone, TONGJI);
-    await endSession();
+    await sessionEndsOnNext(TONGJI);
     await view.tap('.stats-period[data-period="lastMonth"]');
     const again = await renewedSend(TONGJI);
     expect(again.StartDate).not.toBe(first.StartDate);
@@ -206,7 +207,7 @@ describe('the lower-case token after a renewal', () => {
     await openWindow(page, MAIN_BY_LOGIN, DRILL, { AreaID: '801', AreaName: '城关镇', statistIndex: '1' });
     const drill = await frameWith(page, DRILL, '#statBox .stat-table');
     expect(await drill.getAttribute('body', 'data-loads')).toBe('1');
-    await endSession();
+    await sessionEndsOnNext(STATS);
     await drill.locator('.js-period', { hasText: '全部' }).tap();
     expect(await renewedSend(STATS)).toMatchObject({ areaid: '801', typeid: '1', timebegin: '', timeend: '' });
     await expect.poll(() => drill.getAttribute('body', 'data-loads')).toBe('2');
