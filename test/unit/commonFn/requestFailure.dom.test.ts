@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+// The failure paths of a page's reads: one outage asks once (a lookup that fails while the page
+// shows a failure state joins its "重新加载"; "重试" of a question loads again what shows a failure
+// state too), a refusal shows in place like a failure, and a long read says its wait after 30 s.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const confirm = vi.hoisted(() => vi.fn());
+vi.mock('UITools_Core', () => ({ default: { confirm, toast: vi.fn() } }));
+
+import { askAgain, loadFailed, loadRefused, sayWait, WAIT_NOTICE_TEXT } from '../../../www/js/bizlogic/blocks/pages/requestFailure.ts';
+import { FAILURE_MESSAGES, showLoadFailure } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
+import type { Transport } from '../../../www/js/bizlogic/commonFn/requestAjax.ts';
+
+const SERVER_ERROR: Transport = { status: 500, statusText: 'Internal Server Error', responseText: '', readyState: 4 };
+const retryButtons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.load-failure-retry'));
+/** Answers the open question with its button `index` (0 "重试"). */
+const answer = (index: number) => (confirm.mock.calls.at(-1)![1] as (i: number) => void)(index);
+
+beforeEach(() => {
+  confirm.mockReset();
+  document.body.innerHTML = '<ul id="list"></ul><div id="box"><p class="app-empty">正在加载...</p></div>';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('one outage, one prompt', () => {
+  it('a lookup that fails while the page shows a failure state asks nothing: "重新加载" runs both loads', () => {
+    const list = vi.fn();
+    const lookup = vi.fn();
+    showLoadFailure(document.getElementById('list')!, FAILURE_MESSAGES.server, list);
+    askAgain(FAILURE_MESSAGES.server, lookup);
+    expect(confirm).not.toHaveBeenCalled();
+    retryButtons()[0].click();
+    expect([list.mock.calls.length, lookup.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { button: 0, answered: 'retry', loads: 1 },
+    { button: 1, answered: 'cancel', loads: 0 },
+  ])('a question answered $answered loads again the lookup and a list whose failure came after it ($loads)', ({ button, loads }) => {
+    const list = vi.fn();
+    const lookup = vi.fn();
+    askAgain(FAILURE_MESSAGES.server, lookup);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    showLoadFailure(document.getElementById('list')!, FAILURE_MESSAGES.server, list);
+    answer(button);
+    expect([lookup.mock.calls.length, list.mock.calls.length]).toEqual([loads, loads]);
+  });
+});
+
+describe('a load that fails or is refused', () => {
+  it.each([
+    { what: 'a failure', say: () => loadFailed('box', vi.fn())(SERVER_ERROR, 'error'), message: FAILURE_MESSAGES.server },
+    { what: 'a refusal', say: () => loadRefused('box', vi.fn())({ code: 1, msg: '无权查看' }), message: '无权查看' },
+    { what: 'a refusal without a word', say: () => loadRefused('box', vi.fn())({ code: 1 }), message: '加载失败，请稍后重试' },
+  ])('$what shows in place of the loading note, with "重新加载"', ({ say, message }) => {
+    say();
+    expect(document.querySelector('#box .load-failure-message')?.textContent).toBe(message);
+    expect(retryButtons().map((b) => b.textContent)).toEqual(['重新加载']);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long read', () => {
+  it('says its wait once it has waited 30 s, and nothing once it ended', () => {
+    vi.useFakeTimers();
+    const note = () => document.querySelector('#box .app-empty')!.textContent;
+    const stop = sayWait(() => document.querySelector('#box .app-empty'));
+    vi.advanceTimersByTime(29_999);
+    expect(note()).toBe('正在加载...');
+    vi.advanceTimersByTime(1);
+    expect(note()).toBe(WAIT_NOTICE_TEXT);
+
+    document.querySelector('#box .app-empty')!.textContent = '正在加载...';
+    const ended = sayWait(() => document.querySelector('#box .app-empty'));
+    ended();
+    vi.advanceTimersByTime(60_000);
+    expect(note()).toBe('正在加载...');
+    stop();
+  });
+});
