@@ -3,9 +3,9 @@
 // opens, the reload that a step page asks for, and the filing-materials page.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
+import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, waitDialog, answerDialog, waitWindow, windowFrame } from './support/host.ts';
-import { MAIN_BY_LOGIN, events, frameWith, openWindow, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
+import { MAIN_BY_LOGIN, events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -177,5 +177,29 @@ describe('the filing materials', () => {
     expect(groups).toEqual(['申请人身份证件:1', '房屋所有权证:0', '装饰装修方案:0', '装修申请表:0', '管理服务协议:1', '装修承诺书:0', '防火责任书:1', '防渗漏责任书:1', '施工牌:1', '其他相关材料:1']);
     await screenshot(page, 'fitment-materials');
     await closeWindow(page, MATERIALS);
+  });
+});
+
+describe('a household whose detail cannot be read', () => {
+  it('shows the failure once, in place of the loading line (not inside it), and "重新加载" shows the household', async () => {
+    const { page } = phone;
+    const knob = 'loadFault.fitdet.Apis/VillageHouse/GetDetail.asp';
+    await backendSet({ [knob]: '500' });
+    try {
+      await openWindow(page, MAIN_BY_LOGIN, DETAIL, { PId: '25001', PageId: MAIN_BY_LOGIN });
+      const f = await frameWith(page, DETAIL, '#tab0 .load-failure');
+      expect(await f.textContent('#tab0 .load-failure-message')).toBe('服务器出错，请稍后重试');
+      expect(await f.locator('.js-loading .load-failure, p .load-failure').count()).toBe(0);
+      expect(await f.locator('.load-failure').count()).toBe(1);
+      expect(await toasts(page)).not.toContain('服务器出错，请稍后重试');
+      await screenshot(page, 'fitment-detail-failed');
+      await backendSet({ [knob]: '' });
+      await f.tap('#tab0 .load-failure-retry');
+      await expect.poll(async () => flat(await f.textContent('#tab0'))).toContain('ID：25001');
+      expect(await f.locator('.load-failure').count()).toBe(0);
+    } finally {
+      await backendSet({ [knob]: '' });
+      await closeWindow(page, DETAIL);
+    }
   });
 });
