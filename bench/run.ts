@@ -312,17 +312,24 @@ async function main(): Promise<void> {
     if (WORKERS > 1) console.log(`${paths.length} pages on ${WORKERS} workers`);
     const pagesUntil = TIME_S ? started + Math.max(TIME_S - MODULES_S, TIME_S / 2) * 1000 : Infinity;
     const leftOut: string[] = [];
+    /** How long each page measured took, ms. */
+    const taking: number[] = [];
     // The first worker takes the run's browser, each other one a browser of its own.
     const extra = await Promise.all(Array.from({ length: Math.min(WORKERS, paths.length) - 1 }, () => launchBrowser()));
     const measured = await inPool(
       [browser, ...extra],
       paths,
       async (own, path): Promise<PageFigures | null> => {
-        if (Date.now() > pagesUntil) {
+        // A page that would not end within the pages' share is not started: it takes about as long as the pages before it.
+        const lasts = taking.length ? taking.reduce((a, b) => a + b, 0) / taking.length : 0;
+        if (Date.now() + lasts > pagesUntil) {
           leftOut.push(path);
           return null;
         }
-        return measurePage(own, origin, path, floors, session);
+        const at = Date.now();
+        const figures = await measurePage(own, origin, path, floors, session);
+        taking.push(Date.now() - at);
+        return figures;
       },
       // A line per page as it is measured, so that a run stopped at its time limit still reports.
       (r, done) => {
