@@ -33,8 +33,8 @@ export async function throttleReads(page: Page): Promise<void> {
 }
 
 /**
- * For figures inside the runtime host: the app's pages come from the phone's own package, so only
- * the CPU is slowed; server requests (token renewal) still cross the slow network.
+ * For figures inside the runtime host that wait for no read (heap, scrolling, a tab switch, photo
+ * compression): only the CPU is slowed. A figure that waits for a read takes `throttleReads`.
  */
 export const cpuOnly = (page: Page): Promise<void> => throttle(page, false);
 

@@ -13,7 +13,7 @@ import type { Frame, Page } from 'playwright-core';
 import type { BenchContext, Figure, Measure } from '../measure.ts';
 import { round } from '../measure.ts';
 import { REAL_PAGES, openHost, signInHost, windowTimes } from '../hostPage.ts';
-import { cpuOnly, median } from '../throttle.ts';
+import { median, throttleReads } from '../throttle.ts';
 
 type BenchPage = {
   benchOpen: (id: string, url: string, titled: boolean, extras?: Record<string, unknown>) => number;
@@ -137,7 +137,7 @@ async function run({ browser, origin, out, runs, signedIn }: BenchContext): Prom
     for (const real of REAL_PAGES) {
       let host: Awaited<ReturnType<typeof openHost>> | undefined;
       try {
-        host = await openHost(browser, origin, OPENER, cpuOnly);
+        host = await openHost(browser, origin, OPENER, throttleReads);
         await signInHost(host.page, signedIn);
         taken.push(await take(host.page, host.opener, real, runs));
       } finally {
