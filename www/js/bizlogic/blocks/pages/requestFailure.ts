@@ -16,26 +16,12 @@ function boxOf(target: FailureBox): HTMLElement | null {
   return found ?? null;
 }
 
-/** The retry buttons of the failure states the page shows now. */
-function shownRetries(): HTMLButtonElement[] {
-  return Array.from(document.querySelectorAll<HTMLButtonElement>('.load-failure-retry:not(:disabled)'));
-}
-
 /**
- * Says that a lookup failed and asks whether to try again; "重试" calls `retry`. One outage asks
- * once: while the page shows a failure state, its "重新加载" takes the retry along instead of a
- * question; and "重试" of a question also loads again what shows a failure state.
+ * Says that a lookup failed and asks whether to try again; "重试" calls `retry`. One outage asks once
+ * (the load state's question): while the page shows a failure state, its "重新加载" takes the retry along.
  */
 export function askAgain(message: string, retry: () => void): void {
-  const [shown] = shownRetries();
-  if (shown) {
-    shown.addEventListener('click', retry, { once: true });
-    return;
-  }
-  askRetry(UITools.confirm, message, () => {
-    retry();
-    for (const button of shownRetries()) button.click();
-  });
+  askRetry(UITools.confirm, message, retry);
 }
 
 /** What a box holds before its first answer: the loading note, or the failure state of an earlier try. */

@@ -98,11 +98,23 @@ let waiting: Array<() => void> | null = null;
 /** A confirm dialog as the page kit offers it (`UITools.confirm`): the callback gets the button's index. */
 export type ConfirmDialog = (options: { title: string; content: string; buttons: string[] }, callback: (index: number) => void) => void;
 
+/** The retry buttons of the failure states the page shows now. */
+function shownRetries(): HTMLButtonElement[] {
+  return typeof document === 'undefined' ? [] : Array.from(document.querySelectorAll<HTMLButtonElement>('.load-failure-retry:not(:disabled)'));
+}
+
 /**
  * Says that a lookup failed and offers to try again, in the caller's confirm dialog (this module
- * stays free of the page kit); "重试" calls `retry` (and those of failures that joined).
+ * stays free of the page kit); "重试" calls `retry` (and those of failures that joined). One outage
+ * asks once: while the page shows a failure state, its "重新加载" takes the retry along and no
+ * question comes; and "重试" also loads again what shows a failure state by then.
  */
 export function askRetry(confirm: ConfirmDialog, message: string, retry: () => void): void {
+  const [shown] = shownRetries();
+  if (shown) {
+    shown.addEventListener('click', retry, { once: true });
+    return;
+  }
   if (waiting) {
     waiting.push(retry);
     return;
@@ -119,6 +131,7 @@ export function askRetry(confirm: ConfirmDialog, message: string, retry: () => v
         console.error('重试出错:', err);
       }
     }
+    for (const button of shownRetries()) button.click();
   });
 }
 
