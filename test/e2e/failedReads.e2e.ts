@@ -214,3 +214,40 @@ describe('the lower-case token after a renewal', () => {
     expect(await drill.locator('#statBox tbody tr').count()).toBe(4);
   });
 });
+
+describe('a fragment that may take long (the house hub)', () => {
+  it('says the wait after 30 s while the server renders, then the time-out with "重新加载", which loads the tab', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await phone.ctx.clock.install();
+    await signIn(page, ACCOUNT);
+    const path = 'apis/build_housing/GetDetail_jianguan.asp';
+    await fail(phone, path, 'no answer');
+    const HUB = '../build_housing/Detail';
+    await openWindow(page, MAIN_BY_LOGIN, HUB, { PId: '20001', PageId: MAIN_BY_LOGIN });
+    const f = await frameWith(page, HUB, '#detailPanes');
+    // the other tabs have come; the one fragment still renders
+    await f.waitForFunction(() => Number(document.body.dataset.fragments ?? 0) >= 6);
+    expect(await f.textContent('#loading')).toBe('正在加载...');
+    await page.clock.runFor(31_000);
+    await expect.poll(() => f.textContent('#loading')).toBe('服务器响应较慢，仍在等待答复，请稍候…');
+    expect(await f.isVisible('#loading')).toBe(true);
+    expect(await f.locator('#listdata2 .load-failure').count()).toBe(0);
+    await screenshot(page, 'failedRead-hub-long-wait');
+    // three waits of 100 s, then the failure in the tab's place
+    await failuresShownWithin(phone, f, '#listdata2', 300_000);
+    expect(await f.textContent('#listdata2 .load-failure-message')).toBe(MESSAGES['no answer']);
+    expect(await f.isVisible('#loading')).toBe(false);
+    await mend(phone, path, 'no answer');
+    await f.locator('#detailTabs .detail-tab', { hasText: '两违' }).tap();
+    await f.locator('#listdata2 .load-failure-retry').tap();
+    await f.waitForFunction(() => Number(document.body.dataset.fragments ?? 0) >= 7);
+    expect(await f.locator('.load-failure').count()).toBe(0);
+  });
+});
+
+/** Runs the phone's clock on until `box` shows its failure, for at most `limit` ms. */
+async function failuresShownWithin(p: Phone, f: Frame, box: string, limit: number): Promise<void> {
+  for (let waited = 0; waited < limit && !(await f.locator(`${box} .load-failure`).count()); waited += 10_000) await p.page.clock.runFor(10_000);
+  await f.locator(`${box} .load-failure`).waitFor({ state: 'attached' });
+}
