@@ -93,6 +93,13 @@ describe('the sign-in and feedback forms', () => {
     await screenshot(phone!.page, `writes-${c.name}-${c.knob}`);
   }, 60_000);
 
+  it.each(GUARD_ROWS)('sign-in: a lost answer, then %s, then a tap', async (row) => {
+    phone = await startPhone(browser());
+    main = await signIn(phone.page, 'zhangjg');
+    await phone.page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } }));
+    await guardHolds(row, { phone, formId: SIMPLE.signIn.id, path: SIMPLE.signIn.path, open: openSignIn, submit: (f) => f.tap('#submitBtn'), saved: SIGN_SAVED_MSG });
+  }, 90_000);
+
   it('sign-in: stores one record for a double tap', async () => {
     const f = await openSignIn();
     await doubleTap(phone!, f, '#submitBtn', SIMPLE.signIn.path, SIGN_SAVED_MSG);

@@ -23,7 +23,7 @@ vi.mock('../../../www/js/bizlogic/commonFn/commonFn.ts', () => ({ firePrePageEve
 
 import { resetResends, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
 import { writeLeaving } from '../../../www/js/bizlogic/commonFn/requestAjax.base.ts';
-import { DISCARD_QUESTION, discardQuestion, UNKNOWN_DISCARD_QUESTION } from '../../../www/js/core/TarnKit/backLayers.ts';
+import { DISCARD_QUESTION, discardQuestion, forgetFormChanges, formChanged, UNKNOWN_DISCARD_QUESTION, watchFormChanges } from '../../../www/js/core/TarnKit/backLayers.ts';
 import { RESEND_QUESTION, TO_LIST } from '../../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
@@ -203,6 +203,20 @@ describe('the guard holds until a send succeeds', () => {
     expect(tapAnswering(1)).toBe(false);
     expect(sent).toBe(2);
     expect(discardQuestion()).toBe(DISCARD_QUESTION);
+  });
+});
+
+describe('leaving after an unknown outcome', () => {
+  it('a form holds what it sent, so leaving it asks; a detail\'s bar holds nothing to lose', () => {
+    watchFormChanges();
+    forgetFormChanges();
+    writeFailed('error', UNKNOWN);
+    expect(formChanged()).toBe(true);
+    forgetFormChanges();
+    byId('submitBtn').remove();
+    tap(document.querySelector('#ft > .tab-item')!);
+    writeFailed('error', UNKNOWN);
+    expect(formChanged()).toBe(false);
   });
 });
 

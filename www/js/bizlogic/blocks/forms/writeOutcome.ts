@@ -26,7 +26,7 @@ import { firePrePageEvents } from '../../commonFn/commonFn.ts';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
 import { codeOf, watchWrites } from '../../commonFn/requestAjax.base.ts';
 import { failureMessage, outcomeUnknown, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
-import { watchOutcome } from '../../../core/TarnKit/backLayers.ts';
+import { reportFormChange, watchOutcome } from '../../../core/TarnKit/backLayers.ts';
 import { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE } from './resendTexts.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
@@ -292,6 +292,9 @@ export function writeFailed(kind: FailureKind | string | null | undefined, trans
   }
   const control = sender(o.button);
   if (control) arm(control, path);
+  // What a form sent is on it: leaving it asks first, whatever the user's own changes were (a
+  // detail's bar holds nothing to lose).
+  if (control && (control.id === 'submitBtn' || control.closest('form'))) reportFormChange(control);
   // Where the save refreshes the window behind (a detail, a list), that window shows the record.
   const behind = !!o.refresh && typeof o.refresh !== 'function';
   sayUnknownOutcome(failureMessage(kind, transport), o.list, behind);
