@@ -3,7 +3,7 @@
 // model, and a page's figure is the median of its rounds' page-over-floor ratios.
 import type { Hop } from './attribution.ts';
 import type { Family } from './families.ts';
-import type { LoadResult } from './pageLoad.ts';
+import type { FileSources, LoadResult } from './pageLoad.ts';
 import { spreadOf, type Spread } from './rounds.ts';
 import { median } from './throttle.ts';
 
@@ -41,6 +41,8 @@ export interface ModelFigures {
   chain: Hop[];
   /** How many requests in a row the first round's floor waited for. */
   floorChain: number;
+  /** How the first round's files came (from the cache, asked again, fetched). */
+  files: FileSources;
 }
 
 const ratio = (v: number | null, ref: number | null): number | null => (v !== null && ref ? v / ref : null);
@@ -65,6 +67,7 @@ export function pairRounds(rounds: readonly Round[]): ModelFigures {
     floorFirstRead: m((r) => r.floor.firstRead),
     chain: rounds[0]?.page.chain ?? [],
     floorChain: rounds[0]?.floor.chain.length ?? 0,
+    files: rounds[0]?.page.files ?? { cached: 0, revalidated: [], fetched: [] },
   };
 }
 

@@ -35,6 +35,15 @@ export interface LoadResult {
   chain: Hop[];
   /** The main thread's time to content by kind of work, from a trace of the load; null when not traced. */
   cpu: CpuShare | null;
+  /** How the visit's files (every request but the back-end's) came. */
+  files: FileSources;
+}
+
+/** A visit's files: how many came from the browser's cache, and which were asked again (answered "not modified") or fetched. */
+export interface FileSources {
+  cached: number;
+  revalidated: string[];
+  fetched: string[];
 }
 
 /**
@@ -47,6 +56,12 @@ export interface ContentPath {
   scriptsIn: number | null;
   reads: number;
   readsIn: number | null;
+}
+
+/** How a visit's files came, by address (the origin left out). */
+export function filesOf(list: ReadonlyArray<{ url: string; how: 'cached' | 'revalidated' | 'fetched' }>, origin: string): FileSources {
+  const named = (how: string): string[] => list.filter((f) => f.how === how).map((f) => f.url.replace(origin, ''));
+  return { cached: list.filter((f) => f.how === 'cached').length, revalidated: named('revalidated'), fetched: named('fetched') };
 }
 
 /** The back-end's address prefix: a request under it is a read (or a write) of the page, not a file. */
@@ -140,6 +155,28 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
     if (o.throttled !== false) await (o.model === 'app' ? throttleReads(page) : throttle(page));
     if (o.floorReads) await page.addInitScript(floorReadsScript(o.floorReads));
     const url = `${o.origin}/${o.path}`;
+    // Where each file came from, as the browser tells it.
+    const sources = new Map<string, { url: string; how: 'cached' | 'revalidated' | 'fetched' }>();
+    const network = await context.newCDPSession(page);
+    await network.send('Network.enable');
+    network.on('Network.requestWillBeSent', (e) => {
+      // (the browser's own ask for the site's icon is none of the page's files)
+      if (!e.request.url.includes(BACKEND) && !e.request.url.startsWith('data:') && !e.request.url.endsWith('/favicon.ico')) sources.set(e.requestId, { url: e.request.url, how: 'fetched' });
+    });
+    network.on('Network.requestServedFromCache', (e) => {
+      const f = sources.get(e.requestId);
+      if (f) f.how = 'cached';
+    });
+    network.on('Network.responseReceived', (e) => {
+      const f = sources.get(e.requestId);
+      if (!f) return;
+      if (e.response.fromDiskCache || e.response.fromPrefetchCache) f.how = 'cached';
+    });
+    // A "not modified" answer is told as it came off the network: the page sees the cached file's 200.
+    network.on('Network.responseReceivedExtraInfo', (e) => {
+      const f = sources.get(e.requestId);
+      if (f && e.statusCode === 304) f.how = 'revalidated';
+    });
     /** Epoch times by kind: the page's own, and its content frame's content. */
     const seen: Record<string, number> = {};
     let origin0 = 0;
@@ -289,6 +326,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       firstRead: firstRead && origin0 ? firstRead.hop.start - origin0 : null,
       chain: origin0 ? requestChain(relative, content) : [],
       cpu: navStart !== null && content !== null ? cpuShare(events, navStart.ts, navStart.ts + content * 1000, navStart.pid) : null,
+      files: filesOf([...sources.values()], o.origin),
     };
   } finally {
     await page.close();

@@ -6,7 +6,7 @@ import { chainWords, cpuWords, type CpuShare, type Hop } from './attribution.ts'
 import { FAMILIES, FAMILY_NAMES, type Family } from './families.ts';
 import type { Figure } from './measure.ts';
 import { MODELS, MODEL_NAMES, contentLimit, type ContentBudget, type Model, type ModelFigures } from './models.ts';
-import type { ContentPath, LoadResult, Weight } from './pageLoad.ts';
+import type { ContentPath, FileSources, LoadResult, Weight } from './pageLoad.ts';
 import type { Noise } from './rounds.ts';
 import { median } from './throttle.ts';
 
@@ -46,7 +46,20 @@ export function contentWhy(p: PageFigures, model: Model = 'app'): string {
   const chain = chainWords(f.chain);
   if (chain) parts.push(chain);
   if (model === 'app' && p.cpu) parts.push(cpuWords(p.cpu));
+  if (model === 'second' && f.files) parts.push(filesWords(f.files));
   return parts.join('; ');
+}
+
+/** How a visit's files came, in words: from the cache, asked again (which), fetched anew (which). */
+export function filesWords(f: FileSources): string {
+  const names = (list: string[]): string => {
+    const short = list.map((u) => u.split('?')[0].split('/').pop() || u);
+    return short.length > 6 ? `${short.slice(0, 6).join(', ')} …` : short.join(', ');
+  };
+  const parts = [`${f.cached} file${f.cached === 1 ? '' : 's'} from the cache`];
+  if (f.revalidated.length) parts.push(`${f.revalidated.length} asked again (${names(f.revalidated)})`);
+  if (f.fetched.length) parts.push(`${f.fetched.length} fetched anew (${names(f.fetched)})`);
+  return parts.join(', ');
 }
 
 export interface Report {

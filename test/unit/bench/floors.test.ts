@@ -136,6 +136,9 @@ describe('the models', () => {
     expect(second.content).not.toBeNull();
     const files = seen.filter((s) => !s.path.startsWith('/backend/')).map((s) => `${s.path} ${s.status}`);
     expect(files).toEqual(['/reads.html 200', '/assets/page-Ab12Cd34.js 200', '/reads.html 304']);
+    // as the browser tells it
+    expect(first.files).toEqual({ cached: 0, revalidated: [], fetched: ['/reads.html', '/assets/page-Ab12Cd34.js'] });
+    expect(second.files).toEqual({ cached: 1, revalidated: ['/reads.html'], fetched: [] });
     // the reads are asked again
     expect(seen.filter((s) => s.path === '/backend/slow')).toHaveLength(2);
   });

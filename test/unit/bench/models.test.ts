@@ -21,6 +21,7 @@ function load(fcp: number | null, content: number | null, extra: Partial<LoadRes
     firstRead: null,
     chain: [],
     cpu: null,
+    files: { cached: 0, revalidated: [], fetched: [] },
     ...extra,
   };
 }

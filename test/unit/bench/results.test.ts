@@ -2,7 +2,7 @@
 // against its floor's, the requests in a row, what the main thread did), and hold each page to its
 // own family's budget.
 import { describe, expect, it } from 'vitest';
-import { contentWhy, familyTable, overContentSummary, type PageFigures, type Report } from '../../../bench/results.ts';
+import { contentWhy, familyTable, filesWords, overContentSummary, type PageFigures, type Report } from '../../../bench/results.ts';
 import type { ModelFigures } from '../../../bench/models.ts';
 import type { Family } from '../../../bench/families.ts';
 import type { CpuShare, Hop } from '../../../bench/attribution.ts';
@@ -10,10 +10,11 @@ import type { CpuShare, Hop } from '../../../bench/attribution.ts';
 const weight = { js: 0, jsGzip: 70 * 1024, css: 0, cssGzip: 0 };
 const hop = (what: string, start: number, end: number): Hop => ({ what, kind: what.includes('backend') ? 'read' : 'script', start, end });
 const CHAIN = [hop('/www/html/a/List.html', 0, 20), hop('/www/js/core/TarnLoader.js?_t=1', 30, 60), hop('/backend/apis/list', 400, 600)];
+const FILES = { cached: 14, revalidated: ['/www/html/a/List.html', '/www/js/core/TarnLoader.js?_t=20270101'], fetched: ['/www/js/core/TarnApp/cacheControl.config.js?0.42'] };
 const CPU: CpuShare = { compile: 120, script: 300, load: 50, setup: 0, style: 60, paint: 20, parse: 20, other: 30, busy: 600, idle: 200, span: 800 };
 
 function model(ratio: number | null, extra: Partial<ModelFigures> = {}): ModelFigures {
-  return { fcp: 300, content: ratio === null ? null : 800, floorFcp: 250, floorContent: 400, contentRatio: ratio, fcpRatio: 1.2, rounds: [], spread: null, firstRead: 400, floorFirstRead: 90, chain: CHAIN, floorChain: 2, ...extra };
+  return { fcp: 300, content: ratio === null ? null : 800, floorFcp: 250, floorContent: 400, contentRatio: ratio, fcpRatio: 1.2, rounds: [], spread: null, firstRead: 400, floorFirstRead: 90, chain: CHAIN, floorChain: 2, files: FILES, ...extra };
 }
 
 function page(name: string, family: Family, app: number | null, first = app, second = app, cpu: CpuShare | null = CPU): PageFigures {
@@ -42,14 +43,16 @@ describe('why a page is over its content budget', () => {
       "its first read left at 400 ms (the floor's at 90 ms); 3 requests in a row (List.html → TarnLoader.js → list), the last in at 600 ms; " +
         'main thread busy 75 % of 800 ms (script run 300, compile 120, style and layout 60, requests handled 50, other tasks 30, paint 20, HTML and sheets parsed 20)',
     );
-    // browser mode has no trace: its causes are its requests
+    // browser mode has no trace: its causes are its requests, and on a second visit what its cache held
     expect(contentWhy(p, 'first')).toBe("its first read left at 400 ms (the floor's at 90 ms); 3 requests in a row (List.html → TarnLoader.js → list), the last in at 600 ms");
+    expect(contentWhy(p, 'second')).toContain('; 14 files from the cache, 2 asked again (List.html, TarnLoader.js), 1 fetched anew (cacheControl.config.js)');
   });
 
   it('says nothing it did not measure', () => {
     const p = page('a/b.html', 'form', 1.1, 1.1, 1.1, null);
     p.models.app = model(1.1, { firstRead: null, floorFirstRead: null, chain: [] });
     expect(contentWhy(p, 'app')).toBe('');
+    expect(filesWords({ cached: 1, revalidated: [], fetched: [] })).toBe('1 file from the cache');
   });
 });
 
