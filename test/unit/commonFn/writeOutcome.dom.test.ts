@@ -242,6 +242,15 @@ describe('the form opened again in the session', () => {
     expect(sent).toBe(2);
   });
 
+  it('signing out forgets it', async () => {
+    lost();
+    await vi.dynamicImportSettled();
+    const { default: userInfo } = await import('../../../www/js/bizlogic/commonFn/userInfo.ts');
+    userInfo.clearUserInfo();
+    expect(tapAnswering(1)).toBe(false);
+    expect(sent).toBe(1);
+  });
+
   it('another record of the same form sends without asking; a new record\'s form is the page alone', async () => {
     extras.PId = '2091';
     lost();
