@@ -72,6 +72,13 @@ const PAGES: FailedRead[] = [
     loaded: ['#statsBody tr'],
   },
   {
+    name: 'the reward statistics',
+    path: 'apis/lw_report/GetJubaoyoujian_satistics.asp',
+    reach: (page, failFrom) => opened(page, '../juBaoYouJian/statistics', {}, '#statsBody', failFrom),
+    boxes: ['#statsFailure'],
+    loaded: ['#statsBody tr'],
+  },
+  {
     name: 'the accountability overview (a server fragment)',
     path: 'api/Statistics/CoreReasonView',
     reach: (page, failFrom) => opened(page, '../statistical/viewAccountability', {}, '#accountabilityBox', failFrom),
@@ -251,3 +258,29 @@ async function failuresShownWithin(p: Phone, f: Frame, box: string, limit: numbe
   for (let waited = 0; waited < limit && !(await f.locator(`${box} .load-failure`).count()); waited += 10_000) await p.page.clock.runFor(10_000);
   await f.locator(`${box} .load-failure`).waitFor({ state: 'attached' });
 }
+
+describe.each([
+  { name: 'the overdue task statistics', url: '../task/task_statistics', path: 'apis/tasks/get_safetySupervision_task_yuqi_tongji.asp' },
+  { name: 'the reward statistics', url: '../juBaoYouJian/statistics', path: 'apis/lw_report/GetJubaoyoujian_satistics.asp' },
+])('$name: a period whose read fails', ({ url, path }) => {
+  it('takes the figures of the period before off the table, says the failure with "重新加载", which loads the period chosen', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, ACCOUNT);
+    await openWindow(page, MAIN_BY_LOGIN, url);
+    const view = await frameWith(page, url, '#statsBody tr');
+    await fail(phone, path, '500');
+    await view.tap('.stats-period[data-period="lastMonth"]');
+    await view.locator('#statsFailure .load-failure').waitFor();
+    expect(await view.textContent('#statsFailure .load-failure-message')).toBe(MESSAGES['500']);
+    expect(await view.locator('#statsBody tr').count()).toBe(0);
+    expect(await view.getAttribute('.stats-period.active', 'data-period')).toBe('lastMonth');
+    await mend(phone, path, '500');
+    await view.tap('#statsFailure .load-failure-retry');
+    await view.locator('#statsBody tr').first().waitFor();
+    const sent = await sentBy(phone, path);
+    expect(sent.at(-1)!.StartDate).toBe(sent.at(-2)!.StartDate);
+    expect(sent.at(-1)!.StartDate).not.toBe(sent[0].StartDate);
+    expect(await view.locator('#statsFailure .load-failure').count()).toBe(0);
+  });
+});

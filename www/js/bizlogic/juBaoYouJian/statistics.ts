@@ -1,14 +1,15 @@
 // Reward statistics: per township the reports under the reward scheme and their reward money for a
 // period ("本月", "上月", "本年" or a picked month). Each period runs from its first day up to, not
 // including, `EndDate`. A period button is marked once its period is set (the month button on the
-// picker's confirm only), and only the answer to the latest request fills the table.
+// picker's confirm only), and only the answer to the latest request fills the table; a failed one
+// takes the figures of the period before off the table and shows the failure with "重新加载".
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import rewardsApi from '../config/endpoints/rewards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { bindPeriodButtons } from '../blocks/lists/periodButtons.ts';
-import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { loadFailed } from '../blocks/pages/requestFailure.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { periodOf } from './rewardPeriods.ts';
 
@@ -32,13 +33,12 @@ function initData(): void {
   });
 }
 
-/** The request parameters, kept for the life of the window. */
-const params: Record<string, string> = { token: '', StartDate: '', EndDate: '' };
+/** The period, kept for the life of the window; each request takes the current token. */
+const params: Record<string, string> = { StartDate: '', EndDate: '' };
 /** The number of the latest table request; answers to earlier ones are dropped. */
 let latest = 0;
 
 function initDefault(): void {
-  params.token = text(userInfo.token());
   Object.assign(params, periodOf('month'));
 }
 
@@ -60,7 +60,7 @@ function getStatistics(): void {
   if (note && !body?.children.length) note.textContent = LOADING_TEXT;
   requestAjax.req_post(
     rewardsApi.apis_lw_report_GetJubaoyoujian_satistics,
-    { ...params },
+    { token: text(userInfo.token()), ...params },
     (answer: unknown) => {
       if (mine !== latest) return;
       document.body.classList.remove('is-loading');
@@ -77,8 +77,13 @@ function getStatistics(): void {
     (transport, kind) => {
       if (mine !== latest) return;
       document.body.classList.remove('is-loading');
-      if (note && !body?.children.length) note.textContent = '';
-      UITools.toast(failureMessage(kind, transport));
+      body?.replaceChildren();
+      if (note) note.textContent = '';
+      const box = document.getElementById('statsFailure');
+      loadFailed(box, () => {
+        box?.replaceChildren();
+        getStatistics();
+      })(transport, kind);
     },
   );
 }
@@ -87,6 +92,7 @@ function renderTable(rows: Array<Record<string, unknown>>): void {
   const body = document.getElementById('statsBody');
   const note = document.getElementById('statsNote');
   if (!body) return;
+  document.getElementById('statsFailure')?.replaceChildren();
   body.replaceChildren(
     ...rows.map((row) => {
       const tr = document.createElement('tr');
