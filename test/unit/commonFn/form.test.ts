@@ -152,6 +152,31 @@ describe('RegExpVerificationForm: the run', () => {
     rect.mockRestore();
   });
 
+  it('refused on a tap, scrolls only once the tap has had its click, so that click lands where the finger was', () => {
+    vi.useFakeTimers();
+    const scrolled: number[] = [];
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 3000, 300, 44));
+    const spy = vi.spyOn(window, 'scrollBy').mockImplementation(((_x: number, y: number) => {
+      scrolled.push(y);
+    }) as typeof window.scrollBy);
+    page(`<div class="form-row"><input name="b" data-reg="0" data-tips="请填写" value=""></div><button id="go">提交</button>`);
+    const go = document.getElementById('go')!;
+    go.addEventListener('tap', () => RegExpVerificationForm('input'));
+    go.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    expect(scrolled).toEqual([]);
+    go.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(scrolled).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(scrolled).toHaveLength(1);
+    // a tap without its click (a pen, a synthetic tap) scrolls all the same
+    go.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    vi.advanceTimersByTime(1000);
+    expect(scrolled).toHaveLength(2);
+    spy.mockRestore();
+    rect.mockRestore();
+    vi.useRealTimers();
+  });
+
   it('visits the fields of a selector list in document order', () => {
     page(`<input id="x2" name="k" value="b"><textarea id="x1" name="k">a</textarea>`);
     expect(RegExpVerificationForm('#x1, #x2')).toEqual({ k: 'b,a' });

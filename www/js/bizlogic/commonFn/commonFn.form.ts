@@ -109,8 +109,59 @@ function bringIntoView(element: HTMLElement): void {
 export function refuseField(message: string, field?: Element | null): false {
   if (message) UITools.toast(message);
   const shown = field?.closest('.form-row, .form-row-block, .form-item') ?? field;
-  if (shown instanceof HTMLElement) bringIntoView(shown);
+  if (shown instanceof HTMLElement) afterTheTap(shown.ownerDocument, () => bringIntoView(shown));
   return false;
+}
+
+/** How long a tap's click may come after it. */
+const CLICK_AFTER_TAP_MS = 400;
+
+/** The windows whose taps are watched, and whether one of their taps is being handled now. */
+const watched = new WeakSet<Window>();
+let tapping = false;
+
+/** Watches the window's taps: its capture listener runs before every handler of a tap, its bubbling one after them. */
+function watchTaps(view: Window): void {
+  if (watched.has(view)) return;
+  watched.add(view);
+  view.addEventListener('tap', () => {
+    tapping = true;
+    // a handler that stops the tap keeps it from the bubbling listener
+    view.setTimeout(() => {
+      tapping = false;
+    }, 0);
+  }, true);
+  view.addEventListener('tap', () => {
+    tapping = false;
+  });
+}
+
+if (typeof window !== 'undefined') watchTaps(window);
+
+/**
+ * Runs `scroll` once the tap being handled has had its click. A tap fires as the finger lifts; the
+ * browser's click follows at the same point of the screen, so a page scrolled in between would hand
+ * that click to whatever then lies under the finger (a photo field, a picker).
+ */
+function afterTheTap(doc: Document, scroll: () => void): void {
+  const view = doc.defaultView;
+  if (!view || !tapping) {
+    scroll();
+    return;
+  }
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    doc.removeEventListener('click', onClick, true);
+    view.clearTimeout(timer);
+    scroll();
+  };
+  const onClick = (): void => {
+    view.setTimeout(run, 0);
+  };
+  doc.addEventListener('click', onClick, true);
+  const timer = view.setTimeout(run, CLICK_AFTER_TAP_MS);
 }
 
 /** Joins a value into the record: after a "," when the record holds a non-empty value under the name. */
