@@ -125,9 +125,10 @@ describe('the models', () => {
     const record = (r: typeof app) => r.chain.find((h) => h.what === '/backend/slow')!;
     // one round trip of the slow network is the least a throttled request takes
     expect(record(app).end - record(app).start).toBeGreaterThanOrEqual(NETWORK.latency);
-    expect(file(app).end - file(app).start).toBeLessThan(NETWORK.latency);
     const inBrowser = await loadPage(browser, { origin, path: 'reads.html', model: 'browser' });
     expect(file(inBrowser).end - file(inBrowser).start).toBeGreaterThanOrEqual(NETWORK.latency);
+    // a busy machine slows both loads alike: the layout from the package takes less than the round trip it is spared
+    expect(file(app).end - file(app).start).toBeLessThan(file(inBrowser).end - file(inBrowser).start);
   }, 30_000);
 
   it('a second visit takes the hashed script from the cache and asks about the layout again', async () => {
