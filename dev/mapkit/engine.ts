@@ -187,7 +187,8 @@ export class CanvasMap {
     g.textBaseline = 'middle';
     g.fillText(NOTICE, 8, 11);
     g.fillStyle = '#555';
-    g.fillText(`${this.record.center.lng.toFixed(6)}, ${this.record.center.lat.toFixed(6)}  级别 ${this.record.zoom}`, 8, h - 10);
+    // the zoom level only: a map kit prints no coordinates, the page shows the point it means
+    g.fillText(`级别 ${this.record.zoom}`, 8, h - 10);
   }
 
   /** The zoom buttons, drawn over the map. */

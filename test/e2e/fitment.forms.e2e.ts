@@ -108,13 +108,13 @@ describe('the filing form', () => {
 
     // dates: an end, a start after it refused (the button keeps its text), an equal start taken
     await pickDate(page, f, 'ApprovalConstructionEndDate', '2024-09-30');
-    await expect.poll(() => value(f, 'ApprovalConstructionEndDate')).toEqual(['2024/09/30', '2024/09/30']);
+    await expect.poll(() => value(f, 'ApprovalConstructionEndDate')).toEqual(['2024-09-30', '2024/09/30']);
     const before = (await toasts(page)).length;
     await pickDate(page, f, 'ApprovalConstructionStartDate', '2024-10-01');
     await expect.poll(async () => (await toasts(page)).slice(before)).toEqual(['开始时间不能大于结束时间！']);
     expect(await value(f, 'ApprovalConstructionStartDate')).toEqual(['审批施工开始日期', null]);
     await pickDate(page, f, 'ApprovalConstructionStartDate', '2024-09-30');
-    await expect.poll(() => value(f, 'ApprovalConstructionStartDate')).toEqual(['2024/09/30', '2024/09/30']);
+    await expect.poll(() => value(f, 'ApprovalConstructionStartDate')).toEqual(['2024-09-30', '2024/09/30']);
     expect(await f.getAttribute('#ApprovalConstructionStartDate', 'class')).toContain('is-picked');
     const end = (await toasts(page)).length;
     await pickDate(page, f, 'ApprovalConstructionEndDate', '2024-09-29');
@@ -165,9 +165,11 @@ describe('the edit form', () => {
     const { page } = phone;
     await openWindow(page, MAIN_BY_LOGIN, EDIT, { PId: '25006', PageId: MAIN_BY_LOGIN });
     const f = await frameWith(page, EDIT, 'body[data-ready="1"]');
-    expect(await value(f, 'BuildingNumberID')).toEqual(['城东社区锦绣花园 5', '9801015']);
+    // shown as the app shows them: the building with its "栋", the date with "-"; sent as stored
+    expect(await value(f, 'BuildingNumberID')).toEqual(['城东社区锦绣花园 5栋', '9801015']);
     expect(await f.inputValue('#OwnerCarID')).toBe('35010219900303567X');
-    expect(await value(f, 'ApprovalConstructionStartDate')).toEqual(['2024/07/01', '2024/07/01']);
+    expect(await value(f, 'ApprovalConstructionStartDate')).toEqual(['2024-07-01', '2024/07/01']);
+    expect(await f.getAttribute('#OwnerPhone', 'type')).toBe('tel');
     // eight stored photos, more than the six a field shows: every one is shown and sent back
     expect(await f.locator('.uploadImage[name="ConstructionLicense"] img').count()).toBe(8);
     expect(await f.locator('.uploadImage[name="ConstructionLicense"] .AddCamera').count()).toBe(0);

@@ -6,7 +6,7 @@ import { newPhone, origin, PHONE, screenshot, useBrowser } from './support/brows
 import { dialog, openHost, waitWindow } from './support/host.ts';
 import { events, frameWith, startPhone, waitToast, type Phone } from './road.support.ts';
 import { dragMap } from './support/map.ts';
-import { bd09ToWgs84, haversineMeters, wgs84ToBd09 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
+import { bd09ToWgs84, haversineMeters, pointLabel, wgs84ToBd09 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
 
@@ -74,6 +74,10 @@ describe('the position picker', () => {
     }, HERE);
     const after = (await moved.jsonValue()) as MapRecord;
     expect(metres(after.center, HERE)).toBeGreaterThan(20);
+    // the picker shows the one point it will send: the one the form then shows
+    await picker.waitForFunction(() => /^已选位置：/.test(document.getElementById('chosenPoint')?.textContent ?? ''));
+    const chosen = (await picker.textContent('#chosenPoint'))!.replace('已选位置：', '');
+    expect(metres(bd09ToWgs84(parse(chosen)), after.center)).toBeLessThan(1);
 
     await picker.click('#confirmBtn');
     await page.waitForFunction((id) => !(window as unknown as HostGeo).tarnHost.test.windows().some((w) => w.id === id), PICKER);
@@ -85,6 +89,7 @@ describe('the position picker', () => {
     expect(metres(bd09ToWgs84(parse(text)), after.center)).toBeLessThan(1);
     // The event reaches the opener's listener after the host has recorded it.
     await expect.poll(() => opener.inputValue('#MapMarker')).toBe(text);
+    expect(pointLabel(text)).toBe(chosen);
 
     // Opened again from the field, the picker starts at the chosen place.
     await setPosition(page, { point: { lng: 117, lat: 40 } });

@@ -4,9 +4,9 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
+import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
 import { waitSent, type OpenList } from './caseLists.support.ts';
-import { frameWith } from './road.support.ts';
+import { frameWith, toasts } from './road.support.ts';
 import { openPage } from './workOrderLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -39,6 +39,14 @@ const plainDay = (f: Frame, days: number) =>
     const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
     return `${t.getFullYear()}/${t.getMonth() + 1}/${t.getDate()}`;
   }, days);
+/** Picks `day` ("YYYY-MM-DD") in the date picker that the date button `id` opens; the toasts said meanwhile. */
+async function pickDay(o: OpenList, id: string, day: string): Promise<string[]> {
+  const before = (await toasts(o.page)).length;
+  await o.view.tap(`#${id}`);
+  await waitDialog(o.page, 'date');
+  await answerDialog(o.page, 0, day);
+  return (await toasts(o.page)).slice(before);
+}
 /** The requests `from` to `from + 3` (the four tabs' of one choice), ordered by kind. */
 const choice = (sent: Array<Record<string, string>>, from: number) => sent.slice(from, from + 4).sort((a, b) => a.typeid.localeCompare(b.typeid));
 const withoutToken = (r: Record<string, string>) => {
@@ -80,9 +88,13 @@ describe('the statistics tabs', () => {
     sent = (await waitSent(o, STATS, 12)).map(withoutToken);
     expect(choice(sent, 8)[0]).toEqual({ typeid: '1', timebegin: '', timeend: '' });
     expect(await stored(f)).toEqual({ index: '0', timebegin: '', timeend: '' });
-    await f.fill('#timebegin', '2024-06-01');
-    await f.fill('#timeend', '2024-06-30');
-    expect(await f.getAttribute('#timeend', 'min')).toBe('2024-06-01');
+    // the date buttons show their prompt until picked, take the app's date picker and keep the end after the start
+    expect([await f.textContent('#timebegin'), await f.getAttribute('#timebegin', 'class')]).toEqual(['自定义选择日期', expect.stringContaining('is-empty')]);
+    await pickDay(o, 'timebegin', '2024-06-01');
+    expect(await pickDay(o, 'timeend', '2024-05-31')).toEqual(['结束日期不能早于开始日期']);
+    expect(await f.textContent('#timeend')).toBe('自定义选择日期');
+    await pickDay(o, 'timeend', '2024-06-30');
+    expect([await f.textContent('#timebegin'), await f.textContent('#timeend')]).toEqual(['2024-06-01', '2024-06-30']);
     await period(f, '按日期汇总');
     sent = (await waitSent(o, STATS, 16)).map(withoutToken);
     expect(choice(sent, 12)[0]).toEqual({ typeid: '1', timebegin: '2024-06-01', timeend: '2024-06-30' });

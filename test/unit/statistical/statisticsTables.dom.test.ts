@@ -2,6 +2,7 @@
 // The statistics tables and periods: the preset periods on the dates that matter, and what each
 // table's rows and cells open on the tab page and the drill-down pages.
 import { describe, expect, it } from 'vitest';
+import { END_AFTER_TODAY, END_BEFORE_START, endRefusal } from '../../../www/js/bizlogic/statistical/statisticsPeriod.ts';
 import { drillTable, presetPeriod, TAB_LINKS, tableHtml, BUILDING_LINKS, type TableLinks } from '../../../www/js/bizlogic/statistical/statisticsTables.ts';
 
 describe('the preset periods', () => {
@@ -70,5 +71,17 @@ describe('the tables', () => {
     expect(links(html)).toEqual([['TR', '陈建档：2024-01-102主体施工 2024-06-11', '../workOrder/legitimateDetail', { LegalConstructionID: '55' }]]);
     expect(html).toContain('data-id="55"');
     expect(drillTable('7')).toBeNull();
+  });
+});
+
+describe('the end date of the date bar', () => {
+  it.each([
+    ['today, after the start', '2024-06-30', '2024-06-01', ''],
+    ['the start day itself', '2024-06-01', '2024-06-01', ''],
+    ['no start picked', '2024-05-01', '', ''],
+    ['before the start', '2024-05-31', '2024-06-01', END_BEFORE_START],
+    ['after today', '2024-07-01', '', END_AFTER_TODAY],
+  ])('%s', (_name, date, start, refusal) => {
+    expect(endRefusal(date, start, '2024-06-30')).toBe(refusal);
   });
 });

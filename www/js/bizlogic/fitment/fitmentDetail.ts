@@ -23,6 +23,7 @@ import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, footerItems, isOne, photoAddresses, stateWord, text } from './fitmentShared.ts';
 import { row } from '../blocks/lists/cardLines.ts';
+import { drawIcons } from '../blocks/icons/icons.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -94,7 +95,7 @@ export const PATROL_TPL = `<li class="card detail-card fitment-patrol">
   {{#hasPhotos}}${PHOTOS}{{/hasPhotos}}
 </li>`;
 
-const FOOTER_TPL = `<nav class="app-tabbar operation-menu" id="ft">{{#items}}<a class="tab-item js-step" data-href="{{href}}" data-id="{{ID}}"><span class="tab-icon {{icon}}" aria-hidden="true"></span><span class="tab-label">{{title}}</span></a>{{/items}}</nav>`;
+const FOOTER_TPL = `<nav class="app-tabbar operation-menu" id="ft">{{#items}}<a class="tab-item js-step" data-href="{{href}}" data-id="{{ID}}"><span class="tab-icon" data-icon="{{icon}}" aria-hidden="true"></span><span class="tab-label">{{title}}</span></a>{{/items}}</nav>`;
 
 const MATERIALS_TPL = `<section class="card detail-card">
   {{#groups}}<div class="fitment-photo-group"><h3 class="fitment-photo-title">{{title}}</h3>${PHOTOS}</div>{{/groups}}
@@ -245,6 +246,8 @@ function addFooterFn(record: Rec): void {
   const items = footerItems(record, userInfo.user()?.PowersArr);
   if (!items.length) return;
   document.body.insertAdjacentHTML('beforeend', templateRender(FOOTER_TPL, { items }));
+  const footer = byId('ft');
+  if (footer) drawIcons(footer);
   document.body.classList.add('has-footer');
 }
 

@@ -19,6 +19,7 @@ import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { ADD_FITMENT_MENPAIID, NETWORK_POOR, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, storedPaths, text } from './fitmentShared.ts';
+import { withUnit } from '../blocks/lists/cardText.ts';
 
 export const WAITING = '正在提交...';
 export const START_AFTER_END = '开始时间不能大于结束时间！';
@@ -140,6 +141,11 @@ export function dateText(y: number, m: number, d: number): string {
   return `${y}/${String(m).padStart(2, '0')}/${String(d).padStart(2, '0')}`;
 }
 
+/** A date as the app's pages show it ("2024-06-01"), whatever the separators it is sent or stored with. */
+export function dateLabel(date: string): string {
+  return date.replace(/^(\d{4})[/.](\d{1,2})[/.](\d{1,2})/, (_all, y: string, m: string, d: string) => `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`);
+}
+
 /** The refusal of a pick against the other date picked on the page (texts compared), or ''. */
 export function dateRefusal(which: 'start' | 'end', date: string, other: { start?: string; end?: string }): string {
   if (which === 'start' && other.end && date > other.end) return START_AFTER_END;
@@ -156,7 +162,7 @@ function pickDateFor(button: HTMLButtonElement, which: 'start' | 'end'): void {
       return;
     }
     picked[which] = date;
-    button.textContent = date;
+    button.textContent = dateLabel(date);
     button.setAttribute('data-value', date);
     button.classList.add('is-picked');
   });
@@ -220,7 +226,7 @@ function renderEdit(row: HouseholdRow): void {
   const building = byId('BuildingNumberID');
   const buildId = text(row.BuildID);
   if (building && buildId && buildId !== '0') {
-    building.value = [text(row.VillageName), text(row.BuildingNumber)].join(' ').trim();
+    building.value = [text(row.VillageName), withUnit(row.BuildingNumber, '栋')].join(' ').trim();
     building.setAttribute('data-value', buildId);
   }
   for (const name of ['RoomNumber', 'OwnerName', 'OwnerPhone', 'OwnerCarID', 'MenpaiID']) {
@@ -232,7 +238,7 @@ function renderEdit(row: HouseholdRow): void {
   for (const name of ['ApprovalConstructionStartDate', 'ApprovalConstructionEndDate']) {
     const button = byId<HTMLButtonElement>(name);
     if (!button || !text(row[name])) continue;
-    button.textContent = text(row[name]);
+    button.textContent = dateLabel(text(row[name]));
     button.setAttribute('data-value', text(row[name]));
   }
   byId('formState')?.setAttribute('hidden', '');

@@ -4,6 +4,7 @@ import bases from '../config/bases.ts';
 import commonFn from 'commonFn';
 import { doorPlateId, scanKind, scanText, type ScanPlaces } from '../barcode/scanContent.ts';
 import { withUnit } from '../blocks/lists/cardText.ts';
+import type { IconName } from '../blocks/icons/icons.ts';
 
 export const ADD_FITMENT_MENPAIID = 'ADD_FITMENT_MENPAIID';
 export const REHRESH_FITMENT_LIST = 'REHRESH_FITMENT_LIST';
@@ -40,23 +41,24 @@ export function photoAddresses(list: unknown): string[] {
 export interface FooterItem {
   ID: unknown;
   title: string;
-  icon: string;
+  /** The step's glyph of the app's icon set. */
+  icon: IconName;
   href: string;
 }
 
-/** The footer steps, in order: the state (as a number) they need and the power that offers them. */
-export const FOOTER_STEPS: ReadonlyArray<{ when: (state: number) => boolean; power: string; title: string; href: string }> = [
-  { when: (s) => s !== 5, power: 'CoreVillageHousePatrol', title: '装修巡查', href: 'AddPatrolFitment' },
-  { when: (s) => s < 4, power: 'CoreVillageHouseSqys', title: '申请验收', href: 'AddSqys' },
-  { when: (s) => s === 4, power: 'CoreVillageHouseYs', title: '验收审核', href: 'AddYssh' },
-  { when: () => true, power: 'CoreVillageHouseEdit', title: '编辑装修户', href: 'EditFitment' },
+/** The footer steps, in order: the state (as a number) they need, the power that offers them and their glyph. */
+export const FOOTER_STEPS: ReadonlyArray<{ when: (state: number) => boolean; power: string; title: string; href: string; icon: IconName }> = [
+  { when: (s) => s !== 5, power: 'CoreVillageHousePatrol', title: '装修巡查', href: 'AddPatrolFitment', icon: 'clipboard-check' },
+  { when: (s) => s < 4, power: 'CoreVillageHouseSqys', title: '申请验收', href: 'AddSqys', icon: 'file-pen' },
+  { when: (s) => s === 4, power: 'CoreVillageHouseYs', title: '验收审核', href: 'AddYssh', icon: 'stamp' },
+  { when: () => true, power: 'CoreVillageHouseEdit', title: '编辑装修户', href: 'EditFitment', icon: 'user-cog' },
 ];
 
 /** The footer items for a household and the user's power names (none without a power list). */
 export function footerItems(record: Record<string, unknown>, powers: unknown): FooterItem[] {
   if (!Array.isArray(powers)) return [];
   const state = Number(record.States);
-  return FOOTER_STEPS.filter((s) => s.when(state) && powers.includes(s.power)).map((s) => ({ ID: record.ID, title: s.title, icon: 'icon-checkbox', href: s.href }));
+  return FOOTER_STEPS.filter((s) => s.when(state) && powers.includes(s.power)).map((s) => ({ ID: record.ID, title: s.title, icon: s.icon, href: s.href }));
 }
 
 /**

@@ -259,7 +259,11 @@ export function startRewardForm(name: RewardFormName): void {
           tick.type = 'checkbox';
           tick.name = 'problem_type';
           tick.value = textOf(row.ID);
-          label.append(tick, document.createTextNode(`${textOf(row.Title)} （${textOf(row.Jiner)}元）`));
+          // the amount and its "元" stay on one line
+          const amount = document.createElement('span');
+          amount.className = 'nowrap';
+          amount.textContent = `（${textOf(row.Jiner)}元）`;
+          label.append(tick, document.createTextNode(`${textOf(row.Title)} `), amount);
           box.append(label);
         }
       },

@@ -20,6 +20,8 @@ export interface DrawOptions {
   isNavigation?: boolean;
   addresses?: string;
   changePosCall?: ((point: string) => void) | null;
+  /** Each new map point (BD-09 text), the first one included: what a picker shows as the chosen point. */
+  onPoint?: ((point: string) => void) | null;
   url?: string;
   /** The switch draws the other map at the current map point (the picker), not at the first call's point. */
   switchAtCurrentPoint?: boolean;
@@ -37,7 +39,7 @@ export const MAP_LOADING = '正在加载地图...';
 export const MAP_NO_POSITION = '未获取到手机位置，暂无法显示地图';
 export const DEFAULT_DESTINATION = '目的地';
 
-const defaults: Required<Omit<DrawOptions, 'changePosCall' | 'positionFailure'>> & Pick<DrawOptions, 'changePosCall' | 'positionFailure'> = {
+const defaults: Required<Omit<DrawOptions, 'changePosCall' | 'positionFailure' | 'onPoint'>> & Pick<DrawOptions, 'changePosCall' | 'positionFailure' | 'onPoint'> = {
   isScroll: false,
   isPosChange: true,
   isMoveChange: true,
@@ -54,8 +56,14 @@ const defaults: Required<Omit<DrawOptions, 'changePosCall' | 'positionFailure'>>
 
 /** The page's map point: BD-09 text, empty until the first marker stands. */
 let MapMarker = '';
+/** The page's listener of new map points (`onPoint`). */
+let pointListener: ((point: string) => void) | null = null;
 const setMapMarker = (p: MaybePoint) => {
-  if (isPoint(p)) MapMarker = pointText(p);
+  if (!isPoint(p)) return;
+  const next = pointText(p);
+  if (next === MapMarker) return;
+  MapMarker = next;
+  pointListener?.(next);
 };
 
 export type MapKind = 'tianditu' | 'baidu' | 'none';
@@ -197,6 +205,7 @@ function draw(kind: MapKind, o: typeof defaults): void {
 
 function initDrawDCIMapAndBMap(options?: DrawOptions | null): void {
   const o = CommonTools.extend(true, {}, defaults, options ?? {}) as typeof defaults;
+  pointListener = typeof o.onPoint === 'function' ? o.onPoint : null;
   const choice = mapChoice(window.isShowBMap === true, window.isShowDCIMap === true, holdsSwitchPower(), o.type);
   switchable = choice.switchable;
   if (choice.map === 'none') {

@@ -6,8 +6,11 @@ import UITools from 'UITools_Core';
 import BMapAndDCIMap from 'BMapAndDCIMap';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { goBack, splashClose } from '../blocks/pages/shellTools.ts';
+import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Coords.ts';
 
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
+/** The line of the point the confirm sends, as the form then shows it: the one number the user sees. */
+export const CHOSEN_LABEL = '已选位置：';
 
 const extra = (key: string) => {
   const v = WindowTools.getExtraDataByKey(key);
@@ -35,7 +38,15 @@ function initDefault(): void {
     isPosChange: false,
     isShowTitle: true,
     switchAtCurrentPoint: true,
+    onPoint: showChosen,
   });
+}
+
+function showChosen(point: string): void {
+  const line = document.getElementById('chosenPoint');
+  if (!line) return;
+  line.textContent = `${CHOSEN_LABEL}${pointLabel(point)}`;
+  line.classList.remove('hidden');
 }
 
 function initEvents(): void {

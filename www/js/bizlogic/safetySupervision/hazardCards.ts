@@ -363,7 +363,7 @@ const CARD_TEMPLATE = `
   {{#rows}}
     {{#isText}}<div class="card-row"><span class="card-label">{{label}}</span><span class="card-value">{{value}}</span></div>{{/isText}}
     {{#isArea}}<div class="card-row detail-area"><span class="card-label">{{label}}</span><span class="card-value js-area-name">{{value}}</span>{{#control}}<button type="button" class="btn btn-small btn-outline js-area-control">{{control}}</button>{{/control}}</div>{{/isArea}}
-    {{#isMap}}<div class="card-row"><span class="card-label">{{label}}</span><a class="card-value text-primary hazard-map openViewMap" data-href="${VIEW_MAP}" data-point="{{point}}" data-address="{{address}}">点击查看位置</a></div>{{/isMap}}
+    {{#isMap}}<div class="card-row hazard-map-row"><span class="card-label">{{label}}</span><a class="card-value text-primary hazard-map openViewMap" data-href="${VIEW_MAP}" data-point="{{point}}" data-address="{{address}}">点击查看位置</a></div>{{/isMap}}
     {{#isPhotos}}<div class="card-row"><span class="card-label">{{label}}</span>{{^urls.length}}<span class="card-value">—</span>{{/urls.length}}</div><div class="detail-photos">{{#urls}}<img class="detail-photo" src="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="">{{/urls}}</div>{{/isPhotos}}
     {{#isVideos}}<div class="card-row"><span class="card-label">{{label}}</span>{{^urls.length}}<span class="card-value">—</span>{{/urls.length}}</div><div class="hazard-videos">{{#urls}}<video class="hazard-video" src="{{.}}" controls preload="metadata"></video>{{/urls}}</div>{{/isVideos}}
     {{#isPersons}}<div class="card-row hazard-persons"><span class="card-label">{{label}}</span><span class="card-value" data-persons="{{list}}" data-remarks="{{remarks}}"></span></div>{{/isPersons}}
