@@ -70,6 +70,21 @@ async function extrasOf(from: Frame, id: string): Promise<Record<string, unknown
   }, id);
 }
 
+describe('the home counters', () => {
+  it('a counter whose address the app refuses says so on a tap; one without an address is a figure, no target', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, 'zhangjg');
+    const home = await frameWith(page, HOME, '#workData1 .count-tile');
+    await home.waitForSelector('#xiaoquData1 .count-tile');
+    expect(await texts(home, '.js-refused-link .count-title')).toEqual(['外部链接']);
+    await home.tap('.js-refused-link');
+    await waitToast(page, '该链接无法打开');
+    const figures = await home.$$eval('.count-static', (els) => els.map((e) => [e.tagName, e.querySelector('.count-title')?.textContent, getComputedStyle(e).cursor]));
+    expect(figures).toEqual(['违建户', '楼栋', '物业人员'].map((t) => ['DIV', t, 'auto']));
+  });
+});
+
 describe('tab pages by powers', () => {
   it('the home page and the workbench show what the membership allows, and rebuild after an identity switch', async () => {
     phone = await startPhone(browser());
