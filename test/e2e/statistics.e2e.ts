@@ -39,13 +39,11 @@ const plainDay = (f: Frame, days: number) =>
     const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
     return `${t.getFullYear()}/${t.getMonth() + 1}/${t.getDate()}`;
   }, days);
-/** Picks `day` ("YYYY-MM-DD") in the date picker that the date button `id` opens; the toasts said meanwhile. */
-async function pickDay(o: OpenList, id: string, day: string): Promise<string[]> {
-  const before = (await toasts(o.page)).length;
+/** Picks `day` ("YYYY-MM-DD") in the date picker that the date button `id` opens. */
+async function pickDay(o: OpenList, id: string, day: string): Promise<void> {
   await o.view.tap(`#${id}`);
   await waitDialog(o.page, 'date');
   await answerDialog(o.page, 0, day);
-  return (await toasts(o.page)).slice(before);
 }
 /** The requests `from` to `from + 3` (the four tabs' of one choice), ordered by kind. */
 const choice = (sent: Array<Record<string, string>>, from: number) => sent.slice(from, from + 4).sort((a, b) => a.typeid.localeCompare(b.typeid));
@@ -91,10 +89,13 @@ describe('the statistics tabs', () => {
     // the date buttons show their prompt until picked, take the app's date picker and keep the end after the start
     expect([await f.textContent('#timebegin'), await f.getAttribute('#timebegin', 'class')]).toEqual(['自定义选择日期', expect.stringContaining('is-empty')]);
     await pickDay(o, 'timebegin', '2024-06-01');
-    expect(await pickDay(o, 'timeend', '2024-05-31')).toEqual(['结束日期不能早于开始日期']);
+    await expect.poll(() => f.textContent('#timebegin')).toBe('2024-06-01');
+    const before = (await toasts(o.page)).length;
+    await pickDay(o, 'timeend', '2024-05-31');
+    await expect.poll(async () => (await toasts(o.page)).slice(before)).toEqual(['结束日期不能早于开始日期']);
     expect(await f.textContent('#timeend')).toBe('自定义选择日期');
     await pickDay(o, 'timeend', '2024-06-30');
-    expect([await f.textContent('#timebegin'), await f.textContent('#timeend')]).toEqual(['2024-06-01', '2024-06-30']);
+    await expect.poll(() => f.textContent('#timeend')).toBe('2024-06-30');
     await period(f, '按日期汇总');
     sent = (await waitSent(o, STATS, 16)).map(withoutToken);
     expect(choice(sent, 12)[0]).toEqual({ typeid: '1', timebegin: '2024-06-01', timeend: '2024-06-30' });
