@@ -10,7 +10,8 @@
 // as text, a cue on strips that hide tabs, and what its taps open (sheets, the filter drawer) with a cancel and
 // inside the window.
 // Each page's window sets the content mark (`tarn:content`, contentShown.ts) once it settled (or a moment after), as the
-// benchmark reads it; NO_CONTENT_MARK names the few layouts that have nothing of their own to show.
+// benchmark reads it, and only once its content is drawn (what it shows then against what it shows settled, no waiting
+// dialog over it); NO_CONTENT_MARK names the few layouts that have nothing of their own to show.
 // EVERY_PAGE_ONLY=word,word runs the rows whose layout holds a word; EVERY_PAGE_LOG=1 prints what each showed;
 // EVERY_PAGE_LOOK_LOG=file appends each row's look faults to the file as a line of JSON.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
@@ -215,8 +216,38 @@ interface Run {
 }
 
 /** A phone at 360 px whose 404 answers are collected. */
+/**
+ * What a window held when it set its content mark: the text of its document (scripts and templates
+ * aside, without white space: a window not on screen yet has no layout to break its text into lines),
+ * and whether a waiting dialog covered it.
+ */
+interface AtMark {
+  text: string;
+  waiting: boolean;
+}
+
+/**
+ * Every frame keeps what it showed at the moment its page set the content mark (`__tarnAtMark`), so
+ * that the check can hold the mark to the content drawn, not to the page's first request or answer.
+ */
+function keepWhatShowsAtMark(name: string): void {
+  const own = performance.mark.bind(performance);
+  performance.mark = (markName: string, options?: PerformanceMarkOptions) => {
+    if (markName === name) {
+      const host = (window.parent as unknown as { tarnHost?: { test: { waiting(): unknown } } }).tarnHost;
+      const overlay = [...document.querySelectorAll<HTMLElement>('.tk-waiting')].some((el) => el.isConnected && getComputedStyle(el).display !== 'none');
+      const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+      let text = '';
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (!n.parentElement?.closest('script, style, template')) text += n.textContent ?? '';
+      (window as unknown as { __tarnAtMark: AtMark }).__tarnAtMark = { text: text.replace(/\s+/g, ''), waiting: overlay || (window.parent !== window && !!host?.test.waiting()) };
+    }
+    return own(markName, options);
+  };
+}
+
 async function narrowPhone(browser: Browser): Promise<Run> {
   const ctx = await browser.newContext({ viewport: NARROW, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' });
+  await ctx.addInitScript(keepWhatShowsAtMark, CONTENT_MARK);
   const run: Run = { ctx, page: await ctx.newPage(), missing: [] };
   ctx.on('response', (r) => {
     if (r.status() === 404) run.missing.push(r.url().replace(origin(), ''));
@@ -232,9 +263,15 @@ export const NO_CONTENT_MARK: Record<string, string> = {
   'TarnApp/TarnApp.Template': "the title window of a template level: its content is the page it loads into its content window, which marks its own",
 };
 
+/** How much of what a page shows once settled must have been on screen at its content mark. */
+const SHOWN_AT_MARK = 0.5;
+
 /**
  * The page's own window has marked its content on screen once it settled, or within a moment more (a
- * page that draws its content a beat after its start, as the scanner pages do after their window shows).
+ * page that draws its content a beat after its start, as the scanner pages do after their window shows);
+ * and it marked once its content was drawn: no waiting dialog over it, and at least half the text lines
+ * that it shows settled were in its document then (a detail's record, a list's rows, the visible tab's table,
+ * not the frame around them before its reads came in).
  */
 async function holdContentMark(frame: Frame, layout: string): Promise<void> {
   const marked = await frame
@@ -243,6 +280,17 @@ async function holdContentMark(frame: Frame, layout: string): Promise<void> {
   if (process.env.EVERY_PAGE_LOG) console.log(`MARK ${layout} ${marked}`);
   if (layout in NO_CONTENT_MARK) return;
   expect.soft(marked, `the page marks its content (${CONTENT_MARK})`).toBe(true);
+  if (!marked) return;
+  const { at, now } = await frame.evaluate(() => ({
+    at: (window as unknown as { __tarnAtMark?: AtMark }).__tarnAtMark ?? null,
+    now: (document.body?.innerText ?? '').split('\n').map((l) => l.trim()).filter(Boolean),
+  }));
+  expect.soft(at, 'what the page showed at its content mark was kept').not.toBeNull();
+  if (!at) return;
+  expect.soft(at.waiting, 'a waiting dialog was up at the content mark').toBe(false);
+  const missing = now.filter((l) => !at.text.includes(l.replace(/\s+/g, '')));
+  if (process.env.EVERY_PAGE_LOG) console.log(`AT-MARK ${layout} ${now.length - missing.length}/${now.length} ${JSON.stringify(missing.slice(0, 8))}`);
+  expect.soft(now.length - missing.length >= SHOWN_AT_MARK * now.length, `the content was on screen at the mark (lines drawn later: ${JSON.stringify(missing.slice(0, 8))})`).toBe(true);
 }
 
 /** Holds one page's look faults (everyPage.look.ts) to none; EVERY_PAGE_LOOK_LOG keeps them as a line of JSON. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The content mark: which of a page's moments marks its content, once.
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTENT_MARK, contentByBlock, readAnswered, readSent, resetContentMark, startDrawn } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
+import { CONTENT_MARK, contentByBlock, contentShown, readAnswered, readFailed, readSent, resetContentMark, startDrawn, waitingShown } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 
 /** Lets the frame after the mark's call be drawn. */
 const nextFrame = () => new Promise((r) => setTimeout(r, 50));
@@ -19,6 +19,16 @@ describe('the content mark', () => {
     ['the record answered after the page was drawn', () => (readSent(), startDrawn(), readAnswered()), 1],
     ['a list block, its area tree answered before its rows', () => (contentByBlock(), readSent(), readAnswered(), startDrawn()), 0],
     ['two reads answered', () => (readSent(), readSent(), readAnswered(), readAnswered()), 1],
+    ['the first of two reads answered', () => (readSent(), readSent(), readAnswered()), 0],
+    ['one read answered, the other failed', () => (readSent(), readSent(), readAnswered(), readFailed()), 1],
+    ['the only read failed (its failure state marks, if it shows one)', () => (readSent(), readFailed()), 0],
+    ['the answer handled starts the next read', () => (readSent(), readAnswered(), readSent()), 0],
+    ['the reads in while the waiting dialog is up', () => (waitingShown(true), readSent(), readAnswered()), 0],
+    ['the reads in, then the waiting dialog closed', () => (waitingShown(true), readSent(), readAnswered(), waitingShown(false)), 1],
+    ['a block drew its content under the waiting dialog', () => (contentByBlock(), waitingShown(true), contentShown()), 0],
+    ['a block drew its content, then the waiting dialog closed', () => (contentByBlock(), waitingShown(true), contentShown(), waitingShown(false)), 1],
+    ['a page drawn, a block started a moment later (its skin loaded)', () => (startDrawn(), void Promise.resolve().then(contentByBlock)), 0],
+    ['a block drew its content twice', () => (contentByBlock(), contentShown(), contentShown()), 1],
   ])('%s', async (_name, moments, count) => {
     moments();
     await nextFrame();

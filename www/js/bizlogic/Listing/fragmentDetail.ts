@@ -23,6 +23,7 @@ import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts'
 import { FAILURE_MESSAGES, failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { sayWait } from '../blocks/pages/requestFailure.ts';
+import { contentByBlock, contentShown } from '../../core/TarnApp/Tools/contentShown.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -83,6 +84,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const byId = (id: string) => document.getElementById(id);
 
 export function startFragmentDetail(o: FragmentDetailOptions): void {
+  contentByBlock();
   let fields: Fields = { Token: '', ID: '', InfoID: '' };
   let star: FollowStar | undefined;
   /** Whether the star shows the stored state yet (taken from the first bar answer that carries it). */
@@ -207,10 +209,14 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
     started();
     const sanitize = loadSanitizer();
     const isTab = o.tabs.includes(part);
+    // The first tab, shown at the start, is what the page is for: its drawing (or what shows in its
+    // place) is the page's content, whatever the other fragments are doing.
+    const done = part === o.tabs[0] ? contentShown : () => undefined;
     const failed = (message: string): void => {
       const pane = byId(part.pane);
       if (isTab && pane && !shownPanes.has(part.pane)) showLoadFailure(pane, message, () => requestFragment(part));
       else UITools.toast(message);
+      done();
     };
     (o.longWait ? requestAjax.req_html_long : requestAjax.req_html)(
       part.url,
@@ -220,10 +226,14 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         if (answer !== null && typeof answer === 'object') {
           const { code } = envelope(answer);
           if (code !== 0) failed(refusalMessage(answer));
+          else done();
           return;
         }
         const pane = byId(part.pane);
-        if (!pane || text(answer).trim() === '') return;
+        if (!pane || text(answer).trim() === '') {
+          done();
+          return;
+        }
         void sanitize.then(
           ({ setSafeHtml }) => {
             setSafeHtml(pane, answer, part === o.footer ? { footer: true } : undefined);
@@ -231,6 +241,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
             if (part === o.footer) starFromFooter(pane);
             Previewimage.commonPreviewimage();
             document.body.dataset.fragments = String(Number(document.body.dataset.fragments ?? 0) + 1);
+            done();
           },
           () => failed(FAILURE_MESSAGES.offline),
         );
@@ -238,6 +249,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
       (transport: Transport, kind: FailureKind) => {
         ended();
         if (kind !== 'empty') failed(failureMessage(kind, transport));
+        else done();
       },
     );
   }

@@ -18,6 +18,7 @@ import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
+import { contentByBlock } from '../../core/TarnApp/Tools/contentShown.ts';
 
 /** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
 interface ListEntry {
@@ -118,7 +119,11 @@ function switchViewerOn(): void {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  if (entry?.kind === 'list') listTools = import('PullToRefresh_Impl_Default_Core');
+  if (entry?.kind === 'list') {
+    // The list's rows are the page's content, not the page drawn before the list's module has come.
+    contentByBlock();
+    listTools = import('PullToRefresh_Impl_Default_Core');
+  }
   if (entry?.kind === 'detail') sanitizer = import('../../core/TarnApp/Tools/sanitize.ts');
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     initDefault();

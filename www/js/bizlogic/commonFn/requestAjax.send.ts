@@ -4,7 +4,7 @@ import UITools from 'UITools_Core';
 import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
-import { readAnswered, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
+import { readAnswered, readFailed, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
 import {
   Error_,
   attemptsOf,
@@ -42,12 +42,19 @@ function mayBeStored(job: Job, transport: Transport, kind: FailureKind, sent: bo
   return transport.status >= 200 && transport.status < 300;
 }
 
+/** The reads that the content mark waits for. */
+const contentReads = new WeakSet<Job>();
+
 function finalFailure(job: Job, transport: Transport, kind: FailureKind, thrown: unknown, sent: boolean): void {
   if (!job.keepWaiting) UITools.closeWaiting();
   const params = VARIANTS[job.variant].passesParams ? job.params : undefined;
   const reported = mayBeStored(job, transport, kind, sent) ? { ...transport, outcomeUnknown: true } : transport;
-  if (job.onError) safeCall(job.onError, reported, kind, thrown, job.url, params);
-  else Error_(reported, kind, thrown, job.url, job.params);
+  try {
+    if (job.onError) safeCall(job.onError, reported, kind, thrown, job.url, params);
+    else Error_(reported, kind, thrown, job.url, job.params);
+  } finally {
+    if (contentReads.delete(job)) readFailed();
+  }
 }
 
 /** Step 1: a token-bearing request (under any of the token's names) first asks the freshness check for its token. */
@@ -120,7 +127,7 @@ export function request(
   }
   // The renewal and the static data files only read; every other request asks the endpoint table.
   const write = variant !== 'req_jsonp' && !isRefreshToken && !isReadOnlyAddress(url);
-  // A read's answer, once handled, is the page's content on a page whose blocks do not mark it.
+  // The page's reads, once answered and handled, are its content on a page whose blocks do not mark it.
   const reads = !write && !isRefreshToken && !!onSuccess;
   if (reads) readSent();
   const handled: SuccessCallback<unknown> | null | undefined = !reads
@@ -129,7 +136,7 @@ export function request(
           try {
             onSuccess(answer);
           } finally {
-            readAnswered();
+            if (contentReads.delete(job)) readAnswered();
           }
         };
   // The page's watcher hears how each write ended before the caller does.
@@ -148,6 +155,7 @@ export function request(
           onError(transport, ...rest);
         };
   const job: Job = { variant, url, params, onSuccess: delivered, onError: failed, attemptsLeft: write ? 1 : attemptsOf(retry), isRefreshToken: !!isRefreshToken, keepWaiting, resent: false, write };
+  if (reads) contentReads.add(job);
   if (variant === 'req_jsonp' && !isOwnServer(url)) {
     // The data file is fetched as text and parsed, never run; and only from our own server.
     finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`), false);

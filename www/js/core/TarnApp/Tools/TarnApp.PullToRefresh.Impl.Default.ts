@@ -659,6 +659,8 @@ function initPullDownRefresh<Row = Record<string, unknown>>(options: PullDownRef
     return;
   }
   if (skin.styled && !CommonTools.isInclude(PULL_STYLE_SHEET)) CommonTools.importFile(PULL_STYLE_SHEET);
+  // The list's first rows are the page's content, from now on: not the page drawn before its skin has come.
+  contentByBlock();
   Promise.all([skin.load(), ]).then(
     ([mod]) => {
       const biz = merged.bizlogic;

@@ -12,6 +12,7 @@
  */
 import CommonTools from 'CommonTools_Core';
 import { isRecord } from './TarnApp.TypeTests.ts';
+import { waitingShown } from './contentShown.ts';
 import { getBridge, type ButtonEvent, type PickerOptions, type WaitingHandle, type WaitingOptions } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
 import { toast as kitToast } from '../../TarnKit/widgets/toast.ts';
@@ -337,18 +338,25 @@ function showWaiting(title?: string | null, options?: WaitingSettings): WaitingH
     }
     const handle = bridge.ui.showWaiting(text, style as WaitingOptions);
     handle.onclose = () => {
-      if (waiting === handle) waiting = null;
+      if (waiting !== handle) return;
+      waiting = null;
+      waitingShown(false);
     };
     waiting = handle;
+    waitingShown(true);
     return handle;
   }
   if (waiting) {
     waiting.setTitle(title === undefined || title === null ? '' : String(title));
+    waitingShown(true);
     return waiting;
   }
   const dialog = h5WaitingDialog.showWaiting(title, isRecord(options) ? options : undefined);
+  // A tap closes a padlocked dialog by itself.
+  dialog.onclose = () => waitingShown(false);
   overlayRoot().appendChild(dialog.element);
   waiting = dialog;
+  waitingShown(true);
   return dialog;
 }
 
@@ -363,6 +371,7 @@ function closeWaiting(): void {
   } else {
     current.close();
   }
+  waitingShown(false);
 }
 
 // ---------------------------------------------------------------------------------------------

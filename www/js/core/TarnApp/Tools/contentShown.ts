@@ -2,12 +2,15 @@
 // benchmark reads from outside the page: a list's first rows or its empty state, a detail's record,
 // a form ready for input with its choices, or the failure state shown in their place.
 //
-// The blocks that draw a page's content mark it (the paged list, the load state, the step form);
-// a list block says so when it starts, so that nothing else marks before its rows. On a page
-// without such a block, the first read answered and handled (a detail's record, a form's choices,
-// the home counts) stands for its content, and a page that has drawn itself with no read on its way
-// (a form without lookups, a menu) shows its content then. The mark is set once, after the frame
-// that shows it.
+// What a page is for is drawn by one part of it, and that part names itself: a block that draws the
+// page's content (the paged list, the fragment detail's first tab, the statistics table) says so when
+// it starts (`contentByBlock`) and marks once that content is drawn (`contentShown`); the load state
+// marks the failure state it shows. On a page whose parts name none, the page's reads stand for its
+// content: the mark waits until every read on its way has been answered and handled (a detail's
+// record, a form's choices, the home counts: not the first of several), and a page that has drawn
+// itself with no read on its way (a form without lookups, a menu) shows its content then. No mark is
+// set while the page's waiting dialog is up: it covers what is drawn. The mark is set once, after the
+// frame that shows it.
 
 import { getBridge } from '../bridge/TarnBridge.ts';
 
@@ -19,9 +22,18 @@ export const CONTENT_MARK = 'tarn:content';
  */
 export const CHILD_CONTENT_EVENT = 'CHILD_CONTENT_SHOWN';
 
+/** A part of the page has said it marks the page's content. */
 let claimed = false;
+/** The mark is set (or on its way: the frame that shows the content is being drawn). */
 let marked = false;
+/** Reads on their way. */
 let reading = 0;
+/** A read has been answered and handled since the page started. */
+let answered = false;
+/** The page's waiting dialog is up. */
+let waiting = false;
+/** A mark asked for while the waiting dialog was up: set once it closes. */
+let afterWaiting: (() => void) | null = null;
 
 /** A block that marks the page's content itself (the paged list) says so when it starts. */
 export function contentByBlock(): void {
@@ -33,23 +45,67 @@ export function contentClaimed(): boolean {
   return claimed;
 }
 
-/** The page's content is on screen: marked once, once the frame that shows it has been drawn. */
-export function contentShown(): void {
-  if (marked || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  marked = true;
-  const mark = (): void => {
-    performance.mark(CONTENT_MARK);
-    tellParent();
-  };
+/** Runs `then` once the next frame has been painted (at once where the page draws no frames). */
+function afterFrame(then: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
-    mark();
+    then();
     return;
   }
   // The first task after the next animation frame runs once that frame has been painted.
   requestAnimationFrame(() => {
     const { port1, port2 } = new MessageChannel();
-    port1.onmessage = mark;
+    port1.onmessage = () => then();
     port2.postMessage(0);
+  });
+}
+
+function canMark(): boolean {
+  return !marked && typeof performance !== 'undefined' && typeof performance.mark === 'function';
+}
+
+function setMark(): void {
+  if (!canMark()) return;
+  marked = true;
+  performance.mark(CONTENT_MARK);
+  tellParent();
+}
+
+/**
+ * The page's content is on screen: marked once, once the frame that shows it has been drawn and the
+ * waiting dialog (should one be up) has closed.
+ */
+export function contentShown(): void {
+  if (!canMark()) return;
+  if (waiting) {
+    afterWaiting = contentShown;
+    return;
+  }
+  afterWaiting = null;
+  // Held from here, so that a second call in the same frame does not mark twice.
+  marked = true;
+  afterFrame(() => {
+    marked = false;
+    if (waiting) afterWaiting = contentShown;
+    else setMark();
+  });
+}
+
+/**
+ * The page's reads have all come in (or it has drawn itself with none on its way): its content,
+ * unless a part of it marks that itself. Checked again after the frame, when the handling of the
+ * last answer may have started another read, or a block started a moment later (once its module or
+ * skin has come) has claimed the content.
+ */
+function readsSettled(): void {
+  if (claimed || reading > 0 || !canMark()) return;
+  if (waiting) {
+    afterWaiting ??= readsSettled;
+    return;
+  }
+  afterFrame(() => {
+    if (claimed || reading > 0) return;
+    if (waiting) afterWaiting ??= readsSettled;
+    else setMark();
   });
 }
 
@@ -77,15 +133,31 @@ export function readSent(): void {
   reading += 1;
 }
 
-/** A read was answered and its callback has run: the page's content, unless a block marks it. */
+/** A read was answered and its callback has run: once no other read is on its way, the page's content, unless a block marks it. */
 export function readAnswered(): void {
   reading = Math.max(0, reading - 1);
-  if (!claimed) contentShown();
+  answered = true;
+  readsSettled();
+}
+
+/** A read failed and its failure has been handled: it is no longer waited for. */
+export function readFailed(): void {
+  reading = Math.max(0, reading - 1);
+  if (answered) readsSettled();
 }
 
 /** The page has drawn itself at its start: its content, unless a block marks it or a read is on its way. */
 export function startDrawn(): void {
-  if (!claimed && reading === 0) contentShown();
+  readsSettled();
+}
+
+/** The page's waiting dialog opened (`true`) or closed (`false`). */
+export function waitingShown(up: boolean): void {
+  waiting = up;
+  if (up || !afterWaiting) return;
+  const then = afterWaiting;
+  afterWaiting = null;
+  then();
 }
 
 /** Test seam: forget the mark, as a freshly loaded page would. */
@@ -93,4 +165,7 @@ export function resetContentMark(): void {
   claimed = false;
   marked = false;
   reading = 0;
+  answered = false;
+  waiting = false;
+  afterWaiting = null;
 }

@@ -1,0 +1,180 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"url": "http://localhost/www/html/login/login.html"}
+// The content mark of a page of each family, with its real module and the real request layer: held to
+// the moment what the page is for is drawn (a list's rows, a detail's record, the hub's first tab, a
+// form's chained choices, the statistics table's visible tab with the waiting dialog gone, the home
+// counts), not to the page's first request or its first answer. Every read but the page's main one is
+// answered first; the mark must wait for the main one, and the main content must be on screen when
+// the mark is set.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLayout } from './pages.ts';
+import { mockServer, type Reply, type SentRequest } from '../request/support.ts';
+import { CONTENT_MARK } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
+
+interface Family {
+  family: string;
+  page: string;
+  load: () => Promise<unknown>;
+  /** The runtime is there (the page's start closes the splash only then). */
+  plus?: boolean;
+  extras?: Record<string, string>;
+  /** The main read, by its path; answered last. */
+  main: RegExp;
+  answer: (req: SentRequest) => Reply;
+  /** The page's main content is on screen. */
+  drawn: () => boolean;
+}
+
+const ok = (fields: Record<string, unknown>) => ({ code: 0, msg: '', ...fields });
+const html = (text: string) => `<div class="detail-card"><p class="record">${text}</p></div>`;
+const byId = (id: string) => document.getElementById(id);
+const waitingUp = () => [...document.querySelectorAll<HTMLElement>('.tk-waiting')].some((el) => el.style.display !== 'none');
+
+const families: Family[] = [
+  {
+    family: 'a paged list (its rows, not the page drawn before its list module came)',
+    page: 'article/articleList',
+    load: () => import('../../../www/js/bizlogic/article/readingPages.ts'),
+    plus: true,
+    main: /GetList/i,
+    answer: () => ok({ data: [{ ID: 1, Title: '拆违政策解读', CreateTime: '2024-03-01' }], count: 1 }),
+    drawn: () => !!byId('listdata')?.textContent?.includes('拆违政策解读'),
+  },
+  {
+    family: 'a detail with several reads (its record, not the bar or a hidden tab)',
+    page: 'Listing/Detail',
+    load: () => import('../../../www/js/bizlogic/Listing/Detail.ts'),
+    extras: { PId: '30001' },
+    main: /ThisGetDetail2020\.asp/i,
+    answer: (r) => (/tabarDataBox/i.test(r.path) ? ok({ tabarDataBox: [], isCollection: 0 }) : html(/ThisGetDetail2020\.asp/i.test(r.path) ? '审批记录 王建房' : '其他页签')),
+    drawn: () => !!byId('tab0')?.textContent?.includes('王建房'),
+  },
+  {
+    family: 'the house hub (its first tab, not the footer or the six other reads)',
+    page: 'build_housing/Detail',
+    load: () => import('../../../www/js/bizlogic/build_housing/Detail.ts'),
+    extras: { PId: '20001' },
+    main: /build_housing\/GetDetail\.asp/i,
+    // The footer answers empty: its box watches its own class, which the test document reports as a change each time.
+    answer: (r) => (/footer/i.test(r.path) ? '' : html(/GetDetail\.asp/i.test(r.path) ? '户主 陈秋生' : '其他页签')),
+    drawn: () => !!byId('listdata0')?.textContent?.includes('陈秋生'),
+  },
+  {
+    family: 'a form with choices (its chained choices, not the first of them)',
+    page: 'workOrderOperation/operationApplySupervision',
+    load: () => import('../../../www/js/bizlogic/workOrderOperation/operationApplySupervision.ts'),
+    main: /GetListCB/i,
+    answer: (r) => (/GetListCB/i.test(r.path) ? ok({ dataLCB: [{ ID: 5, BuildName: '二层' }] }) : ok({ data: [{ ID: 20001 }] })),
+    drawn: () => [...document.querySelectorAll('option')].some((o) => o.textContent === '二层'),
+  },
+  {
+    family: 'the statistics table (its visible tab, the waiting dialog gone)',
+    page: 'statistical/StatisticalAnalysisTable',
+    load: () => import('../../../www/js/bizlogic/statistical/StatisticalAnalysisTable.ts'),
+    main: /GetStatisticalData/i,
+    answer: (r) => ok({ data: [{ AreaName: r.fields.typeid === '1' ? '城东社区' : '东岭村', TotalPut: 3 }] }),
+    drawn: () => !!byId('statPanel0')?.textContent?.includes('城东社区') && !waitingUp(),
+  },
+  {
+    family: "the main frame's home (its count tiles, not the notice ticker)",
+    page: 'home/home',
+    load: () => import('../../../www/js/bizlogic/home/home.ts'),
+    main: /TishiNum|get_num/i,
+    answer: (r) => (/Notice/i.test(r.path) ? ok({ data: [{ ID: 1, Title: '通知' }] }) : ok({ data: [{ num: 12, title: '待核查' }], data1: [] })),
+    drawn: () => !!document.body.textContent?.includes('待核查'),
+  },
+];
+
+function signedIn(): void {
+  localStorage.clear();
+  const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+  put('username', 'zhangjg');
+  put('token', 'tok-1');
+  put('refreshToken', 'ref-1');
+  put('refreshTokenTime', Date.now() + 600000);
+  const powers = ['AppXiaoquData', 'AppWorkData'].map((Name) => ({ Name }));
+  put('user', { UserInfo: { ID: 7 }, UserPowers: powers, PowersArr: powers });
+}
+
+/** The page's main reads held until `release`; every other read answered at once. */
+function serve(f: Family): { sent: SentRequest[]; release: () => void; held: () => number } {
+  const waiting: Array<() => void> = [];
+  const sent = mockServer((req) => {
+    if (!f.main.test(req.path)) return f.answer(req);
+    // The statistics table's other tabs answer at once: its visible tab is the one held.
+    if (req.fields.typeid && req.fields.typeid !== '1') return f.answer(req);
+    return new Promise<Reply>((resolve) => waiting.push(() => resolve(f.answer(req))));
+  });
+  return { sent, release: () => waiting.splice(0).forEach((go) => go()), held: () => waiting.length };
+}
+
+/** Lets answers, their handling and the frames after them run. */
+async function settle(ms = 200): Promise<void> {
+  for (let i = 0; i < ms / 20; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    await vi.dynamicImportSettled();
+  }
+}
+
+async function open(f: Family): Promise<void> {
+  vi.resetModules();
+  history.replaceState(null, '', `/www/html/${f.page}.html`);
+  loadLayout(f.page);
+  const CommonTools = (await import('CommonTools_Core')).default;
+  vi.spyOn(CommonTools, 'importFile').mockImplementation((_paths, cb) => cb?.());
+  vi.spyOn(CommonTools, 'initReady').mockImplementation((start) => {
+    start?.(!!f.plus);
+    return CommonTools;
+  });
+  const WindowTools = (await import('WindowTools_Core')).default;
+  vi.spyOn(WindowTools, 'preloadTemplate').mockImplementation(() => undefined);
+  vi.spyOn(WindowTools, 'getExtraDataByKey').mockImplementation((key: string) => f.extras?.[key] ?? '');
+  await f.load();
+}
+
+/** Whether the main content was on screen at each content mark. */
+let drawnAtMark: boolean[];
+
+/** The option constructor of a browser, which the test document lacks. */
+function Option(text = '', value = ''): HTMLOptionElement {
+  return Object.assign(document.createElement('option'), { textContent: text, value });
+}
+
+beforeEach(() => {
+  signedIn();
+  if (typeof window.Option !== 'function') vi.stubGlobal('Option', Option);
+  performance.clearMarks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  document.querySelectorAll('.tk-waiting').forEach((el) => el.remove());
+});
+
+describe.each(families)('the content mark of $family', (f) => {
+  it('waits for the main content drawn', async () => {
+    drawnAtMark = [];
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name: string, options?: PerformanceMarkOptions) => {
+      if (name === CONTENT_MARK) drawnAtMark.push(f.drawn());
+      return mark(name, options);
+    });
+    const server = serve(f);
+    await open(f);
+    await settle();
+    expect(server.held(), `the main read is on its way (sent: ${server.sent.map((r) => r.path).join(' ')})`).toBeGreaterThan(0);
+    expect(server.sent.length, 'the page sent its reads').toBeGreaterThan(0);
+    expect(drawnAtMark, 'no mark before the main read is answered').toEqual([]);
+    server.release();
+    await settle();
+    // A chained read (the form's next choices) is held too: release what came after.
+    for (let i = 0; i < 3 && server.held(); i++) {
+      server.release();
+      await settle();
+    }
+    expect(f.drawn(), 'the main content is drawn').toBe(true);
+    expect(drawnAtMark, 'one mark, set with the main content on screen').toEqual([true]);
+  });
+});
