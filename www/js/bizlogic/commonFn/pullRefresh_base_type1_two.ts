@@ -11,6 +11,7 @@
  *   });
  */
 import CommonTools from 'CommonTools_Core';
+import { contentHeld } from '../../core/TarnApp/Tools/contentShown.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../core/TarnKit/pullrefresh.ts';
 
 export type ResetState = (control: PullRefreshControl, isPullDown: boolean, total?: number, isRefreshDisable?: boolean) => void;
@@ -62,6 +63,9 @@ export function bindSkin(skin: string, pullDown: GestureCallback | null | undefi
     return;
   }
   const ele = options?.ele || '#pullrefresh';
+  // The record's first load is the binder's automatic pull-up, once the skin has come: the page's
+  // content waits for it, not for the page drawn before.
+  const loading = contentHeld();
   entry.load().then(
     (mod) => {
       // The gestures reach the control made with them.
@@ -69,6 +73,7 @@ export function bindSkin(skin: string, pullDown: GestureCallback | null | undefi
       const run = (fn: GestureCallback | null | undefined) => {
         if (typeof fn === 'function' && made.control) fn(made.control, resetState);
         after();
+        loading();
       };
       made.control = mod.initPullToRefresh(
         ele,
@@ -78,8 +83,13 @@ export function bindSkin(skin: string, pullDown: GestureCallback | null | undefi
           isDebug,
         ),
       );
+      // A binding whose automatic load never comes holds nothing for long.
+      setTimeout(loading, UP_DELAY_MS + DOWN_DELAY_MS);
     },
-    (err: unknown) => console.error('错误:下拉刷新皮肤加载失败!', err),
+    (err: unknown) => {
+      loading();
+      console.error('错误:下拉刷新皮肤加载失败!', err);
+    },
   );
 }
 

@@ -5,6 +5,7 @@ import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
 import { readAnswered, readFailed, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
+import { rememberFirstRead } from '../../core/TarnApp/earlyRead.ts';
 import {
   Error_,
   attemptsOf,
@@ -130,6 +131,8 @@ export function request(
   // The page's reads, once answered and handled, are its content on a page whose blocks do not mark it.
   const reads = !write && !isRefreshToken && !!onSuccess;
   if (reads) readSent();
+  // The page's first read, sent again at its next load's boot (a form post to our own server).
+  if (reads && VARIANTS[variant].method === 'POST' && isOwnServer(url)) rememberFirstRead(url, params);
   const handled: SuccessCallback<unknown> | null | undefined = !reads
     ? onSuccess
     : (answer) => {

@@ -1,6 +1,7 @@
 // Transport and time-outs: how each request form is sent (method, time-out, JSON or text), the
 // form encoding, and one exchange with the server read into an outcome.
 import bases from '../config/bases.ts';
+import { takeEarlyRead } from '../../core/TarnApp/earlyRead.ts';
 import { cleanText, emptyTransport, type FailureKind, type Params, type Transport, type Variant, type VariantRules } from './requestAjax.base.ts';
 
 export const VARIANTS: Record<Variant, VariantRules> = {
@@ -84,7 +85,7 @@ export function exchangeAsync(rules: VariantRules, url: string, params: Params, 
   }
   let outcome: Promise<Outcome>;
   try {
-    outcome = fetch(address, init).then(async (res) => {
+    outcome = (takeEarlyRead(address, body, controller.signal) ?? fetch(address, init)).then(async (res) => {
       transport.status = res.status;
       transport.statusText = res.statusText;
       transport.readyState = 2;

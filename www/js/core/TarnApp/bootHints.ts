@@ -11,6 +11,7 @@
 // A frame that opens a window at its start (the main frame's home tab) also prefetches that window's
 // module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
+import { startEarlyRead } from './earlyRead.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
 export interface BootHints {
@@ -121,4 +122,8 @@ export function writeHints(raw: string | null | undefined, doc: Document, page: 
   doc.addEventListener('error', settled, true);
 }
 
-if (typeof document !== 'undefined' && document.currentScript) writeHints(document.currentScript.getAttribute(HINTS_ATTRIBUTE), document, currentPage(), dailyStamp());
+if (typeof document !== 'undefined' && document.currentScript) {
+  writeHints(document.currentScript.getAttribute(HINTS_ATTRIBUTE), document, currentPage(), dailyStamp());
+  // The page's first read leaves now, beside the framework's loading.
+  startEarlyRead();
+}

@@ -19,6 +19,7 @@ import { sitePageStart } from '../pages/sitePageStart.ts';
 import { distanceText as metresText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../../core/TarnApp/Tools/TarnApp.Coords.ts';
 import { distanceText, DISTANCE_WORDS } from '../lists/cardText.ts';
 import { positionFailureText, showPositionFailure } from '../../../core/TarnApp/Tools/positionFailure.ts';
+import { contentByBlock, contentShown } from '../../../core/TarnApp/Tools/contentShown.ts';
 
 /** How long a gate waits before it looks again for a missing position or building point. */
 export const GATE_RETRY_MS = 50;
@@ -211,6 +212,7 @@ export interface MapGate {
 }
 
 export function createMapGate(o: MapGateOptions): MapGate {
+  contentByBlock();
   const pagePointText = o.pagePoint ?? (() => BMapAndDCIMap.MapMarker);
   const viewer = o.viewer ?? VIEW_MAP;
   let last: GateReading | null = null;
@@ -230,6 +232,7 @@ export function createMapGate(o: MapGateOptions): MapGate {
       relocate();
       refresh();
     });
+    contentShown();
   }
 
   function draw(r: GateReading): void {
@@ -270,6 +273,8 @@ export function createMapGate(o: MapGateOptions): MapGate {
     failure = null;
     last = readGate(o.point, phone, o.maxDistance, o.texts);
     draw(last);
+    // The gate's reading is drawn: the form is ready for input, or says why not.
+    contentShown();
   }
 
   return {
@@ -410,6 +415,8 @@ function drawPanel(panel: HTMLElement, o: PanelGateOptions, target: string, posi
 const defaultWatch: PositionWatch = (fix, failed) => BMapTools.getCurrentWatchPositionBD0911(null, fix, failed);
 
 export function startPanelGate(o: PanelGateOptions): PanelGate {
+  // The page's content is the form once the gate has let it through, or the gate's refusal.
+  contentByBlock();
   /** The building's point; undefined until the page knows it, empty when the building has none. */
   let target = o.target;
   let position: LngLat | null = null;
@@ -430,6 +437,7 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
       state = 'passed';
       form?.classList.remove('hidden');
       panel?.classList.add('hidden');
+      contentShown();
       return;
     }
     state = 'refused';
@@ -438,6 +446,7 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
       drawPanel(panel, o, target ?? '', positionText(), distance);
       panel.classList.remove('hidden');
     }
+    contentShown();
   }
 
   function check(): void {
@@ -467,6 +476,7 @@ export function startPanelGate(o: PanelGateOptions): PanelGate {
       },
       waitingText,
     );
+    contentShown();
   }
 
   const follow = (p: unknown): void => {

@@ -24,6 +24,7 @@ import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
 import { contentByBlock, contentShown } from './contentShown.ts';
+import { rememberFirstRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
@@ -436,7 +437,9 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       console.error(url, error, status, text);
       this.fail(req, error, status, transportMessage(status));
     };
-    fetch(target, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal }).then(
+    if (method !== 'GET') rememberFirstRead(url, data);
+    const early = method === 'GET' ? undefined : takeEarlyRead(target, body, controller.signal);
+    (early ?? fetch(target, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })).then(
       (res) =>
         res.text().then((text) => {
           clearTimeout(timer);

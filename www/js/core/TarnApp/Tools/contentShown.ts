@@ -3,12 +3,14 @@
 // a form ready for input with its choices, or the failure state shown in their place.
 //
 // What a page is for is drawn by one part of it, and that part names itself: a block that draws the
-// page's content (the paged list, the fragment detail's first tab, the statistics table) says so when
-// it starts (`contentByBlock`) and marks once that content is drawn (`contentShown`); the load state
-// marks the failure state it shows. On a page whose parts name none, the page's reads stand for its
+// page's content (the paged list, the fragment detail's first tab, the record binder, the distance
+// gate) says so when it starts (`contentByBlock`) and marks once that content is drawn
+// (`contentShown`); the load state marks the failure state it shows; a binder that sends its read a
+// moment after the page's start holds the mark until then (`contentHeld`). On a page whose parts name none, the page's reads stand for its
 // content: the mark waits until every read on its way has been answered and handled (a detail's
-// record, a form's choices, the home counts: not the first of several), and a page that has drawn
-// itself with no read on its way (a form without lookups, a menu) shows its content then. No mark is
+// record, a form's choices, the home counts: not the first of several) and no loading line shows,
+// and a page that has drawn itself with no read on its way (a form without lookups, a menu) shows
+// its content then. No mark is
 // set while the page's waiting dialog is up: it covers what is drawn. The mark is set once, after the
 // frame that shows it.
 
@@ -28,6 +30,8 @@ let claimed = false;
 let marked = false;
 /** Reads on their way. */
 let reading = 0;
+/** Parts of the page that will send their first read a moment later (once their module has come). */
+let holds = 0;
 /** A read has been answered and handled since the page started. */
 let answered = false;
 /** The page's waiting dialog is up. */
@@ -97,16 +101,44 @@ export function contentShown(): void {
  * skin has come) has claimed the content.
  */
 function readsSettled(): void {
-  if (claimed || reading > 0 || !canMark()) return;
+  if (claimed || reading > 0 || holds > 0 || !canMark()) return;
   if (waiting) {
     afterWaiting ??= readsSettled;
     return;
   }
   afterFrame(() => {
-    if (claimed || reading > 0) return;
+    if (claimed || reading > 0 || holds > 0) return;
     if (waiting) afterWaiting ??= readsSettled;
+    // A page that still says it is loading sends its read in a moment (once a library has come):
+    // looked at again after the next answer, or a little later.
+    else if (showsLoading()) setTimeout(readsSettled, LOADING_RETRY_MS);
     else setMark();
   });
+}
+
+/** The loading line of a page, by its words. */
+const LOADING_TEXT = /正在加载|加载中/;
+/** How often a page that still says it is loading is looked at again, ms. */
+const LOADING_RETRY_MS = 100;
+
+function styleShown(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    const style = getComputedStyle(e);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
+  }
+  return true;
+}
+
+/** Whether the page shows a loading line (by its style, not its layout: a window not on screen yet has none). */
+function showsLoading(): boolean {
+  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') return false;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement;
+    if (!el || !LOADING_TEXT.test(n.textContent ?? '') || el.closest('script, style, template, .hidden, [hidden]')) continue;
+    if (styleShown(el)) return true;
+  }
+  return false;
 }
 
 /** Tells the window this page's window is a child of (in browser mode: the page of its parent frame) that its content shows. */
@@ -126,6 +158,21 @@ function tellParent(): void {
   } catch {
     // A parent of another origin, or one gone: nobody to tell.
   }
+}
+
+/**
+ * A part of the page that sends its first read a moment later (a binder whose skin loads first) holds
+ * the mark until then: the returned release (once) says that its read is on its way, or that none will come.
+ */
+export function contentHeld(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    readsSettled();
+  };
 }
 
 /** A read is on its way. */
@@ -165,6 +212,7 @@ export function resetContentMark(): void {
   claimed = false;
   marked = false;
   reading = 0;
+  holds = 0;
   answered = false;
   waiting = false;
   afterWaiting = null;

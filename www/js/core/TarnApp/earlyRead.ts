@@ -1,0 +1,156 @@
+// The page's first read, sent while the page is still booting: the boot hint script (the first script
+// of every layout) sends again the read that the page sent first on its last load, with today's token
+// and the window's own extras in place of the values they stood for then, before the framework and the
+// page module have been fetched and compiled. When the page's request layer then sends the same read
+// (same address, same fields), it takes that exchange's answer instead of asking again; a read that
+// differs goes out as usual, and the early answer is dropped. Only reads are remembered (the request
+// layer asks the endpoint table), only form posts, only to the address the page itself used, and the
+// token is never stored with them.
+import { getBridge } from './bridge/TarnBridge.ts';
+
+/** What a page remembers of its first read: the address, and each field as a text, the token or an extra. */
+export interface RememberedRead {
+  url: string;
+  fields: Array<[string, { text: string } | { token: true } | { extra: string }]>;
+}
+
+/** The early exchange of this page, as the boot hint script left it. */
+interface EarlyRead {
+  url: string;
+  body: string;
+  answer: Promise<Response>;
+}
+
+declare global {
+  interface Window {
+    tarnEarlyRead?: EarlyRead;
+  }
+}
+
+const KEY_PREFIX = 'tarn:firstRead:';
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+function keyOf(pathname: string): string {
+  return KEY_PREFIX + pathname;
+}
+
+/** The window's extras: the runtime's (a template window's from its address), or the page address's query in a browser. */
+function pageExtras(): Record<string, unknown> {
+  const b = getBridge();
+  const fromQuery = (href: string): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    try {
+      new URL(href, 'http://localhost/').searchParams.forEach((v, k) => (out[k] = v));
+    } catch {
+      // no extras
+    }
+    return out;
+  };
+  if (!b) return fromQuery(location.href);
+  const current = b.windows.currentWindow();
+  const ex = current.extras || {};
+  return ex.webviewTemplate ? fromQuery(current.getURL() || location.href) : ex;
+}
+
+/** A stored value of the app's key-value store (JSON), or undefined. */
+function stored(key: string): unknown {
+  try {
+    const raw = (getBridge()?.storage ?? localStorage).getItem(key);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Fields in a stable order, so that two encodings of the same fields compare equal. */
+function sortedBody(body: string): string {
+  const p = new URLSearchParams(body);
+  p.sort();
+  return p.toString();
+}
+
+let remembered = false;
+
+/**
+ * Remembers the page's first read (called by the request layer for each read it sends; only the
+ * first of the page's life counts). Fields must be plain values; the token and the values of the
+ * window's extras are kept by name.
+ */
+export function rememberFirstRead(url: string, params: Record<string, unknown>): void {
+  if (remembered) return;
+  remembered = true;
+  try {
+    const extras = Object.entries(pageExtras()).filter(([, v]) => (typeof v === 'string' || typeof v === 'number') && String(v) !== '');
+    const fields: RememberedRead['fields'] = [];
+    for (const [name, value] of Object.entries(params)) {
+      if (value !== null && typeof value === 'object') return;
+      if (typeof value === 'function') continue;
+      const text = value === undefined || value === null ? '' : String(value);
+      if (name === 'Token') fields.push([name, { token: true }]);
+      else {
+        const extra = extras.find(([, v]) => String(v) === text);
+        fields.push([name, extra ? { extra: extra[0] } : { text }]);
+      }
+    }
+    localStorage.setItem(keyOf(location.pathname), JSON.stringify({ url, fields } satisfies RememberedRead));
+  } catch {
+    // A full or absent store: the next load starts as this one did.
+  }
+}
+
+/**
+ * Sends the remembered first read of this page now (the boot hint script calls it), when the stored
+ * token is still fresh and every extra it names is there; otherwise nothing.
+ */
+export function startEarlyRead(now = Date.now()): void {
+  try {
+    const raw = localStorage.getItem(keyOf(location.pathname));
+    if (!raw || typeof fetch !== 'function') return;
+    const read = JSON.parse(raw) as RememberedRead;
+    const until = Number(stored('refreshTokenTime'));
+    const token = stored('token');
+    const extras = pageExtras();
+    const body = new URLSearchParams();
+    for (const [name, value] of read.fields) {
+      if ('token' in value) {
+        if (typeof token !== 'string' || !token || !(until > now)) return;
+        body.append(name, token);
+      } else if ('extra' in value) {
+        const v = extras[value.extra];
+        if (v === undefined || v === null || v === '') return;
+        body.append(name, String(v));
+      } else body.append(name, value.text);
+    }
+    const text = body.toString();
+    const answer = fetch(read.url, { method: 'POST', mode: 'cors', body: text, headers: { 'Content-Type': FORM_TYPE } });
+    // An early answer nobody takes is no failure of the page.
+    answer.catch(() => undefined);
+    window.tarnEarlyRead = { url: read.url, body: sortedBody(text), answer };
+  } catch {
+    // Nothing remembered that can be sent: the page asks for itself.
+  }
+}
+
+/**
+ * The early exchange of the same read, once: the request layer takes its answer in place of sending
+ * (it fails as an aborted fetch would once `signal` aborts: the request's own time-out).
+ */
+export function takeEarlyRead(url: string, body: string | null, signal: AbortSignal): Promise<Response> | undefined {
+  const early = typeof window !== 'undefined' ? window.tarnEarlyRead : undefined;
+  if (!early || body === null) return undefined;
+  // Only the page's first exchange may take it: a later one would get an answer older than itself.
+  window.tarnEarlyRead = undefined;
+  if (early.url !== url || early.body !== sortedBody(body)) return undefined;
+  const aborted = new Promise<never>((_, reject) => {
+    const stop = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal.aborted) stop();
+    else signal.addEventListener('abort', stop, { once: true });
+  });
+  return Promise.race([early.answer, aborted]);
+}
+
+/** Test seam: a fresh page. */
+export function resetEarlyRead(): void {
+  remembered = false;
+  if (typeof window !== 'undefined') window.tarnEarlyRead = undefined;
+}
