@@ -61,6 +61,17 @@ describe('the early first read', () => {
     expect(fetched).toEqual([]);
   });
 
+  it.each([
+    ['a read without the token (the sign-in’s)', { UserName: 'zhangjg', ID: '30001' }],
+    ['a field that may hold a secret', { Token: 'tok', PassWord: 'x', ID: '30001' }],
+  ])('never remembers %s', (_name, params) => {
+    signedIn('tok', NOW + 60000);
+    rememberFirstRead(URL_, params);
+    startEarlyRead(NOW);
+    expect(fetched).toEqual([]);
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('tarn:firstRead:'))).toEqual([]);
+  });
+
   it('leaves a different read to the page, and remembers only the first read of a load', () => {
     signedIn('tok', NOW + 60000);
     history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');

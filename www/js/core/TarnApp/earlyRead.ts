@@ -4,8 +4,8 @@
 // page module have been fetched and compiled. When the page's request layer then sends the same read
 // (same address, same fields), it takes that exchange's answer instead of asking again; a read that
 // differs goes out as usual, and the early answer is dropped. Only reads are remembered (the request
-// layer asks the endpoint table), only form posts, only to the address the page itself used, and the
-// token is never stored with them.
+// layer asks the endpoint table), only form posts that carry the token, only to the address the page
+// itself used, never a field that may hold a secret, and the token is never stored with them.
 import { getBridge } from './bridge/TarnBridge.ts';
 
 /** What a page remembers of its first read: the address, and each field as a text, the token or an extra. */
@@ -70,6 +70,8 @@ function sortedBody(body: string): string {
 }
 
 let remembered = false;
+/** Field names that may hold a secret: never remembered. */
+const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
 
 /**
  * Remembers the page's first read (called by the request layer for each read it sends; only the
@@ -78,6 +80,8 @@ let remembered = false;
  */
 export function rememberFirstRead(url: string, params: Record<string, unknown>): void {
   if (remembered) return;
+  // Only the reads that carry the user's token (a page's data, not the sign-in's), and nothing secret.
+  if (typeof params.Token !== 'string' || !params.Token || Object.keys(params).some((k) => SECRET_FIELD.test(k))) return;
   remembered = true;
   try {
     const extras = Object.entries(pageExtras()).filter(([, v]) => (typeof v === 'string' || typeof v === 'number') && String(v) !== '');
