@@ -90,9 +90,10 @@ describe('the statistics tabs', () => {
     expect([await f.textContent('#timebegin'), await f.getAttribute('#timebegin', 'class')]).toEqual(['自定义选择日期', expect.stringContaining('is-empty')]);
     await pickDay(o, 'timebegin', '2024-06-01');
     await expect.poll(() => f.textContent('#timebegin')).toBe('2024-06-01');
-    const before = (await toasts(o.page)).length;
+    const { page } = o;
+    const before = (await toasts(page)).length;
     await pickDay(o, 'timeend', '2024-05-31');
-    await expect.poll(async () => (await toasts(o.page)).slice(before)).toEqual(['结束日期不能早于开始日期']);
+    await expect.poll(async () => (await toasts(page)).slice(before)).toEqual(['结束日期不能早于开始日期']);
     expect(await f.textContent('#timeend')).toBe('自定义选择日期');
     await pickDay(o, 'timeend', '2024-06-30');
     await expect.poll(() => f.textContent('#timeend')).toBe('2024-06-30');
