@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { cards, scrollToEnd, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
-import { events, frameWith, waitToast } from './road.support.ts';
+import { events, frameWith, toasts } from './road.support.ts';
 import { fields, openPage } from './workOrderLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
@@ -193,8 +193,9 @@ describe('the efficiency work orders', () => {
     await closePhone();
 
     o = await openPage(browser(), '../workOrder/dayAccountabilityDetail', '.load-failure', 'qiaoxh', { PId: '27999' });
-    await waitToast(o.page, '记录不存在');
     expect(await o.view.textContent('.load-failure-message')).toBe('记录不存在');
+    // said once, in place: no toast on top
+    expect(await toasts(o.page)).not.toContain('记录不存在');
     await screenshot(o.page, 'accountability-day-detail-missing');
   });
 });

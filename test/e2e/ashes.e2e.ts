@@ -246,7 +246,9 @@ describe('the deceased record', () => {
     await closePhone();
 
     o = await openPage(browser(), DETAIL, '.load-failure', 'tanghl', { PId: '27999' });
-    await waitToast(o.page, NO_ASHES_MSG);
+    expect(await o.view.textContent('.load-failure-message')).toBe(NO_ASHES_MSG);
+    // said once, in place: no toast on top
+    expect(await toasts(o.page)).not.toContain(NO_ASHES_MSG);
   });
 
   it('a record form opened without a record sends an empty id and stays open after the refusal', async () => {

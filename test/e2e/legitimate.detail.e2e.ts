@@ -257,8 +257,10 @@ describe('the follow star and failures', () => {
     const page = await signedIn('liangjf');
     await backendSet({ 'legitimateFail.liangjf': 'code' });
     const f = await openFile(page, 23006, false);
-    await waitToast(page, LEGITIMATE_REFUSED_MSG);
     await f.waitForSelector('#recordBox .load-failure');
+    expect(await f.textContent('#recordBox .load-failure-message')).toBe(LEGITIMATE_REFUSED_MSG);
+    // said once, in place: no toast on top
+    expect(await toasts(page)).not.toContain(LEGITIMATE_REFUSED_MSG);
     expect(await f.isVisible('#collection')).toBe(false);
     expect(await f.isVisible('#operationBar')).toBe(false);
     await screenshot(page, 'legitimate-detail-refused');

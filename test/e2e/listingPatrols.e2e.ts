@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, origin, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows, pressBack, waitWindow, windowFrame } from './support/host.ts';
-import { events, frameWith, openWindow, sentBy, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
+import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { PATROL_REFUSED_MSG } from '../../dev/backend/listedBuildingPatrols.ts';
 import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -153,8 +153,10 @@ describe('patrol records of a listed building', () => {
     const page = await signedIn('pengwx');
     await backendSet({ 'patrolFail.pengwx': 'code' });
     const list = await open(page, LIST, '9101');
-    await waitToast(page, PATROL_REFUSED_MSG);
+    await list.waitForSelector('.load-failure');
     expect(await list.textContent('.load-failure-message')).toBe(PATROL_REFUSED_MSG);
+    // said once, in place: no toast on top
+    expect(await toasts(page)).not.toContain(PATROL_REFUSED_MSG);
     expect(await list.textContent('#listdata')).not.toContain('暂无信息');
     await screenshot(page, 'listing-patrol-list-refused');
     await list.tap('.load-failure-retry');
@@ -207,8 +209,9 @@ describe('planning approval of a listed building', () => {
     expect(await flat(none, '#listdata')).toBe('暂无信息');
     await backendSet({ 'patrolFail.gaosy': 'code' });
     const refused = await open(page, '../Listing/Examine?refused', '9101');
-    await waitToast(page, PATROL_REFUSED_MSG);
+    await refused.waitForSelector('.load-failure');
     expect(await refused.textContent('.load-failure-message')).toBe(PATROL_REFUSED_MSG);
+    expect(await toasts(page)).not.toContain(PATROL_REFUSED_MSG);
     expect(await refused.$$eval('.examine-card', (c) => c.length)).toBe(0);
   });
 });

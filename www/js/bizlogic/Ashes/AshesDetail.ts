@@ -15,11 +15,12 @@ import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { ashesActions, ashesView } from './ashesRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 export const REHRESH_ASHESDETAIL = 'REHRESH_ASHESDETAIL';
 export const CLOSE_DIALOG = { title: '结案操作', content: '信息录入完成，确认结案', buttons: ['确认', '取消'] };
@@ -82,9 +83,7 @@ function Closing(): void {
 }
 
 function loadFailed(message: string): void {
-  UITools.toast(message);
-  const card = box();
-  if (!shown && card) showLoadFailure(card, message, () => initRequestPatrolInfoData());
+  sayLoadFailed(box, shown, message, () => initRequestPatrolInfoData());
 }
 
 function initRequestPatrolInfoData(): void {

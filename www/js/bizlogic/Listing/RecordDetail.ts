@@ -5,7 +5,6 @@
 // links lead. A pull-down, and a saved step (REHRESH_LEGITIMATE), ask for the record again; the step
 // also tells the opener (REFRESH_LIST).
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import bases from '../config/bases.ts';
@@ -19,10 +18,11 @@ import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { patrolDetailTemplate, patrolDetailView, recordDetailTargets } from './patrolRecords.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas', 'problems']);
@@ -94,9 +94,7 @@ function initPullRefreshList(): void {
 }
 
 function loadFailed(message: string): void {
-  UITools.toast(message);
-  const card = box();
-  if (!shown && card) showLoadFailure(card, message, initRequestPatrolInfoData);
+  sayLoadFailed(box, shown, message, initRequestPatrolInfoData);
 }
 
 function initRequestPatrolInfoData(): void {

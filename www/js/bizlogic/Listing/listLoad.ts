@@ -1,11 +1,11 @@
 // One list answer loaded into its box, as the building's read-only lists show it: "正在加载..."
 // while the request runs, the rows on `code` 0, otherwise the reason as a toast and the failure
 // state with a button that asks again.
-import UITools from 'UITools_Core';
 import requestAjax from 'requestAjax';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Params, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 export interface ListLoad {
   box: () => HTMLElement | null;
@@ -16,11 +16,7 @@ export interface ListLoad {
 
 export function loadList(o: ListLoad): void {
   const again = () => loadList(o);
-  const failed = (message: string) => {
-    UITools.toast(message);
-    const list = o.box();
-    if (list) showLoadFailure(list, message, again);
-  };
+  const failed = (message: string) => sayLoadFailed(o.box, false, message, again);
   const list = o.box();
   if (list) list.innerHTML = '<li class="app-empty">正在加载...</li>';
   requestAjax.req_post(

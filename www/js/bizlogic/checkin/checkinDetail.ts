@@ -2,7 +2,6 @@
 // found, the remark, and a link to the position on the map. It loads on the binder's first pull-up
 // and again on every pull-down.
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import signInApi from '../config/endpoints/signIn.ts';
 import requestAjax from 'requestAjax';
@@ -11,10 +10,11 @@ import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { signView } from './checkinRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas']);
@@ -57,9 +57,7 @@ function initRequestPatrolInfoData(done?: () => void): void {
 }
 
 function loadFailed(message: string): void {
-  UITools.toast(message);
-  const box = document.getElementById('patrolBox');
-  if (!shown && box) showLoadFailure(box, message, () => initRequestPatrolInfoData());
+  sayLoadFailed('patrolBox', shown, message, () => initRequestPatrolInfoData());
 }
 
 function renderRecord(record: Rec | null): void {

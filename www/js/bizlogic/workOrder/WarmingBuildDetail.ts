@@ -18,18 +18,18 @@ import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { APP_NAME } from '../workOrderOperation/operationActions.ts';
 import { itemParams, renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { ALARM_LIST_WINDOW, FEEDBACK, TO_REPORT, alarmDetailView, alarmMenu } from './warmingBuild.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 export const REHRESH_WarmingBuildDetail = 'REHRESH_WarmingBuildDetail';
 export const REFRESH_LIST = 'REFRESH_LIST';
 export const FEEDBACK_FORM = '../workOrderOperation/operationWarmingBuild';
-const LOAD_FAILED = '加载失败，请稍后重试';
 const MENU_ITEM = '#ft > .tab-item';
 
 type Rec = Record<string, unknown>;
@@ -84,11 +84,9 @@ function initRequestLegtimateDetailData(): void {
   );
 }
 
-/** A refusal or failure: its message; before anything was shown, the failure state with its retry. */
+/** A refusal or failure, said once: before anything was shown, the failure state with its retry; after, a toast. */
 function failed(message: string): void {
-  UITools.toast(message || LOAD_FAILED);
-  const box = byId('alarmBox');
-  if (!shown && box) showLoadFailure(box, message || LOAD_FAILED, initRequestLegtimateDetailData);
+  sayLoadFailed('alarmBox', shown, message, initRequestLegtimateDetailData);
 }
 
 function render(answer: Rec): void {

@@ -5,7 +5,6 @@
 // state and the user's powers; its taps go to the operation dispatcher. A saved step form
 // (REHRESH_LEGITIMATE) and an accepted publication reload the record and tell the list (REFRESH_LIST).
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import bases from '../config/bases.ts';
@@ -19,11 +18,12 @@ import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { accountabilityMenu, kindOf, recordView, type AccountabilityKind, type MenuUser } from './accountabilityRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas']);
@@ -88,9 +88,7 @@ export function startAccountabilityDetail(kind: AccountabilityKind = kindOf(loca
   }
 
   function loadFailed(message: string): void {
-    UITools.toast(message);
-    const card = box();
-    if (!shown && card) showLoadFailure(card, message, () => getRecord());
+    sayLoadFailed(box, shown, message, () => getRecord());
   }
 
   function getRecord(done?: () => void): void {

@@ -2,16 +2,16 @@
 // pull-up loads it and ends with no more data; a pull-down loads it again. A refusal shows its
 // message and keeps what was shown; an answer without a project changes nothing.
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { HOUSE_AUDIT_DETAIL_TPL, houseAuditView } from './houseAudit.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const box = () => document.getElementById('projectBox');
@@ -45,9 +45,7 @@ function initPullRefreshList(i: number): void {
 }
 
 function failed(message: string): void {
-  UITools.toast(message);
-  const card = box();
-  if (!shown && card) showLoadFailure(card, message, initRequestPatrolInfoData);
+  sayLoadFailed(box, shown, message, initRequestPatrolInfoData);
 }
 
 function initRequestPatrolInfoData(): void {

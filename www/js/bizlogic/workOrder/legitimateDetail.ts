@@ -5,7 +5,6 @@
 // dispatcher. A step posted from the menu, and a saved step form (REHRESH_LEGITIMATE), load the three
 // answers again and tell the opener (REFRESH_LIST), as a follow change does.
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import bases from '../config/bases.ts';
@@ -20,7 +19,7 @@ import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
@@ -29,6 +28,7 @@ import { patrolListTemplate, type PatrolContext } from '../Listing/patrolRecords
 import { legitimateMenu, type LegitimateMenuItem } from './legitimateMenu.ts';
 import { boxesView, confirmationGroups, patrolsView, recordView } from './legitimateRecord.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas', 'problems']);
@@ -37,7 +37,6 @@ export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REFRESH_LIST = 'REFRESH_LIST';
 export const MENU_LABEL = '点击打开操作菜单';
 export const PATROL_DETAIL = '../workOrder/patrolRecordDetail';
-const LOAD_FAILED = '加载失败，请稍后重试';
 /** The menu's sheet is at most this high; its items scroll beyond. */
 const MENU_MAX_PX = 450;
 /** The content is at least the window's height less the header. */
@@ -120,10 +119,9 @@ function reloadAll(): void {
   initRequestPatrolConfirmInfoData();
 }
 
-/** A failed load: the reason as a toast; a section that never showed anything offers to try again. */
+/** A failed load, said once: a section that never showed anything offers to try again in its place, else a toast. */
 function loadFailed(box: HTMLElement | null, wasShown: boolean, message: string, retry: () => void): void {
-  UITools.toast(message || LOAD_FAILED);
-  if (!wasShown && box) showLoadFailure(box, message || LOAD_FAILED, retry);
+  sayLoadFailed(box, wasShown, message, retry);
 }
 
 function post(url: string, onData: (answer: Rec) => void, onFail: (message: string) => void): void {

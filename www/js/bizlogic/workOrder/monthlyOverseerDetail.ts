@@ -3,7 +3,6 @@
 // It loads on the binder's first pull-up and on every pull-down; a filed report
 // (REHRESH_MONTHLYCHECK) binds the binder again, whose first load shows the new state.
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import bases from '../config/bases.ts';
@@ -14,11 +13,12 @@ import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { checkView, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -46,9 +46,7 @@ function ListenersEvents(): void {
 }
 
 function loadFailed(message: string): void {
-  if (message) UITools.toast(message);
-  const card = box();
-  if (!shown && card) showLoadFailure(card, message || '加载失败，请稍后重试', () => getCheck());
+  sayLoadFailed(box, shown, message, () => getCheck());
 }
 
 function getCheck(done?: () => void): void {

@@ -5,7 +5,6 @@
 // dispatcher posted, and a saved step form (REHRESH_LEGITIMATE), reload the order and the history and
 // tell the opener (REFRESH_LIST), as a follow change does.
 import CommonTools from 'CommonTools_Core';
-import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import bases from '../config/bases.ts';
@@ -21,20 +20,20 @@ import operationFn from 'operationFn';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { ArrayTemplateRender, templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { workOrderMenu, type MenuUser } from './workOrderMenu.ts';
 import { checkView, historyView, orderView } from './workOrderRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas', 'roles', 'problems']);
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const REFRESH_LIST = 'REFRESH_LIST';
-const LOAD_FAILED = '加载失败，请稍后重试';
 
 type Rec = Record<string, unknown>;
 type Done = () => void;
@@ -134,9 +133,7 @@ function initPullRefreshList(n: number, loader: (done: Done) => void): void {
 
 /** A failed load, said once: a tab that never showed anything shows the failure with a retry; over a shown one the message is a toast. */
 function loadFailed(boxId: string, wasShown: boolean, message: string, retry: () => void): void {
-  const box = byId(boxId);
-  if (!wasShown && box) showLoadFailure(box, message || LOAD_FAILED, retry);
-  else if (message) UITools.toast(message);
+  sayLoadFailed(boxId, wasShown, message, retry);
 }
 
 function post(url: string, fields: Rec, onData: (answer: Rec) => void, onFail: (message: string) => void, done?: Done): void {

@@ -3,7 +3,7 @@
 // field (or a load whose part of the page is not there) asks whether to try again. A write's
 // failure is the write outcome's (`forms/writeOutcome`).
 import UITools from 'UITools_Core';
-import { askRetry, failureMessage, refusalMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
+import { LOAD_FAILED, askRetry, failureMessage, refusalMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
 /** Where a load shows its failure: an element, its id, or a function that finds it when the load failed. */
@@ -59,6 +59,16 @@ function sayLoadFailure(box: FailureBox, message: string, retry: () => void, o: 
   else askAgain(message, retry);
 }
 
+/**
+ * A failed load of a page that shows one record, said once: before anything was shown, the failure
+ * state with "重新加载" in `box`; over what is shown (or without the box), the message as a toast.
+ */
+export function sayLoadFailed(box: FailureBox, wasShown: boolean, message: string, retry: () => void): void {
+  const target = boxOf(box);
+  if (!wasShown && target) showLoadFailure(target, message || LOAD_FAILED, retry);
+  else UITools.toast(message || LOAD_FAILED);
+}
+
 /** The error callback of a lookup: the question to try again, which calls `retry` on "重试". */
 export function lookupFailed(retry: () => void): OnError {
   return (transport, kind) => askAgain(failureMessage(kind, transport), retry);
@@ -81,6 +91,6 @@ export function sayWait(note: FailureBox, ms: number = WAIT_NOTICE_MS): () => vo
   return () => clearTimeout(timer);
 }
 
-const requestFailure = { askAgain, loadFailed, loadRefused, lookupFailed, sayWait };
+const requestFailure = { askAgain, loadFailed, loadRefused, lookupFailed, sayLoadFailed, sayWait };
 
 export default requestFailure;
