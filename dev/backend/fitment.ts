@@ -12,7 +12,7 @@
 //   fitmentNoBuildId.<account>  "1": the next edit load answers its household without `BuildID`
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
-import { requireToken, sessionOf, type Session } from './session.ts';
+import { asLowerToken, requireToken, sessionOf, type Session } from './session.ts';
 import { areaPath, areaTree } from './seed/areas.ts';
 import { villageBuildTree } from './pickers.ts';
 import { doorPlates } from './scan.ts';
@@ -206,9 +206,9 @@ function gate(req: BackendRequest): BackendAnswer | undefined {
   return requireToken(req) ?? knob(sessionOf(req));
 }
 
-/** The same for the few endpoints that take the token as lower-case `token` (a renewed retry adds `Token`). */
+/** The same for the few endpoints that take the token as lower-case `token` (that field alone). */
 function gateLower(req: BackendRequest): BackendAnswer | undefined {
-  const s = sessionOf({ ...req, fields: { ...req.fields, Token: req.fields.Token || req.fields.token || '' } });
+  const s = sessionOf(asLowerToken(req));
   if (!s) return fail('登录已失效，请重新登录', 100);
   return knob(s);
 }
@@ -237,7 +237,7 @@ function editLoad(req: BackendRequest): BackendAnswer {
   if (refused) return refused;
   const h = households.get(Number(req.fields.ID));
   // an older filing whose building was never given an id: the names only
-  const key = `fitmentNoBuildId.${sessionOf({ ...req, fields: { ...req.fields, Token: req.fields.Token || req.fields.token || '' } })?.user.Account ?? ''}`;
+  const key = `fitmentNoBuildId.${sessionOf(asLowerToken(req))?.user.Account ?? ''}`;
   const noBuildId = state.settings[key] === '1';
   if (noBuildId) delete state.settings[key];
   return ok(h ? [{ ...h, ...(noBuildId ? { BuildID: '' } : {}) }] : []);

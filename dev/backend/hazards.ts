@@ -10,7 +10,7 @@
 //   hazardDelayMs.<account> the next save or lookup answers this late
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
-import { requireToken, sessionOf } from './session.ts';
+import { asLowerToken, requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree, gridTree, type AreaNode } from './seed/areas.ts';
 import { SAMPLE_PASSWORD, TAB_POWERS, seedUsers, type SeedUser } from './seed/users.ts';
 
@@ -552,7 +552,7 @@ async function saveEdit(req: BackendRequest): Promise<BackendAnswer> {
 /** The session rule for requests that carry the token as `token`. */
 function withLowerToken(handler: (req: BackendRequest) => BackendAnswer) {
   return (req: BackendRequest): BackendAnswer => {
-    const asToken = { ...req, fields: { ...req.fields, Token: req.fields.Token ?? req.fields.token ?? '' } };
+    const asToken = asLowerToken(req);
     const refused = requireToken(asToken);
     if (refused) return refused;
     return handler(asToken);

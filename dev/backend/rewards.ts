@@ -24,7 +24,7 @@
 import dayjs from 'dayjs';
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
-import { requireToken, sessionOf } from './session.ts';
+import { asLowerToken, requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree, reportCases } from './seed/areas.ts';
 import { barItem, setCaseView, storedCase } from './reports.ts';
 
@@ -314,8 +314,8 @@ function save(kind: 'cs' | 'fh' | 'dx') {
 
 /** Statistics of a period by township: the cases filed in it and their reward money. */
 async function statistics(req: BackendRequest): Promise<BackendAnswer> {
-  // The page sends its token as `token`.
-  const asSent: BackendRequest = { ...req, fields: { ...req.fields, Token: req.fields.Token || req.fields.token || '' } };
+  // The page sends its token as `token`, which alone is read.
+  const asSent = asLowerToken(req);
   const refused = requireToken(asSent);
   if (refused) return refused;
   const key = `statsDelayMs.${accountOf(asSent)}`;

@@ -154,6 +154,14 @@ export function accountOf(fields: Record<string, string>): string | undefined {
 }
 
 /**
+ * The request as an endpoint that takes the token as lower-case `token` reads it: that field alone
+ * stands for `Token` (a `Token` sent beside it is not looked at), so a stale `token` is refused.
+ */
+export function asLowerToken(req: BackendRequest): BackendRequest {
+  return { ...req, fields: { ...req.fields, Token: req.fields.token ?? '' } };
+}
+
+/**
  * The token rule of every endpoint that requires `Token`: the refusal with `code` 100 when the token
  * is missing, unknown or stale, else undefined.
  *

@@ -9,7 +9,7 @@
 //                              patrol record statistics also "empty" (no rows) and "500" (a server error)
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { state } from './state.ts';
-import { sessionOf, STALE_TOKEN_CODE, STALE_TOKEN_MSG } from './session.ts';
+import { asLowerToken, sessionOf, STALE_TOKEN_CODE, STALE_TOKEN_MSG } from './session.ts';
 import { areaPath, areaTree, type AreaNode } from './seed/areas.ts';
 
 export const STATISTICS_REFUSED_MSG = '统计查询失败';
@@ -51,7 +51,7 @@ function rowOf(kind: string, node: AreaNode): Row {
 function table(req: BackendRequest): BackendAnswer {
   const f = req.fields;
   // The drill-down sends the token as `token`, the first table as `Token`: each is read alone.
-  const session = sessionOf({ ...req, fields: { ...f, Token: ('token' in f ? f.token : f.Token) ?? '' } });
+  const session = sessionOf('token' in f ? asLowerToken(req) : req);
   if (!session) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
   const key = `statisticsFail.${session.user.Account}`;
   if (state.settings[key]) {
@@ -109,7 +109,7 @@ function accountabilityView(req: BackendRequest): BackendAnswer {
  */
 function areaTable(req: BackendRequest): BackendAnswer {
   const f = req.fields;
-  if (!sessionOf({ ...req, fields: { ...f, Token: f.token ?? '' } })) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
+  if (!sessionOf(asLowerToken(req))) return fail(STALE_TOKEN_MSG, STALE_TOKEN_CODE);
   const villages = (areaTree[0].children ?? []).flatMap((t) => (t.children ?? []).map((v) => `${t.ClassName}${v.ClassName}`));
   const rows = Array.from({ length: 120 }, (_, k) => ({ title: `${villages[k % villages.length]}${Math.floor(k / villages.length) + 1}`, item1: (k % 9) + 1, item2: k % 5, item3: (k % 7) + 2, item4: k % 3, item5: k % 2, item6: (k % 4) + 1 }));
   const page = Math.max(1, Number(f.page) || 1);

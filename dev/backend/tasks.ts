@@ -23,7 +23,7 @@
 import dayjs from 'dayjs';
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
-import { requireToken, sessionOf } from './session.ts';
+import { asLowerToken, requireToken, sessionOf } from './session.ts';
 import { pageOf } from './lists.ts';
 import { areaTree, reportCases, type AreaNode } from './seed/areas.ts';
 import { storedWarnings } from './constructionHazards.ts';
@@ -225,7 +225,7 @@ function lookup(name: string, items: (f: Fields) => ReadonlyArray<{ value: strin
 
 /** The overdue statistics; the token comes as `token`. */
 function statistics(req: BackendRequest): BackendAnswer {
-  const asToken = { ...req, fields: { ...req.fields, Token: req.fields.token ?? '' } };
+  const asToken = asLowerToken(req);
   const refused = requireToken(asToken);
   if (refused) return refused;
   const knob = refusedLookup('tongji', sessionOf(asToken)!.user.Account);
