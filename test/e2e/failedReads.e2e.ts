@@ -7,7 +7,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { waitWindow } from './support/host.ts';
+import { answerDialog, dialog, waitDialog, waitWindow } from './support/host.ts';
+import { quiet } from './support/quiet.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
@@ -282,5 +283,67 @@ describe.each([
     expect(sent.at(-1)!.StartDate).toBe(sent.at(-2)!.StartDate);
     expect(sent.at(-1)!.StartDate).not.toBe(sent[0].StartDate);
     expect(await view.locator('#statsFailure .load-failure').count()).toBe(0);
+  });
+});
+
+describe('one outage on a page with a lookup (the area statistics: the table and the area tree)', () => {
+  const TABLE = 'apis/tongji/index.asp';
+  const AREAS = 'apis/Areas/GetAreasData.asp';
+  const STATS = '../home/statistics';
+
+  /** Answers `path` with HTTP 500 in this phone, each answer only once `gate` has opened. */
+  async function failAfter(p: Phone, path: string, gate: Promise<void>): Promise<void> {
+    await p.ctx.route(`**/backend/${path}`, async (route) => {
+      await gate;
+      await route.fulfill({ status: 500, body: 'Internal Server Error' });
+    });
+  }
+
+  function gate(): { open: () => void; opened: Promise<void> } {
+    let open = (): void => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, opened };
+  }
+
+  it('the table fails first: the area tree that fails after it asks nothing, and "重新加载" loads both', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, ACCOUNT);
+    const areas = gate();
+    await failAfter(phone, AREAS, areas.opened);
+    await failAfter(phone, TABLE, Promise.resolve());
+    await openWindow(page, MAIN_BY_LOGIN, STATS);
+    const f = await frameWith(page, STATS, '#statTable .load-failure');
+    areas.open();
+    await quiet(page);
+    expect(await dialog(page)).toBeNull();
+
+    await phone.ctx.unroute(`**/backend/${AREAS}`);
+    await phone.ctx.unroute(`**/backend/${TABLE}`);
+    await f.tap('#statTable .load-failure-retry');
+    await f.locator('#statTable .dt-table tbody tr').first().waitFor();
+    await f.locator('#areaSelect + .cascader').waitFor({ state: 'attached' });
+    expect(await sentBy(phone, AREAS)).toHaveLength(1);
+  });
+
+  it('the area tree fails first: its question\'s "重试" loads the table that failed after it too', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, ACCOUNT);
+    const table = gate();
+    await failAfter(phone, AREAS, Promise.resolve());
+    await failAfter(phone, TABLE, table.opened);
+    await openWindow(page, MAIN_BY_LOGIN, STATS);
+    const f = await frameWith(page, STATS, '#statTable');
+    expect((await waitDialog(page, 'confirm')).buttons).toEqual(['重试', '取消']);
+    table.open();
+    await f.locator('#statTable .load-failure').waitFor();
+
+    await phone.ctx.unroute(`**/backend/${AREAS}`);
+    await phone.ctx.unroute(`**/backend/${TABLE}`);
+    await answerDialog(page, 0);
+    await f.locator('#statTable .dt-table tbody tr').first().waitFor();
+    await f.locator('#areaSelect + .cascader').waitFor({ state: 'attached' });
+    expect(await f.locator('.load-failure').count()).toBe(0);
   });
 });
