@@ -82,6 +82,16 @@ describe('the early first read', () => {
     expect(takeEarlyRead(URL_, body({ Token: 'tok', ID: '30009' }), never)).toBeUndefined();
   });
 
+  it('lets a dropped early answer go: its body is cancelled, so the exchange ends unread', async () => {
+    signedIn('tok', NOW + 60000);
+    const cancel = vi.fn(async () => undefined);
+    vi.stubGlobal('fetch', vi.fn(async () => ({ body: { cancel } }) as unknown as Response));
+    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
+    startEarlyRead(NOW);
+    expect(takeEarlyRead(URL_, body({ Token: 'tok', ID: '30009' }), never)).toBeUndefined();
+    await vi.waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
+  });
+
   it('fails as an aborted exchange once the request’s own time-out aborts', async () => {
     signedIn('tok', NOW + 60000);
     history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');

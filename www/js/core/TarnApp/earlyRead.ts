@@ -144,7 +144,11 @@ export function takeEarlyRead(url: string, body: string | null, signal: AbortSig
   if (!early || body === null) return undefined;
   // Only the page's first exchange may take it: a later one would get an answer older than itself.
   window.tarnEarlyRead = undefined;
-  if (early.url !== url || early.body !== sortedBody(body)) return undefined;
+  if (early.url !== url || early.body !== sortedBody(body)) {
+    // Dropped: its body is let go, so that the exchange ends instead of waiting to be read.
+    early.answer.then((r) => r.body?.cancel()).catch(() => undefined);
+    return undefined;
+  }
   const aborted = new Promise<never>((_, reject) => {
     const stop = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
     if (signal.aborted) stop();
