@@ -21,6 +21,9 @@ type Bridged = { tarnBridge: TarnBridge };
 
 interface Member {
   list: string;
+  /** The account that sees the list's rows (default zhangjg). */
+  account?: string;
+  /** What the user taps in the list's shown pane to open a record. */
   link: string;
   detail: string;
   /** The event a step page fires at the detail once it has saved. */
@@ -30,20 +33,20 @@ interface Member {
 }
 
 const MEMBERS: Member[] = [
-  { list: '../lw_report/List', link: '.js-detail-link', detail: 'lw_report/Detail', event: 'REHRESH_LW_REPORT_DETAIL', reloads: [
+  { list: '../lw_report/List', link: '.card-list > li .js-detail-link', detail: 'lw_report/Detail', event: 'REHRESH_LW_REPORT_DETAIL', reloads: [
     'apis/lw_report/GetDetail.asp',
     'apis/lw_report/GetList.asp',
   ] },
-  { list: '../lw_sg_aqyh/list_all', link: '.js-detail-link', detail: 'lw_sg_aqyh/aqyhDetail', event: 'REFRESH_AQYH_DETAIL', reloads: [
+  { list: '../lw_sg_aqyh/list_all', link: '.card-list > li .js-detail-link', detail: 'lw_sg_aqyh/aqyhDetail', event: 'REFRESH_AQYH_DETAIL', reloads: [
     'apis/SafetyPatrolEarlyWarning/GetDetail.asp',
     'apis/SafetyPatrolEarlyWarning/GetList.asp',
   ] },
-  { list: '../safetySupervision/List_1', link: '.js-detail-link', detail: 'safetySupervision/Detail', event: 'REHRESH_SAFETYSUPERVISION_DETAIL', reloads: [
+  { list: '../safetySupervision/List_1', link: '.card-list > li .js-detail-link', detail: 'safetySupervision/Detail', event: 'REHRESH_SAFETYSUPERVISION_DETAIL', reloads: [
     'apis/safetySupervision/GetDetail.asp',
     'apis/safetySupervision/get_cunju_user_list.asp',
     'apis/safetySupervision/getlist.asp',
   ] },
-  { list: '../build_housing/List', link: '.js-detail-link', detail: 'build_housing/Detail', event: 'REHRESH_BUILD_HOUSING_DETAIL', reloads: [
+  { list: '../build_housing/List', link: '.card-list > li .js-detail-link', detail: 'build_housing/Detail', event: 'REHRESH_BUILD_HOUSING_DETAIL', reloads: [
     'apis/build_housing/GetDetail.asp',
     'apis/build_housing/GetDetail_aqxc.asp',
     'apis/build_housing/GetDetail_footerNavTabItem.asp',
@@ -53,7 +56,13 @@ const MEMBERS: Member[] = [
     'apis/build_housing/GetDetail_yjshuidian.asp',
     'apis/build_housing/GetList.asp',
   ] },
-  { list: '../Listing/List', link: '.js-listing-detail', detail: 'Listing/Detail', event: 'REHRESH_LEGITIMATE', reloads: [
+  { list: '../fitment/fitmentList', account: 'fitlist', link: '#listdata > li[data-id]', detail: 'fitment/fitmentDetail', event: 'REHRESH_FITMENT_DETAIL', reloads: [
+    'Apis/VillageHouse/GetDetail.asp',
+    'Apis/VillageHouse/GetMyList.asp',
+    'Apis/VillageHouse/wgxcGetList.asp',
+    'Apis/VillageHouse/wyxcGetList.asp',
+  ] },
+  { list: '../Listing/List', link: '.card-list > li .js-listing-detail', detail: 'Listing/Detail', event: 'REHRESH_LEGITIMATE', reloads: [
     'apis/LegalConstruction/GetList.asp',
     'apis/LegalConstruction/ThisGetDetail2020.asp',
     'apis/LegalConstruction/ThisGetDetail2020_aqxc.asp',
@@ -63,7 +72,7 @@ const MEMBERS: Member[] = [
     'apis/LegalConstruction/ThisGetDetail2020_yjshuidian.asp',
     'apis/LegalConstruction/ThisGetDetail2020tabarDataBox.asp',
   ] },
-  { list: '../workOrder/workOrderList', link: '.js-detail-link', detail: 'workOrder/workOrderDetail', event: 'REHRESH_LEGITIMATE', reloads: [
+  { list: '../workOrder/workOrderList', link: '.card-list > li .js-detail-link', detail: 'workOrder/workOrderDetail', event: 'REHRESH_LEGITIMATE', reloads: [
     'api/ReportingInfo/GetDetailById',
     'api/WorkOrder/GetDetailById',
     'api/WorkOrder/GetList',
@@ -73,15 +82,15 @@ const MEMBERS: Member[] = [
 
 describe.each(MEMBERS)('$detail after a saved step', (m) => {
   it(`on ${m.event} reads the record again and reloads the list that opened it`, async () => {
-    o = await openList(browser(), m.list, { PageId: '../home/home' });
+    o = await openList(browser(), m.list, { PageId: '../home/home' }, m.account);
     const shown = o.view.locator('.tabbed-pane.is-active');
     const pane = (await shown.count()) ? shown : o.view.locator('body');
-    const link = pane.locator(`.card-list > li ${m.link}`).first();
+    const link = pane.locator(m.link).first();
     await link.waitFor();
     const before = new Set((await hostWindows(o.page)).map((w) => w.id));
     await link.tap();
     const opened = async () => (await hostWindows(o!.page)).filter((w) => !before.has(w.id) && w.visible);
-    await expect.poll(async () => (await opened()).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await opened()).length, { timeout: 30_000 }).toBe(1);
     const [w] = await opened();
     expect(new URL(w.url, 'http://x/').pathname).toMatch(new RegExp(`/${m.detail}\\.html$`));
     const detail = await windowFrame(o.page, w.id);

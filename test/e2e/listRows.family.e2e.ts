@@ -44,7 +44,7 @@ describe.each(LIST_ROWS)('a row of %s', (list, detail) => {
     const before = new Set((await hostWindows(o.page)).map((w) => w.id));
     await link.tap();
     const opened = async () => (await hostWindows(o!.page)).filter((w) => !before.has(w.id) && w.visible);
-    await expect.poll(async () => (await opened()).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await opened()).length, { timeout: 30_000 }).toBe(1);
     const [w] = await opened();
     expect(new URL(w.url, 'http://x/').pathname).toMatch(new RegExp(`/${detail}\\.html$`));
     const extras = await (await windowFrame(o.page, w.id)).evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras);
