@@ -1,7 +1,8 @@
 // Documents that the outside page shows, in the runtime host and in browser mode: an uploaded HTML
 // file is served as a download and runs nothing, and a document that a server does send as HTML runs
 // apart from the app, reaching none of its storage and not its bridge; the fragment links of a house
-// hub open the server's documents only that way, and nothing else that is no app page.
+// hub open the server's documents only that way, and nothing else that is no app page; in browser mode a
+// document of the app's own origin handed to the system browser (a new tab) shows in the outside page too.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import qrcode from 'qrcode-generator';
@@ -67,6 +68,16 @@ async function scanOutside(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as HostScan).tarnHost.test.scanning);
   await page.evaluate((src) => (window as unknown as HostScan).tarnHost.test.scanPicture(src), picture(`../externalPage/externalPage?pageTitle=notice&url=${url}`));
   await waitWindow(page, OUTSIDE);
+}
+
+/** Signs in on the login page opened in a browser, as a user of browser mode does. */
+async function signInInBrowser(page: Page): Promise<void> {
+  await page.goto(`${origin()}/www/html/login/login.html`);
+  await page.fill('#Account', 'zhangjg');
+  await page.fill('#Password', SAMPLE_PASSWORD);
+  await page.check('#agreeBox');
+  await page.click('#submitBtn');
+  await page.waitForURL(/main\/main/);
 }
 
 beforeEach(() => {
@@ -197,12 +208,7 @@ describe('fragment links of a house hub, tapped', () => {
       await ctx.route((u) => u.pathname === '/backend/apis/build_housing/GetDetail.asp', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pane(links) }));
       const page = await ctx.newPage();
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`${origin()}/www/html/login/login.html`);
-      await page.fill('#Account', 'zhangjg');
-      await page.fill('#Password', SAMPLE_PASSWORD);
-      await page.check('#agreeBox');
-      await page.click('#submitBtn');
-      await page.waitForURL(/main\/main/);
+      await signInInBrowser(page);
       await page.goto(`${origin()}/www/html/build_housing/List.html`);
       await page.locator('.card-list > li.card .js-detail-link').first().tap();
       await page.waitForURL(/build_housing\/Detail/);
@@ -244,6 +250,32 @@ describe('in browser mode', () => {
         await quiet(page);
         expect(reports).toEqual([]);
       }
+      expect(errors).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('a document of the app\'s own origin handed to the system browser opens in the outside page, titled by its host, and reads none of the app\'s storage', async () => {
+    const ctx = await newPhone(browser());
+    const errors: string[] = [];
+    try {
+      await watch(ctx, '/backend/apis/home/GetQRCode.asp');
+      const page = await ctx.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
+      await signInInBrowser(page);
+      await page.goto(`${origin()}/www/html/mine/mine.html`);
+      const [tab] = await Promise.all([ctx.waitForEvent('page'), page.locator('#shareApp').tap()]);
+      tab.on('pageerror', (e) => errors.push(e.message));
+      await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
+      expect(reports).toEqual([ALL_BLOCKED]);
+      await tab.waitForURL(/externalPage\/externalPage\.html/);
+      const frame = tab.locator('#externalBody iframe');
+      expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+      expect(new URL((await frame.getAttribute('src'))!, origin()).pathname).toBe('/backend/apis/home/GetQRCode.asp');
+      await expect.poll(() => tab.locator('#pageTitle').textContent()).toBe(new URL(origin()).host);
+      await screenshot(tab, 'outside-untitled-browser');
+      expect(await page.evaluate(() => Object.keys(localStorage).some((k) => /token/i.test(k)))).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await ctx.close();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appRootOf, gatedExtras, gateUrl, gateWindow, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/blocks/pages/pageGuard.ts';
+import { appRootOf, browserTabAddress, gatedExtras, gateUrl, gateWindow, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/blocks/pages/pageGuard.ts';
 import { settings } from '../../../www/js/core/TarnApp/settings.ts';
 import { APP_ADDRESSES, HOSTILE_ADDRESSES } from '../../fixtures/hostileAddresses.ts';
 
@@ -176,5 +176,26 @@ describe('outside documents', () => {
     ['the app page\'s own origin, not the server', 'http://127.0.0.1:5173/www/html/home/home.html'],
   ])('refuses %s', (_name, url) => {
     expect(resolveOutsidePage(url, HOME, formal)).toBeUndefined();
+  });
+});
+
+describe('browser tabs for the system browser', () => {
+  const OUTSIDE_TAB = 'https://demo.example.org/app/html/externalPage/externalPage.html?url=';
+  // [address handed to the system browser, what the tab opens]
+  const cases: Array<[string, string]> = [
+    ['https://planning.example.net/map?x=1', 'https://planning.example.net/map?x=1'],
+    ['https://demo.example.org:8443/backend/x.html', 'https://demo.example.org:8443/backend/x.html'],
+    ['https://demo.example.org/app/html/home/home.html', 'https://demo.example.org/app/html/home/home.html'],
+    ['https://demo.example.org/backend/apis/home/GetQRCode.asp', `${OUTSIDE_TAB}${encodeURIComponent('https://demo.example.org/backend/apis/home/GetQRCode.asp')}`],
+    ['/backend/upload/files/1/notice.html?a=1&b=2', `${OUTSIDE_TAB}${encodeURIComponent('https://demo.example.org/backend/upload/files/1/notice.html?a=1&b=2')}`],
+    ['https://demo.example.org/app/js/x.html', `${OUTSIDE_TAB}${encodeURIComponent('https://demo.example.org/app/js/x.html')}`],
+  ];
+  it.each(cases)('%s opens %s', (address, tab) => {
+    expect(browserTabAddress(address, BROWSER_PAGE)).toBe(tab);
+  });
+
+  it('names nothing for an address it cannot read, or from a page outside the layouts', () => {
+    expect(browserTabAddress('http://[bad', BROWSER_PAGE)).toBeUndefined();
+    expect(browserTabAddress('https://demo.example.org/backend/x.html', 'https://demo.example.org/other/page')).toBeUndefined();
   });
 });

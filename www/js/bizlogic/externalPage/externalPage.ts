@@ -7,6 +7,8 @@ import { resolveOutsidePage } from '../blocks/pages/pageGuard.ts';
 
 /** What the page says in place of a document it may not show. */
 export const REFUSED_TEXT = '该地址不在允许访问的范围内，无法显示';
+/** The title of a page that shows no document and was given no title. */
+export const UNTITLED = '网页';
 
 /**
  * The document to show: only addresses of the server's own hosts and of the configured outside hosts
@@ -38,12 +40,18 @@ function start(): void {
   initDefault();
 }
 
+/** The header's title: the one the opener gave, else the host of the document shown, else "网页". */
+export function titleOf(given: unknown, url: string | undefined): string {
+  const title = given === null || given === undefined ? '' : String(given).trim();
+  if (title) return title;
+  return url ? new URL(url).host : UNTITLED;
+}
+
 function initDefault(): void {
-  const title = WindowTools.getExtraDataByKey('pageTitle');
-  const heading = document.getElementById('pageTitle');
-  if (heading) heading.textContent = title === null || title === undefined ? '' : String(title);
-  document.title = heading?.textContent ?? '';
   const url = outsideAddress(WindowTools.getExtraDataByKey('url'), location.href);
+  const heading = document.getElementById('pageTitle');
+  if (heading) heading.textContent = titleOf(WindowTools.getExtraDataByKey('pageTitle'), url);
+  document.title = heading?.textContent ?? '';
   if (!url) {
     // The query may carry values that do not belong in a log: the address is not written out.
     console.error('外部页面地址为空或不在允许访问的范围内');

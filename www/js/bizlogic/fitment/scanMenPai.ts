@@ -13,6 +13,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { openBrowserTab } from '../blocks/pages/pageGuard.ts';
 import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { isWebAddress, scanText, unquote, type ScanPlaces } from '../barcode/scanContent.ts';
 import { decodeFile } from '../barcode/pictureScan.ts';
@@ -131,7 +132,7 @@ function lookup(raw: string, id: string | null): void {
     const bridge = getBridge();
     if (isWebAddress(address)) {
       if (bridge) bridge.runtime.openURL(address);
-      else window.open(address, '_blank', 'noopener');
+      else openBrowserTab(address);
     }
     setTimeout(() => {
       const b = getBridge();

@@ -1,6 +1,8 @@
 // Outside web addresses shown in the runtime's own browser window over the app (in browser mode a
-// new browser tab). App pages never open this way: they open in windows of the app.
+// new browser tab, where a document of the app's own origin shows in the outside page). App pages
+// never open this way: they open in windows of the app.
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
+import { openBrowserTab } from '../../../core/TarnApp/Tools/pageGuard.ts';
 
 /** Opens `address` (made absolute against this page) in the runtime's browser window; only http(s). */
 export function openWebview(address: string): void {
@@ -17,5 +19,5 @@ export function openWebview(address: string): void {
   }
   const bridge = getBridge();
   if (bridge) bridge.runtime.openWebview(url.href);
-  else window.open(url.href, '_blank', 'noopener');
+  else openBrowserTab(url.href);
 }

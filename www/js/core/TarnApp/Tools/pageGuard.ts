@@ -190,6 +190,42 @@ export function gatedExtras(gate: WindowGate, extras: Extras | null | undefined,
   return { ...ex, url: gate.outside, pageTitle: typeof named === 'string' ? named : '' };
 }
 
+/**
+ * What a browser tab opens (browser mode) for an http(s) address handed to the system browser: a
+ * document of another origin, or one of the app's pages, as it is; a document of the app's own origin
+ * (the server's folder beside the pages, an upload) only inside the outside page, whose sandboxed
+ * frame keeps it from the app's storage: in a tab of its own it would run as the app does. Undefined
+ * when no outside page can be named from `base`.
+ */
+export function browserTabAddress(href: string, base: string | undefined = currentPage()): string | undefined {
+  if (base === undefined) return undefined;
+  let target: URL;
+  let page: URL;
+  try {
+    target = new URL(href, base);
+    page = new URL(base);
+  } catch {
+    return undefined;
+  }
+  if (target.origin !== page.origin || isAppPage(target.href, base)) return target.href;
+  const root = appRootOf(page.pathname);
+  if (root === undefined) return undefined;
+  return `${new URL(`${root}${OUTSIDE_PAGE}`, page).href}?url=${encodeURIComponent(target.href)}`;
+}
+
+/**
+ * Browser mode's system browser: a new tab, with no way back to this page, for `href` as
+ * `browserTabAddress` says; nothing when it names none.
+ */
+export function openBrowserTab(href: string): void {
+  const address = browserTabAddress(href);
+  if (address === undefined) {
+    console.error('网页地址不正确,已拒绝打开');
+    return;
+  }
+  window.open(address, '_blank', 'noopener,noreferrer');
+}
+
 /** The address a window loads for `url` (see `gateWindow`), or undefined when it opens nothing. */
 export function gateUrl(url: unknown, base?: string, sandboxed = false): string | undefined {
   return gateWindow(url, base, sandboxed)?.address;
@@ -212,5 +248,5 @@ export function layoutAddress(href: string): string {
   return u.href;
 }
 
-const pageGuard = { isAppPage, layoutAddress, guardPageUrl, gateUrl, gateWindow, gatedExtras, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
+const pageGuard = { isAppPage, browserTabAddress, openBrowserTab, layoutAddress, guardPageUrl, gateUrl, gateWindow, gatedExtras, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
 export default pageGuard;

@@ -21,7 +21,7 @@ import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge } from '../bridge/TarnBridge.ts';
 import { settings } from '../settings.ts';
-import { resolveAppPage, resolveOutsidePage } from './pageGuard.ts';
+import { openBrowserTab, resolveAppPage, resolveOutsidePage } from './pageGuard.ts';
 import { withoutBidiControls } from './serverText.ts';
 
 export interface SanitizeOptions {
@@ -258,7 +258,7 @@ export function openServerLink(url: string): void {
     if (index !== 0) return;
     const b = getBridge();
     if (b) b.runtime.openURL(address);
-    else window.open(address, '_blank', 'noopener,noreferrer');
+    else openBrowserTab(address);
   });
 }
 
