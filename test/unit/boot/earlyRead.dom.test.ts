@@ -3,9 +3,13 @@
 // The page's first read sent at its boot: what the last load sent first goes again with today's token
 // and this window's extras, and the request layer takes its answer once, for the same read only.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rememberFirstRead, resetEarlyRead, startEarlyRead, takeEarlyRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { readsAre, rememberFirstRead, resetEarlyRead, startEarlyRead, takeEarlyRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
+import bases from '../../../www/js/bizlogic/config/bases.ts';
 
-const URL_ = 'http://localhost/backend/apis/LegalConstruction/ThisGetDetail2020.asp';
+const URL_ = `${bases.serverUrl}apis/LegalConstruction/ThisGetDetail2020.asp`;
+/** A write of the same area: the follow change. */
+const WRITE = `${bases.serverUrl}api/LegalConstruction/Collection`;
 const NOW = Date.now();
 let fetched: Array<{ url: string; body: string }>;
 
@@ -21,6 +25,7 @@ const never = new AbortController().signal;
 beforeEach(() => {
   localStorage.clear();
   resetEarlyRead();
+  readsAre(isReadOnlyAddress);
   fetched = [];
   vi.stubGlobal(
     'fetch',
@@ -64,9 +69,10 @@ describe('the early first read', () => {
   it.each([
     ['a read without the token (the sign-in’s)', { UserName: 'zhangjg', ID: '30001' }],
     ['a field that may hold a secret', { Token: 'tok', PassWord: 'x', ID: '30001' }],
-  ])('never remembers %s', (_name, params) => {
+    ['a write', { Token: 'tok', id: '30001', isCollection: '1' }, WRITE],
+  ])('never remembers %s', (_name, params, url = URL_) => {
     signedIn('tok', NOW + 60000);
-    rememberFirstRead(URL_, params);
+    rememberFirstRead(url, params);
     startEarlyRead(NOW);
     expect(fetched).toEqual([]);
     expect(Object.keys(localStorage).filter((k) => k.startsWith('tarn:firstRead:'))).toEqual([]);

@@ -5,7 +5,7 @@ import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
 import { readAnswered, readFailed, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
-import { rememberFirstRead } from '../../core/TarnApp/earlyRead.ts';
+import { readsAre, rememberFirstRead } from '../../core/TarnApp/earlyRead.ts';
 import {
   Error_,
   attemptsOf,
@@ -42,6 +42,9 @@ function mayBeStored(job: Job, transport: Transport, kind: FailureKind, sent: bo
   // A success status whose answer cannot be read.
   return transport.status >= 200 && transport.status < 300;
 }
+
+// The early first read of a page is only ever one that the endpoint table marks as a read (the paged list's too).
+readsAre(isReadOnlyAddress);
 
 /** The reads that the content mark waits for. */
 const contentReads = new WeakSet<Job>();

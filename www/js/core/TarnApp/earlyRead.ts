@@ -70,6 +70,13 @@ function sortedBody(body: string): string {
 }
 
 let remembered = false;
+/** Whether an address only reads: the request layer hands in the endpoint table's rule. */
+let onlyReads: (url: string) => boolean = () => false;
+
+/** The request layer tells which addresses only read; no other is ever remembered, whoever sends it. */
+export function readsAre(check: (url: string) => boolean): void {
+  onlyReads = check;
+}
 /** Field names that may hold a secret: never remembered. */
 const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
 
@@ -81,7 +88,7 @@ const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
 export function rememberFirstRead(url: string, params: Record<string, unknown>): void {
   if (remembered) return;
   // Only the reads that carry the user's token (a page's data, not the sign-in's), and nothing secret.
-  if (typeof params.Token !== 'string' || !params.Token || Object.keys(params).some((k) => SECRET_FIELD.test(k))) return;
+  if (!onlyReads(url) || typeof params.Token !== 'string' || !params.Token || Object.keys(params).some((k) => SECRET_FIELD.test(k))) return;
   remembered = true;
   try {
     const extras = Object.entries(pageExtras()).filter(([, v]) => (typeof v === 'string' || typeof v === 'number') && String(v) !== '');
