@@ -3,15 +3,17 @@
 // red light opened from the work-order detail's menu): under a late or lost answer the step is kept
 // once, the form stays with its input and says the outcome is unknown, and the detail behind loads
 // again; HTTP 500 keeps nothing. A double tap sends one step. The step form has no list of its own:
-// its dialog opens the case over it ("查看记录"), and back returns to the form as it was.
+// its dialog opens the case over it ("查看记录"), and back returns to the form as it was, as does
+// the same step tapped there.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendFault, screenshot, useBrowser } from './support/browser.ts';
+import { quiet } from './support/quiet.ts';
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, signIn, startPhone, type Phone } from './road.support.ts';
 import { doubleTap, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob, type KnobCase } from './writesOnce.support.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
-import { TO_RECORD } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
+import { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE, TO_RECORD } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { openDetail } from './hazard.support.ts';
 import { HAZARD_SAVED_MSG } from '../../dev/backend/hazards.ts';
 import { STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
@@ -93,6 +95,34 @@ describe('the hazard review step from the case detail', () => {
     expect(await f.isChecked('input[name="AuditStatus"][value="1"]')).toBe(true);
     expect(await f.inputValue('#remarks')).toBe('复核通过，北侧围挡已拆');
     expect(await storedBy(phone!, SAVE)).toEqual({ sent: 1, stored: 1 });
+  }, 60_000);
+
+  it('the same step tapped in the case "查看记录" opened brings back the form with everything typed, which still asks before it sends again', async () => {
+    // The case of the 500 row, which stores nothing: its review is still offered.
+    const { f, detailId } = await review(24062);
+    const page = phone!.page;
+    await f.fill('#remarks', '复核通过，南侧堆料已清');
+    // An answer the app cannot read: the outcome is unknown, nothing is stored, the case still offers the review.
+    await page.context().route(/operation_7_save\.asp/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>网关</body></html>' }), { times: 1 });
+    await f.tap('#submitBtn');
+    const said = await waitDialog(page, 'confirm');
+    expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: FAILURE_MESSAGES.unknownAnswer, buttons: [TO_RECORD, UNKNOWN_OK] });
+    await answerDialog(page, said.buttons.indexOf(TO_RECORD));
+    const copy = `${detailId}#outcome`;
+    await waitWindow(page, copy, { visible: true });
+    const record = await frameWith(page, copy, '#operationBar button');
+    await record.tap('#operationBar button >> nth=0');
+    const top = () => record.evaluate(() => (window as unknown as { tarnBridge: TarnBridge }).tarnBridge.windows.topWindow()?.id);
+    await expect.poll(top).toBe(FORM);
+    expect(await f.isChecked('input[name="AuditStatus"][value="1"]')).toBe(true);
+    expect(await f.inputValue('#remarks')).toBe('复核通过，南侧堆料已清');
+    await f.tap('#submitBtn');
+    const asked = await waitDialog(page, 'confirm');
+    expect(asked).toMatchObject({ title: RESEND_TITLE, message: RESEND_QUESTION });
+    await answerDialog(page, asked.buttons.indexOf(RESEND_BUTTONS[1]));
+    await quiet(page);
+    expect(await storedBy(phone!, SAVE)).toEqual({ sent: 0, stored: 0 });
+    expect(await f.inputValue('#remarks')).toBe('复核通过，南侧堆料已清');
   }, 60_000);
 });
 
