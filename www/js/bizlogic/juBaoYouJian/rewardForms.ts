@@ -259,11 +259,13 @@ export function startRewardForm(name: RewardFormName): void {
           tick.type = 'checkbox';
           tick.name = 'problem_type';
           tick.value = textOf(row.ID);
-          // the amount and its "元" stay on one line
+          // one run of text beside the box, in which the amount and its "元" stay on one line
+          const words = document.createElement('span');
           const amount = document.createElement('span');
           amount.className = 'nowrap';
           amount.textContent = `（${textOf(row.Jiner)}元）`;
-          label.append(tick, document.createTextNode(`${textOf(row.Title)} `), amount);
+          words.append(document.createTextNode(`${textOf(row.Title)} `), amount);
+          label.append(tick, words);
           box.append(label);
         }
       },
