@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 // The content mark: which of a page's moments marks its content, once.
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTENT_MARK, contentByBlock, contentShown, readAnswered, readFailed, readSent, resetContentMark, startDrawn, waitingShown } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
+import { CONTENT_MARK, contentByBlock, contentHeld, contentShown, readAnswered, readFailed, readSent, resetContentMark, startDrawn, waitingShown } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 
 /** Lets the frame after the mark's call be drawn. */
 const nextFrame = () => new Promise((r) => setTimeout(r, 50));
 const marks = () => performance.getEntriesByName(CONTENT_MARK).length;
 
 afterEach(() => {
+  document.body.innerHTML = '';
   resetContentMark();
   performance.clearMarks();
 });
@@ -28,6 +29,24 @@ describe('the content mark', () => {
     ['a block drew its content under the waiting dialog', () => (contentByBlock(), waitingShown(true), contentShown()), 0],
     ['a block drew its content, then the waiting dialog closed', () => (contentByBlock(), waitingShown(true), contentShown(), waitingShown(false)), 1],
     ['a page drawn, a block started a moment later (its skin loaded)', () => (startDrawn(), void Promise.resolve().then(contentByBlock)), 0],
+    ['a page drawn while a binder waits for its skin', () => (contentHeld(), startDrawn()), 0],
+    ['the binder sent its read, which was answered', () => {
+      const release = contentHeld();
+      startDrawn();
+      readSent();
+      release();
+      readAnswered();
+    }, 1],
+    ['the reads in while the page still says it is loading', () => {
+      document.body.innerHTML = '<p class="detail-loading">正在加载...</p>';
+      readSent();
+      readAnswered();
+    }, 0],
+    ['the reads in, the loading line hidden', () => {
+      document.body.innerHTML = '<p class="hidden">正在加载...</p><p>记录</p>';
+      readSent();
+      readAnswered();
+    }, 1],
     ['a block drew its content twice', () => (contentByBlock(), contentShown(), contentShown()), 1],
   ])('%s', async (_name, moments, count) => {
     moments();

@@ -111,15 +111,21 @@ function readsSettled(): void {
     if (waiting) afterWaiting ??= readsSettled;
     // A page that still says it is loading sends its read in a moment (once a library has come):
     // looked at again after the next answer, or a little later.
-    else if (showsLoading()) setTimeout(readsSettled, LOADING_RETRY_MS);
-    else setMark();
+    else if (showsLoading()) {
+      if (loadingLooks < LOADING_LOOKS) {
+        loadingLooks += 1;
+        setTimeout(readsSettled, LOADING_RETRY_MS);
+      }
+    } else setMark();
   });
 }
 
 /** The loading line of a page, by its words. */
 const LOADING_TEXT = /正在加载|加载中/;
-/** How often a page that still says it is loading is looked at again, ms. */
+/** How often a page that still says it is loading is looked at again, ms, and how many times (then the next answer looks again). */
 const LOADING_RETRY_MS = 100;
+const LOADING_LOOKS = 50;
+let loadingLooks = 0;
 
 function styleShown(el: Element): boolean {
   for (let e: Element | null = el; e; e = e.parentElement) {
@@ -184,6 +190,7 @@ export function readSent(): void {
 export function readAnswered(): void {
   reading = Math.max(0, reading - 1);
   answered = true;
+  loadingLooks = 0;
   readsSettled();
 }
 
@@ -213,6 +220,7 @@ export function resetContentMark(): void {
   marked = false;
   reading = 0;
   holds = 0;
+  loadingLooks = 0;
   answered = false;
   waiting = false;
   afterWaiting = null;
