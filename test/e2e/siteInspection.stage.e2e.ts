@@ -91,7 +91,7 @@ describe('the panel gate of a stage inspection', () => {
   });
 
   it.each([
-    ['at 1000.00 m', north(1000), '距离目标位置：1.00公里'],
+    ['at 1000.00 m', north(1000), '距离目标位置：1000.00米'],
     ['with a point that is no pair of numbers', '东经,北纬', '距离目标位置：出错'],
   ])('refuses %s with the error panel, which stays when the phone comes closer', async (_name, point, line) => {
     const p = await signedIn();

@@ -106,11 +106,11 @@ describe('the listed building daily patrol', () => {
   });
 
   it.each([
-    ['1499.99 m is in range', LISTING, 1499.99, true, '1.49公里'],
-    ['1500.00 m is out of range', LISTING, 1500, false, '1.50公里'],
+    ['1499.99 m is in range', LISTING, 1499.99, true, '1499.99米'],
+    ['1500.00 m is out of range', LISTING, 1500, false, '1500.00米'],
     ['0.00 m is in range', LISTING, 0, true, '0.00米'],
     ['public works: 999.99 m is in range', GONGJIAN, 999.99, true, '999.99米'],
-    ['public works: 1000.00 m is out of range', GONGJIAN, 1000, false, '1.00公里'],
+    ['public works: 1000.00 m is out of range', GONGJIAN, 1000, false, '1000.00米'],
   ] as const)('the edge of the gate: %s', async (_name, url, metres, inRange, word) => {
     const page = await signedIn();
     const f = await openPatrol(page, url, fromBar(north(metres)));

@@ -102,7 +102,7 @@ describe('the map gate', () => {
     pagePoint = phoneText;
     const gate = gateFor(north(1500));
     gate.refresh();
-    expect(tips()).toBe(`您的位置：${pointLabel(phoneText)}建筑位置：${pointLabel(north(1500))}您离建筑距离：1.50公里目标距离过远，无法进行巡查操作（点击查看建筑所在位置）`);
+    expect(tips()).toBe(`您的位置：${pointLabel(phoneText)}建筑位置：${pointLabel(north(1500))}您离建筑距离：1500.00米目标距离过远，无法进行巡查操作（点击查看建筑所在位置）`);
     const link = document.querySelector('#mapTips .openViewMap')!;
     expect([link.getAttribute('data-point'), link.getAttribute('data-address'), link.getAttribute('data-href')]).toEqual([north(1500), '河滨村18号', '../../map/viewMap']);
     expect([badge(), ring(), gate.refusal()]).toEqual(['tips-type is-out', true, MSG_NOT_ARRIVED]);
@@ -219,7 +219,7 @@ describe('the panel gate', () => {
   });
 
   it.each([
-    ['at the maximum', north(1000), '距离目标位置：1.00公里', MSG_NOT_ARRIVED],
+    ['at the maximum', north(1000), '距离目标位置：1000.00米', MSG_NOT_ARRIVED],
     ['a point that is no pair of numbers', '东经,北纬', '距离目标位置：出错', MSG_NOT_ARRIVED],
   ])('refuses %s with the error panel, for the rest of the page', (_name, target, line, refusal) => {
     const gate = start(target);

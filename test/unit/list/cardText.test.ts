@@ -2,7 +2,7 @@
 // midnight cut from dates, long distances in km.
 import { describe, expect, it } from 'vitest';
 import Mustache from 'mustache';
-import { dateShown, DISTANCE_WORDS, distanceText, orDash, rowOrDash, shown, withUnit } from '../../../www/js/bizlogic/blocks/lists/cardText.ts';
+import { dateShown, distanceText, orDash, rowOrDash, shown, withUnit } from '../../../www/js/bizlogic/blocks/lists/cardText.ts';
 import { distanceWord } from '../../../www/js/bizlogic/blocks/forms/distanceGate.ts';
 import { householdPlace } from '../../../www/js/bizlogic/fitment/fitmentShared.ts';
 import { distanceLabel } from '../../../www/js/bizlogic/buildPatrol/patrolLists.ts';
@@ -51,13 +51,11 @@ describe('values as cards show them', () => {
 
   it.each([
     ['12.50', '12.50米'],
-    ['8698.35', '8.69公里'],
-    ['1000.00', '1.00公里'],
+    ['8698.35', '8698.35米'],
     ['NaN', '出错'],
     [null, '出错'],
-  ])('the forms\' status line reads %j m as %j, by the cards\' rule', (metres, expected) => {
+  ])('the forms\' status line reads %j m as %j: in metres, whatever the distance', (metres, expected) => {
     expect(distanceWord(metres)).toBe(expected);
-    if (expected !== '出错') expect(distanceText(metres, DISTANCE_WORDS)).toBe(expected);
   });
 
   it('the patrol cards keep their colour by metres while the label reads km', () => {

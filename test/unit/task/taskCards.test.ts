@@ -16,11 +16,8 @@ describe('task rows', () => {
     expect(executorNames(value)).toEqual(names);
   });
 
-  it('only "已逾期" marks the red ribbon and date, only "将逾期" the warning date; rows that are not records are dropped', () => {
-    const rows = prepareTasks([{ yuqitixing: '已逾期' }, { yuqitixing: '将逾期' }, { yuqitixing: '逾期办结' }, { yuqitixing: '' }, null, 'x']);
-    expect(rows.map((r) => [r.isOverdue, r.isDueSoon])).toEqual([[true, false], [false, true], [false, false], [false, false]]);
-    const sides = rows.map((r) => /class="task-side([^"]*)"/.exec(Mustache.render(INBOX_CARD, r))?.[1]);
-    expect(sides).toEqual([' is-overdue', ' is-due-soon', '', '']);
+  it('only "已逾期" marks the red ribbon; rows that are not records are dropped', () => {
+    expect(prepareTasks([{ yuqitixing: '已逾期' }, { yuqitixing: '将逾期' }, { yuqitixing: '' }, null, 'x']).map((r) => r.isOverdue)).toEqual([true, false, false]);
     expect(prepareTasks({ not: 'a list' })).toEqual([]);
   });
 });

@@ -5,14 +5,10 @@ import { orDash } from '../blocks/lists/cardText.ts';
 
 export type TaskRow = Record<string, unknown>;
 
-/**
- * A task prepared for its card: the red mark of an overdue task (ribbon and date), the warning mark of a
- * task due soon (its date; the ribbon of any other note is orange anyway), and the executor names as a list.
- */
-export type PreparedTask = TaskRow & { isOverdue: boolean; isDueSoon: boolean; executors: string[]; executorText: string };
+/** A task prepared for its card: the red ribbon mark and the executor names as a list. */
+export type PreparedTask = TaskRow & { isOverdue: boolean; executors: string[]; executorText: string };
 
 export const OVERDUE_NOTE = '已逾期';
-export const DUE_SOON_NOTE = '将逾期';
 
 /** The executor names: a list as it came, a text split at ","; none for an empty or missing value. */
 export function executorNames(value: unknown): string[] {
@@ -25,9 +21,7 @@ export function executorNames(value: unknown): string[] {
 
 export function prepareTask(row: TaskRow): PreparedTask {
   const executors = executorNames(row.executor_name);
-  const isOverdue = row.yuqitixing === OVERDUE_NOTE;
-  const isDueSoon = row.yuqitixing === DUE_SOON_NOTE;
-  return { ...row, isOverdue, isDueSoon, executors, executorText: executors.join(',') };
+  return { ...row, isOverdue: row.yuqitixing === OVERDUE_NOTE, executors, executorText: executors.join(',') };
 }
 
 export function prepareTasks(rows: unknown): PreparedTask[] {
@@ -41,7 +35,7 @@ const lineIf = (field: string, label: string): string => `{{#${field}}}<div clas
 function taskCard(tail: string): string {
   return [
     '<li class="card task-card js-task-link" data-href="{{app_url_path}}" data-id="{{flow_info_id}}">',
-    '<div class="task-side{{#isOverdue}} is-overdue{{/isOverdue}}{{#isDueSoon}} is-due-soon{{/isDueSoon}}"><span class="task-year">{{youryear}}</span><span class="task-date">{{yourdate}}</span><span class="task-step">{{link_name}}</span></div>',
+    '<div class="task-side"><span class="task-year">{{youryear}}</span><span class="task-date">{{yourdate}}</span><span class="task-step">{{link_name}}</span></div>',
     '<div class="task-main">',
     '{{#yuqitixing}}<span class="task-ribbon{{#isOverdue}} is-overdue{{/isOverdue}}">{{yuqitixing}}</span>{{/yuqitixing}}',
     '<div class="task-title">{{title}}</div>',

@@ -16,8 +16,7 @@ import BMapTools from 'BMapTools_Core';
 import BMapAndDCIMap from 'BMapAndDCIMap';
 import templateLink from 'templateLink';
 import { sitePageStart } from '../pages/sitePageStart.ts';
-import { distanceText as metresText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../../core/TarnApp/Tools/TarnApp.Coords.ts';
-import { distanceText, DISTANCE_WORDS } from '../lists/cardText.ts';
+import { distanceText, haversineMeters, isPoint, pointLabel, type LngLat } from '../../../core/TarnApp/Tools/TarnApp.Coords.ts';
 import { positionFailureText, showPositionFailure } from '../../../core/TarnApp/Tools/positionFailure.ts';
 import { contentByBlock, contentShown } from '../../../core/TarnApp/Tools/contentShown.ts';
 
@@ -91,7 +90,7 @@ export function pointOf(value: string): LngLat | null {
 export function gateDistance(building: string, phone: Partial<LngLat> | null): string | null {
   if (!building || !phone || phone.lng === undefined || phone.lat === undefined) return null;
   const b = pointOf(building)!;
-  return metresText(haversineMeters(b, phone as LngLat));
+  return distanceText(haversineMeters(b, phone as LngLat));
 }
 
 /** Whether a distance text lies below the maximum (a text that is no number never does). */
@@ -123,9 +122,9 @@ export function readGate(building: string, phone: Partial<LngLat> | null, maxDis
   return { distance, phoneText, reason, inRange };
 }
 
-/** The status-line word of a distance: "出错" for none or not a number, else the distance as every page writes it ("12.50米", "8.69公里"). */
+/** The status-line word of a distance: "出错" for none or not a number, else the text and "米". */
 export function distanceWord(distance: string | null): string {
-  return distanceText(distance, DISTANCE_WORDS) || '出错';
+  return distance === null || distance === '' || !Number.isFinite(Number(distance)) ? '出错' : `${distance}米`;
 }
 
 /** The submit's refusal by a gate's state, in order; null when the report may go. */

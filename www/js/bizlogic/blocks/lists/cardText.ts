@@ -26,22 +26,14 @@ export function dateShown(value: unknown): string {
   return t.replace(/^(\d{4}[-/.]\d{1,2}[-/.]\d{1,2})[ T]00:00(:00(\.0+)?)?$/, '$1');
 }
 
-/** The unit words of a distance: the cards' letters, and the words of the forms' status lines. */
-export const DISTANCE_LETTERS = { m: 'm', km: ' km' } as const;
-export const DISTANCE_WORDS = { m: '米', km: '公里' } as const;
-
-/**
- * A distance in metres as a reader takes it, the one rule of every page: in metres as given ("12.50m")
- * below 1000 m, in km with two places from there ("676.31 km"); empty for no number. `units` names the
- * words ("12.50米", "8.69公里" on the forms).
- */
-export function distanceText(metres: unknown, units: { m: string; km: string } = DISTANCE_LETTERS): string {
+/** A distance in metres as a reader takes it: "12.50m" below 1000 m, "676.31 km" from there; empty for no number. */
+export function distanceText(metres: unknown): string {
   const t = plain(metres);
   const m = Number(t);
   if (t === '' || !Number.isFinite(m)) return '';
-  if (Math.abs(m) < 1000) return `${t}${units.m}`;
+  if (Math.abs(m) < 1000) return `${t}m`;
   // Cut, not rounded, to two places: a distance just short of a limit never reads as the limit.
-  return `${(Math.trunc(m / 10) / 100).toFixed(2)}${units.km}`;
+  return `${(Math.trunc(m / 10) / 100).toFixed(2)} km`;
 }
 
 /**
