@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser.ts';
 import { hostWindows, waitWindow, windowFrame } from './support/host.ts';
+import { quiet } from './support/quiet.ts';
 import { openTile, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -43,6 +44,9 @@ describe.each(READING_LISTS)('the reading list of $tile', (m) => {
     const detail = await windowFrame(phone.page, wid);
     expect(await detail.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ PId: id });
     await detail.locator('.reading-body img').first().waitFor();
+    // the pictures are marked once the body is drawn; an announcement's never are, by the time the phone is quiet
+    if (m.viewer) await detail.locator('.reading-body img[data-preview-src]').first().waitFor();
+    else await quiet(phone.page);
     expect((await sentBy(phone, m.endpoint)).map((r) => r.ID)).toEqual([id]);
     const marked = await detail.$$eval('.reading-body img', (imgs) => imgs.map((i) => i.hasAttribute('data-preview-src')));
     expect(marked.length).toBeGreaterThan(0);
