@@ -7,7 +7,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, dialog, waitDialog, waitWindow } from './support/host.ts';
+import { dialog, waitWindow } from './support/host.ts';
 import { quiet } from './support/quiet.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 
@@ -326,24 +326,32 @@ describe('one outage on a page with a lookup (the area statistics: the table and
     expect(await sentBy(phone, AREAS)).toHaveLength(1);
   });
 
-  it('the area tree fails first: its question\'s "重试" loads the table that failed after it too', async () => {
+  it('the area tree fails first: its question waits for the table, whose failure state is then the one prompt, and "重新加载" loads both', async () => {
     phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, ACCOUNT);
     const table = gate();
-    await failAfter(phone, AREAS, Promise.resolve());
+    let treeFailed = (): void => undefined;
+    const treeAnswered = new Promise<void>((resolve) => (treeFailed = resolve));
+    await phone.ctx.route(`**/backend/${AREAS}`, async (route) => {
+      await route.fulfill({ status: 500, body: 'Internal Server Error' });
+      treeFailed();
+    });
     await failAfter(phone, TABLE, table.opened);
     await openWindow(page, MAIN_BY_LOGIN, STATS);
     const f = await frameWith(page, STATS, '#statTable');
-    expect((await waitDialog(page, 'confirm')).buttons).toEqual(['重试', '取消']);
+    await treeAnswered;
     table.open();
     await f.locator('#statTable .load-failure').waitFor();
+    await quiet(page);
+    expect(await dialog(page)).toBeNull();
 
     await phone.ctx.unroute(`**/backend/${AREAS}`);
     await phone.ctx.unroute(`**/backend/${TABLE}`);
-    await answerDialog(page, 0);
+    await f.tap('#statTable .load-failure-retry');
     await f.locator('#statTable .dt-table tbody tr').first().waitFor();
     await f.locator('#areaSelect + .cascader').waitFor({ state: 'attached' });
     expect(await f.locator('.load-failure').count()).toBe(0);
+    expect(await sentBy(phone, AREAS)).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ vi.mock('UITools_Core', () => ({ default: { confirm, toast: vi.fn() } }));
 
 import { askAgain, loadFailed, loadRefused, sayWait, WAIT_NOTICE_TEXT } from '../../../www/js/bizlogic/blocks/pages/requestFailure.ts';
 import { FAILURE_MESSAGES, showLoadFailure } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
+import { readAnswered, readFailed, readFailing, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 import type { Transport } from '../../../www/js/bizlogic/commonFn/requestAjax.ts';
 
 const SERVER_ERROR: Transport = { status: 500, statusText: 'Internal Server Error', responseText: '', readyState: 4 };
@@ -18,6 +19,7 @@ const answer = (index: number) => (confirm.mock.calls.at(-1)![1] as (i: number) 
 
 beforeEach(() => {
   confirm.mockReset();
+  resetContentMark();
   document.body.innerHTML = '<ul id="list"></ul><div id="box"><p class="app-empty">正在加载...</p></div>';
 });
 
@@ -34,6 +36,37 @@ describe('one outage, one prompt', () => {
     expect(confirm).not.toHaveBeenCalled();
     retryButtons()[0].click();
     expect([list.mock.calls.length, lookup.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("a lookup that fails while the page's own read is on its way asks only once that read ended, and nothing when it failed", () => {
+    const list = vi.fn();
+    const lookup = vi.fn();
+    // the page's read and the lookup leave together; the lookup fails first
+    readSent();
+    readSent();
+    readFailing();
+    askAgain(FAILURE_MESSAGES.server, lookup);
+    readFailed();
+    expect(confirm).not.toHaveBeenCalled();
+    // then the page's read fails too: its failure state is the one prompt, and takes the lookup along
+    readFailing();
+    showLoadFailure(document.getElementById('list')!, FAILURE_MESSAGES.server, list);
+    readFailed();
+    expect(confirm).not.toHaveBeenCalled();
+    retryButtons()[0].click();
+    expect([list.mock.calls.length, lookup.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("a lookup that fails while the page's own read is on its way asks once that read is answered", () => {
+    readSent();
+    readSent();
+    readFailing();
+    askAgain(FAILURE_MESSAGES.server, vi.fn());
+    readFailed();
+    expect(confirm).not.toHaveBeenCalled();
+    readAnswered();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    answer(1);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import UITools from 'UITools_Core';
 import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
-import { readAnswered, readFailed, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
+import { readAnswered, readFailed, readFailing, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
 import { readsAre, rememberFirstRead } from '../../core/TarnApp/earlyRead.ts';
 import {
   Error_,
@@ -53,6 +53,7 @@ function finalFailure(job: Job, transport: Transport, kind: FailureKind, thrown:
   if (!job.keepWaiting) UITools.closeWaiting();
   const params = VARIANTS[job.variant].passesParams ? job.params : undefined;
   const reported = mayBeStored(job, transport, kind, sent) ? { ...transport, outcomeUnknown: true } : transport;
+  if (contentReads.has(job)) readFailing();
   try {
     if (job.onError) safeCall(job.onError, reported, kind, thrown, job.url, params);
     else Error_(reported, kind, thrown, job.url, job.params);

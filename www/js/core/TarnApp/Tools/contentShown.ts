@@ -181,6 +181,28 @@ export function contentHeld(): () => void {
   };
 }
 
+// What waits for the page's reads to end (a lookup's question waits to see whether the page's own read fails too),
+// and the failed reads whose failure is being handled now, which are waited for no more.
+const idleWaiters: Array<() => void> = [];
+let failing = 0;
+
+/** Calls `then` once no other read of the page is on its way: at once when none is. */
+export function whenReadsIdle(then: () => void): void {
+  if (reading - failing <= 0) then();
+  else idleWaiters.push(then);
+}
+
+function readsIdle(): void {
+  if (reading - failing > 0) return;
+  for (const then of idleWaiters.splice(0)) {
+    try {
+      then();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
+
 /** A read is on its way. */
 export function readSent(): void {
   reading += 1;
@@ -192,12 +214,20 @@ export function readAnswered(): void {
   answered = true;
   loadingLooks = 0;
   readsSettled();
+  readsIdle();
+}
+
+/** A read failed and its failure is being handled now. */
+export function readFailing(): void {
+  failing += 1;
 }
 
 /** A read failed and its failure has been handled: it is no longer waited for. */
 export function readFailed(): void {
   reading = Math.max(0, reading - 1);
+  failing = Math.max(0, failing - 1);
   if (answered) readsSettled();
+  readsIdle();
 }
 
 /** The page has drawn itself at its start: its content, unless a block marks it or a read is on its way. */
@@ -224,4 +254,6 @@ export function resetContentMark(): void {
   answered = false;
   waiting = false;
   afterWaiting = null;
+  idleWaiters.length = 0;
+  failing = 0;
 }

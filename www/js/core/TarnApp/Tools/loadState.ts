@@ -3,7 +3,7 @@
 // again. Submits toast the message and unlock their button. A fetch that serves a tap or a binding
 // rather than a page's content (a picker's tree, a code lookup) asks whether to try again.
 import { answerMissing, type FailureKind, type Transport } from './transport.ts';
-import { contentShown } from './contentShown.ts';
+import { contentShown, whenReadsIdle } from './contentShown.ts';
 
 export const FAILURE_MESSAGES = {
   timeout: '请求超时，请稍后重试',
@@ -106,10 +106,15 @@ function shownRetries(): HTMLButtonElement[] {
 /**
  * Says that a lookup failed and offers to try again, in the caller's confirm dialog (this module
  * stays free of the page kit); "重试" calls `retry` (and those of failures that joined). One outage
- * asks once: while the page shows a failure state, its "重新加载" takes the retry along and no
- * question comes; and "重试" also loads again what shows a failure state by then.
+ * asks once: the question waits until the page's other reads have ended, and while the page then
+ * shows a failure state, its "重新加载" takes the retry along and no question comes; "重试" also
+ * loads again what shows a failure state by then.
  */
 export function askRetry(confirm: ConfirmDialog, message: string, retry: () => void): void {
+  whenReadsIdle(() => ask(confirm, message, retry));
+}
+
+function ask(confirm: ConfirmDialog, message: string, retry: () => void): void {
   const [shown] = shownRetries();
   if (shown) {
     shown.addEventListener('click', retry, { once: true });
