@@ -1,6 +1,6 @@
 // The photo field in both modes: take or pick, compress to 1000 px, upload under "file", show from
-// serverImageUrl, the page maximum, deleting in the preview, a failed upload and its retry, and a
-// submit that waits for a running upload.
+// serverImageUrl, the page maximum, deleting in the preview, the preview's script loaded with the
+// first tap, a failed upload and its retry, and a submit that waits for a running upload.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
@@ -71,6 +71,23 @@ describe.each(['native', 'browser'] as const)('photo field (%s mode)', (mode) =>
     await frame.locator('.tk-preview').waitFor({ state: 'hidden' });
     expect(await thumbs(frame, 'PicUrl')).toEqual([]);
     expect(await frame.locator('.uploadImage[name="PicUrl"] .AddCamera').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('loads the preview with the first tap on a photo: a failed load says so and the next tap opens it', async () => {
+    const { page, frame, media } = await open(mode);
+    const pic = await testPicture(frame, `preview-${mode}.jpg`, 600, 400);
+    await media.choose(frame, '.uploadImage[name="PicUrl"]', '从相册选择照片', [pic]);
+    await expect.poll(() => thumbs(frame, 'PicUrl'), { timeout: 15_000 }).toHaveLength(1);
+    const previewScript = '**/widgets/imagePreview.ts*';
+    await page.context().route(previewScript, (route) => route.abort('internetdisconnected'));
+    await frame.locator('.uploadImage[name="PicUrl"] .selectCamera img').click();
+    await expect.poll(() => media.toasts(frame)).toContain('图片预览加载失败，请检查网络后重试');
+    expect(await frame.locator('.tk-preview:not([hidden])').count()).toBe(0);
+    await page.context().unroute(previewScript);
+    await frame.locator('.uploadImage[name="PicUrl"] .selectCamera img').click();
+    await frame.locator('.tk-preview:not([hidden])').waitFor();
+    expect(await frame.locator('.tk-preview-indicator').textContent()).toBe('1/1');
     await page.context().close();
   });
 
