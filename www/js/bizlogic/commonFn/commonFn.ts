@@ -1,7 +1,8 @@
 // Shared page operations: form checks and collection, the opener refresh event, the power test,
-// the search history, the SMS code button, long-tap saving of pictures, the form date picker, tree
-// preparation for the pickers and small page operations. The module keeps no state of its own
-// beyond the page's running SMS countdown.
+// long-tap saving of pictures, the form date picker, tree preparation for the pickers and small page
+// operations. The module keeps no state of its own. The search history (commonFn.history.ts) and the
+// SMS code button (commonFn.sms.ts), which only search and sign-in pages use, are imported from
+// their own modules, so that other pages do not load them.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -17,8 +18,6 @@ import {
   siblingsRemoveClassName,
 } from './commonFn.dom.ts';
 import { CheckboxToString, RegExpImage, RegExpVerificationForm, phoneRegVal } from './commonFn.form.ts';
-import { createHistoryRecord, savePointLengthHistoryRecord } from './commonFn.history.ts';
-import { getPhoneCode } from './commonFn.sms.ts';
 import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
 import { findIndexPower, grantedByPower } from './commonFn.powers.ts';
 
@@ -26,15 +25,12 @@ import { findIndexPower, grantedByPower } from './commonFn.powers.ts';
 export const MSG_NO_GALLERY = '浏览器中无法保存到相册';
 
 export type { FormRecord } from './commonFn.form.ts';
-export type { SmsRequestLayer } from './commonFn.sms.ts';
 export type { PowerEntry, PowerGated } from './commonFn.powers.ts';
 export { findIndexPower };
 export {
   CheckboxToString,
   RegExpImage,
   RegExpVerificationForm,
-  createHistoryRecord,
-  getPhoneCode,
   grantedByPower,
   hideParent,
   hideSiblings,
@@ -42,7 +38,6 @@ export {
   phoneRegVal,
   preventMouseRightClick,
   preventRefresh,
-  savePointLengthHistoryRecord,
   siblingsRemoveClassName,
 };
 
@@ -264,10 +259,7 @@ const commonFn = {
   RegExpVerificationForm,
   RegExpImage,
   phoneRegVal,
-  getPhoneCode,
   longtapSaveImages,
-  savePointLengthHistoryRecord,
-  createHistoryRecord,
   getPickDateTime,
   CheckboxToString,
   dataResetAddBx,

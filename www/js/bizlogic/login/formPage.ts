@@ -12,6 +12,7 @@ const config = { ...accounts, ...uploads };
 import requestAjax from 'requestAjax';
 import userInfo, { SIGNED_OUT_EVENT } from 'userInfo';
 import commonFn from 'commonFn';
+import { getPhoneCode } from '../commonFn/commonFn.sms.ts';
 import templateLink from 'templateLink';
 import enterfocus from 'enterfocus';
 import { settings } from '../../core/TarnApp/settings.ts';
@@ -193,7 +194,7 @@ export function startFormPage(name: FormPageName): void {
     // Enter in a field never submits the form by itself.
     document.querySelectorAll('form').forEach((form) => form.addEventListener('submit', (e) => e.preventDefault()));
     if (entry.enterSubmits) enterfocus(document.querySelectorAll(`${entry.fields}:not([type="checkbox"])`), () => submitFn());
-    if (entry.smsCode) commonFn.getPhoneCode(requestAjax, config.users_GetCheckCod_data_json);
+    if (entry.smsCode) getPhoneCode(requestAjax, config.users_GetCheckCod_data_json);
     templateLink.aTitleLink('.js-page-link');
     if (entry.agreements) bindAgreements(entry.agreements);
     if (entry.loginPage) WindowTools.dbClickExit();
