@@ -3,7 +3,7 @@
 // The page's first read sent at its boot: what the last load sent first goes again with today's token
 // and this window's extras, and the request layer takes its answer once, for the same read only.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readsAre, rememberFirstRead, resetEarlyRead, startEarlyRead, takeEarlyRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { pageStarted, readsAre, rememberFirstRead, resetEarlyRead, startEarlyRead, takeEarlyRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
 import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
 import bases from '../../../www/js/bizlogic/config/bases.ts';
 
@@ -64,6 +64,48 @@ describe('the early first read', () => {
     history.replaceState(null, '', o.path ?? '/www/html/Listing/Detail.html?PId=30001');
     startEarlyRead(NOW);
     expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ['the same way, another record', '?PId=30001&kind=a', '?kind=a&PId=30002', ['ID=30002']],
+    ['with an extra more (another paging)', '', '?paging=index', []],
+    ['with an extra less', '?PId=30001&kind=a', '?PId=30001', []],
+    ['with another value of an extra the read does not carry', '?PId=30001&kind=a', '?PId=30001&kind=b', []],
+  ])('a window opened %s gets the early read only when it opened as the last load did', (_name, from, to, sent: string[]) => {
+    signedIn('tok', NOW + 60000);
+    history.replaceState(null, '', `/www/html/Listing/Detail.html${from}`);
+    rememberFirstRead(URL_, { Token: 'tok', ID: new URLSearchParams(from).get('PId') ?? '' });
+    resetEarlyRead();
+    history.replaceState(null, '', `/www/html/Listing/Detail.html${to}`);
+    startEarlyRead(NOW);
+    expect(fetched.map((f) => new URLSearchParams(f.body).toString().replace(/^Token=tok&?/, ''))).toEqual(sent);
+  });
+
+  it('remembers only a read of the page’s start: a tap’s read after the content mark is not sent next time, and the old one is forgotten', () => {
+    signedIn('tok', NOW + 60000);
+    history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');
+    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
+    // The next load draws itself with no read, then a tap reads.
+    resetEarlyRead();
+    pageStarted();
+    rememberFirstRead(URL_, { Token: 'tok', ID: 'TX-GP-2024-0032' });
+    resetEarlyRead();
+    startEarlyRead(NOW);
+    expect(fetched).toEqual([]);
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('tarn:firstRead:'))).toEqual([]);
+  });
+
+  it('lets an early answer go once the content is on screen without it, and no later exchange takes it', async () => {
+    signedIn('tok', NOW + 60000);
+    history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');
+    const cancel = vi.fn(async () => undefined);
+    vi.stubGlobal('fetch', vi.fn(async () => ({ body: { cancel } }) as unknown as Response));
+    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
+    resetEarlyRead();
+    startEarlyRead(NOW);
+    pageStarted();
+    await vi.waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
+    expect(takeEarlyRead(URL_, body({ Token: 'tok', ID: '30001' }), never)).toBeUndefined();
   });
 
   it.each([

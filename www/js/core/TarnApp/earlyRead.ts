@@ -5,13 +5,18 @@
 // (same address, same fields), it takes that exchange's answer instead of asking again; a read that
 // differs goes out as usual, and the early answer is dropped. Only reads are remembered (the request
 // layer asks the endpoint table), only form posts that carry the token, only to the address the page
-// itself used, never a field that may hold a secret, and the token is never stored with them.
+// itself used, never a field that may hold a secret, and the token is never stored with them. Only a
+// read the page sends at its start counts (before its content is on screen: not one a tap asks for),
+// and it goes early only to a window opened the same way (the same extras, those it does not carry
+// with the same values). Once the page's content is on screen, an early answer nobody took is let go.
 import { getBridge } from './bridge/TarnBridge.ts';
 
 /** What a page remembers of its first read: the address, and each field as a text, the token or an extra. */
 export interface RememberedRead {
   url: string;
   fields: Array<[string, { text: string } | { token: true } | { extra: string }]>;
+  /** The window's extras when it was sent: each by name, with its value unless a field carries it (null). */
+  opened: Array<[string, string | null]>;
 }
 
 /** The early exchange of this page, as the boot hint script left it. */
@@ -52,6 +57,14 @@ function pageExtras(): Record<string, unknown> {
   return ex.webviewTemplate ? fromQuery(current.getURL() || location.href) : ex;
 }
 
+/** The window's extras that a read may carry: plain, non-empty values, by name in order. */
+function plainExtras(): Array<[string, string]> {
+  return Object.entries(pageExtras())
+    .filter(([, v]) => (typeof v === 'string' || typeof v === 'number') && String(v) !== '')
+    .map(([k, v]): [string, string] => [k, String(v)])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 /** A stored value of the app's key-value store (JSON), or undefined. */
 function stored(key: string): unknown {
   try {
@@ -69,6 +82,7 @@ function sortedBody(body: string): string {
   return p.toString();
 }
 
+/** The page's first read has been remembered, or the time for it is over (its content is on screen). */
 let remembered = false;
 /** Whether an address only reads: the request layer hands in the endpoint table's rule. */
 let onlyReads: (url: string) => boolean = () => false;
@@ -91,7 +105,7 @@ export function rememberFirstRead(url: string, params: Record<string, unknown>):
   if (!onlyReads(url) || typeof params.Token !== 'string' || !params.Token || Object.keys(params).some((k) => SECRET_FIELD.test(k))) return;
   remembered = true;
   try {
-    const extras = Object.entries(pageExtras()).filter(([, v]) => (typeof v === 'string' || typeof v === 'number') && String(v) !== '');
+    const extras = plainExtras();
     const fields: RememberedRead['fields'] = [];
     for (const [name, value] of Object.entries(params)) {
       if (value !== null && typeof value === 'object') return;
@@ -99,11 +113,14 @@ export function rememberFirstRead(url: string, params: Record<string, unknown>):
       const text = value === undefined || value === null ? '' : String(value);
       if (name === 'Token') fields.push([name, { token: true }]);
       else {
-        const extra = extras.find(([, v]) => String(v) === text);
+        const extra = extras.find(([, v]) => v === text);
         fields.push([name, extra ? { extra: extra[0] } : { text }]);
       }
     }
-    localStorage.setItem(keyOf(location.pathname), JSON.stringify({ url, fields } satisfies RememberedRead));
+    const carried = new Set<string>();
+    for (const [, v] of fields) if ('extra' in v) carried.add(v.extra);
+    const opened = extras.map(([k, v]): [string, string | null] => [k, carried.has(k) ? null : v]);
+    localStorage.setItem(keyOf(location.pathname), JSON.stringify({ url, fields, opened } satisfies RememberedRead));
   } catch {
     // A full or absent store: the next load starts as this one did.
   }
@@ -111,7 +128,7 @@ export function rememberFirstRead(url: string, params: Record<string, unknown>):
 
 /**
  * Sends the remembered first read of this page now (the boot hint script calls it), when the stored
- * token is still fresh and every extra it names is there; otherwise nothing.
+ * token is still fresh and the window was opened as it was then; otherwise nothing.
  */
 export function startEarlyRead(now = Date.now()): void {
   try {
@@ -120,7 +137,11 @@ export function startEarlyRead(now = Date.now()): void {
     const read = JSON.parse(raw) as RememberedRead;
     const until = Number(stored('refreshTokenTime'));
     const token = stored('token');
-    const extras = pageExtras();
+    const current = plainExtras();
+    // A window opened another way (other extras, or another value of one the read does not carry) may read something else.
+    if (!Array.isArray(read.opened) || read.opened.length !== current.length || read.opened.some(([k, v], i) => current[i][0] !== k || (v !== null && current[i][1] !== v))) return;
+    const extras: Record<string, string> = {};
+    for (const [k, v] of current) extras[k] = v;
     const body = new URLSearchParams();
     for (const [name, value] of read.fields) {
       if ('token' in value) {
@@ -128,8 +149,8 @@ export function startEarlyRead(now = Date.now()): void {
         body.append(name, token);
       } else if ('extra' in value) {
         const v = extras[value.extra];
-        if (v === undefined || v === null || v === '') return;
-        body.append(name, String(v));
+        if (!v) return;
+        body.append(name, v);
       } else body.append(name, value.text);
     }
     const text = body.toString();
@@ -152,8 +173,7 @@ export function takeEarlyRead(url: string, body: string | null, signal: AbortSig
   // Only the page's first exchange may take it: a later one would get an answer older than itself.
   window.tarnEarlyRead = undefined;
   if (early.url !== url || early.body !== sortedBody(body)) {
-    // Dropped: its body is let go, so that the exchange ends instead of waiting to be read.
-    early.answer.then((r) => r.body?.cancel()).catch(() => undefined);
+    letGo(early);
     return undefined;
   }
   const aborted = new Promise<never>((_, reject) => {
@@ -162,6 +182,31 @@ export function takeEarlyRead(url: string, body: string | null, signal: AbortSig
     else signal.addEventListener('abort', stop, { once: true });
   });
   return Promise.race([early.answer, aborted]);
+}
+
+/** A dropped early exchange: its body is let go, so that the exchange ends instead of waiting to be read. */
+function letGo(early: EarlyRead): void {
+  early.answer.then((r) => r.body?.cancel()).catch(() => undefined);
+}
+
+/**
+ * The page's content is on screen (the content mark calls it): its start is over. A read sent from now
+ * on (a tap's) is never remembered, a page that sent none at its start forgets the read it used to
+ * send, and an early answer that the page did not take is let go.
+ */
+export function pageStarted(): void {
+  if (!remembered) {
+    remembered = true;
+    try {
+      localStorage.removeItem(keyOf(location.pathname));
+    } catch {
+      // no store
+    }
+  }
+  const early = typeof window !== 'undefined' ? window.tarnEarlyRead : undefined;
+  if (!early) return;
+  window.tarnEarlyRead = undefined;
+  letGo(early);
 }
 
 /** Test seam: a fresh page. */

@@ -15,6 +15,7 @@
 // frame that shows it.
 
 import { getBridge } from '../bridge/TarnBridge.ts';
+import { pageStarted } from '../earlyRead.ts';
 
 export const CONTENT_MARK = 'tarn:content';
 
@@ -71,6 +72,8 @@ function setMark(): void {
   if (!canMark()) return;
   marked = true;
   performance.mark(CONTENT_MARK);
+  // The page's start is over: its first read (if it had one) has been sent.
+  pageStarted();
   tellParent();
 }
 
