@@ -3,7 +3,6 @@
 // it; each page wires this itself, so each one is held here.
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendLog, useBrowser } from './support/browser.ts';
-import { hostWindows, windowFrame } from './support/host.ts';
 import { contentMarked } from './support/content.ts';
 import { quiet } from './support/quiet.ts';
 import { openList, type OpenList } from './caseLists.support.ts';
@@ -87,13 +86,11 @@ describe.each(MEMBERS)('$detail after a saved step', (m) => {
     const pane = (await shown.count()) ? shown : o.view.locator('body');
     const link = pane.locator(m.link).first();
     await link.waitFor();
-    const before = new Set((await hostWindows(o.page)).map((w) => w.id));
     await link.tap();
-    const opened = async () => (await hostWindows(o!.page)).filter((w) => !before.has(w.id) && w.visible);
-    await expect.poll(async () => (await opened()).length, { timeout: 30_000 }).toBe(1);
-    const [w] = await opened();
-    expect(new URL(w.url, 'http://x/').pathname).toMatch(new RegExp(`/${m.detail}\\.html$`));
-    const detail = await windowFrame(o.page, w.id);
+    // the detail's page, in a window of its own or in a reused template window
+    const detailFrame = () => o!.page.frames().filter((f) => new URL(f.url(), 'http://x/').pathname.endsWith(`/${m.detail}.html`)).at(-1);
+    await expect.poll(() => !!detailFrame(), { timeout: 30_000 }).toBe(true);
+    const detail = detailFrame()!;
     await contentMarked(detail);
     await quiet(o.page);
     const asked = (await backendLog({ phone: o.page })).length;

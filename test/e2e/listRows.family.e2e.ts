@@ -3,7 +3,6 @@
 // step saved there reloads the list that opened it.
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser.ts';
-import { hostWindows, windowFrame } from './support/host.ts';
 import { openList, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -41,13 +40,13 @@ describe.each(LIST_ROWS)('a row of %s', (list, detail) => {
     await link.waitFor();
     const id = await link.getAttribute('data-id');
     expect(id).toMatch(/^\d+$/);
-    const before = new Set((await hostWindows(o.page)).map((w) => w.id));
     await link.tap();
-    const opened = async () => (await hostWindows(o!.page)).filter((w) => !before.has(w.id) && w.visible);
-    await expect.poll(async () => (await opened()).length, { timeout: 30_000 }).toBe(1);
-    const [w] = await opened();
-    expect(new URL(w.url, 'http://x/').pathname).toMatch(new RegExp(`/${detail}\\.html$`));
-    const extras = await (await windowFrame(o.page, w.id)).evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras);
+    // the detail's page, in a window of its own or in a reused template window
+    const detailFrame = () => o!.page.frames().filter((f) => new URL(f.url(), 'http://x/').pathname.endsWith(`/${detail}.html`)).at(-1);
+    await expect.poll(() => !!detailFrame(), { timeout: 30_000 }).toBe(true);
+    const frame = detailFrame()!;
+    await frame.waitForFunction(() => !!(window as unknown as Partial<Bridged>).tarnBridge);
+    const extras = await frame.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras);
     expect(extras).toMatchObject({ PId: id, PageId: list });
   });
 });
