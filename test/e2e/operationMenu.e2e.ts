@@ -1,7 +1,8 @@
 // The action menu of an older detail page in the runtime host: a dialog step posted and the record
 // reloaded, the menu rebuilt and bound again still dispatching each tap once, a refusal without a
 // remark, the pages that the menu opens (one of them missing in this version), and the common submit
-// unlocking its button with a message after a refusal and after a transport failure.
+// unlocking its button with a message after a refusal and after a transport failure; what the menu
+// does loads with its first tap, and a failed load is said and tried again with the next.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
@@ -84,6 +85,19 @@ describe('the action menu of a detail page', () => {
     await expect.poll(() => f.textContent('#reloads')).toBe('2');
     expect(await posts()).toHaveLength(2);
     expect((await posts())[1]).toMatchObject({ Title: '受理', Remarks: '' });
+  });
+
+  it('the first tap loads what the menu does: a failed load says so, posts nothing, and the next tap shows the dialog', async () => {
+    const { page, f } = await open(ORDER);
+    const dispatcher = '**/workOrderOperation/operationDispatch.ts*';
+    await page.context().route(dispatcher, (route) => route.abort('internetdisconnected'));
+    await item(f, '受理').tap();
+    await waitToast(page, '操作加载失败，请检查网络后重试');
+    await page.context().unroute(dispatcher);
+    await item(f, '受理').tap();
+    expect(await waitDialog(page, 'prompt')).toMatchObject({ title: '工单受理操作' });
+    await answerDialog(page, -1);
+    expect(await posts()).toEqual([]);
   });
 
   it('"不通过" without a remark posts nothing; with one it posts the refusal step', async () => {

@@ -11,7 +11,8 @@ import requestAjax from 'requestAjax';
 import operationFn from '../../../www/js/bizlogic/workOrderOperation/operationFn.ts';
 import config from 'config_Bizlogic';
 import { ACTIONS, DIALOGS } from '../../../www/js/bizlogic/workOrderOperation/operationActions.ts';
-import { dialogEndpoint, renderOperationMenu, type MenuItem } from '../../../www/js/bizlogic/workOrderOperation/operationMenu.ts';
+import { renderOperationMenu, type MenuItem } from '../../../www/js/bizlogic/workOrderOperation/operationMenu.ts';
+import { dialogEndpoint } from '../../../www/js/bizlogic/workOrderOperation/operationDispatch.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 import { mockServer, settle, type SentRequest } from '../request/support.ts';
 

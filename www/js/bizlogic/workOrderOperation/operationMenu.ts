@@ -1,17 +1,13 @@
 // The dispatcher of an action menu: a tap on an item reads the action name (`data-type`), the record
 // id (`data-id`, else the id given at binding) and the item's parameters (`data-params`, a JSON
 // object; anything else counts as none), then opens the action's page or shows its dialog and posts.
+// What the tap does (the action table, the dialogs and their posts: `operationDispatch.ts`) loads
+// with the first tap on an item; a failed load says so and the next tap tries again.
 import UITools from 'UITools_Core';
 import commonFn from 'commonFn';
-import templateLink, { type LinkExtras } from 'templateLink';
+import type { LinkExtras } from 'templateLink';
 import type { Params } from 'requestAjax';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import legalConstructionApi from '../config/endpoints/legalConstruction.ts';
-import redLightApi from '../config/endpoints/redLight.ts';
-import statisticsApi from '../config/endpoints/statistics.ts';
-import violationOrdersApi from '../config/endpoints/violationOrders.ts';
-import workOrdersApi from '../config/endpoints/workOrders.ts';
-import { ACTION_NAME, DIALOGS, RECORD_ID, REMARK, REMARK_MISSING, REMARK_TIPS, actionOf, type Dialog, type DialogChoice, type FieldSource, type PageAction } from './operationActions.ts';
 
 /** The common submit, as the dispatcher calls it: `onEnd` after every ending, `refresh` when the step may have been stored without an answer. */
 export type Submit = (url: string, fields: Params, callback?: (() => void) | null, onEnd?: ((accepted: boolean) => void) | null, refresh?: (() => void) | null) => void;
@@ -66,7 +62,7 @@ export function renderOperationMenu(items: readonly MenuItem[] | null | undefine
   return bar;
 }
 
-interface Binding {
+export interface Binding {
   recordId: unknown;
   callback: (() => void) | null | undefined;
   submit: Submit;
@@ -77,6 +73,39 @@ interface Binding {
 /** One binding per selector for the page's life: binding again only updates it. */
 const bindings = new Map<string, Binding>();
 
+/** Said when what a menu tap does could not be loaded (no network): the tap can be tried again. */
+export const MENU_FAILED = '操作加载失败，请检查网络后重试';
+
+type Dispatch = (element: Element, binding: Binding) => void;
+/** The tap's dispatcher, once its module has loaded (it hands itself over as it loads). */
+let dispatcher: Dispatch | undefined;
+let dispatcherLoading = false;
+
+/** Takes the dispatcher of `operationDispatch.ts`. */
+export function useDispatcher(dispatch: Dispatch): void {
+  dispatcher = dispatch;
+}
+
+/** Dispatches a tap on a menu item; the first tap loads the dispatcher (a tap while it loads waits with the first). */
+function dispatchTap(element: Element, binding: Binding): void {
+  if (dispatcher) {
+    dispatcher(element, binding);
+    return;
+  }
+  if (dispatcherLoading) return;
+  dispatcherLoading = true;
+  import('./operationDispatch.ts').then(
+    () => {
+      dispatcherLoading = false;
+      dispatcher?.(element, binding);
+    },
+    () => {
+      dispatcherLoading = false;
+      UITools.toast(MENU_FAILED);
+    },
+  );
+}
+
 /** The item's parameters: the members of a JSON object in `data-params`; anything else gives none. */
 export function itemParams(element: Element): LinkExtras {
   const parsed = commonFn.stringToJSON(element.getAttribute('data-params'));
@@ -86,83 +115,8 @@ export function itemParams(element: Element): LinkExtras {
   return out;
 }
 
-function asText(value: unknown): string {
+export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function openPage(action: PageAction, name: string, id: unknown, params: LinkExtras): void {
-  const extras: LinkExtras = action.extras === 'form' ? { ...params, WorkOrderID: id, Title: name } : { ...params };
-  if (action.withType) extras.type = name;
-  if (action.open === 'transparent') {
-    templateLink.openNewPage(action.page, extras);
-    return;
-  }
-  templateLink.templateLink(action.page, null, action.pidFrom ? asText(params[action.pidFrom]) : id, extras);
-}
-
-/** The areas whose endpoints the dialogs post to (operationActions' `DIALOGS`). */
-const DIALOG_ENDPOINTS: Readonly<Record<string, string>> = { ...legalConstructionApi, ...redLightApi, ...statisticsApi, ...violationOrdersApi, ...workOrdersApi };
-
-/** The address of a dialog's endpoint key ("" for a key the dialogs' areas do not name). */
-export function dialogEndpoint(key: string): string {
-  return Object.prototype.hasOwnProperty.call(DIALOG_ENDPOINTS, key) ? DIALOG_ENDPOINTS[key] : '';
-}
-
-function fieldsOf(choice: DialogChoice, id: unknown, remark: string, name: string): Params {
-  const value = (source: FieldSource): unknown => (source === RECORD_ID ? id : source === REMARK ? remark : source === ACTION_NAME ? name : source);
-  const fields: Params = {};
-  for (const [key, source] of Object.entries(choice.fields)) fields[key] = value(source);
-  return fields;
-}
-
-function post(choice: DialogChoice, id: unknown, remark: string, name: string, binding: Binding): void {
-  if (choice.remarkRequired && remark === '') {
-    UITools.toast(REMARK_MISSING);
-    return;
-  }
-  if (binding.busy) return;
-  const url = dialogEndpoint(choice.endpoint);
-  binding.busy = true;
-  // A step that may have been stored without an answer reloads what an accepted one reloads.
-  const reload = binding.callback;
-  binding.submit(
-    url,
-    fieldsOf(choice, id, remark, name),
-    reload,
-    () => {
-      binding.busy = false;
-    },
-    reload ? () => reload() : null,
-  );
-}
-
-function showDialog(dialog: Dialog, name: string, id: unknown, binding: Binding): void {
-  const title = dialog.title.split('{action}').join(name);
-  const content = dialog.content.split('{action}').join(name);
-  const buttons = [...dialog.buttons];
-  const chosen = (index: number): DialogChoice | undefined => dialog.choices.find((c) => c.button === buttons[index]);
-  if (dialog.kind === 'confirm') {
-    UITools.confirm({ title, content, buttons }, (index: number) => {
-      const choice = chosen(index);
-      if (choice) post(choice, id, '', name, binding);
-    });
-    return;
-  }
-  UITools.prompt({ title, content, tips: REMARK_TIPS, buttons }, (text: string, result: { index: number }) => {
-    const choice = chosen(result?.index ?? -1);
-    if (choice) post(choice, id, asText(text), name, binding);
-  });
-}
-
-/** Dispatches a tap on a menu item. */
-function dispatch(element: Element, binding: Binding): void {
-  const name = element.getAttribute('data-type') ?? '';
-  const action = name ? actionOf(name) : undefined;
-  if (!action) return;
-  const own = element.getAttribute('data-id');
-  const id = own === null || own === '' ? binding.recordId : own;
-  if (action.kind === 'page') openPage(action, name, id, itemParams(element));
-  else showDialog(DIALOGS[action.dialog], name, id, binding);
 }
 
 /**
@@ -184,7 +138,7 @@ export function bindOperationMenu(selector: string | null | undefined, recordId:
   bindings.set(key, binding);
   delegate(key, (element, event) => {
     event.preventDefault();
-    dispatch(element, binding);
+    dispatchTap(element, binding);
   });
   // The anchors' own navigation never runs.
   if (tapEventName() !== 'click') delegate(key, (_element, event) => event.preventDefault(), 'click');
