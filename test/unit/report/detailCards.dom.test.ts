@@ -2,7 +2,8 @@
 // The detail's card rows: the display values derived from the server's codes, which rows a card
 // leaves out, and that every server text stays text.
 import { describe, expect, it } from 'vitest';
-import { derive, photoPaths, renderCard, tabCards, type Card } from '../../../www/js/bizlogic/lw_report/detailCards.ts';
+import { derive, photoPaths, renderCard, type Card } from '../../../www/js/bizlogic/lw_report/detailCards.ts';
+import { tabCards } from '../../../www/js/bizlogic/lw_report/detailTabs.ts';
 
 const NONE = { my: false, other: false };
 

@@ -20,7 +20,8 @@ import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadSt
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
-import { renderTabs, type Powers } from './detailCards.ts';
+import type { Powers } from './detailCards.ts';
+import { renderTabs } from './detailTabs.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
