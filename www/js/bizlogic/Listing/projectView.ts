@@ -1,6 +1,6 @@
 // A planning-approval project as its cards show it: every field as text, the handling state's
 // text and the masked identity number, and the card lines in order.
-import StringTools from 'StringTools_Core';
+import { getEncodeIdCardType2 } from '../../core/TarnApp/Tools/idNumberMask.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -18,7 +18,7 @@ export function projectState(flag: unknown): string {
 export function maskedCard(card: unknown): string {
   const value = text(card);
   if (value.trim() === '') return '';
-  return text(StringTools.getEncodeIdCardType2(value));
+  return text(getEncodeIdCardType2(value));
 }
 
 /** The lines below the card's header, in order: label and field. */

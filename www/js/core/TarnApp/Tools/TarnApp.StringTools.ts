@@ -1,6 +1,7 @@
 // Text checks, identity-number masking, number comparison, random identifiers and a JSON
 // pretty-printer.
 import IDCardTools from 'IDCardTools_Core';
+import { getEncodeIdCardType, getEncodeIdCardType2 } from './idNumberMask.ts';
 
 function test(re: RegExp, value: unknown): boolean {
   return typeof value === 'string' && value !== '' && re.test(value);
@@ -14,26 +15,6 @@ const isPhoneNumber = (value: unknown) => test(/^(0|86|17951)?(13\d|15[0-35-9]|1
 const isPhoneAndTeleNumber = (value: unknown) =>
   test(/^(1\d{10}|(0\d{2,3}-?|\(0\d{2,3}\))?[1-9]\d{4,7}(-\d{1,8})?)$/, value);
 const isEmail = (value: unknown) => test(/^\w+(\.\w+)*@\w+(\.\w{2,3}){1,3}$/, value);
-
-/** Masks an identity number: `keep` leading and `tail` trailing characters stay. */
-function mask<T>(idCard: T, rules: Record<number, [number, number]>): T | string {
-  if (idCard === undefined || idCard === null) return idCard;
-  const text = String(idCard).trim();
-  const rule = rules[text.length];
-  if (!rule) return text;
-  const [keep, tail] = rule;
-  return text.slice(0, keep) + '*'.repeat(text.length - keep - tail) + text.slice(text.length - tail);
-}
-
-/** 18 characters: hides 11-14; 15 characters: hides 7-12. */
-function getEncodeIdCardType<T>(idCard: T): T | string {
-  return mask(idCard, { 18: [10, 4], 15: [6, 3] });
-}
-
-/** Keeps only the first six and the last two characters. */
-function getEncodeIdCardType2<T>(idCard: T): T | string {
-  return mask(idCard, { 18: [6, 2], 15: [6, 2] });
-}
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
