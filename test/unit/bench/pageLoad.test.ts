@@ -52,8 +52,10 @@ describe('a page load as the benchmark takes it', () => {
 
   it("takes the page's own mark, and none where the page sets none", async () => {
     const own = await loadPage(browser, { origin, path: 'frame.html', weigh: false, throttled: false });
+    const tab = await loadPage(browser, { origin, path: 'frame.html', contentFrom: 'tab.html', weigh: false, throttled: false });
     expect(own.content).not.toBeNull();
-    expect(own.content!).toBeLessThan(300);
+    // before the tab's rows, which wait 400 ms more: told apart by the page's own timers, not by a bound a busy machine can pass
+    expect(own.content!).toBeLessThan(tab.content!);
     const plain = await loadPage(browser, { origin, path: 'plain.html', weigh: false, throttled: false });
     expect(plain.ready).not.toBeNull();
     expect(plain.content).toBeNull();
