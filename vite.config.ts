@@ -45,11 +45,12 @@ const LISTS =
   /\/www\/js\/(core\/(TarnApp\/Tools\/(TarnApp\.PullToRefresh\.(Impl\.Default|Base\.Type1)|rowText)|TarnKit\/pullrefresh)|bizlogic\/blocks\/lists\/(listPage|listRefresh))\.ts$/;
 
 /**
- * The photo field of the forms (the upload wrapper, the pending uploads, the picture adder and its
- * file tools): one chunk for the forms with photos, in place of six.
+ * The photo field of the forms (the upload wrapper, the pending uploads, the picture adder, its file
+ * tools and the photo collectors that a form calls as it posts): one chunk for the forms with photos,
+ * in place of six. The pages' local file operations, which the step forms do without, stay apart.
  */
 const PHOTO_FIELD =
-  /\/www\/js\/(bizlogic\/(blocks\/forms\/(pendingUploads|uploadFile)|config\/endpoints\/uploads|images\/addMoreImages|file\/fileOperation)|core\/TarnApp\/Tools\/TarnApp\.(FileTools|ImageTools))\.ts$/;
+  /\/www\/js\/(bizlogic\/(blocks\/forms\/(pendingUploads|uploadFile)|config\/endpoints\/uploads|images\/addMoreImages|file\/photoCollectors)|core\/TarnApp\/Tools\/TarnApp\.(FileTools|ImageTools))\.ts$/;
 
 /** The photo tools that lists, details and forms share (lazy images, the preview). */
 const PHOTOS = /\/www\/js\/(core\/TarnApp\/Tools\/TarnApp\.(ImageLoaderTools|HtmlTools)|bizlogic\/images\/Previewimage)\.ts$/;

@@ -5,18 +5,20 @@
  * files, measure and clear the app's cache (the runtime's application cache plus "_downloads/").
  *
  * Photo collectors: just before a form posts, `getAllMoreImgages` turns the photo fields of the image
- * box into request fields (`ImageMoreObj`: field name → stored paths joined by ","). It waits for
- * running uploads and calls back exactly once. `getAllImgagesCompress` builds the inline image list of
- * the older forms: every photo compressed to 700 px wide, as data URLs, the last photo first.
+ * box into request fields (photoCollectors.ts, offered here as well, which the step forms take alone).
+ * `getAllImgagesCompress` builds the inline image list of the older forms: every photo compressed to
+ * 700 px wide, as data URLs, the last photo first.
  */
 import UITools from 'UITools_Core';
 import FileTools from 'FileTools_Core';
 import ImageTools, { capturedByPage, CAMERA_FOLDER } from 'ImageTools_Core';
 import { getBridge, type LocalEntry } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { type ImageEntry } from '../images/addMoreImages.ts';
-import { afterUploads, MSG_FAILED_PHOTOS, MSG_WAIT_PHOTOS } from '../blocks/forms/pendingUploads.ts';
+import { MSG_FAILED_PHOTOS, MSG_WAIT_PHOTOS } from '../blocks/forms/pendingUploads.ts';
+import { ImageMoreObj, getAllMoreImgages, getAllMoreImgagesCompress, getAllMoreImgagesCompressOfEdit } from './photoCollectors.ts';
 
-export type ImageBoxShape = Record<string, Pick<ImageEntry, 'Filedata'> & Partial<ImageEntry>>;
+export type { ImageBoxShape } from './photoCollectors.ts';
+export { ImageMoreObj };
+
 
 export const MSG_OPEN_FAILED = '打开文件路径失败!';
 export const MSG_WAIT_UPLOADS = MSG_WAIT_PHOTOS;
@@ -24,8 +26,6 @@ export const MSG_FAILED_UPLOADS = MSG_FAILED_PHOTOS;
 export const MSG_CLEANING = '正在清理...';
 export const DOWNLOADS = '_downloads/';
 
-/** The collected photo fields of the page. */
-export const ImageMoreObj: Record<string, string> = {};
 
 const isFn = (f: unknown): f is (...args: never[]) => unknown => typeof f === 'function';
 const messageOf = (e: unknown) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e ?? ''));
@@ -190,57 +190,6 @@ function clearCache(callback?: ((text: string) => void) | null): void {
         if (isFn(callback)) callback(text);
       }),
     1000,
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Photo collectors
-
-function clear(obj: Record<string, string>): void {
-  for (const k of Object.keys(obj)) delete obj[k];
-}
-
-/**
- * Collects the photo fields once no photo or video is uploading: the object starts empty, holds the
- * fields with paths (or, `withEmpty`, every field of the box, an empty one as ""), and
- * goes to `success` exactly once. Uploads that failed and were neither tried again nor removed stop
- * the collection with a message (`error`).
- */
-function collect(box: ImageBoxShape | null | undefined, withEmpty: boolean, success?: ((obj: Record<string, string>) => void) | null, error?: ((message: string) => void) | null): void {
-  afterUploads(
-    () => {
-      clear(ImageMoreObj);
-      for (const [name, entry] of Object.entries(box ?? {})) {
-        const paths = Array.isArray(entry?.Filedata) ? entry.Filedata : [];
-        if (paths.length || withEmpty) ImageMoreObj[name] = paths.join(',');
-      }
-      if (isFn(success)) success(ImageMoreObj);
-    },
-    (message) => {
-      if (isFn(error)) error(message);
-    },
-  );
-}
-
-function getAllMoreImgages(box: ImageBoxShape, success?: ((obj: Record<string, string>) => void) | null, error?: ((message: string) => void) | null): void {
-  collect(box, false, success, error);
-}
-
-/** The renovation forms' collector: the same single call; they post when every field holds photos. */
-function getAllMoreImgagesCompress(box: ImageBoxShape, success?: ((obj: Record<string, string>) => void) | null, error?: ((message: string) => void) | null): void {
-  collect(box, false, success, error);
-}
-
-/** The server-built table forms' collector: every field, an empty one as the empty text. */
-function getAllMoreImgagesCompressOfEdit(box: ImageBoxShape, success?: ((obj: Record<string, string>) => void) | null, error?: ((message: string) => void) | null): void {
-  collect(
-    box,
-    true,
-    (obj) => {
-      console.log(JSON.stringify(obj));
-      if (isFn(success)) success(obj);
-    },
-    error,
   );
 }
 

@@ -14,7 +14,7 @@ import { type PickerItem } from '../../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import addMoreImages from 'addMoreImages';
-import fileOperation from 'fileOperation';
+import { getAllMoreImgages } from '../../file/photoCollectors.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { refreshBehind, onWriteFailure, type OutcomeList } from './writeOutcome.ts';
 import { envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
@@ -341,7 +341,7 @@ export function sendStep(post: StepPost): void {
     if (message) UITools.toast(message);
     lock.unlock();
   };
-  fileOperation.getAllMoreImgages(
+  getAllMoreImgages(
     addMoreImages.ImageBox,
     (photos) => {
       const record: Record<string, string> = { ...post.record };
