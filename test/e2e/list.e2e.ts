@@ -109,6 +109,18 @@ async function scrollToEnd(o: Opened): Promise<void> {
   await o.page.mouse.wheel(0, 20000);
 }
 
+/** Waits until the list lies at its very end: the failure's bottom line can grow the list after the wheel has stopped. */
+async function atEnd(o: Opened): Promise<void> {
+  await o.view.evaluate(() => {
+    const el = document.getElementById('pullrefresh')!;
+    el.scrollTop = el.scrollHeight;
+  });
+  await o.view.waitForFunction(() => {
+    const el = document.getElementById('pullrefresh')!;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  });
+}
+
 async function scrollToTop(o: Opened): Promise<void> {
   await o.view.evaluate(() => {
     document.getElementById('pullrefresh')!.scrollTop = 0;
@@ -218,6 +230,7 @@ describe.each([
     await waitBottom(o, message);
     expect(await rowCount(o)).toBe(20);
     await shot(o, `failure-${knobs.listFailNext}`);
+    await atEnd(o);
     await pullUp(o);
     await waitRows(o, 40);
     await waitIdle(o);
