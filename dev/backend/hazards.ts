@@ -256,6 +256,8 @@ function seeds(): Map<number, StoredHazard> {
     const id = 24200 + k;
     map.set(id, { row: baseRow(id, { company_name: `列表测试厂${k}`, stage: '待认定', picurl: k === 22 ? `${PHOTO},,${PHOTO2},` : '', chuzhijindu: k === 22 ? '待认定' : '' }), lists: emptyLists(), bar: [] });
   }
+  // the dispatch list's own cases (24230 to 24249): a page of 待指派 that the step forms' cases, dispatched by their tests, leave full
+  for (let id = 24230; id <= 24249; id += 1) map.set(id, { row: baseRow(id, { company_name: `待指派测试厂${id - 24230}`, zhenzhi_industry: null, zhenzhi_industryID: null, stage: '待指派' }), lists: emptyLists(), bar: [] });
   map.set(24223, { row: baseRow(24223, { company_name: '', stage: '延期待审批', SqyqRemarks: '雨季停工', SqyqTime: '2024-06-03 10:00', YqspStatus: '', YqspRemarks: '', YqspTime: '' }), lists: emptyLists(), bar: [] });
   map.set(24224, { row: baseRow(24224, { company_name: '列表退回厂', stage: '验收退回待审批', picurl: PHOTO }), lists: emptyLists(), bar: [] });
   map.set(24225, { row: baseRow(24225, { company_name: '列表立改厂', stage: '立整立改未完成', is_lzlg: 1, is_zgwc: 0, typeid: 4, typename: '消防安全', areaid: 80201, T2: '东岭镇', T3: '东岭村' }), lists: emptyLists(), bar: [] });

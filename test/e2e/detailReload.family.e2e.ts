@@ -99,7 +99,8 @@ describe.each(MEMBERS)('$detail after a saved step', (m) => {
       b.events.fire(b.windows.currentWindow(), name, {});
     }, m.event);
     // what is asked again, each path once however often (the list's reload leaves after a moment)
-    const again = async () => [...new Set((await backendLog({ phone: o!.page })).slice(asked).map((e) => e.path))].sort();
+    // (the record's stored photos and videos, fetched again as it is drawn again, are no reads)
+    const again = async () => [...new Set((await backendLog({ phone: o!.page })).slice(asked).map((e) => e.path).filter((p) => !p.startsWith('upload/')))].sort();
     await expect
       .poll(async () => {
         const asked = await again();
