@@ -119,11 +119,6 @@ function reloadAll(): void {
   initRequestPatrolConfirmInfoData();
 }
 
-/** A failed load, said once: a section that never showed anything offers to try again in its place, else a toast. */
-function loadFailed(box: HTMLElement | null, wasShown: boolean, message: string, retry: () => void): void {
-  sayLoadFailed(box, wasShown, message, retry);
-}
-
 function post(url: string, onData: (answer: Rec) => void, onFail: (message: string) => void): void {
   requestAjax.req_post(
     url,
@@ -159,7 +154,7 @@ function initRequestLegtimateDetailData(): void {
       examinationTemplateRenderData(answer.ApprovalList);
       addFooterFn(record);
     },
-    (message) => loadFailed(byId('recordBox'), shown.record, message, initRequestLegtimateDetailData),
+    (message) => sayLoadFailed(byId('recordBox'), shown.record, message, initRequestLegtimateDetailData),
   );
 }
 
@@ -229,7 +224,7 @@ function initRequestPatrolConfirmInfoData(): void {
       shown.confirmations = true;
       document.body.dataset.confirmations = '1';
     },
-    (message) => loadFailed(byId('confirmBox'), shown.confirmations, message, initRequestPatrolConfirmInfoData),
+    (message) => sayLoadFailed(byId('confirmBox'), shown.confirmations, message, initRequestPatrolConfirmInfoData),
   );
 }
 
@@ -243,7 +238,7 @@ function initRequestPatrolInfoData(): void {
       ImageLoaderTools.lazyLoadAllImg();
       document.body.dataset.patrols = '1';
     },
-    (message) => loadFailed(byId('patrolBox'), shown.patrols, message, initRequestPatrolInfoData),
+    (message) => sayLoadFailed(byId('patrolBox'), shown.patrols, message, initRequestPatrolInfoData),
   );
 }
 

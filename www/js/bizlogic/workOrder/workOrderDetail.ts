@@ -131,11 +131,6 @@ function initPullRefreshList(n: number, loader: (done: Done) => void): void {
   pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele });
 }
 
-/** A failed load, said once: a tab that never showed anything shows the failure with a retry; over a shown one the message is a toast. */
-function loadFailed(boxId: string, wasShown: boolean, message: string, retry: () => void): void {
-  sayLoadFailed(boxId, wasShown, message, retry);
-}
-
 function post(url: string, fields: Rec, onData: (answer: Rec) => void, onFail: (message: string) => void, done?: Done): void {
   requestAjax.req_post(
     url,
@@ -168,7 +163,7 @@ function getOrder(done?: Done): void {
       reportID = text(order.reportID);
       bindChecks();
     },
-    (message) => loadFailed('orderBox', shown.order, message, () => getOrder()),
+    (message) => sayLoadFailed('orderBox', shown.order, message, () => getOrder()),
     done,
   );
 }
@@ -202,7 +197,7 @@ function getHistory(done?: Done): void {
     workOrdersApi.WorkOrderFollowUp_GetFollowUpByWorkOrderID_data_json,
     requestFields(),
     (answer) => renderHistory(answer.data),
-    (message) => loadFailed('historyBox', shown.history, message, () => getHistory()),
+    (message) => sayLoadFailed('historyBox', shown.history, message, () => getHistory()),
     done,
   );
 }
@@ -235,7 +230,7 @@ function getChecks(done?: Done): void {
     reportingInfoApi.ReportingInfo_GetDetailById_data_json,
     { Token: userInfo.token() ?? '', ID: id, InfoID: id },
     (answer) => renderChecks(answer.data),
-    (message) => loadFailed('checkBox', shown.checks, message, () => getChecks()),
+    (message) => sayLoadFailed('checkBox', shown.checks, message, () => getChecks()),
     done,
   );
 }
