@@ -32,6 +32,9 @@ export async function windowFrame(page: Page, id: string): Promise<Frame> {
   const el = await page.waitForFunction((wid) => (window as HostWindow).tarnHost?.test?.frame(wid) ?? false, id);
   const frame = await el.asElement()!.contentFrame();
   if (!frame) throw new Error(`window ${id} has no frame`);
+  // A window made ahead holds an empty frame until its page comes: wait for the page's own document,
+  // parsed past its head, where the boot script connects the page to the host.
+  await frame.waitForFunction(() => location.href !== 'about:blank' && document.readyState !== 'loading');
   return frame;
 }
 
