@@ -84,6 +84,9 @@ export async function openWindow(page: Page, fromId: string, url: string, extras
     [url, extras] as const,
   );
   await waitWindow(page, url, { visible: true });
+  // Its show animation moves the window's frame, not the elements in it: a tap aimed while it slides
+  // lands where the element was.
+  await page.waitForFunction((id) => (window as Window & { tarnHost?: { test?: { resting(id: string): boolean } } }).tarnHost?.test?.resting(id), url);
 }
 
 /** The labels of the footer tabs. */
