@@ -23,3 +23,20 @@ export interface FooterTab {
 }
 
 export const HOME_TAB = '../home/home';
+
+/**
+ * The home tab's window that the frame's layout started before the frame's module ran, with the
+ * style and extras it gave it; `shown` once the window's content has shown.
+ */
+export interface EarlyTab {
+  id: string;
+  styles: FooterTab['styles'];
+  extras: FooterTab['extras'];
+  shown: boolean;
+}
+
+declare global {
+  interface Window {
+    tarnEarlyTab?: EarlyTab;
+  }
+}

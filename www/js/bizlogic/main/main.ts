@@ -14,7 +14,7 @@ import commonMustacheTemplate from 'commonMustacheTemplate';
 import push from 'push';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
-import { HOME_TAB, type FooterTab } from './footerTabs.ts';
+import { HOME_TAB, type EarlyTab, type FooterTab } from './footerTabs.ts';
 import { CHILD_CONTENT_EVENT } from '../../core/TarnApp/Tools/contentShown.ts';
 
 const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
@@ -125,11 +125,29 @@ function createTabWindows(list: FooterTab[]): void {
   const children = list.filter((t) => !t.tag.openNew);
   const [first, ...others] = children;
   waitingTabs = others;
-  if (first) WindowTools.createSubWins([tabWindow(first)]);
+  const early = takeEarlyTab(first);
+  if (first && !early) WindowTools.createSubWins([tabWindow(first)]);
   clearTimeout(waitingTimer);
   waitingTimer = setTimeout(startWaitingTabs, WAITING_TABS_LATEST_MS);
   const home = list.find((t) => t.tag.active) ?? list[0];
   currentTab = home ? home.url : HOME_TAB;
+  // Its content showed before this module listened.
+  if (early?.shown) startWaitingTabs();
+}
+
+/**
+ * The first tab's window that the layout started before this module ran, taken over (once) when it
+ * is the one this module would start; one started otherwise is closed, and this module starts its own.
+ */
+function takeEarlyTab(first: FooterTab | undefined): EarlyTab | undefined {
+  const early = window.tarnEarlyTab;
+  if (!early) return undefined;
+  window.tarnEarlyTab = undefined;
+  const win = first ? tabWindow(first) : undefined;
+  const same = !!win && early.id === win.id && JSON.stringify([early.styles, early.extras]) === JSON.stringify([win.styles, win.extras]);
+  if (same && WindowTools.adoptSubWin(early.id, early.styles)) return early;
+  closeTabWindows([early.id]);
+  return undefined;
 }
 
 /** Starts the tab windows that wait, hidden. */
@@ -141,12 +159,12 @@ function startWaitingTabs(): void {
   WindowTools.createSubWins(list.map(tabWindow), { isShowFirst: false });
 }
 
-/** Closes the child windows of an earlier set of tabs. */
-function closeTabWindows(list: FooterTab[]): void {
+/** Closes the child windows of an earlier set of tabs, by their ids. */
+function closeTabWindows(ids: string[]): void {
   const b = getBridge();
-  for (const t of list) {
-    if (b) b.windows.getWindowById(t.url)?.close('none');
-    else document.getElementById(t.url)?.remove();
+  for (const id of ids) {
+    if (b) b.windows.getWindowById(id)?.close('none');
+    else document.getElementById(id)?.remove();
   }
 }
 
@@ -238,7 +256,7 @@ function getUnreadCount(): void {
 function rebuildTabs(): void {
   const old = tabs;
   tabs = buildTabs();
-  closeTabWindows(old);
+  closeTabWindows(old.map((t) => t.url));
   createTabWindows(tabs);
   const footer = document.getElementById('mainFooter');
   if (!footer) return;

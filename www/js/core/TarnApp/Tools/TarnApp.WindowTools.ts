@@ -450,6 +450,28 @@ function createSubWins(options: SubWinOption[], styles?: SubWinsStyles | null, l
 }
 
 /**
+ * Takes over a child window of this page that its layout started before the page's module ran, as
+ * `createSubWins` starts one (the main frame's home tab): true when the window is there, a child of
+ * this window (in browser mode: the box with its frame).
+ */
+function adoptSubWin(id: string, style: WinStyle = {}): boolean {
+  const b = bridge();
+  if (b) {
+    const parent = b.windows.getWindowById(id)?.parent();
+    return !!parent && parent.id === b.windows.currentWindow().id;
+  }
+  const wrapper = document.getElementById(id);
+  const frame = wrapper?.querySelector('iframe');
+  if (!frame || frame.name !== id) return false;
+  subIframes.push({ frame, style });
+  if (CommonTools.os.wechat) {
+    const keeper = scrollKeeper(id);
+    frame.addEventListener('load', () => keeper.restore());
+  }
+  return true;
+}
+
+/**
  * The WeChat web view forgets the scroll offset of a page with child frames: keep it in local
  * storage, keyed by the page and the child's address (both without their changing query).
  */
@@ -906,6 +928,7 @@ const WindowTools = {
   showWin,
   hideWin,
   createSubWins,
+  adoptSubWin,
   firePageEvent,
   getExtraDataByKey,
   clearChildrenWebviews,
