@@ -18,8 +18,8 @@ export interface TarnHostTest {
   windows(): HostWindowInfo[];
   /** The frame element of a window. */
   frame(id: string): HTMLIFrameElement | null;
-  /** Whether a window is on screen and at rest: shown, and no show or hide animation running. */
-  resting(id: string): boolean;
+  /** Whether a window's show or hide animation runs. */
+  moving(id: string): boolean;
   pressBack(): void;
   /** A push message: tap true gives "click", else "receive". */
   deliverPush(message: PushMessage, tap?: boolean): void;
@@ -80,10 +80,7 @@ export function createTestHooks(rt: Runtime, splash: HTMLElement): TarnHostTest 
   return {
     windows: () => rt.wm.all().map((r) => ({ id: r.id, url: r.url, visible: r.visible, parentId: r.parent?.id ?? null })),
     frame: (id) => rt.wm.byId(String(id))?.frame ?? null,
-    resting: (id) => {
-      const r = rt.wm.byId(String(id));
-      return !!r && r.visible && r.anim === null;
-    },
+    moving: (id) => !!rt.wm.byId(String(id))?.anim,
     pressBack: () => rt.pressBack(),
     deliverPush: (message, tap) => rt.deliverPush(message, !!tap),
     notifications: () => rt.notifications.list(),

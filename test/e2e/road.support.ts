@@ -6,7 +6,7 @@ import { animationsEnded, backendLog, newPhone, origin, screenshot } from './sup
 import { openHost, waitWindow, windowFrame } from './support/host.ts';
 import type { Extras, TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
-type HostWindow = Window & { tarnHost: { test: { toasts: string[]; events: Array<{ target: string; name: string; payload: unknown }>; quitCalled: boolean } } };
+type HostWindow = Window & { tarnHost: { test: { toasts: string[]; events: Array<{ target: string; name: string; payload: unknown }>; quitCalled: boolean; moving(id: string): boolean } } };
 
 export const MAIN_BY_LOGIN = '../main/main';
 export const MAIN_AT_START = 'main/main';
@@ -39,6 +39,7 @@ export async function sentBy(phone: Phone, path: string): Promise<Array<Record<s
 export async function frameWith(page: Page, id: string, selector: string): Promise<Frame> {
   const frame = await windowFrame(page, id);
   await frame.waitForSelector(selector, { state: 'attached' });
+  await windowAtRest(page, id);
   return frame;
 }
 
@@ -84,9 +85,15 @@ export async function openWindow(page: Page, fromId: string, url: string, extras
     [url, extras] as const,
   );
   await waitWindow(page, url, { visible: true });
-  // Its show animation moves the window's frame, not the elements in it: a tap aimed while it slides
-  // lands where the element was.
-  await page.waitForFunction((id) => (window as Window & { tarnHost?: { test?: { resting(id: string): boolean } } }).tarnHost?.test?.resting(id), url);
+  await windowAtRest(page, url);
+}
+
+/**
+ * Waits until window `id` is not sliding in or out. The animation moves the window's frame, not the
+ * elements in it: a tap aimed while it runs lands where the element was.
+ */
+export async function windowAtRest(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((wid) => !(window as unknown as HostWindow).tarnHost.test.moving(wid), id);
 }
 
 /** The labels of the footer tabs. */
