@@ -273,14 +273,14 @@ const SHOWN_AT_MARK = 0.5;
 export const MARK_BEFORE_CONTENT: Record<string, string> = {
   'Listing/List': "an area lookup that the page sends before its start has drawn the list answers first, and with no list started yet the page's reads count as settled",
   'gongjian/List': 'as Listing/List: the area lookup answered before the list started',
-  'Listing/aqyhListDBCXX': "the list's empty state is its content; the filter drawer's area tree, drawn off screen, comes after",
+  'Listing/aqyhListDBCXX': "the list's empty state is its content; the area chooser's columns, filled by a read of their own, come after",
 };
 
 /**
  * The page's own window has marked its content on screen once it settled, or within a moment more (a
  * page that draws its content a beat after its start, as the scanner pages do after their window shows);
- * and it marked once its content was drawn: no waiting dialog over it, and at least half the text lines
- * that it shows settled were in its document then (a detail's record, a list's rows, the visible tab's table,
+ * and it marked once its content was drawn: no waiting dialog over it, and at least half the texts
+ * that it shows on screen settled were in its document then (a detail's record, a list's rows, the visible tab's table,
  * not the frame around them before its reads came in).
  */
 async function holdContentMark(frame: Frame, layout: string): Promise<void> {
@@ -293,7 +293,26 @@ async function holdContentMark(frame: Frame, layout: string): Promise<void> {
   if (!marked) return;
   const { at, now } = await frame.evaluate(() => ({
     at: (window as unknown as { __tarnAtMark?: AtMark }).__tarnAtMark ?? null,
-    now: (document.body?.innerText ?? '').split('\n').map((l) => l.trim()).filter(Boolean),
+    // the texts on screen once settled: a drawer or a tab off screen is not what the user looks at
+    now: (() => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = (n.textContent ?? '').trim();
+        const el = n.parentElement;
+        if (!text || !el || el.closest('script, style, template') || getComputedStyle(el).visibility === 'hidden') continue;
+        range.selectNodeContents(n);
+        // on screen and not clipped away or covered: what lies at the text's middle is its own element
+        const seen = Array.from(range.getClientRects()).some((b) => {
+          if (!(b.width > 0 && b.height > 0 && b.bottom > 0 && b.right > 0 && b.top < innerHeight && b.left < innerWidth)) return false;
+          const hit = document.elementFromPoint(Math.min(Math.max(b.left + b.width / 2, 0), innerWidth - 1), Math.min(Math.max(b.top + b.height / 2, 0), innerHeight - 1));
+          return !!hit && (el.contains(hit) || hit.contains(el));
+        });
+        if (seen) out.push(text);
+      }
+      return out;
+    })(),
   }));
   expect.soft(at, 'what the page showed at its content mark was kept').not.toBeNull();
   if (!at) return;
