@@ -274,6 +274,14 @@ function seeds(): Map<number, StoredHazard> {
   // two records hold more stored photos than a photo field shows (six)
   editCase(24053, {}, (l) => (l.tzysth = [{ ...by, id: 9504, title_ys: 1, picurl: MANY_PHOTOS, movieurl: '/upload/files/stored-ys.mp4', remarks: '验收通过', auditstatus: 1 }]));
   editCase(24054, {}, (l) => (l.fuhe = [{ ...by, id: 9505, picurl: `${PHOTO2},${MANY_PHOTOS}`, remarks: '复核通过', auditstatus: 1 }]));
+  // the step-form family table's own cases, apart from the cases above that the forms' own tests
+  // save: one per form (24070 to 24085) and one per edit form (24086 to 24090, records 9511 to 9515)
+  for (let id = 24070; id <= 24085; id += 1) map.set(id, { row: baseRow(id, { zhenzhi_industry: null, zhenzhi_industryID: null }), lists: emptyLists(), bar: bar(id, 1) });
+  editCase(24086, { is_lzlg: 1, zhenzhi_industry: null }, (l) => (l.lzlg = [{ ...by, id: 9511, is_zgwc: 1, picurl: PHOTO, movieurl: '/upload/files/stored-lz.mp4', remarks: '已清理' }]));
+  editCase(24087, {}, (l) => (l.rending = [{ id: 9512, userid: 24009, AddDate: hoursAgo(1), PicUrl: PHOTO, Remarks: '可整改', AuditStatus: 1, cuositypename: '罚款', otherRemarks: '', UserName: '冯晓东' }]));
+  editCase(24088, {}, (l) => (l.zhenggai = [{ ...by, id: 9513, title_zg: 1, picurl: PHOTO, picurl2: PHOTO2, movieurl: '', remarks: '已整改', is_zgwc: 1 }]));
+  editCase(24089, {}, (l) => (l.tzysth = [{ ...by, id: 9514, title_ys: 1, picurl: PHOTO, movieurl: '/upload/files/stored-ys.mp4', remarks: '验收通过', auditstatus: 1 }]));
+  editCase(24090, {}, (l) => (l.fuhe = [{ ...by, id: 9515, picurl: PHOTO2, remarks: '复核通过', auditstatus: 1 }]));
   // the immediate-rectification feedback form's case
   Object.assign(map.get(24030)!.row, { is_lzlg: 1, zg_fuze_username: '钱志远', stage: '立整立改未完成' });
   return map;

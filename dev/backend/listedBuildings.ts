@@ -198,7 +198,8 @@ const STEPS: ReadonlyArray<[title: string, page: string, icon: string]> = [
   ['户主电话', 'tabBar/Phone', 'tk-icon-phone'],
 ];
 
-const SEED_STEPS: Record<number, number> = { 9101: 3, 9102: 2, 9103: 1, 9104: 0 };
+// a public-works project offers steps too (23502)
+const SEED_STEPS: Record<number, number> = { 9101: 3, 9102: 2, 9103: 1, 9104: 0, 23502: 3 };
 
 /** The bar step whose id is `bzid` (barItems), by its title. */
 function stepTitle(bzid: unknown): string {

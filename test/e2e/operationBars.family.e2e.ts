@@ -1,0 +1,210 @@
+// The details that draw an operation bar, every one of them: for a record of the sample data, the
+// entries the bar offers (its buttons, or the rows of the sheet that "操作" opens) and, for each entry,
+// the page it opens with the extras it hands on (or the dialog it asks). Each detail wires the bar
+// and its taps itself, so each one is held here; the records are only read.
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser.ts';
+import { answerDialog, dialog, hostWindows, waitWindow, windowFrame } from './support/host.ts';
+import { animationsEnded } from './support/browser.ts';
+import { usePhones } from './support/phones.ts';
+import { quiet } from './support/quiet.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+
+const browser = useBrowser();
+const phoneOf = usePhones(browser);
+
+type Bridged = Window & { tarnBridge: TarnBridge };
+const HOME = '../home/home';
+
+interface Entry {
+  label: string;
+  /** The page opened (its address from the web folder, without ".html"), or the dialog asked. */
+  opens: string | { dialog: 'prompt' | 'confirm' };
+  extras?: Record<string, unknown>;
+}
+
+interface Member {
+  detail: string;
+  account: string;
+  id: string;
+  /** The bar is ready (its entries drawn). */
+  ready: string;
+  /** "inline": the entries stand in the bar; "sheet": its one button opens them. */
+  layout: 'inline' | 'sheet';
+  entries: Entry[];
+}
+
+/** The extras of a step opened from a bar item. */
+const reportStep = (bzid: string, title: string) => ({ bzid, FollowUpAllTitle: `${title}（全称）`, PageTitle: title, ReportID: '2004', WorkOrderID: '7004', PageId: '../lw_report/Detail#2004' });
+const hazardStep = (bzid: string, title: string) => ({ bzid, PId: bzid, postId: '24014', FollowUpAllTitle: `${title}（全称）`, PageTitle: title, PageId: '../safetySupervision/Detail#24014' });
+const buildingStep = (detail: string, id: string, point: { MapMarker: string; Address: string }) => (bzid: string, title: string, n: number) => ({
+  bzid,
+  FollowUpAllTitle: `${title}（第${n}步）`,
+  PageTitle: title,
+  LegalConstructionID: id,
+  extralParams: point,
+  PageId: `../${detail}#${id}`,
+});
+const listed = buildingStep('Listing/Detail', '9101', { MapMarker: '118.0952,24.4788', Address: '河滨村18号' });
+const project = buildingStep('gongjian/Detail', '23502', { MapMarker: '118.1003,24.4822', Address: '河滨村文化活动中心地块' });
+/** The listed file's patrol parameters, which its page items hand on. */
+const FILE = { patrolObj: '[城关镇 河滨村]&nbsp;郑海生', MapMarker: '118.0958,24.4792', AreaID: 80103, Address: '河滨村22号', PId: '23001', PageId: '../workOrder/legitimateDetail#23001' };
+const fileForm = (title: string) => ({ ...FILE, WorkOrderID: '23001', Title: title });
+/** A page this version lacks: the missing page, with the item's extras. */
+const MISSING = 'common/missing';
+
+const MEMBERS: Member[] = [
+  {
+    detail: 'lw_report/Detail',
+    account: 'qianlb',
+    id: '2004',
+    ready: 'body[data-ready="1"]',
+    layout: 'sheet',
+    entries: [
+      { label: '现场初核', opens: 'lw_report/tabBar/HeCha', extras: reportStep('101', '现场初核') },
+      { label: '现场认定', opens: 'lw_report/tabBar/RendDing', extras: reportStep('102', '现场认定') },
+      { label: '亮红灯', opens: 'lw_report/tabBar/Light', extras: reportStep('103', '亮红灯') },
+    ],
+  },
+  {
+    detail: 'safetySupervision/Detail',
+    account: 'hzsun',
+    id: '24014',
+    ready: 'body[data-ready="1"]',
+    layout: 'sheet',
+    entries: [
+      { label: '派单', opens: 'safetySupervision/operation_1', extras: hazardStep('901', '派单') },
+      { label: '认定', opens: 'safetySupervision/operation_2', extras: hazardStep('902', '认定') },
+      { label: '整改反馈', opens: 'safetySupervision/operation_4', extras: hazardStep('903', '整改反馈') },
+      { label: '通知验收', opens: 'safetySupervision/operation_5', extras: hazardStep('904', '通知验收') },
+    ],
+  },
+  {
+    detail: 'Listing/Detail',
+    account: 'gaojs',
+    id: '9101',
+    ready: 'body[data-bars="1"]',
+    layout: 'sheet',
+    entries: [
+      { label: '日常巡查', opens: 'Listing/tabBar/operationRCXC', extras: listed('201', '日常巡查', 1) },
+      { label: '实测检查', opens: 'Listing/tabBar/operationJCJGYS', extras: listed('202', '实测检查', 2) },
+      { label: '基础验收', opens: 'Listing/tabBar/operationUpload', extras: listed('203', '基础验收', 3) },
+    ],
+  },
+  {
+    detail: 'gongjian/Detail',
+    account: 'liangjf',
+    id: '23502',
+    ready: 'body[data-bars="1"]',
+    layout: 'sheet',
+    entries: [
+      { label: '日常巡查', opens: 'gongjian/tabBar/operationRCXC', extras: project('201', '日常巡查', 1) },
+      { label: '实测检查', opens: 'gongjian/tabBar/operationJCJGYS', extras: project('202', '实测检查', 2) },
+      { label: '基础验收', opens: 'gongjian/tabBar/operationUpload', extras: project('203', '基础验收', 3) },
+    ],
+  },
+  {
+    detail: 'workOrder/legitimateDetail',
+    account: 'liangjf',
+    id: '23001',
+    ready: 'body[data-ready="1"][data-patrols="1"][data-confirmations="1"]',
+    layout: 'sheet',
+    entries: [
+      { label: '我要 编辑信息', opens: MISSING, extras: FILE },
+      { label: '我要 完善信息 (定位、项目编号、审批日期...)', opens: MISSING, extras: FILE },
+      { label: '我要 编辑户主手机号', opens: MISSING, extras: FILE },
+      { label: '我要 验线放样', opens: 'workOrderOperation/operationYXFY', extras: fileForm('验线放样') },
+      { label: '我要 日常巡查', opens: 'lightCard/lightCardReport', extras: FILE },
+      { label: '我要 基础开挖/竣工封顶 确认', opens: 'lightCard/gradingPatrolConfirmReport', extras: FILE },
+      { label: '我要 落架验收 确认', opens: 'workOrderOperation/operationLJYS', extras: fileForm('落架验收') },
+      { label: '我要 申请结案', opens: { dialog: 'prompt' } },
+      { label: '我要 亮红灯', opens: 'solution/Light', extras: { params: expect.objectContaining({ ID: 23001, IsLight: 0 }), WorkOrderID: '23001', Title: '合法亮红灯', PId: '23001', PageId: FILE.PageId } },
+    ],
+  },
+];
+
+/** Opens the detail of `id` from the home page as its list row does. */
+async function openDetail(page: Page, m: Member): Promise<Frame> {
+  const wid = `../${m.detail}#${m.id}`;
+  const home = await windowFrame(page, HOME);
+  await home.waitForFunction(() => !!(window as unknown as Partial<Bridged>).tarnBridge);
+  await home.evaluate(
+    ([u, w, pid]) => {
+      const b = (window as unknown as Bridged).tarnBridge;
+      const win = b.windows.create(u, w, {}, { PId: pid, PageId: b.windows.currentWindow().id });
+      win.addEventListener('loaded', () => win.show('none'));
+    },
+    [`../${m.detail}`, wid, m.id] as const,
+  );
+  await waitWindow(page, wid, { visible: true });
+  const f = await windowFrame(page, wid);
+  await f.waitForSelector(m.ready, { state: 'attached', timeout: 15_000 });
+  await quiet(page);
+  return f;
+}
+
+const entryText = (t: string | null) => (t ?? '').replace(/\u00a0/g, ' ').trim();
+
+async function labels(f: Frame, layout: Member['layout']): Promise<string[]> {
+  if (layout === 'inline') return (await f.$$eval('#operationBar button', (bs) => bs.map((b) => b.textContent))).map(entryText);
+  return (await f.$$eval('#operationSheet .operation-list a', (as) => as.map((a) => a.textContent))).map(entryText);
+}
+
+/** Taps entry `k` as a user does: the bar's button, or "操作" and then the sheet's row. */
+async function tapEntry(f: Frame, layout: Member['layout'], k: number): Promise<void> {
+  if (layout === 'inline') return f.locator('#operationBar button').nth(k).tap();
+  if (!(await f.locator('#operationSheet.tk-active').count())) await f.tap('#operationBar button');
+  await f.waitForSelector('#operationSheet.tk-active');
+  await animationsEnded(f.page());
+  await f.locator('#operationSheet .operation-list a').nth(k).tap();
+}
+
+/** What the tap opened: the page of the window that came (or changed) and its extras, or the dialog; then back. */
+async function opened(page: Page, before: Array<{ id: string; url: string }>): Promise<{ opens: Entry['opens']; extras?: Record<string, unknown> }> {
+  const fresh = async () => (await hostWindows(page)).filter((w) => !before.some((b) => b.id === w.id && b.url === w.url));
+  await expect.poll(async () => (await fresh()).length > 0 || !!(await dialog(page)), { timeout: 15_000 }).toBe(true);
+  const asked = await dialog(page);
+  if (asked && !(await fresh()).length) {
+    await answerDialog(page, -1);
+    return { opens: { dialog: asked.kind as 'prompt' | 'confirm' } };
+  }
+  const w = (await fresh()).at(-1)!;
+  let seen: { path: string; extras: Record<string, unknown> } | undefined;
+  await expect
+    .poll(async () => {
+      seen = await (await windowFrame(page, w.id))
+        .evaluate(() => {
+          const b = (window as unknown as Partial<Bridged>).tarnBridge;
+          if (!b || document.readyState === 'loading') return undefined;
+          return { path: location.pathname, extras: { ...Object.fromEntries(new URLSearchParams(location.search)), ...(b.windows.currentWindow().extras as Record<string, unknown>) } };
+        })
+        .catch(() => undefined);
+      return !!seen && !seen.path.endsWith('/blank.html');
+    })
+    .toBe(true);
+  await waitWindow(page, w.id, { visible: true });
+  await quiet(page);
+  // closed as its own back would, without a question about what it holds
+  await (await windowFrame(page, w.id)).evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().close('none')).catch(() => undefined);
+  await expect.poll(async () => (await hostWindows(page)).some((x) => x.id === w.id)).toBe(false);
+  await animationsEnded(page);
+  return { opens: seen!.path.replace(/^.*\/html\//, '').replace(/\.html$/, ''), extras: seen!.extras };
+}
+
+describe.each(MEMBERS)('the operation bar of $detail', (m) => {
+  it(`offers record ${m.id} its steps, each opening its page with the step's extras`, async () => {
+    const { page } = await phoneOf(m.account);
+    const f = await openDetail(page, m);
+    expect(await f.getAttribute('#operationBar', 'data-layout')).toBe(m.layout);
+    expect(await labels(f, m.layout)).toEqual(m.entries.map((e) => e.label));
+    for (const [k, e] of m.entries.entries()) {
+      const before = await hostWindows(page);
+      await tapEntry(f, m.layout, k);
+      const got = await opened(page, before);
+      expect(got.opens, e.label).toEqual(e.opens);
+      if (e.extras) expect(got.extras, e.label).toMatchObject(e.extras);
+    }
+  });
+});
+

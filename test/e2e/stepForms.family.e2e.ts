@@ -1,0 +1,324 @@
+// The step forms of a kind, every member of it: what each sends (its endpoint and the fields the user
+// filled, as the back-end received them) and the reload it fires at the window that opened it once
+// saved. Each form wires the kind's skeleton itself, so each one is held here; the first row of a
+// kind opens its form from the record's operation bar as a user does, the others with the extras the
+// bar gives. The records saved here are this file's own (hazard cases 24070 to 24090, project 23502).
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser.ts';
+import { hostWindows, windowFrame, answerDialog, waitDialog } from './support/host.ts';
+import { usePhones } from './support/phones.ts';
+import { events, frameWith, MAIN_BY_LOGIN, sentBy, type Phone } from './road.support.ts';
+import { detailId, openDetail, openStep as openHazardStep, photo, savePath, stepId, video } from './hazard.support.ts';
+import { openStep as openSiteStep, takePhoto } from './sitePages.support.ts';
+import { openedExtras } from './detailPages.support.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+
+const browser = useBrowser();
+const phoneOf = usePhones(browser);
+
+type Bridged = Window & { tarnBridge: TarnBridge };
+type Fill = (page: Page, f: Frame) => Promise<unknown>;
+const PATH = /^\/upload\/[^,]+$/;
+const closed = async (page: Page, id: string) => !(await hostWindows(page)).some((w) => w.id === id);
+
+/** The newest window whose address holds `part`, once its page is ready. */
+async function openedFrame(page: Page, part: string): Promise<{ id: string; f: Frame }> {
+  await expect.poll(async () => (await hostWindows(page)).some((w) => w.url.includes(part))).toBe(true);
+  const id = (await hostWindows(page)).filter((w) => w.url.includes(part)).at(-1)!.id;
+  const f = await windowFrame(page, id);
+  await f.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  return { id, f };
+}
+
+/** Submits, waits until the form has gone, and gives what it sent and the reloads fired. */
+async function saveAndClose(phone: Phone, f: Frame, id: string, endpoint: string, event: string): Promise<{ sent: Array<Record<string, string>>; fired: Array<{ target: string; payload: unknown }> }> {
+  const sentBefore = (await sentBy(phone, endpoint)).length;
+  const firedBefore = (await events(phone.page, event)).length;
+  await f.tap('#submitBtn');
+  await expect.poll(() => closed(phone.page, id), { timeout: 15_000 }).toBe(true);
+  return { sent: (await sentBy(phone, endpoint)).slice(sentBefore), fired: (await events(phone.page, event)).slice(firedBefore) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The hazard step forms (safetySupervision/stepForms.ts)
+// ---------------------------------------------------------------------------------------------
+
+const HAZARD_RELOAD = 'REHRESH_SAFETYSUPERVISION_DETAIL';
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+async function pickDay(page: Page, f: Frame, selector: string, day: string): Promise<void> {
+  await f.tap(selector);
+  await waitDialog(page, 'date');
+  await answerDialog(page, 0, day);
+}
+
+interface HazardStep {
+  form: string;
+  account: string;
+  caseId: number;
+  /** The stored step record an edit form opens with (its `PId`). */
+  record?: string;
+  /** What stands once the form's lookups have come. */
+  ready?: string;
+  fill: Fill;
+  endpoint?: string;
+  sent: Record<string, unknown>;
+}
+
+const nothing: Fill = async () => undefined;
+const remarks = (text: string): Fill => (_p, f) => f.fill('#remarks', text);
+
+const HAZARD_STEPS: HazardStep[] = [
+  {
+    form: 'operation_1',
+    account: 'hzqian',
+    caseId: 24070,
+    ready: '#zhenzhi_industryID option[value="301"]',
+    fill: async (_p, f) => {
+      await f.selectOption('#zhenzhi_industryID', '301');
+      await f.check('input[name="zhenzhi_fgld_userid"][value="3012"]');
+    },
+    sent: { ID: '24070', zhenzhi_industryID: '301', zhenzhi_fgld_userid: '3012' },
+  },
+  {
+    form: 'operation_0',
+    account: 'hzqian',
+    caseId: 24071,
+    fill: async (page, f) => {
+      await f.check('input[name="is_zgwc"][value="1"]');
+      await video(page, f);
+      await photo(page, f, 'zgh_picurl');
+    },
+    sent: { id: '24071', is_zgwc: '1', remarks: '', movieurl: expect.stringMatching(/\.mp4$/), zgh_picurl: expect.stringMatching(PATH) },
+  },
+  {
+    form: 'operation_2',
+    account: 'hzqian',
+    caseId: 24072,
+    ready: 'input[name="cuositype"][value="3"]',
+    fill: async (page, f) => {
+      await f.check('input[name="AuditStatus"][value="1"]');
+      await f.check('input[name="cuositype"][value="3"]');
+      await f.fill('#remarks', '可整改');
+      await photo(page, f, 'picurl');
+    },
+    sent: { ID: '24072', AuditStatus: '1', cuositype: '3', remarks: '可整改', picurl: expect.stringMatching(PATH) },
+  },
+  { form: 'operation_3', account: 'hzqian', caseId: 24073, ready: 'input[name="cuositype"][value="8"]', fill: (_p, f) => f.check('input[name="cuositype"][value="1"]'), sent: { ID: '24073', cuositype: '1', remarks: '' } },
+  {
+    form: 'operation_4',
+    account: 'hzqian',
+    caseId: 24074,
+    fill: async (page, f) => {
+      await f.check('input[name="is_zgwc"][value="0"]');
+      await f.fill('#remarks', '正在整改');
+      await photo(page, f, 'picurl');
+      await photo(page, f, 'picurl2');
+    },
+    sent: { ID: '24074', is_zgwc: '0', remarks: '正在整改', movieurl: '', picurl: expect.stringMatching(PATH), picurl2: expect.stringMatching(PATH) },
+  },
+  { form: 'operation_5', account: 'hzqian', caseId: 24075, ready: 'input[name="deptid"][value="402"]', fill: (_p, f) => f.check('input[name="deptid"][value="402"]'), sent: { ID: '24075', deptid: '402' } },
+  {
+    form: 'operation_6',
+    account: 'hzqian',
+    caseId: 24076,
+    fill: async (page, f) => {
+      await f.check('input[name="AuditStatus"][value="2"]');
+      await video(page, f);
+      await f.fill('#remarks', '仍有隐患');
+      await photo(page, f, 'picurl');
+    },
+    sent: { ID: '24076', AuditStatus: '2', remarks: '仍有隐患', movieurl: expect.stringMatching(/\.mp4$/), picurl: expect.stringMatching(PATH) },
+  },
+  {
+    form: 'operation_7',
+    account: 'hzqian',
+    caseId: 24077,
+    fill: async (_p, f) => {
+      await f.check('input[name="AuditStatus"][value="1"]');
+      await f.fill('#remarks', '复核通过');
+    },
+    sent: { ID: '24077', AuditStatus: '1', remarks: '复核通过' },
+  },
+  { form: 'operation_chpd', account: 'hzzheng', caseId: 24078, fill: remarks('行业派错'), sent: { ID: '24078', remarks: '行业派错' } },
+  { form: 'operation_zlzlg', account: 'hzzheng', caseId: 24079, fill: nothing, sent: { ID: '24079' } },
+  {
+    form: 'operation_zdlzlg',
+    account: 'hzzheng',
+    caseId: 24080,
+    ready: 'input[name="lzlg_userid"][value="5105"]',
+    fill: (_p, f) => f.check('input[name="lzlg_userid"][value="5105"]'),
+    endpoint: 'apis/safetySupervision/operation_lzlgpd_save.asp',
+    sent: { ID: '24080', lzlg_userid: '5105' },
+  },
+  {
+    form: 'operation_sqyq',
+    account: 'hzzheng',
+    caseId: 24081,
+    fill: async (page, f) => {
+      await pickDay(page, f, '#delayDate', today());
+      await f.fill('#remarks', '材料未到');
+    },
+    sent: { ID: '24081', delayDate: today(), remarks: '材料未到' },
+  },
+  {
+    form: 'operation_yqsp',
+    account: 'hzzheng',
+    caseId: 24082,
+    fill: async (page, f) => {
+      await f.check('input[name="AuditStatus"][value="1"]');
+      await pickDay(page, f, '#delayDate', '2030-01-15');
+      await f.fill('#remarks', '同意延期');
+    },
+    sent: { ID: '24082', AuditStatus: '1', delayDate: '2030-01-15', remarks: '同意延期' },
+  },
+  { form: 'operation_sqth', account: 'hzzheng', caseId: 24083, fill: remarks('非本单位职责'), sent: { ID: '24083', remarks: '非本单位职责' } },
+  {
+    form: 'operation_thsp',
+    account: 'hzzheng',
+    caseId: 24084,
+    fill: async (_p, f) => {
+      await f.check('input[name="AuditStatus"][value="2"]');
+      await f.fill('#remarks', '应由本单位验收');
+    },
+    sent: { ID: '24084', AuditStatus: '2', remarks: '应由本单位验收' },
+  },
+  { form: 'operation_ksja', account: 'hzzheng', caseId: 24085, fill: nothing, sent: { ID: '24085' } },
+  // the edit forms: the stored record drawn, one text changed, sent back under the record's id
+  ...(
+    [
+      ['operation_edit_lzlg', 24086, '9511'],
+      ['operation_edit_rending', 24087, '9512'],
+      ['operation_edit_zhenggai', 24088, '9513'],
+      ['operation_edit_zgys', 24089, '9514'],
+      ['operation_edit_fuhe', 24090, '9515'],
+    ] as const
+  ).map(([form, caseId, record]): HazardStep => ({
+    form,
+    account: 'hzfeng',
+    caseId,
+    record,
+    ready: 'body[data-drawn="1"]',
+    fill: remarks(`${form}改写`),
+    endpoint: 'apis/safetySupervision/operation_edit_lzlg_save.asp',
+    sent: { id: record, remarks: `${form}改写`, PicUrl: expect.stringMatching(/^\/upload\//) },
+  })),
+];
+
+describe('the hazard step forms', () => {
+  it.each(HAZARD_STEPS)('$form sends its fields for case $caseId and reloads the case detail that opened it', async (c) => {
+    const phone = await phoneOf(c.account);
+    const page = phone.page;
+    let step: Frame;
+    if (c === HAZARD_STEPS[0]) {
+      // as a user opens it: the case's bar item
+      const detail = await openDetail(page, c.caseId);
+      await detail.tap('#operationBar button');
+      step = (await openedFrame(page, stepId(c.form).slice(3))).f;
+      expect(await step.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ postId: String(c.caseId), PageId: detailId(c.caseId) });
+    } else {
+      step = (await openHazardStep(page, c.caseId, c.form, undefined, c.record ? { PId: c.record } : undefined)).step;
+    }
+    if (c.ready) await step.waitForSelector(c.ready, { state: 'attached' });
+    await c.fill(page, step);
+    const { sent, fired } = await saveAndClose(phone, step, stepId(c.form), c.endpoint ?? savePath(c.form), HAZARD_RELOAD);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ ...c.sent, Token: expect.any(String) });
+    expect(fired).toEqual([{ target: detailId(c.caseId), payload: {} }]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The step uploads of listed buildings and public-works projects (Listing/tabBar/stepUpload.ts)
+// ---------------------------------------------------------------------------------------------
+
+const UPLOAD = 'apis/LegalConstruction/operationUpload.asp';
+const UPLOAD2 = 'apis/LegalConstruction/operationUpload2.asp';
+const UPLOAD3 = 'apis/LegalConstruction/operationUpload3.asp';
+const LISTED_RELOAD = 'REHRESH_LEGITIMATE';
+const BUILDING = '23502';
+const BAR = { bzid: '31', FollowUpAllTitle: '镇村干部核查一层竣工面积', PageTitle: '上传核查表', LegalConstructionID: BUILDING, extralParams: { MapMarker: '118.1,24.5', Address: '河滨村' } };
+const TITLES = { FollowUpAllTitle: BAR.FollowUpAllTitle, PageTitle: BAR.PageTitle, ReportID: '', WorkOrderID: '' };
+
+const ACCEPTANCE = ['BuildArea', 'FloorArea', 'YangtaiArea', 'ShebeipingtaiArea', 'DixiashiArea', 'BuildHeight', 'DixiashiHeight', 'WQFloorArea'];
+const PROJECT = ['BuildArea', 'FloorArea', 'BuildHeight', 'WQFloorArea'];
+const figures = (names: string[]) => Object.fromEntries(names.map((n, k) => [n, String(10 + k)]));
+const fillFigures = (names: string[]): Fill => async (page, f) => {
+  for (const [n, v] of Object.entries(figures(names))) await f.fill(`#${n}`, v);
+  await takePhoto(page, f);
+};
+async function pickPoint(f: Frame, point: string): Promise<void> {
+  await f.evaluate((p) => {
+    const b = (window as unknown as Bridged).tarnBridge;
+    b.events.fire(b.windows.currentWindow(), 'SET_BMAP_POINT', { point: p });
+  }, point);
+  await expect.poll(() => f.inputValue('#MapMarker')).toBe(point);
+}
+
+interface UploadStep {
+  page: string;
+  endpoint: string;
+  fill: Fill;
+  sent: Record<string, unknown>;
+}
+
+const photoOnly: Fill = (page, f) => takePhoto(page, f);
+const withHelper: Fill = async (page, f) => {
+  await takePhoto(page, f);
+  await f.fill('#Remarks', '审批表已签');
+  await f.fill('#zcphzxr', '李村长');
+};
+const withPoint = (point: string, area: string): Fill => async (page, f) => {
+  await pickPoint(f, point);
+  await f.fill('#BuildArea', area);
+  await takePhoto(page, f);
+};
+
+const UPLOAD_STEPS: UploadStep[] = [
+  ...['Listing', 'gongjian'].flatMap((area): UploadStep[] => [
+    { page: `${area}/tabBar/operationUpload`, endpoint: UPLOAD, fill: photoOnly, sent: { Remarks: '' } },
+    { page: `${area}/tabBar/operationUploadsd`, endpoint: UPLOAD, fill: withHelper, sent: { Remarks: '审批表已签', zcphzxr: '李村长' } },
+    { page: `${area}/tabBar/operationUpload2`, endpoint: UPLOAD2, fill: withPoint('118.1612,24.5301', '88.5'), sent: { MapMarker: '118.1612,24.5301', BuildArea: '88.5', Remarks: '', ...TITLES } },
+  ]),
+  { page: 'Listing/tabBar/operationUpload3', endpoint: UPLOAD3, fill: fillFigures(ACCEPTANCE), sent: { ...figures(ACCEPTANCE), yscyrxm: '', Remarks: '', IsDisplacement: '0', ysjg: '1', ...TITLES } },
+  { page: 'gongjian/tabBar/operationUpload3', endpoint: UPLOAD3, fill: fillFigures(PROJECT), sent: { ...figures(PROJECT), Remarks: '', IsDisplacement: '0', ysjg: '1', ...TITLES } },
+];
+
+describe('the step uploads', () => {
+  it('a project\'s bar step opens its upload with the step and the project, which sends them and reloads the detail', async () => {
+    const phone = await phoneOf('liangjf');
+    const page = phone.page;
+    const wid = `../gongjian/Detail#${BUILDING}`;
+    const home = await frameWith(page, '../home/home', 'body');
+    await home.evaluate(([w, id]) => {
+      const b = (window as unknown as Bridged).tarnBridge;
+      const win = b.windows.create('../gongjian/Detail', w, {}, { PId: id, PageId: b.windows.currentWindow().id });
+      win.addEventListener('loaded', () => win.show('none'));
+    }, [wid, BUILDING] as const);
+    const detail = await windowFrame(page, wid);
+    // three steps: "操作" opens the sheet; the third is the documents upload
+    await expect.poll(() => detail.locator('#operationBar button').textContent(), { timeout: 15_000 }).toBe('操作');
+    await detail.tap('#operationBar button');
+    await detail.waitForSelector('#operationSheet.tk-active');
+    await detail.tap('#operationSheet .operation-list li:nth-child(3) .tabarBtn');
+    expect(await openedExtras(page, 'tabBar/operationUpload')).toMatchObject({ bzid: '203', LegalConstructionID: BUILDING, PageId: wid });
+    const { id, f } = await openedFrame(page, 'gongjian/tabBar/operationUpload');
+    await takePhoto(page, f);
+    const { sent, fired } = await saveAndClose(phone, f, id, UPLOAD, LISTED_RELOAD);
+    expect(sent).toEqual([{ Remarks: '', PicUrl: expect.stringMatching(PATH), Applicationtype: '203', LegalConstructionID: BUILDING, Token: expect.any(String) }]);
+    expect(fired).toEqual([{ target: wid, payload: {} }]);
+  });
+
+  it.each(UPLOAD_STEPS)('$page sends the step with its fields for the building and reloads its opener', async (c) => {
+    const phone = await phoneOf('liangjf');
+    const id = `../${c.page}`;
+    const f = await openSiteStep(phone.page, id, BAR);
+    await c.fill(phone.page, f);
+    const { sent, fired } = await saveAndClose(phone, f, id, c.endpoint, LISTED_RELOAD);
+    expect(sent).toEqual([{ ...c.sent, PicUrl: expect.stringMatching(PATH), Applicationtype: '31', LegalConstructionID: BUILDING, Token: expect.any(String) }]);
+    expect(fired).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
+  });
+});
