@@ -1,10 +1,12 @@
-// The details that draw an operation bar, every one of them: for a record of the sample data, the
-// entries the bar offers (its buttons, or the rows of the sheet that "操作" opens) and, for each entry,
-// the page it opens with the extras it hands on (or the dialog it asks). Each detail wires the bar
-// and its taps itself, so each one is held here; the records are only read.
+// The details that draw an operation bar (operationBar.ts) or the older action menu (operationMenu.ts
+// with its dispatcher), every one of them: for a record of the sample data, the entries offered (the
+// bar's buttons, the rows of the sheet that its one button opens, or the menu's tabs) and, for each
+// entry tapped as a user taps it, the page it opens with the extras it hands on, or the dialog it
+// asks (dismissed, it sends nothing). Each detail wires its bar and taps itself, so each one is held
+// here; the records are only read.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser.ts';
+import { backendLog, useBrowser } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, waitWindow, windowFrame } from './support/host.ts';
 import { animationsEnded } from './support/browser.ts';
 import { usePhones } from './support/phones.ts';
@@ -19,8 +21,8 @@ const HOME = '../home/home';
 
 interface Entry {
   label: string;
-  /** The page opened (its address from the web folder, without ".html"), or the dialog asked. */
-  opens: string | { dialog: 'prompt' | 'confirm' };
+  /** The page opened (its address from the web folder, without ".html"), or the dialog asked (dismissed, it sends nothing). */
+  opens: string | { dialog: 'prompt' | 'confirm'; message: string };
   extras?: Record<string, unknown>;
 }
 
@@ -30,8 +32,11 @@ interface Member {
   id: string;
   /** The bar is ready (its entries drawn). */
   ready: string;
-  /** "inline": the entries stand in the bar; "sheet": its one button opens them. */
-  layout: 'inline' | 'sheet';
+  /**
+   * "inline": the entries stand in the bar; "sheet": its one button opens them; "menu": the older
+   * details' action menu (the footer tab bar of operationMenu.ts, its taps through the dispatcher).
+   */
+  layout: 'inline' | 'sheet' | 'menu';
   entries: Entry[];
 }
 
@@ -51,6 +56,8 @@ const project = buildingStep('gongjian/Detail', '23502', { MapMarker: '118.1003,
 /** The listed file's patrol parameters, which its page items hand on. */
 const FILE = { patrolObj: '[城关镇 河滨村]&nbsp;郑海生', MapMarker: '118.0958,24.4792', AreaID: 80103, Address: '河滨村22号', PId: '23001', PageId: '../workOrder/legitimateDetail#23001' };
 const fileForm = (title: string) => ({ ...FILE, WorkOrderID: '23001', Title: title });
+const ORDER = '../workOrder/workOrderDetail#61022';
+const ASHES = '../Ashes/AshesDetail#27406';
 /** A page this version lacks: the missing page, with the item's extras. */
 const MISSING = 'common/missing';
 
@@ -118,8 +125,62 @@ const MEMBERS: Member[] = [
       { label: '我要 日常巡查', opens: 'lightCard/lightCardReport', extras: FILE },
       { label: '我要 基础开挖/竣工封顶 确认', opens: 'lightCard/gradingPatrolConfirmReport', extras: FILE },
       { label: '我要 落架验收 确认', opens: 'workOrderOperation/operationLJYS', extras: fileForm('落架验收') },
-      { label: '我要 申请结案', opens: { dialog: 'prompt' } },
+      { label: '我要 申请结案', opens: { dialog: 'prompt', message: '合法建筑申请结案' } },
       { label: '我要 亮红灯', opens: 'solution/Light', extras: { params: expect.objectContaining({ ID: 23001, IsLight: 0 }), WorkOrderID: '23001', Title: '合法亮红灯', PId: '23001', PageId: FILE.PageId } },
+    ],
+  },
+  {
+    detail: 'workOrder/workOrderDetail',
+    account: 'wugd',
+    id: '61022',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [
+      { label: '上传处理情况', opens: 'workOrderOperation/operationExperience', extras: { titleTips: '上传处理情况', WorkOrderID: '61022', Title: '处理中', PageId: ORDER } },
+      { label: '申请结案', opens: { dialog: 'prompt', message: '确定该工单申请结案操作吗!' } },
+      { label: '申请延期', opens: { dialog: 'prompt', message: '确定该工单申请延期操作吗!' } },
+      { label: '结案审批', opens: { dialog: 'prompt', message: '确定该工单已处理完成，确定后不能更改!' } },
+      { label: '灭红灯', opens: { dialog: 'confirm', message: '确定该工单要灭红灯操作吗!' } },
+    ],
+  },
+  {
+    detail: 'workOrder/WarmingBuildDetail',
+    account: 'liangjf',
+    id: '23701',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [
+      { label: '预警关闭', opens: { dialog: 'confirm', message: '确定要执行预警关闭吗？' } },
+      { label: '转上报件', opens: { dialog: 'confirm', message: '确定要执行转上报件吗？' } },
+      { label: '预警反馈', opens: 'workOrderOperation/operationWarmingBuild', extras: { id: '23701', title: '预警反馈', PId: '23701', PageId: '../workOrder/WarmingBuildDetail#23701' } },
+    ],
+  },
+  {
+    detail: 'workOrder/dayAccountabilityDetail',
+    account: 'qiaoxh',
+    id: '27002',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [{ label: '核实', opens: 'workOrderOperation/operationdayAccountabilityAudit', extras: { titleTips: '效能工单核实', WorkOrderID: '27002', Title: '效能工单核实', PId: '27002', PageId: '../workOrder/dayAccountabilityDetail#27002' } }],
+  },
+  {
+    detail: 'workOrder/monthlyOverseerDetail',
+    account: 'qiaoxh',
+    id: '27601',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [{ label: '前往督察', opens: 'workOrder/monthlyOverseerReport', extras: { PId: '27601', PageId: '../workOrder/monthlyOverseerDetail#27601' } }],
+  },
+  {
+    detail: 'Ashes/AshesDetail',
+    account: 'tanghl',
+    id: '27406',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [
+      { label: '入户指导', opens: 'Ashes/DredgeAdd', extras: { PId: '27406', PageId: ASHES } },
+      { label: '火化记录', opens: 'Ashes/CremationRecordAdd', extras: { PId: '27406', PageId: ASHES } },
+      { label: '结案', opens: { dialog: 'confirm', message: '信息录入完成，确认结案' } },
     ],
   },
 ];
@@ -147,6 +208,7 @@ async function openDetail(page: Page, m: Member): Promise<Frame> {
 const entryText = (t: string | null) => (t ?? '').replace(/\u00a0/g, ' ').trim();
 
 async function labels(f: Frame, layout: Member['layout']): Promise<string[]> {
+  if (layout === 'menu') return (await f.$$eval('#ft > .tab-item', (as) => as.map((a) => a.textContent))).map(entryText);
   if (layout === 'inline') return (await f.$$eval('#operationBar button', (bs) => bs.map((b) => b.textContent))).map(entryText);
   return (await f.$$eval('#operationSheet .operation-list a', (as) => as.map((a) => a.textContent))).map(entryText);
 }
@@ -154,6 +216,7 @@ async function labels(f: Frame, layout: Member['layout']): Promise<string[]> {
 /** Taps entry `k` as a user does: the bar's button, or "操作" and then the sheet's row. */
 async function tapEntry(f: Frame, layout: Member['layout'], k: number): Promise<void> {
   if (layout === 'inline') return f.locator('#operationBar button').nth(k).tap();
+  if (layout === 'menu') return f.locator('#ft > .tab-item').nth(k).tap();
   if (!(await f.locator('#operationSheet.tk-active').count())) await f.tap('#operationBar button');
   await f.waitForSelector('#operationSheet.tk-active');
   await animationsEnded(f.page());
@@ -161,13 +224,15 @@ async function tapEntry(f: Frame, layout: Member['layout'], k: number): Promise<
 }
 
 /** What the tap opened: the page of the window that came (or changed) and its extras, or the dialog; then back. */
-async function opened(page: Page, before: Array<{ id: string; url: string }>): Promise<{ opens: Entry['opens']; extras?: Record<string, unknown> }> {
+async function opened(page: Page, before: Array<{ id: string; url: string }>, asked: number): Promise<{ opens: Entry['opens']; extras?: Record<string, unknown> }> {
   const fresh = async () => (await hostWindows(page)).filter((w) => !before.some((b) => b.id === w.id && b.url === w.url));
   await expect.poll(async () => (await fresh()).length > 0 || !!(await dialog(page)), { timeout: 15_000 }).toBe(true);
-  const asked = await dialog(page);
-  if (asked && !(await fresh()).length) {
+  const shown = await dialog(page);
+  if (shown && !(await fresh()).length) {
     await answerDialog(page, -1);
-    return { opens: { dialog: asked.kind as 'prompt' | 'confirm' } };
+    await quiet(page);
+    expect((await backendLog({ phone: page })).length, shown.message).toBe(asked);
+    return { opens: { dialog: shown.kind as 'prompt' | 'confirm', message: shown.message } };
   }
   const w = (await fresh()).at(-1)!;
   let seen: { path: string; extras: Record<string, unknown> } | undefined;
@@ -196,12 +261,13 @@ describe.each(MEMBERS)('the operation bar of $detail', (m) => {
   it(`offers record ${m.id} its steps, each opening its page with the step's extras`, async () => {
     const { page } = await phoneOf(m.account);
     const f = await openDetail(page, m);
-    expect(await f.getAttribute('#operationBar', 'data-layout')).toBe(m.layout);
+    if (m.layout !== 'menu') expect(await f.getAttribute('#operationBar', 'data-layout')).toBe(m.layout);
     expect(await labels(f, m.layout)).toEqual(m.entries.map((e) => e.label));
     for (const [k, e] of m.entries.entries()) {
       const before = await hostWindows(page);
+      const asked = (await backendLog({ phone: page })).length;
       await tapEntry(f, m.layout, k);
-      const got = await opened(page, before);
+      const got = await opened(page, before, asked);
       expect(got.opens, e.label).toEqual(e.opens);
       if (e.extras) expect(got.extras, e.label).toMatchObject(e.extras);
     }
