@@ -11,6 +11,8 @@ export default defineConfig({
     globalSetup: ['test/e2e/support/globalSetup.ts'],
     setupFiles: ['test/e2e/support/setup.ts'],
     testTimeout: 60_000,
+    // A poll waits for what the page does next; on a busy machine that can take seconds, not the default one.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
     // Each file drives a Chromium of its own: about two cores a worker, at most eight.

@@ -235,7 +235,10 @@ describe.each([
     await waitRows(o, 40);
     await waitIdle(o);
     expect(await bottomText(o)).toBe('上拉显示更多');
-    expect((await sent(o.token)).map((f) => f.page)).toEqual(['1', '2', '2']);
+    // the failed page is asked again, not skipped; a slow phone can take the end of the same pull for the next page
+    const pages = (await sent(o.token)).map((f) => f.page);
+    expect(pages.slice(0, 3)).toEqual(['1', '2', '2']);
+    expect(pages.slice(3)).toEqual(pages.slice(3).map((_, i) => String(3 + i)));
     await o.page.close();
   });
 

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { expect } from 'vitest';
 import { HOME, type OpenList } from './caseLists.support.ts';
 import { frameWith, openWindow, sentBy, signIn, startPhone } from './road.support.ts';
+import { contentMarked } from './support/content.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 /** Opens `url` from the home page; `ready` is what the page shows once it has started. */
@@ -14,6 +15,8 @@ export async function openPage(b: Browser, url: string, ready: string, account =
   await frameWith(phone.page, HOME, '.home-report');
   await openWindow(phone.page, HOME, url, extras);
   const view = await frameWith(phone.page, url, ready);
+  // `ready` can stand in the layout before the page's module has bound it: the page's content mark comes after.
+  await contentMarked(view);
   return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path) };
 }
 

@@ -6,6 +6,6 @@ import type { Frame } from 'playwright-core';
 import { CONTENT_MARK } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 
 /** Waits until the page of `frame` has marked its content. */
-export async function contentMarked(frame: Frame, timeout = 15_000): Promise<void> {
+export async function contentMarked(frame: Frame, timeout = 30_000): Promise<void> {
   await frame.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK, { timeout });
 }

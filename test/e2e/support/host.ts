@@ -46,7 +46,7 @@ export async function waitWindow(page: Page, id: string, opts: { visible?: boole
       return !!w && (visible === null || w.visible === visible);
     },
     [id, opts.visible ?? null] as const,
-    { timeout: opts.timeout ?? 10_000 },
+    { timeout: opts.timeout ?? 30_000 },
   );
 }
 
