@@ -135,7 +135,9 @@ describe('the staff', () => {
     await expect.poll(() => view.locator('.js-set-see[data-id="23801"]').count()).toBe(1);
     expect(await view.locator('.js-set-see[data-id="23802"]').count()).toBe(0);
     await screenshot(page, 'supervision-manage');
-    const before = (await o.sent(LIST_PATH)).length;
+    // both tabs have asked their first rows
+    await expect.poll(async () => (await o!.sent(LIST_PATH)).length).toBe(2);
+    const before = 2;
     await view.locator('.js-set-see[data-id="23801"]').tap();
     expect(await waitDialog(page, 'confirm')).toMatchObject({ title: '受理', message: '确定受理该监管申请吗？' });
     await answerDialog(page, 0);
