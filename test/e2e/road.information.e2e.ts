@@ -8,6 +8,7 @@ import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './
 import { frameWith, MAIN_BY_LOGIN, openWindow, registerCitizen, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
+import { contentMarked } from './support/content.ts';
 
 const SMS = '../stationSms/list';
 const USER = 'chenxm';
@@ -159,7 +160,9 @@ describe('station messages without messages', () => {
     await main.tap(`#mainFooter a[data-href="${SMS}"]`);
     await waitWindow(page, SMS, { visible: true });
     const sms = await frameWith(page, SMS, '#readAllBtn');
-    await sms.waitForSelector('#pullrefresh .tarn-pull-bottom');
+    // the empty list drawn: its content mark
+    await contentMarked(sms);
+    expect(await sms.isVisible('#pullrefresh .app-empty')).toBe(true);
     const since = (await log()).length;
     for (const button of ['#readAllBtn', '#deleteAllBtn']) {
       await sms.tap(button);
