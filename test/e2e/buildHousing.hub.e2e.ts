@@ -98,7 +98,7 @@ describe('the hub of a self-built house', () => {
     const { page } = await signedIn();
     const f = await openHub(page, 20001);
     await f.tap('#footer_navTabItem .tabarBtn[data-bzid="31"]');
-    expect(await openedThenBack(page, 'Listing/tabBar/operationUpload', { shown: true })).toMatchObject({
+    expect(await openedThenBack(page, 'Listing/tabBar/operationUpload')).toMatchObject({
       bzid: '31',
       PId: '31',
       FollowUpAllTitle: '临时用电（挂牌建筑）',
@@ -119,23 +119,23 @@ describe('the hub of a self-built house', () => {
     await f.tap('#footer_navTabItem a[data-href="#operation"]');
     await f.waitForSelector('#operation.tk-active');
     await f.tap('#operation .floorOpreat[data-href$="tabBar/Location"]');
-    expect(await openedThenBack(page, 'build_housing/tabBar/Location', { shown: true })).toMatchObject({ point: '118.0953,24.4789', Address: '城东社区滨河路21号', PId: '20001' });
+    expect(await openedThenBack(page, 'build_housing/tabBar/Location')).toMatchObject({ point: '118.0953,24.4789', Address: '城东社区滨河路21号', PId: '20001' });
     expect(await openedCount(page, 'Listing/tabBar/operationUpload')).toBe(before);
 
     // a floor button: its data-params, PId from data-id, PageId
     await f.tap('.detail-tab:nth-child(4)');
     await f.tap('#listdata2 .floorOpreat[data-href$="opreat_jc_fy"]');
-    const floor = await openedThenBack(page, 'build_housing/floor/opreat_jc_fy', { shown: true });
+    const floor = await openedThenBack(page, 'build_housing/floor/opreat_jc_fy');
     expect(floor).toMatchObject({ floor: '基础', ConstructionBuildingID: 200011, LegalConstructionID: 20001, SpeedProgress: '基础', LegalConstructionMapMarker: '118.0953,24.4789', PId: '20001', PageId: HUB });
     // data-params that are not JSON: PId and PageId only
     await f.tap('#listdata2 .floorOpreat[data-href$="opreat_2_jg"]');
-    const broken = await openedThenBack(page, 'build_housing/floor/opreat_2_jg', { shown: true });
+    const broken = await openedThenBack(page, 'build_housing/floor/opreat_2_jg');
     expect(broken.PId).toBe('20001');
     expect(broken.PageId).toBe(HUB);
     expect(Object.keys(broken).filter((k) => ['floor', 'LegalConstructionID'].includes(k))).toEqual([]);
     // a record link
     await f.tap('#listdata2 .openDetail');
-    expect(await openedThenBack(page, 'build_housing/RecordDetail', { shown: true })).toMatchObject({ PId: '200012', PageId: HUB });
+    expect(await openedThenBack(page, 'build_housing/RecordDetail')).toMatchObject({ PId: '200012', PageId: HUB });
   });
 
   it('standing at the house: a floor recorded from 两违监管 leaves the other floors there, its inspection saves, and a safety patrol from 安全监管 carries the stage and shows as the last patrol', async () => {
@@ -200,7 +200,7 @@ describe('the hub of a self-built house', () => {
     expect(await waitDialog(page, 'alert')).toMatchObject({ message: '暂无地图标记!' });
     await answerDialog(page, 0);
     await f.tap('#footer_navTabItem .tabarBtn[data-bzid="43"]');
-    expect(await openedThenBack(page, 'Listing/tabBar/operationUpload2', { shown: true })).toMatchObject({ bzid: '43', extralParams: { MapMarker: '', Address: '上坪村8号' } });
+    expect(await openedThenBack(page, 'Listing/tabBar/operationUpload2')).toMatchObject({ bzid: '43', extralParams: { MapMarker: '', Address: '上坪村8号' } });
   });
 
   it('follows and unfollows; an opening shows the stored follow state; a saved step reloads every fragment and tells the opener', async () => {

@@ -33,13 +33,13 @@ export async function openedExtras(page: Page, part: string): Promise<Record<str
   return extras!;
 }
 
-/**
- * As openedExtras, then back to the detail. `shown`: a window of its own that opens with an animation
- * once loaded; back waits until it shows, or it would close the detail under it.
- */
-export async function openedThenBack(page: Page, part: string, opts: { shown?: boolean } = {}): Promise<Record<string, unknown>> {
+/** As openedExtras, then back to the detail. */
+export async function openedThenBack(page: Page, part: string): Promise<Record<string, unknown>> {
   const extras = await openedExtras(page, part);
-  if (opts.shown) await expect.poll(async () => (await hostWindows(page)).some((w) => w.visible && (w.url.includes(part) || w.id.includes(part)))).toBe(true);
+  // back as a user presses it: once the page is on screen and has come to rest (a back key pressed
+  // while it slides in, or before it shows, would close the detail under it)
+  await expect.poll(async () => (await hostWindows(page)).some((w) => w.visible && (w.url.includes(part) || w.id.includes(part)))).toBe(true);
+  await animationsEnded(page);
   await pressBack(page);
   await expect.poll(async () => (await hostWindows(page)).some((w) => w.visible && (w.url.includes(part) || w.id.includes(part)))).toBe(false);
   // the detail is tapped next: its window must have come back in

@@ -261,8 +261,9 @@ describe.each(MEMBERS)('the operation bar of $detail', (m) => {
   it(`offers record ${m.id} its steps, each opening its page with the step's extras`, async () => {
     const { page } = await phoneOf(m.account);
     const f = await openDetail(page, m);
-    if (m.layout !== 'menu') expect(await f.getAttribute('#operationBar', 'data-layout')).toBe(m.layout);
-    expect(await labels(f, m.layout)).toEqual(m.entries.map((e) => e.label));
+    // the bar is drawn once the record's steps are in, which a busy phone draws a moment after its reads
+    if (m.layout !== 'menu') await expect.poll(() => f.getAttribute('#operationBar', 'data-layout')).toBe(m.layout);
+    await expect.poll(() => labels(f, m.layout)).toEqual(m.entries.map((e) => e.label));
     for (const [k, e] of m.entries.entries()) {
       const before = await hostWindows(page);
       const asked = (await backendLog({ phone: page })).length;

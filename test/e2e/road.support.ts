@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsEnded, backendLog, newPhone, origin, screenshot } from './support/browser.ts';
 import { openHost, waitWindow, windowFrame } from './support/host.ts';
+import { contentMarked } from './support/content.ts';
 import type { Extras, TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 type HostWindow = Window & { tarnHost: { test: { toasts: string[]; events: Array<{ target: string; name: string; payload: unknown }>; quitCalled: boolean; moving(id: string): boolean } } };
@@ -167,8 +168,9 @@ export async function openTile(page: Page, main: Frame, tab: string, address: st
   await animationsEnded(page);
   const entry = `.shortcut-tile[data-href="${address}"], .menu-row[data-href="${address}"]`;
   const view = await frameWith(page, tab, entry);
-  // The entries stand in the layout before the page's module binds their taps: a tap before that is lost.
-  await view.waitForFunction(() => performance.getEntriesByName('tarn:ready').length > 0);
+  // The entries stand in the layout before the page's module binds their taps, which can come after
+  // the module's start (the mine page binds once the page kit is in): a tap before that is lost.
+  await contentMarked(view);
   await view.locator(entry).first().tap();
   await waitWindow(page, address, { visible: true });
   return frameWith(page, address, ready);
