@@ -119,52 +119,65 @@ describe('the sign-in lists', () => {
     const [first] = await waitSent(o, LIST, 1);
     expect(fields(first)).toEqual(START);
     await waitCards(o, 10);
+    // Sign-ins filed in the area by other tests come first, newest first: a seeded row is reached by
+    // the next windows, as a user scrolls on to it.
+    const reach = async (id: string) => {
+      await expect.poll(async () => {
+        if (await byId(o!, id).count()) return true;
+        await scrollToEnd(o!);
+        return false;
+      }, { timeout: 30_000, interval: 1000 }).toBe(true);
+      return byId(o!, id);
+    };
     const localDay = await o.view.evaluate(() => new Date(2024, 5, 24).toLocaleDateString());
-    const lit = byId(o, '27224');
+    const lit = await reach('27224');
     expect(await lit.textContent()).toBe(`[城关镇 河滨村] 毛志远发现违建签到时间：${localDay}查看详情`);
     expect(await lit.locator('.card-row').first().getAttribute('class')).toContain('text-danger');
-    expect(await byId(o, '27223').locator('.card-row').first().getAttribute('class')).not.toContain('text-danger');
-    expect(await byId(o, '27223').textContent()).toContain('] 乔晓辉没有发现违建签到时间');
-    await scrollToEnd(o);
-    await waitCards(o, 20);
-    expect(await byId(o, '27213').locator('.card-row').first().textContent()).toBe('[溪岭] 乔晓辉');
+    const quietRow = await reach('27223');
+    expect(await quietRow.locator('.card-row').first().getAttribute('class')).not.toContain('text-danger');
+    expect(await quietRow.textContent()).toContain('] 乔晓辉没有发现违建签到时间');
+    expect(await (await reach('27213')).locator('.card-row').first().textContent()).toBe('[溪岭] 乔晓辉');
     await expect.poll(() => o!.view.locator('.selectArea').isVisible()).toBe(true);
     await screenshot(o.page, 'checkin-list');
-    expect(fields((await o.sent(LIST))[1])).toEqual({ ...START, startIndex: '11', endIndex: '21' });
+    // each next window starts after the rows shown
+    const windows = (await o.sent(LIST)).map(fields);
+    expect(windows.length).toBeGreaterThan(1);
+    windows.forEach((w, i) => expect(w).toEqual({ ...START, startIndex: String(1 + 10 * i), endIndex: String(11 + 10 * i) }));
+    const n = windows.length;
 
     // The date pair: an end before the start is refused and sends nothing; equal dates are taken.
     await pickDay(o, 'BeginTime', '2024-06-18');
-    let sent = await waitSent(o, LIST, 3);
-    expect(fields(sent[2])).toEqual({ ...START, BeginTime: '2024/06/18' });
+    let sent = await waitSent(o, LIST, n + 1);
+    expect(fields(sent[n])).toEqual({ ...START, BeginTime: '2024/06/18' });
     await pickDay(o, 'EndTime', '2024-06-12');
     await waitToast(o.page, END_BEFORE_START);
     await quiet(o.page);
-    expect(await o.sent(LIST)).toHaveLength(3);
+    expect(await o.sent(LIST)).toHaveLength(n + 1);
     await pickDay(o, 'EndTime', '2024-06-18');
-    sent = await waitSent(o, LIST, 4);
-    expect(fields(sent[3])).toEqual({ ...START, BeginTime: '2024/06/18', EndTime: '2024/06/18' });
+    sent = await waitSent(o, LIST, n + 2);
+    expect(fields(sent[n + 1])).toEqual({ ...START, BeginTime: '2024/06/18', EndTime: '2024/06/18' });
     await expect.poll(() => cards(o!).count()).toBe(1);
     expect(await o.view.textContent('.js-date[data-field="EndTime"]')).toBe('2024/06/18');
     await pickDay(o, 'BeginTime', '2024-06-20');
     await waitToast(o.page, START_AFTER_END);
     await pickDay(o, 'BeginTime', '2024-06-01');
-    await waitSent(o, LIST, 5);
+    await waitSent(o, LIST, n + 3);
     await pickDay(o, 'EndTime', '2024-06-30');
-    await waitSent(o, LIST, 6);
+    await waitSent(o, LIST, n + 4);
 
     // The area choice: a village, then "全部", which stands for the user's own area.
     await o.view.tap('.selectArea');
     await o.view.locator('#segmentedControls a', { hasText: /^城关镇$/ }).tap();
     await o.view.locator('#segmentedControlContents li', { hasText: /^河滨村$/ }).tap();
-    sent = await waitSent(o, LIST, 7);
-    expect(fields(sent[6])).toMatchObject({ AreaID: '80103', BeginTime: '2024/06/01', EndTime: '2024/06/30' });
+    sent = await waitSent(o, LIST, n + 5);
+    expect(fields(sent[n + 4])).toMatchObject({ AreaID: '80103', BeginTime: '2024/06/01', EndTime: '2024/06/30' });
     await expect.poll(async () => (await cards(o!).allTextContents()).every((t) => t.startsWith('[城关镇 河滨村]'))).toBe(true);
     expect(await o.view.textContent('.selectArea')).toBe('河滨村');
     await o.view.tap('.selectArea');
     await o.view.locator('#segmentedControls a', { hasText: /^全部$/ }).tap();
     await o.view.locator('#segmentedControlContents li', { hasText: /^全部$/ }).tap();
-    sent = await waitSent(o, LIST, 8);
-    expect(fields(sent[7])).toMatchObject({ AreaID: '8' });
+    sent = await waitSent(o, LIST, n + 6);
+    expect(fields(sent[n + 5])).toMatchObject({ AreaID: '8' });
     expect(await o.view.textContent('.selectArea')).toBe('选择区域');
 
     // The detail of a row with extra page values, and its map link.
