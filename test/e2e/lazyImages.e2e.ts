@@ -35,10 +35,13 @@ const downloads = (page: Page) => page.evaluate(() => window.tarnHost!.test!.tra
 describe.each(['native', 'browser'] as const)('lazy images (%s mode)', (mode) => {
   it('loads only the photos in view, and the next ones on a scroll', async () => {
     const { page, frame } = await open(mode);
-    await expect.poll(async () => (await state(frame)).loaded.length).toBeGreaterThan(0);
+    // the photos in view come one after another (in native mode each through its own download)
+    await expect.poll(async () => {
+      const s = await state(frame);
+      return s.visible.length > 0 && s.visible.every((n) => s.loaded.includes(n));
+    }).toBe(true);
     const first = await state(frame);
     expect(first.loaded.length).toBeLessThan(8);
-    expect(first.visible.every((n) => first.loaded.includes(n))).toBe(true);
     await frame.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img.lazy-photo[src]')].every((i) => i.complete && i.naturalWidth > 0));
     await screenshot(page, `lazy-images-${mode}`);
     if (mode === 'native') expect((await downloads(page)).length).toBe(first.loaded.length);
