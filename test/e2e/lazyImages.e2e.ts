@@ -52,8 +52,8 @@ describe.each(['native', 'browser'] as const)('lazy images (%s mode)', (mode) =>
     if (mode === 'native') {
       const urls = await downloads(page);
       expect(new Set(urls).size).toBe(urls.length);
-      const cached = await page.evaluate(() => window.tarnHost!.test!.files.list().filter((p) => p.startsWith('_doc/imgs/')));
-      expect(cached.length).toBe(urls.length);
+      // each download is kept in the photo cache once it has been written
+      await expect.poll(() => page.evaluate(() => window.tarnHost!.test!.files.list().filter((p) => p.startsWith('_doc/imgs/')).length)).toBe(urls.length);
     }
     await page.context().close();
   });

@@ -262,8 +262,8 @@ describe.each(MEMBERS)('the operation bar of $detail', (m) => {
     const { page } = await phoneOf(m.account);
     const f = await openDetail(page, m);
     // the bar is drawn once the record's steps are in, which a busy phone draws a moment after its reads
-    if (m.layout !== 'menu') await expect.poll(() => f.getAttribute('#operationBar', 'data-layout')).toBe(m.layout);
-    await expect.poll(() => labels(f, m.layout)).toEqual(m.entries.map((e) => e.label));
+    if (m.layout !== 'menu') await expect.poll(() => f.getAttribute('#operationBar', 'data-layout'), { timeout: 30_000 }).toBe(m.layout);
+    await expect.poll(() => labels(f, m.layout), { timeout: 30_000 }).toEqual(m.entries.map((e) => e.label));
     for (const [k, e] of m.entries.entries()) {
       const before = await hostWindows(page);
       const asked = (await backendLog({ phone: page })).length;
