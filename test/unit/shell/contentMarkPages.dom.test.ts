@@ -20,8 +20,6 @@ interface Family {
   extras?: Record<string, string>;
   /** The main read, by its path; answered last. */
   main: RegExp;
-  /** Requests to the main read's path that stand for something not shown (a hidden tab): answered at once. */
-  unseen?: (req: SentRequest) => boolean;
   answer: (req: SentRequest) => Reply;
   /** The page's main content is on screen. */
   drawn: () => boolean;
@@ -60,15 +58,6 @@ const families: Family[] = [
     // The footer answers empty: its box watches its own class, which the test document reports as a change each time.
     answer: (r) => (/footer/i.test(r.path) ? '' : html(/GetDetail\.asp/i.test(r.path) ? '户主 陈秋生' : '其他页签')),
     drawn: () => !!byId('listdata0')?.textContent?.includes('陈秋生'),
-  },
-  {
-    family: "a tabbed list (its shown tab's rows, not the hidden tab's that came first)",
-    page: 'workOrder/legitimateListPatrol',
-    load: () => import('../../../www/js/bizlogic/workOrder/legitimateListPatrol.ts'),
-    main: /GetPatrolList/i,
-    unseen: (r) => r.fields.IsNoPartol === '1',
-    answer: (r) => ok({ data: [{ ID: r.fields.IsNoPartol === '1' ? 2 : 1, Owner: r.fields.IsNoPartol === '1' ? '林秀英' : '陈德明', AreaID: '80103', AddDate: '2024-05-01' }], count: 1 }),
-    drawn: () => !!document.querySelector('.tabbed-pane.is-active')?.textContent?.includes('陈德明'),
   },
   {
     family: 'a form with choices (its chained choices, not the first of them)',
@@ -114,7 +103,6 @@ function serve(f: Family): { sent: SentRequest[]; release: () => void; held: () 
     if (!f.main.test(req.path)) return f.answer(req);
     // The statistics table's other tabs answer at once: its visible tab is the one held.
     if (req.fields.typeid && req.fields.typeid !== '1') return f.answer(req);
-    if (f.unseen?.(req)) return f.answer(req);
     return new Promise<Reply>((resolve) => waiting.push(() => resolve(f.answer(req))));
   });
   return { sent, release: () => waiting.splice(0).forEach((go) => go()), held: () => waiting.length };

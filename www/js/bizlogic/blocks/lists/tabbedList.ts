@@ -119,8 +119,6 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
       panes.forEach((pane, i) => pane.classList.toggle('is-active', i === index));
       bar.querySelectorAll('.tabbed-item').forEach((b, i) => b.classList.toggle('active', i === index));
       start(index);
-      // a tab whose rows came while it was hidden is the page's content now
-      lists[index]?.showDrawn();
     },
     reload(index = shown) {
       if (!started.has(index)) return;

@@ -563,29 +563,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       biz.successRequestCallback(rows as Row[], first);
     }
     this.reset(req);
-    if (first) this.firstDrawn();
-  }
-
-  /** Whether the list's first rows, its empty or its failure state are drawn. */
-  drawn = false;
-
-  /**
-   * The first load is drawn: the page's content, unless the list stands in a tab that does not show
-   * (its tab marks once it is shown, `showDrawn`).
-   */
-  private firstDrawn(): void {
-    this.drawn = true;
-    if (!this.inHiddenTab()) contentShown();
-  }
-
-  private inHiddenTab(): boolean {
-    const pane = this.pullRefreshContainer.closest('.tabbed-pane');
-    return !!pane && !pane.classList.contains('is-active');
-  }
-
-  /** Its tab has come on screen: its content, when its first load is drawn. */
-  showDrawn(): void {
-    if (this.drawn && !this.inHiddenTab()) contentShown();
+    if (first) contentShown();
   }
 
   /** A failed request: its message shows where the list would go on, and a pull tries again. */
@@ -607,7 +585,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     }
     if (first) {
       this.showFailure(message);
-      this.firstDrawn();
+      contentShown();
     }
     const onError = this.options.bizlogic.errorRequestCallback;
     try {
