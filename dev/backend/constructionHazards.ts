@@ -4,8 +4,7 @@
 // building's safety filing.
 //
 // Forty warnings, 26101 to 26140, each raised by the patrol of the same number + 100 (26201 to
-// 26240); ten patrols without a hazard follow (26241 to 26250). Seven warnings of no patrol, 26091 to
-// 26097, are the stage-form family table's (familyWarnings). The own patrols (GetPatrolList_my)
+// 26240); ten patrols without a hazard follow (26241 to 26250). The own patrols (GetPatrolList_my)
 // of PATROL_OWNER are the odd ones; patrol lists filter by AuditStatus ("1" a hazard, "2" none,
 // else any), Keywords, AreaID, StartTime and EndTime (the patrol day) as the warning lists do. A warning stands at a stage: 0 rectification (待整改), 1 acceptance (待验收), 2 sign
 // withdrawal (待收牌), 3 sign issue (待发牌), 4 supplement (待补充), 5 closed. The seeds spread over
@@ -92,27 +91,6 @@ function seedWarnings(): Warning[] {
   });
 }
 
-/**
- * The stage-form family table's own warnings, 26091 to 26097 (below the forty, so last in every
- * list, and raised by no listed patrol): two at rectification, two at acceptance, two at sign
- * withdrawal and one at sign issue.
- */
-function familyWarnings(): Warning[] {
-  return [0, 0, 1, 1, 2, 2, 3].map((stage, k) => ({
-    ID: 26091 + k,
-    stage,
-    failed: false,
-    townId: towns[0].ID,
-    villageId: (towns[0].children ?? [])[0].ID,
-    subdistrict_name: towns[0].ClassName,
-    village_name: (towns[0].children ?? [])[0].ClassName,
-    Owner: OWNERS[k % OWNERS.length],
-    problems: PROBLEMS[k % PROBLEMS.length],
-    fxTime: `2024-04-${String(1 + k).padStart(2, '0')} 09:00`,
-    steps: [],
-  }));
-}
-
 /** A construction-safety patrol as the lists read it. */
 export interface Patrol {
   ID: number;
@@ -155,12 +133,12 @@ function seedPatrols(list: Warning[]): Patrol[] {
   return [...found, ...clean];
 }
 
-let warnings = [...seedWarnings(), ...familyWarnings()];
-let patrols = seedPatrols(seedWarnings());
+let warnings = seedWarnings();
+let patrols = seedPatrols(warnings);
 const supplements: Fields[] = [];
 onReset(() => {
-  warnings = [...seedWarnings(), ...familyWarnings()];
-  patrols = seedPatrols(seedWarnings());
+  warnings = seedWarnings();
+  patrols = seedPatrols(warnings);
   supplements.length = 0;
 });
 

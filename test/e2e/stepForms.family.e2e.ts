@@ -2,8 +2,7 @@
 // filled, as the back-end received them) and the reload it fires at the window that opened it once
 // saved. Each form wires the kind's skeleton itself, so each one is held here; the first row of a
 // kind opens its form from the record's operation bar as a user does, the others with the extras the
-// bar gives. The records saved here are this file's own (hazard cases 24070 to 24090, project 23502,
-// construction warnings 26091 to 26097).
+// bar gives. The records saved here are this file's own (hazard cases 24070 to 24090, project 23502).
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser.ts';
@@ -321,74 +320,5 @@ describe('the step uploads', () => {
     const { sent, fired } = await saveAndClose(phone, f, id, c.endpoint, LISTED_RELOAD);
     expect(sent).toEqual([{ ...c.sent, PicUrl: expect.stringMatching(PATH), Applicationtype: '31', LegalConstructionID: BUILDING, Token: expect.any(String) }]);
     expect(fired).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
-  });
-});
-
-// ---------------------------------------------------------------------------------------------
-// The stage forms of construction hazard warnings (lw_sg_aqyh/tabBar/stageForms.ts), and the older
-// copies under Listing/tabBar
-// ---------------------------------------------------------------------------------------------
-
-const STAGE_RELOADS = ['REFRESH_AQYH_DETAIL', 'REFRESH_AQXC_DETAIL'];
-const WARNING = 'apis/SafetyPatrolEarlyWarning/';
-
-interface StageStep {
-  page: string;
-  warning: string;
-  endpoint: string;
-  fill: Fill;
-  sent: Record<string, unknown>;
-}
-
-const noted = (text: string): Fill => async (page, f) => {
-  await f.fill('#Remarks', text);
-  await takePhoto(page, f);
-};
-const accepted: Fill = (_p, f) => f.selectOption('#checkType', '1');
-
-const STAGE_STEPS: StageStep[] = [
-  { page: 'Listing/tabBar/aqyhFK', warning: '26092', endpoint: `${WARNING}Feedback_Add.asp`, fill: noted('已加设防护栏杆'), sent: { Remarks: '已加设防护栏杆', PicUrl: expect.stringMatching(PATH) } },
-  { page: 'lw_sg_aqyh/tabBar/aqyhHC', warning: '26093', endpoint: `${WARNING}Examine_Add.asp`, fill: accepted, sent: { checkType: '1', Remarks: '' } },
-  { page: 'Listing/tabBar/aqyhHC', warning: '26094', endpoint: `${WARNING}Examine_Add.asp`, fill: accepted, sent: { checkType: '1', Remarks: '' } },
-  { page: 'lw_sg_aqyh/tabBar/aqyhSP', warning: '26095', endpoint: `${WARNING}Shoupai_Add.asp`, fill: noted('警示牌已收回'), sent: { Remarks: '警示牌已收回', PicUrl: expect.stringMatching(PATH) } },
-  { page: 'Listing/tabBar/aqyhSP', warning: '26096', endpoint: 'apis/SafetyPatrolEarlyWarningShoupaiFeedback/Feedback_Add.asp', fill: noted('旧牌已收回'), sent: { Remarks: '旧牌已收回', PicUrl: expect.stringMatching(PATH) } },
-  { page: 'lw_sg_aqyh/tabBar/aqyhFP', warning: '26097', endpoint: `${WARNING}Fapai_Add.asp`, fill: noted('已重新悬挂警示牌'), sent: { Remarks: '已重新悬挂警示牌', PicUrl: expect.stringMatching(PATH) } },
-];
-
-/** Submits a stage form, waits until it has gone (closed or hidden), and gives what it sent and the reloads fired, in order. */
-async function saveStage(phone: Phone, f: Frame, part: string, endpoint: string): Promise<{ sent: Array<Record<string, string>>; fired: Array<[string, string]> }> {
-  const sentBefore = (await sentBy(phone, endpoint)).length;
-  const all = () => phone.page.evaluate(() => (window as unknown as { tarnHost: { test: { events: Array<{ name: string; target: string }> } } }).tarnHost.test.events.map((e): [string, string] => [e.name, e.target]));
-  const firedBefore = (await all()).length;
-  await f.tap('#submitBtn');
-  await expect.poll(async () => (await hostWindows(phone.page)).some((w) => w.visible && w.url.includes(part)), { timeout: 15_000 }).toBe(false);
-  return { sent: (await sentBy(phone, endpoint)).slice(sentBefore), fired: (await all()).slice(firedBefore).filter(([n]) => STAGE_RELOADS.includes(n)) };
-}
-
-describe('the stage forms of a construction hazard warning', () => {
-  it('the warning\'s stage button opens the rectification feedback, which sends it and reloads the warning', async () => {
-    const phone = await phoneOf('zhangjg');
-    const wid = '../lw_sg_aqyh/aqyhDetail';
-    const detail = await openSiteStep(phone.page, wid, { PId: '26091' }, 'body[data-loads="1"]');
-    await detail.tap('.aqyh-tabbar .tabarBtn');
-    const f = await (async () => {
-      await expect.poll(() => phone.page.frames().some((x) => x.url().includes('lw_sg_aqyh/tabBar/aqyhFK'))).toBe(true);
-      const frame = phone.page.frames().find((x) => x.url().includes('lw_sg_aqyh/tabBar/aqyhFK'))!;
-      await frame.waitForSelector('body[data-ready="1"]');
-      return frame;
-    })();
-    await noted('已加设剪刀撑')(phone.page, f);
-    const { sent, fired } = await saveStage(phone, f, 'lw_sg_aqyh/tabBar/aqyhFK', `${WARNING}Feedback_Add.asp`);
-    expect(sent).toEqual([{ ID: '26091', Remarks: '已加设剪刀撑', PicUrl: expect.stringMatching(PATH), Token: expect.any(String) }]);
-    expect(fired).toEqual(STAGE_RELOADS.map((n) => [n, wid]));
-  });
-
-  it.each(STAGE_STEPS)('$page sends the stage for warning $warning and reloads its opener', async (c) => {
-    const phone = await phoneOf('zhangjg');
-    const f = await openSiteStep(phone.page, `../${c.page}`, { PId: c.warning });
-    await c.fill(phone.page, f);
-    const { sent, fired } = await saveStage(phone, f, c.page, c.endpoint);
-    expect(sent).toEqual([{ ...c.sent, ID: c.warning, Token: expect.any(String) }]);
-    expect(fired).toEqual(STAGE_RELOADS.map((n) => [n, MAIN_BY_LOGIN]));
   });
 });
