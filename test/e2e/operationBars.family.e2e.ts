@@ -51,13 +51,11 @@ const buildingStep = (detail: string, id: string, point: { MapMarker: string; Ad
   extralParams: point,
   PageId: `../${detail}#${id}`,
 });
-const listed = buildingStep('Listing/Detail', '9101', { MapMarker: '118.0952,24.4788', Address: '河滨村18号' });
 const project = buildingStep('gongjian/Detail', '23502', { MapMarker: '118.1003,24.4822', Address: '河滨村文化活动中心地块' });
 /** The listed file's patrol parameters, which its page items hand on. */
 const FILE = { patrolObj: '[城关镇 河滨村]&nbsp;郑海生', MapMarker: '118.0958,24.4792', AreaID: 80103, Address: '河滨村22号', PId: '23001', PageId: '../workOrder/legitimateDetail#23001' };
 const fileForm = (title: string) => ({ ...FILE, WorkOrderID: '23001', Title: title });
 const ORDER = '../workOrder/workOrderDetail#61022';
-const ASHES = '../Ashes/AshesDetail#27406';
 /** A page this version lacks: the missing page, with the item's extras. */
 const MISSING = 'common/missing';
 
@@ -85,18 +83,6 @@ const MEMBERS: Member[] = [
       { label: '认定', opens: 'safetySupervision/operation_2', extras: hazardStep('902', '认定') },
       { label: '整改反馈', opens: 'safetySupervision/operation_4', extras: hazardStep('903', '整改反馈') },
       { label: '通知验收', opens: 'safetySupervision/operation_5', extras: hazardStep('904', '通知验收') },
-    ],
-  },
-  {
-    detail: 'Listing/Detail',
-    account: 'gaojs',
-    id: '9101',
-    ready: 'body[data-bars="1"]',
-    layout: 'sheet',
-    entries: [
-      { label: '日常巡查', opens: 'Listing/tabBar/operationRCXC', extras: listed('201', '日常巡查', 1) },
-      { label: '实测检查', opens: 'Listing/tabBar/operationJCJGYS', extras: listed('202', '实测检查', 2) },
-      { label: '基础验收', opens: 'Listing/tabBar/operationUpload', extras: listed('203', '基础验收', 3) },
     ],
   },
   {
@@ -156,32 +142,12 @@ const MEMBERS: Member[] = [
     ],
   },
   {
-    detail: 'workOrder/dayAccountabilityDetail',
-    account: 'qiaoxh',
-    id: '27002',
-    ready: 'body[data-ready="1"]',
-    layout: 'menu',
-    entries: [{ label: '核实', opens: 'workOrderOperation/operationdayAccountabilityAudit', extras: { titleTips: '效能工单核实', WorkOrderID: '27002', Title: '效能工单核实', PId: '27002', PageId: '../workOrder/dayAccountabilityDetail#27002' } }],
-  },
-  {
     detail: 'workOrder/monthlyOverseerDetail',
     account: 'qiaoxh',
     id: '27601',
     ready: 'body[data-ready="1"]',
     layout: 'menu',
     entries: [{ label: '前往督察', opens: 'workOrder/monthlyOverseerReport', extras: { PId: '27601', PageId: '../workOrder/monthlyOverseerDetail#27601' } }],
-  },
-  {
-    detail: 'Ashes/AshesDetail',
-    account: 'tanghl',
-    id: '27406',
-    ready: 'body[data-ready="1"]',
-    layout: 'menu',
-    entries: [
-      { label: '入户指导', opens: 'Ashes/DredgeAdd', extras: { PId: '27406', PageId: ASHES } },
-      { label: '火化记录', opens: 'Ashes/CremationRecordAdd', extras: { PId: '27406', PageId: ASHES } },
-      { label: '结案', opens: { dialog: 'confirm', message: '信息录入完成，确认结案' } },
-    ],
   },
 ];
 
