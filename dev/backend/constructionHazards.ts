@@ -4,7 +4,9 @@
 // building's safety filing.
 //
 // Forty warnings, 26101 to 26140, each raised by the patrol of the same number + 100 (26201 to
-// 26240); ten patrols without a hazard follow (26241 to 26250). The own patrols (GetPatrolList_my)
+// 26240); ten patrols without a hazard follow (26241 to 26250). Seven warnings of no patrol, 26091 to
+// 26097, are the step-form table's (tableWarnings): its account alone (STEP_TABLE_ACCOUNT) sees them
+// in a list, so its saves move no other account's lists. The own patrols (GetPatrolList_my)
 // of PATROL_OWNER are the odd ones; patrol lists filter by AuditStatus ("1" a hazard, "2" none,
 // else any), Keywords, AreaID, StartTime and EndTime (the patrol day) as the warning lists do. A warning stands at a stage: 0 rectification (待整改), 1 acceptance (待验收), 2 sign
 // withdrawal (待收牌), 3 sign issue (待发牌), 4 supplement (待补充), 5 closed. The seeds spread over
@@ -18,7 +20,8 @@
 // class but with the supervision phone) is kept apart and answered SUPPLEMENT_SAVED_MSG; every other
 // filing goes to the self-built house filing.
 //
-// List filters (`apis/SafetyPatrolEarlyWarning/GetList.asp`), each ignored when empty:
+// List filters (`apis/SafetyPatrolEarlyWarning/GetList.asp`), each ignored when empty (a warning
+// of one account's own is listed to that account alone, in these lists and the older check lists):
 //   AuditStatus  a stage word (below); "不限" and unknown words: any
 //   jdType       1 待反馈 (stage 0), 2 待核查 (1), 3 待收牌 (2), 4 已完结 (3 and later)
 //   keywords     part of the owner's name (spaces around it do not count); AreaID  the warning's village or an area above it
@@ -34,6 +37,7 @@ import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { pageOf } from './lists.ts';
 import { areaTree, type AreaNode } from './seed/areas.ts';
+import { STEP_TABLE_ACCOUNT } from './seed/users.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 
 export const SAVED_MSG = '提交成功';
@@ -60,6 +64,8 @@ export interface Warning {
   Owner: string;
   problems: string;
   fxTime: string;
+  /** The one account whose lists show the warning (any account's when absent). */
+  account?: string;
   steps: Array<{ title: string; Remarks: string; PicUrl: string; checkType?: string; at: string }>;
 }
 
@@ -89,6 +95,29 @@ function seedWarnings(): Warning[] {
       steps: [],
     };
   });
+}
+
+/**
+ * The step-form table's own warnings, 26091 to 26097, raised by no patrol and listed to its account
+ * alone: two at rectification, two at acceptance, two at sign withdrawal and one at sign issue.
+ */
+function tableWarnings(): Warning[] {
+  const town = towns[1];
+  const village = (town.children ?? [])[1];
+  return [0, 0, 1, 1, 2, 2, 3].map((stage, k) => ({
+    ID: 26091 + k,
+    stage,
+    failed: false,
+    townId: town.ID,
+    villageId: village.ID,
+    subdistrict_name: town.ClassName,
+    village_name: village.ClassName,
+    Owner: OWNERS[k % OWNERS.length],
+    problems: PROBLEMS[k % PROBLEMS.length],
+    fxTime: `2024-04-${String(1 + k).padStart(2, '0')} 09:00`,
+    account: STEP_TABLE_ACCOUNT,
+    steps: [],
+  }));
 }
 
 /** A construction-safety patrol as the lists read it. */
@@ -133,12 +162,12 @@ function seedPatrols(list: Warning[]): Patrol[] {
   return [...found, ...clean];
 }
 
-let warnings = seedWarnings();
-let patrols = seedPatrols(warnings);
+let warnings = [...seedWarnings(), ...tableWarnings()];
+let patrols = seedPatrols(seedWarnings());
 const supplements: Fields[] = [];
 onReset(() => {
-  warnings = seedWarnings();
-  patrols = seedPatrols(warnings);
+  warnings = [...seedWarnings(), ...tableWarnings()];
+  patrols = seedPatrols(seedWarnings());
   supplements.length = 0;
 });
 
@@ -200,6 +229,9 @@ function matchesStageNumber(w: Warning, jdType: string): boolean {
   return true;
 }
 
+/** Whether the lists show the warning to the account of the request. */
+const listedTo = (w: Warning, req: BackendRequest) => !w.account || w.account === accountOf(req);
+
 function inArea(w: Warning, area: string): boolean {
   const id = Number(area);
   return id === 8 || id === w.townId || id === w.villageId;
@@ -216,7 +248,7 @@ function checkList(from: number) {
     if (refused) return refused;
     const f = req.fields;
     const rows = warnings
-      .filter((w) => w.stage >= from && (f.ExamineState === '0' ? w.stage === from : f.ExamineState === '1' ? w.stage > from : true) && (!f.AreaID || inArea(w, f.AreaID)))
+      .filter((w) => listedTo(w, req) && w.stage >= from && (f.ExamineState === '0' ? w.stage === from : f.ExamineState === '1' ? w.stage > from : true) && (!f.AreaID || inArea(w, f.AreaID)))
       .sort((a, b) => b.ID - a.ID)
       .map(warningRow);
     return ok(pageOf(rows, f));
@@ -231,6 +263,7 @@ function list(req: BackendRequest): BackendAnswer {
   const rows = warnings
     .filter(
       (w) =>
+        listedTo(w, req) &&
         matchesWord(w, f.AuditStatus ?? '') &&
         matchesStageNumber(w, f.jdType ?? '') &&
         (!f.keywords?.trim() || w.Owner.includes(f.keywords.trim())) &&
@@ -273,7 +306,7 @@ function warningFragment(w: Warning): string {
     row('户主：', w.Owner),
     row('存在安全隐患：', w.problems),
     row('巡查时间：', w.fxTime),
-    `<a class="card-row detail-link tabarBtn" data-href="aqxcDetail" data-id="${w.ID + 100}"><span class="card-value">查看巡查记录</span></a>`,
+    patrols.some((p) => p.ID === w.ID + 100) ? `<a class="card-row detail-link tabarBtn" data-href="aqxcDetail" data-id="${w.ID + 100}"><span class="card-value">查看巡查记录</span></a>` : '',
     '</div>',
     ...w.steps.map((s, i) =>
       [

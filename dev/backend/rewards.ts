@@ -5,7 +5,9 @@
 // The 45 list cases of the seed (1045 down to 1001) and the detail cases (2001 to 2006) each carry a
 // reward state: first review (0 awaiting, 1 reward, 2 none), re-review (the same, once the first
 // review is done) and payout (0 to be recharged, 1 recharged, once the re-review gave a reward). A
-// save moves the case: it shows under its new tab at once, and the detail lists the step.
+// save moves the case: it shows under its new tab at once, and the detail lists the step. The
+// step-form table's own cases (TABLE_REWARD_CASES, 2094 to 2096) wait for one step each, which their
+// bar offers every account; no list and no statistics show them.
 // Filters of the list:
 //   jubaoyoujian_preliminary_examination_result / _final_judgment_result / _send_result  the codes
 //                above; empty or absent: any
@@ -26,7 +28,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { asLowerToken, requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree, reportCases } from './seed/areas.ts';
-import { barItem, setCaseView, storedCase } from './reports.ts';
+import { barItem, caseRecord, contributeSeedCases, setCaseView, storedCase, type StoredCase } from './reports.ts';
 
 export const REWARD_SAVED_MSG = '提交成功';
 export const REWARD_REFUSED_MSG = '提交失败：该举报件的奖励已由他人审核';
@@ -60,6 +62,7 @@ interface RewardCase {
 }
 
 const PHOTO = (name: string) => `/upload/images/20240601/${name}.jpg`;
+const REWARD_PAGES = '../juBaoYouJian/';
 
 function photosOf(id: number): string {
   if (id % 5 === 0) return `${PHOTO('a1')},,${PHOTO('a2')},`;
@@ -117,8 +120,40 @@ function seedStates(list: RewardCase[]): Map<number, RewardState> {
     const send = fs === 1 && k % 2 === 0 ? 1 : 0;
     states.set(c.ReportingInfoID, { cs, fs, send, bonus: cs === 1 ? 50 + (k % 3) * 100 : 0 });
   });
+  for (const t of TABLE_CASES) states.set(t.id, { ...t.state });
   return states;
 }
+
+/** The step-form table's own cases: the reward step each waits for. */
+export const TABLE_REWARD_CASES = { operation_cs: 2094, operation_fh: 2095, operation_dx: 2096 } as const;
+
+/** A review with a reward of the first situation, as the seed keeps it. */
+const rewarded = (type_name: string, AddDate: string): Row => ({
+  type_name,
+  problem_type: '1',
+  problem_type_str: rewardSituations[0].Title,
+  weijianshijian: 2,
+  shoucishangbao: 1,
+  AuditStatus: 1,
+  bonus: 50,
+  Remarks: '举报情况属实',
+  PicUrl: `${PHOTO('j1')},`,
+  UserName: '刘德明',
+  AddDate,
+});
+
+const TABLE_CASES: ReadonlyArray<{ id: number; step: [number, string, string]; state: RewardState; done: () => Row[] }> = [
+  { id: TABLE_REWARD_CASES.operation_cs, step: [9, '奖励初审', 'operation_cs'], state: { cs: 0, fs: 0, send: 0, bonus: 0 }, done: () => [] },
+  { id: TABLE_REWARD_CASES.operation_fh, step: [10, '奖励复核', 'operation_fh'], state: { cs: 1, fs: 0, send: 0, bonus: 50 }, done: () => [rewarded('奖励初审', '2025-01-06 10:00')] },
+  { id: TABLE_REWARD_CASES.operation_dx, step: [11, '奖励充值', 'operation_dx'], state: { cs: 1, fs: 1, send: 0, bonus: 50 }, done: () => [rewarded('奖励初审', '2025-01-06 10:00'), rewarded('奖励复核', '2025-01-08 10:00')] },
+];
+
+contributeSeedCases(() =>
+  TABLE_CASES.map(({ id, step: [n, title, form], done }): [number, StoredCase] => [
+    id,
+    { record: caseRecord(id, 80402, { Address: '南湖镇渔港村3号', MapMarker: '118.16,24.52', Title: '码头旁新建铁皮房' }), lists: { jubaoyoujian_caozuo: done() }, bar: [barItem(n, id, title, REWARD_PAGES + form)] },
+  ]),
+);
 
 let cases = seedCases();
 let states = seedStates(cases);
@@ -345,7 +380,6 @@ async function statistics(req: BackendRequest): Promise<BackendAnswer> {
 
 /** The accounts that review and pay out rewards: a case's detail offers them the reward step it waits for. */
 export const REWARD_REVIEWERS: ReadonlySet<string> = new Set(['zhangjg']);
-const REWARD_PAGES = '../juBaoYouJian/';
 
 /** The reward step a case waits for: first review, re-review after a reward, payout after a confirmed one. */
 function nextRewardStep(s: RewardState): [number, string, string] | undefined {

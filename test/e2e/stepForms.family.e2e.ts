@@ -2,7 +2,10 @@
 // filled, as the back-end received them) and the reload it fires at the window that opened it once
 // saved. Each form wires the kind's skeleton itself, so each one is held here; the first row of a
 // kind opens its form from the record's operation bar as a user does, the others with the extras the
-// bar gives. The records saved here are this file's own (hazard cases 24070 to 24090, project 23502).
+// bar gives. The records saved here are this file's own (hazard cases 24070 to 24090, project 23502,
+// and, saved by the table's own account, construction warnings 26091 to 26097 that no other account's
+// list shows and report cases 2094 to 2096 that no list shows; a site-selection visit changes nothing
+// that a page shows).
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser.ts';
@@ -12,6 +15,8 @@ import { events, frameWith, MAIN_BY_LOGIN, sentBy, type Phone } from './road.sup
 import { detailId, openDetail, openStep as openHazardStep, photo, savePath, stepId, video } from './hazard.support.ts';
 import { openStep as openSiteStep, takePhoto } from './sitePages.support.ts';
 import { openedExtras } from './detailPages.support.ts';
+import { STEP_TABLE_ACCOUNT } from '../../dev/backend/seed/users.ts';
+import { TABLE_REWARD_CASES } from '../../dev/backend/rewards.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -21,6 +26,7 @@ type Bridged = Window & { tarnBridge: TarnBridge };
 type Fill = (page: Page, f: Frame) => Promise<unknown>;
 const PATH = /^\/upload\/[^,]+$/;
 const closed = async (page: Page, id: string) => !(await hostWindows(page)).some((w) => w.id === id);
+type Fired = Array<{ target: string; payload: unknown }>;
 
 /** The newest window whose address holds `part`, once its page is ready. */
 async function openedFrame(page: Page, part: string): Promise<{ id: string; f: Frame }> {
@@ -31,13 +37,20 @@ async function openedFrame(page: Page, part: string): Promise<{ id: string; f: F
   return { id, f };
 }
 
-/** Submits, waits until the form has gone, and gives what it sent and the reloads fired. */
-async function saveAndClose(phone: Phone, f: Frame, id: string, endpoint: string, event: string): Promise<{ sent: Array<Record<string, string>>; fired: Array<{ target: string; payload: unknown }> }> {
+/** Submits, waits until `gone` holds, and gives what it sent and, by event, the reloads fired. */
+async function saveUntil(phone: Phone, f: Frame, gone: () => Promise<boolean>, endpoint: string, names: readonly string[]): Promise<{ sent: Array<Record<string, string>>; fired: Record<string, Fired> }> {
   const sentBefore = (await sentBy(phone, endpoint)).length;
-  const firedBefore = (await events(phone.page, event)).length;
+  const firedBefore = await Promise.all(names.map(async (n) => (await events(phone.page, n)).length));
   await f.tap('#submitBtn');
-  await expect.poll(() => closed(phone.page, id), { timeout: 15_000 }).toBe(true);
-  return { sent: (await sentBy(phone, endpoint)).slice(sentBefore), fired: (await events(phone.page, event)).slice(firedBefore) };
+  await expect.poll(gone, { timeout: 15_000 }).toBe(true);
+  const fired = await Promise.all(names.map(async (n, k) => [n, (await events(phone.page, n)).slice(firedBefore[k])] as const));
+  return { sent: (await sentBy(phone, endpoint)).slice(sentBefore), fired: Object.fromEntries(fired) };
+}
+
+/** Submits, waits until the form has gone, and gives what it sent and the reloads fired. */
+async function saveAndClose(phone: Phone, f: Frame, id: string, endpoint: string, event: string): Promise<{ sent: Array<Record<string, string>>; fired: Fired }> {
+  const { sent, fired } = await saveUntil(phone, f, () => closed(phone.page, id), endpoint, [event]);
+  return { sent, fired: fired[event] };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -320,5 +333,188 @@ describe('the step uploads', () => {
     const { sent, fired } = await saveAndClose(phone, f, id, c.endpoint, LISTED_RELOAD);
     expect(sent).toEqual([{ ...c.sent, PicUrl: expect.stringMatching(PATH), Applicationtype: '31', LegalConstructionID: BUILDING, Token: expect.any(String) }]);
     expect(fired).toEqual([{ target: MAIN_BY_LOGIN, payload: {} }]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The stage forms of construction hazard warnings (lw_sg_aqyh/tabBar/stageForms.ts), and the older
+// copies under Listing/tabBar with their older detail
+// ---------------------------------------------------------------------------------------------
+
+const TABLE = STEP_TABLE_ACCOUNT;
+const STAGE_RELOADS = ['REFRESH_AQYH_DETAIL', 'REFRESH_AQXC_DETAIL'];
+const WARNING = 'apis/SafetyPatrolEarlyWarning/';
+
+interface StageStep {
+  page: string;
+  /** The warning detail whose stage button opens the form (else it opens with the button's extras). */
+  detail?: string;
+  warning: string;
+  endpoint: string;
+  fill: Fill;
+  sent: Record<string, unknown>;
+}
+
+const noted = (text: string): Fill => async (page, f) => {
+  await f.fill('#Remarks', text);
+  await takePhoto(page, f);
+};
+const accepted = (text = ''): Fill => async (page, f) => {
+  await f.selectOption('#checkType', '1');
+  if (!text) return;
+  await f.fill('#Remarks', text);
+  await takePhoto(page, f);
+};
+const withPhoto = (Remarks: string) => ({ Remarks, PicUrl: expect.stringMatching(PATH) });
+
+// The first row of each detail (the warning's, and the older one under Listing) opens its form from the
+// detail's stage button.
+const STAGE_STEPS: StageStep[] = [
+  { page: 'lw_sg_aqyh/tabBar/aqyhFK', detail: 'lw_sg_aqyh/aqyhDetail', warning: '26091', endpoint: `${WARNING}Feedback_Add.asp`, fill: noted('已加设剪刀撑'), sent: withPhoto('已加设剪刀撑') },
+  { page: 'Listing/tabBar/aqyhHC', detail: 'Listing/aqyhDetail', warning: '26093', endpoint: `${WARNING}Examine_Add.asp`, fill: accepted('护栏已复核'), sent: { checkType: '1', ...withPhoto('护栏已复核') } },
+  { page: 'Listing/tabBar/aqyhFK', warning: '26092', endpoint: `${WARNING}Feedback_Add.asp`, fill: noted('已加设防护栏杆'), sent: withPhoto('已加设防护栏杆') },
+  { page: 'lw_sg_aqyh/tabBar/aqyhHC', warning: '26094', endpoint: `${WARNING}Examine_Add.asp`, fill: accepted(), sent: { checkType: '1', Remarks: '' } },
+  { page: 'lw_sg_aqyh/tabBar/aqyhSP', warning: '26095', endpoint: `${WARNING}Shoupai_Add.asp`, fill: noted('警示牌已收回'), sent: withPhoto('警示牌已收回') },
+  { page: 'Listing/tabBar/aqyhSP', warning: '26096', endpoint: 'apis/SafetyPatrolEarlyWarningShoupaiFeedback/Feedback_Add.asp', fill: noted('旧牌已收回'), sent: withPhoto('旧牌已收回') },
+  { page: 'lw_sg_aqyh/tabBar/aqyhFP', warning: '26097', endpoint: `${WARNING}Fapai_Add.asp`, fill: noted('已重新悬挂警示牌'), sent: withPhoto('已重新悬挂警示牌') },
+];
+
+/** The frame of the form a stage button opened for `warning` (in the titled window), once ready. */
+async function stageFrame(page: Page, part: string, warning: string): Promise<Frame> {
+  const of = () => page.frames().find((x) => x.url().includes(part) && x.url().includes(`PId=${warning}`));
+  await expect.poll(() => of() !== undefined).toBe(true);
+  const f = of()!;
+  await f.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  return f;
+}
+
+describe('the stage forms of a construction hazard warning', () => {
+  it.each(STAGE_STEPS)('$page sends the stage for warning $warning and reloads its opener', async (c) => {
+    const phone = await phoneOf(TABLE);
+    const page = phone.page;
+    let f: Frame;
+    let opener = MAIN_BY_LOGIN;
+    if (c.detail) {
+      // as a user opens it: the warning's stage button
+      opener = `../${c.detail}`;
+      const detail = await openSiteStep(page, opener, { PId: c.warning }, 'body[data-loads="1"]');
+      await detail.tap('.aqyh-tabbar .tabarBtn');
+      expect(await openedExtras(page, c.page)).toMatchObject({ PId: c.warning, PageId: opener });
+      f = await stageFrame(page, c.page, c.warning);
+    } else {
+      f = await openSiteStep(page, `../${c.page}`, { PId: c.warning });
+    }
+    await c.fill(page, f);
+    const shown = async () => (await hostWindows(page)).some((w) => w.visible && w.url.includes(c.page));
+    const { sent, fired } = await saveUntil(phone, f, async () => !(await shown()), c.endpoint, STAGE_RELOADS);
+    expect(sent).toEqual([{ ...c.sent, ID: c.warning, Token: expect.any(String) }]);
+    expect(fired).toEqual(Object.fromEntries(STAGE_RELOADS.map((n) => [n, [{ target: opener, payload: {} }]])));
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The reward steps of a report case (juBaoYouJian/rewardForms.ts)
+// ---------------------------------------------------------------------------------------------
+
+const REPORT_RELOAD = 'REHRESH_LW_REPORT_DETAIL';
+const REPORT_DETAIL = '../lw_report/Detail';
+const REWARD = 'apis/lw_report/GetJubaoyoujian_operation_';
+
+interface RewardStep {
+  form: keyof typeof TABLE_REWARD_CASES;
+  /** What stands once the form's lookups have come. */
+  ready: string;
+  fill: Fill;
+  sent: Record<string, unknown>;
+}
+
+const pick = (f: Frame, name: string, value: string) => f.check(`#stepForm input[name="${name}"][value="${value}"]`);
+/** Ticks the situations, waits for their amount, then the time, the first report, the result and the text. */
+const reviewed = (ticks: string[], amount: string, result: string, remarks: string): Fill => async (_p, f) => {
+  for (const t of ticks) await f.check(`#problem_type input[value="${t}"]`);
+  await expect.poll(() => f.inputValue('#jljr')).toBe(amount);
+  await pick(f, 'weijianshijian', '2');
+  await pick(f, 'shoucishangbao', '1');
+  await pick(f, 'AuditStatus', result);
+  await f.fill('#remarks', remarks);
+};
+
+const REWARD_STEPS: RewardStep[] = [
+  {
+    form: 'operation_cs',
+    ready: '#problem_type input[value="1"]',
+    fill: async (page, f) => {
+      await reviewed(['1'], '50元', '1', '举报属实')(page, f);
+      await takePhoto(page, f, 'picurl');
+    },
+    sent: { problem_type: '1', weijianshijian: '2', shoucishangbao: '1', AuditStatus: '1', jljr: '50元', remarks: '举报属实', picurl: expect.stringMatching(PATH) },
+  },
+  {
+    form: 'operation_fh',
+    ready: '#firstReview .detail-card',
+    fill: reviewed(['2', '4'], '130.5元', '1', '复核属实'),
+    sent: { problem_type: '2,4', weijianshijian: '2', shoucishangbao: '1', AuditStatus: '1', jljr: '130.5元', remarks: '复核属实' },
+  },
+  {
+    form: 'operation_dx',
+    ready: '#jljr',
+    fill: async (page, f) => {
+      await pick(f, 'AuditStatus', '1');
+      await f.fill('#jljr', '80');
+      await f.fill('#remarks', '已充值到账');
+      await takePhoto(page, f, 'picurl');
+    },
+    sent: { AuditStatus: '1', jljr: '80元', remarks: '已充值到账', picurl: expect.stringMatching(PATH) },
+  },
+];
+
+describe('the reward steps of a report case', () => {
+  it.each(REWARD_STEPS)('$form sends its fields for its case and reloads the case detail that opened it', async (c) => {
+    const phone = await phoneOf(TABLE);
+    const page = phone.page;
+    const caseId = String(TABLE_REWARD_CASES[c.form]);
+    const url = `../juBaoYouJian/${c.form}`;
+    let f: Frame;
+    let opener = MAIN_BY_LOGIN;
+    if (c === REWARD_STEPS[0]) {
+      // as a user opens it: the case's bar item
+      opener = REPORT_DETAIL;
+      const detail = await openSiteStep(page, REPORT_DETAIL, { PId: caseId }, 'body[data-ready="1"]');
+      await detail.tap('#operationBar button');
+      expect(await openedExtras(page, c.form)).toMatchObject({ bzid: '109', ReportID: caseId, PageId: REPORT_DETAIL });
+      f = (await openedFrame(page, c.form)).f;
+    } else {
+      f = await openSiteStep(page, url, { bzid: '110', FollowUpAllTitle: '奖励', PageTitle: '奖励', ReportID: caseId, WorkOrderID: '' });
+    }
+    await f.waitForSelector(c.ready, { state: 'attached' });
+    await c.fill(page, f);
+    const { sent, fired } = await saveAndClose(phone, f, url, `${REWARD}${c.form.slice('operation_'.length)}.asp`, REPORT_RELOAD);
+    expect(sent).toEqual([{ ...c.sent, ReportingInfoID: caseId, Token: expect.any(String) }]);
+    expect(fired).toEqual([{ target: opener, payload: {} }]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The site-selection visit of a self-built house (build_housing/floor/opreat_xzdc.ts)
+// ---------------------------------------------------------------------------------------------
+
+describe('the site-selection visit of a self-built house', () => {
+  it("the house's 两违监管 button opens the visit, which sends the point, photo and text for the house and reloads the hub", async () => {
+    const HUB = '../build_housing/Detail';
+    const HOUSE = '20003';
+    const phone = await phoneOf(TABLE);
+    const page = phone.page;
+    const hub = await openSiteStep(page, HUB, { PId: HOUSE }, '#detailPanes');
+    await hub.waitForFunction(() => Number(document.body.dataset.fragments ?? 0) >= 7);
+    await hub.tap('.detail-tab:nth-child(4)');
+    await hub.tap('#listdata2 .floorOpreat[data-href$="opreat_xzdc"]');
+    expect(await openedExtras(page, 'floor/opreat_xzdc')).toMatchObject({ PId: HOUSE, point: '118.1589,24.5303', Address: '东岭村上厝12号', PageId: HUB });
+    const { id, f } = await openedFrame(page, 'build_housing/floor/opreat_xzdc');
+    await pickPoint(f, '118.1590,24.5306');
+    await takePhoto(page, f);
+    await f.fill('#Remarks', '地块已平整');
+    const { sent, fired } = await saveAndClose(phone, f, id, 'apis/build_housing/patrol_save_xzdc.asp', 'REHRESH_BUILD_HOUSING_DETAIL');
+    expect(sent).toEqual([{ MapMarker: '118.1590,24.5306', PicUrl: expect.stringMatching(PATH), Remarks: '地块已平整', id: HOUSE, Token: expect.any(String) }]);
+    expect(fired).toEqual([{ target: HUB, payload: {} }]);
   });
 });

@@ -39,6 +39,9 @@ export interface SeedUser {
 
 export const SAMPLE_PASSWORD = 'Tarn@2024';
 
+/** The step-form table's account (test/e2e/stepForms.family.e2e.ts): the construction warnings it saves are listed to it alone. */
+export const STEP_TABLE_ACCOUNT = 'shiyk';
+
 /** The main-frame tabs that depend on a power. */
 export const TAB_POWERS = ['APPInformationBtn', 'APPWorkbenchBtn', 'APPTaskBtn'] as const;
 
@@ -474,6 +477,17 @@ export const seedUsers: readonly SeedUser[] = [
     CellPhone: '1393022001',
     IdentityNature: 1,
     memberships: [{ ID: 22501, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, 'CorePatrolGradingConfirmGCFD'] }],
+  },
+  // The step-form table: an account of its own for the construction warnings, reward steps and
+  // site-selection visits it saves, so that no other test's lists or knobs meet its records.
+  {
+    ID: 26090,
+    Account: STEP_TABLE_ACCOUNT,
+    Password: SAMPLE_PASSWORD,
+    Name: '施永康',
+    CellPhone: '1393026090',
+    IdentityNature: 1,
+    memberships: [{ ID: 26590, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS] }],
   },
   // The grid patrol lists: a town patroller who may confirm the grading, and a village patroller.
   ...([
