@@ -5,7 +5,6 @@
 //
 // Knobs (state.settings), for one account, taken by one request:
 //   tableFormFail.<account>   "500": the next form request answers HTTP 500
-//   tableFormDelayMs.<account> the next form request is answered this late (ms)
 //   tableSaveFail.<account>   "code": the next save is refused with TABLE_REFUSED_MSG
 //   tableSaveDelayMs.<account> the next save is answered this late (ms)
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
@@ -98,9 +97,7 @@ function fragment(row: TableRow | undefined, building: string, mapLink: string):
 }
 
 function form(edit: boolean) {
-  return async (req: BackendRequest): Promise<BackendAnswer> => {
-    const delay = Number(takeKnob('tableFormDelayMs', req) ?? 0);
-    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+  return (req: BackendRequest): BackendAnswer => {
     if (takeKnob('tableFormFail', req)) return { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal Server Error' };
     if (!sessionOf(req)) return { type: 'text/html; charset=utf-8', body: '<p>登录已过期</p>' };
     const f = req.fields;

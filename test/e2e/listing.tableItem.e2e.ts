@@ -24,6 +24,7 @@ afterEach(async () => {
 
 const ADD = '../Listing/TableItem/TableItem_Add';
 const EDIT = '../Listing/TableItem/TableItem_Edit';
+const ADD_FORM = 'Api/Listing/TableItem_Add.asp';
 const ADD_SAVE = 'Api/Listing/TableItem_Add_save.asp';
 const EDIT_SAVE = 'Api/Listing/TableItem_Edit_Save.asp';
 const PATH = /^\/upload\/[^,]+$/;
@@ -83,12 +84,20 @@ const nothingRan = (f: Frame) => f.evaluate(() => [(window as unknown as Bridged
 describe('the add page', () => {
   it('shows the server form without running any of it, checks its fields in page order, and files the row once', async () => {
     const page = await start();
-    await backendSet({ 'tableFormDelayMs.zhangjg': '1500' });
-    const f = await openStep(page, ADD, { TableName: TABLE, InfoID: '0', LegalConstructionID: '9102', jkId: '77' });
-    // before the form has come, a tap sends nothing
-    expect(await f.textContent('#tplaa')).toContain('加载中...');
-    const seen = (await toasts(page)).length;
-    await submit(f);
+    // the form's answer is held until the test lets it go: no other file reads this form as this account
+    const held = `loadFault.zhangjg.${ADD_FORM}`;
+    await backendSet({ [held]: 'hang' });
+    let f: Frame;
+    let seen: number;
+    try {
+      f = await openStep(page, ADD, { TableName: TABLE, InfoID: '0', LegalConstructionID: '9102', jkId: '77' });
+      // before the form has come, a tap sends nothing
+      expect(await f.textContent('#tplaa')).toContain('加载中...');
+      seen = (await toasts(page)).length;
+      await submit(f);
+    } finally {
+      await backendSet({ [held]: '' });
+    }
     await f.waitForSelector(ARRIVED);
     expect((await toasts(page)).slice(seen)).toEqual([]);
 
