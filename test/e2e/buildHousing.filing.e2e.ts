@@ -42,6 +42,18 @@ async function submit(page: Page, f: Frame, message: string): Promise<void> {
   );
 }
 
+/**
+ * Submits a filing that the server takes and gives the form's frame once the page has started again:
+ * the taken filing reloads the page, and until the new document has come the old one, filled in and
+ * marked ready, is still in the frame.
+ */
+async function fileAndStartAgain(page: Page, f: Frame): Promise<Frame> {
+  const reloaded = page.waitForEvent('framenavigated', { predicate: (navigated) => navigated === f });
+  await submit(page, f, FILING_SAVED_MSG);
+  await reloaded;
+  return frameWith(page, FORM, 'body[data-ready="1"]');
+}
+
 describe('filing a self-built house', () => {
   it('refuses step by step, then files a 临搭 house with household, dangers, a date and its documents; the form starts again', async () => {
     const { page, f } = await openForm('zhangjg');
@@ -97,7 +109,7 @@ describe('filing a self-built house', () => {
     expect(await f.inputValue('[name="Register3"]')).toBe('吴小梅');
     expect(await f.locator('.uploadImage img').count()).toBe(3);
 
-    await submit(page, f, FILING_SAVED_MSG);
+    const again = await fileAndStartAgain(page, f);
     const sent = (await sentBy(phone!, ADD)).at(-1)!;
     expect(sent).toMatchObject({
       ClassName: '临搭',
@@ -125,7 +137,6 @@ describe('filing a self-built house', () => {
     await expect.poll(() => events(page, 'REFRESH_LIST')).toEqual([{ target: HOME, payload: {} }]);
 
     // the page starts again in its window, empty
-    const again = await frameWith(page, FORM, 'body[data-ready="1"]');
     await expect.poll(() => again.inputValue(named('ClassName'))).toBe('');
     expect(await again.locator('.bh-person').count()).toBe(0);
     expect(await again.locator('.uploadImage img').count()).toBe(0);
@@ -146,13 +157,12 @@ describe('filing a self-built house', () => {
     expect(await shown(f, 'spxxBlock')).toBe(false);
     await f.selectOption('#nxsBlock [name="sfyxztjg"]', '不影响');
     await screenshot(page, 'build-housing-add-inner-repair');
-    await submit(page, f, FILING_SAVED_MSG);
+    const again = await fileAndStartAgain(page, f);
     const sent = (await sentBy(phone!, ADD)).at(-1)!;
     expect(sent).toMatchObject({ ClassName: '内修缮', jddh: '0591-8888001', sfyxztjg: '不影响', wxx: '0', wxxlx: '', Register: '', RegIDcard: '' });
     expect(Object.keys(sent).filter((k) => ['ApprovalID', 'Applicationdate', 'CommitmentPicUrl', 'PlanPermit', 'sjdw', 'sgdw', 'jddw'].includes(k))).toEqual([]);
 
     // affecting the structure: the approval block and the structural box are required, but no permit number
-    const again = await frameWith(page, FORM, 'body[data-ready="1"]');
     await fillBasic(page, again, '内修缮');
     await again.selectOption(named('wxx'), '0');
     await again.fill('#nxsBlock [name="jddh"]', '0591-8888001');
