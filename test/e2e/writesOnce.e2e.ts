@@ -158,8 +158,9 @@ describe('the report and register forms', () => {
         phone = await startPhone(browser());
         main = await signIn(phone.page, 'liugz');
       }
-      const home = await frameWith(phone.page, HOME, '.home-report');
-      await home.waitForFunction(() => performance.getEntriesByName('tarn:ready').length > 0);
+      // the home page's buttons answer taps once it is marked ready (its module starts before the
+      // kit that turns a touch into a tap has come, and a tap before then opens nothing)
+      const home = await frameWith(phone.page, HOME, 'body[data-ready="1"]');
       await home.locator(`.home-report a[data-href="${form.url}"]`).tap();
       await waitWindow(phone.page, form.id, { visible: true });
       await animationsEnded(phone.page);
