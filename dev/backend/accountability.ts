@@ -2,7 +2,10 @@
 // (api/AccountabilityAdvise/GetList, also the publication list), over the records that
 // recordOperations.ts keeps (its details, checks, appeals and reviews change them; operations.ts
 // publishes). This module adds the seeds 27001–27025 (orders) and 27101–27108 (advices) with every
-// field the list and detail pages show.
+// field the list and detail pages show, and the order 27031 and the advices 27131–27133, found by id
+// and shown in no list: the operation-bar table of the browser tests reads their menus (a pending
+// order; an advice the accused may appeal, one a checker reviews, one a checker publishes), and no
+// list's end or count moves.
 //
 // Filters: `AreaID` the area or one below it; `AuditStatus` "0" pending (0 or empty), else equal;
 // `AccountabilityReason` equal. Newest id first, paged by index window.
@@ -149,9 +152,25 @@ function seedAdvices(): Row[] {
   ];
 }
 
+/** The records in no list (see the top of the file). */
+function seedUnlisted(): { orders: Row[]; advices: Row[] } {
+  const accused = { AccountabilityObj: '袁文杰', AccountabilityObjUserID: ACCUSED_USER };
+  return {
+    orders: [order(27031, { AreaID: 80103, ZNum: 3, AccountabilityType: 2, AccountabilityReason: 3, Remarks: '三宗违建未及时拆除', ReportID: 1001, WorkOrderID: 61007, PID: 9201 })],
+    advices: [
+      advice(27131, { ...accused, AreaID: 80103 }),
+      advice(27132, { AccountabilityObj: '张建国', AccountabilityObjUserID: 1001 }),
+      advice(27133, reviewed('通报批评')),
+    ],
+  };
+}
+
 function seed(): void {
   for (const r of seedOrders()) putEfficiencyOrder(r);
   for (const r of seedAdvices()) putAdvice(r);
+  const unlisted = seedUnlisted();
+  for (const r of unlisted.orders) putEfficiencyOrder(r, { unlisted: true });
+  for (const r of unlisted.advices) putAdvice(r, { unlisted: true });
 }
 
 seed();

@@ -6,7 +6,9 @@
 // and village (`dataarea`) and its supplementary notes (`datamemo`); and the steps: home guidance,
 // cremation, supplementary note (only while the ashes are lost, `AshesWay` 4) and closing. Photos
 // come as inline image lists and are kept as stored files. A closed case takes no step.
-// Seeds 27401–27435.
+// Seeds 27401–27435; and 27441 (open, nothing recorded) and 27442 (open, ashes lost), found by id and
+// shown in no list: the operation-bar table of the browser tests reads their menus, and no list's end
+// or count moves.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
 //   ashesFail.<account>   "code": the next step or report is refused with ASHES_REFUSED_MSG
@@ -91,11 +93,16 @@ function seed(): Row[] {
   return rows;
 }
 
+/** The records in no list (see the top of the file). */
+const seedUnlisted = (): Row[] => [record(27441), record(27442, { ...guided, ...cremated(4) })];
+
 let records = seed();
+let unlisted = seedUnlisted();
 let nextId = 27500;
 let nextMemo = 1;
 onReset(() => {
   records = seed();
+  unlisted = seedUnlisted();
   nextId = 27500;
   nextMemo = 1;
 });
@@ -103,7 +110,7 @@ onReset(() => {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 const day = (v: unknown) => text(v).slice(0, 10).replace(/-/g, '/');
-const found = (req: BackendRequest) => records.find((r) => text(r.ID) === text(req.fields.Id));
+const found = (req: BackendRequest) => [...records, ...unlisted].find((r) => text(r.ID) === text(req.fields.Id));
 const nameOf = (req: BackendRequest) => sessionOf(req)?.user.Name ?? '';
 
 function townAndVillage(areaId: unknown): { Town: string; Village: string } {

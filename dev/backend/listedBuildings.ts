@@ -17,7 +17,8 @@
 //                                     that the patrol detail of constructionHazards.ts holds
 // The bar (ThisGetDetail2020tabarDataBox.asp): `tabarDataBox` beside code and msg, and the account's
 // follow mark of the building as `isCollection` (1 or 0). 9101 offers three steps, 9102 two, 9103 one,
-// 9104 none; of more steps the fourth has IsPopup "1" and the sixth none (both open nothing).
+// 9104 none, and 9111 (in no list) three; of more steps the fourth has IsPopup "1" and the sixth none
+// (both open nothing).
 // The follow change (api/LegalConstruction/Collection): `id`, `isCollection` 1 or 2; for the self-built
 // houses of buildHousing.ts too.
 //
@@ -199,7 +200,7 @@ const STEPS: ReadonlyArray<[title: string, page: string, icon: string]> = [
 ];
 
 // a public-works project offers steps too (23502)
-const SEED_STEPS: Record<number, number> = { 9101: 3, 9102: 2, 9103: 1, 9104: 0, 23502: 3 };
+const SEED_STEPS: Record<number, number> = { 9101: 3, 9102: 2, 9103: 1, 9104: 0, 9111: 3, 23502: 3 };
 
 /** The bar step whose id is `bzid` (barItems), by its title. */
 function stepTitle(bzid: unknown): string {

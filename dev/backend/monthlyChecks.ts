@@ -4,7 +4,9 @@
 // feedback and marks it done. Seeds 27601–27650: 25 pending and 25 done, of every kind of sampled
 // record (and one unknown kind, one without a kind), one pending with an empty state. Seeds
 // 27691–27693 (WRITES_CHECKS), listed as done but with no report filed yet, are the one-write tests'
-// own: they leave the pending list and its counts alone.
+// own: they leave the pending list and its counts alone. Seed 27661, pending with no report, is found
+// by id and shown in no list: the operation-bar table of the browser tests reads its menu, which a
+// report would empty.
 //
 // Knob (state.settings) for browser tests, for one account, taken by one request:
 //   monthlyCheckFail.<account>   "code": the next report is refused with MONTHLY_REFUSED_MSG
@@ -61,12 +63,19 @@ function seed(): Row[] {
   return rows;
 }
 
+/** The check in no list (see the top of the file). */
+const seedUnlisted = (): Row[] => [check(27661, false, { IsNoOverseer: '', TypeID: 5, TypeIDText: '其他' })];
+
 let checks = seed();
+let unlisted = seedUnlisted();
 onReset(() => {
   checks = seed();
+  unlisted = seedUnlisted();
 });
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A check by id, listed or not. */
+const checkOf = (id: unknown) => [...checks, ...unlisted].find((c) => text(c.ID) === text(id));
 
 function list(req: BackendRequest): BackendAnswer {
   const refused = requireToken(req);
@@ -86,7 +95,7 @@ function list(req: BackendRequest): BackendAnswer {
 function detail(req: BackendRequest): BackendAnswer {
   const refused = requireToken(req);
   if (refused) return refused;
-  const found = checks.find((c) => text(c.ID) === text(req.fields.Id));
+  const found = checkOf(req.fields.Id);
   return found ? ok({ ...found }) : fail('督察任务不存在');
 }
 
@@ -99,7 +108,7 @@ function report(req: BackendRequest): BackendAnswer {
     return fail(MONTHLY_REFUSED_MSG);
   }
   const f = req.fields;
-  const found = checks.find((c) => text(c.ID) === text(f.ID));
+  const found = checkOf(f.ID);
   if (!found) return fail('督察任务不存在');
   if (text(found.FeedbackPersonTime)) return fail(MONTHLY_REFUSED_MSG);
   if (!f.feedbackpersoncontent) return fail('缺少参数feedbackpersoncontent');

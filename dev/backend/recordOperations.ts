@@ -138,16 +138,31 @@ function seedAdvices(): Map<number, Row> {
   return new Map(list.map((r) => [Number(r.ID), r]));
 }
 
+/**
+ * A listed building found by id and shown in no list (nor counted): the operation-bar table of the
+ * browser tests reads its bar (listedBuildings.ts offers it three steps), and no list's end moves.
+ */
+function seedUnlistedBuildings(): Map<number, StoredBuilding> {
+  return new Map([[9111, building(9111, '郑文涛', 80103, '河滨村', '河滨村26号', '118.0955,24.4790')]]);
+}
+
 let buildings = seedBuildings();
+let unlistedBuildings = seedUnlistedBuildings();
 let houseAudits = seedHouseAudits();
 let efficiencyOrders = seedEfficiencyOrders();
 let advices = seedAdvices();
+/** Orders and advices of other modules' seeds that are found by id and shown in no list. */
+let unlistedOrders = new Map<number, Row>();
+let unlistedAdvices = new Map<number, Row>();
 
 onReset(() => {
   buildings = seedBuildings();
+  unlistedBuildings = seedUnlistedBuildings();
   houseAudits = seedHouseAudits();
   efficiencyOrders = seedEfficiencyOrders();
   advices = seedAdvices();
+  unlistedOrders = new Map();
+  unlistedAdvices = new Map();
 });
 
 /** Buildings that other modules keep under their own ids: found by id, never listed. */
@@ -160,7 +175,7 @@ export function addBuildingSource(find: (id: number) => StoredBuilding | undefin
 
 export function storedBuilding(id: unknown): StoredBuilding | undefined {
   const n = Number(id);
-  const own = buildings.get(n);
+  const own = buildings.get(n) ?? unlistedBuildings.get(n);
   if (own) return own;
   for (const find of moreBuildings) {
     const found = find(n);
@@ -174,21 +189,26 @@ export function storedHouseAudit(id: unknown): Row | undefined {
 }
 
 export function storedEfficiencyOrder(id: unknown): Row | undefined {
-  return efficiencyOrders.get(Number(id));
+  return efficiencyOrders.get(Number(id)) ?? unlistedOrders.get(Number(id));
 }
 
 export function storedAdvice(id: unknown): Row | undefined {
-  return advices.get(Number(id));
+  return advices.get(Number(id)) ?? unlistedAdvices.get(Number(id));
+}
+
+/** Where a record of another module's seed goes: "unlisted", found by id and shown in no list. */
+interface PutOptions {
+  unlisted?: boolean;
 }
 
 /** Adds an efficiency work order of another module's seed (it goes with the next reset, as the module's own come back). */
-export function putEfficiencyOrder(record: Row): void {
-  efficiencyOrders.set(Number(record.ID), record);
+export function putEfficiencyOrder(record: Row, o: PutOptions = {}): void {
+  (o.unlisted ? unlistedOrders : efficiencyOrders).set(Number(record.ID), record);
 }
 
 /** Adds an accountability advice of another module's seed, as `putEfficiencyOrder`. */
-export function putAdvice(record: Row): void {
-  advices.set(Number(record.ID), record);
+export function putAdvice(record: Row, o: PutOptions = {}): void {
+  (o.unlisted ? unlistedAdvices : advices).set(Number(record.ID), record);
 }
 
 /** The efficiency work orders, newest id first. */

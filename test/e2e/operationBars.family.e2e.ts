@@ -3,7 +3,10 @@
 // bar's buttons, the rows of the sheet that its one button opens, or the menu's tabs) and, for each
 // entry tapped as a user taps it, the page it opens with the extras it hands on, or the dialog it
 // asks (dismissed, it sends nothing). Each detail wires its bar and taps itself, so each one is held
-// here; the records are only read.
+// here; the records are only read. Where another file's steps change a record's bar (it checks the
+// order, reports the check, records the guidance), the row reads a record of its own, found by id and
+// in no list; the listed building and the project are read by an account whose number of bar steps
+// no file sets (listingBar.<account>).
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backendLog, useBrowser } from './support/browser.ts';
@@ -51,11 +54,15 @@ const buildingStep = (detail: string, id: string, point: { MapMarker: string; Ad
   extralParams: point,
   PageId: `../${detail}#${id}`,
 });
+const listed = buildingStep('Listing/Detail', '9111', { MapMarker: '118.0955,24.4790', Address: '河滨村26号' });
 const project = buildingStep('gongjian/Detail', '23502', { MapMarker: '118.1003,24.4822', Address: '河滨村文化活动中心地块' });
 /** The listed file's patrol parameters, which its page items hand on. */
 const FILE = { patrolObj: '[城关镇 河滨村]&nbsp;郑海生', MapMarker: '118.0958,24.4792', AreaID: 80103, Address: '河滨村22号', PId: '23001', PageId: '../workOrder/legitimateDetail#23001' };
 const fileForm = (title: string) => ({ ...FILE, WorkOrderID: '23001', Title: title });
 const ORDER = '../workOrder/workOrderDetail#61022';
+/** The extras of an accountability record's form, opened from its detail: the action and the form's heading. */
+const accountabilityForm = (detail: string, id: string, action: string, heading = action) => ({ titleTips: heading, WorkOrderID: id, Title: action, PId: id, PageId: `../workOrder/${detail}#${id}` });
+const ashes = (id: string) => ({ PId: id, PageId: `../Ashes/AshesDetail#${id}` });
 /** A page this version lacks: the missing page, with the item's extras. */
 const MISSING = 'common/missing';
 
@@ -86,8 +93,20 @@ const MEMBERS: Member[] = [
     ],
   },
   {
+    detail: 'Listing/Detail',
+    account: 'qianlb',
+    id: '9111',
+    ready: 'body[data-bars="1"]',
+    layout: 'sheet',
+    entries: [
+      { label: '日常巡查', opens: 'Listing/tabBar/operationRCXC', extras: listed('201', '日常巡查', 1) },
+      { label: '实测检查', opens: 'Listing/tabBar/operationJCJGYS', extras: listed('202', '实测检查', 2) },
+      { label: '基础验收', opens: 'Listing/tabBar/operationUpload', extras: listed('203', '基础验收', 3) },
+    ],
+  },
+  {
     detail: 'gongjian/Detail',
-    account: 'liangjf',
+    account: 'qianlb',
     id: '23502',
     ready: 'body[data-bars="1"]',
     layout: 'sheet',
@@ -142,12 +161,69 @@ const MEMBERS: Member[] = [
     ],
   },
   {
-    detail: 'workOrder/monthlyOverseerDetail',
+    detail: 'workOrder/dayAccountabilityDetail',
     account: 'qiaoxh',
-    id: '27601',
+    id: '27031',
     ready: 'body[data-ready="1"]',
     layout: 'menu',
-    entries: [{ label: '前往督察', opens: 'workOrder/monthlyOverseerReport', extras: { PId: '27601', PageId: '../workOrder/monthlyOverseerDetail#27601' } }],
+    entries: [{ label: '核实', opens: 'workOrderOperation/operationdayAccountabilityAudit', extras: accountabilityForm('dayAccountabilityDetail', '27031', '效能工单核实') }],
+  },
+  // an advice offers one step: the accused appeals it, a checker reviews it, then publishes it
+  {
+    detail: 'workOrder/monthAccountabilityDetail',
+    account: 'yuanwj',
+    id: '27131',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [{ label: '我要申述', opens: 'workOrderOperation/operationAccountabilityappeal', extras: accountabilityForm('monthAccountabilityDetail', '27131', '问责申诉') }],
+  },
+  {
+    detail: 'workOrder/monthAccountabilityDetail',
+    account: 'qiaoxh',
+    id: '27132',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [{ label: '问责结果核实', opens: 'workOrderOperation/operationAccountabilityAudit2', extras: accountabilityForm('monthAccountabilityDetail', '27132', '申述复核', '问责结果核实') }],
+  },
+  {
+    detail: 'workOrder/monthAccountabilityDetail',
+    account: 'qiaoxh',
+    id: '27133',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [{ label: '一键公布', opens: { dialog: 'confirm', message: '确定公布该问责建议吗？' } }],
+  },
+  {
+    detail: 'workOrder/monthlyOverseerDetail',
+    account: 'qiaoxh',
+    id: '27661',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [{ label: '前往督察', opens: 'workOrder/monthlyOverseerReport', extras: { PId: '27661', PageId: '../workOrder/monthlyOverseerDetail#27661' } }],
+  },
+  // an open file offers its steps by what it lacks; the note only while the ashes are lost
+  {
+    detail: 'Ashes/AshesDetail',
+    account: 'tanghl',
+    id: '27441',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [
+      { label: '入户指导', opens: 'Ashes/DredgeAdd', extras: ashes('27441') },
+      { label: '火化记录', opens: 'Ashes/CremationRecordAdd', extras: ashes('27441') },
+      { label: '结案', opens: { dialog: 'confirm', message: '信息录入完成，确认结案' } },
+    ],
+  },
+  {
+    detail: 'Ashes/AshesDetail',
+    account: 'tanghl',
+    id: '27442',
+    ready: 'body[data-ready="1"]',
+    layout: 'menu',
+    entries: [
+      { label: '结案', opens: { dialog: 'confirm', message: '信息录入完成，确认结案' } },
+      { label: '补充说明', opens: 'Ashes/AdditionalAdd', extras: ashes('27442') },
+    ],
   },
 ];
 
