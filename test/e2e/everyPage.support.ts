@@ -271,8 +271,6 @@ const SHOWN_AT_MARK = 0.5;
  * is a fault of its own, held here so that the others cannot slip.
  */
 export const MARK_BEFORE_CONTENT: Record<string, string> = {
-  'Listing/List': "an area lookup that the page sends before its start has drawn the list answers first, and with no list started yet the page's reads count as settled",
-  'gongjian/List': 'as Listing/List: the area lookup answered before the list started',
   'Listing/aqyhListDBCXX': "the list's empty state is its content; the area chooser's columns, filled by a read of their own, come after",
 };
 

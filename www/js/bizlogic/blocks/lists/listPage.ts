@@ -11,6 +11,7 @@ import Previewimage from 'Previewimage';
 import { importPopPickFile, resetData, type PickerItem } from '../../commonFn/popPicker.field.ts';
 import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
+import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
 import { splashClose } from '../pages/shellTools.ts';
 import { answerRows, type Row } from './listRows.ts';
 
@@ -30,13 +31,23 @@ export function userAreaTree(): PickerItem[] {
   return commonFn.dataResetAddBx(resetData(copy), 1);
 }
 
-/** Page start of a list: portrait, the page kit and its picker, then `ready`; the runtime's windows. */
+/**
+ * Page start of a list: portrait, the page kit and its picker, then `ready`; the runtime's windows.
+ * The page's content is its list, which `ready` starts once the kit has come: until then a lookup
+ * that the page asked for before its start (the area names) is not its content, however early it
+ * is answered.
+ */
 export function startListPage(ready: () => void): void {
+  const listStarted = contentHeld();
   CommonTools.initReady(() => {
     CommonTools.lockOrientation(true);
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
       importPopPickFile();
-      ready();
+      try {
+        ready();
+      } finally {
+        listStarted();
+      }
       WindowTools.preloadTemplate();
       splashClose();
     });
