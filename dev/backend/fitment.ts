@@ -63,6 +63,8 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+const today = () => now().slice(0, 10);
+
 /** The server-set fields of a household of building `buildId`. */
 function placeFields(buildId: number): Row {
   const found = buildingOf(buildId);
@@ -163,12 +165,28 @@ let acceptances: Array<Row & { InfoID: number }> = [];
 let nextHousehold = 25100;
 let nextPatrol = 25600;
 
+/**
+ * The households seeded as patrolled today, with the time of day: they stay today's patrols on every
+ * day the back-end keeps running (a run that goes past midnight), until a patrol of theirs is filed.
+ */
+const patrolledToday = new Map<number, string>();
+
+/** Dates the households seeded as patrolled today with today's date. */
+function keepToday(): void {
+  for (const [id, time] of patrolledToday) {
+    const h = households.get(id);
+    if (h) h.XCAddDate = `${today()} ${time}`;
+  }
+}
+
 function reset(): void {
   households.clear();
+  patrolledToday.clear();
   for (const h of seedHouseholds()) {
-    if (String(h.XCAddDate).startsWith('TODAY')) h.XCAddDate = String(h.XCAddDate).replace('TODAY', now().slice(0, 10));
+    if (String(h.XCAddDate).startsWith('TODAY ')) patrolledToday.set(h.ID, String(h.XCAddDate).slice('TODAY '.length));
     households.set(h.ID, h);
   }
+  keepToday();
   for (const h of households.values()) if (h.MenpaiID) doorPlates[String(h.MenpaiID)] = h.ID;
   patrols = seedPatrols();
   applications = [{ InfoID: 25003, AddDate: '2024-06-14 17:00:00', UserName: '徐物业', Remarks: '装修已完工，申请验收', PicUrl: `${P('s1')},${P('s2')}`, isFoundIllegal: '1' }];
@@ -308,6 +326,7 @@ function addPatrol(req: BackendRequest): BackendAnswer {
   const at = now();
   patrols.push(patrol(nextPatrol++, h.ID, role, { UserID: s.user.ID, UserName: s.user.Name, AddDate: at, IsProblem: found ? 1 : 0, ReportingType: found ? names : '', existingProblems: req.fields.existingProblems ?? '', Remarks: req.fields.Remarks ?? '', PicUrl: req.fields.PicUrl ?? '' }));
   h.XCAddDate = at.slice(0, 16);
+  patrolledToday.delete(h.ID);
   if (found) h.IsIllegal = 1;
   return ok(null, '巡查提交成功');
 }
@@ -365,6 +384,7 @@ function listOf(rule: (h: Household) => boolean, archive = false) {
     const refused = gate(req);
     if (refused) return refused;
     const f = req.fields;
+    keepToday();
     const rows = [...households.values()]
       .filter((h) => rule(h) && matches(h, f))
       .filter((h) => !archive || ((f.States ?? '') === '' || String(h.States) === f.States) && ((f.zt ?? '') === '' || (Number(h.IsIllegal) === 1 ? '1' : '0') === f.zt))
@@ -374,7 +394,6 @@ function listOf(rule: (h: Household) => boolean, archive = false) {
   };
 }
 
-const today = () => now().slice(0, 10);
 const spotChecked = (h: Household) => patrols.some((p) => p.InfoID === h.ID && p.role === 'wg');
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // The development back-end's sample data holds together: what one page counts, the list it opens
-// holds; what a button or a link names, the page it opens finds, with the same place and kind.
-import { beforeEach, describe, expect, it } from 'vitest';
+// holds; what a button or a link names, the page it opens finds, with the same place and kind; what
+// is seeded as done today is still today's after midnight.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handlers } from '../../../dev/backend/handlers.ts';
 import { issueTokens } from '../../../dev/backend/session.ts';
 import { resetState } from '../../../dev/backend/state.ts';
@@ -234,5 +235,19 @@ describe('sample data: a saved step shows where the user looks', () => {
       const villages = await table(String(town.CunID));
       for (const k of ['LeNum', 'PaNum']) expect([town.CunClassName, k, villages.reduce((s, r) => s + Number(r[k]), 0)]).toEqual([town.CunClassName, k, town[k]]);
     }
+  });
+});
+
+describe('sample data: today stays today', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("the household patrolled today is in today's patrol queue the day after the back-end started", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 23, 59));
+    resetState();
+    vi.setSystemTime(new Date(2027, 0, 2, 0, 1));
+    const queue = async (n: 0 | 1) => (await rows(`Apis/VillageHouse/GetToday${n}List.asp`, {}, 'fitlist')).map((r) => [r.ID, r.XCAddDate]);
+    expect(await queue(1)).toEqual([[25012, '2027-01-02 08:30']]);
+    expect((await queue(0)).map(([id]) => id)).not.toContain(25012);
   });
 });

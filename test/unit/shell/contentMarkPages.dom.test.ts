@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://localhost/www/html/login/login.html"}
 // The content mark of a page of each family, with its real module and the real request layer: held to
-// the moment what the page is for is drawn (a list's rows, a detail's record, the hub's first tab, a
-// form's chained choices, the statistics table's visible tab with the waiting dialog gone, the home
+// the moment what the page is for is drawn (a list's rows, a detail's record, the hub's first tab, the
+// tab on screen and not a hidden tab's list, a form's chained choices, the statistics table's visible tab with the waiting dialog gone, the home
 // counts), not to the page's first request or its first answer. Every read but the page's main one is
 // answered first; the mark must wait for the main one, and the main content must be on screen when
 // the mark is set.
@@ -20,6 +20,8 @@ interface Family {
   extras?: Record<string, string>;
   /** The main read, by its path; answered last. */
   main: RegExp;
+  /** Requests to the main read's path that stand for something not shown (a hidden tab): answered at once. */
+  unseen?: (req: SentRequest) => boolean;
   answer: (req: SentRequest) => Reply;
   /** The page's main content is on screen. */
   drawn: () => boolean;
@@ -58,6 +60,27 @@ const families: Family[] = [
     // The footer answers empty: its box watches its own class, which the test document reports as a change each time.
     answer: (r) => (/footer/i.test(r.path) ? '' : html(/GetDetail\.asp/i.test(r.path) ? '户主 陈秋生' : '其他页签')),
     drawn: () => !!byId('listdata0')?.textContent?.includes('陈秋生'),
+  },
+  {
+    family: "a tabbed list (its shown tab's rows, not the hidden tab's that came first)",
+    page: 'workOrder/legitimateListPatrol',
+    load: () => import('../../../www/js/bizlogic/workOrder/legitimateListPatrol.ts'),
+    main: /GetPatrolList/i,
+    unseen: (r) => r.fields.IsNoPartol === '1',
+    answer: (r) => ok({ data: [{ ID: r.fields.IsNoPartol === '1' ? 2 : 1, Owner: r.fields.IsNoPartol === '1' ? '林秀英' : '陈德明', AreaID: '80103', AddDate: '2024-05-01' }], count: 1 }),
+    drawn: () => !!document.querySelector('.tabbed-pane.is-active')?.textContent?.includes('陈德明'),
+  },
+  {
+    family: "a detail with lists in its other tabs (its record, not a hidden tab's rows)",
+    page: 'fitment/fitmentDetail',
+    load: () => import('../../../www/js/bizlogic/fitment/fitmentDetail.ts'),
+    extras: { PId: '25012' },
+    main: /VillageHouse\/GetDetail\.asp/i,
+    answer: (r) =>
+      /GetDetail\.asp/i.test(r.path)
+        ? ok({ data: [{ ID: 25012, OwnerName: '南湖甲', VillageName: '南湖社区锦绣花园', States: 0 }], VillageHouseShenqinYanshou: [], VillageHouseYanshou: [] })
+        : ok({ data: [{ ID: 7, UserName: '徐物业', AddDate: '2024-06-01 10:00', Remarks: '物业巡查无异常' }], count: 1 }),
+    drawn: () => !!byId('tab0')?.textContent?.includes('南湖甲'),
   },
   {
     family: 'a form with choices (its chained choices, not the first of them)',
@@ -103,6 +126,7 @@ function serve(f: Family): { sent: SentRequest[]; release: () => void; held: () 
     if (!f.main.test(req.path)) return f.answer(req);
     // The statistics table's other tabs answer at once: its visible tab is the one held.
     if (req.fields.typeid && req.fields.typeid !== '1') return f.answer(req);
+    if (f.unseen?.(req)) return f.answer(req);
     return new Promise<Reply>((resolve) => waiting.push(() => resolve(f.answer(req))));
   });
   return { sent, release: () => waiting.splice(0).forEach((go) => go()), held: () => waiting.length };

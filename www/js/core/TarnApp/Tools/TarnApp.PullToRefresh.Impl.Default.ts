@@ -14,6 +14,9 @@
 // message where the next rows would go, and a refresh that comes during a load (a new filter, an
 // opener's refresh event) drops that load's answer and loads the first page under the new filter.
 //
+// A list in a tab that is not on screen (another tab of its set shows) is not the page's content: it
+// does not claim the content mark, and its first load marks it only once its tab is shown.
+//
 // Paging is the page's: its request data carries a page number (`page` and `limit`), or, with
 // `indexWindow`, the list adds the index window itself: `startIndex` 1 for the first page, else the
 // number of rows shown plus 1, and `endIndex` = `startIndex` + `indexWindow`.
@@ -23,7 +26,7 @@ import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
-import { contentByBlock, contentShown } from './contentShown.ts';
+import { contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
 import { rememberFirstRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
@@ -245,8 +248,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.options = options;
     this.pullRefreshContainer = container;
     this.respnoseEl = listEl;
-    // The list's first rows (or its empty or failure state) are the page's content.
-    contentByBlock();
+    // The list's first rows (or its empty or failure state) are the page's content, unless its tab is hidden.
+    if (!hiddenTabPane(container)) contentByBlock();
     const biz = options.bizlogic;
     options.down.callback = () => this.pullDownHandler();
     if (options.up) options.up.callback = () => this.pullUpHandler();
@@ -514,6 +517,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       // Nothing was shown for this page: the next load asks for it again.
       this.currPage = req.prevPage;
       this.reset(req);
+      // A first page without an answer is drawn as it stands: the list has come to rest.
+      if (req.kind === 'down' || req.page === biz.defaultInitPageNum) this.firstDrawn();
       return;
     }
     const reply = answer as ListAnswer;
@@ -563,7 +568,12 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       biz.successRequestCallback(rows as Row[], first);
     }
     this.reset(req);
-    if (first) contentShown();
+    if (first) this.firstDrawn();
+  }
+
+  /** The first page (its rows, its empty or its failure state) is drawn: the page's content, once its tab shows. */
+  private firstDrawn(): void {
+    contentShownIn(this.pullRefreshContainer);
   }
 
   /** A failed request: its message shows where the list would go on, and a pull tries again. */
@@ -585,7 +595,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     }
     if (first) {
       this.showFailure(message);
-      contentShown();
+      this.firstDrawn();
     }
     const onError = this.options.bizlogic.errorRequestCallback;
     try {
@@ -606,8 +616,9 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     if (!draw) return;
     const box = document.createElement(this.respnoseEl.tagName === 'UL' || this.respnoseEl.tagName === 'OL' ? 'li' : 'div');
     box.className = STATE_CLASS;
-    draw(box);
+    // Drawn in place: a failure state marks the content by where it stands (a hidden tab's waits).
     this.respnoseEl.append(box);
+    draw(box);
   }
 
   /** The first page failed: the failure in place of the rows, with a button that loads it again. */
@@ -663,7 +674,9 @@ function initPullDownRefresh<Row = Record<string, unknown>>(options: PullDownRef
   }
   if (skin.styled && !CommonTools.isInclude(PULL_STYLE_SHEET)) CommonTools.importFile(PULL_STYLE_SHEET);
   // The list's first rows are the page's content, from now on: not the page drawn before its skin has come.
-  contentByBlock();
+  // A list in a hidden tab is not: the tab on screen holds the page's content.
+  const box = document.getElementById(merged.bizlogic.pullrefreshId);
+  if (!box || !hiddenTabPane(box)) contentByBlock();
   Promise.all([skin.load(), ]).then(
     ([mod]) => {
       const biz = merged.bizlogic;

@@ -5,7 +5,9 @@
 // What a page is for is drawn by one part of it, and that part names itself: a block that draws the
 // page's content (the paged list, the fragment detail's first tab, the record binder, the distance
 // gate) says so when it starts (`contentByBlock`) and marks once that content is drawn
-// (`contentShown`); the load state marks the failure state it shows; a binder that sends its read a
+// (`contentShown`); the load state marks the failure state it shows; what is drawn in a tab that
+// does not show (another tab of its set is on screen) is not the page's content until that tab is
+// shown (`contentShownIn`), and a list there claims nothing; a binder that sends its read a
 // moment after the page's start holds the mark until then (`contentHeld`). On a page whose parts name none, the page's reads stand for its
 // content: the mark waits until every read on its way has been answered and handled (a detail's
 // record, a form's choices, the home counts: not the first of several) and no loading line shows,
@@ -95,6 +97,45 @@ export function contentShown(): void {
     if (waiting) afterWaiting = contentShown;
     else setMark();
   });
+}
+
+/** The panes of a set of tabs (the tabbed list's, a detail page's): the one marked `is-active` shows. */
+const TAB_PANE = '.tabbed-pane, .detail-pane';
+
+/**
+ * The tab pane that `el` stands in while another tab of its set is the one on screen. A set that
+ * shows none of its panes by `is-active` (no tab chosen yet, or panes shown some other way) hides nothing.
+ */
+export function hiddenTabPane(el: Element): Element | null {
+  const pane = el.closest(TAB_PANE);
+  if (!pane || pane.classList.contains('is-active')) return null;
+  const others = Array.from(pane.parentElement?.children ?? []).filter((p) => p !== pane && p.matches(TAB_PANE));
+  return others.some((p) => p.classList.contains('is-active')) ? pane : null;
+}
+
+/** Panes whose content waits for their tab to show. */
+const waitingPanes = new WeakSet<Element>();
+
+/**
+ * Content drawn in `el` (a list's first rows, a failure state): the page's content now, or, in a tab
+ * that does not show, once that tab is shown.
+ */
+export function contentShownIn(el: Element): void {
+  const pane = hiddenTabPane(el);
+  if (!pane) {
+    contentShown();
+    return;
+  }
+  if (!canMark() || waitingPanes.has(pane) || typeof MutationObserver !== 'function') return;
+  waitingPanes.add(pane);
+  const watch = new MutationObserver(() => {
+    if (hiddenTabPane(el)) return;
+    watch.disconnect();
+    waitingPanes.delete(pane);
+    contentShown();
+  });
+  // A tab shows by its pane's class; the other panes' classes change with it.
+  for (const p of pane.parentElement?.children ?? [pane]) if (p.matches(TAB_PANE)) watch.observe(p, { attributes: true, attributeFilter: ['class'] });
 }
 
 /**

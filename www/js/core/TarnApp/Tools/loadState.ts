@@ -3,7 +3,7 @@
 // again. Submits toast the message and unlock their button. A fetch that serves a tap or a binding
 // rather than a page's content (a picker's tree, a code lookup) asks whether to try again.
 import { answerMissing, type FailureKind, type Transport } from './transport.ts';
-import { contentShown, whenReadsIdle } from './contentShown.ts';
+import { contentShownIn, whenReadsIdle } from './contentShown.ts';
 
 export const FAILURE_MESSAGES = {
   timeout: '请求超时，请稍后重试',
@@ -80,8 +80,8 @@ export function showLoadFailure(container: HTMLElement, message: string, retry: 
   });
   box.append(text, button);
   container.replaceChildren(box);
-  // The failure state is what the page shows in place of its content.
-  contentShown();
+  // The failure state is what the page shows in place of its content (once its tab shows).
+  contentShownIn(container);
   return box;
 }
 
