@@ -30,6 +30,8 @@ import { startStepForm, type StepFormSpec } from '../../../www/js/bizlogic/block
 /** Lets the frame after the mark's call be drawn. */
 const nextFrame = () => new Promise((r) => setTimeout(r, 50));
 const marks = () => performance.getEntriesByName(CONTENT_MARK).length;
+/** The mark comes after a frame, which a busy machine can draw late. */
+const marked = () => vi.waitFor(() => expect(marks()).toBe(1), { timeout: 3000, interval: 20 });
 
 /** A set-up that draws the page, sending a read (answered by `answer`) or none. */
 function setUp(sendsRead: boolean): { run: () => void; answer: () => void } {
@@ -77,8 +79,7 @@ describe('the shared page starts mark the content', () => {
     ])('marks the page drawn with no read on its way %s', async (_mode, plus) => {
       isPlus = plus;
       start(setUp(false).run);
-      await nextFrame();
-      expect(marks()).toBe(1);
+      await marked();
     });
 
     it('waits for the answer of a read the set-up sent', async () => {
@@ -87,15 +88,13 @@ describe('the shared page starts mark the content', () => {
       await nextFrame();
       expect(marks()).toBe(0);
       work.answer();
-      await nextFrame();
-      expect(marks()).toBe(1);
+      await marked();
     });
   });
 
   it('marks a step form without a start lookup once drawn', async () => {
     startStepForm(stepSpec());
-    await nextFrame();
+    await marked();
     expect(document.querySelector('#stepForm [name="Remarks"]')).not.toBeNull();
-    expect(marks()).toBe(1);
   });
 });
