@@ -6,7 +6,9 @@
 // Forty warnings, 26101 to 26140, each raised by the patrol of the same number + 100 (26201 to
 // 26240); ten patrols without a hazard follow (26241 to 26250). Seven warnings of no patrol, 26091 to
 // 26097, are the step-form table's (tableWarnings): its account alone (STEP_TABLE_ACCOUNT) sees them
-// in a list, so its saves move no other account's lists. The own patrols (GetPatrolList_my)
+// in a list, so its saves move no other account's lists; four more at rectification, 26086 to 26089,
+// are the reused-window file's (reusedWindowWarnings), listed to REUSED_WINDOW_ACCOUNT alone in the
+// same way. The own patrols (GetPatrolList_my)
 // of PATROL_OWNER are the odd ones; patrol lists filter by AuditStatus ("1" a hazard, "2" none,
 // else any), Keywords, AreaID, StartTime and EndTime (the patrol day) as the warning lists do. A warning stands at a stage: 0 rectification (待整改), 1 acceptance (待验收), 2 sign
 // withdrawal (待收牌), 3 sign issue (待发牌), 4 supplement (待补充), 5 closed. The seeds spread over
@@ -37,7 +39,7 @@ import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
 import { pageOf } from './lists.ts';
 import { areaTree, type AreaNode } from './seed/areas.ts';
-import { STEP_TABLE_ACCOUNT } from './seed/users.ts';
+import { REUSED_WINDOW_ACCOUNT, STEP_TABLE_ACCOUNT } from './seed/users.ts';
 import { buildHousingHandlers } from './buildHousing.ts';
 
 export const SAVED_MSG = '提交成功';
@@ -120,6 +122,29 @@ function tableWarnings(): Warning[] {
   }));
 }
 
+/**
+ * The reused-window file's own warnings, 26086 to 26089, raised by no patrol, all awaiting
+ * rectification and listed to its account alone.
+ */
+function reusedWindowWarnings(): Warning[] {
+  const town = towns[1];
+  const village = (town.children ?? [])[1];
+  return [0, 1, 2, 3].map((k) => ({
+    ID: 26086 + k,
+    stage: 0,
+    failed: false,
+    townId: town.ID,
+    villageId: village.ID,
+    subdistrict_name: town.ClassName,
+    village_name: village.ClassName,
+    Owner: OWNERS[(k + 3) % OWNERS.length],
+    problems: PROBLEMS[(k + 1) % PROBLEMS.length],
+    fxTime: `2024-03-${String(1 + k).padStart(2, '0')} 09:00`,
+    account: REUSED_WINDOW_ACCOUNT,
+    steps: [],
+  }));
+}
+
 /** A construction-safety patrol as the lists read it. */
 export interface Patrol {
   ID: number;
@@ -162,11 +187,11 @@ function seedPatrols(list: Warning[]): Patrol[] {
   return [...found, ...clean];
 }
 
-let warnings = [...seedWarnings(), ...tableWarnings()];
+let warnings = [...seedWarnings(), ...tableWarnings(), ...reusedWindowWarnings()];
 let patrols = seedPatrols(seedWarnings());
 const supplements: Fields[] = [];
 onReset(() => {
-  warnings = [...seedWarnings(), ...tableWarnings()];
+  warnings = [...seedWarnings(), ...tableWarnings(), ...reusedWindowWarnings()];
   patrols = seedPatrols(seedWarnings());
   supplements.length = 0;
 });

@@ -233,12 +233,16 @@ describe('template windows (Android)', () => {
     await page.close();
   });
 
-  it('reopening the same page does not reload it: loadUrlReady brings the new extras', async () => {
+  it('a second opening of the page still up does not reload it (loadUrlReady); after Back the page loads fresh with the new extras', async () => {
     const { page, opener } = await hostWith(android);
     await opener.evaluate(() => window.winTest!.openTitled(null, 'target.html', { title: '详情', PId: 5 }, '案件详情'));
     await waitWindow(page, 'template-level-sub-0', { visible: true });
     const level0 = await ready(page, 'template-level-sub-0');
     const before = await born(level0);
+    // the same link tapped again before the page was left: the page stays with what it holds
+    await opener.evaluate(() => window.winTest!.openTitled(null, 'target.html', { title: '详情', PId: 5 }, '案件详情'));
+    await expect.poll(() => heard(level0)).toEqual([{ name: 'loadUrlReady', detail: { title: '详情', PId: 5 } }]);
+    expect(await born(level0)).toBe(before);
     // The header's back button of the content page hides the pair as the back key does.
     await level0.locator('.tarn-action-back').tap();
     await waitWindow(page, 'template-level-main-0', { visible: false });
@@ -246,9 +250,11 @@ describe('template windows (Android)', () => {
 
     await opener.evaluate(() => window.winTest!.openTitled(null, 'target.html', { title: '再次', PId: 6 }, '再次打开'));
     await waitWindow(page, 'template-level-sub-0', { visible: true });
-    await expect.poll(() => heard(level0)).toEqual([{ name: 'loadUrlReady', detail: { title: '再次', PId: 6 } }]);
-    expect(await born(level0)).toBe(before);
-    expect(await level0.evaluate(() => window.winTest!.extra('PId'))).toBe('5');
+    const again = await ready(page, 'template-level-sub-0');
+    await expect.poll(() => born(again)).not.toBe(before);
+    expect(await shown(again, 'PId')).toBe('string:"6"');
+    expect(await again.evaluate(() => window.winTest!.extra('PId'))).toBe('6');
+    expect(await heard(again)).toEqual([]);
     const title0 = await windowFrame(page, 'template-level-main-0');
     expect(await title0.locator('#templateTitle').textContent()).toBe('再次打开');
     await shot(page, 'windows-template-reopened');

@@ -42,6 +42,9 @@ export const SAMPLE_PASSWORD = 'Tarn@2024';
 /** The step-form table's account (test/e2e/stepForms.family.e2e.ts): the construction warnings it saves are listed to it alone. */
 export const STEP_TABLE_ACCOUNT = 'shiyk';
 
+/** The reused-window account (test/e2e/reusedWindow.e2e.ts): the construction warnings it saves are listed to it alone. */
+export const REUSED_WINDOW_ACCOUNT = 'renhy';
+
 /** The main-frame tabs that depend on a power. */
 export const TAB_POWERS = ['APPInformationBtn', 'APPWorkbenchBtn', 'APPTaskBtn'] as const;
 
@@ -488,6 +491,17 @@ export const seedUsers: readonly SeedUser[] = [
     CellPhone: '1393026090',
     IdentityNature: 1,
     memberships: [{ ID: 26590, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS] }],
+  },
+  // The reused template window: an account of its own for the construction warnings whose stage forms
+  // it opens one after another and saves, so that no other test's lists meet its records.
+  {
+    ID: 26080,
+    Account: REUSED_WINDOW_ACCOUNT,
+    Password: SAMPLE_PASSWORD,
+    Name: '任浩宇',
+    CellPhone: '1393026080',
+    IdentityNature: 1,
+    memberships: [{ ID: 26580, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS] }],
   },
   // The grid patrol lists: a town patroller who may confirm the grading, and a village patroller.
   ...([

@@ -98,22 +98,45 @@ describe('titled opening', () => {
     expect(sub.getURL()).toBe(`${ORIGIN}/www/html/a/B.html`);
   });
 
-  it('does not reload the same id: loadUrlReady carries the new extras and the content shows again', () => {
-    open(detail({ PId: 5 }));
-    pass(400);
-    window.TarnKit!.back();
+  // The page still up keeps what the user entered for the same record, whoever opens it again.
+  it.each([
+    { what: 'the same link tapped again', extras: { PId: 5, rec: { a: 1 } } },
+    { what: 'the same record from another opener', extras: { PId: 5, rec: { a: 1 }, PageId: '../lw_report/Detail#outcome' } },
+  ])('an opening of the page still up for $what does not reload it: loadUrlReady, and the content shows again', ({ extras }) => {
+    open(detail({ PId: 5, rec: { a: 1 } }));
     pass(400);
     const firstUrl = sub.getURL();
     const loads: string[] = [];
     sub.addEventListener('loaded', () => loads.push(sub.getURL()));
-    open(detail({ PId: 6, rec: { a: 1 } }));
+    open(detail(extras));
     expect(sub.getURL()).toBe(firstUrl);
-    expect(host.events.at(-1)).toEqual({ target: sub.id, name: 'loadUrlReady', payload: { extras: { PId: 6, rec: { a: 1 } } } });
+    expect(host.events.at(-1)).toEqual({ target: sub.id, name: 'loadUrlReady', payload: { extras } });
     pass(10);
     expect(title().textContent).toBe('详情');
     expect(sub.isVisible()).toBe(true);
     expect(host.animations.at(-1)).toEqual({ id: sub.id, action: 'show', animation: 'slide-in-right', duration: 300 });
     expect(loads).toEqual([]);
+  });
+
+  // A page reads its record and opener from its address once: a reused page would show the record before.
+  it.each([
+    { what: 'another record after Back', back: true, extras: { PId: 6 }, query: 'PId=6' },
+    { what: 'the same record after Back (a saved form, a discarded one)', back: true, extras: { PId: 5 }, query: 'PId=5' },
+    { what: 'another record while the page is up', back: false, extras: { PId: 6 }, query: 'PId=6' },
+    { what: 'a record named by another extra', back: false, extras: { PId: 5, ReportID: 7 }, query: 'PId=5&ReportID=7' },
+  ])('the same id for $what loads the page fresh with the new extras, without loadUrlReady', ({ back, extras, query }) => {
+    open(detail({ PId: 5 }));
+    pass(400);
+    if (back) {
+      window.TarnKit!.back();
+      pass(400);
+    }
+    const before = host.events.length;
+    open(detail(extras));
+    expect(sub.getURL()).toBe(`${ORIGIN}/www/html/lw_report/Detail.html?${query}`);
+    expect(host.events.slice(before).map((e) => e.name)).not.toContain('loadUrlReady');
+    pass(400);
+    expect([main.isVisible(), sub.isVisible()]).toEqual([true, true]);
   });
 
   it('a new page closes the windows the previous page opened, template windows spared', () => {

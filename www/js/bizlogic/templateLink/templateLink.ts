@@ -1,7 +1,8 @@
 // Page links: every page opened through this module gets the extras `PId` (record id), `PageId`
 // (the opener's window id, where its refresh and result events go) and, for a titled link, `title`,
 // plus the link's own parameters. A titled link opens in a template window (Android under the
-// runtime); everything else opens a plain window whose id is the address as written.
+// runtime), which loads its page afresh for another record, and for any record once the page before
+// was left (TarnApp.Template.ts); everything else opens a plain window whose id is the address as written.
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';

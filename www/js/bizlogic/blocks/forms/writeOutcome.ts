@@ -26,6 +26,7 @@ import { firePrePageEvents } from '../../commonFn/commonFn.ts';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
 import { codeOf, watchWrites } from '../../commonFn/requestAjax.base.ts';
 import { failureMessage, outcomeUnknown, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
+import { recordKey } from '../../../core/TarnApp/Tools/recordExtras.ts';
 import { reportFormChange, watchOutcome } from '../../../core/TarnKit/backLayers.ts';
 import { RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE } from './resendTexts.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
@@ -83,20 +84,13 @@ interface Arm {
 
 type Armed = Record<string, Arm[]>;
 
-/** The extras that name the record a form sends (a new record's form has none of them). */
-const RECORD_EXTRAS = ['ReportID', 'WorkOrderID', 'LegalConstructionID', 'postId', 'InfoID', 'PId', 'bzid', 'ID', 'Id', 'id'] as const;
-
 /** The form's page (`lw_report/Add`) and its record-id extras: what an unknown outcome is stored under. */
 export function formKey(): string {
   const path = location.pathname;
   const at = path.lastIndexOf('/html/');
   const page = (at >= 0 ? path.slice(at + 6) : path).replace(/\.html$/, '');
-  const ids: string[] = [];
-  for (const name of RECORD_EXTRAS) {
-    const value = WindowTools.getExtraDataByKey(name);
-    if ((typeof value === 'string' && value !== '') || typeof value === 'number') ids.push(`${name}=${value}`);
-  }
-  return [page, ...ids].join('|');
+  const record = recordKey((name) => WindowTools.getExtraDataByKey(name));
+  return record ? `${page}|${record}` : page;
 }
 
 function allArmed(): Armed {

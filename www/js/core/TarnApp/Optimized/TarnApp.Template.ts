@@ -1,13 +1,23 @@
 /**
  * The template page: the title window of a template level. It shows the title of a titled opening,
- * loads the page into its content window (or, for the same page again, hands the new extras on
- * through `loadUrlReady`), passes page events on to the content page, and hides the pair on Back.
+ * loads the page into its content window, passes page events on to the content page, and hides the
+ * pair on Back.
+ *
+ * A page reads its extras (its record's id, its opener) from its address once, when it starts: its
+ * record, lookups, fields and submit button are those of that opening. So the content window takes
+ * an opening without loading again only while its page is still up and the opening names the same
+ * page and record (`recordExtras.ts`): the same link tapped again, or the same step tapped in the
+ * record's page that a form's unknown outcome opened over it. That page is told with `loadUrlReady`
+ * and keeps what the user entered. Every other opening loads its page fresh with its own extras:
+ * another record, and any opening after Back has left the page (a saved form, a discarded one, a
+ * detail read earlier).
  */
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge, type BridgeWindow, type Extras } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
 import { gateWindow } from '../Tools/pageGuard.ts';
+import { recordKey } from '../Tools/recordExtras.ts';
 
 interface UpdateHeaderDetail {
   templateOptions?: { title?: unknown } | null;
@@ -36,6 +46,8 @@ let selfWin: BridgeWindow | null = null;
 let contentWin: BridgeWindow | null = null;
 /** Id under which the page now shown in the content window was opened. */
 let pageId: string | null = null;
+/** The page (its id) and record of the opening that the content window's page is still up for; none once Back has left it. */
+let upFor: { id: string; record: string } | null = null;
 let bitmap: SnapshotBitmap | null = null;
 let titleEl: HTMLElement | null = null;
 /** Back's pending hide of the title and the content; an opening that follows cancels it. */
@@ -81,6 +93,8 @@ function initEvents(): void {
       return;
     }
     selfWin.hide('auto');
+    // The page is left: the next opening loads its page fresh, whatever record it names.
+    upFor = null;
     clearTimeout(backTimer);
     backTimer = setTimeout(() => {
       backTimer = undefined;
@@ -142,11 +156,13 @@ function updateHeader(detail: UpdateHeaderDetail | null | undefined): void {
   const win = content();
   if (!win) return;
   const id = detail.id ?? detail.target;
-  const samePage = pageId === id;
+  const record = recordKey((name) => extras[name]);
+  const samePage = upFor !== null && upFor.id === id && upFor.record === record;
   if (samePage) {
     b.events.fire(win, 'loadUrlReady', { extras });
   } else {
     pageId = id;
+    upFor = { id, record };
     WindowTools.clearChildrenWebviews(win);
     win.loadURL(address);
   }
