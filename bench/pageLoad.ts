@@ -3,7 +3,7 @@
 // scripts and style sheets fetched by every frame the page starts (the main frame's tab windows
 // count), until its network is idle.
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Frame, Request } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Request } from 'playwright-core';
 import { PHONE, throttle, throttleReads } from './throttle.ts';
 import { TRACE_CATEGORIES, cpuShare, navigationStart, requestChain, type CpuShare, type Hop, type TraceEvent } from './attribution.ts';
 import { floorReadsScript, readOf, type Read } from './floors.ts';
@@ -95,7 +95,7 @@ export interface LoadOptions {
   contentFrom?: string;
   /** How long a load may take, ms. */
   limitMs?: number;
-  /** CPU and network throttling (the tests of the benchmark leave it off). */
+  /** CPU and network throttling (the tests of the benchmark leave it off, but where the slowed CPU is what they show). */
   throttled?: boolean;
   /**
    * What crosses the slow network: `browser` (browser mode) every request, `app` the back-end's
@@ -113,6 +113,15 @@ export const READY_LIMIT_MS = 10_000;
 
 /** The network counts as idle once no request of the page has been in flight for this long, ms. */
 export const IDLE_MS = 500;
+
+/**
+ * A page that has not marked its content is taken to mark none once no request of it has been in
+ * flight for this long, ms: longer than the pauses a page makes before the read of its content.
+ * The pull-to-refresh binder of the details and statistics pages sends their first read 500 ms after
+ * its skin has come (its automatic pull-up), which on the slowed CPU leaves the network idle for
+ * more than IDLE_MS before the record is asked for.
+ */
+export const UNMARKED_IDLE_MS = 2_000;
 
 /**
  * Reports the paint, ready, content and load times of every frame, each as the frame's own time
@@ -151,13 +160,14 @@ export async function loadVisits(browser: Browser, o: LoadOptions, visits: numbe
 
 async function visit(browser: Browser, context: BrowserContext, o: LoadOptions): Promise<LoadResult> {
   const page = await context.newPage();
+  let session: CDPSession | undefined;
   try {
     if (o.throttled !== false) await (o.model === 'app' ? throttleReads(page) : throttle(page));
     if (o.floorReads) await page.addInitScript(floorReadsScript(o.floorReads));
     const url = `${o.origin}/${o.path}`;
     // Where each file came from, as the browser tells it.
     const sources = new Map<string, { url: string; how: 'cached' | 'revalidated' | 'fetched' }>();
-    const network = await context.newCDPSession(page);
+    const network = (session = await context.newCDPSession(page));
     await network.send('Network.enable');
     network.on('Network.requestWillBeSent', (e) => {
       // (the browser's own ask for the site's icon is none of the page's files)
@@ -281,14 +291,15 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       throw err;
     }
     const deadline = Date.now() + (o.limitMs ?? READY_LIMIT_MS);
-    const quiet = (): boolean => inFlight <= 0 && Date.now() - lastActivity >= IDLE_MS;
+    const quiet = (forMs = IDLE_MS): boolean => inFlight <= 0 && Date.now() - lastActivity >= forMs;
     const readyKind = o.bare ? 'load' : 'ready';
     const finished = (): boolean => {
       if (left) return quiet() || !o.weigh;
       if (!('fcp' in seen) || !(readyKind in seen)) return false;
       if (o.weigh && !quiet()) return false;
-      // The bare page has nothing to mark; a page that never marks its content is done once quiet.
-      return o.bare || 'content' in seen || quiet();
+      // The bare page has nothing to mark; a page that never marks its content is done once quiet
+      // for longer than a page pauses before its content's read.
+      return o.bare || 'content' in seen || quiet(UNMARKED_IDLE_MS);
     };
     while (!finished() && Date.now() < deadline) await page.waitForTimeout(50);
     await Promise.all(pending);
@@ -329,6 +340,9 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       files: filesOf([...sources.values()], o.origin),
     };
   } finally {
+    // The page's network session is let go first: a page closed while it goes on to another (the
+    // launch page to the login page) with the session still taking its events never closed at times.
+    await session?.detach().catch(() => undefined);
     await page.close();
   }
 }

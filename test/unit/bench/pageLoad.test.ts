@@ -1,6 +1,8 @@
 // The benchmark's page load on fixture pages (test/fixtures/bench/): the content mark is read, from
-// the child frame that holds a page's content where it says so, and every frame the page starts is
-// weighed, with a file that one frame fetched twice named; what the content waited for is told.
+// the child frame that holds a page's content where it says so, and after a pause with nothing in
+// flight before the content's read; a page that goes on to another ends its load; every frame the
+// page starts is weighed, with a file that one frame fetched twice named; what the content waited
+// for is told.
 import { createServer, type Server } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -21,6 +23,8 @@ beforeAll(async () => {
       return;
     }
     const file = resolve(DIR, `.${new URL(req.url ?? '/', 'http://x').pathname}`);
+    // a page that takes a moment to answer
+    const delay = req.url?.endsWith('?slow') ? 300 : 0;
     if (!file.startsWith(DIR) || !existsSync(file)) {
       res.statusCode = 404;
       res.end();
@@ -29,7 +33,7 @@ beforeAll(async () => {
     res.setHeader('Content-Type', file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
     // Each fetch travels, so that a file fetched twice shows as two requests.
     res.setHeader('Cache-Control', 'no-store');
-    res.end(readFileSync(file));
+    setTimeout(() => res.end(readFileSync(file)), delay);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const a = server.address();
@@ -61,6 +65,13 @@ describe('a page load as the benchmark takes it', () => {
     expect(plain.content).toBeNull();
   });
 
+  it('waits out a pause with nothing in flight before the read of the content, and takes the mark that comes after it', async () => {
+    const r = await loadPage(browser, { origin, path: 'paused.html', weigh: false, throttled: false });
+    expect(r.content).not.toBeNull();
+    // asked for 900 ms after the start, answered 300 ms later
+    expect(r.content!).toBeGreaterThanOrEqual(1_100);
+  });
+
   it('tells what the content waited for: the scripts in before it and the read it drew from, not what came after', async () => {
     const r = await loadPage(browser, { origin, path: 'read.html', weigh: true, throttled: false });
     expect(r.content).not.toBeNull();
@@ -72,6 +83,17 @@ describe('a page load as the benchmark takes it', () => {
     const plain = await loadPage(browser, { origin, path: 'plain.html', weigh: false, throttled: false });
     expect(plain.path).toEqual({ scripts: 0, scriptsIn: null, reads: 0, readsIn: null });
   });
+
+  it('ends each load of a page that goes on to another while the next one is on its way', async () => {
+    // On the slowed CPU a page closed in the middle of going on stalled now and then for half a
+    // minute or more: a run of loads in a row shows it.
+    for (let i = 0; i < 15; i++) {
+      const at = Date.now();
+      const r = await loadPage(browser, { origin, path: 'goesOn.html', weigh: false, model: 'app' });
+      expect(r.ready).not.toBeNull();
+      expect(Date.now() - at, `load ${i + 1}`).toBeLessThan(10_000);
+    }
+  }, 90_000);
 
   it('weighs every frame the page starts and names a file one frame fetched twice', async () => {
     const r = await loadPage(browser, { origin, path: 'frame.html', contentFrom: 'tab.html', weigh: true, throttled: false });
