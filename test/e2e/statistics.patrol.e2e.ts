@@ -64,7 +64,8 @@ describe('the patrol record statistics', () => {
     expect(await extrasOf(drill)).toEqual({ DeptID: '801', title: '城关镇巡查记录统计', PId: '', PageId: listId });
     expect(await drill.textContent('.app-title')).toBe('城关镇巡查记录统计');
     expect(await drill.textContent('#periodLabel')).toBe(`${today.full}~${tomorrow.full}`);
-    expect(fields((await o.sent(PATROL))[2])).toEqual({ beginTime: today.full, endTime: tomorrow.full, isAll: '0' });
+    expect(fields((await o.sent(PATROL))[2])).toEqual({ beginTime: today.full, endTime: tomorrow.full, isAll: '0', DeptID: '801' });
+    await expect.poll(() => drill.locator('#statBox tbody tr td:first-child').allTextContents()).toEqual(['城东社区', '城西社区', '河滨村', '桥头村']);
     const before = (await hostWindows(o.page)).length;
     await drill.locator('#statBox tbody tr').first().tap();
     await quiet(o.page);
