@@ -3,8 +3,8 @@
 // The content mark of a list page whose area names are read before the page starts: the area tree is
 // answered at once, while the page kit that the list waits for is still coming. The mark waits for the
 // list's rows, not for that early answer; the pages are the list starts that met it on a first visit.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadLayout } from '../shell/pages.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { loadLayout, usePageModules } from '../shell/pages.ts';
 import { mockServer, type Reply, type SentRequest } from '../request/support.ts';
 import { CONTENT_MARK } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 
@@ -50,16 +50,6 @@ const PAGES: ListPage[] = [
   },
 ];
 
-function signedIn(): void {
-  localStorage.clear();
-  const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-  put('username', 'zhangjg');
-  put('token', 'tok-1');
-  put('refreshToken', 'ref-1');
-  put('refreshTokenTime', Date.now() + 600000);
-  put('user', { UserInfo: { ID: 7 }, UserArea: '8', UserPowers: [], PowersArr: [] });
-}
-
 async function settle(ms = 200): Promise<void> {
   for (let i = 0; i < ms / 20; i++) {
     await new Promise((r) => setTimeout(r, 20));
@@ -67,22 +57,7 @@ async function settle(ms = 200): Promise<void> {
   }
 }
 
-/** The option constructor of a browser, which the test document lacks. */
-function Option(text = '', value = ''): HTMLOptionElement {
-  return Object.assign(document.createElement('option'), { textContent: text, value });
-}
-
-beforeEach(() => {
-  signedIn();
-  if (typeof window.Option !== 'function') vi.stubGlobal('Option', Option);
-  performance.clearMarks();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+usePageModules({ UserInfo: { ID: 7 }, UserArea: '8', UserPowers: [], PowersArr: [] });
 
 describe.each(PAGES)('the content mark of $page', (p) => {
   it('waits for the rows, not for the area names answered while the page kit comes', async () => {

@@ -6,8 +6,8 @@
 // counts), not to the page's first request or its first answer. Every read but the page's main one is
 // answered first; the mark must wait for the main one, and the main content must be on screen when
 // the mark is set.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadLayout } from './pages.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { loadLayout, usePageModules } from './pages.ts';
 import { mockServer, type Reply, type SentRequest } from '../request/support.ts';
 import { CONTENT_MARK } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 
@@ -108,17 +108,6 @@ const families: Family[] = [
   },
 ];
 
-function signedIn(): void {
-  localStorage.clear();
-  const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-  put('username', 'zhangjg');
-  put('token', 'tok-1');
-  put('refreshToken', 'ref-1');
-  put('refreshTokenTime', Date.now() + 600000);
-  const powers = ['AppXiaoquData', 'AppWorkData'].map((Name) => ({ Name }));
-  put('user', { UserInfo: { ID: 7 }, UserPowers: powers, PowersArr: powers });
-}
-
 /** The page's main reads held until `release`; every other read answered at once. */
 function serve(f: Family): { sent: SentRequest[]; release: () => void; held: () => number } {
   const waiting: Array<() => void> = [];
@@ -159,23 +148,8 @@ async function open(f: Family): Promise<void> {
 /** Whether the main content was on screen at each content mark. */
 let drawnAtMark: boolean[];
 
-/** The option constructor of a browser, which the test document lacks. */
-function Option(text = '', value = ''): HTMLOptionElement {
-  return Object.assign(document.createElement('option'), { textContent: text, value });
-}
-
-beforeEach(() => {
-  signedIn();
-  if (typeof window.Option !== 'function') vi.stubGlobal('Option', Option);
-  performance.clearMarks();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  document.querySelectorAll('.tk-waiting').forEach((el) => el.remove());
-});
+const POWERS = ['AppXiaoquData', 'AppWorkData'].map((Name) => ({ Name }));
+usePageModules({ UserInfo: { ID: 7 }, UserPowers: POWERS, PowersArr: POWERS }, () => document.querySelectorAll('.tk-waiting').forEach((el) => el.remove()));
 
 describe.each(families)('the content mark of $family', (f) => {
   it('waits for the main content drawn', async () => {

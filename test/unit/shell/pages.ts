@@ -1,6 +1,7 @@
 // Loads a page layout's body into the test document, as the page would be before its module runs.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 const www = resolve(import.meta.dirname, '../../../www/html');
 
@@ -23,4 +24,35 @@ export function tap(el: Element | null): void {
 
 export function fill(id: string, value: string): void {
   (document.getElementById(id) as HTMLInputElement).value = value;
+}
+
+/** The option constructor of a browser, which the test document lacks. */
+function Option(text = '', value = ''): HTMLOptionElement {
+  return Object.assign(document.createElement('option'), { textContent: text, value });
+}
+
+/**
+ * The set-up of a test that runs page modules: signed in as zhangjg with a fresh token and `user` as
+ * the stored user, the browser's option constructor, no marks left, the page's console quiet; undone
+ * (and `after` run) after each test.
+ */
+export function usePageModules(user: Record<string, unknown>, after?: () => void): void {
+  beforeEach(() => {
+    localStorage.clear();
+    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+    put('username', 'zhangjg');
+    put('token', 'tok-1');
+    put('refreshToken', 'ref-1');
+    put('refreshTokenTime', Date.now() + 600000);
+    put('user', user);
+    if (typeof window.Option !== 'function') vi.stubGlobal('Option', Option);
+    performance.clearMarks();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    after?.();
+  });
 }
