@@ -143,9 +143,9 @@ export function startPatrolStatistics(page: PatrolPage = {}): void {
   function partolRecordStatistical(): void {
     UITools.showWaiting(LOADING);
     const fields: Record<string, unknown> = { beginTime: period.beginTime, endTime: period.endTime, isAll: period.isAll ?? 0, Token: userInfo.token() ?? '' };
-    if (page.deptId !== undefined) fields.DeptID = page.deptId;
     // The drill-down narrows the table to the area of the row it was opened from.
-    else if (isDetail && text(WindowTools.getExtraDataByKey('DeptID'))) fields.DeptID = text(WindowTools.getExtraDataByKey('DeptID'));
+    const area = page.deptId ?? (isDetail ? text(WindowTools.getExtraDataByKey('DeptID')) : '');
+    if (area !== '') fields.DeptID = area;
     requestAjax.req_post(statisticsApi.Reports_QueryStatistics_data_json, fields, (answer: unknown) => {
       const { code, msg } = envelope(answer);
       if (code !== 0) {
