@@ -4,7 +4,7 @@ import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { layoutPrefetch, startFiles, withBootHints } from './tools/bootHints.ts';
+import { layoutPrefetch, readStartReads, startFiles, startReadsOf, withBootHints } from './tools/bootHints.ts';
 import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
@@ -143,6 +143,7 @@ function pageModule(layout: string): string | undefined {
  */
 function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: boolean): Plugin {
   let code: Promise<string> | undefined;
+  let startReads: ReturnType<typeof readStartReads> | undefined;
   /** The static imports of every module of the build. */
   const imports = new Map<string, readonly string[]>();
   const reachable = (from: string): Set<string> => {
@@ -208,7 +209,9 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
             if (sheet) prefetch.push(posix.relative(from, `www/${sheet}`));
           }
         }
-        return withBootHints(html, await code, { modules, files, prefetch });
+        const layout = relative(resolve(root, 'www/html'), ctx.filename).split('\\').join('/').replace(/\.html$/, '');
+        const reads = startReadsOf((startReads ??= readStartReads()), layout, settings.serverUrl);
+        return withBootHints(html, await code, { modules, files, prefetch, reads });
       },
     },
   };

@@ -2,7 +2,34 @@
 // layout's boot will fetch and puts the inline hint script in front of its cache-control script.
 import type { BootHints } from '../www/js/core/TarnApp/bootHints.ts';
 import { HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHints.ts';
+import type { StartRead } from '../www/js/core/TarnApp/earlyRead.ts';
 import { LOADER_SCRIPTS } from '../www/js/core/TarnApp/srcBoot.ts';
+import { isReadOnlyPath } from '../www/js/bizlogic/config/readOnlyPaths.ts';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** The reads each page sends at its start, by layout ("area/page"), their addresses under the server's: written by the every-page run. */
+export const START_READS_FILE = resolve(import.meta.dirname, 'startReads.json');
+
+export type StartReadTable = Record<string, StartRead[]>;
+
+export function readStartReads(file = START_READS_FILE): StartReadTable {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as StartReadTable;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The start reads of `layout` with their full addresses under `serverUrl`: only reads of the endpoint
+ * table (a write never leaves before the user asks for it), whatever the table file says.
+ */
+export function startReadsOf(table: StartReadTable, layout: string, serverUrl: string): StartRead[] {
+  return (table[layout] ?? [])
+    .filter((r) => isReadOnlyPath(r.url))
+    .map((r) => ({ ...r, url: serverUrl + r.url }));
+}
 
 /** The layout's first boot script, which writes the cache-control script. */
 export const CACHE_CONTROL_WRITER = /<script>\s*document\.write\(\s*'<script src="[^"']*js\/core\/TarnApp\/cacheControl\.config\.js\?'/;
@@ -92,7 +119,7 @@ function attribute(value: string): string {
  * body and what the bundle tells of the page (its module chunks and its start files) once the page
  * has painted. A layout without a cache-control writer is returned as it is.
  */
-export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[]; prefetch?: string[] } = {}): string {
+export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[]; prefetch?: string[]; reads?: StartRead[] } = {}): string {
   const m = CACHE_CONTROL_WRITER.exec(html);
   if (!m) return html;
   const open = m.index;
@@ -108,6 +135,7 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
     ...(sheets ? { sheets } : {}),
     ...(PAINTS_BY_MODULE.test(html) ? { paintsByModule: true } : {}),
     ...(fromBundle.prefetch?.length ? { prefetch: fromBundle.prefetch.filter((f) => !(fromBundle.modules ?? []).includes(f)) } : {}),
+    ...(fromBundle.reads?.length ? { reads: fromBundle.reads } : {}),
   };
   const body = html.slice(open + '<script>'.length, close).replace(/\s+$/, '');
   const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${code.trim().replace(/<\/script/gi, '<\\/script')}\n`;

@@ -26,6 +26,10 @@ import { MAIN_BY_LOGIN, SAMPLE_PASSWORD, signIn } from './road.support.ts';
 import { MARKUP_MEANT, PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
+import type { StartRead } from '../../www/js/core/TarnApp/earlyRead.ts';
+import { HINTS_ATTRIBUTE } from '../../www/js/core/TarnApp/bootHints.ts';
+import { devSettings } from '../../tools/settings.ts';
+import { startReadsOf } from '../../tools/bootHints.ts';
 import { CLOSE_SOURCE, CONTRAST, MARKUP_SOURCE, measureLayers, measureLook, OPEN_LAYERS, PROMPT_SOURCE, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
@@ -366,12 +370,42 @@ function holdStates(row: PageRow, content: boolean, states: string[]): void {
   expect.soft(states.filter((t) => LOADING.test(t) || (t.startsWith('load-failure') && !t.startsWith(designed ?? '\0'))), 'failure or loading states left on screen').toEqual([]);
 }
 
+/** The development back-end's address, as the pages' reads name it. */
+const SERVER = devSettings().serverUrl;
+
+/** The reads a page sent at its start (abstracted, addresses under the server's) and the descriptor its layout's boot hints carry. */
+async function startReads(frame: Frame): Promise<{ sent: StartRead[]; hinted: StartRead[] }> {
+  const { sent, hinted } = await frame.evaluate((attr) => {
+    const raw = document.querySelector(`script[${attr}]`)?.getAttribute(attr);
+    return { sent: window.tarnStartReads ?? [], hinted: (raw ? (JSON.parse(raw) as { reads?: StartRead[] }).reads : undefined) ?? [] };
+  }, HINTS_ATTRIBUTE);
+  const under = (r: StartRead): StartRead => ({ ...r, url: r.url.startsWith(SERVER) ? r.url.slice(SERVER.length) : r.url });
+  return { sent: sent.map(under), hinted: hinted.map(under) };
+}
+
+/**
+ * The layout's boot descriptor names what its page reads at its start, so that those reads leave at
+ * navigation; EVERY_PAGE_START_READS=file appends what each page sent to the file instead (a line of
+ * JSON each), for `npx tsx tools/startReads.ts file` to write the table from.
+ */
+async function holdStartReads(frame: Frame, layout: string): Promise<void> {
+  const { sent, hinted } = await startReads(frame);
+  const table = startReadsOf({ [layout]: sent }, layout, '');
+  if (process.env.EVERY_PAGE_START_READS) {
+    appendFileSync(process.env.EVERY_PAGE_START_READS, `${JSON.stringify({ layout, reads: table })}\n`);
+    return;
+  }
+  const key = (list: StartRead[]) => list.map((r) => JSON.stringify(r)).sort();
+  expect.soft(key(hinted), 'the boot descriptor names the reads the page sends at its start (npx tsx tools/startReads.ts rewrites it)').toEqual(key(table));
+}
+
 /** Checks one window frame (and those it opened) after it settled. */
 async function checkShown(page: Page, id: string, row: PageRow, before: Set<string>, toastsFrom: number): Promise<void> {
   const frame = await windowFrame(page, id);
   const titleSelector = row.title ?? '.app-title, header h1, h1';
   const shown = await settled(page, frame, row, titleSelector);
   await holdContentMark(frame, id.replace(/^\.\.\//, ''));
+  await holdStartReads(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   const said = await notes(page, toastsFrom);
   expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
   expect.soft(said.dialog, 'a dialog is open').toBeNull();

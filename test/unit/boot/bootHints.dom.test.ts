@@ -2,7 +2,7 @@
 // When the boot hints ask: what the first paint waits for at once, the rest once the page's style
 // sheets are in and a frame has been drawn, or once the document has been parsed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { writeHints, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
+import { bootFrom, HINTS_ATTRIBUTE, writeHints, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
 
 const PAGE: PageEnv = { pathname: '/www/html/Listing/List.html', protocol: 'http:', userAgent: 'Chrome/120' };
@@ -74,5 +74,29 @@ describe('the boot hints over time', () => {
     writeHints('{', document, PAGE, STAMP);
     writeHints(null, document, PAGE, STAMP);
     expect(asked()).toEqual([]);
+  });
+});
+
+describe('the hint script', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+    window.tarnEarlyReads = undefined;
+  });
+
+  it('sends the page’s start reads before it writes any hint', () => {
+    document.head.innerHTML = '';
+    localStorage.setItem('token', JSON.stringify('tok'));
+    localStorage.setItem('refreshTokenTime', JSON.stringify(Date.now() + 60000));
+    // what the head holds when each read leaves
+    const linksAtRead: number[] = [];
+    vi.stubGlobal('fetch', vi.fn(async () => (linksAtRead.push(document.head.querySelectorAll('link').length), new Response('{}'))));
+    const script = document.createElement('script');
+    const reads = [{ url: '/backend/api/WorkOrder/GetList', fields: [['Token', { token: true }], ['page', { text: '1' }]] }];
+    script.setAttribute(HINTS_ATTRIBUTE, JSON.stringify({ ...HINTS, reads }));
+    bootFrom(script, document, PAGE, STAMP);
+    expect(linksAtRead).toEqual([0]);
+    expect(asked()).toEqual(AT_ONCE);
+    expect(window.tarnEarlyReads).toHaveLength(1);
   });
 });

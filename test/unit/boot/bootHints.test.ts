@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { layoutFiles, layoutPrefetch, startFiles, withBootHints } from '../../../tools/bootHints.ts';
+import { layoutFiles, layoutPrefetch, readStartReads, startFiles, startReadsOf, withBootHints } from '../../../tools/bootHints.ts';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 const RUNTIME_UA = 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36 Chrome/99.0 Mobile Html5Plus/1.0';
 const STAMP = '_t=20240305';
@@ -111,5 +113,24 @@ describe('writing the hints into a layout', () => {
     ['importFile([...files],f); importFile(path)', []],
   ])('reads the fixed start files of %s', (code, files) => {
     expect(startFiles(code)).toEqual(files);
+  });
+
+  it('sends early only the reads of the endpoint table, under the server’s address', () => {
+    const token = ['Token', { token: true }] as const;
+    const table = {
+      'lw_workorder/List': [
+        { url: 'api/WorkOrder/GetProblemTypeList', fields: [[...token]] },
+        // a write, even if a hand put it in the file
+        { url: 'api/LegalConstruction/Collection', fields: [[...token], ['id', { text: '1' }]] },
+      ],
+    } as Parameters<typeof startReadsOf>[0];
+    expect(startReadsOf(table, 'lw_workorder/List', 'https://srv/').map((r) => r.url)).toEqual(['https://srv/api/WorkOrder/GetProblemTypeList']);
+    expect(startReadsOf(table, 'lw_workorder/Other', 'https://srv/')).toEqual([]);
+    expect(hintsOf(withBootHints(LAYOUT, '', { reads: startReadsOf(table, 'lw_workorder/List', '/b/') })).reads).toHaveLength(1);
+  });
+
+  it('holds a start-read table whose rows are layouts of the app', () => {
+    const html = resolve(import.meta.dirname, '../../../www/html');
+    expect(Object.keys(readStartReads()).filter((l) => !existsSync(resolve(html, `${l}.html`)))).toEqual([]);
   });
 });

@@ -1,169 +1,167 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://localhost/www/html/Listing/Detail.html?PId=30001"}
-// The page's first read sent at its boot: what the last load sent first goes again with today's token
-// and this window's extras, and the request layer takes its answer once, for the same read only.
+// The page's start reads sent at its boot from its layout's descriptor: each goes with today's token,
+// this window's extras and the stored user's values, and the request layer takes an early answer by
+// match (address and fields), whichever of the page's exchanges it is, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStarted, readsAre, rememberFirstRead, resetEarlyRead, startEarlyRead, takeEarlyRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { describeRead, noteStartRead, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
 import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
 import bases from '../../../www/js/bizlogic/config/bases.ts';
 
-const URL_ = `${bases.serverUrl}apis/LegalConstruction/ThisGetDetail2020.asp`;
+const DETAIL = `${bases.serverUrl}apis/LegalConstruction/ThisGetDetail2020.asp`;
+/** A lookup that a list sends before its rows. */
+const TYPES = `${bases.serverUrl}api/WorkOrder/GetProblemTypeList`;
 /** A write of the same area: the follow change. */
 const WRITE = `${bases.serverUrl}api/LegalConstruction/Collection`;
 const NOW = Date.now();
 let fetched: Array<{ url: string; body: string }>;
 
-function signedIn(token: string, freshUntil: number): void {
+function signedIn(token: string, freshUntil: number, user: Record<string, unknown> = { DeptID: '350201', UserName: 'zhangjg' }): void {
   localStorage.setItem('token', JSON.stringify(token));
   localStorage.setItem('refreshTokenTime', JSON.stringify(freshUntil));
+  localStorage.setItem('user', JSON.stringify(user));
 }
 
 /** The body the page's request layer would send. */
 const body = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 const never = new AbortController().signal;
+const at = (path: string) => history.replaceState(null, '', path);
+
+/** The descriptor of a read, as the every-page run writes it for the layout. */
+function described(url: string, params: Record<string, unknown>): StartRead {
+  const read = describeRead(url, params);
+  if (!read) throw new Error('not a start read');
+  return read;
+}
 
 beforeEach(() => {
   localStorage.clear();
   resetEarlyRead();
   readsAre(isReadOnlyAddress);
+  at('/www/html/Listing/Detail.html?PId=30001');
   fetched = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
       fetched.push({ url, body: String(init.body) });
-      return new Response('{"code":0}');
+      return new Response(`{"code":0,"for":${JSON.stringify(url)}}`);
     }),
   );
 });
 afterEach(() => vi.unstubAllGlobals());
 
-describe('the early first read', () => {
-  it('sends the last load’s first read at the boot, with the fresh token and the extra, and the page takes it once', async () => {
+describe('the descriptor of a start read', () => {
+  it('keeps the token, the extras and the user’s values by name, constants as they are', () => {
+    signedIn('tok', NOW + 60000);
+    expect(describeRead(DETAIL, { Token: 'tok', ID: '30001', DeptID: '350201', pageIndex: 1, kind: '' })?.fields).toEqual([
+      ['Token', { token: true }],
+      ['ID', { extra: 'PId' }],
+      ['DeptID', { user: 'DeptID' }],
+      ['pageIndex', { text: '1' }],
+      ['kind', { text: '' }],
+    ]);
+  });
+
+  it.each([
+    ['the sign-in (its password)', `${bases.serverUrl}Apis/Users/Login.asp`, { UserName: 'zhangjg', PassWord: 'x' }],
+    ['a field that may hold a secret', DETAIL, { Token: 'tok', PassWord: 'x', ID: '30001' }],
+    ['a day of the calendar (tomorrow it is another read)', DETAIL, { Token: 'tok', StartTime: '2027-01-02' }],
+    ['a write', WRITE, { Token: 'tok', id: '30001', isCollection: '1' }],
+  ])('never describes %s', (_name, url, params) => {
+    signedIn('tok', NOW + 60000);
+    expect(describeRead(url, params)).toBeUndefined();
+    noteStartRead(url, params);
+    expect(window.tarnStartReads ?? []).toEqual([]);
+  });
+
+  it('keeps what the page sends until its content is on screen, each read once', () => {
+    signedIn('tok', NOW + 60000);
+    noteStartRead(DETAIL, { Token: 'tok', ID: '30001' });
+    noteStartRead(DETAIL, { Token: 'tok', ID: '30001' });
+    pageStarted();
+    noteStartRead(TYPES, { Token: 'tok' });
+    expect(window.tarnStartReads).toEqual([described(DETAIL, { Token: 'tok', ID: '30001' })]);
+  });
+});
+
+describe('the early start reads', () => {
+  it('go at the boot for another record with the fresh token; the page takes each by match, whichever exchange comes first', async () => {
     signedIn('tok-old', NOW + 60000);
-    rememberFirstRead(URL_, { Token: 'tok-old', ID: '30001', InfoID: '30001', kind: 'a' });
-    // Another window of the same page on the next load: a new token, another record.
-    resetEarlyRead();
-    history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30002');
-    signedIn('tok-new', NOW + 60000);
-    startEarlyRead(NOW);
-    expect(fetched).toEqual([{ url: URL_, body: body({ Token: 'tok-new', ID: '30002', InfoID: '30002', kind: 'a' }) }]);
-    const taken = takeEarlyRead(URL_, body({ ID: '30002', Token: 'tok-new', InfoID: '30002', kind: 'a' }), never);
-    expect(await taken?.then((r) => r.text())).toBe('{"code":0}');
-    expect(takeEarlyRead(URL_, body({ Token: 'tok-new', ID: '30002', InfoID: '30002', kind: 'a' }), never), 'a second exchange asks for itself').toBeUndefined();
+    const reads = [described(TYPES, { Token: 'tok-old' }), described(DETAIL, { Token: 'tok-old', ID: '30001', DeptID: '350201' })];
+    // The next open: another record, a renewed token, another user of another area.
+    at('/www/html/Listing/Detail.html?PId=30002&_t=0.123');
+    signedIn('tok-new', NOW + 60000, { DeptID: '350299' });
+    startEarlyReads(reads, NOW);
+    expect(fetched).toEqual([
+      { url: TYPES, body: body({ Token: 'tok-new' }) },
+      { url: DETAIL, body: body({ Token: 'tok-new', ID: '30002', DeptID: '350299' }) },
+    ]);
+    // The detail first, in another field order; then the lookup; then the detail once more (a reload).
+    const detail = takeEarlyRead(DETAIL, body({ DeptID: '350299', ID: '30002', Token: 'tok-new' }), never);
+    expect(await detail?.then((r) => r.json())).toEqual({ code: 0, for: DETAIL });
+    expect(await takeEarlyRead(TYPES, body({ Token: 'tok-new' }), never)?.then((r) => r.json())).toEqual({ code: 0, for: TYPES });
+    expect(takeEarlyRead(DETAIL, body({ Token: 'tok-new', ID: '30002', DeptID: '350299' }), never), 'a second exchange asks for itself').toBeUndefined();
+  });
+
+  it('leave a read with another token or field to the page, and stay for the exchange that matches', async () => {
+    signedIn('tok', NOW + 60000);
+    startEarlyReads([described(DETAIL, { Token: 'tok', ID: '30001' })], NOW);
+    expect(takeEarlyRead(DETAIL, body({ Token: 'renewed', ID: '30001' }), never), 'a renewed token sends the read anew').toBeUndefined();
+    expect(takeEarlyRead(DETAIL, body({ Token: 'tok', ID: '30009' }), never)).toBeUndefined();
+    expect(takeEarlyRead(TYPES, body({ Token: 'tok', ID: '30001' }), never)).toBeUndefined();
+    expect(takeEarlyRead(DETAIL, body({ Token: 'tok', ID: '30001' }), never)).toBeDefined();
   });
 
   it.each([
-    ['a stale token (the renewal comes first)', () => signedIn('tok', NOW - 1), {}],
-    ['no session', () => undefined, {}],
-    ['a missing extra', () => signedIn('tok', NOW + 60000), { path: '/www/html/Listing/Detail.html' }],
-  ])('sends nothing with %s', (_name, setUp, o: { path?: string }) => {
-    localStorage.setItem('token', JSON.stringify('tok'));
-    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
-    localStorage.removeItem('token');
+    ['a stale token (the renewal comes first)', () => signedIn('tok', NOW - 1), '/www/html/Listing/Detail.html?PId=30001'],
+    ['no session', () => localStorage.clear(), '/www/html/Listing/Detail.html?PId=30001'],
+    ['a missing extra', () => undefined, '/www/html/Listing/Detail.html'],
+    ['only the address stamp of a browser window', () => undefined, '/www/html/Listing/Detail.html?_t=0.5'],
+  ])('send nothing with %s', (_name, setUp, path) => {
+    signedIn('tok', NOW + 60000);
+    const reads = [described(DETAIL, { Token: 'tok', ID: '30001' })];
     setUp();
-    history.replaceState(null, '', o.path ?? '/www/html/Listing/Detail.html?PId=30001');
-    startEarlyRead(NOW);
+    at(path);
+    startEarlyReads(reads, NOW);
     expect(fetched).toEqual([]);
   });
 
-  it.each([
-    ['the same way, another record', '?PId=30001&kind=a', '?kind=a&PId=30002', ['ID=30002']],
-    ['with an extra more (another paging)', '', '?paging=index', []],
-    ['with an extra less', '?PId=30001&kind=a', '?PId=30001', []],
-    ['with another value of an extra the read does not carry', '?PId=30001&kind=a', '?PId=30001&kind=b', []],
-  ])('a window opened %s gets the early read only when it opened as the last load did', (_name, from, to, sent: string[]) => {
-    signedIn('tok', NOW + 60000);
-    history.replaceState(null, '', `/www/html/Listing/Detail.html${from}`);
-    rememberFirstRead(URL_, { Token: 'tok', ID: new URLSearchParams(from).get('PId') ?? '' });
-    resetEarlyRead();
-    history.replaceState(null, '', `/www/html/Listing/Detail.html${to}`);
-    startEarlyRead(NOW);
-    expect(fetched.map((f) => new URLSearchParams(f.body).toString().replace(/^Token=tok&?/, ''))).toEqual(sent);
-  });
-
-  it('remembers only a read of the page’s start: a tap’s read after the content mark is not sent next time, and the old one is forgotten', () => {
-    signedIn('tok', NOW + 60000);
-    history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');
-    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
-    // The next load draws itself with no read, then a tap reads.
-    resetEarlyRead();
-    pageStarted();
-    rememberFirstRead(URL_, { Token: 'tok', ID: 'TX-GP-2024-0032' });
-    resetEarlyRead();
-    startEarlyRead(NOW);
-    expect(fetched).toEqual([]);
-    expect(Object.keys(localStorage).filter((k) => k.startsWith('tarn:firstRead:'))).toEqual([]);
-  });
-
-  it('lets an early answer go once the content is on screen without it, and no later exchange takes it', async () => {
-    signedIn('tok', NOW + 60000);
-    history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');
-    const cancel = vi.fn(async () => undefined);
-    vi.stubGlobal('fetch', vi.fn(async () => ({ body: { cancel } }) as unknown as Response));
-    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
-    resetEarlyRead();
-    startEarlyRead(NOW);
-    pageStarted();
-    await vi.waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
-    expect(takeEarlyRead(URL_, body({ Token: 'tok', ID: '30001' }), never)).toBeUndefined();
-  });
-
-  it.each([
-    ['a read without the token (the sign-in’s)', { UserName: 'zhangjg', ID: '30001' }],
-    ['a field that may hold a secret', { Token: 'tok', PassWord: 'x', ID: '30001' }],
-    ['a write', { Token: 'tok', id: '30001', isCollection: '1' }, WRITE],
-  ])('never remembers %s', (_name, params, url = URL_) => {
-    signedIn('tok', NOW + 60000);
-    rememberFirstRead(url, params);
-    startEarlyRead(NOW);
-    expect(fetched).toEqual([]);
-    expect(Object.keys(localStorage).filter((k) => k.startsWith('tarn:firstRead:'))).toEqual([]);
-  });
-
-  it('leaves a different read to the page, and remembers only the first read of a load', () => {
-    signedIn('tok', NOW + 60000);
-    history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');
-    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
-    rememberFirstRead(`${URL_}?second`, { Token: 'tok', ID: '30001' });
-    startEarlyRead(NOW);
-    expect(fetched.map((f) => f.url)).toEqual([URL_]);
-    expect(takeEarlyRead(URL_, body({ Token: 'tok', ID: '30009' }), never)).toBeUndefined();
-  });
-
-  it('lets a dropped early answer go: its body is cancelled, so the exchange ends unread', async () => {
+  it('are let go once the content is on screen: their bodies are cancelled and no later exchange takes them', async () => {
     signedIn('tok', NOW + 60000);
     const cancel = vi.fn(async () => undefined);
     vi.stubGlobal('fetch', vi.fn(async () => ({ body: { cancel } }) as unknown as Response));
-    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
-    startEarlyRead(NOW);
-    expect(takeEarlyRead(URL_, body({ Token: 'tok', ID: '30009' }), never)).toBeUndefined();
+    startEarlyReads([described(DETAIL, { Token: 'tok', ID: '30001' }), described(TYPES, { Token: 'tok' })], NOW);
+    expect(takeEarlyRead(TYPES, body({ Token: 'tok' }), never)).toBeDefined();
+    pageStarted();
     await vi.waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
+    expect(takeEarlyRead(DETAIL, body({ Token: 'tok', ID: '30001' }), never)).toBeUndefined();
   });
 
-  it('fails as an aborted exchange once the request’s own time-out aborts', async () => {
+  it('fail as an aborted exchange once the request’s own time-out aborts', async () => {
     signedIn('tok', NOW + 60000);
-    history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');
-    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
-    startEarlyRead(NOW);
+    startEarlyReads([described(DETAIL, { Token: 'tok', ID: '30001' })], NOW);
     const timeout = new AbortController();
-    const taken = takeEarlyRead(URL_, body({ Token: 'tok', ID: '30001' }), timeout.signal);
+    const taken = takeEarlyRead(DETAIL, body({ Token: 'tok', ID: '30001' }), timeout.signal);
     timeout.abort();
     await expect(taken).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('ignore a descriptor that cannot be read', () => {
+    signedIn('tok', NOW + 60000);
+    startEarlyReads([{ url: 5, fields: null } as unknown as StartRead, described(DETAIL, { Token: 'tok', ID: '30001' })], NOW);
+    expect(fetched.map((f) => f.url)).toEqual([DETAIL]);
   });
 });
 
 describe('the request layer', () => {
-  it('takes the early answer of the same read: the server is asked once', async () => {
-    signedIn('tok', NOW + 60000);
-    localStorage.setItem('refreshTokenTime', JSON.stringify(Date.now() + 600000));
-    history.replaceState(null, '', '/www/html/Listing/Detail.html?PId=30001');
+  it('takes the early answer of the same read though another read of the page goes first: the server is asked once for each', async () => {
+    signedIn('tok', Date.now() + 600000);
     const requestAjax = (await import('requestAjax')).default;
-    rememberFirstRead(URL_, { Token: 'tok', ID: '30001' });
-    resetEarlyRead();
-    startEarlyRead();
-    const answered = await new Promise((resolve, reject) => requestAjax.req_post(URL_, { Token: 'tok', ID: '30001' }, resolve, reject));
-    expect(answered).toEqual({ code: 0 });
-    expect(fetched).toHaveLength(1);
+    startEarlyReads([described(DETAIL, { Token: 'tok', ID: '30001' })]);
+    const post = (url: string, params: Record<string, unknown>) => new Promise((resolve, reject) => requestAjax.req_post(url, params, resolve, reject));
+    expect(await post(TYPES, { Token: 'tok' })).toEqual({ code: 0, for: TYPES });
+    expect(await post(DETAIL, { Token: 'tok', ID: '30001' })).toEqual({ code: 0, for: DETAIL });
+    expect(fetched.map((f) => f.url)).toEqual([DETAIL, TYPES]);
   });
 });

@@ -5,7 +5,7 @@ import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
 import { readAnswered, readFailed, readFailing, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
-import { readsAre, rememberFirstRead } from '../../core/TarnApp/earlyRead.ts';
+import { noteStartRead, readsAre } from '../../core/TarnApp/earlyRead.ts';
 import {
   Error_,
   attemptsOf,
@@ -135,8 +135,8 @@ export function request(
   // The page's reads, once answered and handled, are its content on a page whose blocks do not mark it.
   const reads = !write && !isRefreshToken && !!onSuccess;
   if (reads) readSent();
-  // The page's first read, sent again at its next load's boot (a form post to our own server).
-  if (reads && VARIANTS[variant].method === 'POST' && isOwnServer(url)) rememberFirstRead(url, params);
+  // What the page reads at its start, for the check of its boot descriptor (a form post to our own server).
+  if (reads && VARIANTS[variant].method === 'POST' && isOwnServer(url)) noteStartRead(url, params);
   const handled: SuccessCallback<unknown> | null | undefined = !reads
     ? onSuccess
     : (answer) => {

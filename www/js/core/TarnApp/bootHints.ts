@@ -11,7 +11,7 @@
 // A frame that opens a window at its start (the main frame's home tab) also prefetches that window's
 // module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
-import { startEarlyRead } from './earlyRead.ts';
+import { startEarlyReads, type StartRead } from './earlyRead.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
 export interface BootHints {
@@ -30,6 +30,8 @@ export interface BootHints {
    * chunks and its sheet): asked for last, into the cache, so that the window starts from there.
    */
   prefetch?: string[];
+  /** The reads that the page sends at its start (their addresses full as the page sends them): sent at once. */
+  reads?: StartRead[];
 }
 
 export interface Hint {
@@ -81,13 +83,22 @@ const FRAME_WAIT_MS = 100;
  * has been parsed.
  */
 export function writeHints(raw: string | null | undefined, doc: Document, page: PageEnv, stamp: string): void {
-  if (!raw) return;
-  let hints: BootHints;
+  const hints = parseHints(raw);
+  if (hints) writeLinks(hints, doc, page, stamp);
+}
+
+/** The hints the build wrote, or undefined when there are none or they cannot be read. */
+export function parseHints(raw: string | null | undefined): BootHints | undefined {
+  if (!raw) return undefined;
   try {
-    hints = JSON.parse(raw) as BootHints;
+    const hints = JSON.parse(raw) as unknown;
+    return hints && typeof hints === 'object' ? (hints as BootHints) : undefined;
   } catch {
-    return;
+    return undefined;
   }
+}
+
+function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: string): void {
   const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true, prefetch: hints.prefetch ?? [] }, page, stamp);
   const now = list.filter((h) => !h.low);
   const later = list.filter((h) => h.low);
@@ -122,8 +133,11 @@ export function writeHints(raw: string | null | undefined, doc: Document, page: 
   doc.addEventListener('error', settled, true);
 }
 
-if (typeof document !== 'undefined' && document.currentScript) {
-  writeHints(document.currentScript.getAttribute(HINTS_ATTRIBUTE), document, currentPage(), dailyStamp());
-  // The page's first read leaves now, beside the framework's loading.
-  startEarlyRead();
+/** The hint script's work: the page's start reads leave first, before any hint takes a connection; then the hints. */
+export function bootFrom(script: Element, doc: Document, page: PageEnv, stamp: string): void {
+  const hints = parseHints(script.getAttribute(HINTS_ATTRIBUTE));
+  startEarlyReads(hints?.reads);
+  if (hints) writeLinks(hints, doc, page, stamp);
 }
+
+if (typeof document !== 'undefined' && document.currentScript) bootFrom(document.currentScript, document, currentPage(), dailyStamp());

@@ -1,25 +1,27 @@
-// The page's first read, sent while the page is still booting: the boot hint script (the first script
-// of every layout) sends again the read that the page sent first on its last load, with today's token
-// and the window's own extras in place of the values they stood for then, before the framework and the
-// page module have been fetched and compiled. When the page's request layer then sends the same read
-// (same address, same fields), it takes that exchange's answer instead of asking again; a read that
-// differs goes out as usual, and the early answer is dropped. Only reads are remembered (the request
-// layer asks the endpoint table), only form posts that carry the token, only to the address the page
-// itself used, never a field that may hold a secret, and the token is never stored with them. Only a
-// read the page sends at its start counts (before its content is on screen: not one a tap asks for),
-// and it goes early only to a window opened the same way (the same extras, those it does not carry
-// with the same values). Once the page's content is on screen, an early answer nobody took is let go.
+// The page's start reads, sent while the page is still booting: the build writes into each layout's
+// boot hints the reads that its page sends at its start (the address and each field: a constant, the
+// token, a value of the window's extras or of the stored user, by name), and the boot hint script, the
+// first script of the layout, sends them at once, on the first open as on every other, before the
+// framework and the page module have been fetched and compiled. When the page's request layer (or its
+// paged list) then sends a read, it takes the early exchange of the same read (same address, same
+// fields), whichever of the page's exchanges that is; a read that differs goes out as usual. So a stale
+// descriptor costs at most one read, never a wrong answer: a different token or field is another read.
+// Only reads go early (the build asks the endpoint table), only form posts, never one with a field that
+// may hold a secret. Once the page's content is on screen, an early answer nobody took is
+// let go. The request layer also keeps what the page sent at its start, abstracted the same way, so that
+// a test holds each layout's descriptor to what its page sends.
 import { getBridge } from './bridge/TarnBridge.ts';
 
-/** What a page remembers of its first read: the address, and each field as a text, the token or an extra. */
-export interface RememberedRead {
+/** Where a field of a start read takes its value from. */
+export type FieldSource = { text: string } | { token: true } | { extra: string } | { user: string };
+
+/** A read that a page sends at its start: the address, and each field by where its value comes from. */
+export interface StartRead {
   url: string;
-  fields: Array<[string, { text: string } | { token: true } | { extra: string }]>;
-  /** The window's extras when it was sent: each by name, with its value unless a field carries it (null). */
-  opened: Array<[string, string | null]>;
+  fields: Array<[string, FieldSource]>;
 }
 
-/** The early exchange of this page, as the boot hint script left it. */
+/** An early exchange of this page, as the boot hint script left it. */
 interface EarlyRead {
   url: string;
   body: string;
@@ -28,16 +30,15 @@ interface EarlyRead {
 
 declare global {
   interface Window {
-    tarnEarlyRead?: EarlyRead;
+    tarnEarlyReads?: EarlyRead[];
+    /** What the page sent at its start, abstracted (the descriptor its layout should carry). */
+    tarnStartReads?: StartRead[];
   }
 }
 
-const KEY_PREFIX = 'tarn:firstRead:';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-function keyOf(pathname: string): string {
-  return KEY_PREFIX + pathname;
-}
+/** The browser's address stamp of a window the app opens: no extra of the page's. */
+const ADDRESS_STAMP = '_t';
 
 /** The window's extras: the runtime's (a template window's from its address), or the page address's query in a browser. */
 function pageExtras(): Record<string, unknown> {
@@ -57,12 +58,20 @@ function pageExtras(): Record<string, unknown> {
   return ex.webviewTemplate ? fromQuery(current.getURL() || location.href) : ex;
 }
 
-/** The window's extras that a read may carry: plain, non-empty values, by name in order. */
-function plainExtras(): Array<[string, string]> {
-  return Object.entries(pageExtras())
-    .filter(([, v]) => (typeof v === 'string' || typeof v === 'number') && String(v) !== '')
-    .map(([k, v]): [string, string] => [k, String(v)])
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+/** Plain, non-empty values of an object, by name. */
+function plainValues(from: unknown, skip?: string): Map<string, string> {
+  const out = new Map<string, string>();
+  if (!from || typeof from !== 'object') return out;
+  for (const [k, v] of Object.entries(from as Record<string, unknown>)) {
+    if (k === skip || !(typeof v === 'string' || typeof v === 'number') || String(v) === '') continue;
+    out.set(k, String(v));
+  }
+  return out;
+}
+
+/** The window's extras that a read may carry (the address stamp aside). */
+function plainExtras(): Map<string, string> {
+  return plainValues(pageExtras(), ADDRESS_STAMP);
 }
 
 /** A stored value of the app's key-value store (JSON), or undefined. */
@@ -82,106 +91,137 @@ function sortedBody(body: string): string {
   return p.toString();
 }
 
-/** The page's first read has been remembered, or the time for it is over (its content is on screen). */
-let remembered = false;
+/** One address as the page would send it, whatever its spelling (relative or full). */
+function sameAddress(a: string, b: string): boolean {
+  if (a === b) return true;
+  try {
+    return new URL(a, location.href).href === new URL(b, location.href).href;
+  } catch {
+    return false;
+  }
+}
+
+/** Field names that may hold a secret: never sent early. */
+const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
+/** A value that names a day or a month: it changes with the calendar, so the read is not the same tomorrow. */
+const DATED = /(19|20)\d\d([-/.年]\d{1,2}|(0[1-9]|1[0-2])([0-2]\d|3[01]))/;
+/** Values this short are counts and switches (a page number, a type): taken from another source only by name. */
+const SHORT = 2;
+
 /** Whether an address only reads: the request layer hands in the endpoint table's rule. */
 let onlyReads: (url: string) => boolean = () => false;
+/** The page's start is over (its content is on screen): what it sends from now on is no start read. */
+let started = false;
 
-/** The request layer tells which addresses only read; no other is ever remembered, whoever sends it. */
+/** The request layer tells which addresses only read; no other is ever kept or sent early, whoever sends it. */
 export function readsAre(check: (url: string) => boolean): void {
   onlyReads = check;
 }
-/** Field names that may hold a secret: never remembered. */
-const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
 
 /**
- * Remembers the page's first read (called by the request layer for each read it sends; only the
- * first of the page's life counts). Fields must be plain values; the token and the values of the
- * window's extras are kept by name.
+ * The read `params` to `url` as a start read: the token, the values of the window's extras and of the
+ * stored user kept by name; undefined for what never goes early (a write, a secret, a value that is not
+ * plain, a date).
  */
-export function rememberFirstRead(url: string, params: Record<string, unknown>): void {
-  if (remembered) return;
-  // Only the reads that carry the user's token (a page's data, not the sign-in's), and nothing secret.
-  if (!onlyReads(url) || typeof params.Token !== 'string' || !params.Token || Object.keys(params).some((k) => SECRET_FIELD.test(k))) return;
-  remembered = true;
-  try {
-    const extras = plainExtras();
-    const fields: RememberedRead['fields'] = [];
-    for (const [name, value] of Object.entries(params)) {
-      if (value !== null && typeof value === 'object') return;
-      if (typeof value === 'function') continue;
-      const text = value === undefined || value === null ? '' : String(value);
-      if (name === 'Token') fields.push([name, { token: true }]);
-      else {
-        const extra = extras.find(([, v]) => v === text);
-        fields.push([name, extra ? { extra: extra[0] } : { text }]);
-      }
+export function describeRead(url: string, params: Record<string, unknown>): StartRead | undefined {
+  if (!onlyReads(url)) return undefined;
+  const extras = plainExtras();
+  const user = plainValues(stored('user'));
+  const fields: StartRead['fields'] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (SECRET_FIELD.test(name)) return undefined;
+    if (value !== null && typeof value === 'object') return undefined;
+    if (typeof value === 'function') continue;
+    const text = value === undefined || value === null ? '' : String(value);
+    if (name === 'Token' && text) {
+      fields.push([name, { token: true }]);
+      continue;
     }
-    const carried = new Set<string>();
-    for (const [, v] of fields) if ('extra' in v) carried.add(v.extra);
-    const opened = extras.map(([k, v]): [string, string | null] => [k, carried.has(k) ? null : v]);
-    localStorage.setItem(keyOf(location.pathname), JSON.stringify({ url, fields, opened } satisfies RememberedRead));
+    if (DATED.test(text)) return undefined;
+    const byName = (from: Map<string, string>) => (from.get(name) === text ? name : undefined);
+    const byValue = (from: Map<string, string>) => (text.length < SHORT ? undefined : [...from].find(([, v]) => v === text)?.[0]);
+    const extra = text ? (byName(extras) ?? byValue(extras)) : undefined;
+    const fromUser = text && !extra ? (byName(user) ?? byValue(user)) : undefined;
+    fields.push([name, extra ? { extra } : fromUser ? { user: fromUser } : { text }]);
+  }
+  return { url, fields };
+}
+
+/** Keeps a read the page sends (the request layer and the paged list call it) while its start lasts. */
+export function noteStartRead(url: string, params: Record<string, unknown>): void {
+  if (started || typeof window === 'undefined') return;
+  try {
+    const read = describeRead(url, params);
+    if (!read) return;
+    const list = (window.tarnStartReads ??= []);
+    const key = JSON.stringify(read);
+    if (!list.some((r) => JSON.stringify(r) === key)) list.push(read);
   } catch {
-    // A full or absent store: the next load starts as this one did.
+    // nothing kept: the check sees a read fewer
   }
 }
 
-/**
- * Sends the remembered first read of this page now (the boot hint script calls it), when the stored
- * token is still fresh and the window was opened as it was then; otherwise nothing.
- */
-export function startEarlyRead(now = Date.now()): void {
-  try {
-    const raw = localStorage.getItem(keyOf(location.pathname));
-    if (!raw || typeof fetch !== 'function') return;
-    const read = JSON.parse(raw) as RememberedRead;
-    const until = Number(stored('refreshTokenTime'));
-    const token = stored('token');
-    const current = plainExtras();
-    // A window opened another way (other extras, or another value of one the read does not carry) may read something else.
-    if (!Array.isArray(read.opened) || read.opened.length !== current.length || read.opened.some(([k, v], i) => current[i][0] !== k || (v !== null && current[i][1] !== v))) return;
-    const extras: Record<string, string> = {};
-    for (const [k, v] of current) extras[k] = v;
-    const body = new URLSearchParams();
-    for (const [name, value] of read.fields) {
-      if ('token' in value) {
-        if (typeof token !== 'string' || !token || !(until > now)) return;
-        body.append(name, token);
-      } else if ('extra' in value) {
-        const v = extras[value.extra];
-        if (!v) return;
-        body.append(name, v);
-      } else body.append(name, value.text);
-    }
-    const text = body.toString();
-    const answer = fetch(read.url, { method: 'POST', mode: 'cors', body: text, headers: { 'Content-Type': FORM_TYPE } });
-    // An early answer nobody takes is no failure of the page.
-    answer.catch(() => undefined);
-    window.tarnEarlyRead = { url: read.url, body: sortedBody(text), answer };
-  } catch {
-    // Nothing remembered that can be sent: the page asks for itself.
+/** The body of `read` for this window now, or undefined when a value it needs is missing (or the token is stale). */
+export function earlyBody(read: StartRead, now = Date.now()): string | undefined {
+  const until = Number(stored('refreshTokenTime'));
+  const token = stored('token');
+  const extras = plainExtras();
+  const user = plainValues(stored('user'));
+  const body = new URLSearchParams();
+  for (const [name, value] of read.fields) {
+    if ('token' in value) {
+      if (typeof token !== 'string' || !token || !(until > now)) return undefined;
+      body.append(name, token);
+    } else if ('extra' in value || 'user' in value) {
+      const v = 'extra' in value ? extras.get(value.extra) : user.get(value.user);
+      if (!v) return undefined;
+      body.append(name, v);
+    } else body.append(name, value.text);
   }
+  return body.toString();
 }
 
 /**
- * The early exchange of the same read, once: the request layer takes its answer in place of sending
- * (it fails as an aborted fetch would once `signal` aborts: the request's own time-out).
+ * Sends this page's start reads now (the boot hint script calls it with its layout's descriptor),
+ * each one whose values this window has, while the stored token is fresh; otherwise nothing.
+ */
+export function startEarlyReads(reads: readonly StartRead[] | undefined, now = Date.now()): void {
+  if (!Array.isArray(reads) || !reads.length || typeof fetch !== 'function') return;
+  const sent: EarlyRead[] = [];
+  for (const read of reads) {
+    try {
+      if (!read || typeof read.url !== 'string' || !Array.isArray(read.fields)) continue;
+      const text = earlyBody(read, now);
+      if (text === undefined) continue;
+      const answer = fetch(read.url, { method: 'POST', mode: 'cors', body: text, headers: { 'Content-Type': FORM_TYPE } });
+      // An early answer nobody takes is no failure of the page.
+      answer.catch(() => undefined);
+      sent.push({ url: read.url, body: sortedBody(text), answer });
+    } catch {
+      // that read is asked for by the page itself
+    }
+  }
+  if (sent.length) window.tarnEarlyReads = sent;
+}
+
+/**
+ * The early exchange of the same read (same address and fields), once: the request layer takes its
+ * answer in place of sending (it fails as an aborted fetch would once `signal` aborts: the request's
+ * own time-out). Any other exchange leaves the early ones as they are.
  */
 export function takeEarlyRead(url: string, body: string | null, signal: AbortSignal): Promise<Response> | undefined {
-  const early = typeof window !== 'undefined' ? window.tarnEarlyRead : undefined;
-  if (!early || body === null) return undefined;
-  // Only the page's first exchange may take it: a later one would get an answer older than itself.
-  window.tarnEarlyRead = undefined;
-  if (early.url !== url || early.body !== sortedBody(body)) {
-    letGo(early);
-    return undefined;
-  }
+  const early = typeof window !== 'undefined' ? window.tarnEarlyReads : undefined;
+  if (!early?.length || body === null) return undefined;
+  const sorted = sortedBody(body);
+  const i = early.findIndex((e) => e.body === sorted && sameAddress(e.url, url));
+  if (i < 0) return undefined;
+  const [hit] = early.splice(i, 1);
   const aborted = new Promise<never>((_, reject) => {
     const stop = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
     if (signal.aborted) stop();
     else signal.addEventListener('abort', stop, { once: true });
   });
-  return Promise.race([early.answer, aborted]);
+  return Promise.race([hit.answer, aborted]);
 }
 
 /** A dropped early exchange: its body is let go, so that the exchange ends instead of waiting to be read. */
@@ -191,26 +231,21 @@ function letGo(early: EarlyRead): void {
 
 /**
  * The page's content is on screen (the content mark calls it): its start is over. A read sent from now
- * on (a tap's) is never remembered, a page that sent none at its start forgets the read it used to
- * send, and an early answer that the page did not take is let go.
+ * on (a tap's, a reload's) is no start read and takes no early answer: those nobody took are let go.
  */
 export function pageStarted(): void {
-  if (!remembered) {
-    remembered = true;
-    try {
-      localStorage.removeItem(keyOf(location.pathname));
-    } catch {
-      // no store
-    }
-  }
-  const early = typeof window !== 'undefined' ? window.tarnEarlyRead : undefined;
+  started = true;
+  const early = typeof window !== 'undefined' ? window.tarnEarlyReads : undefined;
   if (!early) return;
-  window.tarnEarlyRead = undefined;
-  letGo(early);
+  window.tarnEarlyReads = undefined;
+  early.forEach(letGo);
 }
 
 /** Test seam: a fresh page. */
 export function resetEarlyRead(): void {
-  remembered = false;
-  if (typeof window !== 'undefined') window.tarnEarlyRead = undefined;
+  started = false;
+  if (typeof window !== 'undefined') {
+    window.tarnEarlyReads = undefined;
+    window.tarnStartReads = undefined;
+  }
 }

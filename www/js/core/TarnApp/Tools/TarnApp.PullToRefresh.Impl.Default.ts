@@ -27,7 +27,7 @@ import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
 import { contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
-import { rememberFirstRead, takeEarlyRead } from '../earlyRead.ts';
+import { noteStartRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
@@ -440,7 +440,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       console.error(url, error, status, text);
       this.fail(req, error, status, transportMessage(status));
     };
-    if (method !== 'GET') rememberFirstRead(url, data);
+    if (method !== 'GET') noteStartRead(url, data);
     const early = method === 'GET' ? undefined : takeEarlyRead(target, body, controller.signal);
     (early ?? fetch(target, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })).then(
       (res) =>
