@@ -53,6 +53,11 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the descriptor of a start read', () => {
   it('keeps the token, the extras and the user’s values by name, constants as they are', () => {
     signedIn('tok', NOW + 60000);
+    at('/www/html/Listing/Detail.html?PId=30001&PageTitle=详情&_t=0.1');
+    expect(describeRead(DETAIL, { Token: 'tok', ID: '30001', DeptID: '350201', pageIndex: 1, kind: '' })?.opened).toEqual([
+      ['PId', null],
+      ['PageTitle', '详情'],
+    ]);
     expect(describeRead(DETAIL, { Token: 'tok', ID: '30001', DeptID: '350201', pageIndex: 1, kind: '' })?.fields).toEqual([
       ['Token', { token: true }],
       ['ID', { extra: 'PId' }],
@@ -78,16 +83,20 @@ describe('the descriptor of a start read', () => {
     signedIn('tok', NOW + 60000);
     noteStartRead(DETAIL, { Token: 'tok', ID: '30001' });
     noteStartRead(DETAIL, { Token: 'tok', ID: '30001' });
-    pageStarted();
     noteStartRead(TYPES, { Token: 'tok' });
-    expect(window.tarnStartReads).toEqual([described(DETAIL, { Token: 'tok', ID: '30001' })]);
+    pageStarted();
+    noteStartRead(`${bases.serverUrl}api/WorkOrder/GetList`, { Token: 'tok' });
+    // the lookup carries no extra, but the page's other read does: the page reads its record by it
+    expect(window.tarnStartReads).toEqual([described(DETAIL, { Token: 'tok', ID: '30001' }), { ...described(TYPES, { Token: 'tok' }), opened: [['PId', null]] }]);
   });
 });
 
 describe('the early start reads', () => {
   it('go at the boot for another record with the fresh token; the page takes each by match, whichever exchange comes first', async () => {
     signedIn('tok-old', NOW + 60000);
-    const reads = [described(TYPES, { Token: 'tok-old' }), described(DETAIL, { Token: 'tok-old', ID: '30001', DeptID: '350201' })];
+    noteStartRead(TYPES, { Token: 'tok-old' });
+    noteStartRead(DETAIL, { Token: 'tok-old', ID: '30001', DeptID: '350201' });
+    const reads = window.tarnStartReads!;
     // The next open: another record, a renewed token, another user of another area.
     at('/www/html/Listing/Detail.html?PId=30002&_t=0.123');
     signedIn('tok-new', NOW + 60000, { DeptID: '350299' });
@@ -110,6 +119,20 @@ describe('the early start reads', () => {
     expect(takeEarlyRead(DETAIL, body({ Token: 'tok', ID: '30009' }), never)).toBeUndefined();
     expect(takeEarlyRead(TYPES, body({ Token: 'tok', ID: '30001' }), never)).toBeUndefined();
     expect(takeEarlyRead(DETAIL, body({ Token: 'tok', ID: '30001' }), never)).toBeDefined();
+  });
+
+  it.each([
+    ['the same way, another record, from another opener', '?PId=30001&kind=a&PageId=../home/home', '?kind=a&PId=30002&PageId=../task/taskList', ['ID=30002']],
+    ['with an extra more (another filter)', '?PId=30001', '?PId=30001&typeid=2', []],
+    ['with an extra less', '?PId=30001&kind=a', '?PId=30001', []],
+    ['with another value of an extra the read does not carry', '?PId=30001&kind=a', '?PId=30001&kind=b', []],
+  ])('go to a window opened %s only when it opened as the descriptor says', (_name, from, to, sent: string[]) => {
+    signedIn('tok', NOW + 60000);
+    at(`/www/html/Listing/Detail.html${from}`);
+    const reads = [described(DETAIL, { Token: 'tok', ID: new URLSearchParams(from).get('PId') ?? '' })];
+    at(`/www/html/Listing/Detail.html${to}`);
+    startEarlyReads(reads, NOW);
+    expect(fetched.map((f) => f.body.replace(/^Token=tok&?/, ''))).toEqual(sent);
   });
 
   it.each([

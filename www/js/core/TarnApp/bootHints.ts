@@ -12,6 +12,7 @@
 // module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
 import { startEarlyReads, type StartRead } from './earlyRead.ts';
+import { keepEarlyTaps } from './earlyTaps.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
 export interface BootHints {
@@ -137,6 +138,7 @@ function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: strin
 export function bootFrom(script: Element, doc: Document, page: PageEnv, stamp: string): void {
   const hints = parseHints(script.getAttribute(HINTS_ATTRIBUTE));
   startEarlyReads(hints?.reads);
+  keepEarlyTaps(doc);
   if (hints) writeLinks(hints, doc, page, stamp);
 }
 

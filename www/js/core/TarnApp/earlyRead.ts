@@ -19,6 +19,12 @@ export type FieldSource = { text: string } | { token: true } | { extra: string }
 export interface StartRead {
   url: string;
   fields: Array<[string, FieldSource]>;
+  /**
+   * How the window was opened: its extras by name (the address stamp and the opener's id aside), each
+   * with its value unless a field carries it (null). A window opened another way may read something
+   * else, so it sends nothing early.
+   */
+  opened?: Array<[string, string | null]>;
 }
 
 /** An early exchange of this page, as the boot hint script left it. */
@@ -37,8 +43,8 @@ declare global {
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-/** The browser's address stamp of a window the app opens: no extra of the page's. */
-const ADDRESS_STAMP = '_t';
+/** The browser's address stamp of a window the app opens, and the opener's id: no extras that a read depends on. */
+const NOT_READ = new Set(['_t', 'PageId']);
 
 /** The window's extras: the runtime's (a template window's from its address), or the page address's query in a browser. */
 function pageExtras(): Record<string, unknown> {
@@ -59,19 +65,27 @@ function pageExtras(): Record<string, unknown> {
 }
 
 /** Plain, non-empty values of an object, by name. */
-function plainValues(from: unknown, skip?: string): Map<string, string> {
+function plainValues(from: unknown, skip?: ReadonlySet<string>): Map<string, string> {
   const out = new Map<string, string>();
   if (!from || typeof from !== 'object') return out;
   for (const [k, v] of Object.entries(from as Record<string, unknown>)) {
-    if (k === skip || !(typeof v === 'string' || typeof v === 'number') || String(v) === '') continue;
+    if (skip?.has(k) || !(typeof v === 'string' || typeof v === 'number') || String(v) === '') continue;
     out.set(k, String(v));
   }
   return out;
 }
 
-/** The window's extras that a read may carry (the address stamp aside). */
+/** The window's extras that a read may depend on (the address stamp and the opener's id aside). */
 function plainExtras(): Map<string, string> {
-  return plainValues(pageExtras(), ADDRESS_STAMP);
+  return plainValues(pageExtras(), NOT_READ);
+}
+
+/** The extras that the fields of `reads` carry. */
+const carriedBy = (reads: readonly StartRead[]): Set<string> => new Set(reads.flatMap((r) => r.fields.flatMap(([, v]) => ('extra' in v ? [v.extra] : []))));
+
+/** The window's extras as the page's start reads record them: by name in order, null where a field of any of them carries the value. */
+function openedWith(extras: Map<string, string>, carried: ReadonlySet<string>): Array<[string, string | null]> {
+  return [...extras].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([k, v]) => [k, carried.has(k) ? null : v]);
 }
 
 /** A stored value of the app's key-value store (JSON), or undefined. */
@@ -144,7 +158,7 @@ export function describeRead(url: string, params: Record<string, unknown>): Star
     const fromUser = text && !extra ? (byName(user) ?? byValue(user)) : undefined;
     fields.push([name, extra ? { extra } : fromUser ? { user: fromUser } : { text }]);
   }
-  return { url, fields };
+  return { url, fields, opened: openedWith(extras, carriedBy([{ url, fields }])) };
 }
 
 /** Keeps a read the page sends (the request layer and the paged list call it) while its start lasts. */
@@ -154,8 +168,12 @@ export function noteStartRead(url: string, params: Record<string, unknown>): voi
     const read = describeRead(url, params);
     if (!read) return;
     const list = (window.tarnStartReads ??= []);
-    const key = JSON.stringify(read);
-    if (!list.some((r) => JSON.stringify(r) === key)) list.push(read);
+    const key = JSON.stringify(read.url) + JSON.stringify(read.fields);
+    if (list.some((r) => JSON.stringify(r.url) + JSON.stringify(r.fields) === key)) return;
+    list.push(read);
+    // The page's reads together tell which extras it reads: a value one of them carries may change.
+    const opened = openedWith(plainExtras(), carriedBy(list));
+    for (const r of list) r.opened = opened;
   } catch {
     // nothing kept: the check sees a read fewer
   }
@@ -166,6 +184,10 @@ export function earlyBody(read: StartRead, now = Date.now()): string | undefined
   const until = Number(stored('refreshTokenTime'));
   const token = stored('token');
   const extras = plainExtras();
+  if (read.opened) {
+    const current = openedWith(extras, new Set(read.opened.filter(([, v]) => v === null).map(([k]) => k)));
+    if (current.length !== read.opened.length || read.opened.some(([k, v], i) => current[i][0] !== k || (v !== null && current[i][1] !== v))) return undefined;
+  }
   const user = plainValues(stored('user'));
   const body = new URLSearchParams();
   for (const [name, value] of read.fields) {

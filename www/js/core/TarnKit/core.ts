@@ -3,6 +3,7 @@ import { getBridge, type BridgeWindow, type Extras, type WindowStyle } from '../
 import { gatedExtras, gateWindow } from '../TarnApp/Tools/pageGuard.ts';
 import { closeTopBackLayer, discardQuestion, formChanged, watchFormChanges } from './backLayers.ts';
 import { watchChoices } from './widgets/emptyChoices.ts';
+import { serveEarlyTaps } from '../TarnApp/earlyTaps.ts';
 import { createPopup } from './widgets/popup.ts';
 
 export interface KitPreloadOptions {
@@ -128,6 +129,9 @@ export const kitCore: {
         if (el?.closest(`.${BACK_BUTTON_CLASS}`)) userBack();
       });
       document.addEventListener(PARENT_BACK_EVENT, () => currentBack());
+      // Taps made before the kit came are served once the page has drawn its content (after the
+      // kit's own load callbacks, where pages bind their handlers, if it has drawn it already).
+      setTimeout(() => serveEarlyTaps(document), 0);
     }
     const bridge = getBridge();
     if (bridge && !bridges.has(bridge)) {

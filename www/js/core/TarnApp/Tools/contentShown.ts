@@ -18,8 +18,9 @@
 
 import { getBridge } from '../bridge/TarnBridge.ts';
 import { pageStarted } from '../earlyRead.ts';
+import { CONTENT_MARK, serveEarlyTaps } from '../earlyTaps.ts';
 
-export const CONTENT_MARK = 'tarn:content';
+export { CONTENT_MARK };
 
 /**
  * The page event a child window's page fires at its parent once its content shows (the main frame
@@ -76,6 +77,8 @@ function setMark(): void {
   performance.mark(CONTENT_MARK);
   // The page's start is over: its first read (if it had one) has been sent.
   pageStarted();
+  // A tap made before the page could take it is served now (if the page kit has come).
+  if (typeof document !== 'undefined') serveEarlyTaps(document);
   tellParent();
 }
 
