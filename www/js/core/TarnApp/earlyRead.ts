@@ -81,7 +81,11 @@ function plainExtras(): Map<string, string> {
 }
 
 /** The extras that the fields of `reads` carry. */
-const carriedBy = (reads: readonly StartRead[]): Set<string> => new Set(reads.flatMap((r) => r.fields.flatMap(([, v]) => ('extra' in v ? [v.extra] : []))));
+function carriedBy(reads: readonly StartRead[]): Set<string> {
+  const carried = new Set<string>();
+  for (const r of reads) for (const [, v] of r.fields) if ('extra' in v) carried.add(v.extra);
+  return carried;
+}
 
 /** The window's extras as the page's start reads record them: by name in order, null where a field of any of them carries the value. */
 function openedWith(extras: Map<string, string>, carried: ReadonlySet<string>): Array<[string, string | null]> {
