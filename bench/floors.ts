@@ -81,8 +81,14 @@ function recordPath(a: unknown): Path | null {
 const at = (a: unknown, path: Path): unknown => path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Obj)[k as string] : undefined), a);
 const scalar = (v: unknown): string | null => (v === null || v === undefined || typeof v === 'object' ? null : String(v).trim() || null);
 
-/** Whether the page's text shows a field's value (a long one, a time, may be shown cut to its start). */
-const inText = (text: string, v: string): boolean => text.includes(v) || (v.length > 10 && text.includes(v.slice(0, 10)));
+/**
+ * Whether the page's text shows a field's value: a long one (a time) may be shown cut to its start;
+ * a short one (a count, a code) counts where it stands alone, not inside a longer number or word.
+ */
+function inText(text: string, v: string): boolean {
+  if (v.length <= 2) return new RegExp(`(^|[^0-9A-Za-z])${v.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^0-9A-Za-z])`).test(text);
+  return text.includes(v) || (v.length > 10 && text.includes(v.slice(0, 10)));
+}
 
 /** The fields of `objects` that the page showed as text and as photos. */
 function partOf(objects: Obj[], path: Path, shown: Shown): Part | null {

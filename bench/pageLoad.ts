@@ -137,22 +137,21 @@ export const PAINT_WITHIN_MS = 100;
  * with its time origin, so that a child frame's times can be put on its parent's clock. A page
  * marks its content in the task after the frame that draws it has been rendered, before the
  * browser has put that frame on screen: the content is taken when the frame is presented, from the
- * element timing of the text it paints first (every element that holds text is named for element
- * timing as it is added, in the pages and the floors alike). A moment after the content, what the
+ * element timing of the text it paints first (every element is named for element timing as it is
+ * added, in the pages and the floors alike). A moment after the content, what the
  * page shows (its text and its images' addresses) is reported too: what a floor draws of the
  * answers (floors.ts).
  */
 const OBSERVE = `(() => {
   const report = (kind, t, data) => { try { window.__benchReport(kind, t, performance.timeOrigin, location.href, data); } catch (_) {} };
   const painted = [];
-  const take = (list) => { for (const e of list) painted.push(e.renderTime || e.loadTime || e.startTime); };
+  // Text only: an image is painted once it has come, whenever that is.
+  const take = (list) => { for (const e of list) if (!e.url) painted.push(e.renderTime || e.startTime); };
   let elements = null;
   try { elements = new PerformanceObserver((l) => take(l.getEntries())); elements.observe({ type: 'element', buffered: true }); } catch (_) {}
   const SKIP = { SCRIPT: 1, STYLE: 1, TITLE: 1, TEMPLATE: 1, NOSCRIPT: 1 };
-  const name = (e) => {
-    if (SKIP[e.tagName] || e.hasAttribute('elementtiming')) return;
-    for (let c = e.firstChild; c; c = c.nextSibling) if (c.nodeType === 3 && c.data.trim()) { e.setAttribute('elementtiming', 'bench'); return; }
-  };
+  // (the browser times a text where it lays out its block, which need not be the element it is in: every element is named)
+  const name = (e) => { if (!SKIP[e.tagName] && !e.hasAttribute('elementtiming')) e.setAttribute('elementtiming', 'bench'); };
   new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) {
       if (n.nodeType === 3) { if (n.parentElement) name(n.parentElement); }
