@@ -97,7 +97,9 @@ function partOf(objects: Obj[], path: Path, shown: Shown): Part | null {
   const keys = [...new Set(objects.flatMap((o) => Object.keys(o)))];
   for (const key of keys) {
     const values = objects.map((o) => scalar(o[key])).filter((v): v is string => v !== null);
-    const photo = values.length >= 1 ? values.flatMap((v) => (v.length >= 4 ? shown.images.filter((src) => src.includes(v)).map((src) => src.slice(0, src.indexOf(v))) : []))[0] : undefined;
+    // (a field may hold several photos' addresses, comma-separated: the page shows the first)
+    const addresses = values.map((v) => v.split(',').map((a) => a.trim()).filter((a) => a.length >= 4)[0]).filter((a): a is string => !!a);
+    const photo = addresses.flatMap((a) => shown.images.filter((src) => src.includes(a)).map((src) => src.slice(0, src.indexOf(a))))[0];
     if (photo !== undefined) photos.push({ field: key, prefix: photo });
     else if (values.some((v) => inText(shown.text, v))) fields.push(key);
   }
@@ -186,7 +188,10 @@ function fields(o, names) {
 }
 function el(tag, cls, text) { var e = document.createElement(tag); if (cls) e.className = cls; if (text !== undefined) e.textContent = text; return e; }
 function photos(c, o, part) {
-  part.photos.forEach(function (p) { if (o[p.field]) { var i = el('img'); i.src = p.prefix + o[p.field]; c.appendChild(i); } });
+  part.photos.forEach(function (p) {
+    var first = String(o[p.field] || '').split(',').filter(function (a) { return a.trim(); })[0];
+    if (first) { var i = el('img'); i.src = p.prefix + first.trim(); c.appendChild(i); }
+  });
 }
 function card(o, part) {
   var c = el('div', 'card');

@@ -64,8 +64,10 @@ export function filesOf(list: ReadonlyArray<{ url: string; how: 'cached' | 'reva
   return { cached: list.filter((f) => f.how === 'cached').length, revalidated: named('revalidated'), fetched: named('fetched') };
 }
 
-/** The back-end's address prefix: a request under it is a read (or a write) of the page, not a file. */
+/** The back-end's address prefix: a request under it is a read (or a write) of the page, not a file… */
 const BACKEND = '/backend/';
+/** …but for the photos it serves, which a page shows as images. */
+const isRead = (request: Request): boolean => request.url().includes(BACKEND) && request.resourceType() !== 'image';
 
 /** The scripts and reads that had ended before `content` (epoch ms), from the ends seen. */
 export function contentPath(ends: Array<{ kind: 'script' | 'read'; end: number }>, origin: number, content: number | null): ContentPath {
@@ -168,8 +170,9 @@ const OBSERVE = `(() => {
     setTimeout(() => {
       if (elements) take(elements.takeRecords());
       const frame = painted.filter((t) => t >= mark && t <= mark + ${PAINT_WITHIN_MS});
-      report('painted', frame.length ? Math.min(...frame) : mark);
+      // (what it shows first: a load ends once it has heard of the frame)
       report('shown', 0, shown());
+      report('painted', frame.length ? Math.min(...frame) : mark);
     }, ${PAINT_WITHIN_MS + 20});
   };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') report('fcp', e.startTime); }).observe({ type: 'paint', buffered: true });
@@ -279,7 +282,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       counted.add(request);
       frames.add(frame);
       const type = request.resourceType();
-      const kind: Hop['kind'] = request.url().includes(BACKEND) ? 'read' : type === 'document' || type === 'script' || type === 'stylesheet' ? type : 'other';
+      const kind: Hop['kind'] = isRead(request) ? 'read' : type === 'document' || type === 'script' || type === 'stylesheet' ? type : 'other';
       hops.push({ request, hop: { what: request.url().replace(o.origin, ''), kind, start: Date.now(), end: Infinity } });
       // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
       if (request.method() === 'GET') {
@@ -303,7 +306,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       const hop = hops.find((h) => h.request === request);
       if (hop && timing.startTime > 0) hop.hop.start = timing.startTime;
       const end = timing.startTime > 0 && timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now();
-      const kind = request.resourceType() === 'script' ? 'script' : request.url().includes(BACKEND) ? 'read' : null;
+      const kind = request.resourceType() === 'script' ? 'script' : isRead(request) ? 'read' : null;
       if (kind) ends.push({ kind, end });
       if (hop) hop.hop.end = end;
       settled(request);
@@ -353,7 +356,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       // for longer than a page pauses before its content's read. A marked page is done once it has
       // told the frame that showed its content.
       if (o.bare) return true;
-      if ('content' in seen) return 'painted' in seen || Date.now() - seen.content > PAINT_WITHIN_MS + 2_000;
+      if ('content' in seen) return ('painted' in seen && shown !== null) || Date.now() - seen.content > PAINT_WITHIN_MS + 2_000;
       return quiet(UNMARKED_IDLE_MS);
     };
     while (!finished() && Date.now() < deadline) await page.waitForTimeout(50);

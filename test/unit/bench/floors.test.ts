@@ -30,16 +30,19 @@ const ROWS = Array.from({ length: 15 }, (_, i) => ({
   Title: `违建工单${'甲乙丙丁戊己庚辛壬癸子丑寅卯辰'[i]}`,
   Address: `滨河路${i + 1}号`,
   Time: `2024-05-${10 + i} 09:30:00`,
-  Photo: `/upload/p${i}.jpg`,
+  // (some rows hold two photos: the page shows the first)
+  Photo: i % 3 ? `/upload/p${i}.jpg` : `/upload/p${i}.jpg,,/upload/q${i}.jpg`,
   Town: '城关镇',
   Status: 0,
   Inner: `内部编码${i}`,
 }));
 
+const firstPhoto = (r: (typeof ROWS)[number]): string => r.Photo.split(',')[0];
+
 /** What the list page showed of those rows: their text (the time cut to its day) and their photos' addresses. */
 const shownRows = (base: string): Shown => ({
   text: ROWS.map((r) => `工单ID：${r.ID}\n${r.Title}\n${r.Address}\n${r.Time.slice(0, 10)}\n${r.Town}`).join('\n'),
-  images: ROWS.map((r) => `${base}/backend${r.Photo}`),
+  images: ROWS.map((r) => `${base}/backend${firstPhoto(r)}`),
 });
 
 /** The answers of the fixture reads, and how long each takes, ms: the record's read is the slow one. */
@@ -183,7 +186,7 @@ describe('what a floor draws', () => {
       for (const shown of [ROWS[i].Title, ROWS[i].Address, ROWS[i].Time, ROWS[i].Town]) expect(text).toContain(shown);
     });
     expect(drawn.text).not.toContain('内部编码');
-    if (family !== 'form') expect(drawn.photos).toEqual(ROWS.map((r) => `${origin}/backend${r.Photo}`));
+    if (family !== 'form') expect(drawn.photos).toEqual(ROWS.map((r) => `${origin}/backend${firstPhoto(r)}`));
   });
 
   it('draws every row and every field of an answer where it has no word of what the page drew', async () => {
