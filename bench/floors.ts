@@ -1,12 +1,41 @@
 // The benchmark's floors: one hand-written page per page family, no framework, no file but its
 // layout and one small style sheet. A floor asks, at its start and all at once, the back-end reads
 // that the page it stands for asked before its content showed (the benchmark puts them into
-// `window.__floorReads`, headers and bodies as the page sent them), draws the same fields from the
-// answers the page's content waited for with plain DOM calls, and marks `tarn:content` after the
-// frame that shows them, as the app's pages do.
+// `window.__floorReads`, headers and bodies as the page sent them), draws what the page drew of the
+// answers its content waited for (every row with its photos, every field the page showed: `Draws`,
+// from what the page showed) with plain DOM calls, and marks `tarn:content` after the frame that
+// shows them, as the app's pages do.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Family } from './families.ts';
+
+/**
+ * What a page drew of a read's answer, for its floor to draw the same: its rows (where in the
+ * answer they stand, the fields of a row the page showed and the fields it showed as photos, with
+ * the address they were shown under), its record's fields, and server markup put in as it came.
+ * A part the page showed nothing of is left out; an answer the page drew nothing of has none.
+ */
+export interface Draws {
+  rows?: Part;
+  record?: Part;
+  /** Where a field of server markup stands in the answer. */
+  markup?: Path;
+}
+
+/** Keys from the answer down to a part of it. */
+type Path = Array<string | number>;
+
+export interface Part {
+  at: Path;
+  fields: string[];
+  photos: Array<{ field: string; prefix: string }>;
+}
+
+/** What a page showed a moment after its content: its text and its images' addresses. */
+export interface Shown {
+  text: string;
+  images: string[];
+}
 
 /** A back-end read as a page sent it, for its floor to send again. */
 export interface Read {
@@ -16,14 +45,86 @@ export interface Read {
   body: string | null;
   /** The page's content waited for its answer (a read sent before and answered after it did not). */
   awaited: boolean;
+  /** What the page drew of its answer; absent where that is not known (the floor then draws every row and field). */
+  draws?: Draws | null;
 }
 
 /** Headers a page's script cannot set or that the browser sets itself. */
 const BROWSER_HEADERS = /^(host|origin|referer|cookie|connection|content-length|accept-encoding|accept-language|user-agent|sec-.*)$/i;
 
 /** What a floor sends of a read the page sent. */
-export function readOf(r: { url: string; method: string; headers: Record<string, string>; postData: string | null }, awaited: boolean): Read {
-  return { url: r.url, method: r.method, headers: Object.fromEntries(Object.entries(r.headers).filter(([k]) => !BROWSER_HEADERS.test(k))), body: r.postData, awaited };
+export function readOf(r: { url: string; method: string; headers: Record<string, string>; postData: string | null }, awaited: boolean, draws?: Draws | null): Read {
+  return { url: r.url, method: r.method, headers: Object.fromEntries(Object.entries(r.headers).filter(([k]) => !BROWSER_HEADERS.test(k))), body: r.postData, awaited, ...(draws ? { draws } : {}) };
+}
+
+type Obj = Record<string, unknown>;
+const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Where the first list of records in an answer stands (as deep as three keys down). */
+function rowsPath(a: unknown, depth = 0): Path | null {
+  if (!a || typeof a !== 'object' || depth > 3) return null;
+  if (Array.isArray(a)) return a.length && isObj(a[0]) ? [] : null;
+  for (const [k, v] of Object.entries(a)) {
+    const p = rowsPath(v, depth + 1);
+    if (p) return [k, ...p];
+  }
+  return null;
+}
+
+/** Where an answer's record stands: its data (an object, not a list), or the answer itself. */
+function recordPath(a: unknown): Path | null {
+  if (!isObj(a)) return null;
+  for (const k of ['data', 'Data']) if (k in a) return isObj(a[k]) ? [k] : null;
+  return [];
+}
+
+const at = (a: unknown, path: Path): unknown => path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Obj)[k as string] : undefined), a);
+const scalar = (v: unknown): string | null => (v === null || v === undefined || typeof v === 'object' ? null : String(v).trim() || null);
+
+/**
+ * Whether the page's text shows a field's value: a long one (a time) may be shown cut to its start;
+ * a short one (a count, a code) counts where it stands alone, not inside a longer number or word.
+ */
+function inText(text: string, v: string): boolean {
+  if (v.length <= 2) return new RegExp(`(^|[^0-9A-Za-z])${v.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^0-9A-Za-z])`).test(text);
+  return text.includes(v) || (v.length > 10 && text.includes(v.slice(0, 10)));
+}
+
+/** The fields of `objects` that the page showed as text and as photos. */
+function partOf(objects: Obj[], path: Path, shown: Shown): Part | null {
+  const fields: string[] = [];
+  const photos: Part['photos'] = [];
+  const keys = [...new Set(objects.flatMap((o) => Object.keys(o)))];
+  for (const key of keys) {
+    const values = objects.map((o) => scalar(o[key])).filter((v): v is string => v !== null);
+    // (a field may hold several photos' addresses, comma-separated: the page shows the first)
+    const addresses = values.map((v) => v.split(',').map((a) => a.trim()).filter((a) => a.length >= 4)[0]).filter((a): a is string => !!a);
+    const photo = addresses.flatMap((a) => shown.images.filter((src) => src.includes(a)).map((src) => src.slice(0, src.indexOf(a))))[0];
+    if (photo !== undefined) photos.push({ field: key, prefix: photo });
+    else if (values.some((v) => inText(shown.text, v))) fields.push(key);
+  }
+  return fields.length || photos.length ? { at: path, fields, photos } : null;
+}
+
+/** What the page drew of an answer, from what it showed (`Shown`): see `Draws`. */
+export function drawsOf(answer: unknown, shown: Shown): Draws {
+  const draws: Draws = {};
+  const rowsAt = rowsPath(answer);
+  if (rowsAt) {
+    const rows = partOf((at(answer, rowsAt) as unknown[]).filter(isObj), rowsAt, shown);
+    if (rows) draws.rows = rows;
+  }
+  const recordAt = recordPath(answer);
+  const record = recordAt ? at(answer, recordAt) : null;
+  if (recordAt && isObj(record)) {
+    const markup = Object.entries(record).find(([, v]) => typeof v === 'string' && v.includes('<'));
+    if (markup) draws.markup = [...recordAt, markup[0]];
+    const own = partOf([Object.fromEntries(Object.entries(record).filter(([k]) => k !== markup?.[0]))], recordAt, shown);
+    if (own) draws.record = own;
+  } else if (typeof answer === 'string' && answer.includes('<')) {
+    draws.markup = [];
+  }
+  return draws;
 }
 
 /** The init script that hands a floor its reads. */
@@ -31,6 +132,7 @@ export const floorReadsScript = (reads: readonly Read[]): string => `window.__fl
 
 const STYLE = `body{margin:0;font:15px/1.5 sans-serif;color:#333;background:#f4f5f7}header{position:sticky;top:0;height:44px;line-height:44px;text-align:center;background:#2f7cf6;color:#fff;font-size:17px}
 .card{margin:8px 10px;padding:8px 12px;background:#fff;border-radius:6px}.row{display:flex;padding:2px 0}.row b{flex:0 0 40%;font-weight:normal;color:#888}.row span{flex:1;word-break:break-all}
+.card img{display:block;width:96px;height:72px;object-fit:cover;margin:0 0 4px}
 .tabs{display:flex;background:#fff}.tabs a{flex:1;text-align:center;padding:8px 0;color:#333}.tabs a.on{color:#2f7cf6;border-bottom:2px solid #2f7cf6}.pane{margin:8px 10px;background:#fff;padding:8px}
 label{display:block;margin:8px 10px 0;color:#888}input,select{display:block;box-sizing:border-box;width:calc(100% - 20px);margin:4px 10px;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px}
 footer{position:fixed;bottom:0;left:0;right:0;display:flex;background:#fff;border-top:1px solid #eee}footer a{flex:1;text-align:center;padding:6px 0;font-size:12px}.grid{display:flex;flex-wrap:wrap}.grid .card{flex:1 0 40%;text-align:center}
@@ -45,7 +147,10 @@ window.floorAnswers = Promise.all((window.__floorReads || []).map(function (r) {
   return r.awaited ? answer : null;
 }));`;
 
-/** The helpers every floor's drawing has: find the rows and the record of an answer, draw fields, mark. */
+/**
+ * The helpers every floor's drawing has: the parts of an answer to draw (as its read says the page
+ * drew them, or every row and every field of the record where it does not say), fields, cards, the mark.
+ */
 const KIT = `function rowsOf(a, depth) {
   if (!a || typeof a !== 'object' || (depth || 0) > 3) return null;
   if (Array.isArray(a)) return a.length && typeof a[0] === 'object' ? a : null;
@@ -58,92 +163,106 @@ function recordOf(a) {
   if (Array.isArray(d)) d = d[0];
   return d && typeof d === 'object' ? d : null;
 }
-function scalars(o, n) {
-  var out = [];
-  for (var k in o) { var v = o[k]; if (v !== null && typeof v !== 'object' && out.length < n) out.push([k, String(v)]); }
-  return out;
-}
-function el(tag, cls, text) { var e = document.createElement(tag); if (cls) e.className = cls; if (text !== undefined) e.textContent = text; return e; }
-function card(o, n) {
-  var c = el('div', 'card');
-  scalars(o, n).forEach(function (f) { var r = el('div', 'row'); r.appendChild(el('b', '', f[0])); r.appendChild(el('span', '', f[1])); c.appendChild(r); });
-  return c;
-}
-function markup(a) {
+function markupOf(a) {
   var d = recordOf(a);
   for (var k in d) if (typeof d[k] === 'string' && d[k].indexOf('<') >= 0) return d[k];
   return typeof a === 'string' && a.indexOf('<') >= 0 ? a : null;
 }
+function at(a, path) { for (var i = 0; i < path.length && a !== null && a !== undefined; i++) a = a[path[i]]; return a; }
+function partsOf(a, d) {
+  if (d) return {
+    rows: d.rows ? { list: at(a, d.rows.at) || [], fields: d.rows.fields, photos: d.rows.photos } : null,
+    record: d.record ? { list: [at(a, d.record.at)].filter(Boolean), fields: d.record.fields, photos: d.record.photos } : null,
+    markup: d.markup ? at(a, d.markup) : null
+  };
+  var rows = rowsOf(a);
+  var d = a && typeof a === 'object' ? (a.data !== undefined ? a.data : a.Data !== undefined ? a.Data : a) : null;
+  var record = d && typeof d === 'object' && !Array.isArray(d) ? d : null;
+  return { rows: rows ? { list: rows, fields: null, photos: [] } : null, record: record ? { list: [record], fields: null, photos: [] } : null, markup: markupOf(a) };
+}
+function fields(o, names) {
+  var out = [];
+  if (names) names.forEach(function (k) { var v = o[k]; if (v !== null && v !== undefined && typeof v !== 'object') out.push([k, String(v)]); });
+  else for (var k in o) { var v = o[k]; if (v !== null && typeof v !== 'object') out.push([k, String(v)]); }
+  return out;
+}
+function el(tag, cls, text) { var e = document.createElement(tag); if (cls) e.className = cls; if (text !== undefined) e.textContent = text; return e; }
+function photos(c, o, part) {
+  part.photos.forEach(function (p) {
+    var first = String(o[p.field] || '').split(',').filter(function (a) { return a.trim(); })[0];
+    if (first) { var i = el('img'); i.src = p.prefix + first.trim(); c.appendChild(i); }
+  });
+}
+function card(o, part) {
+  var c = el('div', 'card');
+  photos(c, o, part);
+  fields(o, part.fields).forEach(function (f) { var r = el('div', 'row'); r.appendChild(el('b', '', f[0])); r.appendChild(el('span', '', f[1])); c.appendChild(r); });
+  return c;
+}
+function cards(part, into) { part.list.forEach(function (o) { into.appendChild(card(o, part)); }); return part.list.length; }
 function shown() {
   requestAnimationFrame(function () { var c = new MessageChannel(); c.port1.onmessage = function () { performance.mark('tarn:content'); }; c.port2.postMessage(0); });
 }
 var main = document.getElementById('main');
-var answers = window.floorAnswers;`;
+var reads = window.__floorReads || [];
+function each(draw) {
+  window.floorAnswers.then(function (all) {
+    all.forEach(function (a, i) { if (a !== null) draw(partsOf(a, reads[i] && reads[i].draws), i); });
+    shown();
+  });
+}`;
 
-/** Each family's page: its title, its chrome drawn at once, and how it draws the answers. */
+/** Each family's page: its title, its chrome drawn at once, and how it draws the parts of each answer. */
 const FLOORS: Record<Family, { title: string; body: string; draw: string }> = {
   list: {
     title: '列表',
     body: '<div class="tabs"><a class="on">全部</a><a>待办</a><a>已办</a></div><div id="main"></div>',
-    draw: `answers.then(function (all) {
-  var rows = null;
-  all.forEach(function (a) { rows = rows || rowsOf(a); });
-  if (!rows) main.appendChild(el('div', 'empty', '暂无数据'));
-  else rows.slice(0, 10).forEach(function (r) { main.appendChild(card(r, 6)); });
-  shown();
-});`,
+    draw: `var drawn = 0;
+each(function (p) {
+  if (p.rows) drawn += cards(p.rows, main);
+  if (p.record) drawn += cards(p.record, main);
+});
+window.floorAnswers.then(function () { if (!drawn) main.appendChild(el('div', 'empty', '暂无数据')); });`,
   },
   detail: {
     title: '详情',
     body: '<div id="main"></div>',
-    draw: `answers.then(function (all) {
-  all.forEach(function (a) { var r = recordOf(a); if (r) main.appendChild(card(r, 30)); });
-  shown();
+    draw: `each(function (p) {
+  if (p.record) cards(p.record, main);
+  if (p.markup) { var m = el('div', 'pane'); m.innerHTML = p.markup; main.appendChild(m); }
+  if (p.rows) cards(p.rows, main);
 });`,
   },
   hub: {
     title: '详情',
     body: '<div class="tabs"><a class="on">基本信息</a><a>审批</a><a>巡查</a><a>更多</a></div><div id="main"></div>',
-    draw: `answers.then(function (all) {
-  all.forEach(function (a) {
-    var pane = el('div', 'pane');
-    var m = markup(a);
-    if (m) pane.innerHTML = m;
-    else { var rows = rowsOf(a); if (rows) rows.slice(0, 10).forEach(function (r) { pane.appendChild(card(r, 6)); }); else { var r = recordOf(a); if (r) pane.appendChild(card(r, 30)); } }
-    main.appendChild(pane);
-  });
-  shown();
+    draw: `each(function (p) {
+  var pane = el('div', 'pane');
+  if (p.markup) pane.innerHTML = p.markup;
+  if (p.record) cards(p.record, pane);
+  if (p.rows) cards(p.rows, pane);
+  main.appendChild(pane);
 });`,
   },
   form: {
     title: '表单',
     body: '<form id="main"><label>名称</label><input name="a"><label>地址</label><input name="b"><label>说明</label><input name="c"></form>',
-    draw: `answers.then(function (all) {
-  all.forEach(function (a, i) {
-    var rows = rowsOf(a);
-    var record = rows ? null : recordOf(a);
-    if (rows) {
-      main.appendChild(el('label', '', '选项' + (i + 1)));
-      var s = el('select');
-      rows.forEach(function (r) { var f = scalars(r, 2); s.appendChild(el('option', '', f.length ? f[f.length - 1][1] : '')); });
-      main.appendChild(s);
-    } else if (record) {
-      scalars(record, 12).forEach(function (f) { main.appendChild(el('label', '', f[0])); var input = el('input'); input.value = f[1]; main.appendChild(input); });
-    }
-  });
-  shown();
+    draw: `each(function (p, i) {
+  if (p.rows) {
+    main.appendChild(el('label', '', '选项' + (i + 1)));
+    var s = el('select');
+    p.rows.list.forEach(function (r) { s.appendChild(el('option', '', fields(r, p.rows.fields).map(function (f) { return f[1]; }).join(' '))); });
+    main.appendChild(s);
+  }
+  if (p.record) p.record.list.forEach(function (r) { fields(r, p.record.fields).forEach(function (f) { main.appendChild(el('label', '', f[0])); var input = el('input'); input.value = f[1]; main.appendChild(input); }); });
 });`,
   },
   home: {
     title: '首页',
     body: '<div id="main" class="grid"></div><footer><a>首页</a><a>工作台</a><a>待办</a><a>消息</a><a>我的</a></footer>',
-    draw: `answers.then(function (all) {
-  all.forEach(function (a) {
-    var rows = rowsOf(a);
-    if (rows) rows.slice(0, 8).forEach(function (r) { main.appendChild(card(r, 2)); });
-    else { var r = recordOf(a); if (r) scalars(r, 8).forEach(function (f) { var c = el('div', 'card'); c.appendChild(el('b', '', f[1])); c.appendChild(el('div', '', f[0])); main.appendChild(c); }); }
-  });
-  shown();
+    draw: `each(function (p) {
+  if (p.rows) cards(p.rows, main);
+  if (p.record) p.record.list.forEach(function (r) { fields(r, p.record.fields).forEach(function (f) { var c = el('div', 'card'); c.appendChild(el('b', '', f[1])); c.appendChild(el('div', '', f[0])); main.appendChild(c); }); });
 });`,
   },
 };

@@ -1,4 +1,4 @@
-// The three ways a page is met that the benchmark measures in one run, and how a page's loads are
+// The four ways a page is met that the benchmark measures in one run, and how a page's loads are
 // paired with its family's floor: each round loads the page and then its floor under the same
 // model, and a page's figure is the median of its rounds' page-over-floor ratios.
 import type { Hop } from './attribution.ts';
@@ -9,13 +9,20 @@ import { median } from './throttle.ts';
 
 /**
  * `app`: the page from the phone's package (its files not throttled), the back-end's reads over
- * slow 4G, CPU 4x; `first`: browser mode's first visit, everything over slow 4G, a cold cache;
- * `second`: browser mode's next visit, with what the first left in the cache under the project's
- * caching rule (tools/cachePolicy.ts).
+ * slow 4G, CPU 4x, its first open; `again`: its second open on the same phone, with what the first
+ * left in the app's storage (the stored session, the page's own stores) and no HTTP cache (the
+ * package's files are read anew); `first`: browser mode's first visit, everything over slow 4G, a
+ * cold cache; `second`: browser mode's next visit, with what the first left in the cache under the
+ * project's caching rule (tools/cachePolicy.ts).
  */
-export type Model = 'app' | 'first' | 'second';
-export const MODELS: readonly Model[] = ['app', 'first', 'second'];
-export const MODEL_NAMES: Record<Model, string> = { app: 'app (files from the package)', first: "browser mode's first visit", second: "browser mode's second visit" };
+export type Model = 'app' | 'again' | 'first' | 'second';
+export const MODELS: readonly Model[] = ['app', 'again', 'first', 'second'];
+export const MODEL_NAMES: Record<Model, string> = {
+  app: 'app (files from the package), first open',
+  again: 'app, second open (same storage)',
+  first: "browser mode's first visit",
+  second: "browser mode's second visit",
+};
 
 /** One round of a model: the page's load and its floor's, taken one after the other. */
 export interface Round {
@@ -78,17 +85,25 @@ export type ContentBudget = Record<Model, { all: number } & Partial<Record<Famil
 export const contentLimit = (budget: ContentBudget, model: Model, family: Family): number => budget[model][family] ?? budget[model].all;
 
 /**
- * Takes one round of every model of a page: the app's page and floor loads, then browser mode's page
- * and floor, each as a first and a second visit in one browser context. The floor asks the reads
- * that the page's app load sent before its content showed.
+ * Takes one round of every model of a page: the app's page and floor loads, each as a first and a
+ * second open in one browser context, then browser mode's page and floor, each as a first and a
+ * second visit in one browser context. A floor's load asks the reads that the page's app load of
+ * the same open sent before its content showed (a second open may send fewer or others); browser
+ * mode's floor those of the first open.
  */
 export async function modelRound(load: {
   page: (model: 'app' | 'browser', visits: number) => Promise<LoadResult[]>;
-  floor: (model: 'app' | 'browser', visits: number, reads: LoadResult['reads']) => Promise<LoadResult[]>;
+  /** The floor's visits, one for each list of reads. */
+  floor: (model: 'app' | 'browser', reads: ReadonlyArray<LoadResult['reads']>) => Promise<LoadResult[]>;
 }): Promise<Record<Model, Round>> {
-  const [app] = await load.page('app', 1);
-  const [appFloor] = await load.floor('app', 1, app.reads);
+  const [app, again] = await load.page('app', 2);
+  const [appFloor, againFloor] = await load.floor('app', [app.reads, again.reads]);
   const [first, second] = await load.page('browser', 2);
-  const [firstFloor, secondFloor] = await load.floor('browser', 2, app.reads);
-  return { app: { page: app, floor: appFloor }, first: { page: first, floor: firstFloor }, second: { page: second, floor: secondFloor } };
+  const [firstFloor, secondFloor] = await load.floor('browser', [app.reads, app.reads]);
+  return {
+    app: { page: app, floor: appFloor },
+    again: { page: again, floor: againFloor },
+    first: { page: first, floor: firstFloor },
+    second: { page: second, floor: secondFloor },
+  };
 }

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Frame, Request } from 'playwright-core';
 import { PHONE, throttle, throttleReads } from './throttle.ts';
 import { TRACE_CATEGORIES, cpuShare, navigationStart, requestChain, type CpuShare, type Hop, type TraceEvent } from './attribution.ts';
-import { floorReadsScript, readOf, type Read } from './floors.ts';
+import { drawsOf, floorReadsScript, readOf, type Read, type Shown } from './floors.ts';
 
 export interface Weight {
   js: number;
@@ -64,8 +64,10 @@ export function filesOf(list: ReadonlyArray<{ url: string; how: 'cached' | 'reva
   return { cached: list.filter((f) => f.how === 'cached').length, revalidated: named('revalidated'), fetched: named('fetched') };
 }
 
-/** The back-end's address prefix: a request under it is a read (or a write) of the page, not a file. */
+/** The back-end's address prefix: a request under it is a read (or a write) of the page, not a file… */
 const BACKEND = '/backend/';
+/** …but for the photos it serves, which a page shows as images. */
+const isRead = (request: Request): boolean => request.url().includes(BACKEND) && request.resourceType() !== 'image';
 
 /** The scripts and reads that had ended before `content` (epoch ms), from the ends seen. */
 export function contentPath(ends: Array<{ kind: 'script' | 'read'; end: number }>, origin: number, content: number | null): ContentPath {
@@ -99,7 +101,9 @@ export interface LoadOptions {
   throttled?: boolean;
   /**
    * What crosses the slow network: `browser` (browser mode) every request, `app` the back-end's
-   * reads only, as the app's pages come from the phone's package. The CPU is slowed in both.
+   * reads only, as the app's pages come from the phone's package. The CPU is slowed in both. In the
+   * app's model each visit starts with the browser's HTTP cache emptied (a package's files are read
+   * anew), its storage kept: a second visit is the page opened again on the same phone.
    */
   model?: 'app' | 'browser';
   /** A floor's reads, handed to it before it starts (floors.ts). */
@@ -124,13 +128,55 @@ export const IDLE_MS = 500;
 export const UNMARKED_IDLE_MS = 2_000;
 
 /**
+ * How long after a page's content mark the frame that shows the content may be presented, ms: the
+ * paint of new text within this is that frame's; with none (the content went into text already on
+ * screen, or it is not painted), the mark stands.
+ */
+export const PAINT_WITHIN_MS = 100;
+
+/**
  * Reports the paint, ready, content and load times of every frame, each as the frame's own time
- * with its time origin, so that a child frame's times can be put on its parent's clock.
+ * with its time origin, so that a child frame's times can be put on its parent's clock. A page
+ * marks its content in the task after the frame that draws it has been rendered, before the
+ * browser has put that frame on screen: the content is taken when the frame is presented, from the
+ * element timing of the text it paints first (every element is named for element timing as it is
+ * added, in the pages and the floors alike). A moment after the content, what the
+ * page shows (its text and its images' addresses) is reported too: what a floor draws of the
+ * answers (floors.ts).
  */
 const OBSERVE = `(() => {
-  const report = (kind, t) => { try { window.__benchReport(kind, t, performance.timeOrigin, location.href); } catch (_) {} };
+  const report = (kind, t, data) => { try { window.__benchReport(kind, t, performance.timeOrigin, location.href, data); } catch (_) {} };
+  const painted = [];
+  // Text only: an image is painted once it has come, whenever that is.
+  const take = (list) => { for (const e of list) if (!e.url) painted.push(e.renderTime || e.startTime); };
+  let elements = null;
+  try { elements = new PerformanceObserver((l) => take(l.getEntries())); elements.observe({ type: 'element', buffered: true }); } catch (_) {}
+  const SKIP = { SCRIPT: 1, STYLE: 1, TITLE: 1, TEMPLATE: 1, NOSCRIPT: 1 };
+  // (the browser times a text where it lays out its block, which need not be the element it is in: every element is named)
+  const name = (e) => { if (!SKIP[e.tagName] && !e.hasAttribute('elementtiming')) e.setAttribute('elementtiming', 'bench'); };
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeType === 3) { if (n.parentElement) name(n.parentElement); }
+      else if (n.nodeType === 1) { name(n); for (const e of n.querySelectorAll('*')) name(e); }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const shown = () => {
+    const body = document.body;
+    const images = body ? Array.from(body.querySelectorAll('img'), (i) => i.currentSrc || i.src).filter(Boolean).slice(0, 500) : [];
+    return { text: body ? body.innerText.slice(0, 200000) : '', images };
+  };
+  const content = (mark) => {
+    report('content', mark);
+    setTimeout(() => {
+      if (elements) take(elements.takeRecords());
+      const frame = painted.filter((t) => t >= mark && t <= mark + ${PAINT_WITHIN_MS});
+      // (what it shows first: a load ends once it has heard of the frame)
+      report('shown', 0, shown());
+      report('painted', frame.length ? Math.min(...frame) : mark);
+    }, ${PAINT_WITHIN_MS + 20});
+  };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') report('fcp', e.startTime); }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'tarn:ready') report('ready', e.startTime); else if (e.name === 'tarn:content') report('content', e.startTime); }).observe({ type: 'mark', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'tarn:ready') report('ready', e.startTime); else if (e.name === 'tarn:content') content(e.startTime); }).observe({ type: 'mark', buffered: true });
   addEventListener('load', () => setTimeout(() => { const n = performance.getEntriesByType('navigation')[0]; report('load', n ? n.loadEventEnd : performance.now()); }, 0));
 })();`;
 
@@ -144,14 +190,16 @@ export async function loadPage(browser: Browser, o: LoadOptions): Promise<LoadRe
 }
 
 /**
- * `visits` loads of `path` one after the other in one fresh browser context: the first cold, each
- * next one with what the ones before left in the browser's cache (a second visit in browser mode).
+ * `visits` loads of `path` one after the other in one fresh browser context, with what the ones
+ * before left in its storage: in browser mode each next one with what they left in the browser's
+ * cache too (a second visit), in the app's model with that cache emptied (a second open). `each`
+ * gives a visit options of its own (a floor's reads for that visit).
  */
-export async function loadVisits(browser: Browser, o: LoadOptions, visits: number): Promise<LoadResult[]> {
+export async function loadVisits(browser: Browser, o: LoadOptions, visits: number, each?: (visit: number) => Partial<LoadOptions>): Promise<LoadResult[]> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', ...(o.session ? { storageState: o.session } : {}) });
   try {
     const results: LoadResult[] = [];
-    for (let i = 0; i < visits; i++) results.push(await visit(browser, context, { ...o, trace: o.trace && i === 0 }));
+    for (let i = 0; i < visits; i++) results.push(await visit(browser, context, { ...o, ...each?.(i), trace: o.trace && i === 0 }));
     return results;
   } finally {
     await context.close();
@@ -169,6 +217,8 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
     const sources = new Map<string, { url: string; how: 'cached' | 'revalidated' | 'fetched' }>();
     const network = (session = await context.newCDPSession(page));
     await network.send('Network.enable');
+    // A phone's package holds the files, not a cache: an app visit reads them anew.
+    if (o.model === 'app') await network.send('Network.clearBrowserCache');
     network.on('Network.requestWillBeSent', (e) => {
       // (the browser's own ask for the site's icon is none of the page's files)
       if (!e.request.url.includes(BACKEND) && !e.request.url.startsWith('data:') && !e.request.url.endsWith('/favicon.ico')) sources.set(e.requestId, { url: e.request.url, how: 'fetched' });
@@ -189,6 +239,8 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
     });
     /** Epoch times by kind: the page's own, and its content frame's content. */
     const seen: Record<string, number> = {};
+    /** What the content frame showed a moment after its content. */
+    let shown: Shown | null = null;
     let origin0 = 0;
     let left = false;
     const weight: Weight = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
@@ -197,17 +249,20 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
     let lastActivity = Date.now();
     const frames = new Set<Frame>();
     const ownAddress = (href: string): boolean => decodeURI(href.split('?')[0]) === url;
-    await page.exposeBinding('__benchReport', ({ frame }, kind: string, t: number, origin: number, href: string) => {
+    /** What the content frame reports of its content: its mark, the frame that showed it, what it shows. */
+    const OF_CONTENT = new Set(['content', 'painted', 'shown']);
+    await page.exposeBinding('__benchReport', ({ frame }, kind: string, t: number, origin: number, href: string, data?: Shown) => {
       if (left) return;
       if (frame === page.mainFrame()) {
         // The page reports its address encoded (a layout name may hold a space).
         if (!ownAddress(href)) return;
         origin0 = origin;
-        if (kind === 'content' && o.contentFrom) return;
-      } else if (!(kind === 'content' && o.contentFrom && href.includes(o.contentFrom))) {
+        if (OF_CONTENT.has(kind) && o.contentFrom) return;
+      } else if (!(OF_CONTENT.has(kind) && o.contentFrom && href.includes(o.contentFrom))) {
         return;
       }
-      if (!(kind in seen)) seen[kind] = origin + t;
+      if (kind === 'shown') shown ??= data ?? null;
+      else if (!(kind in seen)) seen[kind] = origin + t;
     });
     await page.addInitScript(OBSERVE);
     page.on('framenavigated', (frame) => {
@@ -227,7 +282,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       counted.add(request);
       frames.add(frame);
       const type = request.resourceType();
-      const kind: Hop['kind'] = request.url().includes(BACKEND) ? 'read' : type === 'document' || type === 'script' || type === 'stylesheet' ? type : 'other';
+      const kind: Hop['kind'] = isRead(request) ? 'read' : type === 'document' || type === 'script' || type === 'stylesheet' ? type : 'other';
       hops.push({ request, hop: { what: request.url().replace(o.origin, ''), kind, start: Date.now(), end: Infinity } });
       // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
       if (request.method() === 'GET') {
@@ -251,7 +306,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       const hop = hops.find((h) => h.request === request);
       if (hop && timing.startTime > 0) hop.hop.start = timing.startTime;
       const end = timing.startTime > 0 && timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now();
-      const kind = request.resourceType() === 'script' ? 'script' : request.url().includes(BACKEND) ? 'read' : null;
+      const kind = request.resourceType() === 'script' ? 'script' : isRead(request) ? 'read' : null;
       if (kind) ends.push({ kind, end });
       if (hop) hop.hop.end = end;
       settled(request);
@@ -298,8 +353,11 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       if (!('fcp' in seen) || !(readyKind in seen)) return false;
       if (o.weigh && !quiet()) return false;
       // The bare page has nothing to mark; a page that never marks its content is done once quiet
-      // for longer than a page pauses before its content's read.
-      return o.bare || 'content' in seen || quiet(UNMARKED_IDLE_MS);
+      // for longer than a page pauses before its content's read. A marked page is done once it has
+      // told the frame that showed its content.
+      if (o.bare) return true;
+      if ('content' in seen) return ('painted' in seen && shown !== null) || Date.now() - seen.content > PAINT_WITHIN_MS + 2_000;
+      return quiet(UNMARKED_IDLE_MS);
     };
     while (!finished() && Date.now() < deadline) await page.waitForTimeout(50);
     await Promise.all(pending);
@@ -315,11 +373,14 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       return [...urls].filter(([, n]) => n > 1).map(([u]) => u.replace(o.origin, '') + where);
     });
     const fcp = since('fcp');
-    const marked = o.bare ? since('load') : since('content');
+    const marked = o.bare ? since('load') : (since('painted') ?? since('content'));
     // Content is on screen at the first paint at the earliest.
     const content = marked !== null && fcp !== null ? Math.max(marked, fcp) : marked;
     const contentAt = marked !== null && 'content' in seen ? seen.content : null;
     const reads = hops.filter((h) => h.hop.kind === 'read' && contentAt !== null && h.hop.start <= contentAt);
+    const awaited = (h: (typeof hops)[number]): boolean => contentAt !== null && h.hop.end <= contentAt;
+    // What the page drew of each answer it waited for, for its floor to draw the same.
+    const draws = await Promise.all(reads.map((h) => (shown && !o.floorReads && awaited(h) ? answerOf(h.request).then((a) => drawsOf(a, shown!)) : null)));
     const firstRead = hops.find((h) => h.hop.kind === 'read');
     const relative = hops.map((h) => ({ ...h.hop, start: h.hop.start - origin0, end: h.hop.end - origin0 }));
     const navStart = events.length ? navigationStart(events, url) : null;
@@ -331,9 +392,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       twice,
       frames: frames.size,
       path: contentPath(ends, origin0, o.bare ? null : contentAt),
-      reads: reads.map((h) =>
-        readOf({ url: h.request.url(), method: h.request.method(), headers: h.request.headers(), postData: h.request.postData() }, contentAt !== null && h.hop.end <= contentAt),
-      ),
+      reads: reads.map((h, i) => readOf({ url: h.request.url(), method: h.request.method(), headers: h.request.headers(), postData: h.request.postData() }, awaited(h), draws[i])),
       firstRead: firstRead && origin0 ? firstRead.hop.start - origin0 : null,
       chain: origin0 ? requestChain(relative, content) : [],
       cpu: navStart !== null && content !== null ? cpuShare(events, navStart.ts, navStart.ts + content * 1000, navStart.pid) : null,
@@ -344,5 +403,20 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
     // launch page to the login page) with the session still taking its events never closed at times.
     await session?.detach().catch(() => undefined);
     await page.close();
+  }
+}
+
+/** A read's answer, parsed where it is JSON; null where it has none. */
+async function answerOf(request: Request): Promise<unknown> {
+  try {
+    const text = (await (await request.response())?.text()) ?? null;
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  } catch {
+    return null;
   }
 }

@@ -7,7 +7,7 @@ import { FAMILIES, FAMILY_NAMES, type Family } from './families.ts';
 import type { Figure } from './measure.ts';
 import { MODELS, MODEL_NAMES, contentLimit, type ContentBudget, type Model, type ModelFigures } from './models.ts';
 import type { ContentPath, FileSources, LoadResult, Weight } from './pageLoad.ts';
-import type { Noise } from './rounds.ts';
+import { NOISY_BUSY_SHARE, type Noise } from './rounds.ts';
 import { median } from './throttle.ts';
 
 export interface PageFigures {
@@ -25,6 +25,12 @@ export interface PageFigures {
   chain: Hop[];
   /** What the main thread did until the content, from a traced app load of its own (in no round). */
   cpu: CpuShare | null;
+  /**
+   * How busy the machine's processors were during each of the page's rounds (their share of the
+   * time), how many rounds were left out of its figures for it, and whether every round was (its
+   * figures then come from all of them, and its times are not judged).
+   */
+  machine: { busy: Array<number | null>; left: number; noisy: boolean };
 }
 
 const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}`);
@@ -68,6 +74,8 @@ export interface Report {
   tookS: number;
   settings: { cpuSlowdown: number; network: unknown; loads: number; workers: number; only: string[]; perArea: number; timeS: number };
   noise: Noise;
+  /** Pages whose every round was taken on a machine too busy to judge it: their times are not held to their budgets. */
+  unjudged: string[];
   bare: LoadResult;
   pages: PageFigures[];
   /** Pages not measured, to keep the run within its time. */
@@ -137,9 +145,12 @@ export function resultsMarkdown(r: Report): string {
   const n = r.noise;
   lines.push(
     `Machine: one-minute load ${n.loadAverages.join(', ')} (start, after the pages, end) on ${n.cores} cores. ` +
+      `Processors busy during a round (the run's own work included): ${n.medianBusy === null ? '—' : `${Math.round(n.medianBusy * 100)} %`} of the median round's time; ` +
+      `${n.rounds.busy} of ${n.rounds.taken} rounds over ${Math.round(NOISY_BUSY_SHARE * 100)} %, left out of their page's figures where the page had a round under it. ` +
       `Spread of a page's per-round ratios in the app's model (highest over lowest): median page ${x(n.medianSpread)}${n.widest ? `, widest ${x(n.widest.ratio)} (${n.widest.page})` : ''}.`,
     '',
   );
+  if (r.unjudged.length) lines.push(`Every round of ${r.unjudged.length} page${r.unjudged.length === 1 ? ' was' : 's was'} taken on a machine too busy to judge it; their times are reported, not held to their budgets: ${r.unjudged.map((p) => `\`${short(p)}\``).join(', ')}.`, '');
   lines.push(n.noisy ? `**Too noisy to judge the times**: ${n.why.join('; ')}. Its time figures are reported, not held to their budgets.` : 'Quiet enough to judge.', '');
   lines.push('## Over budget', '');
   lines.push(...(r.breaks.length ? r.breaks.map((b) => `- ${b}`) : ['None.']), '');
@@ -158,11 +169,17 @@ export function resultsMarkdown(r: Report): string {
       'First paint in browser mode\'s first visit. Why, in the app\'s model: its first read against its floor\'s and the requests in a row before the content (the first round), and the main thread (a traced load of its own).',
     '',
   );
-  lines.push('| page | family | reads | app ms (× floor) | first visit ms (× floor) | second visit ms (× floor) | first paint ms (× floor) | JS gz KB | frames | why (app) |', '|---|---|---|---|---|---|---|---|---|---|');
+  const PAGE_COLUMNS: Record<Model, string> = { app: 'app first open', again: 'app second open', first: 'first visit', second: 'second visit' };
+  lines.push(
+    `| page | family | reads | ${MODELS.map((m) => `${PAGE_COLUMNS[m]} ms (× floor)`).join(' | ')} | first paint ms (× floor) | JS gz KB | frames | rounds busy | why (app) |`,
+    `|---|---|---|${MODELS.map(() => '---').join('|')}|---|---|---|---|---|`,
+  );
   const both = (f: ModelFigures): string => `${ms(f.content)} (${x(f.contentRatio)})`;
   for (const p of r.pages) {
+    const busy = p.machine.busy.filter((b) => b !== null && b > NOISY_BUSY_SHARE).length;
+    const rounds = `${busy}/${p.machine.busy.length}${p.machine.noisy ? ', not judged' : busy ? ', left out' : ''}`;
     lines.push(
-      `| ${cell(short(p.page))} | ${p.family} | ${p.reads} | ${both(p.models.app)} | ${both(p.models.first)} | ${both(p.models.second)} | ${ms(p.models.first.fcp)} (${x(p.models.first.fcpRatio)}) | ${kb(p.weight.jsGzip)} | ${p.frames} | ${cell(contentWhy(p))} |`,
+      `| ${cell(short(p.page))} | ${p.family} | ${p.reads} | ${MODELS.map((m) => both(p.models[m])).join(' | ')} | ${ms(p.models.first.fcp)} (${x(p.models.first.fcpRatio)}) | ${kb(p.weight.jsGzip)} | ${p.frames} | ${rounds} | ${cell(contentWhy(p))} |`,
     );
   }
   if (r.leftOut.length) lines.push('', `Left out for time: ${r.leftOut.map((p) => `\`${short(p)}\``).join(', ')}.`);

@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from '../test/support/chromium.ts';
 import { serveStatic } from './serve.ts';
 import { figureBreaks, type Figure } from './measure.ts';
 import { loadPage, loadVisits, READY_LIMIT_MS, type LoadResult, type SignedIn } from './pageLoad.ts';
-import { judgeNoise } from './rounds.ts';
+import { busyShare, cpuTimes, judgeNoise, roundsToJudge } from './rounds.ts';
 import { contentWhy, resultsMarkdown, type PageFigures, type Report } from './results.ts';
 import { FAMILY_OF, familyOf, moduleTextOf, type Family } from './families.ts';
 import { writeFloors, type Read } from './floors.ts';
@@ -204,19 +204,27 @@ async function measurePage(browser: Browser, origin: string, path: string, floor
   // One app load of its own, traced and held until the network is idle, for the weight and for
   // what the main thread did: the trace costs the load time, so it is in no round.
   const first = await loadPage(browser, { ...opened, model: 'app', weigh: true, trace: true });
-  const rounds: Array<Record<Model, Round>> = [];
+  const taken: Array<{ models: Record<Model, Round>; busy: number | null }> = [];
   for (let i = 0; i < LOADS; i++) {
     const page = (model: 'app' | 'browser', visits: number): Promise<LoadResult[]> => loadVisits(browser, { ...opened, model }, visits);
-    const floor = (model: 'app' | 'browser', visits: number, reads: Read[]): Promise<LoadResult[]> => loadVisits(browser, { origin, path: floors[family], model, floorReads: reads }, visits);
-    rounds.push(await modelRound({ page, floor }));
+    const floor = (model: 'app' | 'browser', reads: ReadonlyArray<Read[]>): Promise<LoadResult[]> =>
+      loadVisits(browser, { origin, path: floors[family], model }, reads.length, (visit) => ({ floorReads: reads[visit] }));
+    // How busy the machine's processors were while the round was taken.
+    const from = cpuTimes();
+    const models = await modelRound({ page, floor });
+    taken.push({ models, busy: busyShare(from, cpuTimes()) });
   }
+  // The rounds taken on a machine too busy to judge them are left out where others were not.
+  const judged = roundsToJudge(taken);
+  const rounds = judged.used.map((r) => r.models);
   const app = rounds.map((r) => r.app.page);
   return {
     page: path,
     family,
     weight: first.weight,
     frames: first.frames,
-    twice: [...new Set([first, ...rounds.map((r) => r.first.page)].flatMap((l) => l.twice))],
+    machine: { busy: taken.map((r) => r.busy), left: judged.noisy ? 0 : judged.busy, noisy: judged.noisy },
+    twice: [...new Set([first, ...taken.map((r) => r.models.first.page)].flatMap((l) => l.twice))],
     reads: median(app.map((r) => r.reads.length)) ?? 0,
     models: Object.fromEntries(MODELS.map((m) => [m, pairRounds(rounds.map((r) => r[m]))])) as PageFigures['models'],
     path: {
@@ -241,15 +249,21 @@ const ms = (v: number | null): string => (v === null ? '—' : `${Math.round(v)}
 const kb = (v: number): string => (v / 1024).toFixed(1);
 
 /** What breaks a budget: its weight and double fetches, and its times against its floor in each model (which a noisy run cannot judge). */
-function checkPages(budget: Budget, pages: PageFigures[]): { weight: string[]; times: string[] } {
+function checkPages(budget: Budget, pages: PageFigures[]): { weight: string[]; times: string[]; unjudged: string[] } {
   const weight: string[] = [];
   const times: string[] = [];
+  const unjudged: string[] = [];
   for (const p of pages) {
     const name = p.page.replace(/^www\/html\//, '');
     const heavy = budget.heavyPages.includes(name);
     const limit = heavy ? budget.heavyPageJsGzipKB : budget.pageJsGzipKB;
     if (p.weight.jsGzip / 1024 > limit) weight.push(`${p.page}: ${kb(p.weight.jsGzip)} KB gzipped JS over ${p.frames} frame${p.frames === 1 ? '' : 's'} > ${limit} KB`);
     if (p.twice.length) weight.push(`${p.page}: fetched more than once: ${p.twice.join(', ')}`);
+    // Every round of the page was taken on a machine too busy to judge it: its times are reported only.
+    if (p.machine.noisy) {
+      unjudged.push(p.page);
+      continue;
+    }
     const paint = budget.firstPaintRatioOf[name] ?? budget.firstPaintRatio;
     const first = p.models.first;
     if (first.fcp === null || p.models.app.fcp === null) times.push(`${p.page}: no first paint within ${READY_LIMIT_MS / 1000} s`);
@@ -262,7 +276,7 @@ function checkPages(budget: Budget, pages: PageFigures[]): { weight: string[]; t
       times.push(`${p.page} (${p.family}), ${MODEL_NAMES[model]}: content ${f.contentRatio}x its floor (${ms(f.content)} ms, the floor ${ms(f.floorContent)} ms) > ${limit}x${why ? `: ${why}` : ''}`);
     }
   }
-  return { weight, times };
+  return { weight, times, unjudged };
 }
 
 /** The whole run should stay within this, s; a longer run says so. */
@@ -355,7 +369,12 @@ async function main(): Promise<void> {
       figures.push(...taken);
     }
     loads.push(loadavg()[0]);
-    const noise = judgeNoise(loads, cpus().length, pages.map((p) => ({ page: p.page, spread: p.models.app.spread })));
+    const noise = judgeNoise(
+      loads,
+      cpus().length,
+      pages.map((p) => ({ page: p.page, spread: p.models.app.spread })),
+      pages.flatMap((p) => p.machine.busy),
+    );
     const pageBreaks = checkPages(budget, pages);
     const timeBreaks = [...pageBreaks.times, ...figureBreaks(figures, budget.figures)];
     const breaks = [...missing, ...pageBreaks.weight, ...timeBreaks];
@@ -388,6 +407,7 @@ async function main(): Promise<void> {
       tookS: took,
       settings: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, loads: LOADS, workers: WORKERS, only: ONLY, perArea: PER_AREA, timeS: TIME_S },
       noise,
+      unjudged: pageBreaks.unjudged,
       bare,
       pages,
       leftOut,
@@ -397,7 +417,10 @@ async function main(): Promise<void> {
     };
     writeFileSync(resolve(import.meta.dirname, 'report.json'), JSON.stringify(report, null, 2));
     writeFileSync(resolve(import.meta.dirname, 'RESULTS.md'), resultsMarkdown(report));
-    console.log(`\nMachine: one-minute load ${noise.loadAverages.join(', ')} on ${noise.cores} cores; rounds' spread, median page ${noise.medianSpread ?? '—'}×.`);
+    console.log(
+      `\nMachine: one-minute load ${noise.loadAverages.join(', ')} on ${noise.cores} cores; processors busy ${noise.medianBusy === null ? '—' : `${Math.round(noise.medianBusy * 100)} %`} of the median round, ${noise.rounds.busy} of ${noise.rounds.taken} rounds too busy to judge; rounds' spread, median page ${noise.medianSpread ?? '—'}×.`,
+    );
+    if (pageBreaks.unjudged.length) console.log(`Pages whose every round was taken on a busy machine, not judged: ${pageBreaks.unjudged.join(', ')}.`);
     if (noise.noisy) console.log(`Too noisy to judge the times: ${noise.why.join('; ')}. The time figures are reported, not held to their budgets.`);
     const failing = noise.noisy ? [...missing, ...pageBreaks.weight] : breaks;
     if (breaks.length) console.log('\nOver budget:\n' + breaks.map((b) => `  - ${b}`).join('\n'));

@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
 import { loadPage, loadVisits } from '../../../bench/pageLoad.ts';
-import { writeFloors } from '../../../bench/floors.ts';
+import { drawsOf, floorReadsScript, writeFloors, type Read, type Shown } from '../../../bench/floors.ts';
 import { applyCachePolicy } from '../../../tools/cachePolicy.ts';
 import { NETWORK } from '../../../bench/throttle.ts';
 import type { Family } from '../../../bench/families.ts';
@@ -24,8 +24,30 @@ let browser: Browser;
 /** Every request the server saw: method, path, status, and a read's token and body. */
 let seen: Array<{ method: string; path: string; status: number; token?: string; body?: string }> = [];
 
+/** A list's first page: more rows than a screen holds, each with its photo and fields the page does not show. */
+const ROWS = Array.from({ length: 15 }, (_, i) => ({
+  ID: 7100 + i,
+  Title: `违建工单${'甲乙丙丁戊己庚辛壬癸子丑寅卯辰'[i]}`,
+  Address: `滨河路${i + 1}号`,
+  Time: `2024-05-${10 + i} 09:30:00`,
+  // (some rows hold two photos: the page shows the first)
+  Photo: i % 3 ? `/upload/p${i}.jpg` : `/upload/p${i}.jpg,,/upload/q${i}.jpg`,
+  Town: '城关镇',
+  Status: 0,
+  Inner: `内部编码${i}`,
+}));
+
+const firstPhoto = (r: (typeof ROWS)[number]): string => r.Photo.split(',')[0];
+
+/** What the list page showed of those rows: their text (the time cut to its day) and their photos' addresses. */
+const shownRows = (base: string): Shown => ({
+  text: ROWS.map((r) => `工单ID：${r.ID}\n${r.Title}\n${r.Address}\n${r.Time.slice(0, 10)}\n${r.Town}`).join('\n'),
+  images: ROWS.map((r) => `${base}/backend${firstPhoto(r)}`),
+});
+
 /** The answers of the fixture reads, and how long each takes, ms: the record's read is the slow one. */
 const READS: Record<string, { delay: number; answer: unknown }> = {
+  '/backend/rows': { delay: 20, answer: { code: 0, data: { total: 99, rows: ROWS } } },
   '/backend/fast': { delay: 20, answer: { code: 0, data: { Tabs: '基本信息' } } },
   '/backend/slow': { delay: 400, answer: { code: 0, data: { Owner: '陈德明', Address: '滨河路21号' } } },
   '/backend/counts': { delay: 1500, answer: { code: 0, data: { Count: 3 } } },
@@ -88,6 +110,8 @@ describe('a page with several reads, as the benchmark reads it', () => {
       ['/backend/slow', true],
     ]);
     expect(r.reads[1]).toMatchObject({ method: 'POST', body: 'PId=7', headers: { 'xx-token': 'tok' } });
+    // what it drew of each answer it waited for, from what it showed: the tab titles, nothing of the record's fields
+    expect(r.reads.map((x) => x.draws)).toEqual([{ record: { at: ['data'], fields: ['Tabs'], photos: [] } }, undefined, {}]);
     expect(r.firstRead).not.toBeNull();
   });
 });
@@ -118,6 +142,60 @@ describe("a family's floor", () => {
   });
 });
 
+describe('what a floor draws', () => {
+  it.each([
+    ['a list: the fields of its rows the page showed, its photos with their address, and nothing of the rest', { code: 0, data: { total: 99, rows: ROWS } }, shownRows('http://h'), {
+      rows: { at: ['data', 'rows'], fields: ['ID', 'Title', 'Address', 'Time', 'Town'], photos: [{ field: 'Photo', prefix: 'http://h/backend' }] },
+    }],
+    ['a list answer that is its rows', { code: 0, data: ROWS.slice(0, 2) }, { text: '违建工单甲 违建工单乙', images: [] }, { rows: { at: ['data'], fields: ['Title'], photos: [] } }],
+    ["a detail's record and its attachments, a count that stands alone, a code inside a date not", { code: 0, data: { Owner: '陈德明', Count: 3, Flag: 1, Files: [{ Name: '现场照片' }] } }, { text: '陈德明\n3 处\n2021-05-06\n现场照片', images: [] }, {
+      rows: { at: ['data', 'Files'], fields: ['Name'], photos: [] },
+      record: { at: ['data'], fields: ['Owner', 'Count'], photos: [] },
+    }],
+    ['server markup, put in as it comes', { code: 0, data: { Html: '<p>正文</p>', Title: '通知' } }, { text: '正文', images: [] }, { markup: ['data', 'Html'] }],
+    ['an answer the page drew nothing of', { code: 0, data: { Types: 'a,b' } }, { text: '别的', images: [] }, {}],
+  ])('%s', (_name, answer, shown, draws) => {
+    expect(drawsOf(answer, shown)).toEqual(draws);
+  });
+
+  /** The floor of `family` drawn with `reads` in a page of its own, once it has marked its content. */
+  async function drawnFloor(family: Family, reads: Read[]) {
+    const page = await browser.newPage();
+    try {
+      await page.addInitScript(floorReadsScript(reads));
+      await page.goto(`${origin}/${floors[family]}`);
+      await page.waitForFunction(() => performance.getEntriesByName('tarn:content').length > 0);
+      return await page.evaluate(() => ({
+        text: document.body.innerText,
+        cards: Array.from(document.querySelectorAll('.card'), (c) => c.textContent ?? ''),
+        options: Array.from(document.querySelectorAll('option'), (o) => o.textContent ?? ''),
+        photos: Array.from(document.images, (i) => i.getAttribute('src')),
+      }));
+    } finally {
+      await page.close();
+    }
+  }
+
+  it.each(['list', 'detail', 'hub', 'home', 'form'] as const)('the %s floor draws every row with its photo and every field the page showed, and no other', async (family) => {
+    const answer = READS['/backend/rows'].answer;
+    const read: Read = { url: `${origin}/backend/rows`, method: 'POST', headers: {}, body: null, awaited: true, draws: drawsOf(answer, shownRows(origin)) };
+    const drawn = await drawnFloor(family, [read]);
+    const rows = family === 'form' ? drawn.options : drawn.cards;
+    expect(rows).toHaveLength(ROWS.length);
+    rows.forEach((text, i) => {
+      for (const shown of [ROWS[i].Title, ROWS[i].Address, ROWS[i].Time, ROWS[i].Town]) expect(text).toContain(shown);
+    });
+    expect(drawn.text).not.toContain('内部编码');
+    if (family !== 'form') expect(drawn.photos).toEqual(ROWS.map((r) => `${origin}/backend${firstPhoto(r)}`));
+  });
+
+  it('draws every row and every field of an answer where it has no word of what the page drew', async () => {
+    const drawn = await drawnFloor('list', [{ url: `${origin}/backend/rows`, method: 'POST', headers: {}, body: null, awaited: true }]);
+    expect(drawn.cards.filter((c) => c.includes('违建工单'))).toHaveLength(ROWS.length);
+    expect(drawn.text).toContain(`内部编码${ROWS.length - 1}`);
+  });
+});
+
 describe('the models', () => {
   it("the app's slows the back-end's reads only; browser mode's every request", async () => {
     const app = await loadPage(browser, { origin, path: 'reads.html', model: 'app' });
@@ -130,6 +208,17 @@ describe('the models', () => {
     // a busy machine slows both loads alike: the layout from the package takes less than the round trip it is spared
     expect(file(app).end - file(app).start).toBeLessThan(file(inBrowser).end - file(inBrowser).start);
   }, 30_000);
+
+  it("the app's second open keeps what the first stored and reads every file anew", async () => {
+    const [first, again] = await loadVisits(browser, { origin, path: 'stored.html', model: 'app', throttled: false }, 2);
+    expect(again.content).not.toBeNull();
+    // the stored count went on from the first open
+    expect(seen.filter((s) => s.path === '/backend/fast').map((s) => s.body)).toEqual(['opens=1', 'opens=2']);
+    // no file came from the browser's cache, none was asked about: each was fetched whole
+    const files = seen.filter((s) => !s.path.startsWith('/backend/')).map((s) => `${s.path} ${s.status}`);
+    expect(files).toEqual(['/stored.html 200', '/assets/page-Ab12Cd34.js 200', '/stored.html 200', '/assets/page-Ab12Cd34.js 200']);
+    for (const open of [first, again]) expect(open.files).toEqual({ cached: 0, revalidated: [], fetched: ['/stored.html', '/assets/page-Ab12Cd34.js'] });
+  });
 
   it('a second visit takes the hashed script from the cache and asks about the layout again', async () => {
     const [first, second] = await loadVisits(browser, { origin, path: 'reads.html', throttled: false }, 2);

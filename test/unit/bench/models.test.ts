@@ -59,32 +59,42 @@ describe("a page's rounds against its floor", () => {
   });
 });
 
-describe('one round of the three models', () => {
-  it('loads the app page, its floor with the reads of that load, then the browser page and its floor as first and second visits', async () => {
+describe('one round of the four models', () => {
+  it("opens the app page twice, its floor twice with the reads of each open, then the browser page and its floor as first and second visits", async () => {
     const asked: string[] = [];
     const reads = [read('/backend/record'), read('/backend/tabs')];
+    const urls = (list: Read[]) => list.map((r) => r.url).join(',');
     const round = await modelRound({
       page: async (model, visits) => {
         asked.push(`page ${model} ×${visits}`);
-        return model === 'app' ? [load(100, 500, { reads })] : [load(300, 1500, { reads: [read('/backend/other')] }), load(200, 900)];
+        // the second open sends one read less (what the first stored answers the other)
+        return model === 'app' ? [load(100, 500, { reads }), load(90, 450, { reads: [reads[0]] })] : [load(300, 1500, { reads: [read('/backend/other')] }), load(200, 900)];
       },
-      floor: async (model, visits, floorReads) => {
-        asked.push(`floor ${model} ×${visits} ${floorReads.map((r) => r.url).join(',')}`);
-        return model === 'app' ? [load(80, 400)] : [load(250, 600), load(240, 590)];
+      floor: async (model, floorReads) => {
+        asked.push(`floor ${model} ${floorReads.map(urls).join(' | ')}`);
+        return model === 'app' ? [load(80, 400), load(80, 300)] : [load(250, 600), load(240, 590)];
       },
     });
-    expect(asked).toEqual(['page app ×1', 'floor app ×1 /backend/record,/backend/tabs', 'page browser ×2', 'floor browser ×2 /backend/record,/backend/tabs']);
+    expect(asked).toEqual([
+      'page app ×2',
+      'floor app /backend/record,/backend/tabs | /backend/record',
+      'page browser ×2',
+      'floor browser /backend/record,/backend/tabs | /backend/record,/backend/tabs',
+    ]);
     expect([round.app.page.content, round.app.floor.content]).toEqual([500, 400]);
+    expect([round.again.page.content, round.again.floor.content]).toEqual([450, 300]);
     expect([round.first.page.content, round.first.floor.content]).toEqual([1500, 600]);
     expect([round.second.page.content, round.second.floor.content]).toEqual([900, 590]);
   });
 });
 
 describe('the content budget of a page', () => {
-  const budget: ContentBudget = { app: { all: 1.25, home: 1.5 }, first: { all: 1.5 }, second: { all: 1.25 } };
+  const budget: ContentBudget = { app: { all: 1.25, home: 1.5 }, again: { all: 1.25, home: 1.5 }, first: { all: 1.5 }, second: { all: 1.25 } };
   it.each([
     ['app', 'list', 1.25],
     ['app', 'home', 1.5],
+    ['again', 'detail', 1.25],
+    ['again', 'home', 1.5],
     ['first', 'home', 1.5],
     ['second', 'hub', 1.25],
   ] as const)('%s, %s: %s× its floor', (model, family, limit) => {

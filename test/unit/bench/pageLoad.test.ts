@@ -1,6 +1,6 @@
 // The benchmark's page load on fixture pages (test/fixtures/bench/): the content mark is read, from
 // the child frame that holds a page's content where it says so, and after a pause with nothing in
-// flight before the content's read; a page that goes on to another ends its load; every frame the
+// flight before the content's read, and taken when the frame that shows the content is on screen; a page that goes on to another ends its load; every frame the
 // page starts is weighed, with a file that one frame fetched twice named; what the content waited
 // for is told.
 import { createServer, type Server } from 'node:http';
@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
-import { loadPage } from '../../../bench/pageLoad.ts';
+import { PAINT_WITHIN_MS, loadPage } from '../../../bench/pageLoad.ts';
 
 const DIR = resolve(import.meta.dirname, '../../fixtures/bench');
 let server: Server;
@@ -63,6 +63,18 @@ describe('a page load as the benchmark takes it', () => {
     const plain = await loadPage(browser, { origin, path: 'plain.html', weigh: false, throttled: false });
     expect(plain.ready).not.toBeNull();
     expect(plain.content).toBeNull();
+  });
+
+  it.each([
+    ['drawn, then marked after its frame: at that frame on screen, no earlier than the mark', 'drawn', 0, PAINT_WITHIN_MS],
+    ['marked, then drawn 60 ms later: at the frame that shows the rows', 'later', 60, PAINT_WITHIN_MS],
+    ['marked with nothing new to paint: at the mark', 'nothing', 0, 2],
+    ['marked, then drawn long after: at the mark, no later paint stands for it', 'long', 0, 2],
+  ])('takes the content at the frame that shows it: %s', async (_name, how, from, to) => {
+    const r = await loadPage(browser, { origin, path: 'painted.html', query: `?${how}`, weigh: false, throttled: false });
+    // the fixture marks tarn:ready with its content
+    expect(r.content! - r.ready!).toBeGreaterThanOrEqual(from);
+    expect(r.content! - r.ready!).toBeLessThanOrEqual(to);
   });
 
   it('waits out a pause with nothing in flight before the read of the content, and takes the mark that comes after it', async () => {

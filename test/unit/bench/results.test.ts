@@ -18,7 +18,7 @@ function model(ratio: number | null, extra: Partial<ModelFigures> = {}): ModelFi
 }
 
 function page(name: string, family: Family, app: number | null, first = app, second = app, cpu: CpuShare | null = CPU): PageFigures {
-  return { page: `www/html/${name}`, family, weight, frames: 1, twice: [], reads: 1, models: { app: model(app), first: model(first), second: model(second) }, path: null, chain: CHAIN, cpu };
+  return { page: `www/html/${name}`, family, weight, frames: 1, twice: [], reads: 1, models: { app: model(app), again: model(app), first: model(first), second: model(second) }, path: null, chain: CHAIN, cpu, machine: { busy: [0.5], left: 0, noisy: false } };
 }
 
 function report(pages: PageFigures[]): Report {
@@ -31,7 +31,7 @@ function report(pages: PageFigures[]): Report {
     pages,
     leftOut: [],
     figures: [],
-    budget: { figures: {}, content: { app: { all: 1.25, home: 1.5 }, first: { all: 1.5 }, second: { all: 1.25 } } },
+    budget: { figures: {}, content: { app: { all: 1.25, home: 1.5 }, again: { all: 1.25, home: 1.5 }, first: { all: 1.5 }, second: { all: 1.25 } } },
     breaks: [],
   } as unknown as Report;
 }
@@ -78,7 +78,7 @@ describe('the summary of the pages over their budget', () => {
 
   it("gives each family's median page in each model with its budget", () => {
     const table = familyTable(report(pages));
-    expect(table.find((l) => l.startsWith('| list'))).toBe('| list: a paged list: its first rows | 1 | 2× (2–2), ≤ 1.25× | 2× (2–2), ≤ 1.5× | 2× (2–2), ≤ 1.25× |');
+    expect(table.find((l) => l.startsWith('| list'))).toBe('| list: a paged list: its first rows | 1 | 2× (2–2), ≤ 1.25× | 2× (2–2), ≤ 1.25× | 2× (2–2), ≤ 1.5× | 2× (2–2), ≤ 1.25× |');
     expect(table.find((l) => l.startsWith('| home'))).toContain('1.45× (1.45–1.45), ≤ 1.5×');
     // a family with no page measured has no line
     expect(table.some((l) => l.startsWith('| hub'))).toBe(false);
