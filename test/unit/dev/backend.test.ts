@@ -206,7 +206,7 @@ describe('the methods the back-end answers', () => {
   const json = (port: number, path: string, fields: Record<string, string> = {}) => sendAs(port, 'POST', `/backend/${path}`, JSON.stringify(fields), 'application/json');
   const settings = async () => (JSON.parse((await json(s.port, '__dev/set')).text) as { settings: Record<string, string> }).settings;
   const faults = async () => (JSON.parse((await json(s.port, '__dev/fault')).text) as { faults: unknown[] }).faults;
-  const routes = [
+  const routes: Array<{ route: string; fields: Record<string, string>; changed: () => Promise<boolean> }> = [
     { route: '__dev/set', fields: { kept: '2' }, changed: async () => (await settings()).kept === '2' },
     { route: '__dev/fault', fields: { fault: '500', client: 'other-site' }, changed: async () => (await faults()).length > 0 },
     { route: '__dev/reset', fields: {}, changed: async () => (await settings()).kept !== '1' },
