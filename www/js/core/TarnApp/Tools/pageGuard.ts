@@ -226,6 +226,41 @@ export function openBrowserTab(href: string): void {
   window.open(address, '_blank', 'noopener,noreferrer');
 }
 
+/** Where an address handed to the phone's browser goes: a window of the app (through the gate), or the browser. */
+export type BrowserRoute = { window: string } | { browser: string };
+
+/**
+ * Where an http(s) address (full, or a path from the root of the app's server) handed to the phone's
+ * browser goes. A document of the app's own server, by whatever address (the app's origin, the
+ * server's and the image server's hosts), never goes to a browser, which would run it beside the
+ * app's storage: it opens in a window, which the window gate shows in the outside page's sandboxed
+ * frame (or, for one of the app's pages, as that page); one the gate refuses opens nowhere
+ * (undefined). Any other full address goes to the browser as it is.
+ */
+export function browserRoute(href: unknown, base: string | undefined = currentPage(), settings: OutsideSettings = appSettings): BrowserRoute | undefined {
+  if (typeof href !== 'string' || base === undefined || href.trim() !== href || forbidden(href)) return undefined;
+  if (!/^https?:\/\/[^/]/i.test(href) && !/^\/[^/]/.test(href)) return undefined;
+  let target: URL;
+  let page: URL;
+  try {
+    target = new URL(href, base);
+    page = new URL(base);
+  } catch {
+    return undefined;
+  }
+  const own = [page.origin];
+  for (const address of [settings.serverUrl, settings.serverImageUrl]) {
+    try {
+      if (address) own.push(new URL(address, base).origin);
+    } catch {
+      /* a setting that is no address names no server */
+    }
+  }
+  if (!own.includes(target.origin)) return { browser: target.href };
+  if (resolveAppPage(target.href, base) || resolveOutsidePage(target.href, base, settings)) return { window: target.href };
+  return undefined;
+}
+
 /** The address a window loads for `url` (see `gateWindow`), or undefined when it opens nothing. */
 export function gateUrl(url: unknown, base?: string, sandboxed = false): string | undefined {
   return gateWindow(url, base, sandboxed)?.address;
@@ -248,5 +283,5 @@ export function layoutAddress(href: string): string {
   return u.href;
 }
 
-const pageGuard = { isAppPage, browserTabAddress, openBrowserTab, layoutAddress, guardPageUrl, gateUrl, gateWindow, gatedExtras, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
+const pageGuard = { isAppPage, browserRoute, browserTabAddress, openBrowserTab, layoutAddress, guardPageUrl, gateUrl, gateWindow, gatedExtras, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
 export default pageGuard;
