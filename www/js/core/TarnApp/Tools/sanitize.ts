@@ -139,6 +139,9 @@ function boxIn(element: Element, fragment: DocumentFragment, options: SanitizeOp
     openMenuClip(element as HTMLElement, menu);
   };
   new MutationObserver(follow).observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  // The clip is traced in the box's own measures: the phone turning, or the window changing its size
+  // under an open menu, moves the bar's strip and the menu, so it is traced again.
+  element.ownerDocument.defaultView?.addEventListener('resize', follow);
   return fragment;
 }
 
