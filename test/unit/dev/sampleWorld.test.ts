@@ -250,6 +250,21 @@ describe('sample data: a saved step shows where the user looks', () => {
     expect((await totals({ riqiSelectType: '0', riqiSelectVal: '1' })).yhsl).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a household under renovation', '25091', 0, '该装修户已申请验收，请等待验收', '申请提交成功'],
+    ['a household already 待验收', '25013', 4, '该装修户已申请验收，请等待验收', ''],
+    ['a household already 已验收', '25014', 5, '该装修户已通过验收', ''],
+  ])('申请验收 for %s: taken once at most, the next refused as the server does, nothing stored twice', async (_what, id, states, refusal, saved) => {
+    const applied = async () => ((await post('Apis/VillageHouse/GetDetail.asp', { ID: id }, 'fitys')) as { VillageHouseShenqinYanshou: Row[]; data: Row[] });
+    const before = (await applied()).VillageHouseShenqinYanshou.length;
+    expect(Number((await applied()).data[0].States)).toBe(states);
+    const apply = () => post('Apis/VillageHouse/Addsqys.asp', { ID: id, isFoundIllegal: '1', Remarks: '已完工', PicUrl: '/upload/a.jpg' }, 'fitys');
+    if (saved) expect(await apply()).toMatchObject({ code: 0, msg: saved });
+    expect(await apply()).toMatchObject({ code: 1, msg: refusal });
+    expect((await applied()).VillageHouseShenqinYanshou).toHaveLength(before + (saved ? 1 : 0));
+    expect(Number((await applied()).data[0].States)).toBe(saved ? 4 : states);
+  });
+
   it('every report task still to do opens a full case with its step; a saved check shows and leaves the bar', async () => {
     const open = seededTasks().filter((t) => t.flowCode === 'lw_report' && t.kind !== 1 && t.row.app_url_path);
     expect(open.map((t) => t.row.id)).toContain(26002);
