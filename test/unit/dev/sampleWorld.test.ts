@@ -320,6 +320,15 @@ describe('sample data: a saved step shows where the user looks', () => {
 describe('sample data: today stays today', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('a case reported now is dated now, in local time, and its check is due a week after its filing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 2, 7, 5));
+    const filed = (await post('apis/lw_report/Add.asp', { TypeID: '1', AreaID: '80103', Address: '河滨村1号', MapMarker: '118.1,24.5', Remarks: '新建房屋', picurl: '/upload/a.jpg' })) as { code: number; data: { ID: number } };
+    expect(filed.code).toBe(0);
+    const [record] = ((await post('apis/lw_report/GetDetail.asp', { ID: String(filed.data.ID) })) as { data: Row[] }).data;
+    expect([record.AddDate, record.ProcessingTimeLimit]).toEqual(['2027-01-02 07:05', '2027-01-09 07:05']);
+  });
+
   it("the household patrolled today is in today's patrol queue the day after the back-end started", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 0, 1, 23, 59));
