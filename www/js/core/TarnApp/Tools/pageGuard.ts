@@ -109,26 +109,32 @@ export function allowedPrefixes(base: string, settings: OutsideSettings = appSet
 }
 
 /**
+ * A full http(s) address, or a path on the server that serves the app (the development back-end's
+ * own form), read against the calling page `base`, with that page; undefined for anything else.
+ */
+function webAddress(url: unknown, base: string | undefined): { target: URL; page: URL } | undefined {
+  if (typeof url !== 'string' || url.trim() !== url || forbidden(url) || base === undefined) return undefined;
+  if (!/^https?:\/\/[^/]/i.test(url) && !/^\/[^/]/.test(url)) return undefined;
+  try {
+    return { target: new URL(url, base), page: new URL(base) };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The absolute address of an outside document the app may show, or undefined: a full http(s) address
  * written as such, or a path from the root of the app's own server (no "//host", no backslashes or
  * controls, no user name), under an allowed prefix; plain http only outside a formal build or from
  * the app's own origin.
  */
 export function resolveOutsidePage(url: unknown, base: string | undefined = currentPage(), settings: OutsideSettings = appSettings): URL | undefined {
-  if (typeof url !== 'string' || url.trim() !== url || forbidden(url) || base === undefined) return undefined;
-  // A full address, or a path on the server that serves the app (the development back-end's own form).
-  if (!/^https?:\/\/[^/]/i.test(url) && !/^\/[^/]/.test(url)) return undefined;
-  let target: URL;
-  let page: URL;
-  try {
-    target = new URL(url, base);
-    page = new URL(base);
-  } catch {
-    return undefined;
-  }
+  const read = webAddress(url, base);
+  if (!read) return undefined;
+  const { target, page } = read;
   if (target.username || target.password || ENCODED_SEPARATOR.test(target.pathname)) return undefined;
   const at = `${target.host}${target.pathname}`;
-  if (!allowedPrefixes(base, settings).some((prefix) => at.startsWith(prefix))) return undefined;
+  if (!allowedPrefixes(page.href, settings).some((prefix) => at.startsWith(prefix))) return undefined;
   if (target.protocol === 'http:' && settings.isFormal && target.origin !== page.origin) return undefined;
   return target;
 }
@@ -238,16 +244,9 @@ export type BrowserRoute = { window: string } | { browser: string };
  * (undefined). Any other full address goes to the browser as it is.
  */
 export function browserRoute(href: unknown, base: string | undefined = currentPage(), settings: OutsideSettings = appSettings): BrowserRoute | undefined {
-  if (typeof href !== 'string' || base === undefined || href.trim() !== href || forbidden(href)) return undefined;
-  if (!/^https?:\/\/[^/]/i.test(href) && !/^\/[^/]/.test(href)) return undefined;
-  let target: URL;
-  let page: URL;
-  try {
-    target = new URL(href, base);
-    page = new URL(base);
-  } catch {
-    return undefined;
-  }
+  const read = webAddress(href, base);
+  if (!read) return undefined;
+  const { target, page } = read;
   const own = [page.origin];
   for (const address of [settings.serverUrl, settings.serverImageUrl]) {
     try {
