@@ -72,7 +72,7 @@ faultPanel.addEventListener('click', (e) => {
   if (action !== 'set') return;
   const fault = String(new FormData(faultPanel).get('fault') ?? '');
   const state = $('fault-state');
-  fetch(new URL('../backend/__dev/fault', location.href), { method: 'POST', body: new URLSearchParams({ fault }) })
+  fetch(new URL('../backend/__dev/fault', location.href), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ fault }) })
     .then((res) => {
       state.textContent = res.ok ? (fault ? '已设定：作用于下一次提交' : '已恢复正常') : `设定失败（HTTP ${res.status}）`;
     })

@@ -7,7 +7,7 @@
 // - `drop`: the record is stored, and the connection breaks after the answer's status line and its
 //   first bytes (an answer cut off mid-body);
 // - `500`: HTTP 500, nothing stored.
-// Set through POST /backend/__dev/fault (fault, client?, account?, path?, count?); `fault=` clears.
+// Set through POST /backend/__dev/fault with a JSON body (fault, client?, account?, path?, count?); `fault: ""` clears.
 import { onReset } from './state.ts';
 import { allowedMethods } from './methods.ts';
 

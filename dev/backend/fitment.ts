@@ -10,6 +10,7 @@
 //                           "nodata": refused without a `data` member; "nomsg": refused without a message;
 //                           "500": HTTP 500 (a transport failure)
 //   fitmentNoBuildId.<account>  "1": the next edit load answers its household without `BuildID`
+// A household waiting for its acceptance (待验收) or accepted (已验收) takes no acceptance application.
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { asLowerToken, requireToken, sessionOf, type Session } from './session.ts';
@@ -331,12 +332,20 @@ function addPatrol(req: BackendRequest): BackendAnswer {
   return ok(null, '巡查提交成功');
 }
 
-/** An acceptance application moves the household to "待验收". */
+export const APPLIED_MSG = '该装修户已申请验收，请等待验收';
+export const ACCEPTED_MSG = '该装修户已通过验收';
+
+/**
+ * An acceptance application moves the household to "待验收". A household already waiting for its
+ * acceptance, or accepted, takes none: the server refuses it, as it does a second tap from another phone.
+ */
 function addApplication(req: BackendRequest): BackendAnswer {
   const refused = gate(req);
   if (refused) return refused;
   const h = households.get(Number(req.fields.ID));
   if (!h) return fail('装修户不存在');
+  if (Number(h.States) === 4) return fail(APPLIED_MSG);
+  if (Number(h.States) === 5) return fail(ACCEPTED_MSG);
   const s = sessionOf(req)!;
   applications.push({ InfoID: h.ID, AddDate: now(), UserName: s.user.Name, Remarks: req.fields.Remarks ?? '', PicUrl: req.fields.PicUrl ?? '', isFoundIllegal: req.fields.isFoundIllegal ?? '' });
   h.States = 4;

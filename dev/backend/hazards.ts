@@ -1,6 +1,8 @@
 // Public-safety hazard cases: the case detail with its step records and operation bar, the village
 // and industry contacts, the area moves, the step forms' lookups and saves. A saved step is kept in
-// the case's record lists (so the detail shows it at once), moves the case's stage and leaves its bar.
+// the case's record lists (so the detail shows it at once), moves the case's stage and leaves its bar;
+// a case filed here offers the steps its stage calls for, so it can be taken through all of them. The
+// statistics' totals are counted from the cases, as the case list that each total opens holds them.
 //
 // Seed cases 24001–24099; sample users 24001–24019 (password as every sample user).
 //
@@ -28,6 +30,8 @@ export interface StoredHazard {
   row: Row;
   lists: Record<ListName, Row[]>;
   bar: Row[];
+  /** A case filed here: its bar offers the steps its stage calls for (the seeds keep the bar they were given). */
+  byStage?: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -156,6 +160,37 @@ const STEP_PAGES: Array<[string, string]> = [
   ['设置为立整立改', '../safetySupervision/operation_zlzlg'],
 ];
 const bar = (caseId: number, n: number) => STEP_PAGES.slice(0, n).map(([t, p], k) => barItem(k + 1, caseId, t, p));
+
+/** The titles of the step forms that a case's bar offers. */
+const STEP_TITLES: Record<string, string> = {
+  ...Object.fromEntries(STEP_PAGES.map(([t, p]) => [p.slice(p.lastIndexOf('/') + 1), t])),
+  operation_yqsp: '延期审批',
+  operation_sqth: '申请退单',
+  operation_thsp: '退回审批',
+};
+
+/** The steps a stage calls for, by their step forms; a stage not named calls for none (the case is done). */
+const STAGE_STEPS: Record<string, string[]> = {
+  待指派: ['operation_1', 'operation_zlzlg'],
+  待认定: ['operation_2', 'operation_chpd'],
+  待整改: ['operation_4', 'operation_sqyq'],
+  延期待审批: ['operation_yqsp'],
+  延期已审批: ['operation_4'],
+  待通知: ['operation_5'],
+  待验收: ['operation_6', 'operation_sqth'],
+  验收退回待审批: ['operation_thsp'],
+  验收退回已审批: ['operation_6'],
+  验收不合格: ['operation_4'],
+  待复查: ['operation_7'],
+  复查不合格: ['operation_4'],
+  立整立改未完成: ['operation_zdlzlg'],
+};
+
+/** The bar of a case filed here: the steps of its stage. */
+function stageBar(found: StoredHazard): Row[] {
+  const id = Number(found.row.ID);
+  return (STAGE_STEPS[String(found.row.stage ?? '')] ?? []).map((page, k) => barItem(k + 1, id, STEP_TITLES[page] ?? page, `../safetySupervision/${page}`));
+}
 
 function baseRow(id: number, extra: Row = {}): Row {
   return {
@@ -303,7 +338,7 @@ export function allHazards(): StoredHazard[] {
 /** Adds a new case (the report form) and returns it. */
 export function addHazard(row: Row): StoredHazard {
   const id = Math.max(24100, ...cases.keys()) + 1;
-  const found: StoredHazard = { row: { ...row, ID: id }, lists: emptyLists(), bar: [] };
+  const found: StoredHazard = { row: { ...row, ID: id }, lists: emptyLists(), bar: [], byStage: true };
   cases.set(id, found);
   return found;
 }
@@ -353,8 +388,9 @@ function detail(req: BackendRequest): BackendAnswer {
  */
 function barOf(found: StoredHazard): Row[] {
   const id = Number(found.row.ID);
-  const feedback = found.row.stage === '立整立改未完成' && !found.bar.some((b) => b.PageUrl === IMMEDIATE_FEEDBACK) ? [barItem(0, id, '立整立改反馈', IMMEDIATE_FEEDBACK)] : [];
-  return [...feedback, ...found.bar];
+  const own = found.byStage ? stageBar(found) : found.bar;
+  const feedback = found.row.stage === '立整立改未完成' && !own.some((b) => b.PageUrl === IMMEDIATE_FEEDBACK) ? [barItem(0, id, '立整立改反馈', IMMEDIATE_FEEDBACK)] : [];
+  return [...feedback, ...own];
 }
 
 const IMMEDIATE_FEEDBACK = '../safetySupervision/operation_0';
@@ -458,14 +494,85 @@ async function addReport(req: BackendRequest): Promise<BackendAnswer> {
 
 const PAGE_LIMIT = 20;
 
+const stageIn = (...stages: string[]) => (c: StoredHazard) => stages.includes(String(c.row.stage ?? ''));
+/**
+ * What the statistics' stage words count (`sjxz`), and the case list that a total opens holds: the
+ * cases of the stage, or of the kind, the word names.
+ */
+const STAGE_WORDS: Record<string, (c: StoredHazard) => boolean> = {
+  立改类: (c) => Number(c.row.is_lzlg) === 1,
+  非立改类: (c) => Number(c.row.is_lzlg) !== 1,
+  待立改: stageIn('立整立改未完成'),
+  待派单: stageIn('待指派'),
+  待认定: stageIn('待认定'),
+  无法整改: stageIn('认定不属实'),
+  // the case's latest recognition found it rectifiable
+  可整改: (c) => Number(c.lists.rending[0]?.AuditStatus) === 1,
+  待整改: stageIn('待整改', '延期待审批', '延期已审批', '验收不合格', '复查不合格'),
+  已整改: stageIn('待通知', '待验收', '验收退回待审批', '验收退回已审批', '待复查', '已复查'),
+  待通知验收: stageIn('待通知'),
+  待验收: stageIn('待验收'),
+  待复核: stageIn('待复查'),
+  复核合格: stageIn('已复查'),
+  整改合格: stageIn('已复查'),
+};
+
+const day = (d: Date) => timeText(d).slice(0, 10);
+
+/**
+ * Whether a case filed at `added` lies in the statistics' period: `riqiSelectType` 0 with a quick
+ * choice (0 all, 1 today, 2 this week, 3 last week, 4 this month, 5 this year), 1 with a month
+ * ("2024-06"), 2 with a range of days ("2024-06-01至2024-06-10").
+ */
+function inPeriod(added: string, type: string | undefined, value: string | undefined): boolean {
+  const on = added.slice(0, 10);
+  if (type === '1') return !!value && on.startsWith(value);
+  if (type === '2') {
+    const [from, to] = (value ?? '').split('至');
+    return !!from && !!to && on >= from && on <= to;
+  }
+  if (type !== '0' || !value || value === '0') return true;
+  const today = new Date();
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+  const shift = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+  switch (value) {
+    case '1':
+      return on === day(today);
+    case '2':
+      return on >= day(monday) && on <= day(today);
+    case '3':
+      return on >= day(shift(monday, -7)) && on < day(monday);
+    case '4':
+      return on.slice(0, 7) === day(today).slice(0, 7);
+    case '5':
+      return on.slice(0, 4) === day(today).slice(0, 4);
+    default:
+      return true;
+  }
+}
+
 /** The list rows of the cases that match the filter, newest first, one page of them. */
 function listRows(f: Record<string, string>, own?: number): Row[] {
+  const rows = matchingCases(f, own);
+  const page = Math.max(1, Number(f.page) || 1);
+  const limit = Number(f.limit) || PAGE_LIMIT;
+  return rows.slice((page - 1) * limit, page * limit).map((r) => {
+    const { TransferArea: _t, reporter: _r, stage: _s, ...shown } = r;
+    return shown;
+  });
+}
+
+/** The cases that match a list's or the statistics' filter, newest first. */
+function matchingCases(f: Record<string, string>, own?: number): Row[] {
   const stageWord = f.AuditStatus ?? '';
   // "待我…" holds the cases waiting for the user's own step: here, those of the plain stage
   const stage = stageWord.startsWith('待我') ? `待${stageWord.slice(2).replace('立改', '立整立改未完成')}` : stageWord;
   const grid = f.gridid ? Number(f.gridid) : 0;
-  const rows = allHazards()
+  const counted = f.sjxz ? STAGE_WORDS[f.sjxz] : undefined;
+  return allHazards()
+    .filter((c) => !counted || counted(c))
     .map((c) => c.row)
+    .filter((r) => inPeriod(String(r.adddate ?? ''), f.riqiSelectType, f.riqiSelectVal))
     .filter((r) => (own === undefined ? true : r.reporter === own))
     .filter((r) => !stage || r.stage === stage || (stage === '待立整立改未完成' && r.stage === '立整立改未完成'))
     .filter((r) => !f.typeid || f.typeid === '0' || String(r.typeid) === f.typeid)
@@ -473,12 +580,6 @@ function listRows(f: Record<string, string>, own?: number): Row[] {
     .filter((r) => !f.keywords || [r.company_name, r.address, r.ID].some((v) => String(v ?? '').includes(f.keywords)))
     .filter((r) => !f.is_lzlg || String(r.is_lzlg) === f.is_lzlg)
     .sort((a, b) => Number(b.ID) - Number(a.ID));
-  const page = Math.max(1, Number(f.page) || 1);
-  const limit = Number(f.limit) || PAGE_LIMIT;
-  return rows.slice((page - 1) * limit, page * limit).map((r) => {
-    const { TransferArea: _t, reporter: _r, stage: _s, ...shown } = r;
-    return shown;
-  });
 }
 
 /** Knob "hazardListFail.<account>" = a stage word: the next request of that tab is refused. */
@@ -592,11 +693,28 @@ function gridRows(): Row[] {
   return rows;
 }
 
-/** The fourteen totals: the filter's type scales them, so that a change shows. */
+/** The fourteen totals and the stage word each counts (the one its tile opens the case list with). */
+const TOTAL_WORDS: Array<[string, string]> = [
+  ['yhsl', ''],
+  ['lgl_sl', '立改类'],
+  ['flgl_sl', '非立改类'],
+  ['lglww_sl', '待立改'],
+  ['dpd_sl', '待派单'],
+  ['drd_sl', '待认定'],
+  ['bkzgyhsl', '无法整改'],
+  ['kzgyhsl', '可整改'],
+  ['dzg_sl', '待整改'],
+  ['yzg_sl', '已整改'],
+  ['dtzys_sl', '待通知验收'],
+  ['dys_sl', '待验收'],
+  ['dfh_sl', '待复核'],
+  ['yfh_sl', '复核合格'],
+];
+
+/** The fourteen totals, counted from the cases of the filter's area, type and period. */
 function totals(f: Record<string, string>): Row {
-  const base = f.typeid ? Number(f.typeid) : 10;
-  const fields = ['yhsl', 'lgl_sl', 'flgl_sl', 'lglww_sl', 'dpd_sl', 'drd_sl', 'bkzgyhsl', 'kzgyhsl', 'dzg_sl', 'yzg_sl', 'dtzys_sl', 'dys_sl', 'dfh_sl', 'yfh_sl'];
-  return Object.fromEntries(fields.map((name, k) => [name, k === 0 ? base * 14 : base + k]));
+  const { AuditStatus: _a, keywords: _k, is_lzlg: _l, ...filter } = f;
+  return Object.fromEntries(TOTAL_WORDS.map(([name, sjxz]) => [name, matchingCases({ ...filter, sjxz }).length]));
 }
 
 const statisticsTotals = withLowerToken((req) => ({ body: { code: 0, msg: '', ...totals(req.fields) } }));

@@ -116,6 +116,29 @@ function logOf(filters: Record<string, string>): LogEntry[] {
   ).map(shown);
 }
 
+/** The control routes that change the back-end's state: the fault knobs, the settings and the reset. */
+const CONTROL_WRITES = new Set(['__dev/fault', '__dev/set', '__dev/reset']);
+const JSON_BODY = /^application\/json\s*(;|$)/i;
+
+/**
+ * A control route that changes state takes only a POST with a JSON body: a link, an image or a
+ * prefetch sends a GET, another site's form sends only url-encoded, multipart or plain text, and
+ * another site's script cannot send JSON here without a preflight that this back-end never grants.
+ * Anything else is answered 405 or 415 and changes nothing; true when it was refused.
+ */
+function controlRefused(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST');
+    send(res, 405, 'method not allowed', 'text/plain; charset=utf-8');
+    return true;
+  }
+  if (!JSON_BODY.test(String(req.headers['content-type'] ?? ''))) {
+    send(res, 415, 'control routes take a JSON body', 'text/plain; charset=utf-8');
+    return true;
+  }
+  return false;
+}
+
 /**
  * The fault knobs of writes, for tests and for a person trying the app by hand (the runtime host's
  * panel sets them): open on the test server and under `npm start` alike.
@@ -149,16 +172,10 @@ function heldUntilGivenUp(req: IncomingMessage, res: ServerResponse, ms: number)
   });
 }
 
-/** Dev-only control routes for tests: reset (POST only), request log (?client=, ?account=, ?token=), settings. */
-function control(path: string, method: string | undefined, fields: Record<string, string>, res: ServerResponse): boolean {
+/** Dev-only control routes for tests: reset, request log (?client=, ?account=, ?token=; a read), settings. */
+function control(path: string, fields: Record<string, string>, res: ServerResponse): boolean {
   switch (path) {
     case '__dev/reset':
-      // A reset drops everything stored: a link followed or a page prefetched (a GET) never does it.
-      if (method !== 'POST') {
-        res.setHeader('Allow', 'POST');
-        send(res, 405, 'method not allowed', 'text/plain; charset=utf-8');
-        return true;
-      }
       resetState();
       send(res, 200, { code: 0 });
       return true;
@@ -201,9 +218,11 @@ export function backendMiddleware(options: BackendOptions = {}) {
     }
     const answer = async (): Promise<void> => {
       const body = await readBody(req, limitOf(req));
-      const fields = parseFields(String(req.headers['content-type'] ?? ''), body, url.searchParams);
+      const controlWrite = path === '__dev/fault' || (!!options.testRoutes && CONTROL_WRITES.has(path));
+      if (controlWrite && controlRefused(req, res)) return;
+      const fields = parseFields(String(req.headers['content-type'] ?? ''), body, controlWrite ? new URLSearchParams() : url.searchParams);
       if (faultControl(path, fields, res)) return;
-      if (options.testRoutes && control(path, req.method, fields, res)) return;
+      if (options.testRoutes && control(path, fields, res)) return;
       const handler = handlerOf(options.handlers ?? endpointHandlers, path, !!options.testRoutes);
       const clientHeader = req.headers[CLIENT_HEADER];
       const client = typeof clientHeader === 'string' ? clientHeader : undefined;

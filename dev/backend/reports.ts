@@ -12,6 +12,7 @@
 //                            "500": HTTP 500 (the form's final failure after its tries)
 //   areaFail.<account>       "code": the next area save is refused with AREA_REFUSED_MSG
 //   detailDelayMs.<account>  comma list of delays (ms) for the next detail answers, one each
+import dayjs from 'dayjs';
 import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } from './envelope.ts';
 import { onReset, state } from './state.ts';
 import { requireToken, sessionOf } from './session.ts';
@@ -133,6 +134,9 @@ const STEP_PAGES: ReadonlyArray<[string, string]> = [
 function bar(caseId: number, n: number): Row[] {
   return STEP_PAGES.slice(0, n).map(([title, page], k) => barItem(k + 1, caseId, title, page));
 }
+
+/** The days a case's check and recognition may take from its filing (its `ProcessingTimeLimit`). */
+const CHECK_DAYS = 7;
 
 export function caseRecord(ID: number, areaId: number, fields: Row): Row {
   const [, town, place] = areaPath(areaId, areaTree);
@@ -439,8 +443,11 @@ function addReport(req: BackendRequest): BackendAnswer {
   const estate = estateGroups.flatMap((g) => g.children).find((v) => String(v.ID) === f.VillageID);
   const id = nextId;
   nextId += 1;
+  // Filed now, in the phone's local time; its check and recognition are due a week later, as the seeds' are.
+  const filed = dayjs();
   const record = caseRecord(id, Number(f.AreaID), {
-    AddDate: new Date().toISOString().slice(0, 16).replace('T', ' '),
+    AddDate: filed.format('YYYY-MM-DD HH:mm'),
+    ProcessingTimeLimit: filed.add(CHECK_DAYS, 'day').format('YYYY-MM-DD HH:mm'),
     Address: f.Address,
     MapMarker: f.MapMarker,
     VillageName: estate?.Title ?? '',

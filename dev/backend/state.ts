@@ -35,7 +35,7 @@ export const LOG_LIMIT = 20000;
 export interface BackendState {
   log: LogEntry[];
   unknown: string[];
-  /** Knobs that tests set through /backend/__dev/set (token lifetime, delays, failures). */
+  /** Knobs that tests set through /backend/__dev/set, a POST of JSON (token lifetime, delays, failures). */
   settings: Record<string, string>;
 }
 

@@ -1,6 +1,6 @@
 // The statistics tables (apis/Reports/GetStatisticalData.asp): one row per sub-area of `areaid` (the
 // user's own area when absent) for the kinds 1 and 3–6, one row per listed building of a village for
-// kind 2; a village's numbers follow from its id, an area's above it are the sums of its sub-areas'
+// kind 2; a village's numbers follow from its id (each total the sum of its parts), an area's above it are the sums of its sub-areas'
 // (so a drill-down adds up to the row it opened from), the period (`timebegin`, `timeend`) only narrows
 // them to nothing when it lies before 2020. The drill-down pages send the token as `token`.
 //
@@ -18,18 +18,21 @@ type Row = Record<string, unknown>;
 
 type Counts = Record<string, number>;
 
-/** The counts of one village or community of a kind of table. */
+/** A total first, then its parts: the total is what the parts add up to. */
+const withTotal = (total: string, parts: Counts): Counts => ({ [total]: Object.values(parts).reduce((sum, v) => sum + v, 0), ...parts });
+
+/** The counts of one village or community of a kind of table; each total is the sum of its parts (the sources, the outcomes). */
 function leafCounts(kind: string, id: number): Counts {
   const n = (k: number) => (id % 7) + k;
   switch (kind) {
     case '1':
-      return { LegalConstructionTotalPut: n(10), PatrolNum: n(6), NotPatrolNum: 4 };
+      return withTotal('LegalConstructionTotalPut', { PatrolNum: n(6), NotPatrolNum: 4 });
     case '3':
-      return { TotalPut: n(9), Num12345: n(2), NumPatrol: n(4), Numother: 3 };
+      return withTotal('TotalPut', { Num12345: n(2), NumPatrol: n(4), Numother: 3 });
     case '5':
-      return { TotalPut: n(8), NumWja: n(3), NumYja: 5 };
+      return withTotal('TotalPut', { NumWja: n(3), NumYja: 5 });
     default:
-      return { TotalPut: n(12), NumDhc: n(1), NumSywj: n(5), NumCfjb: 3, NumWxjb: 3 };
+      return withTotal('TotalPut', { NumDhc: n(1), NumSywj: n(5), NumCfjb: 3, NumWxjb: 3 });
   }
 }
 

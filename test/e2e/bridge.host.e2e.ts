@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, newPhone, screenshot } from './support/browser.ts';
+import { backendControl, backendFault, launch, newPhone, screenshot } from './support/browser.ts';
+import { CLIENT_HEADER } from '../../dev/backend/state.ts';
 import { answerDialog, hostWindows, openHost, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { bridgeContractNames } from '../support/bridgeContract.ts';
 
@@ -278,5 +279,31 @@ describe('the runtime host as a phone', () => {
       ['click', '{"pageUrl":"a/b","pageId":"2"}'],
     ]);
     await page.close();
+  });
+
+  // The panel's knob takes every phone's next write; here it is narrowed to this phone on its way out.
+  it('sets the back-end\'s fault knob from the network panel', async () => {
+    const page = await hostWith('contract.html');
+    const sent: Array<{ type: string | null; body: unknown }> = [];
+    let tag = '';
+    await page.route('**/backend/__dev/fault', async (route) => {
+      const req = route.request();
+      const body = JSON.parse(req.postData() ?? 'null') as Record<string, string>;
+      sent.push({ type: await req.headerValue('content-type'), body });
+      tag = (await req.headerValue(CLIENT_HEADER)) ?? '';
+      await route.continue({ postData: JSON.stringify({ ...body, client: tag }) });
+    });
+    try {
+      await page.click('#fault-key');
+      await page.check('#fault-panel input[value="500"]');
+      await page.click('#fault-panel [data-fault="set"]');
+      await page.locator('#fault-state', { hasText: '已设定：作用于下一次提交' }).waitFor();
+      expect(sent).toEqual([{ type: 'application/json', body: { fault: '500' } }]);
+      const faults = (await (await backendControl('fault', {})).json()) as { faults: Array<{ fault: string; client?: string }> };
+      expect(faults.faults.filter((k) => k.client === tag)).toEqual([{ fault: '500', client: tag, count: 1 }]);
+    } finally {
+      await backendFault(ctx, null);
+      await page.close();
+    }
   });
 });

@@ -3,7 +3,7 @@
 // message; articles, announcements and help show the server's bodies without running anything in them.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { animationsEnded, backendLog, origin, useBrowser } from './support/browser.ts';
+import { animationsEnded, backendLog, backendSet, origin, useBrowser } from './support/browser.ts';
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, registerCitizen, shot, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -273,12 +273,12 @@ describe('reading pages', () => {
     phone = await startPhone(browser());
     const { page } = phone;
     await signIn(page, 'zhangjg');
-    await fetch(`${origin()}/backend/__dev/set`, { method: 'POST', body: new URLSearchParams({ readingFail: '1' }) });
+    await backendSet({ readingFail: '1' });
     try {
       await openWindow(page, MAIN_BY_LOGIN, '../help/helpCenter');
       await waitToast(page, '查询失败');
     } finally {
-      await fetch(`${origin()}/backend/__dev/set`, { method: 'POST', body: new URLSearchParams({ readingFail: '' }) });
+      await backendSet({ readingFail: '' });
     }
   });
 });

@@ -172,18 +172,25 @@ describe('lookups that fail', () => {
     await closeOpened();
   });
 
-  it('a certificate without a building, or a page without its number, hands the page to the system browser', async () => {
+  // The certificate page is the app's own server's: the phone's browser would run it with the app's
+  // storage, so it shows in the outside page's sandboxed frame.
+  it('a certificate without a building, or a page without its number, shows the certificate page in the outside page', async () => {
     const { page } = phone;
     const urls = () => page.evaluate(() => [...(window as unknown as HostScan).tarnHost.test.openedURLs]);
-    const before = (await urls()).length;
+    const before = await urls();
     const unknown = `${origin()}/backend/zscx/zs.aspx?no=TX-GP-0000`;
-    await scan(page, unknown);
-    await waitToast(page, '未匹配到相关的数据！请联系管理员！');
-    await page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
     const noNumber = `${origin()}/backend/zscx/zs.aspx?no=none`;
-    await scan(page, noNumber);
-    await page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
-    expect((await urls()).slice(before)).toEqual([unknown, noNumber]);
+    for (const [address, toast] of [[unknown, '未匹配到相关的数据！请联系管理员！'], [noNumber, null]] as const) {
+      await scan(page, address);
+      if (toast) await waitToast(page, toast);
+      await waitWindow(page, address, { visible: true });
+      const outside = (await hostWindows(page)).find((w) => w.id === address)!;
+      expect(new URL(outside.url).pathname).toBe('/www/html/externalPage/externalPage.html');
+      expect(await extrasOf(address)).toMatchObject({ url: address });
+      await page.waitForFunction((id) => !(window as unknown as HostScan).tarnHost.test.windows().some((w) => w.id === id), SCAN);
+      await closeOpened();
+    }
+    expect(await urls()).toEqual(before);
   });
 });
 

@@ -5,7 +5,7 @@
 // keeps a phone's height. The knobs act for one account on this file's own back-end.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { animationsEnded, backendSet, useBrowser, useOwnServer } from './support/browser.ts';
+import { animationsEnded, backendSet, PHONE, useBrowser, useOwnServer } from './support/browser.ts';
 import { hostWindows, pressBack, waitWindow, windowFrame } from './support/host.ts';
 import { frameWith, openTile, shot, signIn, startPhone, type Phone } from './road.support.ts';
 import { LONG_TEXT_LENGTH, OVERLAY_TEXT } from '../../dev/backend/loadFaults.ts';
@@ -92,6 +92,15 @@ function footerBeside(f: Frame) {
   });
 }
 
+/** Whether a tap in the middle of the footer's bar, at the window's foot, meets the footer's fragment. */
+function stripShown(f: Frame) {
+  return f.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('.server-box-footer')!;
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight - 20);
+    return hit !== null && hit !== box && box.contains(hit);
+  });
+}
+
 /** The header holds: a tap on its back button takes the window `part` off the screen. */
 async function backCloses(page: Page, f: Frame, part: string): Promise<void> {
   await f.tap('.app-back', { timeout: 5000 });
@@ -135,7 +144,19 @@ describe('a fragment made to cover the window stays in its box', () => {
     expect(await held(hub)).toMatchObject({ outside: 0 });
     // the rest of the fragment stays in the bar's strip: beside the menu a tap meets the page kit's backdrop
     expect(await footerBeside(hub)).toBe(0);
+    expect(await stripShown(hub)).toBe(true);
     await shot(page, 'overlay-house-hub-menu');
+    // the phone turns with the menu up: the bar's strip is still drawn at the window's new foot
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    try {
+      await animationsEnded(page);
+      await expect.poll(() => stripShown(hub)).toBe(true);
+      expect(await footerBeside(hub)).toBe(0);
+      await shot(page, 'overlay-house-hub-menu-turned');
+    } finally {
+      await page.setViewportSize(PHONE);
+    }
+    await expect.poll(() => stripShown(hub)).toBe(true);
     await hub.tap('#operation .tk-table-view-cell a >> nth=0', { trial: true });
     // the phone's back key closes the menu, and the footer's box is its bar's strip again
     await pressBack(page);

@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
-import { hostWindows, openHost, waitDialog, answerDialog, waitWindow, windowFrame } from './support/host.ts';
+import { toasts, waitToast } from './road.support.ts';
+import { hostWindows, openHost, pressBack, waitDialog, answerDialog, waitWindow, windowFrame } from './support/host.ts';
 import { APP_CLASS_OVERLAYS, HOSTILE_HTML } from '../fixtures/hostileHtml.ts';
 import { quiet } from './support/quiet.ts';
 
@@ -220,6 +221,38 @@ describe('links in server HTML', () => {
     await frame.tap('#inApp');
     await waitWindow(page, '../windows/target.html', { visible: true });
     expect(await frame.evaluate(() => (window as Marked).marks ?? [])).toEqual([]);
+  });
+
+  // The app's own server, by its full address: the phone's browser would run its document with the
+  // app's storage, so it opens only in the outside page, as a path of the server does.
+  it('in the runtime host: a document of the app\'s own server, by its full address, opens only in the outside page; another file of its origin opens nowhere', async () => {
+    const doc = `${origin()}/backend/upload/files/20240601/served.html`;
+    const { page, frame } = await inHost();
+    await ctx.route(doc, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>通知</p>' }));
+    await frame.evaluate(
+      (html) => window.securityTest!.setSafeHtml(html),
+      `<a id="ownServer" href="${doc}">通知</a><a id="ownOther" href="${origin()}/runtime/host.html">主机</a><a id="ownPath" href="/backend/upload/files/20240601/served.html">通知</a>`,
+    );
+    const opened = () => page.evaluate(() => (window as Window & { tarnHost: { test: { openedURLs: string[] } } }).tarnHost.test.openedURLs);
+    for (const link of ['#ownServer', '#ownPath']) {
+      await frame.tap(link);
+      await waitWindow(page, doc, { visible: true });
+      const outside = (await hostWindows(page)).find((w) => w.id === doc)!;
+      expect(new URL(outside.url).pathname, link).toBe('/www/html/externalPage/externalPage.html');
+      // the document itself only in the outside page's sandboxed frame
+      await waitWindow(page, 'externalPage');
+      expect((await hostWindows(page)).find((w) => w.id === 'externalPage')!.url, link).toBe(doc);
+      expect(await page.locator('iframe[data-window-id="externalPage"]').getAttribute('sandbox'), link).toBe('allow-scripts allow-forms');
+      await pressBack(page);
+      await expect.poll(async () => (await hostWindows(page)).map((w) => w.id)).toEqual([APP_ID]);
+      await expect.poll(() => page.locator('iframe[data-window-id="externalPage"]').count()).toBe(0);
+    }
+    await frame.tap('#ownOther');
+    await waitToast(page, '该链接无法打开');
+    expect((await hostWindows(page)).map((w) => w.id)).toEqual([APP_ID]);
+    expect(await opened()).toEqual([]);
+    expect(ctx.pages()).toHaveLength(1);
+    expect((await toasts(page)).filter((t) => t === '该链接无法打开')).toHaveLength(1);
   });
 
   it('in browser mode: an outside address never loads without a confirmation, an app page opens', async () => {

@@ -36,7 +36,8 @@ async function cameraPhoto(page: Page, f: Frame): Promise<void> {
   await f.waitForFunction(() => document.querySelectorAll('.uploadImage[name="PicUrl"] img').length === 1);
 }
 
-// Households 25090 and 25091 are this file's own.
+// Households 25090 and 25091 are this file's own. The double taps take 25090: the application's knob
+// rows leave 25091 waiting for its acceptance, and such a household takes no second application.
 const FORMS = {
   patrol: {
     url: '../fitment/AddPatrolFitment',
@@ -51,7 +52,7 @@ const FORMS = {
       expect(await f.isChecked('input[name="isFoundIllegal"][value="2"]')).toBe(true);
       expect(await f.inputValue('#Remarks')).toBe('楼道整洁');
     },
-    open: () => open('fitpat', '../fitment/AddPatrolFitment', '25090'),
+    open: (household = '25090') => open('fitpat', '../fitment/AddPatrolFitment', household),
   },
   application: {
     url: '../fitment/AddSqys',
@@ -67,7 +68,7 @@ const FORMS = {
       expect(await f.inputValue('#Remarks')).toBe('物业验收通过');
       expect(await f.locator('.uploadImage[name="PicUrl"] img').count()).toBe(1);
     },
-    open: () => open('fitys', '../fitment/AddSqys', '25091'),
+    open: (household = '25091') => open('fitys', '../fitment/AddSqys', household),
   },
 } as const;
 type Name = keyof typeof FORMS;
@@ -94,7 +95,7 @@ describe('the renovation forms', () => {
 
   it.each(Object.keys(FORMS) as Name[])('%s: a double tap sends one record', async (name) => {
     const form = FORMS[name];
-    const { page, f } = await form.open();
+    const { page, f } = await form.open('25090');
     await form.fill(page, f);
     await doubleTap(phone!, f, '#submitBtn', form.path, form.saved, { target: MAIN_BY_LOGIN, events: form.refresh });
   }, 40_000);

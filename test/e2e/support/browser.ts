@@ -126,11 +126,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Resets the development back-end between tests; knobs set afterwards with `backendSet`. */
 export async function backendReset(): Promise<void> {
-  await fetch(`${origin()}/backend/__dev/reset`, { method: 'POST' });
+  await backendControl('reset', {});
+}
+
+/** Posts to one of the back-end's control routes, as JSON: the only body they take (dev/backend/index.ts). */
+export async function backendControl(route: 'reset' | 'set' | 'fault', fields: Record<string, string>): Promise<Response> {
+  return fetch(`${origin()}/backend/__dev/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) });
 }
 
 export async function backendSet(values: Record<string, string>): Promise<void> {
-  await fetch(`${origin()}/backend/__dev/set`, { method: 'POST', body: new URLSearchParams(values) });
+  await backendControl('set', values);
 }
 
 /**
@@ -143,10 +148,10 @@ export async function backendFault(phone: BrowserContext | Page, fault: 'late' |
   const ctx = 'mainFrame' in phone ? phone.context() : phone;
   const tag = clientTags.get(ctx);
   if (!tag) throw new Error('backendFault: that phone was not made by this file\'s browser (launch/useBrowser)');
-  const fields = new URLSearchParams({ fault: fault ?? '', client: tag });
-  if (path) fields.set('path', path);
-  if (count !== 1) fields.set('count', String(count));
-  const res = await fetch(`${origin()}/backend/__dev/fault`, { method: 'POST', body: fields });
+  const fields: Record<string, string> = { fault: fault ?? '', client: tag };
+  if (path) fields.path = path;
+  if (count !== 1) fields.count = String(count);
+  const res = await backendControl('fault', fields);
   if (!res.ok) throw new Error(`backendFault: HTTP ${res.status}`);
 }
 

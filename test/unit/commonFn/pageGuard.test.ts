@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appRootOf, browserTabAddress, gatedExtras, gateUrl, gateWindow, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/blocks/pages/pageGuard.ts';
+import { appRootOf, browserRoute, browserTabAddress, gatedExtras, gateUrl, gateWindow, guardPageUrl, isAppPage, resolveOutsidePage } from '../../../www/js/bizlogic/blocks/pages/pageGuard.ts';
 import { settings } from '../../../www/js/core/TarnApp/settings.ts';
 import { APP_ADDRESSES, HOSTILE_ADDRESSES } from '../../fixtures/hostileAddresses.ts';
 
@@ -197,5 +197,34 @@ describe('browser tabs for the system browser', () => {
   it('names nothing for an address it cannot read, or from a page outside the layouts', () => {
     expect(browserTabAddress('http://[bad', BROWSER_PAGE)).toBeUndefined();
     expect(browserTabAddress('https://demo.example.org/backend/x.html', 'https://demo.example.org/other/page')).toBeUndefined();
+  });
+});
+
+describe('addresses handed to the phone\'s browser', () => {
+  const SERVER = { serverUrl: 'https://lw.example.gov/', serverImageUrl: 'https://img.example.gov', isFormal: true };
+  // [address, what opens it: a window of the app (the outside page for a document), the browser, or nothing]
+  const cases: Array<[string, string, { window: string } | { browser: string } | undefined]> = [
+    ['a document of the server, by its full address', 'https://lw.example.gov/zscx/zs.aspx?no=1', { window: 'https://lw.example.gov/zscx/zs.aspx?no=1' }],
+    ['a picture of the image server', 'https://img.example.gov/upload/a.html', { window: 'https://img.example.gov/upload/a.html' }],
+    ['the server by a path', '/x/zs.aspx', undefined],
+    ['a page of the app by its full address', 'http://127.0.0.1:5173/www/html/home/home.html', { window: 'http://127.0.0.1:5173/www/html/home/home.html' }],
+    ['another file of the app\'s origin', 'http://127.0.0.1:5173/runtime/host.html', undefined],
+    ['the server with a user part before its host', 'https://x@lw.example.gov/zscx/zs.aspx', undefined],
+    ['another host', 'https://planning.example.net/map?x=1', { browser: 'https://planning.example.net/map?x=1' }],
+    ['another host whose user part names the server', 'https://lw.example.gov@evil.example.com/', { browser: 'https://lw.example.gov@evil.example.com/' }],
+    ['a host of another port', 'http://127.0.0.1:9/zscx/zs.aspx', { browser: 'http://127.0.0.1:9/zscx/zs.aspx' }],
+    ['a protocol-relative host', '//evil.example.com/x', undefined],
+    ['script', 'javascript:alert(1)', undefined],
+    ['a relative address', 'zs.aspx', undefined],
+  ];
+  it.each(cases)('%s: %s', (_what, address, route) => {
+    expect(browserRoute(address, PAGE, SERVER)).toEqual(route);
+  });
+
+  it('takes a path of the development back-end beside the pages as the server\'s', () => {
+    const dev = { serverUrl: '/backend/', serverImageUrl: '/backend', isFormal: false };
+    expect(browserRoute('/backend/upload/files/1/notice.html', PAGE, dev)).toEqual({ window: 'http://127.0.0.1:5173/backend/upload/files/1/notice.html' });
+    expect(browserRoute('http://127.0.0.1:5173/backend/zscx/zs.aspx?no=1', PAGE, dev)).toEqual({ window: 'http://127.0.0.1:5173/backend/zscx/zs.aspx?no=1' });
+    expect(browserRoute('http://127.0.0.1:5173/www/js/x.html', PAGE, dev)).toBeUndefined();
   });
 });

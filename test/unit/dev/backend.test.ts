@@ -127,12 +127,22 @@ describe('the back-end of `npm start`', () => {
   it('answers the app\'s endpoints', async () => {
     expect(JSON.parse((await send(s.port, '/backend/apis/echo.asp', 'a=1')).text)).toMatchObject({ code: 0, data: { a: '1' } });
   });
+
+  it('takes the fault knob as a POST of JSON only: a link or another site\'s form sets nothing', async () => {
+    const faults = async () => (JSON.parse((await send(s.port, '/backend/__dev/fault', '{}', 'application/json')).text) as { faults: unknown[] }).faults;
+    expect((await send(s.port, '/backend/__dev/fault?fault=500')).status).toBe(405);
+    expect((await send(s.port, '/backend/__dev/fault', 'fault=500')).status).toBe(415);
+    expect(await faults()).toEqual([]);
+    expect((await send(s.port, '/backend/__dev/fault', JSON.stringify({ fault: '500', client: 'start' }), 'application/json')).status).toBe(200);
+    expect(await faults()).toHaveLength(1);
+    await send(s.port, '/backend/__dev/fault', JSON.stringify({ fault: '', client: 'start' }), 'application/json');
+  });
 });
 
-/** A raw request with any method; the body, when given, is a form. */
-function sendAs(port: number, method: string, path: string, body?: string): Promise<{ status: number; allow: string | undefined; text: string }> {
+/** A raw request with any method; the body, when given, is a form unless `type` says otherwise. */
+function sendAs(port: number, method: string, path: string, body?: string, type = 'application/x-www-form-urlencoded'): Promise<{ status: number; allow: string | undefined; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers: body === undefined ? {} : { 'content-type': type } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, allow: res.headers.allow, text: Buffer.concat(chunks).toString('utf8') }));
@@ -183,15 +193,41 @@ describe('the methods the back-end answers', () => {
     expect(await sendAs(s.port, 'POST', `/backend/${path}`, 'a=1')).toMatchObject({ status: 405, allow: 'GET, HEAD' });
   });
 
-  it('resets its data on a POST of the reset route only', async () => {
-    const settings = async () => (JSON.parse((await sendAs(s.port, 'POST', '/backend/__dev/set', '')).text) as { settings: Record<string, string> }).settings;
-    await sendAs(s.port, 'POST', '/backend/__dev/set', 'kept=1');
-    for (const method of ['GET', 'HEAD', 'PUT']) {
-      expect(await sendAs(s.port, method, '/backend/__dev/reset')).toMatchObject({ status: 405, allow: 'POST' });
-      expect(await settings()).toMatchObject({ kept: '1' });
-    }
-    expect((await sendAs(s.port, 'POST', '/backend/__dev/reset')).status).toBe(200);
-    expect(await settings()).toEqual({});
+  // What a link, an image, a prefetch or another site's form or script can send without a preflight.
+  const unasked = [
+    { what: 'a GET (a link, an image)', method: 'GET', query: true },
+    { what: 'a HEAD', method: 'HEAD', query: true },
+    { what: 'a form post, url-encoded', method: 'POST', type: 'application/x-www-form-urlencoded' },
+    { what: 'a form post, multipart', method: 'POST', type: 'multipart/form-data; boundary=b' },
+    { what: 'a form post, plain text', method: 'POST', type: 'text/plain' },
+    { what: 'plain text that names JSON later', method: 'POST', type: 'text/plain; a=application/json' },
+    { what: 'a PUT of JSON', method: 'PUT', type: 'application/json' },
+  ];
+  const json = (port: number, path: string, fields: Record<string, string> = {}) => sendAs(port, 'POST', `/backend/${path}`, JSON.stringify(fields), 'application/json');
+  const settings = async () => (JSON.parse((await json(s.port, '__dev/set')).text) as { settings: Record<string, string> }).settings;
+  const faults = async () => (JSON.parse((await json(s.port, '__dev/fault')).text) as { faults: unknown[] }).faults;
+  const routes: Array<{ route: string; fields: Record<string, string>; changed: () => Promise<boolean> }> = [
+    { route: '__dev/set', fields: { kept: '2' }, changed: async () => (await settings()).kept === '2' },
+    { route: '__dev/fault', fields: { fault: '500', client: 'other-site' }, changed: async () => (await faults()).length > 0 },
+    { route: '__dev/reset', fields: {}, changed: async () => (await settings()).kept !== '1' },
+  ];
+
+  it.each(routes.flatMap((r) => unasked.map((u) => ({ ...r, ...u }))))('$route refuses $what and changes nothing', async ({ route, fields, changed, method, type, query }) => {
+    await json(s.port, '__dev/reset');
+    await json(s.port, '__dev/set', { kept: '1' });
+    const form = method === 'POST' && type?.startsWith('multipart') ? Object.entries(fields).map(([k, v]) => `--b\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + '--b--\r\n' : new URLSearchParams(fields).toString();
+    const answer = query ? await sendAs(s.port, method, `/backend/${route}?${new URLSearchParams(fields)}`) : await sendAs(s.port, method, `/backend/${route}`, type === 'application/json' ? JSON.stringify(fields) : form, type);
+    expect(answer.status).toBe(method === 'POST' ? 415 : 405);
+    if (method !== 'POST') expect(answer.allow).toBe('POST');
+    expect(await changed()).toBe(false);
+  });
+
+  it.each(routes)('$route takes a POST of JSON', async ({ route, fields, changed }) => {
+    await json(s.port, '__dev/reset');
+    await json(s.port, '__dev/set', { kept: '1' });
+    expect((await json(s.port, route, fields)).status).toBe(200);
+    expect(await changed()).toBe(true);
+    await json(s.port, '__dev/fault', { fault: '', client: 'other-site' });
   });
 
   it('still names an unknown endpoint, whatever the method, and leaves the test routes open', async () => {

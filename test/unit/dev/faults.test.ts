@@ -58,7 +58,7 @@ function post(path: string, client: string, body = '', giveUpMs = 3000, method =
   });
 }
 
-const setFault = (fields: Record<string, string>) => post('__dev/fault', 'tests', new URLSearchParams(fields).toString());
+const setFault = (fields: Record<string, string>) => post('__dev/fault', 'tests', JSON.stringify(fields), 3000, 'POST', 'application/json');
 
 describe('the write fault knobs', () => {
   it.each([

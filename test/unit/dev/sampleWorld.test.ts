@@ -198,6 +198,73 @@ describe('sample data: a saved step shows where the user looks', () => {
     expect((await detail()).rending).toEqual(expect.arrayContaining([expect.objectContaining({ Remarks: '属实' })]));
   });
 
+  // A newcomer files a hazard and takes it through every step from its bar, to the last review.
+  it('a new hazard offers the step its stage calls for, from filing to the last review', async () => {
+    const report = { typeid: '3', areaid: '80101', address: '城东路1号', MapMarker: '118.1,24.5', remarks: '堆放易燃物', picurl: '/upload/a.jpg', xcVideo: '/upload/a.mp4' };
+    const file = async (extra: Record<string, string>) => {
+      expect(await post('apis/safetySupervision/add_save.asp', { ...report, ...extra }, 'hzwang')).toMatchObject({ code: 0 });
+      return String(Math.max(...(await rows('apis/safetySupervision/getlist.asp', {}, 'hzwang')).map((r) => Number(r.ID))));
+    };
+    const id = await file({ is_lzlg: '0' });
+    const detail = async (at = id) => (await post('apis/safetySupervision/GetDetail.asp', { Id: at }, 'hzwang')) as Answer;
+    const steps: Array<[string, Record<string, string>, string[]]> = [
+      ['operation_1', { zhenzhi_industryID: '301', zhenzhi_fgld_userid: '3011' }, ['认定', '撤回派单']],
+      ['operation_2', { AuditStatus: '1', cuositype: '1', remarks: '属实', picurl: '/upload/a.jpg' }, ['整改反馈', '申请延期']],
+      ['operation_sqyq', { delayDate: '2024-07-01', remarks: '雨季' }, ['延期审批']],
+      ['operation_yqsp', { AuditStatus: '1', delayDate: '2024-07-01', remarks: '同意' }, ['整改反馈']],
+      ['operation_4', { is_zgwc: '1', remarks: '已整改', picurl: '/upload/a.jpg', picurl2: '/upload/b.jpg' }, ['通知验收']],
+      ['operation_5', { deptid: '401' }, ['验收', '申请退单']],
+      ['operation_6', { AuditStatus: '1', movieurl: '/upload/a.mp4', remarks: '合格', picurl: '/upload/a.jpg' }, ['复核']],
+      ['operation_7', { AuditStatus: '1', remarks: '复核通过' }, []],
+    ];
+    expect(barTitles(await detail())).toEqual(['派单', '设置为立整立改']);
+    for (const [page, fields, next] of steps) {
+      const first = (await detail()).tabarDataBox.find((b) => String(b.PageUrl).endsWith(`/${page}`));
+      expect([page, first?.apply_id]).toEqual([page, id]);
+      expect(await post(`apis/safetySupervision/${page}_save.asp`, { ID: id, ...fields }, 'hzwang')).toMatchObject({ code: 0 });
+      expect([page, barTitles(await detail())]).toEqual([page, next]);
+    }
+    // an immediate rectification not yet done: its feedback and the designation of who does it
+    expect(barTitles(await detail(await file({ is_lzlg: '1', is_zgwc: '0' })))).toEqual(['立整立改反馈', '立整立改派单']);
+  });
+
+  it('the hazard statistics count the cases: each total equals the cases of the list it opens, and a new case shows', async () => {
+    const token = { token: '' };
+    const totals = async (f: Record<string, string> = {}) => (await post('apis/safetySupervision/get_tongji_2.asp', { ...token, ...f }, 'hzchen')) as Record<string, unknown>;
+    const listed = async (f: Record<string, string>) => (await rows('apis/safetySupervision/getlist.asp', f, 'hzchen')).length;
+    const WORDS: Record<string, string> = { yhsl: '', lgl_sl: '立改类', flgl_sl: '非立改类', lglww_sl: '待立改', dpd_sl: '待派单', drd_sl: '待认定', bkzgyhsl: '无法整改', kzgyhsl: '可整改', dzg_sl: '待整改', yzg_sl: '已整改', dtzys_sl: '待通知验收', dys_sl: '待验收', dfh_sl: '待复核', yfh_sl: '复核合格' };
+    token.token = tokenOf('hzchen');
+    for (const typeid of ['', '3', '4']) {
+      const shown = await totals({ typeid });
+      for (const [field, sjxz] of Object.entries(WORDS)) expect([typeid, field, shown[field]]).toEqual([typeid, field, await listed({ typeid, sjxz })]);
+    }
+    const all = await totals();
+    expect(Number(all.yhsl)).toBe(Number(all.lgl_sl) + Number(all.flgl_sl));
+    expect(Number(all.dpd_sl)).toBeGreaterThan(0);
+    const filed = { typeid: '4', areaid: '80101', address: '城东路2号', MapMarker: '118.1,24.5', remarks: '通道堵塞', picurl: '/upload/a.jpg', xcVideo: '/upload/a.mp4', is_lzlg: '0' };
+    expect(await post('apis/safetySupervision/add_save.asp', filed, 'hzchen')).toMatchObject({ code: 0 });
+    const after = await totals();
+    expect([after.yhsl, after.flgl_sl, after.dpd_sl]).toEqual([Number(all.yhsl) + 1, Number(all.flgl_sl) + 1, Number(all.dpd_sl) + 1]);
+    // a period before any case counts none
+    expect((await totals({ riqiSelectType: '1', riqiSelectVal: '2021-03' })).yhsl).toBe(0);
+    expect((await totals({ riqiSelectType: '0', riqiSelectVal: '1' })).yhsl).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a household under renovation', '25091', 0, '该装修户已申请验收，请等待验收', '申请提交成功'],
+    ['a household already 待验收', '25013', 4, '该装修户已申请验收，请等待验收', ''],
+    ['a household already 已验收', '25014', 5, '该装修户已通过验收', ''],
+  ])('申请验收 for %s: taken once at most, the next refused as the server does, nothing stored twice', async (_what, id, states, refusal, saved) => {
+    const applied = async () => ((await post('Apis/VillageHouse/GetDetail.asp', { ID: id }, 'fitys')) as { VillageHouseShenqinYanshou: Row[]; data: Row[] });
+    const before = (await applied()).VillageHouseShenqinYanshou.length;
+    expect(Number((await applied()).data[0].States)).toBe(states);
+    const apply = () => post('Apis/VillageHouse/Addsqys.asp', { ID: id, isFoundIllegal: '1', Remarks: '已完工', PicUrl: '/upload/a.jpg' }, 'fitys');
+    if (saved) expect(await apply()).toMatchObject({ code: 0, msg: saved });
+    expect(await apply()).toMatchObject({ code: 1, msg: refusal });
+    expect((await applied()).VillageHouseShenqinYanshou).toHaveLength(before + (saved ? 1 : 0));
+    expect(Number((await applied()).data[0].States)).toBe(saved ? 4 : states);
+  });
+
   it('every report task still to do opens a full case with its step; a saved check shows and leaves the bar', async () => {
     const open = seededTasks().filter((t) => t.flowCode === 'lw_report' && t.kind !== 1 && t.row.app_url_path);
     expect(open.map((t) => t.row.id)).toContain(26002);
@@ -229,6 +296,18 @@ describe('sample data: a saved step shows where the user looks', () => {
     }
   });
 
+  it.each([
+    ['1', 'LegalConstructionTotalPut', ['PatrolNum', 'NotPatrolNum']],
+    ['3', 'TotalPut', ['Num12345', 'NumPatrol', 'Numother']],
+    ['4', 'TotalPut', ['NumDhc', 'NumSywj', 'NumCfjb', 'NumWxjb']],
+    ['5', 'TotalPut', ['NumWja', 'NumYja']],
+    ['6', 'TotalPut', ['NumDhc', 'NumSywj', 'NumCfjb', 'NumWxjb']],
+  ])('the statistics of kind %s: each row\'s %s is the sum of its parts, towns and villages alike', async (typeid, total, parts) => {
+    const table = async (areaid?: string) => ((await post('apis/Reports/GetStatisticalData.asp', { typeid, ...(areaid ? { areaid } : {}) })) as { data: Row[] }).data;
+    const towns = await table();
+    for (const row of [...towns, ...(await table(String(towns[0].AreaID)))]) expect([row.AreaName, row[total]]).toEqual([row.AreaName, parts.reduce((sum, k) => sum + Number(row[k]), 0)]);
+  });
+
   it('the patrol record statistics: the villages of each town add up to its row', async () => {
     const table = async (DeptID = '') => ((await post('api/Reports/QueryStatistics', { DeptID })) as { data: Row[] }).data;
     for (const town of await table()) {
@@ -240,6 +319,15 @@ describe('sample data: a saved step shows where the user looks', () => {
 
 describe('sample data: today stays today', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('a case reported now is dated now, in local time, and its check is due a week after its filing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 2, 7, 5));
+    const filed = (await post('apis/lw_report/Add.asp', { TypeID: '1', AreaID: '80103', Address: '河滨村1号', MapMarker: '118.1,24.5', Remarks: '新建房屋', picurl: '/upload/a.jpg' })) as { code: number; data: { ID: number } };
+    expect(filed.code).toBe(0);
+    const [record] = ((await post('apis/lw_report/GetDetail.asp', { ID: String(filed.data.ID) })) as { data: Row[] }).data;
+    expect([record.AddDate, record.ProcessingTimeLimit]).toEqual(['2027-01-02 07:05', '2027-01-09 07:05']);
+  });
 
   it("the household patrolled today is in today's patrol queue the day after the back-end started", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -50,6 +50,7 @@ describe('indexed list', () => {
   it.each([
     ['a long name, cut with "…"', `${'锦'.repeat(150)}`, `${'锦'.repeat(100)}…`],
     ['a name of fillers and invisible marks', '\u3164\u115F\u200B ', '—'],
+    ['a name of blank braille patterns, variation selectors and a line separator', '\u2800\uFE0F\u2800\u{E0100}\u2028', '—'],
     ['an empty name', '', '—'],
   ])('a row shows %s', (_what, title, shown) => {
     const root = document.createElement('div');

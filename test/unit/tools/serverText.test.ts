@@ -16,7 +16,13 @@ describe('server text', () => {
     ['the Hangul fillers', '\u115F\u1160\u3164\uFFA0', ''],
     ['the tag characters, first to last', '东\u{E0000}\u{E0001}村\u{E0041}\u{E007F}', '东村'],
     ['a name that is nothing but hidden marks', '\u200B\u200B\u200B', ''],
-    ['plain text as it is, beside the tag block', '东村 1号 <b>&amp;\u00A0\u3000-\u{E0080}\u{1F600}', '东村 1号 <b>&amp;\u00A0\u3000-\u{E0080}\u{1F600}'],
+    ['the combining grapheme joiner and the Khmer inherent vowels', '东\u034F村\u17B4\u17B5号', '东村号'],
+    ['the variation selectors, first block and supplement', '整\uFE00改\uFE0F通\u{E0100}知\u{E01EF}', '整改通知'],
+    ['the musical and shorthand format controls', '违\u{1D173}建\u{1D17A}\u{1BCA0}\u{1BCA3}', '违建'],
+    ['the interlinear annotation marks and the Arabic number signs', '\uFFF9整改\uFFFA注\uFFFB\u0600\u0605', '整改注'],
+    ['the line and paragraph separators', '东\u2028村\u2029', '东村'],
+    ['the reserved code points beside the tags', '东\u{E0080}\u{E0FFF}村', '东村'],
+    ['plain text as it is', '东村 1号 <b>&amp;\u00A0\u3000-\u2800\u{1F600}\u0610', '东村 1号 <b>&amp;\u00A0\u3000-\u2800\u{1F600}\u0610'],
   ])('drops %s', (_what, text, shown) => {
     expect(withoutBidiControls(text)).toBe(shown);
   });
@@ -24,6 +30,11 @@ describe('server text', () => {
   it('cleans every text of a parsed answer, at any depth, and leaves the other values alone', () => {
     const answer = { code: 0, msg: '成功\u202E', data: [{ Title: '整改\u2066通知\u2069', n: 3, ok: true, none: null, ['Na\u200Bme']: ['a\u202Db'] }] };
     expect(withoutBidiControlsIn(answer)).toEqual({ code: 0, msg: '成功', data: [{ Title: '整改通知', n: 3, ok: true, none: null, Name: ['ab'] }] });
+  });
+
+  it('makes a text value that shows nothing empty, so that it reads "—"; a value with a visible character keeps its blanks', () => {
+    const answer = { data: { Name: '\u2800\u2800', Owner: ' \u200B\u3164\uFE0F', Title: '\u2800甲 ', Remark: '\u2028', n: 0 } };
+    expect(withoutBidiControlsIn(answer)).toEqual({ data: { Name: '', Owner: '', Title: '\u2800甲 ', Remark: '', n: 0 } });
   });
 
   it.each(['__proto__', 'constructor', 'prototype', '__pro\u200Bto__'])('leaves the key %j out of a cleaned record, at any depth', (key) => {

@@ -153,6 +153,32 @@ describe('titled opening', () => {
   });
 });
 
+// The opener's gate is not the only one: whatever reaches the template by its event, the content
+// window loads app pages only, and an outside document never runs there (it has the outside page).
+describe("the content window's own gate", () => {
+  it.each([
+    ['a document of the server beside the pages', `${ORIGIN}/backend/upload/a.pdf`],
+    ['a server path written from the root', '/backend/upload/a.pdf'],
+    ['another host', 'https://evil.example/www/html/a/B.html'],
+    ['a protocol-relative host', '//evil.example/a/B.html'],
+    ['script', 'javascript:alert(1)'],
+    ['inline markup', 'data:text/html,<script>alert(1)</script>'],
+    ['a file of the app outside its layouts', `${ORIGIN}/www/js/bizlogic/config/config.js`],
+    ['the runtime host', `${ORIGIN}/runtime/host.html`],
+    ['a climb out of the layouts', `${ORIGIN}/www/html/../../runtime/host.html`],
+  ])('%s: the content window loads nothing, the template stays hidden', (_name, target) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = sub.getURL();
+    open({ ...detail({ PId: 5 }), target });
+    pass(400);
+    expect(sub.getURL()).toBe(before);
+    expect([main.isVisible(), sub.isVisible()]).toEqual([false, false]);
+    expect(title().textContent).toBe('标题');
+    expect(host.animations.filter((a) => a.action === 'show')).toEqual([]);
+    errors.mockRestore();
+  });
+});
+
 describe('page events passed on to the content page', () => {
   it.each([
     ['before any page was loaded', null, '../lw_report/Detail', false],

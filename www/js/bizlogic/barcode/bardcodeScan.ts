@@ -14,7 +14,7 @@ import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge, type BarcodeScanner } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { openBrowserTab } from '../blocks/pages/pageGuard.ts';
+import { openInBrowser } from '../../core/TarnApp/Tools/systemBrowser.ts';
 import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { getUrlParamsAllValue, isWebAddress, scanKind, scanText, truthy, unquote, type ScanPlaces } from './scanContent.ts';
 import { decodeFile } from './pictureScan.ts';
@@ -194,9 +194,7 @@ function openLightCard(data: LegalConstruction): void {
 
 /** Hands a web address to the system browser, then closes the scan window. */
 function openOutside(address: string): void {
-  const bridge = getBridge();
-  if (bridge) bridge.runtime.openURL(address);
-  else openBrowserTab(address);
+  openInBrowser(address);
   setTimeout(() => {
     const b = getBridge();
     if (b) b.windows.currentWindow().close('none');

@@ -13,7 +13,7 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { openBrowserTab } from '../blocks/pages/pageGuard.ts';
+import { openInBrowser } from '../../core/TarnApp/Tools/systemBrowser.ts';
 import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { isWebAddress, scanText, unquote, type ScanPlaces } from '../barcode/scanContent.ts';
 import { decodeFile } from '../barcode/pictureScan.ts';
@@ -129,11 +129,7 @@ function lookup(raw: string, id: string | null): void {
     UITools.toast(MSG_UNKNOWN);
     // Only a web address goes to the system browser.
     const address = unquote(scanText(raw));
-    const bridge = getBridge();
-    if (isWebAddress(address)) {
-      if (bridge) bridge.runtime.openURL(address);
-      else openBrowserTab(address);
-    }
+    if (isWebAddress(address)) openInBrowser(address);
     setTimeout(() => {
       const b = getBridge();
       if (b) b.windows.currentWindow().close('none');

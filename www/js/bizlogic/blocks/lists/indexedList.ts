@@ -6,7 +6,7 @@
 // holds the letters of the groups that have rows, and fits the window however many there are: a tap
 // or a finger moving along the bar jumps to the letter under it.
 import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
-import { withoutBidiControls } from '../../../core/TarnApp/Tools/serverText.ts';
+import { isBlankText } from '../../../core/TarnApp/Tools/serverText.ts';
 import { EMPTY_VALUE } from './cardText.ts';
 
 export const NO_MATCH = '没有找到相关信息';
@@ -51,7 +51,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 
 /** What a row shows of a name: "—" for one without a visible character. */
 export function shownTitle(title: string): string {
-  return withoutBidiControls(title).trim() === '' ? EMPTY_VALUE : title;
+  return isBlankText(title) ? EMPTY_VALUE : title;
 }
 
 /** The letters of the bar: those of groups with rows, in the order of `order` (then the groups' order), each once. */

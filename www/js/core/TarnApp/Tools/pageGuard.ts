@@ -109,26 +109,32 @@ export function allowedPrefixes(base: string, settings: OutsideSettings = appSet
 }
 
 /**
+ * A full http(s) address, or a path on the server that serves the app (the development back-end's
+ * own form), read against the calling page `base`, with that page; undefined for anything else.
+ */
+function webAddress(url: unknown, base: string | undefined): { target: URL; page: URL } | undefined {
+  if (typeof url !== 'string' || url.trim() !== url || forbidden(url) || base === undefined) return undefined;
+  if (!/^https?:\/\/[^/]/i.test(url) && !/^\/[^/]/.test(url)) return undefined;
+  try {
+    return { target: new URL(url, base), page: new URL(base) };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The absolute address of an outside document the app may show, or undefined: a full http(s) address
  * written as such, or a path from the root of the app's own server (no "//host", no backslashes or
  * controls, no user name), under an allowed prefix; plain http only outside a formal build or from
  * the app's own origin.
  */
 export function resolveOutsidePage(url: unknown, base: string | undefined = currentPage(), settings: OutsideSettings = appSettings): URL | undefined {
-  if (typeof url !== 'string' || url.trim() !== url || forbidden(url) || base === undefined) return undefined;
-  // A full address, or a path on the server that serves the app (the development back-end's own form).
-  if (!/^https?:\/\/[^/]/i.test(url) && !/^\/[^/]/.test(url)) return undefined;
-  let target: URL;
-  let page: URL;
-  try {
-    target = new URL(url, base);
-    page = new URL(base);
-  } catch {
-    return undefined;
-  }
+  const read = webAddress(url, base);
+  if (!read) return undefined;
+  const { target, page } = read;
   if (target.username || target.password || ENCODED_SEPARATOR.test(target.pathname)) return undefined;
   const at = `${target.host}${target.pathname}`;
-  if (!allowedPrefixes(base, settings).some((prefix) => at.startsWith(prefix))) return undefined;
+  if (!allowedPrefixes(page.href, settings).some((prefix) => at.startsWith(prefix))) return undefined;
   if (target.protocol === 'http:' && settings.isFormal && target.origin !== page.origin) return undefined;
   return target;
 }
@@ -226,6 +232,34 @@ export function openBrowserTab(href: string): void {
   window.open(address, '_blank', 'noopener,noreferrer');
 }
 
+/** Where an address handed to the phone's browser goes: a window of the app (through the gate), or the browser. */
+export type BrowserRoute = { window: string } | { browser: string };
+
+/**
+ * Where an http(s) address (full, or a path from the root of the app's server) handed to the phone's
+ * browser goes. A document of the app's own server, by whatever address (the app's origin, the
+ * server's and the image server's hosts), never goes to a browser, which would run it beside the
+ * app's storage: it opens in a window, which the window gate shows in the outside page's sandboxed
+ * frame (or, for one of the app's pages, as that page); one the gate refuses opens nowhere
+ * (undefined). Any other full address goes to the browser as it is.
+ */
+export function browserRoute(href: unknown, base: string | undefined = currentPage(), settings: OutsideSettings = appSettings): BrowserRoute | undefined {
+  const read = webAddress(href, base);
+  if (!read) return undefined;
+  const { target, page } = read;
+  const own = [page.origin];
+  for (const address of [settings.serverUrl, settings.serverImageUrl]) {
+    try {
+      if (address) own.push(new URL(address, base).origin);
+    } catch {
+      /* a setting that is no address names no server */
+    }
+  }
+  if (!own.includes(target.origin)) return { browser: target.href };
+  if (resolveAppPage(target.href, base) || resolveOutsidePage(target.href, base, settings)) return { window: target.href };
+  return undefined;
+}
+
 /** The address a window loads for `url` (see `gateWindow`), or undefined when it opens nothing. */
 export function gateUrl(url: unknown, base?: string, sandboxed = false): string | undefined {
   return gateWindow(url, base, sandboxed)?.address;
@@ -248,5 +282,5 @@ export function layoutAddress(href: string): string {
   return u.href;
 }
 
-const pageGuard = { isAppPage, browserTabAddress, openBrowserTab, layoutAddress, guardPageUrl, gateUrl, gateWindow, gatedExtras, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
+const pageGuard = { isAppPage, browserRoute, browserTabAddress, openBrowserTab, layoutAddress, guardPageUrl, gateUrl, gateWindow, gatedExtras, resolveAppPage, resolveOutsidePage, allowedPrefixes, hasScheme, appRootOf };
 export default pageGuard;

@@ -21,7 +21,8 @@ import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge } from '../bridge/TarnBridge.ts';
 import { settings } from '../settings.ts';
-import { openBrowserTab, resolveAppPage, resolveOutsidePage } from './pageGuard.ts';
+import { browserRoute, resolveAppPage, resolveOutsidePage } from './pageGuard.ts';
+import { openInBrowser } from './systemBrowser.ts';
 import { withoutBidiControls } from './serverText.ts';
 
 export interface SanitizeOptions {
@@ -138,6 +139,9 @@ function boxIn(element: Element, fragment: DocumentFragment, options: SanitizeOp
     openMenuClip(element as HTMLElement, menu);
   };
   new MutationObserver(follow).observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  // The clip is traced in the box's own measures: the phone turning, or the window changing its size
+  // under an open menu, moves the bar's strip and the menu, so it is traced again.
+  element.ownerDocument.defaultView?.addEventListener('resize', follow);
   return fragment;
 }
 
@@ -235,30 +239,33 @@ function sanitizedNodes(html: unknown, options: SanitizeOptions = {}): DocumentF
   return policyPurifier().sanitize(String(html), { ...policy(options), RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }
 
-/** Opens the address of a server link: an app page through the window gate, an outside page after a confirmation. */
+/**
+ * Opens the address of a server link: an app page through the window gate; a document of the app's
+ * own server, by a path or by its full address, through the gate too (in the outside page), with no
+ * question, as it is none of another site's; another site's page after a confirmation, in the phone's
+ * browser. Anything else is refused, and the user is told.
+ */
 export function openServerLink(url: string): void {
   if (!url) return;
-  if (resolveAppPage(url)) {
-    const b = getBridge();
-    WindowTools.createWin(url, url, { PageId: b ? b.windows.currentWindow().id : location.href }, { duration: 300, waiting: { autoShow: true } });
-    return;
-  }
+  const route = resolveAppPage(url) ? { window: url } : browserRoute(url);
   let outside: URL | undefined;
   try {
-    outside = /^https?:\/\//i.test(url) ? new URL(url) : undefined;
+    outside = route && 'browser' in route ? new URL(route.browser) : undefined;
   } catch {
     outside = undefined;
   }
-  if (!outside || outside.username || outside.password) {
+  if (!route || outside?.username || outside?.password) {
     UITools.toast(REFUSED_LINK_TEXT);
     return;
   }
-  const address = outside.href;
-  UITools.confirm({ title: '提示', content: OUTSIDE_LINK_TEXT(outside.host), buttons: ['打开', '取消'] }, (index) => {
-    if (index !== 0) return;
+  if ('window' in route) {
     const b = getBridge();
-    if (b) b.runtime.openURL(address);
-    else openBrowserTab(address);
+    WindowTools.createWin(route.window, route.window, { PageId: b ? b.windows.currentWindow().id : location.href }, { duration: 300, waiting: { autoShow: true } });
+    return;
+  }
+  const address = route.browser;
+  UITools.confirm({ title: '提示', content: OUTSIDE_LINK_TEXT(outside?.host ?? ''), buttons: ['打开', '取消'] }, (index) => {
+    if (index === 0) openInBrowser(address);
   });
 }
 
