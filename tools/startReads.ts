@@ -15,7 +15,9 @@ const table: StartReadTable = {};
 for (const line of readFileSync(from, 'utf8').split('\n')) {
   if (!line.trim()) continue;
   const { layout, reads } = JSON.parse(line) as { layout: string; reads: StartReadTable[string] };
-  if (reads.length) table[layout] = reads;
+  // A token never stands in the table as a value, whatever the run saw.
+  const kept = reads.filter((r) => !r.fields.some(([name, v]) => /token/i.test(name) && !('token' in v)));
+  if (kept.length) table[layout] = kept;
 }
 const sorted: StartReadTable = {};
 for (const k of Object.keys(table).sort()) sorted[k] = table[k];

@@ -67,6 +67,16 @@ describe('the descriptor of a start read', () => {
     ]);
   });
 
+  it('keeps the token by whatever name the endpoint gives it, never its value', () => {
+    signedIn('tok-secret', NOW + 60000);
+    expect(describeRead(DETAIL, { ID: '30001', token: 'tok-secret' })?.fields).toEqual([
+      ['ID', { extra: 'PId' }],
+      ['token', { token: true }],
+    ]);
+    localStorage.setItem('refreshToken', JSON.stringify('refresh-secret'));
+    expect(describeRead(DETAIL, { Token: 'tok-secret', Renew: 'refresh-secret' })).toBeUndefined();
+  });
+
   it.each([
     ['the sign-in (its password)', `${bases.serverUrl}Apis/Users/Login.asp`, { UserName: 'zhangjg', PassWord: 'x' }],
     ['a field that may hold a secret', DETAIL, { Token: 'tok', PassWord: 'x', ID: '30001' }],

@@ -100,9 +100,18 @@ describe('popPickerCommon', () => {
     expect(document.getElementById('b')?.getAttribute('data-value')).toBe('8');
   });
 
-  it('importPopPickFile loads the two style sheets and the script', () => {
+  it('importPopPickFile loads the two style sheets and the script once the page’s content is on screen', async () => {
+    const { resetContentMark, contentShown } = await import('../../../www/js/core/TarnApp/Tools/contentShown.ts');
+    resetContentMark();
     popPicker.importPopPickFile();
-    expect(mocks.common.importFile).toHaveBeenCalledWith(['css/kit/picker.css', 'css/kit/poppicker.css', 'js/core/TarnKit/tarnkit.picker.js']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(mocks.common.importFile).not.toHaveBeenCalled();
+    contentShown();
+    await vi.waitFor(() => expect(mocks.common.importFile).toHaveBeenCalledWith(['css/kit/picker.css', 'css/kit/poppicker.css', 'js/core/TarnKit/tarnkit.picker.js']));
+    // a page that asks again after its content showed gets them at once
+    popPicker.importPopPickFile();
+    await vi.waitFor(() => expect(mocks.common.importFile).toHaveBeenCalledTimes(2));
+    resetContentMark();
   });
 });
 

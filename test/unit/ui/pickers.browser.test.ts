@@ -201,13 +201,34 @@ describe('pop picker', () => {
     { value: '3', text: '高山乡' },
   ];
 
-  it('logs an error and shows nothing without the picker scripts', async () => {
+  it.each([
+    ['come', true],
+    ['cannot be loaded', false],
+  ])('asks for its files with the first picker, once, when they have not come yet (they load after the content): the files %s', async (_name, comes) => {
     await loadKit(false);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const CommonTools = (await import('../../../www/js/core/TarnApp/Tools/TarnApp.CommonTools.ts')).default;
+    const asked: unknown[] = [];
+    let loaded: (() => void) | undefined;
+    vi.spyOn(CommonTools, 'importFile').mockImplementation((paths, done) => {
+      asked.push(paths);
+      loaded = done;
+    });
     const cb = vi.fn();
     UITools.showPopPicker(tree, cb, 2);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('css/kit/poppicker.css'));
+    // a second tap while they load
+    UITools.showPopPicker(tree, cb, 2);
+    expect(asked).toEqual([['css/kit/picker.css', 'css/kit/poppicker.css', 'js/core/TarnKit/tarnkit.picker.js']]);
     expect($$('.tk-picker-sheet')).toHaveLength(0);
+    if (comes) await import('../../../www/js/core/TarnKit/tarnkit.picker.ts');
+    loaded!();
+    if (comes) {
+      expect($$('.tk-picker-sheet')).toHaveLength(1);
+    } else {
+      expect($$('.tk-picker-sheet')).toHaveLength(0);
+      expect($$('.tk-toast-container').map((b) => b.textContent)).toEqual(['选择器加载失败，请检查网络后重试']);
+      UITools.showPopPicker(tree, cb, 2);
+      expect(asked).toHaveLength(2);
+    }
     expect(cb).not.toHaveBeenCalled();
   });
 

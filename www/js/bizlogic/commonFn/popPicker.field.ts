@@ -7,6 +7,7 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import { delegate, setOwnValue } from './commonFn.dom.ts';
 import { POP_PICKER_FILES } from './commonFn.kitFiles.ts';
+import { afterContent } from '../../core/TarnApp/Tools/contentShown.ts';
 
 /** A tree node: the server's fields (`ID`, `ClassName`) and the picker's (`value`, `text`). */
 export interface PickerItem {
@@ -62,9 +63,12 @@ export function hasChildren(node: PickerItem | null | undefined): node is Picker
   return !!node && Array.isArray(node.children) && node.children.length > 0;
 }
 
-/** Loads the pop picker's style sheets and script (in series); the pop picker needs them before it opens. */
+/**
+ * Loads the pop picker's style sheets and script (in series) once the page's content is on screen: the
+ * first screen does not need them. A picker opened before they are in loads them itself.
+ */
 export function importPopPickFile(): void {
-  CommonTools.importFile([...POP_PICKER_FILES]);
+  afterContent(() => CommonTools.importFile([...POP_PICKER_FILES]));
 }
 
 /**

@@ -119,6 +119,8 @@ function sameAddress(a: string, b: string): boolean {
   }
 }
 
+/** Fields that carry the user's token, however the endpoint spells them. */
+const TOKEN_FIELD = /^token$/i;
 /** Field names that may hold a secret: never sent early. */
 const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
 /** A value that names a day or a month: it changes with the calendar, so the read is not the same tomorrow. */
@@ -145,16 +147,20 @@ export function describeRead(url: string, params: Record<string, unknown>): Star
   if (!onlyReads(url)) return undefined;
   const extras = plainExtras();
   const user = plainValues(stored('user'));
+  const token = stored('token');
+  const refresh = stored('refreshToken');
   const fields: StartRead['fields'] = [];
   for (const [name, value] of Object.entries(params)) {
     if (SECRET_FIELD.test(name)) return undefined;
     if (value !== null && typeof value === 'object') return undefined;
     if (typeof value === 'function') continue;
     const text = value === undefined || value === null ? '' : String(value);
-    if (name === 'Token' && text) {
+    // The token goes by whatever name the endpoint gives it; it is never kept as a value.
+    if (text && (text === token || TOKEN_FIELD.test(name))) {
       fields.push([name, { token: true }]);
       continue;
     }
+    if (text && text === refresh) return undefined;
     if (DATED.test(text)) return undefined;
     const byName = (from: Map<string, string>) => (from.get(name) === text ? name : undefined);
     const byValue = (from: Map<string, string>) => (text.length < SHORT ? undefined : [...from].find(([, v]) => v === text)?.[0]);

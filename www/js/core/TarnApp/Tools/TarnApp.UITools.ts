@@ -14,7 +14,7 @@ import CommonTools from 'CommonTools_Core';
 import { isRecord } from './TarnApp.TypeTests.ts';
 import { waitingShown } from './contentShown.ts';
 import { getBridge, type ButtonEvent, type PickerOptions, type WaitingHandle, type WaitingOptions } from '../bridge/TarnBridge.ts';
-import { getKit } from '../../TarnKit/api.ts';
+import { getKit, POP_PICKER_FILES } from '../../TarnKit/api.ts';
 import { toast as kitToast } from '../../TarnKit/widgets/toast.ts';
 import { createPopup } from '../../TarnKit/widgets/popup.ts';
 import { togglePopover } from '../../TarnKit/widgets/popover.ts';
@@ -148,6 +148,8 @@ const DT_PICKER_MISSING = '日期选择器未加载：请先加载页面组件�
 export const DT_PICKER_FILE = 'js/core/TarnKit/tarnkit.dtpicker.js';
 /** Said when the date picker script could not be loaded (no network): the tap can be tried again. */
 export const DT_PICKER_FAILED = '日期选择器加载失败，请检查网络后重试';
+/** Said when the pop picker's files could not be loaded (no network): the tap can be tried again. */
+export const POP_PICKER_FAILED = '选择器加载失败，请检查网络后重试';
 const POP_PICKER_MISSING =
   '弹出选择器未加载：请先加载 css/kit/picker.css、css/kit/poppicker.css 和 js/core/TarnKit/tarnkit.picker.js（popPicker.importPopPickFile）';
 
@@ -156,6 +158,7 @@ let dtPicker: DtPickerInstance | null = null;
 let dtPickerLoading = false;
 let dtPickerType: unknown;
 let popPicker: PopPickerInstance | null = null;
+let popPickerLoading = false;
 let popPickerLayer = 1;
 let actionSheetCallback: ActionSheetCallback | undefined;
 let actionSheetTapBound = false;
@@ -665,7 +668,19 @@ function pickTime(options?: PickTimeOptions | null, callback?: DateCallback): vo
 function showPopPicker(data?: PickerItem[] | null, callback?: PopPickerCallback, layer?: number): void {
   const PopPicker = getKit()?.PopPicker;
   if (!PopPicker) {
-    console.error(POP_PICKER_MISSING);
+    if (!getKit()) {
+      console.error(POP_PICKER_MISSING);
+      return;
+    }
+    // A picker opened before its files came (they load once the page's content shows) loads them now;
+    // a second tap while they load waits with the first.
+    if (popPickerLoading) return;
+    popPickerLoading = true;
+    CommonTools.importFile([...POP_PICKER_FILES], () => {
+      popPickerLoading = false;
+      if (getKit()?.PopPicker) showPopPicker(data, callback, layer);
+      else toast(POP_PICKER_FAILED);
+    });
     return;
   }
   const columns = layer === undefined || layer === null ? 1 : layer;

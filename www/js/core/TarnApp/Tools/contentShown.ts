@@ -71,10 +71,29 @@ function canMark(): boolean {
   return !marked && typeof performance !== 'undefined' && typeof performance.mark === 'function';
 }
 
+/** What waits for the page's content to be on screen (the work that the first screen does not need). */
+const afterContentWaiters: Array<() => void> = [];
+/** The content mark has been set. */
+let contentDone = false;
+
+/**
+ * Runs `then` once the page's content is on screen (in a task of its own, at once after a mark already
+ * set), so that what the first screen does not need takes nothing from it.
+ */
+export function afterContent(then: () => void): void {
+  if (contentDone || (typeof performance !== 'undefined' && typeof performance.getEntriesByName === 'function' && performance.getEntriesByName(CONTENT_MARK).length > 0)) {
+    setTimeout(then, 0);
+    return;
+  }
+  afterContentWaiters.push(then);
+}
+
 function setMark(): void {
   if (!canMark()) return;
   marked = true;
+  contentDone = true;
   performance.mark(CONTENT_MARK);
+  for (const then of afterContentWaiters.splice(0)) setTimeout(then, 0);
   // The page's start is over: its first read (if it had one) has been sent.
   pageStarted();
   // A tap made before the page could take it is served now (if the page kit has come).
@@ -303,4 +322,6 @@ export function resetContentMark(): void {
   afterWaiting = null;
   idleWaiters.length = 0;
   failing = 0;
+  contentDone = false;
+  afterContentWaiters.length = 0;
 }
