@@ -138,6 +138,28 @@ describe('the pages whose details were put right look as reviewed', () => {
   });
 });
 
+describe('the task cards on the narrowest phone', () => {
+  it('a title without a ribbon takes the whole width: none wraps to a lone last character', async () => {
+    const f = await open(phone.page, '../task/taskList', '.task-card .task-title');
+    // the cards with a ribbon keep their title clear of it
+    const lone = await f.$$eval('.task-card .task-title', (titles) =>
+      titles.filter((t) => {
+        if (t.previousElementSibling?.classList.contains('task-ribbon')) return false;
+        const node = t.firstChild as Text | null;
+        if (!node || node.length < 2) return false;
+        const top = (from: number) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, from + 1);
+          return Math.round(range.getBoundingClientRect().top);
+        };
+        return top(node.length - 1) !== top(node.length - 2);
+      }).map((t) => t.textContent),
+    );
+    expect(lone).toEqual([]);
+  });
+});
+
 describe('the household form on the narrowest phone', () => {
   it('keeps each label on one line, the door-plate field beside its button, and no placeholder that repeats its label', async () => {
     const f = await open(phone.page, '../fitment/AddFitment', '#scanBtn');
