@@ -46,12 +46,6 @@ class Control {
   initialize?: (map: BaiduMap) => HTMLElement;
 }
 
-class NavigationControl extends Control {
-  constructor(readonly options: Record<string, unknown> = {}) {
-    super();
-  }
-}
-
 class GeolocationControl extends Control {
   private readonly handlers = new Map<string, (e: Record<string, unknown>) => void>();
   constructor(readonly options: Record<string, unknown> = {}) {
@@ -85,6 +79,12 @@ class BaiduMap {
   getZoom(): number {
     return this.engine.record.zoom;
   }
+  zoomIn(): void {
+    this.engine.zoomBy(1);
+  }
+  zoomOut(): void {
+    this.engine.zoomBy(-1);
+  }
   addOverlay(o: unknown): void {
     if (o instanceof Marker) o.map = this;
     this.overlays.push(o);
@@ -95,9 +95,8 @@ class BaiduMap {
     this.sync();
   }
   addControl(c: unknown): void {
-    const name = c instanceof NavigationControl ? 'navigation' : c instanceof GeolocationControl ? 'geolocation' : 'custom';
+    const name = c instanceof GeolocationControl ? 'geolocation' : 'custom';
     this.engine.record.controls.push(name);
-    if (c instanceof NavigationControl) this.engine.addZoomButtons('top-left');
     const el = c instanceof Control && typeof c.initialize === 'function' ? c.initialize(this) : null;
     if (el) Object.assign(el.style, { position: 'absolute', left: '10px', bottom: '20px', zIndex: '2' });
   }
@@ -158,8 +157,6 @@ class Geolocation {
 }
 
 const w = window as unknown as Record<string, unknown>;
-w.BMap = { Map: BaiduMap, Point, Marker, Icon, Size, NavigationControl, GeolocationControl, Control, Convertor, Geocoder, Geolocation };
-w.BMAP_ANCHOR_TOP_LEFT = 'top-left';
+w.BMap = { Map: BaiduMap, Point, Marker, Icon, Size, GeolocationControl, Control, Convertor, Geocoder, Geolocation };
 w.BMAP_ANCHOR_BOTTOM_LEFT = 'bottom-left';
-w.BMAP_NAVIGATION_CONTROL_ZOOM = 'zoom';
 w.BMAP_STATUS_SUCCESS = 0;

@@ -1,5 +1,5 @@
 // The stand-in map kit's drawing engine: a map is a plain canvas with a centre, a zoom level, markers
-// and controls. Dragging moves the centre; the + and − buttons change the zoom. Nothing is fetched:
+// and controls. Dragging moves the centre; zoomIn and zoomOut change the zoom. Nothing is fetched:
 // the kit stands in for the web map services where they cannot be reached (local runs, tests), and
 // every map records what it shows in window.__tarnMapKit for the tests.
 
@@ -189,22 +189,5 @@ export class CanvasMap {
     g.fillStyle = '#555';
     // the zoom level only: a map kit prints no coordinates, the page shows the point it means
     g.fillText(`级别 ${this.record.zoom}`, 8, h - 10);
-  }
-
-  /** The zoom buttons, drawn over the map. */
-  addZoomButtons(corner: 'top-left' | 'top-right'): void {
-    const bar = document.createElement('div');
-    bar.className = 'standin-map-zoom';
-    Object.assign(bar.style, { position: 'absolute', top: '30px', [corner === 'top-left' ? 'left' : 'right']: '8px', display: 'flex', flexDirection: 'column', zIndex: '2' });
-    for (const [text, step] of [['+', 1], ['−', -1]] as const) {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = text;
-      b.setAttribute('aria-label', step > 0 ? '放大' : '缩小');
-      Object.assign(b.style, { width: '36px', height: '36px', fontSize: '20px', background: '#fff', border: '1px solid #ccc' });
-      b.addEventListener('click', () => this.zoomBy(step));
-      bar.appendChild(b);
-    }
-    this.box.appendChild(bar);
   }
 }

@@ -28,10 +28,6 @@ class Marker {
   }
 }
 
-class Zoom {
-  readonly name = 'zoom';
-}
-
 class MapType {
   readonly name = 'mapType';
   constructor(readonly types: Array<Record<string, unknown>> = []) {}
@@ -60,6 +56,12 @@ class TMap {
   getZoom(): number {
     return this.engine.record.zoom;
   }
+  zoomIn(): void {
+    this.engine.zoomBy(1);
+  }
+  zoomOut(): void {
+    this.engine.zoomBy(-1);
+  }
   getCenter(): LngLat {
     const c = this.engine.record.center;
     return new LngLat(c.lng, c.lat);
@@ -82,7 +84,6 @@ class TMap {
   addControl(c: unknown): void {
     const name = (c as { name?: string })?.name ?? 'control';
     this.engine.record.controls.push(name);
-    if (c instanceof Zoom) this.engine.addZoomButtons('top-right');
   }
   enableDrag(): void {
     this.engine.record.dragging = true;
@@ -99,6 +100,6 @@ class TMap {
 }
 
 const w = window as unknown as Record<string, unknown>;
-w.T = { Map: TMap, LngLat, Marker, Control: { Zoom, MapType } };
+w.T = { Map: TMap, LngLat, Marker, Control: { MapType } };
 w.TMAP_NORMAL_MAP = 'normal';
 w.TMAP_SATELLITE_MAP = 'satellite';

@@ -138,6 +138,9 @@ describe('the deceased list', () => {
   });
 });
 
+/** The mark drawn before the photo field's label: the red star of a field that must be filled. */
+const photoMark = (form: Frame) => form.$eval('.form-row-block:has(#selectCamera) > label', (l) => getComputedStyle(l, '::before').content);
+
 describe('the deceased record', () => {
   it('offers each step by state: guidance, cremation, notes while lost, then closing, after which nothing', async () => {
     o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'tanghl', { PId: '27406' });
@@ -154,6 +157,8 @@ describe('the deceased record', () => {
 
     // Guidance: no photo, no post; with one, the photo goes inline.
     let form = await openForm(o, detail, '入户指导', 'DredgeAdd');
+    // the form refuses to save without a photo, and says so by its star
+    expect(await photoMark(form)).toBe('"*"');
     await form.tap('#submitBtn');
     await waitToast(o.page, '请上传图片！');
     await addPhoto(o, form, 'ashes-guide.jpg');
@@ -166,6 +171,8 @@ describe('the deceased record', () => {
 
     // Cremation with the ashes lost: then notes are offered.
     form = await openForm(o, detail, '火化记录', 'CremationRecordAdd');
+    // the form refuses to save without a photo, and says so by its star
+    expect(await photoMark(form)).toBe('"*"');
     await addPhoto(o, form, 'ashes-cremation.jpg');
     await form.tap('#submitBtn');
     await waitToast(o.page, '请选择火化日期');
@@ -185,6 +192,8 @@ describe('the deceased record', () => {
 
     // A note with three photos, and notes stay offered: `PicUrl` holds them joined by ";", the last first.
     form = await openForm(o, detail, '补充说明', 'AdditionalAdd');
+    // the form refuses to save without a photo, and says so by its star
+    expect(await photoMark(form)).toBe('"*"');
     await form.fill('#Contents', '已联系家属');
     for (const [k, height] of [1000, 700, 350].entries()) await addPhoto(o, form, `ashes-memo-${k}.jpg`, height);
     await submitRecord(o, detail, form, 'AdditionalAdd');

@@ -69,7 +69,15 @@ describe('the hub of a self-built house', () => {
     const f = await openHub(page, 20001);
     expect(sent.slice(0, 7)).toEqual(ORDER);
     expect((await sentBy(phone!, ORDER[0])).at(-1)).toMatchObject({ ID: '20001', InfoID: '20001' });
-    expect(await f.$$eval('.detail-tab', (ts) => ts.map((t) => t.innerHTML))).toEqual(['审批<br>报备', '临时<br>水电', '安全<br>监管', '两违<br>监管', '竣工<br>验收', '永久<br>水电']);
+    // each title on one line (the strip scrolls sideways where they do not fit), a 44 px target
+    const tabs = await f.$$eval('.detail-tab', (ts) =>
+      ts.map((t) => {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        return { title: t.innerHTML, lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, height: Math.round(t.getBoundingClientRect().height) };
+      }),
+    );
+    expect(tabs).toEqual(['审批报备', '临时水电', '安全监管', '两违监管', '竣工验收', '永久水电'].map((title) => ({ title, lines: 1, height: 44 })));
     expect(await f.$$eval('.listing-pane', (ps) => ps.map((p) => p.id))).toEqual(['listdata0', 'listdata1', 'listdata5', 'listdata2', 'listdata3', 'listdata4']);
     for (const [pane, words] of [
       ['listdata0', '建筑ID：20001'],

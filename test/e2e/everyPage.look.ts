@@ -1,10 +1,11 @@
 // The page-side measures of the every-page test's look checks: run in a window's document (frame.evaluate),
 // they name what a field worker in sunlight would miss on the screen as the page shows itself now:
-// - contrast: visible text under 4.5:1 against what is behind it (3:1 for large text, for placeholders and
-//   for an empty select or picker, which is drawn in the placeholder colour);
+// - contrast: visible text under 4.5:1 against what is behind it (3:1 for large text); placeholders and an
+//   empty select or picker, drawn in the placeholder colour, are read in the same sunlight and owe 4.5:1 too;
 // - targets: a tap target (link, button, field, label, anything with the pointer cursor) under 44 × 44 px;
 //   the visible mark may be smaller inside a larger target (a check box in its label, a cross in its button);
-//   links inside running text are no targets of their own, and a label[for] only widens its control;
+//   a link inside running text (an article's "原文链接") is a target as any other, and a label[for] only
+//   widens its control;
 // - cut: a placeholder, a select's chosen text, a label, a button or a tab whose text does not fit its box;
 // - empty: a select with no value drawn in another colour than the page's placeholders (it looks filled);
 // - grid: a form whose labelled rows start their values at different x, or centre them;
@@ -45,7 +46,7 @@ export const CLOSE_SOURCE = '^(取消|关闭|×|✕|返回|重置)$';
 
 /** The smallest tap target, in CSS pixels. */
 export const TOUCH_PX = 44;
-/** The contrast owed to body text, and to large text and placeholders. */
+/** The contrast owed to body text and placeholders, and to large text. */
 export const CONTRAST = { text: 4.5, large: 3 } as const;
 
 /** The measure itself: self-contained, as it runs inside the page. */
@@ -148,9 +149,8 @@ export function measureLook(limits: { touch: number; text: number; large: number
     return null;
   };
 
-  // drawn by the stand-ins, not the app: the development map kit's zoom buttons (the map kits draw their
-  // own controls) and the runtime host's scanner view (the phone's own scanner screen)
-  const NOT_APP = '.standin-map-zoom, .tarn-scanner-view';
+  // drawn by the stand-ins, not the app: the runtime host's scanner view (the phone's own scanner screen)
+  const NOT_APP = '.tarn-scanner-view';
   const all = [...document.body.querySelectorAll('*')].filter((el) => !/^(SCRIPT|STYLE|TEMPLATE|NOSCRIPT|OPTION|BR)$/.test(el.tagName));
   const shown = all.filter((el) => visible(el) && !el.closest(NOT_APP) && (!limits.within || !!el.closest(limits.within)));
   const faults: LookFaults = { contrast: [], targets: [], cut: [], covered: [], grid: [], empty: [], prompts: [], markup: [], cues: [], layers: [] };
@@ -184,26 +184,21 @@ export function measureLook(limits: { touch: number; text: number; large: number
     if (!bgs || !fg) continue;
     const size = parseFloat(s.fontSize);
     const large = size >= 24 || (size >= 18.5 && Number(s.fontWeight) >= 700);
-    const need = placeholder || large ? limits.large : limits.text;
+    const need = large ? limits.large : limits.text;
     const alpha = fg[3] * opacityOf(el);
     const worst = Math.min(...bgs.map((bg) => ratio(over([fg[0], fg[1], fg[2], alpha], bg), bg)));
     if (worst < need - 0.005) {
-      faults.contrast.push(`${where(el)} "${text.slice(0, 24)}" ${worst.toFixed(2)}:1 < ${need} (${hex(fg)} on ${bgs.map(hex).join('/')}, ${size}px)`);
+      faults.contrast.push(`${where(el)} ${placeholder ? 'placeholder ' : ''}"${text.slice(0, 24)}" ${worst.toFixed(2)}:1 < ${need} (${hex(fg)} on ${bgs.map(hex).join('/')}, ${size}px)`);
     }
   }
 
   // tap targets
   const TAG = 'a, button, select, input:not([type="hidden"]), textarea, [role="button"], [onclick]';
   const pointerRoot = (el: Element) => styleOf(el).cursor === 'pointer' && (!el.parentElement || styleOf(el.parentElement).cursor !== 'pointer');
-  const inRunningText = (el: Element) => {
-    if (el.tagName !== 'A') return false;
-    const up = el.parentElement;
-    return !!up && !!textOf(up) && /^(P|SPAN|DIV|LI|TD)$/.test(up.tagName) && styleOf(el).display === 'inline';
-  };
   const seen = new Set<Element>();
   for (const el of shown) {
     if (!(el.matches(TAG) || pointerRoot(el) || (el.tagName === 'LABEL' && el.querySelector('input, select, textarea')))) continue;
-    if (styleOf(el).pointerEvents === 'none' || inRunningText(el)) continue;
+    if (styleOf(el).pointerEvents === 'none') continue;
     // a control inside a link, button or label is that target's visible mark
     const outer = el.parentElement?.closest('a, button, label');
     if (outer && visible(outer)) continue;

@@ -328,7 +328,7 @@ async function holdContentMark(frame: Frame, layout: string): Promise<void> {
 /** Holds one page's look faults (everyPage.look.ts) to none; EVERY_PAGE_LOOK_LOG keeps them as a line of JSON. */
 export function holdLook(id: string, faults: LookFaults): void {
   if (process.env.EVERY_PAGE_LOOK_LOG) appendFileSync(process.env.EVERY_PAGE_LOOK_LOG, `${JSON.stringify({ id, ...faults })}\n`);
-  expect.soft(faults.contrast, `text under ${CONTRAST.text}:1 (${CONTRAST.large}:1 large text and placeholders)`).toEqual([]);
+  expect.soft(faults.contrast, `text and placeholders under ${CONTRAST.text}:1 (${CONTRAST.large}:1 large text)`).toEqual([]);
   expect.soft(faults.targets, `tap targets under ${TOUCH_PX} px`).toEqual([]);
   expect.soft(faults.cut, 'placeholders and labels cut off').toEqual([]);
   expect.soft(faults.covered, 'drawn under a fixed bar').toEqual([]);

@@ -96,6 +96,8 @@ describe('the acceptance records', () => {
     const { page } = phone;
     const f = await open(page, REVIEW, '25010');
     expect(await f.isChecked('#passedSwitch')).toBe(true);
+    // the switch says which way it stands, beside it
+    expect(await f.textContent('#passedSwitch + .form-switch-words')).toBe('通过');
     const steps: Array<[string, string, string]> = [
       ['yanshou_wuye', '徐物业', '请填写村（社区）验收人姓名！'],
       ['yanshou_cunju', '陈社区', '请填写镇（街）验收人姓名！'],
@@ -134,6 +136,7 @@ describe('the acceptance records', () => {
     await f.fill('#Remarks', '阳台封闭超出红线');
     await submit(page, f, '请上传图片！');
     await f.uncheck('#passedSwitch');
+    expect(await f.textContent('#passedSwitch + .form-switch-words')).toBe('不通过');
     await galleryPhotos(page, f, ['fit-plain-1']);
     await submit(page, f, '验收提交成功');
     await gone(page, PLAIN);

@@ -43,6 +43,21 @@ async function closeWindow(page: Page, id: string): Promise<void> {
   await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === id)).toBe(false);
 }
 
+/** The card rows under `selector` as drawn: each row's text with the marks its style sheet draws (an empty value's "—"). */
+const drawnRows = (f: Frame, selector: string) =>
+  f.$$eval(`${selector} .card-row`, (rows) =>
+    rows.map((r) =>
+      [...r.querySelectorAll('*')]
+        .map((e) => {
+          const after = getComputedStyle(e, '::after').content;
+          const own = [...e.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent ?? '').join('');
+          return `${own}${/^".+"$/.test(after) ? after.slice(1, -1) : ''}`;
+        })
+        .join('')
+        .replace(/\s+/g, ''),
+    ),
+  );
+
 const footer = (f: Frame) => f.$$eval('#ft .tab-label', (els) => els.map((e) => e.textContent));
 
 describe('a household under construction', () => {
@@ -129,6 +144,8 @@ describe('households in other states', () => {
     expect(history).toContain('申请时间：2024-06-1417:00:00申请人：徐物业申请说明：装修已完工，申请验收现场照片：');
     expect(history).toContain('无验收信息');
     await f.waitForFunction(() => document.querySelectorAll('#tab3 img.detail-photo[src]').length === 2);
+    // the photos' row names them and says no "—" over them
+    expect((await drawnRows(f, '#tab3 .fitment-block')).filter((r) => r.startsWith('现场照片'))).toEqual(['现场照片：']);
     await screenshot(page, 'fitment-detail-acceptance');
     await f.tap('.detail-tab[data-tab="0"]');
     await f.tap('.js-report');

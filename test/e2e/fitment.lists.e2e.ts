@@ -82,6 +82,43 @@ describe('the household archive', () => {
   });
 });
 
+/** The words of each household row that span more than one line: the place's names, the facts (ID, owner, state, date). */
+const brokenWords = (o: OpenList, list: string) =>
+  o.view.$$eval(`${list} li.fitment-row`, (rows) =>
+    rows.flatMap((row) => {
+      const lines = (node: Node, from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+      };
+      const words: Array<[string, number]> = [];
+      for (const span of row.querySelectorAll('.fitment-row-main > span, .card-meta > span')) {
+        const node = span.firstChild;
+        if (!node || node.nodeType !== 3) continue;
+        const data = (node as Text).data;
+        let at = 0;
+        for (const word of data.split(span.closest('.card-meta') ? /(?!)/ : ' ')) {
+          if (word) words.push([word, lines(node, at, at + word.length)]);
+          at += word.length + 1;
+        }
+      }
+      return words.filter(([, n]) => n > 1).map(([w]) => `${row.getAttribute('data-id')}: ${w}`);
+    }),
+  );
+
+describe('the household rows on the narrowest phone', () => {
+  it('break between the names of the place and between the facts, never inside a name or a state word', async () => {
+    o = await openList(browser(), '../fitment/fitmentList', { PageId: '../home/home' }, 'fitlist');
+    await o.page.setViewportSize({ width: 360, height: 740 });
+    await o.view.waitForSelector('#listdata li[data-id="25014"]');
+    // the rows do wrap at this width: the test is about where
+    expect(await o.view.$eval('#listdata li[data-id="25014"] .fitment-row-main', (el) => el.getBoundingClientRect().height > 30)).toBe(true);
+    expect(await brokenWords(o, '#listdata')).toEqual([]);
+    await screenshot(o.page, 'fitment-archive-360');
+  });
+});
+
 describe('the two-tab queues', () => {
   it('acceptance: both tabs at start, the community select over both, refusals with and without data', async () => {
     o = await openList(browser(), '../fitment/fitmentYsList', { PageId: '../home/home' }, 'fitlist');

@@ -115,6 +115,77 @@ describe('the most used pages look as reviewed', () => {
   });
 });
 
+describe('the pages whose details were put right look as reviewed', () => {
+  // each page as its own window over the home page; `ready` is what it shows once its content is drawn,
+  // `moving` the dates that the sample data counts from today (covered in the picture and the face)
+  const PAGES: Array<{ name: string; url: string; ready: string; extras?: Record<string, string>; moving?: string }> = [
+    { name: 'fitment-list', url: '../fitment/fitmentList', ready: '#listdata li.fitment-row', moving: '.fitment-row-meta > span:has-text("巡查：")' },
+    { name: 'fitment-form', url: '../fitment/AddFitment', ready: '#photoGroups > *' },
+    { name: 'fitment-acceptance', url: '../fitment/AddYs', ready: '#passedSwitch + .form-switch-words', extras: { PId: '25011' } },
+    { name: 'ashes-detail', url: '../Ashes/AshesDetail', ready: '#ashesBox .detail-card', extras: { PId: '27402' } },
+    { name: 'task-list', url: '../task/taskList', ready: '.task-card .task-title', moving: '.task-year, .task-date, .task-line:has(.task-icon-clock)' },
+    { name: 'house-hub', url: '../build_housing/Detail', ready: '.bh-footer .tk-tab-item', extras: { PId: '20001' } },
+    { name: 'messages', url: '../stationSms/list', ready: '#listdata li.sms-row', moving: '.sms-time' },
+    { name: 'statistics-table', url: '../statistical/StatisticalAnalysisTable', ready: '.stat-table td' },
+  ];
+
+  it.each(PAGES)('$name', async ({ name, url, ready, extras, moving }) => {
+    const f = await open(phone.page, url, ready, extras);
+    held(name, await picture(phone.page, moving ? [f.locator(moving)] : []));
+    // the window goes while it is asked to close
+    await f.evaluate(() => (window as unknown as { tarnBridge: { windows: { currentWindow(): { close(a: string): void } } } }).tarnBridge.windows.currentWindow().close('none')).catch(() => undefined);
+    await phone.page.waitForFunction((id) => !(window as unknown as { tarnHost: { test: { windows(): Array<{ id: string }> } } }).tarnHost.test.windows().some((w) => w.id === id), url);
+  });
+});
+
+describe('the task cards on the narrowest phone', () => {
+  it('a title without a ribbon takes the whole width: none wraps to a lone last character', async () => {
+    const f = await open(phone.page, '../task/taskList', '.task-card .task-title');
+    // the cards with a ribbon keep their title clear of it
+    const lone = await f.$$eval('.task-card .task-title', (titles) =>
+      titles.filter((t) => {
+        if (t.previousElementSibling?.classList.contains('task-ribbon')) return false;
+        const node = t.firstChild as Text | null;
+        if (!node || node.length < 2) return false;
+        const top = (from: number) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, from + 1);
+          return Math.round(range.getBoundingClientRect().top);
+        };
+        return top(node.length - 1) !== top(node.length - 2);
+      }).map((t) => t.textContent),
+    );
+    expect(lone).toEqual([]);
+  });
+});
+
+describe('the household form on the narrowest phone', () => {
+  it('keeps each label on one line, the door-plate field beside its button, and no placeholder that repeats its label', async () => {
+    const f = await open(phone.page, '../fitment/AddFitment', '#scanBtn');
+    const look = await f.evaluate(() => {
+      const lines = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top))).size;
+      };
+      const bare = (t: string) => t.replace(/[\s:：*]/g, '');
+      const rows = [...document.querySelectorAll('#fitmentForm .form-row')];
+      const field = document.getElementById('MenpaiID')!.getBoundingClientRect();
+      const scan = document.getElementById('scanBtn')!.getBoundingClientRect();
+      return {
+        wrapped: rows.map((r) => r.querySelector(':scope > label')!).filter((l) => lines(l) > 1).map((l) => l.textContent),
+        echoes: rows.flatMap((r) => {
+          const label = bare(r.querySelector(':scope > label')!.textContent ?? '');
+          return [...r.querySelectorAll<HTMLInputElement>('input[placeholder]')].filter((i) => bare(i.placeholder).startsWith(label)).map((i) => i.placeholder);
+        }),
+        besideField: Math.abs(field.top + field.height / 2 - (scan.top + scan.height / 2)) < 2 && scan.left >= field.right,
+      };
+    });
+    expect(look).toEqual({ wrapped: [], echoes: [], besideField: true });
+  });
+});
+
 describe('tokens keep whole when a card row wraps', () => {
   it('a time, an area and a room number each stay on one line; long free text still wraps', async () => {
     const f = await open(phone.page, '../login/accountInfo', '#accountInfo', {}, MAIN_BY_LOGIN);
@@ -293,11 +364,13 @@ describe('the self-built house hub', () => {
     expect(icons.length).toBeGreaterThan(0);
     for (const icon of icons) {
       // an icon of its own (the bundler may inline the small files)
-      expect(icon.mask).toMatch(/tool-(upload|more|location|compose)\.svg|^url\("data:image\/svg\+xml/);
+      expect(icon.mask).toMatch(/tool-(upload|more|location|compose|power|setout|accept)\.svg|^url\("data:image\/svg\+xml/);
       expect(icon.border).toBe('0px');
     }
+    // each step shows a glyph of its own, though the server marks every upload step alike
+    expect(new Set(icons.map((i) => i.mask)).size).toBe(icons.length);
     // the icon files are there to show
-    for (const name of ['upload', 'more', 'location', 'compose']) {
+    for (const name of ['upload', 'more', 'location', 'compose', 'power', 'setout', 'accept']) {
       expect(await f.evaluate(async (n) => (await fetch(`../../img/app/tool-${n}.svg`)).status, name)).toBe(200);
     }
     await screenshot(phone.page, 'look-hub-footer-360');

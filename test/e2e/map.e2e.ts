@@ -52,6 +52,20 @@ async function openPicker(page: Page): Promise<{ opener: Frame; picker: Frame }>
   return { opener, picker: await frameWith(page, PICKER, '#DCIMap') };
 }
 
+/** Taps "+" and then "−" of the map's zoom buttons: each a 44 px target, each a step of the map's zoom. */
+async function zoomsByButtons(f: Frame): Promise<void> {
+  const sizes = await f.$$eval('.map-zoom-btn', (els) => els.map((e) => [e.getAttribute('aria-label'), Math.round(e.getBoundingClientRect().width), Math.round(e.getBoundingClientRect().height)]));
+  expect(sizes).toEqual([
+    ['放大', 44, 44],
+    ['缩小', 44, 44],
+  ]);
+  const start = (await mapOf(f)).zoom;
+  await f.tap('.map-zoom-btn[aria-label="放大"]');
+  expect((await mapOf(f)).zoom).toBe(start + 1);
+  await f.tap('.map-zoom-btn[aria-label="缩小"]');
+  expect((await mapOf(f)).zoom).toBe(start);
+}
+
 describe('the position picker', () => {
   it('starts at the phone, follows a drag, and answers the field with a BD-09 point that converts back within a metre', async () => {
     phone = await startPhone(browser(), false);
@@ -132,6 +146,8 @@ describe('the position viewer', () => {
     const target = bd09ToWgs84(parse(point));
     expect(metres(shown.markers[0], target)).toBeLessThan(0.01);
     await screenshot(page, 'map-viewMap');
+    // the zoom buttons are the app's own, 44 px targets, and zoom the kit's map
+    await zoomsByButtons(viewer);
 
     await dragMap(page, viewer, 100, -60);
     await viewer.waitForFunction(() => {
@@ -200,6 +216,7 @@ describe('both maps on', () => {
     expect(await picker.textContent('#titleMarker #addresses')).toBe('没有相关的定位信息');
     await page.waitForTimeout(400); // the window's slide-in
     await screenshot(page, 'map-reportMap-baidu');
+    await zoomsByButtons(picker);
 
     // Dragged to the right and up, the map shows a place to the west and south; the marker follows.
     await dragMap(page, picker, 90, -70);

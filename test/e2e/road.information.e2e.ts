@@ -62,7 +62,9 @@ describe('station messages', () => {
     expect(await badge(main)).toBe('3');
     expect(await sms.$$eval('#listdata li .sms-dot', (d) => d.length)).toBe(3);
     // Markup in a message is shown as text.
-    expect(await sms.textContent('#listdata li:first-child .sms-text')).toBe('请及时查看 公告 内容。');
+    expect(await sms.textContent('#listdata li:first-child .sms-text')).toBe('请及时查看公告内容。');
+    // the times stand in one column, read or unread
+    expect(new Set(await sms.$$eval('#listdata li .sms-time', (els) => els.map((e) => Math.round(e.getBoundingClientRect().right))))).toHaveProperty('size', 1);
     await shot(page, 'stationSms-list');
 
     const since = (await log()).length;

@@ -23,6 +23,11 @@ describe('identity switch', () => {
     expect(await tabTitles(main)).toEqual(['首页', '消息', '工作台', '我的']);
     await main.tap('#mainFooter a[data-href="../gongzuotai/gongzuotai"]');
     await waitWindow(page, '../gongzuotai/gongzuotai', { visible: true });
+    // the town patroller's membership holds none of the workbench's tiles: it is told so, not shown a blank page
+    const workbench = await frameWith(page, '../gongzuotai/gongzuotai', '#noSections:not([hidden])');
+    expect(await workbench.textContent('#noSections')).toBe('当前身份在工作台没有可办理的事项');
+    expect(await workbench.$$('#sections section')).toHaveLength(0);
+    await shot(page, 'workbench-nothing-to-do');
 
     await openWindow(page, MAIN_BY_LOGIN, '../login/accountInfo');
     const account = await frameWith(page, '../login/accountInfo', '#otherDeptCard');

@@ -65,8 +65,18 @@ function initDefault(): void {
   else addImages.initAddImages(false, 6);
 }
 
+/** The result switch says in words which way it stands. */
+export const SWITCH_WORDS = { on: '通过', off: '不通过' } as const;
+
+function showSwitchWords(): void {
+  const words = byId('passedWords');
+  if (words) words.textContent = byId('passedSwitch')?.checked ? SWITCH_WORDS.on : SWITCH_WORDS.off;
+}
+
 function initEvents(): void {
   commonFn.inputBlur('button, .uploadImage, #selectCamera, input[type="radio"], input[type="checkbox"]');
+  byId('passedSwitch')?.addEventListener('change', showSwitchWords);
+  showSwitchWords();
   delegate('#submitBtn', () => (kind() === 'apply' ? submitApplication() : submitRecord()));
 }
 

@@ -35,6 +35,9 @@ const byId = (id: string) => document.getElementById(id);
 const PHOTOS = `<div class="detail-photos">{{#urls}}<img class="detail-photo" src="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="照片">{{/urls}}</div>`;
 const LAZY_PHOTOS = `<div class="detail-photos">{{#urls}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="acceptance" alt="照片">{{/urls}}</div>`;
 
+/** An acceptance entry's site photos: the label over its photos, or "—" beside it when there are none. */
+const SITE_PHOTOS = `{{#urls.length}}<div class="card-row"><span class="card-label">现场照片：</span></div>${LAZY_PHOTOS}{{/urls.length}}{{^urls.length}}${row('现场照片：', '—')}{{/urls.length}}`;
+
 const HOUSEHOLD_TPL = `<section class="card detail-card">
   <h2 class="card-title">装修户信息</h2>
   <div class="card-row fitment-id-row"><span class="card-value{{#lit}} text-danger{{/lit}}">{{#lit}}<span class="fitment-bulb" aria-label="亮红灯"></span>{{/lit}}ID：{{ID}}</span><span class="badge badge-primary fitment-state">状态：{{stateWord}}</span></div>
@@ -67,8 +70,7 @@ const ACCEPTANCE_TPL = `<section class="card detail-card">
   ${row('申请时间：', '{{AddDate}}')}
   ${row('申请人：', '{{UserName}}')}
   {{#Remarks}}${row('申请说明：', '{{Remarks}}')}{{/Remarks}}
-  ${row('现场照片：', '{{^urls.length}}—{{/urls.length}}')}
-  ${LAZY_PHOTOS}
+  ${SITE_PHOTOS}
   </div>{{/applications}}
   {{^applications}}<p class="detail-empty">无申请信息</p>{{/applications}}
 </section>
@@ -81,8 +83,7 @@ const ACCEPTANCE_TPL = `<section class="card detail-card">
   ${row('村（社区）验收人姓名：', '{{yanshou_cunju}}')}
   ${row('验收结果：', '{{result}}')}
   {{#Remarks}}${row('情况说明：', '{{Remarks}}')}{{/Remarks}}
-  ${row('现场照片：', '{{^urls.length}}—{{/urls.length}}')}
-  ${LAZY_PHOTOS}
+  ${SITE_PHOTOS}
   </div>{{/records}}
   {{^records}}<p class="detail-empty">无验收信息</p>{{/records}}
 </section>`;

@@ -56,19 +56,19 @@ export function queueRows(answer: ListAnswer): Rec[] {
 
 const ARCHIVE_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
   <div class="fitment-row-main"><span>{{place}}</span>{{#problemWord}}<span class="badge fitment-problem">{{problemWord}}</span>{{/problemWord}}</div>
-  <div class="card-meta">ID:{{ID}}&nbsp;&nbsp;业主:{{OwnerName}}{{#stateWord}}&nbsp;&nbsp;<span class="text-primary">{{stateWord}}</span>{{/stateWord}}{{#XCAddDate}}&nbsp;&nbsp;<span class="nowrap">巡查：{{XCAddDate}}</span>{{/XCAddDate}}</div>
+  <div class="card-meta fitment-row-meta"><span>ID:{{ID}}</span> <span>业主:{{OwnerName}}</span>{{#stateWord}} <span class="text-primary">{{stateWord}}</span>{{/stateWord}}{{#XCAddDate}} <span>巡查：{{XCAddDate}}</span>{{/XCAddDate}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 
 const SEARCH_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
   <div class="fitment-row-main"><span>{{place}}</span></div>
-  <div class="card-meta">ID:{{ID}}&nbsp;&nbsp;业主:{{OwnerName}}{{#stateWord}}&nbsp;&nbsp;<span class="text-primary">{{stateWord}}</span>{{/stateWord}}</div>
+  <div class="card-meta fitment-row-meta"><span>ID:{{ID}}</span> <span>业主:{{OwnerName}}</span>{{#stateWord}} <span class="text-primary">{{stateWord}}</span>{{/stateWord}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 
 const QUEUE_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
   <div class="fitment-row-main"><span>{{place}}</span></div>
-  <div class="card-meta">ID:{{ID}}&nbsp;&nbsp;业主:{{OwnerName}}{{#XCAddDate}}&nbsp;&nbsp;<span class="nowrap">上次巡查：{{XCAddDate}}</span>{{/XCAddDate}}</div>
+  <div class="card-meta fitment-row-meta"><span>ID:{{ID}}</span> <span>业主:{{OwnerName}}</span>{{#XCAddDate}} <span>上次巡查：{{XCAddDate}}</span>{{/XCAddDate}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 

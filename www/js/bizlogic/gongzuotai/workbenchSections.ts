@@ -20,6 +20,9 @@ export interface WorkbenchSection {
 
 const t = (title: string, power: string, address: string, icon: IconName): WorkbenchTile => ({ title, power, href: `${address}.html`, icon });
 
+/** What the workbench says to a membership that holds none of its tiles. */
+export const NOTHING_TO_DO = '当前身份在工作台没有可办理的事项';
+
 export const SECTIONS: readonly WorkbenchSection[] = [
   { title: '无违建签到', power: 'AppWorkbench_sign', tiles: [t('签到', 'CoreDaySignAdd', '../checkin/addCheckin', 'map-pin-check'), t('签到记录', 'CoreDaySignViewList', '../checkin/checkinList', 'calendar-check')] },
   {

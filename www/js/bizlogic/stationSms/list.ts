@@ -142,9 +142,15 @@ function requestData(pageNum: number): RequestData {
   return { Token: userInfo.token() ?? '', page: pageNum + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' };
 }
 
+/** Spaces between two Chinese characters or marks (where the server's markup had its tags): Chinese text runs on without them. */
+const CJK_GAP = /([\u3000-\u303f\u3400-\u9fff\uff00-\uffef])\s+(?=[\u3000-\u303f\u3400-\u9fff\uff00-\uffef])/g;
+
+/** A message's text as its row shows it: the markup's text, run on where the tags stood between Chinese words. */
+export const previewOf = (contents: unknown): string => plainText(contents).replace(CJK_GAP, '$1');
+
 function rowsOf(answer: ListAnswer): MessageRow[] {
   if (Number(answer.code) !== 0 || !Array.isArray(answer.data)) return [];
-  return (answer.data as StationMessage[]).map((m) => ({ ...m, isRead: String(m?.State) === '1', preview: plainText(m?.Contents) }));
+  return (answer.data as StationMessage[]).map((m) => ({ ...m, isRead: String(m?.State) === '1', preview: previewOf(m?.Contents) }));
 }
 
 /** Starts the list again from its first page; the batch starts empty with it. */

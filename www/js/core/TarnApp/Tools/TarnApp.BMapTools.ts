@@ -8,6 +8,7 @@ import UITools from 'UITools_Core';
 import { getBridge, type GeoError, type GeoOptions, type GeoPosition } from '../bridge/TarnBridge.ts';
 import { bd09ToWgs84, coordinateFormat, distanceText, FORMAT_ALERT, haversineMeters, isPoint, localConvert, type LngLat, type MaybePoint, type CoordsType } from './TarnApp.Coords.ts';
 import { mapIcons } from './TarnApp.MapIcons.ts';
+import { addZoomButtons } from './TarnApp.MapZoom.ts';
 
 export type { LngLat, MaybePoint };
 
@@ -36,6 +37,8 @@ export interface BMapInstance {
   addOverlay(o: unknown): void;
   addControl(c: unknown): void;
   getContainer(): HTMLElement;
+  zoomIn(): void;
+  zoomOut(): void;
   enableDragging(): void;
   disableDragging(): void;
   enableScrollWheelZoom(): void;
@@ -50,7 +53,6 @@ export interface BKit {
   Marker: new (p: BPoint, options?: Record<string, unknown>) => BMarker;
   Icon: new (url: string, size: unknown) => unknown;
   Size: new (w: number, h: number) => unknown;
-  NavigationControl: new (options?: Record<string, unknown>) => unknown;
   GeolocationControl: new (options?: Record<string, unknown>) => { addEventListener(name: string, fn: (e: Record<string, unknown>) => void): void };
   Control: new () => { defaultAnchor?: unknown; defaultOffset?: unknown };
   Convertor: new () => { translate(points: BPoint[], from: number, to: number, done: (answer: { status: number; points?: BPoint[]; [k: string]: unknown }) => void): void };
@@ -61,9 +63,7 @@ export interface BKit {
 declare global {
   interface Window {
     BMap?: BKit;
-    BMAP_ANCHOR_TOP_LEFT?: unknown;
     BMAP_ANCHOR_BOTTOM_LEFT?: unknown;
-    BMAP_NAVIGATION_CONTROL_ZOOM?: unknown;
     BMAP_STATUS_SUCCESS?: number;
   }
 }
@@ -540,9 +540,7 @@ function addControl(map: BMapInstance, options?: Partial<typeof addControlOption
   CommonTools.extend(addControlOptions, options ?? {});
   const k = bkit();
   if (!k || !map) return;
-  if (addControlOptions.navigationControl) {
-    map.addControl(new k.NavigationControl({ anchor: window.BMAP_ANCHOR_TOP_LEFT, type: window.BMAP_NAVIGATION_CONTROL_ZOOM, enableGeolocation: true }));
-  }
+  if (addControlOptions.navigationControl) addZoomButtons(map.getContainer(), map);
   if (!addControlOptions.geolocationControl) return;
   if (getBridge()) {
     map.addControl(createPositionContro());

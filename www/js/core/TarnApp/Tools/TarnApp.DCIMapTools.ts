@@ -7,6 +7,7 @@ import UITools from 'UITools_Core';
 import { getBridge, type GeoError, type GeoOptions, type GeoPosition } from '../bridge/TarnBridge.ts';
 import { coordinateFormat, distanceText, FORMAT_ALERT, haversineMeters, isPoint, localConvert, type LngLat, type MaybePoint, type CoordsType } from './TarnApp.Coords.ts';
 import { mapIcons } from './TarnApp.MapIcons.ts';
+import { addZoomButtons } from './TarnApp.MapZoom.ts';
 import { positionFailureText } from './positionFailure.ts';
 
 export type { LngLat, MaybePoint };
@@ -144,6 +145,8 @@ export interface TMap {
   panTo(p: TLngLat): void;
   getCenter(): TLngLat;
   getZoom(): number;
+  zoomIn(): void;
+  zoomOut(): void;
   addOverLay(o: unknown): void;
   clearOverLays(): void;
   addControl(c: unknown): void;
@@ -155,7 +158,7 @@ export interface TKit {
   Map: new (container: string | HTMLElement) => TMap;
   LngLat: new (lng: number, lat: number) => TLngLat;
   Marker: new (p: TLngLat, options?: Record<string, unknown>) => unknown;
-  Control: { Zoom: new () => unknown; MapType: new (types: Array<Record<string, unknown>>) => unknown };
+  Control: { MapType: new (types: Array<Record<string, unknown>>) => unknown };
 }
 
 declare global {
@@ -210,7 +213,7 @@ function enableDragging(map: TMap | null | undefined): void {
 function addControl(map: TMap): void {
   const T = window.T;
   if (!T) return;
-  map.addControl(new T.Control.Zoom());
+  addZoomButtons(document.getElementById(String(initMapOptions.ele ?? '')) ?? document.getElementById('DCIMap'), map);
   map.addControl(
     new T.Control.MapType([
       { title: '地图', icon: mapIcons.tiandituNormal, layer: window.TMAP_NORMAL_MAP },
