@@ -4,7 +4,7 @@
 // this window's extras and the stored user's values, and the request layer takes an early answer by
 // match (address and fields), whichever of the page's exchanges it is, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeRead, noteStartRead, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { answering, describeRead, noteStartRead, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
 import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
 import bases from '../../../www/js/bizlogic/config/bases.ts';
 
@@ -87,6 +87,20 @@ describe('the descriptor of a start read', () => {
     expect(describeRead(url, params)).toBeUndefined();
     noteStartRead(url, params);
     expect(window.tarnStartReads ?? []).toEqual([]);
+  });
+
+  it('keeps no read that an answer sends (it depends on the record), nor a place the user’s nested data gave', () => {
+    signedIn('tok', NOW + 60000, { DeptID: '350201', UserAreaTree: [{ ID: 8, children: [{ ID: 801 }] }] });
+    answering(() => noteStartRead(TYPES, { Token: 'tok' }));
+    expect(window.tarnStartReads ?? []).toEqual([]);
+    expect(describeRead(DETAIL, { Token: 'tok', AreaID: '801' })).toBeUndefined();
+    // a constant that no place of the user's holds, and the user's own field by name, stay
+    expect(describeRead(DETAIL, { Token: 'tok', AreaID: '', DeptID: '350201', limit: '20' })?.fields).toEqual([
+      ['Token', { token: true }],
+      ['AreaID', { text: '' }],
+      ['DeptID', { user: 'DeptID' }],
+      ['limit', { text: '20' }],
+    ]);
   });
 
   it('keeps what the page sends until its content is on screen, each read once', () => {

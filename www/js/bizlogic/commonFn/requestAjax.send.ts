@@ -5,7 +5,7 @@ import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
 import { readAnswered, readFailed, readFailing, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
-import { noteStartRead, readsAre } from '../../core/TarnApp/earlyRead.ts';
+import { answering, noteStartRead, readsAre } from '../../core/TarnApp/earlyRead.ts';
 import {
   Error_,
   attemptsOf,
@@ -141,7 +141,7 @@ export function request(
     ? onSuccess
     : (answer) => {
           try {
-            onSuccess(answer);
+            answering(() => onSuccess(answer));
           } finally {
             if (contentReads.delete(job)) readAnswered();
           }

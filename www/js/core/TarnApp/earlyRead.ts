@@ -125,6 +125,21 @@ const TOKEN_FIELD = /^token$/i;
 const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
 /** A value that names a day or a month: it changes with the calendar, so the read is not the same tomorrow. */
 const DATED = /(19|20)\d\d([-/.年]\d{1,2}|(0[1-9]|1[0-2])([0-2]\d|3[01]))/;
+/** Fields that name a place or a person, which a page may take from the stored user's nested data. */
+const OWN_PLACE = /area|dept|grid|village|town|user|org|xzqh|cun|zhen/i;
+
+/** Whether `text` is a value anywhere in the stored user's record (its area tree, its memberships). */
+function inUser(text: string): boolean {
+  let seen = 0;
+  const walk = (v: unknown): boolean => {
+    if (seen++ > 5000) return true;
+    if (typeof v === 'string' || typeof v === 'number') return String(v) === text;
+    if (Array.isArray(v)) return v.some(walk);
+    return !!v && typeof v === 'object' && Object.values(v as Record<string, unknown>).some(walk);
+  };
+  return walk(stored('user'));
+}
+
 /** Values this short are counts and switches (a page number, a type): taken from another source only by name. */
 const SHORT = 2;
 
@@ -132,6 +147,18 @@ const SHORT = 2;
 let onlyReads: (url: string) => boolean = () => false;
 /** The page's start is over (its content is on screen): what it sends from now on is no start read. */
 let started = false;
+/** An answer is being handled: a read sent now depends on it (the record's state, its bar), so it is none of the start's. */
+let inAnswer = 0;
+
+/** Runs the handler of a read's answer (the request layer calls it): the reads it sends are not kept as start reads. */
+export function answering(handle: () => void): void {
+  inAnswer += 1;
+  try {
+    handle();
+  } finally {
+    inAnswer -= 1;
+  }
+}
 
 /** The request layer tells which addresses only read; no other is ever kept or sent early, whoever sends it. */
 export function readsAre(check: (url: string) => boolean): void {
@@ -162,6 +189,9 @@ export function describeRead(url: string, params: Record<string, unknown>): Star
     }
     if (text && text === refresh) return undefined;
     if (DATED.test(text)) return undefined;
+    // A place or a person of the stored user's own (its area tree, its grid) that stands in no field of
+    // its record by name or value: another user would send another value.
+    if (text && OWN_PLACE.test(name) && !extras.has(name) && !user.has(name) && inUser(text)) return undefined;
     const byName = (from: Map<string, string>) => (from.get(name) === text ? name : undefined);
     const byValue = (from: Map<string, string>) => (text.length < SHORT ? undefined : [...from].find(([, v]) => v === text)?.[0]);
     const extra = text ? (byName(extras) ?? byValue(extras)) : undefined;
@@ -173,7 +203,7 @@ export function describeRead(url: string, params: Record<string, unknown>): Star
 
 /** Keeps a read the page sends (the request layer and the paged list call it) while its start lasts. */
 export function noteStartRead(url: string, params: Record<string, unknown>): void {
-  if (started || typeof window === 'undefined') return;
+  if (started || inAnswer > 0 || typeof window === 'undefined') return;
   try {
     const read = describeRead(url, params);
     if (!read) return;
@@ -276,6 +306,7 @@ export function pageStarted(): void {
 /** Test seam: a fresh page. */
 export function resetEarlyRead(): void {
   started = false;
+  inAnswer = 0;
   if (typeof window !== 'undefined') {
     window.tarnEarlyReads = undefined;
     window.tarnStartReads = undefined;
