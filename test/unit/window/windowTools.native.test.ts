@@ -337,6 +337,24 @@ describe('template levels', () => {
 
   const levelsMade = () => ids().filter((id) => id.startsWith('template-level-main-'));
 
+  // The template windows start once the page's content is on screen (hidden windows take the phone's time).
+  beforeEach(() => performance.mark('tarn:content'));
+  afterEach(() => performance.clearMarks('tarn:content'));
+
+  it('starts no template window before the page’s content is on screen, and starts it once it is', async () => {
+    performance.clearMarks('tarn:content');
+    WT.preloadTemplate();
+    host.flush();
+    expect(levelsMade()).toEqual([]);
+    const { contentShown } = await import('../../../www/js/core/TarnApp/Tools/contentShown.ts');
+    contentShown();
+    await vi.waitFor(() => {
+      host.flush();
+      expect(levelsMade()).toEqual(['template-level-main-0']);
+    });
+  });
+
+
   it('a page in a plain window prepares level 0: the title window and its hidden content child', () => {
     WT.preloadTemplate();
     WT.preloadTemplate();
@@ -414,9 +432,9 @@ describe('template levels', () => {
   });
 
   it('shows the content window 50 ms after a page has loaded in it, never for its first blank page', () => {
-    vi.useFakeTimers();
     WT.preloadTemplate();
     host.flush();
+    vi.useFakeTimers();
     vi.advanceTimersByTime(100);
     const sub = host.window('template-level-sub-0')!;
     expect(sub.isVisible()).toBe(false);

@@ -16,6 +16,7 @@ import StorageTools from 'StorageTools_Core';
 import { getBridge, type BridgeWindow, type Extras, type TarnBridge, type WindowStyle } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
 import { gatedExtras, gateUrl, gateWindow, layoutAddress } from './pageGuard.ts';
+import { afterContent } from './contentShown.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -839,9 +840,16 @@ function templatesHere(): boolean {
   return !!bridge() && !!CommonTools.os.android;
 }
 
+/**
+ * Starts the template window that the page's titled links open in, hidden, once the page's content is
+ * on screen: a hidden window takes the phone's time from the first screen. A link tapped before then
+ * starts it itself.
+ */
 function preloadTemplate(): void {
   if (!templatesHere()) return;
-  getDefaultTemplate();
+  afterContent(() => {
+    if (templatesHere()) getDefaultTemplate();
+  });
 }
 
 function openWinWithTemplate(

@@ -77,12 +77,12 @@ const afterContentWaiters: Array<() => void> = [];
 let contentDone = false;
 
 /**
- * Runs `then` once the page's content is on screen (in a task of its own, at once after a mark already
- * set), so that what the first screen does not need takes nothing from it.
+ * Runs `then` once the page's content is on screen (in a task of its own after the mark; at once when the
+ * mark is set already), so that what the first screen does not need takes nothing from it.
  */
 export function afterContent(then: () => void): void {
   if (contentDone || (typeof performance !== 'undefined' && typeof performance.getEntriesByName === 'function' && performance.getEntriesByName(CONTENT_MARK).length > 0)) {
-    setTimeout(then, 0);
+    then();
     return;
   }
   afterContentWaiters.push(then);
