@@ -4,7 +4,7 @@
 import type { Frame, Page, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser, useBuiltApp } from './support/browser.ts';
-import { openHost, waitWindow } from './support/host.ts';
+import { hostWindows, openHost, waitWindow } from './support/host.ts';
 import { frameWith, LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, type Phone } from './road.support.ts';
 
 useBuiltApp();
@@ -63,5 +63,33 @@ describe('the built app', () => {
 
     expect(scripts).toEqual([]);
     expect(failed).toEqual([]);
+  });
+
+  it('a tap on a home button before the page kit has come is kept and served once the kit is there: the form opens once', async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    // The home tab's page kit is held back until the button has been tapped.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await page.context().route('**/TarnKit/tarnkit.js*', async (route) => {
+      if (route.request().frame().url().includes('/home/home')) {
+        asked = true;
+        await held;
+      }
+      await route.continue();
+    });
+    await openHost(page);
+    await waitWindow(page, LOGIN, { visible: true });
+    await signIn(page, 'liugz');
+    const home = await frameWith(page, HOME, '.home-report a[data-href="../lw_report/Add"]');
+    await expect.poll(() => asked).toBe(true);
+    expect(await home.evaluate(() => !!(window as Window & { TarnKit?: unknown }).TarnKit)).toBe(false);
+    await home.tap('.home-report a[data-href="../lw_report/Add"]');
+    release();
+    await waitWindow(page, FORM, { visible: true });
+    await frameWith(page, FORM, 'body[data-ready="1"]');
+    await screenshot(page, 'built-early-tap-form');
+    expect((await hostWindows(page)).filter((w) => w.id === FORM)).toHaveLength(1);
   });
 });

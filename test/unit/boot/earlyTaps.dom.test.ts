@@ -11,13 +11,12 @@ function press(el: Element, to = { x: 20, y: 20 }): void {
   el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, isPrimary: true, pointerId: 1, clientX: to.x, clientY: to.y, pointerType: 'touch' }));
 }
 
-let button: HTMLElement;
 let taps: string[];
 let bound: AbortController;
 
 beforeEach(() => {
-  document.body.innerHTML = '<a id="report" class="home-btn">我要举报</a><ul id="rows"><li id="row1">2001</li></ul>';
-  button = document.getElementById('report')!;
+  document.body.innerHTML =
+    '<a id="report" class="home-btn">我要举报</a><ul id="rows"><li id="row1">2001</li></ul><form><button type="button" id="submitBtn">提交</button></form>';
   taps = [];
   bound = new AbortController();
   window.tarnEarlyTaps = undefined;
@@ -34,12 +33,15 @@ afterEach(() => {
 const bind = () => document.addEventListener('tap', (e) => taps.push((e.target as Element).id), { signal: bound.signal });
 
 describe('taps before the page kit', () => {
+  const kitComes = () => ((window as unknown as KitWindow).TarnKit = {});
+  const contentDrawn = () => performance.mark(CONTENT_MARK);
   it.each([
-    ['the kit comes, then the content', () => ((window as unknown as KitWindow).TarnKit = {}), () => performance.mark(CONTENT_MARK)],
-    ['the content is drawn, then the kit comes', () => performance.mark(CONTENT_MARK), () => ((window as unknown as KitWindow).TarnKit = {})],
-  ])('are served once when %s', (_name, first, second) => {
-    press(button);
-    press(document.getElementById('row1')!);
+    ['a home button', 'report', kitComes, contentDrawn],
+    ['a list row', 'row1', kitComes, contentDrawn],
+    ['a form button', 'submitBtn', kitComes, contentDrawn],
+    ['a home button, the content drawn before the kit came', 'report', contentDrawn, kitComes],
+  ])('on %s are served once, when the kit is there and the content drawn', (_name, id, first, second) => {
+    press(document.getElementById(id)!);
     first();
     bind();
     serveEarlyTaps(document);
@@ -47,13 +49,13 @@ describe('taps before the page kit', () => {
     second();
     serveEarlyTaps(document);
     serveEarlyTaps(document);
-    expect(taps).toEqual(['report', 'row1']);
+    expect(taps).toEqual([id]);
   });
 
   it('keep no press that moved (a scroll), and no tap once the kit is there (the kit makes it)', () => {
-    press(button, { x: 20, y: 60 });
+    press(document.getElementById('report')!, { x: 20, y: 60 });
     (window as unknown as KitWindow).TarnKit = {};
-    press(button);
+    press(document.getElementById('report')!);
     performance.mark(CONTENT_MARK);
     bind();
     serveEarlyTaps(document);
