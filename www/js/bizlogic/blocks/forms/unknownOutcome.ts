@@ -9,7 +9,8 @@ import WindowTools from 'WindowTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { openerId } from '../../templateLink/templateLink.ts';
 import { UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
-import { TO_LIST, TO_RECORD } from './resendTexts.ts';
+import { recordCopyId } from '../../../core/TarnApp/Tools/recordExtras.ts';
+import { NEW_RECORD_QUESTION, NEW_RECORD_SEND, NEW_RECORD_TITLE, RESEND_BUTTONS, TO_LIST, TO_RECORD } from './resendTexts.ts';
 import type { OutcomeList } from './writeOutcome.ts';
 
 /** The pages behind a form that show no record of it: the main frame and its tabs' start pages. */
@@ -36,7 +37,7 @@ function placeBehind(): Place | null {
   }
   if (NO_RECORD_PAGES.test(page)) return null;
   const extras = { ...opener.extras };
-  return { label: TO_RECORD, open: () => WindowTools.createWin(`${opener.id}#outcome`, url, extras, { waiting: { autoShow: true } }) };
+  return { label: TO_RECORD, open: () => WindowTools.createWin(recordCopyId(opener.id), url, extras, { waiting: { autoShow: true } }) };
 }
 
 function placeOf(list: OutcomeList | null | undefined, behind: boolean): Place | null {
@@ -56,5 +57,18 @@ export function sayUnknownOutcome(message: string, list?: OutcomeList | null, be
   }
   UITools.confirm({ title: UNKNOWN_TITLE, content: message, buttons: [place.label, UNKNOWN_OK] }, (index: number) => {
     if (index === 0) place.open();
+  });
+}
+
+/**
+ * Asks before a new record's form sends when an earlier record of it had an unknown outcome: "提交新
+ * 记录" answers `true`; the way to where the earlier one shows opens it over the form and sends nothing.
+ */
+export function askNewRecord(list: OutcomeList | null | undefined, behind: boolean, answer: (send: boolean) => void): void {
+  const place = placeOf(list, behind);
+  const buttons = place ? [NEW_RECORD_SEND, place.label, RESEND_BUTTONS[1]] : [NEW_RECORD_SEND, RESEND_BUTTONS[1]];
+  UITools.confirm({ title: NEW_RECORD_TITLE, content: NEW_RECORD_QUESTION, buttons }, (index: number) => {
+    if (place && index === 1) place.open();
+    answer(index === 0);
   });
 }
