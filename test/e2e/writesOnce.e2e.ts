@@ -7,10 +7,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendFault, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
+import { answerDialog, deliverPush, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { pick } from './caseLists.support.ts';
-import { frameWith, openTile, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { askCode, frameWith, MAIN_BY_LOGIN, openFromLogin, openTile, registerCitizen, signIn, startPhone, toasts, uniqueCitizen, waitToast, type Phone } from './road.support.ts';
 import { doubleTap, GUARD_ROWS, guardHolds, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob } from './writesOnce.support.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { RESEND_BUTTONS, RESEND_QUESTION, TO_LIST } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
@@ -139,6 +139,67 @@ describe('the sign-in and feedback forms', () => {
     expect(await f.inputValue('#ProblemContent')).toBe('照片上传很慢');
     expect(await storedBy(phone!, SIMPLE.feedback.path)).toEqual({ sent: 1, stored: 1 });
   }, 60_000);
+});
+
+describe('the login family\'s forms, sent by Enter in a field', () => {
+
+  const FORMS = {
+    registration: {
+      id: 'reg',
+      path: 'apis/users/Register.asp',
+      enter: '#Password_confirm',
+      open: async (): Promise<Frame> => {
+        const { page } = phone!;
+        const reg = await openFromLogin(page, '群众注册', 'reg');
+        const who = uniqueCitizen();
+        await reg.fill('#Account', who.account);
+        await reg.fill('#Code', await askCode(page, reg, who.phone, '1'));
+        await reg.fill('#Password', 'Abc123');
+        await reg.fill('#Password_confirm', 'Abc123');
+        await reg.check('#agreeBox');
+        return reg;
+      },
+    },
+    'password change': {
+      id: 'update-password',
+      path: 'apis/users/resetPwd.asp',
+      enter: '#newPasswordOK',
+      open: async (): Promise<Frame> => {
+        const { page } = phone!;
+        await registerCitizen(page);
+        const mine = await openTile(page, await frameWith(page, MAIN_BY_LOGIN, '#mainFooter'), '../mine/mine', '../login/accountInfo', '.info-card');
+        await mine.getByText('修改密码', { exact: true }).tap();
+        await waitWindow(page, 'update-password', { visible: true });
+        const f = await frameWith(page, 'update-password', '#submitBtn');
+        await f.fill('#newPassword', 'Chg456');
+        await f.fill('#newPasswordOK', 'Chg456');
+        return f;
+      },
+    },
+    'password change by account': {
+      id: '../login/update-password-account',
+      path: 'api/users/ResetPwdByAccount',
+      enter: '#NewPassword2',
+      open: async (): Promise<Frame> => {
+        const { page } = phone!;
+        const who = await registerCitizen(page);
+        await deliverPush(page, { title: '修改密码', content: '请修改密码', payload: { pageUrl: '../login/update-password-account', pageId: '1' } }, true);
+        await waitWindow(page, '../login/update-password-account', { visible: true });
+        const f = await frameWith(page, '../login/update-password-account', '#submitBtn');
+        await f.fill('#Account', who.account);
+        await f.fill('#OldPassword', 'Abc123');
+        await f.fill('#NewPassword', 'Chg456');
+        await f.fill('#NewPassword2', 'Chg456');
+        return f;
+      },
+    },
+  } as const;
+
+  it.each(Object.keys(FORMS) as Array<keyof typeof FORMS>)('%s: a lost answer, then a resend answered 500; each Enter asks first, and "取消" sends nothing', async (name) => {
+    const form = FORMS[name];
+    phone = await startPhone(browser());
+    await guardHolds('a resend answered 500', { phone, formId: form.id, path: form.path, open: form.open, submit: (f) => f.press(form.enter, 'Enter'), saved: '' });
+  }, 90_000);
 });
 
 describe('the report and register forms', () => {
