@@ -71,8 +71,8 @@ describe('the sign-in and feedback forms', () => {
   }
 
   const SIMPLE = {
-    signIn: { id: '../checkin/addCheckin.html', path: 'api/Sign/add', saved: SIGN_SAVED_MSG, open: () => openSignIn(), kept: async (f: Frame) => expect(await f.textContent('#AreaBtn')).toBe('河滨村') },
-    feedback: { id: '../feedback/Add', path: 'apis/FeedbackInfo/Add.asp', saved: '提交成功，感谢您的反馈！', open: () => feedback(), kept: async (f: Frame) => expect(await f.inputValue('#ProblemContent')).toBe(FEEDBACK_TEXT) },
+    signIn: { id: '../checkin/addCheckin.html', path: 'api/Sign/add', saved: SIGN_SAVED_MSG, place: { list: '../checkin/mineCheckinList' }, open: () => openSignIn(), kept: async (f: Frame) => expect(await f.textContent('#AreaBtn')).toBe('河滨村') },
+    feedback: { id: '../feedback/Add', path: 'apis/FeedbackInfo/Add.asp', saved: '提交成功，感谢您的反馈！', place: { list: 'List' }, open: () => feedback(), kept: async (f: Frame) => expect(await f.inputValue('#ProblemContent')).toBe(FEEDBACK_TEXT) },
   } as const;
   type Simple = keyof typeof SIMPLE;
   const CASES = [...KNOBS.map((c) => ({ name: 'signIn' as Simple, ...c })), ...QUICK_KNOBS.map((c) => ({ name: 'feedback' as Simple, ...c }))];
@@ -88,6 +88,7 @@ describe('the sign-in and feedback forms', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       kept: () => form.kept(f),
+      place: form.place,
     });
     expect(shown).not.toContain(form.saved);
     await screenshot(phone!.page, `writes-${c.name}-${c.knob}`);
@@ -97,7 +98,7 @@ describe('the sign-in and feedback forms', () => {
     phone = await startPhone(browser());
     main = await signIn(phone.page, 'zhangjg');
     await phone.page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } }));
-    await guardHolds(row, { phone, formId: SIMPLE.signIn.id, path: SIMPLE.signIn.path, open: openSignIn, submit: (f) => f.tap('#submitBtn'), saved: SIGN_SAVED_MSG });
+    await guardHolds(row, { phone, formId: SIMPLE.signIn.id, path: SIMPLE.signIn.path, open: openSignIn, submit: (f) => f.tap('#submitBtn'), saved: SIGN_SAVED_MSG, newRecord: { list: SIMPLE.signIn.place.list } });
   }, 90_000);
 
   it('sign-in: stores one record for a double tap', async () => {
@@ -204,8 +205,8 @@ describe('the login family\'s forms, sent by Enter in a field', () => {
 
 describe('the report and register forms', () => {
   const FORMS = {
-    report: { url: '../lw_report/Add', id: '../lw_report/Add', path: 'apis/lw_report/Add.asp', type: '1', village: '城东社区', saved: REPORT_SAVED_MSG, opener: HOME },
-    register: { url: '../lw_faxianchaichu/Add', id: '../lw_faxianchaichu/Add.html', path: 'apis/lw_faxianchaichu/Add.asp', type: '3', village: '河滨村', saved: REGISTER_SAVED_MSG, opener: BENCH },
+    report: { url: '../lw_report/Add', id: '../lw_report/Add', path: 'apis/lw_report/Add.asp', type: '1', village: '城东社区', saved: REPORT_SAVED_MSG, opener: HOME, list: '../lw_report/List_my' },
+    register: { url: '../lw_faxianchaichu/Add', id: '../lw_faxianchaichu/Add.html', path: 'apis/lw_faxianchaichu/Add.asp', type: '3', village: '河滨村', saved: REGISTER_SAVED_MSG, opener: BENCH, list: '../lw_faxianchaichu/List_my' },
   } as const;
   type Name = keyof typeof FORMS;
 
@@ -266,6 +267,7 @@ describe('the report and register forms', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: form.opener, events: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] },
+      place: { list: form.list },
       kept: async () => {
         expect(await f.inputValue('#Remarks')).toBe('院内新建铁皮棚');
         expect(await f.inputValue('#Address')).toBe('河滨村村口');
@@ -280,7 +282,7 @@ describe('the report and register forms', () => {
     const form = FORMS[name];
     phone = await startPhone(browser());
     main = await signIn(phone.page, name === 'report' ? 'liugz' : 'zhangjg');
-    await guardHolds(row, { phone, formId: form.id, path: form.path, open: () => filled(name), submit: (f) => f.tap('#submitBtn'), saved: form.saved });
+    await guardHolds(row, { phone, formId: form.id, path: form.path, open: () => filled(name), submit: (f) => f.tap('#submitBtn'), saved: form.saved, newRecord: { list: form.list } });
   }, 90_000);
 
   it.each(Object.keys(FORMS) as Name[])('%s: a double tap stores one record', async (name) => {

@@ -87,6 +87,8 @@ describe('the renovation forms', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: MAIN_BY_LOGIN, events: form.refresh },
+      // opened from the main frame, which shows no record
+      place: null,
       kept: () => form.kept(f),
     });
     expect(shown).not.toContain(form.saved);

@@ -38,6 +38,7 @@ import { recordKey } from '../../../core/TarnApp/Tools/recordExtras.ts';
 import { reportFormChange, watchOutcome } from '../../../core/TarnKit/backLayers.ts';
 import { NEW_RECORD_QUESTION, NEW_RECORD_SEND, NEW_RECORD_TITLE, RESEND_BUTTONS, RESEND_QUESTION, RESEND_TITLE } from './resendTexts.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
+import type { RecordPlace } from './unknownOutcome.ts';
 
 /** What a save tells the windows behind: event names (fired at the opener, empty payload), or a function. */
 export type Refresh = string | readonly string[] | (() => void) | null | undefined;
@@ -67,6 +68,8 @@ export interface WriteFailure {
   payload?: unknown;
   /** The form's own list, offered in the unknown outcome's dialog. */
   list?: OutcomeList | null;
+  /** The pane (a tab's id) of the window behind where the saved record shows: "查看记录" opens there. */
+  pane?: string | null;
   /** The control whose next tap asks before sending again (the page's `#submitBtn`, else the control tapped last). */
   button?: (() => Element | null) | null;
   /**
@@ -93,6 +96,7 @@ interface Arm {
   /** Where the record shows, as the unknown outcome's dialog offered it. */
   list?: OutcomeList | null;
   behind?: boolean;
+  pane?: string | null;
 }
 
 type Armed = Record<string, Arm[]>;
@@ -164,10 +168,14 @@ function pathOf(url: string): string {
 }
 
 /** Arms `control` for the send to `path`: its next tap asks first, here and wherever the form opens again. */
-function arm(control: Element, path: string, place: Pick<Arm, 'list' | 'behind'> = {}): void {
+function arm(control: Element, path: string, place: RecordPlace = {}): void {
   const key = keyOf(control);
   const others = armsHere().filter((a) => a.control !== key || a.path !== path);
-  storeArms([...others, { control: key, path, load: thisLoad(), ...(place.list ? { list: place.list } : {}), ...(place.behind ? { behind: true } : {}) }]);
+  const at: RecordPlace = {};
+  if (place.list) at.list = place.list;
+  if (place.behind) at.behind = true;
+  if (place.pane) at.pane = place.pane;
+  storeArms([...others, { control: key, path, load: thisLoad(), ...at }]);
 }
 
 /** A send from `control` to `path` succeeded: what it sent is stored, the question is over. */
@@ -227,7 +235,7 @@ function ask(arms: Arm[], send: () => void, declined: () => void = () => undefin
   const first = arms.find(earlier);
   if (first && arms.every(earlier)) {
     unknownOutcome().then(
-      (m) => m.askNewRecord(first.list, !!first.behind, answer),
+      (m) => m.askNewRecord(first, answer),
       () => UITools.confirm({ title: NEW_RECORD_TITLE, content: NEW_RECORD_QUESTION, buttons: [NEW_RECORD_SEND, RESEND_BUTTONS[1]] }, (index: number) => answer(index === 0)),
     );
     return;
@@ -371,8 +379,8 @@ export function armResend(button?: (() => Element | null) | null): void {
 }
 
 /** Says an unknown outcome in a dialog that stays until answered, with the way to where the record shows. */
-export function sayUnknownOutcome(message: string, list?: OutcomeList | null, behind = false): void {
-  unknownOutcome().then((m) => m.sayUnknownOutcome(message, list, behind), () => sayPlainly(message));
+export function sayUnknownOutcome(message: string, at: RecordPlace = {}): void {
+  unknownOutcome().then((m) => m.sayUnknownOutcome(message, at), () => sayPlainly(message));
 }
 
 /** The error path of a form's write: unlock, say what happened, and refresh the lists when it may have been stored. */
@@ -388,11 +396,12 @@ export function writeFailed(kind: FailureKind | string | null | undefined, trans
   const control = sender(o.button);
   // Where the save refreshes the window behind (a detail, a list), that window shows the record.
   const behind = !!o.refresh && typeof o.refresh !== 'function';
-  if (control) arm(control, path, { list: o.list, behind });
+  const at: RecordPlace = { list: o.list, behind, pane: o.pane };
+  if (control) arm(control, path, at);
   // What a form sent is on it: leaving it asks first, whatever the user's own changes were (a
   // detail's bar holds nothing to lose).
   if (control && (control.id === 'submitBtn' || control.closest('form'))) reportFormChange(control);
-  sayUnknownOutcome(failureMessage(kind, transport), o.list, behind);
+  sayUnknownOutcome(failureMessage(kind, transport), at);
   refreshBehind(o.refresh, o.payload);
 }
 
