@@ -90,7 +90,6 @@ export async function quiet(page: Page, { timeout = 10_000 } = {}): Promise<void
   if (!t) throw new Error('quiet: the phone was not made by a browser of launch/useBrowser');
   const until = Date.now() + timeout;
   let calm = 0;
-  let last: HostState | null = null;
   for (;;) {
     const before = await hostState(page);
     const moves = t.moves;
@@ -98,9 +97,8 @@ export async function quiet(page: Page, { timeout = 10_000 } = {}): Promise<void
     const after = await hostState(page);
     const idle = t.inFlight === 0 && t.moves === moves && !before?.working && !after?.working && before?.picture === after?.picture;
     calm = idle ? calm + 1 : 0;
-    last = after;
     if (calm >= 2) return;
-    if (Date.now() > until) throw new Error(`the phone did not settle within ${timeout} ms (${t.inFlight} request(s) in flight: ${[...t.pending.values()].join(', ')}; host ${JSON.stringify(last)})`);
+    if (Date.now() > until) throw new Error(`the phone did not settle within ${timeout} ms (${t.inFlight} request(s) in flight: ${[...t.pending.values()].join(', ')}; host ${JSON.stringify(after)})`);
     if (!idle) await page.waitForTimeout(10);
   }
 }
