@@ -239,8 +239,10 @@ describe('a send that is no tap (Enter in a field, a form\'s submit event, a pag
     const second = leaves();
     ui.confirms[1].answer(0);
     expect([second.went(), second.dropped()]).toEqual([1, 0]);
-    // no answer came for it: the next send asks again
+    // no answer came for it: the next send asks again, and one more while that question is open goes nowhere
     expect(leaves().held).toBe(true);
+    const meanwhile = leaves();
+    expect([ui.confirms.length, meanwhile.went(), meanwhile.dropped()]).toEqual([3, 0, 1]);
   });
 
   it('the send a tap\'s "再次提交" allowed leaves at once, even after the form\'s own work; the one after it is held again', async () => {

@@ -334,6 +334,8 @@ function watchSends(): void {
       },
       hold: arms.length
         ? (go, drop) => {
+            // One question at a time: a send while it is open goes nowhere.
+            if (asking) return decline(drop);
             // The question comes over the form, not under the waiting its send opened.
             UITools.closeWaiting();
             ask(arms, go, () => decline(drop));
