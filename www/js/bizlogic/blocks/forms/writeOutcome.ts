@@ -258,8 +258,9 @@ function onTap(event: Event): void {
     if (control) lastControl = control;
     return;
   }
-  // A tap of the user's own: whatever a question allowed before is spent.
-  allowed = false;
+  // A tap of the user's own on a control (not on the kit's dialogs, whose answer may have allowed it):
+  // whatever a question allowed before is spent.
+  if (control) allowed = false;
   const arms = control ? armsOf(control) : [];
   if (control && arms.length) {
     // The form never sees the tap, nor the click that follows a finger's tap.
