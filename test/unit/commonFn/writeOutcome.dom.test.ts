@@ -253,6 +253,19 @@ describe('a send that is no tap (Enter in a field, a form\'s submit event, a pag
     expect(leaves().held).toBe(true);
   });
 
+  it('another step of a detail\'s bar, sent to the same endpoint, leaves at once; the armed step still asks', async () => {
+    byId('submitBtn').remove();
+    byId('ft').insertAdjacentHTML('beforeend', '<a class="tab-item" data-type="退回">退回</a>');
+    const [close, back] = Array.from(document.querySelectorAll('#ft > .tab-item'));
+    tap(close);
+    lost();
+    await vi.dynamicImportSettled();
+    tap(back);
+    expect(leaves().held).toBe(false);
+    tap(close);
+    expect(ui.confirms.map((c) => c.options.content)).toEqual([RESEND_QUESTION]);
+  });
+
   it('another endpoint\'s write, and any write of a form not armed, leaves at once', async () => {
     expect(leaves().held).toBe(false);
     lost();

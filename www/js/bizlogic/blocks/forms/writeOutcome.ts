@@ -153,9 +153,12 @@ function armsOf(control: Element): Arm[] {
   return armsHere().filter((a) => a.control === key);
 }
 
-/** The arms a write to `path` from the control `key` meets: one of that endpoint, or the control's own of an endpoint not known. */
+/**
+ * The arms a write to `path` from the control `key` meets: the control's own for that endpoint (or
+ * for an endpoint not known); with no control known, any for that endpoint.
+ */
 function armsFor(key: string, path: string): Arm[] {
-  return armsHere().filter((a) => a.path === path || (a.path === '' && a.control === key));
+  return armsHere().filter((a) => (key ? a.control === key && (a.path === '' || a.path === path) : a.path === path));
 }
 
 /** An endpoint's path, whatever server base it was sent to. */
