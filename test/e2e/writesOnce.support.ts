@@ -2,7 +2,11 @@
 // a user must see after each, how many records a post stored, and one submit under a knob checked
 // from the tap to the form that stays: the lock while it runs, the records stored, the message, the
 // button free again, and (for an unknown outcome) the refresh events its save would have fired, the
-// dialog that stays until answered and the question before the next tap sends again.
+// dialog that stays until answered with its buttons, the place its first button opens (the form's
+// list, or the record behind the form with all its extras, on the tab that shows the record; a form
+// whose opener shows no record has "知道了" alone), and the question before the next tap sends again.
+// A check that a send did not happen counts the requests for the form's write address until the
+// phone is quiet (support/quiet.ts).
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsEnded, backendFault, backendLog, screenshot } from './support/browser.ts';
