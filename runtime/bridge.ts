@@ -262,7 +262,12 @@ export function createPageBridge(rt: Runtime, conn: PageConn): TarnBridge {
       files: rt.files,
       call: (fn) => later(fn),
       take: (kind, multiple, done) => rt.picker.take(kind, multiple, done),
-      compress: compressPicture,
+      compress: (blob, spec) => {
+        rt.work.running += 1;
+        return compressPicture(blob, spec).finally(() => {
+          rt.work.running -= 1;
+        });
+      },
       objectURL: (blob) => URL.createObjectURL(blob),
     }),
     splash: {

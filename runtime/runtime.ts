@@ -67,6 +67,7 @@ export class Runtime implements TarnHostConnector, RuntimeServices {
   pushListeners: PushListener[] = [];
   quitCalled = false;
   orientation: string | null = null;
+  readonly work = { running: 0 };
   readonly log: RuntimeServices['log'] = { events: [], openedURLs: [], webviewURLs: [], dials: [], sms: [], transfers: [] };
   private readonly conns = new WeakMap<Document, PageConn>();
   private readonly bridges = new WeakMap<PageConn, TarnBridge>();

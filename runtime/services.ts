@@ -44,6 +44,8 @@ export interface RuntimeServices {
   clientid: string;
   pushListeners: PushListener[];
   orientation: string | null;
+  /** The host's own work under way for the pages: pictures being compressed. */
+  readonly work: { running: number };
   readonly log: {
     events: Array<{ target: string; name: string; payload: unknown }>;
     openedURLs: string[];

@@ -30,6 +30,8 @@ export interface TarnHostTest {
   /** Presses button `index` of the top dialog (-1 dismisses); `value` fills its input first. */
   answer(index: number, value?: string): boolean;
   waiting(): { title: string } | null;
+  /** How much of the host's own work for the pages is under way (pictures being compressed). */
+  busy(): number;
   tapWaiting(): void;
   readonly toasts: string[];
   setVersion(version: string): void;
@@ -88,6 +90,7 @@ export function createTestHooks(rt: Runtime, splash: HTMLElement): TarnHostTest 
     dialog: () => rt.dialogs.top(),
     answer: (i, v) => rt.dialogs.answer(i, v),
     waiting: () => rt.dialogs.waiting(),
+    busy: () => rt.work.running,
     tapWaiting: () => rt.dialogs.tapWaiting(),
     get toasts() {
       return rt.dialogs.toasts;

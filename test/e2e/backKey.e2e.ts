@@ -3,11 +3,12 @@
 // back key or the header's back discards it; an untouched form goes at once.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, dialog, hostWindows, pressBack, waitDialog } from './support/host.ts';
+import { animationsEnded, screenshot, useBrowser } from './support/browser.ts';
+import { answerDialog, dialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { quiet } from './support/quiet.ts';
-import { MAIN_BY_LOGIN, frameWith, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
+import { LOGIN, MAIN_BY_LOGIN, frameWith, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
+import { contentMarked } from './support/content.ts';
 import { openDrawer, openList, type OpenList } from './caseLists.support.ts';
 
 const browser = useBrowser();
@@ -23,6 +24,7 @@ afterEach(async () => {
 });
 
 const FORM = '../fitment/AddFitment';
+const MINE = '../mine/mine';
 const isOpen = async (page: Page, id: string) => (await hostWindows(page)).some((w) => w.id === id);
 
 async function openForm(): Promise<{ page: Page; f: Frame }> {
@@ -87,6 +89,24 @@ describe('the back key', () => {
     await back(page);
     expect(await dialog(page)).toBeNull();
     await expect.poll(() => isOpen(page, FORM)).toBe(false);
+  });
+
+  it('on the login page after a sign-out asks nothing: nothing was typed there since (the first press says how to quit)', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    const main = await signIn(page, 'zhangjg');
+    await main.tap(`#mainFooter a[data-href="${MINE}"]`);
+    await waitWindow(page, MINE, { visible: true });
+    const mine = await frameWith(page, MINE, '#signOut');
+    await contentMarked(mine);
+    await mine.tap('#signOut');
+    await waitWindow(page, LOGIN, { visible: true });
+    await page.waitForFunction((id) => !(window as unknown as { tarnHost: { test: { windows(): Array<{ id: string }> } } }).tarnHost.test.windows().some((w) => w.id === id), MAIN_BY_LOGIN);
+    const login = await frameWith(page, LOGIN, '#Account');
+    await animationsEnded(page);
+    await back(page);
+    expect(await dialog(page)).toBeNull();
+    await expect.poll(() => login.locator('.tk-toast-message', { hasText: '再按一次退出应用' }).count()).toBe(1);
   });
 
   it('closes the filter drawer of a list before the list', async () => {

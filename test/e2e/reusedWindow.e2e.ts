@@ -12,7 +12,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, deliverPush, hostWindows, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
-import { quiet } from './support/quiet.ts';
+import { requestsDuring } from './support/quiet.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
 import { takePhoto } from './sitePages.support.ts';
 import { REUSED_WINDOW_ACCOUNT } from '../../dev/backend/seed/users.ts';
@@ -99,14 +99,13 @@ async function sentOnce(page: Page, send: () => Promise<void>): Promise<Record<s
 /** Taps the form's submit once; the one feedback it sends. */
 const submitOnce = (page: Page, form: Frame) => sentOnce(page, () => form.tap('#submitBtn'));
 
-/** A tap on the form's submit asks before it sends again; "取消" sends nothing. */
+/** A tap on the form's submit asks before it sends again; "取消" sends nothing, once the form's work is done. */
 async function expectAsked(page: Page, form: Frame): Promise<void> {
   const before = (await sentBy(phone!, FEEDBACK)).length;
   await form.tap('#submitBtn');
   const asked = await waitDialog(page, 'confirm');
   expect(asked).toMatchObject({ title: RESEND_TITLE, message: RESEND_QUESTION });
-  await answerDialog(page, asked.buttons.indexOf(RESEND_BUTTONS[1]));
-  await quiet(page);
+  expect(await requestsDuring(page, FEEDBACK, () => answerDialog(page, asked.buttons.indexOf(RESEND_BUTTONS[1]))), '"取消" sends nothing').toBe(0);
   expect(await sentBy(phone!, FEEDBACK)).toHaveLength(before);
 }
 
@@ -153,7 +152,15 @@ describe('the stage form of a second warning in the reused titled window', () =>
     const form = await tapFeedback(page, await openDetail(page, list, 26088), 26088);
     await fill(page, form, '南侧脚手架已加固');
     // An answer the app cannot read: the outcome is unknown, nothing is stored, the warning still waits for its feedback.
-    await page.context().route(/Feedback_Add\.asp/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>网关</body></html>' }), { times: 1 });
+    let gateway = 0;
+    await page.context().route(
+      /Feedback_Add\.asp/,
+      (r) => {
+        gateway += 1;
+        return r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>网关</body></html>' });
+      },
+      { times: 1 },
+    );
     await form.tap('#submitBtn');
     const said = await waitDialog(page, 'confirm');
     expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: FAILURE_MESSAGES.unknownAnswer, buttons: [TO_RECORD, UNKNOWN_OK] });
@@ -170,8 +177,8 @@ describe('the stage form of a second warning in the reused titled window', () =>
     expect(await form.inputValue('#Remarks')).toBe('南侧脚手架已加固');
     expect(await form.locator(PHOTO).count()).toBe(1);
     await expectAsked(page, form);
-    // the unreadable answer never reached the server; the question sent nothing
-    expect(await sentBy(phone!, FEEDBACK)).toEqual([]);
+    // the one send was the one the gateway answered
+    expect(gateway).toBe(1);
     await leaveForm(page);
     await backClosing(page, copy);
     await backClosing(page, DETAIL);

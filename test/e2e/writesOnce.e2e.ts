@@ -7,10 +7,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendFault, screenshot, useBrowser } from './support/browser.ts';
-import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
+import { answerDialog, deliverPush, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { pick } from './caseLists.support.ts';
-import { frameWith, openTile, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
+import { askCode, frameWith, MAIN_BY_LOGIN, openFromLogin, openTile, registerCitizen, signIn, startPhone, toasts, uniqueCitizen, waitToast, type Phone } from './road.support.ts';
 import { doubleTap, GUARD_ROWS, guardHolds, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob } from './writesOnce.support.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
 import { RESEND_BUTTONS, RESEND_QUESTION, TO_LIST } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
@@ -71,8 +71,8 @@ describe('the sign-in and feedback forms', () => {
   }
 
   const SIMPLE = {
-    signIn: { id: '../checkin/addCheckin.html', path: 'api/Sign/add', saved: SIGN_SAVED_MSG, open: () => openSignIn(), kept: async (f: Frame) => expect(await f.textContent('#AreaBtn')).toBe('河滨村') },
-    feedback: { id: '../feedback/Add', path: 'apis/FeedbackInfo/Add.asp', saved: '提交成功，感谢您的反馈！', open: () => feedback(), kept: async (f: Frame) => expect(await f.inputValue('#ProblemContent')).toBe(FEEDBACK_TEXT) },
+    signIn: { id: '../checkin/addCheckin.html', path: 'api/Sign/add', saved: SIGN_SAVED_MSG, place: { list: '../checkin/mineCheckinList' }, open: () => openSignIn(), kept: async (f: Frame) => expect(await f.textContent('#AreaBtn')).toBe('河滨村') },
+    feedback: { id: '../feedback/Add', path: 'apis/FeedbackInfo/Add.asp', saved: '提交成功，感谢您的反馈！', place: { list: 'List' }, open: () => feedback(), kept: async (f: Frame) => expect(await f.inputValue('#ProblemContent')).toBe(FEEDBACK_TEXT) },
   } as const;
   type Simple = keyof typeof SIMPLE;
   const CASES = [...KNOBS.map((c) => ({ name: 'signIn' as Simple, ...c })), ...QUICK_KNOBS.map((c) => ({ name: 'feedback' as Simple, ...c }))];
@@ -88,6 +88,7 @@ describe('the sign-in and feedback forms', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       kept: () => form.kept(f),
+      place: form.place,
     });
     expect(shown).not.toContain(form.saved);
     await screenshot(phone!.page, `writes-${c.name}-${c.knob}`);
@@ -97,7 +98,7 @@ describe('the sign-in and feedback forms', () => {
     phone = await startPhone(browser());
     main = await signIn(phone.page, 'zhangjg');
     await phone.page.evaluate(() => (window as unknown as HostGeo).tarnHost.test.setPosition({ point: { lng: 118.0952, lat: 24.4788 } }));
-    await guardHolds(row, { phone, formId: SIMPLE.signIn.id, path: SIMPLE.signIn.path, open: openSignIn, submit: (f) => f.tap('#submitBtn'), saved: SIGN_SAVED_MSG });
+    await guardHolds(row, { phone, formId: SIMPLE.signIn.id, path: SIMPLE.signIn.path, open: openSignIn, submit: (f) => f.tap('#submitBtn'), saved: SIGN_SAVED_MSG, newRecord: { list: SIMPLE.signIn.place.list } });
   }, 90_000);
 
   it('sign-in: stores one record for a double tap', async () => {
@@ -141,10 +142,71 @@ describe('the sign-in and feedback forms', () => {
   }, 60_000);
 });
 
+describe('the login family\'s forms, sent by Enter in a field', () => {
+
+  const FORMS = {
+    registration: {
+      id: 'reg',
+      path: 'apis/users/Register.asp',
+      enter: '#Password_confirm',
+      open: async (): Promise<Frame> => {
+        const { page } = phone!;
+        const reg = await openFromLogin(page, '群众注册', 'reg');
+        const who = uniqueCitizen();
+        await reg.fill('#Account', who.account);
+        await reg.fill('#Code', await askCode(page, reg, who.phone, '1'));
+        await reg.fill('#Password', 'Abc123');
+        await reg.fill('#Password_confirm', 'Abc123');
+        await reg.check('#agreeBox');
+        return reg;
+      },
+    },
+    'password change': {
+      id: 'update-password',
+      path: 'apis/users/resetPwd.asp',
+      enter: '#newPasswordOK',
+      open: async (): Promise<Frame> => {
+        const { page } = phone!;
+        await registerCitizen(page);
+        const mine = await openTile(page, await frameWith(page, MAIN_BY_LOGIN, '#mainFooter'), '../mine/mine', '../login/accountInfo', '.info-card');
+        await mine.getByText('修改密码', { exact: true }).tap();
+        await waitWindow(page, 'update-password', { visible: true });
+        const f = await frameWith(page, 'update-password', '#submitBtn');
+        await f.fill('#newPassword', 'Chg456');
+        await f.fill('#newPasswordOK', 'Chg456');
+        return f;
+      },
+    },
+    'password change by account': {
+      id: '../login/update-password-account',
+      path: 'api/users/ResetPwdByAccount',
+      enter: '#NewPassword2',
+      open: async (): Promise<Frame> => {
+        const { page } = phone!;
+        const who = await registerCitizen(page);
+        await deliverPush(page, { title: '修改密码', content: '请修改密码', payload: { pageUrl: '../login/update-password-account', pageId: '1' } }, true);
+        await waitWindow(page, '../login/update-password-account', { visible: true });
+        const f = await frameWith(page, '../login/update-password-account', '#submitBtn');
+        await f.fill('#Account', who.account);
+        await f.fill('#OldPassword', 'Abc123');
+        await f.fill('#NewPassword', 'Chg456');
+        await f.fill('#NewPassword2', 'Chg456');
+        return f;
+      },
+    },
+  } as const;
+
+  it.each(Object.keys(FORMS) as Array<keyof typeof FORMS>)('%s: a lost answer, then a resend answered 500; each Enter asks first, and "取消" sends nothing', async (name) => {
+    const form = FORMS[name];
+    phone = await startPhone(browser());
+    await guardHolds('a resend answered 500', { phone, formId: form.id, path: form.path, open: form.open, submit: (f) => f.press(form.enter, 'Enter'), saved: '' });
+  }, 90_000);
+});
+
 describe('the report and register forms', () => {
   const FORMS = {
-    report: { url: '../lw_report/Add', id: '../lw_report/Add', path: 'apis/lw_report/Add.asp', type: '1', village: '城东社区', saved: REPORT_SAVED_MSG, opener: HOME },
-    register: { url: '../lw_faxianchaichu/Add', id: '../lw_faxianchaichu/Add.html', path: 'apis/lw_faxianchaichu/Add.asp', type: '3', village: '河滨村', saved: REGISTER_SAVED_MSG, opener: BENCH },
+    report: { url: '../lw_report/Add', id: '../lw_report/Add', path: 'apis/lw_report/Add.asp', type: '1', village: '城东社区', saved: REPORT_SAVED_MSG, opener: HOME, list: '../lw_report/List_my' },
+    register: { url: '../lw_faxianchaichu/Add', id: '../lw_faxianchaichu/Add.html', path: 'apis/lw_faxianchaichu/Add.asp', type: '3', village: '河滨村', saved: REGISTER_SAVED_MSG, opener: BENCH, list: '../lw_faxianchaichu/List_my' },
   } as const;
   type Name = keyof typeof FORMS;
 
@@ -205,6 +267,7 @@ describe('the report and register forms', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: form.opener, events: ['REFRESH_LIST', 'REHRESH_LEGITIMATE'] },
+      place: { list: form.list },
       kept: async () => {
         expect(await f.inputValue('#Remarks')).toBe('院内新建铁皮棚');
         expect(await f.inputValue('#Address')).toBe('河滨村村口');
@@ -219,7 +282,7 @@ describe('the report and register forms', () => {
     const form = FORMS[name];
     phone = await startPhone(browser());
     main = await signIn(phone.page, name === 'report' ? 'liugz' : 'zhangjg');
-    await guardHolds(row, { phone, formId: form.id, path: form.path, open: () => filled(name), submit: (f) => f.tap('#submitBtn'), saved: form.saved });
+    await guardHolds(row, { phone, formId: form.id, path: form.path, open: () => filled(name), submit: (f) => f.tap('#submitBtn'), saved: form.saved, newRecord: { list: form.list } });
   }, 90_000);
 
   it.each(Object.keys(FORMS) as Name[])('%s: a double tap stores one record', async (name) => {

@@ -4,8 +4,8 @@
 // HTTP 500 keeps nothing. A double tap sends one record.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser.ts';
-import { answerDialog, waitDialog } from './support/host.ts';
+import { animationsEnded, useBrowser } from './support/browser.ts';
+import { answerDialog, hostWindows, waitDialog, windowFrame } from './support/host.ts';
 import { testPicture } from './support/media.ts';
 import { frameWith, MAIN_BY_LOGIN, openWindow, signIn, startPhone, type Phone } from './road.support.ts';
 import { doubleTap, KNOBS, QUICK_KNOBS, submitUnderKnob, type KnobCase } from './writesOnce.support.ts';
@@ -20,11 +20,22 @@ afterEach(async () => {
 
 type Host = { tarnHost: { test: { media: { supply(f: unknown): void } } } };
 
-async function open(account: string, url: string, household: string): Promise<{ page: Page; f: Frame }> {
+const DETAIL = '../fitment/fitmentDetail';
+
+/** The household's detail, then its footer step `step`: the form, in the titled window it opens in (`id`). */
+async function open(account: string, step: string, household: string): Promise<{ page: Page; f: Frame; id: string }> {
   phone = await startPhone(browser());
-  await signIn(phone.page, account);
-  await openWindow(phone.page, MAIN_BY_LOGIN, url, { PId: household, PageId: MAIN_BY_LOGIN });
-  return { page: phone.page, f: await frameWith(phone.page, url, 'body[data-ready="1"]') };
+  const { page } = phone;
+  await signIn(page, account);
+  await openWindow(page, MAIN_BY_LOGIN, DETAIL, { PId: household, PageId: MAIN_BY_LOGIN });
+  const detail = await frameWith(page, DETAIL, '#ft .tab-item');
+  await animationsEnded(page);
+  await detail.locator('#ft .tab-item', { hasText: step }).tap();
+  await expect.poll(async () => (await hostWindows(page)).find((w) => w.visible && w.url.includes(`/fitment/${step === '装修巡查' ? 'AddPatrolFitment' : 'AddSqys'}`))?.id ?? '').not.toBe('');
+  const id = (await hostWindows(page)).find((w) => w.visible && w.url.includes('/fitment/Add'))!.id;
+  const f = await windowFrame(page, id);
+  await f.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  return { page, f, id };
 }
 
 async function cameraPhoto(page: Page, f: Frame): Promise<void> {
@@ -36,8 +47,9 @@ async function cameraPhoto(page: Page, f: Frame): Promise<void> {
   await f.waitForFunction(() => document.querySelectorAll('.uploadImage[name="PicUrl"] img').length === 1);
 }
 
-// Households 25090 and 25091 are this file's own. The double taps take 25090: the application's knob
-// rows leave 25091 waiting for its acceptance, and such a household takes no second application.
+// Households 25090 and 25091 are this file's own. An application takes a household out of the step
+// (申请验收 is offered before acceptance only): the lost answer's row files it for 25091; the 500 row,
+// which files nothing, and the double tap, which comes last, apply for 25090, the patrols' household.
 const FORMS = {
   patrol: {
     url: '../fitment/AddPatrolFitment',
@@ -52,7 +64,7 @@ const FORMS = {
       expect(await f.isChecked('input[name="isFoundIllegal"][value="2"]')).toBe(true);
       expect(await f.inputValue('#Remarks')).toBe('楼道整洁');
     },
-    open: (household = '25090') => open('fitpat', '../fitment/AddPatrolFitment', household),
+    open: (_knob?: string) => open('fitpat', '装修巡查', '25090'),
   },
   application: {
     url: '../fitment/AddSqys',
@@ -68,7 +80,7 @@ const FORMS = {
       expect(await f.inputValue('#Remarks')).toBe('物业验收通过');
       expect(await f.locator('.uploadImage[name="PicUrl"] img').count()).toBe(1);
     },
-    open: (household = '25091') => open('fitys', '../fitment/AddSqys', household),
+    open: (knob?: string) => open('fitys', '申请验收', knob === 'drop' ? '25091' : '25090'),
   },
 } as const;
 type Name = keyof typeof FORMS;
@@ -78,16 +90,17 @@ const CASES: Array<KnobCase & { name: Name }> = [...KNOBS.map((c) => ({ ...c, na
 describe('the renovation forms', () => {
   it.each(CASES)('$name under "$knob": $stored record(s) kept, the message, the form kept, the pages behind told when it may be kept', async (c) => {
     const form = FORMS[c.name];
-    const { page, f } = await form.open();
+    const { page, f, id } = await form.open(c.knob);
     await form.fill(page, f);
     const shown = await submitUnderKnob(c, {
       phone: phone!,
       form: f,
-      formId: form.url,
+      formId: id,
       path: form.path,
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
-      refresh: { target: MAIN_BY_LOGIN, events: form.refresh },
+      refresh: { target: DETAIL, events: form.refresh },
+      place: { behind: DETAIL },
       kept: () => form.kept(f),
     });
     expect(shown).not.toContain(form.saved);
@@ -95,8 +108,8 @@ describe('the renovation forms', () => {
 
   it.each(Object.keys(FORMS) as Name[])('%s: a double tap sends one record', async (name) => {
     const form = FORMS[name];
-    const { page, f } = await form.open('25090');
+    const { page, f } = await form.open();
     await form.fill(page, f);
-    await doubleTap(phone!, f, '#submitBtn', form.path, form.saved, { target: MAIN_BY_LOGIN, events: form.refresh });
+    await doubleTap(phone!, f, '#submitBtn', form.path, form.saved, { target: DETAIL, events: form.refresh });
   }, 40_000);
 });

@@ -43,6 +43,8 @@ describe('the floor approval figures', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: MAIN_BY_LOGIN, events: ['REHRESH_BUILD_HOUSING_DETAIL'] },
+      // opened from the main frame, which shows no record
+      place: null,
       kept: async () => {
         expect(await f.inputValue('#Area')).toBe('88');
         expect(await f.inputValue('[name="bdmc0"]')).toBe('东墙');

@@ -75,6 +75,7 @@ describe('the first reward review from the case detail', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: detail, events: ['REHRESH_LW_REPORT_DETAIL'] },
+      place: { behind: detail },
       kept: async () => {
         expect(await f.isChecked('#problem_type input[value="1"]')).toBe(true);
         expect(await f.isChecked('input[name="AuditStatus"][value="1"]')).toBe(true);
@@ -114,6 +115,8 @@ describe('the server-built table form, editing a row', () => {
       button: '#selectedOK',
       submit: () => f.tap('#selectedOK'),
       refresh: { target: MAIN_BY_LOGIN, events: ['REHRESH_LEGITIMATE'] },
+      // opened from the main frame, which shows no record
+      place: null,
       kept: async () => {
         expect(await f.inputValue('#SbName')).toBe('北门球机');
         expect(await f.inputValue('#tplaa textarea[name="Remarks"]')).toBe('夜视，已复核');
@@ -158,6 +161,7 @@ describe('the monthly supervision report from the check\'s detail', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: detail, events: ['REHRESH_MONTHLYCHECK'] },
+      place: { behind: detail },
       kept: async () => {
         expect(await f.inputValue('#feedbackpersoncontent')).toBe('现场已整改到位');
         expect(await f.locator('#selectCamera .select-thumb').count()).toBe(1);
@@ -203,6 +207,7 @@ describe('the self-built house filing from its workbench tile', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: BENCH, events: ['REFRESH_LIST'] },
+      place: { list: '../build_housing/List' },
       kept: async () => {
         expect(await f.inputValue(named('ClassName'))).toBe('内修缮');
         expect(await f.inputValue(named('Owner'))).toBe('吴春生');

@@ -51,6 +51,7 @@ describe('the supplementary note', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: detailId, events: ['REHRESH_ASHESDETAIL'] },
+      place: { behind: detailId },
       kept: async () => {
         expect(await f.inputValue('#Contents')).toBe('已联系家属');
         expect(await f.locator('#selectCamera .select-thumb').count()).toBe(1);

@@ -8,7 +8,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendFault, screenshot, useBrowser } from './support/browser.ts';
-import { quiet } from './support/quiet.ts';
+import { requestsDuring } from './support/quiet.ts';
 import { answerDialog, hostWindows, pressBack, waitDialog, waitWindow } from './support/host.ts';
 import { frameWith, signIn, startPhone, type Phone } from './road.support.ts';
 import { doubleTap, KNOBS, QUICK_KNOBS, storedBy, submitUnderKnob, type KnobCase } from './writesOnce.support.ts';
@@ -62,6 +62,7 @@ describe('the hazard review step from the case detail', () => {
       button: '#submitBtn',
       submit: () => f.tap('#submitBtn'),
       refresh: { target: detailId, events: ['REHRESH_SAFETYSUPERVISION_DETAIL'] },
+      place: { behind: detailId },
       kept: async () => {
         expect(await f.isChecked('input[name="AuditStatus"][value="1"]')).toBe(true);
         expect(await f.inputValue('#remarks')).toBe('复核通过，现场已整改');
@@ -119,10 +120,21 @@ describe('the hazard review step from the case detail', () => {
     await f.tap('#submitBtn');
     const asked = await waitDialog(page, 'confirm');
     expect(asked).toMatchObject({ title: RESEND_TITLE, message: RESEND_QUESTION });
-    await answerDialog(page, asked.buttons.indexOf(RESEND_BUTTONS[1]));
-    await quiet(page);
+    expect(await requestsDuring(page, SAVE, () => answerDialog(page, asked.buttons.indexOf(RESEND_BUTTONS[1]))), '"取消" sends nothing').toBe(0);
     expect(await storedBy(phone!, SAVE)).toEqual({ sent: 0, stored: 0 });
     expect(await f.inputValue('#remarks')).toBe('复核通过，南侧堆料已清');
+
+    // "再次提交" stores it: the form goes back to the case over it, which shows the review as the detail behind does
+    expect(await record.textContent('body')).not.toContain('复核通过，南侧堆料已清');
+    await f.tap('#submitBtn');
+    await waitDialog(page, 'confirm');
+    await answerDialog(page, RESEND_BUTTONS.indexOf('再次提交'));
+    await expect.poll(top, { timeout: 15_000 }).toBe(copy);
+    expect(await storedBy(phone!, SAVE)).toEqual({ sent: 1, stored: 1 });
+    const detail = await frameWith(page, detailId, 'body[data-ready="1"]');
+    await expect.poll(() => detail.textContent('body')).toContain('复核通过，南侧堆料已清');
+    await expect.poll(() => record.textContent('body'), { timeout: 10_000 }).toContain('复核通过，南侧堆料已清');
+    await screenshot(page, 'writes-review-record-refreshed');
   }, 60_000);
 });
 
@@ -168,6 +180,7 @@ describe('the red-light operation form from the work-order detail', () => {
       path: SAVE,
       submit: () => f.tap('#submitBtn'),
       refresh: { target: detailId, events: ['REHRESH_LEGITIMATE'] },
+      place: { behind: detailId },
       kept: async () => {
         expect(await f.inputValue('#Remarks')).toBe('工单：三日内整改');
         expect(await f.isDisabled('#submitBtn')).toBe(false);

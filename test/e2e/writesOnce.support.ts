@@ -2,14 +2,19 @@
 // a user must see after each, how many records a post stored, and one submit under a knob checked
 // from the tap to the form that stays: the lock while it runs, the records stored, the message, the
 // button free again, and (for an unknown outcome) the refresh events its save would have fired, the
-// dialog that stays until answered and the question before the next tap sends again.
+// dialog that stays until answered with its buttons, the place its first button opens (the form's
+// list, or the record behind the form with all its extras, on the tab that shows the record; a form
+// whose opener shows no record has "知道了" alone), and the question before the next tap sends again.
+// A check that a send did not happen counts the requests for the form's write address until the
+// phone is quiet (support/quiet.ts).
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { backendFault, backendLog, screenshot } from './support/browser.ts';
-import { answerDialog, dialog, hostWindows, pressBack, waitDialog } from './support/host.ts';
+import { animationsEnded, backendFault, backendLog, screenshot } from './support/browser.ts';
+import { answerDialog, dialog, hostWindows, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { requestsDuring } from './support/quiet.ts';
 import { toasts, type Phone } from './road.support.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../www/js/core/TarnApp/Tools/loadState.ts';
-import { RESEND_BUTTONS, RESEND_QUESTION } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
+import { NEW_RECORD_QUESTION, NEW_RECORD_SEND, NEW_RECORD_TITLE, RESEND_BUTTONS, RESEND_QUESTION, TO_LIST, TO_RECORD } from '../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { UNKNOWN_DISCARD_QUESTION } from '../../www/js/core/TarnKit/backLayers.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
@@ -78,7 +83,40 @@ export interface KnobSubmit {
   refresh?: { target: string; events: readonly string[] };
   /** Checks that the form still holds what was entered. */
   kept?: () => Promise<void>;
+  /** Where the unknown outcome's dialog leads besides "知道了" (`null`: nowhere, "知道了" alone). */
+  place: OutcomePlace | null;
 }
+
+/**
+ * The place an unknown outcome offers: the form's own list ("查看列表", window `list`), or the window
+ * behind the form (`behind`, its id) opened anew over it ("查看记录"), with every extra of that window,
+ * on the pane where the record shows (`pane`, a tab's id) when it has tabs.
+ */
+export type OutcomePlace = { list: string } | { behind: string; pane?: string };
+
+type Bridged = { tarnBridge: TarnBridge };
+const extrasIn = (f: Frame) => f.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras as Record<string, unknown>);
+
+/** The button of the place in the unknown outcome's dialog, then what that opens: its window over the form, with the extras it must carry; back returns to the form. */
+async function openPlace(s: KnobSubmit, place: OutcomePlace, button: number): Promise<void> {
+  const { page } = s.phone;
+  const id = 'list' in place ? place.list : `${place.behind}#outcome`;
+  const wanted = 'list' in place ? { PageId: s.formId } : { ...(await extrasIn(await windowFrame(page, place.behind))), ...(place.pane ? { DetailPane: place.pane } : {}) };
+  await answerDialog(page, button);
+  await waitWindow(page, id, { visible: true });
+  const opened = await windowFrame(page, id);
+  const extras = await extrasIn(opened);
+  if ('list' in place) expect(extras, 'the list opened over the form').toMatchObject(wanted);
+  else expect(extras, 'the record behind the form, with all its extras').toEqual(wanted);
+  if ('behind' in place && place.pane) await opened.waitForSelector(`#${place.pane}.detail-pane.is-active`, { state: 'attached' });
+  await screenshot(page, `writes-place-${s.formId}`);
+  await animationsEnded(page);
+  await pressBack(page);
+  await waitWindow(page, s.formId, { visible: true });
+  await expect.poll(async () => (await hostWindows(page)).some((w) => w.id === id && w.visible)).toBe(false);
+}
+
+const placeLabel = (place: OutcomePlace) => ('list' in place ? TO_LIST : TO_RECORD);
 
 const newToasts = (page: Page, n: number) => page.evaluate((k) => (window as unknown as HostLog).tarnHost.test.toasts.slice(k), n);
 const firedSince = (page: Page, n: number) => page.evaluate((k) => (window as unknown as HostLog).tarnHost.test.events.slice(k).map((e) => `${e.target} ${e.name}`), n);
@@ -120,7 +158,7 @@ export async function submitUnderKnob(c: KnobCase, s: KnobSubmit): Promise<strin
   expect(await storedBy(s.phone, s.path), 'one post, and the records the knob keeps').toEqual({ sent: before.sent + 1, stored: before.stored + c.stored });
   if (c.unknown) {
     const said = await waitDialog(page);
-    expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: c.message });
+    expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: c.message, buttons: s.place ? [placeLabel(s.place), UNKNOWN_OK] : [UNKNOWN_OK] });
     expect(await newToasts(page, seen.toasts)).not.toContain(c.message);
   } else {
     await expect.poll(() => newToasts(page, seen.toasts)).toContain(c.message);
@@ -171,10 +209,14 @@ async function tapAgainAfterUnknown(c: KnobCase, s: KnobSubmit, before: { sent: 
   const still = await dialog(page);
   expect(still, 'the unknown outcome is still said').toMatchObject({ title: UNKNOWN_TITLE, message: c.message });
   await screenshot(page, `writes-unknown-${s.formId}-${c.knob}`);
-  await answerDialog(page, still!.buttons.indexOf(UNKNOWN_OK));
-  await tapAndDecline(s, `writes-resend-${s.formId}-${c.knob}`);
-  // A tap let through by the first "取消" would have posted by the time the second question is answered.
-  await tapAndDecline(s);
+  if (s.place) await openPlace(s, s.place, still!.buttons.indexOf(placeLabel(s.place)));
+  else await answerDialog(page, still!.buttons.indexOf(UNKNOWN_OK));
+  await s.kept?.();
+  const sent = await requestsDuring(page, s.path, async () => {
+    await tapAndDecline(s, `writes-resend-${s.formId}-${c.knob}`);
+    await tapAndDecline(s);
+  });
+  expect(sent, 'no post for either "取消", once the form\'s work is done').toBe(0);
   expect(await storedBy(s.phone, s.path), '"取消" sends nothing').toEqual({ sent: before.sent + 1, stored: before.stored + c.stored });
   expect((await hostWindows(page)).some((w) => w.id === s.formId)).toBe(true);
   await s.kept?.();
@@ -209,6 +251,11 @@ export interface GuardedForm {
   submit: (f: Frame) => Promise<void>;
   /** The toast of a save. */
   saved: string;
+  /**
+   * A new record's form (no record named in its extras): opened again, it holds another record, and
+   * asks about the earlier one, with the way to its own list (`list`, or none).
+   */
+  newRecord?: { list: string | null };
 }
 
 type HostDialog = { tarnHost: { test: { dialog(): unknown } } };
@@ -259,7 +306,7 @@ export async function guardHolds(row: GuardRow, g: GuardedForm): Promise<void> {
     const n = (await toasts(page)).length;
     await answerResend(g, f, '再次提交');
     expect(await toldSince(page, n, FAILURE_MESSAGES.server)).toBe('toast');
-    await answerResend(g, f, '取消');
+    expect(await requestsDuring(page, g.path, () => answerResend(g, f, '取消')), 'no post for "取消", once the form\'s work is done').toBe(0);
     expect(await storedBy(g.phone, g.path), 'the resend and nothing after "取消"').toEqual({ sent: before.sent + 2, stored: before.stored + 1 });
     return;
   }
@@ -270,7 +317,14 @@ export async function guardHolds(row: GuardRow, g: GuardedForm): Promise<void> {
     await answerDialog(page, 0);
     await formGone(page, g.formId);
     f = await g.open();
-    await answerResend(g, f, '取消');
+    if (g.newRecord) {
+      // another record typed anew: the question is about the earlier one, not a send "again"
+      await g.submit(f);
+      const buttons = [NEW_RECORD_SEND, ...(g.newRecord.list ? [TO_LIST] : []), RESEND_BUTTONS[1]];
+      expect(await waitDialog(page, 'confirm'), 'the question before a new record').toMatchObject({ title: NEW_RECORD_TITLE, message: NEW_RECORD_QUESTION, buttons });
+      await screenshot(page, `writes-guard-new-${g.formId}`);
+      expect(await requestsDuring(page, g.path, () => answerDialog(page, buttons.indexOf(RESEND_BUTTONS[1]))), 'no post for "取消"').toBe(0);
+    } else expect(await requestsDuring(page, g.path, () => answerResend(g, f, '取消')), 'no post for "取消", once the form\'s work is done').toBe(0);
     expect(await storedBy(g.phone, g.path), '"取消" stores nothing').toEqual({ sent: before.sent + 1, stored: before.stored + 1 });
     return;
   }

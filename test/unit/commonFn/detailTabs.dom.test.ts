@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The detail tabs: a tap on a title shows its pane; a sideways swipe moves one tab, a short or mostly
 // upright one does not, and there is no tab before the first or after the last.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindDetailTabs } from '../../../www/js/bizlogic/blocks/detail/detailTabs.ts';
 
 function touch(type: string, x: number, y: number): Event {
@@ -51,3 +51,20 @@ describe('detail tabs', () => {
     expect(seen).toEqual(after);
   });
 });
+
+describe('a detail opened on the pane where a record shows (extra DetailPane)', () => {
+  afterEach(() => history.replaceState(null, '', location.pathname));
+  it.each([
+    ['a pane of the page', 'p2', 2],
+    ['no pane of that id', 'p9', 0],
+  ])('%s (%s): starts there, else on the first', (_n, pane, index) => {
+    history.replaceState(null, '', `${location.pathname}?DetailPane=${pane}`);
+    document.body.innerHTML =
+      '<nav>' + [0, 1, 2].map((k) => `<a class="detail-tab${k === 0 ? ' is-active' : ''}">t${k}</a>`).join('') + '</nav>' +
+      '<div id="panes">' + [0, 1, 2].map((k) => `<div class="detail-pane${k === 0 ? ' is-active' : ''}" id="p${k}"></div>`).join('') + '</div>';
+    bindDetailTabs({ panes: document.getElementById('panes') });
+    expect(shown()).toBe(index);
+    expect(document.querySelectorAll('.detail-tab')[index].getAttribute('class')).toContain('is-active');
+  });
+});
+

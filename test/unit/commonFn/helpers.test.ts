@@ -101,6 +101,19 @@ describe('firePrePageEvents', () => {
   });
 
   it.each([
+    ['the detail', 'lw_report/Detail'],
+    ['the copy of the detail over the form', 'lw_report/Detail#outcome'],
+  ])('opened from %s, fires at the detail and at its copy that an unknown outcome opened over the form', (_n, pageId) => {
+    const fake = installFakeBridge();
+    uninstall = fake.uninstall;
+    fake.bridge.windows.create('Detail.html', 'lw_report/Detail');
+    fake.bridge.windows.create('Detail.html', 'lw_report/Detail#outcome');
+    mocks.win.getExtraDataByKey.mockImplementation((key: string) => (key === 'PageId' ? pageId : undefined));
+    commonFn.firePrePageEvents('REHRESH_LW_REPORT_DETAIL', { n: 1 });
+    expect(fake.host.events.map((e) => e.target).sort()).toEqual(['lw_report/Detail', 'lw_report/Detail#outcome']);
+  });
+
+  it.each([
     ['no PageId', undefined, 'REFRESH_LIST'],
     ['a PageId that names no window', 'closed-window', 'REFRESH_LIST'],
     ['no event name', 'opener-list', undefined],

@@ -13,6 +13,7 @@ const extras = vi.hoisted(() => ({}) as Record<string, unknown>);
 const fired = vi.hoisted(() => vi.fn());
 vi.mock('UITools_Core', () => ({
   default: {
+    closeWaiting: () => undefined,
     toast: ui.toast,
     alert: ui.alert,
     confirm: (options: Confirm['options'], answer: Confirm['answer']) => ui.confirms.push({ options, answer }),
@@ -24,7 +25,7 @@ vi.mock('../../../www/js/bizlogic/commonFn/commonFn.ts', () => ({ firePrePageEve
 import { resetResends, writeFailed } from '../../../www/js/bizlogic/blocks/forms/writeOutcome.ts';
 import { writeLeaving } from '../../../www/js/bizlogic/commonFn/requestAjax.base.ts';
 import { DISCARD_QUESTION, discardQuestion, forgetFormChanges, formChanged, UNKNOWN_DISCARD_QUESTION, watchFormChanges } from '../../../www/js/core/TarnKit/backLayers.ts';
-import { RESEND_QUESTION, TO_LIST } from '../../../www/js/bizlogic/blocks/forms/resendTexts.ts';
+import { NEW_RECORD_QUESTION, NEW_RECORD_SEND, RESEND_BUTTONS, RESEND_QUESTION, TO_LIST } from '../../../www/js/bizlogic/blocks/forms/resendTexts.ts';
 import { tapEventName } from '../../../www/js/bizlogic/commonFn/commonFn.dom.ts';
 import { FAILURE_MESSAGES, UNKNOWN_OK, UNKNOWN_TITLE } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
 
@@ -206,6 +207,73 @@ describe('the guard holds until a send succeeds', () => {
   });
 });
 
+describe('a send that is no tap (Enter in a field, a form\'s submit event, a page\'s own call)', () => {
+  /** The write leaving as the request layer sends it: held or not, and what became of it. */
+  function leaves(url = SAVE): { held: boolean; went: () => number; dropped: () => number } {
+    let went = 0;
+    let dropped = 0;
+    const watch = writeLeaving(url);
+    watch?.hold?.(
+      () => (went += 1),
+      () => {
+        dropped += 1;
+        // the request layer ends a dropped write through the form's error path
+        writeFailed('abort', { status: 0 }, { unlock });
+      },
+    );
+    return { held: !!watch?.hold, went: () => went, dropped: () => dropped };
+  }
+  const unlock = vi.fn();
+
+  it('meets the question as it leaves: "取消" ends it unsent, the button free and nothing said; "再次提交" sends it', async () => {
+    lost();
+    await vi.dynamicImportSettled();
+    ui.toast.mockClear();
+    ui.alert.mockClear();
+    unlock.mockClear();
+    const first = leaves();
+    expect(first.held).toBe(true);
+    expect(ui.confirms.map((c) => [c.options.content, c.options.buttons])).toEqual([[RESEND_QUESTION, [...RESEND_BUTTONS]]]);
+    ui.confirms[0].answer(1);
+    expect([first.went(), first.dropped(), unlock.mock.calls.length, ui.toast.mock.calls.length, ui.alert.mock.calls.length]).toEqual([0, 1, 1, 0, 0]);
+    const second = leaves();
+    ui.confirms[1].answer(0);
+    expect([second.went(), second.dropped()]).toEqual([1, 0]);
+    // no answer came for it: the next send asks again, and one more while that question is open goes nowhere
+    expect(leaves().held).toBe(true);
+    const meanwhile = leaves();
+    expect([ui.confirms.length, meanwhile.went(), meanwhile.dropped()]).toEqual([3, 0, 1]);
+  });
+
+  it('the send a tap\'s "再次提交" allowed leaves at once, even after the form\'s own work; the one after it is held again', async () => {
+    lost();
+    await vi.dynamicImportSettled();
+    expect(tapAnswering(0)).toBe(true);
+    expect(leaves().held).toBe(false);
+    expect(leaves().held).toBe(true);
+  });
+
+  it('another step of a detail\'s bar, sent to the same endpoint, leaves at once; the armed step still asks', async () => {
+    byId('submitBtn').remove();
+    byId('ft').insertAdjacentHTML('beforeend', '<a class="tab-item" data-type="退回">退回</a>');
+    const [close, back] = Array.from(document.querySelectorAll('#ft > .tab-item'));
+    tap(close);
+    lost();
+    await vi.dynamicImportSettled();
+    tap(back);
+    expect(leaves().held).toBe(false);
+    tap(close);
+    expect(ui.confirms.map((c) => c.options.content)).toEqual([RESEND_QUESTION]);
+  });
+
+  it('another endpoint\'s write, and any write of a form not armed, leaves at once', async () => {
+    expect(leaves().held).toBe(false);
+    lost();
+    await vi.dynamicImportSettled();
+    expect(leaves('https://server.example/apis/Users/ReadMsg.asp').held).toBe(false);
+  });
+});
+
 describe('leaving after an unknown outcome', () => {
   it('a form holds what it sent, so leaving it asks; a detail\'s bar holds nothing to lose', () => {
     watchFormChanges();
@@ -251,6 +319,22 @@ describe('the form opened again in the session', () => {
     expect(sent).toBe(1);
   });
 
+  it.each([
+    ['another case', { PId: '2091' }, { PId: '2092' }],
+    ['another table of the same building', { InfoID: '9101', LegalConstructionID: '9101', TableName: 'tb_floor_1' }, { InfoID: '9101', LegalConstructionID: '9101', TableName: 'tb_floor_2' }],
+  ])('the form opened for %s sends without asking; opened for its own again, it asks', async (_n, own, other) => {
+    Object.assign(extras, own);
+    lost();
+    await vi.dynamicImportSettled();
+    for (const key of Object.keys(extras)) delete extras[key];
+    Object.assign(extras, other);
+    expect(tapAnswering(1)).toBe(false);
+    for (const key of Object.keys(extras)) delete extras[key];
+    Object.assign(extras, own);
+    expect(tapAnswering(1)).toBe(true);
+    expect(sent).toBe(1);
+  });
+
   it('another record of the same form sends without asking; a new record\'s form is the page alone', async () => {
     extras.PId = '2091';
     lost();
@@ -263,6 +347,51 @@ describe('the form opened again in the session', () => {
     await vi.dynamicImportSettled();
     expect(tapAnswering(1)).toBe(true);
     expect(sent).toBe(2);
+  });
+});
+
+describe('a new record\'s form opened again after its window was left', () => {
+  const LOAD = Symbol.for('writeOutcome.load');
+  /** Another load of the page, in a window of its own. */
+  function anotherLoad(): void {
+    delete (window as unknown as Record<symbol, unknown>)[LOAD];
+  }
+
+  it.each([
+    ['with its own list', { list: { url: '../lw_report/mineReportList' } }, [NEW_RECORD_SEND, TO_LIST, RESEND_BUTTONS[1]]],
+    ['opened from the home page', {}, [NEW_RECORD_SEND, RESEND_BUTTONS[1]]],
+  ])('%s: asks about the earlier record, not "again"; its way to the list sends nothing; leaving asks the plain question', async (_n, o, buttons) => {
+    writeLeaving(SAVE)?.unknown?.();
+    writeFailed('error', UNKNOWN, o);
+    await vi.dynamicImportSettled();
+    anotherLoad();
+    expect(discardQuestion()).toBe(DISCARD_QUESTION);
+    tap(byId('submitBtn'));
+    await vi.dynamicImportSettled();
+    const asked = ui.confirms.at(-1)!;
+    expect([asked.options.content, asked.options.buttons]).toEqual([NEW_RECORD_QUESTION, buttons]);
+    if ('list' in o) {
+      asked.answer(1);
+      expect(opened.mock.calls.at(-1)!.slice(0, 2)).toEqual([o.list.url, o.list.url]);
+      expect(sent).toBe(0);
+      tap(byId('submitBtn'));
+      await vi.dynamicImportSettled();
+    }
+    ui.confirms.at(-1)!.answer(0);
+    expect(sent).toBe(1);
+    // the new record stored: nothing asks any more
+    answered({ code: 0 });
+    expect(tapAnswering(1)).toBe(false);
+  });
+
+  it('a record\'s form opened again is the same record: it asks to send again', async () => {
+    extras.PId = '2091';
+    lost();
+    await vi.dynamicImportSettled();
+    anotherLoad();
+    tap(byId('submitBtn'));
+    expect(ui.confirms.at(-1)!.options.content).toBe(RESEND_QUESTION);
+    expect(discardQuestion()).toBe(UNKNOWN_DISCARD_QUESTION);
   });
 });
 

@@ -7,6 +7,7 @@ import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
 import { getBridge, type TarnBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
+import { recordTwinId } from '../../core/TarnApp/Tools/recordExtras.ts';
 import {
   delegate,
   enableLongTap,
@@ -51,8 +52,8 @@ export interface PickerNode {
 
 /**
  * Fires `eventName` with `payload` at the window of the page that opened this one (the extra
- * `PageId`), when that window exists; then calls `callback` in every case. Runtime only: in browser
- * mode nothing is fired.
+ * `PageId`), when that window exists, and at its copy over the form or the window it copies; then
+ * calls `callback` in every case. Runtime only: in browser mode nothing is fired.
  */
 export function firePrePageEvents(eventName?: string, payload?: unknown, callback?: () => void): void {
   const bridge = getBridge();
@@ -60,6 +61,10 @@ export function firePrePageEvents(eventName?: string, payload?: unknown, callbac
     const pageId = WindowTools.getExtraDataByKey('PageId');
     const opener = pageId === null || pageId === undefined || pageId === '' ? null : bridge.windows.getWindowById(String(pageId));
     if (opener) bridge.events.fire(opener, eventName, payload ?? {});
+    // The copy of the opener over the form (after an unknown outcome's "查看记录"), or the window it
+    // copies, shows the same records: it is told as well.
+    const twin = opener ? bridge.windows.getWindowById(recordTwinId(opener.id)) : null;
+    if (twin?.isAlive()) bridge.events.fire(twin, eventName, payload ?? {});
   }
   callback?.();
 }

@@ -120,6 +120,11 @@ export function isEmpty(v: unknown): boolean {
 export interface WriteWatch {
   answered?: (answer: unknown) => void;
   unknown?: () => void;
+  /**
+   * Holds the write before it leaves: `go` sends it, `drop` ends it unsent, through the caller's
+   * error path (the waiting dialog closed, nothing sent), as a write that never left.
+   */
+  hold?: (go: () => void, drop: () => void) => void;
 }
 
 /** Called as a write leaves (its address), by the one watcher a page may have (the form's write outcome). */

@@ -168,6 +168,14 @@ export function request(
     finalFailure(job, emptyTransport(), 'abort', new Error(`refused address outside the configured server: ${url}`), false);
     return;
   }
+  if (watch?.hold) {
+    // The page's watcher asks first (a form whose last send has an unknown outcome).
+    watch.hold(
+      () => checkThenSend(job),
+      () => finalFailure(job, emptyTransport(), 'abort', new Error('the write was not sent again'), false),
+    );
+    return;
+  }
   checkThenSend(job);
 }
 

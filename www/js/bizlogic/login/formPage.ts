@@ -19,6 +19,7 @@ import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, goBack, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 import { writeFailed } from '../blocks/forms/writeOutcome.ts';
+import { forgetFormChanges } from '../../core/TarnKit/backLayers.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export type FormPageName = 'login' | 'phoneLogin' | 'reg' | 'forget-password' | 'update-password' | 'update-password-account';
@@ -219,6 +220,8 @@ export function startFormPage(name: FormPageName): void {
     const stored = userInfo.username();
     if (account && stored) account.value = String(stored);
     lock.unlock();
+    // What the user typed before the sign-out is gone: the back key has nothing to ask about.
+    forgetFormChanges();
   }
 
   function bindAgreements(source: AgreementSource): void {

@@ -34,6 +34,8 @@ export interface DailyPatrolDef {
   extras: 'step' | 'house';
   /** The opener's reload event after a save. */
   reload: string;
+  /** The opener's pane (its tab's id) that shows the saved patrol (the supervision tab's latest patrol). */
+  pane: string;
   /** The stages of the stage select; none: the form has no stage row. */
   stages: readonly string[] | null;
 }
@@ -44,9 +46,9 @@ export const LISTING_STAGES = [...STAGES, '外墙装修'] as const;
 export const HOUSE_STAGES = [...STAGES, '内装修', '外墙装修'] as const;
 
 export const DAILY_PATROLS = {
-  listing: { maxDistance: 1500, texts: 1, endpoint: legalConstructionApi.Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, stages: LISTING_STAGES },
-  gongjian: { maxDistance: 1000, texts: 2, endpoint: gongjianApi.gongjian_Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, stages: null },
-  house: { maxDistance: 1000, texts: 1, endpoint: legalConstructionApi.Patrol_add_data_json, extras: 'house', reload: REHRESH_BUILD_HOUSING_DETAIL, stages: HOUSE_STAGES },
+  listing: { maxDistance: 1500, texts: 1, endpoint: legalConstructionApi.Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, pane: 'tab3', stages: LISTING_STAGES },
+  gongjian: { maxDistance: 1000, texts: 2, endpoint: gongjianApi.gongjian_Patrol_add_data_json, extras: 'step', reload: REHRESH_LEGITIMATE, pane: 'tab2', stages: null },
+  house: { maxDistance: 1000, texts: 1, endpoint: legalConstructionApi.Patrol_add_data_json, extras: 'house', reload: REHRESH_BUILD_HOUSING_DETAIL, pane: 'listdata2', stages: HOUSE_STAGES },
 } as const satisfies Record<string, DailyPatrolDef>;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -166,7 +168,7 @@ export function startDailyPatrol(def: DailyPatrolDef): void {
             commonFn.firePrePageEvents(def.reload, {}, () => goBack());
           },
           // The form stays filled for another try; a patrol that may have been stored refreshes the list behind.
-          onWriteFailure({ unlock, refresh: def.reload }),
+          onWriteFailure({ unlock, refresh: def.reload, pane: def.pane }),
         );
       },
       () => unlock(),

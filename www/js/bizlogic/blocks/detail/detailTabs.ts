@@ -1,10 +1,15 @@
 // The tabs of a detail page: a row of titles (`.detail-tab`, in order) over panes (`.detail-pane`, in
 // the same order), one shown at a time. A tap on a title shows its pane; a sideways swipe over the
-// panes' container moves one tab to the left or right.
+// panes' container moves one tab to the left or right. A page opened with the extra `DetailPane` (a
+// pane's id: where a record just sent shows) starts on that pane.
 //
 //   const tabs = bindDetailTabs({ panes: document.getElementById('detailPanes'), onShow: (i) => ... });
 //   tabs.show(2);
+import WindowTools from 'WindowTools_Core';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
+
+/** The extra that names the pane (its id) a detail starts on. */
+export const SHOWN_PANE_EXTRA = 'DetailPane';
 
 /** How far a finger must travel sideways (and at least twice as far as up or down) to count as a swipe. */
 export const SWIPE_PX = 60;
@@ -46,6 +51,11 @@ export function bindDetailTabs(options: DetailTabsOptions): DetailTabs {
   };
 
   delegate('.detail-tab', (tab) => show(titles().indexOf(tab)), 'click');
+  const first = WindowTools.getExtraDataByKey(SHOWN_PANE_EXTRA);
+  if (typeof first === 'string' && first) {
+    const index = Array.from(document.querySelectorAll('.detail-pane')).findIndex((pane) => pane.id === first);
+    if (index > 0) show(index);
+  }
   let start: { x: number; y: number } | undefined;
   options.panes?.addEventListener('touchstart', (e) => {
     const t = e.touches[0];
@@ -63,5 +73,5 @@ export function bindDetailTabs(options: DetailTabsOptions): DetailTabs {
   return { show, active };
 }
 
-const detailTabs = { bindDetailTabs, SWIPE_PX };
+const detailTabs = { bindDetailTabs, SWIPE_PX, SHOWN_PANE_EXTRA };
 export default detailTabs;

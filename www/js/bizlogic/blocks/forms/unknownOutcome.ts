@@ -9,7 +9,9 @@ import WindowTools from 'WindowTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { openerId } from '../../templateLink/templateLink.ts';
 import { UNKNOWN_OK, UNKNOWN_TITLE } from '../../../core/TarnApp/Tools/loadState.ts';
-import { TO_LIST, TO_RECORD } from './resendTexts.ts';
+import { recordCopyId } from '../../../core/TarnApp/Tools/recordExtras.ts';
+import { SHOWN_PANE_EXTRA } from '../detail/detailTabs.ts';
+import { NEW_RECORD_QUESTION, NEW_RECORD_SEND, NEW_RECORD_TITLE, RESEND_BUTTONS, TO_LIST, TO_RECORD } from './resendTexts.ts';
 import type { OutcomeList } from './writeOutcome.ts';
 
 /** The pages behind a form that show no record of it: the main frame and its tabs' start pages. */
@@ -20,8 +22,11 @@ interface Place {
   open: () => void;
 }
 
-/** The window behind the form (its opener, named by the extra `PageId`), when it shows records: opened anew over the form. */
-function placeBehind(): Place | null {
+/**
+ * The window behind the form (its opener, named by the extra `PageId`), when it shows records: opened
+ * anew over the form, with the opener's extras, on the pane where the record shows (`pane`).
+ */
+function placeBehind(pane?: string | null): Place | null {
   const b = getBridge();
   const pageId = WindowTools.getExtraDataByKey('PageId');
   if (!b || typeof pageId !== 'string' || !pageId) return null;
@@ -35,26 +40,47 @@ function placeBehind(): Place | null {
     return null;
   }
   if (NO_RECORD_PAGES.test(page)) return null;
-  const extras = { ...opener.extras };
-  return { label: TO_RECORD, open: () => WindowTools.createWin(`${opener.id}#outcome`, url, extras, { waiting: { autoShow: true } }) };
+  const extras = pane ? { ...opener.extras, [SHOWN_PANE_EXTRA]: pane } : { ...opener.extras };
+  return { label: TO_RECORD, open: () => WindowTools.createWin(recordCopyId(opener.id), url, extras, { waiting: { autoShow: true } }) };
 }
 
-function placeOf(list: OutcomeList | null | undefined, behind: boolean): Place | null {
+/** Where the record shows: the form's list, else (`behind`) the window behind, on `pane`. */
+export interface RecordPlace {
+  list?: OutcomeList | null;
+  behind?: boolean;
+  pane?: string | null;
+}
+
+function placeOf(at: RecordPlace): Place | null {
+  const list = at.list;
   if (list) return { label: TO_LIST, open: () => WindowTools.createWin(list.url, list.url, { PageId: openerId(), ...list.extras }, { waiting: { autoShow: true } }) };
-  return behind ? placeBehind() : null;
+  return at.behind ? placeBehind(at.pane) : null;
 }
 
 /**
  * Says an unknown outcome in a dialog that stays until answered, with the way to the form's list, or
  * (`behind`: the save refreshes the window behind) to the window behind when it shows records.
  */
-export function sayUnknownOutcome(message: string, list?: OutcomeList | null, behind = false): void {
-  const place = placeOf(list, behind);
+export function sayUnknownOutcome(message: string, at: RecordPlace = {}): void {
+  const place = placeOf(at);
   if (!place) {
     UITools.alert({ title: UNKNOWN_TITLE, content: message, buttonValue: UNKNOWN_OK });
     return;
   }
   UITools.confirm({ title: UNKNOWN_TITLE, content: message, buttons: [place.label, UNKNOWN_OK] }, (index: number) => {
     if (index === 0) place.open();
+  });
+}
+
+/**
+ * Asks before a new record's form sends when an earlier record of it had an unknown outcome: "提交新
+ * 记录" answers `true`; the way to where the earlier one shows opens it over the form and sends nothing.
+ */
+export function askNewRecord(at: RecordPlace, answer: (send: boolean) => void): void {
+  const place = placeOf(at);
+  const buttons = place ? [NEW_RECORD_SEND, place.label, RESEND_BUTTONS[1]] : [NEW_RECORD_SEND, RESEND_BUTTONS[1]];
+  UITools.confirm({ title: NEW_RECORD_TITLE, content: NEW_RECORD_QUESTION, buttons }, (index: number) => {
+    if (place && index === 1) place.open();
+    answer(index === 0);
   });
 }
