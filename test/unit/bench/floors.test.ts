@@ -121,9 +121,10 @@ describe("a family's floor", () => {
     const page = await loadPage(browser, { origin, path: 'reads.html', throttled: false });
     seen = [];
     const floor = await loadPage(browser, { origin, path: floors.hub, floorReads: page.reads, throttled: false });
-    expect(seen.filter((s) => s.path.startsWith('/backend/')).map(({ path, token, body }) => ({ path, token, body }))).toEqual([
-      { path: '/backend/fast', token: 'tok', body: 'PId=7' },
+    // the three leave together: in whatever order a busy machine lets them in
+    expect(seen.filter((s) => s.path.startsWith('/backend/')).map(({ path, token, body }) => ({ path, token, body })).sort((a, b) => a.path.localeCompare(b.path))).toEqual([
       { path: '/backend/counts', token: 'tok', body: 'PId=7' },
+      { path: '/backend/fast', token: 'tok', body: 'PId=7' },
       { path: '/backend/slow', token: 'tok', body: 'PId=7' },
     ]);
     expect(floor.content).not.toBeNull();
