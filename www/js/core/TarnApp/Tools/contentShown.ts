@@ -78,7 +78,8 @@ let contentDone = false;
 
 /**
  * Runs `then` once the page's content is on screen (in a task of its own after the mark; at once when the
- * mark is set already), so that what the first screen does not need takes nothing from it.
+ * mark is set already; at the latest a few seconds after it was asked), so that what the first screen
+ * does not need takes nothing from it.
  */
 export function afterContent(then: () => void): void {
   if (contentDone || (typeof performance !== 'undefined' && typeof performance.getEntriesByName === 'function' && performance.getEntriesByName(CONTENT_MARK).length > 0)) {
@@ -86,6 +87,15 @@ export function afterContent(then: () => void): void {
     return;
   }
   afterContentWaiters.push(then);
+  // A page whose content never comes (it shows nothing of its own) runs them a while after it asked.
+  if (afterContentWaiters.length === 1) setTimeout(runAfterContent, AFTER_CONTENT_LATEST_MS);
+}
+
+/** How long what waits for the content waits at most, ms. */
+const AFTER_CONTENT_LATEST_MS = 3_000;
+
+function runAfterContent(): void {
+  for (const then of afterContentWaiters.splice(0)) setTimeout(then, 0);
 }
 
 function setMark(): void {
@@ -93,7 +103,7 @@ function setMark(): void {
   marked = true;
   contentDone = true;
   performance.mark(CONTENT_MARK);
-  for (const then of afterContentWaiters.splice(0)) setTimeout(then, 0);
+  runAfterContent();
   // The page's start is over: its first read (if it had one) has been sent.
   pageStarted();
   // A tap made before the page could take it is served now (if the page kit has come).
