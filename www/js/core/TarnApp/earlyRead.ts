@@ -243,12 +243,29 @@ export function earlyBody(read: StartRead, now = Date.now()): string | undefined
   return body.toString();
 }
 
+/** The main frame's ids. */
+const MAIN_FRAME = /(^|\/)main\/main(\.html)?$/;
+
+/**
+ * A tab window of the main frame started hidden behind the home tab: what the user waits for is the
+ * home's content, and the tab reads once it is shown, so it sends nothing early.
+ */
+function behindTheHomeTab(): boolean {
+  try {
+    const me = getBridge()?.windows.currentWindow();
+    const parent = me?.parent();
+    return !!me && !!parent && MAIN_FRAME.test(parent.id) && !me.isVisible();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Sends this page's start reads now (the boot hint script calls it with its layout's descriptor),
  * each one whose values this window has, while the stored token is fresh; otherwise nothing.
  */
 export function startEarlyReads(reads: readonly StartRead[] | undefined, now = Date.now()): void {
-  if (!Array.isArray(reads) || !reads.length || typeof fetch !== 'function') return;
+  if (!Array.isArray(reads) || !reads.length || typeof fetch !== 'function' || behindTheHomeTab()) return;
   const sent: EarlyRead[] = [];
   for (const read of reads) {
     try {
