@@ -114,7 +114,7 @@ export function createIndexedList<T>(options: IndexedListOptions<T>): IndexedLis
   /** The letter at the height `y` of the bar: the one whose box holds it, however small; past the last one, the last. */
   const letterAt = (y: number): string | undefined => {
     const links = Array.from(bar.children as HTMLCollectionOf<HTMLElement>);
-    return (links.find((link) => y < link.getBoundingClientRect().bottom) ?? links.at(-1))?.dataset.letter;
+    return (links.find((link) => y < link.getBoundingClientRect().bottom) ?? links[links.length - 1])?.dataset.letter;
   };
   bar.addEventListener('click', (e) => {
     e.preventDefault();
