@@ -45,6 +45,39 @@ export const STEP_TABLE_ACCOUNT = 'shiyk';
 /** The reused-window account (test/e2e/reusedWindow.e2e.ts): the construction warnings it saves are listed to it alone. */
 export const REUSED_WINDOW_ACCOUNT = 'renhy';
 
+/**
+ * The browser-test files that set next-request knobs on the county's forms (dev/backend's failures
+ * and delays taken by an account's next request): each signs in with a copy of the county account
+ * of its own, so that no other file's request takes its knobs and none of its requests takes another's.
+ */
+export const OWN_COUNTY_ACCOUNTS = {
+  /** test/e2e/buildHousing.filing.e2e.ts */
+  houseFiling: 'jiangfh',
+  /** test/e2e/buildHousing.floor.e2e.ts */
+  floorApproval: 'luoqs',
+  /** test/e2e/buildHousing.steps.e2e.ts */
+  buildingSteps: 'caiym',
+  /** test/e2e/listing.measured.e2e.ts */
+  measuredPatrol: 'duanwj',
+  /** test/e2e/listing.ownerPhone.e2e.ts */
+  ownerPhone: 'yaoxl',
+  /** test/e2e/listing.stepUploads.e2e.ts */
+  stepUploads: 'xiehb',
+  /** test/e2e/listing.tableItem.e2e.ts */
+  tableItem: 'panjw',
+  /** test/e2e/gongjian.location.e2e.ts */
+  projectPatrol: 'tianzy',
+  /** test/e2e/sitePatrol.daily.e2e.ts */
+  dailyPatrol: 'qinlh',
+  /** test/e2e/constructionHazard.detail.e2e.ts */
+  warningDetail: 'weiqm',
+  /** test/e2e/operationMenu.e2e.ts */
+  operationMenu: 'kongdw',
+} as const;
+
+/** The public-works project detail's file (test/e2e/gongjian.e2e.ts): the step bar it sets is its own. */
+export const PROJECT_DETAIL_ACCOUNT = 'gongbl';
+
 /** The main-frame tabs that depend on a power. */
 export const TAB_POWERS = ['APPInformationBtn', 'APPWorkbenchBtn', 'APPTaskBtn'] as const;
 
@@ -389,6 +422,8 @@ export const seedUsers: readonly SeedUser[] = [
     // citizens: one with two bound buildings and every request power, one without buildings, adding only
     [23304, 'zhoumj', '周明杰', 80103, SUPERVISION_CITIZEN_POWERS],
     [23305, 'qianxl', '钱晓林', 80103, ['LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionAdd']],
+    // the public-works project detail's own copy of the first
+    [23306, PROJECT_DETAIL_ACCOUNT, '龚柏林', 801, LEGITIMATE_FILE_POWERS],
   ] as Array<[number, string, string, number, readonly string[]]>).map(
     ([ID, Account, Name, area, powers]): SeedUser => ({
       ID,
@@ -423,6 +458,42 @@ export const seedUsers: readonly SeedUser[] = [
       IdentityNature: 1,
       memberships: [
         { ID: ID + 500, DeptID: 80101, DeptTitle: '城东社区居委会', RoleIDs, RoleTitle, GridIDs: '', GridTitle: '', UserArea: 80101, powers: [...TAB_POWERS, ...powers] },
+      ],
+    }),
+  ),
+  // Copies of the county account, one for each file that sets knobs on its forms (OWN_COUNTY_ACCOUNTS).
+  ...([
+    [1801, OWN_COUNTY_ACCOUNTS.houseFiling, '蒋方华'],
+    [1802, OWN_COUNTY_ACCOUNTS.floorApproval, '罗庆松'],
+    [1803, OWN_COUNTY_ACCOUNTS.buildingSteps, '蔡玉梅'],
+    [1804, OWN_COUNTY_ACCOUNTS.measuredPatrol, '段文杰'],
+    [1805, OWN_COUNTY_ACCOUNTS.ownerPhone, '姚晓龙'],
+    [1806, OWN_COUNTY_ACCOUNTS.stepUploads, '谢海滨'],
+    [1807, OWN_COUNTY_ACCOUNTS.tableItem, '潘建伟'],
+    [1808, OWN_COUNTY_ACCOUNTS.projectPatrol, '田志远'],
+    [1809, OWN_COUNTY_ACCOUNTS.dailyPatrol, '秦丽华'],
+    [1810, OWN_COUNTY_ACCOUNTS.warningDetail, '魏秋明'],
+    [1811, OWN_COUNTY_ACCOUNTS.operationMenu, '孔德伟'],
+  ] as Array<[number, string, string]>).map(
+    ([ID, Account, Name]): SeedUser => ({
+      ID,
+      Account,
+      Password: SAMPLE_PASSWORD,
+      Name,
+      CellPhone: `1380000${ID}`,
+      IdentityNature: 1,
+      memberships: [
+        {
+          ID: ID + 4000,
+          DeptID: 8,
+          DeptTitle: '县两违整治办',
+          RoleIDs: '1,3',
+          RoleTitle: '管理员,县级巡查员',
+          GridIDs: '',
+          GridTitle: '',
+          UserArea: 8,
+          powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS, ...EDUCATION_POWERS],
+        },
       ],
     }),
   ),
