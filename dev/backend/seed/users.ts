@@ -73,7 +73,19 @@ export const OWN_COUNTY_ACCOUNTS = {
   warningDetail: 'weiqm',
   /** test/e2e/operationMenu.e2e.ts */
   operationMenu: 'kongdw',
+  /** test/e2e/rewards.forms.e2e.ts (a reward reviewer, as the county account) */
+  rewardForms: 'fuwq',
+  /** test/e2e/rewards.lists.e2e.ts (a reward reviewer) */
+  rewardLists: 'shenyh',
+  /** test/e2e/rewards.statistics.e2e.ts (a reward reviewer) */
+  rewardStatistics: 'jinxr',
 } as const;
+
+/** The monthly supervision checks' file (test/e2e/monthlyOverseer.e2e.ts): a county checker of its own, so that its refused report is its own. */
+export const MONTHLY_CHECK_ACCOUNT = 'zengqh';
+
+/** The report steps' file (test/e2e/report.steps.e2e.ts): a copy of sunxz of its own, so that the steps' failures and delays it sets are its own. */
+export const REPORT_STEPS_ACCOUNT = 'songxz';
 
 /** The public-works project detail's file (test/e2e/gongjian.e2e.ts): the step bar it sets is its own. */
 export const PROJECT_DETAIL_ACCOUNT = 'gongbl';
@@ -365,6 +377,7 @@ export const seedUsers: readonly SeedUser[] = [
     // also the case library's home tile: the report road goes from the form to the list
     [1011, 'liugz', '刘国柱', ['CoreReportingInfoMyTransfer', 'CoreReportingInfoTransfer', 'HomeMenu0item']],
     [1012, 'sunxz', '孙晓舟', ['CoreReportingInfoMyTransfer']],
+    [1016, REPORT_STEPS_ACCOUNT, '宋晓舟', ['CoreReportingInfoMyTransfer']],
     [1013, 'zhaoyq', '赵一清', ['CoreReportingInfoTransfer']],
     [1014, 'qianlb', '钱立斌', []],
     // the work order's measure forms
@@ -396,6 +409,7 @@ export const seedUsers: readonly SeedUser[] = [
     [1242, 'gaosy', '高思远', 801, []],
     // staff supervision: a county checker, an accused town officer who also checks, a village user
     [2701, 'qiaoxh', '乔晓辉', 8, ['CoreEfficacyCheck']],
+    [2705, MONTHLY_CHECK_ACCOUNT, '曾庆辉', 8, ['CoreEfficacyCheck']],
     [2702, 'yuanwj', '袁文杰', 801, ['Accountabilitycomplaints', 'CoreEfficacyCheck']],
     [2703, 'maozy', '毛志远', 80103, []],
     // the deceased register: every step of a record
@@ -474,6 +488,9 @@ export const seedUsers: readonly SeedUser[] = [
     [1809, OWN_COUNTY_ACCOUNTS.dailyPatrol, '秦丽华'],
     [1810, OWN_COUNTY_ACCOUNTS.warningDetail, '魏秋明'],
     [1811, OWN_COUNTY_ACCOUNTS.operationMenu, '孔德伟'],
+    [1812, OWN_COUNTY_ACCOUNTS.rewardForms, '傅文清'],
+    [1813, OWN_COUNTY_ACCOUNTS.rewardLists, '沈玉华'],
+    [1814, OWN_COUNTY_ACCOUNTS.rewardStatistics, '金晓蓉'],
   ] as Array<[number, string, string]>).map(
     ([ID, Account, Name]): SeedUser => ({
       ID,
