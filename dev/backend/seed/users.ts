@@ -87,6 +87,9 @@ export const MONTHLY_CHECK_ACCOUNT = 'zengqh';
 /** The report steps' file (test/e2e/report.steps.e2e.ts): a copy of sunxz of its own, so that the steps' failures and delays it sets are its own. */
 export const REPORT_STEPS_ACCOUNT = 'songxz';
 
+/** The older listed-building file's detail (test/e2e/legitimate.detail.e2e.ts): a copy of liangjf of its own, so that the refusals it sets are its own. */
+export const LEGITIMATE_DETAIL_ACCOUNT = 'jiangwl';
+
 /** The public-works project detail's file (test/e2e/gongjian.e2e.ts): the step bar it sets is its own. */
 export const PROJECT_DETAIL_ACCOUNT = 'gongbl';
 
@@ -438,6 +441,8 @@ export const seedUsers: readonly SeedUser[] = [
     [23305, 'qianxl', '钱晓林', 80103, ['LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionAdd']],
     // the public-works project detail's own copy of the first
     [23306, PROJECT_DETAIL_ACCOUNT, '龚柏林', 801, LEGITIMATE_FILE_POWERS],
+    // the older listed-building file detail's own copy of the first
+    [23307, LEGITIMATE_DETAIL_ACCOUNT, '江文龙', 801, LEGITIMATE_FILE_POWERS],
   ] as Array<[number, string, string, number, readonly string[]]>).map(
     ([ID, Account, Name, area, powers]): SeedUser => ({
       ID,
