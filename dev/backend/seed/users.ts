@@ -79,6 +79,8 @@ export const OWN_COUNTY_ACCOUNTS = {
   rewardLists: 'shenyh',
   /** test/e2e/rewards.statistics.e2e.ts (a reward reviewer) */
   rewardStatistics: 'jinxr',
+  /** test/e2e/task.e2e.ts, its refused lookups (an owner of the seeded tasks) */
+  taskLookups: 'hexm',
 } as const;
 
 /** The monthly supervision checks' file (test/e2e/monthlyOverseer.e2e.ts): a county checker of its own, so that its refused report is its own. */
@@ -496,6 +498,7 @@ export const seedUsers: readonly SeedUser[] = [
     [1812, OWN_COUNTY_ACCOUNTS.rewardForms, '傅文清'],
     [1813, OWN_COUNTY_ACCOUNTS.rewardLists, '沈玉华'],
     [1814, OWN_COUNTY_ACCOUNTS.rewardStatistics, '金晓蓉'],
+    [1815, OWN_COUNTY_ACCOUNTS.taskLookups, '贺晓明'],
   ] as Array<[number, string, string]>).map(
     ([ID, Account, Name]): SeedUser => ({
       ID,
