@@ -81,6 +81,8 @@ export const OWN_COUNTY_ACCOUNTS = {
   rewardStatistics: 'jinxr',
   /** test/e2e/task.e2e.ts, its refused lookups (an owner of the seeded tasks) */
   taskLookups: 'hexm',
+  /** test/e2e/siteLocation.e2e.ts */
+  siteLocation: 'lvzh',
 } as const;
 
 /** The monthly supervision checks' file (test/e2e/monthlyOverseer.e2e.ts): a county checker of its own, so that its refused report is its own. */
@@ -508,6 +510,7 @@ export const seedUsers: readonly SeedUser[] = [
     [1813, OWN_COUNTY_ACCOUNTS.rewardLists, '沈玉华'],
     [1814, OWN_COUNTY_ACCOUNTS.rewardStatistics, '金晓蓉'],
     [1815, OWN_COUNTY_ACCOUNTS.taskLookups, '贺晓明'],
+    [1816, OWN_COUNTY_ACCOUNTS.siteLocation, '吕振华'],
   ] as Array<[number, string, string]>).map(
     ([ID, Account, Name]): SeedUser => ({
       ID,
