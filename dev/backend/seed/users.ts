@@ -100,6 +100,9 @@ export const FITMENT_PATROL_ACCOUNT = 'fitwalk';
 /** The renovation forms' file (test/e2e/fitment.forms.e2e.ts): a copy of xuwy of its own. */
 export const FITMENT_FORMS_ACCOUNT = 'fitform';
 
+/** The older work-order detail's refusals (test/e2e/workOrder.detail.e2e.ts): a copy of wugd of their own. */
+export const WORK_ORDER_DETAIL_ACCOUNT = 'wuzl';
+
 /** The public-works project detail's file (test/e2e/gongjian.e2e.ts): the step bar it sets is its own. */
 export const PROJECT_DETAIL_ACCOUNT = 'gongbl';
 
@@ -359,6 +362,18 @@ export const seedUsers: readonly SeedUser[] = [
     IdentityNature: 1,
     memberships: [
       { ID: 6021, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '镇级巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...WORK_ORDER_POWERS] },
+    ],
+  },
+  // the older work-order detail's refusals: a copy of wugd of their own
+  {
+    ID: 1029,
+    Account: WORK_ORDER_DETAIL_ACCOUNT,
+    Password: SAMPLE_PASSWORD,
+    Name: '吴振龙',
+    CellPhone: '13800000029',
+    IdentityNature: 1,
+    memberships: [
+      { ID: 6029, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '镇级巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...WORK_ORDER_POWERS] },
     ],
   },
   {
