@@ -103,6 +103,9 @@ export const FITMENT_FORMS_ACCOUNT = 'fitform';
 /** The older work-order detail's refusals (test/e2e/workOrder.detail.e2e.ts): a copy of wugd of their own. */
 export const WORK_ORDER_DETAIL_ACCOUNT = 'wuzl';
 
+/** The case detail's reloads (test/e2e/report.detail.e2e.ts): a copy of zhaoyq of their own, whose detail answers they delay. */
+export const REPORT_RELOADS_ACCOUNT = 'zhaoyd';
+
 /** The public-works project detail's file (test/e2e/gongjian.e2e.ts): the step bar it sets is its own. */
 export const PROJECT_DETAIL_ACCOUNT = 'gongbl';
 
@@ -407,6 +410,7 @@ export const seedUsers: readonly SeedUser[] = [
     [1012, 'sunxz', '孙晓舟', ['CoreReportingInfoMyTransfer']],
     [1016, REPORT_STEPS_ACCOUNT, '宋晓舟', ['CoreReportingInfoMyTransfer']],
     [1013, 'zhaoyq', '赵一清', ['CoreReportingInfoTransfer']],
+    [1017, REPORT_RELOADS_ACCOUNT, '赵一多', ['CoreReportingInfoTransfer']],
     [1014, 'qianlb', '钱立斌', []],
     // the work order's measure forms
     [1019, 'fangcz', '方长征', []],
