@@ -83,6 +83,8 @@ export const OWN_COUNTY_ACCOUNTS = {
   taskLookups: 'hexm',
   /** test/e2e/siteLocation.e2e.ts */
   siteLocation: 'lvzh',
+  /** test/e2e/aqjy.e2e.ts: a staff account without a learner filing */
+  unboundLearner: 'yuhm',
 } as const;
 
 /** The monthly supervision checks' file (test/e2e/monthlyOverseer.e2e.ts): a county checker of its own, so that its refused report is its own. */
@@ -530,6 +532,7 @@ export const seedUsers: readonly SeedUser[] = [
     [1814, OWN_COUNTY_ACCOUNTS.rewardStatistics, '金晓蓉'],
     [1815, OWN_COUNTY_ACCOUNTS.taskLookups, '贺晓明'],
     [1816, OWN_COUNTY_ACCOUNTS.siteLocation, '吕振华'],
+    [1817, OWN_COUNTY_ACCOUNTS.unboundLearner, '余海明'],
   ] as Array<[number, string, string]>).map(
     ([ID, Account, Name]): SeedUser => ({
       ID,
