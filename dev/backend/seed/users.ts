@@ -96,9 +96,11 @@ export const REPORT_STEPS_ACCOUNT = 'songxz';
 /** The older listed-building file's detail (test/e2e/legitimate.detail.e2e.ts): a copy of liangjf of its own, so that the refusals it sets are its own. */
 export const LEGITIMATE_DETAIL_ACCOUNT = 'jiangwl';
 
-/** The renovation files that set refusals (test/e2e/fitment.acceptance.e2e.ts, fitment.patrol.e2e.ts, fitment.forms.e2e.ts): each its own account. */
+/** The renovation files that set refusals (test/e2e/fitment.acceptance.e2e.ts, fitment.patrol.e2e.ts, fitment.lists.e2e.ts, fitment.forms.e2e.ts): each its own account. */
 export const FITMENT_ACCEPTANCE_ACCOUNT = 'fitacc';
 export const FITMENT_PATROL_ACCOUNT = 'fitwalk';
+/** The renovation lists' file (test/e2e/fitment.lists.e2e.ts): a copy of fitlist of its own. */
+export const FITMENT_LISTS_ACCOUNT = 'fitrows';
 /** The renovation forms' file (test/e2e/fitment.forms.e2e.ts): a copy of xuwy of its own. */
 export const FITMENT_FORMS_ACCOUNT = 'fitform';
 
@@ -501,6 +503,7 @@ export const seedUsers: readonly SeedUser[] = [
     [25009, FITMENT_ACCEPTANCE_ACCOUNT, '卢验收', '7', '物业人员', FITMENT_POWERS],
     [25010, FITMENT_PATROL_ACCOUNT, '严网格', '6', '网格员', FITMENT_POWERS],
     [25011, FITMENT_FORMS_ACCOUNT, '邱物业', '7', '物业人员', FITMENT_POWERS],
+    [25012, FITMENT_LISTS_ACCOUNT, '冉列表', '7', '物业人员', FITMENT_POWERS],
   ] as Array<[number, string, string, string, string, string[]]>).map(
     ([ID, Account, Name, RoleIDs, RoleTitle, powers]): SeedUser => ({
       ID,
