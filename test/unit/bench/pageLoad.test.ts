@@ -1,9 +1,8 @@
 // The benchmark's page load on fixture pages (test/fixtures/bench/): the content mark is read, from
 // the child frame that holds a page's content where it says so, and after a pause with nothing in
 // flight before the content's read; a page that goes on to another ends its load while the next
-// page is still coming; every frame the
-// page starts is weighed, with a file that one frame fetched twice named; what the content waited
-// for is told.
+// page is still coming; every frame the page starts is weighed, with a file that one frame fetched
+// twice named; what the content waited for is told.
 import { createServer, type Server } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
