@@ -59,6 +59,9 @@ export const HAZARD_USERS: Array<[number, string, string, string[]]> = [
   [24009, 'hzfeng', '冯晓东', []],
   // the statistics
   [24010, 'hzchen', '陈立群', []],
+  // the step forms' and the side steps' refusals and delays (test/e2e/hazard.steps.e2e.ts, hazard.sideSteps.e2e.ts)
+  [24011, 'hzyang', '杨振华', []],
+  [24012, 'hzhe', '何建新', []],
 ];
 
 const users: SeedUser[] = HAZARD_USERS.map(([ID, Account, Name, powers]) => ({

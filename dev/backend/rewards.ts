@@ -28,6 +28,7 @@ import { fail, ok, type BackendAnswer, type BackendRequest, type HandlerSet } fr
 import { onReset, state } from './state.ts';
 import { asLowerToken, requireToken, sessionOf } from './session.ts';
 import { areaPath, areaTree, reportCases } from './seed/areas.ts';
+import { OWN_COUNTY_ACCOUNTS } from './seed/users.ts';
 import { barItem, caseRecord, contributeSeedCases, setCaseView, storedCase, type StoredCase } from './reports.ts';
 
 export const REWARD_SAVED_MSG = '提交成功';
@@ -379,7 +380,7 @@ async function statistics(req: BackendRequest): Promise<BackendAnswer> {
 }
 
 /** The accounts that review and pay out rewards: a case's detail offers them the reward step it waits for. */
-export const REWARD_REVIEWERS: ReadonlySet<string> = new Set(['zhangjg']);
+export const REWARD_REVIEWERS: ReadonlySet<string> = new Set(['zhangjg', OWN_COUNTY_ACCOUNTS.rewardForms, OWN_COUNTY_ACCOUNTS.rewardLists, OWN_COUNTY_ACCOUNTS.rewardStatistics]);
 
 /** The reward step a case waits for: first review, re-review after a reward, payout after a confirmed one. */
 function nextRewardStep(s: RewardState): [number, string, string] | undefined {

@@ -1,7 +1,8 @@
 // Workflow tasks: the personal inbox by state, the my-task lists, the overview of all tasks with its
 // filter and lookups, and the overdue statistics by department with the overdue list.
 //
-// Sixty seeded tasks (26001 to 26060) of the account zhangjg; every other account has none. Their
+// Sixty seeded tasks (26001 to 26060) of the account zhangjg, and of the copy of it that the task
+// tests' refused lookups sign in with (OWN_COUNTY_ACCOUNTS.taskLookups); every other account has none. Their
 // deadlines lie around today (pending ones ahead, done and overdue ones behind), so that the periods
 // of the statistics have tasks. By state: 26001–26025 pending (every fifth of them due soon), 26026–26037 done,
 // 26038–26045 due soon, 26046–26060 overdue. `executor_name` comes as a text, a list, empty or not at
@@ -27,9 +28,12 @@ import { asLowerToken, requireToken, sessionOf } from './session.ts';
 import { pageOf } from './lists.ts';
 import { areaTree, reportCases, type AreaNode } from './seed/areas.ts';
 import { storedWarnings } from './constructionHazards.ts';
+import { OWN_COUNTY_ACCOUNTS } from './seed/users.ts';
 
 export const TASK_REFUSED_MSG = '查询失败：任务服务暂不可用';
 export const TASK_OWNER = 'zhangjg';
+/** The accounts that hold the seeded tasks. */
+const TASK_OWNERS: ReadonlySet<string> = new Set([TASK_OWNER, OWN_COUNTY_ACCOUNTS.taskLookups]);
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string>;
@@ -155,7 +159,7 @@ function ownTasks(req: BackendRequest): { list: SeedTask[] } | { refused: Backen
   const refused = requireToken(req);
   if (refused) return { refused };
   const account = sessionOf(req)!.user.Account;
-  return { list: account === TASK_OWNER ? tasks : [] };
+  return { list: TASK_OWNERS.has(account) ? tasks : [] };
 }
 
 const day = (t: SeedTask): string => t.deadline.slice(0, 10);
@@ -245,7 +249,7 @@ const MY_LISTS = { db: [0, 2, 3], yb: [1], jyq: [2], yyq: [3] } as const satisfi
 
 /** The personal centre's counters of an account: the length of each of its four lists unfiltered. */
 export function myTaskCounts(account: string): { rw_db: number; rw_yb: number; rw_jyq: number; rw_yyq: number } {
-  const own = account === TASK_OWNER ? tasks : [];
+  const own = TASK_OWNERS.has(account) ? tasks : [];
   const count = (kinds: readonly TaskState[]) => own.filter((t) => kinds.includes(t.kind)).length;
   return { rw_db: count(MY_LISTS.db), rw_yb: count(MY_LISTS.yb), rw_jyq: count(MY_LISTS.jyq), rw_yyq: count(MY_LISTS.yyq) };
 }

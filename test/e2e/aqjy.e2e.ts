@@ -9,6 +9,7 @@ import { events, frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhon
 import { cards, fields, pick, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
+import { findUser, OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -175,14 +176,11 @@ describe('the lesson player', () => {
   });
 
   it('an account without a filing is told so and leaves without a question', async () => {
-    await backendSet({ 'learningUnbound.zhangjg': '1' });
-    try {
-      const o = await open(VIDEO, '.aqjy-video', { PId: '26601' });
-      expect(await o.view.textContent('#accountLine')).toBe('您的账号：13800000001,还未绑定安全教育学员账号');
-      await pressBack(o.page);
-      await expect.poll(async () => (await hostWindows(o.page)).some((w) => w.id === VIDEO)).toBe(false);
-    } finally {
-      await backendSet({ 'learningUnbound.zhangjg': '' });
-    }
+    // an account of this file's own whose phone no filing holds: the state of its own, no knob that the county account's other tests would meet
+    const unbound = findUser(OWN_COUNTY_ACCOUNTS.unboundLearner)!;
+    const o = await open(VIDEO, '.aqjy-video', { PId: '26601' }, unbound.Account);
+    expect(await o.view.textContent('#accountLine')).toBe(`您的账号：${unbound.CellPhone},还未绑定安全教育学员账号`);
+    await pressBack(o.page);
+    await expect.poll(async () => (await hostWindows(o.page)).some((w) => w.id === VIDEO)).toBe(false);
   });
 });

@@ -9,8 +9,11 @@ import { answerDialog, waitDialog, waitWindow } from './support/host.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import { FILING_REFUSED_MSG, FILING_SAVED_MSG } from '../../dev/backend/buildHousing.ts';
 import { addPhoto, fillApproval, fillBasic, fillInnerRepair, FORM, named, shown } from './buildHousing.support.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.houseFiling;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -56,7 +59,7 @@ async function fileAndStartAgain(page: Page, f: Frame): Promise<Frame> {
 
 describe('filing a self-built house', () => {
   it('refuses step by step, then files a 临搭 house with household, dangers, a date and its documents; the form starts again', async () => {
-    const { page, f } = await openForm('zhangjg');
+    const { page, f } = await openForm(ACCOUNT);
     // on opening: no class block, the approval block shown, the point's hint
     expect(await Promise.all(['scyxBlock', 'scysBlock', 'nxsBlock', 'jcjgBlock', 'wxxBlock', 'spxxBlock'].map((id) => shown(f, id)))).toEqual([false, false, false, false, false, true]);
     expect(await f.getAttribute('#selectBMapPoint', 'placeholder')).toBe('请标记');
@@ -104,7 +107,7 @@ describe('filing a self-built house', () => {
     await screenshot(page, 'build-housing-add-filled');
 
     // a refusal keeps every entry
-    await backendSet({ 'buildHousingFail.zhangjg.add': 'code' });
+    await backendSet({ [`buildHousingFail.${ACCOUNT}.add`]: 'code' });
     await submit(page, f, FILING_REFUSED_MSG);
     expect(await f.inputValue('[name="Register3"]')).toBe('吴小梅');
     expect(await f.locator('.uploadImage img').count()).toBe(3);
@@ -143,7 +146,7 @@ describe('filing a self-built house', () => {
   });
 
   it('an inner repair that leaves the structure alone needs no approval data; one that affects it needs the structural data', async () => {
-    const { page, f } = await openForm('zhangjg');
+    const { page, f } = await openForm(ACCOUNT);
     await fillBasic(page, f, '内修缮');
     expect(await shown(f, 'nxsBlock')).toBe(true);
     expect(await shown(f, 'yxztjgInfo')).toBe(false);
@@ -179,13 +182,13 @@ describe('filing a self-built house', () => {
   });
 
   it('the button is held from the tap until the answer: two quick taps file once; a refusal or a failure frees it', async () => {
-    const { page, f } = await openForm('zhangjg');
+    const { page, f } = await openForm(ACCOUNT);
     await fillInnerRepair(page, f, '0591-8888003');
     const filings = async () => (await sentBy(phone!, ADD)).length;
     const held = () => f.$eval('#submitBtn', (b) => (b as HTMLButtonElement).disabled);
 
     for (const [knob, message] of [['code', FILING_REFUSED_MSG], ['500', null]] as const) {
-      await backendSet({ 'buildHousingFail.zhangjg.add': knob });
+      await backendSet({ [`buildHousingFail.${ACCOUNT}.add`]: knob });
       const before = await filings();
       const toastsBefore = (await toasts(page)).length;
       await f.tap('#submitBtn');
@@ -211,7 +214,7 @@ describe('filing a self-built house', () => {
   });
 
   it('entrusting a craftsman asks for the craftsman in place of the company, and for the training certificate', async () => {
-    const { page, f } = await openForm('zhangjg');
+    const { page, f } = await openForm(ACCOUNT);
     await f.selectOption(named('ClassName'), '外修缮');
     expect([await shown(f, 'scyxBlock'), await shown(f, 'sgdwInfo'), await shown(f, 'gjInfo'), await shown(f, 'gjPhotos')]).toEqual([true, true, false, false]);
     await f.selectOption('#scyxBlock [name="sgwt"]', '建筑工匠');

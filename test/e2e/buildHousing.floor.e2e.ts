@@ -9,8 +9,11 @@ import { hostWindows, pressBack, waitWindow } from './support/host.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { deletePhotos, openStep, signedInPhone, takePhoto } from './sitePages.support.ts';
 import { FLOOR_REFUSED_MSG, FLOOR_SAVED_MSG, MANY_DRAWINGS } from '../../dev/backend/floorApproval.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.floorApproval;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -27,7 +30,7 @@ const pageOf = (name: string) => `../build_housing/floor/${name}`;
 const STORED = (name: string) => `/upload/images/20240601/${name}.jpg`;
 
 async function start(): Promise<Page> {
-  phone = await signedInPhone(browser());
+  phone = await signedInPhone(browser(), ACCOUNT);
   return phone.page;
 }
 
@@ -77,7 +80,7 @@ describe('the add pages', () => {
     await takePhoto(page, f, 'PicUrl', 2);
     await screenshot(page, 'floor-add-storey');
 
-    await backendSet({ 'floorDelayMs.zhangjg': '1000' });
+    await backendSet({ [`floorDelayMs.${ACCOUNT}`]: '1000' });
     await f.dblclick('#submitBtn');
     expect(await f.locator('#submitBtn').isDisabled()).toBe(true);
     await savedAndClosed(page, id);
@@ -124,7 +127,7 @@ describe('the add pages', () => {
     await takePhoto(page, f);
     await screenshot(page, 'floor-add-upper');
 
-    await backendSet({ 'floorFail.zhangjg': 'code' });
+    await backendSet({ [`floorFail.${ACCOUNT}`]: 'code' });
     await save(f);
     await waitToast(page, FLOOR_REFUSED_MSG);
     await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
@@ -223,7 +226,7 @@ describe('the edit pages', () => {
 
   it('a failed load shows the failure with a retry, a refused one the empty state; neither offers the save', async () => {
     const page = await start();
-    await backendSet({ 'floorLoadFail.zhangjg': '500' });
+    await backendSet({ [`floorLoadFail.${ACCOUNT}`]: '500' });
     const f = await openStep(page, pageOf('spsj_1_edit'), extras(22005, '一层', 22101), '#editContent .load-failure');
     expect(await f.isVisible('#submitBtn')).toBe(false);
     await screenshot(page, 'floor-edit-failed');
@@ -233,7 +236,7 @@ describe('the edit pages', () => {
     await pressBack(page);
     await waitWindow(page, MAIN_BY_LOGIN, { visible: true });
 
-    await backendSet({ 'floorLoadFail.zhangjg': 'code' });
+    await backendSet({ [`floorLoadFail.${ACCOUNT}`]: 'code' });
     const g = await openStep(page, pageOf('spsj_4_edit'), extras(22006, '四层', 22101), '#editContent .app-empty');
     expect(await g.textContent('#editContent')).toContain('暂无该楼层的审批数据');
     expect(await g.isVisible('#submitBtn')).toBe(false);

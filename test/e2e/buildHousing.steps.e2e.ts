@@ -9,8 +9,11 @@ import { hostWindows, pressBackLeaving, waitWindow } from './support/host.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { openStep, signedInPhone, takePhoto, waitingDialog } from './sitePages.support.ts';
 import { STEP_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/buildingSteps.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.buildingSteps;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -31,7 +34,7 @@ const submit = (f: Frame) => f.tap('#submitBtn');
 const closed = async (page: Page, id: string) => !(await hostWindows(page)).some((w) => w.id === id);
 
 async function start(): Promise<Page> {
-  phone = await signedInPhone(browser());
+  phone = await signedInPhone(browser(), ACCOUNT);
   return phone.page;
 }
 
@@ -217,20 +220,20 @@ describe('sending', () => {
     const f = await openStep(page, id, OPENER);
     await fillAcceptance(page, f);
 
-    await backendSet({ 'buildingStepFail.zhangjg': 'code' });
+    await backendSet({ [`buildingStepFail.${ACCOUNT}`]: 'code' });
     await submit(f);
     await waitToast(page, STEP_REFUSED_MSG);
     await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
     expect(await waitingDialog(page)).toBeNull();
 
-    await backendSet({ 'buildingStepFail.zhangjg': '500' });
+    await backendSet({ [`buildingStepFail.${ACCOUNT}`]: '500' });
     await submit(f);
     await waitToast(page, '服务器出错，请稍后重试');
     await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
     expect(await waitingDialog(page)).toBeNull();
     expect(await sentBy(phone!, ACCEPT)).toHaveLength(2);
 
-    await backendSet({ 'buildingStepDelayMs.zhangjg': '1200' });
+    await backendSet({ [`buildingStepDelayMs.${ACCOUNT}`]: '1200' });
     await f.dblclick('#submitBtn');
     expect(await f.locator('#submitBtn').isDisabled()).toBe(true);
     await expect.poll(() => waitingDialog(page)).toEqual({ title: '正在提交...' });

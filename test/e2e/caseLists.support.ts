@@ -1,6 +1,6 @@
 // Helpers of the case list, queue and register tests: a signed-in phone, a list window opened from
 // the home page, its requests, scrolling a pane to its end, and the filter drawer's controls.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
 import { frameWith, openWindow, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -14,6 +14,28 @@ export interface OpenList {
   view: Frame;
   /** This phone's requests to `path`, oldest first. */
   sent(path: string): Promise<Array<Record<string, string>>>;
+  /** The records the window's reads answered, in the order they came (`recordsOf`). */
+  records?(): Promise<Array<Record<string, unknown>>>;
+}
+
+/**
+ * From now on, the records that the reads of window `url`'s page answer (the rows of each answer's
+ * `data`, in the order the answers came): what a list shows, as the server sent it.
+ */
+export function recordsOf(page: Page, url: string): () => Promise<Array<Record<string, unknown>>> {
+  const answers: Response[] = [];
+  const layout = `/${url.replace(/^(\.\.\/)+/, '')}.html`;
+  page.on('response', (r) => {
+    try {
+      if (r.request().method() === 'POST' && new URL(r.request().frame().url()).pathname.endsWith(layout)) answers.push(r);
+    } catch {
+      // a request of no frame (a worker's) is none of the page's
+    }
+  });
+  return async () => {
+    const bodies = await Promise.all(answers.map((r) => r.json().catch(() => null) as Promise<{ data?: unknown } | null>));
+    return bodies.flatMap((b) => (Array.isArray(b?.data) ? (b.data as Array<Record<string, unknown>>) : []));
+  };
 }
 
 /** Opens list `url` from the home page; handed on once the list has marked its content (its first rows, its empty or its failure state). */
@@ -21,10 +43,11 @@ export async function openList(browser: Browser, url: string, extras: Record<str
   const phone = await startPhone(browser);
   await signIn(phone.page, account);
   await frameWith(phone.page, HOME, '.home-report');
+  const records = recordsOf(phone.page, url);
   await openWindow(phone.page, HOME, url, extras);
   const view = await frameWith(phone.page, url, '.card-list');
   await contentMarked(view);
-  return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path) };
+  return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path), records };
 }
 
 /** A request's fields without its `Token`, which must be there. */

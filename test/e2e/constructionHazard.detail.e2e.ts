@@ -8,8 +8,11 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { hostWindows } from './support/host.ts';
 import { events, frameWith, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { openStep, signedInPhone, takePhoto } from './sitePages.support.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.warningDetail;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -41,7 +44,7 @@ async function openDetail(page: Page, url: string, id: number): Promise<Frame> {
 
 describe('the warning detail and its stage forms', () => {
   it('rectification: the checks, one request for a double tap, both events at the detail, which reloads and tells its list', async () => {
-    phone = await signedInPhone(browser());
+    phone = await signedInPhone(browser(), ACCOUNT);
     const { page } = phone;
     const detail = await openDetail(page, DETAIL, 26101);
     expect(await detail.textContent('.app-title')).toBe('施工安全隐患详情');
@@ -86,7 +89,7 @@ describe('the warning detail and its stage forms', () => {
   });
 
   it('acceptance: the result first, a failed one needs its reason, a passed one may go without text or photo', async () => {
-    phone = await signedInPhone(browser());
+    phone = await signedInPhone(browser(), ACCOUNT);
     const { page } = phone;
     const form = await openStep(page, '../lw_sg_aqyh/tabBar/aqyhHC', { PId: '26102' });
     expect(await form.locator('#checkType option').allTextContents()).toEqual(['请选择', '验收通过，取消预警', '验收不通过，退回继续整改']);
@@ -109,13 +112,13 @@ describe('the warning detail and its stage forms', () => {
   });
 
   it('a refused save shows the server\'s message and keeps the form open and unlocked', async () => {
-    phone = await signedInPhone(browser());
+    phone = await signedInPhone(browser(), ACCOUNT);
     const { page } = phone;
     const form = await openStep(page, '../lw_sg_aqyh/tabBar/aqyhFP', { PId: '26104' });
     expect(await form.textContent('.app-title')).toBe('施工安全隐患发牌');
     await form.fill('#Remarks', '已重新悬挂警示牌');
     await takePhoto(page, form);
-    await backendSet({ 'aqyhFail.zhangjg': 'code' });
+    await backendSet({ [`aqyhFail.${ACCOUNT}`]: 'code' });
     await form.tap('#submitBtn');
     await waitToast(page, '提交失败：服务繁忙，请稍后再试');
     expect(await form.isEnabled('#submitBtn')).toBe(true);
@@ -129,7 +132,7 @@ describe('the warning detail and its stage forms', () => {
 
 describe('the older copies and the patrol detail', () => {
   it('the older detail and sign withdrawal; the patrol detail reloads on its event; an unknown warning says so', async () => {
-    phone = await signedInPhone(browser());
+    phone = await signedInPhone(browser(), ACCOUNT);
     const { page } = phone;
     const older = await openDetail(page, '../Listing/aqyhDetail', 26103);
     expect(await older.textContent('.app-title')).toBe('安全隐患详情');
@@ -167,7 +170,7 @@ describe('the supplement of the safety filing', () => {
   const ADD = 'apis/build_housing/Add.asp';
 
   it('checks the dangers, skips the hidden unit box but still sends its photos, then reloads empty and tells the opener', async () => {
-    phone = await signedInPhone(browser());
+    phone = await signedInPhone(browser(), ACCOUNT);
     const { page } = phone;
     const form = await openStep(page, '../lw_sg_aqyh/tabBar/aqyhBCXX', { PId: '26105' });
     expect(await form.textContent('.app-title')).toBe('补充信息');

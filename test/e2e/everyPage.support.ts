@@ -171,12 +171,15 @@ async function openedLayers(frame: Frame, faults: LookFaults): Promise<void> {
   }
   if (drawer) {
     await frame.tap('#filterBtn');
-    const open = await frame.waitForSelector('.filter-drawer.is-open', { timeout: 2_000 }).then(() => true, () => false);
-    if (open) {
-      await measureOpen(frame, faults, 'filter drawer');
-      await frame.tap('.filter-drawer-mask', { position: { x: 8, y: 200 } });
-      await frame.waitForSelector('.filter-drawer.is-open', { state: 'detached', timeout: 2_000 }).catch(() => undefined);
+    // a filter button that opens no drawer is a fault of the page, not a drawer to pass over
+    const open = await frame.waitForSelector('.filter-drawer.is-open', { timeout: 10_000 }).then(() => true, () => false);
+    if (!open) {
+      faults.layers.push('filter drawer: a tap on its button opened no drawer');
+      return;
     }
+    await measureOpen(frame, faults, 'filter drawer');
+    await frame.tap('.filter-drawer-mask', { position: { x: 8, y: 200 } });
+    await frame.waitForSelector('.filter-drawer.is-open', { state: 'detached', timeout: 2_000 }).catch(() => undefined);
   }
 }
 

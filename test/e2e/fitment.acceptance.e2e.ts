@@ -7,6 +7,7 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { answerDialog, waitDialog } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { MAIN_BY_LOGIN, events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
+import { FITMENT_ACCEPTANCE_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let phone: Phone;
@@ -20,7 +21,7 @@ type Host = { tarnHost: { test: { toasts: string[]; windows(): Array<{ id: strin
 
 beforeAll(async () => {
   phone = await startPhone(browser());
-  await signIn(phone.page, 'fitys');
+  await signIn(phone.page, FITMENT_ACCEPTANCE_ACCOUNT);
 });
 
 afterAll(async () => {
@@ -75,7 +76,7 @@ describe('the application for acceptance', () => {
     await screenshot(page, 'fitment-apply');
 
     // an unanswered post leaves the form filled and free for another try
-    await backendSet({ 'fitmentFail.fitys': '500' });
+    await backendSet({ [`fitmentFail.${FITMENT_ACCEPTANCE_ACCOUNT}`]: '500' });
     await submit(page, f, '服务器出错，请稍后重试');
     expect(await f.isDisabled('#submitBtn')).toBe(false);
     expect(await f.inputValue('#Remarks')).toBe('卫生间防水未做闭水试验');

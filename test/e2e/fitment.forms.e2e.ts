@@ -9,6 +9,7 @@ import { nativeDriver, testPicture } from './support/media.ts';
 import { MAIN_BY_LOGIN, events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import { FITMENT_REFUSED_MSG, FITMENT_SAVED_MSG, MANY_LICENSE_PHOTOS } from '../../dev/backend/fitment.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { FITMENT_FORMS_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let phone: Phone;
@@ -26,7 +27,7 @@ type HostWindows = { tarnHost: { test: { windows(): Array<{ id: string }> } } };
 
 beforeAll(async () => {
   phone = await startPhone(browser());
-  await signIn(phone.page, 'xuwy');
+  await signIn(phone.page, FITMENT_FORMS_ACCOUNT);
 });
 
 afterAll(async () => {
@@ -132,14 +133,14 @@ describe('the filing form', () => {
     await screenshot(page, 'fitment-add-filled');
 
     // a refusal keeps every entry and unlocks; the next tap posts exactly once more
-    await backendSet({ 'fitmentFail.xuwy': 'code' });
+    await backendSet({ [`fitmentFail.${FITMENT_FORMS_ACCOUNT}`]: 'code' });
     await save(page, f, FITMENT_REFUSED_MSG);
     expect(await f.isDisabled('#submitBtn')).toBe(false);
     expect(await f.inputValue('#OwnerCarID')).toBe('35010219850505888X');
     expect(await sentBy(phone, ADD_PATH)).toHaveLength(1);
     // a server error and a refusal without a reason say so too, and keep the form as it was
     for (const [knob, message] of [['500', '服务器出错，请稍后重试'], ['nomsg', '保存失败，请稍后重试']]) {
-      await backendSet({ 'fitmentFail.xuwy': knob });
+      await backendSet({ [`fitmentFail.${FITMENT_FORMS_ACCOUNT}`]: knob });
       await save(page, f, message);
       expect(await f.isDisabled('#submitBtn')).toBe(false);
       expect(await f.inputValue('#OwnerName')).toBe('刘业主');
@@ -216,7 +217,7 @@ describe('the edit form', () => {
 
   it('a filing stored without a building id asks for the building and never sends its shown name as the id', async () => {
     const { page } = phone;
-    await backendSet({ 'fitmentNoBuildId.xuwy': '1' });
+    await backendSet({ [`fitmentNoBuildId.${FITMENT_FORMS_ACCOUNT}`]: '1' });
     await openWindow(page, MAIN_BY_LOGIN, EDIT, { PId: '25002', PageId: MAIN_BY_LOGIN });
     const f = await frameWith(page, EDIT, 'body[data-ready="1"]');
     expect(await value(f, 'BuildingNumberID')).toEqual(['', '']);
@@ -231,7 +232,7 @@ describe('the edit form', () => {
     ['an unanswered load: 网络不佳！', '500', '网络不佳！', '25002'],
   ])('%s', async (_name, knob, message, id) => {
     const { page } = phone;
-    await backendSet({ 'fitmentFail.xuwy': knob });
+    await backendSet({ [`fitmentFail.${FITMENT_FORMS_ACCOUNT}`]: knob });
     const before = (await sentBy(phone, LOAD_PATH)).length;
     await openWindow(page, MAIN_BY_LOGIN, EDIT, { PId: id, PageId: MAIN_BY_LOGIN });
     const f = await frameWith(page, EDIT, 'body[data-ready="1"]');

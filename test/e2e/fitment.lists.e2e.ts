@@ -8,6 +8,7 @@ import { toasts } from './road.support.ts';
 import { cards, choose, fields, fire, openDrawer, openList, pick, waitCards, waitSent, type OpenList } from './caseLists.support.ts';
 import { FITMENT_REFUSED_MSG } from '../../dev/backend/fitment.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { FITMENT_LISTS_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -24,7 +25,7 @@ const text = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim();
 
 describe('the household archive', () => {
   it('lists with the start filter, filters by community, problem and progress, and opens a household', async () => {
-    o = await openList(browser(), '../fitment/fitmentList', { PageId: '../home/home' }, 'fitlist');
+    o = await openList(browser(), '../fitment/fitmentList', { PageId: '../home/home' }, FITMENT_LISTS_ACCOUNT);
     const [first] = await waitSent(o, ARCHIVE, 1);
     expect(fields(first)).toEqual({ States: '', zt: '', VillageID: '', Keywords: '', sortOrder: 'id', orderDire: 'desc', page: '1', limit: '20' });
     await o.view.waitForSelector('#listdata li[data-id="25013"]');
@@ -67,7 +68,7 @@ describe('the household archive', () => {
   });
 
   it('the search page lists the same households, searches the typed keyword and keeps it in the history', async () => {
-    o = await openList(browser(), '../fitment/Search', { PageId: '../home/home' }, 'fitlist');
+    o = await openList(browser(), '../fitment/Search', { PageId: '../home/home' }, FITMENT_LISTS_ACCOUNT);
     await waitSent(o, ARCHIVE, 1);
     await o.view.waitForSelector('#listdata li[data-id="25013"]');
     expect(text(await o.view.textContent('#listdata li[data-id="25014"]'))).toBe('南湖镇 南湖社区 南湖社区锦绣花园 3栋 0303室 ID:25014 业主:南湖丙 已验收');
@@ -121,7 +122,7 @@ describe('the household rows on the narrowest phone', () => {
 
 describe('the two-tab queues', () => {
   it('acceptance: both tabs at start, the community select over both, refusals with and without data', async () => {
-    o = await openList(browser(), '../fitment/fitmentYsList', { PageId: '../home/home' }, 'fitlist');
+    o = await openList(browser(), '../fitment/fitmentYsList', { PageId: '../home/home' }, FITMENT_LISTS_ACCOUNT);
     const [dys] = await waitSent(o, 'Apis/VillageHouse/GetDysList.asp', 1);
     const [yys] = await waitSent(o, 'Apis/VillageHouse/GetYysList.asp', 1);
     for (const r of [dys, yys]) expect(fields(r)).toEqual({ VillageID: '', Keywords: '', limit: '20', page: '1' });
@@ -142,11 +143,11 @@ describe('the two-tab queues', () => {
     expect(fields((await waitSent(o, 'Apis/VillageHouse/GetDysList.asp', 3))[2])).toMatchObject({ VillageID: '' });
 
     // a refusal that carries data shows its message; one without data shows nothing
-    await backendSet({ 'fitmentFail.fitlist': 'code' });
+    await backendSet({ [`fitmentFail.${FITMENT_LISTS_ACCOUNT}`]: 'code' });
     const before = (await toasts(o.page)).length;
     await fire(o, 'REFRESH_LIST');
     await expect.poll(async () => (await toasts(o!.page)).slice(before)).toEqual([FITMENT_REFUSED_MSG]);
-    await backendSet({ 'fitmentFail.fitlist': 'nodata' });
+    await backendSet({ [`fitmentFail.${FITMENT_LISTS_ACCOUNT}`]: 'nodata' });
     const sent = (await o.sent('Apis/VillageHouse/GetDysList.asp')).length + (await o.sent('Apis/VillageHouse/GetYysList.asp')).length;
     await fire(o, 'REHRESH_LEGITIMATE');
     await expect.poll(async () => (await o!.sent('Apis/VillageHouse/GetDysList.asp')).length + (await o!.sent('Apis/VillageHouse/GetYysList.asp')).length).toBe(sent + 2);
@@ -154,7 +155,7 @@ describe('the two-tab queues', () => {
   });
 
   it('today\'s patrol: the two tabs of today, the scan icon to the general scanner', async () => {
-    o = await openList(browser(), '../fitment/fitmentPatrolList', { PageId: '../home/home' }, 'fitlist');
+    o = await openList(browser(), '../fitment/fitmentPatrolList', { PageId: '../home/home' }, FITMENT_LISTS_ACCOUNT);
     await waitSent(o, 'Apis/VillageHouse/GetToday0List.asp', 1);
     await waitSent(o, 'Apis/VillageHouse/GetToday1List.asp', 1);
     await o.view.waitForSelector('#VillageID option[value="980401"]', { state: 'attached' });

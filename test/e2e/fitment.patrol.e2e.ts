@@ -8,6 +8,7 @@ import { answerDialog, waitDialog } from './support/host.ts';
 import { testPicture } from './support/media.ts';
 import { MAIN_BY_LOGIN, frameWith, openWindow, sentBy, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 import { FITMENT_REFUSED_MSG, reportingTypes } from '../../dev/backend/fitment.ts';
+import { FITMENT_PATROL_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let phone: Phone;
@@ -19,7 +20,7 @@ type Host = { tarnHost: { test: { toasts: string[]; events: Array<{ target: stri
 
 beforeAll(async () => {
   phone = await startPhone(browser());
-  await signIn(phone.page, 'fitpat');
+  await signIn(phone.page, FITMENT_PATROL_ACCOUNT);
 });
 
 afterAll(async () => {
@@ -79,7 +80,7 @@ describe('the patrol form', () => {
 
     for (const [knob, message] of [['code', FITMENT_REFUSED_MSG], ['500', '服务器出错，请稍后重试']]) {
       const before = (await sentBy(phone, SAVE)).length;
-      await backendSet({ 'fitmentFail.fitpat': knob });
+      await backendSet({ [`fitmentFail.${FITMENT_PATROL_ACCOUNT}`]: knob });
       await submit(page, f, message);
       expect(await f.isDisabled('#submitBtn')).toBe(false);
       expect((await sentBy(phone, SAVE)).length - before).toBe(1);

@@ -1,5 +1,5 @@
-// The details with a follow star, each reached from a row of its list: what the row opens, what the
-// star sends, whom a stored change tells, and what the detail reads again after a change whose
+// The details with a follow star, each reached from a row of its list: the record the row opens (the
+// one the row shows, as the list's read answered it), what the star sends, whom a stored change tells, and what the detail reads again after a change whose
 // answer never came (the star then shows the server's state). The pages wire the star themselves, so
 // each one is held here, not only the block.
 import { afterEach, describe, expect, it } from 'vitest';
@@ -38,10 +38,17 @@ interface Member {
   search?: string;
   /** The link of the row tapped. */
   rowLink: string;
+  /** The texts by which a row shows its record (as the list's read answered it), and what the detail shows of it. */
+  row(r: Row): string[];
+  shows(r: Row): string[];
   follow: string;
   /** The read that carries the stored follow state, asked again after an unknown outcome. */
   reread: string;
 }
+
+type Row = Record<string, unknown>;
+const flat = (t: string | null) => (t ?? '').replace(/\s+/g, '');
+const building = { row: (r: Row) => [`建筑ID：${r.ID}`, `${r.Owner}`], shows: (r: Row) => [`${r.Owner}`] };
 
 const MEMBERS: Member[] = [
   {
@@ -50,6 +57,7 @@ const MEMBERS: Member[] = [
     list: '../Listing/List',
     listReady: '#listdata',
     rowLink: '#pullrefresh1 .card-list > li.card .js-listing-detail',
+    ...building,
     follow: LISTED_FOLLOW,
     reread: 'apis/LegalConstruction/ThisGetDetail2020tabarDataBox.asp',
   },
@@ -59,6 +67,7 @@ const MEMBERS: Member[] = [
     list: '../build_housing/List',
     listReady: '.card-list > li.card',
     rowLink: '#pullrefresh0 .card-list > li.card .js-detail-link',
+    ...building,
     follow: LISTED_FOLLOW,
     reread: 'apis/build_housing/GetDetail_footerNavTabItem.asp',
   },
@@ -68,6 +77,8 @@ const MEMBERS: Member[] = [
     list: '../workOrder/workOrderList',
     listReady: '.card-list > li.card',
     rowLink: '#pullrefresh0 .card-list > li.card .js-detail-link',
+    row: (r) => [`工单ID：${r.ID}`, `${r.Title}`],
+    shows: (r) => [`${r.Title}`],
     follow: 'api/WorkOrder/Collection',
     reread: 'api/WorkOrder/GetDetailById',
   },
@@ -78,6 +89,9 @@ const MEMBERS: Member[] = [
     listReady: '#historyRecordList',
     search: '9104',
     rowLink: '#listdata0 .js-legitimate-link',
+    // the search's rows name no id: the record's area and owner
+    row: (r) => [`[${r.AreaTnName}${r.AreaName}]${r.Owner}`],
+    shows: (r) => [`${r.Owner}`],
     follow: LISTED_FOLLOW,
     reread: 'apis/LegalConstruction/ThisGetDetail.asp',
   },
@@ -88,7 +102,7 @@ const idle = (f: Frame) => f.waitForFunction(() => !document.getElementById('col
 const windowId = (f: Frame) => f.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().id);
 
 describe.each(MEMBERS)('the follow star of $detail', (m) => {
-  it('opens from its list row with the row\'s id, sends the change with that id, tells the list, and reads the stored state again after a lost answer', async () => {
+  it('opens from its list row the detail of the row\'s record, sends the change with its id, tells the list, and reads the stored state again after a lost answer', async () => {
     o = await openPage(browser(), m.list, m.listReady, m.account);
     const listId = await windowId(o.view);
     if (m.search) {
@@ -97,14 +111,18 @@ describe.each(MEMBERS)('the follow star of $detail', (m) => {
     }
     const link = o.view.locator(m.rowLink).first();
     await link.waitFor();
-    const id = (await link.getAttribute('data-id')) ?? '';
-    expect(id, 'the row names its record').toMatch(/^\d+$/);
+    // the record the row shows, as the list's read answered it
+    const text = flat(await link.locator('xpath=ancestor::li[1]').textContent());
+    const record = (await o.records!()).find((r) => m.row(r).every((t) => text.includes(flat(t))));
+    expect(record, `a record of the list's answers that the row shows: ${text.slice(0, 80)}`).toBeDefined();
+    const id = String(record!.ID);
     await link.tap();
     await waitWindow(o.page, m.detail, { visible: true });
     const wid = (await hostWindows(o.page)).filter((w) => w.id.startsWith(m.detail) || w.url.includes(m.detail.slice(3))).at(-1)!.id;
     const f = await windowFrame(o.page, wid);
     expect(await f.evaluate(() => (window as unknown as Bridged).tarnBridge.windows.currentWindow().extras)).toMatchObject({ PId: id, PageId: listId });
     await contentMarked(f);
+    for (const t of m.shows(record!)) expect(flat(await f.textContent('body')), 'the detail shows the row\'s record').toContain(flat(t));
     await f.locator('#collection:not(.hidden)').waitFor();
     await quiet(o.page);
     const before = await star(f);

@@ -11,6 +11,7 @@ import { fields, fire, openPage } from './workOrderLists.support.ts';
 import { events, waitToast } from './road.support.ts';
 import { takePhoto } from './sitePages.support.ts';
 import { GONGJIAN_SAVED_MSG } from '../../dev/backend/gongjian.ts';
+import { PROJECT_DETAIL_ACCOUNT } from '../../dev/backend/seed/users.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 
 const browser = useBrowser();
@@ -181,8 +182,9 @@ describe('the project list and search', () => {
 
 describe('the project detail', () => {
   it('asks its panes in order and then the bar; two steps stand in the bar, three in the sheet; a step opens with the project\'s extras', async () => {
-    await backendSet({ 'listingBar.liangjf': '2' });
-    o = await openPage(browser(), DETAIL, '#tab0 .card', 'liangjf', { PId: '23501', PageId: HOME });
+    // the bar's number of steps is set for the file's own account: no other file's bar meets it
+    await backendSet({ [`listingBar.${PROJECT_DETAIL_ACCOUNT}`]: '2' });
+    o = await openPage(browser(), DETAIL, '#tab0 .card', PROJECT_DETAIL_ACCOUNT, { PId: '23501', PageId: HOME });
     await expect.poll(async () => (await o!.sent(BAR)).length).toBe(1);
     for (const p of PANES) expect(await o.sent(p)).toHaveLength(1);
     expect(await o.view.textContent('.app-title')).toBe('公建项目信息');
@@ -193,13 +195,12 @@ describe('the project detail', () => {
     await o.view.locator('#operationBar button').first().tap();
     expect(await openedExtras(o.page, 'tabBar/operationRCXC')).toMatchObject({ bzid: '201', LegalConstructionID: '23501', extralParams: { MapMarker: '118.1003,24.4822', Address: '城关镇中心小学教学楼地块' } });
 
-    await backendSet({ 'listingBar.liangjf': '3' });
+    await backendSet({ [`listingBar.${PROJECT_DETAIL_ACCOUNT}`]: '3' });
     const before = (await o.sent(PANES[0])).length;
     await fire(o, 'REHRESH_LEGITIMATE');
     await expect.poll(async () => (await o!.sent(PANES[0])).length).toBe(before + 1);
     await expect.poll(() => o!.view.locator('#operationBar button').textContent()).toBe('操作');
     expect(await o.view.$eval('#operationSheet', (s) => s.style.height)).toBe('215px');
     expect(await events(o.page, 'REFRESH_LIST')).toEqual([{ target: HOME, payload: {} }]);
-    await backendSet({ 'listingBar.liangjf': '' });
   });
 });

@@ -10,8 +10,11 @@ import { HERE, openForm, signedInPhone } from './sitePatrol.support.ts';
 import { POINT_SAVED_MSG, SITE_PATROL_REFUSED_MSG } from '../../dev/backend/sitePatrols.ts';
 import { haversineMeters, wgs84ToBd09 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.projectPatrol;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -26,7 +29,7 @@ const BAR = { bzid: '305', FollowUpAllTitle: '项目位置定位', LegalConstruc
 type Kit = Window & { __tarnMapKit?: { maps: MapRecord[] } };
 
 async function start(): Promise<Page> {
-  phone = await signedInPhone(browser(), 'zhangjg');
+  phone = await signedInPhone(browser(), ACCOUNT);
   return phone.page;
 }
 
@@ -46,7 +49,7 @@ describe('the map point of a public-works project', () => {
     await mapReady(f);
     await screenshot(page, 'gongjian-location');
 
-    await backendSet({ 'sitePatrolFail.zhangjg': 'code' });
+    await backendSet({ [`sitePatrolFail.${ACCOUNT}`]: 'code' });
     await f.tap('#submitBtn');
     await waitToast(page, SITE_PATROL_REFUSED_MSG);
     expect((await hostWindows(page)).some((w) => w.id === LOCATION)).toBe(true);

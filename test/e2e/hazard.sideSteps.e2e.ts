@@ -18,7 +18,8 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const ACCOUNT = 'hzzheng';
+// An account of its own: the refusals and delays it sets are taken by its own requests alone.
+const ACCOUNT = 'hzhe';
 async function signedInPage(): Promise<Page> {
   phone = await signedIn(browser(), ACCOUNT);
   return phone.page;

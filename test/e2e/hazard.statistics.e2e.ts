@@ -97,14 +97,21 @@ describe('the hazard statistics', () => {
     await expect.poll(async () => (await tableRequests()).at(-1)?.page).toBe('2');
   });
 
-  it('the date popover: "全部" sends 0, a month 2021-03, a range with its refusals', async () => {
+  it('the date popover: "全部" sends 0, a month 2021-03, a range with its refusals; totals and table keep the type tapped before', async () => {
     const { page, f } = await open(STATS);
     await f.waitForSelector('.js-total');
+    await f.tap('.js-type >> text=消防安全');
+    await expect.poll(async () => (await tableRequests()).at(-1)?.typeid).toBe('4');
+    /** What the last totals and the last table request asked for. */
+    const asked = async () => {
+      const [t, g] = [await lastTotals(), (await tableRequests()).at(-1)!];
+      return [t.riqiSelectType, t.riqiSelectVal, t.typeid, g.riqiSelectType, g.riqiSelectVal, g.typeid, g.page];
+    };
     await f.tap('#dateBtn');
     await f.waitForSelector('#datePopover.tk-active');
     await screenshot(page, 'hazard-statistics-dates');
     await f.tap('.js-quick >> text=全部');
-    await expect.poll(async () => [(await lastTotals()).riqiSelectType, (await lastTotals()).riqiSelectVal]).toEqual(['0', '0']);
+    await expect.poll(asked).toEqual(['0', '0', '4', '0', '0', '4', '1']);
     expect(await f.textContent('#dateBtn')).toBe('当前选择：全部');
 
     await f.tap('#dateBtn');
@@ -112,7 +119,7 @@ describe('the hazard statistics', () => {
     await sheet(f).waitFor();
     for (const [i, t] of ['2021', '03'].entries()) await sheet(f).locator('.tk-wheel').nth(i).locator('.tk-wheel-item', { hasText: new RegExp(`^${t}$`) }).click();
     await sheet(f).locator('.tk-picker-btn-ok').click();
-    await expect.poll(async () => [(await lastTotals()).riqiSelectType, (await lastTotals()).riqiSelectVal]).toEqual(['1', '2021-03']);
+    await expect.poll(asked).toEqual(['1', '2021-03', '4', '1', '2021-03', '4', '1']);
     expect([await f.textContent('#dateBtn'), await f.textContent('#xzyuefen')]).toEqual(['当前选择月份：2021-03', '当前选择月份：2021-03']);
     expect(await f.$$eval('.js-quick.is-active', (b) => b.length)).toBe(0);
 

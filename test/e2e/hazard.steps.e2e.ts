@@ -19,7 +19,8 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const ACCOUNT = 'hzqian';
+// An account of its own: the refusals and delays it sets are taken by its own requests alone.
+const ACCOUNT = 'hzyang';
 
 async function signedInPage(): Promise<Page> {
   phone = await signedIn(browser(), ACCOUNT);

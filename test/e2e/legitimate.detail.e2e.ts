@@ -11,8 +11,11 @@ import { LEGITIMATE_REFUSED_MSG } from '../../dev/backend/legitimateFile.ts';
 import { LISTING_FOLLOW_ON_MSG } from '../../dev/backend/listedBuildings.ts';
 import { OPERATION_SAVED_MSG } from '../../dev/backend/operations.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { LEGITIMATE_DETAIL_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of liangjf: the refusals it sets are taken by its own requests alone.
+const ACCOUNT = LEGITIMATE_DETAIL_ACCOUNT;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -82,7 +85,7 @@ async function openedExtras(page: Page, part: string): Promise<Record<string, un
 
 describe('the file', () => {
   it('shows the record, its boxes, approval project, confirmations by stage and patrol records newest first, and the menu', async () => {
-    const page = await signedIn('liangjf');
+    const page = await signedIn(ACCOUNT);
     const f = await openFile(page, 23001);
     expect(await f.title()).toBe('挂牌建房信息详情');
     expect(await f.textContent('.app-title')).toBe('挂牌建房信息');
@@ -170,7 +173,7 @@ describe('the file', () => {
 
 describe('the menu', () => {
   it('opens a step page with the area and owner, point and address intact though they hold quotes', async () => {
-    const page = await signedIn('liangjf');
+    const page = await signedIn(ACCOUNT);
     const f = await openFile(page, 23002);
     expect(await flat(f, '#recordBox')).toContain('是否亮红灯：是内容：超出审批层数亮红灯时间：2024-06-12');
     await openMenu(page, f);
@@ -189,7 +192,7 @@ describe('the menu', () => {
   });
 
   it('a closing applied for from its prompt reloads the file and its menu and tells the opener; "不通过" needs a remark', async () => {
-    const page = await signedIn('liangjf');
+    const page = await signedIn(ACCOUNT);
     const f = await openFile(page, 23008);
     const before = await loads(f);
     await openMenu(page, f);
@@ -213,7 +216,7 @@ describe('the menu', () => {
   });
 
   it('REHRESH_LEGITIMATE from a step form asks the three answers again and tells the opener', async () => {
-    const page = await signedIn('liangjf');
+    const page = await signedIn(ACCOUNT);
     const f = await openFile(page, 23007);
     const before = await loads(f);
     const patrols = (await sentBy(phone!, 'api/Patrol/GetList')).length;
@@ -230,7 +233,7 @@ describe('the menu', () => {
 
 describe('the follow star and failures', () => {
   it('follows and tells the opener; a refused change puts the star back and shows nothing', async () => {
-    const page = await signedIn('liangjf');
+    const page = await signedIn(ACCOUNT);
     const f = await openFile(page, 23007);
     expect(await f.getAttribute('#collection', 'data-isCollection')).toBe('false');
     await f.tap('#collection');
@@ -240,7 +243,7 @@ describe('the follow star and failures', () => {
     expect((await sentBy(phone!, 'api/LegalConstruction/Collection')).at(-1)).toMatchObject({ id: '23007', isCollection: '1' });
     expect(await events(page, 'REFRESH_LIST')).toEqual([{ target: HOME, payload: {} }]);
 
-    await backendSet({ 'listingFail.liangjf.collection': 'code' });
+    await backendSet({ [`listingFail.${ACCOUNT}.collection`]: 'code' });
     const shown = (await toasts(page)).length;
     await f.tap('#collection');
     await expect.poll(async () => (await sentBy(phone!, 'api/LegalConstruction/Collection')).length).toBe(2);
@@ -254,8 +257,8 @@ describe('the follow star and failures', () => {
   });
 
   it('a refused first load shows why with "重新加载"; the retry shows the record', async () => {
-    const page = await signedIn('liangjf');
-    await backendSet({ 'legitimateFail.liangjf': 'code' });
+    const page = await signedIn(ACCOUNT);
+    await backendSet({ [`legitimateFail.${ACCOUNT}`]: 'code' });
     const f = await openFile(page, 23006, false);
     await f.waitForSelector('#recordBox .load-failure');
     expect(await f.textContent('#recordBox .load-failure-message')).toBe(LEGITIMATE_REFUSED_MSG);
@@ -275,7 +278,7 @@ describe('browser mode', () => {
     phone = await startPhone(browser(), false);
     const { page } = phone;
     await page.goto(`${origin()}/www/html/login/login.html`);
-    await page.fill('#Account', 'liangjf');
+    await page.fill('#Account', ACCOUNT);
     await page.fill('#Password', 'Tarn@2024');
     await page.check('#agreeBox');
     await page.tap('#submitBtn');

@@ -11,8 +11,11 @@ import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './
 import { gateRead, listPhoto, openStep, refusedWith, takePhoto } from './sitePages.support.ts';
 import { north, signedInPhone } from './sitePatrol.support.ts';
 import { MEASURED_REFUSED_MSG, MEASURED_SAVED_MSG } from '../../dev/backend/measuredInspections.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.measuredPatrol;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -31,7 +34,7 @@ const flat = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim();
 const closed = async (page: Page, id: string) => !(await hostWindows(page)).some((w) => w.id === id);
 
 async function start(): Promise<Page> {
-  phone = await signedInPhone(browser(), 'zhangjg');
+  phone = await signedInPhone(browser(), ACCOUNT);
   return phone.page;
 }
 
@@ -66,7 +69,7 @@ describe('the staged inspection', () => {
     await f.fill('#PIRmark', '与审批一致');
     await screenshot(page, 'measured-staged');
 
-    await backendSet({ 'measuredDelayMs.zhangjg': '800' });
+    await backendSet({ [`measuredDelayMs.${ACCOUNT}`]: '800' });
     await f.dblclick('#report');
     await expect.poll(() => closed(page, STAGED), { timeout: 10_000 }).toBe(true);
     await waitWindow(page, MAIN_BY_LOGIN, { visible: true });
@@ -130,7 +133,7 @@ describe('the measured patrol', () => {
     await listPhoto(page, f);
     await screenshot(page, 'measured-patrol');
 
-    await backendSet({ 'measuredFail.zhangjg': 'code' });
+    await backendSet({ [`measuredFail.${ACCOUNT}`]: 'code' });
     await f.tap('#report');
     await waitToast(page, MEASURED_REFUSED_MSG);
     await expect.poll(() => f.locator('#report').isDisabled()).toBe(false);
@@ -154,7 +157,7 @@ describe('the measured patrol', () => {
     page.on('requestfinished', (r) => {
       if (r.url().includes('api/CBuilding/GetListCBL')) answered += 1;
     });
-    await backendSet({ 'sidesDelayMs.zhangjg': '1500' });
+    await backendSet({ [`sidesDelayMs.${ACCOUNT}`]: '1500' });
     await f.selectOption('#dataLCB_list', '22210');
     await f.selectOption('#dataLCB_list', '22211');
     await expect.poll(() => f.textContent('#inputListBox')).toBe('该楼层暂无边长信息');
@@ -173,7 +176,7 @@ describe('the measured patrol', () => {
     await f.waitForSelector('#inputListBox input');
     await f.selectOption('#dataLCB_list', '');
     const sidesAnswer = () => page.waitForResponse((r) => r.url().includes('api/CBuilding/GetListCBL'));
-    await backendSet({ 'sidesDelayMs.zhangjg': '1500' });
+    await backendSet({ [`sidesDelayMs.${ACCOUNT}`]: '1500' });
     let answered = sidesAnswer();
     await f.selectOption('#dataLCB_list', '22210');
     // typed while the same floor's list is asked again
@@ -182,7 +185,7 @@ describe('the measured patrol', () => {
     await f.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(await f.inputValue('[name="DimensionsID_12"]')).toBe('7.5');
 
-    await backendSet({ 'sidesFail.zhangjg': 'code' });
+    await backendSet({ [`sidesFail.${ACCOUNT}`]: 'code' });
     answered = sidesAnswer();
     await f.selectOption('#dataLCB_list', '22211');
     await answered;

@@ -9,8 +9,11 @@ import { events, frameWith, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { openStep, signedInPhone } from './sitePages.support.ts';
 import { PHONE_REFUSED_MSG, PHONE_SAVED_MSG } from '../../dev/backend/ownerPhones.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.ownerPhone;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -28,7 +31,7 @@ const STEP = { ...BAR, ReportID: '', WorkOrderID: '', Token: expect.any(String) 
 const closed = async (page: Page, id: string) => !(await hostWindows(page)).some((w) => w.id === id);
 
 async function start(): Promise<Page> {
-  phone = await signedInPhone(browser());
+  phone = await signedInPhone(browser(), ACCOUNT);
   return phone.page;
 }
 
@@ -55,7 +58,7 @@ describe('the owner phone', () => {
     }
     expect(await sentBy(phone!, SAVE)).toEqual([]);
 
-    await backendSet({ 'ownerPhoneFail.zhangjg': 'save' });
+    await backendSet({ [`ownerPhoneFail.${ACCOUNT}`]: 'save' });
     await f.fill('#Phone', '13800138000');
     await f.tap('#submitBtn');
     await waitToast(page, PHONE_REFUSED_MSG);

@@ -10,8 +10,11 @@ import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './
 import { openStep, signedInPhone, takePhoto, waitingDialog } from './sitePages.support.ts';
 import { UPLOAD_REFUSED_MSG, UPLOAD_SAVED_MSG } from '../../dev/backend/stepUploads.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.stepUploads;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -34,7 +37,7 @@ const submit = (f: Frame) => f.tap('#submitBtn');
 const closed = async (page: Page, id: string) => !(await hostWindows(page)).some((w) => w.id === id);
 
 async function start(): Promise<Page> {
-  phone = await signedInPhone(browser());
+  phone = await signedInPhone(browser(), ACCOUNT);
   return phone.page;
 }
 
@@ -225,19 +228,19 @@ describe('sending', () => {
     await f.fill('#Remarks', '第二次上传');
     await f.fill('#zcphzxr', '李村长');
 
-    await backendSet({ 'stepUploadFail.zhangjg': 'code' });
+    await backendSet({ [`stepUploadFail.${ACCOUNT}`]: 'code' });
     await submit(f);
     await waitToast(page, UPLOAD_REFUSED_MSG);
     await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
     expect(await f.inputValue('#Remarks')).toBe('第二次上传');
 
-    await backendSet({ 'stepUploadFail.zhangjg': '500' });
+    await backendSet({ [`stepUploadFail.${ACCOUNT}`]: '500' });
     await submit(f);
     await waitToast(page, '服务器出错，请稍后重试');
     expect(await waitingDialog(page)).toBeNull();
     await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);
 
-    await backendSet({ 'stepUploadDelayMs.zhangjg': '1200' });
+    await backendSet({ [`stepUploadDelayMs.${ACCOUNT}`]: '1200' });
     await f.dblclick('#submitBtn');
     await expect.poll(() => waitingDialog(page)).toEqual({ title: '正在提交' });
     await expect.poll(() => closed(page, id), { timeout: 10_000 }).toBe(true);

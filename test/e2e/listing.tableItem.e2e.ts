@@ -12,8 +12,11 @@ import { deletePhotos, openStep, signedInPhone, takePhoto, waitingDialog } from 
 import { MANY_PHOTOS, MANY_PHOTOS_ROW, SEEDED_ROW, TABLE, TABLE_REFUSED_MSG, TABLE_SAVED_MSG } from '../../dev/backend/tableItems.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own copy of the county account: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.tableItem;
 let phone: Phone | undefined;
 
 afterEach(async () => {
@@ -38,7 +41,7 @@ const submit = (f: Frame) => f.tap('#selectedOK');
 const closed = async (page: Page, id: string) => !(await hostWindows(page)).some((w) => w.id === id);
 
 async function start(): Promise<Page> {
-  phone = await signedInPhone(browser());
+  phone = await signedInPhone(browser(), ACCOUNT);
   // the position picker starts at the phone's position
   await phone.page.evaluate(() => (window as unknown as HostTest).tarnHost.test.setPosition({ point: { lng: 118.159, lat: 24.531 } }));
   return phone.page;
@@ -85,7 +88,7 @@ describe('the add page', () => {
   it('shows the server form without running any of it, checks its fields in page order, and files the row once', async () => {
     const page = await start();
     // the form's answer is held until the test lets it go: no other file reads this form as this account
-    const held = `loadFault.zhangjg.${ADD_FORM}`;
+    const held = `loadFault.${ACCOUNT}.${ADD_FORM}`;
     await backendSet({ [held]: 'hang' });
     let f: Frame;
     let seen: number;
@@ -128,7 +131,7 @@ describe('the add page', () => {
     await f.fill('#tplaa textarea[name="Remarks"]', '新装');
     await screenshot(page, 'table-item-add');
 
-    await backendSet({ 'tableSaveDelayMs.zhangjg': '1000' });
+    await backendSet({ [`tableSaveDelayMs.${ACCOUNT}`]: '1000' });
     await f.dblclick('#selectedOK');
     await expect.poll(() => waitingDialog(page)).toEqual({ title: '正在提交...' });
     await expect.poll(() => closed(page, ADD), { timeout: 10_000 }).toBe(true);
@@ -144,7 +147,7 @@ describe('the add page', () => {
 
   it('a failed form leaves the page empty with nothing to submit', async () => {
     const page = await start();
-    await backendSet({ 'tableFormFail.zhangjg': '500' });
+    await backendSet({ [`tableFormFail.${ACCOUNT}`]: '500' });
     const f = await openStep(page, ADD, { TableName: TABLE, InfoID: '0', LegalConstructionID: '9102' });
     await expect.poll(() => f.textContent('#tplaa')).toContain('表单加载失败');
     await screenshot(page, 'table-item-failed');
@@ -174,7 +177,7 @@ describe('the edit page', () => {
     const extrasOfPicker = await pickPoint(page, f, '#ElectronicMap', '118.1700,24.5400');
     expect(extrasOfPicker).toMatchObject({ point: '118.1590,24.5310', openName: 'MapMarker' });
 
-    await backendSet({ 'tableSaveFail.zhangjg': 'code' });
+    await backendSet({ [`tableSaveFail.${ACCOUNT}`]: 'code' });
     await submit(f);
     await waitToast(page, TABLE_REFUSED_MSG);
     await expect.poll(() => f.locator('#selectedOK').isDisabled()).toBe(false);

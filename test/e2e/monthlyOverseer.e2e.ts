@@ -12,6 +12,7 @@ import { fields, openPage } from './workOrderLists.support.ts';
 import { MONTHLY_REFUSED_MSG, MONTHLY_SAVED_MSG } from '../../dev/backend/monthlyChecks.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
+import { MONTHLY_CHECK_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -45,7 +46,7 @@ const isOpen = async (l: OpenList, id: string) => (await hostWindows(l.page)).so
 
 describe('my supervision checks', () => {
   it('loads both tabs by windows of 20, opens a check, and its report moves it to done', async () => {
-    o = await openPage(browser(), '../workOrder/monthlyOverseerList', '#pullrefresh1 .card-list', 'qiaoxh');
+    o = await openPage(browser(), '../workOrder/monthlyOverseerList', '#pullrefresh1 .card-list', MONTHLY_CHECK_ACCOUNT);
     const sent = (await waitSent(o, LIST, 2)).map(fields);
     expect(sent).toEqual(expect.arrayContaining([
       { IsNoOverseer: '0', ...ORDER, startIndex: '1', endIndex: '21' },
@@ -87,7 +88,7 @@ describe('my supervision checks', () => {
     await screenshot(o.page, 'monthly-report');
 
     // Refused: the form stays with its text and photo.
-    await backendSet({ 'monthlyCheckFail.qiaoxh': 'code' });
+    await backendSet({ [`monthlyCheckFail.${MONTHLY_CHECK_ACCOUNT}`]: 'code' });
     await form.tap('#submitBtn');
     await waitToast(o.page, MONTHLY_REFUSED_MSG);
     expect(await form.inputValue('#feedbackpersoncontent')).toBe('现场已整改到位');
@@ -110,7 +111,7 @@ describe('my supervision checks', () => {
   });
 
   it('searches both states by keyword in windows of 5, and an empty text does nothing', async () => {
-    o = await openPage(browser(), '../workOrder/monthlyOverseerList', '#pullrefresh1 .card-list', 'qiaoxh');
+    o = await openPage(browser(), '../workOrder/monthlyOverseerList', '#pullrefresh1 .card-list', MONTHLY_CHECK_ACCOUNT);
     await waitSent(o, LIST, 2);
     await o.view.tap('.js-search-link');
     const id = '../workOrder/searchMonthlyOverseerList';
@@ -132,14 +133,14 @@ describe('my supervision checks', () => {
   });
 
   it('a done check shows its feedback without the bar; a work-order check opens the work order', async () => {
-    o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'qiaoxh', { PId: '27627' });
+    o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', MONTHLY_CHECK_ACCOUNT, { PId: '27627' });
     expect(await o.view.locator('#ft').count()).toBe(0);
     expect(await rows(o.view)).toEqual(expect.arrayContaining(['[反馈人]乔晓辉2024-07-01 10:00:00', '反馈描述：已按要求整改']));
     expect(await o.view.locator('#checkBox .detail-photo').count()).toBe(2);
     await screenshot(o.page, 'monthly-detail-done');
     await closePhone();
 
-    o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', 'qiaoxh', { PId: '27605' });
+    o = await openPage(browser(), DETAIL, 'body[data-ready="1"]', MONTHLY_CHECK_ACCOUNT, { PId: '27605' });
     const detailId = await windowId(o.view);
     await o.view.tap('.js-target-link');
     await waitWindow(o.page, '../workOrder/workOrderDetail', { visible: true });

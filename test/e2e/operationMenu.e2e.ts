@@ -9,7 +9,7 @@ import { backendSet, newPhone, origin, screenshot, useBrowser } from './support/
 import { openFixture, type Mode } from './support/fixture.ts';
 import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { sentBy, toasts, waitToast, type Phone } from './road.support.ts';
-import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
+import { OWN_COUNTY_ACCOUNTS, SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import { STEP_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
 import { OPERATION_SAVED_MSG, PUBLISHED_MSG } from '../../dev/backend/operations.ts';
 import { FAILURE_MESSAGES } from '../../www/js/core/TarnApp/Tools/loadState.ts';
@@ -17,7 +17,7 @@ import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts'
 
 const FIXTURE = '/www/html/_test/operation/menu.html';
 const STEP = 'apis/WorkOrderFollowUp/Thisadd.asp';
-const ACCOUNT = 'zhangjg';
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.operationMenu;
 // The register order, listed building and advice that this file changes; other files leave them alone.
 const ORDER = '61012';
 /** An illegal building whose state other tests do not read. */

@@ -9,6 +9,7 @@ import { events, frameWith, sentBy, signIn, startPhone, waitToast, type Phone } 
 import { AREA_REFUSED_MSG, AREA_SAVED_MSG } from '../../dev/backend/reports.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
+import { REPORT_RELOADS_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -231,7 +232,7 @@ describe('the area change', () => {
 
 describe('reloads', () => {
   it('REHRESH_LW_REPORT_DETAIL reloads; the red-light queue hears its own event and the list event; a stale answer is dropped', async () => {
-    const page = await signedIn('zhaoyq');
+    const page = await signedIn(REPORT_RELOADS_ACCOUNT);
     const home = await windowFrame(page, HOME);
     // a stand-in red-light queue opens the detail
     await home.evaluate(() => {
@@ -247,7 +248,7 @@ describe('reloads', () => {
     });
     // the first reload answers after the second one
     // the delay knob is this test's user's own: no other test reads this user's details meanwhile
-    await backendSet({ 'detailDelayMs.zhaoyq': '1500,1' });
+    await backendSet({ [`detailDelayMs.${REPORT_RELOADS_ACCOUNT}`]: '1500,1' });
     await fire();
     await fire();
     await f.waitForFunction(() => document.body.dataset.loads === '3');

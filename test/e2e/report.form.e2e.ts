@@ -313,6 +313,67 @@ describe('browser mode', () => {
   });
 
   it.each([
+    ['five letters, stacked at its top', 5],
+    ['400 letters, one in 15 labelled', 400],
+  ])('a finger moving along the estate picker\'s bar of %s jumps to the letter under it, and a tap below the labels to the last', async (_what, n) => {
+    const ctx = await newPhone(browser());
+    const page = await ctx.newPage();
+    try {
+      await browserSignIn(page, 'qianlb');
+      const letters = Array.from({ length: n }, (_, i) => `L${i}`);
+      const estate = (id: number) => ({ ID: String(id), Title: `小区${id}`, AreaID: '80101', AreaName: '城东社区', T2: '城关镇', T3: '城东社区', MapMarker: '118.1,24.48', Address: '城东社区' });
+      // enough estates a letter for every jump to show
+      const each = n === 5 ? 12 : 3;
+      const data = letters.map((letter, i) => ({ PinyinInitials1: letter, children: Array.from({ length: each }, (_, k) => estate(9000 + each * i + k)) }));
+      await ctx.route('**/apis/lw_report/Select_Property.json*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data, pinyininitials: letters.join(',') }) }));
+      await page.goto(`${origin()}/www/html/lw_report/SelectVillage.html`);
+      await page.waitForSelector('body[data-ready="1"]');
+      const bar = (await page.locator('.indexed-bar').boundingBox())!;
+      const x = Math.round(bar.x + bar.width / 2);
+      // where the page heard the finger last
+      await page.evaluate(() => document.addEventListener('touchmove', (e) => { document.body.dataset.fingerY = String(e.touches[0].clientY); }, { capture: true }));
+      /** The letter whose box holds the height `y` (the last one below them all), and where the list stands once it jumped there. */
+      const expected = (y: number) => page.evaluate((py) => {
+        const links = Array.from(document.querySelectorAll<HTMLElement>('.indexed-letter'));
+        const under = links.find((l) => { const r = l.getBoundingClientRect(); return py >= r.top && py < r.bottom; }) ?? links.at(-1)!;
+        const list = document.querySelector<HTMLElement>('.indexed-list')!;
+        const divider = document.querySelector<HTMLElement>(`.indexed-divider[data-group="${under.dataset.letter}"]`)!;
+        return { letter: under.dataset.letter, top: Math.min(divider.offsetTop - list.offsetTop, list.scrollHeight - list.clientHeight) };
+      }, y);
+      const shown = () => page.$eval('.indexed-list', (l) => l.scrollTop);
+      // points along the bar: the middle and the lower part of letters there and on the way, and below the last label
+      const links = await page.$$eval('.indexed-letter', (ls) => ls.map((l) => { const r = l.getBoundingClientRect(); return [r.top, r.height]; }));
+      const ys = [...new Set([0, 1, 2, 3, 17, 58, 123, 250, n - 2].filter((i) => i < n).flatMap((i) => [links[i][0] + links[i][1] / 2, links[i][0] + links[i][1] * 0.85]))];
+      const below = bar.y + bar.height - 20;
+      if (n === 5) ys.push(below);
+      const cdp = await ctx.newCDPSession(page);
+      // the finger comes down at the bar's foot, far enough from the first point for the move to count
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bar.y + bar.height - 2 }] });
+      const reached: Array<{ letter?: string; top: number }> = [];
+      const wanted: typeof reached = [];
+      for (const y of ys) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        const heard = Number(await page.$eval('body', (b) => b.dataset.fingerY));
+        expect(Math.abs(heard - y)).toBeLessThan(1);
+        const e = await expected(heard);
+        wanted.push(e);
+        reached.push({ letter: e.letter, top: await shown() });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      expect(reached).toEqual(wanted);
+      if (n === 5) {
+        // a tap on the bar away from its labels: the letter nearest to it
+        await page.$eval('.indexed-list', (l) => { l.scrollTop = 0; });
+        await page.touchscreen.tap(x, below);
+        await expect.poll(shown).toBe((await expected(below)).top);
+        expect((await expected(below)).letter).toBe('L4');
+      }
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it.each([
     ['HTTP 500', 500, '服务器出错，请稍后重试'],
     ['a lost connection', 0, '网络连接失败，请稍后重试'],
   ])('the estate picker whose list fails (%s) says so with a retry, and the retry lists the communities', async (_name, status, message) => {

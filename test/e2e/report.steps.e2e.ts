@@ -10,6 +10,7 @@ import { testPicture } from './support/media.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { STEP_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/reportSteps.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { REPORT_STEPS_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -211,7 +212,7 @@ const FORMS: FormCase[] = [
 
 describe('the step forms', () => {
   it('each form refuses while empty, posts its fields once under its id name, fires the reload at the detail, goes back, and the detail shows the step', async () => {
-    const page = await signedIn('sunxz');
+    const page = await signedIn(REPORT_STEPS_ACCOUNT);
     const id = await newCase(1, 80103);
     for (const c of FORMS) {
       const f = await openStep(page, id, c.form);
@@ -236,7 +237,7 @@ describe('the step forms', () => {
   });
 
   it('refuses what the fields\' rules forbid, in order, and sends nothing', async () => {
-    const page = await signedIn('sunxz');
+    const page = await signedIn(REPORT_STEPS_ACCOUNT);
     // a public-project case asks where the place lies
     const f = await openStep(page, await newCase(4, 80201), 'HeCha');
     await expect.poll(() => f.isVisible('[data-row="EnterpriseInside"]')).toBe(true);
@@ -266,7 +267,7 @@ describe('the step forms', () => {
   });
 
   it('dates before today are refused on the red light and the extension request; the review without a request needs a date whatever the result', async () => {
-    const page = await signedIn('sunxz');
+    const page = await signedIn(REPORT_STEPS_ACCOUNT);
     const id = await newCase(1, 80201);
     const light = await openStep(page, id, 'Light');
     await pickDay(page, light, '#LightTimeLimit', dayFrom(-1));
@@ -298,8 +299,8 @@ describe('the step forms', () => {
   });
 
   it('a late area lookup leaves the area that the user picked', async () => {
-    const page = await signedIn('sunxz');
-    await backendSet({ 'stepDelayMs.sunxz': '3000' });
+    const page = await signedIn(REPORT_STEPS_ACCOUNT);
+    await backendSet({ [`stepDelayMs.${REPORT_STEPS_ACCOUNT}`]: '3000' });
     const f = await openStep(page, await newCase(1, 80201), 'HeCha');
     await f.tap('#AreaID');
     const sheet = f.locator('.tk-picker-sheet.tk-active');
@@ -314,7 +315,7 @@ describe('the step forms', () => {
 
 describe('failures', () => {
   it('a refusal shows the server\'s text and unlocks with the input kept; a transport failure is sent once, toasts and unlocks', async () => {
-    const page = await signedIn('sunxz');
+    const page = await signedIn(REPORT_STEPS_ACCOUNT);
     const rows: Array<[string, string, string]> = [
       ['JiXuFanKui', 'code', STEP_REFUSED_MSG],
       ['JiXuFanKui', '500', ''],
@@ -327,7 +328,7 @@ describe('failures', () => {
       await f.fill(form === 'sqyq' ? '#remarks' : '#Contents', '补充说明');
       const endpoint = form === 'sqyq' ? 'apis/lw_report/operation_sqyq_save.asp' : 'apis/lw_report/JiXuFanKui.asp';
       const before = (await sentBy(phone!, endpoint)).length;
-      await backendSet({ 'stepFail.sunxz': knob });
+      await backendSet({ [`stepFail.${REPORT_STEPS_ACCOUNT}`]: knob });
       const seen = (await toasts(page)).length;
       await submit(f);
       await expect.poll(async () => (await toasts(page)).length, { message: `${form} ${knob}` }).toBeGreaterThan(seen);
@@ -348,7 +349,7 @@ describe('the determination form', () => {
   const shownRows = (f: Frame) => f.$$eval('.js-qty:not(.hidden) label', (ls) => ls.map((l) => l.textContent));
 
   it('sends only the shown section: a violation given up for "非违建" drops its photos; a repeat sends its id as typed', async () => {
-    const page = await signedIn('sunxz');
+    const page = await signedIn(REPORT_STEPS_ACCOUNT);
     const id = await newCase(1, 80103);
     let f = await openStep(page, id, 'RendDing');
     await submit(f);
@@ -383,7 +384,7 @@ describe('the determination form', () => {
   });
 
   it("a violation: the category's rows and checklist, its refusals in order, and the post with both photos", async () => {
-    const page = await signedIn('sunxz');
+    const page = await signedIn(REPORT_STEPS_ACCOUNT);
     const id = await newCase(3, 80103);
     const f = await openStep(page, id, 'RendDing');
     await f.selectOption('#AuditStatus', '3');

@@ -152,15 +152,10 @@ describe('the stage form of a second warning in the reused titled window', () =>
     const form = await tapFeedback(page, await openDetail(page, list, 26088), 26088);
     await fill(page, form, '南侧脚手架已加固');
     // An answer the app cannot read: the outcome is unknown, nothing is stored, the warning still waits for its feedback.
-    let gateway = 0;
-    await page.context().route(
-      /Feedback_Add\.asp/,
-      (r) => {
-        gateway += 1;
-        return r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>网关</body></html>' });
-      },
-      { times: 1 },
-    );
+    const leftPhone: string[] = [];
+    const leaving = (r: { url(): string; method(): string }) => void (/Feedback_Add\.asp/.test(r.url()) && leftPhone.push(r.method()));
+    page.context().on('request', leaving);
+    await page.context().route(/Feedback_Add\.asp/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>网关</body></html>' }), { times: 1 });
     await form.tap('#submitBtn');
     const said = await waitDialog(page, 'confirm');
     expect(said).toMatchObject({ title: UNKNOWN_TITLE, message: FAILURE_MESSAGES.unknownAnswer, buttons: [TO_RECORD, UNKNOWN_OK] });
@@ -177,8 +172,10 @@ describe('the stage form of a second warning in the reused titled window', () =>
     expect(await form.inputValue('#Remarks')).toBe('南侧脚手架已加固');
     expect(await form.locator(PHOTO).count()).toBe(1);
     await expectAsked(page, form);
-    // the one send was the one the gateway answered
-    expect(gateway).toBe(1);
+    // one feedback left the phone, the one the unreadable answer took; the question sent nothing more
+    page.context().off('request', leaving);
+    expect(leftPhone).toEqual(['POST']);
+    expect(await sentBy(phone!, FEEDBACK)).toEqual([]);
     await leaveForm(page);
     await backClosing(page, copy);
     await backClosing(page, DETAIL);

@@ -11,8 +11,11 @@ import { quiet } from './support/quiet.ts';
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { AMOUNT_REFUSED_MSG, REWARD_REFUSED_MSG, REWARD_SAVED_MSG } from '../../dev/backend/rewards.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own reward reviewer: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.rewardForms;
 let phone: Phone | undefined;
 afterEach(async () => {
   expect(phone?.errors ?? []).toEqual([]);
@@ -29,7 +32,7 @@ const SAVE_DX = 'apis/lw_report/GetJubaoyoujian_operation_dx.asp';
 const detailId = (caseId: number) => `../lw_report/Detail#${caseId}`;
 const formUrl = (form: string) => `../juBaoYouJian/${form}`;
 
-async function signedIn(account = 'zhangjg'): Promise<Page> {
+async function signedIn(account: string = ACCOUNT): Promise<Page> {
   phone = await startPhone(browser());
   await signIn(phone.page, account);
   await frameWith(phone.page, HOME, '.home-report');
@@ -239,7 +242,7 @@ describe('the reviews', () => {
     await radio(f, 'AuditStatus', '2').check();
     expect(await amountShown(f)).toBe(false);
     await f.fill('#remarks', '复核不予奖励');
-    await backendSet({ 'rewardFail.zhangjg': 'code' });
+    await backendSet({ [`rewardFail.${ACCOUNT}`]: 'code' });
     await submit(f);
     await waitToast(page, REWARD_REFUSED_MSG);
     await expect.poll(() => f.locator('#submitBtn').isDisabled()).toBe(false);

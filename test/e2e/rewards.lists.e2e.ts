@@ -9,8 +9,11 @@ import { cards, choose, fields, fire, openDrawer, openList, PAGING, pick, scroll
 import { frameWith } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own reward reviewer: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.rewardLists;
 let o: OpenList | undefined;
 afterEach(async () => {
   expect(o?.phone.errors ?? []).toEqual([]);
@@ -37,7 +40,7 @@ async function longPress(o: OpenList, caseId: number): Promise<void> {
 
 describe('the tabbed reward lists', () => {
   it('the first-review list loads its three tabs, takes the month into every tab at once and "搜索" keeps each tab\'s code', async () => {
-    o = await openList(browser(), '../juBaoYouJian/List_cs');
+    o = await openList(browser(), '../juBaoYouJian/List_cs', {}, ACCOUNT);
     const first = (await waitSent(o, LIST, 3)).map(fields);
     expect(first).toEqual(
       expect.arrayContaining(['0', '1', '2'].map((code) => ({ ...PAGING, page: '1', ...EMPTY, [CS]: code }))),
@@ -89,7 +92,7 @@ describe('the tabbed reward lists', () => {
   });
 
   it('the payout list sends two codes, reloads on its event only at its own window, and a card opens the detail by its case id', async () => {
-    o = await openList(browser(), '../juBaoYouJian/List_czqk');
+    o = await openList(browser(), '../juBaoYouJian/List_czqk', {}, ACCOUNT);
     const first = (await waitSent(o, LIST, 2)).map(fields);
     expect(first.map((r) => r[SEND]).sort()).toEqual(['0', '1']);
     expect(first.every((r) => r[CS] === undefined && r[FS] === undefined)).toBe(true);
@@ -120,8 +123,8 @@ describe('the tabbed reward lists', () => {
 
 describe('the all-approvals list', () => {
   it('starts without status fields; "搜索" sends the three groups ("不限" empty); a failed township request leaves the area button without a picker', async () => {
-    await backendSet({ 'zhenjieFail.zhangjg': 'code' });
-    o = await openList(browser(), '../juBaoYouJian/List_qbjlsp');
+    await backendSet({ [`zhenjieFail.${ACCOUNT}`]: 'code' });
+    o = await openList(browser(), '../juBaoYouJian/List_qbjlsp', {}, ACCOUNT);
     const [first] = await waitSent(o, LIST, 1);
     expect(fields(first)).toEqual({ ...PAGING, page: '1', ...EMPTY });
     await waitCards(o, 20);

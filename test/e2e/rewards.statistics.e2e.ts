@@ -8,8 +8,11 @@ import { backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { openHost } from './support/host.ts';
 import { frameWith, openWindow, sentBy, signIn, startPhone, type Phone } from './road.support.ts';
 import { quiet } from './support/quiet.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
+// The file's own reward reviewer: the knobs it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.rewardStatistics;
 let phone: Phone | undefined;
 afterEach(async () => {
   expect(phone?.errors ?? []).toEqual([]);
@@ -26,7 +29,7 @@ async function statsAt(time: string): Promise<{ page: Page; f: Frame }> {
   phone = await startPhone(browser(), false);
   await phone.ctx.clock.install({ time: new Date(time) });
   await openHost(phone.page);
-  await signIn(phone.page, 'zhangjg');
+  await signIn(phone.page, ACCOUNT);
   await frameWith(phone.page, HOME, '.home-report');
   await openWindow(phone.page, HOME, STATS);
   const f = await frameWith(phone.page, STATS, 'body[data-ready="1"]');
@@ -107,7 +110,7 @@ describe('the reward statistics', () => {
     expect((await periods()).length).toBe(2);
 
     // "上月" answers late, "本年" at once: the table stays that of "本年".
-    await backendSet({ 'statsDelayMs.zhangjg': '1500,0' });
+    await backendSet({ [`statsDelayMs.${ACCOUNT}`]: '1500,0' });
     await f.tap('text=上月');
     await f.tap('text=本年');
     await expect.poll(async () => (await periods()).slice(2)).toEqual([

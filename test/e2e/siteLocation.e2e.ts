@@ -12,6 +12,7 @@ import { POINT_SAVED_MSG, SITE_PATROL_REFUSED_MSG } from '../../dev/backend/site
 import { bd09ToWgs84, haversineMeters, wgs84ToBd09 } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -22,7 +23,8 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const ACCOUNT = 'wangcs';
+// The file's own copy of the county account: the refusals it sets are taken by its own requests alone.
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.siteLocation;
 const LOCATION = '../build_housing/tabBar/Location';
 const SAVE = 'apis/LegalConstruction/EditMapMarker.asp';
 type Kit = Window & { __tarnMapKit?: { maps: MapRecord[] } };

@@ -13,6 +13,7 @@ import { SITE_PATROL_REFUSED_MSG, SITE_PATROL_SAVED_MSG } from '../../dev/backen
 import { bd09ToWgs84, haversineMeters, pointLabel } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 
 const browser = useBrowser();
@@ -28,7 +29,7 @@ const LISTING = '../Listing/tabBar/operationRCXC';
 const GONGJIAN = '../gongjian/tabBar/operationRCXC';
 const SAVE = 'apis/LegalConstruction/Patroladd.asp';
 const SAVE_PROJECT = 'apis/gongjian/Patroladd.asp';
-const ACCOUNT = 'zhangjg';
+const ACCOUNT = OWN_COUNTY_ACCOUNTS.dailyPatrol;
 
 async function signedIn(position: GeoSetting | null = { point: HERE }): Promise<Page> {
   phone = await signedInPhone(browser(), ACCOUNT, position);

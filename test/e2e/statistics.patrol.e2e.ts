@@ -1,6 +1,6 @@
 // The patrol record statistics and the accountability overview in the runtime host: the day strip
-// and its periods, the county page's area, the drill-down's extras and period label, and the server's
-// overview shown without its script.
+// and its periods, the county page's area and the drill-down's, kept for every day tapped, the
+// drill-down's extras and period label, and the server's overview shown without its script.
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendFault, screenshot, useBrowser } from './support/browser.ts';
@@ -66,6 +66,13 @@ describe('the patrol record statistics', () => {
     expect(await drill.textContent('#periodLabel')).toBe(`${today.full}~${tomorrow.full}`);
     expect(fields((await o.sent(PATROL))[2])).toEqual({ beginTime: today.full, endTime: tomorrow.full, isAll: '0', DeptID: '801' });
     await expect.poll(() => drill.locator('#statBox tbody tr td:first-child').allTextContents()).toEqual(['城东社区', '城西社区', '河滨村', '桥头村']);
+    // another day of the drill-down's strip asks for the same town's table
+    await drill.locator('#dayStrip .js-day', { hasText: '昨天' }).tap();
+    await expect.poll(async () => (await o!.sent(PATROL)).length).toBe(4);
+    expect(fields((await o.sent(PATROL))[3])).toEqual({ beginTime: yesterday.full, endTime: today.full, isAll: '0', DeptID: '801' });
+    await drill.waitForFunction(() => document.body.dataset.loads === '2');
+    expect(await drill.textContent('#periodLabel')).toBe(`${yesterday.full}~${today.full}`);
+    expect(await drill.locator('#statBox tbody tr td:first-child').allTextContents()).toEqual(['城东社区', '城西社区', '河滨村', '桥头村']);
     const before = (await hostWindows(o.page)).length;
     await drill.locator('#statBox tbody tr').first().tap();
     await quiet(o.page);
@@ -96,11 +103,15 @@ describe('the patrol record statistics', () => {
     expect(await o.sent(PATROL)).toHaveLength(4);
   });
 
-  it('the county page names the county and, without a title, reads "统计"', async () => {
+  it('the county page names the county, for every day of its strip, and without a title reads "统计"', async () => {
     o = await openPage(browser(), '../statistical/index', '#statBox .stat-table', 'zhangjg');
     expect(await o.view.textContent('.app-title')).toBe('统计');
     const [first] = await waitSent(o, PATROL, 1);
     expect(fields(first)).toMatchObject({ DeptID: '8', isAll: '0' });
+    await o.view.locator('#dayStrip .js-day', { hasText: '昨天' }).tap();
+    const sent = await waitSent(o, PATROL, 2);
+    const [today, yesterday] = [await day(o.view, 0), await day(o.view, -1)];
+    expect(fields(sent[1])).toEqual({ beginTime: yesterday.full, endTime: today.full, isAll: '0', DeptID: '8' });
   });
 
   it('the accountability overview shows the server\'s markup without running its script', async () => {

@@ -118,7 +118,7 @@ const HAZARD_STEPS: HazardStep[] = [
       await f.fill('#remarks', '可整改');
       await photo(page, f, 'picurl');
     },
-    sent: { ID: '24072', AuditStatus: '1', cuositype: '3', remarks: '可整改', picurl: expect.stringMatching(PATH) },
+    sent: { ID: '24072', AuditStatus: '1', cuositype: '3', remarks: '可整改', otherRemarks: '', picurl: expect.stringMatching(PATH) },
   },
   { form: 'operation_3', account: 'hzqian', caseId: 24073, ready: 'input[name="cuositype"][value="8"]', fill: (_p, f) => f.check('input[name="cuositype"][value="1"]'), sent: { ID: '24073', cuositype: '1', remarks: '' } },
   {
@@ -200,16 +200,17 @@ const HAZARD_STEPS: HazardStep[] = [
     sent: { ID: '24084', AuditStatus: '2', remarks: '应由本单位验收' },
   },
   { form: 'operation_ksja', account: 'hzzheng', caseId: 24085, fill: nothing, sent: { ID: '24085' } },
-  // the edit forms: the stored record drawn, one text changed, sent back under the record's id
+  // the edit forms: the stored record drawn, one text changed, sent back under the record's id with
+  // the stored video and second photo group of the forms that have them
   ...(
     [
-      ['operation_edit_lzlg', 24086, '9511'],
-      ['operation_edit_rending', 24087, '9512'],
-      ['operation_edit_zhenggai', 24088, '9513'],
-      ['operation_edit_zgys', 24089, '9514'],
-      ['operation_edit_fuhe', 24090, '9515'],
+      ['operation_edit_lzlg', 24086, '9511', { movieurl: '/upload/files/stored-lz.mp4' }],
+      ['operation_edit_rending', 24087, '9512', {}],
+      ['operation_edit_zhenggai', 24088, '9513', { PicUrl2: '/upload/images/20240601/b1.jpg', movieurl: '' }],
+      ['operation_edit_zgys', 24089, '9514', { movieurl: '/upload/files/stored-ys.mp4' }],
+      ['operation_edit_fuhe', 24090, '9515', {}],
     ] as const
-  ).map(([form, caseId, record]): HazardStep => ({
+  ).map(([form, caseId, record, stored]): HazardStep => ({
     form,
     account: 'hzfeng',
     caseId,
@@ -217,7 +218,7 @@ const HAZARD_STEPS: HazardStep[] = [
     ready: 'body[data-drawn="1"]',
     fill: remarks(`${form}改写`),
     endpoint: 'apis/safetySupervision/operation_edit_lzlg_save.asp',
-    sent: { id: record, remarks: `${form}改写`, PicUrl: expect.stringMatching(/^\/upload\//) },
+    sent: { id: record, remarks: `${form}改写`, PicUrl: expect.stringMatching(/^\/upload\//), ...stored },
   })),
 ];
 
@@ -239,7 +240,7 @@ describe('the hazard step forms', () => {
     await c.fill(page, step);
     const { sent, fired } = await saveAndClose(phone, step, stepId(c.form), c.endpoint ?? savePath(c.form), HAZARD_RELOAD);
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ ...c.sent, Token: expect.any(String) });
+    expect(sent[0]).toEqual({ ...c.sent, Token: expect.any(String) });
     expect(fired).toEqual([{ target: detailId(c.caseId), payload: {} }]);
   });
 });

@@ -9,6 +9,7 @@ import { frameWith, MAIN_BY_LOGIN, openWindow, sentBy, signIn, startPhone, waitT
 import { choose, fields, fire, openDrawer, pick, pickDay, scrollToEnd, waitSent, type OpenList } from './caseLists.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
+import { OWN_COUNTY_ACCOUNTS } from '../../dev/backend/seed/users.ts';
 
 const INBOX = '../task/taskList';
 const HOME = '../home/home';
@@ -24,11 +25,13 @@ afterEach(async () => {
 });
 
 const ACCOUNT = 'zhangjg';
+// The refused lookups' own copy of the task owner: no other file's lookup meets its refusals.
+const LOOKUPS = OWN_COUNTY_ACCOUNTS.taskLookups;
 const dayText = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-async function signedIn(): Promise<{ page: Page; main: Frame }> {
+async function signedIn(account: string = ACCOUNT): Promise<{ page: Page; main: Frame }> {
   phone = await startPhone(browser());
-  const main = await signIn(phone.page, ACCOUNT);
+  const main = await signIn(phone.page, account);
   return { page: phone.page, main };
 }
 
@@ -193,9 +196,9 @@ describe('the overview of all tasks', () => {
   });
 
   it('lookups that are refused leave the module button doing nothing and the step picker at "请先选择模块"', async () => {
-    await backendSet({ [`tasksRefuse.${ACCOUNT}`]: 'flow' });
+    await backendSet({ [`tasksRefuse.${LOOKUPS}`]: 'flow' });
     try {
-      const { page } = await signedIn();
+      const { page } = await signedIn(LOOKUPS);
       await openWindow(page, MAIN_BY_LOGIN, '../task/allTaskList');
       const view = await frameWith(page, '../task/allTaskList', '#listdata0 > li.card');
       const o = listOf(view);
@@ -207,7 +210,7 @@ describe('the overview of all tasks', () => {
       await pick(o, '#filter-link_code', ['请先选择模块']);
       expect(await view.getAttribute('#filter-link_code', 'data-value')).toBe('');
     } finally {
-      await backendSet({ [`tasksRefuse.${ACCOUNT}`]: '' });
+      await backendSet({ [`tasksRefuse.${LOOKUPS}`]: '' });
     }
   });
 });
@@ -274,17 +277,17 @@ describe('the overdue statistics and the overdue list', () => {
   });
 
   it('a refused table shows the server\'s message and keeps the table', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedIn(LOOKUPS);
     const STATS = '../task/task_statistics';
     await openWindow(page, MAIN_BY_LOGIN, STATS);
     const view = await frameWith(page, STATS, '#statsBody tr');
-    await backendSet({ [`tasksRefuse.${ACCOUNT}`]: 'tongji' });
+    await backendSet({ [`tasksRefuse.${LOOKUPS}`]: 'tongji' });
     try {
       await view.tap('.stats-period[data-period="year"]');
       await waitToast(page, '查询失败：任务服务暂不可用');
       expect(await view.locator('#statsBody tr').count()).toBe(5);
     } finally {
-      await backendSet({ [`tasksRefuse.${ACCOUNT}`]: '' });
+      await backendSet({ [`tasksRefuse.${LOOKUPS}`]: '' });
     }
   });
 });

@@ -9,6 +9,7 @@ import { answerDialog, hostWindows, waitDialog, waitWindow, windowFrame } from '
 import { events, frameWith, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { COLLECTION_OFF_MSG, COLLECTION_ON_MSG, COLLECTION_REFUSED_MSG, DETAIL_REFUSED_MSG, STEP_SAVED_MSG } from '../../dev/backend/workOrders.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { WORK_ORDER_DETAIL_ACCOUNT } from '../../dev/backend/seed/users.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -128,10 +129,11 @@ describe('the three tabs', () => {
   });
 });
 
+// The refusals are set for an account of their own, so that no other file's request takes them.
 describe('a refused first load', () => {
   it('shows the reason with "重新加载" in the order tab, no star and no menu; the retry shows the order', async () => {
-    const page = await signedIn('wugd');
-    await backendSet({ 'workOrderDetailFail.wugd': 'code' });
+    const page = await signedIn(WORK_ORDER_DETAIL_ACCOUNT);
+    await backendSet({ [`workOrderDetailFail.${WORK_ORDER_DETAIL_ACCOUNT}`]: 'code' });
     const f = await openDetail(page, 61025, false);
     await f.waitForSelector('#orderBox .load-failure');
     expect(await f.textContent('#orderBox .load-failure-message')).toBe(DETAIL_REFUSED_MSG);
@@ -149,7 +151,7 @@ describe('a refused first load', () => {
 
 describe('the follow star', () => {
   it('follows and unfollows, telling the opener; a refused change shows why and puts the star back', async () => {
-    const page = await signedIn('wugd');
+    const page = await signedIn(WORK_ORDER_DETAIL_ACCOUNT);
     const f = await openDetail(page, 61001);
     expect(await starMark(f)).toBe('false');
     await f.tap('#collection');
@@ -160,7 +162,7 @@ describe('the follow star', () => {
     expect(await events(page, 'REFRESH_LIST')).toEqual([{ target: HOME, payload: {} }]);
     await screenshot(page, 'workorder-detail-followed');
 
-    await backendSet({ 'collectionFail.wugd': 'code' });
+    await backendSet({ [`collectionFail.${WORK_ORDER_DETAIL_ACCOUNT}`]: 'code' });
     await f.tap('#collection');
     await waitToast(page, COLLECTION_REFUSED_MSG);
     await f.waitForFunction(() => !document.getElementById('collection')!.classList.contains('is-busy'));

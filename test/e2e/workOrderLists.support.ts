@@ -3,7 +3,7 @@
 // shown page.
 import type { Browser } from 'playwright-core';
 import { expect } from 'vitest';
-import { HOME, type OpenList } from './caseLists.support.ts';
+import { HOME, recordsOf, type OpenList } from './caseLists.support.ts';
 import { frameWith, openWindow, sentBy, signIn, startPhone } from './road.support.ts';
 import { contentMarked } from './support/content.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -13,11 +13,12 @@ export async function openPage(b: Browser, url: string, ready: string, account =
   const phone = await startPhone(b);
   await signIn(phone.page, account);
   await frameWith(phone.page, HOME, '.home-report');
+  const records = recordsOf(phone.page, url);
   await openWindow(phone.page, HOME, url, extras);
   const view = await frameWith(phone.page, url, ready);
   // `ready` can stand in the layout before the page's module has bound it: the page's content mark comes after.
   await contentMarked(view);
-  return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path) };
+  return { phone, page: phone.page, view, sent: (path) => sentBy(phone, path), records };
 }
 
 /** A request's fields without its token, which must be there. */

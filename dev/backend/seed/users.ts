@@ -45,6 +45,74 @@ export const STEP_TABLE_ACCOUNT = 'shiyk';
 /** The reused-window account (test/e2e/reusedWindow.e2e.ts): the construction warnings it saves are listed to it alone. */
 export const REUSED_WINDOW_ACCOUNT = 'renhy';
 
+/**
+ * The browser-test files that set next-request knobs on the county's forms (dev/backend's failures
+ * and delays taken by an account's next request): each signs in with a copy of the county account
+ * of its own, so that no other file's request takes its knobs and none of its requests takes another's.
+ */
+export const OWN_COUNTY_ACCOUNTS = {
+  /** test/e2e/buildHousing.filing.e2e.ts */
+  houseFiling: 'jiangfh',
+  /** test/e2e/buildHousing.floor.e2e.ts */
+  floorApproval: 'luoqs',
+  /** test/e2e/buildHousing.steps.e2e.ts */
+  buildingSteps: 'caiym',
+  /** test/e2e/listing.measured.e2e.ts */
+  measuredPatrol: 'duanwj',
+  /** test/e2e/listing.ownerPhone.e2e.ts */
+  ownerPhone: 'yaoxl',
+  /** test/e2e/listing.stepUploads.e2e.ts */
+  stepUploads: 'xiehb',
+  /** test/e2e/listing.tableItem.e2e.ts */
+  tableItem: 'panjw',
+  /** test/e2e/gongjian.location.e2e.ts */
+  projectPatrol: 'tianzy',
+  /** test/e2e/sitePatrol.daily.e2e.ts */
+  dailyPatrol: 'qinlh',
+  /** test/e2e/constructionHazard.detail.e2e.ts */
+  warningDetail: 'weiqm',
+  /** test/e2e/operationMenu.e2e.ts */
+  operationMenu: 'kongdw',
+  /** test/e2e/rewards.forms.e2e.ts (a reward reviewer, as the county account) */
+  rewardForms: 'fuwq',
+  /** test/e2e/rewards.lists.e2e.ts (a reward reviewer) */
+  rewardLists: 'shenyh',
+  /** test/e2e/rewards.statistics.e2e.ts (a reward reviewer) */
+  rewardStatistics: 'jinxr',
+  /** test/e2e/task.e2e.ts, its refused lookups (an owner of the seeded tasks) */
+  taskLookups: 'hexm',
+  /** test/e2e/siteLocation.e2e.ts */
+  siteLocation: 'lvzh',
+  /** test/e2e/aqjy.e2e.ts: a staff account without a learner filing */
+  unboundLearner: 'yuhm',
+} as const;
+
+/** The monthly supervision checks' file (test/e2e/monthlyOverseer.e2e.ts): a county checker of its own, so that its refused report is its own. */
+export const MONTHLY_CHECK_ACCOUNT = 'zengqh';
+
+/** The report steps' file (test/e2e/report.steps.e2e.ts): a copy of sunxz of its own, so that the steps' failures and delays it sets are its own. */
+export const REPORT_STEPS_ACCOUNT = 'songxz';
+
+/** The older listed-building file's detail (test/e2e/legitimate.detail.e2e.ts): a copy of liangjf of its own, so that the refusals it sets are its own. */
+export const LEGITIMATE_DETAIL_ACCOUNT = 'jiangwl';
+
+/** The renovation files that set refusals (test/e2e/fitment.acceptance.e2e.ts, fitment.patrol.e2e.ts, fitment.lists.e2e.ts, fitment.forms.e2e.ts): each its own account. */
+export const FITMENT_ACCEPTANCE_ACCOUNT = 'fitacc';
+export const FITMENT_PATROL_ACCOUNT = 'fitwalk';
+/** The renovation lists' file (test/e2e/fitment.lists.e2e.ts): a copy of fitlist of its own. */
+export const FITMENT_LISTS_ACCOUNT = 'fitrows';
+/** The renovation forms' file (test/e2e/fitment.forms.e2e.ts): a copy of xuwy of its own. */
+export const FITMENT_FORMS_ACCOUNT = 'fitform';
+
+/** The older work-order detail's refusals (test/e2e/workOrder.detail.e2e.ts): a copy of wugd of their own. */
+export const WORK_ORDER_DETAIL_ACCOUNT = 'wuzl';
+
+/** The case detail's reloads (test/e2e/report.detail.e2e.ts): a copy of zhaoyq of their own, whose detail answers they delay. */
+export const REPORT_RELOADS_ACCOUNT = 'zhaoyd';
+
+/** The public-works project detail's file (test/e2e/gongjian.e2e.ts): the step bar it sets is its own. */
+export const PROJECT_DETAIL_ACCOUNT = 'gongbl';
+
 /** The main-frame tabs that depend on a power. */
 export const TAB_POWERS = ['APPInformationBtn', 'APPWorkbenchBtn', 'APPTaskBtn'] as const;
 
@@ -303,6 +371,18 @@ export const seedUsers: readonly SeedUser[] = [
       { ID: 6021, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '镇级巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...WORK_ORDER_POWERS] },
     ],
   },
+  // the older work-order detail's refusals: a copy of wugd of their own
+  {
+    ID: 1029,
+    Account: WORK_ORDER_DETAIL_ACCOUNT,
+    Password: SAMPLE_PASSWORD,
+    Name: '吴振龙',
+    CellPhone: '13800000029',
+    IdentityNature: 1,
+    memberships: [
+      { ID: 6029, DeptID: 801, DeptTitle: '城关镇两违办', RoleIDs: '4', RoleTitle: '镇级巡查员', GridIDs: '', GridTitle: '', UserArea: 801, powers: [...TAB_POWERS, ...WORK_ORDER_POWERS] },
+    ],
+  },
   {
     ID: 1022,
     Account: 'dugc',
@@ -332,7 +412,9 @@ export const seedUsers: readonly SeedUser[] = [
     // also the case library's home tile: the report road goes from the form to the list
     [1011, 'liugz', '刘国柱', ['CoreReportingInfoMyTransfer', 'CoreReportingInfoTransfer', 'HomeMenu0item']],
     [1012, 'sunxz', '孙晓舟', ['CoreReportingInfoMyTransfer']],
+    [1016, REPORT_STEPS_ACCOUNT, '宋晓舟', ['CoreReportingInfoMyTransfer']],
     [1013, 'zhaoyq', '赵一清', ['CoreReportingInfoTransfer']],
+    [1017, REPORT_RELOADS_ACCOUNT, '赵一多', ['CoreReportingInfoTransfer']],
     [1014, 'qianlb', '钱立斌', []],
     // the work order's measure forms
     [1019, 'fangcz', '方长征', []],
@@ -363,6 +445,7 @@ export const seedUsers: readonly SeedUser[] = [
     [1242, 'gaosy', '高思远', 801, []],
     // staff supervision: a county checker, an accused town officer who also checks, a village user
     [2701, 'qiaoxh', '乔晓辉', 8, ['CoreEfficacyCheck']],
+    [2705, MONTHLY_CHECK_ACCOUNT, '曾庆辉', 8, ['CoreEfficacyCheck']],
     [2702, 'yuanwj', '袁文杰', 801, ['Accountabilitycomplaints', 'CoreEfficacyCheck']],
     [2703, 'maozy', '毛志远', 80103, []],
     // the deceased register: every step of a record
@@ -389,6 +472,10 @@ export const seedUsers: readonly SeedUser[] = [
     // citizens: one with two bound buildings and every request power, one without buildings, adding only
     [23304, 'zhoumj', '周明杰', 80103, SUPERVISION_CITIZEN_POWERS],
     [23305, 'qianxl', '钱晓林', 80103, ['LegalConstructionApplicationSupervisionViewMy11', 'LegalConstructionApplicationSupervisionAdd']],
+    // the public-works project detail's own copy of the first
+    [23306, PROJECT_DETAIL_ACCOUNT, '龚柏林', 801, LEGITIMATE_FILE_POWERS],
+    // the older listed-building file detail's own copy of the first
+    [23307, LEGITIMATE_DETAIL_ACCOUNT, '江文龙', 801, LEGITIMATE_FILE_POWERS],
   ] as Array<[number, string, string, number, readonly string[]]>).map(
     ([ID, Account, Name, area, powers]): SeedUser => ({
       ID,
@@ -413,6 +500,10 @@ export const seedUsers: readonly SeedUser[] = [
     [25006, 'fitlist', '陈列表', '7', '物业人员', FITMENT_POWERS],
     [25007, 'fitrec', '孙记录', '6', '网格员', FITMENT_POWERS],
     [25008, 'fitvil', '吴小区', '7', '物业人员', [...FITMENT_POWERS, ...VILLAGE_POWERS]],
+    [25009, FITMENT_ACCEPTANCE_ACCOUNT, '卢验收', '7', '物业人员', FITMENT_POWERS],
+    [25010, FITMENT_PATROL_ACCOUNT, '严网格', '6', '网格员', FITMENT_POWERS],
+    [25011, FITMENT_FORMS_ACCOUNT, '邱物业', '7', '物业人员', FITMENT_POWERS],
+    [25012, FITMENT_LISTS_ACCOUNT, '冉列表', '7', '物业人员', FITMENT_POWERS],
   ] as Array<[number, string, string, string, string, string[]]>).map(
     ([ID, Account, Name, RoleIDs, RoleTitle, powers]): SeedUser => ({
       ID,
@@ -423,6 +514,48 @@ export const seedUsers: readonly SeedUser[] = [
       IdentityNature: 1,
       memberships: [
         { ID: ID + 500, DeptID: 80101, DeptTitle: '城东社区居委会', RoleIDs, RoleTitle, GridIDs: '', GridTitle: '', UserArea: 80101, powers: [...TAB_POWERS, ...powers] },
+      ],
+    }),
+  ),
+  // Copies of the county account, one for each file that sets knobs on its forms (OWN_COUNTY_ACCOUNTS).
+  ...([
+    [1801, OWN_COUNTY_ACCOUNTS.houseFiling, '蒋方华'],
+    [1802, OWN_COUNTY_ACCOUNTS.floorApproval, '罗庆松'],
+    [1803, OWN_COUNTY_ACCOUNTS.buildingSteps, '蔡玉梅'],
+    [1804, OWN_COUNTY_ACCOUNTS.measuredPatrol, '段文杰'],
+    [1805, OWN_COUNTY_ACCOUNTS.ownerPhone, '姚晓龙'],
+    [1806, OWN_COUNTY_ACCOUNTS.stepUploads, '谢海滨'],
+    [1807, OWN_COUNTY_ACCOUNTS.tableItem, '潘建伟'],
+    [1808, OWN_COUNTY_ACCOUNTS.projectPatrol, '田志远'],
+    [1809, OWN_COUNTY_ACCOUNTS.dailyPatrol, '秦丽华'],
+    [1810, OWN_COUNTY_ACCOUNTS.warningDetail, '魏秋明'],
+    [1811, OWN_COUNTY_ACCOUNTS.operationMenu, '孔德伟'],
+    [1812, OWN_COUNTY_ACCOUNTS.rewardForms, '傅文清'],
+    [1813, OWN_COUNTY_ACCOUNTS.rewardLists, '沈玉华'],
+    [1814, OWN_COUNTY_ACCOUNTS.rewardStatistics, '金晓蓉'],
+    [1815, OWN_COUNTY_ACCOUNTS.taskLookups, '贺晓明'],
+    [1816, OWN_COUNTY_ACCOUNTS.siteLocation, '吕振华'],
+    [1817, OWN_COUNTY_ACCOUNTS.unboundLearner, '余海明'],
+  ] as Array<[number, string, string]>).map(
+    ([ID, Account, Name]): SeedUser => ({
+      ID,
+      Account,
+      Password: SAMPLE_PASSWORD,
+      Name,
+      CellPhone: `1380000${ID}`,
+      IdentityNature: 1,
+      memberships: [
+        {
+          ID: ID + 4000,
+          DeptID: 8,
+          DeptTitle: '县两违整治办',
+          RoleIDs: '1,3',
+          RoleTitle: '管理员,县级巡查员',
+          GridIDs: '',
+          GridTitle: '',
+          UserArea: 8,
+          powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS, ...EDUCATION_POWERS],
+        },
       ],
     }),
   ),

@@ -134,8 +134,27 @@ export async function backendControl(route: 'reset' | 'set' | 'fault', fields: R
   return fetch(`${origin()}/backend/__dev/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) });
 }
 
+/** The knobs the running test set (`backendSet`), cleared once it has ended (setup.ts), passed or not. */
+const setByTest = new Set<string>();
+let testRunning = false;
+
 export async function backendSet(values: Record<string, string>): Promise<void> {
+  if (testRunning) for (const k of Object.keys(values)) setByTest.add(k);
   await backendControl('set', values);
+}
+
+/** From the start of a test on, the knobs it sets are noted (a file's beforeAll sets its own for all its tests). */
+export function noteTestKnobs(): void {
+  testRunning = true;
+}
+
+/** Clears every knob the test that ended set, however far it got. */
+export async function clearTestKnobs(): Promise<void> {
+  testRunning = false;
+  if (!setByTest.size) return;
+  const cleared = Object.fromEntries([...setByTest].map((k) => [k, '']));
+  setByTest.clear();
+  await backendSet(cleared);
 }
 
 /**

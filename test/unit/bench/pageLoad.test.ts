@@ -1,6 +1,7 @@
 // The benchmark's page load on fixture pages (test/fixtures/bench/): the content mark is read, from
 // the child frame that holds a page's content where it says so, and after a pause with nothing in
-// flight before the content's read, and taken when the frame that shows the content is on screen; a page that goes on to another ends its load; every frame the
+// flight before the content's read, and taken when the frame that shows the content is on screen; a
+// page that goes on to another ends its load while the next page is still coming; every frame the
 // page starts is weighed, with a file that one frame fetched twice named; what the content waited
 // for is told.
 import { createServer, type Server } from 'node:http';
@@ -15,6 +16,8 @@ const DIR = resolve(import.meta.dirname, '../../fixtures/bench');
 let server: Server;
 let origin = '';
 let browser: Browser;
+/** The next page's answers (`?slow`) under way: each sends its first half at once and its end only when the test lets it. */
+const held: Array<{ ended: boolean; finish(): void }> = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -23,8 +26,6 @@ beforeAll(async () => {
       return;
     }
     const file = resolve(DIR, `.${new URL(req.url ?? '/', 'http://x').pathname}`);
-    // a page that takes a moment to answer
-    const delay = req.url?.endsWith('?slow') ? 300 : 0;
     if (!file.startsWith(DIR) || !existsSync(file)) {
       res.statusCode = 404;
       res.end();
@@ -33,7 +34,21 @@ beforeAll(async () => {
     res.setHeader('Content-Type', file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
     // Each fetch travels, so that a file fetched twice shows as two requests.
     res.setHeader('Cache-Control', 'no-store');
-    setTimeout(() => res.end(readFileSync(file)), delay);
+    const body = readFileSync(file);
+    if (req.url?.endsWith('?slow')) {
+      // a page on its way: begun, its end still to come
+      const answer = {
+        ended: false,
+        finish: () => {
+          answer.ended = true;
+          if (!res.writableEnded && !res.destroyed) res.end(body.subarray(body.length >> 1));
+        },
+      };
+      res.write(body.subarray(0, body.length >> 1));
+      held.push(answer);
+      return;
+    }
+    res.end(body);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const a = server.address();
@@ -97,15 +112,17 @@ describe('a page load as the benchmark takes it', () => {
   });
 
   it('ends each load of a page that goes on to another while the next one is on its way', async () => {
-    // On the slowed CPU a page closed in the middle of going on stalled now and then for half a
-    // minute or more: a run of loads in a row shows it.
+    // On the slowed CPU a page closed in the middle of going on stalled now and then, at times for
+    // good: a run of loads in a row, each closed while the next page's answer is still coming, shows
+    // it as a load that does not end.
     for (let i = 0; i < 15; i++) {
-      const at = Date.now();
-      const r = await loadPage(browser, { origin, path: 'goesOn.html', weigh: false, model: 'app' });
-      expect(r.ready).not.toBeNull();
-      expect(Date.now() - at, `load ${i + 1}`).toBeLessThan(10_000);
+      // no deadline of its own to end it: the load ends because the page went on, or not at all
+      const r = await loadPage(browser, { origin, path: 'goesOn.html', weigh: false, model: 'app', limitMs: 3_600_000 });
+      expect(r.ready, `load ${i + 1}`).not.toBeNull();
+      expect(held.map((a) => a.ended), `load ${i + 1}: the next page asked once, its answer not yet ended`).toEqual([false]);
+      held.splice(0).forEach((a) => a.finish());
     }
-  }, 90_000);
+  }, 180_000);
 
   it('weighs every frame the page starts and names a file one frame fetched twice', async () => {
     const r = await loadPage(browser, { origin, path: 'frame.html', contentFrom: 'tab.html', weigh: true, throttled: false });

@@ -111,11 +111,10 @@ export function createIndexedList<T>(options: IndexedListOptions<T>): IndexedLis
     const target = letter === undefined ? undefined : dividers.get(letter);
     if (target && !target.classList.contains('hidden')) list.scrollTop = target.offsetTop - list.offsetTop;
   };
-  /** The letter at the height `y` of the bar: its letters share the bar's height, however small their share. */
+  /** The letter at the height `y` of the bar: the one whose box holds it, however small; past the last one, the last. */
   const letterAt = (y: number): string | undefined => {
-    const r = bar.getBoundingClientRect();
-    if (!letters.length || r.height <= 0) return undefined;
-    return letters[Math.min(letters.length - 1, Math.max(0, Math.floor(((y - r.top) / r.height) * letters.length)))];
+    const links = Array.from(bar.children as HTMLCollectionOf<HTMLElement>);
+    return (links.find((link) => y < link.getBoundingClientRect().bottom) ?? links[links.length - 1])?.dataset.letter;
   };
   bar.addEventListener('click', (e) => {
     e.preventDefault();
