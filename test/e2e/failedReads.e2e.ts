@@ -4,7 +4,7 @@
 // empty table), and "重新加载" loads the content once the server answers again. Then the token: a
 // session the server has ended meanwhile is renewed, and the pages that send the token as the
 // lower-case `token` send the renewed one.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { dialog, waitWindow } from './support/host.ts';
@@ -158,6 +158,120 @@ describe.each(PAGES)('$name under a failing read', (read) => {
     await f.locator(`${read.boxes[0]} .load-failure-retry`).tap();
     for (const shown of read.loaded) await f.locator(shown).first().waitFor({ state: 'attached' });
     expect(await f.locator('.load-failure').count()).toBe(0);
+  });
+});
+
+/** The reads of a page that draws nothing without them: a row of each family (and of each page that wires its reads itself). */
+interface Outaged {
+  /** The page, as `area/Page` under www/html/. */
+  page: string;
+  extras?: Record<string, string>;
+  /** What shows once the page has loaded. */
+  loaded: string;
+  /** The longest a read of the page may wait for an answer before the page gives up, ms (default READ_TIMEOUT_MS). */
+  waits?: number;
+}
+
+const LIST_ROW = 'li.card';
+const OUTAGED: Record<string, Outaged[]> = {
+  'lists with a filter drawer or an area filter': [
+    { page: 'lw_report/List', loaded: LIST_ROW },
+    { page: 'lw_report/List_my', loaded: LIST_ROW },
+    { page: 'lw_report/List_szrd', loaded: LIST_ROW },
+    { page: 'lw_report/List_zcch', loaded: LIST_ROW },
+    { page: 'lw_report/List_light', loaded: LIST_ROW },
+    { page: 'lw_report/List_zcfk', loaded: LIST_ROW },
+    { page: 'juBaoYouJian/List_cs', loaded: LIST_ROW },
+    { page: 'lw_faxianchaichu/List', loaded: LIST_ROW },
+    { page: 'workOrder/workOrderList', loaded: LIST_ROW },
+    { page: 'lw_workorder/List', loaded: LIST_ROW },
+    { page: 'Listing/List', loaded: LIST_ROW },
+  ],
+  details: [
+    { page: 'lw_report/Detail', extras: { PId: '2001' }, loaded: 'body[data-ready="1"]' },
+    { page: 'safetySupervision/Detail', extras: { PId: '24001' }, loaded: 'body[data-ready="1"]' },
+    { page: 'workOrder/workOrderDetail', extras: { PId: '61011' }, loaded: 'body[data-ready="1"]' },
+  ],
+  'hubs of server fragments': [
+    { page: 'Listing/Detail', extras: { PId: '9101' }, loaded: '#operationBar .tabarBtn' },
+    { page: 'gongjian/Detail', extras: { PId: '23501' }, loaded: '#operationBar .tabarBtn' },
+    { page: 'build_housing/Detail', extras: { PId: '20001' }, loaded: '#footer_navTabItem .tabarBtn', waits: 300_000 },
+  ],
+  'forms with choices': [
+    { page: 'juBaoYouJian/operation_fh', extras: { ReportID: '2001' }, loaded: '#problem_type input[name="problem_type"]' },
+    { page: 'lw_report/SelectVillage', loaded: '#villageList li', waits: 300_000 },
+    { page: 'safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, loaded: 'body[data-ready="1"]' },
+  ],
+  statistics: [{ page: 'safetySupervision/statistics/statistics', loaded: '#totals .hazard-total' }],
+  'pages of a server fragment': [{ page: 'zjf/gjmd/detail', extras: { PId: '20800' }, loaded: 'body[data-ready="1"]', waits: 300_000 }],
+};
+
+type Outage = '500' | 'no answer';
+
+/**
+ * From now on every request that the window of `page` sends to the server fails (in this phone only):
+ * HTTP 500, or no answer ever. Returns the mend: the server answers again.
+ */
+async function outage(p: Phone, page: string, failure: Outage): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  const of = `/${page}.html`;
+  const handler = async (route: Route): Promise<void> => {
+    let mine = false;
+    try {
+      mine = new URL(route.request().frame().url()).pathname.endsWith(of);
+    } catch {
+      // a request of no frame (a worker's): not the page's
+    }
+    if (!mine) return route.fallback();
+    if (failure === '500') return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+    held.push(route);
+  };
+  await p.ctx.route('**/backend/**', handler);
+  return async () => {
+    await p.ctx.unroute('**/backend/**', handler);
+    for (const r of held.splice(0)) await r.abort().catch(() => undefined);
+  };
+}
+
+/** The failure states the user sees now, and the retry buttons among them. */
+async function shownFailures(f: Frame): Promise<{ states: number; retries: number }> {
+  return { states: await f.locator('.load-failure:visible').count(), retries: await f.locator('.load-failure-retry:visible').count() };
+}
+
+describe.each(Object.entries(OUTAGED))('one outage on %s', (_family, rows) => {
+  describe.each(rows)('$page', (row) => {
+    it.each<Outage>(['500', 'no answer'])('%s: one prompt, in place, and its retry loads the page', async (failure) => {
+      phone = await startPhone(browser());
+      const { page } = phone;
+      if (failure === 'no answer') await phone.ctx.clock.install();
+      await signIn(page, ACCOUNT);
+      const mend = await outage(phone, row.page, failure);
+      const url = `../${row.page}`;
+      await openWindow(page, MAIN_BY_LOGIN, url, row.extras ?? {});
+      const f = await frameWith(page, url, 'body');
+      const limit = (row.waits ?? READ_TIMEOUT_MS) + 1_000;
+      if (failure === '500') {
+        await f.locator('.load-failure:visible').first().waitFor({ timeout: 15_000 });
+        await quiet(page);
+      } else {
+        // the whole wait of every read of the page, then the failure is all there is
+        for (let waited = 0; waited < limit; waited += 2_000) await page.clock.runFor(2_000);
+        await f.locator('.load-failure:visible').first().waitFor({ timeout: 5_000 });
+      }
+      expect(await dialog(page), 'no question, no waiting dialog beside the failure state').toBeNull();
+      expect(await shownFailures(f)).toMatchObject({ retries: 1 });
+      expect(await f.locator(row.loaded).count()).toBe(0);
+      const said = Object.values(MESSAGES);
+      expect((await toasts(page)).filter((t) => said.includes(t))).toEqual([]);
+      await screenshot(page, `failedRead-outage-${row.page.replaceAll('/', '-')}-${failure.replace(' ', '-')}`);
+
+      await mend();
+      await f.locator('.load-failure-retry:visible').tap();
+      await f.locator(row.loaded).first().waitFor({ state: 'attached', timeout: 15_000 });
+      if (failure === '500') await quiet(page);
+      expect(await f.locator('.load-failure').count(), 'every part that failed is loaded again').toBe(0);
+      expect(await dialog(page)).toBeNull();
+    });
   });
 });
 
