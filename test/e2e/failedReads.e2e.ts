@@ -193,14 +193,14 @@ const OUTAGED: Record<string, Outaged[]> = {
     { page: 'workOrder/workOrderDetail', extras: { PId: '61011' }, loaded: 'body[data-ready="1"]' },
   ],
   'hubs of server fragments': [
-    { page: 'Listing/Detail', extras: { PId: '9101' }, loaded: '#operationBar .tabarBtn' },
-    { page: 'gongjian/Detail', extras: { PId: '23501' }, loaded: '#operationBar .tabarBtn' },
+    { page: 'Listing/Detail', extras: { PId: '9101' }, loaded: 'body[data-bars]' },
+    { page: 'gongjian/Detail', extras: { PId: '23501' }, loaded: 'body[data-bars]' },
     { page: 'build_housing/Detail', extras: { PId: '20001' }, loaded: '#footer_navTabItem .tabarBtn', waits: 300_000 },
   ],
   'forms with choices': [
     { page: 'juBaoYouJian/operation_fh', extras: { ReportID: '2001' }, loaded: '#problem_type input[name="problem_type"]' },
     { page: 'lw_report/SelectVillage', loaded: '#villageList li', waits: 300_000 },
-    { page: 'safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, loaded: 'body[data-ready="1"]' },
+    { page: 'safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, loaded: '#problem_situation input' },
   ],
   statistics: [{ page: 'safetySupervision/statistics/statistics', loaded: '#totals .hazard-total' }],
   'pages of a server fragment': [{ page: 'zjf/gjmd/detail', extras: { PId: '20800' }, loaded: 'body[data-ready="1"]', waits: 300_000 }],

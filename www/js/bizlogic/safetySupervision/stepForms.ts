@@ -19,7 +19,8 @@ import { afterUploads } from '../blocks/forms/pendingUploads.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../blocks/forms/stepForm.ts';
 import type { OutcomeList } from '../blocks/forms/writeOutcome.ts';
 import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
-import { lookupFailed } from '../blocks/pages/requestFailure.ts';
+import { failureGroup } from '../blocks/pages/requestFailure.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
 export const NO_PERSONS = '无相关人员名单';
@@ -36,8 +37,12 @@ export interface HazardCtx {
   field(name: string): HTMLElement | null;
   /** The value of the checked radio button of a group ('' when none). */
   checked(name: string): string;
-  /** A lookup with `Token` and `ID`; `code` 0 renders, any other code shows its message. */
-  lookup(endpoint: string, extra: Record<string, string>, render: (answer: Record<string, unknown>) => void): void;
+  /**
+   * A lookup with `Token` and `ID`; `code` 0 renders, any other code shows its message. A failed one
+   * shows its failure in place of the element `box` draws into, if given (the form's lookups fail as
+   * one: its "重新加载" asks again for each), else asks whether to try again.
+   */
+  lookup(endpoint: string, extra: Record<string, string>, render: (answer: Record<string, unknown>) => void, box?: string): void;
 }
 
 /** A photo group of a form, with the message of its required check. */
@@ -335,7 +340,7 @@ function setupReport(ctx: HazardCtx): void {
   });
   ctx.lookup(hazardStepsApi.apis_safetySupervision_getproblemsituationlist, { typeid: textOf(WindowTools.getExtraDataByKey('typeid')) }, (answer) => {
     drawSituations(ctx.field('problem_situation'), Array.isArray(answer.data) ? answer.data : []);
-  });
+  }, 'problem_situation');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -705,12 +710,13 @@ export function startHazardStep(name: string): void {
   /** The stored record the form was drawn from (an edit form), and the video fields once drawn. */
   let shownRecord: Record<string, unknown> | undefined;
   let videos: Promise<void> | null = null;
+  const failures = failureGroup();
   const ctx: HazardCtx = {
     id: textOf(WindowTools.getExtraDataByKey(spec.idExtra ?? 'postId')),
     form,
     field: (n) => document.getElementById(n),
     checked: (n) => textOf(form.querySelector<HTMLInputElement>(`input[name="${n}"]:checked`)?.value),
-    lookup: (endpoint, extra, render) =>
+    lookup: (endpoint, extra, render, box) =>
       requestAjax.req_post(
         endpoint,
         { Token: textOf(userInfo.token()), ID: ctx.id, ...extra },
@@ -719,7 +725,7 @@ export function startHazardStep(name: string): void {
           if (code === 0) render(answer as Record<string, unknown>);
           else if (msg) UITools.toast(msg);
         },
-        lookupFailed(() => ctx.lookup(endpoint, extra, render)),
+        (transport, kind) => failures.failed(endpoint, box ? ctx.field(box) : null, failureMessage(kind, transport), () => ctx.lookup(endpoint, extra, render, box)),
       ),
   };
 
