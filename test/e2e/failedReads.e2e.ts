@@ -170,6 +170,8 @@ interface Outaged {
   loaded: string;
   /** The longest a read of the page may wait for an answer before the page gives up, ms (default READ_TIMEOUT_MS). */
   waits?: number;
+  /** A read the page asks once in its start, whichever parts need it. */
+  once?: string;
 }
 
 const LIST_ROW = 'li.card';
@@ -185,7 +187,7 @@ const OUTAGED: Record<string, Outaged[]> = {
     { page: 'lw_faxianchaichu/List', loaded: LIST_ROW },
     { page: 'workOrder/workOrderList', loaded: LIST_ROW },
     { page: 'lw_workorder/List', loaded: LIST_ROW },
-    { page: 'Listing/List', loaded: LIST_ROW },
+    { page: 'Listing/List', loaded: LIST_ROW, once: 'apis/Areas/GetAreasData.asp' },
   ],
   details: [
     { page: 'lw_report/Detail', extras: { PId: '2001' }, loaded: 'body[data-ready="1"]' },
@@ -207,13 +209,14 @@ const OUTAGED: Record<string, Outaged[]> = {
 };
 
 type Outage = '500' | 'no answer';
+/** A page may hold its start this long for a lookup its first rows read (the area names). */
+const START_TASK_LIMIT_MS = 5_000;
 
 /**
  * From now on every request that the window of `page` sends to the server fails (in this phone only):
  * HTTP 500, or no answer ever. Returns the mend: the server answers again.
  */
-async function outage(p: Phone, page: string, failure: Outage): Promise<() => Promise<void>> {
-  const held: Route[] = [];
+async function outage(p: Phone, page: string, failure: Outage, sent: string[] = []): Promise<() => Promise<void>> {
   const of = `/${page}.html`;
   const handler = async (route: Route): Promise<void> => {
     let mine = false;
@@ -223,19 +226,35 @@ async function outage(p: Phone, page: string, failure: Outage): Promise<() => Pr
       // a request of no frame (a worker's): not the page's
     }
     if (!mine) return route.fallback();
+    sent.push(new URL(route.request().url()).pathname.replace(/^\/backend\//, ''));
     if (failure === '500') return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
-    held.push(route);
   };
   await p.ctx.route('**/backend/**', handler);
-  return async () => {
-    await p.ctx.unroute('**/backend/**', handler);
-    for (const r of held.splice(0)) await r.abort().catch(() => undefined);
-  };
+  // a request held stays unanswered: the page has given it up by its own time-out
+  return () => p.ctx.unroute('**/backend/**', handler);
 }
 
 /** The failure states the user sees now, and the retry buttons among them. */
 async function shownFailures(f: Frame): Promise<{ states: number; retries: number }> {
   return { states: await f.locator('.load-failure:visible').count(), retries: await f.locator('.load-failure-retry:visible').count() };
+}
+
+type WaitingHost = { tarnHost: { test: { waiting(): { title: string } | null } } };
+
+/** The host's waiting dialog, if it is up. */
+async function waitingDialog(page: Page): Promise<{ title: string } | null> {
+  return page.evaluate(() => (window as unknown as WaitingHost).tarnHost.test.waiting());
+}
+
+/** Whether the page says that it is loading (its own line, or the waiting dialog). */
+async function saysLoading(page: Page, f: Frame): Promise<boolean> {
+  if (await waitingDialog(page)) return true;
+  return f.evaluate(() => /正在加载|加载中|请稍候/.test(document.body.innerText));
+}
+
+/** Neither a question nor the waiting dialog: what shows is the failure state alone. */
+async function noDialog(page: Page): Promise<{ dialog: unknown; waiting: unknown }> {
+  return { dialog: await dialog(page), waiting: await waitingDialog(page) };
 }
 
 describe.each(Object.entries(OUTAGED))('one outage on %s', (_family, rows) => {
@@ -245,22 +264,32 @@ describe.each(Object.entries(OUTAGED))('one outage on %s', (_family, rows) => {
       const { page } = phone;
       if (failure === 'no answer') await phone.ctx.clock.install();
       await signIn(page, ACCOUNT);
-      const mend = await outage(phone, row.page, failure);
+      const sent: string[] = [];
+      const mend = await outage(phone, row.page, failure, sent);
       const url = `../${row.page}`;
       await openWindow(page, MAIN_BY_LOGIN, url, row.extras ?? {});
       const f = await frameWith(page, url, 'body');
-      const limit = (row.waits ?? READ_TIMEOUT_MS) + 1_000;
+      const limit = START_TASK_LIMIT_MS + (row.waits ?? READ_TIMEOUT_MS) + 1_000;
       if (failure === '500') {
         await f.locator('.load-failure:visible').first().waitFor({ timeout: 15_000 });
         await quiet(page);
       } else {
-        // the whole wait of every read of the page, then the failure is all there is
-        for (let waited = 0; waited < limit; waited += 2_000) await page.clock.runFor(2_000);
+        // the whole wait of every read of the page: once the page has started, a word on screen all
+        // along, and no dialog over the failure state once it shows; then the failure is all there is
+        await page.clock.runFor(START_TASK_LIMIT_MS);
+        await expect.poll(async () => (await shownFailures(f)).states > 0 || (await saysLoading(page, f)), { message: 'a word of the wait', timeout: 10_000 }).toBe(true);
+        for (let waited = START_TASK_LIMIT_MS; waited < limit; waited += 2_000) {
+          await page.clock.runFor(2_000);
+          if ((await shownFailures(f)).states > 0) expect(await noDialog(page), `no dialog over the failure state at ${waited / 1000} s`).toEqual({ dialog: null, waiting: null });
+          else expect(await saysLoading(page, f), `a word of the wait at ${waited / 1000} s`).toBe(true);
+        }
         await f.locator('.load-failure:visible').first().waitFor({ timeout: 5_000 });
       }
-      expect(await dialog(page), 'no question, no waiting dialog beside the failure state').toBeNull();
+      expect(await noDialog(page), 'no question, no waiting dialog beside the failure state').toEqual({ dialog: null, waiting: null });
       expect(await shownFailures(f)).toMatchObject({ retries: 1 });
       expect(await f.locator(row.loaded).count()).toBe(0);
+      // one read of it, sent three times as no answer comes
+      if (row.once && failure === 'no answer') expect(sent.filter((path) => path === row.once)).toHaveLength(3);
       const said = Object.values(MESSAGES);
       expect((await toasts(page)).filter((t) => said.includes(t))).toEqual([]);
       await screenshot(page, `failedRead-outage-${row.page.replaceAll('/', '-')}-${failure.replace(' ', '-')}`);
@@ -268,8 +297,8 @@ describe.each(Object.entries(OUTAGED))('one outage on %s', (_family, rows) => {
       await mend();
       await f.locator('.load-failure-retry:visible').tap();
       await f.locator(row.loaded).first().waitFor({ state: 'attached', timeout: 15_000 });
+      await expect.poll(() => f.locator('.load-failure').count(), { message: 'every part that failed is loaded again', timeout: 15_000 }).toBe(0);
       if (failure === '500') await quiet(page);
-      expect(await f.locator('.load-failure').count(), 'every part that failed is loaded again').toBe(0);
       expect(await dialog(page)).toBeNull();
     });
   });

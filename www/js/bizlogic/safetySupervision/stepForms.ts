@@ -25,6 +25,7 @@ import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
 export const NO_PERSONS = '无相关人员名单';
 const WAITING = '正在提交...';
+export const SITUATIONS_LOADING = '正在加载隐患情形…';
 /** A stored field's paths (comma-separated). */
 const storedPaths = (v: unknown) => textOf(v).split(',').filter(Boolean);
 /** The video widget could not be loaded (a bad network): the field and the send wait for the next tap. */
@@ -338,6 +339,8 @@ function setupReport(ctx: HazardCtx): void {
   ctx.form.addEventListener('change', (e) => {
     if ((e.target as HTMLInputElement).name === 'is_lzlg') videoRequired();
   });
+  const situations = ctx.field('problem_situation');
+  if (situations) situations.textContent = SITUATIONS_LOADING;
   ctx.lookup(hazardStepsApi.apis_safetySupervision_getproblemsituationlist, { typeid: textOf(WindowTools.getExtraDataByKey('typeid')) }, (answer) => {
     drawSituations(ctx.field('problem_situation'), Array.isArray(answer.data) ? answer.data : []);
   }, 'problem_situation');

@@ -86,6 +86,11 @@ export interface FailureGroup {
   failed(key: string, box: HTMLElement | null | undefined, message: string, retry: () => void): void;
 }
 
+/** Whether `el` is not drawn while its page is (a tab pane shown some other way than by class); a page not on screen yet hides nothing. */
+function hiddenInPage(el: HTMLElement): boolean {
+  return document.body.getClientRects().length > 0 && el.getClientRects().length === 0;
+}
+
 export function failureGroup(): FailureGroup {
   const retries = new Map<string, () => void>();
   const boxes = new Set<HTMLElement>();
@@ -95,9 +100,9 @@ export function failureGroup(): FailureGroup {
     boxes.clear();
     for (const retry of all) retry();
   };
-  /** A failure state of the group that the user sees now (not one in a tab that does not show). */
+  /** A failure state of the group that the user sees now (not one in a tab that does not show, nor one hidden by its part of the page). */
   const onScreen = (but: HTMLElement): boolean =>
-    [...boxes].some((b) => b !== but && b.isConnected && !!b.querySelector(':scope > .load-failure .load-failure-retry:not(:disabled)') && !hiddenTabPane(b));
+    [...boxes].some((b) => b !== but && b.isConnected && !!b.querySelector(':scope > .load-failure .load-failure-retry:not(:disabled)') && !hiddenTabPane(b) && !hiddenInPage(b));
   return {
     failed(key, box, message, retry) {
       retries.set(key, retry);
@@ -142,6 +147,28 @@ export function sayWait(note: FailureBox, ms: number = WAIT_NOTICE_MS, stop?: ()
   return () => clearTimeout(timer);
 }
 
-const requestFailure = { askAgain, failureGroup, loadFailed, loadRefused, lookupFailed, sayLoadFailed, sayWait };
+/**
+ * The loads of a part of the page that may wait long, each of which the user may stop waiting for:
+ * `start(note, again)` watches a load (the wait said in `note` after 30 s, beside "重新加载", which
+ * calls `again` for a fresh load) and gives `current`, which, called with the answer or the failure,
+ * ends the watch and tells whether this load is still the one waited for (else its answer is dropped).
+ */
+export function longLoads(): { start(note: FailureBox, again: () => void): () => boolean } {
+  let latest: object | undefined;
+  return {
+    start(note, again) {
+      const mine = {};
+      latest = mine;
+      const stop = sayWait(note, WAIT_NOTICE_MS, again);
+      return () => {
+        if (latest !== mine) return false;
+        stop();
+        return true;
+      };
+    },
+  };
+}
+
+const requestFailure = { askAgain, failureGroup, loadFailed, longLoads, loadRefused, lookupFailed, sayLoadFailed, sayWait };
 
 export default requestFailure;
