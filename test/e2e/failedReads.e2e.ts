@@ -218,6 +218,7 @@ const START_TASK_LIMIT_MS = 5_000;
  */
 async function outage(p: Phone, page: string, failure: Outage, sent: string[] = []): Promise<() => Promise<void>> {
   const of = `/${page}.html`;
+  let mended = false;
   const handler = async (route: Route): Promise<void> => {
     let mine = false;
     try {
@@ -225,13 +226,15 @@ async function outage(p: Phone, page: string, failure: Outage, sent: string[] = 
     } catch {
       // a request of no frame (a worker's): not the page's
     }
-    if (!mine) return route.fallback();
+    if (!mine || mended) return route.fallback();
     sent.push(new URL(route.request().url()).pathname.replace(/^\/backend\//, ''));
     if (failure === '500') return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
   };
   await p.ctx.route('**/backend/**', handler);
-  // a request held stays unanswered: the page has given it up by its own time-out
-  return () => p.ctx.unroute('**/backend/**', handler);
+  // a request held stays unanswered (the page has given it up by its own time-out); the later ones are answered
+  return async () => {
+    mended = true;
+  };
 }
 
 /** The failure states the user sees now, and the retry buttons among them. */
@@ -381,7 +384,7 @@ describe('a fragment that may take long (the house hub)', () => {
     await f.waitForFunction(() => Number(document.body.dataset.fragments ?? 0) >= 6);
     expect(await f.textContent('#loading')).toBe('正在加载...');
     await page.clock.runFor(31_000);
-    await expect.poll(() => f.textContent('#loading')).toBe('服务器响应较慢，仍在等待答复，请稍候…');
+    await expect.poll(() => f.textContent('#loading')).toBe('服务器响应较慢，仍在等待答复，请稍候… 重新加载');
     expect(await f.isVisible('#loading')).toBe(true);
     expect(await f.locator('#listdata2 .load-failure').count()).toBe(0);
     await screenshot(page, 'failedRead-hub-long-wait');
@@ -394,6 +397,36 @@ describe('a fragment that may take long (the house hub)', () => {
     await f.locator('#listdata2 .load-failure-retry').tap();
     await f.waitForFunction(() => Number(document.body.dataset.fragments ?? 0) >= 7);
     expect(await f.locator('.load-failure').count()).toBe(0);
+  });
+});
+
+describe.each([
+  { name: 'the house hub (one tab of its fragments)', url: '../build_housing/Detail', extras: { PId: '20001' }, path: 'apis/build_housing/GetDetail_jianguan.asp', note: '#loading', loaded: '#listdata2 > :not(.load-failure)' },
+  { name: 'the craftsman detail', url: '../zjf/gjmd/detail', extras: { PId: '20800' }, path: 'Apis/gjmd/GetDetail.asp', note: '#listdata .app-empty', loaded: 'body[data-ready="1"]' },
+])('$name: a long wait', ({ url, extras, path, note, loaded }) => {
+  it('offers beside the wait note to stop waiting: "重新加载" asks again at once and shows what comes', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await phone.ctx.clock.install();
+    await signIn(page, ACCOUNT);
+    // a server that does not answer this read: what is sent before it mends never comes back
+    let mended = false;
+    await phone.ctx.route(`**/backend/${path}`, (route) => (mended ? route.continue() : undefined));
+    await openWindow(page, MAIN_BY_LOGIN, url, { ...extras, PageId: MAIN_BY_LOGIN });
+    const f = await frameWith(page, url, note);
+    expect(await f.locator(`${note} .wait-retry`).count()).toBe(0);
+    await page.clock.runFor(31_000);
+    await expect.poll(() => f.locator(note).textContent()).toBe('服务器响应较慢，仍在等待答复，请稍候… 重新加载');
+    await screenshot(page, `failedRead-long-wait-${path.split('/').pop()!.replace('.asp', '')}`);
+    mended = true;
+    await f.locator(`${note} .wait-retry`).tap();
+    await f.locator(loaded).first().waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await sentBy(phone, path)).toHaveLength(1);
+    expect(await f.locator('.load-failure').count()).toBe(0);
+    // the sends given up end without a word over what is shown
+    await page.clock.runFor(301_000);
+    expect(await f.locator('.load-failure').count()).toBe(0);
+    expect(await f.locator(loaded).count()).toBeGreaterThan(0);
   });
 });
 

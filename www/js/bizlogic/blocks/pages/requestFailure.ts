@@ -100,9 +100,11 @@ export function failureGroup(): FailureGroup {
     boxes.clear();
     for (const retry of all) retry();
   };
-  /** A failure state of the group that the user sees now (not one in a tab that does not show, nor one hidden by its part of the page). */
-  const onScreen = (but: HTMLElement): boolean =>
-    [...boxes].some((b) => b !== but && b.isConnected && !!b.querySelector(':scope > .load-failure .load-failure-retry:not(:disabled)') && !hiddenTabPane(b) && !hiddenInPage(b));
+  /** Whether the user sees `b` now (not in a tab that does not show, nor hidden by its part of the page). */
+  const seen = (b: HTMLElement): boolean => b.isConnected && !hiddenTabPane(b) && !hiddenInPage(b);
+  /** A failure state of the group with its button that the user sees beside `box`. */
+  const beside = (box: HTMLElement): boolean =>
+    seen(box) && [...boxes].some((b) => b !== box && seen(b) && !!b.querySelector(':scope > .load-failure .load-failure-retry:not(:disabled)'));
   return {
     failed(key, box, message, retry) {
       retries.set(key, retry);
@@ -110,10 +112,10 @@ export function failureGroup(): FailureGroup {
         askAgain(message, again);
         return;
       }
-      const beside = onScreen(box);
+      const joined = beside(box);
       const state = showLoadFailure(box, message, again);
       boxes.add(box);
-      if (beside) state.querySelector('.load-failure-retry')?.remove();
+      if (joined) state.querySelector('.load-failure-retry')?.remove();
     },
   };
 }
