@@ -4,7 +4,7 @@
 // empty table), and "重新加载" loads the content once the server answers again. Then the token: a
 // session the server has ended meanwhile is renewed, and the pages that send the token as the
 // lower-case `token` send the renewed one.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { animationsEnded, backendSet, screenshot, useBrowser } from './support/browser.ts';
 import { dialog, waitWindow } from './support/host.ts';
@@ -161,6 +161,152 @@ describe.each(PAGES)('$name under a failing read', (read) => {
   });
 });
 
+/** The reads of a page that draws nothing without them: a row of each family (and of each page that wires its reads itself). */
+interface Outaged {
+  /** The page, as `area/Page` under www/html/. */
+  page: string;
+  extras?: Record<string, string>;
+  /** What shows once the page has loaded. */
+  loaded: string;
+  /** The longest a read of the page may wait for an answer before the page gives up, ms (default READ_TIMEOUT_MS). */
+  waits?: number;
+  /** A read the page asks once in its start, whichever parts need it. */
+  once?: string;
+}
+
+const LIST_ROW = 'li.card';
+const OUTAGED: Record<string, Outaged[]> = {
+  'lists with a filter drawer or an area filter': [
+    { page: 'lw_report/List', loaded: LIST_ROW },
+    { page: 'lw_report/List_my', loaded: LIST_ROW },
+    { page: 'lw_report/List_szrd', loaded: LIST_ROW },
+    { page: 'lw_report/List_zcch', loaded: LIST_ROW },
+    { page: 'lw_report/List_light', loaded: LIST_ROW },
+    { page: 'lw_report/List_zcfk', loaded: LIST_ROW },
+    { page: 'juBaoYouJian/List_cs', loaded: LIST_ROW },
+    { page: 'lw_faxianchaichu/List', loaded: LIST_ROW },
+    { page: 'workOrder/workOrderList', loaded: LIST_ROW },
+    { page: 'lw_workorder/List', loaded: LIST_ROW },
+    { page: 'Listing/List', loaded: LIST_ROW, once: 'apis/Areas/GetAreasData.asp' },
+  ],
+  details: [
+    { page: 'lw_report/Detail', extras: { PId: '2001' }, loaded: 'body[data-ready="1"]' },
+    { page: 'safetySupervision/Detail', extras: { PId: '24001' }, loaded: 'body[data-ready="1"]' },
+    { page: 'workOrder/workOrderDetail', extras: { PId: '61011' }, loaded: 'body[data-ready="1"]' },
+  ],
+  'hubs of server fragments': [
+    { page: 'Listing/Detail', extras: { PId: '9101' }, loaded: 'body[data-bars]' },
+    { page: 'gongjian/Detail', extras: { PId: '23501' }, loaded: 'body[data-bars]' },
+    { page: 'build_housing/Detail', extras: { PId: '20001' }, loaded: '#footer_navTabItem .tabarBtn', waits: 300_000 },
+  ],
+  'forms with choices': [
+    { page: 'juBaoYouJian/operation_fh', extras: { ReportID: '2001' }, loaded: '#problem_type input[name="problem_type"]' },
+    { page: 'lw_report/SelectVillage', loaded: '#villageList li', waits: 300_000 },
+    { page: 'safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, loaded: '#problem_situation input' },
+  ],
+  statistics: [{ page: 'safetySupervision/statistics/statistics', loaded: '#totals .hazard-total' }],
+  'pages of a server fragment': [{ page: 'zjf/gjmd/detail', extras: { PId: '20800' }, loaded: 'body[data-ready="1"]', waits: 300_000 }],
+};
+
+type Outage = '500' | 'no answer';
+/** A page may hold its start this long for a lookup its first rows read (the area names). */
+const START_TASK_LIMIT_MS = 5_000;
+
+/**
+ * From now on every request that the window of `page` sends to the server fails (in this phone only):
+ * HTTP 500, or no answer ever. Returns the mend: the server answers again.
+ */
+async function outage(p: Phone, page: string, failure: Outage, sent: string[] = []): Promise<() => Promise<void>> {
+  const of = `/${page}.html`;
+  let mended = false;
+  const handler = async (route: Route): Promise<void> => {
+    let mine = false;
+    try {
+      mine = new URL(route.request().frame().url()).pathname.endsWith(of);
+    } catch {
+      // a request of no frame (a worker's): not the page's
+    }
+    if (!mine || mended) return route.fallback();
+    sent.push(new URL(route.request().url()).pathname.replace(/^\/backend\//, ''));
+    if (failure === '500') return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+  };
+  await p.ctx.route('**/backend/**', handler);
+  // a request held stays unanswered (the page has given it up by its own time-out); the later ones are answered
+  return async () => {
+    mended = true;
+  };
+}
+
+/** The failure states the user sees now, and the retry buttons among them. */
+async function shownFailures(f: Frame): Promise<{ states: number; retries: number }> {
+  return { states: await f.locator('.load-failure:visible').count(), retries: await f.locator('.load-failure-retry:visible').count() };
+}
+
+type WaitingHost = { tarnHost: { test: { waiting(): { title: string } | null } } };
+
+/** The host's waiting dialog, if it is up. */
+async function waitingDialog(page: Page): Promise<{ title: string } | null> {
+  return page.evaluate(() => (window as unknown as WaitingHost).tarnHost.test.waiting());
+}
+
+/** Whether the page says that it is loading (its own line, or the waiting dialog). */
+async function saysLoading(page: Page, f: Frame): Promise<boolean> {
+  if (await waitingDialog(page)) return true;
+  return f.evaluate(() => /正在加载|加载中|请稍候/.test(document.body.innerText));
+}
+
+/** Neither a question nor the waiting dialog: what shows is the failure state alone. */
+async function noDialog(page: Page): Promise<{ dialog: unknown; waiting: unknown }> {
+  return { dialog: await dialog(page), waiting: await waitingDialog(page) };
+}
+
+describe.each(Object.entries(OUTAGED))('one outage on %s', (_family, rows) => {
+  describe.each(rows)('$page', (row) => {
+    it.each<Outage>(['500', 'no answer'])('%s: one prompt, in place, and its retry loads the page', async (failure) => {
+      phone = await startPhone(browser());
+      const { page } = phone;
+      if (failure === 'no answer') await phone.ctx.clock.install();
+      await signIn(page, ACCOUNT);
+      const sent: string[] = [];
+      const mend = await outage(phone, row.page, failure, sent);
+      const url = `../${row.page}`;
+      await openWindow(page, MAIN_BY_LOGIN, url, row.extras ?? {});
+      const f = await frameWith(page, url, 'body');
+      const limit = START_TASK_LIMIT_MS + (row.waits ?? READ_TIMEOUT_MS) + 1_000;
+      if (failure === '500') {
+        await f.locator('.load-failure:visible').first().waitFor({ timeout: 15_000 });
+        await quiet(page);
+      } else {
+        // the whole wait of every read of the page: once the page has started, a word on screen all
+        // along, and no dialog over the failure state once it shows; then the failure is all there is
+        await page.clock.runFor(START_TASK_LIMIT_MS);
+        await expect.poll(async () => (await shownFailures(f)).states > 0 || (await saysLoading(page, f)), { message: 'a word of the wait', timeout: 10_000 }).toBe(true);
+        for (let waited = START_TASK_LIMIT_MS; waited < limit; waited += 2_000) {
+          await page.clock.runFor(2_000);
+          if ((await shownFailures(f)).states > 0) expect(await noDialog(page), `no dialog over the failure state at ${waited / 1000} s`).toEqual({ dialog: null, waiting: null });
+          else expect(await saysLoading(page, f), `a word of the wait at ${waited / 1000} s`).toBe(true);
+        }
+        await f.locator('.load-failure:visible').first().waitFor({ timeout: 5_000 });
+      }
+      expect(await noDialog(page), 'no question, no waiting dialog beside the failure state').toEqual({ dialog: null, waiting: null });
+      expect(await shownFailures(f)).toMatchObject({ retries: 1 });
+      expect(await f.locator(row.loaded).count()).toBe(0);
+      // one read of it, sent three times as no answer comes
+      if (row.once && failure === 'no answer') expect(sent.filter((path) => path === row.once)).toHaveLength(3);
+      const said = Object.values(MESSAGES);
+      expect((await toasts(page)).filter((t) => said.includes(t))).toEqual([]);
+      await screenshot(page, `failedRead-outage-${row.page.replaceAll('/', '-')}-${failure.replace(' ', '-')}`);
+
+      await mend();
+      await f.locator('.load-failure-retry:visible').tap();
+      await f.locator(row.loaded).first().waitFor({ state: 'attached', timeout: 15_000 });
+      await expect.poll(() => f.locator('.load-failure').count(), { message: 'every part that failed is loaded again', timeout: 15_000 }).toBe(0);
+      if (failure === '500') await quiet(page);
+      expect(await dialog(page)).toBeNull();
+    });
+  });
+});
+
 describe('the lower-case token after a renewal', () => {
   const TONGJI = 'apis/tasks/get_safetySupervision_task_yuqi_tongji.asp';
   const STATS = 'apis/Reports/GetStatisticalData.asp';
@@ -238,7 +384,7 @@ describe('a fragment that may take long (the house hub)', () => {
     await f.waitForFunction(() => Number(document.body.dataset.fragments ?? 0) >= 6);
     expect(await f.textContent('#loading')).toBe('正在加载...');
     await page.clock.runFor(31_000);
-    await expect.poll(() => f.textContent('#loading')).toBe('服务器响应较慢，仍在等待答复，请稍候…');
+    await expect.poll(() => f.textContent('#loading')).toBe('服务器响应较慢，仍在等待答复，请稍候… 重新加载');
     expect(await f.isVisible('#loading')).toBe(true);
     expect(await f.locator('#listdata2 .load-failure').count()).toBe(0);
     await screenshot(page, 'failedRead-hub-long-wait');
@@ -251,6 +397,36 @@ describe('a fragment that may take long (the house hub)', () => {
     await f.locator('#listdata2 .load-failure-retry').tap();
     await f.waitForFunction(() => Number(document.body.dataset.fragments ?? 0) >= 7);
     expect(await f.locator('.load-failure').count()).toBe(0);
+  });
+});
+
+describe.each([
+  { name: 'the house hub (one tab of its fragments)', url: '../build_housing/Detail', extras: { PId: '20001' }, path: 'apis/build_housing/GetDetail_jianguan.asp', note: '#loading', loaded: '#listdata2 > :not(.load-failure)' },
+  { name: 'the craftsman detail', url: '../zjf/gjmd/detail', extras: { PId: '20800' }, path: 'Apis/gjmd/GetDetail.asp', note: '#listdata .app-empty', loaded: 'body[data-ready="1"]' },
+])('$name: a long wait', ({ url, extras, path, note, loaded }) => {
+  it('offers beside the wait note to stop waiting: "重新加载" asks again at once and shows what comes', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await phone.ctx.clock.install();
+    await signIn(page, ACCOUNT);
+    // a server that does not answer this read: what is sent before it mends never comes back
+    let mended = false;
+    await phone.ctx.route(`**/backend/${path}`, (route) => (mended ? route.continue() : undefined));
+    await openWindow(page, MAIN_BY_LOGIN, url, { ...extras, PageId: MAIN_BY_LOGIN });
+    const f = await frameWith(page, url, note);
+    expect(await f.locator(`${note} .wait-retry`).count()).toBe(0);
+    await page.clock.runFor(31_000);
+    await expect.poll(() => f.locator(note).textContent()).toBe('服务器响应较慢，仍在等待答复，请稍候… 重新加载');
+    await screenshot(page, `failedRead-long-wait-${path.split('/').pop()!.replace('.asp', '')}`);
+    mended = true;
+    await f.locator(`${note} .wait-retry`).tap();
+    await f.locator(loaded).first().waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await sentBy(phone, path)).toHaveLength(1);
+    expect(await f.locator('.load-failure').count()).toBe(0);
+    // the sends given up end without a word over what is shown
+    await page.clock.runFor(301_000);
+    expect(await f.locator('.load-failure').count()).toBe(0);
+    expect(await f.locator(loaded).count()).toBeGreaterThan(0);
   });
 });
 

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendLog, useBrowser } from './support/browser.ts';
 import { cards, openList, scrollToEnd, type OpenList } from './caseLists.support.ts';
+import { ROW_TEXT_MAX } from '../../www/js/core/TarnApp/Tools/rowText.ts';
 
 const browser = useBrowser();
 let o: OpenList | undefined;
@@ -32,6 +33,27 @@ const PAGED_LISTS = [
   '../safetySupervision/List_2',
 ];
 
+/** What a very long server text runs on with (in this phone's answers only). */
+const LONG_RUN = '违'.repeat(2 * ROW_TEXT_MAX);
+
+/** From now on the first row of each page of rows this phone is sent carries every Chinese text run on by LONG_RUN. */
+async function lengthenNextPages(list: OpenList): Promise<void> {
+  await list.phone.ctx.route('**/backend/**', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!/(^|&)(page|startIndex)=/.test(body)) return route.fallback();
+    const res = await route.fetch();
+    let answer: { data?: unknown };
+    try {
+      answer = (await res.json()) as { data?: unknown };
+    } catch {
+      return route.fulfill({ response: res });
+    }
+    const rows = Array.isArray(answer.data) ? (answer.data as Array<Record<string, unknown>>) : [];
+    if (rows[0]) for (const [k, v] of Object.entries(rows[0])) if (typeof v === 'string' && /[\u4e00-\u9fff]/.test(v)) rows[0][k] = v + LONG_RUN;
+    await route.fulfill({ response: res, json: answer });
+  });
+}
+
 describe.each(PAGED_LISTS)('%s past its first page', (list) => {
   it('asks the next page with the first page\'s fields and draws its rows after the first', async () => {
     o = await openList(browser(), list, { PageId: '../home/home' });
@@ -40,6 +62,7 @@ describe.each(PAGED_LISTS)('%s past its first page', (list) => {
     const pane = (await shown.count()) ? ((await shown.getAttribute('id')) ?? '') : 'pullrefresh0';
     await expect.poll(() => cards(o!, pane).count(), { timeout: 15_000 }).toBe(20);
     const firstRows = await cards(o, pane).allTextContents();
+    await lengthenNextPages(o);
     await scrollToEnd(o, pane);
     const seconds = async () => (await backendLog({ phone: o!.page })).filter((e) => isSecond(e.fields));
     await expect.poll(async () => (await seconds()).length, { timeout: 15_000 }).toBe(1);
@@ -52,5 +75,8 @@ describe.each(PAGED_LISTS)('%s past its first page', (list) => {
     const rows = await cards(o, pane).allTextContents();
     expect(rows.slice(0, 20)).toEqual(firstRows);
     expect(rows.slice(20).some((r) => firstRows.includes(r)), 'the next page shows rows of its own').toBe(false);
+    // the next page's texts are cut as the first page's are
+    expect(rows[20]).toContain(`${LONG_RUN.slice(0, 10)}…`);
+    expect(rows.filter((r) => r.includes(LONG_RUN.slice(0, ROW_TEXT_MAX + 1)))).toEqual([]);
   });
 });

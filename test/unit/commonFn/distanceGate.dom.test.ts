@@ -194,7 +194,11 @@ describe('the panel gate', () => {
     expect([later.state(), shown('gateWaiting'), later.refusal()]).toEqual(['refused', false, PANEL_NO_POINT]);
   });
 
-  it('a failed position shows in the waiting line with "重新定位", which watches again; the next fix decides', () => {
+  it.each([
+    { again: 'asks and waits', failsAtOnce: false, line: '正在确认您与建筑的距离...' },
+    // a phone without permission refuses at once: its words stay, not the "asking" line over them
+    { again: 'is refused at once', failsAtOnce: true, line: `${POSITION_MESSAGES.denied}重新定位` },
+  ])('a failed position shows in the waiting line with "重新定位"; a watch again that $again says so; the next fix decides', ({ failsAtOnce, line: after }) => {
     document.body.innerHTML = '<p id="gateWaiting">正在确认您与建筑的距离...</p><div id="muicontent" class="hidden">form</div><div id="kv_distance" class="hidden"></div>';
     let failed: ((e?: unknown) => void) | undefined;
     let watches = 0;
@@ -206,13 +210,14 @@ describe('the panel gate', () => {
         watches += 1;
         fix = f;
         failed = onFail;
+        if (failsAtOnce && watches > 1) onFail?.({ code: 1 });
       },
     });
     failed!();
     const line = () => flat(document.getElementById('gateWaiting')!.textContent);
     expect([line(), gate.state(), gate.refusal()]).toEqual([`${POSITION_MESSAGES.other}重新定位`, 'waiting', POSITION_MESSAGES.other]);
     document.querySelector<HTMLButtonElement>('#gateWaiting .load-failure-retry')!.click();
-    expect([watches, line()]).toEqual([2, '正在确认您与建筑的距离...']);
+    expect([watches, line()]).toEqual([2, after]);
     fix({ lng: PHONE.lng, lat: PHONE.lat });
     vi.advanceTimersByTime(50);
     expect([gate.state(), shown('muicontent'), gate.refusal()]).toEqual(['passed', true, null]);

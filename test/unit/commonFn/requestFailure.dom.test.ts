@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 // The failure paths of a page's reads: one outage asks once (a lookup that fails while the page
 // shows a failure state joins its "重新加载"; "重试" of a question loads again what shows a failure
-// state too), a refusal shows in place like a failure, and a long read says its wait after 30 s.
+// state too; the parts of a page that fail together retry together), a refusal shows in place like a
+// failure, and a long read says its wait after 30 s beside a way to stop waiting.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const confirm = vi.hoisted(() => vi.fn());
 vi.mock('UITools_Core', () => ({ default: { confirm, toast: vi.fn() } }));
 
-import { askAgain, loadFailed, loadRefused, sayWait, WAIT_NOTICE_TEXT } from '../../../www/js/bizlogic/blocks/pages/requestFailure.ts';
+import { askAgain, failureGroup, loadFailed, loadRefused, longLoads, sayWait, WAIT_NOTICE_TEXT } from '../../../www/js/bizlogic/blocks/pages/requestFailure.ts';
 import { FAILURE_MESSAGES, showLoadFailure } from '../../../www/js/core/TarnApp/Tools/loadState.ts';
-import { readAnswered, readFailed, readFailing, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
+import { blockReadSent, contentHeld, readAnswered, readFailed, readFailing, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 import type { Transport } from '../../../www/js/bizlogic/commonFn/requestAjax.ts';
 
 const SERVER_ERROR: Transport = { status: 500, statusText: 'Internal Server Error', responseText: '', readyState: 4 };
@@ -96,7 +97,80 @@ describe('a load that fails or is refused', () => {
   });
 });
 
+describe('a lookup that fails before the list\'s own read has ended', () => {
+  it.each([
+    { the: 'list still to send its read (its start held)', start: () => contentHeld() },
+    { the: 'list\'s own read on its way', start: () => blockReadSent() },
+  ])('waits for the $the, then joins its failure state', ({ start }) => {
+    const lookup = vi.fn();
+    const listRead = start();
+    askAgain(FAILURE_MESSAGES.server, lookup);
+    expect(confirm).not.toHaveBeenCalled();
+    showLoadFailure(document.getElementById('list')!, FAILURE_MESSAGES.server, vi.fn());
+    listRead();
+    expect(confirm).not.toHaveBeenCalled();
+    retryButtons()[0].click();
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the parts of a page that fail together', () => {
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<div class="detail-panes"><div class="detail-pane is-active" id="pane0"></div><div class="detail-pane" id="pane1"></div></div><div id="choices"></div>';
+  });
+  const box = (id: string) => document.getElementById(id)!;
+
+  it('show one "重新加载" on screen, which asks again for each part that failed, the bar without a place of its own too', () => {
+    const [pane, choices, bar] = [vi.fn(), vi.fn(), vi.fn()];
+    const group = failureGroup();
+    group.failed('pane0', box('pane0'), FAILURE_MESSAGES.server, pane);
+    group.failed('choices', box('choices'), FAILURE_MESSAGES.server, choices);
+    group.failed('bar', null, FAILURE_MESSAGES.server, bar);
+    expect(document.querySelectorAll('.load-failure')).toHaveLength(2);
+    expect(box('choices').textContent).toBe(FAILURE_MESSAGES.server);
+    expect(retryButtons().map((b) => b.closest('[id]')!.id)).toEqual(['pane0']);
+    expect(confirm).not.toHaveBeenCalled();
+    retryButtons()[0].click();
+    expect([pane, choices, bar].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('a tab behind the one shown keeps its own button, which asks again for every part', () => {
+    const [first, second] = [vi.fn(), vi.fn()];
+    const group = failureGroup();
+    group.failed('pane0', box('pane0'), FAILURE_MESSAGES.server, first);
+    group.failed('pane1', box('pane1'), FAILURE_MESSAGES.server, second);
+    expect(retryButtons().map((b) => b.closest('[id]')!.id)).toEqual(['pane0', 'pane1']);
+    retryButtons()[1].click();
+    expect([first, second].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    // asked again once: the other button finds nothing left to ask
+    retryButtons()[0].click();
+    expect([first, second].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('a part without a place of its own that fails alone asks once; "重试" asks again for it', () => {
+    const bar = vi.fn();
+    failureGroup().failed('bar', null, FAILURE_MESSAGES.server, bar);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    answer(0);
+    expect(bar).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a long read', () => {
+  it('offers beside its wait to stop waiting: a fresh load, and the answer of the load given up is dropped', () => {
+    vi.useFakeTimers();
+    const loads = longLoads();
+    const again = vi.fn();
+    const first = loads.start(() => document.querySelector('#box .app-empty'), again);
+    vi.advanceTimersByTime(30_000);
+    expect(document.querySelector('#box')!.textContent).toBe(`${WAIT_NOTICE_TEXT} 重新加载`);
+    document.querySelector<HTMLButtonElement>('#box .wait-retry')!.click();
+    expect(again).toHaveBeenCalledTimes(1);
+    const second = loads.start(() => document.querySelector('#box .app-empty'), again);
+    expect([first(), second()]).toEqual([false, true]);
+  });
+
   it('says its wait once it has waited 30 s, and nothing once it ended', () => {
     vi.useFakeTimers();
     const note = () => document.querySelector('#box .app-empty')!.textContent;

@@ -122,6 +122,31 @@ describe('serving from the cache', () => {
   });
 });
 
+describe('an ask while the same lookup is on its way', () => {
+  it.each([
+    { answer: 'an answer', reply: { code: 0, data: ['town'] }, outcome: 'success' },
+    { answer: 'a server error', reply: new Response('Internal Server Error', { status: 500 }), outcome: 'error' },
+  ])('joins it: one request, and $answer reaches both callers', async ({ reply, outcome }) => {
+    let answer = (): void => undefined;
+    const sent = mockServer(() => new Promise((resolve) => (answer = () => resolve(reply))));
+    const got: string[] = [];
+    const ask = (who: string, form: 'req_post' | 'req_async') =>
+      requestAjax.req_localCache(form, { url: AREAS, data: { Token: 'tok' }, success: () => got.push(`${who} success`), error: () => got.push(`${who} error`) });
+    ask('before the start', 'req_post');
+    await settle();
+    ask('the picker', 'req_async');
+    await settle();
+    expect(sent).toHaveLength(1);
+    answer();
+    await settle();
+    expect(got).toEqual([`before the start ${outcome}`, `the picker ${outcome}`]);
+    // the next ask is the cache's (the answer) or a request of its own (the failure), never a join of the one that ended
+    ask('later', 'req_post');
+    await settle();
+    expect(sent).toHaveLength(outcome === 'success' ? 1 : 2);
+  });
+});
+
 describe('whose answers the cache serves', () => {
   /** A session record as a login or an identity switch stores it. */
   const session = (user: number, membership: number, dept: number) => ({ ID: user, UserInfo: { ID: user }, UserDeptRoleGridArea: { ID: membership, UserArea: dept }, DeptID: dept, UserArea: dept, RoleIDs: '4' });

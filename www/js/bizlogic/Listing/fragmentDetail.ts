@@ -20,9 +20,9 @@ import Previewimage from 'Previewimage';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
-import { FAILURE_MESSAGES, failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { FAILURE_MESSAGES, failureMessage, refusalMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
-import { sayWait } from '../blocks/pages/requestFailure.ts';
+import { failureGroup, sayWait } from '../blocks/pages/requestFailure.ts';
 import { contentByBlock, contentShown } from '../../core/TarnApp/Tools/contentShown.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
@@ -80,6 +80,9 @@ export interface FragmentDetailOptions {
 
 type Fields = { Token: string; ID: string; InfoID: string };
 
+/** The operation bar's own request, as a part of the page's load. */
+const BAR = 'bar';
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const byId = (id: string) => document.getElementById(id);
 
@@ -89,12 +92,17 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
   let star: FollowStar | undefined;
   /** Whether the star shows the stored state yet (taken from the first bar answer that carries it). */
   let starSet = false;
-  /** Requests of the loads under way; the loading line shows while any is out. */
-  let outstanding = 0;
+  /**
+   * The loads under way, by part (a fragment, or the bar), each with the token of its latest request:
+   * the loading line shows while any is out, and an answer to a request given up is dropped.
+   */
+  const pending = new Map<Fragment | typeof BAR, object>();
   /** Ends the watch that says a long wait. */
   let stopWait = (): void => undefined;
   /** The panes that a fragment has filled (a failure shows in place of a pane only before that). */
   const shownPanes = new Set<string>();
+  /** One outage, one prompt: every failure state asks again for every part that failed. */
+  const failures = failureGroup();
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
@@ -183,30 +191,51 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
     if (o.bar) requestTabarData(o.bar.url);
   }
 
-  function started(): void {
-    outstanding += 1;
+  /** A load of `part` leaves: its token, by which its answer is known as the one still waited for. */
+  function started(part: Fragment | typeof BAR): object {
+    const mine = {};
+    const first = pending.size === 0;
+    pending.set(part, mine);
     const loading = byId('loading');
     loading?.classList.remove('hidden');
-    if (o.longWait && outstanding === 1 && loading) {
+    if (o.longWait && first && loading) {
       loading.textContent = LOADING_TEXT;
-      stopWait = sayWait(loading);
+      stopWait = sayWait(loading, undefined, askAgainNow);
     }
+    return mine;
   }
 
-  function ended(): void {
-    outstanding = Math.max(0, outstanding - 1);
-    if (outstanding > 0) return;
+  /** Whether the load that `mine` stands for is still waited for; it ends now. */
+  function ended(part: Fragment | typeof BAR, mine: object): boolean {
+    if (pending.get(part) !== mine) return false;
+    pending.delete(part);
+    if (pending.size > 0) return true;
     stopWait();
     byId('loading')?.classList.add('hidden');
+    return true;
+  }
+
+  /** The user stops waiting for a long load: whatever is still out is given up and asked for again. */
+  function askAgainNow(): void {
+    const out = [...pending.keys()];
+    pending.clear();
+    stopWait();
+    for (const part of out) requestPart(part);
+  }
+
+  function requestPart(part: Fragment | typeof BAR): void {
+    if (part !== BAR) requestFragment(part);
+    else if (o.bar) requestTabarData(o.bar.url);
   }
 
   /**
    * A fragment replaces its pane. A tab whose first load fails shows the failure with a retry in its
-   * pane; a failed reload of a shown pane keeps it and says why in a toast. An empty answer leaves
-   * the pane as it was.
+   * pane (one for the outage: it asks again for every part that failed, the bar and the footer too);
+   * a failed reload of a shown pane keeps it and says why in a toast. An empty answer leaves the pane
+   * as it was.
    */
   function requestFragment(part: Fragment): void {
-    started();
+    const mine = started(part);
     const sanitize = loadSanitizer();
     const isTab = o.tabs.includes(part);
     // The first tab, shown at the start, is what the page is for: its drawing (or what shows in its
@@ -214,15 +243,15 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
     const done = part === o.tabs[0] ? contentShown : () => undefined;
     const failed = (message: string): void => {
       const pane = byId(part.pane);
-      if (isTab && pane && !shownPanes.has(part.pane)) showLoadFailure(pane, message, () => requestFragment(part));
-      else UITools.toast(message);
+      if (shownPanes.has(part.pane)) UITools.toast(message);
+      else failures.failed(part.pane, isTab ? pane : null, message, () => requestFragment(part));
       done();
     };
     (o.longWait ? requestAjax.req_html_long : requestAjax.req_html)(
       part.url,
       { ...fields },
       (answer: unknown) => {
-        ended();
+        if (!ended(part, mine)) return;
         if (answer !== null && typeof answer === 'object') {
           const { code } = envelope(answer);
           if (code !== 0) failed(refusalMessage(answer));
@@ -247,7 +276,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         );
       },
       (transport: Transport, kind: FailureKind) => {
-        ended();
+        if (!ended(part, mine)) return;
         if (kind !== 'empty') failed(failureMessage(kind, transport));
         else done();
       },
@@ -277,13 +306,14 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
   // The operation bar of its own request
   // -------------------------------------------------------------------------------------------
 
+  /** The bar's items; a failed read joins the page's failure state, or asks once, to be sent again. */
   function requestTabarData(url: string): void {
-    started();
+    const mine = started(BAR);
     requestAjax.req_post(
       url,
       { ...fields },
       (answer: unknown) => {
-        ended();
+        if (!ended(BAR, mine)) return;
         const { code, msg } = envelope(answer);
         if (code !== 0) {
           if (msg) UITools.toast(msg);
@@ -299,8 +329,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         document.body.dataset.bars = String(Number(document.body.dataset.bars ?? 0) + 1);
       },
       (transport: Transport, kind: FailureKind) => {
-        ended();
-        UITools.toast(failureMessage(kind, transport));
+        if (ended(BAR, mine)) failures.failed(BAR, null, failureMessage(kind, transport), () => requestTabarData(url));
       },
     );
   }

@@ -246,8 +246,9 @@ export function searchPopPicker(
     };
     walk(tree, n);
   };
+  // The filters that search the tree bind in the background at a page's start: no waiting dialog covers the page.
   if (Array.isArray(dataBox) && dataBox.length) search(dataBox);
-  else popPickerRequestData((data) => search(resetData(asTree(data))), false, fun_url);
+  else popPickerRequestData((data) => search(resetData(asTree(data))), true, fun_url);
 }
 
 /**
@@ -272,7 +273,7 @@ export function searchPopPicker2(
     }
   };
   if (Array.isArray(dataBox) && dataBox.length) walk(dataBox, n);
-  else popPickerRequestData((data) => walk(resetData(asTree(data)), n));
+  else popPickerRequestData((data) => walk(resetData(asTree(data)), n), true);
 }
 
 // ---------------------------------------------------------------------------------------------

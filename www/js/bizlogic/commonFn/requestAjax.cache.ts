@@ -64,9 +64,13 @@ function managerList(): string[] {
   return list ? list.filter((x): x is string => typeof x === 'string') : [];
 }
 
+/** The callers waiting for an answer of the cache that is on its way, by cache key: a second ask joins the first. */
+const inFlight = new Map<string, Array<{ success: ((answer: never) => void) | null; error: LocalCacheOptions['error'] | null }>>();
+
 /**
  * A request through the one-day local cache; keyed on the address, the parameters (not the token)
- * and the signed-in user with their identity.
+ * and the signed-in user with their identity. An ask for an answer already on its way (a lookup a
+ * page fetches before its start, then its picker) sends nothing again and gets the same answer.
  */
 export function req_localCache<T = Envelope>(reqType?: 'req_post' | 'req_async' | string | null, options?: LocalCacheOptions<T> | null, IsUseCache?: boolean): void {
   const url = options?.url ?? '';
@@ -83,21 +87,32 @@ export function req_localCache<T = Envelope>(reqType?: 'req_post' | 'req_async' 
     safeCall(success, entry.data as T);
     return;
   }
+  const waiting = inFlight.get(key);
+  if (waiting) {
+    waiting.push({ success: success as ((answer: never) => void) | null, error });
+    return;
+  }
+  const callers = [{ success: success as ((answer: never) => void) | null, error }];
+  inFlight.set(key, callers);
   const variant: Variant = reqType === 'req_async' ? 'req_async' : 'req_post';
   request(
     variant,
     url,
     data,
     (answer) => {
+      inFlight.delete(key);
       const list = managerList();
       if (!list.includes(id)) {
         list.push(id);
         StorageTools.setStorageItem(CACHE_MANAGER_KEY, list);
       }
       StorageTools.setStorageItem(key, { time: Date.now(), data: answer } satisfies CacheEntry);
-      safeCall(success, answer as T);
+      for (const c of callers) safeCall(c.success, answer as never);
     },
-    error,
+    (...failure) => {
+      inFlight.delete(key);
+      for (const c of callers) if (c.error) safeCall(c.error, ...failure);
+    },
     retry,
   );
 }

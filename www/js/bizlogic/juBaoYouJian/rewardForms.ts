@@ -15,7 +15,8 @@ import commonFn from 'commonFn';
 import Previewimage from 'Previewimage';
 import addMoreImages from 'addMoreImages';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { failureGroup } from '../blocks/pages/requestFailure.ts';
 import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { derive, renderCard, type Card, type Row } from '../lw_report/detailCards.ts';
 import { drawForm, sendStep, textOf, type StepField, type StepFormSpec } from '../blocks/forms/stepForm.ts';
@@ -159,6 +160,8 @@ export function startRewardForm(name: RewardFormName): void {
   /** The amount lookups: the number of the latest, whether it runs, and the ticks its shown answer belongs to. */
   const amount = { seq: 0, pending: false, shownFor: undefined as string | undefined };
   let view: ReviewView = { result: '', resultLocked: false, amountShown: true };
+  /** The situations and the first review fail as one: one "重新加载" asks again for both. */
+  const failures = failureGroup();
 
   const byId = <T extends HTMLElement>(elementId: string) => document.getElementById(elementId) as T | null;
   const submitButton = () => byId<HTMLButtonElement>('submitBtn');
@@ -270,7 +273,7 @@ export function startRewardForm(name: RewardFormName): void {
         }
       },
       (transport, kind) => {
-        showLoadFailure(box, failureMessage(kind, transport), () => requestSituations());
+        failures.failed('situations', box, failureMessage(kind, transport), requestSituations);
       },
     );
   }
@@ -338,7 +341,7 @@ export function startRewardForm(name: RewardFormName): void {
       },
       (transport, kind) => {
         box.classList.remove('is-loading');
-        showLoadFailure(box, failureMessage(kind, transport), () => requestFirstReview());
+        failures.failed('firstReview', box, failureMessage(kind, transport), requestFirstReview);
       },
     );
   }

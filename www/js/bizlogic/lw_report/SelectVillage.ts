@@ -9,8 +9,10 @@ import commonFn from 'commonFn';
 import { createIndexedList, type IndexedGroup, type IndexedList } from '../blocks/lists/indexedList.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, goBack, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { longLoads } from '../blocks/pages/requestFailure.ts';
 
 export const ADD_VILLAGEID = 'ADD_VILLAGEID';
+const LOADING_TEXT = '正在加载...';
 
 /** A community of the list (the fields the picker passes on). */
 export interface VillageRow {
@@ -77,11 +79,22 @@ export function villagePayload(v: VillageRow): Record<string, string> {
   };
 }
 
-/** Loads the communities into the list; a failed load shows its failure in the list with a retry. */
+/** The list's loads: after a long wait the user may stop waiting and load again. */
+const loads = longLoads();
+
+/**
+ * Loads the communities into the list; a failed load shows its failure in the list with a retry.
+ * The list says that it loads, and after a long wait offers to stop waiting and load again.
+ */
 function getVillages(): void {
   const root = document.getElementById('villageList');
   if (!root) return;
   root.setAttribute('aria-busy', 'true');
+  const note = document.createElement('p');
+  note.className = 'app-empty';
+  note.textContent = LOADING_TEXT;
+  root.replaceChildren(note);
+  const current = loads.start(note, getVillages);
   const failed = (message: string): void => {
     root.removeAttribute('aria-busy');
     showLoadFailure(root, message, getVillages);
@@ -90,6 +103,7 @@ function getVillages(): void {
     reportApi.aips_lw_report_Select_Property,
     {},
     (answer: unknown) => {
+      if (!current()) return;
       if (envelope(answer).code !== 0) return failed(refusalMessage(answer));
       root.removeAttribute('aria-busy');
       root.replaceChildren();
@@ -106,7 +120,9 @@ function getVillages(): void {
       });
       document.body.dataset.ready = '1';
     },
-    (transport, kind) => failed(failureMessage(kind, transport)),
+    (transport, kind) => {
+      if (current()) failed(failureMessage(kind, transport));
+    },
   );
 }
 

@@ -19,11 +19,13 @@ import { afterUploads } from '../blocks/forms/pendingUploads.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../blocks/forms/stepForm.ts';
 import type { OutcomeList } from '../blocks/forms/writeOutcome.ts';
 import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
-import { lookupFailed } from '../blocks/pages/requestFailure.ts';
+import { failureGroup } from '../blocks/pages/requestFailure.ts';
+import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
 export const NO_PERSONS = '无相关人员名单';
 const WAITING = '正在提交...';
+export const SITUATIONS_LOADING = '正在加载隐患情形…';
 /** A stored field's paths (comma-separated). */
 const storedPaths = (v: unknown) => textOf(v).split(',').filter(Boolean);
 /** The video widget could not be loaded (a bad network): the field and the send wait for the next tap. */
@@ -36,8 +38,12 @@ export interface HazardCtx {
   field(name: string): HTMLElement | null;
   /** The value of the checked radio button of a group ('' when none). */
   checked(name: string): string;
-  /** A lookup with `Token` and `ID`; `code` 0 renders, any other code shows its message. */
-  lookup(endpoint: string, extra: Record<string, string>, render: (answer: Record<string, unknown>) => void): void;
+  /**
+   * A lookup with `Token` and `ID`; `code` 0 renders, any other code shows its message. A failed one
+   * shows its failure in place of the element `box` draws into, if given (the form's lookups fail as
+   * one: its "重新加载" asks again for each), else asks whether to try again.
+   */
+  lookup(endpoint: string, extra: Record<string, string>, render: (answer: Record<string, unknown>) => void, box?: string): void;
 }
 
 /** A photo group of a form, with the message of its required check. */
@@ -333,9 +339,11 @@ function setupReport(ctx: HazardCtx): void {
   ctx.form.addEventListener('change', (e) => {
     if ((e.target as HTMLInputElement).name === 'is_lzlg') videoRequired();
   });
+  const situations = ctx.field('problem_situation');
+  if (situations) situations.textContent = SITUATIONS_LOADING;
   ctx.lookup(hazardStepsApi.apis_safetySupervision_getproblemsituationlist, { typeid: textOf(WindowTools.getExtraDataByKey('typeid')) }, (answer) => {
     drawSituations(ctx.field('problem_situation'), Array.isArray(answer.data) ? answer.data : []);
-  });
+  }, 'problem_situation');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -705,12 +713,13 @@ export function startHazardStep(name: string): void {
   /** The stored record the form was drawn from (an edit form), and the video fields once drawn. */
   let shownRecord: Record<string, unknown> | undefined;
   let videos: Promise<void> | null = null;
+  const failures = failureGroup();
   const ctx: HazardCtx = {
     id: textOf(WindowTools.getExtraDataByKey(spec.idExtra ?? 'postId')),
     form,
     field: (n) => document.getElementById(n),
     checked: (n) => textOf(form.querySelector<HTMLInputElement>(`input[name="${n}"]:checked`)?.value),
-    lookup: (endpoint, extra, render) =>
+    lookup: (endpoint, extra, render, box) =>
       requestAjax.req_post(
         endpoint,
         { Token: textOf(userInfo.token()), ID: ctx.id, ...extra },
@@ -719,7 +728,7 @@ export function startHazardStep(name: string): void {
           if (code === 0) render(answer as Record<string, unknown>);
           else if (msg) UITools.toast(msg);
         },
-        lookupFailed(() => ctx.lookup(endpoint, extra, render)),
+        (transport, kind) => failures.failed(endpoint, box ? ctx.field(box) : null, failureMessage(kind, transport), () => ctx.lookup(endpoint, extra, render, box)),
       ),
   };
 

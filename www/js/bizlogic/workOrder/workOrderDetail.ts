@@ -4,6 +4,7 @@
 // roles and powers (workOrderMenu); its taps go to the operation dispatcher. A step that the
 // dispatcher posted, and a saved step form (REHRESH_LEGITIMATE), reload the order and the history and
 // tell the opener (REFRESH_LIST), as a follow change does.
+import UITools from 'UITools_Core';
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
@@ -20,14 +21,14 @@ import operationFn from 'operationFn';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { ArrayTemplateRender, templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { LOAD_FAILED, failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { workOrderMenu, type MenuUser } from './workOrderMenu.ts';
 import { checkView, historyView, orderView } from './workOrderRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
-import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
+import { failureGroup } from '../blocks/pages/requestFailure.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas', 'roles', 'problems']);
@@ -131,6 +132,15 @@ function initPullRefreshList(n: number, loader: (done: Done) => void): void {
   pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele });
 }
 
+/** The tabs' first loads fail as one: each failure state asks again for every tab that failed. */
+const failures = failureGroup();
+
+/** A tab's failed load, said once: in place before it showed anything, else in a toast over what it shows. */
+function sayFailed(box: string, wasShown: boolean, message: string, retry: () => void): void {
+  if (wasShown) UITools.toast(message || LOAD_FAILED);
+  else failures.failed(box, byId(box), message || LOAD_FAILED, retry);
+}
+
 function post(url: string, fields: Rec, onData: (answer: Rec) => void, onFail: (message: string) => void, done?: Done): void {
   requestAjax.req_post(
     url,
@@ -163,7 +173,7 @@ function getOrder(done?: Done): void {
       reportID = text(order.reportID);
       bindChecks();
     },
-    (message) => sayLoadFailed('orderBox', shown.order, message, () => getOrder()),
+    (message) => sayFailed('orderBox', shown.order, message, () => getOrder()),
     done,
   );
 }
@@ -197,7 +207,7 @@ function getHistory(done?: Done): void {
     workOrdersApi.WorkOrderFollowUp_GetFollowUpByWorkOrderID_data_json,
     requestFields(),
     (answer) => renderHistory(answer.data),
-    (message) => sayLoadFailed('historyBox', shown.history, message, () => getHistory()),
+    (message) => sayFailed('historyBox', shown.history, message, () => getHistory()),
     done,
   );
 }
@@ -230,7 +240,7 @@ function getChecks(done?: Done): void {
     reportingInfoApi.ReportingInfo_GetDetailById_data_json,
     { Token: userInfo.token() ?? '', ID: id, InfoID: id },
     (answer) => renderChecks(answer.data),
-    (message) => sayLoadFailed('checkBox', shown.checks, message, () => getChecks()),
+    (message) => sayFailed('checkBox', shown.checks, message, () => getChecks()),
     done,
   );
 }

@@ -40,6 +40,8 @@ export interface DataTableOptions {
   onCell?: (row: TableRow, column: TableColumn) => void;
   /** Ms before a fetch gives up (15000 unless given). */
   timeout?: number;
+  /** Says a failed fetch in `box` with `retry` (by default the failure state with "重新加载"): a page of several reads says them as one. */
+  onFailed?: (box: HTMLElement, message: string, retry: () => void) => void;
 }
 
 export interface DataTable {
@@ -263,7 +265,9 @@ export function renderDataTable(options: DataTableOptions): DataTable {
         () =>
           done(() => {
             // The page asked for again from the failure's "重新加载".
-            showLoadFailure(message(''), FAILED_TEXT, () => load(page));
+            const retry = (): void => load(page);
+            if (options.onFailed) options.onFailed(message(''), FAILED_TEXT, retry);
+            else showLoadFailure(message(''), FAILED_TEXT, retry);
             container.dataset.loaded = String(mine);
           }),
       );

@@ -13,7 +13,8 @@ import cascader, { type CascaderNode } from '../../../core/TarnForm/extend/casca
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { renderDataTable, type DataTable, type TableColumn } from '../../blocks/lists/dataTable.ts';
 import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
-import { loadFailed, lookupFailed } from '../../blocks/pages/requestFailure.ts';
+import { failureGroup, lookupFailed } from '../../blocks/pages/requestFailure.ts';
+import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
 
 export const CASE_LIST = '../List';
 
@@ -61,6 +62,8 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 const filter: Filter = { riqiSelectType: '', riqiSelectVal: '', StartDate: '', EndDate: '', gridid: '', typeid: '', token: '' };
 let table: DataTable | undefined;
+/** The totals and the table fail as one: one "重新加载" asks again for both. */
+const failures = failureGroup();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -84,6 +87,7 @@ function initDefault(): void {
       title: '数据一览',
       where: () => ({ ...filter }),
       columns: COLUMNS,
+      onFailed: (into, message, retry) => failures.failed('table', into, message, retry),
       onCell: (row, column) => {
         if (!(column.field in CELL_STAGES)) return;
         drill({ gridid: text(row.erji_id), sjxz: CELL_STAGES[column.field] });
@@ -140,7 +144,7 @@ function requestTotals(): void {
     const { code, msg } = envelope(answer);
     if (code !== 0) return UITools.toast(msg);
     drawTotals(answer as Record<string, unknown>);
-  }, loadFailed('totals', requestTotals));
+  }, (transport, kind) => failures.failed('totals', byId('totals'), failureMessage(kind, transport), requestTotals));
 }
 
 function drawTotals(answer: Record<string, unknown>): void {

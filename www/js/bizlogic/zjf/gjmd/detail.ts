@@ -13,7 +13,7 @@ import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { dialNumber } from '../../accountmanagement/accountTools.ts';
 import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
-import { sayWait } from '../../blocks/pages/requestFailure.ts';
+import { longLoads } from '../../blocks/pages/requestFailure.ts';
 import { ROSTER_DETAIL, craftsmenOf } from './roster.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
@@ -40,23 +40,24 @@ function failed(message: string): void {
   else UITools.toast(message);
 }
 
+/** The roster may take long to render: the wait is said after 30 s, with a way to stop waiting and load again. */
+const loads = longLoads();
+
 function getDetail(): void {
   const list = box();
   if (list) list.innerHTML = '<p class="app-empty">正在加载...</p>';
-  // The roster may take long to render: the wait is said after 30 s.
-  const stopWait = sayWait(() => box()?.querySelector('.app-empty'));
+  const current = loads.start(() => box()?.querySelector('.app-empty'), getDetail);
   requestAjax.req_html_long(
     craftsmenApi.apis_gjmd_GetDetail_json,
     { Token: userInfo.token() ?? '', ID: craftsmanId },
     (answer: unknown) => {
-      stopWait();
+      if (!current()) return;
       const { code, msg } = envelope(answer);
       if (answer !== null && typeof answer === 'object' && code !== 0) return failed(msg || '加载失败，请稍后重试');
       render((answer as { data?: unknown } | null)?.data);
     },
     (transport: Transport, kind: FailureKind) => {
-      stopWait();
-      failed(failureMessage(kind, transport));
+      if (current()) failed(failureMessage(kind, transport));
     },
   );
 }

@@ -26,7 +26,7 @@ import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
-import { contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
+import { blockReadSent, contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
 import { noteStartRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
@@ -442,6 +442,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     };
     if (method !== 'GET') noteStartRead(url, data);
     const early = method === 'GET' ? undefined : takeEarlyRead(target, body, controller.signal);
+    // The page's lookups wait for this read before they ask again: their question joins the list's failure state.
+    const ended = blockReadSent();
     (early ?? fetch(target, { method, headers, body: method === 'GET' ? undefined : body, signal: controller.signal })).then(
       (res) =>
         res.text().then((text) => {
@@ -490,7 +492,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
         if (timedOut) transportFailure(err, 'timeout', 'timeout');
         else transportFailure(err, 0, err instanceof Error ? err.message : String(err));
       },
-    );
+    ).then(ended, ended);
   }
 
   private handleAnswer(req: ListRequest, answer: ListAnswer | undefined): void {

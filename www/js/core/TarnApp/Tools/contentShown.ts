@@ -254,6 +254,25 @@ export function contentHeld(): () => void {
     released = true;
     holds -= 1;
     readsSettled();
+    readsIdle();
+  };
+}
+
+/** Reads that a block sends by itself, outside the request layer (the paged list's): a lookup's question waits for them, the mark does not. */
+let blockReads = 0;
+
+/**
+ * A block's own read is on its way; the returned end (once) says that its answer or its failure has
+ * been drawn, so that a lookup's question that waited for it finds the failure state it may join.
+ */
+export function blockReadSent(): () => void {
+  blockReads += 1;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    blockReads -= 1;
+    readsIdle();
   };
 }
 
@@ -262,14 +281,22 @@ export function contentHeld(): () => void {
 const idleWaiters: Array<() => void> = [];
 let failing = 0;
 
-/** Calls `then` once no other read of the page is on its way: at once when none is. */
+/**
+ * Whether the page's reads are over for now: none on its way, and no part of the page still to send
+ * its first (a list whose skin is coming holds the page until its read has left).
+ */
+function idle(): boolean {
+  return reading - failing <= 0 && holds <= 0 && blockReads <= 0;
+}
+
+/** Calls `then` once no other read of the page is on its way or still to leave: at once when none is. */
 export function whenReadsIdle(then: () => void): void {
-  if (reading - failing <= 0) then();
+  if (idle()) then();
   else idleWaiters.push(then);
 }
 
 function readsIdle(): void {
-  if (reading - failing > 0) return;
+  if (!idle()) return;
   for (const then of idleWaiters.splice(0)) {
     try {
       then();
@@ -334,4 +361,5 @@ export function resetContentMark(): void {
   failing = 0;
   contentDone = false;
   afterContentWaiters.length = 0;
+  blockReads = 0;
 }
