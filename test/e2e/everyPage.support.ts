@@ -27,6 +27,7 @@ import { MARKUP_MEANT, PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
 import type { StartRead } from '../../www/js/core/TarnApp/earlyRead.ts';
+import { describeStart } from '../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { HINTS_ATTRIBUTE } from '../../www/js/core/TarnApp/bootHints.ts';
 import { devSettings } from '../../tools/settings.ts';
 import { startReadsOf } from '../../tools/bootHints.ts';
@@ -380,10 +381,10 @@ const SERVER = devSettings().serverUrl;
 async function startReads(frame: Frame): Promise<{ sent: StartRead[]; hinted: StartRead[] }> {
   const { sent, hinted } = await frame.evaluate((attr) => {
     const raw = document.querySelector(`script[${attr}]`)?.getAttribute(attr);
-    return { sent: window.tarnStartReads ?? [], hinted: (raw ? (JSON.parse(raw) as { reads?: StartRead[] }).reads : undefined) ?? [] };
+    return { sent: window.tarnSentAtStart, hinted: (raw ? (JSON.parse(raw) as { reads?: StartRead[] }).reads : undefined) ?? [] };
   }, HINTS_ATTRIBUTE);
   const under = (r: StartRead): StartRead => ({ ...r, url: r.url.startsWith(SERVER) ? r.url.slice(SERVER.length) : r.url });
-  return { sent: sent.map(under), hinted: hinted.map(under) };
+  return { sent: describeStart(sent).map(under), hinted: hinted.map(under) };
 }
 
 /**

@@ -4,7 +4,8 @@
 // this window's extras and the stored user's values, and the request layer takes an early answer by
 // match (address and fields), whichever of the page's exchanges it is, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answering, describeRead, noteStartRead, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { answering, noteStartRead, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { describeStart } from '../../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
 import bases from '../../../www/js/bizlogic/config/bases.ts';
 
@@ -27,12 +28,23 @@ const body = (fields: Record<string, string>) => new URLSearchParams(fields).toS
 const never = new AbortController().signal;
 const at = (path: string) => history.replaceState(null, '', path);
 
-/** The descriptor of a read, as the every-page run writes it for the layout. */
+/** The descriptor of a read sent alone at the page's start, as the every-page run writes it for the layout; undefined for none. */
+function describeRead(url: string, params: Record<string, unknown>): StartRead | undefined {
+  const extras: Record<string, string> = {};
+  new URLSearchParams(location.search).forEach((v, k) => k !== '_t' && k !== 'PageId' && v && (extras[k] = v));
+  const stored = (k: string) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown;
+  const [read] = isReadOnlyAddress(url) ? describeStart({ reads: [{ url, params }], extras, user: stored('user'), token: stored('token'), refresh: stored('refreshToken') }) : [];
+  return read;
+}
+
 function described(url: string, params: Record<string, unknown>): StartRead {
   const read = describeRead(url, params);
   if (!read) throw new Error('not a start read');
   return read;
 }
+
+/** The descriptor of what the page has sent at its start so far. */
+const startReads = () => describeStart(window.tarnSentAtStart);
 
 beforeEach(() => {
   localStorage.clear();
@@ -86,13 +98,13 @@ describe('the descriptor of a start read', () => {
     signedIn('tok', NOW + 60000);
     expect(describeRead(url, params)).toBeUndefined();
     noteStartRead(url, params);
-    expect(window.tarnStartReads ?? []).toEqual([]);
+    expect(startReads()).toEqual([]);
   });
 
   it('keeps no read that an answer sends (it depends on the record), nor a place the user’s nested data gave', () => {
     signedIn('tok', NOW + 60000, { DeptID: '350201', UserAreaTree: [{ ID: 8, children: [{ ID: 801 }] }] });
     answering(() => noteStartRead(TYPES, { Token: 'tok' }));
-    expect(window.tarnStartReads ?? []).toEqual([]);
+    expect(startReads()).toEqual([]);
     expect(describeRead(DETAIL, { Token: 'tok', AreaID: '801' })).toBeUndefined();
     // a constant that no place of the user's holds, and the user's own field by name, stay
     expect(describeRead(DETAIL, { Token: 'tok', AreaID: '', DeptID: '350201', limit: '20' })?.fields).toEqual([
@@ -111,7 +123,7 @@ describe('the descriptor of a start read', () => {
     pageStarted();
     noteStartRead(`${bases.serverUrl}api/WorkOrder/GetList`, { Token: 'tok' });
     // the lookup carries no extra, but the page's other read does: the page reads its record by it
-    expect(window.tarnStartReads).toEqual([described(DETAIL, { Token: 'tok', ID: '30001' }), { ...described(TYPES, { Token: 'tok' }), opened: [['PId', null]] }]);
+    expect(startReads()).toEqual([described(DETAIL, { Token: 'tok', ID: '30001' }), { ...described(TYPES, { Token: 'tok' }), opened: [['PId', null]] }]);
   });
 });
 
@@ -120,7 +132,7 @@ describe('the early start reads', () => {
     signedIn('tok-old', NOW + 60000);
     noteStartRead(TYPES, { Token: 'tok-old' });
     noteStartRead(DETAIL, { Token: 'tok-old', ID: '30001', DeptID: '350201' });
-    const reads = window.tarnStartReads!;
+    const reads = startReads();
     // The next open: another record, a renewed token, another user of another area.
     at('/www/html/Listing/Detail.html?PId=30002&_t=0.123');
     signedIn('tok-new', NOW + 60000, { DeptID: '350299' });

@@ -8,8 +8,8 @@
 // descriptor costs at most one read, never a wrong answer: a different token or field is another read.
 // Only reads go early (the build asks the endpoint table), only form posts, never one with a field that
 // may hold a secret. Once the page's content is on screen, an early answer nobody took is
-// let go. The request layer also keeps what the page sent at its start, abstracted the same way, so that
-// a test holds each layout's descriptor to what its page sends.
+// let go. The request layer also keeps what the page sent at its start, so that a test holds each
+// layout's descriptor to what its page sends (startReadDescriptor.ts makes the descriptor from it).
 import { getBridge } from './bridge/TarnBridge.ts';
 
 /** Where a field of a start read takes its value from. */
@@ -37,8 +37,8 @@ interface EarlyRead {
 declare global {
   interface Window {
     tarnEarlyReads?: EarlyRead[];
-    /** What the page sent at its start, abstracted (the descriptor its layout should carry). */
-    tarnStartReads?: StartRead[];
+    /** What the page sent at its start (from which the descriptor its layout should carry is made). */
+    tarnSentAtStart?: SentAtStart;
   }
 }
 
@@ -65,7 +65,7 @@ function pageExtras(): Record<string, unknown> {
 }
 
 /** Plain, non-empty values of an object, by name. */
-function plainValues(from: unknown, skip?: ReadonlySet<string>): Map<string, string> {
+export function plainValues(from: unknown, skip?: ReadonlySet<string>): Map<string, string> {
   const out = new Map<string, string>();
   if (!from || typeof from !== 'object') return out;
   for (const [k, v] of Object.entries(from as Record<string, unknown>)) {
@@ -80,15 +80,8 @@ function plainExtras(): Map<string, string> {
   return plainValues(pageExtras(), NOT_READ);
 }
 
-/** The extras that the fields of `reads` carry. */
-function carriedBy(reads: readonly StartRead[]): Set<string> {
-  const carried = new Set<string>();
-  for (const r of reads) for (const [, v] of r.fields) if ('extra' in v) carried.add(v.extra);
-  return carried;
-}
-
 /** The window's extras as the page's start reads record them: by name in order, null where a field of any of them carries the value. */
-function openedWith(extras: Map<string, string>, carried: ReadonlySet<string>): Array<[string, string | null]> {
+export function openedWith(extras: Map<string, string>, carried: ReadonlySet<string>): Array<[string, string | null]> {
   return [...extras].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([k, v]) => [k, carried.has(k) ? null : v]);
 }
 
@@ -119,30 +112,6 @@ function sameAddress(a: string, b: string): boolean {
   }
 }
 
-/** Fields that carry the user's token, however the endpoint spells them. */
-const TOKEN_FIELD = /^token$/i;
-/** Field names that may hold a secret: never sent early. */
-const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
-/** A value that names a day or a month: it changes with the calendar, so the read is not the same tomorrow. */
-const DATED = /(19|20)\d\d([-/.年]\d{1,2}|(0[1-9]|1[0-2])([0-2]\d|3[01]))/;
-/** Fields that name a place or a person, which a page may take from the stored user's nested data. */
-const OWN_PLACE = /area|dept|grid|village|town|user|org|xzqh|cun|zhen/i;
-
-/** Whether `text` is a value anywhere in the stored user's record (its area tree, its memberships). */
-function inUser(text: string): boolean {
-  let seen = 0;
-  const walk = (v: unknown): boolean => {
-    if (seen++ > 5000) return true;
-    if (typeof v === 'string' || typeof v === 'number') return String(v) === text;
-    if (Array.isArray(v)) return v.some(walk);
-    return !!v && typeof v === 'object' && Object.values(v as Record<string, unknown>).some(walk);
-  };
-  return walk(stored('user'));
-}
-
-/** Values this short are counts and switches (a page number, a type): taken from another source only by name. */
-const SHORT = 2;
-
 /** Whether an address only reads: the request layer hands in the endpoint table's rule. */
 let onlyReads: (url: string) => boolean = () => false;
 /** The page's start is over (its content is on screen): what it sends from now on is no start read. */
@@ -165,55 +134,29 @@ export function readsAre(check: (url: string) => boolean): void {
   onlyReads = check;
 }
 
-/**
- * The read `params` to `url` as a start read: the token, the values of the window's extras and of the
- * stored user kept by name; undefined for what never goes early (a write, a secret, a value that is not
- * plain, a date).
- */
-export function describeRead(url: string, params: Record<string, unknown>): StartRead | undefined {
-  if (!onlyReads(url)) return undefined;
-  const extras = plainExtras();
-  const user = plainValues(stored('user'));
-  const token = stored('token');
-  const refresh = stored('refreshToken');
-  const fields: StartRead['fields'] = [];
-  for (const [name, value] of Object.entries(params)) {
-    if (SECRET_FIELD.test(name)) return undefined;
-    if (value !== null && typeof value === 'object') return undefined;
-    if (typeof value === 'function') continue;
-    const text = value === undefined || value === null ? '' : String(value);
-    // The token goes by whatever name the endpoint gives it; it is never kept as a value.
-    if (text && (text === token || TOKEN_FIELD.test(name))) {
-      fields.push([name, { token: true }]);
-      continue;
-    }
-    if (text && text === refresh) return undefined;
-    if (DATED.test(text)) return undefined;
-    // A place or a person of the stored user's own (its area tree, its grid) that stands in no field of
-    // its record by name or value: another user would send another value.
-    if (text && OWN_PLACE.test(name) && !extras.has(name) && !user.has(name) && inUser(text)) return undefined;
-    const byName = (from: Map<string, string>) => (from.get(name) === text ? name : undefined);
-    const byValue = (from: Map<string, string>) => (text.length < SHORT ? undefined : [...from].find(([, v]) => v === text)?.[0]);
-    const extra = text ? (byName(extras) ?? byValue(extras)) : undefined;
-    const fromUser = text && !extra ? (byName(user) ?? byValue(user)) : undefined;
-    fields.push([name, extra ? { extra } : fromUser ? { user: fromUser } : { text }]);
-  }
-  return { url, fields, opened: openedWith(extras, carriedBy([{ url, fields }])) };
+/** What the page sent at its start, as it sent it, and what its values came from then (the window's extras, the stored user and tokens). */
+export interface SentAtStart {
+  reads: Array<{ url: string; params: Record<string, unknown> }>;
+  extras: Record<string, string>;
+  user: unknown;
+  token: unknown;
+  refresh: unknown;
 }
 
-/** Keeps a read the page sends (the request layer and the paged list call it) while its start lasts. */
+/**
+ * Keeps a read the page sends (the request layer and the paged list call it) while its start lasts,
+ * as it was sent: a test holds the layout's descriptor to it (startReadDescriptor.ts).
+ */
 export function noteStartRead(url: string, params: Record<string, unknown>): void {
-  if (started || inAnswer > 0 || typeof window === 'undefined') return;
+  if (started || inAnswer > 0 || typeof window === 'undefined' || !onlyReads(url)) return;
   try {
-    const read = describeRead(url, params);
-    if (!read) return;
-    const list = (window.tarnStartReads ??= []);
-    const key = JSON.stringify(read.url) + JSON.stringify(read.fields);
-    if (list.some((r) => JSON.stringify(r.url) + JSON.stringify(r.fields) === key)) return;
-    list.push(read);
-    // The page's reads together tell which extras it reads: a value one of them carries may change.
-    const opened = openedWith(plainExtras(), carriedBy(list));
-    for (const r of list) r.opened = opened;
+    let sent = window.tarnSentAtStart;
+    if (!sent) {
+      const extras: Record<string, string> = {};
+      plainExtras().forEach((v, k) => (extras[k] = v));
+      sent = window.tarnSentAtStart = { reads: [], extras, user: stored('user'), token: stored('token'), refresh: stored('refreshToken') };
+    }
+    sent.reads.push({ url, params: JSON.parse(JSON.stringify(params)) as Record<string, unknown> });
   } catch {
     // nothing kept: the check sees a read fewer
   }
@@ -326,6 +269,6 @@ export function resetEarlyRead(): void {
   inAnswer = 0;
   if (typeof window !== 'undefined') {
     window.tarnEarlyReads = undefined;
-    window.tarnStartReads = undefined;
+    window.tarnSentAtStart = undefined;
   }
 }

@@ -1,0 +1,93 @@
+// The descriptor of a page's start reads, made from what the page sent at its start (earlyRead.ts keeps
+// it): each field by where its value comes from, a constant, the token, a value of the window's extras
+// or of the stored user, by name; and how the window was opened. The every-page run writes the table of
+// them that the build puts into each layout's boot hints, and holds each layout's to what its page sends.
+// No page loads this: it runs in the tests and the tools.
+import { openedWith, plainValues, type SentAtStart, type StartRead } from './earlyRead.ts';
+
+/** Fields that carry the user's token, however the endpoint spells them. */
+const TOKEN_FIELD = /^token$/i;
+/** Field names that may hold a secret: never sent early. */
+const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
+/** A value that names a day or a month: it changes with the calendar, so the read is not the same tomorrow. */
+const DATED = /(19|20)\d\d([-/.年]\d{1,2}|(0[1-9]|1[0-2])([0-2]\d|3[01]))/;
+/** Fields that name a place or a person, which a page may take from the stored user's nested data. */
+const OWN_PLACE = /area|dept|grid|village|town|user|org|xzqh|cun|zhen/i;
+/** Values this short are counts and switches (a page number, a type): taken from another source only by name. */
+const SHORT = 2;
+
+/** What the values of a page's reads came from when it sent them. */
+export type SentFrom = Omit<SentAtStart, 'reads'>;
+
+/** Whether `text` is a value anywhere in the stored user's record (its area tree, its memberships). */
+function inUser(user: unknown, text: string): boolean {
+  let seen = 0;
+  const walk = (v: unknown): boolean => {
+    if (seen++ > 5000) return true;
+    if (typeof v === 'string' || typeof v === 'number') return String(v) === text;
+    if (Array.isArray(v)) return v.some(walk);
+    return !!v && typeof v === 'object' && Object.values(v as Record<string, unknown>).some(walk);
+  };
+  return walk(user);
+}
+
+/** The extras that the fields of `reads` carry. */
+function carriedBy(reads: readonly StartRead[]): Set<string> {
+  const carried = new Set<string>();
+  for (const r of reads) for (const [, v] of r.fields) if ('extra' in v) carried.add(v.extra);
+  return carried;
+}
+
+/**
+ * The read `params` to `url` as a start read: the token, the values of the window's extras and of the
+ * stored user kept by name; undefined for what never goes early (a secret, a value that is not plain,
+ * a date, a place of the user's own that no field of its record names).
+ */
+export function describeRead(url: string, params: Record<string, unknown>, from: SentFrom): StartRead | undefined {
+  const extras = plainValues(from.extras);
+  const user = plainValues(from.user);
+  const fields: StartRead['fields'] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (SECRET_FIELD.test(name)) return undefined;
+    if (value !== null && typeof value === 'object') return undefined;
+    if (typeof value === 'function') continue;
+    const text = value === undefined || value === null ? '' : String(value);
+    // The token goes by whatever name the endpoint gives it; it is never kept as a value.
+    if (text && (text === from.token || TOKEN_FIELD.test(name))) {
+      fields.push([name, { token: true }]);
+      continue;
+    }
+    if (text && text === from.refresh) return undefined;
+    if (DATED.test(text)) return undefined;
+    // A place or a person of the stored user's own (its area tree, its grid) that stands in no field of
+    // its record by name or value: another user would send another value.
+    if (text && OWN_PLACE.test(name) && !extras.has(name) && !user.has(name) && inUser(from.user, text)) return undefined;
+    const byName = (m: Map<string, string>) => (m.get(name) === text ? name : undefined);
+    const byValue = (m: Map<string, string>) => (text.length < SHORT ? undefined : [...m].find(([, v]) => v === text)?.[0]);
+    const extra = text ? (byName(extras) ?? byValue(extras)) : undefined;
+    const fromUser = text && !extra ? (byName(user) ?? byValue(user)) : undefined;
+    fields.push([name, extra ? { extra } : fromUser ? { user: fromUser } : { text }]);
+  }
+  return { url, fields, opened: openedWith(extras, carriedBy([{ url, fields }])) };
+}
+
+/**
+ * The descriptor of what a page sent at its start: each read once, and the window's extras as its reads
+ * together tell them (a value that one of them carries may change).
+ */
+export function describeStart(sent: SentAtStart | undefined): StartRead[] {
+  if (!sent) return [];
+  const list: StartRead[] = [];
+  const keys = new Set<string>();
+  for (const r of sent.reads) {
+    const read = describeRead(r.url, r.params, sent);
+    if (!read) continue;
+    const key = JSON.stringify(read.url) + JSON.stringify(read.fields);
+    if (keys.has(key)) continue;
+    keys.add(key);
+    list.push(read);
+  }
+  const opened = openedWith(plainValues(sent.extras), carriedBy(list));
+  for (const r of list) r.opened = opened;
+  return list;
+}
