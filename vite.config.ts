@@ -12,6 +12,7 @@ import { scriptTarget } from './tools/compat/target.ts';
 import { lowerStyleSheets } from './tools/compat/lowerStyles.ts';
 import { mapKitMiddleware } from './dev/mapkit/serve.ts';
 import { missingPageMiddleware } from './dev/missingPage.ts';
+import { withRetriedImports } from './tools/retriedImports.ts';
 
 const root = import.meta.dirname;
 
@@ -111,6 +112,18 @@ function staticCopyPlugin(): Plugin {
  * for. The module's own imports fetch the chunks once it has arrived. The bundler writes the page
  * module last.
  */
+/** Sends the built chunks' dynamic imports through the page's retry table (tools/retriedImports.ts). */
+function retriedImportsPlugin(): Plugin {
+  return {
+    name: 'tarn-retried-imports',
+    apply: 'build',
+    renderChunk(code) {
+      const out = withRetriedImports(code);
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 function pageModuleLastPlugin(): Plugin {
   return {
     name: 'tarn-page-module-last',
@@ -306,6 +319,6 @@ export default defineConfig(({ command }) => {
         },
       },
     },
-    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), builtStyleSheetsPlugin(root), pageModuleLastPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
+    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), builtStyleSheetsPlugin(root), pageModuleLastPlugin(), retriedImportsPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
   };
 });

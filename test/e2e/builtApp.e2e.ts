@@ -1,11 +1,12 @@
 // What ships, driven as a user drives it: the built app (scripts and style sheets lowered to the
 // oldest supported web view, the boot's fallbacks) from launch through login and the main frame to
-// the report form and its first refusals, in the runtime host.
-import type { Frame, Page, Response } from 'playwright-core';
+// the report form and its first refusals, in the runtime host; and the parts that a tap loads, whose
+// chunk is tried again at an address of its own after a failed load.
+import type { Frame, Locator, Page, Request, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser, useBuiltApp } from './support/browser.ts';
-import { hostWindows, openHost, waitWindow } from './support/host.ts';
-import { frameWith, LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, type Phone } from './road.support.ts';
+import { answerDialog, deliverPush, hostWindows, openHost, waitDialog, waitWindow } from './support/host.ts';
+import { frameWith, LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, waitToast, type Phone } from './road.support.ts';
 
 useBuiltApp();
 const browser = useBrowser();
@@ -29,7 +30,7 @@ async function submit(page: Page, f: Frame, message: string): Promise<void> {
 }
 
 describe('the built app', () => {
-  it('launch → login → main frame → 我要举报: the built pages run the bundled scripts, find their files, and the form refuses field by field', async () => {
+  it('launch → login → main frame → 我要举报: the built pages run the bundled scripts, find their files, the form refuses field by field, and its area picker, failed to come, comes with the next tap', async () => {
     phone = await startPhone(browser(), false);
     const { page } = phone;
     const failed: string[] = [];
@@ -60,6 +61,7 @@ describe('the built app', () => {
     await submit(page, f, '请选择所属区域');
     expect(await f.isDisabled('#submitBtn')).toBe(false);
     expect(await sentBy(phone, ADD)).toEqual([]);
+    await failsOnceThenLoads(page, /\/www\/assets\/popPicker-[\w-]+\.js/, f.locator('#AreaID'), '选择器加载失败，请重试', () => f.locator('.tk-picker-sheet.tk-active').waitFor());
 
     expect(scripts).toEqual([]);
     expect(failed).toEqual([]);
@@ -92,4 +94,39 @@ describe('the built app', () => {
     await screenshot(page, 'built-early-tap-form');
     expect((await hostWindows(page)).filter((w) => w.id === FORM)).toHaveLength(1);
   });
+
+  it('a part that a tap loads, whose built chunk failed to come, comes with the next tap', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, 'wugd');
+    await deliverPush(page, { title: '工单提醒', content: '工单61022待处理', payload: { pageUrl: '../workOrder/workOrderDetail', pageId: '61022' } }, true);
+    await expect.poll(async () => (await hostWindows(page)).find((w) => w.visible && w.url.includes('workOrder/workOrderDetail'))?.id).toBeTruthy();
+    const id = (await hostWindows(page)).find((w) => w.visible && w.url.includes('workOrder/workOrderDetail'))!.id;
+    const f = await frameWith(page, id, 'body[data-ready="1"] #orderBox .detail-photo');
+    expect(await f.locator('#ft > .tab-item').allTextContents()).toContain('结案审批');
+    await failsOnceThenLoads(page, /\/www\/assets\/operationDispatch-[\w-]+\.js/, f.locator('#ft > .tab-item', { hasText: '结案审批' }), '操作加载失败，请检查网络后重试', async () => {
+      expect(await waitDialog(page, 'prompt')).toMatchObject({ title: '工单结案操作' });
+      await answerDialog(page, -1);
+    });
+    await failsOnceThenLoads(page, /\/www\/assets\/imagePreview-[\w-]+\.js/, f.locator('#orderBox .detail-photo'), '图片预览加载失败，请检查网络后重试', () =>
+      f.locator('.tk-preview:not([hidden])').waitFor(),
+    );
+    expect(await sentBy(phone, 'apis/WorkOrderFollowUp/Thisadd.asp')).toEqual([]);
+  });
 });
+
+/** A tap while the chunk fails to come says `failed`; the next tap fetches it again at an address of its own (the web view keeps the failed one) and `loaded` sees what it does. */
+async function failsOnceThenLoads(page: Page, chunk: RegExp, target: Locator, failed: string, loaded: () => Promise<unknown>): Promise<void> {
+  const fetched: string[] = [];
+  const seen = (r: Request) => void (chunk.test(r.url()) && fetched.push(r.url()));
+  page.on('request', seen);
+  await page.context().route(chunk, (route) => route.abort('internetdisconnected'));
+  await target.tap();
+  await waitToast(page, failed);
+  await page.context().unroute(chunk);
+  await target.tap();
+  await loaded();
+  page.off('request', seen);
+  expect(fetched).toHaveLength(2);
+  expect(new URL(fetched[1]).search).toBe('?retry=1');
+}

@@ -69,4 +69,15 @@ describe('row texts at a sane length', () => {
     expect(JSON.parse(row.querySelector('a')!.getAttribute('data-params')!).Address).toHaveLength(200_000);
     expect(row.querySelector('a')!.title).toHaveLength(200_000);
   });
+
+  it('cuts a text once where the web view\'s parser left it in several nodes side by side', () => {
+    const row = document.createElement('li');
+    const title = row.appendChild(document.createElement('div'));
+    // Chromium's parser splits a text of more than 65,536 characters into nodes of at most that length.
+    for (const part of ['长', '词'.repeat(65_535), '词'.repeat(65_536), '词'.repeat(40_000)]) title.appendChild(document.createTextNode(part));
+    title.after(document.createTextNode('短'), document.createElement('hr'), document.createTextNode('词'.repeat(150)));
+    cutLongTexts(row);
+    expect(title.textContent).toBe(`长${'词'.repeat(99)}…`);
+    expect(Array.from(row.childNodes, (n) => n.textContent)).toEqual([`长${'词'.repeat(99)}…`, '短', '', `${'词'.repeat(100)}…`]);
+  });
 });

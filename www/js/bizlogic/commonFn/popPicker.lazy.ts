@@ -3,13 +3,15 @@
 // that needs them.
 import UITools from 'UITools_Core';
 import { importPopPickFile, popPickerCommon, pickerSelectedItem, resetData, selectedItem } from './popPicker.field.ts';
+import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
 
 type TreePickers = typeof import('./popPicker.ts').default;
 let treePickersLoad: Promise<TreePickers> | undefined;
+const importTreePickers = retriableImport(() => import('./popPicker.ts'));
 
 /** The tree pickers (popPicker.ts), loaded once with the first call that needs them. */
 function loadTreePickers(): Promise<TreePickers> {
-  treePickersLoad ??= import('./popPicker.ts').then(
+  treePickersLoad ??= importTreePickers().then(
     (m) => m.default,
     (err: unknown) => {
       treePickersLoad = undefined;

@@ -30,6 +30,7 @@ import userInfo from 'userInfo';
 import { delegate } from './commonFn.dom.ts';
 import type { Category, CategoryCallback, VerticalScrollOptions } from './verticalScroll.ts';
 import { askRetry, failureMessage, refusalMessage } from '../../core/TarnApp/Tools/loadState.ts';
+import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
 import * as codes from './popPicker.codes.ts';
 import * as dates from './popPicker.dates.ts';
 import {
@@ -373,6 +374,7 @@ export const MSG_SELECTOR_FAILED = '区域筛选加载失败，请重新进入';
 
 type Selector = typeof import('./verticalScroll.ts').default;
 let selectorLoad: Promise<Selector> | undefined;
+const importSelector = retriableImport(() => import('./verticalScroll.ts'));
 
 /**
  * Offers the two-column selector on `options.ele`: it is loaded with the first filter that has
@@ -380,7 +382,7 @@ let selectorLoad: Promise<Selector> | undefined;
  * goes unanswered while it loads. A selector that cannot load leaves them hidden and says so.
  */
 function offerSelector(show: readonly string[], options: VerticalScrollOptions): void {
-  selectorLoad ??= import('./verticalScroll.ts').then(
+  selectorLoad ??= importSelector().then(
     (m) => m.default,
     (err: unknown) => {
       selectorLoad = undefined;

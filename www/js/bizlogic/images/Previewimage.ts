@@ -13,6 +13,7 @@
 import type { ImagePreview, PreviewOptions } from '../../core/TarnKit/widgets/imagePreview.ts';
 import { el } from '../../core/TarnKit/widgets/dom.ts';
 import UITools from 'UITools_Core';
+import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
 
 /** Said when the preview's script could not be loaded (no network): the tap can be tried again. */
 export const PREVIEW_FAILED = '图片预览加载失败，请检查网络后重试';
@@ -26,6 +27,7 @@ interface Asked {
 }
 
 let current: Asked | undefined;
+const loadPreview = retriableImport(() => import('../../core/TarnKit/widgets/imagePreview.ts'));
 
 /** Until the preview exists: a tap on a marked image loads it and opens it with that image. */
 function onFirstTap(e: Event): void {
@@ -37,7 +39,7 @@ function onFirstTap(e: Event): void {
   e.stopPropagation();
   if (asked.loading) return;
   asked.loading = true;
-  import('../../core/TarnKit/widgets/imagePreview.ts').then(
+  loadPreview().then(
     ({ createImagePreview }) => {
       asked.loading = false;
       if (asked.disposed) return;

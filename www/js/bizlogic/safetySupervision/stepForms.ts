@@ -15,6 +15,7 @@ import addMoreImages from 'addMoreImages';
 import { importPopPickFile } from '../commonFn/popPicker.field.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
+import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
 import { afterUploads } from '../blocks/forms/pendingUploads.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../blocks/forms/stepForm.ts';
 import type { OutcomeList } from '../blocks/forms/writeOutcome.ts';
@@ -705,6 +706,9 @@ function missingPhoto(spec: HazardStepSpec): string {
   return '';
 }
 
+/** The video widget, loaded with a form's first tap on a video field or its send. */
+const importUploadVideo = retriableImport(() => import('uploadVideo'));
+
 /** Starts the step form named `name` of the table on this page. */
 export function startHazardStep(name: string): void {
   const spec = HAZARD_STEPS[name];
@@ -779,7 +783,7 @@ export function startHazardStep(name: string): void {
 
   /** Draws the video fields with their widget, loaded once; after a failed load the next tap tries again. */
   function drawVideos(): Promise<void> {
-    videos ??= import('uploadVideo').then(
+    videos ??= importUploadVideo().then(
       ({ default: uploadVideo }) => {
         const record = shownRecord;
         for (const v of spec.videos ?? []) {

@@ -8,6 +8,7 @@ import commonFn from 'commonFn';
 import type { LinkExtras } from 'templateLink';
 import type { Params } from 'requestAjax';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
+import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
 
 /** The common submit, as the dispatcher calls it: `onEnd` after every ending, `refresh` when the step may have been stored without an answer. */
 export type Submit = (url: string, fields: Params, callback?: (() => void) | null, onEnd?: ((accepted: boolean) => void) | null, refresh?: (() => void) | null) => void;
@@ -80,6 +81,7 @@ type Dispatch = (element: Element, binding: Binding) => void;
 /** The tap's dispatcher, once its module has loaded (it hands itself over as it loads). */
 let dispatcher: Dispatch | undefined;
 let dispatcherLoading = false;
+const loadDispatcher = retriableImport(() => import('./operationDispatch.ts'));
 
 /** Takes the dispatcher of `operationDispatch.ts`. */
 export function useDispatcher(dispatch: Dispatch): void {
@@ -94,7 +96,7 @@ function dispatchTap(element: Element, binding: Binding): void {
   }
   if (dispatcherLoading) return;
   dispatcherLoading = true;
-  import('./operationDispatch.ts').then(
+  loadDispatcher().then(
     () => {
       dispatcherLoading = false;
       dispatcher?.(element, binding);

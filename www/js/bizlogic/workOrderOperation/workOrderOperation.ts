@@ -17,6 +17,7 @@ import templateLink from 'templateLink';
 import type addImagesTools from 'addImages';
 import type mapTools from 'BMapAndDCIMap';
 import { delegate } from '../commonFn/commonFn.dom.ts';
+import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { DEFAULT_HEADING, MSG_PHOTOS_FAILED, endpointUrl, firstFailure, formRowOf, postOf, recordOf, type FormRow, type MapKind, type Submission } from './operationForms.ts';
@@ -39,6 +40,9 @@ const MSG_PART_FAILED = '页面加载不完整，请返回后重试';
 function loadFailed(): void {
   UITools.toast(MSG_PART_FAILED);
 }
+/** What the send needs, loaded with the first send: a failed load is tried again by the next. */
+const importOperationFn = retriableImport(() => import('operationFn'));
+const importFileOperation = retriableImport(() => import('fileOperation'));
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -270,7 +274,7 @@ function submitFn(form: FormRow, button: string): void {
   const post = postOf(form, title);
   lock();
   const send = () =>
-    void import('operationFn').then(({ default: operationFn }) =>
+    void importOperationFn().then(({ default: operationFn }) =>
       operationFn.operationRequest(
         own ? own.url : post ? endpointUrl(post.endpoint) : '',
         own ? { ...ownRecord, [own.photoField]: s.photos } : post ? recordOf(post, s) : {},
@@ -287,7 +291,7 @@ function submitFn(form: FormRow, button: string): void {
   if (!form.photos || !byId('selectCamera')) return send();
   UITools.showWaiting('正在提交');
   const photos = [...(addImages?.ImageBox ?? [])];
-  void import('fileOperation').then(({ default: fileOperation }) =>
+  void importFileOperation().then(({ default: fileOperation }) =>
     fileOperation.getAllImgagesCompress(
       photos,
       (urls) => {
