@@ -41,7 +41,7 @@ export function archiveStart(): Record<string, string> {
 
 /** An archive row with its progress word and its problem word. */
 export function archiveRow(r: Rec): Rec {
-  return { ...r, place: householdPlace([r.StreetName, r.AreaName, r.VillageName], r.BuildingNumber, r.RoomNumber), stateWord: stateWord(r.States), problemWord: isOne(r.IsIllegal) ? '有问题' : '', XCAddDate: text(r.XCAddDate) };
+  return { ...r, ...placeOf(householdPlace([r.StreetName, r.AreaName, r.VillageName], r.BuildingNumber, r.RoomNumber)), stateWord: stateWord(r.States), problemWord: isOne(r.IsIllegal) ? '有问题' : '', XCAddDate: text(r.XCAddDate) };
 }
 
 /** The rows of a queue answer: with a `data` member, a refusal shows its message; without one, nothing. */
@@ -51,23 +51,29 @@ export function queueRows(answer: ListAnswer): Rec[] {
     if (answer.msg) UITools.toast(String(answer.msg));
     return [];
   }
-  return Array.isArray(answer.data) ? (answer.data as Rec[]).map((r) => ({ ...r, place: householdPlace([r.VillageName], r.BuildingNumber, r.RoomNumber), XCAddDate: text(r.XCAddDate) })) : [];
+  return Array.isArray(answer.data) ? (answer.data as Rec[]).map((r) => ({ ...r, ...placeOf(householdPlace([r.VillageName], r.BuildingNumber, r.RoomNumber)), XCAddDate: text(r.XCAddDate) })) : [];
 }
 
+/** The place and its names one by one: a row breaks between the names, never inside one (a room "6-0606室" keeps whole). */
+const placeOf = (place: string) => {
+  const words = place.split(' ').filter(Boolean);
+  return { place, placeWords: words.map((word, k) => ({ word, gap: k < words.length - 1 ? ' ' : '' })) };
+};
+
 const ARCHIVE_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
-  <div class="fitment-row-main"><span>{{place}}</span>{{#problemWord}}<span class="badge fitment-problem">{{problemWord}}</span>{{/problemWord}}</div>
+  <div class="fitment-row-main">{{#placeWords}}<span class="fitment-place">{{word}}</span>{{gap}}{{/placeWords}}{{#problemWord}}<span class="badge fitment-problem">{{problemWord}}</span>{{/problemWord}}</div>
   <div class="card-meta fitment-row-meta"><span>ID:{{ID}}</span> <span>业主:{{OwnerName}}</span>{{#stateWord}} <span class="text-primary">{{stateWord}}</span>{{/stateWord}}{{#XCAddDate}} <span>巡查：{{XCAddDate}}</span>{{/XCAddDate}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 
 const SEARCH_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
-  <div class="fitment-row-main"><span>{{place}}</span></div>
+  <div class="fitment-row-main">{{#placeWords}}<span class="fitment-place">{{word}}</span>{{gap}}{{/placeWords}}</div>
   <div class="card-meta fitment-row-meta"><span>ID:{{ID}}</span> <span>业主:{{OwnerName}}</span>{{#stateWord}} <span class="text-primary">{{stateWord}}</span>{{/stateWord}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
 
 const QUEUE_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
-  <div class="fitment-row-main"><span>{{place}}</span></div>
+  <div class="fitment-row-main">{{#placeWords}}<span class="fitment-place">{{word}}</span>{{gap}}{{/placeWords}}</div>
   <div class="card-meta fitment-row-meta"><span>ID:{{ID}}</span> <span>业主:{{OwnerName}}</span>{{#XCAddDate}} <span>上次巡查：{{XCAddDate}}</span>{{/XCAddDate}}</div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
