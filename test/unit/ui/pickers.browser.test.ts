@@ -3,6 +3,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $$, chooseRow, chosenTexts, loadKit, loadUITools, fingerTap, openSheets, resetPage, tap, wheelTexts } from './helpers.ts';
 
+/** The file loader held: the paths asked for, and `loaded()` ends the last load as the loader would. */
+async function holdImports(): Promise<{ asked: unknown[]; loaded: () => void }> {
+  const CommonTools = (await import('../../../www/js/core/TarnApp/Tools/TarnApp.CommonTools.ts')).default;
+  const asked: unknown[] = [];
+  let done: (() => void) | undefined;
+  vi.spyOn(CommonTools, 'importFile').mockImplementation((paths, callback) => {
+    asked.push(paths);
+    done = callback;
+  });
+  return { asked, loaded: () => done?.() };
+}
+
 let UITools: Awaited<ReturnType<typeof loadUITools>>;
 
 beforeEach(async () => {
@@ -38,13 +50,7 @@ describe('date picker of the page kit', () => {
     ['cannot be loaded', false],
   ])('asks for its script with the first date, once, when the kit came without it: the script %s', async (_name, comes) => {
     await loadKit(false, false);
-    const CommonTools = (await import('../../../www/js/core/TarnApp/Tools/TarnApp.CommonTools.ts')).default;
-    const asked: unknown[] = [];
-    let loaded: (() => void) | undefined;
-    vi.spyOn(CommonTools, 'importFile').mockImplementation((paths, done) => {
-      asked.push(paths);
-      loaded = done;
-    });
+    const { asked, loaded } = await holdImports();
     const cb = vi.fn();
     UITools.pickDate({ date: new Date(2024, 2, 7) }, cb);
     // a second tap while it loads
@@ -52,7 +58,7 @@ describe('date picker of the page kit', () => {
     expect(asked).toEqual([['js/core/TarnKit/tarnkit.dtpicker.js']]);
     expect(openSheets()).toHaveLength(0);
     if (comes) await import('../../../www/js/core/TarnKit/tarnkit.dtpicker.ts');
-    loaded!();
+    loaded();
     if (comes) {
       expect(chosenTexts(sheet())).toEqual(['2024', '03', '07']);
       confirmSheet();
@@ -206,13 +212,7 @@ describe('pop picker', () => {
     ['cannot be loaded', false],
   ])('asks for its files with the first picker, once, when they have not come yet (they load after the content): the files %s', async (_name, comes) => {
     await loadKit(false);
-    const CommonTools = (await import('../../../www/js/core/TarnApp/Tools/TarnApp.CommonTools.ts')).default;
-    const asked: unknown[] = [];
-    let loaded: (() => void) | undefined;
-    vi.spyOn(CommonTools, 'importFile').mockImplementation((paths, done) => {
-      asked.push(paths);
-      loaded = done;
-    });
+    const { asked, loaded } = await holdImports();
     const cb = vi.fn();
     UITools.showPopPicker(tree, cb, 2);
     // a second tap while they load
@@ -220,7 +220,7 @@ describe('pop picker', () => {
     expect(asked).toEqual([['css/kit/picker.css', 'css/kit/poppicker.css', 'js/core/TarnKit/tarnkit.picker.js']]);
     expect($$('.tk-picker-sheet')).toHaveLength(0);
     if (comes) await import('../../../www/js/core/TarnKit/tarnkit.picker.ts');
-    loaded!();
+    loaded();
     if (comes) {
       expect($$('.tk-picker-sheet')).toHaveLength(1);
     } else {

@@ -155,10 +155,8 @@ const POP_PICKER_MISSING =
 
 let waiting: WaitingHandle | H5WaitingDialog | null = null;
 let dtPicker: DtPickerInstance | null = null;
-let dtPickerLoading = false;
 let dtPickerType: unknown;
 let popPicker: PopPickerInstance | null = null;
-let popPickerLoading = false;
 let popPickerLayer = 1;
 let actionSheetCallback: ActionSheetCallback | undefined;
 let actionSheetTapBound = false;
@@ -166,6 +164,24 @@ let actionSheetTapBound = false;
 // ---------------------------------------------------------------------------------------------
 // Helpers
 // ---------------------------------------------------------------------------------------------
+
+/** The kit parts whose files are on their way: a second tap while they load waits with the first. */
+const kitPartsLoading = new Set<string>();
+
+/**
+ * Loads the files of a kit part that a tap needs and has not come (a picker's), once for the taps that
+ * wait on them; then `again` once the part is there, or the toast `failed` (the next tap asks again).
+ */
+function loadKitPart(files: readonly string[], here: () => boolean, again: () => void, failed: string): void {
+  const key = files.join(' ');
+  if (kitPartsLoading.has(key)) return;
+  kitPartsLoading.add(key);
+  CommonTools.importFile([...files], () => {
+    kitPartsLoading.delete(key);
+    if (here()) again();
+    else toast(failed);
+  });
+}
 
 function isFn(value: unknown): value is (...args: never[]) => unknown {
   return typeof value === 'function';
@@ -572,14 +588,8 @@ function showDtPicter(options: DtPicterOptions | null | undefined, callback?: Da
   }
   const Picker = kit.DtPicker;
   if (!Picker) {
-    // Its script comes with the first date asked for; a second tap while it loads waits with the first.
-    if (dtPickerLoading) return;
-    dtPickerLoading = true;
-    CommonTools.importFile([DT_PICKER_FILE], () => {
-      dtPickerLoading = false;
-      if (getKit()?.DtPicker) showDtPicter(options, callback);
-      else toast(DT_PICKER_FAILED);
-    });
+    // Its script comes with the first date asked for.
+    loadKitPart([DT_PICKER_FILE], () => !!getKit()?.DtPicker, () => showDtPicter(options, callback), DT_PICKER_FAILED);
     return;
   }
   const opts: DtPicterOptions = isRecord(options) ? options : {};
@@ -672,15 +682,8 @@ function showPopPicker(data?: PickerItem[] | null, callback?: PopPickerCallback,
       console.error(POP_PICKER_MISSING);
       return;
     }
-    // A picker opened before its files came (they load once the page's content shows) loads them now;
-    // a second tap while they load waits with the first.
-    if (popPickerLoading) return;
-    popPickerLoading = true;
-    CommonTools.importFile([...POP_PICKER_FILES], () => {
-      popPickerLoading = false;
-      if (getKit()?.PopPicker) showPopPicker(data, callback, layer);
-      else toast(POP_PICKER_FAILED);
-    });
+    // A picker opened before its files came (they load once the page's content shows) loads them now.
+    loadKitPart(POP_PICKER_FILES, () => !!getKit()?.PopPicker, () => showPopPicker(data, callback, layer), POP_PICKER_FAILED);
     return;
   }
   const columns = layer === undefined || layer === null ? 1 : layer;
