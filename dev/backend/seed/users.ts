@@ -168,6 +168,19 @@ export const FITMENT_POWERS = [
 /** The community registry's powers over building managers and buildings. */
 export const VILLAGE_POWERS = ['CorePropertyUserAdd', 'CorePropertyUserEdit', 'CorePropertyUserDelete', 'CorePropertyBuildAdd', 'CorePropertyBuildEdit', 'CorePropertyBuildDelete'];
 
+/** The county office's membership with every power, as zhangjg holds it (and the accounts that stand in for him). */
+const countyOffice = (ID: number): SeedMembership => ({
+  ID,
+  DeptID: 8,
+  DeptTitle: '县两违整治办',
+  RoleIDs: '1,3',
+  RoleTitle: '管理员,县级巡查员',
+  GridIDs: '',
+  GridTitle: '',
+  UserArea: 8,
+  powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS, ...EDUCATION_POWERS],
+});
+
 export const seedUsers: readonly SeedUser[] = [
   {
     ID: 1001,
@@ -176,19 +189,7 @@ export const seedUsers: readonly SeedUser[] = [
     Name: '张建国',
     CellPhone: '13800000001',
     IdentityNature: 1,
-    memberships: [
-      {
-        ID: 5001,
-        DeptID: 8,
-        DeptTitle: '县两违整治办',
-        RoleIDs: '1,3',
-        RoleTitle: '管理员,县级巡查员',
-        GridIDs: '',
-        GridTitle: '',
-        UserArea: 8,
-        powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS, ...EDUCATION_POWERS],
-      },
-    ],
+    memberships: [countyOffice(5001)],
   },
   {
     ID: 1002,
@@ -544,19 +545,7 @@ export const seedUsers: readonly SeedUser[] = [
       Name,
       CellPhone: `1380000${ID}`,
       IdentityNature: 1,
-      memberships: [
-        {
-          ID: ID + 4000,
-          DeptID: 8,
-          DeptTitle: '县两违整治办',
-          RoleIDs: '1,3',
-          RoleTitle: '管理员,县级巡查员',
-          GridIDs: '',
-          GridTitle: '',
-          UserArea: 8,
-          powers: [...TAB_POWERS, ...HOME_POWERS, ...WORKBENCH_POWERS, ...MINE_POWERS, ...EDUCATION_POWERS],
-        },
-      ],
+      memberships: [countyOffice(ID + 4000)],
     }),
   ),
   // The first loads failing and loading again: a county user with the home, messages and mine pages.
