@@ -1,12 +1,15 @@
 // What ships, driven as a user drives it: the built app (scripts and style sheets lowered to the
 // oldest supported web view, the boot's fallbacks) from launch through login and the main frame to
-// the report form and its first refusals, in the runtime host; and the parts that a tap loads, whose
-// chunk is tried again at an address of its own after a failed load.
+// the report form and its first refusals, in the runtime host; the shared blocks' first screens, drawn
+// before the page kit has come, and a tap made before it; and the parts that a tap loads, whose chunk
+// is tried again at an address of its own after a failed load.
 import type { Frame, Locator, Page, Request, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser, useBuiltApp } from './support/browser.ts';
-import { answerDialog, deliverPush, hostWindows, openHost, waitDialog, waitWindow } from './support/host.ts';
-import { frameWith, LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, waitToast, type Phone } from './road.support.ts';
+import { answerDialog, deliverPush, hostWindows, openHost, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
+import { frameWith, LOGIN, MAIN_BY_LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, waitToast, type Phone } from './road.support.ts';
+import { contentMarked } from './support/content.ts';
 
 useBuiltApp();
 const browser = useBrowser();
@@ -93,6 +96,34 @@ describe('the built app', () => {
     await frameWith(page, FORM, 'body[data-ready="1"]');
     await screenshot(page, 'built-early-tap-form');
     expect((await hostWindows(page)).filter((w) => w.id === FORM)).toHaveLength(1);
+  });
+
+  // Each shared block draws its first screen without the page kit: held back, the kit comes after it.
+  it.each([
+    { block: 'the paged list', page: '../lw_workorder/List', extras: {}, shows: '#listdata0 li.card' },
+    { block: "the case detail's tab on screen", page: '../lw_report/Detail', extras: { PId: '2001' }, shows: '#tab0 .detail-card' },
+    { block: "the hub's fragments", page: '../build_housing/Detail', extras: { PId: '20001' }, shows: '#listdata0 > *' },
+    { block: 'a hazard form with its choices', page: '../safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, shows: 'input[name="problem_situation"]' },
+  ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.context().route('**/TarnKit/tarnkit.js*', async (route) => {
+      if (route.request().frame().url().includes(address.slice(2))) await held;
+      await route.continue();
+    });
+    await openHost(page);
+    await waitWindow(page, LOGIN, { visible: true });
+    await signIn(page, 'zhangjg');
+    // Shown at once: a window shows once loaded, and its load waits for the kit held back.
+    const main = await windowFrame(page, MAIN_BY_LOGIN);
+    await main.evaluate(([u, ex]) => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.create(u, u, {}, ex).show('none'), [address, extras] as const);
+    const f = await frameWith(page, address, shows);
+    await contentMarked(f);
+    expect(await f.evaluate(() => !!(window as Window & { TarnKit?: unknown }).TarnKit), 'the kit is held back').toBe(false);
+    release();
+    await f.waitForFunction(() => !!(window as Window & { TarnKit?: unknown }).TarnKit);
   });
 
   it('a part that a tap loads, whose built chunk failed to come, comes with the next tap', async () => {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://localhost/www/html/login/login.html"}
 // The content mark of a list page whose area names are read before the page starts: the area tree is
-// answered at once, while the page kit that the list waits for is still coming. The mark waits for the
-// list's rows, not for that early answer; the pages are the list starts that met it on a first visit.
+// answered at once, while the page kit is still coming. The list asks for its rows and draws them
+// without waiting for the kit, and the mark waits for those rows, not for that early answer; the pages
+// are the list starts that met it on a first visit.
 import { describe, expect, it, vi } from 'vitest';
 import { loadLayout, usePageModules } from '../shell/pages.ts';
 import { mockServer, type Reply, type SentRequest } from '../request/support.ts';
@@ -60,7 +61,7 @@ async function settle(ms = 200): Promise<void> {
 usePageModules({ UserInfo: { ID: 7 }, UserArea: '8', UserPowers: [], PowersArr: [] });
 
 describe.each(PAGES)('the content mark of $page', (p) => {
-  it('waits for the rows, not for the area names answered while the page kit comes', async () => {
+  it('draws the rows before the page kit has come, and marks them, not the area names answered before', async () => {
     const drawn = () => !!document.getElementById(p.listdata)?.textContent?.includes(p.shows);
     const atMark: boolean[] = [];
     const mark = performance.mark.bind(performance);
@@ -89,16 +90,15 @@ describe.each(PAGES)('the content mark of $page', (p) => {
     await p.load();
     await settle();
     expect(sent.some((r) => AREAS.test(r.path)), 'the area names were read before the page started').toBe(true);
-    expect(kit, 'the page waits for its kit').toHaveLength(1);
-    expect(atMark, 'no mark while the list has not started').toEqual([]);
-
-    kit.splice(0).forEach((go) => go());
-    await settle();
-    expect(held.length, 'the list asked for its rows').toBeGreaterThan(0);
-    expect(atMark, 'no mark before the rows came').toEqual([]);
+    expect(kit, 'the page kit is on its way').toHaveLength(1);
+    expect(atMark, 'no mark while the rows have not come').toEqual([]);
+    expect(held.length, 'the list asked for its rows without waiting for the kit').toBeGreaterThan(0);
     held.splice(0).forEach((go) => go());
     await settle();
-    expect(drawn(), 'the rows are drawn').toBe(true);
+    expect(drawn(), 'the rows are drawn before the kit has come').toBe(true);
     expect(atMark, 'one mark, set with the rows on screen').toEqual([true]);
+    kit.splice(0).forEach((go) => go());
+    await settle();
+    expect(atMark, 'the kit sets no second mark').toEqual([true]);
   });
 });

@@ -843,3 +843,111 @@ describe('paged list: server text', () => {
     expect(Array.from(el.querySelectorAll('li')).map((li) => li.textContent)).toEqual(['报告fdp.exe', '东村 1号']);
   });
 });
+
+describe('paged list: the first draw fills the screen first', () => {
+  /** Each row stands 150 px tall on a 768 px screen: five rows fill it, and six reach below it. */
+  const ROW_PX = 150;
+  let atMark: number[];
+  beforeEach(async () => {
+    const { resetContentMark, CONTENT_MARK } = await import('../../../www/js/core/TarnApp/Tools/contentShown.ts');
+    resetContentMark();
+    atMark = [];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const rows = this.tagName === 'UL' ? this.querySelectorAll('li').length : 0;
+      return { top: 0, left: 0, right: 360, width: 360, bottom: rows * ROW_PX, height: rows * ROW_PX, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    });
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name: string, options?: PerformanceMarkOptions) => {
+      if (name === CONTENT_MARK) atMark.push(document.querySelectorAll('ul li:not(.list-state)').length);
+      return mark(name, options);
+    });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { what: 'a page of 20 rows: the screen\'s rows, then the rest', rows: 20, marked: 6 },
+    { what: 'a page shorter than the screen: every row', rows: 4, marked: 4 },
+  ])('$what', async ({ rows, marked }) => {
+    const done: number[] = [];
+    server.answer = () => envelope(rowsOfPage(1, rows));
+    const { el } = await makeList({ bizlogic: { successRequestCallback: (r) => done.push(r.length) } });
+    await settle();
+    expect(atMark).toEqual([marked]);
+    expect(ids(el)).toEqual(rowsOfPage(1, rows).map((r) => r.ID));
+    // The page hears of its rows once, when every one of them is in.
+    expect(done).toEqual([rows]);
+  });
+
+  it('puts every row of a later page and of a pull-down in at once', async () => {
+    server.answer = (req) => envelope(rowsOfPage(Number(req.fields.page), 20));
+    const { list, el } = await makeList();
+    await settle();
+    const counts: number[] = [];
+    new MutationObserver(() => counts.push(ids(el).length)).observe(el, { childList: true });
+    pullUp(list);
+    await settle();
+    pullDown(list);
+    await settle(1000);
+    // Every answer's rows went in in one step: 20 + 20 after the next page, the first page's 20 after the pull-down.
+    expect(counts.filter((n) => n % 20 !== 0)).toEqual([]);
+    expect(ids(el)).toEqual(rowsOfPage(1, 20).map((r) => r.ID));
+  });
+
+  it('leaves out the rest of a first page that a pull-down overtook', async () => {
+    let answers = 0;
+    server.answer = () => envelope(answers++ === 0 ? rowsOfPage(1, 20) : rowsOfPage(7, 2));
+    const done: number[] = [];
+    const { list, el } = await makeList({ bizlogic: { successRequestCallback: (r) => done.push(r.length) } });
+    // The first page's screenful is in; its frame has not been drawn yet.
+    await vi.waitFor(() => expect(ids(el)).toHaveLength(6), { interval: 1 });
+    pullDown(list);
+    await settle(1000);
+    expect(ids(el)).toEqual([700, 701]);
+    // The overtaken page is dropped, as an answer overtaken before it came is.
+    expect(done).toEqual([2]);
+  });
+
+  it('puts every row in at once in a tab that does not show', async () => {
+    server.answer = () => envelope(rowsOfPage(1, 20));
+    const panes = document.createElement('div');
+    panes.innerHTML = '<div class="tabbed-pane is-active"></div><div class="tabbed-pane" id="offPane"></div>';
+    document.body.appendChild(panes);
+    const { el } = await makeList({}, '_off');
+    document.getElementById('offPane')!.appendChild(document.getElementById('pullrefresh_off')!);
+    const counts: number[] = [];
+    new MutationObserver(() => counts.push(ids(el).length)).observe(el, { childList: true });
+    await settle();
+    expect(counts.filter((n) => n > 0)).toEqual([20]);
+  });
+});
+
+describe("paged list: a row's tap", () => {
+  afterEach(() => {
+    delete (window as { ontouchstart?: unknown }).ontouchstart;
+    delete (window as { TarnKit?: unknown }).TarnKit;
+  });
+
+  // The page kit turns a touch into "tap" (the browser's click follows it); it may come after the list.
+  it.each([
+    { what: 'no touch screen: the click, kit or not', touch: false, before: ['click'], after: ['click'] },
+    { what: 'a touch screen: the click until the kit has come, then only its tap', touch: true, before: ['click'], after: ['tap'] },
+  ])('opens the row once: $what', async ({ touch, before, after }) => {
+    if (touch) (window as { ontouchstart?: unknown }).ontouchstart = null;
+    server.answer = () => envelope(rowsOfPage(1, 2));
+    const opened: string[] = [];
+    const { el } = await makeList({ bizlogic: { targetListItemClickStr: 'li', itemClickCallback: (e) => opened.push(e.type) } });
+    await settle();
+    const row = el.querySelector('li')!;
+    const press = () => {
+      if (touch && (window as { TarnKit?: unknown }).TarnKit) row.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+      row.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    };
+    press();
+    expect(opened).toEqual(before);
+    opened.length = 0;
+    (window as { TarnKit?: unknown }).TarnKit = {};
+    press();
+    expect(opened).toEqual(after);
+  });
+});

@@ -70,6 +70,23 @@ describe('lazy loading in a browser', () => {
     window.dispatchEvent(new Event('resize'));
     expect(mark.getAttribute('src')).toBe('http://x/mark.png');
   });
+
+  it('reads where every picture lies before it sets any, so the page is laid out once for them all', () => {
+    document.body.innerHTML = Array.from({ length: 4 }, (_, i) => `<img data-img-localcache="http://x/${i}.png">`).join('');
+    const steps: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      steps.push('read');
+      return { top: 0, height: 50, bottom: 50, left: 0, right: 100, width: 100, x: 0, y: 0, toJSON: () => ({}) };
+    });
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v: string) {
+      steps.push('set');
+      src.set!.call(this, v);
+    });
+    ImageLoaderTools.lazyLoadAllImg();
+    expect(steps.lastIndexOf('read')).toBeLessThan(steps.indexOf('set'));
+    expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['http://x/0.png', 'http://x/1.png', 'http://x/2.png', 'http://x/3.png']);
+  });
 });
 
 describe('the download queue', () => {

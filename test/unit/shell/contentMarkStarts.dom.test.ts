@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 // The page starts that the blocks give a whole family of pages mark its content once drawn: the
 // site-operation pages' start and the step form, in a browser as under the runtime, and not before
-// a read that the page's set-up sent has been answered.
+// a read that the page's set-up sent has been answered; neither waits for the page kit to draw.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** Whether the runtime is there, as the framework tells the page's start. */
 let isPlus = false;
+/** Where the page kit's load callbacks wait, when a test holds the kit back. */
+let kitHeld: Array<() => void> | null = null;
 
 vi.mock('CommonTools_Core', async (original) => {
   const real = ((await original()) as { default: Record<string, unknown> }).default;
@@ -13,7 +15,7 @@ vi.mock('CommonTools_Core', async (original) => {
     default: {
       ...real,
       initReady: (start: (plus: boolean) => void) => start(isPlus),
-      importFile: (_files: string[], loaded: () => void) => loaded(),
+      importFile: (_files: string[], loaded?: () => void) => (kitHeld ? kitHeld.push(() => loaded?.()) : loaded?.()),
       lockOrientation: () => undefined,
     },
   };
@@ -64,6 +66,7 @@ afterEach(() => {
   resetContentMark();
   performance.clearMarks();
   isPlus = false;
+  kitHeld = null;
 });
 
 describe('the shared page starts mark the content', () => {
@@ -89,6 +92,16 @@ describe('the shared page starts mark the content', () => {
       expect(marks()).toBe(0);
       work.answer();
       await marked();
+    });
+
+    it('runs the set-up and marks its answer before the page kit has come', async () => {
+      kitHeld = [];
+      const work = setUp(true);
+      start(work.run);
+      expect(document.body.textContent).toContain('地图');
+      work.answer();
+      await marked();
+      expect(kitHeld, 'the kit is still on its way').toHaveLength(1);
     });
   });
 

@@ -104,13 +104,17 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
   /** One outage, one prompt: every failure state asks again for every part that failed. */
   const failures = failureGroup();
 
+  /**
+   * The fragments are asked for and drawn without waiting for the page kit, which comes beside them
+   * (a tap made before it has come is kept and served once it has).
+   */
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
+    initDefault();
+    initEvents();
+    ListenersEvents();
+    initRequestLegtimateDetailData();
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
-      initEvents();
-      ListenersEvents();
-      initRequestLegtimateDetailData();
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
     });

@@ -16,12 +16,13 @@ import Previewimage from 'Previewimage';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { bindAreaMove } from '../blocks/detail/areaMove.ts';
 import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
+import { afterContent } from '../../core/TarnApp/Tools/contentShown.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { Powers } from './detailCards.ts';
-import { renderTabs } from './detailTabs.ts';
+import { renderTab, tabCards } from './detailTabs.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
@@ -53,15 +54,22 @@ let powers: Powers = { my: false, other: false };
 let requested = 0;
 let shown = 0;
 
+/**
+ * The record is asked for at once and drawn without waiting for the page kit, which comes beside it
+ * with the pickers, the photo preview and the page's events (a tap made before them is kept and
+ * served once they have come).
+ */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
+  initDefault();
+  // The tab to show is chosen before the record is drawn into it.
+  bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
+  getDetail();
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     popPicker.importPopPickFile();
     Previewimage.commonPreviewimage();
-    initDefault();
     initEvents();
     ListenersEvents();
-    getDetail();
     if (isPlus) WindowTools.preloadTemplate();
     wrapBack();
     splashClose();
@@ -84,7 +92,6 @@ function initEvents(): void {
   commonFn.longtapSaveImages();
   templateLink.aTitleIdLink('.js-detail-link');
   templateLink.openViewMap('.openViewMap');
-  bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
   // A window rendered while hidden has no view yet: its photos load once it shows.
   window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
   bindAreaMove({
@@ -143,27 +150,39 @@ function firstLoadFailed(message: string): void {
   if (first) showLoadFailure(first, message || '加载失败，请稍后重试', getDetail);
 }
 
+/**
+ * Draws the record: the tab on screen first, and once it shows, the other tabs, the operation bar and
+ * the photos in view.
+ */
 function render(answer: Record<string, unknown>): void {
-  const tabs = renderTabs(answer, powers, bases.serverImageUrl);
-  tabs.forEach((markup, k) => {
+  const tabs = tabCards(answer, powers);
+  const panes = Array.from(document.querySelectorAll<HTMLElement>('.detail-pane'));
+  const onScreen = Math.max(0, panes.findIndex((p) => p.classList.contains('is-active')));
+  const fill = (k: number) => {
     const pane = byId(`tab${k}`);
-    if (pane) pane.innerHTML = markup;
-  });
-  const bar = byId('operationBar');
-  const sheet = byId('operationSheet');
-  if (bar && sheet) {
-    buildOperationBar<StepItem>({
-      bar,
-      sheet,
-      items: Array.isArray(answer.tabarDataBox) ? (answer.tabarDataBox as StepItem[]) : [],
-      toggle: (s) => toggle(s),
-      onTap: openStep,
+    if (pane) pane.innerHTML = renderTab(tabs[k] ?? [], bases.serverImageUrl);
+  };
+  fill(onScreen);
+  afterContent(() => {
+    tabs.forEach((_, k) => {
+      if (k !== onScreen) fill(k);
     });
-  }
-  // Photos load when they come into view, through the local image cache.
-  ImageLoaderTools.lazyLoadAllImg();
-  document.body.dataset.ready = '1';
-  document.body.dataset.loads = String(shown);
+    const bar = byId('operationBar');
+    const sheet = byId('operationSheet');
+    if (bar && sheet) {
+      buildOperationBar<StepItem>({
+        bar,
+        sheet,
+        items: Array.isArray(answer.tabarDataBox) ? (answer.tabarDataBox as StepItem[]) : [],
+        toggle: (s) => toggle(s),
+        onTap: openStep,
+      });
+    }
+    // Photos load when they come into view, through the local image cache.
+    ImageLoaderTools.lazyLoadAllImg();
+    document.body.dataset.ready = '1';
+    document.body.dataset.loads = String(shown);
+  });
 }
 
 /** Opens the step page of a bar item with the step-page extras; an address outside the app opens nothing. */

@@ -1,6 +1,6 @@
 // The six tabs of the report case detail, as cards of detailCards.ts: what each card shows, and when
-// a row is left out, is given as data below; `renderTabs` turns a detail answer into the six tabs'
-// markup.
+// a row is left out, is given as data below; `tabCards` turns a detail answer into the six tabs'
+// cards, and `renderTab` a tab's cards into its markup.
 import { lightOn } from '../blocks/lists/cardValues.ts';
 import { shown } from '../blocks/lists/cardText.ts';
 import { derive, isSet, renderCard, str, type Card, type Powers, type Rec, type Row } from './detailCards.ts';
@@ -284,7 +284,7 @@ export function tabCards(answer: Rec, powers: Powers): Card[][] {
   ];
 }
 
-/** The markup of the six tabs for a detail answer. */
-export function renderTabs(answer: Rec, powers: Powers, imageBase: string): string[] {
-  return tabCards(answer, powers).map((cards) => cards.map((c) => renderCard(c, imageBase)).join(''));
+/** The markup of one tab's cards. */
+export function renderTab(cards: readonly Card[], imageBase: string): string {
+  return cards.map((c) => renderCard(c, imageBase)).join('');
 }

@@ -738,13 +738,15 @@ export function startHazardStep(name: string): void {
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
+    // The form is drawn without waiting for the page kit, which comes beside it (a tap made before it
+    // has come is kept and served once it has).
+    initEvents();
+    if (spec.edit) loadRecord(spec.edit.endpoint);
+    else {
+      initDefault();
+      spec.setup?.(ctx);
+    }
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initEvents();
-      if (spec.edit) loadRecord(spec.edit.endpoint);
-      else {
-        initDefault();
-        spec.setup?.(ctx);
-      }
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
       document.body.dataset.ready = '1';

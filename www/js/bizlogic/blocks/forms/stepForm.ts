@@ -241,15 +241,16 @@ export function startStepForm(spec: StepFormSpec): void {
   function initData(): void {
     ctx.id = text(WindowTools.getExtraDataByKey(spec.idExtra));
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
-      initEvents();
-      ListenersEvents();
-      spec.lookup?.(ctx);
-      document.body.dataset.ready = '1';
-      // The form is ready for input once drawn, unless its start lookup sent a read: that read's answer marks it.
-      startDrawn();
-    });
+    // The form is drawn without waiting for the page kit, which comes beside it (a tap made before it
+    // has come is kept and served once it has).
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js']);
+    initDefault();
+    initEvents();
+    ListenersEvents();
+    spec.lookup?.(ctx);
+    document.body.dataset.ready = '1';
+    // The form is ready for input once drawn, unless its start lookup sent a read: that read's answer marks it.
+    startDrawn();
   }
 
   function initDefault(): void {

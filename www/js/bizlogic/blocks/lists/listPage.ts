@@ -32,10 +32,11 @@ export function userAreaTree(): PickerItem[] {
 }
 
 /**
- * Page start of a list: portrait, the page kit and its picker, then `ready`; the runtime's windows.
- * The page's content is its list, which `ready` starts once the kit has come: until then a lookup
- * that the page asked for before its start (the area names) is not its content, however early it
- * is answered.
+ * Page start of a list: portrait, then `ready`, which starts the list; the page kit comes beside it
+ * and does not hold the first rows back (a tap made before it has come is kept and served once it
+ * has), and its callback loads the pickers and the runtime's windows. The page's content is its list:
+ * a lookup that the page asked for before its start (the area names) is not its content, however
+ * early it is answered.
  */
 export function startListPage(ready: () => void): void {
   const listStarted = contentHeld();
@@ -43,14 +44,14 @@ export function startListPage(ready: () => void): void {
     CommonTools.lockOrientation(true);
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
       importPopPickFile();
-      try {
-        ready();
-      } finally {
-        listStarted();
-      }
       WindowTools.preloadTemplate();
       splashClose();
     });
+    try {
+      ready();
+    } finally {
+      listStarted();
+    }
   });
 }
 

@@ -113,15 +113,21 @@ function marked(): Element[] {
   return [...document.querySelectorAll('img'), ...document.querySelectorAll(`.${BACKGROUND_CLASS}`)];
 }
 
+/**
+ * Loads the marked elements that are in view. Every position is read before any picture is set: a
+ * picture set between two reads would make the browser lay the page out again for the next one.
+ */
 function checkAll(isForceH5?: boolean): void {
   const H = window.innerHeight || document.documentElement.clientHeight;
+  const due: Array<[Element, string]> = [];
   for (const el of marked()) {
     const url = el.getAttribute(MARK);
     if (url === null) continue;
     if (el instanceof HTMLImageElement && el.getAttribute('src')) continue;
     const r = el.getBoundingClientRect();
-    if (inView(r.top, r.height, H)) setImgWidthLocalCache(el, url, isForceH5);
+    if (inView(r.top, r.height, H)) due.push([el, url]);
   }
+  for (const [el, url] of due) setImgWidthLocalCache(el, url, isForceH5);
 }
 
 let innerScrollBound = false;

@@ -26,7 +26,7 @@ import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
 import UITools from 'UITools_Core';
 import { failureMessage, showLoadFailure } from './loadState.ts';
-import { blockReadSent, contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
+import { afterNextFrame, blockReadSent, contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
 import { noteStartRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
@@ -134,6 +134,10 @@ const defaults: PullDownRefreshOptions & { bizlogic: ListBizlogic & { ajaxSettin
 };
 
 const PULL_STYLE_SHEET = 'css/kit/pullrefresh.css';
+/** Rows put in at a time while the first draw fills the screen. */
+const SCREEN_STEP = 3;
+/** How long the rest of the first draw's rows wait at most for the frame that shows the first ones, ms. */
+const REST_LATEST_MS = 100;
 /** Shown where the rows would go on when a load failed for a reason the list cannot name. */
 const LIST_FAILED_MSG = '请求失败!';
 /** The empty state of a list with no rows. */
@@ -267,11 +271,15 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
     const onItem = biz.itemClickCallback;
     if (typeof onItem === 'function') {
-      const eventName = getKit() && 'ontouchstart' in window ? 'tap' : 'click';
-      listEl.addEventListener(eventName, (e) => {
+      // A row takes the kit's tap on a touch screen once the kit is there (it may come after the list), a click otherwise.
+      const byTap = () => !!getKit() && 'ontouchstart' in window;
+      const take = (e: Event) => {
+        if ((e.type === 'tap') !== byTap()) return;
         const target = e.target instanceof Element ? e.target.closest(biz.targetListItemClickStr) : null;
         if (target instanceof HTMLElement && listEl.contains(target)) onItem.call(target, e);
-      });
+      };
+      listEl.addEventListener('tap', take);
+      listEl.addEventListener('click', take);
     }
 
     this.pullToRefreshInstance = skin.initPullToRefresh({ ...options, element: container } as unknown as PullRefreshOptions);
@@ -551,26 +559,76 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.currPage = req.page;
     this.shownRows = (req.kind === 'down' || req.page === biz.defaultInitPageNum ? 0 : this.shownRows) + list.length;
     if (req.kind === 'down') this.isShouldNoMoreData = true;
-    if (biz.isRendLitemplateAuto) {
-      if (req.kind === 'down') this.respnoseEl.replaceChildren();
-      if (list.length > 0) {
-        const html = list.map((row) => Mustache.render(typeof biz.getLitemplate === 'function' ? biz.getLitemplate(row) : String(biz.getLitemplate ?? ''), row)).join('');
-        if (html.trim()) {
-          HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
-          // The rows show each text at a sane length (the detail shows it whole).
-          cutLongTexts(this.respnoseEl);
-        }
-      }
-    }
-    req.rendered = true;
-    // An empty page ends the list.
-    if (list.length === 0) this.isShouldNoMoreData = false;
     const first = req.kind === 'down' || req.page === biz.defaultInitPageNum;
-    if (typeof biz.successRequestCallback === 'function') {
-      biz.successRequestCallback(rows as Row[], first);
+    const finish = (): void => {
+      req.rendered = true;
+      // An empty page ends the list.
+      if (list.length === 0) this.isShouldNoMoreData = false;
+      if (typeof biz.successRequestCallback === 'function') {
+        biz.successRequestCallback(rows as Row[], first);
+      }
+      this.reset(req);
+    };
+    if (!biz.isRendLitemplateAuto || list.length === 0) {
+      if (biz.isRendLitemplateAuto && req.kind === 'down') this.respnoseEl.replaceChildren();
+      finish();
+      if (first) this.firstDrawn();
+      return;
     }
-    this.reset(req);
-    if (first) this.firstDrawn();
+    if (req.kind === 'down') this.respnoseEl.replaceChildren();
+    const markup = (from: number, to: number): string =>
+      list
+        .slice(from, to)
+        .map((row) => Mustache.render(typeof biz.getLitemplate === 'function' ? biz.getLitemplate(row) : String(biz.getLitemplate ?? ''), row))
+        .join('');
+    const append = (html: string): void => {
+      if (!html.trim()) return;
+      HtmlTools.appendHtmlChildCustom(this.respnoseEl, html);
+      // The rows show each text at a sane length (the detail shows it whole).
+      cutLongTexts(this.respnoseEl);
+    };
+    // The list's first draw on screen puts in the rows that fill the screen, and the rest once that
+    // frame is drawn: the rows out of sight wait for neither the layout nor the pictures of the page.
+    const onScreen = first && !this.drawnOnce && window.innerHeight > 0 && !hiddenTabPane(this.pullRefreshContainer);
+    this.drawnOnce = true;
+    const shown = onScreen ? this.appendScreenful(list.length, markup, append) : list.length;
+    if (shown === list.length) {
+      if (!onScreen) append(markup(0, list.length));
+      finish();
+      if (first) this.firstDrawn();
+      return;
+    }
+    this.firstDrawn();
+    let rest = false;
+    const drawRest = (): void => {
+      // (a reload under way since draws its own rows)
+      if (rest || req.stale) return;
+      rest = true;
+      append(markup(shown, list.length));
+      finish();
+    };
+    afterNextFrame(drawRest);
+    // A window that draws no frame (not on screen) gets them all the same.
+    setTimeout(drawRest, REST_LATEST_MS);
+  }
+
+  /** The first draw has been made (later draws put in every row at once). */
+  private drawnOnce = false;
+
+  /**
+   * Puts in rows, a few at a time, until the list reaches below the screen's bottom or every row is
+   * in; how many went in.
+   */
+  private appendScreenful(count: number, markup: (from: number, to: number) => string, append: (html: string) => void): number {
+    const bottom = window.innerHeight || document.documentElement.clientHeight;
+    let n = 0;
+    while (n < count) {
+      const next = Math.min(count, n + SCREEN_STEP);
+      append(markup(n, next));
+      n = next;
+      if (!(this.respnoseEl.getBoundingClientRect().bottom < bottom)) break;
+    }
+    return n;
   }
 
   /** The first page (its rows, its empty or its failure state) is drawn: the page's content, once its tab shows. */

@@ -54,7 +54,7 @@ export function contentClaimed(): boolean {
 }
 
 /** Runs `then` once the next frame has been painted (at once where the page draws no frames). */
-function afterFrame(then: () => void): void {
+export function afterNextFrame(then: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
     then();
     return;
@@ -124,7 +124,7 @@ export function contentShown(): void {
   afterWaiting = null;
   // Held from here, so that a second call in the same frame does not mark twice.
   marked = true;
-  afterFrame(() => {
+  afterNextFrame(() => {
     marked = false;
     if (waiting) afterWaiting = contentShown;
     else setMark();
@@ -182,7 +182,7 @@ function readsSettled(): void {
     afterWaiting ??= readsSettled;
     return;
   }
-  afterFrame(() => {
+  afterNextFrame(() => {
     if (claimed || reading > 0 || holds > 0) return;
     if (waiting) afterWaiting ??= readsSettled;
     // A page that still says it is loading sends its read in a moment (once a library has come):
