@@ -1,7 +1,8 @@
 // The main frame starts its home tab's window from its layout, before the frame's module has come:
 // the module's request is held back after the sign-in, and the home window is there, in the runtime
 // host and in browser mode; once the module runs it takes that window over (one home window, the
-// same page), starts the other tabs and follows a tab tapped before it came.
+// same page), starts the other tabs and follows a tab tapped before it came. The frame's own module
+// comes after the home's content, at the first press on the frame, or a moment later.
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { origin, useBrowser } from './support/browser.ts';
@@ -135,5 +136,57 @@ describe('the home tab starts from the main frame layout', () => {
     expect(await page.locator(`iframe[name="${HOME}"]`).count()).toBe(1);
     expect(await (await homeFrame())!.evaluate(() => (window as Window & { startedEarly?: boolean }).startedEarly)).toBe(true);
     expect(await page.getAttribute('#mainFooter a.active', 'data-href')).toBe(MINE);
+  });
+});
+
+describe("the frame's own module comes after the home's content", () => {
+  /** Opens the main frame in browser mode with the home's notice read held back; tells whether the frame's module was asked for. */
+  async function mainWithHomeHeld(): Promise<{ page: Page; home: Frame; asked: () => boolean; release(): void }> {
+    phone = await startPhone(browser(), false);
+    const { page, ctx } = phone;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await ctx.route('**/apis/Home/GetHomeNotice*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    let askedFor = false;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/js/bizlogic/main/mainFrame.ts')) askedFor = true;
+    });
+    await page.goto(`${origin()}/www/html/login/login.html`);
+    await fillSignIn(page, 'zhangjg');
+    await page.waitForURL(/main\/main\.html/, { waitUntil: 'commit' });
+    const box = await page.waitForSelector(`[id="${HOME}"] > iframe[name="${HOME}"]`, { state: 'attached', timeout: 10_000 });
+    const home = (await box.contentFrame())!;
+    await home.waitForSelector('body');
+    // (the home's other reads and the frame's boot files have come by then; the notice is still held)
+    await page.waitForTimeout(1000);
+    return { page, home, asked: () => askedFor, release };
+  }
+
+  it('while the home waits for a read, the module is not asked for; it comes once the home shows its content, and takes the bar over', async () => {
+    const { page, home, asked, release } = await mainWithHomeHeld();
+    expect(asked()).toBe(false);
+    expect(await adopted(page.mainFrame())).toBe(false);
+    release();
+    await homeContent(home);
+    await page.waitForFunction(() => document.getElementById('mainFooter')!.hasAttribute('data-adopted'));
+    expect(asked()).toBe(true);
+  });
+
+  it('a tab tapped while the home waits brings the module at once, and the tab shows', async () => {
+    const { page, asked, release } = await mainWithHomeHeld();
+    await page.tap(`#mainFooter a[data-href="${MINE}"]`);
+    await page.waitForFunction((id) => document.getElementById(id)?.style.display === 'block', MINE);
+    expect(asked()).toBe(true);
+    release();
+  });
+
+  it('a home that shows nothing for a while does not keep the module back', async () => {
+    const { page, asked, release } = await mainWithHomeHeld();
+    await page.waitForFunction(() => document.getElementById('mainFooter')!.hasAttribute('data-adopted'), undefined, { timeout: 5000 });
+    expect(asked()).toBe(true);
+    release();
   });
 });

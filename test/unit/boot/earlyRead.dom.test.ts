@@ -159,7 +159,14 @@ describe('the early start reads', () => {
 
   it.each([
     ['the same way, another record, from another opener', '?PId=30001&kind=a&PageId=../home/home', '?kind=a&PId=30002&PageId=../task/taskList', ['ID=30002']],
+    [
+      'by the app in a browser, with the window\'s own id and an object extra in its address',
+      '?PId=30001',
+      `?PId=30001&H5PageId=${encodeURIComponent('../Listing/Detail')}&_t=0.3&ftArr=${encodeURIComponent('["../home/home","../mine/mine"]')}`,
+      ['ID=30001'],
+    ],
     ['with an extra more (another filter)', '?PId=30001', '?PId=30001&typeid=2', []],
+    ['with an extra more that only looks like an object', '?PId=30001', `?PId=30001&kind=${encodeURIComponent('{a')}`, []],
     ['with an extra less', '?PId=30001&kind=a', '?PId=30001', []],
     ['with another value of an extra the read does not carry', '?PId=30001&kind=a', '?PId=30001&kind=b', []],
   ])('go to a window opened %s only when it opened as the descriptor says', (_name, from, to, sent: string[]) => {

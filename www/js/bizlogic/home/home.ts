@@ -92,14 +92,15 @@ function template(id: string): string {
   return byId(id)?.innerHTML ?? '';
 }
 
+/** The home reads and draws without waiting for the page kit, which comes beside it (a tap made before it is kept and served). */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
+  initDefault(isPlus);
+  initEvents();
+  ListenersEvents();
+  buildShortcuts();
+  buildCounters();
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault(isPlus);
-    initEvents();
-    ListenersEvents();
-    buildShortcuts();
-    buildCounters();
     if (isPlus) {
       WindowTools.preloadTemplate();
       splashClose();

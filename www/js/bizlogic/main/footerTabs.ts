@@ -33,6 +33,8 @@ export interface EarlyTab {
   styles: FooterTab['styles'];
   extras: FooterTab['extras'];
   shown: boolean;
+  /** Called once the window's content has shown (the frame's start waits for it). */
+  onShown?: () => void;
 }
 
 declare global {

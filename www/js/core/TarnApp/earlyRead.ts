@@ -43,16 +43,30 @@ declare global {
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-/** The browser's address stamp of a window the app opens, and the opener's id: no extras that a read depends on. */
-const NOT_READ = new Set(['_t', 'PageId']);
+/**
+ * The browser's address stamp of a window the app opens, the opener's id, and in browser mode the
+ * window's own id: no extras that a read depends on.
+ */
+const NOT_READ = new Set(['_t', 'PageId', 'H5PageId']);
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** The window's extras: the runtime's (a template window's from its address), or the page address's query in a browser. */
 function pageExtras(): Record<string, unknown> {
   const b = getBridge();
+  // An object extra travels in a browser window's address as its JSON: it is an object there too,
+  // as under the runtime, and no plain value.
   const fromQuery = (href: string): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
     try {
-      new URL(href, 'http://localhost/').searchParams.forEach((v, k) => (out[k] = v));
+      new URL(href, 'http://localhost/').searchParams.forEach((v, k) => (out[k] = /^[[{]/.test(v) && isJson(v) ? {} : v));
     } catch {
       // no extras
     }
@@ -195,9 +209,15 @@ const MAIN_FRAME = /(^|\/)main\/main(\.html)?$/;
  */
 function behindTheHomeTab(): boolean {
   try {
-    const me = getBridge()?.windows.currentWindow();
-    const parent = me?.parent();
-    return !!me && !!parent && MAIN_FRAME.test(parent.id) && !me.isVisible();
+    const b = getBridge();
+    if (b) {
+      const me = b.windows.currentWindow();
+      const parent = me?.parent();
+      return !!me && !!parent && MAIN_FRAME.test(parent.id) && !me.isVisible();
+    }
+    // In a browser the tab window is a frame of the main frame's page, not drawn while it waits.
+    const frame = window.frameElement;
+    return !!frame && window.parent !== window && MAIN_FRAME.test(window.parent.location.pathname) && frame.getClientRects().length === 0;
   } catch {
     return false;
   }
