@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // The detail tabs: a tap on a title shows its pane; a sideways swipe moves one tab, a short or mostly
-// upright one does not, and there is no tab before the first or after the last.
+// upright one does not, and there is no tab before the first or after the last. The panes are filled
+// with the one on screen first.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDetailTabs } from '../../../www/js/bizlogic/blocks/detail/detailTabs.ts';
+import { bindDetailTabs, fillPanes } from '../../../www/js/bizlogic/blocks/detail/detailTabs.ts';
 
 function touch(type: string, x: number, y: number): Event {
   const e = new Event(type) as Event & { touches: unknown[]; changedTouches: unknown[] };
@@ -68,3 +69,38 @@ describe('a detail opened on the pane where a record shows (extra DetailPane)', 
   });
 });
 
+
+describe("a detail's panes filled", () => {
+  afterEach(async () => {
+    const { resetContentMark } = await import('../../../www/js/core/TarnApp/Tools/contentShown.ts');
+    resetContentMark();
+    performance.clearMarks();
+  });
+
+  it.each([
+    { what: 'on the first pane', active: 0 },
+    { what: 'on another pane (a record just sent shows there)', active: 2 },
+  ])('$what: that pane at once, the others and the rest once the content shows', async ({ active }) => {
+    const { contentShown } = await import('../../../www/js/core/TarnApp/Tools/contentShown.ts');
+    document.body.innerHTML = [0, 1, 2].map((k) => `<div class="detail-pane${k === active ? ' is-active' : ''}" id="tab${k}"></div>`).join('');
+    const rest = vi.fn();
+    fillPanes(3, (k) => `<p>第${k}页</p>`, rest);
+    const filled = () => [0, 1, 2].map((k) => document.getElementById(`tab${k}`)!.textContent);
+    expect(filled()).toEqual([0, 1, 2].map((k) => (k === active ? `第${k}页` : '')));
+    expect(rest).not.toHaveBeenCalled();
+    contentShown();
+    await vi.waitFor(() => expect(rest).toHaveBeenCalledTimes(1));
+    expect(filled()).toEqual(['第0页', '第1页', '第2页']);
+  });
+
+  it('fills every pane at once when the content already shows (a reload)', async () => {
+    const { contentShown } = await import('../../../www/js/core/TarnApp/Tools/contentShown.ts');
+    contentShown();
+    await vi.waitFor(() => expect(performance.getEntriesByName('tarn:content')).toHaveLength(1));
+    document.body.innerHTML = [0, 1].map((k) => `<div class="detail-pane${k === 0 ? ' is-active' : ''}" id="tab${k}"></div>`).join('');
+    const rest = vi.fn();
+    fillPanes(2, (k) => `<p>第${k}页</p>`, rest);
+    expect([0, 1].map((k) => document.getElementById(`tab${k}`)!.textContent)).toEqual(['第0页', '第1页']);
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+});

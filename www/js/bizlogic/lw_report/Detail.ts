@@ -15,8 +15,7 @@ import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import Previewimage from 'Previewimage';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { bindAreaMove } from '../blocks/detail/areaMove.ts';
-import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
-import { afterContent } from '../../core/TarnApp/Tools/contentShown.ts';
+import { bindDetailTabs, fillPanes } from '../blocks/detail/detailTabs.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
@@ -156,17 +155,7 @@ function firstLoadFailed(message: string): void {
  */
 function render(answer: Record<string, unknown>): void {
   const tabs = tabCards(answer, powers);
-  const panes = Array.from(document.querySelectorAll<HTMLElement>('.detail-pane'));
-  const onScreen = Math.max(0, panes.findIndex((p) => p.classList.contains('is-active')));
-  const fill = (k: number) => {
-    const pane = byId(`tab${k}`);
-    if (pane) pane.innerHTML = renderTab(tabs[k] ?? [], bases.serverImageUrl);
-  };
-  fill(onScreen);
-  afterContent(() => {
-    tabs.forEach((_, k) => {
-      if (k !== onScreen) fill(k);
-    });
+  fillPanes(tabs.length, (k) => renderTab(tabs[k], bases.serverImageUrl), () => {
     const bar = byId('operationBar');
     const sheet = byId('operationSheet');
     if (bar && sheet) {

@@ -53,14 +53,18 @@ let params: Record<string, string> = {};
 let requested = 0;
 let shown = 0;
 
+/**
+ * The case is asked for and drawn without waiting for the page kit, which comes beside it with the
+ * pickers and the photo preview (a tap made before them is kept and served once they have come).
+ */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
+  initDefault();
+  initEvents();
+  ListenersEvents();
+  getDetail();
   CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
     popPicker.importPopPickFile();
-    initDefault();
-    initEvents();
-    ListenersEvents();
-    getDetail();
     commonFn.longtapSaveImages();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
