@@ -3,7 +3,8 @@
 // upright one does not, and there is no tab before the first or after the last. The panes are filled
 // with the one on screen first.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindDetailTabs, fillPanes } from '../../../www/js/bizlogic/blocks/detail/detailTabs.ts';
+import { bindDetailTabs } from '../../../www/js/bizlogic/blocks/detail/detailTabs.ts';
+import { fillPanes } from '../../../www/js/bizlogic/blocks/detail/detailPanes.ts';
 
 function touch(type: string, x: number, y: number): Event {
   const e = new Event(type) as Event & { touches: unknown[]; changedTouches: unknown[] };
