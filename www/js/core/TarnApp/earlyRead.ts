@@ -49,12 +49,13 @@ const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
  */
 const NOT_READ = new Set(['_t', 'PageId', 'H5PageId']);
 
-function isJson(text: string): boolean {
+/** A value of a browser window's address: an object extra travels there as its JSON. */
+function queryValue(text: string): unknown {
+  if (!/^[[{]/.test(text)) return text;
   try {
-    JSON.parse(text);
-    return true;
+    return JSON.parse(text) as unknown;
   } catch {
-    return false;
+    return text;
   }
 }
 
@@ -66,7 +67,7 @@ function pageExtras(): Record<string, unknown> {
   const fromQuery = (href: string): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
     try {
-      new URL(href, 'http://localhost/').searchParams.forEach((v, k) => (out[k] = /^[[{]/.test(v) && isJson(v) ? {} : v));
+      new URL(href, 'http://localhost/').searchParams.forEach((v, k) => (out[k] = queryValue(v)));
     } catch {
       // no extras
     }

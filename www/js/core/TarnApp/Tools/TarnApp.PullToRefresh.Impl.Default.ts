@@ -569,13 +569,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       }
       this.reset(req);
     };
-    if (!biz.isRendLitemplateAuto || list.length === 0) {
-      if (biz.isRendLitemplateAuto && req.kind === 'down') this.respnoseEl.replaceChildren();
-      finish();
-      if (first) this.firstDrawn();
-      return;
-    }
-    if (req.kind === 'down') this.respnoseEl.replaceChildren();
+    if (biz.isRendLitemplateAuto && req.kind === 'down') this.respnoseEl.replaceChildren();
     const markup = (from: number, to: number): string =>
       list
         .slice(from, to)
@@ -587,13 +581,14 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       // The rows show each text at a sane length (the detail shows it whole).
       cutLongTexts(this.respnoseEl);
     };
+    const rendered = biz.isRendLitemplateAuto && list.length > 0;
     // The list's first draw on screen puts in the rows that fill the screen, and the rest once that
     // frame is drawn: the rows out of sight wait for neither the layout nor the pictures of the page.
-    const onScreen = first && !this.drawnOnce && window.innerHeight > 0 && !hiddenTabPane(this.pullRefreshContainer);
-    this.drawnOnce = true;
+    const onScreen = rendered && first && !this.drawnOnce && window.innerHeight > 0 && !hiddenTabPane(this.pullRefreshContainer);
+    if (rendered) this.drawnOnce = true;
+    if (rendered && !onScreen) append(markup(0, list.length));
     const shown = onScreen ? this.appendScreenful(list.length, markup, append) : list.length;
     if (shown === list.length) {
-      if (!onScreen) append(markup(0, list.length));
       finish();
       if (first) this.firstDrawn();
       return;
