@@ -243,12 +243,12 @@ export function startStepForm(spec: StepFormSpec): void {
     CommonTools.lockOrientation(true);
     // The form is drawn without waiting for the page kit, which comes beside it (a tap made before it
     // has come is kept and served once it has).
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js']);
+    // The form answers taps once the kit has come, as the other page starts say.
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => (document.body.dataset.ready = '1'));
     initDefault();
     initEvents();
     ListenersEvents();
     spec.lookup?.(ctx);
-    document.body.dataset.ready = '1';
     // The form is ready for input once drawn, unless its start lookup sent a read: that read's answer marks it.
     startDrawn();
   }
