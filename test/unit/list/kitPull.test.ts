@@ -148,10 +148,15 @@ describe('pull-to-refresh component: page loads', () => {
     expect(up).toHaveBeenCalledTimes(2);
   });
 
-  it('with auto, loads one page right after creation', async () => {
+  it('with auto, loads one page right after creation, before the tasks queued meanwhile', async () => {
     const el = container();
+    const order: string[] = [];
+    setTimeout(() => order.push('a task queued before'), 0);
     const { up } = make(el, true);
-    expect(up).not.toHaveBeenCalled();
+    up.mockImplementation(() => order.push('first page'));
+    expect(up, 'not inside the creation: the caller has the control first').not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(order).toEqual(['first page']);
     await new Promise((r) => setTimeout(r, 0));
     expect(up).toHaveBeenCalledTimes(1);
   });

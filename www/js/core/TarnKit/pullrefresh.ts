@@ -145,7 +145,8 @@ class PullRefresh implements PullRefreshControl {
       this.bottomText = text;
     }
     this.bind();
-    if (this.up?.auto) setTimeout(() => this.pullupLoading(), 0);
+    // The first page is asked for as soon as the list exists, not behind the tasks queued meanwhile.
+    if (this.up?.auto) void Promise.resolve().then(() => this.pullupLoading());
   }
 
   get finished(): boolean {
