@@ -283,7 +283,8 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       frames.add(frame);
       const type = request.resourceType();
       const kind: Hop['kind'] = isRead(request) ? 'read' : type === 'document' || type === 'script' || type === 'stylesheet' ? type : 'other';
-      hops.push({ request, hop: { what: request.url().replace(o.origin, ''), kind, start: Date.now(), end: Infinity } });
+      // (a read's address is named without the back-end's host, as the files' without the app's)
+      hops.push({ request, hop: { what: request.url().replace(o.origin, '').replace(/^https?:\/\/[^/]+(?=\/backend\/)/, ''), kind, start: Date.now(), end: Infinity } });
       // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
       if (request.method() === 'GET') {
         const mine = asked.get(frame) ?? new Map<string, number>();

@@ -104,7 +104,7 @@ async function serveMapKits(): Promise<{ server: Server; origin: string }> {
   return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
 }
 
-function build(mapOrigin: string): void {
+function build(mapOrigin: string, backend: string): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
@@ -112,8 +112,8 @@ function build(mapOrigin: string): void {
       ...process.env,
       TARN_OUT_DIR: OUT,
       TARN_BUILD_FIXTURES: '1',
-      TARN_SERVER_URL: '/backend/',
-      TARN_SERVER_IMAGE_URL: '/backend',
+      TARN_SERVER_URL: `${backend}/backend/`,
+      TARN_SERVER_IMAGE_URL: `${backend}/backend`,
       TARN_TIANDITU_HOST: `${mapOrigin}${MAPKIT_TIANDITU}`,
       TARN_BAIDU_HOST: `${mapOrigin}${MAPKIT_BAIDU}`,
     },
@@ -313,11 +313,12 @@ async function main(): Promise<void> {
   const maps = await serveMapKits();
   // The commit that is built and measured: later commits during a long run are not in it.
   const commit = gitCommit();
-  build(maps.origin);
+  // The server first: the build names the back-end's own host on it (the files are read once asked for).
+  const { server, origin, backend } = await serveStatic(OUT);
+  build(maps.origin, backend);
   const missing = missingHintFiles(OUT);
   const barePath = writeBarePage();
   const floors = writeFloors(OUT);
-  const { server, origin } = await serveStatic(OUT);
   const browser = await launchBrowser();
   try {
     const bare = await measureBare(browser, origin, barePath);

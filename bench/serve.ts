@@ -19,7 +19,15 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export async function serveStatic(dir: string): Promise<{ server: Server; origin: string }> {
+/**
+ * The back-end's own host on the same server: the app's back-end is a host of its own, so its reads
+ * do not share the browser's few connections per host with the app's files (a phone reads those
+ * from its package, with no connection at all). Its answers carry the CORS headers a back-end of
+ * the app gives a page of another origin.
+ */
+export const BACKEND_HOST = 'localhost';
+
+export async function serveStatic(dir: string): Promise<{ server: Server; origin: string; backend: string }> {
   const root = resolve(dir);
   // The benchmark reads the request log, as the tests do.
   const backend = backendMiddleware({ testRoutes: true });
@@ -36,6 +44,18 @@ export async function serveStatic(dir: string): Promise<{ server: Server; origin
     return f;
   };
   const server = createServer((req, res) => {
+    const from = req.headers.origin;
+    if (from && (req.url ?? '').startsWith('/backend/')) {
+      res.setHeader('Access-Control-Allow-Origin', from);
+      res.setHeader('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] ?? ''));
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+    }
     backend(req, res, () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       const file = normalize(resolve(root, `.${path}`));
@@ -60,5 +80,5 @@ export async function serveStatic(dir: string): Promise<{ server: Server; origin
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, origin: `http://127.0.0.1:${port}` };
+  return { server, origin: `http://127.0.0.1:${port}`, backend: `http://${BACKEND_HOST}:${port}` };
 }

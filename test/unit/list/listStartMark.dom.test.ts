@@ -90,13 +90,13 @@ describe.each(PAGES)('the content mark of $page', (p) => {
     await p.load();
     await settle();
     expect(sent.some((r) => AREAS.test(r.path)), 'the area names were read before the page started').toBe(true);
-    expect(kit, 'the page kit is on its way').toHaveLength(1);
     expect(atMark, 'no mark while the rows have not come').toEqual([]);
     expect(held.length, 'the list asked for its rows without waiting for the kit').toBeGreaterThan(0);
     held.splice(0).forEach((go) => go());
     await settle();
     expect(drawn(), 'the rows are drawn before the kit has come').toBe(true);
     expect(atMark, 'one mark, set with the rows on screen').toEqual([true]);
+    expect(kit, 'the page kit is asked for once').toHaveLength(1);
     kit.splice(0).forEach((go) => go());
     await settle();
     expect(atMark, 'the kit sets no second mark').toEqual([true]);

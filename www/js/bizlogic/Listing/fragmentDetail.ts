@@ -25,7 +25,7 @@ import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { failureGroup, sayWait } from '../blocks/pages/requestFailure.ts';
 import { contentByBlock, contentShown } from '../../core/TarnApp/Tools/contentShown.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { afterFirstScreen, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';
@@ -105,7 +105,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
   const failures = failureGroup();
 
   /**
-   * The fragments are asked for and drawn without waiting for the page kit, which comes beside them
+   * The fragments are asked for and drawn without waiting for the page kit, which comes once they show
    * (a tap made before it has come is kept and served once it has).
    */
   function initData(isPlus: boolean): void {
@@ -114,10 +114,12 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
     initEvents();
     ListenersEvents();
     initRequestLegtimateDetailData();
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      if (isPlus) WindowTools.preloadTemplate();
-      splashClose();
-    });
+    afterFirstScreen(() =>
+      CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+        if (isPlus) WindowTools.preloadTemplate();
+        splashClose();
+      }),
+    );
   }
 
   function initDefault(): void {

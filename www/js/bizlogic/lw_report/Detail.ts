@@ -20,7 +20,7 @@ import { fillPanes } from '../blocks/detail/detailPanes.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { afterFirstScreen, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { Powers } from './detailCards.ts';
 import { renderTab, tabCards } from './detailTabs.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -55,7 +55,7 @@ let requested = 0;
 let shown = 0;
 
 /**
- * The record is asked for at once and drawn without waiting for the page kit, which comes beside it
+ * The record is asked for at once and drawn without waiting for the page kit, which comes once it shows
  * with the pickers, the photo preview and the page's events (a tap made before them is kept and
  * served once they have come).
  */
@@ -65,15 +65,17 @@ function initData(isPlus: boolean): void {
   // The tab to show is chosen before the record is drawn into it.
   bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
   getDetail();
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    popPicker.importPopPickFile();
-    Previewimage.commonPreviewimage();
-    initEvents();
-    ListenersEvents();
-    if (isPlus) WindowTools.preloadTemplate();
-    wrapBack();
-    splashClose();
-  });
+  afterFirstScreen(() =>
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      popPicker.importPopPickFile();
+      Previewimage.commonPreviewimage();
+      initEvents();
+      ListenersEvents();
+      if (isPlus) WindowTools.preloadTemplate();
+      wrapBack();
+      splashClose();
+    }),
+  );
 }
 
 function initDefault(): void {

@@ -19,7 +19,7 @@ import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { afterFirstScreen, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { caseRow, dialQuestion, dispatched, isImmediate, renderPersons, renderTabs, type Viewer } from './hazardCards.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
@@ -54,7 +54,7 @@ let requested = 0;
 let shown = 0;
 
 /**
- * The case is asked for and drawn without waiting for the page kit, which comes beside it with the
+ * The case is asked for and drawn without waiting for the page kit, which comes once it shows with the
  * pickers and the photo preview (a tap made before them is kept and served once they have come).
  */
 function initData(isPlus: boolean): void {
@@ -63,14 +63,16 @@ function initData(isPlus: boolean): void {
   initEvents();
   ListenersEvents();
   getDetail();
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    popPicker.importPopPickFile();
-    commonFn.longtapSaveImages();
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-    Previewimage.commonPreviewimage();
-    templateLink.openViewMap('.openViewMap');
-  });
+  afterFirstScreen(() =>
+    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+      popPicker.importPopPickFile();
+      commonFn.longtapSaveImages();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+      Previewimage.commonPreviewimage();
+      templateLink.openViewMap('.openViewMap');
+    }),
+  );
 }
 
 function initDefault(): void {

@@ -12,7 +12,7 @@ import { importPopPickFile, resetData, type PickerItem } from '../../commonFn/po
 import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
-import { splashClose } from '../pages/shellTools.ts';
+import { afterFirstScreen, splashClose } from '../pages/shellTools.ts';
 import { answerRows, type Row } from './listRows.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
@@ -32,9 +32,10 @@ export function userAreaTree(): PickerItem[] {
 }
 
 /**
- * Page start of a list: portrait, then `ready`, which starts the list; the page kit comes beside it
- * and does not hold the first rows back (a tap made before it has come is kept and served once it
- * has), and its callback loads the pickers and the runtime's windows. The page's content is its list:
+ * Page start of a list: portrait, then `ready`, which starts the list; the page kit comes once the
+ * first rows show (or a moment later at the latest) and does not hold them back (a tap made before
+ * it has come is kept and served once it has), and its callback loads the pickers and the runtime's
+ * windows. The page's content is its list:
  * a lookup that the page asked for before its start (the area names) is not its content, however
  * early it is answered.
  */
@@ -42,16 +43,18 @@ export function startListPage(ready: () => void): void {
   const listStarted = contentHeld();
   CommonTools.initReady(() => {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      importPopPickFile();
-      WindowTools.preloadTemplate();
-      splashClose();
-    });
     try {
       ready();
     } finally {
       listStarted();
     }
+    afterFirstScreen(() =>
+      CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+        importPopPickFile();
+        WindowTools.preloadTemplate();
+        splashClose();
+      }),
+    );
   });
 }
 

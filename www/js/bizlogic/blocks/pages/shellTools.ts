@@ -1,10 +1,32 @@
 // Small helpers shared by the app shell's pages (launch page, login family, main frame, outside page).
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
-import { startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
+import { afterContent, startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
 
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {
   return typeof window !== 'undefined' && 'ontouchstart' in window ? 'tap' : 'click';
+}
+
+/** How long what waits for the first screen waits at most, ms: a slow read does not keep the page kit away. */
+export const FIRST_SCREEN_LATEST_MS = 400;
+
+/**
+ * What the first screen does not need (the page kit, and what its callback brings) runs once the
+ * page's content is on screen, so that it takes nothing from it, or a moment after the page's
+ * set-up at the latest, while a slow read is still out. A tap made before the kit has come is kept
+ * and served once it has. The page's set-up has run by now: with no read on its way, the page drawn
+ * is its content.
+ */
+export function afterFirstScreen(then: () => void): void {
+  startDrawn();
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  afterContent(run);
+  setTimeout(run, FIRST_SCREEN_LATEST_MS);
 }
 
 /**
