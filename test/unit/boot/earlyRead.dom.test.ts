@@ -213,6 +213,19 @@ describe('the early start reads', () => {
     await expect(taken).rejects.toMatchObject({ name: 'AbortError' });
   });
 
+  it.each([
+    ['reads with a field of the stored user', { ID: '30001', DeptID: '350201' }, 1],
+    ['reads with none', { ID: '30001' }, 0],
+  ])('read the storage once for all of the page’s %s (the boot runs before the first paint)', (_name, fields, userReads) => {
+    signedIn('tok', NOW + 60000);
+    const reads = [DETAIL, TYPES, `${DETAIL}?copy=1`].map((url) => described(url, { Token: 'tok', ...fields }));
+    const getItem = vi.spyOn(localStorage, 'getItem');
+    startEarlyReads(reads, NOW);
+    const asked = (key: string) => getItem.mock.calls.filter(([k]) => k === key).length;
+    expect(fetched).toHaveLength(3);
+    expect([asked('token'), asked('refreshTokenTime'), asked('user')]).toEqual([1, 1, userReads]);
+  });
+
   it('ignore a descriptor that cannot be read', () => {
     signedIn('tok', NOW + 60000);
     startEarlyReads([{ url: 5, fields: null } as unknown as StartRead, described(DETAIL, { Token: 'tok', ID: '30001' })], NOW);

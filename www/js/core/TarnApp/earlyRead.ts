@@ -177,23 +177,42 @@ export function noteStartRead(url: string, params: Record<string, unknown>): voi
   }
 }
 
-/** The body of `read` for this window now, or undefined when a value it needs is missing (or the token is stale). */
-export function earlyBody(read: StartRead, now = Date.now()): string | undefined {
-  const until = Number(stored('refreshTokenTime'));
-  const token = stored('token');
-  const extras = plainExtras();
+/** What a start read's fields take their values from, read once for all of a page's start reads. */
+interface StartValues {
+  until: number;
+  token: unknown;
+  extras: Map<string, string>;
+  /** The stored user's plain values (read at the first field that needs one). */
+  user: () => Map<string, string>;
+}
+
+function startValues(): StartValues {
+  let user: Map<string, string> | undefined;
+  return {
+    until: Number(stored('refreshTokenTime')),
+    token: stored('token'),
+    extras: plainExtras(),
+    user: () => (user ??= plainValues(stored('user'))),
+  };
+}
+
+/**
+ * The body of `read` for this window now, or undefined when a value it needs is missing (or the
+ * token is stale); `values` are this window's, read once for all of its start reads.
+ */
+export function earlyBody(read: StartRead, now = Date.now(), values: StartValues = startValues()): string | undefined {
+  const { until, token, extras } = values;
   if (read.opened) {
     const current = openedWith(extras, new Set(read.opened.filter(([, v]) => v === null).map(([k]) => k)));
     if (current.length !== read.opened.length || read.opened.some(([k, v], i) => current[i][0] !== k || (v !== null && current[i][1] !== v))) return undefined;
   }
-  const user = plainValues(stored('user'));
   const body = new URLSearchParams();
   for (const [name, value] of read.fields) {
     if ('token' in value) {
       if (typeof token !== 'string' || !token || !(until > now)) return undefined;
       body.append(name, token);
     } else if ('extra' in value || 'user' in value) {
-      const v = 'extra' in value ? extras.get(value.extra) : user.get(value.user);
+      const v = 'extra' in value ? extras.get(value.extra) : values.user().get(value.user);
       if (!v) return undefined;
       body.append(name, v);
     } else body.append(name, value.text);
@@ -231,10 +250,11 @@ function behindTheHomeTab(): boolean {
 export function startEarlyReads(reads: readonly StartRead[] | undefined, now = Date.now()): void {
   if (!Array.isArray(reads) || !reads.length || typeof fetch !== 'function' || behindTheHomeTab()) return;
   const sent: EarlyRead[] = [];
+  let values: StartValues | undefined;
   for (const read of reads) {
     try {
       if (!read || typeof read.url !== 'string' || !Array.isArray(read.fields)) continue;
-      const text = earlyBody(read, now);
+      const text = earlyBody(read, now, (values ??= startValues()));
       if (text === undefined) continue;
       const answer = fetch(read.url, { method: 'POST', mode: 'cors', body: text, headers: { 'Content-Type': FORM_TYPE } });
       // An early answer nobody takes is no failure of the page.
