@@ -383,7 +383,9 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
     // What the page drew of each answer it waited for, for its floor to draw the same.
     const draws = await Promise.all(reads.map((h) => (shown && !o.floorReads && awaited(h) ? answerOf(h.request).then((a) => drawsOf(a, shown!)) : null)));
     const firstRead = hops.find((h) => h.hop.kind === 'read');
-    const relative = hops.map((h) => ({ ...h.hop, start: h.hop.start - origin0, end: h.hop.end - origin0 }));
+    // The chain to the content is of the requests sent before its mark: one sent after it (a prefetch)
+    // can end before the frame that shows the content.
+    const relative = hops.filter((h) => contentAt === null || h.hop.start <= contentAt).map((h) => ({ ...h.hop, start: h.hop.start - origin0, end: h.hop.end - origin0 }));
     const navStart = events.length ? navigationStart(events, url) : null;
     return {
       fcp,
