@@ -28,3 +28,22 @@ export async function inPool<W, T, R>(workers: readonly W[], items: readonly T[]
   if (failure) throw failure.reason;
   return results;
 }
+
+/**
+ * A value shared by the workers that is made anew once it is older than `maxAgeMs` (a signed-in
+ * session whose token goes stale): every caller gets the current one, and while one is being made
+ * every caller waits for that one, so it is made once. A failed making is not kept.
+ */
+export function renewedAfter<T>(make: () => Promise<T>, maxAgeMs: number, now: () => number = Date.now): () => Promise<T> {
+  let current: { madeAt: number; value: Promise<T> } | undefined;
+  return () => {
+    if (!current || now() - current.madeAt > maxAgeMs) {
+      const made = { madeAt: now(), value: make() };
+      current = made;
+      made.value.catch(() => {
+        if (current === made) current = undefined;
+      });
+    }
+    return current.value;
+  };
+}

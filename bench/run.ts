@@ -19,7 +19,7 @@ import { MODELS, MODEL_NAMES, contentLimit, modelRound, pairRounds, type Content
 import { PAGE_ROWS } from '../test/e2e/everyPage.fixture.ts';
 import { cpus, loadavg } from 'node:os';
 import { measures } from './measures/index.ts';
-import { inPool } from './pool.ts';
+import { inPool, renewedAfter } from './pool.ts';
 import { CPU_SLOWDOWN, NETWORK, PHONE, median } from './throttle.ts';
 import { SAMPLE_PASSWORD } from '../dev/backend/seed/users.ts';
 import { MAPKIT_BAIDU, MAPKIT_TIANDITU, mapKitMiddleware } from '../dev/mapkit/serve.ts';
@@ -167,6 +167,15 @@ const CONTENT_FROM: Record<string, string> = { 'www/html/main/main.html': 'home/
 const BENCH_USER = 'zhangjg';
 /** Pages that are measured signed out, as a phone shows them before a sign-in. */
 const SIGNED_OUT_PAGES = /^www\/html\/(index|login\/(login|phoneLogin|reg|forget-password))\.html$/;
+
+/**
+ * How old the kept sign-in may get before a page is measured with a new one, ms. The app counts its
+ * token fresh for 8 minutes and renews a stale one before its first read: a page measured with a
+ * stale token would wait for that renewal (its start reads cannot leave early), which a phone does
+ * once in 8 minutes and not for every page, so a long run would measure its later pages under
+ * another state than its first ones. A page's rounds take well under the 3 minutes left.
+ */
+const SESSION_RENEW_MS = 5 * 60_000;
 
 /** Signs in once on the login page in browser mode and keeps what the app stored. */
 async function signedInState(browser: Browser, origin: string): Promise<SignedIn> {
@@ -322,7 +331,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const bare = await measureBare(browser, origin, barePath);
-    const session = await signedInState(browser, origin);
+    const freshSession = renewedAfter(() => signedInState(browser, origin), SESSION_RENEW_MS);
     const paths = pagesToMeasure(appPages(), budget);
     if (WORKERS > 1) console.log(`${paths.length} pages on ${WORKERS} workers`);
     const pagesUntil = TIME_S ? started + Math.max(TIME_S - MODULES_S, TIME_S / 2) * 1000 : Infinity;
@@ -342,7 +351,7 @@ async function main(): Promise<void> {
           return null;
         }
         const at = Date.now();
-        const figures = await measurePage(own, origin, path, floors, session);
+        const figures = await measurePage(own, origin, path, floors, await freshSession());
         taking.push(Date.now() - at);
         return figures;
       },
@@ -358,7 +367,7 @@ async function main(): Promise<void> {
     if (leftOut.length) console.log(`${leftOut.length} pages left out to keep within BENCH_TIME_S=${TIME_S}`);
     loads.push(loadavg()[0]);
     const figures: Figure[] = [];
-    const signedIn = session.origins.find((o) => o.origin === origin)?.localStorage ?? [];
+    const signedIn = (await freshSession()).origins.find((o) => o.origin === origin)?.localStorage ?? [];
     const bareLoad = async (): Promise<number | null> => (await load(browser, origin, barePath, true, false)).fcp;
     for (const m of measures.filter((x) => chosen(x.name))) {
       const started = Date.now();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inPool } from '../../../bench/pool.ts';
+import { inPool, renewedAfter } from '../../../bench/pool.ts';
 
 const tick = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -43,5 +43,39 @@ describe('work shared among workers', () => {
   it('no items: no work; no workers: an error', async () => {
     await expect(inPool([1], [], async () => 1)).resolves.toEqual([]);
     await expect(inPool([], [1], async () => 1)).rejects.toThrow('no workers');
+  });
+});
+
+describe('a value made anew once it is too old', () => {
+  it.each([
+    { name: 'young: the same one', ages: [0, 100, 299], made: 1 },
+    { name: 'past its age: a new one, then that one', ages: [0, 301, 400, 700], made: 3 },
+  ])('$name', async ({ ages, made }) => {
+    let clock = 0;
+    let count = 0;
+    const get = renewedAfter(async () => ++count, 300, () => clock);
+    const seen: number[] = [];
+    for (const at of ages) {
+      clock = at;
+      seen.push(await get());
+    }
+    expect(count).toBe(made);
+    expect(seen[seen.length - 1]).toBe(made);
+  });
+
+  it('callers that come while it is made wait for that one; a failed making is made again', async () => {
+    let count = 0;
+    let fail = true;
+    const get = renewedAfter(async () => {
+      count += 1;
+      await tick(5);
+      if (fail) throw new Error('sign-in failed');
+      return count;
+    }, 1000);
+    const both = await Promise.allSettled([get(), get()]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(count).toBe(1);
+    fail = false;
+    expect(await Promise.all([get(), get()])).toEqual([2, 2]);
   });
 });
