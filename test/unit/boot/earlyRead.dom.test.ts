@@ -4,7 +4,7 @@
 // this window's extras and the stored user's values, and the request layer takes an early answer by
 // match (address and fields), whichever of the page's exchanges it is, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answering, noteStartRead, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { answering, DAY_CACHE_LIST_KEY, noteStartRead, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
 import { describeStart } from '../../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
 import bases from '../../../www/js/bizlogic/config/bases.ts';
@@ -192,6 +192,18 @@ describe('the early start reads', () => {
     expect(fetched).toEqual([]);
   });
 
+  it.each([
+    ['the lookup’s address alone', (url: string) => [url], [DETAIL]],
+    ['the lookup’s address with what else keys it', (url: string) => [`${url} @scope=7/8&kind="a"`], [DETAIL]],
+    ['only an address that begins like it', (url: string) => [`${url}2 @scope=7`], [TYPES, DETAIL]],
+    ['nothing', () => [], [TYPES, DETAIL]],
+  ])('skip a lookup whose answer the day cache holds, when its list names %s', (_name, list, sent: string[]) => {
+    signedIn('tok', NOW + 60000);
+    localStorage.setItem(DAY_CACHE_LIST_KEY, JSON.stringify(list(TYPES)));
+    startEarlyReads([described(TYPES, { Token: 'tok' }), described(DETAIL, { Token: 'tok', ID: '30001' })], NOW);
+    expect(fetched.map((f) => f.url)).toEqual(sent);
+  });
+
   it('are let go once the content is on screen: their bodies are cancelled and no later exchange takes them', async () => {
     signedIn('tok', NOW + 60000);
     const cancel = vi.fn(async () => undefined);
@@ -242,5 +254,26 @@ describe('the request layer', () => {
     expect(await post(TYPES, { Token: 'tok' })).toEqual({ code: 0, for: TYPES });
     expect(await post(DETAIL, { Token: 'tok', ID: '30001' })).toEqual({ code: 0, for: DETAIL });
     expect(fetched.map((f) => f.url)).toEqual([DETAIL, TYPES]);
+  });
+
+  it.each([
+    ['is fetched', false],
+    ['is answered by the day cache', true],
+  ])('keeps a lookup that the page’s start waits for and the read the start then sends, when the lookup %s', async (_name, cached) => {
+    vi.resetModules();
+    const early = await import('../../../www/js/core/TarnApp/earlyRead.ts');
+    const CommonTools = (await import('CommonTools_Core')).default;
+    const requestAjax = (await import('requestAjax')).default;
+    early.resetEarlyRead();
+    signedIn('tok', Date.now() + 600000);
+    const lookup = (then: () => void) => requestAjax.req_localCache('req_post', { url: TYPES, data: { Token: 'tok' }, success: then });
+    if (cached) await new Promise<void>((resolve) => lookup(resolve));
+    early.resetEarlyRead();
+    const detail = new Promise((resolve) => {
+      CommonTools.beforeStart((done) => lookup(done));
+      CommonTools.initReady(() => requestAjax.req_post(DETAIL, { Token: 'tok', ID: '30001' }, resolve));
+    });
+    expect(await detail).toEqual({ code: 0, for: DETAIL });
+    expect(describeStart(window.tarnSentAtStart).map((r) => r.url)).toEqual([TYPES, DETAIL]);
   });
 });

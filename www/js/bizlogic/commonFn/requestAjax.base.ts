@@ -2,6 +2,7 @@
 // small helpers of every step, the cleaning of text answers and the default failure report (debug
 // builds log it, tokens, passwords and codes masked).
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
+import { DAY_CACHE_LIST_KEY } from '../../core/TarnApp/earlyRead.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { withoutBidiControlsIn } from '../../core/TarnApp/Tools/serverText.ts';
 import type { FailureKind, Transport } from '../../core/TarnApp/Tools/transport.ts';
@@ -101,7 +102,7 @@ export interface Job {
 export const REFRESH_TOKEN_EVENT = 'ListenerRefreshTokenEvent';
 export const DEFAULT_ATTEMPTS = 3;
 export const CACHE_PREFIX = 'req_localCache_data_caches_';
-export const CACHE_MANAGER_KEY = 'req_localCache_data_Manager';
+export const CACHE_MANAGER_KEY = DAY_CACHE_LIST_KEY;
 export const CACHE_LIFETIME_MS = 86400000;
 /** Shown when waiting requests fail because the token could not be renewed for want of a network. */
 export const RENEWAL_UNREACHABLE_MSG = '网络连接失败，请稍后重试';

@@ -19,7 +19,7 @@ import {
   type Params,
   type Variant,
 } from './requestAjax.base.ts';
-import { request } from './requestAjax.send.ts';
+import { noteRead, request } from './requestAjax.send.ts';
 
 /** The parameters that choose the answer (all but `Token`), in a stable order. */
 function cacheParamsText(data: Params): string {
@@ -82,7 +82,10 @@ export function req_localCache<T = Envelope>(reqType?: 'req_post' | 'req_async' 
   const id = cacheIdOf(url, data, cacheScope());
   const key = cacheKeyOfId(id);
   const entry = StorageTools.getStorageRecord<CacheEntry>(key);
+  const variant: Variant = reqType === 'req_async' ? 'req_async' : 'req_post';
   if (useCache && isRecord(entry) && typeof entry.time === 'number' && Date.now() - entry.time <= CACHE_LIFETIME_MS) {
+    // A start read all the same: on a day that has not cached it yet the page sends it.
+    if (success) noteRead(variant, url, data);
     UITools.closeWaiting();
     safeCall(success, entry.data as T);
     return;
@@ -94,7 +97,6 @@ export function req_localCache<T = Envelope>(reqType?: 'req_post' | 'req_async' 
   }
   const callers = [{ success: success as ((answer: never) => void) | null, error }];
   inFlight.set(key, callers);
-  const variant: Variant = reqType === 'req_async' ? 'req_async' : 'req_post';
   request(
     variant,
     url,

@@ -116,6 +116,14 @@ function send(job: Job): void {
   });
 }
 
+/**
+ * What the page reads at its start, for the check of its boot descriptor (a form post to our own
+ * server): the request layer's sends, and the lookups the day cache answers (sent when it is empty).
+ */
+export function noteRead(variant: Variant, url: string, params: Params): void {
+  if (VARIANTS[variant].method === 'POST' && isOwnServer(url) && isReadOnlyAddress(url)) noteStartRead(url, params);
+}
+
 export function request(
   variant: Variant,
   url: string,
@@ -135,8 +143,7 @@ export function request(
   // The page's reads, once answered and handled, are its content on a page whose blocks do not mark it.
   const reads = !write && !isRefreshToken && !!onSuccess;
   if (reads) readSent();
-  // What the page reads at its start, for the check of its boot descriptor (a form post to our own server).
-  if (reads && VARIANTS[variant].method === 'POST' && isOwnServer(url)) noteStartRead(url, params);
+  if (reads) noteRead(variant, url, params);
   const handled: SuccessCallback<unknown> | null | undefined = !reads
     ? onSuccess
     : (answer) => {

@@ -43,6 +43,17 @@ declare global {
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/**
+ * The stored list of the request layer's one-day cache: each entry's address, then a blank and what
+ * else keys it. A start read whose address it lists is a lookup the page reads from there, unsent.
+ */
+export const DAY_CACHE_LIST_KEY = 'req_localCache_data_Manager';
+
+/** Whether the one-day cache lists an answer of `url` (for any user or fields: the page then reads it from there, or asks itself). */
+function dayCached(list: unknown, url: string): boolean {
+  return Array.isArray(list) && list.some((id) => typeof id === 'string' && (id === url || id.startsWith(`${url} `)));
+}
 /**
  * The browser's address stamp of a window the app opens, the opener's id, and in browser mode the
  * window's own id: no extras that a read depends on.
@@ -133,6 +144,20 @@ let onlyReads: (url: string) => boolean = () => false;
 let started = false;
 /** An answer is being handled: a read sent now depends on it (the record's state, its bar), so it is none of the start's. */
 let inAnswer = 0;
+
+/**
+ * Runs `fn` as part of the page's start though an answer is being handled: the page's start that
+ * waited for its lookups (which only fill the names its first screen shows) sends its own reads.
+ */
+export function asStart(fn: () => void): void {
+  const held = inAnswer;
+  inAnswer = 0;
+  try {
+    fn();
+  } finally {
+    inAnswer = held;
+  }
+}
 
 /** Runs the handler of a read's answer (the request layer calls it): the reads it sends are not kept as start reads. */
 export function answering(handle: () => void): void {
@@ -251,9 +276,12 @@ export function startEarlyReads(reads: readonly StartRead[] | undefined, now = D
   if (!Array.isArray(reads) || !reads.length || typeof fetch !== 'function' || behindTheHomeTab()) return;
   const sent: EarlyRead[] = [];
   let values: StartValues | undefined;
+  let cachedList: unknown;
   for (const read of reads) {
     try {
       if (!read || typeof read.url !== 'string' || !Array.isArray(read.fields)) continue;
+      // A lookup the day cache holds is not asked for by the page: sending it would only take bandwidth.
+      if (dayCached((cachedList ??= stored(DAY_CACHE_LIST_KEY) ?? null), read.url)) continue;
       const text = earlyBody(read, now, (values ??= startValues()));
       if (text === undefined) continue;
       const answer = fetch(read.url, { method: 'POST', mode: 'cors', body: text, headers: { 'Content-Type': FORM_TYPE } });

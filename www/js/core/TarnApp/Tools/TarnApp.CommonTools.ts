@@ -5,6 +5,7 @@ import Config from 'Config_Core';
 import { getBridge } from '../bridge/TarnBridge.ts';
 import { getKit } from '../../TarnKit/api.ts';
 import { currentPage, pathSuffix, realativePath, toolsRule } from '../bootRules.ts';
+import { asStart } from '../earlyRead.ts';
 
 type Dict = Record<string, unknown>;
 
@@ -254,7 +255,11 @@ function afterStartTasks(fn: () => void): void {
       if (gate.open) return;
       gate.open = true;
       clearTimeout(timer);
-      for (const w of gate.waiters.splice(0)) w();
+      // The start that waited for its lookups is the page's own: the reads it sends are start reads,
+      // though the last lookup's answer is being handled.
+      asStart(() => {
+        for (const w of gate.waiters.splice(0)) w();
+      });
     };
     const timer = setTimeout(open, START_TASK_LIMIT_MS);
     for (const task of tasks) {
