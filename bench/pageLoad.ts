@@ -66,6 +66,12 @@ export function filesOf(list: ReadonlyArray<{ url: string; how: 'cached' | 'reva
 
 /** The back-end's address prefix: a request under it is a read (or a write) of the page, not a file… */
 const BACKEND = '/backend/';
+
+/** A read's address without the back-end's own host, as the chains name it. */
+export function withoutBackendHost(address: string): string {
+  const at = address.indexOf(BACKEND);
+  return at > 0 && /^https?:\/\/[^/]+$/.test(address.slice(0, at)) ? address.slice(at) : address;
+}
 /** …but for the photos it serves, which a page shows as images. */
 const isRead = (request: Request): boolean => request.url().includes(BACKEND) && request.resourceType() !== 'image';
 
@@ -284,7 +290,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       const type = request.resourceType();
       const kind: Hop['kind'] = isRead(request) ? 'read' : type === 'document' || type === 'script' || type === 'stylesheet' ? type : 'other';
       // (a read's address is named without the back-end's host, as the files' without the app's)
-      hops.push({ request, hop: { what: request.url().replace(o.origin, '').replace(/^https?:\/\/[^/]+(?=\/backend\/)/, ''), kind, start: Date.now(), end: Infinity } });
+      hops.push({ request, hop: { what: withoutBackendHost(request.url().replace(o.origin, '')), kind, start: Date.now(), end: Infinity } });
       // Files only: the back-end's posts (a list page asks for each of its tabs) are no hints.
       if (request.method() === 'GET') {
         const mine = asked.get(frame) ?? new Map<string, number>();

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
-import { PAINT_WITHIN_MS, loadPage } from '../../../bench/pageLoad.ts';
+import { PAINT_WITHIN_MS, loadPage, withoutBackendHost } from '../../../bench/pageLoad.ts';
 
 const DIR = resolve(import.meta.dirname, '../../fixtures/bench');
 let server: Server;
@@ -132,5 +132,16 @@ describe('a page load as the benchmark takes it', () => {
     // The outer page's kit, the tab's kit twice, the other tab's script.
     expect(r.weight.js).toBe(3 * kit + other);
     expect(r.twice).toEqual(['/kit.js (frame /tab.html)']);
+  });
+});
+
+describe('a request named in a chain', () => {
+  it.each([
+    ['a read of the back-end on its own host', 'http://localhost:41234/backend/apis/x.asp?a=1', '/backend/apis/x.asp?a=1'],
+    ['a read on the app’s host, its origin already cut', '/backend/apis/x.asp', '/backend/apis/x.asp'],
+    ['a file of the app', '/www/assets/a.js', '/www/assets/a.js'],
+    ['another site whose path only holds the back-end’s name', 'http://maps.example/x/backend/y', 'http://maps.example/x/backend/y'],
+  ])('%s', (_name, address, named) => {
+    expect(withoutBackendHost(address)).toBe(named);
   });
 });
