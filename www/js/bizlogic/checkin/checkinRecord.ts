@@ -2,6 +2,7 @@
 // else the names below the county), whether building without permission was found, the date of the
 // sign-in, and the order check of the lists' date pair.
 import { lightOn } from '../blocks/lists/cardValues.ts';
+import { localDateText } from '../../core/TarnApp/Tools/localDate.ts';
 
 type Row = Record<string, unknown>;
 
@@ -32,7 +33,7 @@ export function signDate(addDate: unknown): string {
   const t = text(addDate);
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(t);
   if (!m) return t;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).toLocaleDateString();
+  return localDateText(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
 }
 
 /** What a card and the detail add to a sign-in. */

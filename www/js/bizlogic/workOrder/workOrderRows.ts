@@ -3,6 +3,7 @@
 // name, and the texts of the state, sign and kind codes.
 import popPicker from 'popPicker';
 import { answerRows, prepareRows } from '../blocks/lists/listRows.ts';
+import { localDateText } from '../../core/TarnApp/Tools/localDate.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas']);
@@ -36,7 +37,7 @@ export function localDate(value: unknown): string {
   const text = String(value);
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text);
   const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(text);
-  return Number.isNaN(date.getTime()) ? text : date.toLocaleDateString();
+  return Number.isNaN(date.getTime()) ? text : localDateText(date);
 }
 
 /** Listed-building rows: light, local filing date, area name, sign, kind names and state texts. */
