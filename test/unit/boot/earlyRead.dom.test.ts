@@ -115,6 +115,16 @@ describe('the descriptor of a start read', () => {
     ]);
   });
 
+  it.each([
+    ['the user’s own area by the field of its record that names an area, short as it is', { AreaID: '8' }, ['AreaID', { user: 'UserArea' }]],
+    ['the user’s department by the field that names one', { deptid: '8' }, ['deptid', { user: 'DeptID' }]],
+    ['a place only its nested data holds', { AreaID: '801' }, undefined],
+  ])('keeps %s', (_name, params: Record<string, string>, field) => {
+    signedIn('tok', NOW + 60000, { DeptID: '8', UserArea: '8', UserAreaTree: [{ ID: 8, children: [{ ID: 801 }] }] });
+    const read = describeRead(DETAIL, { Token: 'tok', ...params });
+    expect(read?.fields[1]).toEqual(field);
+  });
+
   it('keeps what the page sends until its content is on screen, each read once', () => {
     signedIn('tok', NOW + 60000);
     noteStartRead(DETAIL, { Token: 'tok', ID: '30001' });

@@ -59,9 +59,18 @@ export function describeRead(url: string, params: Record<string, unknown>, from:
     }
     if (text && text === from.refresh) return undefined;
     if (DATED.test(text)) return undefined;
-    // A place or a person of the stored user's own (its area tree, its grid) that stands in no field of
-    // its record by name or value: another user would send another value.
-    if (text && OWN_PLACE.test(name) && !extras.has(name) && !user.has(name) && inUser(from.user, text)) return undefined;
+    // A place or a person of the stored user's own: by the field of its record that holds it and names
+    // the same kind of place (the area of `AreaID` in `UserArea`), whatever its length; one that stands
+    // in no such field (its area tree, its grid) is not kept: another user would send another value.
+    const place = OWN_PLACE.exec(name)?.[0].toLowerCase();
+    if (text && place && !extras.has(name) && !user.has(name)) {
+      const own = [...user].find(([k, v]) => v === text && k.toLowerCase().includes(place))?.[0];
+      if (own) {
+        fields.push([name, { user: own }]);
+        continue;
+      }
+      if (inUser(from.user, text)) return undefined;
+    }
     const byName = (m: Map<string, string>) => (m.get(name) === text ? name : undefined);
     const byValue = (m: Map<string, string>) => (text.length < SHORT ? undefined : [...m].find(([, v]) => v === text)?.[0]);
     const extra = text ? (byName(extras) ?? byValue(extras)) : undefined;

@@ -20,14 +20,13 @@ export const FIRST_SCREEN_LATEST_MS = 400;
 export function afterFirstScreen(then: () => void): void {
   startDrawn();
   let done = false;
-  let latest: ReturnType<typeof setTimeout> | undefined;
   const run = (): void => {
     if (done) return;
     done = true;
     clearTimeout(latest);
     then();
   };
-  latest = setTimeout(run, FIRST_SCREEN_LATEST_MS);
+  const latest = setTimeout(run, FIRST_SCREEN_LATEST_MS);
   afterContent(run);
 }
 
