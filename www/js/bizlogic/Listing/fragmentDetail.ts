@@ -25,7 +25,7 @@ import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { failureGroup, sayWait } from '../blocks/pages/requestFailure.ts';
 import { contentByBlock, contentShown } from '../../core/TarnApp/Tools/contentShown.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
-import { afterFirstScreen, envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';
@@ -114,12 +114,10 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
     initEvents();
     ListenersEvents();
     initRequestLegtimateDetailData();
-    afterFirstScreen(() =>
-      CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-        if (isPlus) WindowTools.preloadTemplate();
-        splashClose();
-      }),
-    );
+    kitAfterFirstScreen(() => {
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+    });
   }
 
   function initDefault(): void {

@@ -20,7 +20,7 @@ import { fillPanes } from '../blocks/detail/detailPanes.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { afterFirstScreen, envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import type { Powers } from './detailCards.ts';
 import { renderTab, tabCards } from './detailTabs.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -65,17 +65,15 @@ function initData(isPlus: boolean): void {
   // The tab to show is chosen before the record is drawn into it.
   bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
   getDetail();
-  afterFirstScreen(() =>
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      popPicker.importPopPickFile();
-      Previewimage.commonPreviewimage();
-      initEvents();
-      ListenersEvents();
-      if (isPlus) WindowTools.preloadTemplate();
-      wrapBack();
-      splashClose();
-    }),
-  );
+  kitAfterFirstScreen(() => {
+    popPicker.importPopPickFile();
+    Previewimage.commonPreviewimage();
+    initEvents();
+    ListenersEvents();
+    if (isPlus) WindowTools.preloadTemplate();
+    wrapBack();
+    splashClose();
+  });
 }
 
 function initDefault(): void {

@@ -19,7 +19,7 @@ import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { afterFirstScreen, envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { caseRow, dialQuestion, dispatched, isImmediate, renderPersons, renderTabs, type Viewer } from './hazardCards.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
@@ -63,16 +63,14 @@ function initData(isPlus: boolean): void {
   initEvents();
   ListenersEvents();
   getDetail();
-  afterFirstScreen(() =>
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      popPicker.importPopPickFile();
-      commonFn.longtapSaveImages();
-      if (isPlus) WindowTools.preloadTemplate();
-      splashClose();
-      Previewimage.commonPreviewimage();
-      templateLink.openViewMap('.openViewMap');
-    }),
-  );
+  kitAfterFirstScreen(() => {
+    popPicker.importPopPickFile();
+    commonFn.longtapSaveImages();
+    if (isPlus) WindowTools.preloadTemplate();
+    splashClose();
+    Previewimage.commonPreviewimage();
+    templateLink.openViewMap('.openViewMap');
+  });
 }
 
 function initDefault(): void {

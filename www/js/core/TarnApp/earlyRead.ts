@@ -209,6 +209,8 @@ interface StartValues {
   extras: Map<string, string>;
   /** The stored user's plain values (read at the first field that needs one). */
   user: () => Map<string, string>;
+  /** The one-day cache's list of what it holds. */
+  dayCache: unknown;
 }
 
 function startValues(): StartValues {
@@ -218,6 +220,7 @@ function startValues(): StartValues {
     token: stored('token'),
     extras: plainExtras(),
     user: () => (user ??= plainValues(stored('user'))),
+    dayCache: stored(DAY_CACHE_LIST_KEY),
   };
 }
 
@@ -276,13 +279,13 @@ export function startEarlyReads(reads: readonly StartRead[] | undefined, now = D
   if (!Array.isArray(reads) || !reads.length || typeof fetch !== 'function' || behindTheHomeTab()) return;
   const sent: EarlyRead[] = [];
   let values: StartValues | undefined;
-  let cachedList: unknown;
   for (const read of reads) {
     try {
       if (!read || typeof read.url !== 'string' || !Array.isArray(read.fields)) continue;
+      values ??= startValues();
       // A lookup the day cache holds is not asked for by the page: sending it would only take bandwidth.
-      if (dayCached((cachedList ??= stored(DAY_CACHE_LIST_KEY) ?? null), read.url)) continue;
-      const text = earlyBody(read, now, (values ??= startValues()));
+      if (dayCached(values.dayCache, read.url)) continue;
+      const text = earlyBody(read, now, values);
       if (text === undefined) continue;
       const answer = fetch(read.url, { method: 'POST', mode: 'cors', body: text, headers: { 'Content-Type': FORM_TYPE } });
       // An early answer nobody takes is no failure of the page.

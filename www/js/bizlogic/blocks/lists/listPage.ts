@@ -12,7 +12,7 @@ import { importPopPickFile, resetData, type PickerItem } from '../../commonFn/po
 import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
-import { afterFirstScreen, splashClose } from '../pages/shellTools.ts';
+import { kitAfterFirstScreen, splashClose } from '../pages/shellTools.ts';
 import { answerRows, type Row } from './listRows.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
@@ -48,13 +48,11 @@ export function startListPage(ready: () => void): void {
     } finally {
       listStarted();
     }
-    afterFirstScreen(() =>
-      CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-        importPopPickFile();
-        WindowTools.preloadTemplate();
-        splashClose();
-      }),
-    );
+    kitAfterFirstScreen(() => {
+      importPopPickFile();
+      WindowTools.preloadTemplate();
+      splashClose();
+    });
   });
 }
 

@@ -1,4 +1,5 @@
 // Small helpers shared by the app shell's pages (launch page, login family, main frame, outside page).
+import CommonTools from 'CommonTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { afterContent, startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
 
@@ -28,6 +29,11 @@ export function afterFirstScreen(then: () => void): void {
   };
   const latest = setTimeout(run, FIRST_SCREEN_LATEST_MS);
   afterContent(run);
+}
+
+/** Loads the page kit once the first screen shows (`afterFirstScreen`), then runs `then`, the kit's callback. */
+export function kitAfterFirstScreen(then: () => void): void {
+  afterFirstScreen(() => CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], then));
 }
 
 /**

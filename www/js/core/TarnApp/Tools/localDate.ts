@@ -70,10 +70,9 @@ let tried = false;
 
 /** `date` as `date.toLocaleDateString()` writes it. */
 export function localDateText(date: Date): string {
-  const lang = language();
   if (known === undefined) {
     const stored = StorageTools.getStorageRecord<Learned>(LOCAL_DATE_KEY);
-    known = isLearned(stored, lang) ? stored.parts : null;
+    known = isLearned(stored, language()) ? stored.parts : null;
   }
   if (known) return writeParts(known, date);
   const text = date.toLocaleDateString();
@@ -84,7 +83,7 @@ export function localDateText(date: Date): string {
     const parts = learnParts(new Intl.DateTimeFormat());
     if (parts && writeParts(parts, date) === text) {
       known = parts;
-      StorageTools.setStorageItem(LOCAL_DATE_KEY, { language: lang, parts } satisfies Learned);
+      StorageTools.setStorageItem(LOCAL_DATE_KEY, { language: language(), parts } satisfies Learned);
     }
   } catch {
     // dates keep being written by the formatter
