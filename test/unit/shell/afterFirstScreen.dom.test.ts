@@ -3,11 +3,13 @@
 // than a moment after the set-up while a slow read is still out; it runs once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentByBlock, contentShown, readAnswered, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
-import { afterFirstScreen, FIRST_SCREEN_LATEST_MS } from '../../../www/js/bizlogic/blocks/pages/shellTools.ts';
+import { noteStartRead, readsAre, resetEarlyRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { afterFirstScreen, FIRST_SCREEN_LATEST_MS, onceFirstScreen } from '../../../www/js/bizlogic/blocks/pages/shellTools.ts';
 
 afterEach(() => {
   vi.useRealTimers();
   resetContentMark();
+  resetEarlyRead();
   performance.clearMarks();
 });
 
@@ -48,5 +50,28 @@ describe('afterFirstScreen', () => {
     await frame();
     await frame();
     expect(then, 'the content that comes later runs it no second time').toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what waits for the first screen', () => {
+  const LIST = 'https://backend.example/apis/lw_workorder/GetList.asp';
+  const LOOKUP = 'https://backend.example/apis/lw_report/GetProblemType.asp';
+  const sentAtStart = () => (window.tarnSentAtStart?.reads ?? []).map((r) => r.url);
+
+  it.each([
+    { name: 'at the content', show: async () => contentShown() },
+    { name: 'at the latest moment, the list’s read still out', show: () => vi.advanceTimersByTimeAsync(FIRST_SCREEN_LATEST_MS + 10) },
+  ])('runs $name, and what it reads is none of the start’s: the layout never sends it at navigation', async ({ show }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    readsAre(() => true);
+    contentByBlock();
+    noteStartRead(LIST, { Token: 'tok' });
+    const drawer = vi.fn(() => noteStartRead(LOOKUP, {}));
+    onceFirstScreen(drawer);
+    await show();
+    await frame();
+    await frame();
+    expect(drawer).toHaveBeenCalledTimes(1);
+    expect(sentAtStart()).toEqual([LIST]);
   });
 });

@@ -7,7 +7,7 @@ import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { INDEX_WINDOW, initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
+import { envelope, onceFirstScreen } from '../blocks/pages/shellTools.ts';
 import { ASHES_WAYS, POWERS } from './ashesRecord.ts';
 import { dateShown, orDash } from '../blocks/lists/cardText.ts';
 
@@ -97,18 +97,20 @@ function startAshesList(): void {
     templateLink.aTitleIdLink('.js-detail-link, #addBtn');
     const powers = user?.PowersArr;
     if (Array.isArray(powers) && powers.includes(POWERS.add)) document.getElementById('addBtn')?.classList.remove('hidden');
-    const drawer = initFilterDrawer({
-      fields: ASHES_DRAWER,
-      onSearch: (values) => {
-        Object.assign(fields, values);
-        reload();
-      },
-      onDate: (name, value) => {
-        fields[name] = value;
-      },
-      rangeRefusedText: DATE_REFUSED,
+    onceFirstScreen(() => {
+      const drawer = initFilterDrawer({
+        fields: ASHES_DRAWER,
+        onSearch: (values) => {
+          Object.assign(fields, values);
+          reload();
+        },
+        onDate: (name, value) => {
+          fields[name] = value;
+        },
+        rangeRefusedText: DATE_REFUSED,
+      });
+      drawer.setTree('AreaID', userAreaTree());
     });
-    drawer.setTree('AreaID', userAreaTree());
   }
 
   function ListenersEvents(): void {

@@ -10,8 +10,8 @@ import commonFn from 'commonFn';
 import { type PickerItem } from '../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
-import { initFilterDrawer, type DrawerField, type FilterDrawer } from '../blocks/lists/filterDrawer.ts';
+import { envelope, goBack, onceFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import type { ErrorCallback } from '../commonFn/requestAjax.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
@@ -88,12 +88,16 @@ export function requestGridTree(deptId: string, done: (tree: PickerItem[] | unde
   );
 }
 
-/** The filter drawer of the user lists and the address book, with the department and role trees. */
-export function initAccountFilter(onSearch: (values: Record<string, string>) => void): FilterDrawer {
-  const drawer = initFilterDrawer({ fields: ACCOUNT_FILTER_FIELDS, onSearch });
-  requestDeptTree((tree) => drawer.setTree('deptid', tree));
-  requestRoleTree((tree) => drawer.setTree('roleid', tree));
-  return drawer;
+/**
+ * The filter drawer of the user lists and the address book, with the department and role trees:
+ * built, and its trees asked for, once the page's first screen shows.
+ */
+export function initAccountFilter(onSearch: (values: Record<string, string>) => void): void {
+  onceFirstScreen(() => {
+    const drawer = initFilterDrawer({ fields: ACCOUNT_FILTER_FIELDS, onSearch });
+    requestDeptTree((tree) => drawer.setTree('deptid', tree));
+    requestRoleTree((tree) => drawer.setTree('roleid', tree));
+  });
 }
 
 /** A submit's failure in transport: its message as a toast, after `unlock`; `refresh` when the change may have been stored without an answer. */

@@ -6,7 +6,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import type { PickerItem } from 'popPicker';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { envelope, tapEvent } from '../blocks/pages/shellTools.ts';
+import { envelope, onceFirstScreen, tapEvent } from '../blocks/pages/shellTools.ts';
 import { initTabbedList, type ListTab, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import {
@@ -49,15 +49,17 @@ function initData(): void {
 
 function initDefault(): void {
   initPullRefreshList();
-  const drawer = initFilterDrawer({
-    fields: FILTER_FIELDS,
-    onSearch: (values) => {
-      for (const tab of TABS) Object.assign(tab.data, values);
-      tabs?.reloadAll();
-    },
+  onceFirstScreen(() => {
+    const drawer = initFilterDrawer({
+      fields: FILTER_FIELDS,
+      onSearch: (values) => {
+        for (const tab of TABS) Object.assign(tab.data, values);
+        tabs?.reloadAll();
+      },
+    });
+    requestDeptTree((tree) => drawer.setTree('deptid', tree));
+    requestTree(accountManagementApi.apis_accountmanagement_GetApplyRoleList, (list) => drawer.setTree('roleid', [{ value: '', text: '不限' } as PickerItem, ...list]));
   });
-  requestDeptTree((tree) => drawer.setTree('deptid', tree));
-  requestTree(accountManagementApi.apis_accountmanagement_GetApplyRoleList, (list) => drawer.setTree('roleid', [{ value: '', text: '不限' } as PickerItem, ...list]));
 }
 
 function initEvents(): void {

@@ -17,7 +17,7 @@ import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { createHistoryRecord } from '../commonFn/commonFn.history.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, onceFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { REHRESH_FITMENT_LIST, householdPlace, isOne, stateWord, text } from './fitmentShared.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -145,19 +145,21 @@ function startArchive(searchPage: boolean): void {
     requestCommunities(() => undefined);
     return;
   }
-  const drawer = initFilterDrawer({
-    fields: [
-      { kind: 'keyword', name: 'Keywords', placeholder: '请输入业主姓名或单元房号' },
-      { kind: 'picker', name: 'VillageID', label: '所属小区：', placeholder: '请选择所属小区' },
-      { kind: 'choice', name: 'zt', label: '状态：', allValue: '', options: [{ value: '1', text: '有问题' }, { value: '0', text: '无问题' }] },
-      { kind: 'choice', name: 'States', label: '进度：', allValue: '', options: [{ value: '0', text: '施工中' }, { value: '4', text: '待验收' }, { value: '5', text: '已验收' }] },
-    ],
-    onSearch: (values) => {
-      filter = { ...filter, ...values };
-      reload();
-    },
+  onceFirstScreen(() => {
+    const drawer = initFilterDrawer({
+      fields: [
+        { kind: 'keyword', name: 'Keywords', placeholder: '请输入业主姓名或单元房号' },
+        { kind: 'picker', name: 'VillageID', label: '所属小区：', placeholder: '请选择所属小区' },
+        { kind: 'choice', name: 'zt', label: '状态：', allValue: '', options: [{ value: '1', text: '有问题' }, { value: '0', text: '无问题' }] },
+        { kind: 'choice', name: 'States', label: '进度：', allValue: '', options: [{ value: '0', text: '施工中' }, { value: '4', text: '待验收' }, { value: '5', text: '已验收' }] },
+      ],
+      onSearch: (values) => {
+        filter = { ...filter, ...values };
+        reload();
+      },
+    });
+    requestCommunities((options) => drawer.setTree('VillageID', [{ value: '', text: '不限' }, ...options.map((o) => ({ value: o.value, text: text(o.text) }))] as PickerItem[]));
   });
-  requestCommunities((options) => drawer.setTree('VillageID', [{ value: '', text: '不限' }, ...options.map((o) => ({ value: o.value, text: text(o.text) }))] as PickerItem[]));
 }
 
 // ---------------------------------------------------------------------------------------------

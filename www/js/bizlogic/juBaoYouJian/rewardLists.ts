@@ -13,7 +13,7 @@ import type { PickerItem } from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from '../blocks/lists/filterDrawer.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
+import { envelope, onceFirstScreen } from '../blocks/pages/shellTools.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 import { REWARD_CARD } from '../blocks/lists/reportCards.ts';
 import { answerRows, bindPhotos, initPagedList, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
@@ -104,7 +104,10 @@ export function startRewardList(name: RewardListName): void {
       initDefault();
       initEvents();
       ListenersEvents();
-      getZhenjieAreaData();
+      onceFirstScreen(() => {
+        initDrawer();
+        getZhenjieAreaData();
+      });
     });
   }
 
@@ -148,6 +151,9 @@ export function startRewardList(name: RewardListName): void {
   function ListenersEvents(): void {
     // A review or payout saved on the case detail comes back as the detail's REFRESH_LW_REPORT_LIST.
     for (const event of [list.reloadOn, REFRESH_LW_REPORT_LIST]) document.addEventListener(event, () => resetRefreshWorkOrderList());
+  }
+
+  function initDrawer(): void {
     drawer = initFilterDrawer({
       fields: drawerFields(list),
       onSearch: (values) => {

@@ -9,7 +9,7 @@ import templateLink from 'templateLink';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
+import { envelope, onceFirstScreen } from '../blocks/pages/shellTools.ts';
 import { startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
 import { areaField } from '../blocks/lists/listDrawer.ts';
 import { REFRESH_AQYH_LIST } from './hazardEvents.ts';
@@ -106,20 +106,22 @@ export function startWarningList(options: WarningListOptions): void {
       requestData: (tab, pageNum) => ({ ...tab.data, Token: userInfo.token(), page: pageNum + 1, limit: 20 }),
       rows: (answer) => rowsOf(answer),
     });
-    initFilterDrawer({
-      fields: options.drawer ?? warningDrawer(single),
-      rangeRefusedText: RANGE_REFUSED,
-      onSearch: (values) => {
-        for (const query of queries) Object.assign(query, values);
-        handle.reloadAll();
-      },
-      // The single list's dates are its query's own: in force at the next load, before "搜索" too.
-      onDate: single
-        ? (name, value) => {
-            queries[0][name] = value;
-          }
-        : undefined,
-    }).setTree('AreaID', userAreaTree());
+    onceFirstScreen(() =>
+      initFilterDrawer({
+        fields: options.drawer ?? warningDrawer(single),
+        rangeRefusedText: RANGE_REFUSED,
+        onSearch: (values) => {
+          for (const query of queries) Object.assign(query, values);
+          handle.reloadAll();
+        },
+        // The single list's dates are its query's own: in force at the next load, before "搜索" too.
+        onDate: single
+          ? (name, value) => {
+              queries[0][name] = value;
+            }
+          : undefined,
+      }).setTree('AreaID', userAreaTree()),
+    );
     document.addEventListener(REFRESH_AQYH_LIST, () => handle.reloadAll());
   });
 }

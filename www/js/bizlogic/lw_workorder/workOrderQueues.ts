@@ -13,6 +13,7 @@ import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { ORDER_MEASURE_CARD, orderCaseCard } from '../blocks/lists/reportCards.ts';
 import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { onceFirstScreen } from '../blocks/pages/shellTools.ts';
 import { areaField, LIFTING_GROUPS, MEASURE_GROUPS, measureTree, requestProblemTypes, typeField } from '../blocks/lists/listDrawer.ts';
 
 export type WorkOrderQueueName = 'List' | 'List_fgcz' | 'List_cccz' | 'List_yssh' | 'List_jfcz' | 'List_swcz' | 'List_gdcz' | 'List_cqcz' | 'List_hmdcz' | 'List_yqsp';
@@ -168,22 +169,24 @@ export function startWorkOrderQueue(name: WorkOrderQueueName): void {
   function ListenersEvents(): void {
     bindListRefresh({ reload: () => reloadAll(), events: queue.events });
     if (!queue.tabs) document.addEventListener(REFRESH_BACK, () => location.reload());
-    const drawer = initFilterDrawer({
-      fields: queue.drawer,
-      rangeRefusedText: ORDER_RANGE_REFUSED,
-      onSearch: (values) => {
-        mergeSearch(queue, sets, values);
-        reloadAll();
-      },
-      // The all-orders queue takes an accepted date at once; the role queues only on "搜索".
-      onDate: queue.tabs
-        ? undefined
-        : (field, value) => {
-            sets[0][field] = value;
-          },
+    onceFirstScreen(() => {
+      const drawer = initFilterDrawer({
+        fields: queue.drawer,
+        rangeRefusedText: ORDER_RANGE_REFUSED,
+        onSearch: (values) => {
+          mergeSearch(queue, sets, values);
+          reloadAll();
+        },
+        // The all-orders queue takes an accepted date at once; the role queues only on "搜索".
+        onDate: queue.tabs
+          ? undefined
+          : (field, value) => {
+              sets[0][field] = value;
+            },
+      });
+      drawer.setTree('AreaID', userAreaTree());
+      requestProblemTypes((types) => drawer.setChoices('TypeID', types));
     });
-    drawer.setTree('AreaID', userAreaTree());
-    requestProblemTypes((types) => drawer.setChoices('TypeID', types));
   }
 
   initData();

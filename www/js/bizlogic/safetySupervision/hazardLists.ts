@@ -19,7 +19,7 @@ import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer
 import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { answerRows, bindPhotos, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
 import { row, rowIf } from '../blocks/lists/cardLines.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
+import { envelope, onceFirstScreen } from '../blocks/pages/shellTools.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 /** Fired by the case detail at its opener after a saved step or an area move. */
@@ -177,41 +177,43 @@ export function startHazardList(name: HazardListName): void {
   function ListenersEvents(): void {
     bindPhotos(true);
     templateLink.aTitleIdLink('.js-detail-link');
-    const drawer = initFilterDrawer({
-      fields: member.drawer,
-      onSearch: (values) => {
-        for (const f of filters) Object.assign(f, values);
-        list?.reloadAll();
-      },
-    });
-    if (member.drawer.includes(GRID)) drawer.setTree('gridid', gridTree());
-    if (member.drawer.includes(INDUSTRY)) {
-      delegate('#filter-zhenzhi_industry', (button) => {
-        popPicker.selectPopPickerType2(
-          1,
-          button,
-          (chosen) => {
-            button.textContent = chosen.txt;
-            button.classList.remove('is-placeholder');
-          },
-          hazardStepsApi.apis_safetySupervision_zzhyfglist,
-          true,
-        );
-      });
-    }
-    const requestSpeeds = (): void =>
-      requestAjax.req_post(
-        hazardsApi.apis_safetySupervision_getjindulist,
-        { Token: userInfo.token() ?? '' },
-        (answer: unknown) => {
-          const { code, msg } = envelope(answer);
-          const data = (answer as { data?: unknown } | null)?.data;
-          if (code !== 0) return UITools.toast(msg);
-          drawer.setTree('speedid', [{ value: '', text: '不限' }, ...(Array.isArray(data) ? (data as PickerItem[]) : [])]);
+    onceFirstScreen(() => {
+      const drawer = initFilterDrawer({
+        fields: member.drawer,
+        onSearch: (values) => {
+          for (const f of filters) Object.assign(f, values);
+          list?.reloadAll();
         },
-        lookupFailed(requestSpeeds),
-      );
-    if (member.drawer.includes(SPEED)) requestSpeeds();
+      });
+      if (member.drawer.includes(GRID)) drawer.setTree('gridid', gridTree());
+      if (member.drawer.includes(INDUSTRY)) {
+        delegate('#filter-zhenzhi_industry', (button) => {
+          popPicker.selectPopPickerType2(
+            1,
+            button,
+            (chosen) => {
+              button.textContent = chosen.txt;
+              button.classList.remove('is-placeholder');
+            },
+            hazardStepsApi.apis_safetySupervision_zzhyfglist,
+            true,
+          );
+        });
+      }
+      const requestSpeeds = (): void =>
+        requestAjax.req_post(
+          hazardsApi.apis_safetySupervision_getjindulist,
+          { Token: userInfo.token() ?? '' },
+          (answer: unknown) => {
+            const { code, msg } = envelope(answer);
+            const data = (answer as { data?: unknown } | null)?.data;
+            if (code !== 0) return UITools.toast(msg);
+            drawer.setTree('speedid', [{ value: '', text: '不限' }, ...(Array.isArray(data) ? (data as PickerItem[]) : [])]);
+          },
+          lookupFailed(requestSpeeds),
+        );
+      if (member.drawer.includes(SPEED)) requestSpeeds();
+    });
     document.addEventListener(REFRESH_AQYHJG_LIST, () => list?.reloadAll());
     document.addEventListener(REFRESH_LIST_PAGE, () => list?.reloadAll());
     document.addEventListener(REFRESH_BACK, () => location.reload());

@@ -13,7 +13,7 @@ import type { ListAnswer, PullDownRefresh, RequestData } from 'PullToRefresh_Imp
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
+import { envelope, onceFirstScreen } from '../blocks/pages/shellTools.ts';
 import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
 import { areaField } from '../blocks/lists/listDrawer.ts';
 import { DEPT_CARD, INBOX_CARD, OVERVIEW_CARD, prepareTasks, type PreparedTask } from './taskCards.ts';
@@ -182,30 +182,32 @@ export function startOverview(): void {
   startListPage(() => {
     bindTaskLinks();
     const reload = initTaskList({ url: tasksApi.apis_Tasks_GetList, template: OVERVIEW_CARD, request: (pageNum) => ({ ...filter, ...taskPaging(pageNum) }) });
-    const drawer = initFilterDrawer({
-      fields: OVERVIEW_DRAWER,
-      rangeRefusedText: TASK_RANGE_REFUSED,
-      onSearch: (values) => {
-        Object.assign(filter, values);
-        reload();
-      },
-      // An accepted date is in the filter at once: a pull-down before "搜索" uses it.
-      onDate: (name, value) => {
-        filter[name] = value;
-      },
-      onPick: (name, value) => {
-        if (name !== 'flow_code' || value === '') return;
-        drawer.setPick('link_code', '', '');
-        askedFlow = value;
-        lookup(tasksApi.apis_Tasks_Get_Tasks_link, { flow_code: value }, (items) => {
-          if (askedFlow === value) drawer.setTree('link_code', withNoFilter(items));
-        });
-      },
-    });
-    drawer.setTree('AreaID', userAreaTree());
-    drawer.setTree('link_code', [{ value: '', text: PICK_MODULE_FIRST }]);
-    lookup(tasksApi.apis_Tasks_Get_Tasks_flow, {}, (items) => drawer.setTree('flow_code', withNoFilter(items)));
     listenTaskRefresh(reload);
+    onceFirstScreen(() => {
+      const drawer = initFilterDrawer({
+        fields: OVERVIEW_DRAWER,
+        rangeRefusedText: TASK_RANGE_REFUSED,
+        onSearch: (values) => {
+          Object.assign(filter, values);
+          reload();
+        },
+        // An accepted date is in the filter at once: a pull-down before "搜索" uses it.
+        onDate: (name, value) => {
+          filter[name] = value;
+        },
+        onPick: (name, value) => {
+          if (name !== 'flow_code' || value === '') return;
+          drawer.setPick('link_code', '', '');
+          askedFlow = value;
+          lookup(tasksApi.apis_Tasks_Get_Tasks_link, { flow_code: value }, (items) => {
+            if (askedFlow === value) drawer.setTree('link_code', withNoFilter(items));
+          });
+        },
+      });
+      drawer.setTree('AreaID', userAreaTree());
+      drawer.setTree('link_code', [{ value: '', text: PICK_MODULE_FIRST }]);
+      lookup(tasksApi.apis_Tasks_Get_Tasks_flow, {}, (items) => drawer.setTree('flow_code', withNoFilter(items)));
+    });
   });
 }
 
@@ -239,23 +241,25 @@ export function startOverdueList(): void {
   startListPage(() => {
     bindTaskLinks();
     const reload = initTaskList({ url: tasksApi.apis_Tasks_get_safetySupervision_task_yuqi_list, template: DEPT_CARD, request: (pageNum) => ({ ...filter, ...taskPaging(pageNum) }) });
-    const drawer = initFilterDrawer({
-      fields: OVERDUE_DRAWER,
-      rangeRefusedText: TASK_RANGE_REFUSED,
-      cancelText: '重置',
-      onSearch: (values) => {
-        Object.assign(filter, values);
-        reload();
-      },
-      onDate: (name, value) => {
-        filter[name] = value;
-      },
-    });
-    if (filter.deptid) drawer.setPick('deptid', filter.deptid, text(extra('ClassName')) || filter.deptid);
-    if (filter.StartDate) drawer.setDate('StartDate', filter.StartDate);
-    if (filter.EndDate) drawer.setDate('EndDate', filter.EndDate);
-    lookup(tasksApi.apis_Tasks_get_safetySupervision_task_dept_list, {}, (items) => drawer.setTree('deptid', items));
-    lookup(tasksApi.apis_Tasks_get_safetySupervision_task_type_list, {}, (items) => drawer.setTree('link_code', withNoFilter(items)));
     listenTaskRefresh(reload);
+    onceFirstScreen(() => {
+      const drawer = initFilterDrawer({
+        fields: OVERDUE_DRAWER,
+        rangeRefusedText: TASK_RANGE_REFUSED,
+        cancelText: '重置',
+        onSearch: (values) => {
+          Object.assign(filter, values);
+          reload();
+        },
+        onDate: (name, value) => {
+          filter[name] = value;
+        },
+      });
+      if (filter.deptid) drawer.setPick('deptid', filter.deptid, text(extra('ClassName')) || filter.deptid);
+      if (filter.StartDate) drawer.setDate('StartDate', filter.StartDate);
+      if (filter.EndDate) drawer.setDate('EndDate', filter.EndDate);
+      lookup(tasksApi.apis_Tasks_get_safetySupervision_task_dept_list, {}, (items) => drawer.setTree('deptid', items));
+      lookup(tasksApi.apis_Tasks_get_safetySupervision_task_type_list, {}, (items) => drawer.setTree('link_code', withNoFilter(items)));
+    });
   });
 }

@@ -14,6 +14,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { HANDLING_CARD } from '../blocks/lists/reportCards.ts';
 import { bindPhotos, initPagedList, pagingFields, REFRESH_LIST, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { onceFirstScreen } from '../blocks/pages/shellTools.ts';
 import { areaField, requestProblemTypes } from '../blocks/lists/listDrawer.ts';
 
 export const CLICK_HOME_TAB = 'CLICK_HOME_TAB';
@@ -93,16 +94,18 @@ export function startHandlingList(): void {
       list?.refresh();
     });
     document.addEventListener(REFRESH_BACK, () => location.reload());
-    const drawer = initFilterDrawer({
-      fields: HANDLING_DRAWER,
-      onSearch: (values) => {
-        filter = values;
-        list?.refresh();
-      },
+    onceFirstScreen(() => {
+      const drawer = initFilterDrawer({
+        fields: HANDLING_DRAWER,
+        onSearch: (values) => {
+          filter = values;
+          list?.refresh();
+        },
+      });
+      drawer.setTree('AreaID', userAreaTree());
+      if (scope.AreaID) drawer.setPick('AreaID', scope.AreaID, String(extra('AreaName') ?? ''));
+      requestProblemTypes((types) => drawer.setChoices('illegalStatus', types));
     });
-    drawer.setTree('AreaID', userAreaTree());
-    if (scope.AreaID) drawer.setPick('AreaID', scope.AreaID, String(extra('AreaName') ?? ''));
-    requestProblemTypes((types) => drawer.setChoices('illegalStatus', types));
   }
 
   initData();

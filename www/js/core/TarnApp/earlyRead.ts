@@ -142,7 +142,7 @@ function sameAddress(a: string, b: string): boolean {
 let onlyReads: (url: string) => boolean = () => false;
 /** The page's start is over (its content is on screen): what it sends from now on is no start read. */
 let started = false;
-/** An answer is being handled: a read sent now depends on it (the record's state, its bar), so it is none of the start's. */
+/** An answer is being handled (a read sent now depends on it: the record's state, its bar), or what waits for the first screen runs: a read sent now is none of the start's. */
 let inAnswer = 0;
 
 /**
@@ -161,9 +161,18 @@ export function asStart(fn: () => void): void {
 
 /** Runs the handler of a read's answer (the request layer calls it): the reads it sends are not kept as start reads. */
 export function answering(handle: () => void): void {
+  outsideStart(handle);
+}
+
+/**
+ * Runs what is none of the page's start (an answer's handler; what waits for the first screen, even
+ * where it runs before it, a slow read still out): the reads it sends are not kept as start reads,
+ * so no layout sends them at navigation.
+ */
+export function outsideStart(fn: () => void): void {
   inAnswer += 1;
   try {
-    handle();
+    fn();
   } finally {
     inAnswer -= 1;
   }

@@ -3,8 +3,8 @@
 import reportApi from '../../config/endpoints/report.ts';
 import requestAjax from 'requestAjax';
 import type { PickerItem } from '../../commonFn/popPicker.field.ts';
-import { initFilterDrawer, type ChoiceOption, type DrawerField, type FilterDrawer } from './filterDrawer.ts';
-import { envelope } from '../pages/shellTools.ts';
+import { initFilterDrawer, type ChoiceOption, type DrawerField } from './filterDrawer.ts';
+import { envelope, onceFirstScreen } from '../pages/shellTools.ts';
 import { userAreaTree } from './listPage.ts';
 import { lookupFailed } from '../pages/requestFailure.ts';
 
@@ -51,11 +51,12 @@ export const caseStageFields: DrawerField[] = [
   { kind: 'choice', name: 'AuditStatus', label: '认定结果：', options: RESULT_CHOICES },
 ];
 
-/** The drawer of a list with the user's area tree and the report types filled in. */
-export function initListDrawer(fields: DrawerField[], onSearch: (v: Record<string, string>) => void, onDate?: (name: string, value: string) => void): FilterDrawer {
-  const drawer = initFilterDrawer({ fields, onSearch, onDate });
-  drawer.setTree('AreaID', userAreaTree());
-  if (fields.some((f) => f.kind === 'choice' && f.name === 'TypeID')) requestProblemTypes((types) => drawer.setChoices('TypeID', types));
-  return drawer;
+/** The drawer of a list with the user's area tree and the report types filled in, built once the list's first rows show. */
+export function initListDrawer(fields: DrawerField[], onSearch: (v: Record<string, string>) => void, onDate?: (name: string, value: string) => void): void {
+  onceFirstScreen(() => {
+    const drawer = initFilterDrawer({ fields, onSearch, onDate });
+    drawer.setTree('AreaID', userAreaTree());
+    if (fields.some((f) => f.kind === 'choice' && f.name === 'TypeID')) requestProblemTypes((types) => drawer.setChoices('TypeID', types));
+  });
 }
 

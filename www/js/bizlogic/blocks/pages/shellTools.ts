@@ -2,6 +2,7 @@
 import CommonTools from 'CommonTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { afterContent, startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
+import { outsideStart } from '../../../core/TarnApp/earlyRead.ts';
 
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {
@@ -20,12 +21,21 @@ export const FIRST_SCREEN_LATEST_MS = 400;
  */
 export function afterFirstScreen(then: () => void): void {
   startDrawn();
+  onceFirstScreen(then);
+}
+
+/**
+ * Runs `then` once the page's content is on screen (before a tap kept from the start is served), or
+ * `FIRST_SCREEN_LATEST_MS` later at the latest, whichever comes first; once. What it reads is none
+ * of the page's start, whenever it runs.
+ */
+export function onceFirstScreen(then: () => void): void {
   let done = false;
   const run = (): void => {
     if (done) return;
     done = true;
     clearTimeout(latest);
-    then();
+    outsideStart(then);
   };
   const latest = setTimeout(run, FIRST_SCREEN_LATEST_MS);
   afterContent(run);
