@@ -1,6 +1,7 @@
-// The filter drawers whose choices come from a lookup: a list opened from the home page draws its
-// first rows (or its empty state) before it builds its drawer and asks for the drawer's lookup, so
-// that neither is in the way of the rows; the drawer, opened then, offers what the lookup answered.
+// What a list's first rows do not need comes after them: a list opened from the home page draws its
+// first rows (or its empty state) before it builds its filter drawer and asks for the drawer's
+// lookup, or asks for the area tree of its area filter (where its rows name no area), so that none
+// of it is in the way of the rows; the drawer or the area entry then offers what the lookup answered.
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser.ts';
@@ -42,26 +43,51 @@ const LISTS: DrawerList[] = [
   { url: '../fitment/fitmentList', account: 'fitlist', lookup: 'Village/GetMyList.asp', field: 'VillageID' },
 ];
 
-/** When the frame marked its content and when it first asked for `lookup`, on its own clock; null for a request it never made. */
-function moments(view: Frame, lookup: string): Promise<{ content: number; asked: number | null }> {
-  return view.evaluate((path) => {
-    const asked = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.toLowerCase().endsWith(path.toLowerCase()));
+/** When the frame marked its content and when it first asked for what `asked` names (the end of an address, or a script's name), on its own clock; null for a request it never made. */
+function moments(view: Frame, asked: string): Promise<{ content: number; asked: number | null }> {
+  return view.evaluate((what) => {
+    const asked = performance.getEntriesByType('resource').find((e) => {
+      const path = new URL(e.name).pathname.toLowerCase();
+      return what.includes('/') ? path.endsWith(what.toLowerCase()) : path.includes(what.toLowerCase());
+    });
     return { content: performance.getEntriesByName('tarn:content')[0]?.startTime ?? Infinity, asked: asked ? asked.startTime : null };
-  }, lookup);
+  }, asked);
+}
+
+/** Opens `url` from the home page of a phone signed in as `account`; handed on once it has marked its content. */
+async function openFromHome(url: string, account: string, extras: Record<string, string> = {}): Promise<Frame> {
+  phone = await startPhone(browser());
+  await signIn(phone.page, account);
+  await frameWith(phone.page, HOME, '.home-report');
+  await openWindow(phone.page, HOME, url, extras);
+  const view = await frameWith(phone.page, url, 'body');
+  await contentMarked(view);
+  return view;
+}
+
+/** Waits until the frame has asked for `what`; expects that to come no earlier than its content mark. */
+async function askedAfterContent(view: Frame, what: string): Promise<void> {
+  await expect.poll(async () => (await moments(view, what)).asked, { timeout: 15_000 }).not.toBeNull();
+  const { content, asked } = await moments(view, what);
+  expect(asked!, `${what} is asked for once the first screen shows`).toBeGreaterThanOrEqual(content);
 }
 
 describe('a list with a drawer filled by a lookup', () => {
   it.each(LISTS)('$url draws its first screen before it asks for the drawer’s lookup, and the drawer then offers it', async ({ url, account, lookup, field }) => {
-    phone = await startPhone(browser());
-    await signIn(phone.page, account);
-    await frameWith(phone.page, HOME, '.home-report');
-    await openWindow(phone.page, HOME, url, url.includes('task_yq_list') ? { PageId: HOME } : {});
-    const view = await frameWith(phone.page, url, 'body');
-    await contentMarked(view);
-    await expect.poll(async () => (await moments(view, lookup)).asked, { timeout: 15_000 }).not.toBeNull();
-    const { content, asked } = await moments(view, lookup);
-    expect(asked!, 'the lookup leaves once the first screen shows').toBeGreaterThanOrEqual(content);
-    await openDrawer({ phone, page: phone.page, view, sent: async () => [] });
+    const view = await openFromHome(url, account, url.includes('task_yq_list') ? { PageId: HOME } : {});
+    await askedAfterContent(view, lookup);
+    await openDrawer({ phone: phone!, page: phone!.page, view, sent: async () => [] });
     await view.waitForSelector(`.filter-drawer.is-open #filter-${field}`);
+  });
+});
+
+describe('a list with an area filter', () => {
+  it.each([
+    { url: '../Listing/aqyhListDFK', asked: 'Areas/GetAreasData.asp' },
+    { url: '../Listing/aqyhListYWJ', asked: 'Areas/GetAreasData.asp' },
+  ])('$url draws its first screen before it asks for the area tree, and its area entry then shows', async ({ url, asked }) => {
+    const view = await openFromHome(url, 'zhangjg');
+    await askedAfterContent(view, asked);
+    await view.waitForSelector('.selectArea', { state: 'visible' });
   });
 });

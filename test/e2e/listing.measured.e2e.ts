@@ -189,8 +189,9 @@ describe('the measured patrol', () => {
     answered = sidesAnswer();
     await f.selectOption('#dataLCB_list', '22211');
     await answered;
-    await expect.poll(() => f.locator('#inputListBox input').count()).toBe(0);
-    expect(await f.textContent('#inputListBox')).toBe('');
+    // (the loading line shows no input either: the box is empty once the refusal has been handled)
+    await expect.poll(() => f.textContent('#inputListBox')).toBe('');
+    expect(await f.locator('#inputListBox input').count()).toBe(0);
     await refusedWith(page, f, '#report', '请填写边长,若无边长输入框应先前往PC端设置楼层的边长！');
     expect(await sentBy(phone!, SAVE)).toEqual([]);
   });

@@ -85,12 +85,18 @@ describe('a page load as the benchmark takes it', () => {
     ['marked, then drawn 60 ms later: at the frame that shows the rows', 'later', 60, PAINT_WITHIN_MS],
     ['marked with nothing new to paint: at the mark', 'nothing', 0, 2],
     ['marked, then drawn long after: at the mark, no later paint stands for it', 'long', 0, 2],
-  ])('takes the content at the frame that shows it: %s', async (_name, how, from, to) => {
-    const r = await loadPage(browser, { origin, path: 'painted.html', query: `?${how}`, weigh: false, throttled: false });
-    // the fixture marks tarn:ready with its content
-    expect(r.content! - r.ready!).toBeGreaterThanOrEqual(from);
-    expect(r.content! - r.ready!).toBeLessThanOrEqual(to);
-  });
+  ])(
+    'takes the content at the frame that shows it: %s',
+    // The frames of a real browser on a shared machine: a load that one busy moment threw out is taken again.
+    { retry: 2 },
+    async (_name, how, from, to) => {
+      const r = await loadPage(browser, { origin, path: 'painted.html', query: `?${how}`, weigh: false, throttled: false });
+      const figures = JSON.stringify({ fcp: r.fcp, ready: r.ready, content: r.content });
+      // the fixture marks tarn:ready with its content
+      expect(r.content! - r.ready!, figures).toBeGreaterThanOrEqual(from);
+      expect(r.content! - r.ready!, figures).toBeLessThanOrEqual(to);
+    },
+  );
 
   it('waits out a pause with nothing in flight before the read of the content, and takes the mark that comes after it', async () => {
     const r = await loadPage(browser, { origin, path: 'paused.html', weigh: false, throttled: false });

@@ -2,9 +2,9 @@
 // What the first screen does not need (the page kit) waits for the page's content, and no longer
 // than a moment after the set-up while a slow read is still out; it runs once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { contentByBlock, contentShown, readAnswered, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
+import { contentByBlock, contentShown, FIRST_SCREEN_LATEST_MS, onceFirstScreen, readAnswered, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 import { noteStartRead, readsAre, resetEarlyRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
-import { afterFirstScreen, FIRST_SCREEN_LATEST_MS, onceFirstScreen } from '../../../www/js/bizlogic/blocks/pages/shellTools.ts';
+import { afterFirstScreen } from '../../../www/js/bizlogic/blocks/pages/shellTools.ts';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -7,7 +7,8 @@ import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { INDEX_WINDOW, initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
-import { envelope, onceFirstScreen } from '../blocks/pages/shellTools.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { ASHES_WAYS, POWERS } from './ashesRecord.ts';
 import { dateShown, orDash } from '../blocks/lists/cardText.ts';
 

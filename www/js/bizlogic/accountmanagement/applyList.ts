@@ -6,7 +6,8 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import type { PickerItem } from 'popPicker';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
-import { envelope, onceFirstScreen, tapEvent } from '../blocks/pages/shellTools.ts';
+import { envelope, tapEvent } from '../blocks/pages/shellTools.ts';
+import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { initTabbedList, type ListTab, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import {

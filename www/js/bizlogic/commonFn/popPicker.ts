@@ -31,6 +31,7 @@ import { delegate } from './commonFn.dom.ts';
 import type { Category, CategoryCallback, VerticalScrollOptions } from './verticalScroll.ts';
 import { askRetry, failureMessage, refusalMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
+import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import * as codes from './popPicker.codes.ts';
 import * as dates from './popPicker.dates.ts';
 import {
@@ -403,20 +404,24 @@ function offerSelector(show: readonly string[], options: VerticalScrollOptions):
  * else the county) for the selector opened by the filter bar's `.selectArea` entry. A county user
  * gets "全部", the county with its towns, and each town with its villages; a town user "全部" and the
  * town; a lower user nothing, and the entry stays hidden. `callback(item, category)` gets the rows.
+ * Set up once the list's first rows show (a moment after its start at the latest): neither the area
+ * tree (where the rows do not name areas) nor the selector comes before them.
  */
 export function getPopPickerChildrenById(callback: CategoryCallback, fun_url?: string): void {
-  searchPopPicker(
-    null,
-    userRootId(),
-    3,
-    (found, n) => {
-      if (Array.isArray(found) || n < 2) return;
-      const node = found;
-      const categories = [allCategory(idOf(node)), asCategory(node)];
-      if (n === 3) categories.push(...(node.children ?? []).filter(Boolean).map(asCategory));
-      offerSelector(['.selectArea', '#selectBox'], { data: categories, ele: '.selectArea', callback });
-    },
-    fun_url,
+  onceFirstScreen(() =>
+    searchPopPicker(
+      null,
+      userRootId(),
+      3,
+      (found, n) => {
+        if (Array.isArray(found) || n < 2) return;
+        const node = found;
+        const categories = [allCategory(idOf(node)), asCategory(node)];
+        if (n === 3) categories.push(...(node.children ?? []).filter(Boolean).map(asCategory));
+        offerSelector(['.selectArea', '#selectBox'], { data: categories, ele: '.selectArea', callback });
+      },
+      fun_url,
+    ),
   );
 }
 

@@ -17,7 +17,8 @@ import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { createHistoryRecord } from '../commonFn/commonFn.history.ts';
-import { envelope, onceFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { REHRESH_FITMENT_LIST, householdPlace, isOne, stateWord, text } from './fitmentShared.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 

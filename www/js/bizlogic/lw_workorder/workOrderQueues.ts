@@ -13,7 +13,7 @@ import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { ORDER_MEASURE_CARD, orderCaseCard } from '../blocks/lists/reportCards.ts';
 import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
-import { onceFirstScreen } from '../blocks/pages/shellTools.ts';
+import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { areaField, LIFTING_GROUPS, MEASURE_GROUPS, measureTree, requestProblemTypes, typeField } from '../blocks/lists/listDrawer.ts';
 
 export type WorkOrderQueueName = 'List' | 'List_fgcz' | 'List_cccz' | 'List_yssh' | 'List_jfcz' | 'List_swcz' | 'List_gdcz' | 'List_cqcz' | 'List_hmdcz' | 'List_yqsp';

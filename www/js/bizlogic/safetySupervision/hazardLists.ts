@@ -19,7 +19,8 @@ import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer
 import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { answerRows, bindPhotos, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
 import { row, rowIf } from '../blocks/lists/cardLines.ts';
-import { envelope, onceFirstScreen } from '../blocks/pages/shellTools.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 /** Fired by the case detail at its opener after a saved step or an area move. */

@@ -13,7 +13,8 @@ import type { ListAnswer, PullDownRefresh, RequestData } from 'PullToRefresh_Imp
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
-import { envelope, onceFirstScreen } from '../blocks/pages/shellTools.ts';
+import { envelope } from '../blocks/pages/shellTools.ts';
+import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
 import { areaField } from '../blocks/lists/listDrawer.ts';
 import { DEPT_CARD, INBOX_CARD, OVERVIEW_CARD, prepareTasks, type PreparedTask } from './taskCards.ts';

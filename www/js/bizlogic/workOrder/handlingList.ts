@@ -14,7 +14,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { HANDLING_CARD } from '../blocks/lists/reportCards.ts';
 import { bindPhotos, initPagedList, pagingFields, REFRESH_LIST, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
-import { onceFirstScreen } from '../blocks/pages/shellTools.ts';
+import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { areaField, requestProblemTypes } from '../blocks/lists/listDrawer.ts';
 
 export const CLICK_HOME_TAB = 'CLICK_HOME_TAB';

@@ -4,7 +4,8 @@ import reportApi from '../../config/endpoints/report.ts';
 import requestAjax from 'requestAjax';
 import type { PickerItem } from '../../commonFn/popPicker.field.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from './filterDrawer.ts';
-import { envelope, onceFirstScreen } from '../pages/shellTools.ts';
+import { envelope } from '../pages/shellTools.ts';
+import { onceFirstScreen } from '../../../core/TarnApp/Tools/contentShown.ts';
 import { userAreaTree } from './listPage.ts';
 import { lookupFailed } from '../pages/requestFailure.ts';
 

@@ -1,16 +1,12 @@
 // Small helpers shared by the app shell's pages (launch page, login family, main frame, outside page).
 import CommonTools from 'CommonTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
-import { afterContent, startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
-import { outsideStart } from '../../../core/TarnApp/earlyRead.ts';
+import { onceFirstScreen, startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
 
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {
   return typeof window !== 'undefined' && 'ontouchstart' in window ? 'tap' : 'click';
 }
-
-/** How long what waits for the first screen waits at most, ms: a slow read does not keep the page kit away. */
-export const FIRST_SCREEN_LATEST_MS = 400;
 
 /**
  * What the first screen does not need (the page kit, and what its callback brings) runs once the
@@ -22,23 +18,6 @@ export const FIRST_SCREEN_LATEST_MS = 400;
 export function afterFirstScreen(then: () => void): void {
   startDrawn();
   onceFirstScreen(then);
-}
-
-/**
- * Runs `then` once the page's content is on screen (before a tap kept from the start is served), or
- * `FIRST_SCREEN_LATEST_MS` later at the latest, whichever comes first; once. What it reads is none
- * of the page's start, whenever it runs.
- */
-export function onceFirstScreen(then: () => void): void {
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(latest);
-    outsideStart(then);
-  };
-  const latest = setTimeout(run, FIRST_SCREEN_LATEST_MS);
-  afterContent(run);
 }
 
 /** Loads the page kit once the first screen shows (`afterFirstScreen`), then runs `then`, the kit's callback. */

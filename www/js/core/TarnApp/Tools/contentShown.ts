@@ -17,7 +17,7 @@
 // frame that shows it.
 
 import { getBridge } from '../bridge/TarnBridge.ts';
-import { pageStarted } from '../earlyRead.ts';
+import { outsideStart, pageStarted } from '../earlyRead.ts';
 import { CONTENT_MARK, serveEarlyTaps } from '../earlyTaps.ts';
 
 export { CONTENT_MARK };
@@ -89,6 +89,26 @@ export function afterContent(then: () => void): void {
   afterContentWaiters.push(then);
   // A page whose content never comes (it shows nothing of its own) runs them a while after it asked.
   if (afterContentWaiters.length === 1) setTimeout(runAfterContent, AFTER_CONTENT_LATEST_MS);
+}
+
+/** How long what waits for the first screen waits at most, ms: a slow read does not keep the page kit away. */
+export const FIRST_SCREEN_LATEST_MS = 400;
+
+/**
+ * Runs `then` once the page's content is on screen (before a tap kept from the start is served), or
+ * `FIRST_SCREEN_LATEST_MS` later at the latest, whichever comes first; once. What it reads is none
+ * of the page's start, whenever it runs.
+ */
+export function onceFirstScreen(then: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    outsideStart(then);
+  };
+  const latest = setTimeout(run, FIRST_SCREEN_LATEST_MS);
+  afterContent(run);
 }
 
 /** How long what waits for the content waits at most, ms. */
