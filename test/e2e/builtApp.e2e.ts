@@ -6,7 +6,8 @@
 import type { Frame, Locator, Page, Request, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, useBrowser, useBuiltApp } from './support/browser.ts';
-import { answerDialog, deliverPush, hostWindows, openHost, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { answerDialog, deliverPush, hostWindows, openHost, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
+import { DISCARD_QUESTION } from '../../www/js/core/TarnKit/backLayers.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { frameWith, LOGIN, MAIN_BY_LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, waitToast, type Phone } from './road.support.ts';
 import { contentMarked } from './support/content.ts';
@@ -98,13 +99,8 @@ describe('the built app', () => {
     expect((await hostWindows(page)).filter((w) => w.id === FORM)).toHaveLength(1);
   });
 
-  // Each shared block draws its first screen without the page kit: held back, the kit comes after it.
-  it.each([
-    { block: 'the paged list', page: '../lw_workorder/List', extras: {}, shows: '#listdata0 li.card' },
-    { block: "the case detail's tab on screen", page: '../lw_report/Detail', extras: { PId: '2001' }, shows: '#tab0 .detail-card' },
-    { block: "the hub's fragments", page: '../build_housing/Detail', extras: { PId: '20001' }, shows: '#listdata0 > *' },
-    { block: 'a hazard form with its choices', page: '../safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, shows: 'input[name="problem_situation"]' },
-  ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
+  /** Opens `address` from the main frame with the page kit of its window held back until `release`. */
+  async function openWithKitHeld(address: string, extras: Record<string, unknown>, shows: string): Promise<{ page: Page; f: Frame; release: () => void }> {
     phone = await startPhone(browser(), false);
     const { page } = phone;
     let release!: () => void;
@@ -122,8 +118,36 @@ describe('the built app', () => {
     const f = await frameWith(page, address, shows);
     await contentMarked(f);
     expect(await f.evaluate(() => !!(window as Window & { TarnKit?: unknown }).TarnKit), 'the kit is held back').toBe(false);
+    return { page, f, release };
+  }
+  const kitCame = (f: Frame) => f.waitForFunction(() => !!(window as Window & { TarnKit?: unknown }).TarnKit);
+
+  // Each shared block draws its first screen without the page kit: held back, the kit comes after it.
+  it.each([
+    { block: 'the paged list', page: '../lw_workorder/List', extras: {}, shows: '#listdata0 li.card' },
+    { block: "the case detail's tab on screen", page: '../lw_report/Detail', extras: { PId: '2001' }, shows: '#tab0 .detail-card' },
+    { block: "the hub's fragments", page: '../build_housing/Detail', extras: { PId: '20001' }, shows: '#listdata0 > *' },
+    { block: 'a hazard form with its choices', page: '../safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, shows: 'input[name="problem_situation"]' },
+    { block: 'the report form with its types', page: FORM, extras: {}, shows: '#TypeID option[value="2"]' },
+  ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
+    const { f, release } = await openWithKitHeld(address, extras, shows);
     release();
-    await f.waitForFunction(() => !!(window as Window & { TarnKit?: unknown }).TarnKit);
+    await kitCame(f);
+  });
+
+  // What the user enters before the kit has come counts as much as what comes after: leaving asks first.
+  it.each([
+    { form: 'the report form', page: FORM, field: '#Remarks' },
+    { form: 'a step form', page: '../lw_report/tabBar/Light', field: '#remarks' },
+  ])('$form, typed into before the page kit has come, asks before the back key discards the entry', async ({ page: address, field }) => {
+    const { page, f, release } = await openWithKitHeld(address, {}, field);
+    await f.fill(field, '12');
+    release();
+    await kitCame(f);
+    await pressBack(page);
+    expect((await waitDialog(page, 'confirm')).message).toBe(DISCARD_QUESTION);
+    await answerDialog(page, 1);
+    expect(await f.inputValue(field)).toBe('12');
   });
 
   it('a part that a tap loads, whose built chunk failed to come, comes with the next tap', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import commonMustacheTemplate from '../../../www/js/bizlogic/commonFn/commonMustacheTemplate.ts';
+import Mustache, { warmTemplate } from '../../../www/js/core/TarnApp/Tools/templateEngine.ts';
 
 const LIST = `
   {{#dataBox.length}}<ul>{{#dataBox}}<li data-id="{{ID}}">{{Title}}{{#PicUrl.length}}({{PicUrl.length}}){{/PicUrl.length}}</li>{{/dataBox}}</ul>{{/dataBox.length}}
@@ -39,5 +40,28 @@ describe('list templates', () => {
     expect(commonMustacheTemplate.templateRender('{{#a}}unclosed', { a: 1 })).toBe('');
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('templates parsed ahead', () => {
+  const parsed = (template: string) => Mustache.templateCache?.get(`${template}:{{:}}`) !== undefined;
+
+  it("parses a template named ahead in a task of its own, not in the caller's; a broken one throws nothing and still fails its render", async () => {
+    vi.useFakeTimers();
+    try {
+      const good = '<li data-id="{{ID}}">{{Title}} ahead</li>';
+      const broken = '{{#open}}ahead';
+      warmTemplate(good);
+      warmTemplate(broken);
+      expect(parsed(good), 'not yet: the caller goes on first').toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(parsed(good)).toBe(true);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(commonMustacheTemplate.templateRender(broken, { open: 1 })).toBe('');
+      expect(error).toHaveBeenCalled();
+      error.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -741,6 +741,19 @@ describe('paged list: token and rendering', () => {
     expect(listState(el)).toBe(state ?? '');
   });
 
+  it('has its row template parsed while its first page is on its way', async () => {
+    const { default: Mustache } = await import('../../../www/js/core/TarnApp/Tools/templateEngine.ts');
+    const template = '<li data-id="{{ID}}">{{Title}} (on its way)</li>';
+    let reply!: (r: Reply) => void;
+    server.answer = () => new Promise<Reply>((r) => (reply = r));
+    const { el } = await makeList({ bizlogic: { getLitemplate: template } });
+    await settle(1);
+    expect(Mustache.templateCache?.get(`${template}:{{:}}`), 'parsed before the answer').toBeDefined();
+    reply(envelope(rowsOfPage(1, 2)));
+    await settle();
+    expect(ids(el)).toEqual([100, 101]);
+  });
+
   it('renders server text through the template escaping', async () => {
     server.answer = () => envelope([{ ID: 1, Title: '<img src=x onerror="alert(1)">违建' }]);
     const { el } = await makeList();

@@ -21,7 +21,7 @@ import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadSt
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
-import type { Powers } from './detailCards.ts';
+import { warmCards, type Powers } from './detailCards.ts';
 import { renderTab, tabCards } from './detailTabs.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
@@ -65,6 +65,7 @@ function initData(isPlus: boolean): void {
   // The tab to show is chosen before the record is drawn into it.
   bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
   getDetail();
+  warmCards();
   kitAfterFirstScreen(() => {
     popPicker.importPopPickFile();
     Previewimage.commonPreviewimage();

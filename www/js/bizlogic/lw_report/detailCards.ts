@@ -4,6 +4,7 @@
 // a record's display values, `renderCard` a card's markup; what the case detail's six tabs show is in
 // detailTabs.ts.
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import { warmTemplate } from '../../core/TarnApp/Tools/templateEngine.ts';
 import { photoPaths } from '../blocks/lists/cardValues.ts';
 
 export { photoPaths };
@@ -123,6 +124,11 @@ const CARD_TEMPLATE = `
   {{/rows}}
   {{^rows}}{{#empty}}<p class="detail-empty">{{empty}}</p>{{/empty}}{{/rows}}
 </section>`;
+
+/** Has the card template parsed while the record is on its way (the page calls it once it has asked for the record). */
+export function warmCards(): void {
+  warmTemplate(CARD_TEMPLATE.trim());
+}
 
 let groupSeq = 0;
 

@@ -17,7 +17,7 @@ import fileOperation from 'fileOperation';
 import WindowTools from 'WindowTools_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../blocks/forms/writeOutcome.ts';
-import { envelope, goBack, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { envelope, goBack, kitAfterFirstScreen, lockButton, splashClose, tapEvent, watchForm } from '../blocks/pages/shellTools.ts';
 import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { ESTATE_TYPE, REPORT_TYPES } from './reportTypes.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -52,11 +52,16 @@ const ownList = (): string => OWN_LISTS[byId('reportForm')?.dataset.save ?? ''] 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 
+/**
+ * The form is drawn with its choices at once; the page kit, the pickers and the taps' handlers come
+ * once it shows (a tap made before them is kept and served once they have come).
+ */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  watchForm();
+  initDefault();
+  kitAfterFirstScreen(() => {
     popPicker.importPopPickFile();
-    initDefault();
     initEvents();
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
@@ -68,13 +73,16 @@ function initData(isPlus: boolean): void {
 function initDefault(): void {
   addMoreImages.initAddImages(false, MAX_PHOTOS);
   const select = byId<HTMLSelectElement>('TypeID');
-  if (select) select.innerHTML = commonMustacheTemplate.ArrayTemplateRender(byId('typeOptionsTpl')?.innerHTML ?? '', REPORT_TYPES);
+  if (select) {
+    select.innerHTML = commonMustacheTemplate.ArrayTemplateRender(byId('typeOptionsTpl')?.innerHTML ?? '', REPORT_TYPES);
+    // A type chosen before the kit has come shows its rows all the same.
+    select.addEventListener('change', typeChanged);
+  }
 }
 
 function initEvents(): void {
   commonFn.inputBlur('.uploadImage, #AreaID, button');
   templateLink.aParamsLink('.js-village, .js-map-point');
-  byId<HTMLSelectElement>('TypeID')?.addEventListener('change', typeChanged);
   delegate('#AreaID', (field) => popPicker.selectPopPickerType(3, field));
   byId('submitBtn')?.addEventListener(tapEvent(), submitFn);
 }

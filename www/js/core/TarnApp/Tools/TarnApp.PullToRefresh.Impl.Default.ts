@@ -20,7 +20,7 @@
 // Paging is the page's: its request data carries a page number (`page` and `limit`), or, with
 // `indexWindow`, the list adds the index window itself: `startIndex` 1 for the first page, else the
 // number of rows shown plus 1, and `endIndex` = `startIndex` + `indexWindow`.
-import Mustache from './templateEngine.ts';
+import Mustache, { warmTemplate } from './templateEngine.ts';
 import CommonTools from 'CommonTools_Core';
 import HtmlTools from 'HtmlTools_Core';
 import requestAjax from 'requestAjax';
@@ -255,6 +255,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     // The list's first rows (or its empty or failure state) are the page's content, unless its tab is hidden.
     if (!hiddenTabPane(container)) contentByBlock();
     const biz = options.bizlogic;
+    // Parsed while the first page is on its way.
+    if (typeof biz.getLitemplate === 'string') warmTemplate(biz.getLitemplate);
     options.down.callback = () => this.pullDownHandler();
     if (options.up) options.up.callback = () => this.pullUpHandler();
     this.currPage = biz.defaultInitPageNum - (options.up?.auto ? 1 : 0);
