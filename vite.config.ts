@@ -13,6 +13,7 @@ import { lowerStyleSheets } from './tools/compat/lowerStyles.ts';
 import { mapKitMiddleware } from './dev/mapkit/serve.ts';
 import { missingPageMiddleware } from './dev/missingPage.ts';
 import { withRetriedImports } from './tools/retriedImports.ts';
+import { EAGER_CHUNKS, withCompileHint } from './tools/compileHints.ts';
 
 const root = import.meta.dirname;
 
@@ -120,6 +121,20 @@ function retriedImportsPlugin(): Plugin {
     renderChunk(code) {
       const out = withRetriedImports(code);
       return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * Puts the eager-compile hint first in the chunks that pages run at their start (tools/compileHints.ts),
+ * once the minifier, which would drop it as a comment, has run.
+ */
+function compileHintsPlugin(): Plugin {
+  return {
+    name: 'tarn-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name)) chunk.code = withCompileHint(chunk.code);
     },
   };
 }
@@ -319,6 +334,6 @@ export default defineConfig(({ command }) => {
         },
       },
     },
-    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), builtStyleSheetsPlugin(root), pageModuleLastPlugin(), retriedImportsPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
+    plugins: [servedPathsPlugin(), classicScriptsPlugin(settings), staticCopyPlugin(), builtStyleSheetsPlugin(root), pageModuleLastPlugin(), retriedImportsPlugin(), compileHintsPlugin(), bootHintsPlugin(settings, command === 'build'), backendPlugin(), mapKitPlugin()],
   };
 });

@@ -5,7 +5,8 @@
 // is tried again at an address of its own after a failed load.
 import type { Frame, Locator, Page, Request, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenshot, useBrowser, useBuiltApp } from './support/browser.ts';
+import { origin, screenshot, useBrowser, useBuiltApp } from './support/browser.ts';
+import { COMPILE_HINT } from '../../tools/compileHints.ts';
 import { answerDialog, deliverPush, hostWindows, openHost, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { DISCARD_QUESTION } from '../../www/js/core/TarnKit/backLayers.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
@@ -148,6 +149,19 @@ describe('the built app', () => {
     expect((await waitDialog(page, 'confirm')).message).toBe(DISCARD_QUESTION);
     await answerDialog(page, 1);
     expect(await f.inputValue(field)).toBe('12');
+  });
+
+  it("the chunks that pages run at their start carry the engine's eager-compile hint first, past the minifier; a page's own chunks do not", async () => {
+    const layout = await (await fetch(`${origin()}/www/html/lw_workorder/List.html`)).text();
+    const hints = JSON.parse(/data-boot-hints="([^"]*)"/.exec(layout)![1].replaceAll('&quot;', '"').replaceAll('&amp;', '&')) as { modules: string[] };
+    const firstLines = await Promise.all(
+      hints.modules.map(async (m) => {
+        const code = await (await fetch(new URL(m, `${origin()}/www/html/lw_workorder/List.html`))).text();
+        return [/([A-Za-z]+)-[\w-]+\.js$/.exec(m)![1], code.split('\n', 1)[0] === COMPILE_HINT] as const;
+      }),
+    );
+    const hinted = Object.fromEntries(firstLines.filter(([name]) => ['framework', 'lists', 'photos', 'List', 'workOrderQueues'].includes(name)));
+    expect(hinted).toEqual({ framework: true, lists: true, photos: true, List: false, workOrderQueues: false });
   });
 
   it('a part that a tap loads, whose built chunk failed to come, comes with the next tap', async () => {

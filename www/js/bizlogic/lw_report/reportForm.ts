@@ -17,7 +17,8 @@ import fileOperation from 'fileOperation';
 import WindowTools from 'WindowTools_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../blocks/forms/writeOutcome.ts';
-import { envelope, goBack, kitAfterFirstScreen, lockButton, splashClose, tapEvent, watchForm } from '../blocks/pages/shellTools.ts';
+import { envelope, goBack, kitAfterFirstScreen, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { watchFormChanges } from '../../core/TarnKit/backLayers.ts';
 import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { ESTATE_TYPE, REPORT_TYPES } from './reportTypes.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -58,7 +59,8 @@ const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
  */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  watchForm();
+  // What the user enters before the kit has come counts as a change: leaving asks first.
+  watchFormChanges(document);
   initDefault();
   kitAfterFirstScreen(() => {
     popPicker.importPopPickFile();

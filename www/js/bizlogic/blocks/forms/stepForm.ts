@@ -17,7 +17,8 @@ import addMoreImages from 'addMoreImages';
 import { getAllMoreImgages } from '../../file/photoCollectors.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { refreshBehind, onWriteFailure, type OutcomeList } from './writeOutcome.ts';
-import { envelope, goBack, lockButton, watchForm, type ButtonLock } from '../pages/shellTools.ts';
+import { envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
+import { watchFormChanges } from '../../../core/TarnKit/backLayers.ts';
 import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
 
@@ -245,7 +246,8 @@ export function startStepForm(spec: StepFormSpec): void {
     // has come is kept and served once it has).
     // The form answers taps once the kit has come, as the other page starts say.
     CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => (document.body.dataset.ready = '1'));
-    watchForm();
+    // What the user enters before the kit has come counts as a change: leaving asks first.
+    watchFormChanges(document);
     initDefault();
     initEvents();
     ListenersEvents();

@@ -2,8 +2,6 @@
 import CommonTools from 'CommonTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { onceFirstScreen, startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
-import { watchFormChanges } from '../../../core/TarnKit/backLayers.ts';
-import { watchChoices } from '../../../core/TarnKit/widgets/emptyChoices.ts';
 
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {
@@ -25,17 +23,6 @@ export function afterFirstScreen(then: () => void): void {
 /** Loads the page kit once the first screen shows (`afterFirstScreen`), then runs `then`, the kit's callback. */
 export function kitAfterFirstScreen(then: () => void): void {
   afterFirstScreen(() => CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], then));
-}
-
-/**
- * A form's start, before the page kit has come: what the user types or chooses from the first moment
- * counts as a change (so that leaving asks before it is discarded), and an empty choice looks empty
- * in the first screen already. The kit's own start finds both running.
- */
-export function watchForm(): void {
-  if (typeof document === 'undefined') return;
-  watchFormChanges(document);
-  watchChoices(document);
 }
 
 /**
