@@ -162,9 +162,10 @@ describe('station messages without messages', () => {
     await main.tap(`#mainFooter a[data-href="${SMS}"]`);
     await waitWindow(page, SMS, { visible: true });
     const sms = await frameWith(page, SMS, '#readAllBtn');
-    // the empty list drawn: its content mark
+    // the empty list drawn: its content mark (set while the tab waited behind the home tab), then the
+    // empty list again, once the reload that the tap on its tab starts has been answered
     await contentMarked(sms);
-    expect(await sms.isVisible('#pullrefresh .app-empty')).toBe(true);
+    await sms.waitForSelector('#pullrefresh .app-empty', { state: 'visible' });
     const since = (await log()).length;
     for (const button of ['#readAllBtn', '#deleteAllBtn']) {
       await sms.tap(button);
