@@ -4,7 +4,7 @@
 // this window's extras and the stored user's values, and the request layer takes an early answer by
 // match (address and fields), whichever of the page's exchanges it is, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answering, DAY_CACHE_LIST_KEY, noteStartRead, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { DAY_CACHE_LIST_KEY, noteStartRead, outsideStart, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
 import { describeStart } from '../../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
 import bases from '../../../www/js/bizlogic/config/bases.ts';
@@ -103,7 +103,7 @@ describe('the descriptor of a start read', () => {
 
   it('keeps no read that an answer sends (it depends on the record), nor a place the user’s nested data gave', () => {
     signedIn('tok', NOW + 60000, { DeptID: '350201', UserAreaTree: [{ ID: 8, children: [{ ID: 801 }] }] });
-    answering(() => noteStartRead(TYPES, { Token: 'tok' }));
+    outsideStart(() => noteStartRead(TYPES, { Token: 'tok' }));
     expect(startReads()).toEqual([]);
     expect(describeRead(DETAIL, { Token: 'tok', AreaID: '801' })).toBeUndefined();
     // a constant that no place of the user's holds, and the user's own field by name, stay

@@ -5,7 +5,7 @@ import { isReadOnlyAddress } from '../config/readOnly.ts';
 import { isRecord } from '../../core/TarnApp/Tools/TarnApp.TypeTests.ts';
 import { answerMissing } from '../../core/TarnApp/Tools/transport.ts';
 import { readAnswered, readFailed, readFailing, readSent } from '../../core/TarnApp/Tools/contentShown.ts';
-import { answering, noteStartRead, readsAre } from '../../core/TarnApp/earlyRead.ts';
+import { noteStartRead, outsideStart, readsAre } from '../../core/TarnApp/earlyRead.ts';
 import {
   Error_,
   attemptsOf,
@@ -148,7 +148,8 @@ export function request(
     ? onSuccess
     : (answer) => {
           try {
-            answering(() => onSuccess(answer));
+            // What the answer's handler sends depends on it: none of it is a start read.
+            outsideStart(() => onSuccess(answer));
           } finally {
             if (contentReads.delete(job)) readAnswered();
           }

@@ -159,11 +159,6 @@ export function asStart(fn: () => void): void {
   }
 }
 
-/** Runs the handler of a read's answer (the request layer calls it): the reads it sends are not kept as start reads. */
-export function answering(handle: () => void): void {
-  outsideStart(handle);
-}
-
 /**
  * Runs what is none of the page's start (an answer's handler; what waits for the first screen, even
  * where it runs before it, a slow read still out): the reads it sends are not kept as start reads,
