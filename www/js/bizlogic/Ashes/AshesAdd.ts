@@ -16,7 +16,7 @@ import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { ASHES_WAYS } from './ashesRecord.ts';
 
@@ -47,9 +47,8 @@ const pad = (n: unknown) => String(n).padStart(2, '0');
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  drawBeforeKit(initDefault, () => {
     popPicker.importPopPickFile();
-    initDefault();
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();

@@ -2,6 +2,7 @@
 import CommonTools from 'CommonTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { onceFirstScreen, startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
+import { watchFormChanges } from '../../../core/TarnKit/backLayers.ts';
 
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {
@@ -23,6 +24,18 @@ export function afterFirstScreen(then: () => void): void {
 /** Loads the page kit once the first screen shows (`afterFirstScreen`), then runs `then`, the kit's callback. */
 export function kitAfterFirstScreen(then: () => void): void {
   afterFirstScreen(() => CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], then));
+}
+
+/**
+ * A page's start that draws its first screen before the page kit: `draw` (the page's `initDefault`)
+ * runs at once, and the kit with `withKit` (pickers, the taps' handlers, window events) once that
+ * screen shows. What the user enters in a form before the kit has come counts as a change, so that
+ * leaving asks first; a tap made before the handlers are bound is kept and served once they are.
+ */
+export function drawBeforeKit(draw: () => void, withKit: () => void): void {
+  watchFormChanges(document);
+  draw();
+  kitAfterFirstScreen(withKit);
 }
 
 /**
