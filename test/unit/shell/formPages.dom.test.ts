@@ -4,6 +4,7 @@
 // the submit lock while a request runs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fill, loadLayout, tap } from './pages.ts';
+import { LOCAL_DATE_KEY } from '../../../www/js/core/TarnApp/Tools/localDate.ts';
 
 const { requestAjax } = vi.hoisted(() => ({
   requestAjax: { loginRequest: vi.fn(), req_post: vi.fn(), getPhoneRuntimeInfo: vi.fn() },
@@ -65,6 +66,14 @@ describe('password login', () => {
     expect(url).toMatch(/Apis\/Users\/Login\.asp$/);
     expect(fields).toEqual({ Account: 'zhangsan', Password: 'secret1', checkbox1: '' });
     expect(page).toBe('../main/main');
+  });
+
+  it('learns the phone’s date format while the sign-in is out, so that the first list after it writes its dates without the formatter', () => {
+    fill('Account', 'zhangsan');
+    fill('Password', 'secret1');
+    agree();
+    submit();
+    expect(JSON.parse(localStorage.getItem(LOCAL_DATE_KEY) ?? 'null')).toMatchObject({ parts: expect.any(Array) });
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // Dates as the phone writes them: learned once from the locale's formatter, then written from storage
 // in later windows exactly as the formatter writes them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOCAL_DATE_KEY, learnParts, localDateText, resetLocalDate, writeParts } from '../../../www/js/core/TarnApp/Tools/localDate.ts';
+import { LOCAL_DATE_KEY, learnLocalDate, learnParts, localDateText, resetLocalDate, writeParts } from '../../../www/js/core/TarnApp/Tools/localDate.ts';
 
 const DATES = [new Date(2026, 11, 3), new Date(1999, 0, 31), new Date(2010, 9, 10), new Date(2024, 1, 29)];
 
@@ -46,5 +46,17 @@ describe('a date as the phone writes it', () => {
     localStorage.setItem(LOCAL_DATE_KEY, JSON.stringify(stored()));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(localDateText(DATES[0])).toBe(DATES[0].toLocaleDateString());
+  });
+});
+
+describe('learning the format ahead of the first rows', () => {
+  it('a sign-in learns and keeps it, so that the next window writes its first dates without the formatter', () => {
+    learnLocalDate();
+    expect(localStorage.getItem(LOCAL_DATE_KEY)).not.toBeNull();
+    resetLocalDate();
+    const formatter = vi.spyOn(Date.prototype, 'toLocaleDateString');
+    learnLocalDate();
+    expect(localDateText(DATES[1])).toBe(new Intl.DateTimeFormat().format(DATES[1]));
+    expect(formatter).not.toHaveBeenCalled();
   });
 });

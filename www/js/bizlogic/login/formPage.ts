@@ -21,6 +21,7 @@ import { envelope, goBack, lockButton, splashClose, tapEvent } from '../blocks/p
 import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import { forgetFormChanges } from '../../core/TarnKit/backLayers.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { learnLocalDate } from '../../core/TarnApp/Tools/localDate.ts';
 
 export type FormPageName = 'login' | 'phoneLogin' | 'reg' | 'forget-password' | 'update-password' | 'update-password-account';
 
@@ -274,6 +275,8 @@ export function startFormPage(name: FormPageName): void {
       () => lock.unlock(),
       failed,
     );
+    // While the sign-in is out, the phone's date format is learned for the windows that follow.
+    learnLocalDate();
   }
 
   function submitPost(url: string, params: Record<string, unknown>): void {

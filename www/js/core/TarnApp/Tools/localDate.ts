@@ -2,7 +2,8 @@
 // locale's date formatter in every window: making it is the dearest step of a list's first rows on a
 // slow phone (some 85 ms), and every window is a page of its own. The first window that writes a date
 // makes it, learns from it the order, the widths and the separators of the date's parts and keeps them
-// in storage under the phone's language; later windows write dates from those. A format that is not
+// in storage under the phone's language; later windows write dates from those. The sign-in learns
+// it while its request is out, so that not even the first list after it pays for the formatter. A format that is not
 // plain numbers and separators (another numbering system, an era, a calendar of its own) is not kept,
 // and the formatter writes every date as before.
 import StorageTools from './TarnApp.StorageTools.ts';
@@ -89,6 +90,15 @@ export function localDateText(date: Date): string {
     // dates keep being written by the formatter
   }
   return text;
+}
+
+/**
+ * Learns the phone's date format now, where this window has neither read it from storage nor tried to
+ * learn it: called at a moment the user waits anyway (a sign-in on its way), so that the windows
+ * after it write their first dates without the formatter.
+ */
+export function learnLocalDate(): void {
+  if (known === undefined || (known === null && !tried)) localDateText(new Date());
 }
 
 /** Test seam: a fresh window. */
