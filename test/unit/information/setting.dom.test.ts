@@ -25,8 +25,10 @@ async function open(answer: unknown, osName = 'Android'): Promise<void> {
   });
   loadLayout('setting/aboutApp');
   const CommonTools = (await import('CommonTools_Core')).default;
-  vi.spyOn(CommonTools, 'importFile').mockImplementation((_p, cb) => cb?.());
+  const kit = vi.spyOn(CommonTools, 'importFile').mockImplementation((_p, cb) => cb?.());
   await import('../../../www/js/bizlogic/setting/setting.ts');
+  // The page draws first; the kit, with the taps' handlers, comes once that shows.
+  await vi.waitFor(() => expect(kit).toHaveBeenCalled());
 }
 
 const row = () => document.getElementById('checkVersion')!;

@@ -4,19 +4,18 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import commonFn from 'commonFn';
 import { showMissingPage } from '../blocks/pages/missingPage.ts';
-import { splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, splashClose } from '../blocks/pages/shellTools.ts';
 
 function initData(): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
     initEvents();
     ListenersEvents();
+    splashClose();
   });
 }
 
 function initDefault(): void {
-  splashClose();
   const title = WindowTools.getExtraDataByKey('title');
   showMissingPage({ title: typeof title === 'string' ? title : null });
   // A footer tab of the main frame has no back button.

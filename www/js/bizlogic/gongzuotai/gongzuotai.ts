@@ -8,7 +8,7 @@ import ImageLoaderTools from 'ImageLoaderTools_Core';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, splashClose } from '../blocks/pages/shellTools.ts';
 import { NOTHING_TO_DO, SECTIONS, sectionTiles } from './workbenchSections.ts';
 import { drawIcons } from '../blocks/icons/icons.ts';
 
@@ -16,13 +16,18 @@ const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
-    initEvents();
-    ListenersEvents();
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-  });
+  drawBeforeKit(
+    () => {
+      initDefault();
+      // An identity switch while the kit is on its way builds the sections again, as one after.
+      ListenersEvents();
+    },
+    () => {
+      initEvents();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+    },
+  );
 }
 
 function initDefault(): void {

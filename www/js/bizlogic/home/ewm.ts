@@ -3,12 +3,11 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { settings } from '../../core/TarnApp/settings.ts';
-import { splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, splashClose } from '../blocks/pages/shellTools.ts';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });

@@ -23,7 +23,7 @@ import { REFUSED_LINK_TEXT } from '../templateLink/templateLink.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { openWebview } from '../blocks/pages/openWebview.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { drawIcons, type IconName } from '../blocks/icons/icons.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -92,7 +92,7 @@ function template(id: string): string {
   return byId(id)?.innerHTML ?? '';
 }
 
-/** The home reads and draws without waiting for the page kit, which comes beside it (a tap made before it is kept and served). */
+/** The home reads and draws without waiting for the page kit, which comes once it shows (a tap made before it is kept and served). */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
   initDefault(isPlus);
@@ -100,7 +100,7 @@ function initData(isPlus: boolean): void {
   ListenersEvents();
   buildShortcuts();
   buildCounters();
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  kitAfterFirstScreen(() => {
     if (isPlus) {
       WindowTools.preloadTemplate();
       splashClose();

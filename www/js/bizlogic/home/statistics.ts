@@ -9,7 +9,7 @@ import userInfo from 'userInfo';
 import popPicker from 'popPicker';
 import { settings } from '../../core/TarnApp/settings.ts';
 import bases from '../config/bases.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { failureMessage, refusalMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { initStatisticsTable, type TablePage } from './statisticsTable.ts';
 import { areaOptions, chooseMonth, chooseQuick, MONTH_TEXT, pickRangeDate, rangeReady, searchRange, startChoice } from './statisticsChoice.ts';
@@ -28,17 +28,13 @@ function serviceUrl(): string {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  drawBeforeKit(roleFn, () => {
     popPicker.importPopPickFile();
-    initDefault();
+    // The period chooser opens the kit's date pickers.
+    initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });
-}
-
-function initDefault(): void {
-  roleFn();
-  initEvents();
 }
 
 function roleFn(): void {

@@ -10,7 +10,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { bindPeriodButtons } from '../blocks/lists/periodButtons.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { periodOf } from './rewardPeriods.ts';
 
 export const EMPTY_TEXT = '暂无统计数据';
@@ -23,13 +23,18 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 function initData(): void {
   CommonTools.initReady(() => {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
-      initEvents();
-      getStatistics();
-      splashClose();
-      document.body.dataset.ready = '1';
-    });
+    drawBeforeKit(
+      () => {
+        initDefault();
+        getStatistics();
+      },
+      () => {
+        // The period buttons: the month opens the kit's picker.
+        initEvents();
+        splashClose();
+        document.body.dataset.ready = '1';
+      },
+    );
   });
 }
 

@@ -14,7 +14,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { openWebview } from '../blocks/pages/openWebview.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { drawIcons, type IconName } from '../blocks/icons/icons.ts';
 
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
@@ -48,14 +48,19 @@ interface UserRow {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
-    initEvents();
-    ListenersEvents();
-    if (isPlus) splashClose();
-    // The menu answers taps from here on.
-    document.body.dataset.ready = '1';
-  });
+  drawBeforeKit(
+    () => {
+      initDefault();
+      // An identity switch while the kit is on its way builds the menu again, as one after.
+      ListenersEvents();
+    },
+    () => {
+      initEvents();
+      if (isPlus) splashClose();
+      // The menu answers taps from here on.
+      document.body.dataset.ready = '1';
+    },
+  );
 }
 
 function initDefault(): void {

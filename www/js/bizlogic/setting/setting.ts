@@ -16,7 +16,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { openWebview } from '../blocks/pages/openWebview.ts';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 /** How long a version check blocks the next one. */
@@ -29,8 +29,7 @@ let checkStartedAt = 0;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();

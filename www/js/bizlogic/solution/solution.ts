@@ -12,7 +12,7 @@ import commonFn from 'commonFn';
 import addImages from 'addImages';
 import { drawPositionMap, type PositionMap } from '../map/positionMap.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { hasPhotos, submitInline } from '../workOrderOperation/inlineSubmit.ts';
 
 export const LIGHT_PROMPT = '请选择整改时间';
@@ -56,8 +56,7 @@ let action = '';
 
 function initData(): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
     initEvents();
     splashClose();
     document.body.dataset.ready = '1';

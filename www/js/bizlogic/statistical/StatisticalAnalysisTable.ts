@@ -9,7 +9,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { bindPeriodButtons, fieldValues, inputData, switchSearchBtn } from './statisticsPeriod.ts';
 import { presetPeriod, STORAGE_KEYS, TAB_LINKS, tableHtml, type Kind } from './statisticsTables.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
@@ -25,15 +25,15 @@ interface Tab {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
+    // The date buttons open the kit's date picker.
+    inputData();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });
 }
 
 function initDefault(): void {
-  inputData();
   bindPeriodButtons(choosePeriod);
   initEvents();
   choosePeriod(FIRST_PERIOD);

@@ -10,7 +10,7 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { bindPeriodButtons, fieldValues, inputData, periodButtons, switchSearchBtn } from './statisticsPeriod.ts';
 import { BUILDING_LINKS, drillTable, GetDateStr, presetPeriod, STORAGE_KEYS, tableHtml, type Kind, type TableLinks } from './statisticsTables.ts';
 
@@ -27,8 +27,9 @@ const extras = {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
+    // The date buttons open the kit's date picker.
+    inputData();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
   });
@@ -41,7 +42,6 @@ function table(): { kind: Kind; links: TableLinks } | null {
 }
 
 function initDefault(): void {
-  inputData();
   clickTimeBtnsEvents();
   switchSearchBtn2();
   initEvents();

@@ -14,7 +14,7 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { GetDateStr, GetDateStr2 } from '../commonFn/popPicker.dates.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { tableHtml, type Link } from './statisticsTables.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -95,8 +95,7 @@ export function startPatrolStatistics(page: PatrolPage = {}): void {
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
+    drawBeforeKit(initDefault, () => {
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
     });

@@ -8,21 +8,24 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { setSafeHtml } from '../../core/TarnApp/Tools/sanitize.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
-import { splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, splashClose } from '../blocks/pages/shellTools.ts';
 import { loadFailed, loadRefused } from '../blocks/pages/requestFailure.ts';
 
 export const LOADING = '正在加载...';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initPullRefreshList(0, (done) => {
-      Accountability();
-      done();
-    });
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-  });
+  drawBeforeKit(
+    () =>
+      initPullRefreshList(0, (done) => {
+        Accountability();
+        done();
+      }),
+    () => {
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+    },
+  );
 }
 
 function Accountability(): void {

@@ -13,7 +13,7 @@ import userInfo from 'userInfo';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { bindPeriodButtons, periodOf } from '../blocks/lists/periodButtons.ts';
 import { showLoadFailure, failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 export const OVERDUE_LIST = '/html/task/task_yq_list';
 export const EMPTY_TEXT = '暂无统计数据';
@@ -28,15 +28,22 @@ let latest = 0;
 function initData(): void {
   CommonTools.initReady((isPlus: boolean) => {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
-      initEvents();
-      getStatistics();
-      if (isPlus) {
-        WindowTools.preloadTemplate();
-        splashClose();
-      }
-    });
+    drawBeforeKit(
+      () => {
+        initDefault();
+        // Bound before the table is drawn (a row's button needs no kit); the period buttons, whose
+        // month opens the kit's picker, come with the kit.
+        delegate('.js-yq-link', (button) => openOverdueList(button));
+        getStatistics();
+      },
+      () => {
+        initEvents();
+        if (isPlus) {
+          WindowTools.preloadTemplate();
+          splashClose();
+        }
+      },
+    );
   });
 }
 
@@ -51,7 +58,6 @@ function initEvents(): void {
       getStatistics();
     },
   });
-  delegate('.js-yq-link', (button) => openOverdueList(button));
 }
 
 /** The overdue list for a row, with the period; the page's own request stays as it was. The session token stays out of the window's extras. */

@@ -9,7 +9,7 @@ import hazardsApi from '../../config/endpoints/hazards.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../../blocks/pages/shellTools.ts';
 import { bindPeriodButtons, periodOf } from '../../blocks/lists/periodButtons.ts';
 import { lookupFailed } from '../../blocks/pages/requestFailure.ts';
 
@@ -29,13 +29,18 @@ const filter: Record<string, string> = { StartDate: '', EndDate: '', token: '', 
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
-    initeventListeners();
-    load();
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-  });
+  drawBeforeKit(
+    () => {
+      initDefault();
+      levelEvents();
+      load();
+    },
+    () => {
+      initeventListeners();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+    },
+  );
 }
 
 function initDefault(): void {
@@ -43,6 +48,7 @@ function initDefault(): void {
   Object.assign(filter, periodOf('month'));
 }
 
+/** The period bar, whose month opens the kit's picker. */
 function initeventListeners(): void {
   bindPeriodButtons({
     selector: '.js-period',
@@ -51,6 +57,10 @@ function initeventListeners(): void {
       load();
     },
   });
+}
+
+/** A row's "查看", bound before the first level is drawn: it needs no kit. */
+function levelEvents(): void {
   delegate('.js-next', (button) => {
     const level = Number(button.dataset.level);
     filter.areaid = button.dataset.id ?? '';

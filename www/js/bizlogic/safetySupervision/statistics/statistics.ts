@@ -12,7 +12,7 @@ import templateLink from 'templateLink';
 import cascader, { type CascaderNode } from '../../../core/TarnForm/extend/cascader.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { renderDataTable, type DataTable, type TableColumn } from '../../blocks/lists/dataTable.ts';
-import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../../blocks/pages/shellTools.ts';
 import { failureGroup, lookupFailed } from '../../blocks/pages/requestFailure.ts';
 import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
 
@@ -67,13 +67,18 @@ const failures = failureGroup();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
-    initEvents();
-    load();
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-  });
+  drawBeforeKit(
+    () => {
+      initDefault();
+      drillEvents();
+      load();
+    },
+    () => {
+      periodEvents();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+    },
+  );
 }
 
 function initDefault(): void {
@@ -115,13 +120,18 @@ function requestGridTree(): void {
   }, lookupFailed(requestGridTree));
 }
 
-function initEvents(): void {
+/** The type tabs and the totals, bound before the totals are drawn: they need no kit. */
+function drillEvents(): void {
   delegate('.js-type', (tab) => {
     document.querySelectorAll('.js-type').forEach((t) => t.classList.toggle('is-active', t === tab));
     filter.typeid = tab.dataset.value ?? '';
     load();
   }, 'click');
   delegate('.js-total', (tile) => drill({ sjxz: tile.dataset.sjxz ?? '' }), 'click');
+}
+
+/** The period chooser: the kit's popover and date pickers. */
+function periodEvents(): void {
   delegate('#dateBtn', () => togglePopover(), 'click');
   delegate('.js-quick', (b) => pickQuick(b), 'click');
   delegate('#xzyuefen', () => pickMonth(), 'click');

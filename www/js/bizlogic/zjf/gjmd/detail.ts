@@ -12,7 +12,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { dialNumber } from '../../accountmanagement/accountTools.ts';
-import { envelope, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../../blocks/pages/shellTools.ts';
 import { longLoads } from '../../blocks/pages/requestFailure.ts';
 import { ROSTER_DETAIL, craftsmenOf } from './roster.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
@@ -24,13 +24,18 @@ let craftsmanId = '';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    craftsmanId = text(WindowTools.getExtraDataByKey('PId'));
-    delegate('.js-dial', (link) => dialNumber(link.dataset.phone ?? ''));
-    getDetail();
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-  });
+  drawBeforeKit(
+    () => {
+      craftsmanId = text(WindowTools.getExtraDataByKey('PId'));
+      // Bound before the record is drawn: the record says it answers taps (data-ready) once drawn.
+      delegate('.js-dial', (link) => dialNumber(link.dataset.phone ?? ''));
+      getDetail();
+    },
+    () => {
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+    },
+  );
 }
 
 /** The failure, said once: in place of the roster, or in a toast when the page has no box for it. */
