@@ -130,6 +130,7 @@ describe('the built app', () => {
     { block: "the hub's fragments", page: '../build_housing/Detail', extras: { PId: '20001' }, shows: '#listdata0 > *' },
     { block: 'a hazard form with its choices', page: '../safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, shows: 'input[name="problem_situation"]' },
     { block: 'the report form with its types', page: FORM, extras: {}, shows: '#TypeID option[value="2"]' },
+    { block: "a record detail's pull-to-refresh binder", page: '../workOrder/workOrderDetail', extras: { PId: '61022' }, shows: '#orderBox .detail-photo' },
   ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
     const { f, release } = await openWithKitHeld(address, extras, shows);
     release();
