@@ -132,6 +132,7 @@ describe('the built app', () => {
     { block: 'the report form with its types', page: FORM, extras: {}, shows: '#TypeID option[value="2"]' },
     { block: "the record binder's first pull-up", page: '../statistical/StatisticalAnalysis', extras: {}, shows: '#statBox .stat-table tbody tr' },
     { block: 'the data table with its totals', page: '../safetySupervision/statistics/statistics', extras: {}, shows: '#gridTable tbody tr:not(.data-table-message)' },
+    { block: "a record detail's pull-to-refresh binder", page: '../workOrder/workOrderDetail', extras: { PId: '61022' }, shows: '#orderBox .detail-photo' },
   ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
     const { f, release } = await openWithKitHeld(address, extras, shows);
     release();

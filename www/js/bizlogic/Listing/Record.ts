@@ -13,7 +13,7 @@ import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { loadList } from './listLoad.ts';
-import { splashClose } from '../blocks/pages/shellTools.ts';
+import { kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { PATROL_LIST_TPL, patrolCardsView } from './patrolRecords.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
@@ -23,16 +23,22 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const box = () => document.getElementById('listdata');
 
 let buildingId = '';
+/** The page kit has come and the taps' handlers are bound: the list shown from now on answers taps. */
+let kitHere = false;
+let drawn = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  // The records are asked for at once; the kit and the taps' handlers come beside their read.
+  initDefault();
+  getPatrolList();
+  kitAfterFirstScreen(() => {
     Previewimage.commonPreviewimage();
-    initDefault();
     initEvents();
-    getPatrolList();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    kitHere = true;
+    if (drawn) document.body.dataset.ready = '1';
   });
 }
 
@@ -61,7 +67,8 @@ function renderList(rows: unknown): void {
   });
   list.innerHTML = templateRender(PATROL_LIST_TPL, { dataBox: view });
   ImageLoaderTools.lazyLoadAllImg();
-  document.body.dataset.ready = '1';
+  drawn = true;
+  if (kitHere) document.body.dataset.ready = '1';
 }
 
 CommonTools.initReady(initData);

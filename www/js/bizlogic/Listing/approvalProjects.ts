@@ -5,7 +5,7 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import userInfo from 'userInfo';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
-import { splashClose } from '../blocks/pages/shellTools.ts';
+import { kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { loadList } from './listLoad.ts';
 import { PROJECT_LINES, projectsView } from './projectView.ts';
 
@@ -50,9 +50,10 @@ export function startApprovalProjects(url: string): void {
 
   CommonTools.initReady((isPlus: boolean) => {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      projectId = text(WindowTools.getExtraDataByKey('PId'));
-      getProjectList();
+    // The projects are asked for at once; the kit comes beside their read.
+    projectId = text(WindowTools.getExtraDataByKey('PId'));
+    getProjectList();
+    kitAfterFirstScreen(() => {
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
     });

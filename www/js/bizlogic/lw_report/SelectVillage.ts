@@ -8,7 +8,7 @@ import requestAjax from 'requestAjax';
 import commonFn from 'commonFn';
 import { createIndexedList, type IndexedGroup, type IndexedList } from '../blocks/lists/indexedList.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, goBack, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { envelope, goBack, kitAfterFirstScreen, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 import { longLoads } from '../blocks/pages/requestFailure.ts';
 
 export const ADD_VILLAGEID = 'ADD_VILLAGEID';
@@ -33,14 +33,19 @@ interface EstateAnswer {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 let list: IndexedList<VillageRow> | undefined;
+/** The page kit has come and "完成" is bound: the list shown from now on answers taps. */
+let kitHere = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  // The communities are asked for at once; the kit and the taps' handlers come beside their read.
+  initDefault();
+  kitAfterFirstScreen(() => {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    kitHere = true;
+    if (list) document.body.dataset.ready = '1';
   });
 }
 
@@ -118,7 +123,7 @@ function getVillages(): void {
           if (done) done.disabled = !item;
         },
       });
-      document.body.dataset.ready = '1';
+      if (kitHere) document.body.dataset.ready = '1';
     },
     (transport, kind) => {
       if (current()) failed(failureMessage(kind, transport));

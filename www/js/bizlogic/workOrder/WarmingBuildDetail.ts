@@ -20,7 +20,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { APP_NAME } from '../workOrderOperation/operationActions.ts';
 import { itemParams, renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { ALARM_LIST_WINDOW, FEEDBACK, TO_REPORT, alarmDetailView, alarmMenu } from './warmingBuild.ts';
@@ -39,17 +39,22 @@ const byId = (id: string) => document.getElementById(id);
 
 let alarmId = '';
 let shown = false;
+/** The page kit has come and the taps' handlers are bound: the alarm shown from now on answers taps. */
+let kitHere = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  // The alarm is asked for at once; the kit and the taps' handlers come beside its read.
+  alarmId = text(WindowTools.getExtraDataByKey('PId'));
+  initRequestLegtimateDetailData();
+  kitAfterFirstScreen(() => {
     Previewimage.commonPreviewimage();
-    alarmId = text(WindowTools.getExtraDataByKey('PId'));
     initEvents();
     ListenersEvents();
-    initRequestLegtimateDetailData();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    kitHere = true;
+    if (shown) document.body.dataset.ready = '1';
   });
 }
 
@@ -95,7 +100,7 @@ function render(answer: Rec): void {
   shown = true;
   ImageLoaderTools.lazyLoadAllImg();
   addFooterFn(answer);
-  document.body.dataset.ready = '1';
+  if (kitHere) document.body.dataset.ready = '1';
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

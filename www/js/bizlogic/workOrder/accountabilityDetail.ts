@@ -20,7 +20,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { accountabilityMenu, kindOf, recordView, type AccountabilityKind, type MenuUser } from './accountabilityRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -50,16 +50,21 @@ export function startAccountabilityDetail(kind: AccountabilityKind = kindOf(loca
   let session: MenuUser | null = null;
   /** Whether a record was shown: a failed reload keeps it, a failed first load shows the failure state. */
   let shown = false;
+  /** The page kit has come and the taps' handlers are bound: the record shown from now on answers taps. */
+  let kitHere = false;
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
+    // The record's binder and its first load start at once; the kit and the taps' handlers come beside them.
+    initDefault();
+    initPullRefreshList(0, getRecord);
+    kitAfterFirstScreen(() => {
       initEvents();
       ListenersEvents();
-      initPullRefreshList(0, getRecord);
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
+      kitHere = true;
+      if (shown) document.body.dataset.ready = '1';
     });
   }
 
@@ -116,7 +121,7 @@ export function startAccountabilityDetail(kind: AccountabilityKind = kindOf(loca
     shown = true;
     if (kind !== 'publish') renderOperationMenu(accountabilityMenu(kind, record, session));
     ImageLoaderTools.lazyLoadAllImg();
-    document.body.dataset.ready = '1';
+    if (kitHere) document.body.dataset.ready = '1';
     document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
   }
 

@@ -9,7 +9,7 @@ import userInfo from 'userInfo';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { HOUSE_AUDIT_DETAIL_TPL, houseAuditView } from './houseAudit.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -18,14 +18,19 @@ const box = () => document.getElementById('projectBox');
 
 let projectId = '';
 let shown = false;
+/** The page kit has come: the project shown from now on answers taps. */
+let kitHere = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    projectId = text(WindowTools.getExtraDataByKey('PId'));
-    initPullRefreshList(0);
+  // The project's binder and its first load start at once; the kit comes beside them.
+  projectId = text(WindowTools.getExtraDataByKey('PId'));
+  initPullRefreshList(0);
+  kitAfterFirstScreen(() => {
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    kitHere = true;
+    if (shown) document.body.dataset.ready = '1';
   });
 }
 
@@ -60,7 +65,7 @@ function initRequestPatrolInfoData(): void {
       const card = box();
       if (card) card.innerHTML = templateRender(HOUSE_AUDIT_DETAIL_TPL, houseAuditView(data));
       shown = true;
-      document.body.dataset.ready = '1';
+      if (kitHere) document.body.dataset.ready = '1';
       document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
     },
     (transport, kind) => failed(failureMessage(kind, transport)),

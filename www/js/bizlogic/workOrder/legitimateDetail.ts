@@ -22,7 +22,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { PROJECT_LIST_TPL, projectsView } from '../Listing/approvalProjects.ts';
 import { patrolListTemplate, type PatrolContext } from '../Listing/patrolRecords.ts';
 import { legitimateMenu, type LegitimateMenuItem } from './legitimateMenu.ts';
@@ -56,17 +56,22 @@ let session: { PowersArr?: unknown } | null = null;
 let star: FollowStar | undefined;
 /** Whether each section has shown an answer: a failure before that shows the failure state. */
 const shown = { record: false, patrols: false, confirmations: false };
+/** The page kit has come and the taps' handlers are bound: the record shown from now on answers taps. */
+let kitHere = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  // The three answers are asked for at once; the kit and the taps' handlers come beside them.
+  initDefault();
+  reloadAll();
+  kitAfterFirstScreen(() => {
     Previewimage.commonPreviewimage();
-    initDefault();
     initEvents();
     ListenersEvents();
-    reloadAll();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    kitHere = true;
+    if (shown.record) document.body.dataset.ready = '1';
   });
 }
 
@@ -75,6 +80,8 @@ function initDefault(): void {
   if (content) content.style.minHeight = `${Math.max(0, WindowTools.getWinSize().height - HEADER_PX)}px`;
   initSetParams();
   session = (userInfo.user() as { PowersArr?: unknown } | null) ?? null;
+  // The star takes the state of the first record shown, which may come before the kit.
+  bindStar();
 }
 
 function initSetParams(): void {
@@ -87,6 +94,13 @@ function initEvents(): void {
   operationFn.operationEvents(MENU_ITEM, fields.ID, afterStep);
   templateLink.aTitleIdLink('.js-patrol-link');
   templateLink.openViewMap('.openViewMap');
+  // Opening a confirmation group shows its photos.
+  delegate('.legitimate-group', () => setTimeout(() => ImageLoaderTools.lazyLoadAllImg(), 0), 'click');
+  // A window rendered while hidden has no view yet: its photos load once it shows.
+  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
+}
+
+function bindStar(): void {
   const starElement = byId('collection');
   if (starElement) {
     star = bindFollowStar({
@@ -97,10 +111,6 @@ function initEvents(): void {
       reload: () => initRequestLegtimateDetailData(),
     });
   }
-  // Opening a confirmation group shows its photos.
-  delegate('.legitimate-group', () => setTimeout(() => ImageLoaderTools.lazyLoadAllImg(), 0), 'click');
-  // A window rendered while hidden has no view yet: its photos load once it shows.
-  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
 }
 
 function ListenersEvents(): void {
@@ -167,7 +177,7 @@ function templateRenderData(record: Rec, answer: Rec): void {
   shown.record = true;
   star?.set(text(record.isCollection) === '1');
   ImageLoaderTools.lazyLoadAllImg();
-  document.body.dataset.ready = '1';
+  if (kitHere) document.body.dataset.ready = '1';
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

@@ -15,7 +15,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { checkView, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -25,19 +25,24 @@ type Rec = Record<string, unknown>;
 let checkId = '';
 /** Whether a check was shown: a failed reload keeps it, a failed first load shows the failure state. */
 let shown = false;
+/** The page kit has come and the taps' handlers are bound: the check shown from now on answers taps. */
+let kitHere = false;
 const box = () => document.getElementById('checkBox');
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    checkId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+  // The check's binder and its first load start at once; the kit and the taps' handlers come beside them.
+  checkId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+  initPullRefreshList(0, getCheck);
+  kitAfterFirstScreen(() => {
     ListenersEvents();
     // A link without a page (a kind of record the app does not open) does nothing.
     templateLink.aTitleIdLink('.js-target-link, #ft > .tab-item');
-    initPullRefreshList(0, getCheck);
     Previewimage.commonPreviewimage();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    kitHere = true;
+    if (shown) document.body.dataset.ready = '1';
   });
 }
 
@@ -77,7 +82,7 @@ function renderCheck(check: Rec): void {
   const bar = renderOperationMenu(view.reported ? [] : [{ ID: view.ID, type: '前往督察', title: '前往督察' }]);
   bar?.firstElementChild?.setAttribute('data-href', '../workOrder/monthlyOverseerReport');
   ImageLoaderTools.lazyLoadAllImg();
-  document.body.dataset.ready = '1';
+  if (kitHere) document.body.dataset.ready = '1';
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

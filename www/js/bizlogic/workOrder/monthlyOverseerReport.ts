@@ -11,7 +11,7 @@ import commonFn from 'commonFn';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { NO_DESCRIPTION, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
 
@@ -25,13 +25,16 @@ const submitLock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    addImages.initAddImages(false, 6);
+  drawBeforeKit(initDefault, () => {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
     document.body.dataset.ready = '1';
   });
+}
+
+function initDefault(): void {
+  addImages.initAddImages(false, 6);
 }
 
 function initEvents(): void {

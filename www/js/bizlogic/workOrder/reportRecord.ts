@@ -11,7 +11,7 @@ import Previewimage from 'Previewimage';
 import ImageLoaderTools from 'ImageLoaderTools_Core';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { photos, row, rowIf } from '../blocks/lists/cardLines.ts';
 import { prepareRows } from '../blocks/lists/listRows.ts';
 import { areaFullName } from './workOrderRows.ts';
@@ -45,8 +45,9 @@ export function startReportRecord(): void {
   function initData(): void {
     CommonTools.initReady(() => {
       CommonTools.lockOrientation(true);
-      CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-        initDefault();
+      // The report is asked for at once; the kit comes beside its read.
+      initDefault();
+      kitAfterFirstScreen(() => {
         initEvents();
         splashClose();
       });

@@ -24,7 +24,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { LOAD_FAILED, failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { workOrderMenu, type MenuUser } from './workOrderMenu.ts';
 import { checkView, historyView, orderView } from './workOrderRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -52,6 +52,8 @@ let reportID = '';
 let checksBound = false;
 /** What each tab has shown: a tab that never showed anything shows the failure state on a failed load. */
 const shown = { order: false, history: false, checks: false };
+/** The page kit has come and the taps' handlers are bound: the order shown from now on answers taps. */
+let kitHere = false;
 
 function requestFields(): Rec {
   return { Token: userInfo.token() ?? '', ID: orderId, WorkOrderID: orderId };
@@ -59,20 +61,25 @@ function requestFields(): Rec {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  // The order and its history load at once; the kit and the taps' handlers come beside them.
+  initDefault();
+  initPullRefreshList(1, getOrder);
+  initPullRefreshList(2, getHistory);
+  kitAfterFirstScreen(() => {
     Previewimage.commonPreviewimage();
-    initDefault();
     initEvents();
     ListenersEvents();
-    initPullRefreshList(1, getOrder);
-    initPullRefreshList(2, getHistory);
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    kitHere = true;
+    if (shown.order) document.body.dataset.ready = '1';
   });
 }
 
 function initDefault(): void {
   session = (userInfo.user() as MenuUser | null) ?? null;
+  // The star takes the state of the first order shown, which may come before the kit.
+  bindStar();
 }
 
 function initEvents(): void {
@@ -81,6 +88,11 @@ function initEvents(): void {
   operationFn.operationEvents(null, orderId, afterStep);
   templateLink.openViewMap('.openViewMap');
   templateLink.aTitleIdLink('.js-audit-link');
+  // A window rendered while hidden has no view yet: its photos load once it shows.
+  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
+}
+
+function bindStar(): void {
   const starElement = byId('collection');
   if (starElement) {
     star = bindFollowStar({
@@ -91,8 +103,6 @@ function initEvents(): void {
       reload: () => getOrder(),
     });
   }
-  // A window rendered while hidden has no view yet: its photos load once it shows.
-  window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
 }
 
 function ListenersEvents(): void {
@@ -185,7 +195,7 @@ function renderOrder(order: Rec): void {
   shown.order = true;
   ImageLoaderTools.lazyLoadAllImg();
   star?.set(text(order.isCollection) === '1');
-  document.body.dataset.ready = '1';
+  if (kitHere) document.body.dataset.ready = '1';
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

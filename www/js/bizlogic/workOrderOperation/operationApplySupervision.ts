@@ -11,7 +11,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import operationFn from 'operationFn';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { DEFAULT_HEADING } from './operationForms.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -34,8 +34,7 @@ let superId = '';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();

@@ -22,7 +22,7 @@ import { treePickers as popPicker } from '../../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
-import { envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -89,8 +89,8 @@ export function startTableItem(mode: TableMode): void {
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      getFormRequest();
+    // The form is asked for at once; the kit and the taps' handlers come beside its read.
+    drawBeforeKit(getFormRequest, () => {
       initEvents();
       ListenersEvents();
       popPicker.importPopPickFile();

@@ -13,7 +13,7 @@ import commonFn from 'commonFn';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
 import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
-import { envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MSG_NO_BUILDING = '挂牌建筑ID获取出现问题！！！';
@@ -41,18 +41,23 @@ export function startOwnerPhone(): void {
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
     id = extra('LegalConstructionID');
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      if (!id) {
-        UITools.toast(MSG_NO_BUILDING);
-        goBack();
-        return;
-      }
-      initEvents();
-      getDataRequest();
-      if (isPlus) WindowTools.preloadTemplate();
-      splashClose();
-      document.body.dataset.ready = '1';
-    });
+    // The stored number is asked for at once; the kit and the taps' handlers come beside its read.
+    drawBeforeKit(
+      () => {
+        if (id) getDataRequest();
+      },
+      () => {
+        if (!id) {
+          UITools.toast(MSG_NO_BUILDING);
+          goBack();
+          return;
+        }
+        initEvents();
+        if (isPlus) WindowTools.preloadTemplate();
+        splashClose();
+        document.body.dataset.ready = '1';
+      },
+    );
   }
 
   function initEvents(): void {

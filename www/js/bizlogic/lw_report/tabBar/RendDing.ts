@@ -10,7 +10,7 @@ import reportApi from '../../config/endpoints/report.ts';
 import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 import { REPORT_TYPES } from '../reportTypes.ts';
 import { sendStep, textOf } from '../../blocks/forms/stepForm.ts';
 import { QUANTITY_ROWS, SITUATIONS } from './rendDingTables.ts';
@@ -27,8 +27,7 @@ const lock = lockButton(() => byId('submitBtn') as HTMLButtonElement | null);
 
 function initData(): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
     initEvents();
     splashClose();
     document.body.dataset.ready = '1';

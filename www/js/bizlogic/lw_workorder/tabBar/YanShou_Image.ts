@@ -8,7 +8,7 @@ import commonFn from 'commonFn';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
-import { goBack, splashClose } from '../../blocks/pages/shellTools.ts';
+import { goBack, kitAfterFirstScreen, splashClose } from '../../blocks/pages/shellTools.ts';
 import { drawPhotoSet, LOADING, requestPhotoSet, type PhotoSetKey } from './acceptancePhotos.ts';
 import { READED_IMAGEDETAIL } from './measureForms.ts';
 
@@ -17,16 +17,22 @@ const LABELS = { PIC3: '拆除整改反馈的照片：' };
 const LOAD_FAILED = '加载失败，请稍后重试';
 
 let workOrderId = '';
+/** The page kit has come and the taps' handlers are bound: the photos shown from now on answer taps. */
+let kitHere = false;
+let drawn = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
   workOrderId = String(WindowTools.getExtraDataByKey('PId') ?? '');
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  // The photos are asked for at once; the kit and the taps' handlers come beside their read.
+  getPhotos();
+  kitAfterFirstScreen(() => {
     Previewimage.commonPreviewimage();
     initEvents();
-    getPhotos();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    kitHere = true;
+    if (drawn) document.body.dataset.ready = '1';
   });
 }
 
@@ -50,7 +56,8 @@ function getPhotos(): void {
   requestPhotoSet({ WorkOrderID: workOrderId }, (answer, failure) => {
     if (answer) drawPhotoSet(box, KEYS, answer, LABELS);
     else showLoadFailure(box, failure || LOAD_FAILED, getPhotos);
-    document.body.dataset.ready = '1';
+    drawn = true;
+    if (kitHere) document.body.dataset.ready = '1';
   });
 }
 

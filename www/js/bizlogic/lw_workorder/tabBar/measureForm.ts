@@ -11,7 +11,7 @@ import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import { drawPositionMap, type PositionMap } from '../../map/positionMap.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../../blocks/forms/stepForm.ts';
 import { loadPhotoSet, type PhotoSetKey } from './acceptancePhotos.ts';
 
@@ -126,8 +126,7 @@ export function startMeasureForm(def: MeasureFormDef): void {
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
     x = readExtras();
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
+    drawBeforeKit(initDefault, () => {
       initEvents();
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
