@@ -29,7 +29,7 @@ let drawn = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  // The records are asked for at once; the kit and the taps' handlers come beside their read.
+  // The records are asked for at once; the kit and the taps' handlers come once the first screen shows.
   initDefault();
   getPatrolList();
   kitAfterFirstScreen(() => {

@@ -44,7 +44,7 @@ let kitHere = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  // The record's binder and its first load start at once; the kit and the taps' handlers come beside them.
+  // The record's binder and its first load start at once; the kit and the taps' handlers come once the first screen shows.
   initDefault();
   initPullRefreshList();
   kitAfterFirstScreen(() => {

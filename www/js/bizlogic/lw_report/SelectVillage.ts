@@ -38,7 +38,7 @@ let kitHere = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  // The communities are asked for at once; the kit and the taps' handlers come beside their read.
+  // The communities are asked for at once; the kit and the taps' handlers come once the first screen shows.
   initDefault();
   kitAfterFirstScreen(() => {
     initEvents();

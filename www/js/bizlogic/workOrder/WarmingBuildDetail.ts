@@ -44,7 +44,7 @@ let kitHere = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  // The alarm is asked for at once; the kit and the taps' handlers come beside its read.
+  // The alarm is asked for at once; the kit and the taps' handlers come once the first screen shows.
   alarmId = text(WindowTools.getExtraDataByKey('PId'));
   initRequestLegtimateDetailData();
   kitAfterFirstScreen(() => {

@@ -55,7 +55,7 @@ export function startAccountabilityDetail(kind: AccountabilityKind = kindOf(loca
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
-    // The record's binder and its first load start at once; the kit and the taps' handlers come beside them.
+    // The record's binder and its first load start at once; the kit and the taps' handlers come once the first screen shows.
     initDefault();
     initPullRefreshList(0, getRecord);
     kitAfterFirstScreen(() => {

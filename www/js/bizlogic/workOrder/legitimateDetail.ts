@@ -61,7 +61,7 @@ let kitHere = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  // The three answers are asked for at once; the kit and the taps' handlers come beside them.
+  // The three answers are asked for at once; the kit and the taps' handlers come once the first screen shows.
   initDefault();
   reloadAll();
   kitAfterFirstScreen(() => {

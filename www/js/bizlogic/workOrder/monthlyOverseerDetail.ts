@@ -31,7 +31,7 @@ const box = () => document.getElementById('checkBox');
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  // The check's binder and its first load start at once; the kit and the taps' handlers come beside them.
+  // The check's binder and its first load start at once; the kit and the taps' handlers come once the first screen shows.
   checkId = String(WindowTools.getExtraDataByKey('PId') ?? '');
   initPullRefreshList(0, getCheck);
   kitAfterFirstScreen(() => {

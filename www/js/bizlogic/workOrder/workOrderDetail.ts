@@ -61,7 +61,7 @@ function requestFields(): Rec {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  // The order and its history load at once; the kit and the taps' handlers come beside them.
+  // The order and its history load at once; the kit and the taps' handlers come once the first screen shows.
   initDefault();
   initPullRefreshList(1, getOrder);
   initPullRefreshList(2, getHistory);

@@ -89,7 +89,7 @@ export function startTableItem(mode: TableMode): void {
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
-    // The form is asked for at once; the kit and the taps' handlers come beside its read.
+    // The form is asked for at once; the kit and the taps' handlers come once the first screen shows.
     drawBeforeKit(getFormRequest, () => {
       initEvents();
       ListenersEvents();

@@ -41,7 +41,7 @@ export function startOwnerPhone(): void {
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
     id = extra('LegalConstructionID');
-    // The stored number is asked for at once; the kit and the taps' handlers come beside its read.
+    // The stored number is asked for at once; the kit and the taps' handlers come once the first screen shows.
     drawBeforeKit(
       () => {
         if (id) getDataRequest();

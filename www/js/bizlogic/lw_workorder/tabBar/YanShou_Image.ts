@@ -24,7 +24,7 @@ let drawn = false;
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
   workOrderId = String(WindowTools.getExtraDataByKey('PId') ?? '');
-  // The photos are asked for at once; the kit and the taps' handlers come beside their read.
+  // The photos are asked for at once; the kit and the taps' handlers come once the first screen shows.
   getPhotos();
   kitAfterFirstScreen(() => {
     Previewimage.commonPreviewimage();
