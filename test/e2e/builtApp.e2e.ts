@@ -130,6 +130,7 @@ describe('the built app', () => {
     { block: "the hub's fragments", page: '../build_housing/Detail', extras: { PId: '20001' }, shows: '#listdata0 > *' },
     { block: 'a hazard form with its choices', page: '../safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, shows: 'input[name="problem_situation"]' },
     { block: 'the report form with its types', page: FORM, extras: {}, shows: '#TypeID option[value="2"]' },
+    { block: 'the house filing form, whose rows the page draws', page: '../build_housing/Add', extras: {}, shows: '#filingForm [name="Owner"]' },
   ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
     const { f, release } = await openWithKitHeld(address, extras, shows);
     release();
@@ -140,6 +141,7 @@ describe('the built app', () => {
   it.each([
     { form: 'the report form', page: FORM, field: '#Remarks' },
     { form: 'a step form', page: '../lw_report/tabBar/Light', field: '#remarks' },
+    { form: 'the house filing form, its rows drawn before the kit', page: '../build_housing/Add', field: '#filingForm [name="Owner"]' },
   ])('$form, typed into before the page kit has come, asks before the back key discards the entry', async ({ page: address, field }) => {
     const { page, f, release } = await openWithKitHeld(address, {}, field);
     await f.fill(field, '12');
