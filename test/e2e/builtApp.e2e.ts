@@ -133,6 +133,7 @@ describe('the built app', () => {
     { block: "the record binder's first pull-up", page: '../statistical/StatisticalAnalysis', extras: {}, shows: '#statBox .stat-table tbody tr' },
     { block: 'the data table with its totals', page: '../safetySupervision/statistics/statistics', extras: {}, shows: '#gridTable tbody tr:not(.data-table-message)' },
     { block: "a record detail's pull-to-refresh binder", page: '../workOrder/workOrderDetail', extras: { PId: '61022' }, shows: '#orderBox .detail-photo' },
+    { block: 'the house filing form, whose rows the page draws', page: '../build_housing/Add', extras: {}, shows: '#filingForm [name="Owner"]' },
   ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
     const { f, release } = await openWithKitHeld(address, extras, shows);
     release();
@@ -143,6 +144,7 @@ describe('the built app', () => {
   it.each([
     { form: 'the report form', page: FORM, field: '#Remarks' },
     { form: 'a step form', page: '../lw_report/tabBar/Light', field: '#remarks' },
+    { form: 'the house filing form, its rows drawn before the kit', page: '../build_housing/Add', field: '#filingForm [name="Owner"]' },
   ])('$form, typed into before the page kit has come, asks before the back key discards the entry', async ({ page: address, field }) => {
     const { page, f, release } = await openWithKitHeld(address, {}, field);
     await f.fill(field, '12');

@@ -17,7 +17,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { ashesActions, ashesView } from './ashesRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -34,17 +34,30 @@ let powers: unknown = [];
 let shown = false;
 const box = () => document.getElementById('ashesBox');
 
+/** Ready for taps once the kit's handlers are bound and the record is drawn, in either order. */
+const readiness = { kit: false, shown: false };
+function markReady(what: keyof typeof readiness): void {
+  readiness[what] = true;
+  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
+}
+
+/**
+ * The record is asked for at once and drawn without waiting for the page kit, which comes once it shows
+ * with the photo preview and the bar's handlers (a tap made before them is kept and served once they
+ * have come).
+ */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    recordId = String(WindowTools.getExtraDataByKey('PId') ?? '');
-    powers = userInfo.user()?.PowersArr ?? [];
+  recordId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+  powers = userInfo.user()?.PowersArr ?? [];
+  initRequestPatrolInfoData();
+  kitAfterFirstScreen(() => {
     Previewimage.commonPreviewimage();
     initEvents();
     ListenersEvents();
-    initRequestPatrolInfoData();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    markReady('kit');
   });
 }
 
@@ -111,7 +124,7 @@ function renderRecord(view: Rec): void {
     if (a.page) bar?.children[k]?.setAttribute('data-href', a.page);
   });
   ImageLoaderTools.lazyLoadAllImg();
-  document.body.dataset.ready = '1';
+  markReady('shown');
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

@@ -18,7 +18,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../blocks/forms/writeOutcome.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import {
   APPROVAL_ROWS,
   BASIC_ROWS,
@@ -58,9 +58,8 @@ let cells = 0;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  drawBeforeKit(initDefault, () => {
     popPicker.importPopPickFile();
-    initDefault();
     initEvents();
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
@@ -82,6 +81,11 @@ function initDefault(): void {
   for (const id of [...CLASS_BLOCK_IDS, 'yxztjgInfo', 'wxxBlock']) show(id, false);
   document.querySelectorAll('.gjInfo').forEach((el) => el.classList.add('hidden'));
   addMoreImages.initAddImages(false, MAX_PHOTOS);
+  // The choices show and hide their boxes from the first screen on: they work before the kit has come.
+  select('ClassName')?.addEventListener('change', classChanged);
+  select('sfyxztjg')?.addEventListener('change', structureChanged);
+  select('sgwt')?.addEventListener('change', entrustChanged);
+  select('wxx')?.addEventListener('change', dangerChanged);
 }
 
 function show(id: string, shown: boolean): void {
@@ -95,10 +99,6 @@ function initEvents(): void {
   delegate('[data-date]', pickDate);
   delegate('#addUserBtn', addPeopleCell);
   delegate('.bh-person-delete', (button) => button.closest('.bh-person')?.remove());
-  select('ClassName')?.addEventListener('change', classChanged);
-  select('sfyxztjg')?.addEventListener('change', structureChanged);
-  select('sgwt')?.addEventListener('change', entrustChanged);
-  select('wxx')?.addEventListener('change', dangerChanged);
   byId('submitBtn')?.addEventListener(tapEventName(), submitFn);
 }
 

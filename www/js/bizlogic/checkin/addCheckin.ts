@@ -12,7 +12,7 @@ import signInApi from '../config/endpoints/signIn.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 
 import { NO_AREA, NO_POSITION, NO_REMARK } from './checkinRecord.ts';
@@ -31,9 +31,8 @@ const found = () => byId<HTMLInputElement>('isFoundIllegal')?.checked === true;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  drawBeforeKit(initDefault, () => {
     popPicker.importPopPickFile();
-    initDefault();
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
@@ -46,6 +45,8 @@ function initDefault(): void {
     const p = point as { lng?: unknown; lat?: unknown } | null;
     if (p && p.lng !== undefined && p.lat !== undefined) MapMarker = `${String(p.lng)},${String(p.lat)}`;
   });
+  // The switch shows or hides the description from the first screen on: it works before the kit has come.
+  byId<HTMLInputElement>('isFoundIllegal')?.addEventListener('change', showRemark);
 }
 
 function initEvents(): void {
@@ -61,7 +62,6 @@ function initEvents(): void {
       accountsApi.Dept_GetMyAreasData_data_json,
     ),
   );
-  byId<HTMLInputElement>('isFoundIllegal')?.addEventListener('change', showRemark);
   byId('submitBtn')?.addEventListener('click', () => {
     byId('Remark')?.blur();
     submitFn();

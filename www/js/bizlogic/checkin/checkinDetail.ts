@@ -11,7 +11,7 @@ import popPicker from 'popPicker';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { signView } from './checkinRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -27,14 +27,23 @@ let shown = false;
 
 const areaName = (id: unknown): string => popPicker.getPopPickerParent([], id, ' ').join(' ');
 
+/** Ready for taps once the kit's link is bound and the record is drawn, in either order. */
+const readiness = { kit: false, shown: false };
+function markReady(what: keyof typeof readiness): void {
+  readiness[what] = true;
+  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
+}
+
+/** The binder (and with it the record's read) starts at once; the kit comes once the record shows. */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    signId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+  signId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+  initPullRefreshList(0, initRequestPatrolInfoData);
+  kitAfterFirstScreen(() => {
     templateLink.openViewMap('.openViewMap');
-    initPullRefreshList(0, initRequestPatrolInfoData);
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    markReady('kit');
   });
 }
 
@@ -66,7 +75,7 @@ function renderRecord(record: Rec | null): void {
   const view = record ? { record: signView(record, areaName) } : {};
   box.innerHTML = templateRender(document.getElementById('patrolTpl')?.innerHTML ?? '', view);
   shown = true;
-  document.body.dataset.ready = '1';
+  markReady('shown');
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

@@ -14,7 +14,7 @@ import addMoreImages from 'addMoreImages';
 import addImages from 'addImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 
@@ -50,8 +50,7 @@ const householdId = () => text(WindowTools.getExtraDataByKey('PId'));
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
@@ -63,6 +62,9 @@ function initDefault(): void {
   // The application uploads camera photos at once; the record forms keep camera and gallery photos on the phone.
   if (kind() === 'apply') addMoreImages.initAddImages(true, 6);
   else addImages.initAddImages(false, 6);
+  // The words follow the switch from the first screen on: it works before the kit has come.
+  byId('passedSwitch')?.addEventListener('change', showSwitchWords);
+  showSwitchWords();
 }
 
 /** The result switch says in words which way it stands. */
@@ -75,8 +77,6 @@ function showSwitchWords(): void {
 
 function initEvents(): void {
   commonFn.inputBlur('button, .uploadImage, #selectCamera, input[type="radio"], input[type="checkbox"]');
-  byId('passedSwitch')?.addEventListener('change', showSwitchWords);
-  showSwitchWords();
   delegate('#submitBtn', () => (kind() === 'apply' ? submitApplication() : submitRecord()));
 }
 

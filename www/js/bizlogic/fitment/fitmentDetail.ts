@@ -19,7 +19,7 @@ import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, footerItems, isOne, photoAddresses, stateWord, text } from './fitmentShared.ts';
 import { row } from '../blocks/lists/cardLines.ts';
@@ -139,21 +139,36 @@ let householdId = '';
 let params: Rec = {};
 const lists: Array<PullDownRefresh<Rec> | undefined> = [];
 
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const readiness = { kit: false, shown: false };
+function markReady(what: keyof typeof readiness): void {
+  readiness[what] = true;
+  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
+}
+
+/**
+ * The household is asked for at once and drawn without waiting for the page kit, which comes once it
+ * shows with the photo preview and the page's events (a tap made before them is kept and served once
+ * they have come).
+ */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  initDefault();
+  // The tab to show is chosen before the household is drawn into it.
+  if (byId('detailPanes')) bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
+  if (byId('picArry')) getFitmentDetailArry();
+  else {
+    initRequestFitmentDetailData();
+    initPullToRefresh();
+    initPullToRefresh_wangge();
+  }
+  kitAfterFirstScreen(() => {
     Previewimage.commonPreviewimage();
-    initDefault();
     initEvents();
     ListenersEvents();
-    if (byId('picArry')) getFitmentDetailArry();
-    else {
-      initRequestFitmentDetailData();
-      initPullToRefresh();
-      initPullToRefresh_wangge();
-    }
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    markReady('kit');
   });
 }
 
@@ -166,7 +181,6 @@ function initEvents(): void {
   commonFn.longtapSaveImages();
   templateLink.aTitleIdLink('.js-notice, .js-report, .js-step');
   templateLink.openViewMap('.js-map');
-  if (byId('detailPanes')) bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
   window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
 }
 
@@ -201,7 +215,7 @@ function requestDetail(done: (record: Rec, answer: Rec) => void): void {
 
 function markLoaded(): void {
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  document.body.dataset.ready = '1';
+  markReady('shown');
 }
 
 /** What a first load that brought no household shows in place of the loading lines; a later one changes nothing. */

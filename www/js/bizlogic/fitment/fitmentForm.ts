@@ -16,7 +16,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { ADD_FITMENT_MENPAIID, NETWORK_POOR, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, storedPaths, text } from './fitmentShared.ts';
 import { withUnit } from '../blocks/lists/cardText.ts';
@@ -50,21 +50,34 @@ const picked: { start?: string; end?: string } = {};
 /** The edit form can be saved only once its household has been rendered. */
 let rendered = false;
 
+/** Ready for taps once the kit's handlers are bound and the form is drawn (the edit form's household or its failure), in either order. */
+const readiness = { kit: false, shown: false };
+function markReady(what: keyof typeof readiness): void {
+  readiness[what] = true;
+  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
+}
+
+/** The photo groups are drawn and the edit form's household asked for at once; the kit comes once they show. */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    popPicker.importPopPickFile();
-    initDefault();
-    initEvents();
-    ListenersEvents();
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-    if (mode() === 'edit') initRequestEditData();
-    else {
-      rendered = true;
-      document.body.dataset.ready = '1';
-    }
-  });
+  drawBeforeKit(
+    () => {
+      initDefault();
+      if (mode() === 'edit') initRequestEditData();
+      else {
+        rendered = true;
+        markReady('shown');
+      }
+    },
+    () => {
+      popPicker.importPopPickFile();
+      initEvents();
+      ListenersEvents();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+      markReady('kit');
+    },
+  );
 }
 
 /** Draws the photo groups of the table and starts the photo fields. */
@@ -211,7 +224,7 @@ function loadFailed(message: string): void {
     state.className = '';
     showLoadFailure(state, message, () => initRequestEditData());
   }
-  document.body.dataset.ready = '1';
+  markReady('shown');
 }
 
 function renderEdit(row: HouseholdRow): void {
@@ -246,7 +259,7 @@ function renderEdit(row: HouseholdRow): void {
   if (form) form.hidden = false;
   byId<HTMLElement>('submitWrap')?.removeAttribute('hidden');
   rendered = true;
-  document.body.dataset.ready = '1';
+  markReady('shown');
 }
 
 // ---------------------------------------------------------------------------------------------

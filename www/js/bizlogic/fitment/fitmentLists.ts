@@ -17,7 +17,7 @@ import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { createHistoryRecord } from '../commonFn/commonFn.history.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { REHRESH_FITMENT_LIST, householdPlace, isOne, stateWord, text } from './fitmentShared.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
@@ -99,13 +99,21 @@ function requestCommunities(done: (options: Array<{ value: unknown; text: unknow
   }, lookupFailed(() => requestCommunities(done)));
 }
 
+/**
+ * The page's list is asked for at once and drawn without waiting for the page kit, which comes once
+ * its first rows show, with the archive's pickers (a tap made before it has come is kept and served
+ * once it has).
+ */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    commonFn.hideBackKey();
-    const name = listName();
-    if (name in QUEUES) startQueue(name as QueueName);
-    else startArchive(name === 'search');
+  commonFn.hideBackKey();
+  const name = listName();
+  const queue = name in QUEUES;
+  if (queue) startQueue(name as QueueName);
+  else startArchive(name === 'search');
+  kitAfterFirstScreen(() => {
+    // The picker's script extends the kit: it loads after it.
+    if (!queue) popPicker.importPopPickFile();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
     document.body.dataset.ready = '1';
@@ -118,7 +126,6 @@ function initData(isPlus: boolean): void {
 function startArchive(searchPage: boolean): void {
   let filter = archiveStart();
   let list: PullDownRefresh<Rec> | undefined;
-  popPicker.importPopPickFile();
   PullToRefreshTools.initPullDownRefresh<Rec>(
     {
       up: { auto: true },

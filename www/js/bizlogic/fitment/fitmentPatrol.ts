@@ -13,7 +13,7 @@ import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
@@ -34,26 +34,39 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getEl
 const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 const answer = () => text(document.querySelector<HTMLInputElement>('input[name="isFoundIllegal"]:checked')?.value);
 
+/** Ready for taps once the kit's handlers are bound and the types are drawn, in either order. */
+const readiness = { kit: false, shown: false };
+function markReady(what: keyof typeof readiness): void {
+  readiness[what] = true;
+  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
+}
+
+/** The photo field is set up and the types asked for at once; the kit comes once they show. */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    if (byId('patrolForm')) {
-      initDefault();
-      initEvents();
-    }
-    initRequestReportingType();
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-  });
+  const form = !!byId('patrolForm');
+  drawBeforeKit(
+    () => {
+      if (form) initDefault();
+      initRequestReportingType();
+    },
+    () => {
+      if (form) initEvents();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+      markReady('kit');
+    },
+  );
 }
 
 function initDefault(): void {
   addMoreImages.initAddImages(true, 6);
+  // The answer shows or hides the problems from the first screen on: it works before the kit has come.
+  document.querySelectorAll<HTMLInputElement>('input[name="isFoundIllegal"]').forEach((radio) => radio.addEventListener('change', answerChanged));
 }
 
 function initEvents(): void {
   commonFn.inputBlur('button, .uploadImage, input[type="radio"], input[type="checkbox"]');
-  document.querySelectorAll<HTMLInputElement>('input[name="isFoundIllegal"]').forEach((radio) => radio.addEventListener('change', answerChanged));
   delegate('#submitBtn', submitFn);
 }
 
@@ -88,7 +101,7 @@ function renderTypes(types: ReportingType[]): void {
         return li;
       }),
     );
-    document.body.dataset.ready = '1';
+    markReady('shown');
     return;
   }
   const box = byId('existingProblems');
@@ -106,7 +119,7 @@ function renderTypes(types: ReportingType[]): void {
       return label;
     }),
   );
-  document.body.dataset.ready = '1';
+  markReady('shown');
 }
 
 function submitFn(): void {

@@ -19,7 +19,7 @@ import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, householdPlace, isOne, photoAddresses, text } from './fitmentShared.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -87,17 +87,21 @@ function recordList(ids: { pullrefresh: string; listdata: string }, url: string,
   });
 }
 
+/**
+ * The page's list (or the record) is asked for at once and drawn without waiting for the page kit,
+ * which comes once it shows (a tap made before it has come is kept and served once it has).
+ */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    const kind = pageKind();
-    if (kind === 'detail') startDetail();
-    else {
-      commonFn.hideBackKey();
-      commonFn.inputBlur('button, input[type="checkbox"]');
-      if (kind === 'community') startCommunity();
-      else startMine(kind === 'search');
-    }
+  const kind = pageKind();
+  if (kind === 'detail') startDetail();
+  else {
+    commonFn.hideBackKey();
+    commonFn.inputBlur('button, input[type="checkbox"]');
+    if (kind === 'community') startCommunity();
+    else startMine(kind === 'search');
+  }
+  kitAfterFirstScreen(() => {
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
     document.body.dataset.ready = '1';

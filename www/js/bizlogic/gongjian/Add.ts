@@ -14,7 +14,7 @@ import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
-import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -32,9 +32,8 @@ export function formDate(year: number, month: number, day: number): string {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  drawBeforeKit(initDefault, () => {
     popPicker.importPopPickFile();
-    initDefault();
     initEvents();
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();

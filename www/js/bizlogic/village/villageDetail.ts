@@ -15,7 +15,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_VILLAGE_LIST, REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 import { orDash } from '../blocks/lists/cardText.ts';
@@ -126,20 +126,33 @@ let villagePId = '';
 /** The community id of the latest basic-information answer; the second block's actions use it. */
 let villageId = '';
 
+/** Ready for taps once the kit's handlers are bound and the basic information (or its failure) is drawn, in either order. */
+const readiness = { kit: false, shown: false };
+function markReady(what: keyof typeof readiness): void {
+  readiness[what] = true;
+  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
+}
+
+/**
+ * Both blocks are asked for at once and drawn without waiting for the page kit, which comes once they
+ * show with the page's handlers (a tap made before them is kept and served once they have come).
+ */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    villagePId = text(WindowTools.getExtraDataByKey('PId'));
+  villagePId = text(WindowTools.getExtraDataByKey('PId'));
+  // The tab to show is chosen before the blocks are drawn into it.
+  if (document.getElementById('detailPanes')) bindDetailTabs({ panes: document.getElementById('detailPanes') });
+  initRequestDetail();
+  kitAfterFirstScreen(() => {
     initEvents();
     ListenersEvents();
-    initRequestDetail();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
+    markReady('kit');
   });
 }
 
 function initEvents(): void {
-  if (document.getElementById('detailPanes')) bindDetailTabs({ panes: document.getElementById('detailPanes') });
   templateLink.aTitleIdLink('.js-open');
   templateLink.openViewMap('.js-map');
   delegate('.js-add', (b) => templateLink.templateLink(b.getAttribute('data-href') ?? '', '', villageId || villagePId, {}));
@@ -158,7 +171,7 @@ function ListenersEvents(): void {
 
 function loaded(): void {
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  document.body.dataset.ready = '1';
+  markReady('shown');
 }
 
 /** Both blocks, each from its own request, each filled when its answer comes. */

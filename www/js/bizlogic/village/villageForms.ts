@@ -13,7 +13,7 @@ import commonFn from 'commonFn';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 import { REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
@@ -145,17 +145,27 @@ const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 /** Whether the form can be saved: an edit form only once its record has come. */
 let ready = false;
 
+/** Ready for taps once the kit's handlers are bound and the form's record (or its failure) is in, in either order. */
+const readiness = { kit: false, shown: false };
+function markReady(what: keyof typeof readiness): void {
+  readiness[what] = true;
+  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
+}
+
+/** The form's record is asked for at once; the kit comes once the form shows, with the pickers and the handlers. */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    const spec = FORMS[formName()];
-    if (byId('AreaID')) popPicker.importPopPickFile();
-    initEvents();
-    ListenersEvents();
-    initRequestLoad(spec);
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-  });
+  drawBeforeKit(
+    () => initRequestLoad(FORMS[formName()]),
+    () => {
+      if (byId('AreaID')) popPicker.importPopPickFile();
+      initEvents();
+      ListenersEvents();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+      markReady('kit');
+    },
+  );
 }
 
 function initEvents(): void {
@@ -174,7 +184,7 @@ function ListenersEvents(): void {
 }
 
 function initRequestLoad(spec: FormSpec): void {
-  const done = () => (document.body.dataset.ready = '1');
+  const done = () => markReady('shown');
   if (!spec.load) {
     ready = true;
     done();

@@ -8,7 +8,7 @@ import villageApi from '../config/endpoints/village.ts';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
-import { splashClose } from '../blocks/pages/shellTools.ts';
+import { kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { REFRESH_VILLAGE_LIST } from './villageShared.ts';
 
 type Rec = Record<string, unknown>;
@@ -44,30 +44,31 @@ const LISTS: Record<string, { url: string; reloadOn: string[] }> = {
   staff: { url: villageApi.wuyeUserList_wuye_json, reloadOn: [] },
 };
 
+/** The list starts at once; the kit comes once its first rows show, with the cards' links (a tap made before is kept and served then). */
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    const list = LISTS[text(document.body.dataset.list)] ?? LISTS.village;
+  const list = LISTS[text(document.body.dataset.list)] ?? LISTS.village;
+  let instance: PullDownRefresh<Rec> | undefined;
+  PullToRefreshTools.initPullDownRefresh<Rec>(
+    {
+      up: { auto: true },
+      bizlogic: {
+        defaultInitPageNum: 0,
+        getLitemplate: CARD_TPL,
+        getUrl: list.url,
+        getRequestDataCallback: (pageNum) => ({ Token: text(userInfo.token()), page: pageNum + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' }),
+        changeResponseDataCallback: (answer: ListAnswer) => (Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Rec[]).map(villageCard) : []),
+        targetListItemClickStr: 'li.is-none',
+      },
+      skin: 'type1',
+    },
+    (l) => {
+      instance = l;
+    },
+  );
+  if (list.reloadOn.length) bindListRefresh({ reload: () => instance?.refresh(), events: list.reloadOn });
+  kitAfterFirstScreen(() => {
     templateLink.aTitleIdLink('.js-detail');
-    let instance: PullDownRefresh<Rec> | undefined;
-    PullToRefreshTools.initPullDownRefresh<Rec>(
-      {
-        up: { auto: true },
-        bizlogic: {
-          defaultInitPageNum: 0,
-          getLitemplate: CARD_TPL,
-          getUrl: list.url,
-          getRequestDataCallback: (pageNum) => ({ Token: text(userInfo.token()), page: pageNum + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' }),
-          changeResponseDataCallback: (answer: ListAnswer) => (Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Rec[]).map(villageCard) : []),
-          targetListItemClickStr: 'li.is-none',
-        },
-        skin: 'type1',
-      },
-      (l) => {
-        instance = l;
-      },
-    );
-    if (list.reloadOn.length) bindListRefresh({ reload: () => instance?.refresh(), events: list.reloadOn });
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
     document.body.dataset.ready = '1';

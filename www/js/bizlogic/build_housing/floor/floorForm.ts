@@ -21,7 +21,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 import { failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
-import { envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 
 export const REHRESH_BUILD_HOUSING_DETAIL = 'REHRESH_BUILD_HOUSING_DETAIL';
 export const DRAWING_FIELD = 'PicUrl';
@@ -157,8 +157,7 @@ export function startFloorForm(kind: FloorKind, mode: FloorMode): void {
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
     floor = extra('floor');
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
+    drawBeforeKit(initDefault, () => {
       initEvents();
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
