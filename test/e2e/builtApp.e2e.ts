@@ -130,6 +130,8 @@ describe('the built app', () => {
     { block: "the hub's fragments", page: '../build_housing/Detail', extras: { PId: '20001' }, shows: '#listdata0 > *' },
     { block: 'a hazard form with its choices', page: '../safetySupervision/add_aqyh', extras: { typeid: '4', PageTitle: '消防安全隐患上报' }, shows: 'input[name="problem_situation"]' },
     { block: 'the report form with its types', page: FORM, extras: {}, shows: '#TypeID option[value="2"]' },
+    { block: 'a reward review with its situations', page: '../juBaoYouJian/operation_fh', extras: { ReportID: '2001' }, shows: '#problem_type input[type="checkbox"]' },
+    { block: "a hazard warning's server fragment", page: '../lw_sg_aqyh/aqyhDetail', extras: { PId: '26101' }, shows: 'body[data-loads="1"]' },
   ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
     const { f, release } = await openWithKitHeld(address, extras, shows);
     release();
@@ -140,6 +142,7 @@ describe('the built app', () => {
   it.each([
     { form: 'the report form', page: FORM, field: '#Remarks' },
     { form: 'a step form', page: '../lw_report/tabBar/Light', field: '#remarks' },
+    { form: 'a hazard step form', page: '../safetySupervision/add_aqyh', field: '#remarks' },
   ])('$form, typed into before the page kit has come, asks before the back key discards the entry', async ({ page: address, field }) => {
     const { page, f, release } = await openWithKitHeld(address, {}, field);
     await f.fill(field, '12');
