@@ -134,6 +134,8 @@ describe('the built app', () => {
     { block: 'the data table with its totals', page: '../safetySupervision/statistics/statistics', extras: {}, shows: '#gridTable tbody tr:not(.data-table-message)' },
     { block: "a record detail's pull-to-refresh binder", page: '../workOrder/workOrderDetail', extras: { PId: '61022' }, shows: '#orderBox .detail-photo' },
     { block: 'the house filing form, whose rows the page draws', page: '../build_housing/Add', extras: {}, shows: '#filingForm [name="Owner"]' },
+    { block: 'a reward review with its situations', page: '../juBaoYouJian/operation_fh', extras: { ReportID: '2001' }, shows: '#problem_type input[type="checkbox"]' },
+    { block: "a hazard warning's server fragment", page: '../lw_sg_aqyh/aqyhDetail', extras: { PId: '26101' }, shows: 'body[data-loads="1"]' },
   ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
     const { f, release } = await openWithKitHeld(address, extras, shows);
     release();
@@ -145,6 +147,7 @@ describe('the built app', () => {
     { form: 'the report form', page: FORM, field: '#Remarks' },
     { form: 'a step form', page: '../lw_report/tabBar/Light', field: '#remarks' },
     { form: 'the house filing form, its rows drawn before the kit', page: '../build_housing/Add', field: '#filingForm [name="Owner"]' },
+    { form: 'a hazard step form', page: '../safetySupervision/add_aqyh', field: '#remarks' },
   ])('$form, typed into before the page kit has come, asks before the back key discards the entry', async ({ page: address, field }) => {
     const { page, f, release } = await openWithKitHeld(address, {}, field);
     await f.fill(field, '12');

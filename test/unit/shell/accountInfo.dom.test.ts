@@ -3,7 +3,7 @@
 // The account page under the runtime: what it shows, and the identity switch, which stores the new
 // session before anything asks the server again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadLayout, tap } from './pages.ts';
+import { kitLoad, loadLayout, tap } from './pages.ts';
 import { installFakeBridge, type FakeHost } from '../../support/fakeBridge.ts';
 import type { TarnKitApi } from '../../../www/js/core/TarnKit/api.ts';
 
@@ -45,8 +45,9 @@ async function open(answers: (path: string, n: number) => unknown): Promise<void
   });
   loadLayout('login/accountInfo');
   const CommonTools = (await import('CommonTools_Core')).default;
-  vi.spyOn(CommonTools, 'importFile').mockImplementation((_p, cb) => cb?.());
+  const kitCame = kitLoad(CommonTools);
   await import('../../../www/js/bizlogic/login/accountInfo.ts');
+  await kitCame();
 }
 
 const text = () => document.getElementById('accountInfo')!.textContent!.replace(/\s+/g, '');

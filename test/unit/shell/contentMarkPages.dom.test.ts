@@ -176,3 +176,42 @@ describe.each(families)('the content mark of $family', (f) => {
     expect(drawnAtMark, 'one mark, set with the main content on screen').toEqual([true]);
   });
 });
+
+describe('the content mark of a reading detail', () => {
+  it("waits for the sanitizer that draws the record's text, when the read is answered before it has come", async () => {
+    let sanitizerCame!: () => void;
+    const gate = new Promise<void>((resolve) => (sanitizerCame = resolve));
+    drawnAtMark = [];
+    const page: Family = {
+      family: 'the help detail',
+      page: 'help/helpCenterDetail',
+      load: () => import('../../../www/js/bizlogic/article/readingPages.ts'),
+      extras: { PId: '801' },
+      main: /^$/,
+      answer: () => ok({ data: [{ ID: 801, Title: '如何上报', Content: '<p>在首页点击“我要举报”</p>' }] }),
+      drawn: () => !!byId('readingContent')?.textContent?.includes('我要举报'),
+    };
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name: string, options?: PerformanceMarkOptions) => {
+      if (name === CONTENT_MARK) drawnAtMark.push(page.drawn());
+      return mark(name, options);
+    });
+    const server = serve(page);
+    vi.resetModules();
+    vi.doMock('../../../www/js/core/TarnApp/Tools/sanitize.ts', async (original) => {
+      await gate;
+      return original();
+    });
+    try {
+      await open(page);
+      await settle();
+      expect(server.sent.length, 'the record was asked for and answered').toBeGreaterThan(0);
+      expect(drawnAtMark, 'no mark while the text waits for the sanitizer').toEqual([]);
+      sanitizerCame();
+      await settle();
+      expect(drawnAtMark, 'one mark, set with the text on screen').toEqual([true]);
+    } finally {
+      vi.doUnmock('../../../www/js/core/TarnApp/Tools/sanitize.ts');
+    }
+  });
+});

@@ -3,7 +3,7 @@
 // The login family's form pages in browser mode: field checks, the agreement box, what is sent, and
 // the submit lock while a request runs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fill, loadLayout, tap } from './pages.ts';
+import { fill, kitLoad, loadLayout, tap } from './pages.ts';
 import { LOCAL_DATE_KEY } from '../../../www/js/core/TarnApp/Tools/localDate.ts';
 
 const { requestAjax } = vi.hoisted(() => ({
@@ -19,7 +19,7 @@ async function open(page: string, pathname: string): Promise<void> {
   history.replaceState(null, '', pathname);
   loadLayout(page);
   const CommonTools = (await import('CommonTools_Core')).default;
-  vi.spyOn(CommonTools, 'importFile').mockImplementation((_paths, cb) => cb?.());
+  const kitCame = kitLoad(CommonTools);
   const UITools = (await import('UITools_Core')).default;
   toasts = vi.fn<(content?: string | null) => void>();
   vi.spyOn(UITools, 'toast').mockImplementation(toasts);
@@ -27,6 +27,7 @@ async function open(page: string, pathname: string): Promise<void> {
   const name = pathname.slice(pathname.lastIndexOf('/') + 1, -5);
   const module = name === 'update-password-account' ? 'forget-password' : name === 'phoneLogin' ? 'login' : name;
   await import(`../../../www/js/bizlogic/login/${module}.ts`);
+  await kitCame();
 }
 
 const submit = () => tap(document.getElementById('submitBtn'));

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { FIRST_SCREEN_LATEST_MS } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 
 const www = resolve(import.meta.dirname, '../../../www/html');
 
@@ -13,6 +14,24 @@ export function loadLayout(page: string): void {
   const fresh = document.createElement('body');
   document.documentElement.replaceChild(fresh, document.body);
   fresh.innerHTML = body.replace(/<script(?![^>]*type="text\/template")[\s\S]*?<\/script>/g, '');
+}
+
+/**
+ * Serves the page's file loads at once; the returned wait resolves once the page kit has been loaded
+ * and the kit's callback has run. A page that draws before the kit loads it once its first screen
+ * shows, or a moment later at the latest (moved on to under fake timers).
+ */
+export function kitLoad(CommonTools: { importFile: (paths: string | string[], cb?: () => void) => void }): () => Promise<void> {
+  let came!: () => void;
+  const kit = new Promise<void>((resolve) => (came = resolve));
+  vi.spyOn(CommonTools, 'importFile').mockImplementation((paths, cb) => {
+    cb?.();
+    if ([paths].flat().some((p) => p.endsWith('tarnkit.js'))) came();
+  });
+  return async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LATEST_MS);
+    await kit;
+  };
 }
 
 /** Taps an element the way the page listens (the page kit's "tap" on touch pages, else "click"). */

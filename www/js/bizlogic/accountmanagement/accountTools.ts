@@ -10,7 +10,7 @@ import commonFn from 'commonFn';
 import { type PickerItem } from '../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
@@ -35,18 +35,18 @@ export function listRequestRecord(): Record<string, unknown> {
 }
 
 /**
- * Starts an account page: portrait, the page kit and the pop picker's files, then `ready`; in the
- * runtime the template windows are prepared and the splash closes.
+ * Starts an account page: portrait, then `ready` (the page's reads, its drawing and its handlers,
+ * none of which needs the page kit); the kit comes once the first screen shows, with the pop
+ * picker's files, the template windows and the splash closed.
  */
 export function startAccountPage(ready: () => void): void {
   CommonTools.initReady(() => {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    drawBeforeKit(ready, () => {
       // The picker's script extends the page kit, so it comes after it.
       popPicker.importPopPickFile();
       WindowTools.preloadTemplate();
       splashClose();
-      ready();
     });
   });
 }

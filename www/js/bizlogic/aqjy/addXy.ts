@@ -12,7 +12,7 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { LEARNER_PHONE, REFRESH_XXBA_LIST } from './aqjyLists.ts';
 
@@ -22,9 +22,8 @@ let sent = false;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  drawBeforeKit(initDefault, () => {
     popPicker.importPopPickFile();
-    initDefault();
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();

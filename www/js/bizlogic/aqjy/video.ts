@@ -9,7 +9,7 @@ import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { createLessonTracker, type LessonTracker } from './lessonTracking.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
@@ -42,10 +42,10 @@ let kitBack: () => void = () => undefined;
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+  // The lesson is asked for at once; Back goes through the page, and the rate buttons answer, once the kit has come.
+  drawBeforeKit(requestLesson, () => {
     takeBack();
     initEvents();
-    requestLesson();
     if (isPlus) splashClose();
     document.body.dataset.ready = '1';
   });

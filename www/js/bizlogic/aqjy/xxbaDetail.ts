@@ -9,12 +9,11 @@ import userInfo from 'userInfo';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { lightOn } from '../blocks/lists/cardValues.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initRequestDetail();
+  drawBeforeKit(initRequestDetail, () => {
     if (isPlus) {
       WindowTools.preloadTemplate();
       splashClose();

@@ -16,8 +16,9 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
+import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { contentByBlock } from '../../core/TarnApp/Tools/contentShown.ts';
 
 /** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
@@ -124,9 +125,10 @@ function initData(isPlus: boolean): void {
     contentByBlock();
     listTools = import('PullToRefresh_Impl_Default_Core');
   }
-  if (entry?.kind === 'detail') sanitizer = import('../../core/TarnApp/Tools/sanitize.ts');
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  // The record's text is drawn through the sanitizer: the content mark waits for it too, as the read
+  // may now be answered before it has come.
+  if (entry?.kind === 'detail') sanitizer = loadSanitizer();
+  drawBeforeKit(initDefault, () => {
     initEvents();
     if (isPlus) {
       WindowTools.preloadTemplate();

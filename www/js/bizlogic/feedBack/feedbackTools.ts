@@ -2,16 +2,18 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import bases from '../config/bases.ts';
-import { splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, splashClose } from '../blocks/pages/shellTools.ts';
 
-/** Starts a feedback page: portrait, the page kit, then `ready`; the template windows and the splash. */
+/**
+ * Starts a feedback page: portrait, then `ready` (drawing, reads and handlers, none of which needs
+ * the page kit); the kit once the first screen shows, with the template windows and the splash.
+ */
 export function startFeedbackPage(ready: () => void): void {
   CommonTools.initReady(() => {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    drawBeforeKit(ready, () => {
       WindowTools.preloadTemplate();
       splashClose();
-      ready();
     });
   });
 }

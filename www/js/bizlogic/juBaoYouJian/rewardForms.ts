@@ -17,7 +17,7 @@ import addMoreImages from 'addMoreImages';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { failureGroup } from '../blocks/pages/requestFailure.ts';
-import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { derive, renderCard, type Card, type Row } from '../lw_report/detailCards.ts';
 import { drawForm, sendStep, textOf, type StepField, type StepFormSpec } from '../blocks/forms/stepForm.ts';
 
@@ -172,16 +172,21 @@ export function startRewardForm(name: RewardFormName): void {
   function initData(): void {
     CommonTools.initReady(() => {
       CommonTools.lockOrientation(true);
-      CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-        initDefault();
-        initEvents();
-        ListenersEvents();
-        if (form.kind === 'review') requestSituations();
-        if (form.showFirstReview) requestFirstReview();
-        // A form without lookups shows itself now; a lookup's answer marks the others.
-        splashClose();
-        document.body.dataset.ready = '1';
-      });
+      // The form, its change rules and its lookups come at once; the taps' handlers with the kit.
+      drawBeforeKit(
+        () => {
+          initDefault();
+          ListenersEvents();
+          if (form.kind === 'review') requestSituations();
+          if (form.showFirstReview) requestFirstReview();
+        },
+        () => {
+          initEvents();
+          // A form without lookups shows itself now; a lookup's answer marks the others.
+          splashClose();
+          document.body.dataset.ready = '1';
+        },
+      );
     });
   }
 

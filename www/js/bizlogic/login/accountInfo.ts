@@ -9,7 +9,7 @@ import userInfo, { type SessionRecord } from 'userInfo';
 import templateLink from 'templateLink';
 import commonMustacheTemplate from 'commonMustacheTemplate';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 
 /** The windows that rebuild what depends on the user's powers, in the order they are told. */
@@ -27,16 +27,16 @@ let switching = false;
 
 function initData(): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  // The account is asked for at once; the template windows, the splash and the taps with the kit.
+  drawBeforeKit(initDefault, () => {
+    WindowTools.preloadTemplate();
+    splashClose();
     initEvents();
     ListenersEvents();
   });
 }
 
 function initDefault(): void {
-  WindowTools.preloadTemplate();
-  splashClose();
   getAccountInfo();
 }
 

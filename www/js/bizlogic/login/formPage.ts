@@ -17,7 +17,7 @@ import templateLink from 'templateLink';
 import enterfocus from 'enterfocus';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, goBack, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import { forgetFormChanges } from '../../core/TarnKit/backLayers.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -160,8 +160,10 @@ export function startFormPage(name: FormPageName): void {
 
   function initData(): void {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
+    // The form shows filled in at once; the template windows, the splash and the handlers with the kit.
+    drawBeforeKit(initDefault, () => {
+      if (entry.templates) WindowTools.preloadTemplate();
+      splashClose();
       initEvents();
       ListenersEvents();
     });
@@ -185,8 +187,6 @@ export function startFormPage(name: FormPageName): void {
         }
       }
     }
-    if (entry.templates) WindowTools.preloadTemplate();
-    splashClose();
   }
 
   function initEvents(): void {

@@ -14,7 +14,7 @@ import Previewimage from 'Previewimage';
 import { FAILURE_MESSAGES, failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
 import { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL, REFRESH_AQYH_LIST } from './hazardEvents.ts';
@@ -45,16 +45,20 @@ export function startHazardDetail(name: HazardDetailKind): void {
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      initDefault();
-      initEvents();
-      ListenersEvents();
-      requestDetail();
-      if (isPlus) {
-        WindowTools.preloadTemplate();
-        splashClose();
-      }
-    });
+    drawBeforeKit(
+      () => {
+        initDefault();
+        ListenersEvents();
+        requestDetail();
+      },
+      () => {
+        initEvents();
+        if (isPlus) {
+          WindowTools.preloadTemplate();
+          splashClose();
+        }
+      },
+    );
   }
 
   function initDefault(): void {

@@ -9,7 +9,7 @@ import templateLink from 'templateLink';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { lightOn } from '../blocks/lists/cardValues.ts';
 import { bindPhotos, initPagedList, pagingFields, userAreaTree } from '../blocks/lists/listPage.ts';
 import { areaField } from '../blocks/lists/listDrawer.ts';
@@ -63,9 +63,8 @@ export function startPatrolList(name: PatrolListName): void {
   let list: PullDownRefresh | undefined;
 
   function initData(isPlus: boolean): void {
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
+    drawBeforeKit(initPullToRefresh, () => {
       popPicker.importPopPickFile();
-      initPullToRefresh();
       if (isPlus) {
         WindowTools.preloadTemplate();
         splashClose();

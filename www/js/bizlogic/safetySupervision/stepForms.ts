@@ -19,7 +19,7 @@ import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
 import { afterUploads } from '../blocks/forms/pendingUploads.ts';
 import { drawForm, sendStep, textOf, type Choice, type StepField } from '../blocks/forms/stepForm.ts';
 import type { OutcomeList } from '../blocks/forms/writeOutcome.ts';
-import { envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { failureGroup } from '../blocks/pages/requestFailure.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 
@@ -280,7 +280,6 @@ function drawSituations(box: HTMLElement | null, groups: Array<{ groups_name?: u
 }
 
 function setupReport(ctx: HazardCtx): void {
-  importPopPickFile();
   const title = textOf(WindowTools.getExtraDataByKey('PageTitle'));
   const header = document.querySelector('.app-title');
   // opened without a type, the layout's own title stays and the save is refused (TYPE_MISSING)
@@ -738,19 +737,25 @@ export function startHazardStep(name: string): void {
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
-    // The form is drawn without waiting for the page kit, which comes beside it (a tap made before it
-    // has come is kept and served once it has).
-    initEvents();
-    if (spec.edit) loadRecord(spec.edit.endpoint);
-    else {
-      initDefault();
-      spec.setup?.(ctx);
-    }
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-      if (isPlus) WindowTools.preloadTemplate();
-      splashClose();
-      document.body.dataset.ready = '1';
-    });
+    // The form is drawn without waiting for the page kit, which comes once it shows (a tap made before
+    // it has come is kept and served once it has; what is typed before it counts as a change).
+    drawBeforeKit(
+      () => {
+        initEvents();
+        if (spec.edit) loadRecord(spec.edit.endpoint);
+        else {
+          initDefault();
+          spec.setup?.(ctx);
+        }
+      },
+      () => {
+        // The picker's script extends the page kit, so it comes after it.
+        if (spec.cards.some((c) => c.fields.some((f) => f.kind === 'area'))) importPopPickFile();
+        if (isPlus) WindowTools.preloadTemplate();
+        splashClose();
+        document.body.dataset.ready = '1';
+      },
+    );
   }
 
   /** The stored record of an edit form: the form is drawn from it, or not at all. */

@@ -14,7 +14,7 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { delegate, enableLongTap } from '../commonFn/commonFn.dom.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { plainText } from '../blocks/lists/cardText.ts';
 
@@ -61,16 +61,21 @@ export function batchIds(rows: readonly StationMessage[]): string {
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
-    initEvents();
-    ListenersEvents();
-    initPullRefreshList();
-    if (isPlus) {
-      WindowTools.preloadTemplate();
-      splashClose();
-    }
-  });
+  // The list and the main frame's reload events at once; the long press and the batch buttons with the kit.
+  drawBeforeKit(
+    () => {
+      initDefault();
+      ListenersEvents();
+      initPullRefreshList();
+    },
+    () => {
+      initEvents();
+      if (isPlus) {
+        WindowTools.preloadTemplate();
+        splashClose();
+      }
+    },
+  );
 }
 
 function initDefault(): void {

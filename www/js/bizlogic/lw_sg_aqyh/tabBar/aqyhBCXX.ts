@@ -15,7 +15,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { envelope, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 import { CLASS_ROWS, DANGER_ROWS, dangerMessage, drawRows, withPlainNames } from '../../build_housing/filingForm.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
@@ -33,8 +33,7 @@ const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    initDefault();
+  drawBeforeKit(initDefault, () => {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
@@ -49,12 +48,13 @@ function initDefault(): void {
   if (block) block.innerHTML = drawRows(CLASS_ROWS.nxsBlock);
   for (const id of ['wxxBlock', 'yxztjgInfo']) byId(id)?.classList.add('hidden');
   addMoreImages.initAddImages(false, MAX_PHOTOS);
+  // A choice made before the page kit has come opens its box as well.
+  form()?.querySelector('select[name="wxx"]')?.addEventListener('change', () => toggle('wxx', 'wxxBlock', '1', '0'));
+  form()?.querySelector('select[name="sfyxztjg"]')?.addEventListener('change', () => toggle('sfyxztjg', 'yxztjgInfo', AFFECTING, '不影响'));
 }
 
 function initEvents(): void {
   commonFn.inputBlur('.uploadImage, button');
-  form()?.querySelector('select[name="wxx"]')?.addEventListener('change', () => toggle('wxx', 'wxxBlock', '1', '0'));
-  form()?.querySelector('select[name="sfyxztjg"]')?.addEventListener('change', () => toggle('sfyxztjg', 'yxztjgInfo', AFFECTING, '不影响'));
   delegate('#submitBtn', submitFn);
 }
 
