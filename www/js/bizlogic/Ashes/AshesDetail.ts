@@ -17,7 +17,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { ashesActions, ashesView } from './ashesRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -35,11 +35,7 @@ let shown = false;
 const box = () => document.getElementById('ashesBox');
 
 /** Ready for taps once the kit's handlers are bound and the record is drawn, in either order. */
-const readiness = { kit: false, shown: false };
-function markReady(what: keyof typeof readiness): void {
-  readiness[what] = true;
-  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
-}
+const pageReady = readyMark();
 
 /**
  * The record is asked for at once and drawn without waiting for the page kit, which comes once it shows
@@ -57,7 +53,7 @@ function initData(isPlus: boolean): void {
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    markReady('kit');
+    pageReady.kitCame();
   });
 }
 
@@ -124,7 +120,7 @@ function renderRecord(view: Rec): void {
     if (a.page) bar?.children[k]?.setAttribute('data-href', a.page);
   });
   ImageLoaderTools.lazyLoadAllImg();
-  markReady('shown');
+  pageReady.drawn();
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

@@ -13,7 +13,7 @@ import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { loadList } from './listLoad.ts';
-import { kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { PATROL_LIST_TPL, patrolCardsView } from './patrolRecords.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
@@ -23,9 +23,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const box = () => document.getElementById('listdata');
 
 let buildingId = '';
-/** The page kit has come and the taps' handlers are bound: the list shown from now on answers taps. */
-let kitHere = false;
-let drawn = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -37,8 +36,7 @@ function initData(isPlus: boolean): void {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (drawn) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -67,8 +65,7 @@ function renderList(rows: unknown): void {
   });
   list.innerHTML = templateRender(PATROL_LIST_TPL, { dataBox: view });
   ImageLoaderTools.lazyLoadAllImg();
-  drawn = true;
-  if (kitHere) document.body.dataset.ready = '1';
+  pageReady.drawn();
 }
 
 CommonTools.initReady(initData);

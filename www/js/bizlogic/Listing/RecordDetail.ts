@@ -19,7 +19,7 @@ import operationFn from 'operationFn';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { patrolDetailTemplate, patrolDetailView, recordDetailTargets } from './patrolRecords.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -39,8 +39,8 @@ const DETAIL_TPL = patrolDetailTemplate(recordDetailTargets(location.pathname));
 let patrolId = '';
 /** Whether a record was shown: a failed reload keeps it, a failed first load shows the failure state. */
 let shown = false;
-/** The page kit has come and the taps' handlers are bound: the record shown from now on answers taps. */
-let kitHere = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -53,8 +53,7 @@ function initData(isPlus: boolean): void {
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (shown) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -128,7 +127,7 @@ function renderRecord(record: Rec): void {
   card.innerHTML = templateRender(DETAIL_TPL, view);
   shown = true;
   ImageLoaderTools.lazyLoadAllImg();
-  if (kitHere) document.body.dataset.ready = '1';
+  pageReady.drawn();
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

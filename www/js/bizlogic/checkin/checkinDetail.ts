@@ -11,7 +11,7 @@ import popPicker from 'popPicker';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { signView } from './checkinRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -28,11 +28,7 @@ let shown = false;
 const areaName = (id: unknown): string => popPicker.getPopPickerParent([], id, ' ').join(' ');
 
 /** Ready for taps once the kit's link is bound and the record is drawn, in either order. */
-const readiness = { kit: false, shown: false };
-function markReady(what: keyof typeof readiness): void {
-  readiness[what] = true;
-  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
-}
+const pageReady = readyMark();
 
 /** The binder (and with it the record's read) starts at once; the kit comes once the record shows. */
 function initData(isPlus: boolean): void {
@@ -43,7 +39,7 @@ function initData(isPlus: boolean): void {
     templateLink.openViewMap('.openViewMap');
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    markReady('kit');
+    pageReady.kitCame();
   });
 }
 
@@ -75,7 +71,7 @@ function renderRecord(record: Rec | null): void {
   const view = record ? { record: signView(record, areaName) } : {};
   box.innerHTML = templateRender(document.getElementById('patrolTpl')?.innerHTML ?? '', view);
   shown = true;
-  markReady('shown');
+  pageReady.drawn();
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

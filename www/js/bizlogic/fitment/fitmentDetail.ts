@@ -19,7 +19,7 @@ import Previewimage from 'Previewimage';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, footerItems, isOne, photoAddresses, stateWord, text } from './fitmentShared.ts';
 import { row } from '../blocks/lists/cardLines.ts';
@@ -140,11 +140,7 @@ let params: Rec = {};
 const lists: Array<PullDownRefresh<Rec> | undefined> = [];
 
 /** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
-const readiness = { kit: false, shown: false };
-function markReady(what: keyof typeof readiness): void {
-  readiness[what] = true;
-  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
-}
+const pageReady = readyMark();
 
 /**
  * The household is asked for at once and drawn without waiting for the page kit, which comes once it
@@ -168,7 +164,7 @@ function initData(isPlus: boolean): void {
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    markReady('kit');
+    pageReady.kitCame();
   });
 }
 
@@ -215,7 +211,7 @@ function requestDetail(done: (record: Rec, answer: Rec) => void): void {
 
 function markLoaded(): void {
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  markReady('shown');
+  pageReady.drawn();
 }
 
 /** What a first load that brought no household shows in place of the loading lines; a later one changes nothing. */

@@ -16,7 +16,7 @@ import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { ADD_FITMENT_MENPAIID, NETWORK_POOR, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, storedPaths, text } from './fitmentShared.ts';
 import { withUnit } from '../blocks/lists/cardText.ts';
@@ -51,11 +51,7 @@ const picked: { start?: string; end?: string } = {};
 let rendered = false;
 
 /** Ready for taps once the kit's handlers are bound and the form is drawn (the edit form's household or its failure), in either order. */
-const readiness = { kit: false, shown: false };
-function markReady(what: keyof typeof readiness): void {
-  readiness[what] = true;
-  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
-}
+const pageReady = readyMark();
 
 /** The photo groups are drawn and the edit form's household asked for at once; the kit comes once they show. */
 function initData(isPlus: boolean): void {
@@ -66,7 +62,7 @@ function initData(isPlus: boolean): void {
       if (mode() === 'edit') initRequestEditData();
       else {
         rendered = true;
-        markReady('shown');
+        pageReady.drawn();
       }
     },
     () => {
@@ -75,7 +71,7 @@ function initData(isPlus: boolean): void {
       ListenersEvents();
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
-      markReady('kit');
+      pageReady.kitCame();
     },
   );
 }
@@ -224,7 +220,7 @@ function loadFailed(message: string): void {
     state.className = '';
     showLoadFailure(state, message, () => initRequestEditData());
   }
-  markReady('shown');
+  pageReady.drawn();
 }
 
 function renderEdit(row: HouseholdRow): void {
@@ -259,7 +255,7 @@ function renderEdit(row: HouseholdRow): void {
   if (form) form.hidden = false;
   byId<HTMLElement>('submitWrap')?.removeAttribute('hidden');
   rendered = true;
-  markReady('shown');
+  pageReady.drawn();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -13,7 +13,7 @@ import commonFn from 'commonFn';
 import addMoreImages from 'addMoreImages';
 import fileOperation from 'fileOperation';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, text } from './fitmentShared.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
@@ -35,11 +35,7 @@ const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 const answer = () => text(document.querySelector<HTMLInputElement>('input[name="isFoundIllegal"]:checked')?.value);
 
 /** Ready for taps once the kit's handlers are bound and the types are drawn, in either order. */
-const readiness = { kit: false, shown: false };
-function markReady(what: keyof typeof readiness): void {
-  readiness[what] = true;
-  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
-}
+const pageReady = readyMark();
 
 /** The photo field is set up and the types asked for at once; the kit comes once they show. */
 function initData(isPlus: boolean): void {
@@ -54,7 +50,7 @@ function initData(isPlus: boolean): void {
       if (form) initEvents();
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
-      markReady('kit');
+      pageReady.kitCame();
     },
   );
 }
@@ -101,7 +97,7 @@ function renderTypes(types: ReportingType[]): void {
         return li;
       }),
     );
-    markReady('shown');
+    pageReady.drawn();
     return;
   }
   const box = byId('existingProblems');
@@ -119,7 +115,7 @@ function renderTypes(types: ReportingType[]): void {
       return label;
     }),
   );
-  markReady('shown');
+  pageReady.drawn();
 }
 
 function submitFn(): void {

@@ -8,7 +8,7 @@ import requestAjax from 'requestAjax';
 import commonFn from 'commonFn';
 import { createIndexedList, type IndexedGroup, type IndexedList } from '../blocks/lists/indexedList.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, goBack, kitAfterFirstScreen, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
+import { envelope, goBack, kitAfterFirstScreen, readyMark, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 import { longLoads } from '../blocks/pages/requestFailure.ts';
 
 export const ADD_VILLAGEID = 'ADD_VILLAGEID';
@@ -33,8 +33,8 @@ interface EstateAnswer {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 let list: IndexedList<VillageRow> | undefined;
-/** The page kit has come and "完成" is bound: the list shown from now on answers taps. */
-let kitHere = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -44,8 +44,7 @@ function initData(isPlus: boolean): void {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (list) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -123,7 +122,7 @@ function getVillages(): void {
           if (done) done.disabled = !item;
         },
       });
-      if (kitHere) document.body.dataset.ready = '1';
+      pageReady.drawn();
     },
     (transport, kind) => {
       if (current()) failed(failureMessage(kind, transport));

@@ -15,7 +15,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { pointLabel } from '../../core/TarnApp/Tools/TarnApp.Points.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { REFRESH_VILLAGE_LIST, REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
 import { orDash } from '../blocks/lists/cardText.ts';
@@ -127,11 +127,7 @@ let villagePId = '';
 let villageId = '';
 
 /** Ready for taps once the kit's handlers are bound and the basic information (or its failure) is drawn, in either order. */
-const readiness = { kit: false, shown: false };
-function markReady(what: keyof typeof readiness): void {
-  readiness[what] = true;
-  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
-}
+const pageReady = readyMark();
 
 /**
  * Both blocks are asked for at once and drawn without waiting for the page kit, which comes once they
@@ -148,7 +144,7 @@ function initData(isPlus: boolean): void {
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    markReady('kit');
+    pageReady.kitCame();
   });
 }
 
@@ -171,7 +167,7 @@ function ListenersEvents(): void {
 
 function loaded(): void {
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
-  markReady('shown');
+  pageReady.drawn();
 }
 
 /** Both blocks, each from its own request, each filled when its answer comes. */

@@ -13,7 +13,7 @@ import commonFn from 'commonFn';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import templateLink from 'templateLink';
 import { delegate } from '../commonFn/commonFn.dom.ts';
-import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { onWriteFailure } from '../blocks/forms/writeOutcome.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 import { REHRESH_VILLAGE_DETAIL } from './villageShared.ts';
@@ -146,11 +146,7 @@ const lock = lockButton(() => byId<HTMLButtonElement>('submitBtn'));
 let ready = false;
 
 /** Ready for taps once the kit's handlers are bound and the form's record (or its failure) is in, in either order. */
-const readiness = { kit: false, shown: false };
-function markReady(what: keyof typeof readiness): void {
-  readiness[what] = true;
-  if (readiness.kit && readiness.shown) document.body.dataset.ready = '1';
-}
+const pageReady = readyMark();
 
 /** The form's record is asked for at once; the kit comes once the form shows, with the pickers and the handlers. */
 function initData(isPlus: boolean): void {
@@ -163,7 +159,7 @@ function initData(isPlus: boolean): void {
       ListenersEvents();
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
-      markReady('kit');
+      pageReady.kitCame();
     },
   );
 }
@@ -184,7 +180,7 @@ function ListenersEvents(): void {
 }
 
 function initRequestLoad(spec: FormSpec): void {
-  const done = () => markReady('shown');
+  const done = () => pageReady.drawn();
   if (!spec.load) {
     ready = true;
     done();

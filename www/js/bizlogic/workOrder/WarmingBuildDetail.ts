@@ -20,7 +20,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { APP_NAME } from '../workOrderOperation/operationActions.ts';
 import { itemParams, renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { ALARM_LIST_WINDOW, FEEDBACK, TO_REPORT, alarmDetailView, alarmMenu } from './warmingBuild.ts';
@@ -39,8 +39,8 @@ const byId = (id: string) => document.getElementById(id);
 
 let alarmId = '';
 let shown = false;
-/** The page kit has come and the taps' handlers are bound: the alarm shown from now on answers taps. */
-let kitHere = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -53,8 +53,7 @@ function initData(isPlus: boolean): void {
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (shown) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -100,7 +99,7 @@ function render(answer: Rec): void {
   shown = true;
   ImageLoaderTools.lazyLoadAllImg();
   addFooterFn(answer);
-  if (kitHere) document.body.dataset.ready = '1';
+  pageReady.drawn();
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

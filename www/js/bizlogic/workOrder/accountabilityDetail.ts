@@ -20,7 +20,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { accountabilityMenu, kindOf, recordView, type AccountabilityKind, type MenuUser } from './accountabilityRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -50,8 +50,8 @@ export function startAccountabilityDetail(kind: AccountabilityKind = kindOf(loca
   let session: MenuUser | null = null;
   /** Whether a record was shown: a failed reload keeps it, a failed first load shows the failure state. */
   let shown = false;
-  /** The page kit has come and the taps' handlers are bound: the record shown from now on answers taps. */
-  let kitHere = false;
+  /** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+  const pageReady = readyMark();
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
@@ -63,8 +63,7 @@ export function startAccountabilityDetail(kind: AccountabilityKind = kindOf(loca
       ListenersEvents();
       if (isPlus) WindowTools.preloadTemplate();
       splashClose();
-      kitHere = true;
-      if (shown) document.body.dataset.ready = '1';
+      pageReady.kitCame();
     });
   }
 
@@ -121,7 +120,7 @@ export function startAccountabilityDetail(kind: AccountabilityKind = kindOf(loca
     shown = true;
     if (kind !== 'publish') renderOperationMenu(accountabilityMenu(kind, record, session));
     ImageLoaderTools.lazyLoadAllImg();
-    if (kitHere) document.body.dataset.ready = '1';
+    pageReady.drawn();
     document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
   }
 

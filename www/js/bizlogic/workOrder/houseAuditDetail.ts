@@ -9,7 +9,7 @@ import userInfo from 'userInfo';
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { HOUSE_AUDIT_DETAIL_TPL, houseAuditView } from './houseAudit.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -18,8 +18,8 @@ const box = () => document.getElementById('projectBox');
 
 let projectId = '';
 let shown = false;
-/** The page kit has come: the project shown from now on answers taps. */
-let kitHere = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -29,8 +29,7 @@ function initData(isPlus: boolean): void {
   kitAfterFirstScreen(() => {
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (shown) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -65,7 +64,7 @@ function initRequestPatrolInfoData(): void {
       const card = box();
       if (card) card.innerHTML = templateRender(HOUSE_AUDIT_DETAIL_TPL, houseAuditView(data));
       shown = true;
-      if (kitHere) document.body.dataset.ready = '1';
+      pageReady.drawn();
       document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
     },
     (transport, kind) => failed(failureMessage(kind, transport)),

@@ -22,7 +22,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { PROJECT_LIST_TPL, projectsView } from '../Listing/approvalProjects.ts';
 import { patrolListTemplate, type PatrolContext } from '../Listing/patrolRecords.ts';
 import { legitimateMenu, type LegitimateMenuItem } from './legitimateMenu.ts';
@@ -56,8 +56,8 @@ let session: { PowersArr?: unknown } | null = null;
 let star: FollowStar | undefined;
 /** Whether each section has shown an answer: a failure before that shows the failure state. */
 const shown = { record: false, patrols: false, confirmations: false };
-/** The page kit has come and the taps' handlers are bound: the record shown from now on answers taps. */
-let kitHere = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -70,8 +70,7 @@ function initData(isPlus: boolean): void {
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (shown.record) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -177,7 +176,7 @@ function templateRenderData(record: Rec, answer: Rec): void {
   shown.record = true;
   star?.set(text(record.isCollection) === '1');
   ImageLoaderTools.lazyLoadAllImg();
-  if (kitHere) document.body.dataset.ready = '1';
+  pageReady.drawn();
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

@@ -15,7 +15,7 @@ import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { checkView, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -25,8 +25,8 @@ type Rec = Record<string, unknown>;
 let checkId = '';
 /** Whether a check was shown: a failed reload keeps it, a failed first load shows the failure state. */
 let shown = false;
-/** The page kit has come and the taps' handlers are bound: the check shown from now on answers taps. */
-let kitHere = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 const box = () => document.getElementById('checkBox');
 
 function initData(isPlus: boolean): void {
@@ -41,8 +41,7 @@ function initData(isPlus: boolean): void {
     Previewimage.commonPreviewimage();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (shown) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -82,7 +81,7 @@ function renderCheck(check: Rec): void {
   const bar = renderOperationMenu(view.reported ? [] : [{ ID: view.ID, type: '前往督察', title: '前往督察' }]);
   bar?.firstElementChild?.setAttribute('data-href', '../workOrder/monthlyOverseerReport');
   ImageLoaderTools.lazyLoadAllImg();
-  if (kitHere) document.body.dataset.ready = '1';
+  pageReady.drawn();
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

@@ -24,7 +24,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { LOAD_FAILED, failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { workOrderMenu, type MenuUser } from './workOrderMenu.ts';
 import { checkView, historyView, orderView } from './workOrderRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -52,8 +52,8 @@ let reportID = '';
 let checksBound = false;
 /** What each tab has shown: a tab that never showed anything shows the failure state on a failed load. */
 const shown = { order: false, history: false, checks: false };
-/** The page kit has come and the taps' handlers are bound: the order shown from now on answers taps. */
-let kitHere = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 
 function requestFields(): Rec {
   return { Token: userInfo.token() ?? '', ID: orderId, WorkOrderID: orderId };
@@ -71,8 +71,7 @@ function initData(isPlus: boolean): void {
     ListenersEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (shown.order) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -195,7 +194,7 @@ function renderOrder(order: Rec): void {
   shown.order = true;
   ImageLoaderTools.lazyLoadAllImg();
   star?.set(text(order.isCollection) === '1');
-  if (kitHere) document.body.dataset.ready = '1';
+  pageReady.drawn();
   document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);
 }
 

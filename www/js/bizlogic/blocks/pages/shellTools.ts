@@ -39,6 +39,29 @@ export function drawBeforeKit(draw: () => void, withKit: () => void): void {
 }
 
 /**
+ * The ready mark (`body[data-ready]`: the page's content and its taps' handlers are both there) of a
+ * page whose first screen may come before the page kit: set once `drawn` and `kitCame` have both been
+ * called, in either order.
+ */
+export function readyMark(): { drawn: () => void; kitCame: () => void } {
+  let drawn = false;
+  let kit = false;
+  const check = (): void => {
+    if (drawn && kit) document.body.dataset.ready = '1';
+  };
+  return {
+    drawn: () => {
+      drawn = true;
+      check();
+    },
+    kitCame: () => {
+      kit = true;
+      check();
+    },
+  };
+}
+
+/**
  * Closes the runtime's splash screen (nothing in browser mode). Pages call it once they have drawn
  * themselves at their start: with no read on its way, what they show is their content.
  */

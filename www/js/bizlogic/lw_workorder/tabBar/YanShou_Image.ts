@@ -8,7 +8,7 @@ import commonFn from 'commonFn';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
-import { goBack, kitAfterFirstScreen, splashClose } from '../../blocks/pages/shellTools.ts';
+import { goBack, kitAfterFirstScreen, readyMark, splashClose } from '../../blocks/pages/shellTools.ts';
 import { drawPhotoSet, LOADING, requestPhotoSet, type PhotoSetKey } from './acceptancePhotos.ts';
 import { READED_IMAGEDETAIL } from './measureForms.ts';
 
@@ -17,9 +17,8 @@ const LABELS = { PIC3: '拆除整改反馈的照片：' };
 const LOAD_FAILED = '加载失败，请稍后重试';
 
 let workOrderId = '';
-/** The page kit has come and the taps' handlers are bound: the photos shown from now on answer taps. */
-let kitHere = false;
-let drawn = false;
+/** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
+const pageReady = readyMark();
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -31,8 +30,7 @@ function initData(isPlus: boolean): void {
     initEvents();
     if (isPlus) WindowTools.preloadTemplate();
     splashClose();
-    kitHere = true;
-    if (drawn) document.body.dataset.ready = '1';
+    pageReady.kitCame();
   });
 }
 
@@ -56,8 +54,7 @@ function getPhotos(): void {
   requestPhotoSet({ WorkOrderID: workOrderId }, (answer, failure) => {
     if (answer) drawPhotoSet(box, KEYS, answer, LABELS);
     else showLoadFailure(box, failure || LOAD_FAILED, getPhotos);
-    drawn = true;
-    if (kitHere) document.body.dataset.ready = '1';
+    pageReady.drawn();
   });
 }
 
