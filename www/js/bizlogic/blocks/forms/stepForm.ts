@@ -17,10 +17,8 @@ import addMoreImages from 'addMoreImages';
 import { getAllMoreImgages } from '../../file/photoCollectors.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { refreshBehind, onWriteFailure, type OutcomeList } from './writeOutcome.ts';
-import { envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
-import { watchFormChanges } from '../../../core/TarnKit/backLayers.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
 import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Points.ts';
-import { startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -242,18 +240,18 @@ export function startStepForm(spec: StepFormSpec): void {
   function initData(): void {
     ctx.id = text(WindowTools.getExtraDataByKey(spec.idExtra));
     CommonTools.lockOrientation(true);
-    // The form is drawn without waiting for the page kit, which comes beside it (a tap made before it
-    // has come is kept and served once it has).
-    // The form answers taps once the kit has come, as the other page starts say.
-    CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => (document.body.dataset.ready = '1'));
-    // What the user enters before the kit has come counts as a change: leaving asks first.
-    watchFormChanges(document);
-    initDefault();
-    initEvents();
-    ListenersEvents();
-    spec.lookup?.(ctx);
-    // The form is ready for input once drawn, unless its start lookup sent a read: that read's answer marks it.
-    startDrawn();
+    // The form is drawn without waiting for the page kit, which comes once it shows (a tap made before
+    // it has come is kept and served once it has); it is ready for input once drawn, unless its start
+    // lookup sent a read: that read's answer marks it. It answers taps once the kit has come.
+    drawBeforeKit(
+      () => {
+        initDefault();
+        initEvents();
+        ListenersEvents();
+        spec.lookup?.(ctx);
+      },
+      () => (document.body.dataset.ready = '1'),
+    );
   }
 
   function initDefault(): void {

@@ -3,9 +3,9 @@
 // slow phone (some 85 ms), and every window is a page of its own. The first window that writes a date
 // makes it, learns from it the order, the widths and the separators of the date's parts and keeps them
 // in storage under the phone's language; later windows write dates from those. The sign-in learns
-// it while its request is out, so that not even the first list after it pays for the formatter. A format that is not
-// plain numbers and separators (another numbering system, an era, a calendar of its own) is not kept,
-// and the formatter writes every date as before.
+// it while its request is out, so that not even the first list after it pays for the formatter. A
+// format that is not plain numbers and separators (another numbering system, an era, a calendar of
+// its own) is not kept, and the formatter writes every date as before.
 import StorageTools from './TarnApp.StorageTools.ts';
 
 /** One part of the written date: the year as a number, the month or the day with its width, or a separator. */
@@ -98,7 +98,7 @@ export function localDateText(date: Date): string {
  * after it write their first dates without the formatter.
  */
 export function learnLocalDate(): void {
-  if (known === undefined || (known === null && !tried)) localDateText(new Date());
+  if (!known && !tried) localDateText(new Date());
 }
 
 /** Test seam: a fresh window. */
