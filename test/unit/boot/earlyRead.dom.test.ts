@@ -92,6 +92,7 @@ describe('the descriptor of a start read', () => {
   it.each([
     ['the sign-in (its password)', `${bases.serverUrl}Apis/Users/Login.asp`, { UserName: 'zhangjg', PassWord: 'x' }],
     ['a field that may hold a secret', DETAIL, { Token: 'tok', PassWord: 'x', ID: '30001' }],
+    ['a code picked in a filter (a name that may hold a secret, with a value)', DETAIL, { Token: 'tok', link_code: 'A01' }],
     ['a day of the calendar (tomorrow it is another read)', DETAIL, { Token: 'tok', StartTime: '2027-01-02' }],
     ['a write', WRITE, { Token: 'tok', id: '30001', isCollection: '1' }],
   ])('never describes %s', (_name, url, params) => {
@@ -119,6 +120,7 @@ describe('the descriptor of a start read', () => {
     ['the user’s own area by the field of its record that names an area, short as it is', { AreaID: '8' }, ['AreaID', { user: 'UserArea' }]],
     ['the user’s department by the field that names one', { deptid: '8' }, ['deptid', { user: 'DeptID' }]],
     ['a place only its nested data holds', { AreaID: '801' }, undefined],
+    ['a filter of a code before anything is picked (a name that may hold a secret, empty)', { link_code: '' }, ['link_code', { text: '' }]],
   ])('keeps %s', (_name, params: Record<string, string>, field) => {
     signedIn('tok', NOW + 60000, { DeptID: '8', UserArea: '8', UserAreaTree: [{ ID: 8, children: [{ ID: 801 }] }] });
     const read = describeRead(DETAIL, { Token: 'tok', ...params });

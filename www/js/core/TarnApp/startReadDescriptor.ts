@@ -7,7 +7,7 @@ import { openedWith, plainValues, type SentAtStart, type StartRead } from './ear
 
 /** Fields that carry the user's token, however the endpoint spells them. */
 const TOKEN_FIELD = /^token$/i;
-/** Field names that may hold a secret: never sent early. */
+/** Field names that may hold a secret: never sent early with a value. */
 const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
 /** A value that names a day or a month: it changes with the calendar, so the read is not the same tomorrow. */
 const DATED = /(19|20)\d\d([-/.年]\d{1,2}|(0[1-9]|1[0-2])([0-2]\d|3[01]))/;
@@ -48,10 +48,12 @@ export function describeRead(url: string, params: Record<string, unknown>, from:
   const user = plainValues(from.user);
   const fields: StartRead['fields'] = [];
   for (const [name, value] of Object.entries(params)) {
-    if (SECRET_FIELD.test(name)) return undefined;
     if (value !== null && typeof value === 'object') return undefined;
     if (typeof value === 'function') continue;
     const text = value === undefined || value === null ? '' : String(value);
+    // A field that may hold a secret goes early only empty, as a list's filter of a code sends it
+    // before anything is picked (its `link_code`): an empty value keeps nothing.
+    if (SECRET_FIELD.test(name) && text !== '') return undefined;
     // The token goes by whatever name the endpoint gives it; it is never kept as a value.
     if (text && (text === from.token || TOKEN_FIELD.test(name))) {
       fields.push([name, { token: true }]);
