@@ -28,6 +28,7 @@ afterEach(async () => {
 const ADD = '../Listing/TableItem/TableItem_Add';
 const EDIT = '../Listing/TableItem/TableItem_Edit';
 const ADD_FORM = 'Api/Listing/TableItem_Add.asp';
+const ADD_COMPANION = 'Api/Listing/TableItem_Add_js.asp';
 const ADD_SAVE = 'Api/Listing/TableItem_Add_save.asp';
 const EDIT_SAVE = 'Api/Listing/TableItem_Edit_Save.asp';
 const PATH = /^\/upload\/[^,]+$/;
@@ -94,8 +95,9 @@ describe('the add page', () => {
     let seen: number;
     try {
       f = await openStep(page, ADD, { TableName: TABLE, InfoID: '0', LegalConstructionID: '9102', jkId: '77' });
-      // before the form has come, a tap sends nothing
+      // before the form has come, a tap sends nothing; the companion is asked beside the form, not after it
       expect(await f.textContent('#tplaa')).toContain('加载中...');
+      await expect.poll(async () => (await sentBy(phone!, ADD_COMPANION)).map((fields) => fields.TableName)).toEqual([TABLE]);
       seen = (await toasts(page)).length;
       await submit(f);
     } finally {

@@ -8,7 +8,8 @@
 // Anything else in it, a script text included, is ignored.
 //
 // What only the form needs (the sanitizer, the photo boxes and their collector) is loaded beside the
-// form's request: the page shows its loading state at once, and the form appears when both are there.
+// form's request and the companion's: the page shows its loading state at once, and the form appears
+// when it and its kit are there.
 import CommonTools from 'CommonTools_Core';
 import UITools from 'UITools_Core';
 import WindowTools from 'WindowTools_Core';
@@ -23,6 +24,8 @@ import templateLink from 'templateLink';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
+import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
+import { noteStartRead, takeEarlyRead } from '../../../core/TarnApp/earlyRead.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -134,16 +137,34 @@ export function startTableItem(mode: TableMode): void {
     box()?.replaceChildren(p);
   }
 
-  /** The form is asked for directly: its answer is the form's markup, not an envelope. */
+  /**
+   * The form is asked for directly (its answer is the form's markup, not an envelope), the companion
+   * beside it: the pickers it names are set up once the form shows. The page's content is the form
+   * (or its failure state) with its pickers.
+   */
   function getFormRequest(): void {
     showState(LOADING_TEXT);
-    const body = new URLSearchParams({ Token: text(userInfo.token()), ...params() });
-    const markup = fetch(page.form, { method: 'POST', body, credentials: 'omit' }).then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))));
+    const shown = contentHeld();
+    const fields = { Token: text(userInfo.token()), ...params() };
+    const companion = getCompanionRequest();
     // A kit that could not be loaded (a lost connection) fails the form as a failed request does.
-    Promise.all([markup, kit ?? loadFormKit()]).then(
-      ([form, loaded]) => renderForm(form, loaded),
-      () => showState(LOAD_FAILED_TEXT),
-    );
+    Promise.all([formMarkup(fields), kit ?? loadFormKit()])
+      .then(
+        ([form, loaded]) => {
+          renderForm(form, loaded);
+          void companion.then(showPickers);
+        },
+        () => showState(LOAD_FAILED_TEXT),
+      )
+      .finally(shown);
+  }
+
+  /** The form's markup: the read that the layout sent at navigation where it is the same, else sent now. */
+  function formMarkup(fields: Record<string, string>): Promise<string> {
+    const body = new URLSearchParams(fields);
+    noteStartRead(page.form, fields);
+    const sent = takeEarlyRead(page.form, body.toString(), new AbortController().signal) ?? fetch(page.form, { method: 'POST', body, credentials: 'omit' });
+    return sent.then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))));
   }
 
   function renderForm(markup: string, loaded: FormKit): void {
@@ -155,7 +176,6 @@ export function startTableItem(mode: TableMode): void {
     }
     kit.setSafeHtml(target, markup);
     if (mode === 'edit') seedPhotos(target, kit);
-    getCompanionRequest();
     ImageLoaderTools.lazyLoadAllImg();
     armed = true;
   }
@@ -170,16 +190,13 @@ export function startTableItem(mode: TableMode): void {
     }
   }
 
-  function getCompanionRequest(): void {
-    requestAjax.req_get(
-      page.companion,
-      { token: text(userInfo.token()), ...params() },
-      (answer: unknown) => {
-        for (const p of companionPickers(answer)) if (document.getElementById(p.id)) popPicker.popPickerCommon(`#${p.id}`, p.data, p.columns);
-      },
-      () => undefined,
-      1,
-    );
+  /** The companion description's answer (null where it failed: the form then has no pickers). */
+  function getCompanionRequest(): Promise<unknown> {
+    return new Promise((resolve) => requestAjax.req_get(page.companion, { token: text(userInfo.token()), ...params() }, resolve, () => resolve(null), 1));
+  }
+
+  function showPickers(answer: unknown): void {
+    for (const p of companionPickers(answer)) if (document.getElementById(p.id)) popPicker.popPickerCommon(`#${p.id}`, p.data, p.columns);
   }
 
   function submitFn(): void {
