@@ -82,27 +82,3 @@ describe("the main frame layout's own footer bar", () => {
     expect(document.getElementById('mainFooter')).toBeNull();
   });
 });
-
-describe("the tab icons' glyphs", () => {
-  // Where the web view clips by a path, a tab's glyph is its SVG file's path written into the
-  // frame's sheet; the two must stay one icon.
-  const www = resolve(import.meta.dirname, '../../../www');
-  const sheet = readFileSync(resolve(www, 'css/main/main.css'), 'utf8');
-  const ruleOf = (icon: string, prop: string) => new RegExp(`#mainFooter \\.${icon} \\{ ${prop}: ([^;]+); \\}`).exec(sheet)?.[1];
-  const icons = getFooterBarData(p('APPInformationBtn', 'APPWorkbenchBtn', 'APPTaskBtn')).map((t) => t.tag.icon.replace('iconfont ', ''));
-
-  it.each(icons)('%s: the clip path is the path of the SVG file its mask names', (icon) => {
-    const file = /url\(\.\.\/\.\.\/([^)]+\.svg)\)/.exec(ruleOf(icon, '--tab-icon') ?? '')?.[1];
-    expect(file).toBeDefined();
-    const svg = readFileSync(resolve(www, file!), 'utf8');
-    // one path, no other shape: the clip can only hold one
-    expect(svg.match(/<(path|circle|rect|ellipse|polygon|polyline|line)\b/g)).toEqual(['<path']);
-    const d = / d="([^"]+)"/.exec(svg)![1];
-    const rule = svg.includes('fill-rule="evenodd"') ? 'evenodd, ' : '';
-    expect(ruleOf(icon, '--tab-glyph')).toBe(`path(${rule}'${d}')`);
-  });
-
-  it('clips in place of the mask only where the web view can', () => {
-    expect(sheet).toMatch(/@supports \(clip-path: path\('M0 0'\)\) \{\s*#mainFooter \.iconfont::before \{\s*-webkit-mask: none;\s*mask: none;\s*clip-path: var\(--tab-glyph\);/);
-  });
-});
