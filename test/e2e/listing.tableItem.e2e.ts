@@ -6,7 +6,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendSet, screenshot, useBrowser } from './support/browser.ts';
-import { dialog, hostWindows, waitWindow } from './support/host.ts';
+import { answerDialog, dialog, hostWindows, waitDialog, waitWindow } from './support/host.ts';
 import { events, MAIN_BY_LOGIN, sentBy, toasts, waitToast, type Phone } from './road.support.ts';
 import { deletePhotos, openStep, signedInPhone, takePhoto, waitingDialog } from './sitePages.support.ts';
 import { MANY_PHOTOS, MANY_PHOTOS_ROW, SEEDED_ROW, TABLE, TABLE_REFUSED_MSG, TABLE_SAVED_MSG } from '../../dev/backend/tableItems.ts';
@@ -158,6 +158,22 @@ describe('the add page', () => {
     await submit(f);
     expect((await toasts(page)).slice(seen)).toEqual([]);
     expect(await sentBy(phone!, ADD_SAVE)).toEqual([]);
+  });
+
+  it('a failed companion says so and asks again: the field it names gets its picker once it comes', async () => {
+    const page = await start();
+    const knob = `loadFault.${ACCOUNT}.${ADD_COMPANION}`;
+    await backendSet({ [knob]: '500' });
+    let f: Frame;
+    try {
+      f = await openStep(page, ADD, { TableName: TABLE, InfoID: '0', LegalConstructionID: '9102', jkId: '77' }, ARRIVED);
+      expect(await waitDialog(page, 'confirm')).toMatchObject({ buttons: ['重试', '取消'] });
+    } finally {
+      await backendSet({ [knob]: '' });
+    }
+    await answerDialog(page, 0);
+    await expect.poll(async () => (await sentBy(phone!, ADD_COMPANION)).length).toBe(2);
+    await pickArea(f, '东门');
   });
 });
 

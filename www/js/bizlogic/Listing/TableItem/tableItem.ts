@@ -25,6 +25,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
+import { lookupFailed } from '../../blocks/pages/requestFailure.ts';
 import { noteStartRead, takeEarlyRead } from '../../../core/TarnApp/earlyRead.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
@@ -190,9 +191,15 @@ export function startTableItem(mode: TableMode): void {
     }
   }
 
-  /** The companion description's answer (null where it failed: the form then has no pickers). */
+  /**
+   * The companion description's answer. A failed one is said, with the offer to ask again: without
+   * it the fields it names have no picker.
+   */
   function getCompanionRequest(): Promise<unknown> {
-    return new Promise((resolve) => requestAjax.req_get(page.companion, { token: text(userInfo.token()), ...params() }, resolve, () => resolve(null), 1));
+    return new Promise((resolve) => {
+      const ask = (): void => requestAjax.req_get(page.companion, { token: text(userInfo.token()), ...params() }, resolve, lookupFailed(ask), 1);
+      ask();
+    });
   }
 
   function showPickers(answer: unknown): void {
