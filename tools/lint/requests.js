@@ -28,7 +28,7 @@ function tellsNothing(args) {
 /**
  * A written-out callback that says nothing: an empty body, or one that neither takes the failure
  * (no parameter) nor passes anything on but literals such as `null` (`() => done(null)`,
- * `() => { ended(); }`), so that the failure is drawn as whatever the page shows for nothing.
+ * `() => { ended(); }`, `() => undefined`), so that the failure is drawn as whatever the page shows for nothing.
  */
 function saysNothing(node) {
   if (node.type !== 'ArrowFunctionExpression' && node.type !== 'FunctionExpression') return false;
@@ -39,6 +39,8 @@ function saysNothing(node) {
   return statements.every((s) => {
     const e = s.type === 'ExpressionStatement' ? s.expression : s.type === 'ReturnStatement' ? s.argument : undefined;
     if (!e) return s.type === 'ReturnStatement';
+    // A value that is no call (`() => undefined`, `() => null`, `() => void 0`) does nothing either.
+    if (e.type === 'Literal' || (e.type === 'Identifier' && e.name === 'undefined') || (e.type === 'UnaryExpression' && e.operator === 'void' && e.argument.type === 'Literal')) return true;
     return e.type === 'CallExpression' && e.callee.type !== 'MemberExpression' && tellsNothing(e.arguments);
   });
 }

@@ -38,6 +38,9 @@ describe('the request error-path rule', () => {
         { code: 'requestAjax.req_post(url, fields, ok, (t, kind) => {});', errors: [silent('req_post')] },
         { code: 'req_html_long(url, {}, ok, function () { ended(); return; });', errors: [silent('req_html_long')] },
         { code: 'requestAjax.req_localCache({ url, success: ok, error: () => done() });', errors: [silent('req_localCache')] },
+        { code: 'requestAjax.req_get(url, fields, ok, () => undefined, 1);', errors: [silent('req_get')] },
+        { code: 'requestAjax.req_post(url, fields, ok, () => void 0);', errors: [silent('req_post')] },
+        { code: 'requestAjax.req_localCache({ url, success: ok, error: () => null });', errors: [silent('req_localCache')] },
       ],
     });
   });
