@@ -147,11 +147,16 @@ describe('the add page', () => {
     expect(await nothingRan(f).catch(() => [false, false])).toEqual([false, false]);
   });
 
-  it('a failed form leaves the page empty with nothing to submit', async () => {
+  it('a failed form leaves the page empty with nothing to submit; its failed companion asks nothing more', async () => {
     const page = await start();
-    await backendSet({ [`tableFormFail.${ACCOUNT}`]: '500' });
+    const companionKnob = `loadFault.${ACCOUNT}.${ADD_COMPANION}`;
+    await backendSet({ [`tableFormFail.${ACCOUNT}`]: '500', [companionKnob]: '500' });
     const f = await openStep(page, ADD, { TableName: TABLE, InfoID: '0', LegalConstructionID: '9102' });
     await expect.poll(() => f.textContent('#tplaa')).toContain('表单加载失败');
+    await expect.poll(async () => (await sentBy(phone!, ADD_COMPANION)).length).toBe(1);
+    await backendSet({ [companionKnob]: '' });
+    await f.waitForTimeout(300);
+    expect(await dialog(page)).toBeNull();
     await screenshot(page, 'table-item-failed');
     const seen = (await toasts(page)).length;
     // a tap's checks and toasts run at once, so nothing more can follow it

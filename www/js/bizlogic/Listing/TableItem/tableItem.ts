@@ -147,12 +147,13 @@ export function startTableItem(mode: TableMode): void {
     showState(LOADING_TEXT);
     const shown = contentHeld();
     const fields = { Token: text(userInfo.token()), ...params() };
-    const companion = getCompanionRequest();
     // A kit that could not be loaded (a lost connection) fails the form as a failed request does.
-    Promise.all([formMarkup(fields), kit ?? loadFormKit()])
+    const form = Promise.all([formMarkup(fields), kit ?? loadFormKit()]);
+    const companion = getCompanionRequest(form.then(() => true, () => false));
+    form
       .then(
-        ([form, loaded]) => {
-          renderForm(form, loaded);
+        ([markup, loaded]) => {
+          renderForm(markup, loaded);
           void companion.then(showPickers);
         },
         () => showState(LOAD_FAILED_TEXT),
@@ -193,11 +194,23 @@ export function startTableItem(mode: TableMode): void {
 
   /**
    * The companion description's answer. A failed one is said, with the offer to ask again: without
-   * it the fields it names have no picker.
+   * it the fields it names have no picker. Where the form itself fails (`formShown` says no), its
+   * failure state says it.
    */
-  function getCompanionRequest(): Promise<unknown> {
+  function getCompanionRequest(formShown: Promise<boolean>): Promise<unknown> {
     return new Promise((resolve) => {
-      const ask = (): void => requestAjax.req_get(page.companion, { token: text(userInfo.token()), ...params() }, resolve, lookupFailed(ask), 1);
+      const ask = (): void =>
+        requestAjax.req_get(
+          page.companion,
+          { token: text(userInfo.token()), ...params() },
+          resolve,
+          (transport, kind) => {
+            void formShown.then((shownForm) => {
+              if (shownForm) lookupFailed(ask)(transport, kind);
+            });
+          },
+          1,
+        );
       ask();
     });
   }
