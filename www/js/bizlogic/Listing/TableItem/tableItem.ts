@@ -26,7 +26,6 @@ import { onWriteFailure } from '../../blocks/forms/writeOutcome.ts';
 import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
 import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
 import { lookupFailed } from '../../blocks/pages/requestFailure.ts';
-import { noteStartRead, takeEarlyRead } from '../../../core/TarnApp/earlyRead.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -139,7 +138,7 @@ export function startTableItem(mode: TableMode): void {
   }
 
   /**
-   * The form is asked for directly (its answer is the form's markup, not an envelope), the companion
+   * The form is asked for as markup (its answer is the form, not an envelope), the companion
    * beside it: the pickers it names are set up once the form shows. The page's content is the form
    * (or its failure state) with its pickers.
    */
@@ -161,12 +160,9 @@ export function startTableItem(mode: TableMode): void {
       .finally(shown);
   }
 
-  /** The form's markup: the read that the layout sent at navigation where it is the same, else sent now. */
+  /** The form's markup, by the request layer's markup read (which takes the read the layout sent at navigation). */
   function formMarkup(fields: Record<string, string>): Promise<string> {
-    const body = new URLSearchParams(fields);
-    noteStartRead(page.form, fields);
-    const sent = takeEarlyRead(page.form, body.toString(), new AbortController().signal) ?? fetch(page.form, { method: 'POST', body, credentials: 'omit' });
-    return sent.then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))));
+    return new Promise((resolve, reject) => requestAjax.req_html(page.form, fields, (markup: unknown) => resolve(text(markup)), (_transport, kind) => reject(new Error(String(kind)))));
   }
 
   function renderForm(markup: string, loaded: FormKit): void {
