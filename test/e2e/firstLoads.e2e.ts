@@ -50,11 +50,19 @@ interface FirstLoad {
   loaded: string;
 }
 
+/**
+ * Shows a footer tab. The tab's page takes the show as an event once its page has loaded, which can be
+ * after its first load has failed; a tab that loads again on it (the messages) has then replaced the
+ * failure it showed, so the failure the test waits for is the one the user is looking at.
+ */
 async function showTab(page: Page, main: Frame, id: string): Promise<Frame> {
+  const tab = await frameWith(page, id, 'body');
+  await tab.evaluate(() => document.addEventListener('CLICK_HOME_TAB', () => document.documentElement.setAttribute('data-tab-shown', ''), { once: true }));
   await main.tap(`#mainFooter a[data-href="${id}"]`);
   await waitWindow(page, id, { visible: true });
   await animationsEnded(page);
-  return frameWith(page, id, 'body');
+  await tab.waitForSelector('html[data-tab-shown]', { state: 'attached' });
+  return tab;
 }
 
 const PAGES: FirstLoad[] = [

@@ -59,7 +59,8 @@ describe('the floors-and-outside safety patrol', () => {
     // a refusal far down the long form brings its field into view
     await f.evaluate(() => window.scrollTo(0, 0));
     await no('请选择竹/钢脚手架！');
-    expect(await inView(f, '#jsjlx')).toBe(true);
+    // the scroll waits for the tap's click, which may come after the message
+    await expect.poll(() => inView(f, '#jsjlx')).toBe(true);
     await f.selectOption('#jsjlx', '2');
     await no('请选择脚手架择单/双排！');
     // Back to "no": the scaffolding questions are not asked any more, and go without a value.
