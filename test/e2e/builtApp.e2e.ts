@@ -101,7 +101,7 @@ describe('the built app', () => {
   });
 
   /** Opens `address` from the main frame with the page kit of its window held back until `release`. */
-  async function openWithKitHeld(address: string, extras: Record<string, unknown>, shows: string): Promise<{ page: Page; f: Frame; release: () => void }> {
+  async function openWithKitHeld(address: string, extras: Record<string, unknown>, shows: string, account = 'zhangjg'): Promise<{ page: Page; f: Frame; release: () => void }> {
     phone = await startPhone(browser(), false);
     const { page } = phone;
     let release!: () => void;
@@ -112,7 +112,7 @@ describe('the built app', () => {
     });
     await openHost(page);
     await waitWindow(page, LOGIN, { visible: true });
-    await signIn(page, 'zhangjg');
+    await signIn(page, account);
     // Shown at once: a window shows once loaded, and its load waits for the kit held back.
     const main = await windowFrame(page, MAIN_BY_LOGIN);
     await main.evaluate(([u, ex]) => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.create(u, u, {}, ex).show('none'), [address, extras] as const);
@@ -140,6 +140,27 @@ describe('the built app', () => {
     const { f, release } = await openWithKitHeld(address, extras, shows);
     release();
     await kitCame(f);
+  });
+
+  // The one button of a record's operation bar opens its sheet, a pop-over of the page kit: tapped
+  // before the kit has come (twice, as nothing shows), the sheet opens once the kit is there, and stays open.
+  it.each([
+    { detail: '../lw_report/Detail', account: 'qianlb', PId: '2004', label: '操作' },
+    { detail: '../safetySupervision/Detail', account: 'hzsun', PId: '24014', label: '操作' },
+    { detail: '../Listing/Detail', account: 'qianlb', PId: '9111', label: '操作' },
+    { detail: '../gongjian/Detail', account: 'qianlb', PId: '23502', label: '操作' },
+    { detail: '../workOrder/legitimateDetail', account: 'liangjf', PId: '23001', label: '点击打开操作菜单' },
+  ])('$detail: $label tapped before the page kit has come opens the sheet once the kit is there', async ({ detail, account, PId, label }) => {
+    const { f, release } = await openWithKitHeld(detail, { PId }, '#operationBar button', account);
+    expect(await f.textContent('#operationBar button')).toBe(label);
+    await f.tap('#operationBar button');
+    await f.tap('#operationBar button');
+    expect(await f.locator('#operationSheet.tk-active').count()).toBe(0);
+    release();
+    await kitCame(f);
+    await f.waitForSelector('#operationSheet.tk-active');
+    await f.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await f.locator('#operationSheet.tk-active').count()).toBe(1);
   });
 
   // What the user enters before the kit has come counts as much as what comes after: leaving asks first.

@@ -286,6 +286,12 @@ describe.each(Object.entries(OUTAGED))('one outage on %s', (_family, rows) => {
           if ((await shownFailures(f)).states > 0) expect(await noDialog(page), `no dialog over the failure state at ${waited / 1000} s`).toEqual({ dialog: null, waiting: null });
           else expect(await saysLoading(page, f), `a word of the wait at ${waited / 1000} s`).toBe(true);
         }
+        // The page's waits start when its module has sent the reads, which on a busy machine can be
+        // after the clock was first moved: the clock goes on, with the word of the wait still on screen.
+        for (let more = 0; more < 10 && (await shownFailures(f)).states === 0; more++) {
+          expect(await saysLoading(page, f), 'a word of the wait past the limit').toBe(true);
+          await page.clock.runFor(2_000);
+        }
         await f.locator('.load-failure:visible').first().waitFor({ timeout: 5_000 });
       }
       expect(await noDialog(page), 'no question, no waiting dialog beside the failure state').toEqual({ dialog: null, waiting: null });

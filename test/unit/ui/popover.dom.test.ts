@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { closeTopBackLayer } from '../../../www/js/core/TarnKit/backLayers.ts';
 import { isPopoverOpen, SHEET_CANCEL, togglePopover } from '../../../www/js/core/TarnKit/widgets/popover.ts';
+import { KIT_STARTED_EVENT } from '../../../www/js/core/TarnKit/api.ts';
 
 const sheet = (id: string) => document.getElementById(id)!;
 const cancels = (id: string) => [...sheet(id).querySelectorAll('.cancelActionSheet')].map((a) => a.textContent);
@@ -32,5 +33,27 @@ describe('action sheets', () => {
     togglePopover(sheet('own'));
     togglePopover(sheet('plain'));
     expect([cancels('own'), cancels('plain')]).toEqual([['关闭'], []]);
+  });
+});
+
+describe('a sheet asked for before the page kit has come', () => {
+  const page = () => import('../../../www/js/bizlogic/blocks/pages/kitPopover.ts');
+  const kitStarts = (): void => {
+    window.TarnKit = { togglePopover } as unknown as NonNullable<typeof window.TarnKit>;
+    document.dispatchEvent(new CustomEvent(KIT_STARTED_EVENT));
+  };
+
+  it('opens once the kit is there, once however often it was tapped meanwhile', async () => {
+    const api = await page();
+    delete window.TarnKit;
+    api.togglePopover(sheet('menu'));
+    api.togglePopover(sheet('menu'));
+    expect(isPopoverOpen(sheet('menu'))).toBe(false);
+    kitStarts();
+    expect(isPopoverOpen(sheet('menu'))).toBe(true);
+    // with the kit there a tap toggles at once
+    api.togglePopover(sheet('menu'));
+    expect(isPopoverOpen(sheet('menu'))).toBe(false);
+    delete window.TarnKit;
   });
 });

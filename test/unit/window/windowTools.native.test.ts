@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type WindowToolsType from '../../../www/js/core/TarnApp/Tools/TarnApp.WindowTools.ts';
 import type CommonToolsType from '../../../www/js/core/TarnApp/Tools/TarnApp.CommonTools.ts';
 import type { BridgeWindow, TarnBridge } from '../../../www/js/core/TarnApp/bridge/TarnBridge.ts';
-import type { TarnKitApi } from '../../../www/js/core/TarnKit/api.ts';
+import { KIT_STARTED_EVENT, PARENT_BACK_EVENT, type TarnKitApi } from '../../../www/js/core/TarnKit/api.ts';
 import { installFakeBridge, type FakeHost } from '../../support/fakeBridge.ts';
 
 let WT: typeof WindowToolsType;
@@ -325,6 +325,47 @@ describe('dbClickExit', () => {
     expect(host.quitCalled).toBe(false);
     window.TarnKit!.back();
     expect(host.toasts).toEqual(['再按一次离开']);
+    expect(host.quitCalled).toBe(true);
+  });
+});
+
+describe('dbClickExit before the page kit has come', () => {
+  const kitStarts = (k: Partial<TarnKitApi>): void => {
+    window.TarnKit = k as TarnKitApi;
+    document.dispatchEvent(new CustomEvent(KIT_STARTED_EVENT));
+  };
+  // the document outlives each test's page: a kit that comes lets this test's listeners go
+  afterEach(() => kitStarts({}));
+
+  it.each([
+    ['the back key', () => host.pressBack()],
+    ['a back taken in a child window', () => document.dispatchEvent(new CustomEvent(PARENT_BACK_EVENT))],
+  ])('%s: the first press shows the hint and the window stays, the second quits', (_name, press) => {
+    vi.useFakeTimers();
+    delete window.TarnKit;
+    WT.dbClickExit();
+    press();
+    host.flush();
+    expect([host.toasts, host.quitCalled]).toEqual([['再按一次退出应用'], false]);
+    press();
+    host.flush();
+    expect(host.quitCalled).toBe(true);
+  });
+
+  it("once the kit has started, the kit's back is the double press and the back key reaches it alone", () => {
+    vi.useFakeTimers();
+    delete window.TarnKit;
+    WT.dbClickExit();
+    const came = { toast: vi.fn() } as Partial<TarnKitApi>;
+    kitStarts(came);
+    // the kit routes the key to its back action; the key listener of before the kit is gone
+    host.pressBack();
+    host.flush();
+    expect(host.toasts).toEqual([]);
+    came.back!();
+    expect(came.toast).toHaveBeenCalledWith('再按一次退出应用');
+    expect(host.quitCalled).toBe(false);
+    came.back!();
     expect(host.quitCalled).toBe(true);
   });
 });

@@ -27,6 +27,7 @@ import { contentByBlock, contentShown } from '../../core/TarnApp/Tools/contentSh
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { togglePopover } from '../blocks/pages/kitPopover.ts';
 
 export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';
 export const REFRESH_LIST = 'REFRESH_LIST';
@@ -168,13 +169,13 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
       (link, event) => {
         event.preventDefault();
         const menu = menuOf(link);
-        if (menu) window.TarnKit?.togglePopover(menu);
+        if (menu) togglePopover(menu);
       },
       'click',
     );
     delegate('.ulStyle li', () => {
       const menu = byId('operation');
-      if (menu?.classList.contains('tk-active')) window.TarnKit?.togglePopover(menu);
+      if (menu?.classList.contains('tk-active')) togglePopover(menu);
     });
   }
 
@@ -362,7 +363,7 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
       items,
       inlineIcons: true,
       entry: markStep,
-      toggle: (s) => window.TarnKit?.togglePopover(s),
+      toggle: (s) => togglePopover(s),
       // Taps reach the step handler through the page's binding of `.tabarBtn`.
       onTap: () => undefined,
     });

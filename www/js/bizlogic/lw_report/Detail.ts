@@ -24,6 +24,7 @@ import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shel
 import { warmCards, type Powers } from './detailCards.ts';
 import { renderTab, tabCards } from './detailTabs.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import { togglePopover } from '../blocks/pages/kitPopover.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
 export const REFRESH_LW_REPORT_LIST = 'REFRESH_LW_REPORT_LIST';
@@ -115,7 +116,7 @@ function ListenersEvents(): void {
 }
 
 function toggle(popover: HTMLElement | null): void {
-  if (popover) window.TarnKit?.togglePopover(popover);
+  if (popover) togglePopover(popover);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,8 +3,10 @@
 // the home's content shows, so that it takes neither the phone's thread nor the network from what
 // the user waits for: at the latest a moment later, at the first press on the frame (a tab tapped
 // before it is kept by the layout and served by the module), or at once when the layout started no
-// home window. The push handlers are there from the start: a push tapped meanwhile opens its page.
+// home window. The push handlers and the double back press are there from the start: a push tapped
+// meanwhile opens its page, and the back key never closes the frame without the second press.
 import push from 'push';
+import WindowTools from 'WindowTools_Core';
 import type { EarlyTab } from './footerTabs.ts';
 
 /** How long the frame's module waits at most for the home's content, ms. */
@@ -28,4 +30,5 @@ function startMainFrame(early: EarlyTab | undefined): void {
 }
 
 push.initPush();
+WindowTools.dbClickExit();
 startMainFrame(window.tarnEarlyTab);

@@ -98,7 +98,6 @@ function initEvents(): void {
   footer?.removeAttribute('data-tapped');
   const link = tapped ? Array.from(footer!.querySelectorAll<HTMLElement>('a[data-href]')).find((a) => a.getAttribute('data-href') === tapped) : undefined;
   if (link) tapTab(link);
-  WindowTools.dbClickExit();
   WindowTools.preloadTemplate();
   splashClose();
 }

@@ -23,6 +23,7 @@ import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shel
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { caseRow, dialQuestion, dispatched, isImmediate, renderPersons, renderTabs, type Viewer } from './hazardCards.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
+import { togglePopover } from '../blocks/pages/kitPopover.ts';
 
 export const REHRESH_SAFETYSUPERVISION_DETAIL = 'REHRESH_SAFETYSUPERVISION_DETAIL';
 export const REFRESH_AQYHJG_LIST = 'REFRESH_AQYHJG_LIST';
@@ -114,7 +115,7 @@ function ListenersEvents(): void {
 }
 
 function toggle(popover: HTMLElement | null): void {
-  if (popover) window.TarnKit?.togglePopover(popover);
+  if (popover) togglePopover(popover);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -29,6 +29,7 @@ import { legitimateMenu, type LegitimateMenuItem } from './legitimateMenu.ts';
 import { boxesView, confirmationGroups, patrolsView, recordView } from './legitimateRecord.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
+import { togglePopover } from '../blocks/pages/kitPopover.ts';
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas', 'problems']);
@@ -214,7 +215,7 @@ function addFooterFn(record: Rec): void {
     openLabel: MENU_LABEL,
     maxSheetHeight: MENU_MAX_PX,
     entry: markItem,
-    toggle: (s) => window.TarnKit?.togglePopover(s),
+    toggle: (s) => togglePopover(s),
     // Taps reach the dispatcher through its binding of the rows.
     onTap: () => undefined,
   });

@@ -18,3 +18,9 @@ export function getKit(): TarnKitApi | undefined {
 
 /** The kit's pop picker: its two style sheets, then its script (paths from the web folder). */
 export const POP_PICKER_FILES: readonly string[] = ['css/kit/picker.css', 'css/kit/poppicker.css', 'js/core/TarnKit/tarnkit.picker.js'];
+
+/** Fired at a parent window when the back action is taken in one of its child windows. */
+export const PARENT_BACK_EVENT = 'tarnKitBack';
+
+/** Fired at the document once the page kit has started on it (its global is set, its listeners bound). */
+export const KIT_STARTED_EVENT = 'tarnKitStarted';

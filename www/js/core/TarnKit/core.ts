@@ -5,6 +5,7 @@ import { closeTopBackLayer, discardQuestion, formChanged, watchFormChanges } fro
 import { watchChoices } from './widgets/emptyChoices.ts';
 import { serveEarlyTaps } from '../TarnApp/earlyTaps.ts';
 import { createPopup } from './widgets/popup.ts';
+import { KIT_STARTED_EVENT, PARENT_BACK_EVENT } from './api.ts';
 
 export interface KitPreloadOptions {
   url: string;
@@ -14,8 +15,7 @@ export interface KitPreloadOptions {
   extras?: Extras;
 }
 
-/** Fired at a parent window when the back action is taken in one of its child windows. */
-export const PARENT_BACK_EVENT = 'tarnKitBack';
+export { PARENT_BACK_EVENT };
 /** Elements with this class run the page's back action when tapped (the header's back button). */
 export const BACK_BUTTON_CLASS = 'tarn-action-back';
 /** The runtime's ready event at the page's document (the common tools' ready signal uses the same). */
@@ -132,6 +132,8 @@ export const kitCore: {
       // Taps made before the kit came are served once the page has drawn its content (after the
       // kit's own load callbacks, where pages bind their handlers, if it has drawn it already).
       setTimeout(() => serveEarlyTaps(document), 0);
+      // What waited for the kit (a pop-over asked for, the page's own back action) takes it now.
+      document.dispatchEvent(new CustomEvent(KIT_STARTED_EVENT));
     }
     const bridge = getBridge();
     if (bridge && !bridges.has(bridge)) {

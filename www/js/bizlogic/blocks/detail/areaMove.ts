@@ -12,6 +12,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../forms/writeOutcome.ts';
 import { envelope } from '../pages/shellTools.ts';
 import type { FailureKind, Params, Transport } from '../../commonFn/requestAjax.ts';
+import { togglePopover } from '../pages/kitPopover.ts';
 
 export interface AreaMoveOptions {
   /** The save of a move within the user's own areas, and of a transfer to any area. */
@@ -28,7 +29,7 @@ export interface AreaMoveOptions {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function toggle(popover: HTMLElement | null): void {
-  if (popover) window.TarnKit?.togglePopover(popover);
+  if (popover) togglePopover(popover);
 }
 
 /** Binds the area row (`.js-area-control`), its menu (`#transferMenu` with `.js-transfer` entries) and the saves. */

@@ -15,6 +15,7 @@ import { renderDataTable, type DataTable, type TableColumn } from '../../blocks/
 import { drawBeforeKit, envelope, splashClose } from '../../blocks/pages/shellTools.ts';
 import { failureGroup, lookupFailed } from '../../blocks/pages/requestFailure.ts';
 import { failureMessage } from '../../../core/TarnApp/Tools/loadState.ts';
+import { togglePopover as toggleKitPopover } from '../../blocks/pages/kitPopover.ts';
 
 export const CASE_LIST = '../List';
 
@@ -189,7 +190,7 @@ function drill(own: Filter): void {
 
 function togglePopover(): void {
   const pop = byId('datePopover');
-  if (pop) window.TarnKit?.togglePopover(pop);
+  if (pop) toggleKitPopover(pop);
 }
 
 function setLabel(label: string): void {

@@ -14,7 +14,7 @@ import CommonTools from 'CommonTools_Core';
 import { isRecord } from './TarnApp.TypeTests.ts';
 import StorageTools from 'StorageTools_Core';
 import { getBridge, type BridgeWindow, type Extras, type TarnBridge, type WindowStyle } from '../bridge/TarnBridge.ts';
-import { getKit } from '../../TarnKit/api.ts';
+import { getKit, KIT_STARTED_EVENT, PARENT_BACK_EVENT } from '../../TarnKit/api.ts';
 import { gatedExtras, gateUrl, gateWindow, layoutAddress } from './pageGuard.ts';
 import { afterContent } from './contentShown.ts';
 
@@ -587,8 +587,24 @@ function dbClickExit(tips?: string | null, intervalTime?: number | null): void {
     }, interval);
   };
   const kit = getKit();
-  if (kit) kit.back = back;
-  else bridge()?.keys.addBackListener(back);
+  if (kit) {
+    kit.back = back;
+    return;
+  }
+  // Before the kit: the back key, and a back taken in a child window (the main frame's tabs), come
+  // here; once the kit has started it routes both to its back action, which becomes this one.
+  const keys = bridge()?.keys;
+  keys?.addBackListener(back);
+  document.addEventListener(PARENT_BACK_EVENT, back);
+  document.addEventListener(
+    KIT_STARTED_EVENT,
+    () => {
+      keys?.removeBackListener(back);
+      document.removeEventListener(PARENT_BACK_EVENT, back);
+      getKit()!.back = back;
+    },
+    { once: true },
+  );
 }
 
 function closeCurrentPage(): boolean | undefined {
