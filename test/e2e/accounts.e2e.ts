@@ -241,9 +241,11 @@ describe('address book', () => {
     expect(await frame.locator('.book-person').count()).toBeGreaterThan(20);
     await shot(page, 'accounts-tongxunlu');
     const group = frame.locator('.book-group').first();
+    // a tap before the page kit has come is served once it has: the group folds then
     await group.locator('.js-fold').tap();
-    expect(await group.evaluate((g) => g.classList.contains('is-open'))).toBe(false);
+    await expect.poll(() => group.evaluate((g) => g.classList.contains('is-open'))).toBe(false);
     await group.locator('.js-fold').tap();
+    await expect.poll(() => group.evaluate((g) => g.classList.contains('is-open'))).toBe(true);
     const person = group.locator('.book-person').first();
     const id = await person.getAttribute('data-id');
     const name = (await person.locator('.book-person-name').textContent()) ?? '';

@@ -163,6 +163,20 @@ describe('the built app', () => {
     expect(await f.locator('#operationSheet.tk-active').count()).toBe(1);
   });
 
+  // A key is not kept for the kit as a tap is: Enter in a field of a login-family form sends it from the first screen on.
+  it('Enter in the last field of the password change sends the form before the page kit has come', async () => {
+    const { f, release } = await openWithKitHeld('../login/update-password-account', {}, '#NewPassword2');
+    await f.fill('#Account', 'zhangjg');
+    await f.fill('#OldPassword', 'Wrong000');
+    await f.fill('#NewPassword', 'Chg456');
+    await f.fill('#NewPassword2', 'Chg456');
+    await f.press('#NewPassword2', 'Enter');
+    await expect.poll(async () => (await sentBy(phone!, 'api/users/ResetPwdByAccount')).length).toBe(1);
+    expect(await f.evaluate(() => !!(window as Window & { TarnKit?: unknown }).TarnKit)).toBe(false);
+    release();
+    await kitCame(f);
+  });
+
   // What the user enters before the kit has come counts as much as what comes after: leaving asks first.
   it.each([
     { form: 'the report form', page: FORM, field: '#Remarks' },

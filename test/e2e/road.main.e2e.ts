@@ -117,11 +117,12 @@ describe('main frame', () => {
     const main = await signIn(page, 'zhangjg');
     // The back key closes the loading dialog first: press once the frame has loaded.
     await page.waitForFunction(() => !(window as unknown as { tarnHost: { test: { waiting(): unknown } } }).tarnHost.test.waiting());
-    const hint = main.locator('.tk-toast-message', { hasText: '再按一次退出应用' });
+    // The hint is the kit's toast once the frame's kit has come, the runtime's before it.
+    const hint = async () => (await main.locator('.tk-toast-message', { hasText: '再按一次退出应用' }).count()) + (await toasts(page)).filter((t) => t === '再按一次退出应用').length;
     // The window of 1000 ms itself is timed on a stopped clock by the window tests; here the second
     // press follows as soon as the first one's hint shows.
     await pressBack(page);
-    await expect.poll(() => hint.count(), { timeout: 10_000, interval: 20 }).toBe(1);
+    await expect.poll(hint, { timeout: 10_000, interval: 20 }).toBe(1);
     expect(await quitCalled(page)).toBe(false);
     await pressBack(page);
     await expect.poll(() => quitCalled(page), { timeout: 10_000 }).toBe(true);

@@ -172,6 +172,10 @@ export function startFormPage(name: FormPageName): void {
   function initDefault(): void {
     commonFn.preventRefresh();
     commonFn.preventMouseRightClick();
+    // Enter in a field never submits the form by itself; where it sends the form, it does so from
+    // the first screen on (a key, unlike a tap, is not kept for the page kit's handlers).
+    document.querySelectorAll('form').forEach((form) => form.addEventListener('submit', (e) => e.preventDefault()));
+    if (entry.enterSubmits) enterfocus(document.querySelectorAll(`${entry.fields}:not([type="checkbox"])`), () => submitFn());
     if (entry.loginPage) {
       const version = document.getElementById('appVersion');
       const b = getBridge();
@@ -193,9 +197,6 @@ export function startFormPage(name: FormPageName): void {
     commonFn.inputBlur(entry.blur);
     const button = submitBtn();
     if (button) button.addEventListener(tapEvent(), () => submitFn());
-    // Enter in a field never submits the form by itself.
-    document.querySelectorAll('form').forEach((form) => form.addEventListener('submit', (e) => e.preventDefault()));
-    if (entry.enterSubmits) enterfocus(document.querySelectorAll(`${entry.fields}:not([type="checkbox"])`), () => submitFn());
     if (entry.smsCode) getPhoneCode(requestAjax, config.users_GetCheckCod_data_json);
     templateLink.aTitleLink('.js-page-link');
     if (entry.agreements) bindAgreements(entry.agreements);

@@ -20,7 +20,7 @@ import { fillPanes } from '../blocks/detail/detailPanes.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
-import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
+import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { warmCards, type Powers } from './detailCards.ts';
 import { renderTab, tabCards } from './detailTabs.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -54,6 +54,8 @@ let powers: Powers = { my: false, other: false };
 /** Detail loads are numbered; an answer older than the one on screen is dropped. */
 let requested = 0;
 let shown = 0;
+/** `data-ready`: the record is drawn and the handlers that the kit's start binds are there. */
+const pageReady = readyMark();
 
 /**
  * The record is asked for at once and drawn without waiting for the page kit, which comes once it shows
@@ -75,6 +77,7 @@ function initData(isPlus: boolean): void {
     if (isPlus) WindowTools.preloadTemplate();
     wrapBack();
     splashClose();
+    pageReady.kitCame();
   });
 }
 
@@ -172,7 +175,7 @@ function render(answer: Record<string, unknown>): void {
     }
     // Photos load when they come into view, through the local image cache.
     ImageLoaderTools.lazyLoadAllImg();
-    document.body.dataset.ready = '1';
+    pageReady.drawn();
     document.body.dataset.loads = String(shown);
   });
 }
