@@ -10,7 +10,7 @@ import { COMPILE_HINT } from '../../tools/compileHints.ts';
 import { answerDialog, deliverPush, hostWindows, openHost, pressBack, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { DISCARD_QUESTION } from '../../www/js/core/TarnKit/backLayers.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
-import { frameWith, LOGIN, MAIN_BY_LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, waitToast, type Phone } from './road.support.ts';
+import { frameWith, holdBack, LOGIN, MAIN_BY_LOGIN, sentBy, signIn, startPhone, tabTitles, toasts, waitToast, type Phone } from './road.support.ts';
 import { contentMarked } from './support/content.ts';
 
 useBuiltApp();
@@ -76,24 +76,15 @@ describe('the built app', () => {
     phone = await startPhone(browser(), false);
     const { page } = phone;
     // The home tab's page kit is held back until the button has been tapped.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let asked = false;
-    await page.context().route('**/TarnKit/tarnkit.js*', async (route) => {
-      if (route.request().frame().url().includes('/home/home')) {
-        asked = true;
-        await held;
-      }
-      await route.continue();
-    });
+    const kit = await holdBack(phone, '**/TarnKit/tarnkit.js*', (r) => r.frame().url().includes('/home/home'));
     await openHost(page);
     await waitWindow(page, LOGIN, { visible: true });
     await signIn(page, 'liugz');
     const home = await frameWith(page, HOME, '.home-report a[data-href="../lw_report/Add"]');
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(kit.asked).toBe(true);
     expect(await home.evaluate(() => !!(window as Window & { TarnKit?: unknown }).TarnKit)).toBe(false);
     await home.tap('.home-report a[data-href="../lw_report/Add"]');
-    release();
+    kit.release();
     await waitWindow(page, FORM, { visible: true });
     await frameWith(page, FORM, 'body[data-ready="1"]');
     await screenshot(page, 'built-early-tap-form');
@@ -104,12 +95,7 @@ describe('the built app', () => {
   async function openWithKitHeld(address: string, extras: Record<string, unknown>, shows: string, account = 'zhangjg'): Promise<{ page: Page; f: Frame; release: () => void }> {
     phone = await startPhone(browser(), false);
     const { page } = phone;
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.context().route('**/TarnKit/tarnkit.js*', async (route) => {
-      if (route.request().frame().url().includes(address.slice(2))) await held;
-      await route.continue();
-    });
+    const { release } = await holdBack(phone, '**/TarnKit/tarnkit.js*', (r) => r.frame().url().includes(address.slice(2)));
     await openHost(page);
     await waitWindow(page, LOGIN, { visible: true });
     await signIn(page, account);

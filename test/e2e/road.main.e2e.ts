@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser.ts';
 import { answerDialog, deliverPush, hostWindows, openHost, pressBack, waitDialog, waitWindow } from './support/host.ts';
-import { frameWith, LOGIN, MAIN_BY_LOGIN, openWindow, quitCalled, registerCitizen, shot, signIn, startPhone, tabTitles, toasts, type Phone } from './road.support.ts';
+import { frameWith, holdBack, LOGIN, MAIN_BY_LOGIN, openWindow, quitCalled, registerCitizen, shot, signIn, startPhone, tabTitles, toasts, type Phone } from './road.support.ts';
 
 const browser = useBrowser();
 let phone: Phone | undefined;
@@ -132,24 +132,17 @@ describe('main frame', () => {
     phone = await startPhone(browser(), false);
     const { page } = phone;
     // The frame's module (its tabs, its badge) is held back until the presses are done.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let asked = false;
-    await phone.ctx.route(/\/main\/mainFrame\.ts/, async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
+    const frameModule = await holdBack(phone, /\/main\/mainFrame\.ts/);
     await openHost(page);
     const main = await signIn(page, 'zhangjg');
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(frameModule.asked).toBe(true);
     await pressBack(page);
     await expect.poll(() => toasts(page)).toContain('再按一次退出应用');
     expect(await quitCalled(page)).toBe(false);
     expect(await main.locator('#mainFooter a').count()).toBeGreaterThan(0);
     await pressBack(page);
     await expect.poll(() => quitCalled(page), { timeout: 10_000 }).toBe(true);
-    release();
+    frameModule.release();
   });
 
   it('the password form with the old password, which no page links to', async () => {

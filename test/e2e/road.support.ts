@@ -1,6 +1,6 @@
 // Shared steps of the app-shell road tests: a phone with the app, signing in, reading what the host
 // showed, and the development back-end's SMS codes.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsEnded, backendLog, newPhone, origin, screenshot } from './support/browser.ts';
 import { openHost, waitWindow, windowFrame } from './support/host.ts';
@@ -176,3 +176,20 @@ export async function openTile(page: Page, main: Frame, tab: string, address: st
   return frameWith(page, address, ready);
 }
 
+/**
+ * Holds back the phone's requests that `held` picks (a script of a page, by its address and the
+ * frame that asks) until `release`; `asked` says whether one has come.
+ */
+export async function holdBack(phone: Phone, url: string | RegExp, held: (request: Request) => boolean = () => true): Promise<{ asked: () => boolean; release: () => void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let asked = false;
+  await phone.ctx.route(url, async (route) => {
+    if (held(route.request())) {
+      asked = true;
+      await gate;
+    }
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}
