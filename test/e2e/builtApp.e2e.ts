@@ -149,6 +149,23 @@ describe('the built app', () => {
     expect(await f.locator('#operationSheet.tk-active').count()).toBe(1);
   });
 
+  // The area row of a case and of a hazard opens the kit's picker or menu: tapped before the kit has
+  // come (twice), what it opens comes once the kit is there, once.
+  it.each([
+    { detail: '../lw_report/Detail', account: 'sunxz', PId: '2003', opens: '.tk-picker-sheet.tk-active' },
+    { detail: '../lw_report/Detail', account: 'liugz', PId: '2004', opens: '#transferMenu.tk-active' },
+    { detail: '../safetySupervision/Detail', account: 'hzzhao', PId: '24021', opens: '.tk-picker-sheet.tk-active' },
+  ])('$detail as $account: the area row tapped before the page kit has come opens $opens once the kit is there', async ({ detail, account, PId, opens }) => {
+    const { f, release } = await openWithKitHeld(detail, { PId }, '.js-area-control', account);
+    await f.tap('.js-area-control');
+    await f.tap('.js-area-control');
+    release();
+    await kitCame(f);
+    await f.waitForSelector(opens);
+    await f.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await f.locator(opens).count()).toBe(1);
+  });
+
   // A key is not kept for the kit as a tap is: Enter in a field of a login-family form sends it from the first screen on.
   it('Enter in the last field of the password change sends the form before the page kit has come', async () => {
     const { f, release } = await openWithKitHeld('../login/update-password-account', {}, '#NewPassword2');

@@ -338,7 +338,8 @@ describe('browser mode', () => {
       await page.waitForURL(/main\/main/);
       await page.waitForSelector('#mainFooter a');
       expect(await page.$$eval('#mainFooter .tab-label', (els) => els.map((e) => e.textContent))).toEqual(['首页', '消息', '工作台', '待办', '我的']);
-      expect(await page.$$eval('iframe', (fs) => fs.length)).toBe(5);
+      // the home tab's frame first; the others once its content shows
+      await expect.poll(() => page.$$eval('iframe', (fs) => fs.length)).toBe(5);
       await screenshot(page, 'shell-browser-main');
 
       await page.goto(`${origin()}/www/html/externalPage/externalPage.html?url=${encodeURIComponent('/backend/fwxy.html')}&pageTitle=${encodeURIComponent('用户服务协议')}`);

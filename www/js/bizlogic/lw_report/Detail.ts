@@ -69,6 +69,17 @@ function initData(isPlus: boolean): void {
   bindDetailTabs({ panes: byId('detailPanes'), onShow: () => ImageLoaderTools.lazyLoadAllImg() });
   getDetail();
   warmCards();
+  // The area row takes its taps from the first screen on; what it opens waits for the kit.
+  bindAreaMove({
+    ownEndpoint: reportApi.apis_lw_report_EditArea_Save,
+    anyEndpoint: reportApi.apis_lw_report_TransferArea_Save,
+    powers: () => powers,
+    fields: () => ({ Token: userInfo.token() ?? '', ID: caseId, InfoID: caseId }),
+    onSaved: () => {
+      getDetail();
+      commonFn.firePrePageEvents(REFRESH_LW_REPORT_LIST);
+    },
+  });
   kitAfterFirstScreen(() => {
     popPicker.importPopPickFile();
     Previewimage.commonPreviewimage();
@@ -99,16 +110,6 @@ function initEvents(): void {
   templateLink.openViewMap('.openViewMap');
   // A window rendered while hidden has no view yet: its photos load once it shows.
   window.addEventListener('resize', () => ImageLoaderTools.lazyLoadAllImg());
-  bindAreaMove({
-    ownEndpoint: reportApi.apis_lw_report_EditArea_Save,
-    anyEndpoint: reportApi.apis_lw_report_TransferArea_Save,
-    powers: () => powers,
-    fields: () => ({ Token: userInfo.token() ?? '', ID: caseId, InfoID: caseId }),
-    onSaved: () => {
-      getDetail();
-      commonFn.firePrePageEvents(REFRESH_LW_REPORT_LIST);
-    },
-  });
 }
 
 function ListenersEvents(): void {

@@ -12,7 +12,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../forms/writeOutcome.ts';
 import { envelope } from '../pages/shellTools.ts';
 import type { FailureKind, Params, Transport } from '../../commonFn/requestAjax.ts';
-import { togglePopover } from '../pages/kitPopover.ts';
+import { togglePopover, whenKit } from '../pages/kitPopover.ts';
 
 export interface AreaMoveOptions {
   /** The save of a move within the user's own areas, and of a transfer to any area. */
@@ -32,7 +32,7 @@ function toggle(popover: HTMLElement | null): void {
   if (popover) togglePopover(popover);
 }
 
-/** Binds the area row (`.js-area-control`), its menu (`#transferMenu` with `.js-transfer` entries) and the saves. */
+/** Binds the area row (`.js-area-control`), its menu (`#transferMenu` with `.js-transfer` entries) and the saves; with the first screen. */
 export function bindAreaMove(options: AreaMoveOptions): void {
   let saving = false;
 
@@ -70,15 +70,26 @@ export function bindAreaMove(options: AreaMoveOptions): void {
     popPicker.selectPopPickerType(3, null, (chosen) => save(options.anyEndpoint, chosen.val, chosen.txt));
   }
 
-  delegate('.js-area-control', () => {
+  // The menu and the pickers are the page kit's: a tap before it has come does its work once it is
+  // there, once however often the row was tapped meanwhile.
+  let waiting = false;
+  const withKit = (run: () => void): void => {
+    if (waiting) return;
+    waiting = true;
+    whenKit(() => {
+      waiting = false;
+      run();
+    });
+  };
+  delegate('.js-area-control', () => withKit(() => {
     const { my, other } = options.powers();
     if (my && other) toggle(document.getElementById('transferMenu'));
     else if (my) pickOwnArea();
     else if (other) pickAnyArea();
-  }, 'click');
-  delegate('.js-transfer', (entry) => {
+  }), 'click');
+  delegate('.js-transfer', (entry) => withKit(() => {
     toggle(document.getElementById('transferMenu'));
     if (entry.dataset.kind === 'my') pickOwnArea();
     else pickAnyArea();
-  }, 'click');
+  }), 'click');
 }

@@ -3,7 +3,7 @@
 import { getKit, KIT_STARTED_EVENT, type TarnKitApi } from '../../../core/TarnKit/api.ts';
 
 /** Runs `then` with the page kit: at once when it is on the page, else once it has started there. */
-function whenKit(then: (kit: TarnKitApi) => void): void {
+export function whenKit(then: (kit: TarnKitApi) => void): void {
   const kit = getKit();
   if (kit) {
     then(kit);
