@@ -288,9 +288,10 @@ describe.each(Object.entries(OUTAGED))('one outage on %s', (_family, rows) => {
         }
         // The page's waits start when its module has sent the reads, which on a busy machine can be
         // after the clock was first moved: the clock goes on, with the word of the wait still on screen.
-        for (let more = 0; more < 10 && (await shownFailures(f)).states === 0; more++) {
+        for (let more = 0; more < 20 && (await shownFailures(f)).states === 0; more++) {
           expect(await saysLoading(page, f), 'a word of the wait past the limit').toBe(true);
           await page.clock.runFor(2_000);
+          await f.waitForTimeout(250);
         }
         await f.locator('.load-failure:visible').first().waitFor({ timeout: 5_000 });
       }

@@ -266,7 +266,9 @@ describe('home page links', () => {
     // Taps are handled in order: once this one has opened its page, the two before did all they would.
     await home.tap('#workData0 .count-tile:nth-child(1)');
     await waitWindow(page, COUNT_LIST, { visible: true });
-    expect((await hostWindows(page)).map((w) => w.id)).toEqual([...before, COUNT_LIST]);
+    // beside it, only what the main frame starts itself (its other tabs, the template windows), which a first tap may bring on
+    const opened = (await hostWindows(page)).map((w) => w.id).filter((id) => !before.includes(id) && !/^(\.\.\/(stationSms|gongzuotai|task|mine)\/|template-level-)/.test(id));
+    expect(opened).toEqual([COUNT_LIST]);
     expect(await extrasOf(home, COUNT_LIST)).toEqual({ thisitem: 'all', year: '2026', PId: '', PageId: HOME });
     // the count list asks for the cases behind the number, and shows them
     const counted = await frameWith(page, COUNT_LIST, '#listdata0 > li.card');
