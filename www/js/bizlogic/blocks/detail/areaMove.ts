@@ -12,7 +12,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../forms/writeOutcome.ts';
 import { envelope } from '../pages/shellTools.ts';
 import type { FailureKind, Params, Transport } from '../../commonFn/requestAjax.ts';
-import { togglePopover, whenKit } from '../pages/kitPopover.ts';
+import { kitOnce, togglePopover } from '../pages/kitPopover.ts';
 
 export interface AreaMoveOptions {
   /** The save of a move within the user's own areas, and of a transfer to any area. */
@@ -72,15 +72,7 @@ export function bindAreaMove(options: AreaMoveOptions): void {
 
   // The menu and the pickers are the page kit's: a tap before it has come does its work once it is
   // there, once however often the row was tapped meanwhile.
-  let waiting = false;
-  const withKit = (run: () => void): void => {
-    if (waiting) return;
-    waiting = true;
-    whenKit(() => {
-      waiting = false;
-      run();
-    });
-  };
+  const withKit = kitOnce();
   delegate('.js-area-control', () => withKit(() => {
     const { my, other } = options.powers();
     if (my && other) toggle(document.getElementById('transferMenu'));

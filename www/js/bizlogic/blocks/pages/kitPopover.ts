@@ -1,14 +1,9 @@
-// A pop-over of the page kit (an action sheet, a menu) opened from a button that the first screen
-// draws, before the kit may have come.
+// Work that needs the page kit (a pop-over, a picker) asked for from what the first screen draws,
+// before the kit may have come.
 import { getKit, KIT_STARTED_EVENT, type TarnKitApi } from '../../../core/TarnKit/api.ts';
 
-/** Runs `then` with the page kit: at once when it is on the page, else once it has started there. */
-export function whenKit(then: (kit: TarnKitApi) => void): void {
-  const kit = getKit();
-  if (kit) {
-    then(kit);
-    return;
-  }
+/** Runs `then` with the page kit once it has started on the page. */
+function whenKitStarts(then: (kit: TarnKitApi) => void): void {
   document.addEventListener(
     KIT_STARTED_EVENT,
     () => {
@@ -19,25 +14,35 @@ export function whenKit(then: (kit: TarnKitApi) => void): void {
   );
 }
 
-/** Pop-overs whose opening waits for the kit. */
-const waitingPopovers = new WeakSet<HTMLElement>();
-
 /**
- * Opens or closes one of the kit's pop-overs (an action sheet, a menu). Asked for before the kit has
- * come (a tap on a button drawn with the first screen), it opens once the kit is there, and only
+ * A runner of work that needs the page kit (its pop-overs, its pickers): at once when the kit is
+ * there; asked for before it has come (a tap on what the first screen drew), once it has, and only
  * once however often it was asked for meanwhile: the tap is served, not lost.
  */
+export function kitOnce(): (run: (kit: TarnKitApi) => void) => void {
+  let waiting = false;
+  return (run) => {
+    const kit = getKit();
+    if (kit) {
+      run(kit);
+      return;
+    }
+    if (waiting) return;
+    waiting = true;
+    whenKitStarts((came) => {
+      waiting = false;
+      run(came);
+    });
+  };
+}
+
+/** Each pop-over's runner. */
+const runners = new WeakMap<HTMLElement, ReturnType<typeof kitOnce>>();
+
+/** Opens or closes one of the kit's pop-overs (an action sheet, a menu), through its runner (`kitOnce`). */
 export function togglePopover(popover: HTMLElement | null | undefined): void {
   if (!popover) return;
-  const kit = getKit();
-  if (kit) {
-    kit.togglePopover(popover);
-    return;
-  }
-  if (waitingPopovers.has(popover)) return;
-  waitingPopovers.add(popover);
-  whenKit((k) => {
-    waitingPopovers.delete(popover);
-    k.togglePopover(popover);
-  });
+  let runner = runners.get(popover);
+  if (!runner) runners.set(popover, (runner = kitOnce()));
+  runner((kit) => kit.togglePopover(popover));
 }
