@@ -26,6 +26,8 @@ afterEach(async () => {
 const HOME = '../home/home';
 const FORM = '../lw_report/Add';
 const ADD = 'apis/lw_report/Add.asp';
+/** The older operation forms' refusal of a confirm with no map point. */
+const MSG_NO_POSITION = '地图加载失败！';
 
 /** Submits and waits for the toast `message`. */
 async function submit(page: Page, f: Frame, message: string): Promise<void> {
@@ -122,6 +124,7 @@ describe('the built app', () => {
     { block: 'the house filing form, whose rows the page draws', page: '../build_housing/Add', extras: {}, shows: '#filingForm [name="Owner"]' },
     { block: 'a reward review with its situations', page: '../juBaoYouJian/operation_fh', extras: { ReportID: '2001' }, shows: '#problem_type input[type="checkbox"]' },
     { block: "a hazard warning's server fragment", page: '../lw_sg_aqyh/aqyhDetail', extras: { PId: '26101' }, shows: 'body[data-loads="1"]' },
+    { block: "an older operation form's photo area", page: '../workOrderOperation/operationGPDW', extras: { WorkOrderID: '23001' }, shows: '#selectCamera #addPhoto' },
   ])('$block shows its first screen before the page kit has come, and the kit comes after', async ({ page: address, extras, shows }) => {
     const { f, release } = await openWithKitHeld(address, extras, shows);
     release();
@@ -166,6 +169,18 @@ describe('the built app', () => {
     expect(await f.locator(opens).count()).toBe(1);
   });
 
+  // The confirm's handler comes with the kit: a tap before it is kept and checks the form once, after.
+  it('the confirm of an older operation form, tapped before the page kit has come, checks the form once the kit is there', async () => {
+    const { page, f, release } = await openWithKitHeld('../workOrderOperation/operationGPDW', { WorkOrderID: '23001' }, '#selectCamera #addPhoto');
+    const before = (await toasts(page)).length;
+    await f.tap('#submitBtn');
+    release();
+    await kitCame(f);
+    await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([MSG_NO_POSITION]);
+    await f.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect((await toasts(page)).slice(before)).toEqual([MSG_NO_POSITION]);
+  });
+
   // A key is not kept for the kit as a tap is: Enter in a field of a login-family form sends it from the first screen on.
   it('Enter in the last field of the password change sends the form before the page kit has come', async () => {
     const { f, release } = await openWithKitHeld('../login/update-password-account', {}, '#NewPassword2');
@@ -186,6 +201,7 @@ describe('the built app', () => {
     { form: 'a step form', page: '../lw_report/tabBar/Light', field: '#remarks' },
     { form: 'the house filing form, its rows drawn before the kit', page: '../build_housing/Add', field: '#filingForm [name="Owner"]' },
     { form: 'a hazard step form', page: '../safetySupervision/add_aqyh', field: '#remarks' },
+    { form: 'an older operation form', page: '../workOrderOperation/operationGPDW', field: '#Remarks' },
   ])('$form, typed into before the page kit has come, asks before the back key discards the entry', async ({ page: address, field }) => {
     const { page, f, release } = await openWithKitHeld(address, {}, field);
     await f.fill(field, '12');

@@ -19,7 +19,7 @@ import type mapTools from 'BMapAndDCIMap';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { retriableImport } from '../../core/TarnApp/Tools/retriableImport.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
-import { envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, lockButton, splashClose } from '../blocks/pages/shellTools.ts';
 import { DEFAULT_HEADING, MSG_PHOTOS_FAILED, endpointUrl, firstFailure, formRowOf, postOf, recordOf, type FormRow, type MapKind, type Submission } from './operationForms.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
@@ -56,28 +56,32 @@ let actionName = '';
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    const parts = initDefault();
-    initEvents();
-    ListenersEvents();
-    if (isPlus) WindowTools.preloadTemplate();
-    splashClose();
-    // Ready once the photo area and the map it loads on demand are in place.
-    void Promise.all(parts).finally(() => {
-      document.body.dataset.ready = '1';
-    });
-  });
+  let parts: Array<Promise<unknown>> = [];
+  drawBeforeKit(
+    () => {
+      parts = initDefault();
+    },
+    () => {
+      // The area picker's files extend the page kit.
+      if (byId('selectAreaList')) popPicker.importPopPickFile();
+      initEvents();
+      ListenersEvents();
+      if (isPlus) WindowTools.preloadTemplate();
+      splashClose();
+      // Ready once the photo area and the map it loads on demand are in place.
+      void Promise.all(parts).finally(() => {
+        document.body.dataset.ready = '1';
+      });
+    },
+  );
 }
 
-/** Draws the form; resolves the parts it loads on demand once they are drawn. */
+/** Draws the form (before the page kit); resolves the parts it loads on demand once they are drawn. */
 function initDefault(): Array<Promise<unknown>> {
   const parts: Array<Promise<unknown>> = [];
   const title = byId('title');
   if (title) title.textContent = text(WindowTools.getExtraDataByKey('titleTips')) || DEFAULT_HEADING;
-  if (byId('selectAreaList')) {
-    popPicker.importPopPickFile();
-    popPicker.getPopPickerChildrenByIdToEle(userInfo.user()?.DeptID || 8, '#selectAreaList');
-  }
+  if (byId('selectAreaList')) popPicker.getPopPickerChildrenByIdToEle(userInfo.user()?.DeptID || 8, '#selectAreaList');
   if (row?.map === 'position' && byId('activeExperienceMaps')) {
     parts.push(
       import('BMapAndDCIMap').then(({ default: tools }) => {
