@@ -213,6 +213,27 @@ describe('the built app', () => {
     expect(await f.inputValue(field)).toBe('12');
   });
 
+  // Before the kit the window has no back listener of its own: a press then is kept for the kit, so
+  // that the form asks first and the window under it is not the one that goes back.
+  it.each([
+    { form: 'the report form', page: FORM, field: '#Remarks' },
+    { form: 'a step form', page: '../lw_report/tabBar/Light', field: '#remarks' },
+    { form: 'an older operation form', page: '../workOrderOperation/operationGPDW', field: '#Remarks' },
+  ])('$form, typed into, with the back key pressed before the page kit has come, asks once the kit is there and keeps the entry', async ({ page: address, field }) => {
+    const { page, f, release } = await openWithKitHeld(address, {}, field);
+    await f.fill(field, '12');
+    await pressBack(page);
+    await pressBack(page);
+    await f.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await page.evaluate(() => (window as unknown as { tarnHost: { test: { dialog(): unknown } } }).tarnHost.test.dialog())).toBeNull();
+    release();
+    await kitCame(f);
+    expect((await waitDialog(page, 'confirm')).message).toBe(DISCARD_QUESTION);
+    await answerDialog(page, 1);
+    expect(await f.inputValue(field)).toBe('12');
+    expect((await hostWindows(page)).filter((w) => w.visible).map((w) => w.url)).toEqual(expect.arrayContaining([expect.stringContaining(address.replace('../', '/'))]));
+  });
+
   it("the chunks that pages run at their start carry the engine's eager-compile hint first, past the minifier; a page's own chunks do not", async () => {
     const layout = await (await fetch(`${origin()}/www/html/lw_workorder/List.html`)).text();
     const hints = JSON.parse(/data-boot-hints="([^"]*)"/.exec(layout)![1].replaceAll('&quot;', '"').replaceAll('&amp;', '&')) as { modules: string[] };

@@ -24,3 +24,9 @@ export const PARENT_BACK_EVENT = 'tarnKitBack';
 
 /** Fired at the document once the page kit has started on it (its global is set, its listeners bound). */
 export const KIT_STARTED_EVENT = 'tarnKitStarted';
+
+/**
+ * Fired at the document, once the page kit has started and the page's kit callback has run, for a
+ * back key pressed before the kit came: the kit serves it as the back key (the form asks first).
+ */
+export const HELD_BACK_EVENT = 'tarnKitHeldBack';

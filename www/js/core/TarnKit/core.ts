@@ -5,7 +5,7 @@ import { closeTopBackLayer, discardQuestion, formChanged, watchFormChanges } fro
 import { watchChoices } from './widgets/emptyChoices.ts';
 import { serveEarlyTaps } from '../TarnApp/earlyTaps.ts';
 import { createPopup } from './widgets/popup.ts';
-import { KIT_STARTED_EVENT, PARENT_BACK_EVENT } from './api.ts';
+import { HELD_BACK_EVENT, KIT_STARTED_EVENT, PARENT_BACK_EVENT } from './api.ts';
 
 export interface KitPreloadOptions {
   url: string;
@@ -129,6 +129,7 @@ export const kitCore: {
         if (el?.closest(`.${BACK_BUTTON_CLASS}`)) userBack();
       });
       document.addEventListener(PARENT_BACK_EVENT, () => currentBack());
+      document.addEventListener(HELD_BACK_EVENT, () => backKey());
       // Taps made before the kit came are served once the page has drawn its content (after the
       // kit's own load callbacks, where pages bind their handlers, if it has drawn it already).
       setTimeout(() => serveEarlyTaps(document), 0);

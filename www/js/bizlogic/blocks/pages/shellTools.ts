@@ -3,6 +3,7 @@ import CommonTools from 'CommonTools_Core';
 import { getBridge } from '../../../core/TarnApp/bridge/TarnBridge.ts';
 import { onceFirstScreen, startDrawn } from '../../../core/TarnApp/Tools/contentShown.ts';
 import { watchFormChanges } from '../../../core/TarnKit/backLayers.ts';
+import { getKit, HELD_BACK_EVENT, KIT_STARTED_EVENT } from '../../../core/TarnKit/api.ts';
 
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {
@@ -23,7 +24,43 @@ export function afterFirstScreen(then: () => void): void {
 
 /** Loads the page kit once the first screen shows (`afterFirstScreen`), then runs `then`, the kit's callback. */
 export function kitAfterFirstScreen(then: () => void): void {
+  holdBackUntilKit();
   afterFirstScreen(() => CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], then));
+}
+
+/** How long a back key kept for the page kit waits for it at most, ms: then the window closes, as it would have. */
+export const HELD_BACK_LATEST_MS = 3000;
+
+/**
+ * Until the page kit has come the window has no back listener: the runtime would close it at the
+ * back key, with whatever the user had entered (or hand the press to the window under it). A press
+ * meanwhile is kept (one, however often it was pressed) and served by the kit once it has started
+ * and the page's kit callback has run; a kit that has not come a while after the press (it failed to
+ * load) leaves the window to close, unless it is the one the app started with.
+ */
+function holdBackUntilKit(): void {
+  const bridge = getBridge();
+  if (!bridge || getKit()) return;
+  const keys = bridge.keys;
+  let pressed = false;
+  let latest: ReturnType<typeof setTimeout> | undefined;
+  const press = (): void => {
+    if (pressed) return;
+    pressed = true;
+    latest = setTimeout(() => {
+      keys.removeBackListener(press);
+      document.removeEventListener(KIT_STARTED_EVENT, kitStarted);
+      const here = bridge.windows.currentWindow();
+      if (here.id !== bridge.windows.launchWindow().id) here.close();
+    }, HELD_BACK_LATEST_MS);
+  };
+  const kitStarted = (): void => {
+    keys.removeBackListener(press);
+    clearTimeout(latest);
+    if (pressed) setTimeout(() => document.dispatchEvent(new CustomEvent(HELD_BACK_EVENT)), 0);
+  };
+  keys.addBackListener(press);
+  document.addEventListener(KIT_STARTED_EVENT, kitStarted, { once: true });
 }
 
 /**
