@@ -89,7 +89,7 @@ describe('the registration form', () => {
     await f.tap('#submitBtn');
     await waitToast(page, '请选择时间');
     await pickDate(page, f, 'TdzpDate', '2024-03-05');
-    expect(await f.inputValue('#TdzpDate')).toBe('2024/3/5');
+    await expect.poll(() => f.inputValue('#TdzpDate')).toBe('2024/3/5');
     await pickDate(page, f, 'ApprovalJiansheDate', '2024-04-01');
     await f.tap('#submitBtn');
     await waitToast(page, '请选择截止时间');
