@@ -66,6 +66,24 @@ describe('the boot hints over time', () => {
     expect(asked()).toEqual(ALL);
   });
 
+  // The layout's navigation entry: a body of 4000 bytes, of which `came` crossed the network.
+  const layoutCame = (came: number) => vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ transferSize: came, encodedBodySize: came === 0 ? 0 : 4000 } as unknown as PerformanceEntry]);
+  it.each([
+    { visit: 'a layout answered "not modified" (a second visit)', came: 320, atOnce: ALL.filter((h) => !h.startsWith('prefetch')) },
+    { visit: 'a layout fetched whole', came: 4300, atOnce: AT_ONCE },
+    { visit: 'a layout read from a local file, which tells no sizes', came: 0, atOnce: AT_ONCE },
+  ])('on $visit, ask at once for what the first paint does not wait for only when the layout came from the cache', ({ came, atOnce }) => {
+    const spy = layoutCame(came);
+    writeHints(JSON.stringify(HINTS), document, PAGE, STAMP);
+    spy.mockRestore();
+    expect(asked()).toEqual(atOnce);
+    sheetDone();
+    sheetDone();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(asked(), "another window's files wait for the first frame").toEqual(ALL);
+  });
+
   it('ask for everything at once on a page that paints only once its module runs, and for nothing on broken hints', () => {
     writeHints(JSON.stringify({ ...HINTS, paintsByModule: true }), document, PAGE, STAMP);
     // The page's own files; another window's still wait for the page's sheets and first frame.

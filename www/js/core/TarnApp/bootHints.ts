@@ -99,10 +99,27 @@ export function parseHints(raw: string | null | undefined): BootHints | undefine
   }
 }
 
+/**
+ * Whether the layout came from the browser's cache, asked again and answered "not modified" (a second
+ * visit in browser mode; fewer bytes came than its body holds): the files that the boot asks for next
+ * are in the cache too, so asking for them at once takes no bandwidth from the first paint, and their
+ * round trips overlap with the cache-control script's in place of coming after the first frame.
+ */
+export function layoutRevalidated(): boolean {
+  try {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return !!nav && nav.transferSize > 0 && nav.encodedBodySize > 0 && nav.transferSize < nav.encodedBodySize;
+  } catch {
+    return false;
+  }
+}
+
 function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: string): void {
   const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true, prefetch: hints.prefetch ?? [] }, page, stamp);
-  const now = list.filter((h) => !h.low);
-  const later = list.filter((h) => h.low);
+  // Another window's files (the prefetch) wait for the page's first frame in either case.
+  const warm = layoutRevalidated();
+  const now = list.filter((h) => !h.low || (warm && h.rel !== 'prefetch'));
+  const later = list.filter((h) => !now.includes(h));
   for (const h of now) appendLink(doc, h);
   if (!later.length) return;
   let written = false;
@@ -117,7 +134,7 @@ function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: strin
     requestAnimationFrame(() => setTimeout(writeLater, 0));
     setTimeout(writeLater, FRAME_WAIT_MS);
   };
-  let sheets = (typeof hints.sheets === 'number' ? hints.sheets : 0) + now.filter((h) => h.as === 'style').length;
+  let sheets = (typeof hints.sheets === 'number' ? hints.sheets : 0) + list.filter((h) => !h.low && h.as === 'style').length;
   function settled(e: Event): void {
     const link = e.target as HTMLLinkElement | null;
     if (!link || link.tagName !== 'LINK' || link.rel !== 'stylesheet') return;
