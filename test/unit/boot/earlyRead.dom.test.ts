@@ -4,7 +4,7 @@
 // this window's extras and the stored user's values, and the request layer takes an early answer by
 // match (address and fields), whichever of the page's exchanges it is, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DAY_CACHE_LIST_KEY, noteStartRead, outsideStart, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { DAY_CACHE_LIST_KEY, earlyBody, noteStartRead, outsideStart, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
 import { describeStart } from '../../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
 import bases from '../../../www/js/bizlogic/config/bases.ts';
@@ -29,11 +29,12 @@ const never = new AbortController().signal;
 const at = (path: string) => history.replaceState(null, '', path);
 
 /** The descriptor of a read sent alone at the page's start, as the every-page run writes it for the layout; undefined for none. */
-function describeRead(url: string, params: Record<string, unknown>): StartRead | undefined {
+function describeRead(url: string, params: Record<string, unknown>, now?: number): StartRead | undefined {
   const extras: Record<string, string> = {};
   new URLSearchParams(location.search).forEach((v, k) => k !== '_t' && k !== 'PageId' && v && (extras[k] = v));
   const stored = (k: string) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown;
-  const [read] = isReadOnlyAddress(url) ? describeStart({ reads: [{ url, params }], extras, user: stored('user'), token: stored('token'), refresh: stored('refreshToken') }) : [];
+  const sent = { reads: [{ url, params }], extras, user: stored('user'), token: stored('token'), refresh: stored('refreshToken') };
+  const [read] = isReadOnlyAddress(url) ? describeStart(sent, now) : [];
   return read;
 }
 
@@ -93,7 +94,7 @@ describe('the descriptor of a start read', () => {
     ['the sign-in (its password)', `${bases.serverUrl}Apis/Users/Login.asp`, { UserName: 'zhangjg', PassWord: 'x' }],
     ['a field that may hold a secret', DETAIL, { Token: 'tok', PassWord: 'x', ID: '30001' }],
     ['a code picked in a filter (a name that may hold a secret, with a value)', DETAIL, { Token: 'tok', link_code: 'A01' }],
-    ['a day of the calendar (tomorrow it is another read)', DETAIL, { Token: 'tok', StartTime: '2027-01-02' }],
+    ['a day of the calendar that is no day of a period the page computes', DETAIL, { Token: 'tok', StartTime: '2024-03-05' }],
     ['a write', WRITE, { Token: 'tok', id: '30001', isCollection: '1' }],
   ])('never describes %s', (_name, url, params) => {
     signedIn('tok', NOW + 60000);
@@ -125,6 +126,20 @@ describe('the descriptor of a start read', () => {
     signedIn('tok', NOW + 60000, { DeptID: '8', UserArea: '8', UserAreaTree: [{ ID: 8, children: [{ ID: 801 }] }] });
     const read = describeRead(DETAIL, { Token: 'tok', ...params });
     expect(read?.fields[1]).toEqual(field);
+  });
+
+  // A statistics page asks for this month by its first day and tomorrow, each in its own writing.
+  it.each([
+    ['this month to tomorrow', new Date(2027, 0, 3, 9), { StartDate: '2027-01-01', EndDate: '2027-01-04' }, [['month', 0, 'iso'], ['day', 1, 'iso']], new Date(2027, 1, 28, 23), ['2027-02-01', '2027-03-01']],
+    ['this month to the next', new Date(2027, 11, 31, 8), { timebegin: '2027/12/1', timeend: '2028/1/1' }, [['month', 0, 'plain'], ['month', 1, 'plain']], new Date(2028, 0, 15), ['2028/1/1', '2028/2/1']],
+    ['the last seven days', new Date(2027, 0, 3), { timebegin: '2026/12/28', timeend: '2027/1/3' }, [['day', -6, 'plain'], ['day', 0, 'plain']], new Date(2027, 2, 1), ['2027/2/23', '2027/3/1']],
+  ])('keeps the days of %s by their rule, which writes them anew on another day', (_name, sentOn, period: Record<string, string>, rules, later, texts) => {
+    signedIn('tok', NOW + 60000);
+    const read = describeRead(DETAIL, { Token: 'tok', ...period }, sentOn.getTime());
+    expect(read?.fields.slice(1)).toEqual(Object.keys(period).map((k, i) => [k, { day: rules[i] }]));
+    expect(read && earlyBody(read, later.getTime(), { until: later.getTime() + 1, token: 'tok', extras: new Map([['PId', '30001']]), user: () => new Map(), dayCache: undefined })).toBe(
+      body({ Token: 'tok', ...Object.fromEntries(Object.keys(period).map((k, i) => [k, texts[i]])) }),
+    );
   });
 
   it('keeps what the page sends until its content is on screen, each read once', () => {

@@ -13,7 +13,27 @@
 import { getBridge } from './bridge/TarnBridge.ts';
 
 /** Where a field of a start read takes its value from. */
-export type FieldSource = { text: string } | { token: true } | { extra: string } | { user: string };
+export type FieldSource = { text: string } | { token: true } | { extra: string } | { user: string } | { day: DayRule };
+
+/**
+ * A calendar day that a page computes as it starts (a statistics period): from today (`day`), the
+ * first of this month (`month`) or of this year (`year`), `offset` days, months or years on, written
+ * as "2024-03-05" (`iso`) or "2024/3/5" (`plain`).
+ */
+export type DayRule = [anchor: 'day' | 'month' | 'year', offset: number, format: 'iso' | 'plain'];
+
+/** The text of `rule` on the local calendar day of `now` (ms). */
+export function dayText([anchor, offset, format]: DayRule, now: number): string {
+  const t = new Date(now);
+  const d =
+    anchor === 'day'
+      ? new Date(t.getFullYear(), t.getMonth(), t.getDate() + offset)
+      : anchor === 'month'
+        ? new Date(t.getFullYear(), t.getMonth() + offset, 1)
+        : new Date(t.getFullYear() + offset, 0, 1);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return format === 'iso' ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
 
 /** A read that a page sends at its start: the address, and each field by where its value comes from. */
 export interface StartRead {
@@ -247,7 +267,8 @@ export function earlyBody(read: StartRead, now = Date.now(), values: StartValues
       const v = 'extra' in value ? extras.get(value.extra) : values.user().get(value.user);
       if (!v) return undefined;
       body.append(name, v);
-    } else body.append(name, value.text);
+    } else if ('day' in value) body.append(name, dayText(value.day, now));
+    else body.append(name, value.text);
   }
   return body.toString();
 }

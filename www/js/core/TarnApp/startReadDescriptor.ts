@@ -3,7 +3,7 @@
 // or of the stored user, by name; and how the window was opened. The every-page run writes the table of
 // them that the build puts into each layout's boot hints, and holds each layout's to what its page sends.
 // No page loads this: it runs in the tests and the tools.
-import { openedWith, plainValues, type SentAtStart, type StartRead } from './earlyRead.ts';
+import { dayText, openedWith, plainValues, type DayRule, type SentAtStart, type StartRead } from './earlyRead.ts';
 
 /** Fields that carry the user's token, however the endpoint spells them. */
 const TOKEN_FIELD = /^token$/i;
@@ -11,6 +11,21 @@ const TOKEN_FIELD = /^token$/i;
 const SECRET_FIELD = /pass|pwd|code|sms|secret/i;
 /** A value that names a day or a month: it changes with the calendar, so the read is not the same tomorrow. */
 const DATED = /(19|20)\d\d([-/.年]\d{1,2}|(0[1-9]|1[0-2])([0-2]\d|3[01]))/;
+/**
+ * The calendar days a page's start may compute, the month's and the year's first days before the
+ * plain days (on the first of a month its first day is today as well: the month's is the likelier).
+ */
+const DAY_RULES: readonly DayRule[] = (['iso', 'plain'] as const).flatMap((format) => [
+  ...[0, 1, -1].map((offset): DayRule => ['month', offset, format]),
+  ['year', 0, format] as DayRule,
+  ...[0, 1, -6].map((offset): DayRule => ['day', offset, format]),
+]);
+
+/** The rule that writes `text` on the day of `now`, if one does. */
+function dayRuleOf(text: string, now: number): DayRule | undefined {
+  return DAY_RULES.find((rule) => dayText(rule, now) === text);
+}
+
 /** Fields that name a place or a person, which a page may take from the stored user's nested data. */
 const OWN_PLACE = /area|dept|grid|village|town|user|org|xzqh|cun|zhen/i;
 /** Values this short are counts and switches (a page number, a type): taken from another source only by name. */
@@ -40,10 +55,11 @@ function carriedBy(reads: readonly StartRead[]): Set<string> {
 
 /**
  * The read `params` to `url` as a start read: the token, the values of the window's extras and of the
- * stored user kept by name; undefined for what never goes early (a secret, a value that is not plain,
- * a date, a place of the user's own that no field of its record names).
+ * stored user kept by name, a day of the page's period by its rule; undefined for what never goes early
+ * (a secret, a value that is not plain, any other date, a place of the user's own that no field of its
+ * record names).
  */
-export function describeRead(url: string, params: Record<string, unknown>, from: SentFrom): StartRead | undefined {
+export function describeRead(url: string, params: Record<string, unknown>, from: SentFrom, now = Date.now()): StartRead | undefined {
   const extras = plainValues(from.extras);
   const user = plainValues(from.user);
   const fields: StartRead['fields'] = [];
@@ -60,6 +76,12 @@ export function describeRead(url: string, params: Record<string, unknown>, from:
       continue;
     }
     if (text && text === from.refresh) return undefined;
+    // A day of the page's own period (this month's first, tomorrow) goes by its rule; any other date stays.
+    const day = text ? dayRuleOf(text, now) : undefined;
+    if (day) {
+      fields.push([name, { day }]);
+      continue;
+    }
     if (DATED.test(text)) return undefined;
     // A place or a person of the stored user's own: by the field of its record that holds it and names
     // the same kind of place (the area of `AreaID` in `UserArea`), whatever its length; one that stands
@@ -86,12 +108,12 @@ export function describeRead(url: string, params: Record<string, unknown>, from:
  * The descriptor of what a page sent at its start: each read once, and the window's extras as its reads
  * together tell them (a value that one of them carries may change).
  */
-export function describeStart(sent: SentAtStart | undefined): StartRead[] {
+export function describeStart(sent: SentAtStart | undefined, now = Date.now()): StartRead[] {
   if (!sent) return [];
   const list: StartRead[] = [];
   const keys = new Set<string>();
   for (const r of sent.reads) {
-    const read = describeRead(r.url, r.params, sent);
+    const read = describeRead(r.url, r.params, sent, now);
     if (!read) continue;
     const key = JSON.stringify(read.url) + JSON.stringify(read.fields);
     if (keys.has(key)) continue;
