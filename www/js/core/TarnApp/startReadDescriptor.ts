@@ -15,11 +15,15 @@ const DATED = /(19|20)\d\d([-/.年]\d{1,2}|(0[1-9]|1[0-2])([0-2]\d|3[01]))/;
  * The calendar days a page's start may compute, the month's and the year's first days before the
  * plain days (on the first of a month its first day is today as well: the month's is the likelier).
  */
-const DAY_RULES: readonly DayRule[] = (['iso', 'plain'] as const).flatMap((format) => [
-  ...[0, 1, -1].map((offset): DayRule => ['month', offset, format]),
-  ['year', 0, format] as DayRule,
-  ...[0, 1, -6].map((offset): DayRule => ['day', offset, format]),
-]);
+const DAY_RULES: readonly DayRule[] = (() => {
+  const rules: DayRule[] = [];
+  for (const format of ['iso', 'plain'] as const) {
+    for (const offset of [0, 1, -1]) rules.push(['month', offset, format]);
+    rules.push(['year', 0, format]);
+    for (const offset of [0, 1, -6]) rules.push(['day', offset, format]);
+  }
+  return rules;
+})();
 
 /** The rule that writes `text` on the day of `now`, if one does. */
 function dayRuleOf(text: string, now: number): DayRule | undefined {
