@@ -94,7 +94,7 @@ describe('extension and return requests and approvals, quick acceptance', () => 
     const { step, detail } = await openStep(page, 24043, 'operation_sqyq');
     await refused(page, step, '请选择申请延期至');
     await pickDay(page, step, '#delayDate', today());
-    expect(await step.inputValue('#delayDate')).toBe(today());
+    await expect.poll(() => step.inputValue('#delayDate')).toBe(today());
     await refused(page, step, '请输入要延期的事项原由');
     await step.fill('#remarks', '材料未到');
     await photo(page, step, 'picurl');

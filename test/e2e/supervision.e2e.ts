@@ -83,7 +83,7 @@ describe('the citizen', () => {
     await form.tap('#submitBtn');
     await waitToast(page, '请选择申请监管日期!');
     await pickDay(page, form, '2030-03-05');
-    expect(await form.inputValue('#ApplyToDate')).toBe('2030/3/5');
+    await expect.poll(() => form.inputValue('#ApplyToDate')).toBe('2030/3/5');
     await form.tap('#submitBtn');
     await waitToast(page, '请填写申请说明!');
     await form.selectOption('#LegalConstructionID', '23002');
