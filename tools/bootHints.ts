@@ -43,6 +43,12 @@ const PREFETCH_META = /<meta\s+name="boot-prefetch"\s+content="([^"]*)"\s*\/?>/g
 /** A layout whose page paints nothing before its module runs says so: `<meta name="boot-paint" content="module">`. */
 const PAINTS_BY_MODULE = /<meta\s+name="boot-paint"\s+content="module"\s*\/?>/;
 
+/**
+ * A layout that is its page's whole first screen (its module draws nothing more before the content:
+ * a form with no lookups written out in full) says so: `<meta name="boot-paint" content="layout">`.
+ */
+const PAINTS_WITH_LAYOUT = /<meta\s+name="boot-paint"\s+content="layout"\s*\/?>/;
+
 /** The path lists of the `SrcBoot.output([...])` calls in `html`, in order. */
 function outputPaths(html: string): string[] {
   const paths: string[] = [];
@@ -134,6 +140,7 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
     modules: fromBundle.modules ?? [],
     ...(sheets ? { sheets } : {}),
     ...(PAINTS_BY_MODULE.test(html) ? { paintsByModule: true } : {}),
+    ...(PAINTS_WITH_LAYOUT.test(html) ? { contentWithLayout: true } : {}),
     ...(fromBundle.prefetch?.length ? { prefetch: fromBundle.prefetch.filter((f) => !(fromBundle.modules ?? []).includes(f)) } : {}),
     ...(fromBundle.reads?.length ? { reads: fromBundle.reads } : {}),
   };

@@ -2,7 +2,8 @@
 // When the boot hints ask: what the first paint waits for at once, the rest once the page's style
 // sheets are in and a frame has been drawn, or once the document has been parsed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootFrom, HINTS_ATTRIBUTE, writeHints, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
+import { bootFrom, HINTS_ATTRIBUTE, markWithLayout, writeHints, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
+import { afterContent, CONTENT_MARK, resetContentMark, startDrawn } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
 
 const PAGE: PageEnv = { pathname: '/www/html/Listing/List.html', protocol: 'http:', userAgent: 'Chrome/120' };
@@ -116,5 +117,47 @@ describe('the hint script', () => {
     expect(linksAtRead).toEqual([0]);
     expect(asked()).toEqual(AT_ONCE);
     expect(window.tarnEarlyReads).toHaveLength(1);
+  });
+});
+
+describe('a layout that is its page\'s whole first screen', () => {
+  const marks = () => performance.getEntriesByName(CONTENT_MARK).length;
+  /** Lets a few frames be drawn. */
+  const frames = () => new Promise((r) => setTimeout(r, 80));
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'readyState');
+    document.body.innerHTML = '';
+    resetContentMark();
+    performance.clearMarks();
+  });
+
+  it('marks the content after the first frame that draws all of it, and the page, drawn later, marks it no more', async () => {
+    // The parser is still in the body's markup: the loader scripts after it are not there yet.
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
+    document.body.innerHTML = '<form><label>名称</label><input name="a"></form>';
+    markWithLayout(document);
+    await frames();
+    expect(marks()).toBe(0);
+    document.body.append(document.createElement('script'));
+    await frames();
+    expect(marks()).toBe(1);
+    // The module comes: what waits for the content runs at once, and the mark is not set again.
+    const after = vi.fn();
+    afterContent(after);
+    expect(after).toHaveBeenCalledTimes(1);
+    startDrawn();
+    await frames();
+    expect(marks()).toBe(1);
+  });
+
+  it('is asked for only by hints that say so', async () => {
+    for (const hints of [HINTS, { ...HINTS, contentWithLayout: true }]) {
+      document.head.innerHTML = '';
+      const script = document.createElement('script');
+      script.setAttribute(HINTS_ATTRIBUTE, JSON.stringify(hints));
+      bootFrom(script, document, PAGE, STAMP);
+    }
+    await frames();
+    expect(marks()).toBe(1);
   });
 });

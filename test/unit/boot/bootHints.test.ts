@@ -88,9 +88,14 @@ describe('writing the hints into a layout', () => {
     expect(withBootHints(LAYOUT, 'a("</script>")')).toContain('a("<\\/script>")');
   });
 
-  it('marks a layout whose page paints only once its module runs', () => {
-    expect(hintsOf(withBootHints(LAYOUT, '')).paintsByModule).toBeUndefined();
-    expect(hintsOf(withBootHints(LAYOUT.replace('<title>t</title>', '<title>t</title><meta name="boot-paint" content="module">'), '')).paintsByModule).toBe(true);
+  it.each([
+    ['paints only once its module runs', 'module', { paintsByModule: true }],
+    ['is its whole first screen', 'layout', { contentWithLayout: true }],
+    ['names a way of painting that there is not', 'later', {}],
+  ])('marks a layout whose page %s', (_name, paint, marked) => {
+    const hints = hintsOf(withBootHints(LAYOUT.replace('<title>t</title>', `<title>t</title><meta name="boot-paint" content="${paint}">`), ''));
+    expect({ paintsByModule: hints.paintsByModule, contentWithLayout: hints.contentWithLayout }).toEqual({ paintsByModule: undefined, contentWithLayout: undefined, ...marked });
+    expect(hintsOf(withBootHints(LAYOUT, ''))).not.toHaveProperty('contentWithLayout');
   });
 
   it("prefetches the files of the window that the page opens at its start, less those the page loads itself", () => {

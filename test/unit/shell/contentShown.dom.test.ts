@@ -48,6 +48,7 @@ describe('the content mark', () => {
       readAnswered();
     }, 1],
     ['a block drew its content twice', () => (contentByBlock(), contentShown(), contentShown()), 1],
+    ['a layout marked with its first frame, then the page drawn', () => (performance.mark(CONTENT_MARK), startDrawn()), 1],
   ])('%s', async (_name, moments, count) => {
     moments();
     await nextFrame();

@@ -12,7 +12,7 @@
 // module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
 import { startEarlyReads, type StartRead } from './earlyRead.ts';
-import { keepEarlyTaps } from './earlyTaps.ts';
+import { CONTENT_MARK, keepEarlyTaps } from './earlyTaps.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
 export interface BootHints {
@@ -26,6 +26,8 @@ export interface BootHints {
   modules: string[];
   /** The page has nothing to paint before its module runs: the module and its files go first too. */
   paintsByModule?: boolean;
+  /** The layout is the page's whole first screen: its content shows with the first frame that draws it. */
+  contentWithLayout?: boolean;
   /**
    * Page-relative addresses of what the window that the page opens first will fetch (its module, its
    * chunks and its sheet): asked for last, into the cache, so that the window starts from there.
@@ -151,11 +153,38 @@ function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: strin
   doc.addEventListener('error', settled, true);
 }
 
+/** The first screen is parsed once the parser has come to the body's first script (the boot writer's loader scripts, after the markup). */
+const firstScreenParsed = (doc: Document): boolean => doc.readyState !== 'loading' || !!doc.body?.querySelector('script');
+
+/**
+ * Sets the content mark of a page whose layout is its whole first screen, in the task after the first
+ * frame that draws all of it (a frame waits for the head's style sheets; a window that is not shown
+ * draws none, and is marked once it shows). The page's own mark comes later and is then not set again.
+ */
+export function markWithLayout(doc: Document): void {
+  const win = doc.defaultView;
+  if (!win || typeof win.requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+  const frame = (): void => {
+    if (!firstScreenParsed(doc)) {
+      win.requestAnimationFrame(frame);
+      return;
+    }
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      const perf = win.performance;
+      if (perf && typeof perf.mark === 'function' && !perf.getEntriesByName(CONTENT_MARK).length) perf.mark(CONTENT_MARK);
+    };
+    port2.postMessage(0);
+  };
+  win.requestAnimationFrame(frame);
+}
+
 /** The hint script's work: the page's start reads leave first, before any hint takes a connection; then the hints. */
 export function bootFrom(script: Element, doc: Document, page: PageEnv, stamp: string): void {
   const hints = parseHints(script.getAttribute(HINTS_ATTRIBUTE));
   startEarlyReads(hints?.reads);
   keepEarlyTaps(doc);
+  if (hints?.contentWithLayout) markWithLayout(doc);
   if (hints) writeLinks(hints, doc, page, stamp);
 }
 

@@ -122,7 +122,8 @@ function setMark(): void {
   if (!canMark()) return;
   marked = true;
   contentDone = true;
-  performance.mark(CONTENT_MARK);
+  // A layout that is the page's whole first screen has been marked with its first frame already.
+  if (!performance.getEntriesByName(CONTENT_MARK).length) performance.mark(CONTENT_MARK);
   runAfterContent();
   // The page's start is over: its first read (if it had one) has been sent.
   pageStarted();

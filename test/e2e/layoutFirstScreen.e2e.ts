@@ -1,0 +1,97 @@
+// A layout that says it is its page's whole first screen (`<meta name="boot-paint" content="layout">`)
+// has its content marked with its first frame, before any of the page's code has run. It may say so
+// only while that holds: what it shows with no script of the page's (the page module and the loader
+// scripts never come) is what the page shows once its module has drawn it and its handlers are bound,
+// element by element where the user looks, with its texts, places, sizes and field values. The built
+// app, opened directly in a browser (browser mode) with the extras its openers give it, signed in.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, newPhone, origin, useBuiltApp } from './support/browser.ts';
+import { layouts } from './everyPage.support.ts';
+import { PAGE_ROWS } from './everyPage.fixture.ts';
+import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
+import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
+
+useBuiltApp();
+
+const HTML = resolve(import.meta.dirname, '../../www/html');
+const WHOLE_FIRST_SCREEN = /<meta\s+name="boot-paint"\s+content="layout"\s*\/?>/;
+const ROWS = layouts().filter((l) => WHOLE_FIRST_SCREEN.test(readFileSync(resolve(HTML, `${l}.html`), 'utf8')));
+
+/** The page's own scripts: its module and chunks, and the loader scripts that the boot writes. */
+const PAGE_SCRIPTS = /\/www\/assets\/.*\.js(\?|$)|\/TarnLoader\.js|\/sea\.config\.js|\/seaBizConfig\.js/;
+
+/**
+ * What the window shows where the user looks: each element on screen that shows something of its own
+ * (a text, a field, an image, a drawn icon), with its place and size and a field's value.
+ */
+const ON_SCREEN = `(() => {
+  const out = [];
+  for (const e of document.body.querySelectorAll('*')) {
+    const r = e.getBoundingClientRect();
+    const s = getComputedStyle(e);
+    if (!(r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) || s.visibility === 'hidden') continue;
+    const own = Array.from(e.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()).join('');
+    const field = /^(INPUT|SELECT|TEXTAREA)$/.test(e.tagName);
+    const drawn = e.tagName === 'IMG' || s.backgroundImage !== 'none' || s.clipPath !== 'none';
+    if (!own && !field && !drawn) continue;
+    out.push([e.tagName + (e.id ? '#' + e.id : ''), Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height), own, field ? e.value : '', e.tagName === 'IMG' ? e.getAttribute('src') : ''].join(' '));
+  }
+  return out;
+})()`;
+
+function address(layout: string): string {
+  const extras = PAGE_ROWS[layout]?.extras ?? {};
+  const q = new URLSearchParams(Object.entries(extras).map(([k, v]) => [k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)]));
+  return `${origin()}/www/html/${layout}.html${q.size ? `?${q}` : ''}`;
+}
+
+let browser: Browser | undefined;
+let phone: BrowserContext | undefined;
+
+describe('a layout that is its page’s whole first screen', () => {
+  beforeAll(async () => {
+    browser = await launch();
+    phone = await newPhone(browser);
+    const page = await phone.newPage();
+    await page.goto(`${origin()}/www/html/login/login.html`);
+    await page.fill('#Account', 'zhangjg');
+    await page.fill('#Password', SAMPLE_PASSWORD);
+    await page.check('#agreeBox');
+    await page.tap('#submitBtn');
+    await page.waitForURL(/main\/main/);
+    await page.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('is named by some layouts', () => {
+    expect(ROWS.length).toBeGreaterThan(0);
+  });
+
+  it.each(ROWS)('%s shows with no script of its page what its page draws', async (layout) => {
+    const bare = await phone!.newPage();
+    const page = await phone!.newPage();
+    try {
+      await bare.route(PAGE_SCRIPTS, (r) => r.abort());
+      await bare.goto(address(layout));
+      // with no module the mark is the layout's own, set with its first frame
+      await bare.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
+      const layoutAlone = (await bare.evaluate(ON_SCREEN)) as string[];
+
+      await page.goto(address(layout), { waitUntil: 'commit' });
+      // drawn and bound: the page says it is ready, or (a page that says nothing) its kit is there and nothing more is on its way
+      await page.waitForFunction(() => document.body?.dataset.ready === '1' || !!(window as Window & { TarnKit?: unknown }).TarnKit);
+      await page.waitForLoadState('networkidle');
+      const drawn = (await page.evaluate(ON_SCREEN)) as string[];
+      expect(layoutAlone.length).toBeGreaterThan(0);
+      expect(layoutAlone).toEqual(drawn);
+    } finally {
+      await bare.close();
+      await page.close();
+    }
+  });
+});
