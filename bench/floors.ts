@@ -35,7 +35,12 @@ export interface Part {
 export interface Shown {
   text: string;
   images: string[];
+  /** What it showed on screen, in order (its title bar aside): its texts and its form's fields. */
+  screen?: ScreenItem[];
 }
+
+/** A text the page showed (an element's own text, a button's), or a field by its tag (`input`, `select`, `textarea`). */
+export type ScreenItem = ['text' | 'field', string];
 
 /** A back-end read as a page sent it, for its floor to send again. */
 export interface Read {
@@ -128,13 +133,19 @@ export function drawsOf(answer: unknown, shown: Shown): Draws {
 }
 
 /** The init script that hands a floor its reads. */
-export const floorReadsScript = (reads: readonly Read[]): string => `window.__floorReads = ${JSON.stringify(reads)};`;
+/**
+ * A floor's start: the reads it asks, and what it draws at once of the page's first screen where the
+ * page's content waited for no read (the page's texts and fields, as a hand-written page would have
+ * them in its markup).
+ */
+export const floorReadsScript = (reads: readonly Read[], screen: readonly ScreenItem[] = []): string =>
+  `window.__floorReads = ${JSON.stringify(reads)};${screen.length ? `window.__floorScreen = ${JSON.stringify(screen)};` : ''}`;
 
 const STYLE = `body{margin:0;font:15px/1.5 sans-serif;color:#333;background:#f4f5f7}header{position:sticky;top:0;height:44px;line-height:44px;text-align:center;background:#2f7cf6;color:#fff;font-size:17px}
 .card{margin:8px 10px;padding:8px 12px;background:#fff;border-radius:6px}.row{display:flex;padding:2px 0}.row b{flex:0 0 40%;font-weight:normal;color:#888}.row span{flex:1;word-break:break-all}
 .card img{display:block;width:96px;height:72px;object-fit:cover;margin:0 0 4px}
 .tabs{display:flex;background:#fff}.tabs a{flex:1;text-align:center;padding:8px 0;color:#333}.tabs a.on{color:#2f7cf6;border-bottom:2px solid #2f7cf6}.pane{margin:8px 10px;background:#fff;padding:8px}
-label{display:block;margin:8px 10px 0;color:#888}input,select{display:block;box-sizing:border-box;width:calc(100% - 20px);margin:4px 10px;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px}
+label,.line{display:block;margin:8px 10px 0;color:#888}input,select,textarea{display:block;box-sizing:border-box;width:calc(100% - 20px);margin:4px 10px;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px}
 footer{position:fixed;bottom:0;left:0;right:0;display:flex;background:#fff;border-top:1px solid #eee}footer a{flex:1;text-align:center;padding:6px 0;font-size:12px}.grid{display:flex;flex-wrap:wrap}.grid .card{flex:1 0 40%;text-align:center}
 .empty{padding:40px;text-align:center;color:#999}`;
 
@@ -205,6 +216,11 @@ function shown() {
 }
 var main = document.getElementById('main');
 var reads = window.__floorReads || [];
+// A page that drew itself with no read: its first screen, in place of the family's fixed chrome.
+if (window.__floorScreen) {
+  while (main.firstChild) main.removeChild(main.firstChild);
+  window.__floorScreen.forEach(function (item) { main.appendChild(item[0] === 'field' ? el(item[1] === 'select' || item[1] === 'textarea' ? item[1] : 'input') : el('div', 'line', item[1])); });
+}
 function each(draw) {
   window.floorAnswers.then(function (all) {
     all.forEach(function (a, i) { if (a !== null) draw(partsOf(a, reads[i] && reads[i].draws), i); });

@@ -93,13 +93,13 @@ export const contentLimit = (budget: ContentBudget, model: Model, family: Family
  */
 export async function modelRound(load: {
   page: (model: 'app' | 'browser', visits: number) => Promise<LoadResult[]>;
-  /** The floor's visits, one for each list of reads. */
-  floor: (model: 'app' | 'browser', reads: ReadonlyArray<LoadResult['reads']>) => Promise<LoadResult[]>;
+  /** The floor's visits, one for each of the page's loads whose reads it asks (and whose first screen it draws, where the page waited for no read). */
+  floor: (model: 'app' | 'browser', pages: ReadonlyArray<Pick<LoadResult, 'reads' | 'screen'>>) => Promise<LoadResult[]>;
 }): Promise<Record<Model, Round>> {
   const [app, again] = await load.page('app', 2);
-  const [appFloor, againFloor] = await load.floor('app', [app.reads, again.reads]);
+  const [appFloor, againFloor] = await load.floor('app', [app, again]);
   const [first, second] = await load.page('browser', 2);
-  const [firstFloor, secondFloor] = await load.floor('browser', [app.reads, app.reads]);
+  const [firstFloor, secondFloor] = await load.floor('browser', [app, app]);
   return {
     app: { page: app, floor: appFloor },
     again: { page: again, floor: againFloor },

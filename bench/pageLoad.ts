@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Frame, Request } from 'playwright-core';
 import { PHONE, throttle, throttleReads } from './throttle.ts';
 import { TRACE_CATEGORIES, cpuShare, navigationStart, requestChain, type CpuShare, type Hop, type TraceEvent } from './attribution.ts';
-import { drawsOf, floorReadsScript, readOf, type Read, type Shown } from './floors.ts';
+import { drawsOf, floorReadsScript, readOf, type Read, type ScreenItem, type Shown } from './floors.ts';
 
 export interface Weight {
   js: number;
@@ -29,6 +29,8 @@ export interface LoadResult {
   path: ContentPath;
   /** The back-end reads the page (any of its frames) sent before its content showed, and whether it waited for each: what its floor asks. */
   reads: Read[];
+  /** What the page showed of its first screen where its content waited for no read (empty where it waited for one): what its floor draws. */
+  screen: ScreenItem[];
   /** When the first back-end read left, ms from the navigation; null with none. */
   firstRead: number | null;
   /** The requests in a row that the content waited for (attribution.ts). */
@@ -114,6 +116,8 @@ export interface LoadOptions {
   model?: 'app' | 'browser';
   /** A floor's reads, handed to it before it starts (floors.ts). */
   floorReads?: readonly Read[];
+  /** What a floor draws at once of its page's first screen (floors.ts). */
+  floorScreen?: readonly ScreenItem[];
   /** Record a trace of the load, to tell what the main thread did until the content. */
   trace?: boolean;
 }
@@ -169,7 +173,22 @@ const OBSERVE = `(() => {
   const shown = () => {
     const body = document.body;
     const images = body ? Array.from(body.querySelectorAll('img'), (i) => i.currentSrc || i.src).filter(Boolean).slice(0, 500) : [];
-    return { text: body ? body.innerText.slice(0, 200000) : '', images };
+    // the texts and fields on screen in order, the title bar aside: what a floor draws of a page that waited for no read
+    const screen = [];
+    if (body) for (const e of body.querySelectorAll('*')) {
+      if (screen.length >= 200) break;
+      const r = e.getBoundingClientRect();
+      if (!(r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) || e.closest('header, script, style, template') || getComputedStyle(e).visibility === 'hidden') continue;
+      const tag = e.tagName.toLowerCase();
+      const type = tag === 'input' ? (e.getAttribute('type') || 'text').toLowerCase() : '';
+      if (type === 'button' || type === 'submit') { if (e.value) screen.push(['text', e.value]); continue; }
+      if ((tag === 'input' && type !== 'hidden' && type !== 'radio' && type !== 'checkbox') || tag === 'select' || tag === 'textarea') { screen.push(['field', tag]); continue; }
+      let own = '';
+      for (const n of e.childNodes) if (n.nodeType === 3) own += n.textContent;
+      own = own.trim();
+      if (own) screen.push(['text', own.slice(0, 200)]);
+    }
+    return { text: body ? body.innerText.slice(0, 200000) : '', images, screen };
   };
   const content = (mark) => {
     report('content', mark);
@@ -217,7 +236,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
   let session: CDPSession | undefined;
   try {
     if (o.throttled !== false) await (o.model === 'app' ? throttleReads(page) : throttle(page));
-    if (o.floorReads) await page.addInitScript(floorReadsScript(o.floorReads));
+    if (o.floorReads) await page.addInitScript(floorReadsScript(o.floorReads, o.floorScreen));
     const url = `${o.origin}/${o.path}`;
     // Where each file came from, as the browser tells it.
     const sources = new Map<string, { url: string; how: 'cached' | 'revalidated' | 'fetched' }>();
@@ -402,6 +421,7 @@ async function visit(browser: Browser, context: BrowserContext, o: LoadOptions):
       frames: frames.size,
       path: contentPath(ends, origin0, o.bare ? null : contentAt),
       reads: reads.map((h, i) => readOf({ url: h.request.url(), method: h.request.method(), headers: h.request.headers(), postData: h.request.postData() }, awaited(h), draws[i])),
+      screen: !o.floorReads && !reads.some(awaited) ? ((shown as Shown | null)?.screen ?? []) : [],
       firstRead: firstRead && origin0 ? firstRead.hop.start - origin0 : null,
       chain: origin0 ? requestChain(relative, content) : [],
       cpu: navStart !== null && content !== null ? cpuShare(events, navStart.ts, navStart.ts + content * 1000, navStart.pid) : null,

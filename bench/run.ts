@@ -14,7 +14,7 @@ import { loadPage, loadVisits, READY_LIMIT_MS, type LoadResult, type SignedIn } 
 import { busyShare, cpuTimes, judgeNoise, roundsToJudge } from './rounds.ts';
 import { contentWhy, resultsMarkdown, type PageFigures, type Report } from './results.ts';
 import { FAMILY_OF, familyOf, moduleTextOf, type Family } from './families.ts';
-import { writeFloors, type Read } from './floors.ts';
+import { writeFloors } from './floors.ts';
 import { MODELS, MODEL_NAMES, contentLimit, modelRound, pairRounds, type ContentBudget, type Model, type Round } from './models.ts';
 import { PAGE_ROWS } from '../test/e2e/everyPage.fixture.ts';
 import { cpus, loadavg } from 'node:os';
@@ -216,8 +216,8 @@ async function measurePage(browser: Browser, origin: string, path: string, floor
   const taken: Array<{ models: Record<Model, Round>; busy: number | null }> = [];
   for (let i = 0; i < LOADS; i++) {
     const page = (model: 'app' | 'browser', visits: number): Promise<LoadResult[]> => loadVisits(browser, { ...opened, model }, visits);
-    const floor = (model: 'app' | 'browser', reads: ReadonlyArray<Read[]>): Promise<LoadResult[]> =>
-      loadVisits(browser, { origin, path: floors[family], model }, reads.length, (visit) => ({ floorReads: reads[visit] }));
+    const floor = (model: 'app' | 'browser', pages: ReadonlyArray<Pick<LoadResult, 'reads' | 'screen'>>): Promise<LoadResult[]> =>
+      loadVisits(browser, { origin, path: floors[family], model }, pages.length, (visit) => ({ floorReads: pages[visit].reads, floorScreen: pages[visit].screen }));
     // How busy the machine's processors were while the round was taken.
     const from = cpuTimes();
     const models = await modelRound({ page, floor });

@@ -190,6 +190,25 @@ describe('what a floor draws', () => {
     if (family !== 'form') expect(drawn.photos).toEqual(ROWS.map((r) => `${origin}/backend${firstPhoto(r)}`));
   });
 
+  it("draws the texts and fields of a page that waited for no read, in the page's order, in place of its fixed chrome; a page that waited for one hands it none", async () => {
+    const form = await loadPage(browser, { origin, path: 'form.html', throttled: false });
+    expect(form.screen).toEqual([
+      ['text', '面积：'], ['field', 'input'], ['text', '类别：'], ['field', 'select'], ['text', '备注：'], ['field', 'textarea'], ['text', '请选择日期'], ['text', '提交'],
+    ]);
+    expect((await loadPage(browser, { origin, path: 'read.html', throttled: false })).screen).toEqual([]);
+    const page = await browser.newPage();
+    try {
+      await page.addInitScript(floorReadsScript([], form.screen));
+      await page.goto(`${origin}/${floors.form}`);
+      await page.waitForFunction(() => performance.getEntriesByName('tarn:content').length > 0);
+      const drawn = await page.evaluate(() => ({ main: document.getElementById('main')!.innerText, fields: Array.from(document.querySelectorAll('#main input, #main select, #main textarea'), (e) => e.tagName) }));
+      expect(drawn.fields).toEqual(['INPUT', 'SELECT', 'TEXTAREA']);
+      expect(drawn.main.split('\n').filter(Boolean)).toEqual(['面积：', '类别：', '备注：', '请选择日期', '提交']);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('draws every row and every field of an answer where it has no word of what the page drew', async () => {
     const drawn = await drawnFloor('list', [{ url: `${origin}/backend/rows`, method: 'POST', headers: {}, body: null, awaited: true }]);
     expect(drawn.cards.filter((c) => c.includes('违建工单'))).toHaveLength(ROWS.length);

@@ -18,6 +18,7 @@ function load(fcp: number | null, content: number | null, extra: Partial<LoadRes
     frames: 1,
     path: { scripts: 0, scriptsIn: null, reads: 0, readsIn: null },
     reads: [],
+    screen: [],
     firstRead: null,
     chain: [],
     cpu: null,
@@ -70,8 +71,8 @@ describe('one round of the four models', () => {
         // the second open sends one read less (what the first stored answers the other)
         return model === 'app' ? [load(100, 500, { reads }), load(90, 450, { reads: [reads[0]] })] : [load(300, 1500, { reads: [read('/backend/other')] }), load(200, 900)];
       },
-      floor: async (model, floorReads) => {
-        asked.push(`floor ${model} ${floorReads.map(urls).join(' | ')}`);
+      floor: async (model, pages) => {
+        asked.push(`floor ${model} ${pages.map((p) => urls(p.reads)).join(' | ')}`);
         return model === 'app' ? [load(80, 400), load(80, 300)] : [load(250, 600), load(240, 590)];
       },
     });

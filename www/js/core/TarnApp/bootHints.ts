@@ -158,21 +158,23 @@ const firstScreenParsed = (doc: Document): boolean => doc.readyState !== 'loadin
 
 /**
  * Sets the content mark of a page whose layout is its whole first screen, in the task after the first
- * frame that draws all of it (a frame waits for the head's style sheets; a window that is not shown
- * draws none, and is marked once it shows). The page's own mark comes later and is then not set again.
+ * frame that draws all of it, at that frame's time (a frame waits for the head's style sheets; a
+ * window that is not shown draws none, and is marked once it shows). The page's own mark comes later
+ * and is then not set again.
  */
 export function markWithLayout(doc: Document): void {
   const win = doc.defaultView;
   if (!win || typeof win.requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
-  const frame = (): void => {
+  const frame = (at: number): void => {
     if (!firstScreenParsed(doc)) {
       win.requestAnimationFrame(frame);
       return;
     }
     const { port1, port2 } = new MessageChannel();
+    // Dated at the start of that frame: the task after it may come behind the loader scripts' runs.
     port1.onmessage = () => {
       const perf = win.performance;
-      if (perf && typeof perf.mark === 'function' && !perf.getEntriesByName(CONTENT_MARK).length) perf.mark(CONTENT_MARK);
+      if (perf && typeof perf.mark === 'function' && !perf.getEntriesByName(CONTENT_MARK).length) perf.mark(CONTENT_MARK, { startTime: Math.min(at, perf.now()) });
     };
     port2.postMessage(0);
   };
