@@ -165,16 +165,17 @@ const firstScreenParsed = (doc: Document): boolean => doc.readyState !== 'loadin
 export function markWithLayout(doc: Document): void {
   const win = doc.defaultView;
   if (!win || typeof win.requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
-  const frame = (at: number): void => {
+  const frame = (): void => {
     if (!firstScreenParsed(doc)) {
       win.requestAnimationFrame(frame);
       return;
     }
+    const perf = win.performance;
+    // Dated when that frame's drawing starts (the task after it may come behind the loader scripts' runs).
+    const at = perf && typeof perf.now === 'function' ? perf.now() : 0;
     const { port1, port2 } = new MessageChannel();
-    // Dated at the start of that frame: the task after it may come behind the loader scripts' runs.
     port1.onmessage = () => {
-      const perf = win.performance;
-      if (perf && typeof perf.mark === 'function' && !perf.getEntriesByName(CONTENT_MARK).length) perf.mark(CONTENT_MARK, { startTime: Math.min(at, perf.now()) });
+      if (perf && typeof perf.mark === 'function' && !perf.getEntriesByName(CONTENT_MARK).length) perf.mark(CONTENT_MARK, { startTime: at });
     };
     port2.postMessage(0);
   };
