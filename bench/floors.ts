@@ -132,7 +132,6 @@ export function drawsOf(answer: unknown, shown: Shown): Draws {
   return draws;
 }
 
-/** The init script that hands a floor its reads. */
 /**
  * A floor's start: the reads it asks, and what it draws at once of the page's first screen where the
  * page's content waited for no read (the page's texts and fields, as a hand-written page would have
