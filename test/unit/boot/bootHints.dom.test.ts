@@ -70,10 +70,11 @@ describe('the boot hints over time', () => {
   // The layout's navigation entry: a body of 4000 bytes, of which `came` crossed the network.
   const layoutCame = (came: number) => vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ transferSize: came, encodedBodySize: came === 0 ? 0 : 4000 } as unknown as PerformanceEntry]);
   it.each([
-    { visit: 'a layout answered "not modified" (a second visit)', came: 320, atOnce: ALL.filter((h) => !h.startsWith('prefetch')) },
-    { visit: 'a layout fetched whole', came: 4300, atOnce: AT_ONCE },
-    { visit: 'a layout read from a local file, which tells no sizes', came: 0, atOnce: AT_ONCE },
-  ])('on $visit, ask at once for what the first paint does not wait for only when the layout came from the cache', ({ came, atOnce }) => {
+    // (at the priority of the parser's own requests: a low one waits behind the cache-control script)
+    { visit: 'a layout answered "not modified" (a second visit)', came: 320, atOnce: ALL.filter((h) => !h.startsWith('prefetch')).map((h) => h.replace(/ low$/, '')), then: [...ALL.filter((h) => !h.startsWith('prefetch')).map((h) => h.replace(/ low$/, '')), 'prefetch ../../assets/Tab-1.js low'] },
+    { visit: 'a layout fetched whole', came: 4300, atOnce: AT_ONCE, then: ALL },
+    { visit: 'a layout read from a local file, which tells no sizes', came: 0, atOnce: AT_ONCE, then: ALL },
+  ])('on $visit, ask at once for what the first paint does not wait for only when the layout came from the cache', ({ came, atOnce, then }) => {
     const spy = layoutCame(came);
     writeHints(JSON.stringify(HINTS), document, PAGE, STAMP);
     spy.mockRestore();
@@ -82,7 +83,7 @@ describe('the boot hints over time', () => {
     sheetDone();
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
-    expect(asked(), "another window's files wait for the first frame").toEqual(ALL);
+    expect(asked(), "another window's files wait for the first frame").toEqual(then);
   });
 
   it('ask for everything at once on a page that paints only once its module runs, and for nothing on broken hints', () => {

@@ -122,7 +122,9 @@ function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: strin
   const warm = layoutRevalidated();
   const now = list.filter((h) => !h.low || (warm && h.rel !== 'prefetch'));
   const later = list.filter((h) => !now.includes(h));
-  for (const h of now) appendLink(doc, h);
+  // Not at low priority then: the browser holds low requests back while the cache-control script is
+  // on its way, and each of the loader scripts that the parser will wait for would cost one more round trip.
+  for (const h of now) appendLink(doc, warm && h.rel !== 'prefetch' ? { ...h, low: false } : h);
   if (!later.length) return;
   let written = false;
   const writeLater = (): void => {
