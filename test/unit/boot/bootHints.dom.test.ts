@@ -74,10 +74,21 @@ describe('the boot hints over time', () => {
     { visit: 'a layout answered "not modified" (a second visit)', came: 320, atOnce: ALL.filter((h) => !h.startsWith('prefetch')).map((h) => h.replace(/ low$/, '')), then: [...ALL.filter((h) => !h.startsWith('prefetch')).map((h) => h.replace(/ low$/, '')), 'prefetch ../../assets/Tab-1.js low'] },
     { visit: 'a layout fetched whole', came: 4300, atOnce: AT_ONCE, then: ALL },
     { visit: 'a layout read from a local file, which tells no sizes', came: 0, atOnce: AT_ONCE, then: ALL },
-  ])('on $visit, ask at once for what the first paint does not wait for only when the layout came from the cache', ({ came, atOnce, then }) => {
+    // A tab of the main frame comes whole (its address is stamped anew each time), but its main frame has loaded the loader script.
+    {
+      visit: 'a tab whose main frame has loaded one of its files',
+      came: 4300,
+      parentHas: [`js/core/TarnLoader.js?${STAMP}`],
+      atOnce: [...AT_ONCE, `preload ../../js/core/TarnLoader.js?${STAMP}`],
+      then: [...AT_ONCE, `preload ../../js/core/TarnLoader.js?${STAMP}`, 'modulepreload ../../assets/List-1.js low', 'prefetch ../../assets/Tab-1.js low'],
+    },
+    { visit: 'a tab whose main frame has loaded none of its files', came: 4300, parentHas: [], atOnce: AT_ONCE, then: ALL },
+  ])('on $visit, ask at once for what the first paint does not wait for only when it is in the cache', ({ came, parentHas, atOnce, then }) => {
     const spy = layoutCame(came);
-    writeHints(JSON.stringify(HINTS), document, PAGE, STAMP);
+    const parent = parentHas && vi.spyOn(window, 'parent', 'get').mockReturnValue({ performance: { getEntriesByName: (url: string) => (parentHas.some((file) => url.endsWith(`/${file}`)) ? [{}] : []) } } as unknown as Window);
+    writeHints(JSON.stringify(HINTS), document, { ...PAGE }, STAMP);
     spy.mockRestore();
+    parent?.mockRestore();
     expect(asked()).toEqual(atOnce);
     sheetDone();
     sheetDone();

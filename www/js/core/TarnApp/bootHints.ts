@@ -116,15 +116,32 @@ export function layoutRevalidated(): boolean {
   }
 }
 
+/**
+ * Whether the frame's parent, a page of the same origin (the main frame of its tabs), has loaded the
+ * file at `href` already: it is then in the browser's cache, and asking for it at once takes no
+ * bandwidth from the first paint. A tab's layout comes whole each time (its address carries a random
+ * stamp), so it cannot tell that by itself.
+ */
+export function loadedByParent(href: string, doc: Document): boolean {
+  try {
+    const win = doc.defaultView;
+    if (!win || win.parent === win) return false;
+    return win.parent.performance.getEntriesByName(new URL(href, doc.baseURI).href, 'resource').length > 0;
+  } catch {
+    return false;
+  }
+}
+
 function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: string): void {
   const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true, prefetch: hints.prefetch ?? [] }, page, stamp);
   // Another window's files (the prefetch) wait for the page's first frame in either case.
   const warm = layoutRevalidated();
-  const now = list.filter((h) => !h.low || (warm && h.rel !== 'prefetch'));
+  const cached = (h: Hint): boolean => h.rel !== 'prefetch' && (warm || loadedByParent(h.href, doc));
+  const now = list.filter((h) => !h.low || cached(h));
   const later = list.filter((h) => !now.includes(h));
   // Not at low priority then: the browser holds low requests back while the cache-control script is
   // on its way, and each of the loader scripts that the parser will wait for would cost one more round trip.
-  for (const h of now) appendLink(doc, warm && h.rel !== 'prefetch' ? { ...h, low: false } : h);
+  for (const h of now) appendLink(doc, h.low ? { ...h, low: false } : h);
   if (!later.length) return;
   let written = false;
   const writeLater = (): void => {
