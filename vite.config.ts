@@ -196,6 +196,11 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         const modules: string[] = [];
         const files: string[] = [];
         const prefetch: string[] = [];
+        const layoutOf = (file: string): string => relative(resolve(root, 'www/html'), file).split('\\').join('/').replace(/\.html$/, '');
+        startReads ??= readStartReads();
+        // The window that the page opens at its start (the main frame's home tab): its start reads leave with the page's.
+        const opened = layoutPrefetch(html).map((layout) => layoutOf(resolve(dirname(ctx.filename), layout)))[0];
+        const windowReads = opened ? { page: opened, reads: startReadsOf(startReads, opened, settings.serverUrl) } : undefined;
         const page = ctx.chunk && pageModule(ctx.filename);
         if (ctx.chunk && ctx.bundle && page) {
           const bundle = ctx.bundle;
@@ -237,9 +242,8 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
             if (sheet) prefetch.push(posix.relative(from, `www/${sheet}`));
           }
         }
-        const layout = relative(resolve(root, 'www/html'), ctx.filename).split('\\').join('/').replace(/\.html$/, '');
-        const reads = startReadsOf((startReads ??= readStartReads()), layout, settings.serverUrl);
-        return withBootHints(html, await code, { modules, files, prefetch, reads });
+        const reads = startReadsOf(startReads, layoutOf(ctx.filename), settings.serverUrl);
+        return withBootHints(html, await code, { modules, files, prefetch, reads, windowReads });
       },
     },
   };

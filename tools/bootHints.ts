@@ -2,7 +2,7 @@
 // layout's boot will fetch and puts the inline hint script in front of its cache-control script.
 import type { BootHints } from '../www/js/core/TarnApp/bootHints.ts';
 import { HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHints.ts';
-import type { StartRead } from '../www/js/core/TarnApp/earlyRead.ts';
+import type { StartRead, WindowReads } from '../www/js/core/TarnApp/earlyRead.ts';
 import { LOADER_SCRIPTS } from '../www/js/core/TarnApp/srcBoot.ts';
 import { isReadOnlyPath } from '../www/js/bizlogic/config/readOnlyPaths.ts';
 import { readFileSync } from 'node:fs';
@@ -125,7 +125,7 @@ function attribute(value: string): string {
  * body and what the bundle tells of the page (its module chunks and its start files) once the page
  * has painted. A layout without a cache-control writer is returned as it is.
  */
-export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[]; prefetch?: string[]; reads?: StartRead[] } = {}): string {
+export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[]; prefetch?: string[]; reads?: StartRead[]; windowReads?: WindowReads } = {}): string {
   const m = CACHE_CONTROL_WRITER.exec(html);
   if (!m) return html;
   const open = m.index;
@@ -143,6 +143,7 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
     ...(PAINTS_WITH_LAYOUT.test(html) ? { contentWithLayout: true } : {}),
     ...(fromBundle.prefetch?.length ? { prefetch: fromBundle.prefetch.filter((f) => !(fromBundle.modules ?? []).includes(f)) } : {}),
     ...(fromBundle.reads?.length ? { reads: fromBundle.reads } : {}),
+    ...(fromBundle.windowReads?.reads.length ? { windowReads: fromBundle.windowReads } : {}),
   };
   const body = html.slice(open + '<script>'.length, close).replace(/\s+$/, '');
   const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${code.trim().replace(/<\/script/gi, '<\\/script')}\n`;

@@ -3,7 +3,7 @@ import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
 import { layoutFiles, layoutPrefetch, readStartReads, startFiles, startReadsOf, withBootHints } from '../../../tools/bootHints.ts';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const RUNTIME_UA = 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36 Chrome/99.0 Mobile Html5Plus/1.0';
@@ -132,6 +132,15 @@ describe('writing the hints into a layout', () => {
     expect(startReadsOf(table, 'lw_workorder/List', 'https://srv/').map((r) => r.url)).toEqual(['https://srv/api/WorkOrder/GetProblemTypeList']);
     expect(startReadsOf(table, 'lw_workorder/Other', 'https://srv/')).toEqual([]);
     expect(hintsOf(withBootHints(LAYOUT, '', { reads: startReadsOf(table, 'lw_workorder/List', '/b/') })).reads).toHaveLength(1);
+  });
+
+  it('sends with the main frame’s reads those of the home tab that it opens at its start, for the tab to take', () => {
+    const main = readFileSync(resolve(import.meta.dirname, '../../../www/html/main/main.html'), 'utf8');
+    expect(layoutPrefetch(main)).toEqual(['../home/home.html']);
+    const reads = startReadsOf(readStartReads(), 'home/home', '/b/');
+    expect(reads.length).toBeGreaterThan(1);
+    expect(hintsOf(withBootHints(LAYOUT, '', { windowReads: { page: 'home/home', reads } })).windowReads).toEqual({ page: 'home/home', reads });
+    expect(hintsOf(withBootHints(LAYOUT, '', { windowReads: { page: 'home/home', reads: [] } })).windowReads, 'none without reads').toBeUndefined();
   });
 
   it('holds a start-read table whose rows are layouts of the app', () => {

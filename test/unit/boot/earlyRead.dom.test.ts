@@ -4,7 +4,7 @@
 // this window's extras and the stored user's values, and the request layer takes an early answer by
 // match (address and fields), whichever of the page's exchanges it is, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DAY_CACHE_LIST_KEY, earlyBody, noteStartRead, outsideStart, pageStarted, readsAre, resetEarlyRead, startEarlyReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
+import { DAY_CACHE_LIST_KEY, earlyBody, noteStartRead, outsideStart, pageStarted, readsAre, resetEarlyRead, startEarlyReads, startWindowReads, takeEarlyRead, type StartRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
 import { describeStart } from '../../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { isReadOnlyAddress } from '../../../www/js/bizlogic/config/readOnly.ts';
 import bases from '../../../www/js/bizlogic/config/bases.ts';
@@ -269,6 +269,65 @@ describe('the early start reads', () => {
     signedIn('tok', NOW + 60000);
     startEarlyReads([{ url: 5, fields: null } as unknown as StartRead, described(DETAIL, { Token: 'tok', ID: '30001' })], NOW);
     expect(fetched.map((f) => f.url)).toEqual([DETAIL]);
+  });
+});
+
+describe('the start reads of the window a frame opens at its start', () => {
+  const NOTICES = `${bases.serverUrl}apis/Home/GetHomeNotice`;
+  const COUNTS = `${bases.serverUrl}apis/index/Get_Num_0.asp`;
+
+  /** The main frame sends its home tab's reads; then this window becomes the tab at `path`, a frame of it. */
+  function tabOfTheMainFrame(path: string): { parent: { tarnWindowReads?: Window['tarnWindowReads'] } } {
+    at('/www/html/main/main.html');
+    startWindowReads({ page: 'home/home', reads: [described(NOTICES, { Token: 'tok', startIndex: '1' }), described(COUNTS, { Token: 'tok' })] }, NOW);
+    const parent = { tarnWindowReads: window.tarnWindowReads };
+    window.tarnWindowReads = undefined;
+    vi.spyOn(window, 'parent', 'get').mockReturnValue(parent as unknown as Window);
+    at(path);
+    return { parent };
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('leave with the frame’s; the tab sends none of them again and takes each by match, once', async () => {
+    signedIn('tok', NOW + 60000);
+    tabOfTheMainFrame('/www/html/home/home.html?_t=0.4');
+    expect(fetched.map((f) => f.url)).toEqual([NOTICES, COUNTS]);
+    const own = `${bases.serverUrl}apis/home/ThisGetTishiNumlList_wygl.asp`;
+    startEarlyReads([described(COUNTS, { Token: 'tok' }), described(own, { Token: 'tok' }), described(NOTICES, { Token: 'tok', startIndex: '1' })], NOW);
+    expect(fetched.map((f) => f.url), 'only the read the frame did not send').toEqual([NOTICES, COUNTS, own]);
+    expect(await takeEarlyRead(COUNTS, body({ Token: 'tok' }), never)?.then((r) => r.json())).toEqual({ code: 0, for: COUNTS });
+    expect(takeEarlyRead(COUNTS, body({ Token: 'tok' }), never), 'a second exchange asks for itself').toBeUndefined();
+    expect(takeEarlyRead(NOTICES, body({ Token: 'renewed', startIndex: '1' }), never), 'a renewed token sends the read anew').toBeUndefined();
+    expect(takeEarlyRead(own, body({ Token: 'tok' }), never)).toBeDefined();
+  });
+
+  it('are let go once the tab’s content is on screen', async () => {
+    signedIn('tok', NOW + 60000);
+    const cancel = vi.fn(async () => undefined);
+    vi.stubGlobal('fetch', vi.fn(async () => ({ body: { cancel } }) as unknown as Response));
+    tabOfTheMainFrame('/www/html/home/home.html');
+    // (a layout whose descriptor names none of them: they are the tab's all the same)
+    startEarlyReads(undefined, NOW);
+    expect(takeEarlyRead(COUNTS, body({ Token: 'tok' }), never)).toBeDefined();
+    pageStarted();
+    await vi.waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
+    expect(takeEarlyRead(NOTICES, body({ Token: 'tok', startIndex: '1' }), never)).toBeUndefined();
+  });
+
+  it('are not another tab’s: it sends its own and leaves them', () => {
+    signedIn('tok', NOW + 60000);
+    const { parent } = tabOfTheMainFrame('/www/html/mine/mine.html');
+    startEarlyReads([described(COUNTS, { Token: 'tok' })], NOW);
+    expect(fetched.map((f) => f.url)).toEqual([NOTICES, COUNTS, COUNTS]);
+    takeEarlyRead(COUNTS, body({ Token: 'tok' }), never);
+    pageStarted();
+    expect(parent.tarnWindowReads?.sent, 'still there for the home tab').toHaveLength(2);
+  });
+
+  it('are sent only with what the frame has: none on a stale token', () => {
+    signedIn('tok', NOW - 1);
+    tabOfTheMainFrame('/www/html/home/home.html');
+    expect(fetched).toEqual([]);
   });
 });
 

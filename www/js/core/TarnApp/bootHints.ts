@@ -11,7 +11,7 @@
 // A frame that opens a window at its start (the main frame's home tab) also prefetches that window's
 // module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
-import { startEarlyReads, type StartRead } from './earlyRead.ts';
+import { startEarlyReads, startWindowReads, type StartRead, type WindowReads } from './earlyRead.ts';
 import { CONTENT_MARK, keepEarlyTaps } from './earlyTaps.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
@@ -35,6 +35,8 @@ export interface BootHints {
   prefetch?: string[];
   /** The reads that the page sends at its start (their addresses full as the page sends them): sent at once. */
   reads?: StartRead[];
+  /** The start reads of the window that the page opens at its start (the main frame's home tab): sent at once too, and kept for it. */
+  windowReads?: WindowReads;
 }
 
 export interface Hint {
@@ -205,6 +207,7 @@ export function markWithLayout(doc: Document): void {
 export function bootFrom(script: Element, doc: Document, page: PageEnv, stamp: string): void {
   const hints = parseHints(script.getAttribute(HINTS_ATTRIBUTE));
   startEarlyReads(hints?.reads);
+  startWindowReads(hints?.windowReads);
   keepEarlyTaps(doc);
   if (hints?.contentWithLayout) markWithLayout(doc);
   if (hints) writeLinks(hints, doc, page, stamp);

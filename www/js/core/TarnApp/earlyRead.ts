@@ -54,9 +54,20 @@ interface EarlyRead {
   answer: Promise<Response>;
 }
 
+/**
+ * The start reads of the window that a frame opens at its start (the main frame's home tab), which
+ * the frame sends with its own: `page` is that window's layout under `html/` ("home/home").
+ */
+export interface WindowReads {
+  page: string;
+  reads: StartRead[];
+}
+
 declare global {
   interface Window {
     tarnEarlyReads?: EarlyRead[];
+    /** The early exchanges that this frame sent for the window it opens at its start, kept for that window. */
+    tarnWindowReads?: { page: string; sent: EarlyRead[] };
     /** What the page sent at its start (from which the descriptor its layout should carry is made). */
     tarnSentAtStart?: SentAtStart;
   }
@@ -301,7 +312,27 @@ function behindTheHomeTab(): boolean {
  * each one whose values this window has, while the stored token is fresh; otherwise nothing.
  */
 export function startEarlyReads(reads: readonly StartRead[] | undefined, now = Date.now()): void {
-  if (!Array.isArray(reads) || !reads.length || typeof fetch !== 'function' || behindTheHomeTab()) return;
+  if (typeof fetch !== 'function' || behindTheHomeTab()) return;
+  // What the frame that holds this window sent for it already becomes this window's, not sent twice.
+  const forMe = parentReadsForMe();
+  const own = Array.isArray(reads) ? sendReads(reads, now, (url, body) => forMe.some((e) => e.body === body && sameAddress(e.url, url))) : [];
+  const sent = [...forMe, ...own];
+  if (sent.length) window.tarnEarlyReads = sent;
+}
+
+/**
+ * Sends the start reads of the window that this page opens at its start (`page`, its layout under
+ * `html/`), with this window's token and values, and keeps them for that window, which takes them by
+ * match as it would its own.
+ */
+export function startWindowReads(windowReads: WindowReads | undefined, now = Date.now()): void {
+  if (!windowReads || typeof windowReads.page !== 'string' || !Array.isArray(windowReads.reads) || typeof fetch !== 'function') return;
+  const sent = sendReads(windowReads.reads, now, () => false);
+  if (sent.length) window.tarnWindowReads = { page: windowReads.page, sent };
+}
+
+/** Sends each read whose values this window has (and that `skip` leaves), as the page would. */
+function sendReads(reads: readonly StartRead[], now: number, skip: (url: string, body: string) => boolean): EarlyRead[] {
   const sent: EarlyRead[] = [];
   let values: StartValues | undefined;
   for (const read of reads) {
@@ -311,7 +342,7 @@ export function startEarlyReads(reads: readonly StartRead[] | undefined, now = D
       // A lookup the day cache holds is not asked for by the page: sending it would only take bandwidth.
       if (dayCached(values.dayCache, read.url)) continue;
       const text = earlyBody(read, now, values);
-      if (text === undefined) continue;
+      if (text === undefined || skip(read.url, sortedBody(text))) continue;
       const answer = fetch(read.url, { method: 'POST', mode: 'cors', body: text, headers: { 'Content-Type': FORM_TYPE } });
       // An early answer nobody takes is no failure of the page.
       answer.catch(() => undefined);
@@ -320,7 +351,29 @@ export function startEarlyReads(reads: readonly StartRead[] | undefined, now = D
       // that read is asked for by the page itself
     }
   }
-  if (sent.length) window.tarnEarlyReads = sent;
+  return sent;
+}
+
+/** The layout of this window under `html/` ("home/home"), from its address. */
+function ownLayout(): string {
+  const m = /\/html\/(.+)\.html$/.exec(location.pathname);
+  return m ? m[1] : '';
+}
+
+/**
+ * Takes over the early exchanges that the frame holding this window (a page of the same origin) sent
+ * for this window's layout: none from a frame of another origin, or for another window.
+ */
+function parentReadsForMe(): EarlyRead[] {
+  try {
+    if (window.parent === window) return [];
+    const kept = window.parent.tarnWindowReads;
+    if (!kept || kept.page !== ownLayout() || !Array.isArray(kept.sent)) return [];
+    window.parent.tarnWindowReads = undefined;
+    return kept.sent;
+  } catch {
+    return [];
+  }
 }
 
 /**
@@ -366,6 +419,7 @@ export function resetEarlyRead(): void {
   inAnswer = 0;
   if (typeof window !== 'undefined') {
     window.tarnEarlyReads = undefined;
+    window.tarnWindowReads = undefined;
     window.tarnSentAtStart = undefined;
   }
 }
