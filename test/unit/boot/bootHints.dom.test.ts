@@ -67,6 +67,20 @@ describe('the boot hints over time', () => {
     expect(asked()).toEqual(ALL);
   });
 
+  it('ask for no file that the page has asked for itself before the rest is written (a window that draws no frame)', () => {
+    writeHints(JSON.stringify(HINTS), document, PAGE, STAMP);
+    // The parser comes to the loader script, which the boot writer writes, before the hints' time.
+    const loader = document.createElement('script');
+    loader.type = 'text/plain';
+    loader.src = `../../js/core/TarnLoader.js?${STAMP}`;
+    document.body.appendChild(loader);
+    sheetDone();
+    sheetDone();
+    vi.advanceTimersByTime(100);
+    loader.remove();
+    expect(asked()).toEqual(ALL.filter((h) => !h.includes('TarnLoader')));
+  });
+
   // The layout's navigation entry: a body of 4000 bytes, of which `came` crossed the network.
   const layoutCame = (came: number) => vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ transferSize: came, encodedBodySize: came === 0 ? 0 : 4000 } as unknown as PerformanceEntry]);
   it.each([
@@ -83,12 +97,17 @@ describe('the boot hints over time', () => {
       then: [...AT_ONCE, `preload ../../js/core/TarnLoader.js?${STAMP}`, 'modulepreload ../../assets/List-1.js low', 'prefetch ../../assets/Tab-1.js low'],
     },
     { visit: 'a tab whose main frame has loaded none of its files', came: 4300, parentHas: [], atOnce: AT_ONCE, then: ALL },
-  ])('on $visit, ask at once for what the first paint does not wait for only when it is in the cache', ({ came, parentHas, atOnce, then }) => {
+    // A tab started hidden behind the home tab waits, as any page.
+    { visit: 'a tab not shown whose main frame has loaded one of its files', came: 4300, parentHas: [`js/core/TarnLoader.js?${STAMP}`], hidden: true, atOnce: AT_ONCE, then: ALL },
+  ])('on $visit, ask at once for what the first paint does not wait for only when it is in the cache', ({ came, parentHas, hidden, atOnce, then }) => {
     const spy = layoutCame(came);
     const parent = parentHas && vi.spyOn(window, 'parent', 'get').mockReturnValue({ performance: { getEntriesByName: (url: string) => (parentHas.some((file) => url.endsWith(`/${file}`)) ? [{}] : []) } } as unknown as Window);
+    // (the web view's frame element, not drawn while the tab waits)
+    if (hidden) Object.defineProperty(window, 'frameElement', { configurable: true, get: () => ({ getClientRects: () => [] }) });
     writeHints(JSON.stringify(HINTS), document, { ...PAGE }, STAMP);
     spy.mockRestore();
     parent?.mockRestore();
+    if (hidden) Reflect.deleteProperty(window, 'frameElement');
     expect(asked()).toEqual(atOnce);
     sheetDone();
     sheetDone();

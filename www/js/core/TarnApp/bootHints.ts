@@ -122,13 +122,31 @@ export function layoutRevalidated(): boolean {
  * Whether the frame's parent, a page of the same origin (the main frame of its tabs), has loaded the
  * file at `href` already: it is then in the browser's cache, and asking for it at once takes no
  * bandwidth from the first paint. A tab's layout comes whole each time (its address carries a random
- * stamp), so it cannot tell that by itself.
+ * stamp), so it cannot tell that by itself. A tab not shown asks as any page does.
  */
 export function loadedByParent(href: string, doc: Document): boolean {
   try {
     const win = doc.defaultView;
     if (!win || win.parent === win) return false;
+    // A tab started hidden behind the home tab waits: what the user waits for is the home.
+    if (win.frameElement && win.frameElement.getClientRects().length === 0) return false;
     return win.parent.performance.getEntriesByName(new URL(href, doc.baseURI).href, 'resource').length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the page has asked for the classic script or style sheet of `h` already (the parser came to
+ * the loader scripts before the later hints were written, in a window that draws no frame): a hint
+ * then only fetches the file again, as it is asked about before each use. A module hint never does.
+ */
+function alreadyAsked(doc: Document, h: Hint): boolean {
+  if (h.rel !== 'preload') return false;
+  try {
+    const url = new URL(h.href, doc.baseURI).href;
+    if (h.as === 'script') return Array.from(doc.scripts).some((s) => s.src === url);
+    return Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).some((l) => l.href === url);
   } catch {
     return false;
   }
@@ -151,7 +169,7 @@ function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: strin
     written = true;
     doc.removeEventListener('load', settled, true);
     doc.removeEventListener('error', settled, true);
-    for (const h of later) appendLink(doc, h);
+    for (const h of later) if (!alreadyAsked(doc, h)) appendLink(doc, h);
   };
   const afterFrame = (): void => {
     requestAnimationFrame(() => setTimeout(writeLater, 0));
