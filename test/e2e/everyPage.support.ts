@@ -18,11 +18,11 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { appendFileSync, readdirSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, origin, screenshot } from './support/browser.ts';
+import { launch, origin, screenshot, signInInBrowser } from './support/browser.ts';
 import { answerDialog, dialog, hostWindows, openHost, waitWindow, windowFrame } from './support/host.ts';
 import { quiet } from './support/quiet.ts';
 import { RETRY_LABEL } from '../../www/js/core/TarnApp/Tools/loadState.ts';
-import { MAIN_BY_LOGIN, SAMPLE_PASSWORD, signIn } from './road.support.ts';
+import { MAIN_BY_LOGIN, signIn } from './road.support.ts';
 import { MARKUP_MEANT, PAGE_ROWS, type PageRow } from './everyPage.fixture.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
@@ -579,12 +579,7 @@ export function everyPageBrowserTable(group: Group): void {
       await run.ctx.setGeolocation({ latitude: HERE.lat, longitude: HERE.lng });
       await run.ctx.addInitScript(recordToasts);
       const { page } = run;
-      await page.goto(`${origin()}/www/html/login/login.html`);
-      await page.fill('#Account', ACCOUNT);
-      await page.fill('#Password', SAMPLE_PASSWORD);
-      await page.check('#agreeBox');
-      await page.tap('#submitBtn');
-      await page.waitForURL(/main\/main/);
+      await signInInBrowser(page, ACCOUNT);
       await quiet(page);
     });
     afterAll(async () => {

@@ -8,10 +8,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, newPhone, origin, useBuiltApp } from './support/browser.ts';
+import { launch, newPhone, origin, signInInBrowser, useBuiltApp } from './support/browser.ts';
 import { layouts } from './everyPage.support.ts';
 import { PAGE_ROWS } from './everyPage.fixture.ts';
-import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
 
 useBuiltApp();
@@ -56,12 +55,7 @@ describe('a layout that is its page’s whole first screen', () => {
     browser = await launch();
     phone = await newPhone(browser);
     const page = await phone.newPage();
-    await page.goto(`${origin()}/www/html/login/login.html`);
-    await page.fill('#Account', 'zhangjg');
-    await page.fill('#Password', SAMPLE_PASSWORD);
-    await page.check('#agreeBox');
-    await page.tap('#submitBtn');
-    await page.waitForURL(/main\/main/);
+    await signInInBrowser(page);
     await page.close();
   });
   afterAll(async () => {

@@ -6,9 +6,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import qrcode from 'qrcode-generator';
-import { newPhone, origin, screenshot, useBrowser } from './support/browser.ts';
+import { newPhone, origin, screenshot, signInInBrowser, useBrowser } from './support/browser.ts';
 import { quiet } from './support/quiet.ts';
-import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import { hostWindows, pressBack, waitWindow } from './support/host.ts';
 import { MAIN_BY_LOGIN, frameWith, openTile, openWindow, signIn, startPhone, toasts, type Phone } from './road.support.ts';
 
@@ -68,16 +67,6 @@ async function scanOutside(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as HostScan).tarnHost.test.scanning);
   await page.evaluate((src) => (window as unknown as HostScan).tarnHost.test.scanPicture(src), picture(`../externalPage/externalPage?pageTitle=notice&url=${url}`));
   await waitWindow(page, OUTSIDE);
-}
-
-/** Signs in on the login page opened in a browser, as a user of browser mode does. */
-async function signInInBrowser(page: Page): Promise<void> {
-  await page.goto(`${origin()}/www/html/login/login.html`);
-  await page.fill('#Account', 'zhangjg');
-  await page.fill('#Password', SAMPLE_PASSWORD);
-  await page.check('#agreeBox');
-  await page.click('#submitBtn');
-  await page.waitForURL(/main\/main/);
 }
 
 beforeEach(() => {

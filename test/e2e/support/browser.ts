@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
 import { watchPageErrors } from './pageErrors.ts';
 import { trackRequests } from './quiet.ts';
 import { CLIENT_HEADER, type LogEntry } from '../../../dev/backend/state.ts';
+import { SAMPLE_PASSWORD } from '../../../dev/backend/seed/users.ts';
 
 /** The request log masks secrets: compare a sent token, password or code by its mark. */
 export { secretMark } from '../../../dev/backend/state.ts';
@@ -102,6 +103,16 @@ export async function newPhone(browser: Browser): Promise<BrowserContext> {
 
 const shotDir = resolve(import.meta.dirname, '../../../test-results/screens');
 
+
+/** Signs in on the login page opened in a browser, as a user of browser mode does, and waits for the main frame. */
+export async function signInInBrowser(page: Page, account = 'zhangjg'): Promise<void> {
+  await page.goto(`${origin()}/www/html/login/login.html`);
+  await page.fill('#Account', account);
+  await page.fill('#Password', SAMPLE_PASSWORD);
+  await page.check('#agreeBox');
+  await page.tap('#submitBtn');
+  await page.waitForURL(/main\/main/);
+}
 /**
  * Waits until every animation of the page that ends (CSS animations and transitions, scripted ones,
  * in every frame) has ended; endless ones (a spinner) are left running.
