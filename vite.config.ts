@@ -199,7 +199,8 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         const layoutOf = (file: string): string => relative(resolve(root, 'www/html'), file).split('\\').join('/').replace(/\.html$/, '');
         startReads ??= readStartReads();
         // The window that the page opens at its start (the main frame's home tab): its start reads leave with the page's.
-        const opened = layoutPrefetch(html).map((layout) => layoutOf(resolve(dirname(ctx.filename), layout)))[0];
+        const [first] = layoutPrefetch(html);
+        const opened = first && layoutOf(resolve(dirname(ctx.filename), first));
         const windowReads = opened ? { page: opened, reads: startReadsOf(startReads, opened, settings.serverUrl) } : undefined;
         const page = ctx.chunk && pageModule(ctx.filename);
         if (ctx.chunk && ctx.bundle && page) {

@@ -101,7 +101,8 @@ describe('the boot hints over time', () => {
     { visit: 'a tab not shown whose main frame has loaded one of its files', came: 4300, parentHas: [`js/core/TarnLoader.js?${STAMP}`], hidden: true, atOnce: AT_ONCE, then: ALL },
   ])('on $visit, ask at once for what the first paint does not wait for only when it is in the cache', ({ came, parentHas, hidden, atOnce, then }) => {
     const spy = layoutCame(came);
-    const parent = parentHas && vi.spyOn(window, 'parent', 'get').mockReturnValue({ performance: { getEntriesByName: (url: string) => (parentHas.some((file) => url.endsWith(`/${file}`)) ? [{}] : []) } } as unknown as Window);
+    // (the main frame)
+    const parent = parentHas && vi.spyOn(window, 'parent', 'get').mockReturnValue({ location: { pathname: '/www/html/main/main.html' }, performance: { getEntriesByName: (url: string) => (parentHas.some((file) => url.endsWith(`/${file}`)) ? [{}] : []) } } as unknown as Window);
     // (the web view's frame element, not drawn while the tab waits)
     if (hidden) Object.defineProperty(window, 'frameElement', { configurable: true, get: () => ({ getClientRects: () => [] }) });
     writeHints(JSON.stringify(HINTS), document, { ...PAGE }, STAMP);

@@ -11,7 +11,7 @@
 // A frame that opens a window at its start (the main frame's home tab) also prefetches that window's
 // module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
-import { startEarlyReads, startWindowReads, type StartRead, type WindowReads } from './earlyRead.ts';
+import { behindTheHomeTab, startEarlyReads, startWindowReads, type StartRead, type WindowReads } from './earlyRead.ts';
 import { CONTENT_MARK, keepEarlyTaps } from './earlyTaps.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
@@ -129,7 +129,7 @@ export function loadedByParent(href: string, doc: Document): boolean {
     const win = doc.defaultView;
     if (!win || win.parent === win) return false;
     // A tab started hidden behind the home tab waits: what the user waits for is the home.
-    if (win.frameElement && win.frameElement.getClientRects().length === 0) return false;
+    if (behindTheHomeTab()) return false;
     return win.parent.performance.getEntriesByName(new URL(href, doc.baseURI).href, 'resource').length > 0;
   } catch {
     return false;

@@ -291,7 +291,7 @@ const MAIN_FRAME = /(^|\/)main\/main(\.html)?$/;
  * A tab window of the main frame started hidden behind the home tab: what the user waits for is the
  * home's content, and the tab reads once it is shown, so it sends nothing early.
  */
-function behindTheHomeTab(): boolean {
+export function behindTheHomeTab(): boolean {
   try {
     const b = getBridge();
     if (b) {
@@ -342,11 +342,13 @@ function sendReads(reads: readonly StartRead[], now: number, skip: (url: string,
       // A lookup the day cache holds is not asked for by the page: sending it would only take bandwidth.
       if (dayCached(values.dayCache, read.url)) continue;
       const text = earlyBody(read, now, values);
-      if (text === undefined || skip(read.url, sortedBody(text))) continue;
+      if (text === undefined) continue;
+      const sorted = sortedBody(text);
+      if (skip(read.url, sorted)) continue;
       const answer = fetch(read.url, { method: 'POST', mode: 'cors', body: text, headers: { 'Content-Type': FORM_TYPE } });
       // An early answer nobody takes is no failure of the page.
       answer.catch(() => undefined);
-      sent.push({ url: read.url, body: sortedBody(text), answer });
+      sent.push({ url: read.url, body: sorted, answer });
     } catch {
       // that read is asked for by the page itself
     }
