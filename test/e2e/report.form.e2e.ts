@@ -4,12 +4,11 @@
 // detail and its bar, the form's first refusals and the estate picker.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backendSet, origin, screenshot, useBrowser, newPhone } from './support/browser.ts';
+import { backendSet, origin, screenshot, signInInBrowser, useBrowser, newPhone } from './support/browser.ts';
 import { answerDialog, waitDialog, waitWindow, windowFrame } from './support/host.ts';
 import { nativeDriver, testPicture } from './support/media.ts';
 import { events, frameWith, openWindow, sentBy, signIn, startPhone, toasts, waitToast, type Phone } from './road.support.ts';
 import { REPORT_REFUSED_MSG, REPORT_SAVED_MSG } from '../../dev/backend/reports.ts';
-import { SAMPLE_PASSWORD } from '../../dev/backend/seed/users.ts';
 import type { MapRecord } from '../../dev/mapkit/engine.ts';
 import { pointLabel } from '../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import type { GeoSetting } from '../../runtime/geo.ts';
@@ -261,20 +260,11 @@ describe('the report road in the runtime host', () => {
 });
 
 describe('browser mode', () => {
-  async function browserSignIn(page: Page, account: string): Promise<void> {
-    await page.goto(`${origin()}/www/html/login/login.html`);
-    await page.fill('#Account', account);
-    await page.fill('#Password', SAMPLE_PASSWORD);
-    await page.check('#agreeBox');
-    await page.click('#submitBtn');
-    await page.waitForURL(/main\/main/);
-  }
-
   it('the detail shows its tabs and its bar opens the step page with the extras in its address', async () => {
     const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     try {
-      await browserSignIn(page, 'qianlb');
+      await signInInBrowser(page, 'qianlb');
       await page.goto(`${origin()}/www/html/lw_report/Detail.html?PId=2003&PageId=list`);
       await page.waitForSelector('body[data-ready="1"]');
       expect((await page.textContent('#tab0'))!.replace(/\s+/g, '')).toContain('举报件ID：2003');
@@ -293,7 +283,7 @@ describe('browser mode', () => {
     const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     try {
-      await browserSignIn(page, 'qianlb');
+      await signInInBrowser(page, 'qianlb');
       await page.goto(`${origin()}/www/html/lw_report/Add.html`);
       await page.waitForSelector('body[data-ready="1"]');
       await page.click('#submitBtn');
@@ -319,7 +309,7 @@ describe('browser mode', () => {
     const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     try {
-      await browserSignIn(page, 'qianlb');
+      await signInInBrowser(page, 'qianlb');
       const letters = Array.from({ length: n }, (_, i) => `L${i}`);
       const estate = (id: number) => ({ ID: String(id), Title: `小区${id}`, AreaID: '80101', AreaName: '城东社区', T2: '城关镇', T3: '城东社区', MapMarker: '118.1,24.48', Address: '城东社区' });
       // enough estates a letter for every jump to show
@@ -380,7 +370,7 @@ describe('browser mode', () => {
     const ctx = await newPhone(browser());
     const page = await ctx.newPage();
     try {
-      await browserSignIn(page, 'qianlb');
+      await signInInBrowser(page, 'qianlb');
       let failing = true;
       await ctx.route('**/apis/lw_report/Select_Property.json*', (route) => {
         if (!failing) return route.continue();
