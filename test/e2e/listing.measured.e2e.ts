@@ -124,9 +124,12 @@ describe('the measured patrol', () => {
     expect(await f.locator('#inputListBox input').count()).toBe(3);
     await refusedWith(page, f, '#report', '请选择巡查进度!若无巡查进度请前往PC端先行添加楼层与边长信息。');
 
+    // The floor's answer draws its sides again: type into those, not into the ones still shown
+    // (typing into a side that the answer then replaces loses what is being typed).
+    await f.$$eval('#inputListBox input', (l) => l.forEach((i) => i.setAttribute('data-before', '')));
     await f.selectOption('#dataLCB_list', '22210');
-    // The floor's answer draws its sides again: type into those, not into the ones still shown.
     await f.waitForSelector('#ImageUrlBox img');
+    await expect.poll(() => f.locator('#inputListBox input:not([data-before])').count()).toBe(3);
     for (const [k, id] of ['12', '13', '14'].entries()) await f.fill(`[name="DimensionsID_${id}"]`, String(9 + k));
     await refusedWith(page, f, '#report', '您还没有上传照片，请先上传照片！');
     await listPhoto(page, f);
