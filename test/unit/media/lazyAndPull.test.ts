@@ -161,16 +161,21 @@ describe('the pull-to-refresh binders', () => {
     expect(log).toHaveBeenCalledWith(SKIN_ERROR);
   });
 
-  it('gives a page that only binds its first data 500 ms later, through the automatic pull-up', async () => {
+  it('gives a page that only binds its first data at once, through the automatic pull-up; a pull-up by hand loads 500 ms after it', async () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="pullrefresh"><div class="card">记录</div></div>';
     const up = vi.fn();
     pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', vi.fn(), up);
-    await vi.advanceTimersByTimeAsync(450);
-    expect(up).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(0);
     expect(up).toHaveBeenCalledTimes(1);
-    expect(typeof up.mock.calls[0][1]).toBe('function');
+    const [made, reset] = up.mock.calls[0] as [PullRefreshControl, typeof resetState];
+    expect(typeof reset).toBe('function');
+    reset(made, false, 5);
+    made.pullupLoading();
+    await vi.advanceTimersByTimeAsync(450);
+    expect(up).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(up).toHaveBeenCalledTimes(2);
     vi.useRealTimers();
   });
 

@@ -2,7 +2,7 @@
  * Pull-to-refresh for pages that show one record or one table: binds the pull-down and pull-up
  * gestures of a skin to the page's own reload functions, which end the gesture with `resetState`
  * once their data is in. The pull-up starts by itself when bound, so the page's first load is that
- * automatic pull-up (500 ms after binding).
+ * automatic pull-up, at once; a pull-up by hand loads 500 ms after it, a pull-down 1000 ms after.
  *
  *   pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', (control, resetState) => {
  *     reload(() => resetState(control, true, 1));
@@ -75,11 +75,19 @@ export function bindSkin(skin: string, pullDown: GestureCallback | null | undefi
         after();
         loading();
       };
+      // The automatic pull-up at binding, which no gesture started, loads at once: the delay lets a
+      // gesture's animation show, and the first load has none to show.
+      let automatic = true;
       made.control = mod.initPullToRefresh(
         ele,
         gestureOptions(
           () => setTimeout(() => run(pullDown), DOWN_DELAY_MS),
-          () => setTimeout(() => run(pullUp), UP_DELAY_MS),
+          () => {
+            if (automatic) {
+              automatic = false;
+              run(pullUp);
+            } else setTimeout(() => run(pullUp), UP_DELAY_MS);
+          },
           isDebug,
         ),
       );
