@@ -133,6 +133,7 @@ describe('the descriptor of a start read', () => {
     ['this month to tomorrow', new Date(2027, 0, 3, 9), { StartDate: '2027-01-01', EndDate: '2027-01-04' }, [['month', 0, 'iso'], ['day', 1, 'iso']], new Date(2027, 1, 28, 23), ['2027-02-01', '2027-03-01']],
     ['this month to the next', new Date(2027, 11, 31, 8), { timebegin: '2027/12/1', timeend: '2028/1/1' }, [['month', 0, 'plain'], ['month', 1, 'plain']], new Date(2028, 0, 15), ['2028/1/1', '2028/2/1']],
     ['the last seven days', new Date(2027, 0, 3), { timebegin: '2026/12/28', timeend: '2027/1/3' }, [['day', -6, 'plain'], ['day', 0, 'plain']], new Date(2027, 2, 1), ['2027/2/23', '2027/3/1']],
+    ['today to tomorrow, each part of two figures', new Date(2027, 0, 3), { beginTime: '2027/01/03', endTime: '2027/01/04' }, [['day', 0, 'slash'], ['day', 1, 'slash']], new Date(2027, 8, 30), ['2027/09/30', '2027/10/01']],
   ])('keeps the days of %s by their rule, which writes them anew on another day', (_name, sentOn, period: Record<string, string>, rules, later, texts) => {
     signedIn('tok', NOW + 60000);
     const read = describeRead(DETAIL, { Token: 'tok', ...period }, sentOn.getTime());

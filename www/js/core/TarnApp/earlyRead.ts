@@ -18,9 +18,9 @@ export type FieldSource = { text: string } | { token: true } | { extra: string }
 /**
  * A calendar day that a page computes as it starts (a statistics period): from today (`day`), the
  * first of this month (`month`) or of this year (`year`), `offset` days, months or years on, written
- * as "2024-03-05" (`iso`) or "2024/3/5" (`plain`).
+ * as "2024-03-05" (`iso`), "2024/3/5" (`plain`) or "2024/03/05" (`slash`).
  */
-export type DayRule = [anchor: 'day' | 'month' | 'year', offset: number, format: 'iso' | 'plain'];
+export type DayRule = [anchor: 'day' | 'month' | 'year', offset: number, format: 'iso' | 'plain' | 'slash'];
 
 /** The text of `rule` on the local calendar day of `now` (ms). */
 export function dayText([anchor, offset, format]: DayRule, now: number): string {
@@ -32,7 +32,8 @@ export function dayText([anchor, offset, format]: DayRule, now: number): string 
         ? new Date(t.getFullYear(), t.getMonth() + offset, 1)
         : new Date(t.getFullYear() + offset, 0, 1);
   const two = (n: number) => String(n).padStart(2, '0');
-  return format === 'iso' ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+  if (format === 'iso') return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return format === 'slash' ? `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}` : `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
 }
 
 /** A read that a page sends at its start: the address, and each field by where its value comes from. */

@@ -17,7 +17,7 @@ const DATED = /(19|20)\d\d([-/.年]\d{1,2}|(0[1-9]|1[0-2])([0-2]\d|3[01]))/;
  */
 const DAY_RULES: readonly DayRule[] = (() => {
   const rules: DayRule[] = [];
-  for (const format of ['iso', 'plain'] as const) {
+  for (const format of ['iso', 'plain', 'slash'] as const) {
     for (const offset of [0, 1, -1]) rules.push(['month', offset, format]);
     rules.push(['year', 0, format]);
     for (const offset of [0, 1, -6]) rules.push(['day', offset, format]);
