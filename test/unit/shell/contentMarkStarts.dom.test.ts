@@ -27,7 +27,7 @@ vi.mock('WindowTools_Core', async (original) => {
 
 import { CONTENT_MARK, readAnswered, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 import { sitePageStart } from '../../../www/js/bizlogic/blocks/pages/sitePageStart.ts';
-import { startStepForm, type StepFormSpec } from '../../../www/js/bizlogic/blocks/forms/stepForm.ts';
+import { drawForm, startStepForm, type StepFormSpec } from '../../../www/js/bizlogic/blocks/forms/stepForm.ts';
 
 /** Lets the frame after the mark's call be drawn. */
 const nextFrame = () => new Promise((r) => setTimeout(r, 50));
@@ -109,5 +109,14 @@ describe('the shared page starts mark the content', () => {
     startStepForm(stepSpec());
     await marked();
     expect(document.querySelector('#stepForm [name="Remarks"]')).not.toBeNull();
+  });
+
+  it('leaves a step form that its layout holds as drawn, with what was typed into it before', async () => {
+    const form = document.getElementById('stepForm')!;
+    drawForm(stepSpec(), form);
+    (form.querySelector('[name="Remarks"]') as HTMLInputElement).value = '已到现场';
+    startStepForm(stepSpec());
+    await marked();
+    expect(Array.from(form.querySelectorAll<HTMLInputElement>('[name="Remarks"]'), (i) => i.value)).toEqual(['已到现场']);
   });
 });

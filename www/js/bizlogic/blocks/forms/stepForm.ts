@@ -256,7 +256,9 @@ export function startStepForm(spec: StepFormSpec): void {
 
   function initDefault(): void {
     const form = document.getElementById('stepForm');
-    if (form) drawForm(spec, form);
+    // A layout may hold the form as drawn from this table already (a test holds it to the table): it
+    // shows with the layout, and what is typed into it before this runs stays.
+    if (form && !form.querySelector('.form-card')) drawForm(spec, form);
     if (fields.some((f) => f.kind === 'photo')) addMoreImages.initAddImages(!!spec.cameraOnly, 6);
     if (fields.some((f) => f.kind === 'area' || f.kind === 'datetime')) popPicker.importPopPickFile();
   }
