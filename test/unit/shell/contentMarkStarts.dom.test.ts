@@ -28,6 +28,7 @@ vi.mock('WindowTools_Core', async (original) => {
 import { CONTENT_MARK, readAnswered, readSent, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 import { sitePageStart } from '../../../www/js/bizlogic/blocks/pages/sitePageStart.ts';
 import { drawForm, startStepForm, type StepFormSpec } from '../../../www/js/bizlogic/blocks/forms/stepForm.ts';
+import { HAZARD_STEPS, drawHazardCards, startHazardStep } from '../../../www/js/bizlogic/safetySupervision/stepForms.ts';
 
 /** Lets the frame after the mark's call be drawn. */
 const nextFrame = () => new Promise((r) => setTimeout(r, 50));
@@ -111,12 +112,15 @@ describe('the shared page starts mark the content', () => {
     expect(document.querySelector('#stepForm [name="Remarks"]')).not.toBeNull();
   });
 
-  it('leaves a step form that its layout holds as drawn, with what was typed into it before', async () => {
+  it.each([
+    ['the step form', (form: HTMLElement) => drawForm(stepSpec(), form), () => startStepForm(stepSpec()), 'Remarks'],
+    ['a hazard step form', (form: HTMLElement) => drawHazardCards(HAZARD_STEPS.operation_sqth, form), () => startHazardStep('operation_sqth'), 'remarks'],
+  ])('%s leaves the form that its layout holds as drawn, with what was typed into it before', async (_name, drawn, start, field) => {
     const form = document.getElementById('stepForm')!;
-    drawForm(stepSpec(), form);
-    (form.querySelector('[name="Remarks"]') as HTMLInputElement).value = '已到现场';
-    startStepForm(stepSpec());
+    drawn(form);
+    (form.querySelector(`[name="${field}"]`) as HTMLInputElement).value = '已到现场';
+    start();
     await marked();
-    expect(Array.from(form.querySelectorAll<HTMLInputElement>('[name="Remarks"]'), (i) => i.value)).toEqual(['已到现场']);
+    expect(Array.from(form.querySelectorAll<HTMLInputElement>(`[name="${field}"]`), (i) => i.value)).toEqual(['已到现场']);
   });
 });

@@ -695,6 +695,17 @@ function drawNotice(card: HazardCard, section: Element | null): void {
   else section.prepend(p);
 }
 
+/** Draws the cards of the step form `spec` into `form`: their fields and their notices. */
+export function drawHazardCards(spec: HazardStepSpec, form: HTMLElement): void {
+  drawForm({ idExtra: 'ReportID', idName: spec.idName ?? '', endpoint: spec.endpoint, tries: 1, waiting: '', cards: spec.cards }, form);
+  spec.cards.forEach((card, k) => drawNotice(card, form.querySelectorAll('.form-card')[k] ?? null));
+}
+
+/** The classes that the page of the step form `name` has on its body. */
+export function hazardBodyClasses(name: string): string[] {
+  return [`hazard-${name}`, ...(HAZARD_STEPS[name]?.fixedSubmit ? ['hazard-fixed-submit'] : [])];
+}
+
 /** The first required photo group that is shown and holds no photo: its message. */
 function missingPhoto(spec: HazardStepSpec): string {
   for (const p of spec.photos ?? []) {
@@ -772,10 +783,10 @@ export function startHazardStep(name: string): void {
   }
 
   function initDefault(record?: Record<string, unknown>): void {
-    drawForm({ idExtra: 'ReportID', idName: spec.idName ?? '', endpoint: spec.endpoint, tries: 1, waiting: '', cards: spec.cards }, form);
-    document.body.classList.add(`hazard-${name}`);
-    document.body.classList.toggle('hazard-fixed-submit', !!spec.fixedSubmit);
-    spec.cards.forEach((card, k) => drawNotice(card, form.querySelectorAll('.form-card')[k] ?? null));
+    // A layout may hold the cards as drawn from this table already (a test holds it to the table): they
+    // show with the layout, and what is typed into them before this runs stays.
+    if (!form.querySelector(':scope > .form-card')) drawHazardCards(spec, form);
+    document.body.classList.add(...hazardBodyClasses(name));
     if (spec.cards.some((c) => c.fields.some((f) => f.kind === 'photo'))) addMoreImages.initAddImages(false, 6);
     if (record) {
       const text = ctx.field('remarks') as HTMLTextAreaElement | null;
