@@ -182,6 +182,22 @@ describe('a layout that is its page\'s whole first screen', () => {
     expect(marks()).toBe(1);
   });
 
+  it.each([
+    ['the window has them', '?PageTitle=临时水电&FollowUpAllTitle=临时水电接入申请', ['临时水电接入申请', '临时水电：']],
+    ['the window has none of them', '', ['', '上传文书/照片：']],
+  ])('writes the texts that it takes from the window\'s extras into that frame where %s', async (_name, query, texts) => {
+    history.replaceState(null, '', `/www/html/Listing/tabBar/operationUpload.html${query}`);
+    document.body.innerHTML = '<span id="step" data-extra="FollowUpAllTitle"></span><label id="photo" data-extra="PageTitle" data-extra-after="：">上传文书/照片：</label><script></script>';
+    let drawn: string[] = [];
+    markWithLayout(document);
+    // what the frame that is marked shows: the texts are there by the task after it
+    requestAnimationFrame(() => (drawn = ['step', 'photo'].map((id) => document.getElementById(id)!.textContent ?? '')));
+    await frames();
+    expect(marks()).toBe(1);
+    expect(drawn).toEqual(texts);
+    history.replaceState(null, '', '/');
+  });
+
   it('is asked for only by hints that say so', async () => {
     for (const hints of [HINTS, { ...HINTS, contentWithLayout: true }]) {
       document.head.innerHTML = '';

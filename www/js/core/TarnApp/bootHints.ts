@@ -11,7 +11,8 @@
 // A frame that opens a window at its start (the main frame's home tab) also prefetches that window's
 // module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
-import { behindTheHomeTab, startEarlyReads, startWindowReads, type StartRead, type WindowReads } from './earlyRead.ts';
+import { behindTheHomeTab, extraText, startEarlyReads, startWindowReads, type StartRead, type WindowReads } from './earlyRead.ts';
+import { writeExtraTexts } from './layoutExtras.ts';
 import { CONTENT_MARK, keepEarlyTaps } from './earlyTaps.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
@@ -209,6 +210,8 @@ export function markWithLayout(doc: Document): void {
       win.requestAnimationFrame(frame);
       return;
     }
+    // The texts it takes from the window's extras go into this frame too.
+    writeExtraTexts(doc, extraText);
     const perf = win.performance;
     // Dated when that frame's drawing starts (the task after it may come behind the loader scripts' runs).
     const at = perf && typeof perf.now === 'function' ? perf.now() : 0;

@@ -138,6 +138,11 @@ function plainExtras(): Map<string, string> {
   return plainValues(pageExtras(), NOT_READ);
 }
 
+/** The plain value of the window's extra `name` ('' when it has none). */
+export function extraText(name: string): string {
+  return plainExtras().get(name) ?? '';
+}
+
 /** The window's extras as the page's start reads record them: by name in order, null where a field of any of them carries the value. */
 export function openedWith(extras: Map<string, string>, carried: ReadonlySet<string>): Array<[string, string | null]> {
   return [...extras].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([k, v]) => [k, carried.has(k) ? null : v]);

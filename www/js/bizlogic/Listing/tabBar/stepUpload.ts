@@ -7,6 +7,7 @@ import WindowTools from 'WindowTools_Core';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { goBack } from '../../blocks/pages/shellTools.ts';
 import { startStepForm, textOf, type StepField, type StepFormSpec } from '../../blocks/forms/stepForm.ts';
+import { writeExtraTexts } from '../../../core/TarnApp/layoutExtras.ts';
 
 export const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 export const MAP_PROMPT = '前往定位》';
@@ -26,10 +27,12 @@ const AREA = measure('建筑占地面积:', 'BuildArea');
 const FLOOR_AREA = measure('建筑面积:', 'FloorArea');
 const HEIGHT = measure('建筑主体高度:', 'BuildHeight');
 const WALL_AREA = measure('围墙内占地面积:', 'WQFloorArea');
-const DISPLACED: StepField = { kind: 'switch', label: '是否移位', name: 'IsDisplacement', mark: false };
-const result = (label: string): StepField => ({ kind: 'switch', label, name: 'ysjg', mark: false });
+// Switches start as the acceptance wants them (the result on), and show their state in words.
+const DISPLACED: StepField = { kind: 'switch', label: '是否移位', name: 'IsDisplacement', mark: false, words: ['没有', '有'] };
+const result = (label: string): StepField => ({ kind: 'switch', label, name: 'ysjg', mark: false, words: ['不通过', '通过'], on: true });
 const MAP: StepField = { kind: 'map', label: '坐标位置:', name: 'MapMarker', placeholder: MAP_PROMPT, reg: '0', tips: '请选择坐标位置' };
-const photos = (label: string): StepField => ({ kind: 'photo', label, name: 'PicUrl', reg: '0', photoName: '上传照片', tile: '上传照片' });
+// The photo field's label names the page's title where the window has one.
+const photos = (label: string): StepField => ({ kind: 'photo', label, name: 'PicUrl', reg: '0', photoName: '上传照片', tile: '上传照片', labelExtra: 'PageTitle' });
 const REMARKS: StepField = { kind: 'textarea', label: '补充说明：', name: 'Remarks', mark: false, placeholder: '请输入补充说明', rows: 3 };
 const HELPER: StepField = { kind: 'text', label: '镇村配合人:', name: 'zcphzxr', placeholder: '请填写镇村配合人', reg: '0', tips: '请填写镇村配合人' };
 
@@ -64,22 +67,17 @@ const PAGES: Record<UploadPage, { endpoint: string; fields: StepField[]; titles:
   },
 };
 
-/** The words a switch shows for off and on. */
-const SWITCH_WORDS: Record<string, [string, string]> = { IsDisplacement: ['没有', '有'], ysjg: ['不通过', '通过'] };
-
-/** Switches start as the acceptance wants them (the result on), and show their state in words. */
-function setUpSwitches(): void {
-  for (const [name, [off, on]] of Object.entries(SWITCH_WORDS)) {
-    const input = document.getElementById(name) as HTMLInputElement | null;
-    if (!input) continue;
-    input.checked = name === 'ysjg';
-    const words = document.createElement('span');
-    words.className = 'form-switch-words';
+/** The switches' words follow their state (a switch turned before this ran shows its state at once). */
+function bindSwitchWords(fields: StepField[]): void {
+  for (const f of fields) {
+    const input = document.getElementById(f.name) as HTMLInputElement | null;
+    const words = input?.nextElementSibling;
+    if (f.kind !== 'switch' || !f.words || !input || !words?.classList.contains('form-switch-words')) continue;
+    const [off, on] = f.words;
     const show = () => {
       words.textContent = input.checked ? on : off;
     };
     show();
-    input.after(words);
     input.addEventListener('change', show);
   }
 }
@@ -96,20 +94,17 @@ export function uploadSpec(kind: UploadPage): StepFormSpec {
     event: REHRESH_LEGITIMATE,
     cards: [{ fields: page.fields }],
     lookup: () => {
-      const step = document.getElementById('stepName');
-      if (step) step.textContent = extra('FollowUpAllTitle');
-      const label = document.querySelector('[data-row="PicUrl"] > label');
-      const title = extra('PageTitle');
-      if (label && title) label.textContent = `${title}：`;
-      setUpSwitches();
+      // the step's name and the photo label, as the layout marks them
+      writeExtraTexts(document, extra);
+      bindSwitchWords(page.fields);
       delegate('#cancelBtn, #uploadMask', () => goBack());
     },
     finish: (record) => {
       record.Applicationtype = extra('bzid');
       if (page.titles) for (const key of ['FollowUpAllTitle', 'PageTitle', 'ReportID', 'WorkOrderID']) record[key] = extra(key);
-      for (const name of Object.keys(SWITCH_WORDS)) {
-        const input = document.getElementById(name) as HTMLInputElement | null;
-        if (input) record[name] = input.checked ? '1' : '0';
+      for (const f of page.fields) {
+        const input = f.kind === 'switch' ? (document.getElementById(f.name) as HTMLInputElement | null) : null;
+        if (input) record[f.name] = input.checked ? '1' : '0';
       }
     },
   };

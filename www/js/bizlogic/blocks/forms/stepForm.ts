@@ -19,6 +19,7 @@ import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { refreshBehind, onWriteFailure, type OutcomeList } from './writeOutcome.ts';
 import { drawBeforeKit, envelope, goBack, lockButton, type ButtonLock } from '../pages/shellTools.ts';
 import { pointLabel } from '../../../core/TarnApp/Tools/TarnApp.Points.ts';
+import { EXTRA_AFTER, EXTRA_TEXT } from '../../../core/TarnApp/layoutExtras.ts';
 
 export const REHRESH_LW_REPORT_DETAIL = 'REHRESH_LW_REPORT_DETAIL';
 export const SET_BMAP_POINT = 'SET_BMAP_POINT';
@@ -59,6 +60,11 @@ export interface StepField {
   hidden?: boolean;
   /** Date fields: a pick before today is refused with this message. */
   notPast?: string;
+  /** Switches: the words for off and on, shown after the switch; and whether it starts on. */
+  words?: [off: string, on: string];
+  on?: boolean;
+  /** The extra whose value, followed by "：", is the label when the window has it (else `label`). */
+  labelExtra?: string;
 }
 
 export interface StepCard {
@@ -138,7 +144,7 @@ function control(f: StepField): HTMLElement {
     case 'number':
       return el('input', { ...common, type: 'number', inputmode: 'decimal', step: 'any' });
     case 'switch':
-      return el('input', { id: f.name, type: 'checkbox', role: 'switch', class: 'form-switch' });
+      return el('input', { id: f.name, type: 'checkbox', role: 'switch', class: 'form-switch', checked: f.on ? '' : undefined });
     case 'area':
       return el('input', { ...common, type: 'button', class: 'form-select js-area', value: PLACEHOLDER_AREA });
     case 'map':
@@ -168,7 +174,13 @@ function row(f: StepField): HTMLElement {
   const block = f.kind === 'textarea' || f.kind === 'photo' || f.kind === 'video';
   const wrap = el('div', { class: block ? 'form-row-block' : 'form-row', 'data-row': f.name });
   if (f.hidden) wrap.classList.add('hidden');
-  wrap.append(el('label', { class: f.mark === false ? undefined : 'form-required', for: f.kind === 'photo' || f.kind === 'radio' ? undefined : f.name }, f.label), control(f));
+  const label = el('label', { class: f.mark === false ? undefined : 'form-required', for: f.kind === 'photo' || f.kind === 'radio' ? undefined : f.name }, f.label);
+  if (f.labelExtra) {
+    label.setAttribute(EXTRA_TEXT, f.labelExtra);
+    label.setAttribute(EXTRA_AFTER, '：');
+  }
+  wrap.append(label, control(f));
+  if (f.kind === 'switch' && f.words) wrap.append(el('span', { class: 'form-switch-words' }, f.words[f.on ? 1 : 0]));
   if (f.unit) wrap.append(el('span', { class: 'form-unit' }, f.unit));
   return wrap;
 }
