@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The layout of every page that starts a step form (the step form block's, or a hazard step form that
-// is not drawn from a stored record) holds that form as its table draws it, with the classes its page
+// The layout of every page that starts a step form (the step form block's, a hazard step form that
+// is not drawn from a stored record, a reward form, or a fixed form the page exports) holds that form as its table draws it, with the classes its page
 // gives its body, so the form shows with the layout and the page's module draws it no more.
 // STEP_FORM_LAYOUTS=write writes each layout's form from its table instead (the layouts are then
 // checked by this test as usual).
@@ -9,11 +9,18 @@ import { relative, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StepFormSpec } from '../../../www/js/bizlogic/blocks/forms/stepForm.ts';
 import { HAZARD_STEPS, drawHazardCards, hazardBodyClasses } from '../../../www/js/bizlogic/safetySupervision/stepForms.ts';
+import { rewardSpec, type RewardFormName } from '../../../www/js/bizlogic/juBaoYouJian/rewardForms.ts';
 
 const started = vi.hoisted(() => ({ specs: [] as unknown[] }));
 vi.mock('../../../www/js/bizlogic/blocks/forms/stepForm.ts', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../www/js/bizlogic/blocks/forms/stepForm.ts')>();
   return { ...real, startStepForm: (spec: StepFormSpec) => void started.specs.push(spec) };
+});
+
+// The page modules are imported for their tables only: none of them starts.
+vi.mock('CommonTools_Core', async (original) => {
+  const real = ((await original()) as { default: Record<string, unknown> }).default;
+  return { default: { ...real, initReady: () => undefined } };
 });
 
 const HTML = resolve(import.meta.dirname, '../../../www/html');
@@ -31,6 +38,11 @@ function layouts(dir: string): string[] {
 /** A hazard step form's page names its form in the table. */
 const HAZARD_START = /\bstartHazardStep\('([^']+)'\)/;
 
+/** A reward form's page names its form in the table. */
+const REWARD_START = /\bstartRewardForm\('([^']+)'\)/;
+/** A page that draws a fixed form with the step form's skeleton exports it. */
+const FIXED_CARDS = /^export const CARDS\b/m;
+
 /** The layouts whose page module starts a step form, with that module (and the hazard form's name). */
 const ROWS = layouts(HTML)
   .map((file) => ({ file, html: readFileSync(file, 'utf8') }))
@@ -38,9 +50,17 @@ const ROWS = layouts(HTML)
   .map(({ file, html }) => {
     const module = resolve(file, '..', MODULE.exec(html)![1]);
     const source = readFileSync(module, 'utf8');
-    return { layout: relative(HTML, file).replace(/\.html$/, ''), file, module, hazard: HAZARD_START.exec(source)?.[1] ?? '', step: /\bstart(StepForm|StepUpload)\(/.test(source) };
+    return {
+      layout: relative(HTML, file).replace(/\.html$/, ''),
+      file,
+      module,
+      hazard: HAZARD_START.exec(source)?.[1] ?? '',
+      reward: (REWARD_START.exec(source)?.[1] ?? '') as RewardFormName | '',
+      fixed: FIXED_CARDS.test(source),
+      step: /\bstart(StepForm|StepUpload)\(/.test(source),
+    };
   })
-  .filter(({ step, hazard }) => step || (hazard && !HAZARD_STEPS[hazard]?.edit));
+  .filter(({ step, hazard, reward, fixed }) => step || reward || fixed || (hazard && !HAZARD_STEPS[hazard]?.edit));
 
 /** The form the page of `row` draws at its start, and the classes it gives its body. */
 async function drawnBy(row: (typeof ROWS)[number]): Promise<{ form: HTMLElement; body: string[] }> {
@@ -49,9 +69,17 @@ async function drawnBy(row: (typeof ROWS)[number]): Promise<{ form: HTMLElement;
     drawHazardCards(HAZARD_STEPS[row.hazard], form);
     return { form, body: hazardBodyClasses(row.hazard) };
   }
-  await import(/* @vite-ignore */ row.module);
-  expect(started.specs).toHaveLength(1);
   const { drawForm } = await import('../../../www/js/bizlogic/blocks/forms/stepForm.ts');
+  if (row.reward) {
+    drawForm(rewardSpec(row.reward), form);
+    return { form, body: [] };
+  }
+  const page = (await import(/* @vite-ignore */ row.module)) as { CARDS?: StepFormSpec['cards'] };
+  if (row.fixed) {
+    drawForm({ idExtra: 'ReportID', idName: '', endpoint: '', tries: 1, waiting: '', cards: page.CARDS ?? [] }, form);
+    return { form, body: [] };
+  }
+  expect(started.specs).toHaveLength(1);
   drawForm(started.specs[0] as StepFormSpec, form);
   return { form, body: [] };
 }
@@ -90,6 +118,14 @@ function shape(card: HTMLElement): string {
   return copy.outerHTML;
 }
 
+/** The layouts of the renovation household form (its photo groups drawn from the table), with the box its groups go in. */
+const GROUP_ROWS = layouts(HTML)
+  .map((file) => ({ file, html: readFileSync(file, 'utf8') }))
+  .filter(({ html }) => /bizlogic\/fitment\/fitmentForm\.ts"/.test(html))
+  .map(({ file }) => ({ layout: relative(HTML, file).replace(/\.html$/, ''), file }));
+/** The photo groups' box of a layout: written, a line for each group, up to the line that closes it. */
+const GROUPS = /(<div id="photoGroups"[^>]*>)(\n[\s\S]*?\n[ \t]*|)(<\/div>)/;
+
 beforeEach(() => {
   vi.resetModules();
   started.specs.length = 0;
@@ -101,6 +137,8 @@ describe('the layouts of the step forms', () => {
   it('are found', () => {
     expect(ROWS.filter((r) => r.step).length).toBeGreaterThan(25);
     expect(ROWS.filter((r) => r.hazard).length).toBeGreaterThan(10);
+    expect(ROWS.filter((r) => r.reward).length).toBe(3);
+    expect(ROWS.filter((r) => r.fixed).map((r) => r.layout)).toEqual(['build_housing/floor/opreat_xzdc']);
   });
 
   it.each(ROWS)('$layout holds its form as its table draws it', async (row) => {
@@ -117,5 +155,50 @@ describe('the layouts of the step forms', () => {
     }
     expect(cards(FORM.exec(html)![2]).map(shape)).toEqual(Array.from(drawn.children as HTMLCollectionOf<HTMLElement>, shape));
     expect(classes).toEqual(expect.arrayContaining(body));
+  });
+
+  it('are found for the photo groups', () => {
+    expect(GROUP_ROWS.map((r) => r.layout).sort()).toEqual(['fitment/AddFitment', 'fitment/EditFitment']);
+  });
+
+  it.each(GROUP_ROWS)('$layout holds its photo groups as its table draws them', async ({ file }) => {
+    const { drawPhotoGroups } = await import('../../../www/js/bizlogic/fitment/fitmentForm.ts');
+    const drawn = document.createElement('div');
+    drawPhotoGroups(drawn);
+    const html = readFileSync(file, 'utf8');
+    if (process.env.STEP_FORM_LAYOUTS === 'write') {
+      const indent = /\n([ \t]*)<div id="photoGroups"/.exec(html)?.[1] ?? '';
+      const lines = Array.from(drawn.children, (g) => `${indent}  ${g.outerHTML}`);
+      writeFileSync(file, html.replace(GROUPS, (_m, open: string, _kept, close: string) => `${open}\n${lines.join('\n')}\n${indent}${close}`));
+      return;
+    }
+    const box = document.createElement('div');
+    box.innerHTML = GROUPS.exec(html)![2];
+    expect(Array.from(box.children as HTMLCollectionOf<HTMLElement>, shape)).toEqual(Array.from(drawn.children as HTMLCollectionOf<HTMLElement>, shape));
+  });
+
+  // The construction-safety supplement draws its boxes from the filing form's tables.
+  it('lw_sg_aqyh/tabBar/aqyhBCXX holds its boxes as the filing tables draw them', async () => {
+    const { drawSupplementBoxes } = await import('../../../www/js/bizlogic/build_housing/filingForm.ts');
+    const file = resolve(HTML, 'lw_sg_aqyh/tabBar/aqyhBCXX.html');
+    const ids = ['wxxInfoBlock', 'nxsBlock'];
+    const drawn = document.createElement('div');
+    drawn.innerHTML = ids.map((id) => `<div id="${id}"></div>`).join('');
+    drawSupplementBoxes(drawn);
+    const box = (id: string) => new RegExp(`(<div id="${id}"[^>]*>)(<p class="app-empty">正在加载...</p>|\\n[\\s\\S]*?\\n[ \\t]*|)(</div>)`);
+    let html = readFileSync(file, 'utf8');
+    if (process.env.STEP_FORM_LAYOUTS === 'write') {
+      for (const id of ids) {
+        const indent = new RegExp(`\\n([ \\t]*)<div id="${id}"`).exec(html)?.[1] ?? '';
+        html = html.replace(box(id), (_m, open: string, _kept, close: string) => `${open}\n${indent}  ${drawn.querySelector(`#${id}`)!.innerHTML}\n${indent}${close}`);
+      }
+      writeFileSync(file, html);
+      return;
+    }
+    for (const id of ids) {
+      const layout = document.createElement('div');
+      layout.innerHTML = box(id).exec(html)![2];
+      expect(Array.from(layout.children as HTMLCollectionOf<HTMLElement>, shape), id).toEqual(Array.from(drawn.querySelector(`#${id}`)!.children as HTMLCollectionOf<HTMLElement>, shape));
+    }
   });
 });

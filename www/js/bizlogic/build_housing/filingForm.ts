@@ -231,6 +231,20 @@ export function drawRows(rows: Row[], group = ''): string {
   return rows.map((row) => templateRender(ROW_TPL, rowView(row, group))).join('');
 }
 
+/**
+ * The supplement's start (lw_sg_aqyh/tabBar/aqyhBCXX): the dangerous works and the interior-repair
+ * block drawn into their boxes under `root`, their inner boxes closed. A layout may hold them so drawn
+ * already (a test holds it to these tables): then they are left as they are, with what was entered.
+ */
+export function drawSupplementBoxes(root: ParentNode): void {
+  const danger = root.querySelector<HTMLElement>('#wxxInfoBlock');
+  const block = root.querySelector<HTMLElement>('#nxsBlock');
+  if (danger?.querySelector('[name]')) return;
+  if (danger) danger.innerHTML = drawRows(DANGER_ROWS);
+  if (block) block.innerHTML = drawRows(CLASS_ROWS.nxsBlock);
+  for (const id of ['wxxBlock', 'yxztjgInfo']) root.querySelector(`#${id}`)?.classList.add('hidden');
+}
+
 const PEOPLE_TPL =
   '<div class="bh-person" data-cell="{{n}}"><div class="form-row"><label for="Register{{n}}" class="form-required">姓名</label><input type="text" id="Register{{n}}" name="Register{{n}}" class="bh-field" placeholder="姓名" data-reg="0" data-tips="户籍人口具体名单姓名"></div>' +
   '<div class="form-row"><label for="RegIDcard{{n}}" class="form-required">身份证号</label><input type="text" id="RegIDcard{{n}}" name="RegIDcard{{n}}" class="bh-field" placeholder="身份证号" data-reg="0" data-tips="户籍人口具体名单身份证号"></div>' +

@@ -76,35 +76,39 @@ function initData(isPlus: boolean): void {
   );
 }
 
+/** Draws the photo groups of the table into `box`. */
+export function drawPhotoGroups(box: HTMLElement): void {
+  PHOTO_GROUPS.forEach((g, k) => {
+    const row = document.createElement('div');
+    row.className = 'form-row-block';
+    const label = document.createElement('label');
+    label.className = 'form-required';
+    label.textContent = g.caption;
+    const field = document.createElement('div');
+    field.className = 'uploadImage';
+    field.setAttribute('name', g.name);
+    field.setAttribute('data-uploadTxt', g.word);
+    field.setAttribute('data-preview-groupID', String(k + 1));
+    field.setAttribute('data-reg', '0');
+    const add = document.createElement('div');
+    add.className = 'AddCamera';
+    const icon = document.createElement('span');
+    icon.className = 'photo-add-icon';
+    icon.setAttribute('aria-hidden', 'true');
+    const tile = document.createElement('p');
+    tile.textContent = g.word;
+    add.append(icon, tile);
+    field.append(add);
+    row.append(label, field);
+    box.append(row);
+  });
+}
+
 /** Draws the photo groups of the table and starts the photo fields. */
 function initDefault(): void {
   const box = byId<HTMLElement>('photoGroups');
-  if (box) {
-    PHOTO_GROUPS.forEach((g, k) => {
-      const row = document.createElement('div');
-      row.className = 'form-row-block';
-      const label = document.createElement('label');
-      label.className = 'form-required';
-      label.textContent = g.caption;
-      const field = document.createElement('div');
-      field.className = 'uploadImage';
-      field.setAttribute('name', g.name);
-      field.setAttribute('data-uploadTxt', g.word);
-      field.setAttribute('data-preview-groupID', String(k + 1));
-      field.setAttribute('data-reg', '0');
-      const add = document.createElement('div');
-      add.className = 'AddCamera';
-      const icon = document.createElement('span');
-      icon.className = 'photo-add-icon';
-      icon.setAttribute('aria-hidden', 'true');
-      const tile = document.createElement('p');
-      tile.textContent = g.word;
-      add.append(icon, tile);
-      field.append(add);
-      row.append(label, field);
-      box.append(row);
-    });
-  }
+  // A layout may hold the groups as drawn from the table already (a test holds it to the table).
+  if (box && !box.childElementCount) drawPhotoGroups(box);
   addMoreImages.initAddImages(false, 6);
 }
 

@@ -153,6 +153,19 @@ export function reviewRule(before: ReviewChoices & ReviewView, changed: keyof Re
   return keep;
 }
 
+/** The step form of the reward form `name`: its one card, drawn by the step form's skeleton. */
+export function rewardSpec(name: RewardFormName): StepFormSpec {
+  const form = REWARD_FORMS[name];
+  return {
+    idExtra: 'ReportID',
+    idName: 'ReportingInfoID',
+    endpoint: form.endpoint,
+    tries: 3,
+    waiting: form.waiting,
+    cards: [{ title: form.cardTitle, fields: form.kind === 'review' ? reviewFields(form) : payoutFields(form) }],
+  };
+}
+
 export function startRewardForm(name: RewardFormName): void {
   const form = REWARD_FORMS[name];
   const id = textOf(WindowTools.getExtraDataByKey('ReportID'));
@@ -192,15 +205,9 @@ export function startRewardForm(name: RewardFormName): void {
 
   function initDefault(): void {
     const box = byId('stepForm');
-    const spec: StepFormSpec = {
-      idExtra: 'ReportID',
-      idName: 'ReportingInfoID',
-      endpoint: form.endpoint,
-      tries: 3,
-      waiting: form.waiting,
-      cards: [{ title: form.cardTitle, fields: form.kind === 'review' ? reviewFields(form) : payoutFields(form) }],
-    };
-    if (box) drawForm(spec, box);
+    // A layout may hold the form as drawn from the table already (a test holds it to the table): it
+    // shows with the layout, and what is typed into it before this runs stays.
+    if (box && !box.querySelector('.form-card')) drawForm(rewardSpec(name), box);
     const jljr = byId<HTMLInputElement>('jljr');
     if (jljr && form.kind === 'review') jljr.readOnly = true;
     if (jljr && form.kind === 'payout') jljr.inputMode = 'decimal';

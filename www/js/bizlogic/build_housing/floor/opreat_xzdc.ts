@@ -19,7 +19,8 @@ import { REHRESH_BUILD_HOUSING_DETAIL } from '../tabBar/buildingSteps.ts';
 
 export const WAITING = '正在提交...';
 
-const CARDS: StepCard[] = [
+/** The visit's form, drawn by the step form's skeleton. */
+export const CARDS: StepCard[] = [
   {
     fields: [
       { kind: 'map', name: 'MapMarker', label: '建房位置坐标：', placeholder: '请标记', reg: '0', tips: '请标记建房位置坐标' },
@@ -45,7 +46,8 @@ let sending = false;
 
 function initDefault(): void {
   const form = byId('stepForm');
-  if (form) drawForm({ idExtra: 'ReportID', idName: 'id', endpoint: '', tries: 1, waiting: '', cards: CARDS }, form);
+  // A layout may hold the form as drawn from the table already (a test holds it to the table).
+  if (form && !form.querySelector('.form-card')) drawForm({ idExtra: 'ReportID', idName: 'id', endpoint: '', tries: 1, waiting: '', cards: CARDS }, form);
   addMoreImages.initAddImages(false, 6);
   initEvents();
   ListenersEvents();

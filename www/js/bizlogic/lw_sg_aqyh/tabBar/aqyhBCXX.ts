@@ -16,7 +16,7 @@ import fileOperation from 'fileOperation';
 import { writeFailed } from '../../blocks/forms/writeOutcome.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { drawBeforeKit, envelope, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
-import { CLASS_ROWS, DANGER_ROWS, dangerMessage, drawRows, withPlainNames } from '../../build_housing/filingForm.ts';
+import { dangerMessage, drawSupplementBoxes, withPlainNames } from '../../build_housing/filingForm.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
@@ -42,11 +42,7 @@ function initData(isPlus: boolean): void {
 }
 
 function initDefault(): void {
-  const danger = byId('wxxInfoBlock');
-  const block = byId('nxsBlock');
-  if (danger) danger.innerHTML = drawRows(DANGER_ROWS);
-  if (block) block.innerHTML = drawRows(CLASS_ROWS.nxsBlock);
-  for (const id of ['wxxBlock', 'yxztjgInfo']) byId(id)?.classList.add('hidden');
+  drawSupplementBoxes(document);
   addMoreImages.initAddImages(false, MAX_PHOTOS);
   // A choice made before the page kit has come opens its box as well.
   form()?.querySelector('select[name="wxx"]')?.addEventListener('change', () => toggle('wxx', 'wxxBlock', '1', '0'));
