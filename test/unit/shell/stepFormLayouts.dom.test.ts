@@ -177,14 +177,18 @@ describe('the layouts of the step forms', () => {
     expect(Array.from(box.children as HTMLCollectionOf<HTMLElement>, shape)).toEqual(Array.from(drawn.children as HTMLCollectionOf<HTMLElement>, shape));
   });
 
-  // The construction-safety supplement draws its boxes from the filing form's tables.
-  it('lw_sg_aqyh/tabBar/aqyhBCXX holds its boxes as the filing tables draw them', async () => {
-    const { drawSupplementBoxes } = await import('../../../www/js/bizlogic/build_housing/filingForm.ts');
-    const file = resolve(HTML, 'lw_sg_aqyh/tabBar/aqyhBCXX.html');
-    const ids = ['wxxInfoBlock', 'nxsBlock'];
+  // The new filing and the construction-safety supplement draw their boxes from the filing form's tables.
+  it.each([
+    ['build_housing/Add', 'drawNewFilingBoxes', ['jbxxFields', 'spxxFields', 'wxxInfoBlock', 'scyxBlock', 'scysBlock', 'nxsBlock', 'jcjgBlock']],
+    ['lw_sg_aqyh/tabBar/aqyhBCXX', 'drawSupplementBoxes', ['wxxInfoBlock', 'nxsBlock']],
+  ] as const)('%s holds its boxes as the filing tables draw them', async (layoutName, drawName, ids) => {
+    const filing = await import('../../../www/js/bizlogic/build_housing/filingForm.ts');
+    const file = resolve(HTML, `${layoutName}.html`);
     const drawn = document.createElement('div');
-    drawn.innerHTML = ids.map((id) => `<div id="${id}"></div>`).join('');
-    drawSupplementBoxes(drawn);
+    // the boxes as the layout opens them
+    const opened = readFileSync(file, 'utf8');
+    drawn.innerHTML = ids.map((id) => `${new RegExp(`<div id="${id}"[^>]*>`).exec(opened)![0].replace(/ hidden(?=")/, '')}</div>`).join('');
+    filing[drawName](drawn);
     const box = (id: string) => new RegExp(`(<div id="${id}"[^>]*>)(<p class="app-empty">正在加载...</p>|\\n[\\s\\S]*?\\n[ \\t]*|)(</div>)`);
     let html = readFileSync(file, 'utf8');
     if (process.env.STEP_FORM_LAYOUTS === 'write') {
@@ -196,9 +200,13 @@ describe('the layouts of the step forms', () => {
       return;
     }
     for (const id of ids) {
+      const [, open, content] = box(id).exec(html)!;
       const layout = document.createElement('div');
-      layout.innerHTML = box(id).exec(html)![2];
-      expect(Array.from(layout.children as HTMLCollectionOf<HTMLElement>, shape), id).toEqual(Array.from(drawn.querySelector(`#${id}`)!.children as HTMLCollectionOf<HTMLElement>, shape));
+      layout.innerHTML = `${open}${content}</div>`;
+      const [held, want] = [layout.firstElementChild as HTMLElement, drawn.querySelector<HTMLElement>(`#${id}`)!];
+      // the box itself as the start leaves it (a class block closed), and what it holds
+      expect(held.className, id).toBe(want.className);
+      expect(Array.from(held.children as HTMLCollectionOf<HTMLElement>, shape), id).toEqual(Array.from(want.children as HTMLCollectionOf<HTMLElement>, shape));
     }
   });
 });

@@ -20,18 +20,14 @@ import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { writeFailed } from '../blocks/forms/writeOutcome.ts';
 import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import {
-  APPROVAL_ROWS,
-  BASIC_ROWS,
   CLASS_BLOCK_IDS,
-  CLASS_ROWS,
   CRAFTSMAN,
-  DANGER_ROWS,
   MSG_NO_PERMIT,
   approvalShown,
   classBlockOf,
   composedList,
   dangerMessage,
-  drawRows,
+  drawNewFilingBoxes,
   formDate,
   permitRuleApplies,
   personCell,
@@ -69,17 +65,8 @@ function initData(isPlus: boolean): void {
 }
 
 function initDefault(): void {
-  const fill = (id: string, html: string) => {
-    const el = byId(id);
-    if (el) el.innerHTML = html;
-  };
-  fill('jbxxFields', drawRows(BASIC_ROWS));
-  fill('spxxFields', drawRows(APPROVAL_ROWS));
-  fill('wxxInfoBlock', drawRows(DANGER_ROWS));
-  for (const id of CLASS_BLOCK_IDS) fill(id, drawRows(CLASS_ROWS[id]));
   // On opening: no class block, no craftsman, structure or danger boxes; the company box and the approval block shown.
-  for (const id of [...CLASS_BLOCK_IDS, 'yxztjgInfo', 'wxxBlock']) show(id, false);
-  document.querySelectorAll('.gjInfo').forEach((el) => el.classList.add('hidden'));
+  drawNewFilingBoxes(document);
   addMoreImages.initAddImages(false, MAX_PHOTOS);
   // The choices show and hide their boxes from the first screen on: they work before the kit has come.
   select('ClassName')?.addEventListener('change', classChanged);

@@ -239,10 +239,32 @@ export function drawRows(rows: Row[], group = ''): string {
 export function drawSupplementBoxes(root: ParentNode): void {
   const danger = root.querySelector<HTMLElement>('#wxxInfoBlock');
   const block = root.querySelector<HTMLElement>('#nxsBlock');
-  if (danger?.querySelector('[name]')) return;
-  if (danger) danger.innerHTML = drawRows(DANGER_ROWS);
-  if (block) block.innerHTML = drawRows(CLASS_ROWS.nxsBlock);
+  if (!danger?.querySelector('[name]')) {
+    if (danger) danger.innerHTML = drawRows(DANGER_ROWS);
+    if (block) block.innerHTML = drawRows(CLASS_ROWS.nxsBlock);
+  }
   for (const id of ['wxxBlock', 'yxztjgInfo']) root.querySelector(`#${id}`)?.classList.add('hidden');
+}
+
+/**
+ * The new filing's start (build_housing/Add): the basic, approval and dangerous-works rows and each
+ * class block drawn into their boxes under `root`; on opening no class block, no craftsman, structure
+ * or danger box shows. A layout may hold them so drawn already (a test holds it to these tables): then
+ * they are left as they are, with what was entered.
+ */
+export function drawNewFilingBoxes(root: ParentNode): void {
+  const fill = (id: string, html: string) => {
+    const el = root.querySelector<HTMLElement>(`#${id}`);
+    if (el) el.innerHTML = html;
+  };
+  if (!root.querySelector('#jbxxFields [name]')) {
+    fill('jbxxFields', drawRows(BASIC_ROWS));
+    fill('spxxFields', drawRows(APPROVAL_ROWS));
+    fill('wxxInfoBlock', drawRows(DANGER_ROWS));
+    for (const id of CLASS_BLOCK_IDS) fill(id, drawRows(CLASS_ROWS[id]));
+  }
+  for (const id of [...CLASS_BLOCK_IDS, 'yxztjgInfo', 'wxxBlock']) root.querySelector(`#${id}`)?.classList.add('hidden');
+  root.querySelectorAll('.gjInfo').forEach((el) => el.classList.add('hidden'));
 }
 
 const PEOPLE_TPL =
