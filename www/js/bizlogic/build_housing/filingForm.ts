@@ -232,39 +232,35 @@ export function drawRows(rows: Row[], group = ''): string {
 }
 
 /**
- * The supplement's start (lw_sg_aqyh/tabBar/aqyhBCXX): the dangerous works and the interior-repair
- * block drawn into their boxes under `root`, their inner boxes closed. A layout may hold them so drawn
- * already (a test holds it to these tables): then they are left as they are, with what was entered.
+ * Draws each box's rows into the box of that id under `root`, unless a layout holds them so drawn
+ * already (a test holds it to these tables: what was entered then stays), and closes what `closed`
+ * selects, as the form opens.
  */
-export function drawSupplementBoxes(root: ParentNode): void {
-  const danger = root.querySelector<HTMLElement>('#wxxInfoBlock');
-  const block = root.querySelector<HTMLElement>('#nxsBlock');
-  if (!danger?.querySelector('[name]')) {
-    if (danger) danger.innerHTML = drawRows(DANGER_ROWS);
-    if (block) block.innerHTML = drawRows(CLASS_ROWS.nxsBlock);
+function drawBoxes(root: ParentNode, boxes: ReadonlyArray<readonly [id: string, rows: Row[]]>, closed: readonly string[]): void {
+  if (!root.querySelector(`#${boxes[0][0]} [name]`)) {
+    for (const [id, rows] of boxes) {
+      const el = root.querySelector(`#${id}`);
+      if (el) el.innerHTML = drawRows(rows);
+    }
   }
-  for (const id of ['wxxBlock', 'yxztjgInfo']) root.querySelector(`#${id}`)?.classList.add('hidden');
+  for (const selector of closed) root.querySelectorAll(selector).forEach((el) => el.classList.add('hidden'));
+}
+
+/** The supplement's start (lw_sg_aqyh/tabBar/aqyhBCXX): the dangerous works and the interior-repair block, their inner boxes closed. */
+export function drawSupplementBoxes(root: ParentNode): void {
+  drawBoxes(root, [['wxxInfoBlock', DANGER_ROWS], ['nxsBlock', CLASS_ROWS.nxsBlock]], ['#wxxBlock', '#yxztjgInfo']);
 }
 
 /**
  * The new filing's start (build_housing/Add): the basic, approval and dangerous-works rows and each
- * class block drawn into their boxes under `root`; on opening no class block, no craftsman, structure
- * or danger box shows. A layout may hold them so drawn already (a test holds it to these tables): then
- * they are left as they are, with what was entered.
+ * class block; on opening no class block, no craftsman, structure or danger box shows.
  */
 export function drawNewFilingBoxes(root: ParentNode): void {
-  const fill = (id: string, html: string) => {
-    const el = root.querySelector<HTMLElement>(`#${id}`);
-    if (el) el.innerHTML = html;
-  };
-  if (!root.querySelector('#jbxxFields [name]')) {
-    fill('jbxxFields', drawRows(BASIC_ROWS));
-    fill('spxxFields', drawRows(APPROVAL_ROWS));
-    fill('wxxInfoBlock', drawRows(DANGER_ROWS));
-    for (const id of CLASS_BLOCK_IDS) fill(id, drawRows(CLASS_ROWS[id]));
-  }
-  for (const id of [...CLASS_BLOCK_IDS, 'yxztjgInfo', 'wxxBlock']) root.querySelector(`#${id}`)?.classList.add('hidden');
-  root.querySelectorAll('.gjInfo').forEach((el) => el.classList.add('hidden'));
+  drawBoxes(
+    root,
+    [['jbxxFields', BASIC_ROWS], ['spxxFields', APPROVAL_ROWS], ['wxxInfoBlock', DANGER_ROWS], ...CLASS_BLOCK_IDS.map((id) => [id, CLASS_ROWS[id]] as const)],
+    [...[...CLASS_BLOCK_IDS, 'yxztjgInfo', 'wxxBlock'].map((id) => `#${id}`), '.gjInfo'],
+  );
 }
 
 const PEOPLE_TPL =
