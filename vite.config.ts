@@ -4,7 +4,7 @@ import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { layoutPrefetch, readStartReads, startFiles, startReadsOf, withBootHints } from './tools/bootHints.ts';
+import { firstRowsOf, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from './tools/bootHints.ts';
 import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
@@ -44,7 +44,7 @@ const FRAMEWORK =
  * helpers, which details and forms use too, stay in the chunks that their pages share.
  */
 const LISTS =
-  /\/www\/js\/(core\/(TarnApp\/Tools\/(TarnApp\.PullToRefresh\.(Impl\.Default|Base\.Type1)|rowText)|TarnKit\/pullrefresh)|bizlogic\/blocks\/lists\/(listPage|listRefresh))\.ts$/;
+  /\/www\/js\/(core\/(TarnApp\/Tools\/(TarnApp\.PullToRefresh\.(Impl\.Default|Base\.Type1)|rowText|drawnFirst)|TarnKit\/pullrefresh)|bizlogic\/blocks\/lists\/(listPage|listRefresh))\.ts$/;
 
 /**
  * The photo field of the forms (the upload wrapper, the pending uploads, the picture adder, its file
@@ -171,7 +171,9 @@ function pageModule(layout: string): string | undefined {
  */
 function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: boolean): Plugin {
   let code: Promise<string> | undefined;
+  let firstRowsCode: Promise<string> | undefined;
   let startReads: ReturnType<typeof readStartReads> | undefined;
+  let firstRows: ReturnType<typeof readFirstRows> | undefined;
   /** The static imports of every module of the build. */
   const imports = new Map<string, readonly string[]>();
   const reachable = (from: string): Set<string> => {
@@ -244,7 +246,13 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
           }
         }
         const reads = startReadsOf(startReads, layoutOf(ctx.filename), settings.serverUrl);
-        return withBootHints(html, await code, { modules, files, prefetch, reads, windowReads });
+        const hinted = withBootHints(html, await code, { modules, files, prefetch, reads, windowReads });
+        // A page whose content is a paged list draws its first rows from its read's early answer.
+        firstRows ??= readFirstRows();
+        const rows = firstRowsOf(firstRows, layoutOf(ctx.filename), settings.serverUrl, settings.serverImageUrl, reads);
+        if (!rows) return hinted;
+        firstRowsCode ??= bundleClassic(root, 'www/js/bizlogic/blocks/lists/firstRows', settings, minify);
+        return withFirstRows(hinted, await firstRowsCode, rows);
       },
     },
   };

@@ -3,6 +3,7 @@
 import type { BootHints } from '../www/js/core/TarnApp/bootHints.ts';
 import { HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHints.ts';
 import type { StartRead, WindowReads } from '../www/js/core/TarnApp/earlyRead.ts';
+import { FIRST_ROWS_ATTRIBUTE, type FirstRows } from '../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { LOADER_SCRIPTS } from '../www/js/core/TarnApp/srcBoot.ts';
 import { isReadOnlyPath } from '../www/js/bizlogic/config/readOnlyPaths.ts';
 import { readFileSync } from 'node:fs';
@@ -148,4 +149,45 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
   const body = html.slice(open + '<script>'.length, close).replace(/\s+$/, '');
   const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${code.trim().replace(/<\/script/gi, '<\\/script')}\n`;
   return html.slice(0, open) + tag + html.slice(close);
+}
+
+/** What each page's first paged list draws with, by layout, its read's address under the server's: written by the every-page run. */
+export const FIRST_ROWS_FILE = resolve(import.meta.dirname, 'firstRows.json');
+
+export type FirstRowsTable = Record<string, Omit<FirstRows, 'base'>>;
+
+export function readFirstRows(file = FIRST_ROWS_FILE): FirstRowsTable {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as FirstRowsTable;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The first-rows descriptor of `layout` with its read's full address and the image base: only where
+ * exactly one of the layout's start reads has that address (its answer is what the rows are drawn from).
+ */
+export function firstRowsOf(table: FirstRowsTable, layout: string, serverUrl: string, imageBase: string, reads: readonly StartRead[]): FirstRows | undefined {
+  const row = table[layout];
+  if (!row) return undefined;
+  const url = serverUrl + row.url;
+  return reads.filter((r) => r.url === url).length === 1 ? { ...row, url, base: imageBase } : undefined;
+}
+
+/** The script tag in a layout's body that writes the loader scripts. */
+const LOADER_WRITER = /<script>\s*SrcBoot\.outSeaConfig\(\s*\);?\s*<\/script>/;
+
+/**
+ * The layout with the first-rows script (`code`, with `first` as its descriptor) in front of the
+ * body's loader writer, after the list's box; a layout without a loader writer, or without a
+ * descriptor, is returned as it is.
+ */
+export function withFirstRows(html: string, code: string, first: FirstRows | undefined): string {
+  if (!first) return html;
+  const { head, body } = parts(html);
+  const m = LOADER_WRITER.exec(body);
+  if (!m) return html;
+  const tag = `<script ${FIRST_ROWS_ATTRIBUTE}="${attribute(JSON.stringify(first))}">${code.trim().replace(/<\/script/gi, '<\\/script')}</script>\n`;
+  return head + body.slice(0, m.index) + tag + body.slice(m.index);
 }

@@ -30,7 +30,7 @@ import type { StartRead } from '../../www/js/core/TarnApp/earlyRead.ts';
 import { describeStart } from '../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { HINTS_ATTRIBUTE } from '../../www/js/core/TarnApp/bootHints.ts';
 import { devSettings } from '../../tools/settings.ts';
-import { startReadsOf } from '../../tools/bootHints.ts';
+import { readFirstRows, startReadsOf, type FirstRowsTable } from '../../tools/bootHints.ts';
 import { CLOSE_SOURCE, CONTRAST, MARKUP_SOURCE, measureLayers, measureLook, OPEN_LAYERS, PROMPT_SOURCE, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
@@ -403,6 +403,26 @@ async function holdStartReads(frame: Frame, layout: string): Promise<void> {
   expect.soft(key(hinted), 'the boot descriptor names the reads the page sends at its start (npx tsx tools/startReads.ts rewrites it)').toEqual(key(table));
 }
 
+/** What the build draws each list's first rows with, by layout. */
+const FIRST_ROWS = readFirstRows();
+
+/**
+ * The first-rows table holds what the page's first paged list draws with (its read's address, box,
+ * card and photo fields), so that the layout draws the same rows before the module comes;
+ * EVERY_PAGE_FIRST_ROWS=file appends what each page's list drew with to the file instead, for
+ * `npx tsx tools/firstRows.ts file` to write the table from.
+ */
+async function holdFirstRows(frame: Frame, layout: string): Promise<void> {
+  const noted = await frame.evaluate(() => window.tarnFirstRows ?? null);
+  const first: FirstRowsTable[string] | null =
+    noted && noted.url.startsWith(SERVER) ? { url: noted.url.slice(SERVER.length), list: noted.list, template: noted.template, photos: noted.photos } : null;
+  if (process.env.EVERY_PAGE_FIRST_ROWS) {
+    appendFileSync(process.env.EVERY_PAGE_FIRST_ROWS, `${JSON.stringify({ layout, first })}\n`);
+    return;
+  }
+  expect.soft(FIRST_ROWS[layout] ?? null, "the first-rows table holds what the page's first list draws with (npx tsx tools/firstRows.ts rewrites it)").toEqual(first);
+}
+
 /** Checks one window frame (and those it opened) after it settled. */
 async function checkShown(page: Page, id: string, row: PageRow, before: Set<string>, toastsFrom: number): Promise<void> {
   const frame = await windowFrame(page, id);
@@ -410,6 +430,7 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   const shown = await settled(page, frame, row, titleSelector);
   await holdContentMark(frame, id.replace(/^\.\.\//, ''));
   await holdStartReads(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
+  await holdFirstRows(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   const said = await notes(page, toastsFrom);
   expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
   expect.soft(said.dialog, 'a dialog is open').toBeNull();

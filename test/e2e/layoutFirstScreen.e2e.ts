@@ -6,9 +6,9 @@
 // app, opened directly in a browser (browser mode) with the extras its openers give it, signed in.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, newPhone, origin, signInInBrowser, useBuiltApp } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { origin, useBuiltApp } from './support/browser.ts';
+import { onScreen, PAGE_SCRIPTS, useSignedInPhone } from './support/firstScreen.ts';
 import { layouts } from './everyPage.support.ts';
 import { PAGE_ROWS } from './everyPage.fixture.ts';
 import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
@@ -19,27 +19,7 @@ const HTML = resolve(import.meta.dirname, '../../www/html');
 const WHOLE_FIRST_SCREEN = /<meta\s+name="boot-paint"\s+content="layout"\s*\/?>/;
 const ROWS = layouts().filter((l) => WHOLE_FIRST_SCREEN.test(readFileSync(resolve(HTML, `${l}.html`), 'utf8')));
 
-/** The page's own scripts: its module and chunks, and the loader scripts that the boot writes. */
-const PAGE_SCRIPTS = /\/www\/assets\/.*\.js(\?|$)|\/TarnLoader\.js|\/sea\.config\.js|\/seaBizConfig\.js/;
-
-/**
- * What the window shows where the user looks: each element on screen that shows something of its own
- * (a text, a field, an image, a drawn icon), with its place and size and a field's value.
- */
-const ON_SCREEN = `(() => {
-  const out = [];
-  for (const e of document.body.querySelectorAll('*')) {
-    const r = e.getBoundingClientRect();
-    const s = getComputedStyle(e);
-    if (!(r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) || s.visibility === 'hidden') continue;
-    const own = Array.from(e.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()).join('');
-    const field = /^(INPUT|SELECT|TEXTAREA)$/.test(e.tagName);
-    const drawn = e.tagName === 'IMG' || s.backgroundImage !== 'none' || s.clipPath !== 'none';
-    if (!own && !field && !drawn) continue;
-    out.push([e.tagName + (e.id ? '#' + e.id : ''), Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height), own, field ? e.value : '', e.tagName === 'IMG' ? e.getAttribute('src') : ''].join(' '));
-  }
-  return out;
-})()`;
+const ON_SCREEN = onScreen({ pictures: true });
 
 function address(layout: string): string {
   const extras = PAGE_ROWS[layout]?.extras ?? {};
@@ -47,28 +27,16 @@ function address(layout: string): string {
   return `${origin()}/www/html/${layout}.html${q.size ? `?${q}` : ''}`;
 }
 
-let browser: Browser | undefined;
-let phone: BrowserContext | undefined;
-
 describe('a layout that is its page’s whole first screen', () => {
-  beforeAll(async () => {
-    browser = await launch();
-    phone = await newPhone(browser);
-    const page = await phone.newPage();
-    await signInInBrowser(page);
-    await page.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = useSignedInPhone();
 
   it('is named by some layouts', () => {
     expect(ROWS.length).toBeGreaterThan(0);
   });
 
   it.each(ROWS)('%s shows with no script of its page what its page draws', async (layout) => {
-    const bare = await phone!.newPage();
-    const page = await phone!.newPage();
+    const bare = await phone().newPage();
+    const page = await phone().newPage();
     try {
       await bare.route(PAGE_SCRIPTS, (r) => r.abort());
       await bare.goto(address(layout));

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { layoutFiles, layoutPrefetch, readStartReads, startFiles, startReadsOf, withBootHints } from '../../../tools/bootHints.ts';
+import { firstRowsOf, layoutFiles, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from '../../../tools/bootHints.ts';
+import { FIRST_ROWS_ATTRIBUTE } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -146,5 +147,41 @@ describe('writing the hints into a layout', () => {
   it('holds a start-read table whose rows are layouts of the app', () => {
     const html = resolve(import.meta.dirname, '../../../www/html');
     expect(Object.keys(readStartReads()).filter((l) => !existsSync(resolve(html, `${l}.html`)))).toEqual([]);
+  });
+});
+
+describe("writing a list's first rows into its layout", () => {
+  const TABLE = { 'a/List': { url: 'apis/a/GetList.asp', list: 'listdata0', template: '<li>{{Name}}</li>', photos: ['PicUrl'] } };
+  const read = (url: string) => ({ url, fields: [['page', { text: '1' }]] as Array<[string, { text: string }]> });
+
+  it.each([
+    ['one start read has the address', [read('/b/apis/a/GetList.asp'), read('/b/apis/a/GetTypes.asp')], true],
+    ['no start read has it (its answer does not leave early)', [read('/b/apis/a/GetTypes.asp')], false],
+    ['two start reads have it (which is the list\'s is not known)', [read('/b/apis/a/GetList.asp'), read('/b/apis/a/GetList.asp')], false],
+  ])('describes the rows where %s', (_, reads, drawn) => {
+    const first = firstRowsOf(TABLE, 'a/List', '/b/', 'https://img', reads);
+    expect(first).toEqual(drawn ? { ...TABLE['a/List'], url: '/b/apis/a/GetList.asp', base: 'https://img' } : undefined);
+    expect(firstRowsOf(TABLE, 'a/Other', '/b/', 'https://img', reads), 'a layout not in the table').toBeUndefined();
+  });
+
+  it("puts the script after the page's markup, before the loader writer, and keeps its code and descriptor from closing it", () => {
+    const first = { url: '/b/apis/a/GetList.asp', list: 'listdata0', template: '<li>{{Name}}</li></script><script>alert(1)</script>', photos: [], base: '' };
+    const html = withFirstRows(LAYOUT, 'go("</script>")', first);
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body.indexOf(FIRST_ROWS_ATTRIBUTE)).toBeGreaterThan(body.indexOf('<p>x</p>'));
+    expect(body.indexOf(FIRST_ROWS_ATTRIBUTE)).toBeLessThan(body.indexOf('SrcBoot.outSeaConfig'));
+    const tag = /<script data-first-rows="([^"]*)">([\s\S]*?)<\/script>/.exec(html)!;
+    expect(tag[2]).toBe('go("<\\/script>")');
+    expect(JSON.parse(tag[1].replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&'))).toEqual(first);
+    expect(withFirstRows(LAYOUT, 'go()', undefined), 'nothing without a descriptor').toBe(LAYOUT);
+    expect(withFirstRows(LAYOUT.replace('<script>SrcBoot.outSeaConfig();</script>', ''), 'go()', first), 'nothing without a loader writer').not.toContain(FIRST_ROWS_ATTRIBUTE);
+  });
+
+  it('holds a first-rows table whose rows are layouts of the app, each with a start read at its address', () => {
+    const html = resolve(import.meta.dirname, '../../../www/html');
+    const table = readFirstRows();
+    expect(Object.keys(table).length).toBeGreaterThan(0);
+    expect(Object.keys(table).filter((l) => !existsSync(resolve(html, `${l}.html`)))).toEqual([]);
+    expect(Object.keys(table).filter((l) => !firstRowsOf(table, l, '/b/', '', startReadsOf(readStartReads(), l, '/b/')))).toEqual([]);
   });
 });

@@ -49,7 +49,7 @@ export interface StartRead {
 }
 
 /** An early exchange of this page, as the boot hint script left it. */
-interface EarlyRead {
+export interface EarlyRead {
   url: string;
   body: string;
   answer: Promise<Response>;
@@ -166,7 +166,7 @@ function sortedBody(body: string): string {
 }
 
 /** One address as the page would send it, whatever its spelling (relative or full). */
-function sameAddress(a: string, b: string): boolean {
+export function sameAddress(a: string, b: string): boolean {
   if (a === b) return true;
   try {
     return new URL(a, location.href).href === new URL(b, location.href).href;

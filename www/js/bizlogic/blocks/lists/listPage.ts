@@ -13,7 +13,8 @@ import PullToRefreshTools, { type PullDownRefresh, type RequestData } from 'Pull
 import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
 import { kitAfterFirstScreen, splashClose } from '../pages/shellTools.ts';
-import { answerRows, type Row } from './listRows.ts';
+import { answerRows, DEFAULT_PHOTO_FIELDS, type Row } from './listRows.ts';
+import { noteListStarted } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
@@ -95,6 +96,9 @@ export function initPagedList(options: PagedListOptions): void {
     showLoadFailure(box, NO_ENDPOINT_MSG, () => location.reload());
     return;
   }
+  const listdataId = options.listdataId ?? 'listdata0';
+  // Its first rows can be drawn before the module comes where one template draws the default rows.
+  noteListStarted(options.rows ? undefined : { url: options.url, list: listdataId, template: options.template, photos: [...(options.photoFields ?? DEFAULT_PHOTO_FIELDS)] });
   PullToRefreshTools.initPullDownRefresh<Row>(
     {
       up: { auto: true },
@@ -103,7 +107,7 @@ export function initPagedList(options: PagedListOptions): void {
         getLitemplate: options.template,
         getUrl: options.url,
         pullrefreshId,
-        listdataId: options.listdataId ?? 'listdata0',
+        listdataId,
         refreshEventName: `refreshList_${pullrefreshId}`,
         getRequestDataCallback: options.request,
         changeResponseDataCallback: (answer) => (options.rows ? options.rows(answer) : answerRows(answer, options.photoFields)),

@@ -5,6 +5,8 @@ import { onceFirstScreen, startDrawn } from '../../../core/TarnApp/Tools/content
 import { watchFormChanges } from '../../../core/TarnKit/backLayers.ts';
 import { getKit, HELD_BACK_EVENT, KIT_STARTED_EVENT } from '../../../core/TarnKit/api.ts';
 
+export { envelope } from './envelope.ts';
+
 /** The page's tap event: the page kit's "tap" where the page has touch events, "click" otherwise. */
 export function tapEvent(): string {
   return typeof window !== 'undefined' && 'ontouchstart' in window ? 'tap' : 'click';
@@ -114,12 +116,6 @@ export function goBack(): void {
   else history.back();
 }
 
-/** The `code` (a text "0" counts as 0) and the `msg` of a reply envelope. */
-export function envelope(answer: unknown): { code: unknown; msg: string } {
-  const a = answer && typeof answer === 'object' ? (answer as { code?: unknown; msg?: unknown }) : {};
-  const code = a.code === '0' ? 0 : a.code;
-  return { code, msg: typeof a.msg === 'string' || typeof a.msg === 'number' ? String(a.msg) : '' };
-}
 
 export interface ButtonLock {
   lock(): void;

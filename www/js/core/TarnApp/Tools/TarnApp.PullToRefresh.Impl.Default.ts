@@ -29,6 +29,7 @@ import { failureMessage, showLoadFailure } from './loadState.ts';
 import { afterNextFrame, blockReadSent, contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
 import { noteStartRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
+import { dropDrawnFirst, SCREEN_STEP } from './drawnFirst.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -134,8 +135,6 @@ const defaults: PullDownRefreshOptions & { bizlogic: ListBizlogic & { ajaxSettin
 };
 
 const PULL_STYLE_SHEET = 'css/kit/pullrefresh.css';
-/** Rows put in at a time while the first draw fills the screen. */
-const SCREEN_STEP = 3;
 /** How long the rest of the first draw's rows wait at most for the frame that shows the first ones, ms. */
 const REST_LATEST_MS = 100;
 /** Shown where the rows would go on when a load failed for a reason the list cannot name. */
@@ -507,6 +506,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
   private handleAnswer(req: ListRequest, answer: ListAnswer | undefined): void {
     if (req.stale) return;
+    // The rows drawn before the module came give way to the list's own.
+    dropDrawnFirst(this.respnoseEl);
     try {
       this.showAnswer(req, answer);
     } catch (err) {
@@ -636,6 +637,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   /** A failed request: its message shows where the list would go on, and a pull tries again. */
   private fail(req: ListRequest, error: unknown, status: number | string, message: string): void {
     if (req.stale) return;
+    dropDrawnFirst(this.respnoseEl);
     const skin = this.pullToRefreshInstance;
     this.currPage = req.prevPage;
     const first = req.page === this.options.bizlogic.defaultInitPageNum && !this.hasRows();

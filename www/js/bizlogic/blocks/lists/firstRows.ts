@@ -1,0 +1,100 @@
+// A paged list's first rows, drawn before the page's module has come. The build writes this script,
+// with the list's descriptor, into the layout of a page whose content is one paged list: it takes
+// the answer of the list's read that the boot hint script asked for at navigation, and draws the
+// rows that fill the screen as the list draws them (the same rows, template and cut texts), the rest
+// after that frame, and marks the page's content. The list, once its module runs, takes the same
+// answer and draws its own rows in their place (drawnFirst.ts).
+//
+// Nothing is drawn where the list has started already (its module came first and draws itself),
+// where the answer is no list of rows (its empty and failure states are the list's own), where more
+// than one early read has the list's address, or where the list's box is not on screen.
+import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
+import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
+import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
+import { CONTENT_MARK } from '../../../core/TarnApp/earlyTaps.ts';
+import { DRAWN_FIRST, FIRST_ROWS_ATTRIBUTE, SCREEN_STEP, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { answerRecordRows } from './rowRecords.ts';
+
+function append(box: Element, html: string): void {
+  const template = document.createElement('template');
+  template.innerHTML = html.trim();
+  box.appendChild(template.content);
+  cutLongTexts(box);
+}
+
+/** Runs `then` in the task after the next frame (once it has been painted), with the frame's time. */
+function afterFrame(then: (at: number) => void): void {
+  requestAnimationFrame(() => {
+    const at = performance.now();
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => then(at);
+    port2.postMessage(0);
+  });
+}
+
+/** Whether the layout's script may draw into `box` now. */
+function mayDraw(box: Element | null, early: EarlyRead): box is Element {
+  return !window.tarnListStarted && !!window.tarnEarlyReads?.includes(early) && !!box && box.children.length === 0 && box.getClientRects().length > 0;
+}
+
+/** Draws the rows of `text` (the read's answer) into the list's box, where it may. */
+export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: Document = document): boolean {
+  const box = doc.getElementById(first.list);
+  if (!mayDraw(box, early)) return false;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  const rows = answerRecordRows(answer, first.photos, first.base ?? '');
+  if (!rows.length) return false;
+  let markup: string[];
+  try {
+    markup = rows.map((row) => Mustache.render(first.template, row));
+  } catch {
+    return false;
+  }
+  box.setAttribute(DRAWN_FIRST, '');
+  const bottom = window.innerHeight || doc.documentElement.clientHeight;
+  let n = 0;
+  while (n < markup.length) {
+    append(box, markup.slice(n, n + SCREEN_STEP).join(''));
+    n += SCREEN_STEP;
+    if (!(box.getBoundingClientRect().bottom < bottom)) break;
+  }
+  afterFrame((at) => {
+    if (!performance.getEntriesByName(CONTENT_MARK).length) performance.mark(CONTENT_MARK, { startTime: at });
+    // The rest, unless the list has drawn its own by now.
+    if (n < markup.length && box.hasAttribute(DRAWN_FIRST)) append(box, markup.slice(n).join(''));
+  });
+  return true;
+}
+
+/** The layout's script: waits for the list's early answer and draws its first rows from it. */
+export function startFirstRows(first: FirstRows | undefined, doc: Document = document): void {
+  if (!first || typeof first.url !== 'string' || typeof first.template !== 'string' || typeof first.list !== 'string' || !Array.isArray(first.photos) || typeof first.base !== 'string') return;
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+  const same = (window.tarnEarlyReads ?? []).filter((e) => sameAddress(e.url, first.url));
+  if (same.length !== 1) return;
+  const [early] = same;
+  early.answer
+    // (a copy: the list reads the answer itself)
+    .then((res) => (res.ok ? res.clone().text() : undefined))
+    .then((text) => {
+      // (the script stands after the list's box: the box is there)
+      if (text !== undefined) drawRows(first, early, text, doc);
+    })
+    .catch(() => undefined);
+}
+
+if (typeof document !== 'undefined' && document.currentScript) {
+  const raw = document.currentScript.getAttribute(FIRST_ROWS_ATTRIBUTE);
+  let first: FirstRows | undefined;
+  try {
+    first = raw ? (JSON.parse(raw) as FirstRows) : undefined;
+  } catch {
+    first = undefined;
+  }
+  startFirstRows(first);
+}

@@ -1,0 +1,52 @@
+// Rows that a layout's own script drew into a list's box before the page's module came (the paged
+// list's first rows, drawn from the early answer of its read): the box says so, and the list, once
+// its own answer is in, draws its rows in their place.
+
+/** Rows a list puts in at a time while the screen is not full. */
+export const SCREEN_STEP = 3;
+
+/** On a list's box whose rows were drawn before the page's module came. */
+export const DRAWN_FIRST = 'data-drawn-first';
+
+/** The list's rows go in: those drawn before its module came are taken out first. */
+export function dropDrawnFirst(box: Element | null | undefined): void {
+  if (!box?.hasAttribute(DRAWN_FIRST)) return;
+  box.removeAttribute(DRAWN_FIRST);
+  box.replaceChildren();
+}
+
+/** What the layout's script needs to draw a list's first rows: the list's read, box, card and photo fields. */
+export interface FirstRows {
+  /** The read's full address, as the page sends it. */
+  url: string;
+  /** The id of the list's box (the element the rows go into). */
+  list: string;
+  /** The card template of a row. */
+  template: string;
+  /** The row fields that hold photos. */
+  photos: string[];
+  /** The image base of the photo addresses (the build writes it from the app's settings). */
+  base?: string;
+}
+
+/** The attribute of the layout's first-rows script that carries its descriptor as JSON. */
+export const FIRST_ROWS_ATTRIBUTE = 'data-first-rows';
+
+declare global {
+  interface Window {
+    /** A paged list of the page has started: it draws its rows itself. */
+    tarnListStarted?: boolean;
+    /** What the page's first paged list drew with (read by the every-page run). */
+    tarnFirstRows?: FirstRows;
+  }
+}
+
+/**
+ * A paged list starts: the layout's script draws nothing from now on. The first list of the page
+ * says what it draws with, where its rows are drawn by one template and the default rows.
+ */
+export function noteListStarted(first: FirstRows | undefined): void {
+  if (typeof window === 'undefined') return;
+  if (!window.tarnListStarted && first) window.tarnFirstRows = first;
+  window.tarnListStarted = true;
+}
