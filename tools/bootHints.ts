@@ -166,13 +166,16 @@ export function readFirstRows(file = FIRST_ROWS_FILE): FirstRowsTable {
 
 /**
  * The first-rows descriptor of `layout` with its read's full address and the image base: only where
- * exactly one of the layout's start reads has that address (its answer is what the rows are drawn from).
+ * exactly one of the layout's start reads is the list's (its address, and the list's own fields with
+ * their values as constants): its answer is what the rows are drawn from.
  */
 export function firstRowsOf(table: FirstRowsTable, layout: string, serverUrl: string, imageBase: string, reads: readonly StartRead[]): FirstRows | undefined {
   const row = table[layout];
   if (!row) return undefined;
   const url = serverUrl + row.url;
-  return reads.filter((r) => r.url === url).length === 1 ? { ...row, url, base: imageBase } : undefined;
+  const own = (r: StartRead): boolean =>
+    r.url === url && (row.fields ?? []).every(([name, value]) => r.fields.some(([n, source]) => n === name && 'text' in source && source.text === value));
+  return reads.filter(own).length === 1 ? { ...row, url, base: imageBase } : undefined;
 }
 
 /** The script tag in a layout's body that writes the loader scripts. */

@@ -169,6 +169,30 @@ describe('the built app', () => {
     expect(await f.locator(opens).count()).toBe(1);
   });
 
+  // A list's layout draws its first rows from its read's early answer while its module is on its way:
+  // a row tapped then opens its record once, when the module and the kit are there.
+  it("a row that the list's layout drew before its module came, tapped then, opens its record once the module is there", async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    const LIST = '../lw_workorder/List';
+    const DETAIL = '../lw_report/Detail';
+    const module = await holdBack(phone, /\/www\/assets\/.*\.js/, (r) => r.frame().url().includes('/lw_workorder/List'));
+    await openHost(page);
+    await waitWindow(page, LOGIN, { visible: true });
+    await signIn(page, 'zhangjg');
+    const main = await windowFrame(page, MAIN_BY_LOGIN);
+    await main.evaluate((u) => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.create(u, u, {}, {}).show('none'), LIST);
+    const f = await frameWith(page, LIST, '#listdata0[data-drawn-first] li.card .js-detail-link');
+    await contentMarked(f);
+    expect(module.asked(), 'the module is held back').toBe(true);
+    await f.tap('#listdata0 li.card .js-detail-link');
+    module.release();
+    await waitWindow(page, DETAIL, { visible: true });
+    await frameWith(page, DETAIL, '#tab0 .detail-card');
+    expect((await hostWindows(page)).filter((w) => w.id === DETAIL)).toHaveLength(1);
+    expect(await f.locator('#listdata0[data-drawn-first]').count(), "the list's own rows stand in place of the layout's").toBe(0);
+  });
+
   // The confirm's handler comes with the kit: a tap before it is kept and checks the form once, after.
   it('the confirm of an older operation form, tapped before the page kit has come, checks the form once the kit is there', async () => {
     const { page, f, release } = await openWithKitHeld('../workOrderOperation/operationGPDW', { WorkOrderID: '23001' }, '#selectCamera #addPhoto');

@@ -415,12 +415,29 @@ const FIRST_ROWS = readFirstRows();
 async function holdFirstRows(frame: Frame, layout: string): Promise<void> {
   const noted = await frame.evaluate(() => window.tarnFirstRows ?? null);
   const first: FirstRowsTable[string] | null =
-    noted && noted.url.startsWith(SERVER) ? { url: noted.url.slice(SERVER.length), list: noted.list, template: noted.template, photos: noted.photos } : null;
+    noted && noted.url.startsWith(SERVER)
+      ? { url: noted.url.slice(SERVER.length), list: noted.list, template: noted.template, photos: noted.photos, ...(noted.raw ? { raw: true } : {}), ...(noted.fields ? { fields: noted.fields } : {}) }
+      : null;
   if (process.env.EVERY_PAGE_FIRST_ROWS) {
     appendFileSync(process.env.EVERY_PAGE_FIRST_ROWS, `${JSON.stringify({ layout, first })}\n`);
     return;
   }
   expect.soft(FIRST_ROWS[layout] ?? null, "the first-rows table holds what the page's first list draws with (npx tsx tools/firstRows.ts rewrites it)").toEqual(first);
+}
+
+/**
+ * A tabbed list's layout holds its bar and panes as the list draws them once its first tab shows, so
+ * that its first paint has them; EVERY_PAGE_TABBED_LAYOUTS=file appends what each page's tabbed list
+ * drew to the file instead, for `npx tsx tools/tabbedLayouts.ts file` to write into the layouts.
+ */
+async function holdTabbedLayout(frame: Frame, layout: string): Promise<void> {
+  const drawn = await frame.evaluate(() => window.tarnTabbedLayout ?? null);
+  if (!drawn) return;
+  if (process.env.EVERY_PAGE_TABBED_LAYOUTS) {
+    appendFileSync(process.env.EVERY_PAGE_TABBED_LAYOUTS, `${JSON.stringify({ layout, markup: drawn.markup })}\n`);
+    return;
+  }
+  expect.soft(drawn.held, "the layout holds its tabbed list's bar and panes (npx tsx tools/tabbedLayouts.ts rewrites them)").toBe(true);
 }
 
 /** Checks one window frame (and those it opened) after it settled. */
@@ -431,6 +448,7 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   await holdContentMark(frame, id.replace(/^\.\.\//, ''));
   await holdStartReads(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   await holdFirstRows(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
+  await holdTabbedLayout(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   const said = await notes(page, toastsFrom);
   expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);
   expect.soft(said.dialog, 'a dialog is open').toBeNull();

@@ -4,6 +4,7 @@ import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcB
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
 import { firstRowsOf, layoutFiles, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from '../../../tools/bootHints.ts';
 import { FIRST_ROWS_ATTRIBUTE } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
+import { withTabbedMarkup } from '../../../tools/tabbedLayouts.ts';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -183,5 +184,18 @@ describe("writing a list's first rows into its layout", () => {
     expect(Object.keys(table).length).toBeGreaterThan(0);
     expect(Object.keys(table).filter((l) => !existsSync(resolve(html, `${l}.html`)))).toEqual([]);
     expect(Object.keys(table).filter((l) => !firstRowsOf(table, l, '/b/', '', startReadsOf(readStartReads(), l, '/b/')))).toEqual([]);
+  });
+});
+
+describe("writing a tabbed list's bar and panes into its layout", () => {
+  const PAGE = '<body><div id="tabbedList" class="queue"></div>\n<div id="after"></div></body>';
+  const MARKUP = '<nav class="tabbed-bar"><button>待处置</button></nav><div class="pull-refresh-wrapper" id="pullrefresh0"><ul id="listdata0"></ul></div>';
+
+  it('fills the container, whatever its attributes, and writes it anew over what an earlier run wrote, the markup after it kept', () => {
+    const once = withTabbedMarkup(PAGE, MARKUP)!;
+    expect(once).toBe(`<body><div id="tabbedList" class="queue">${MARKUP}</div>\n<div id="after"></div></body>`);
+    const again = withTabbedMarkup(once, MARKUP.replace('待处置', '已处置'))!;
+    expect(again).toBe(once.replace('待处置', '已处置'));
+    expect(withTabbedMarkup('<body><div id="list"></div></body>', MARKUP), 'a layout with no tabbed list').toBeUndefined();
   });
 });

@@ -63,7 +63,7 @@ describe("the layout's first rows", () => {
   });
 
   it.each<[string, (box: HTMLElement) => unknown, () => Response, Partial<FirstRows>?]>([
-    ['the list has started before the answer came', () => noteListStarted(undefined), () => json(ok({ data: [ROW] }))],
+    ['the list has started before the answer came', () => noteListStarted(), () => json(ok({ data: [ROW] }))],
     ['the answer is a refusal', () => undefined, () => json({ code: 1, msg: '无权限', data: [ROW] })],
     ['the answer has no rows', () => undefined, () => json(ok({ data: [] }))],
     ['the answer is no JSON', () => undefined, () => new Response('<html>gateway</html>')],
@@ -93,6 +93,23 @@ describe("the layout's first rows", () => {
     startFirstRows(FIRST);
     await frames();
     expect(box.children).toHaveLength(0);
+  });
+
+  it("draws from the one early read that is the list's among those at its address: its tab's state", async () => {
+    const box = listBox();
+    const tab = (state: string, name: string): EarlyRead => ({ url: LIST, body: `AudioType=${state}&Token=tok-1&page=1`, answer: Promise.resolve(json(ok({ data: [{ ...ROW, UserName: name }] }))) });
+    window.tarnEarlyReads = [tab('1', '待处置'), tab('2', '已处置')];
+    startFirstRows({ ...FIRST, fields: [['AudioType', '2']] });
+    await frames();
+    expect(box.textContent).toBe('已处置');
+  });
+
+  it("draws a list's rows as its answer has them where the list takes them so, without photo lists", async () => {
+    const box = listBox();
+    window.tarnEarlyReads = [early(json({ code: '0', data: [{ Title: '通知一' }, { Title: '通知二' }] }))];
+    startFirstRows({ ...FIRST, raw: true, photos: [], template: '<li>{{Title}}{{serverImageUrl}}</li>' });
+    await frames();
+    expect(Array.from(box.children, (li) => li.textContent)).toEqual(['通知一', '通知二']);
   });
 
   it('draws nothing once the list has taken the early answer itself', async () => {
@@ -164,5 +181,55 @@ describe.each(PAGES)('the first rows of $page', (p) => {
     expect(box.textContent).not.toContain('drawn first');
     expect(box.hasAttribute(DRAWN_FIRST)).toBe(false);
     expect(box.children.length).toBe(1);
+  });
+});
+
+describe("a tabbed list's bar and panes in its layout", () => {
+  const TABS = [
+    { title: '待处置', data: { AudioType: '1' } },
+    { title: '已处置', data: { AudioType: 2 } },
+  ];
+  async function start(held: string): Promise<{ markup: string; held: boolean }> {
+    mockServer(() => ok({ data: [] }));
+    vi.resetModules();
+    const { initTabbedList } = await import('../../../www/js/bizlogic/blocks/lists/tabbedList.ts');
+    // (what a list started before does by now is done with)
+    await settle(100);
+    document.body.innerHTML = `<div id="tabbedList">${held}</div>`;
+    window.tarnTabbedLayout = undefined;
+    window.tarnFirstRows = undefined;
+    window.tarnListStarted = undefined;
+    initTabbedList({ tabs: TABS, url: LIST, template: '<li>{{Name}}</li>', requestData: (tab) => ({ ...tab.data }), photoFields: ['PicUrl'] });
+    return window.tarnTabbedLayout!;
+  }
+
+  it('are taken as they are where they are what the list draws, and built where not: one bar, one pane per tab', async () => {
+    const { markup, held } = await start('');
+    expect(held).toBe(false);
+    expect(window.tarnFirstRows, "the first tab's rows, told from the other tab's by its state").toEqual({ url: LIST, list: 'listdata0', template: '<li>{{Name}}</li>', photos: ['PicUrl'], fields: [['AudioType', '1']] });
+    expect(markup).toContain('id="pullrefresh1"');
+
+    const again = await start(markup);
+    expect(again.held).toBe(true);
+    const stale = await start(markup.replace('已处置', '已完成'));
+    expect(stale.held).toBe(false);
+    expect(document.querySelectorAll('nav.tabbed-bar')).toHaveLength(1);
+    expect(Array.from(document.querySelectorAll('.tabbed-item'), (b) => b.textContent)).toEqual(['待处置', '已处置']);
+    expect(Array.from(document.querySelectorAll('[id^="pullrefresh"]'), (p) => p.id)).toEqual(['pullrefresh0', 'pullrefresh1']);
+  });
+
+  it('keeps the elements a layout holds: what was drawn into them stays theirs', async () => {
+    const { markup } = await start('');
+    mockServer(() => ok({ data: [] }));
+    vi.resetModules();
+    const { initTabbedList } = await import('../../../www/js/bizlogic/blocks/lists/tabbedList.ts');
+    await settle(100);
+    document.body.innerHTML = `<div id="tabbedList">${markup}</div>`;
+    const pane = document.getElementById('pullrefresh0');
+    const handle = initTabbedList({ tabs: TABS, url: LIST, template: '<li>{{Name}}</li>', requestData: (tab) => ({ ...tab.data }) });
+    expect(document.getElementById('pullrefresh0')).toBe(pane);
+    handle.show(1);
+    expect(document.getElementById('pullrefresh1')!.classList.contains('is-active')).toBe(true);
+    expect(pane!.classList.contains('is-active')).toBe(false);
   });
 });

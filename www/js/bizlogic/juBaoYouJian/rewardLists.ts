@@ -17,7 +17,7 @@ import { envelope } from '../blocks/pages/shellTools.ts';
 import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 import { REWARD_CARD } from '../blocks/lists/reportCards.ts';
-import { answerRows, bindPhotos, initPagedList, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
+import { bindPhotos, DEFAULT_PHOTO_FIELDS, initPagedList, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
 
 export type RewardListName = 'List_cs' | 'List_fs' | 'List_czqk' | 'List_qbjlsp';
 
@@ -120,7 +120,7 @@ export function startRewardList(name: RewardListName): void {
         url: rewardsApi.apis_lw_report_GetJubaoyoujian_list,
         template: REWARD_CARD,
         requestData: (tab, pageNum) => ({ ...pagingFields(pageNum), ...tab.data }),
-        rows: (answer) => answerRows(answer),
+        photoFields: DEFAULT_PHOTO_FIELDS,
         onRows: () => ImageLoaderTools.lazyLoadAllImg(),
       });
       resetRefreshWorkOrderList = () => handle.reloadAll();

@@ -8,7 +8,7 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import type { DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { FEEDBACK_CARD, stageCard } from '../blocks/lists/reportCards.ts';
-import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, REFRESH_LW_REPORT_LIST_LIGHT, startListPage } from '../blocks/lists/listPage.ts';
+import { bindPhotos, DEFAULT_PHOTO_FIELDS, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, REFRESH_LW_REPORT_LIST_LIGHT, startListPage } from '../blocks/lists/listPage.ts';
 import { areaField, caseStageFields, initListDrawer, typeField } from '../blocks/lists/listDrawer.ts';
 
 export type QueueName = 'List_szrd' | 'List_zcch' | 'List_light' | 'List_zcfk';
@@ -136,7 +136,7 @@ export function startStageQueue(name: QueueName): void {
       url: queue.url,
       template: (i) => tabs[i].template,
       requestData: (tab, pageNum) => ({ ...pagingFields(pageNum), ...tab.data }),
-      rows: (answer) => answerRows(answer),
+      photoFields: DEFAULT_PHOTO_FIELDS,
       onRows: () => ImageLoaderTools.lazyLoadAllImg(),
     });
     reloadAll = () => handle.reloadAll();

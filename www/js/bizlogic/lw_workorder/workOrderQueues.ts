@@ -12,7 +12,7 @@ import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { ORDER_MEASURE_CARD, orderCaseCard } from '../blocks/lists/reportCards.ts';
-import { answerRows, bindPhotos, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
+import { bindPhotos, DEFAULT_PHOTO_FIELDS, initPagedList, pagingFields, REFRESH_LIST, REFRESH_LW_REPORT_LIST, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
 import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { areaField, LIFTING_GROUPS, MEASURE_GROUPS, measureTree, requestProblemTypes, typeField } from '../blocks/lists/listDrawer.ts';
 
@@ -139,7 +139,7 @@ export function startWorkOrderQueue(name: WorkOrderQueueName): void {
       url: queue.endpoint,
       template: queue.card,
       requestData: (tab, pageNum) => requestData(tab.data, pageNum),
-      rows: (answer) => answerRows(answer),
+      photoFields: DEFAULT_PHOTO_FIELDS,
       onRows: () => ImageLoaderTools.lazyLoadAllImg(),
     });
     reloadAll = () => handle.reloadAll();

@@ -7,13 +7,27 @@
 //
 // Nothing is drawn where the list has started already (its module came first and draws itself),
 // where the answer is no list of rows (its empty and failure states are the list's own), where more
-// than one early read has the list's address, or where the list's box is not on screen.
+// than one early read is the list's (its address and its own fields, a tab's state), or where the
+// list's box is not on screen.
 import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
 import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
 import { CONTENT_MARK } from '../../../core/TarnApp/earlyTaps.ts';
 import { DRAWN_FIRST, FIRST_ROWS_ATTRIBUTE, SCREEN_STEP, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import { answerRecordRows } from './rowRecords.ts';
+
+/** The rows of a list that takes its answer's `data` as it comes: none unless `code` is 0. */
+function rawRows(answer: unknown): Array<Record<string, unknown>> {
+  const a = answer as { code?: unknown; data?: unknown } | null;
+  return a && Number(a.code) === 0 && Array.isArray(a.data) ? (a.data as Array<Record<string, unknown>>) : [];
+}
+
+/** Whether an early read is the list's: its address, and the list's own fields with their values. */
+export function isListRead(first: FirstRows, early: EarlyRead): boolean {
+  if (!sameAddress(early.url, first.url)) return false;
+  const sent = new URLSearchParams(early.body);
+  return (first.fields ?? []).every(([name, value]) => sent.getAll(name).includes(value));
+}
 
 function append(box: Element, html: string): void {
   const template = document.createElement('template');
@@ -47,7 +61,7 @@ export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: 
   } catch {
     return false;
   }
-  const rows = answerRecordRows(answer, first.photos, first.base ?? '');
+  const rows = first.raw ? rawRows(answer) : answerRecordRows(answer, first.photos, first.base ?? '');
   if (!rows.length) return false;
   let markup: string[];
   try {
@@ -75,7 +89,7 @@ export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: 
 export function startFirstRows(first: FirstRows | undefined, doc: Document = document): void {
   if (!first || typeof first.url !== 'string' || typeof first.template !== 'string' || typeof first.list !== 'string' || !Array.isArray(first.photos) || typeof first.base !== 'string') return;
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
-  const same = (window.tarnEarlyReads ?? []).filter((e) => sameAddress(e.url, first.url));
+  const same = (window.tarnEarlyReads ?? []).filter((e) => isListRead(first, e));
   if (same.length !== 1) return;
   const [early] = same;
   early.answer

@@ -14,7 +14,7 @@ import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
 import { kitAfterFirstScreen, splashClose } from '../pages/shellTools.ts';
 import { answerRows, DEFAULT_PHOTO_FIELDS, type Row } from './listRows.ts';
-import { noteListStarted } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { noteFirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
@@ -23,7 +23,7 @@ export const REFRESH_LW_REPORT_LIST_LIGHT = 'REFRESH_LW_REPORT_LIST_LIGHT';
 /** Shown in place of a list whose endpoint the app has no address for. */
 export const NO_ENDPOINT_MSG = '该列表暂无服务地址，无法加载';
 
-export { answerRows, prepareRows, type Row } from './listRows.ts';
+export { answerRows, DEFAULT_PHOTO_FIELDS, prepareRows, type Row } from './listRows.ts';
 
 /** The user's own area tree for the filter pickers: each node with children led by "不限" for itself. */
 export function userAreaTree(): PickerItem[] {
@@ -98,7 +98,7 @@ export function initPagedList(options: PagedListOptions): void {
   }
   const listdataId = options.listdataId ?? 'listdata0';
   // Its first rows can be drawn before the module comes where one template draws the default rows.
-  noteListStarted(options.rows ? undefined : { url: options.url, list: listdataId, template: options.template, photos: [...(options.photoFields ?? DEFAULT_PHOTO_FIELDS)] });
+  if (!options.rows) noteFirstRows({ url: options.url, list: listdataId, template: options.template, photos: [...(options.photoFields ?? DEFAULT_PHOTO_FIELDS)] });
   PullToRefreshTools.initPullDownRefresh<Row>(
     {
       up: { auto: true },

@@ -6,6 +6,8 @@
 // tab that failed loads again every tab that shows its failure.
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
+import { noteFirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { answerRows } from './listRows.ts';
 
 export interface ListTab {
   title: string;
@@ -23,8 +25,10 @@ export interface TabbedListOptions<Row> {
   template: string | ((index: number) => string);
   /** The request of a page: the tab's fields plus what the page adds (token, paging). */
   requestData: (tab: ListTab, pageNum: number) => RequestData;
-  /** Rows of an answer (default: `data` of an answer with `code` 0); `index` is the tab's. */
+  /** Rows of an answer (default: `data` of an answer with `code` 0, or the photo rows of `photoFields`); `index` is the tab's. */
   rows?: (answer: ListAnswer, index: number) => Row[];
+  /** The rows are those of a card list with these photo fields (`answerRows`). */
+  photoFields?: readonly string[];
   /** A tap on a row (`li`) of any tab. */
   itemClick?: (this: HTMLElement, e: Event) => void;
   /** After each page of a tab has been drawn. */
@@ -48,15 +52,22 @@ export interface TabbedList<Row> {
 
 const SWIPE_PX = 60;
 
+declare global {
+  interface Window {
+    /** The tabbed list's bar and panes as its first tab shows them, and whether the layout held them (read by the every-page run). */
+    tarnTabbedLayout?: { markup: string; held: boolean };
+  }
+}
+
 function defaultRows<Row>(answer: ListAnswer): Row[] {
   return Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Row[]) : [];
 }
 
 export function initTabbedList<Row = Record<string, unknown>>(options: TabbedListOptions<Row>): TabbedList<Row> {
   const container = document.getElementById(options.containerId ?? 'tabbedList') ?? document.body;
-  const bar = document.createElement('nav');
+  let bar = document.createElement('nav');
   bar.className = 'tabbed-bar';
-  const panes: HTMLElement[] = [];
+  let panes: HTMLElement[] = [];
   const lists: Array<PullDownRefresh<Row> | undefined> = [];
   const started = new Set<number>();
   let shown = 0;
@@ -78,8 +89,37 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
     pane.append(list);
     panes.push(pane);
   });
-  if (options.tabs.length > 1) container.append(bar);
-  container.append(...panes);
+  // The bar and the panes as they stand once the first tab shows: a layout that holds them already
+  // (so that its first paint has them, and its first rows can be drawn before the module comes) is taken as it is.
+  const fresh = document.createElement('div');
+  if (options.tabs.length > 1) fresh.append(bar);
+  fresh.append(...panes);
+  panes[0]?.classList.add('is-active');
+  bar.querySelector('.tabbed-item')?.classList.add('active');
+  const markup = fresh.innerHTML;
+  const held = container.innerHTML.trim() === markup;
+  if (held) {
+    bar = container.querySelector<HTMLElement>(':scope > nav.tabbed-bar') ?? bar;
+    panes = Array.from(container.querySelectorAll<HTMLElement>(':scope > .pull-refresh-wrapper'));
+  } else {
+    // (a layout's bar and panes that are not what the list draws give way to its own)
+    container.querySelectorAll(':scope > nav.tabbed-bar, :scope > .pull-refresh-wrapper').forEach((el) => el.remove());
+    container.append(...Array.from(fresh.childNodes));
+  }
+  if (typeof window !== 'undefined' && container !== document.body) window.tarnTabbedLayout = { markup, held };
+  // Its first tab's rows can be drawn before the module comes where they are the default rows.
+  const first = options.tabs[0];
+  if (first && !options.rows) {
+    const own = Object.entries(first.data).filter((e): e is [string, string | number] => typeof e[1] === 'string' || typeof e[1] === 'number');
+    noteFirstRows({
+      url: typeof options.url === 'function' ? options.url(0) : options.url,
+      list: 'listdata0',
+      template: typeof options.template === 'function' ? options.template(0) : options.template,
+      photos: [...(options.photoFields ?? [])],
+      ...(options.photoFields ? {} : { raw: true }),
+      ...(own.length ? { fields: own.map(([k, v]): [string, string] => [k, String(v)]) } : {}),
+    });
+  }
 
   function start(i: number): void {
     if (started.has(i)) return;
@@ -98,7 +138,7 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
           // Each tab reloads through its own handle, never on another tab's event.
           refreshEventName: `refreshTabbedList${i}`,
           getRequestDataCallback: (pageNum) => options.requestData(tab, pageNum),
-          changeResponseDataCallback: (answer) => (options.rows ? options.rows(answer, i) : defaultRows<Row>(answer)),
+          changeResponseDataCallback: (answer) => (options.rows ? options.rows(answer, i) : options.photoFields ? (answerRows(answer, options.photoFields) as Row[]) : defaultRows<Row>(answer)),
           successRequestCallback: (rows) => options.onRows?.(i, Array.isArray(rows) ? rows : []),
           itemClickCallback: options.itemClick,
         },

@@ -29,7 +29,7 @@ import { failureMessage, showLoadFailure } from './loadState.ts';
 import { afterNextFrame, blockReadSent, contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
 import { noteStartRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
-import { dropDrawnFirst, SCREEN_STEP } from './drawnFirst.ts';
+import { dropDrawnFirst, noteListStarted, SCREEN_STEP } from './drawnFirst.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -251,6 +251,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.options = options;
     this.pullRefreshContainer = container;
     this.respnoseEl = listEl;
+    // The layout's own script draws no first rows from now on: the list draws its own.
+    noteListStarted();
     // The list's first rows (or its empty or failure state) are the page's content, unless its tab is hidden.
     if (!hiddenTabPane(container)) contentByBlock();
     const biz = options.bizlogic;

@@ -23,8 +23,15 @@ export interface FirstRows {
   list: string;
   /** The card template of a row. */
   template: string;
-  /** The row fields that hold photos. */
+  /** The row fields that hold photos (the answer's rows as they come where `raw`). */
   photos: string[];
+  /** The rows are the answer's `data` as it comes (a list whose rows have no photo lists). */
+  raw?: boolean;
+  /**
+   * Fields of the list's own read, with their values, that tell it from the page's other reads at
+   * the same address (a tab's state); absent where the address alone tells it.
+   */
+  fields?: Array<[string, string]>;
   /** The image base of the photo addresses (the build writes it from the app's settings). */
   base?: string;
 }
@@ -41,12 +48,13 @@ declare global {
   }
 }
 
-/**
- * A paged list starts: the layout's script draws nothing from now on. The first list of the page
- * says what it draws with, where its rows are drawn by one template and the default rows.
- */
-export function noteListStarted(first: FirstRows | undefined): void {
-  if (typeof window === 'undefined') return;
-  if (!window.tarnListStarted && first) window.tarnFirstRows = first;
-  window.tarnListStarted = true;
+/** What the page's first paged list draws with, where its rows are drawn by one template and the default rows (noted once, before any list has started). */
+export function noteFirstRows(first: FirstRows): void {
+  if (typeof window === 'undefined' || window.tarnListStarted || window.tarnFirstRows) return;
+  window.tarnFirstRows = first;
+}
+
+/** A paged list has started: the layout's script draws nothing from now on. */
+export function noteListStarted(): void {
+  if (typeof window !== 'undefined') window.tarnListStarted = true;
 }
