@@ -21,6 +21,16 @@ export const BUILT_FOLDER = 'assets';
 /** Sheets that page code checks for or loads by name (the pull-to-refresh skin, the pop picker's). */
 const KEPT_APART = new Set(['css/kit/pullrefresh.css', 'css/kit/picker.css', 'css/kit/poppicker.css']);
 
+/**
+ * Of those, the ones that the built sheet holds where the layout names them last (their rules then
+ * come after the others' as before): the link names them (`data-holds`), where page code finds them,
+ * and the first paint waits for one request, not two.
+ */
+const HELD_WHEN_LAST = new Set(['css/kit/pullrefresh.css']);
+
+/** The attribute of a built sheet's link that names the sheets that page code looks for by name and that it holds. */
+export const HOLDS_ATTRIBUTE = 'data-holds';
+
 /** The sheet's text with its relative addresses made relative to the built folder. */
 export function rebased(css: string, path: string): string {
   return css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, quote: string, address: string) => {
@@ -43,7 +53,8 @@ export function withBuiltSheet(html: string, folder: string, read: (path: string
   const call = /SrcBoot\.output\(\s*\[([^\]]*)\]\s*\)/.exec(html);
   if (!writer || !call || call.index < writer.index) return html;
   const items = [...call[1].matchAll(/'([^'\\]*)'|"([^"\\]*)"/g)].map((m) => m[1] ?? m[2]);
-  const merged = items.filter((p) => p.endsWith('.css') && !KEPT_APART.has(p));
+  const merged = items.filter((p, k) => p.endsWith('.css') && (!KEPT_APART.has(p) || (HELD_WHEN_LAST.has(p) && k === items.length - 1)));
+  const held = merged.filter((p) => KEPT_APART.has(p));
   if (!merged.length) return html;
   const texts = merged.map((p) => read(p));
   if (texts.some((t) => t === undefined)) return html;
@@ -59,7 +70,7 @@ export function withBuiltSheet(html: string, folder: string, read: (path: string
   else out = html.slice(0, call.index) + `SrcBoot.output([${rest.map((p) => `'${p}'`).join(', ')}])` + html.slice(callEnd);
   const writerEnd = out.indexOf('</script>', writer.index) + '</script>'.length;
   // The bundler leaves a link so marked as it is (and drops the mark): the sheet is not one of its inputs.
-  const link = `\n<link rel="stylesheet" href="${posix.relative(folder, path)}" vite-ignore>`;
+  const link = `\n<link rel="stylesheet" href="${posix.relative(folder, path)}"${held.length ? ` ${HOLDS_ATTRIBUTE}="${held.join(' ')}"` : ''} vite-ignore>`;
   return out.slice(0, writerEnd) + link + out.slice(writerEnd);
 }
 

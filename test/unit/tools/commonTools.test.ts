@@ -266,6 +266,10 @@ describe('path tools', () => {
       '<script src="../../js/libs/mustache.js?_t=1"></script><script src="../../js/other.js"></script>' +
       '<link rel="stylesheet" href="../../css/mustache.css"><link rel="stylesheet" href="../../css/common.css">';
     expect([tools.isInclude('mustache.js'), tools.isInclude('mustache.css'), tools.isInclude('nothing.js')]).toEqual([true, true, false]);
+    // a built sheet that holds a sheet which page code looks for names it
+    document.head.insertAdjacentHTML('beforeend', '<link rel="stylesheet" href="../../assets/sheet-1.css" data-holds="css/kit/pullrefresh.css">');
+    expect([tools.isInclude('css/kit/pullrefresh.css'), tools.isInclude('css/kit/picker.css')]).toEqual([true, false]);
+    document.head.lastElementChild!.remove();
     tools.removeFile('mustache.js');
     expect(document.head.querySelectorAll('script').length).toBe(1);
     expect(document.head.querySelectorAll('link').length).toBe(2);

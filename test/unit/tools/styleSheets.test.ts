@@ -39,6 +39,16 @@ describe('one built style sheet per layout, linked from its head', () => {
     expect(html).toBe(layout(`<link rel="stylesheet" href="../../${path}" vite-ignore>\n${rest}`.replace(/\n$/, '')));
   });
 
+  it("holds the pull-to-refresh sheet where the layout names it last, and names it on the link, where page code looks for it; named before others it stays the boot writer's", () => {
+    const last = build(layout(`<script>SrcBoot.output(['css/common/common.css', 'css/kit/kit.css', 'css/kit/pullrefresh.css']);</script>`));
+    const [path] = Object.keys(last.sheets);
+    expect(last.html).toBe(layout(`<link rel="stylesheet" href="../../${path}" data-holds="css/kit/pullrefresh.css" vite-ignore>`));
+    expect(last.sheets[path].indexOf('.b{')).toBeLessThan(last.sheets[path].indexOf('.p{'));
+    const before = build(layout(`<script>SrcBoot.output(['css/common/common.css', 'css/kit/pullrefresh.css', 'css/kit/kit.css']);</script>`));
+    expect(before.html).toContain("SrcBoot.output(['css/kit/pullrefresh.css'])");
+    expect(before.html).not.toContain('data-holds');
+  });
+
   it('writes the link relative to the layout folder', () => {
     const { html, sheets } = build(`<head>${WRITER}<script>SrcBoot.output(['css/index.css']);</script></head>`, 'html');
     expect(html).toBe(`<head>${WRITER}\n<link rel="stylesheet" href="../${Object.keys(sheets)[0]}" vite-ignore></head>`);

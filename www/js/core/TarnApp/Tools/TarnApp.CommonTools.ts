@@ -421,7 +421,8 @@ function isInclude(name: string): boolean {
   const text = String(name);
   const script = /js$/i.test(text);
   const list = document.querySelectorAll(script ? 'script[src]' : 'link[rel="stylesheet"][href]');
-  return Array.from(list).some((el) => (el.getAttribute(script ? 'src' : 'href') || '').includes(text));
+  // (a built sheet names those of the sheets that page code looks for that it holds: `data-holds`)
+  return Array.from(list).some((el) => `${el.getAttribute(script ? 'src' : 'href') || ''} ${el.getAttribute('data-holds') || ''}`.includes(text));
 }
 
 // ---------------------------------------------------------------------------------------------
