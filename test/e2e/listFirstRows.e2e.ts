@@ -32,21 +32,26 @@ describe('a list whose layout draws its first rows', () => {
     const page = await phone().newPage();
     const list = `#${TABLE[layout].list}`;
     try {
-      await bare.route(PAGE_SCRIPTS, (r) => r.abort());
-      await bare.goto(`${origin()}/www/html/${layout}.html`);
-      await bare.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
-      expect(await bare.locator(`${list}[${DRAWN_FIRST}] > *`).count(), 'rows drawn by the layout').toBeGreaterThan(0);
-      const layoutAlone = (await bare.evaluate(ON_SCREEN)) as string[];
-
       await page.goto(`${origin()}/www/html/${layout}.html`, { waitUntil: 'commit' });
       await page.waitForFunction(() => document.body?.dataset.ready === '1' || !!(window as Window & { TarnKit?: unknown }).TarnKit);
       await page.waitForLoadState('networkidle');
       const drawn = (await page.evaluate(ON_SCREEN)) as string[];
-      expect(layoutAlone).toEqual(drawn);
       // the module's rows stand in place of the layout's: each row once
-      const ids = await page.locator(`${list} > *`).evaluateAll((rows) => rows.map((r) => r.textContent));
-      expect(new Set(ids).size).toBe(ids.length);
+      const rows = await page.locator(`${list} > :not(.list-state)`).evaluateAll((els) => els.map((r) => r.textContent));
+      expect(new Set(rows).size).toBe(rows.length);
       expect(await page.locator(`${list}[${DRAWN_FIRST}]`).count()).toBe(0);
+
+      await bare.route(PAGE_SCRIPTS, (r) => r.abort());
+      await bare.goto(`${origin()}/www/html/${layout}.html`);
+      if (!rows.length) {
+        // an empty list is the module's to draw: the layout draws nothing
+        await bare.waitForLoadState('networkidle');
+        expect(await bare.locator(`${list} > *`).count()).toBe(0);
+        return;
+      }
+      await bare.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
+      expect(await bare.locator(`${list}[${DRAWN_FIRST}] > *`).count(), 'rows drawn by the layout').toBeGreaterThan(0);
+      expect((await bare.evaluate(ON_SCREEN)) as string[]).toEqual(drawn);
     } finally {
       await bare.close();
       await page.close();

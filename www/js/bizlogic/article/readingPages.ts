@@ -20,6 +20,7 @@ import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
 import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { contentByBlock } from '../../core/TarnApp/Tools/contentShown.ts';
+import { noteFirstRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 /** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
 interface ListEntry {
@@ -164,13 +165,16 @@ function initPullRefreshList(page: ListEntry): void {
 
 function startList(PullToRefreshTools: typeof import('PullToRefresh_Impl_Default_Core').default, page: ListEntry): void {
   const template = document.getElementById('readingRowTpl')?.innerHTML ?? '';
+  const url = config[page.endpoint];
+  // Its rows are its answer's as they come: the layout can draw the first of them before the module comes.
+  if (url) noteFirstRows({ url, list: 'listdata', template, photos: [], raw: true });
   PullToRefreshTools.initPullDownRefresh(
     {
       up: { auto: true },
       bizlogic: {
         defaultInitPageNum: 0,
         getLitemplate: template,
-        getUrl: config[page.endpoint],
+        getUrl: url,
         getRequestDataCallback: (pageNum: number): RequestData => ({ Token: userInfo.token() ?? '', page: pageNum + 1, limit: 20, sortOrder: 'id', orderDire: 'desc' }),
         changeResponseDataCallback: (answer: ListAnswer) => (Number(answer.code) === 0 && Array.isArray(answer.data) ? answer.data : []),
         changeToltalCountCallback: (rows: unknown[]) => rows.length,

@@ -11,6 +11,7 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
 import { entryWithPhotos, olderFeedback, startFeedbackPage } from './feedbackTools.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
+import { noteFirstRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 const PAGE_ROWS = 10;
 
@@ -32,11 +33,14 @@ function initEvents(): void {
 }
 
 function initPullRefreshList(): void {
+  const template = document.getElementById('rowTpl')?.innerHTML ?? '';
+  // Its rows are its answer's as they come: the layout can draw the first of them before the module comes.
+  noteFirstRows({ url: olderFeedback.FeedbackInfo_GetList_data_json, list: 'listdata', template, photos: [], raw: true });
   PullToRefreshTools.initPullDownRefresh({
     up: { auto: true },
     bizlogic: {
       defaultInitPageNum: 0,
-      getLitemplate: document.getElementById('rowTpl')?.innerHTML ?? '',
+      getLitemplate: template,
       getUrl: olderFeedback.FeedbackInfo_GetList_data_json,
       getRequestDataCallback: (pageNum: number): RequestData => {
         const shown = pageNum === 0 ? 0 : document.querySelectorAll('#listdata > li').length;
