@@ -13,14 +13,9 @@ import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
 import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
 import { CONTENT_MARK } from '../../../core/TarnApp/earlyTaps.ts';
-import { DRAWN_FIRST, FIRST_ROWS_ATTRIBUTE, SCREEN_STEP, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
-import { answerRecordRows } from './rowRecords.ts';
-
-/** The rows of a list that takes its answer's `data` as it comes: none unless `code` is 0. */
-function rawRows(answer: unknown): Array<Record<string, unknown>> {
-  const a = answer as { code?: unknown; data?: unknown } | null;
-  return a && Number(a.code) === 0 && Array.isArray(a.data) ? (a.data as Array<Record<string, unknown>>) : [];
-}
+import { DRAWN_FIRST, fillScreen, FIRST_ROWS_ATTRIBUTE, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import HtmlTools from '../../../core/TarnApp/Tools/TarnApp.HtmlTools.ts';
+import { answerRecordRows, dataRows } from './rowRecords.ts';
 
 /** Whether an early read is the list's: its address, and the list's own fields with their values. */
 export function isListRead(first: FirstRows, early: EarlyRead): boolean {
@@ -29,10 +24,10 @@ export function isListRead(first: FirstRows, early: EarlyRead): boolean {
   return (first.fields ?? []).every(([name, value]) => sent.getAll(name).includes(value));
 }
 
+/** Rows into the box as the list puts them in: its markup after what is there, long texts cut. */
 function append(box: Element, html: string): void {
-  const template = document.createElement('template');
-  template.innerHTML = html.trim();
-  box.appendChild(template.content);
+  if (!html.trim()) return;
+  HtmlTools.appendHtmlChildCustom(box, html);
   cutLongTexts(box);
 }
 
@@ -61,7 +56,7 @@ export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: 
   } catch {
     return false;
   }
-  const rows = first.raw ? rawRows(answer) : answerRecordRows(answer, first.photos, first.base ?? '');
+  const rows = first.raw ? dataRows(answer) : answerRecordRows(answer, first.photos, first.base ?? '');
   if (!rows.length) return false;
   let markup: string[];
   try {
@@ -70,13 +65,7 @@ export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: 
     return false;
   }
   box.setAttribute(DRAWN_FIRST, '');
-  const bottom = window.innerHeight || doc.documentElement.clientHeight;
-  let n = 0;
-  while (n < markup.length) {
-    append(box, markup.slice(n, n + SCREEN_STEP).join(''));
-    n += SCREEN_STEP;
-    if (!(box.getBoundingClientRect().bottom < bottom)) break;
-  }
+  const n = fillScreen(box, markup.length, (from, to) => markup.slice(from, to).join(''), (html) => append(box, html));
   afterFrame((at) => {
     if (!performance.getEntriesByName(CONTENT_MARK).length) performance.mark(CONTENT_MARK, { startTime: at });
     // The rest, unless the list has drawn its own by now.

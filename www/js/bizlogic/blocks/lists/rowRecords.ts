@@ -23,3 +23,9 @@ export function recordRows(rows: unknown, photoFields: readonly string[], base: 
 export function answerRecordRows(answer: unknown, photoFields: readonly string[], base: string): Row[] {
   return envelope(answer).code === 0 ? recordRows((answer as { data?: unknown } | null)?.data, photoFields, base) : [];
 }
+
+/** The rows of a list that takes its answer's `data` as it comes: none unless `code` is 0 and `data` is a list. */
+export function dataRows<R = Row>(answer: unknown): R[] {
+  const a = answer as { code?: unknown; data?: unknown } | null;
+  return a && Number(a.code) === 0 && Array.isArray(a.data) ? (a.data as R[]) : [];
+}

@@ -29,7 +29,7 @@ import { failureMessage, showLoadFailure } from './loadState.ts';
 import { afterNextFrame, blockReadSent, contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
 import { noteStartRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
-import { dropDrawnFirst, noteListStarted, SCREEN_STEP } from './drawnFirst.ts';
+import { dropDrawnFirst, fillScreen, noteListStarted } from './drawnFirst.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -592,7 +592,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     const onScreen = rendered && first && !this.drawnOnce && window.innerHeight > 0 && !hiddenTabPane(this.pullRefreshContainer);
     if (rendered) this.drawnOnce = true;
     if (rendered && !onScreen) append(markup(0, list.length));
-    const shown = onScreen ? this.appendScreenful(list.length, markup, append) : list.length;
+    const shown = onScreen ? fillScreen(this.respnoseEl, list.length, markup, append) : list.length;
     if (shown === list.length) {
       finish();
       if (first) this.firstDrawn();
@@ -614,22 +614,6 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
   /** The first draw has been made (later draws put in every row at once). */
   private drawnOnce = false;
-
-  /**
-   * Puts in rows, a few at a time, until the list reaches below the screen's bottom or every row is
-   * in; how many went in.
-   */
-  private appendScreenful(count: number, markup: (from: number, to: number) => string, append: (html: string) => void): number {
-    const bottom = window.innerHeight || document.documentElement.clientHeight;
-    let n = 0;
-    while (n < count) {
-      const next = Math.min(count, n + SCREEN_STEP);
-      append(markup(n, next));
-      n = next;
-      if (!(this.respnoseEl.getBoundingClientRect().bottom < bottom)) break;
-    }
-    return n;
-  }
 
   /** The first page (its rows, its empty or its failure state) is drawn: the page's content, once its tab shows. */
   private firstDrawn(): void {

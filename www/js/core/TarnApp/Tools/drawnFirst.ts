@@ -3,7 +3,23 @@
 // its own answer is in, draws its rows in their place.
 
 /** Rows a list puts in at a time while the screen is not full. */
-export const SCREEN_STEP = 3;
+const SCREEN_STEP = 3;
+
+/**
+ * Puts rows into `box`, SCREEN_STEP at a time (`markup` of rows from, to), until the box reaches below
+ * the screen's bottom or all `count` rows are in; how many went in.
+ */
+export function fillScreen(box: Element, count: number, markup: (from: number, to: number) => string, append: (html: string) => void): number {
+  const bottom = window.innerHeight || document.documentElement.clientHeight;
+  let n = 0;
+  while (n < count) {
+    const next = Math.min(count, n + SCREEN_STEP);
+    append(markup(n, next));
+    n = next;
+    if (!(box.getBoundingClientRect().bottom < bottom)) break;
+  }
+  return n;
+}
 
 /** On a list's box whose rows were drawn before the page's module came. */
 export const DRAWN_FIRST = 'data-drawn-first';
