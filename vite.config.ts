@@ -2,9 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
-import { bundleClassic, classicFor, classicScripts } from './tools/classicScripts.ts';
+import { bundleClassic, bundleClassicSource, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { firstRowsOf, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from './tools/bootHints.ts';
+import { firstRowsEntry, firstRowsOf, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from './tools/bootHints.ts';
 import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
@@ -171,7 +171,8 @@ function pageModule(layout: string): string | undefined {
  */
 function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: boolean): Plugin {
   let code: Promise<string> | undefined;
-  let firstRowsCode: Promise<string> | undefined;
+  /** The first-rows script by the converter it brings ('' for none). */
+  const firstRowsCode = new Map<string, Promise<string>>();
   let startReads: ReturnType<typeof readStartReads> | undefined;
   let firstRows: ReturnType<typeof readFirstRows> | undefined;
   /** The static imports of every module of the build. */
@@ -251,8 +252,13 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         firstRows ??= readFirstRows();
         const rows = firstRowsOf(firstRows, layoutOf(ctx.filename), settings.serverUrl, settings.serverImageUrl, reads);
         if (!rows) return hinted;
-        firstRowsCode ??= bundleClassic(root, 'www/js/bizlogic/blocks/lists/firstRows', settings, minify);
-        return withFirstRows(hinted, await firstRowsCode, rows);
+        const by = rows.by?.name;
+        const source = firstRowsEntry(root, by);
+        // (a table that names a converter the app does not have is stale: written anew by the every-page run)
+        if (source === undefined) throw new Error(`${layoutOf(ctx.filename)}: its first rows name no converter of the app (${by})`);
+        let drawing = firstRowsCode.get(by ?? '');
+        if (!drawing) firstRowsCode.set(by ?? '', (drawing = bundleClassicSource(root, source, settings, minify)));
+        return withFirstRows(hinted, await drawing, rows);
       },
     },
   };

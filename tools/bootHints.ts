@@ -6,7 +6,7 @@ import type { StartRead, WindowReads } from '../www/js/core/TarnApp/earlyRead.ts
 import { FIRST_ROWS_ATTRIBUTE, type FirstRows } from '../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { LOADER_SCRIPTS } from '../www/js/core/TarnApp/srcBoot.ts';
 import { isReadOnlyPath } from '../www/js/bizlogic/config/readOnlyPaths.ts';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** The reads each page sends at its start, by layout ("area/page"), their addresses under the server's: written by the every-page run. */
@@ -176,6 +176,27 @@ export function firstRowsOf(table: FirstRowsTable, layout: string, serverUrl: st
   const own = (r: StartRead): boolean =>
     r.url === url && (row.fields ?? []).every(([name, value]) => r.fields.some(([n, source]) => n === name && 'text' in source && source.text === value));
   return reads.filter(own).length === 1 ? { ...row, url, base: imageBase } : undefined;
+}
+
+/** The script that draws a list's first rows, a module under the web folder. */
+const FIRST_ROWS_SCRIPT = 'www/js/bizlogic/blocks/lists/firstRows.ts';
+
+/** A converter's name: a module path under `www/js/bizlogic` (no dots but in its file names, no "..") and the name of one of its exports. */
+const CONVERTER_NAME = /^(?<module>[A-Za-z0-9_]+(?:\/[A-Za-z0-9_][A-Za-z0-9_.]*)*)#(?<name>[A-Za-z_$][\w$]*)$/;
+
+/**
+ * The source of the layout's first-rows script: the drawing alone, or with the list's own converter
+ * (`by`, "<module>#<export>") where its module is one of the app's; undefined where it names none
+ * that is (the list is then its module's to draw).
+ */
+export function firstRowsEntry(root: string, by?: string): string | undefined {
+  const boot = `import { bootFirstRows } from ${JSON.stringify(`./${FIRST_ROWS_SCRIPT}`)};\n`;
+  if (by === undefined) return `${boot}bootFirstRows();\n`;
+  const m = CONVERTER_NAME.exec(by);
+  if (!m?.groups) return undefined;
+  const module = `www/js/bizlogic/${m.groups.module}.ts`;
+  if (!existsSync(resolve(root, module))) return undefined;
+  return `${boot}import { ${m.groups.name} as convert } from ${JSON.stringify(`./${module}`)};\nbootFirstRows(convert);\n`;
 }
 
 /** The script tag in a layout's body that writes the loader scripts. */

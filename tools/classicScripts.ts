@@ -1,11 +1,12 @@
 // Scripts that pages write while they are parsed (boot writer, loader and its tables) are classic
 // scripts, not modules: they are bundled one by one into self-running files at the address that
 // pages name, "<path>.js" beside their "<path>.ts" source.
-import { build } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TarnSettings } from '../www/js/core/TarnApp/settings.ts';
 import { scriptTarget } from './compat/target.ts';
+import { importAliases } from '../www/js/core/TarnApp/aliasTable.ts';
 
 export const classicScripts = [
   'www/js/core/TarnApp/cacheControl.config',
@@ -20,9 +21,31 @@ export const classicScripts = [
 ];
 
 export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {
-  const entry = resolve(root, `${path}.ts`);
+  return bundle({ entryPoints: [resolve(root, `${path}.ts`)] }, settings, minify);
+}
+
+/**
+ * A self-running script bundled from `source` (a module's text whose imports are relative to
+ * `root`), of light modules only: a module that imports a framework module by its alias fails the
+ * bundle (a script in a layout brings no framework).
+ */
+export async function bundleClassicSource(root: string, source: string, settings: TarnSettings, minify: boolean): Promise<string> {
+  return bundle({ stdin: { contents: source, resolveDir: root, loader: 'ts', sourcefile: 'entry.ts' }, plugins: [OWN_MODULES_ONLY] }, settings, minify);
+}
+
+const OWN_MODULES_ONLY: Plugin = {
+  name: 'own-modules-only',
+  setup(b) {
+    const framework = new Set(importAliases().map((a) => a.alias));
+    b.onResolve({ filter: /^[^./]/ }, (args) =>
+      framework.has(args.path) ? { errors: [{ text: `${args.importer || 'the entry'} imports the framework module ${args.path}: a script in a layout takes light modules only` }] } : undefined,
+    );
+  },
+};
+
+async function bundle(entry: Pick<BuildOptions, 'entryPoints' | 'stdin' | 'plugins'>, settings: TarnSettings, minify: boolean): Promise<string> {
   const out = await build({
-    entryPoints: [entry],
+    ...entry,
     bundle: true,
     write: false,
     format: 'iife',

@@ -416,7 +416,7 @@ async function holdFirstRows(frame: Frame, layout: string): Promise<void> {
   const noted = await frame.evaluate(() => window.tarnFirstRows ?? null);
   const first: FirstRowsTable[string] | null =
     noted && noted.url.startsWith(SERVER)
-      ? { url: noted.url.slice(SERVER.length), list: noted.list, template: noted.template, photos: noted.photos, ...(noted.raw ? { raw: true } : {}), ...(noted.fields ? { fields: noted.fields } : {}) }
+      ? { url: noted.url.slice(SERVER.length), list: noted.list, template: noted.template, photos: noted.photos, ...(noted.raw ? { raw: true } : {}), ...(noted.fields ? { fields: noted.fields } : {}), ...(noted.by ? { by: noted.by } : {}) }
       : null;
   if (process.env.EVERY_PAGE_FIRST_ROWS) {
     appendFileSync(process.env.EVERY_PAGE_FIRST_ROWS, `${JSON.stringify({ layout, first })}\n`);

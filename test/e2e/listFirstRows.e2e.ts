@@ -44,8 +44,12 @@ describe('a list whose layout draws its first rows', () => {
       await bare.route(PAGE_SCRIPTS, (r) => r.abort());
       await bare.goto(`${origin()}/www/html/${layout}.html`);
       if (!rows.length) {
-        // an empty list is the module's to draw: the layout draws nothing
-        await bare.waitForLoadState('networkidle');
+        // an empty list is the module's to draw: the layout draws nothing once its early answers are
+        // in (the other tabs' are never read without the module: the network never goes idle)
+        await bare.evaluate(async () => {
+          await Promise.all((window.tarnEarlyReads ?? []).map((e) => e.answer.then((r) => r.clone().text()).catch(() => '')));
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        });
         expect(await bare.locator(`${list} > *`).count()).toBe(0);
         return;
       }

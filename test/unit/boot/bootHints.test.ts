@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { firstRowsOf, layoutFiles, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from '../../../tools/bootHints.ts';
+import { firstRowsEntry, firstRowsOf, layoutFiles, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from '../../../tools/bootHints.ts';
 import { FIRST_ROWS_ATTRIBUTE } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { withTabbedMarkup } from '../../../tools/tabbedLayouts.ts';
 import { existsSync, readFileSync } from 'node:fs';
+import { bundleClassicSource } from '../../../tools/classicScripts.ts';
+import { settings } from '../../../www/js/core/TarnApp/settings.ts';
 import { resolve } from 'node:path';
 
 const RUNTIME_UA = 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36 Chrome/99.0 Mobile Html5Plus/1.0';
@@ -178,12 +180,44 @@ describe("writing a list's first rows into its layout", () => {
     expect(withFirstRows(LAYOUT.replace('<script>SrcBoot.outSeaConfig();</script>', ''), 'go()', first), 'nothing without a loader writer').not.toContain(FIRST_ROWS_ATTRIBUTE);
   });
 
+  it.each<[string, string | undefined, RegExp | undefined]>([
+    ['no converter: the drawing alone', undefined, /^import \{ bootFirstRows \} from "\.\/www\/js\/bizlogic\/blocks\/lists\/firstRows\.ts";\nbootFirstRows\(\);\n$/],
+    ["a converter of the app's", 'safetySupervision/hazardRows#caseRows', /import \{ caseRows as convert \} from "\.\/www\/js\/bizlogic\/safetySupervision\/hazardRows\.ts";\nbootFirstRows\(convert\);/],
+    ['a module the app does not have', 'safetySupervision/gone#caseRows', undefined],
+    ['a module out of the page modules', '../../../tools/bootHints#firstRowsEntry', undefined],
+    ['a name that is no export name', 'safetySupervision/hazardRows#case-rows"; alert(1); "', undefined],
+    ['no export named', 'safetySupervision/hazardRows', undefined],
+  ])('writes the source of the first-rows script for %s', (_, by, source) => {
+    const entry = firstRowsEntry(resolve(import.meta.dirname, '../../..'), by);
+    if (source) expect(entry).toMatch(source);
+    else expect(entry).toBeUndefined();
+  });
+
   it('holds a first-rows table whose rows are layouts of the app, each with a start read at its address', () => {
     const html = resolve(import.meta.dirname, '../../../www/html');
     const table = readFirstRows();
     expect(Object.keys(table).length).toBeGreaterThan(0);
     expect(Object.keys(table).filter((l) => !existsSync(resolve(html, `${l}.html`)))).toEqual([]);
     expect(Object.keys(table).filter((l) => !firstRowsOf(table, l, '/b/', '', startReadsOf(readStartReads(), l, '/b/')))).toEqual([]);
+  });
+
+  it("holds a first-rows table whose converters are the app's, each one a light module's export the layout's script takes", async () => {
+    const root = resolve(import.meta.dirname, '../../..');
+    const names = [...new Set(Object.values(readFirstRows()).flatMap((row) => (row.by ? [row.by.name] : [])))];
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) {
+      const source = firstRowsEntry(root, name);
+      expect(source, name).toBeDefined();
+      const [module, exported] = name.split('#');
+      const mod = (await import(resolve(root, `www/js/bizlogic/${module}.ts`))) as Record<string, unknown>;
+      expect(typeof mod[exported], name).toBe('function');
+      await expect(bundleClassicSource(root, source!, settings, true), name).resolves.toMatch(/\S/);
+    }
+  }, 30_000);
+
+  it('refuses a first-rows script that would bring a framework module', async () => {
+    const root = resolve(import.meta.dirname, '../../..');
+    await expect(bundleClassicSource(root, "import CommonTools from 'CommonTools_Core';\nCommonTools;\n", settings, true)).rejects.toThrow(/CommonTools_Core/);
   });
 });
 

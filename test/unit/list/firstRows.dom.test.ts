@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadLayout, usePageModules } from '../shell/pages.ts';
 import { mockServer, type SentRequest } from '../request/support.ts';
-import { drawRows, startFirstRows } from '../../../www/js/bizlogic/blocks/lists/firstRows.ts';
+import { drawRows, startFirstRows, type Convert } from '../../../www/js/bizlogic/blocks/lists/firstRows.ts';
 import { DRAWN_FIRST, noteListStarted, type FirstRows } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { CONTENT_MARK } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 import type { EarlyRead } from '../../../www/js/core/TarnApp/earlyRead.ts';
@@ -71,6 +71,7 @@ describe("the layout's first rows", () => {
     ['the box holds something already', (box) => box.append(document.createElement('li')), () => json(ok({ data: [ROW] }))],
     ['the box is not on screen', (box) => vi.spyOn(box, 'getClientRects').mockReturnValue([] as unknown as DOMRectList), () => json(ok({ data: [ROW] }))],
     ['the template is broken', () => undefined, () => json(ok({ data: [ROW] })), { template: '{{#open}}' }],
+    ["the list's rows are its own converter's, which the script does not bring", () => undefined, () => json(ok({ data: [ROW] })), { by: { name: 'checkin/signRows#signRows', args: [] } }],
   ])('draws nothing and marks nothing where %s', async (_, before, answer, change) => {
     const box = listBox();
     const had = box.children.length;
@@ -112,6 +113,26 @@ describe("the layout's first rows", () => {
     expect(Array.from(box.children, (li) => li.textContent)).toEqual(['通知一', '通知二']);
   });
 
+  it("draws the rows of the list's own converter, called with the list's arguments; nothing where it throws", async () => {
+    const box = listBox();
+    const convert = vi.fn((answer: unknown, word: string) => ((answer as { data: Array<Record<string, unknown>> }).data).map((r) => ({ ...r, UserName: `${word}${String(r.UserName)}` })));
+    window.tarnEarlyReads = [early(json(ok({ data: [ROW] })))];
+    startFirstRows({ ...FIRST, photos: [], by: { name: 'a/rows#convert', args: ['已签到 '] } }, document, convert as never);
+    await frames();
+    expect(convert).toHaveBeenCalledTimes(1);
+    expect(box.textContent).toBe('已签到 毛志远');
+
+    const other = listBox();
+    const broken = () => {
+      throw new Error('no rows');
+    };
+    window.tarnEarlyReads = [early(json(ok({ data: [ROW] })))];
+    startFirstRows({ ...FIRST, photos: [], by: { name: 'a/rows#convert', args: [] } }, document, broken);
+    await frames();
+    expect(other.children).toHaveLength(0);
+    expect(other.hasAttribute(DRAWN_FIRST)).toBe(false);
+  });
+
   it('draws nothing once the list has taken the early answer itself', async () => {
     const box = listBox();
     const read = early(json(ok({ data: [ROW] })));
@@ -134,7 +155,19 @@ const PAGES = [
   { page: 'lw_report/List', load: () => import('../../../www/js/bizlogic/lw_report/List.ts'), list: /lw_report\/GetList/i, row: { ID: 3101, Owner: '吴美玲', AreaName: '城关镇', Address: '新街 2 号', AddDate: '2024/5/20', IsLight: 1, PicUrl: '/up/e.jpg,/up/f.jpg' } },
   { page: 'lw_faxianchaichu/List', load: () => import('../../../www/js/bizlogic/lw_faxianchaichu/List.ts'), list: /lw_faxianchaichu\/GetList/i, row: { ID: 77, Owner: '周立', Address: '北坡 1 号', AddDate: '2024/5/21', PicUrl: '/up/g.jpg' } },
   { page: 'workOrder/auditList', load: () => import('../../../www/js/bizlogic/workOrder/auditList.ts'), list: /ReportingInfo\/ThisGetList/i, row: { ID: 12, Owner: '许涛', Address: '南塘 5 号', AddDate: '2024/5/22', PicUrl: '' } },
+  // lists whose rows come from a converter of their own
+  { page: 'safetySupervision/List', load: () => import('../../../www/js/bizlogic/safetySupervision/List.ts'), list: /safetySupervision\/getlist/i, row: { ID: 26140, adddate: '2024-06-12', T2: '北山乡', T3: '松岗村', address: '松岗 3 号', typename: '用电', problem_situation: '私拉乱接', is_lzlg: '1', is_zgwc: 0, picurl: '/up/h.jpg' } },
+  { page: 'task/taskList', load: () => import('../../../www/js/bizlogic/task/taskList.ts'), list: /Tasks\/GetMyList_0/i, row: { flow_info_id: 9, id: 'T-9', title: '核查违建', subtitle: '河滨村', link_name: '初核', processing_time_limit_str: '2024-06-30', add_time: '2024-06-20 08:00:00' } },
+  { page: 'lw_sg_aqyh/xcList_all', load: () => import('../../../www/js/bizlogic/lw_sg_aqyh/xcList_all.ts'), list: /SafetyPatrol\/GetPatrolList/i, row: { ID: 31, subdistrict_name: '城关镇', village_name: '河滨村', Owner: '陈立群', ClassName: 'A类', AddDate: '2024-06-01', SafetyWarning: '1', Problems: '临边未设防护' } },
+  { page: 'workOrder/WarmingBuildList', load: () => import('../../../www/js/bizlogic/workOrder/WarmingBuildList.ts'), list: /AbnormalAlarm/i, row: { ID: 5, AddDate: '2024-06-02', City: '檀溪县', Town: '城关镇', Village: '河滨村', Owner: '周立', State: '0' } },
 ];
+
+/** The converter that a list's rows name ("<module under bizlogic>#<export>"). */
+async function converterOf(first: FirstRows): Promise<Convert | undefined> {
+  if (!first.by) return undefined;
+  const [module, name] = first.by.name.split('#');
+  return ((await import(/* @vite-ignore */ `../../../www/js/bizlogic/${module}.ts`)) as Record<string, Convert>)[name];
+}
 
 /** The rows' markup, the photos that the list's image loader has loaded since left out. */
 const unloaded = (html: string) => html.replace(/ style="max-width: 100%;"/g, '').replace(/ src="[^"]*"/g, '');
@@ -167,7 +200,7 @@ describe.each(PAGES)('the first rows of $page', (p) => {
     window.tarnListStarted = undefined;
     const read = early(json(ok({ data: [p.row], count: 1 })));
     window.tarnEarlyReads = [read];
-    expect(drawRows({ ...first!, base: bases.serverImageUrl }, read, JSON.stringify(ok({ data: [p.row], count: 1 })))).toBe(true);
+    expect(drawRows({ ...first!, base: bases.serverImageUrl }, read, JSON.stringify(ok({ data: [p.row], count: 1 })), document, await converterOf(first!))).toBe(true);
     expect(unloaded(box.innerHTML)).toBe(unloaded(listed));
   });
 

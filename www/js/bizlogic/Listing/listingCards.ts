@@ -4,7 +4,7 @@
 // engine's escaping; a row's `params` reaches the detail link only as the text of `data-params`.
 import { card, row } from '../blocks/lists/cardLines.ts';
 import { answerRows } from '../blocks/lists/listRows.ts';
-import { localDate } from '../workOrder/workOrderRows.ts';
+import { localDate } from '../../core/TarnApp/Tools/localDate.ts';
 
 type Row = Record<string, unknown>;
 

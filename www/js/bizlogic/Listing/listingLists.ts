@@ -18,6 +18,10 @@ import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { ADDRESS_CARD, addressCard, addressRows, BUILDING_CARD, buildingRows, HAZARD_CARD, HAZARD_WORDS, LISTING_WORDS, stateOptions, type FilterOption, type StateWords } from './listingCards.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
+
+// The area picker names the areas from their lookup.
+popPicker.needsLookups(['areas']);
 
 export { stateOptions, type FilterOption };
 
@@ -151,6 +155,7 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
       pullrefreshId: 'pullrefresh1',
       listdataId: 'listdata',
       request: (pageNum) => ({ ...pageFields(fields(), pageNum), ...(indexWindow ? indexWindowOf(pageNum) : {}) }),
+      // (not drawn before the module: the area button and its picker, on screen beside the rows, are the module's)
       rows: (answer) => buildingRows(answer, words),
       onList: (instance) => {
         list = instance;
@@ -217,7 +222,7 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
       url: member.url,
       template: member.template ?? ADDRESS_CARD,
       requestData: (tab, pageNum) => pageFields({ ...tab.data, sortOrder: 'id', orderDire: 'desc' }, pageNum),
-      rows: (answer) => addressRows(answer),
+      rows: namedRows('Listing/listingCards#addressRows', addressRows),
       onRows: () => ImageLoaderTools.lazyLoadAllImg(),
     });
     reloadAll = () => handle.reloadAll();

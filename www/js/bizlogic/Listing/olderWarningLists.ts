@@ -11,10 +11,10 @@ import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
 import { initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { REFRESH_AQYH_LIST } from '../lw_sg_aqyh/hazardEvents.ts';
 import { warningCard } from '../lw_sg_aqyh/warningLists.ts';
+import { envelopeRows } from '../blocks/lists/listRows.ts';
 
 export const AQYH_SEARCH_KEY = 'aqyhSearchList';
 export const AREA_TEXT = '选择区域';
@@ -71,11 +71,6 @@ export function searchStage(pid: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 1;
 }
 
-function rowsOf(answer: unknown): Array<Record<string, unknown>> {
-  const data = (answer as { data?: unknown } | null)?.data;
-  return envelope(answer).code === 0 && Array.isArray(data) ? (data as Array<Record<string, unknown>>) : [];
-}
-
 export function startOlderWarningList(page: OlderWarningPage = olderPageOf(location.pathname)): void {
   const spec = OLDER_PAGES[page];
   /** The page's one query, extended in place by the area, the status and the keyword. */
@@ -96,7 +91,8 @@ export function startOlderWarningList(page: OlderWarningPage = olderPageOf(locat
       url,
       template: warningCard('aqyhDetail'),
       request: (pageNum) => ({ ...query, Token: userInfo.token(), page: pageNum + 1, limit: 20 }),
-      rows: rowsOf,
+      // (not drawn before the module: the area button and its picker, on screen beside the rows, are the module's)
+      rows: envelopeRows,
       onList: (instance) => {
         list = instance;
       },

@@ -12,6 +12,7 @@ import { bindPhotos, initPagedList, pagingFields, startListPage, userAreaTree, R
 import { card, row, rowIf } from '../blocks/lists/cardLines.ts';
 import { buildingRows, LISTING_WORDS } from '../Listing/listingCards.ts';
 import { BUILDING_CLASSES } from './buildingClasses.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 type Row = Record<string, unknown>;
 
@@ -46,10 +47,6 @@ export const HOUSE_CARD = card(
   rowIf('SYCXCTIME', '上次巡查：'),
   `<div class="card-actions"><a class="btn btn-primary js-detail-link" data-href="${HUB}" data-id="{{ID}}">查看详情</a></div>`,
 );
-
-export function houseRows(answer: unknown): Row[] {
-  return buildingRows(answer, LISTING_WORDS);
-}
 
 /** A paged list of this area narrowed by its filter drawer, and what its page module drives. */
 export interface DrawerList {
@@ -92,7 +89,7 @@ export function startHouseList(): void {
   let list: DrawerList | undefined;
 
   function initDefault(): void {
-    list = initDrawerList({ url: buildHousingApi.apis_build_housing_List, template: HOUSE_CARD, rows: houseRows, fields: HOUSE_DRAWER });
+    list = initDrawerList({ url: buildHousingApi.apis_build_housing_List, template: HOUSE_CARD, rows: namedRows('Listing/listingCards#buildingRows', buildingRows, LISTING_WORDS), fields: HOUSE_DRAWER });
   }
 
   function initEvents(): void {

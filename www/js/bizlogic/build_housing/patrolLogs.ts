@@ -8,11 +8,10 @@ import templateLink from 'templateLink';
 import commonFn from 'commonFn';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import type { DrawerField } from '../blocks/lists/filterDrawer.ts';
-import { answerRows, startListPage } from '../blocks/lists/listPage.ts';
-import { flagSet } from '../Listing/patrolRecords.ts';
+import { startListPage } from '../blocks/lists/listPage.ts';
 import { initDrawerList, type DrawerList } from './houseLists.ts';
-
-type Row = Record<string, unknown>;
+import { patrolLogRows } from './patrolLogRows.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const REFRESH_BUILD_HOUSING_XCLIST_MY = 'REFRESH_BUILD_HOUSING_XCLIST_MY';
 export const RESET_LABEL = '重置';
@@ -38,9 +37,6 @@ export const PATROL_ROW =
   '<span class="patrol-log-meta">{{UserName}}&nbsp;&nbsp;{{AddDate}}</span></span>' +
   '{{#problem}}<span class="badge patrol-log-badge" aria-label="发现问题"></span>{{/problem}}<span class="patrol-arrow" aria-hidden="true"></span></a></li>';
 
-export function patrolLogRows(answer: unknown): Row[] {
-  return answerRows(answer, []).map((r) => ({ ...r, problem: flagSet(r.IsProblem) }));
-}
 
 /** The page a module runs, by the layout's file name. */
 export function patrolLogPageOf(path: string): PatrolLogPage {
@@ -52,7 +48,7 @@ export function startPatrolLog(page: PatrolLogPage = patrolLogPageOf(location.pa
   let list: DrawerList | undefined;
 
   function initDefault(): void {
-    list = initDrawerList({ url: member.url, template: PATROL_ROW, rows: patrolLogRows, fields: PATROL_DRAWER });
+    list = initDrawerList({ url: member.url, template: PATROL_ROW, rows: namedRows('build_housing/patrolLogRows#patrolLogRows', patrolLogRows), fields: PATROL_DRAWER });
     const reset = list.drawer.element.querySelector('#filterCancel');
     if (reset) reset.textContent = RESET_LABEL;
   }

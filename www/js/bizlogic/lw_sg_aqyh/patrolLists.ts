@@ -9,11 +9,12 @@ import templateLink from 'templateLink';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
-import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
-import { lightOn } from '../blocks/lists/cardValues.ts';
+import { drawBeforeKit, splashClose } from '../blocks/pages/shellTools.ts';
 import { bindPhotos, initPagedList, pagingFields, userAreaTree } from '../blocks/lists/listPage.ts';
 import { areaField } from '../blocks/lists/listDrawer.ts';
 import { RANGE_REFUSED } from './warningLists.ts';
+import { patrolRows } from './patrolRows.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const REFRESH_LISTING_XCLIST_MY = 'REFRESH_LISTING_XCLIST_MY';
 
@@ -50,12 +51,6 @@ export const PATROL_CARD = [
   '</span><span class="aqxc-arrow" aria-hidden="true"></span></a></li>',
 ].join('');
 
-/** The rows of an answer, each knowing whether its patrol found a hazard ("0" and empty values do not count). */
-export function patrolRows(answer: unknown): Array<Record<string, unknown>> {
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (envelope(answer).code !== 0 || !Array.isArray(data)) return [];
-  return (data as Array<Record<string, unknown>>).map((row) => ({ ...row, hasWarning: lightOn(row.SafetyWarning) }));
-}
 
 export function startPatrolList(name: PatrolListName): void {
   /** The request record, extended in place by "搜索" and by each accepted date. */
@@ -78,7 +73,7 @@ export function startPatrolList(name: PatrolListName): void {
       url: PATROL_LISTS[name],
       template: PATROL_CARD,
       request: (pageNum) => ({ ...filter, ...pagingFields(pageNum) }),
-      rows: patrolRows,
+      rows: namedRows('lw_sg_aqyh/patrolRows#patrolRows', patrolRows),
       onList: (instance) => {
         list = instance;
       },

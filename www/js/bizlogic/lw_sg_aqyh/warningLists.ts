@@ -9,11 +9,12 @@ import templateLink from 'templateLink';
 import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
 import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
 import { areaField } from '../blocks/lists/listDrawer.ts';
 import { REFRESH_AQYH_LIST } from './hazardEvents.ts';
+import { envelopeRows } from '../blocks/lists/listRows.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const RANGE_REFUSED = '结束日期不能小于等于开始日期！';
 export const ALL_PROGRESS = '不限';
@@ -73,11 +74,6 @@ export function listPresets(extra: (name: string) => unknown): Record<string, st
 }
 
 /** The rows of a list answer: `data` when `code` is 0, otherwise none. */
-function rowsOf(answer: unknown): Array<Record<string, unknown>> {
-  const data = (answer as { data?: unknown } | null)?.data;
-  return envelope(answer).code === 0 && Array.isArray(data) ? (data as Array<Record<string, unknown>>) : [];
-}
-
 export interface WarningListOptions {
   /** The tabs' words; none for a single list with the progress group and the opener's presets. */
   tabs: readonly string[];
@@ -105,7 +101,7 @@ export function startWarningList(options: WarningListOptions): void {
       url: options.url ?? safetyPatrolApi.SafetyPatrolEarlyWarning_GetList_json,
       template: warningCard(options.detail),
       requestData: (tab, pageNum) => ({ ...tab.data, Token: userInfo.token(), page: pageNum + 1, limit: 20 }),
-      rows: (answer) => rowsOf(answer),
+      rows: namedRows('blocks/lists/listRows#envelopeRows', envelopeRows),
     });
     onceFirstScreen(() =>
       initFilterDrawer({

@@ -13,15 +13,17 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import { type PickerItem } from '../commonFn/popPicker.field.ts';
 import { treePickers as popPicker } from '../commonFn/popPicker.lazy.ts';
-import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
+import type { RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { initFilterDrawer, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { initTabbedList, type TabbedList } from '../blocks/lists/tabbedList.ts';
-import { answerRows, bindPhotos, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
+import { bindPhotos, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
+import { caseRows } from './hazardRows.ts';
 import { row, rowIf } from '../blocks/lists/cardLines.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
 import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 /** Fired by the case detail at its opener after a saved step or an area move. */
 export const REFRESH_AQYHJG_LIST = 'REFRESH_AQYHJG_LIST';
@@ -58,14 +60,6 @@ export const CASE_CARD = card(
 export const DELAY_CARD = card(LINES, row('延期原由：', '{{SqyqRemarks}}'), row('申请时间：', '{{SqyqTime}}'), rowIf('YqspStatus', '审批结果：'), rowIf('YqspRemarks', '审批描述：'), rowIf('YqspTime', '审批时间：'), FOOTER);
 
 export const SHORT_CARD = card(LINES, FOOTER);
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false;
-
-/** The rows of a list answer with their photo lists and the immediate-rectification words. */
-export function caseRows(answer: unknown, photos = true): Row[] {
-  const rows = photos ? answerRows(answer, ['picurl']) : envelope(answer).code === 0 && Array.isArray((answer as { data?: unknown }).data) ? ((answer as { data: Row[] }).data) : [];
-  return rows.map((r) => ({ ...r, lzlgSet: isSet(r.is_lzlg), zgwcText: isSet(r.is_zgwc) ? '是' : '否' }));
-}
 
 // ---------------------------------------------------------------------------------------------
 // The family
@@ -226,7 +220,7 @@ export function startHazardList(name: HazardListName): void {
       url: member.url,
       template: member.card,
       requestData: (tab, pageNum) => ({ ...tab.data, ...pagingFields(pageNum) }),
-      rows: (answer: ListAnswer) => caseRows(answer, !member.noPhotos),
+      rows: namedRows('safetySupervision/hazardRows#caseRows', caseRows, !member.noPhotos),
       onRows: () => ImageLoaderTools.lazyLoadAllImg(),
     });
   }

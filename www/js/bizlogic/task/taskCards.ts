@@ -2,6 +2,7 @@
 // template engine's escaping. A card's link (`.js-task-link`) opens the task's page (`app_url_path`)
 // with the case id (`flow_info_id`) as `PId`; a task without a page opens nothing.
 import { orDash } from '../blocks/lists/cardText.ts';
+import { envelope } from '../blocks/pages/envelope.ts';
 
 export type TaskRow = Record<string, unknown>;
 
@@ -67,3 +68,8 @@ export const DEPT_CARD = [
   '<div class="card-actions"><a class="btn btn-primary task-detail-btn js-task-link" data-href="{{app_url_path}}" data-id="{{flow_info_id}}">查看详情 》</a></div>',
   '</li>',
 ].join('');
+
+/** The tasks of a list answer: prepared rows of `data` when `code` is 0, otherwise none. */
+export function taskRows(answer: unknown): PreparedTask[] {
+  return envelope(answer).code === 0 ? prepareTasks((answer as { data?: unknown } | null)?.data) : [];
+}

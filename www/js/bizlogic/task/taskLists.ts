@@ -17,8 +17,9 @@ import { envelope } from '../blocks/pages/shellTools.ts';
 import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
 import { areaField } from '../blocks/lists/listDrawer.ts';
-import { DEPT_CARD, INBOX_CARD, OVERVIEW_CARD, prepareTasks, type PreparedTask } from './taskCards.ts';
+import { DEPT_CARD, INBOX_CARD, OVERVIEW_CARD, taskRows, type PreparedTask } from './taskCards.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 /** Heard by the overview, the my-task lists and the overdue list; no page of the app fires it. */
 export const REFRESH_TASK_LIST = 'REFRESH_TASK_LIST';
@@ -35,10 +36,6 @@ export function taskPaging(pageNum: number): RequestData {
   return { Token: userInfo.token(), limit: PAGE_SIZE, page: pageNum + 1 };
 }
 
-/** The tasks of a list answer: prepared rows of `data` when `code` is 0, otherwise none. */
-export function taskRows(answer: unknown): PreparedTask[] {
-  return envelope(answer).code === 0 ? prepareTasks((answer as ListAnswer | null)?.data) : [];
-}
 
 /** Lookup items with "不限" (empty value) put first. */
 export function withNoFilter(items: readonly PickerItem[]): PickerItem[] {
@@ -88,7 +85,7 @@ export function startInbox(): void {
       url: (i) => INBOX_TABS[i].url,
       template: INBOX_CARD,
       requestData: (_tab, pageNum) => taskPaging(pageNum),
-      rows: (answer) => taskRows(answer),
+      rows: namedRows('task/taskCards#taskRows', taskRows),
     });
     return () => handle.reloadAll();
   }
@@ -118,7 +115,7 @@ function initTaskList(options: TaskListOptions): () => void {
     url: options.url,
     template: options.template,
     request: options.request,
-    rows: (answer) => taskRows(answer),
+    rows: namedRows('task/taskCards#taskRows', taskRows),
     onList: (instance) => {
       list = instance as unknown as PullDownRefresh<PreparedTask>;
     },

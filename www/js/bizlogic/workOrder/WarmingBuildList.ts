@@ -9,8 +9,9 @@ import templateLink from 'templateLink';
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { startListPage } from '../blocks/lists/listPage.ts';
-import { dealAnswer } from './workOrderRows.ts';
-import { ALARM_CARD, alarmRows } from './warmingBuild.ts';
+import { ALARM_CARD } from './warmingBuild.ts';
+import { alarmAnswerRows } from './alarmRows.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const ALARM_WINDOW = 200;
 
@@ -24,7 +25,7 @@ startListPage(() => {
     template: ALARM_CARD,
     indexWindow: ALARM_WINDOW,
     requestData: (tab) => ({ AreaID: '', Keywords: '', sortOrder: 'id', orderDire: 'desc', ...tab.data, Token: userInfo.token() }),
-    rows: (answer) => dealAnswer(answer, alarmRows),
+    rows: namedRows('workOrder/alarmRows#alarmAnswerRows', alarmAnswerRows),
     onRows: () => ImageLoaderTools.lazyLoadAllImg(),
   });
   commonFn.hideBackKey();

@@ -1,7 +1,7 @@
 // Monthly supervision checks as the pages show them: the state word, the card of the list and the
 // search, the page the sampled record opens on, and the detail's view.
 import { card, row } from '../blocks/lists/cardLines.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
+import { envelope } from '../blocks/pages/envelope.ts';
 
 type Row = Record<string, unknown>;
 

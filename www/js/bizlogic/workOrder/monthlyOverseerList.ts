@@ -10,6 +10,7 @@ import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { INDEX_WINDOW, bindPhotos, startListPage } from '../blocks/lists/listPage.ts';
 import { CHECK_CARD, checkRows } from './monthlyOverseer.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const TABS = [
   { title: '待督察', data: { IsNoOverseer: 0, sortOrder: 'AddTime', orderDire: 'desc' } },
@@ -33,7 +34,7 @@ function initPullRefreshList(): void {
     template: CHECK_CARD,
     indexWindow: INDEX_WINDOW,
     requestData: (tab) => ({ ...tab.data, Token: userInfo.token() }),
-    rows: (answer) => checkRows(answer),
+    rows: namedRows('workOrder/monthlyOverseer#checkRows', checkRows),
     onRows: () => ImageLoaderTools.lazyLoadAllImg(),
   });
   reloadAll = () => handle.reloadAll();

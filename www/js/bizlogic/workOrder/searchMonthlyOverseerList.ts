@@ -8,6 +8,7 @@ import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { bindPhotos, initPagedList, startListPage } from '../blocks/lists/listPage.ts';
 import { CHECK_CARD, checkRows, SEARCH_KEY, SEARCH_WINDOW } from './monthlyOverseer.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 const REHRESH_LEGITIMATE = 'REHRESH_LEGITIMATE';
 const fields = { Keywords: '', sortOrder: 'AddTime', orderDire: 'desc' };
@@ -43,7 +44,7 @@ function initPullRefreshList(): void {
     template: CHECK_CARD,
     indexWindow: SEARCH_WINDOW,
     request: () => ({ ...fields, Token: userInfo.token() }),
-    rows: checkRows,
+    rows: namedRows('workOrder/monthlyOverseer#checkRows', checkRows),
     onList: (instance) => {
       list = instance;
     },

@@ -3,6 +3,7 @@
 // user's powers and the alarm's state.
 import { card } from '../blocks/lists/cardLines.ts';
 import { imageDeal_2 } from '../commonFn/commonFn.ts';
+import { alarmRows, alarmStateText, isRecord, stateOf, text } from './alarmRows.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -12,21 +13,7 @@ export const POWERS = { set: 'AbnormalAlarmSet', filing: 'AbnormalAlarmFiling', 
 export const TO_REPORT = '转上报件';
 export const FEEDBACK = '预警反馈';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-/** 0 or 1 as the number, whether sent as a number or a text; anything else as it came. */
-const stateOf = (v: unknown): unknown => (text(v).trim() === '0' ? 0 : text(v).trim() === '1' ? 1 : v);
-
-/** "预警中" for 0, "已关闭" for 1, anything else as sent. */
-export function alarmStateText(state: unknown): string {
-  const s = stateOf(state);
-  return s === 0 ? '预警中' : s === 1 ? '已关闭' : text(state);
-}
-
-/** Rows of the list and the search with their state text and area line. */
-export function alarmRows(rows: unknown): Rec[] {
-  return (Array.isArray(rows) ? rows : []).filter(isRecord).map((r) => ({ ...r, stateText: alarmStateText(r.State), areaText: [r.City, r.Town, r.Village].map(text).filter(Boolean).join(' ') }));
-}
+export { alarmRows, alarmStateText };
 
 /** The card of the list and the search. */
 export const ALARM_CARD = card(

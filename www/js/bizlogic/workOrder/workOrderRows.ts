@@ -3,7 +3,9 @@
 // name, and the texts of the state, sign and kind codes.
 import popPicker from 'popPicker';
 import { answerRows, prepareRows } from '../blocks/lists/listRows.ts';
-import { localDateText } from '../../core/TarnApp/Tools/localDate.ts';
+import { localDate } from '../../core/TarnApp/Tools/localDate.ts';
+
+export { localDate };
 
 // Area, role and problem names of the records are read at once: their lists are fetched before the page starts.
 popPicker.needsLookups(['areas']);
@@ -31,14 +33,6 @@ export function workOrderDeal(rows: unknown): Row[] {
 const SIGNS: Record<string, string> = { '0': '蓝牌', '1': '红牌', '2': '黄牌' };
 const STATES: Record<string, string> = { '0': '未完结', '1': '完结' };
 
-/** A date-and-time text as the phone's local date, without the time (unreadable text stays as it is). */
-export function localDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  const text = String(value);
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text);
-  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(text);
-  return Number.isNaN(date.getTime()) ? text : localDateText(date);
-}
 
 /** Listed-building rows: light, local filing date, area name, sign, kind names and state texts. */
 export function legitimateDeal(rows: unknown): Row[] {

@@ -8,7 +8,8 @@
 // Nothing is drawn where the list has started already (its module came first and draws itself),
 // where the answer is no list of rows (its empty and failure states are the list's own), where more
 // than one early read is the list's (its address and its own fields, a tab's state), or where the
-// list's box is not on screen.
+// list's box is not on screen. A list whose rows come from a converter of its own (`namedRows`) is
+// drawn by a script that the build bundles with that converter (`bootFirstRows(convert)`).
 import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
 import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
@@ -16,6 +17,9 @@ import { CONTENT_MARK } from '../../../core/TarnApp/earlyTaps.ts';
 import { DRAWN_FIRST, fillScreen, FIRST_ROWS_ATTRIBUTE, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import HtmlTools from '../../../core/TarnApp/Tools/TarnApp.HtmlTools.ts';
 import { answerRecordRows, dataRows } from './rowRecords.ts';
+
+/** A list's own row converter: the answer and the arguments the list calls it with. */
+export type Convert = (answer: unknown, ...args: never[]) => unknown[];
 
 /** Whether an early read is the list's: its address, and the list's own fields with their values. */
 export function isListRead(first: FirstRows, early: EarlyRead): boolean {
@@ -46,8 +50,14 @@ function mayDraw(box: Element | null, early: EarlyRead): box is Element {
   return !window.tarnListStarted && !!window.tarnEarlyReads?.includes(early) && !!box && box.children.length === 0 && box.getClientRects().length > 0;
 }
 
+/** The rows of a list's answer as the list takes them: its converter's, its `data` as it comes, or its card rows. */
+function rowsOf(first: FirstRows, answer: unknown, convert: Convert | undefined): unknown[] {
+  if (first.by) return convert ? (convert as (answer: unknown, ...args: unknown[]) => unknown[])(answer, ...first.by.args) : [];
+  return first.raw ? dataRows(answer) : answerRecordRows(answer, first.photos, first.base ?? '');
+}
+
 /** Draws the rows of `text` (the read's answer) into the list's box, where it may. */
-export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: Document = document): boolean {
+export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: Document = document, convert?: Convert): boolean {
   const box = doc.getElementById(first.list);
   if (!mayDraw(box, early)) return false;
   let answer: unknown;
@@ -56,10 +66,10 @@ export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: 
   } catch {
     return false;
   }
-  const rows = first.raw ? dataRows(answer) : answerRecordRows(answer, first.photos, first.base ?? '');
-  if (!rows.length) return false;
   let markup: string[];
   try {
+    const rows = rowsOf(first, answer, convert);
+    if (!Array.isArray(rows) || !rows.length) return false;
     markup = rows.map((row) => Mustache.render(first.template, row));
   } catch {
     return false;
@@ -75,8 +85,10 @@ export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: 
 }
 
 /** The layout's script: waits for the list's early answer and draws its first rows from it. */
-export function startFirstRows(first: FirstRows | undefined, doc: Document = document): void {
+export function startFirstRows(first: FirstRows | undefined, doc: Document = document, convert?: Convert): void {
   if (!first || typeof first.url !== 'string' || typeof first.template !== 'string' || typeof first.list !== 'string' || !Array.isArray(first.photos) || typeof first.base !== 'string') return;
+  // (a list whose converter this script does not bring is the module's to draw)
+  if (first.by && (!convert || !Array.isArray(first.by.args))) return;
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
   const same = (window.tarnEarlyReads ?? []).filter((e) => isListRead(first, e));
   if (same.length !== 1) return;
@@ -86,12 +98,14 @@ export function startFirstRows(first: FirstRows | undefined, doc: Document = doc
     .then((res) => (res.ok ? res.clone().text() : undefined))
     .then((text) => {
       // (the script stands after the list's box: the box is there)
-      if (text !== undefined) drawRows(first, early, text, doc);
+      if (text !== undefined) drawRows(first, early, text, doc, convert);
     })
     .catch(() => undefined);
 }
 
-if (typeof document !== 'undefined' && document.currentScript) {
+/** The layout's script itself: its descriptor from its own attribute; `convert` where the build bundled the list's converter with it. */
+export function bootFirstRows(convert?: Convert): void {
+  if (typeof document === 'undefined' || !document.currentScript) return;
   const raw = document.currentScript.getAttribute(FIRST_ROWS_ATTRIBUTE);
   let first: FirstRows | undefined;
   try {
@@ -99,5 +113,5 @@ if (typeof document !== 'undefined' && document.currentScript) {
   } catch {
     first = undefined;
   }
-  startFirstRows(first);
+  startFirstRows(first, document, convert);
 }

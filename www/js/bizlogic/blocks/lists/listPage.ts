@@ -14,7 +14,7 @@ import { showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { contentHeld } from '../../../core/TarnApp/Tools/contentShown.ts';
 import { kitAfterFirstScreen, splashClose } from '../pages/shellTools.ts';
 import { answerRows, DEFAULT_PHOTO_FIELDS, type Row } from './listRows.ts';
-import { noteFirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { noteFirstRows, rowsByOf } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const REFRESH_LIST = 'REFRESH_LIST';
 /** Fired by the case detail at its opener after a saved step or an area change. */
@@ -97,8 +97,9 @@ export function initPagedList(options: PagedListOptions): void {
     return;
   }
   const listdataId = options.listdataId ?? 'listdata0';
-  // Its first rows can be drawn before the module comes where one template draws the default rows.
-  if (!options.rows) noteFirstRows({ url: options.url, list: listdataId, template: options.template, photos: [...(options.photoFields ?? DEFAULT_PHOTO_FIELDS)] });
+  // Its first rows can be drawn before the module comes where one template draws the default rows or those of a named converter.
+  const by = rowsByOf(options.rows);
+  if (!options.rows || by) noteFirstRows({ url: options.url, list: listdataId, template: options.template, photos: by ? [] : [...(options.photoFields ?? DEFAULT_PHOTO_FIELDS)], ...(by ? { by } : {}) });
   PullToRefreshTools.initPullDownRefresh<Row>(
     {
       up: { auto: true },

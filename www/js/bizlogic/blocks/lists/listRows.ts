@@ -5,6 +5,7 @@ import bases from '../../config/bases.ts';
 import { answerRecordRows, recordRows, type Row } from './rowRecords.ts';
 
 export type { Row };
+export { dataRows, envelopeRows } from './rowRecords.ts';
 
 /** The photo fields of a list that names none. */
 export const DEFAULT_PHOTO_FIELDS: readonly string[] = ['PicUrl'];

@@ -29,3 +29,9 @@ export function dataRows<R = Row>(answer: unknown): R[] {
   const a = answer as { code?: unknown; data?: unknown } | null;
   return a && Number(a.code) === 0 && Array.isArray(a.data) ? (a.data as R[]) : [];
 }
+
+/** The rows of a list that takes its answer's `data` as it comes, read through the envelope: none unless its code is 0 (or "0") and `data` is a list. */
+export function envelopeRows(answer: unknown): Row[] {
+  const data = (answer as { data?: unknown } | null)?.data;
+  return envelope(answer).code === 0 && Array.isArray(data) ? (data as Row[]) : [];
+}

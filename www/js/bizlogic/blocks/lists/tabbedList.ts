@@ -6,7 +6,7 @@
 // tab that failed loads again every tab that shows its failure.
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
-import { noteFirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { noteFirstRows, rowsByOf } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import { answerRows } from './listRows.ts';
 
 export interface ListTab {
@@ -107,16 +107,17 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
     container.append(...Array.from(fresh.childNodes));
   }
   if (typeof window !== 'undefined' && container !== document.body) window.tarnTabbedLayout = { markup, held };
-  // Its first tab's rows can be drawn before the module comes where they are the default rows.
+  // Its first tab's rows can be drawn before the module comes where they are the default rows or those of a named converter.
   const first = options.tabs[0];
-  if (first && !options.rows) {
+  const by = rowsByOf(options.rows);
+  if (first && (!options.rows || by)) {
     const own = Object.entries(first.data).filter((e): e is [string, string | number] => typeof e[1] === 'string' || typeof e[1] === 'number');
     noteFirstRows({
       url: typeof options.url === 'function' ? options.url(0) : options.url,
       list: 'listdata0',
       template: typeof options.template === 'function' ? options.template(0) : options.template,
-      photos: [...(options.photoFields ?? [])],
-      ...(options.photoFields ? {} : { raw: true }),
+      photos: by ? [] : [...(options.photoFields ?? [])],
+      ...(by ? { by } : options.photoFields ? {} : { raw: true }),
       ...(own.length ? { fields: own.map(([k, v]): [string, string] => [k, String(v)]) } : {}),
     });
   }

@@ -43,6 +43,8 @@ export interface FirstRows {
   photos: string[];
   /** The rows are the answer's `data` as it comes (a list whose rows have no photo lists). */
   raw?: boolean;
+  /** The rows are those of the list's own converter (`namedRows`), which the layout's script brings. */
+  by?: RowsBy;
   /**
    * Fields of the list's own read, with their values, that tell it from the page's other reads at
    * the same address (a tab's state); absent where the address alone tells it.
@@ -50,6 +52,12 @@ export interface FirstRows {
   fields?: Array<[string, string]>;
   /** The image base of the photo addresses (the build writes it from the app's settings). */
   base?: string;
+}
+
+/** A list's row converter: "<module under bizlogic>#<export>", and the arguments after the answer. */
+export interface RowsBy {
+  name: string;
+  args: unknown[];
 }
 
 /** The attribute of the layout's first-rows script that carries its descriptor as JSON. */
@@ -73,4 +81,23 @@ export function noteFirstRows(first: FirstRows): void {
 /** A paged list has started: the layout's script draws nothing from now on. */
 export function noteListStarted(): void {
   if (typeof window !== 'undefined') window.tarnListStarted = true;
+}
+
+/** A list's rows of an answer that say which converter they come from (`namedRows`). */
+export type NamedRows<R> = ((answer: unknown) => R[]) & { readonly by: RowsBy };
+
+/**
+ * The rows of `convert(answer, ...args)`, named `name`: "<module under bizlogic>#<export>", a light
+ * module's (no framework module), with arguments that are JSON values, so that the layout's script
+ * that draws the list's first rows before the page's module has come can bring the same converter.
+ */
+export function namedRows<R, A extends unknown[]>(name: string, convert: (answer: unknown, ...args: A) => R[], ...args: A): NamedRows<R> {
+  const rows = (answer: unknown): R[] => convert(answer, ...args);
+  return Object.assign(rows, { by: { name, args } as RowsBy });
+}
+
+/** The converter a list's rows name, where they name one. */
+export function rowsByOf(rows: unknown): RowsBy | undefined {
+  const by = typeof rows === 'function' ? (rows as Partial<NamedRows<unknown>>).by : undefined;
+  return by && typeof by.name === 'string' && Array.isArray(by.args) ? by : undefined;
 }

@@ -106,3 +106,12 @@ export function resetLocalDate(): void {
   known = undefined;
   tried = false;
 }
+
+/** A date-and-time text as the phone's local date, without the time (unreadable text stays as it is). */
+export function localDate(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const text = String(value);
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text);
+  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(text);
+  return Number.isNaN(date.getTime()) ? text : localDateText(date);
+}
