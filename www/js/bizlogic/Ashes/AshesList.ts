@@ -7,10 +7,11 @@ import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initFilterDrawer, type ChoiceOption, type DrawerField } from '../blocks/lists/filterDrawer.ts';
 import { INDEX_WINDOW, initPagedList, startListPage, userAreaTree } from '../blocks/lists/listPage.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
 import { onceFirstScreen } from '../../core/TarnApp/Tools/contentShown.ts';
 import { ASHES_WAYS, POWERS } from './ashesRecord.ts';
-import { dateShown, orDash } from '../blocks/lists/cardText.ts';
+import { orDash } from '../blocks/lists/cardText.ts';
+import { ashesRows } from './ashesRows.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 type Row = Record<string, unknown>;
 
@@ -54,13 +55,6 @@ export const ASHES_CARD = [
   '</li>',
 ].join('');
 
-/** The rows of a list answer; a refused answer has none and ends the list. */
-export function ashesRows(answer: unknown): Row[] {
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (envelope(answer).code !== 0 || !Array.isArray(data)) return [];
-  return data.filter((r): r is Row => !!r && typeof r === 'object').map((r) => ({ ...r, DeathDate: dateShown(r.DeathDate), closed: String(r.IsOver ?? '') === '1' }));
-}
-
 /** The start of the request record. */
 export function startFields(area: unknown): RequestData {
   const AreaID = area === undefined || area === null || area === '' ? 8 : (area as string | number);
@@ -87,7 +81,7 @@ function startAshesList(): void {
       template: ASHES_CARD,
       indexWindow: INDEX_WINDOW,
       request: () => ({ ...fields, Token: userInfo.token() }),
-      rows: ashesRows,
+      rows: namedRows('Ashes/ashesRows#ashesRows', ashesRows),
       onList: (instance) => {
         list = instance;
       },

@@ -3,69 +3,9 @@
 // the filing date), and the address card of the tabbed lists. Every value goes through the template
 // engine's escaping; a row's `params` reaches the detail link only as the text of `data-params`.
 import { card, row } from '../blocks/lists/cardLines.ts';
-import { answerRows } from '../blocks/lists/listRows.ts';
-import { localDate } from '../../core/TarnApp/Tools/localDate.ts';
-
-type Row = Record<string, unknown>;
+export * from './listingRows.ts';
 
 export const LISTING_DETAIL = '../Listing/Detail';
-
-/** The state words of a list: for a missing, empty or 0 `State`, and for 1. */
-export type StateWords = readonly [string, string];
-export const LISTING_WORDS: StateWords = ['未验收', '已验收'];
-export const HAZARD_WORDS: StateWords = ['未解决', '已验收'];
-
-export interface FilterOption {
-  text: string;
-  value: string;
-}
-
-/** The state filter's choices: "状态" is no filter. */
-export function stateOptions(words: StateWords): FilterOption[] {
-  return [
-    { text: '状态', value: '' },
-    { text: words[0], value: '0' },
-    { text: words[1], value: '1' },
-  ];
-}
-
-const isEmpty = (v: unknown): boolean => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
-
-/** The state word of `State`: the first word for missing, empty or 0, the second for 1, else the value as it comes. */
-export function stateWord(state: unknown, words: StateWords): string {
-  if (isEmpty(state) || Number(state) === 0) return words[0];
-  if (Number(state) === 1) return words[1];
-  return String(state);
-}
-
-/** `params` as the text of a JSON object, or "" when it holds none. */
-export function paramsText(params: unknown): string {
-  let value = params;
-  if (typeof params === 'string') {
-    try {
-      value = JSON.parse(params);
-    } catch {
-      return '';
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? JSON.stringify(value) : '';
-}
-
-/** Building rows of an answer (none unless `code` is 0 and `data` is a list). */
-export function buildingRows(answer: unknown, words: StateWords): Row[] {
-  return answerRows(answer, []).map((r) => ({
-    ...r,
-    stateWord: stateWord(r.State, words),
-    hasStatus: !isEmpty(r.Status),
-    AddDate: localDate(r.AddDate),
-    paramsText: paramsText(r.params),
-  }));
-}
-
-/** Address rows of an answer (none unless `code` is 0 and `data` is a list). */
-export function addressRows(answer: unknown): Row[] {
-  return answerRows(answer, []);
-}
 
 const head =
   '<div class="report-card-head{{#isLit}} is-lit{{/isLit}}">{{#isLit}}<span class="report-bulb" aria-label="红灯预警"></span>{{/isLit}}<span class="report-card-id">[{{AreaTnName}} {{AreaName}}] {{Owner}}</span><span class="wo-state{{#hasStatus}} is-warning{{/hasStatus}}">{{stateWord}}</span></div>';

@@ -222,7 +222,7 @@ export function startListingList(page: ListingPage = listingPageOf(location.path
       url: member.url,
       template: member.template ?? ADDRESS_CARD,
       requestData: (tab, pageNum) => pageFields({ ...tab.data, sortOrder: 'id', orderDire: 'desc' }, pageNum),
-      rows: namedRows('Listing/listingCards#addressRows', addressRows),
+      rows: namedRows('Listing/listingRows#addressRows', addressRows),
       onRows: () => ImageLoaderTools.lazyLoadAllImg(),
     });
     reloadAll = () => handle.reloadAll();

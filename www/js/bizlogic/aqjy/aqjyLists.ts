@@ -8,8 +8,9 @@ import templateLink from 'templateLink';
 import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { initTabbedList } from '../blocks/lists/tabbedList.ts';
 import { bindListRefresh, REFRESH_LIST } from '../blocks/lists/listRefresh.ts';
-import { envelope } from '../blocks/pages/shellTools.ts';
 import { initPagedList, pagingFields, startListPage } from '../blocks/lists/listPage.ts';
+import { envelopeRows } from '../blocks/lists/listRows.ts';
+import { namedRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 export const REFRESH_XXBA_LIST = 'REFRESH_XXBA_LIST';
 export const ADD_POWER = 'CoreSafeLearningUserAdd';
@@ -23,11 +24,6 @@ export const FILING_ROW = row('xxbaDetail', '<span class="aqjy-main">{{subdistri
 export const LESSON_ROW = row('video', '<span class="aqjy-main aqjy-two-lines">{{video_title}}</span>');
 export const ARTICLE_ROW = row('aqcsxc', '<span class="aqjy-main aqjy-two-lines">{{Title}}</span><span class="aqjy-side">{{CreateTime}}</span>');
 
-function rowsOf(answer: unknown): Array<Record<string, unknown>> {
-  const data = (answer as { data?: unknown } | null)?.data;
-  return envelope(answer).code === 0 && Array.isArray(data) ? (data as Array<Record<string, unknown>>) : [];
-}
-
 /** The learner filing list (aqjy/xxbaList). */
 export function startFilingList(): void {
   /** The page's parameters, extended in place: a search word stays for the later pages. */
@@ -39,7 +35,8 @@ export function startFilingList(): void {
       url: safetyEducationApi.apis_SafeLearningUser_GetList_json,
       template: FILING_ROW,
       request: (pageNum) => ({ ...params, ...pagingFields(pageNum) }),
-      rows: rowsOf,
+      // (not drawn before the module: the add button beside the rows shows by the user's powers)
+      rows: envelopeRows,
       onList: (instance) => {
         list = instance;
       },
@@ -71,7 +68,7 @@ export function startEducationList(): void {
       url: (i) => EDUCATION_TABS[i].url,
       template: (i) => EDUCATION_TABS[i].template,
       requestData: (tab, pageNum) => ({ ...tab.data, ...pagingFields(pageNum) }),
-      rows: (answer) => rowsOf(answer),
+      rows: namedRows('blocks/lists/listRows#envelopeRows', envelopeRows),
     });
     templateLink.aTitleIdLink('.js-aqjy-link');
     bindListRefresh({ reload: () => handle.reloadAll(), events: [REFRESH_LIST] });

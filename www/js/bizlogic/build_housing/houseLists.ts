@@ -89,7 +89,7 @@ export function startHouseList(): void {
   let list: DrawerList | undefined;
 
   function initDefault(): void {
-    list = initDrawerList({ url: buildHousingApi.apis_build_housing_List, template: HOUSE_CARD, rows: namedRows('Listing/listingCards#buildingRows', buildingRows, LISTING_WORDS), fields: HOUSE_DRAWER });
+    list = initDrawerList({ url: buildHousingApi.apis_build_housing_List, template: HOUSE_CARD, rows: namedRows('Listing/listingRows#buildingRows', buildingRows, LISTING_WORDS), fields: HOUSE_DRAWER });
   }
 
   function initEvents(): void {

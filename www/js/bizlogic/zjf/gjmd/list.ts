@@ -8,8 +8,9 @@ import type { PullDownRefresh, RequestData } from 'PullToRefresh_Impl_Default_Co
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { SEARCH_ACTIVE_CLASS, SEARCH_BAR_CLASS } from '../../commonFn/commonFn.history.ts';
 import { dialNumber } from '../../accountmanagement/accountTools.ts';
-import { answerRows, initPagedList, startListPage } from '../../blocks/lists/listPage.ts';
-import { ROSTER_ROW, craftsmanView } from './roster.ts';
+import { initPagedList, startListPage } from '../../blocks/lists/listPage.ts';
+import { ROSTER_ROW, craftsmanRows } from './roster.ts';
+import { namedRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import userInfo from 'userInfo';
 
 type Row = Record<string, unknown>;
@@ -26,7 +27,7 @@ function initDefault(): void {
     pullrefreshId: 'pullrefresh1',
     listdataId: 'listdata',
     request: (pageNum): RequestData => ({ Token: userInfo.token(), limit: 20, page: pageNum + 1, keywords }),
-    rows: (answer) => answerRows(answer, []).map(craftsmanView),
+    rows: namedRows('zjf/gjmd/roster#craftsmanRows', craftsmanRows),
     onList: (instance) => {
       list = instance;
     },

@@ -1,6 +1,7 @@
 // The craftsmen roster: the trained building craftsmen the server keeps, as the list rows and the
 // detail show them (optional lines only when they have a value).
 import { card } from '../../blocks/lists/cardLines.ts';
+import { answerRows } from '../../blocks/lists/listRows.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -12,6 +13,11 @@ export function craftsmanView(raw: unknown): Rec {
   const view: Rec = {};
   for (const f of ['ID', 'chinese_name', 'gj_sex', 'gj_gongzhong', 'cellphone', 'area_name', 'gj_IDNos', 'gj_zhengshu', 'introduce']) view[f] = text(r[f]);
   return view;
+}
+
+/** The rows of a list answer, each a craftsman as the roster shows one. */
+export function craftsmanRows(answer: unknown): Rec[] {
+  return answerRows(answer, []).map(craftsmanView);
 }
 
 /** The detail answer's `data`: one craftsman, or a list shown one after another. */
