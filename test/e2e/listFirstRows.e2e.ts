@@ -39,22 +39,14 @@ describe('a list whose layout draws its first rows', () => {
       // the module's rows stand in place of the layout's: each row once
       const rows = await page.locator(`${list} > :not(.list-state)`).evaluateAll((els) => els.map((r) => r.textContent));
       expect(new Set(rows).size).toBe(rows.length);
+      expect(await page.locator(`${list} > .list-state`).count(), 'one empty state at the most').toBeLessThanOrEqual(1);
       expect(await page.locator(`${list}[${DRAWN_FIRST}]`).count()).toBe(0);
 
       await bare.route(PAGE_SCRIPTS, (r) => r.abort());
       await bare.goto(`${origin()}/www/html/${layout}.html`);
-      if (!rows.length) {
-        // an empty list is the module's to draw: the layout draws nothing once its early answers are
-        // in (the other tabs' are never read without the module: the network never goes idle)
-        await bare.evaluate(async () => {
-          await Promise.all((window.tarnEarlyReads ?? []).map((e) => e.answer.then((r) => r.clone().text()).catch(() => '')));
-          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        });
-        expect(await bare.locator(`${list} > *`).count()).toBe(0);
-        return;
-      }
       await bare.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
-      expect(await bare.locator(`${list}[${DRAWN_FIRST}] > *`).count(), 'rows drawn by the layout').toBeGreaterThan(0);
+      // (rows, or the list's empty state where its answer has none)
+      expect(await bare.locator(`${list}[${DRAWN_FIRST}] > *`).count(), 'drawn by the layout').toBeGreaterThan(0);
       expect((await bare.evaluate(ON_SCREEN)) as string[]).toEqual(drawn);
     } finally {
       await bare.close();

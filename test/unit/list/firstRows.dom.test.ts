@@ -65,7 +65,8 @@ describe("the layout's first rows", () => {
   it.each<[string, (box: HTMLElement) => unknown, () => Response, Partial<FirstRows>?]>([
     ['the list has started before the answer came', () => noteListStarted(), () => json(ok({ data: [ROW] }))],
     ['the answer is a refusal', () => undefined, () => json({ code: 1, msg: '无权限', data: [ROW] })],
-    ['the answer has no rows', () => undefined, () => json(ok({ data: [] }))],
+    ['the rows of the answer are none that the list draws (no records)', () => undefined, () => json(ok({ data: [null, 3] }))],
+    ['the answer has no list of rows', () => undefined, () => json(ok({ data: null }))],
     ['the answer is no JSON', () => undefined, () => new Response('<html>gateway</html>')],
     ['the answer failed', () => undefined, () => json(ok({ data: [ROW] }), 500)],
     ['the box holds something already', (box) => box.append(document.createElement('li')), () => json(ok({ data: [ROW] }))],
@@ -84,6 +85,16 @@ describe("the layout's first rows", () => {
     expect(had).toBe(0);
     expect(box.hasAttribute(DRAWN_FIRST)).toBe(false);
     expect(performance.getEntriesByName(CONTENT_MARK)).toHaveLength(0);
+  });
+
+  it('draws the list\'s empty state where the answer grants the read with no rows, and marks it', async () => {
+    const box = listBox();
+    window.tarnEarlyReads = [early(json(ok({ data: [] })))];
+    startFirstRows(FIRST);
+    await frames();
+    expect(box.innerHTML).toBe('<li class="list-state app-empty">暂无数据</li>');
+    expect(box.hasAttribute(DRAWN_FIRST)).toBe(true);
+    expect(performance.getEntriesByName(CONTENT_MARK)).toHaveLength(1);
   });
 
   it('draws nothing where two early reads have the address of the list (tabs of one endpoint), nor where none has', async () => {

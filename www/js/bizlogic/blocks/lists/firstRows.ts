@@ -6,15 +6,16 @@
 // answer and draws its own rows in their place (drawnFirst.ts).
 //
 // Nothing is drawn where the list has started already (its module came first and draws itself),
-// where the answer is no list of rows (its empty and failure states are the list's own), where more
-// than one early read is the list's (its address and its own fields, a tab's state), or where the
-// list's box is not on screen. A list whose rows come from a converter of its own (`namedRows`) is
+// where the answer is no list of rows (its failure states are the list's own; an answer that grants
+// the read with no rows at all gets the list's empty state), where more than one early read is the
+// list's (its address and its own fields, a tab's state), or where the list's box is not on screen. A list whose rows come from a converter of its own (`namedRows`) is
 // drawn by a script that the build bundles with that converter (`bootFirstRows(convert)`).
 import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
 import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
 import { CONTENT_MARK } from '../../../core/TarnApp/earlyTaps.ts';
-import { DRAWN_FIRST, fillScreen, FIRST_ROWS_ATTRIBUTE, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { DRAWN_FIRST, fillScreen, FIRST_ROWS_ATTRIBUTE, listStateBox, showEmptyState, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { envelope } from '../pages/envelope.ts';
 import HtmlTools from '../../../core/TarnApp/Tools/TarnApp.HtmlTools.ts';
 import { answerRecordRows, dataRows } from './rowRecords.ts';
 
@@ -56,7 +57,31 @@ function rowsOf(first: FirstRows, answer: unknown, convert: Convert | undefined)
   return first.raw ? dataRows(answer) : answerRecordRows(answer, first.photos, first.base ?? '');
 }
 
-/** Draws the rows of `text` (the read's answer) into the list's box, where it may. */
+/** An answer that grants the read and has no rows at all: the list says "暂无数据" for it. */
+function isEmptyAnswer(answer: unknown): boolean {
+  const data = (answer as { data?: unknown } | null)?.data;
+  return envelope(answer).code === 0 && Array.isArray(data) && data.length === 0;
+}
+
+/** The content mark after the next frame (unless the page has marked its content by then), and `then` in that task. */
+function markAfterFrame(then?: () => void): void {
+  afterFrame((at) => {
+    if (!performance.getEntriesByName(CONTENT_MARK).length) performance.mark(CONTENT_MARK, { startTime: at });
+    then?.();
+  });
+}
+
+/** The list's empty state in its box, as the list draws it, marked as the content. */
+function drawEmpty(box: Element): boolean {
+  box.setAttribute(DRAWN_FIRST, '');
+  const state = listStateBox(box);
+  box.append(state);
+  showEmptyState(state);
+  markAfterFrame();
+  return true;
+}
+
+/** Draws the rows of `text` (the read's answer) into the list's box, where it may: its empty state where the answer has none. */
 export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: Document = document, convert?: Convert): boolean {
   const box = doc.getElementById(first.list);
   if (!mayDraw(box, early)) return false;
@@ -69,15 +94,15 @@ export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: 
   let markup: string[];
   try {
     const rows = rowsOf(first, answer, convert);
-    if (!Array.isArray(rows) || !rows.length) return false;
+    if (!Array.isArray(rows)) return false;
+    if (!rows.length) return isEmptyAnswer(answer) && drawEmpty(box);
     markup = rows.map((row) => Mustache.render(first.template, row));
   } catch {
     return false;
   }
   box.setAttribute(DRAWN_FIRST, '');
   const n = fillScreen(box, markup.length, (from, to) => markup.slice(from, to).join(''), (html) => append(box, html));
-  afterFrame((at) => {
-    if (!performance.getEntriesByName(CONTENT_MARK).length) performance.mark(CONTENT_MARK, { startTime: at });
+  markAfterFrame(() => {
     // The rest, unless the list has drawn its own by now.
     if (n < markup.length && box.hasAttribute(DRAWN_FIRST)) append(box, markup.slice(n).join(''));
   });

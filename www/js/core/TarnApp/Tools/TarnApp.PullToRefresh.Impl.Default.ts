@@ -29,7 +29,7 @@ import { failureMessage, showLoadFailure } from './loadState.ts';
 import { afterNextFrame, blockReadSent, contentByBlock, contentShownIn, hiddenTabPane } from './contentShown.ts';
 import { noteStartRead, takeEarlyRead } from '../earlyRead.ts';
 import { cutLongTexts } from './rowText.ts';
-import { dropDrawnFirst, fillScreen, noteListStarted } from './drawnFirst.ts';
+import { dropDrawnFirst, fillScreen, LIST_STATE_CLASS, listStateBox, noteListStarted, showEmptyState } from './drawnFirst.ts';
 import PullToRefreshBaseType1 from 'PullToRefresh_Base_Type1_Core';
 import { getKit } from '../../TarnKit/api.ts';
 import type { PullRefreshControl, PullRefreshOptions } from '../../TarnKit/pullrefresh.ts';
@@ -139,10 +139,6 @@ const PULL_STYLE_SHEET = 'css/kit/pullrefresh.css';
 const REST_LATEST_MS = 100;
 /** Shown where the rows would go on when a load failed for a reason the list cannot name. */
 const LIST_FAILED_MSG = '请求失败!';
-/** The empty state of a list with no rows. */
-export const EMPTY_LIST_TEXT = '暂无数据';
-/** The class of the empty or failure state drawn in the list. */
-const STATE_CLASS = 'list-state';
 
 /** The message of a failed exchange: a time-out, an answer that is not JSON, a server error or a lost connection. */
 function transportMessage(status: number | string): string {
@@ -652,15 +648,14 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
   /** Rows of the list on screen (its empty or failure state aside). */
   private hasRows(): boolean {
-    return Array.from(this.respnoseEl.children).some((el) => !el.classList.contains(STATE_CLASS));
+    return Array.from(this.respnoseEl.children).some((el) => !el.classList.contains(LIST_STATE_CLASS));
   }
 
   /** Draws the list's state (empty or failed) in place of rows; `null` removes it. */
   private setState(draw: ((box: HTMLElement) => void) | null): void {
-    this.respnoseEl.querySelectorAll(`:scope > .${STATE_CLASS}`).forEach((el) => el.remove());
+    this.respnoseEl.querySelectorAll(`:scope > .${LIST_STATE_CLASS}`).forEach((el) => el.remove());
     if (!draw) return;
-    const box = document.createElement(this.respnoseEl.tagName === 'UL' || this.respnoseEl.tagName === 'OL' ? 'li' : 'div');
-    box.className = STATE_CLASS;
+    const box = listStateBox(this.respnoseEl);
     // Drawn in place: a failure state marks the content by where it stands (a hidden tab's waits).
     this.respnoseEl.append(box);
     draw(box);
@@ -680,12 +675,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     if (!this.options.bizlogic.isRendLitemplateAuto) return;
     const empty = !this.isShouldNoMoreData && !this.hasRows();
     this.setState(
-      empty
-        ? (box) => {
-            box.classList.add('app-empty');
-            box.textContent = EMPTY_LIST_TEXT;
-          }
-        : null,
+      empty ? showEmptyState : null,
     );
   }
 

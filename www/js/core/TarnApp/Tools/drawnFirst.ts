@@ -21,6 +21,24 @@ export function fillScreen(box: Element, count: number, markup: (from: number, t
   return n;
 }
 
+/** The class of the empty or failure state drawn in a list's box. */
+export const LIST_STATE_CLASS = 'list-state';
+/** The empty state of a list with no rows. */
+export const EMPTY_LIST_TEXT = '暂无数据';
+
+/** The element of a state drawn in `list` (an item of a list's box that is a list itself). */
+export function listStateBox(list: Element): HTMLElement {
+  const box = document.createElement(list.tagName === 'UL' || list.tagName === 'OL' ? 'li' : 'div');
+  box.className = LIST_STATE_CLASS;
+  return box;
+}
+
+/** Makes a state element the list's empty state. */
+export function showEmptyState(box: HTMLElement): void {
+  box.classList.add('app-empty');
+  box.textContent = EMPTY_LIST_TEXT;
+}
+
 /** On a list's box whose rows were drawn before the page's module came. */
 export const DRAWN_FIRST = 'data-drawn-first';
 
@@ -88,8 +106,9 @@ export type NamedRows<R> = ((answer: unknown) => R[]) & { readonly by: RowsBy };
 
 /**
  * The rows of `convert(answer, ...args)`, named `name`: "<module under bizlogic>#<export>", a light
- * module's (no framework module), with arguments that are JSON values, so that the layout's script
- * that draws the list's first rows before the page's module has come can bring the same converter.
+ * module's (no framework module), with arguments that are JSON values and the same for every user
+ * (the build writes them into the layout), so that the layout's script that draws the list's first
+ * rows before the page's module has come can bring the same converter.
  */
 export function namedRows<R, A extends unknown[]>(name: string, convert: (answer: unknown, ...args: A) => R[], ...args: A): NamedRows<R> {
   const rows = (answer: unknown): R[] => convert(answer, ...args);
