@@ -144,11 +144,15 @@ describe("the layout's first rows", () => {
     expect(other.hasAttribute(DRAWN_FIRST)).toBe(false);
   });
 
-  it('draws nothing once the list has taken the early answer itself', async () => {
+  it('draws nothing once the list has taken the early answer itself, nor for a list whose converter it does not bring', async () => {
     const box = listBox();
     const read = early(json(ok({ data: [ROW] })));
     window.tarnEarlyReads = [];
     expect(drawRows(FIRST, read, JSON.stringify(ok({ data: [ROW] })))).toBe(false);
+    expect(box.children).toHaveLength(0);
+    // nor the empty state of a list whose converter it does not bring
+    window.tarnEarlyReads = [read];
+    expect(drawRows({ ...FIRST, by: { name: 'a/rows#convert', args: [] } }, read, JSON.stringify(ok({ data: [] })))).toBe(false);
     expect(box.children).toHaveLength(0);
   });
 });

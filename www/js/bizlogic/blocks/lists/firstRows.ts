@@ -8,8 +8,9 @@
 // Nothing is drawn where the list has started already (its module came first and draws itself),
 // where the answer is no list of rows (its failure states are the list's own; an answer that grants
 // the read with no rows at all gets the list's empty state), where more than one early read is the
-// list's (its address and its own fields, a tab's state), or where the list's box is not on screen. A list whose rows come from a converter of its own (`namedRows`) is
-// drawn by a script that the build bundles with that converter (`bootFirstRows(convert)`).
+// list's (its address and its own fields, a tab's state), or where the list's box is not on screen.
+// A list whose rows come from a converter of its own (`namedRows`) is drawn by a script that the
+// build bundles with that converter (`bootFirstRows(convert)`), and by no other.
 import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
 import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
@@ -21,6 +22,11 @@ import { answerRecordRows, dataRows } from './rowRecords.ts';
 
 /** A list's own row converter: the answer and the arguments the list calls it with. */
 export type Convert = (answer: unknown, ...args: never[]) => unknown[];
+
+/** Whether this script draws the list: a list whose converter it does not bring is the module's to draw (its rows, its empty state too). */
+function drawsItself(first: FirstRows, convert: Convert | undefined): boolean {
+  return !first.by || (!!convert && Array.isArray(first.by.args));
+}
 
 /** Whether an early read is the list's: its address, and the list's own fields with their values. */
 export function isListRead(first: FirstRows, early: EarlyRead): boolean {
@@ -53,7 +59,7 @@ function mayDraw(box: Element | null, early: EarlyRead): box is Element {
 
 /** The rows of a list's answer as the list takes them: its converter's, its `data` as it comes, or its card rows. */
 function rowsOf(first: FirstRows, answer: unknown, convert: Convert | undefined): unknown[] {
-  if (first.by) return convert ? (convert as (answer: unknown, ...args: unknown[]) => unknown[])(answer, ...first.by.args) : [];
+  if (first.by && convert) return (convert as (answer: unknown, ...args: unknown[]) => unknown[])(answer, ...first.by.args);
   return first.raw ? dataRows(answer) : answerRecordRows(answer, first.photos, first.base ?? '');
 }
 
@@ -83,6 +89,7 @@ function drawEmpty(box: Element): boolean {
 
 /** Draws the rows of `text` (the read's answer) into the list's box, where it may: its empty state where the answer has none. */
 export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: Document = document, convert?: Convert): boolean {
+  if (!drawsItself(first, convert)) return false;
   const box = doc.getElementById(first.list);
   if (!mayDraw(box, early)) return false;
   let answer: unknown;
@@ -112,9 +119,7 @@ export function drawRows(first: FirstRows, early: EarlyRead, text: string, doc: 
 /** The layout's script: waits for the list's early answer and draws its first rows from it. */
 export function startFirstRows(first: FirstRows | undefined, doc: Document = document, convert?: Convert): void {
   if (!first || typeof first.url !== 'string' || typeof first.template !== 'string' || typeof first.list !== 'string' || !Array.isArray(first.photos) || typeof first.base !== 'string') return;
-  // (a list whose converter this script does not bring is the module's to draw)
-  if (first.by && (!convert || !Array.isArray(first.by.args))) return;
-  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+  if (!drawsItself(first, convert) || typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
   const same = (window.tarnEarlyReads ?? []).filter((e) => isListRead(first, e));
   if (same.length !== 1) return;
   const [early] = same;

@@ -7,7 +7,7 @@
 import PullToRefreshTools, { type ListAnswer, type PullDownRefresh, type RequestData } from 'PullToRefresh_Impl_Default_Core';
 import { tapEventName } from '../../commonFn/commonFn.dom.ts';
 import { noteFirstRows, rowsByOf } from '../../../core/TarnApp/Tools/drawnFirst.ts';
-import { answerRows } from './listRows.ts';
+import { answerRows, dataRows } from './listRows.ts';
 
 export interface ListTab {
   title: string;
@@ -57,10 +57,6 @@ declare global {
     /** The tabbed list's bar and panes as its first tab shows them, and whether the layout held them (read by the every-page run). */
     tarnTabbedLayout?: { markup: string; held: boolean };
   }
-}
-
-function defaultRows<Row>(answer: ListAnswer): Row[] {
-  return Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Row[]) : [];
 }
 
 export function initTabbedList<Row = Record<string, unknown>>(options: TabbedListOptions<Row>): TabbedList<Row> {
@@ -139,7 +135,7 @@ export function initTabbedList<Row = Record<string, unknown>>(options: TabbedLis
           // Each tab reloads through its own handle, never on another tab's event.
           refreshEventName: `refreshTabbedList${i}`,
           getRequestDataCallback: (pageNum) => options.requestData(tab, pageNum),
-          changeResponseDataCallback: (answer) => (options.rows ? options.rows(answer, i) : options.photoFields ? (answerRows(answer, options.photoFields) as Row[]) : defaultRows<Row>(answer)),
+          changeResponseDataCallback: (answer) => (options.rows ? options.rows(answer, i) : options.photoFields ? (answerRows(answer, options.photoFields) as Row[]) : dataRows<Row>(answer)),
           successRequestCallback: (rows) => options.onRows?.(i, Array.isArray(rows) ? rows : []),
           itemClickCallback: options.itemClick,
         },

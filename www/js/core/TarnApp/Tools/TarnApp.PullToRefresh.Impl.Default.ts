@@ -674,9 +674,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private showEmpty(): void {
     if (!this.options.bizlogic.isRendLitemplateAuto) return;
     const empty = !this.isShouldNoMoreData && !this.hasRows();
-    this.setState(
-      empty ? showEmptyState : null,
-    );
+    this.setState(empty ? showEmptyState : null);
   }
 
   private reset(req: ListRequest): void {
