@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({
   ui: { showPopPicker: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn(), toast: vi.fn(), confirm: vi.fn() },
-  common: { importFile: vi.fn() },
+  common: { importFile: vi.fn(), isInclude: vi.fn() },
   request: { req_localCache: vi.fn(), removeSessionKeyFromManager: vi.fn(), req_post: vi.fn() },
   user: { token: vi.fn(() => 'tok'), user: vi.fn((): Record<string, unknown> | null => null) },
 }));
@@ -111,6 +111,27 @@ describe('popPickerCommon', () => {
     // a page that asks again after its content showed gets them at once
     popPicker.importPopPickFile();
     await vi.waitFor(() => expect(mocks.common.importFile).toHaveBeenCalledTimes(2));
+    resetContentMark();
+  });
+
+  // The layout's boot writer may have written the sheets already (they stay apart from the built
+  // sheet, which names what it holds): each file is fetched once.
+  it.each([
+    ['holds none of them', '', ['css/kit/picker.css', 'css/kit/poppicker.css', 'js/core/TarnKit/tarnkit.picker.js']],
+    ['wrote both sheets', '<link rel="stylesheet" href="../../css/kit/poppicker.css?_t=20270104"><link rel="stylesheet" href="../../css/kit/picker.css?_t=20270104">', ['js/core/TarnKit/tarnkit.picker.js']],
+    ['wrote the pop picker sheet only', '<link rel="stylesheet" href="../../css/kit/poppicker.css?_t=20270104">', ['css/kit/picker.css', 'js/core/TarnKit/tarnkit.picker.js']],
+    ['links a built sheet that holds both', '<link rel="stylesheet" href="../../assets/sheet-1.css" data-holds="css/kit/picker.css css/kit/poppicker.css">', ['js/core/TarnKit/tarnkit.picker.js']],
+    ['preloads a sheet without linking it', '<link rel="preload" as="style" href="../../css/kit/picker.css?_t=20270104">', ['css/kit/picker.css', 'css/kit/poppicker.css', 'js/core/TarnKit/tarnkit.picker.js']],
+  ])('importPopPickFile on a page whose layout %s loads only what it lacks', async (_, head, files) => {
+    const { resetContentMark, contentShown } = await import('../../../www/js/core/TarnApp/Tools/contentShown.ts');
+    resetContentMark();
+    const actual = await vi.importActual<{ default: { isInclude: (name: string) => boolean } }>('CommonTools_Core');
+    mocks.common.isInclude.mockImplementation(actual.default.isInclude);
+    document.head.innerHTML = head;
+    popPicker.importPopPickFile();
+    contentShown();
+    await vi.waitFor(() => expect(mocks.common.importFile).toHaveBeenCalledWith(files));
+    document.head.innerHTML = '';
     resetContentMark();
   });
 });

@@ -68,7 +68,8 @@ export function hasChildren(node: PickerItem | null | undefined): node is Picker
  * first screen does not need them. A picker opened before they are in loads them itself.
  */
 export function importPopPickFile(): void {
-  afterContent(() => CommonTools.importFile([...POP_PICKER_FILES]));
+  // (the layout's boot writer may have written the sheets already: each is fetched once)
+  afterContent(() => CommonTools.importFile(POP_PICKER_FILES.filter((f) => !CommonTools.isInclude(f))));
 }
 
 /**
