@@ -193,6 +193,31 @@ describe('the built app', () => {
     expect(await f.locator('#listdata0[data-drawn-first]').count(), "the list's own rows stand in place of the layout's").toBe(0);
   });
 
+  // A form that its layout draws whole is typed into before its module has come: the module keeps
+  // the layout's form, with what was typed, in place of drawing its own.
+  it("the floor's approved data, typed into before the module has come, keeps what was typed", async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    const FLOOR = '../build_housing/floor/spsj_2_add';
+    const module = await holdBack(phone, /\/www\/assets\/.*\.js/, (r) => r.frame().url().includes('/floor/spsj_2_add'));
+    await openHost(page);
+    await waitWindow(page, LOGIN, { visible: true });
+    await signIn(page, 'zhangjg');
+    const main = await windowFrame(page, MAIN_BY_LOGIN);
+    await main.evaluate((u) => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.create(u, u, {}, { PId: '22101', floor: '二层' }).show('none'), FLOOR);
+    const f = await frameWith(page, FLOOR, '#YtArea');
+    await contentMarked(f);
+    expect(module.asked(), 'the module is held back').toBe(true);
+    expect(await f.textContent('.app-title')).toBe('录入二层审批数据');
+    await f.fill('#YtArea', '4');
+    await f.fill('[name="bdmc0"]', '东墙');
+    module.release();
+    await f.waitForSelector('body[data-ready="1"]');
+    expect(await f.inputValue('#YtArea')).toBe('4');
+    expect(await f.inputValue('[name="bdmc0"]')).toBe('东墙');
+    expect(await f.locator('#addContent .form-card').count()).toBe(1);
+  });
+
   // The confirm's handler comes with the kit: a tap before it is kept and checks the form once, after.
   it('the confirm of an older operation form, tapped before the page kit has come, checks the form once the kit is there', async () => {
     const { page, f, release } = await openWithKitHeld('../workOrderOperation/operationGPDW', { WorkOrderID: '23001' }, '#selectCamera #addPhoto');

@@ -19,7 +19,8 @@ const HTML = resolve(import.meta.dirname, '../../www/html');
 const WHOLE_FIRST_SCREEN = /<meta\s+name="boot-paint"\s+content="layout"\s*\/?>/;
 const ROWS = layouts().filter((l) => WHOLE_FIRST_SCREEN.test(readFileSync(resolve(HTML, `${l}.html`), 'utf8')));
 
-const ON_SCREEN = onScreen({ pictures: true });
+// (a map box is filled by the map tools once the map service has come, whenever that is)
+const ON_SCREEN = onScreen({ pictures: true, later: '.kv_maps' });
 
 function address(layout: string): string {
   const extras = PAGE_ROWS[layout]?.extras ?? {};

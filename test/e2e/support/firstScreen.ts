@@ -11,9 +11,10 @@ export const PAGE_SCRIPTS = /\/www\/assets\/.*\.js(\?|$)|\/TarnLoader\.js|\/sea\
 /**
  * A script that lists each element on screen that shows something of its own (a text, a field and,
  * with `pictures`, an image or a drawn icon with its address), with its place and size and a field's
- * value; elements within `aside` do not count.
+ * value; elements within `aside` do not count. A box of `later` (the map's, which the map tools fill
+ * once the map service has come, as a picture comes once loaded) counts by its place and size alone.
  */
-export function onScreen(o: { pictures: boolean; aside?: string }): string {
+export function onScreen(o: { pictures: boolean; aside?: string; later?: string }): string {
   return `(() => {
   const out = [];
   for (const e of document.body.querySelectorAll('*')) {
@@ -21,6 +22,12 @@ export function onScreen(o: { pictures: boolean; aside?: string }): string {
     const s = getComputedStyle(e);
     if (!(r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) || s.visibility === 'hidden') continue;
     if (${JSON.stringify(o.aside ?? '')} && e.closest(${JSON.stringify(o.aside ?? '*')})) continue;
+    const box = ${JSON.stringify(o.later ?? '')} ? e.closest(${JSON.stringify(o.later ?? '*')}) : null;
+    if (box && box !== e) continue;
+    if (box) {
+      out.push([e.tagName + (e.id ? '#' + e.id : ''), Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height), '(filled later)'].join(' '));
+      continue;
+    }
     const own = Array.from(e.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()).join('');
     const field = /^(INPUT|SELECT|TEXTAREA)$/.test(e.tagName);
     const drawn = ${o.pictures} && (e.tagName === 'IMG' || s.backgroundImage !== 'none' || s.clipPath !== 'none');

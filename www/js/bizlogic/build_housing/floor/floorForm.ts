@@ -111,6 +111,25 @@ export function floorTitle(mode: FloorMode, floor: string): string {
   return `${mode === 'add' ? '录入' : '编辑'}${floor}审批数据`;
 }
 
+/** An add page's one side row: number 0, not removable. */
+const FIRST_SIDES: SideRow[] = [{ n: 0, name: '', length: '', removable: false }];
+
+/** The markup of one form of `kind` in `mode`: the record's values and its side rows; `index` tells the forms of an edit page apart. */
+export function floorFormMarkup(kind: FloorKind, mode: FloorMode, record: FloorRecord = {}, sides: SideRow[] = FIRST_SIDES, index = 0): string {
+  const def = FLOOR_KINDS[kind];
+  const view = {
+    suffix: index ? `_${index}` : '',
+    figures: def.figures.map((f) => ({ ...f, label: mode === 'add' ? f.add : f.edit, value: text(record[f.name]) })),
+    outline: def.outline,
+    group: text(record.ID) || '1',
+    nameHead: mode === 'add' ? '边的名称：' : '边的名称:',
+    lengthHead: mode === 'add' ? '边的长度：' : '边的长度(米):',
+    sides: templateRender(SIDE_TPL, { rows: sides }),
+    remarks: text(record.Remarks),
+  };
+  return templateRender(FORM_TPL, view);
+}
+
 /**
  * `bdmc` and `bdcd` of the save: every collected value whose field name holds the word, each followed
  * by ",", in the record's (page) order.
@@ -169,8 +188,10 @@ export function startFloorForm(kind: FloorKind, mode: FloorMode): void {
     const title = document.querySelector('.app-title');
     if (title) title.textContent = floorTitle(mode, floor);
     if (def.outline) addMoreImages.initAddImages(false, 6);
-    if (mode === 'add') drawForm({}, [{ n: 0, name: '', length: '', removable: false }]);
-    else getDataRequest();
+    // An add page's layout holds its empty form (what is typed there before this runs stays).
+    if (mode === 'add') {
+      if (!box()?.firstElementChild) drawForm({}, FIRST_SIDES);
+    } else getDataRequest();
   }
 
   function initEvents(): void {
@@ -186,20 +207,7 @@ export function startFloorForm(kind: FloorKind, mode: FloorMode): void {
 
   /** Draws one form (the record's values, its side rows) at the end of the page's form box. */
   function drawForm(record: FloorRecord, sides: SideRow[], index = 0): void {
-    const target = box();
-    if (!target) return;
-    const suffix = index ? `_${index}` : '';
-    const view = {
-      suffix,
-      figures: def.figures.map((f) => ({ ...f, label: mode === 'add' ? f.add : f.edit, value: text(record[f.name]) })),
-      outline: def.outline,
-      group: text(record.ID) || '1',
-      nameHead: mode === 'add' ? '边的名称：' : '边的名称:',
-      lengthHead: mode === 'add' ? '边的长度：' : '边的长度(米):',
-      sides: templateRender(SIDE_TPL, { rows: sides }),
-      remarks: text(record.Remarks),
-    };
-    target.insertAdjacentHTML('beforeend', templateRender(FORM_TPL, view));
+    box()?.insertAdjacentHTML('beforeend', floorFormMarkup(kind, mode, record, sides, index));
   }
 
   function showState(message: string): void {
