@@ -4,7 +4,7 @@ import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, bundleClassicSource, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { firstRowsEntry, firstRowsOf, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from './tools/bootHints.ts';
+import { firstRowsEntry, firstRowsOf, hintScriptFor, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from './tools/bootHints.ts';
 import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
@@ -170,7 +170,7 @@ function pageModule(layout: string): string | undefined {
  * page's own code loads at start, all asked for at once.
  */
 function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: boolean): Plugin {
-  let code: Promise<string> | undefined;
+  const hintScripts = new Map<string, Promise<string>>();
   /** The first-rows script by the converter it brings ('' for none). */
   const firstRowsCode = new Map<string, Promise<string>>();
   let startReads: ReturnType<typeof readStartReads> | undefined;
@@ -195,7 +195,6 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        code ??= bundleClassic(root, 'www/js/core/TarnApp/bootHints', settings, minify);
         const modules: string[] = [];
         const files: string[] = [];
         const prefetch: string[] = [];
@@ -247,7 +246,10 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
           }
         }
         const reads = startReadsOf(startReads, layoutOf(ctx.filename), settings.serverUrl);
-        const hinted = withBootHints(html, await code, { modules, files, prefetch, reads, windowReads });
+        const which = hintScriptFor(reads, windowReads);
+        let script = hintScripts.get(which);
+        if (!script) hintScripts.set(which, (script = bundleClassic(root, which, settings, minify)));
+        const hinted = withBootHints(html, await script, { modules, files, prefetch, reads, windowReads });
         // A page whose content is a paged list draws its first rows from its read's early answer.
         firstRows ??= readFirstRows();
         const rows = firstRowsOf(firstRows, layoutOf(ctx.filename), settings.serverUrl, settings.serverImageUrl, reads);

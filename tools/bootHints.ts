@@ -151,6 +151,11 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
   return html.slice(0, open) + tag + html.slice(close);
 }
 
+/** The hint script that the build writes into a layout: without the early reads' code where its page sends none at its start (nor keeps any for the window it opens). */
+export function hintScriptFor(reads: readonly StartRead[], windowReads?: WindowReads): string {
+  return reads.length > 0 || (windowReads?.reads.length ?? 0) > 0 ? 'www/js/core/TarnApp/hintScript' : 'www/js/core/TarnApp/hintScriptNoReads';
+}
+
 /** What each page's first paged list draws with, by layout, its read's address under the server's: written by the every-page run. */
 export const FIRST_ROWS_FILE = resolve(import.meta.dirname, 'firstRows.json');
 

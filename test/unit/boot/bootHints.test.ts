@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { firstRowsEntry, firstRowsOf, layoutFiles, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from '../../../tools/bootHints.ts';
+import { firstRowsEntry, firstRowsOf, hintScriptFor, layoutFiles, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from '../../../tools/bootHints.ts';
 import { FIRST_ROWS_ATTRIBUTE } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { withTabbedMarkup } from '../../../tools/tabbedLayouts.ts';
 import { existsSync, readFileSync } from 'node:fs';
-import { bundleClassicSource } from '../../../tools/classicScripts.ts';
+import { bundleClassic, bundleClassicSource } from '../../../tools/classicScripts.ts';
 import { settings } from '../../../www/js/core/TarnApp/settings.ts';
 import { resolve } from 'node:path';
 
@@ -145,6 +145,25 @@ describe('writing the hints into a layout', () => {
     expect(reads.length).toBeGreaterThan(1);
     expect(hintsOf(withBootHints(LAYOUT, '', { windowReads: { page: 'home/home', reads } })).windowReads).toEqual({ page: 'home/home', reads });
     expect(hintsOf(withBootHints(LAYOUT, '', { windowReads: { page: 'home/home', reads: [] } })).windowReads, 'none without reads').toBeUndefined();
+  });
+
+  it('writes the hint script without the early reads where the page sends none at its start, nor keeps any for its first window', async () => {
+    const reads = startReadsOf(readStartReads(), 'home/home', '/b/');
+    expect(reads.length).toBeGreaterThan(0);
+    const FULL = 'www/js/core/TarnApp/hintScript';
+    const LIGHT = 'www/js/core/TarnApp/hintScriptNoReads';
+    expect([
+      hintScriptFor([]),
+      hintScriptFor([], { page: 'home/home', reads: [] }),
+      hintScriptFor(reads),
+      hintScriptFor([], { page: 'home/home', reads }),
+    ]).toEqual([LIGHT, LIGHT, FULL, FULL]);
+    const root = resolve(import.meta.dirname, '../../..');
+    const [full, light] = await Promise.all([FULL, LIGHT].map((p) => bundleClassic(root, p, settings, true)));
+    // the light one sends nothing: its early reads' code is not in it
+    expect(full).toMatch(/fetch\(/);
+    expect(light).not.toMatch(/fetch\(/);
+    expect(light.length).toBeLessThan(full.length * 0.75);
   });
 
   it('holds a start-read table whose rows are layouts of the app', () => {

@@ -10,7 +10,7 @@
 // priority, so that it takes neither bandwidth nor the slow phone's main thread from the first paint.
 // A frame that opens a window at its start (the main frame's home tab) also prefetches that window's
 // module, chunks and sheet, last, so that the window starts from the cache.
-import { bootWriterRule, currentPage, dailyStamp, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
+import { bootWriterRule, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
 import { behindTheHomeTab, extraText, startEarlyReads, startWindowReads, type StartRead, type WindowReads } from './earlyRead.ts';
 import { writeExtraTexts } from './layoutExtras.ts';
 import { CONTENT_MARK, keepEarlyTaps } from './earlyTaps.ts';
@@ -154,23 +154,29 @@ function alreadyAsked(doc: Document, h: Hint): boolean {
 }
 
 function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: string): void {
-  const list = hintList({ files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true, prefetch: hints.prefetch ?? [] }, page, stamp);
+  const all = { files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true, prefetch: hints.prefetch ?? [] };
   // Another window's files (the prefetch) wait for the page's first frame in either case.
   const warm = layoutRevalidated();
+  const win = doc.defaultView;
+  // A page of its own (no frame of another's) that came over the network has nothing in the cache:
+  // only the head's files go now, and the rest of the list is made once the first frame is drawn.
+  const firstOnly = !warm && !all.paintsByModule && !!win && win.parent === win;
+  const list = hintList(firstOnly ? { ...all, later: [], modules: [], prefetch: [] } : all, page, stamp);
   const cached = (h: Hint): boolean => h.rel !== 'prefetch' && (warm || loadedByParent(h.href, doc));
   const now = list.filter((h) => !h.low || cached(h));
-  const later = list.filter((h) => !now.includes(h));
   // Not at low priority then: the browser holds low requests back while the cache-control script is
   // on its way, and each of the loader scripts that the parser will wait for would cost one more round trip.
   for (const h of now) appendLink(doc, h.low ? { ...h, low: false } : h);
-  if (!later.length) return;
+  const rest = (): Hint[] =>
+    firstOnly ? hintList({ ...all, files: [], later: all.later.filter((p) => !all.files.includes(p)) }, page, stamp) : list.filter((h) => !now.includes(h));
+  if (firstOnly ? !all.later.some((p) => !all.files.includes(p)) && !all.modules.length && !all.prefetch.length : !rest().length) return;
   let written = false;
   const writeLater = (): void => {
     if (written) return;
     written = true;
     doc.removeEventListener('load', settled, true);
     doc.removeEventListener('error', settled, true);
-    for (const h of later) if (!alreadyAsked(doc, h)) appendLink(doc, h);
+    for (const h of rest()) if (!alreadyAsked(doc, h)) appendLink(doc, h);
   };
   const afterFrame = (): void => {
     requestAnimationFrame(() => setTimeout(writeLater, 0));
@@ -229,9 +235,17 @@ export function bootFrom(script: Element, doc: Document, page: PageEnv, stamp: s
   const hints = parseHints(script.getAttribute(HINTS_ATTRIBUTE));
   startEarlyReads(hints?.reads);
   startWindowReads(hints?.windowReads);
+  bootLayout(hints, doc, page, stamp);
+}
+
+/**
+ * The hint script's work past the start reads: the tap keeper, the mark of a layout that is its page's
+ * whole first screen, the hints. A layout whose page sends no read at its start has this alone (the
+ * build writes it the smaller script, `hintScriptNoReads.ts`): the early reads' code is half the script,
+ * and the phone parses every byte of it before the cache-control script may run.
+ */
+export function bootLayout(hints: BootHints | undefined, doc: Document, page: PageEnv, stamp: string): void {
   keepEarlyTaps(doc);
   if (hints?.contentWithLayout) markWithLayout(doc);
   if (hints) writeLinks(hints, doc, page, stamp);
 }
-
-if (typeof document !== 'undefined' && document.currentScript) bootFrom(document.currentScript, document, currentPage(), dailyStamp());
