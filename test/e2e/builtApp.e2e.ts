@@ -111,6 +111,22 @@ describe('the built app', () => {
   }
   const kitCame = (f: Frame) => f.waitForFunction(() => !!(window as Window & { TarnKit?: unknown }).TarnKit);
 
+  /** Opens `address` from the main frame with the page's module and chunks held back until `module.release`. */
+  async function openWithModuleHeld(address: string, extras: Record<string, unknown>, shows: string): Promise<{ page: Page; f: Frame; module: Awaited<ReturnType<typeof holdBack>> }> {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    const module = await holdBack(phone, /\/www\/assets\/.*\.js/, (r) => r.frame().url().includes(address.slice(2)));
+    await openHost(page);
+    await waitWindow(page, LOGIN, { visible: true });
+    await signIn(page, 'zhangjg');
+    const main = await windowFrame(page, MAIN_BY_LOGIN);
+    await main.evaluate(([u, ex]) => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.create(u, u, {}, ex).show('none'), [address, extras] as const);
+    const f = await frameWith(page, address, shows);
+    await contentMarked(f);
+    expect(module.asked(), 'the module is held back').toBe(true);
+    return { page, f, module };
+  }
+
   // Each shared block draws its first screen without the page kit: held back, the kit comes after it.
   it.each([
     { block: 'the paged list', page: '../lw_workorder/List', extras: {}, shows: '#listdata0 li.card' },
@@ -172,19 +188,9 @@ describe('the built app', () => {
   // A list's layout draws its first rows from its read's early answer while its module is on its way:
   // a row tapped then opens its record once, when the module and the kit are there.
   it("a row that the list's layout drew before its module came, tapped then, opens its record once the module is there", async () => {
-    phone = await startPhone(browser(), false);
-    const { page } = phone;
     const LIST = '../lw_workorder/List';
     const DETAIL = '../lw_report/Detail';
-    const module = await holdBack(phone, /\/www\/assets\/.*\.js/, (r) => r.frame().url().includes('/lw_workorder/List'));
-    await openHost(page);
-    await waitWindow(page, LOGIN, { visible: true });
-    await signIn(page, 'zhangjg');
-    const main = await windowFrame(page, MAIN_BY_LOGIN);
-    await main.evaluate((u) => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.create(u, u, {}, {}).show('none'), LIST);
-    const f = await frameWith(page, LIST, '#listdata0[data-drawn-first] li.card .js-detail-link');
-    await contentMarked(f);
-    expect(module.asked(), 'the module is held back').toBe(true);
+    const { page, f, module } = await openWithModuleHeld(LIST, {}, '#listdata0[data-drawn-first] li.card .js-detail-link');
     await f.tap('#listdata0 li.card .js-detail-link');
     module.release();
     await waitWindow(page, DETAIL, { visible: true });
@@ -196,18 +202,7 @@ describe('the built app', () => {
   // A form that its layout draws whole is typed into before its module has come: the module keeps
   // the layout's form, with what was typed, in place of drawing its own.
   it("the floor's approved data, typed into before the module has come, keeps what was typed", async () => {
-    phone = await startPhone(browser(), false);
-    const { page } = phone;
-    const FLOOR = '../build_housing/floor/spsj_2_add';
-    const module = await holdBack(phone, /\/www\/assets\/.*\.js/, (r) => r.frame().url().includes('/floor/spsj_2_add'));
-    await openHost(page);
-    await waitWindow(page, LOGIN, { visible: true });
-    await signIn(page, 'zhangjg');
-    const main = await windowFrame(page, MAIN_BY_LOGIN);
-    await main.evaluate((u) => (window as Window & { tarnBridge?: TarnBridge }).tarnBridge!.windows.create(u, u, {}, { PId: '22101', floor: '二层' }).show('none'), FLOOR);
-    const f = await frameWith(page, FLOOR, '#YtArea');
-    await contentMarked(f);
-    expect(module.asked(), 'the module is held back').toBe(true);
+    const { f, module } = await openWithModuleHeld('../build_housing/floor/spsj_2_add', { PId: '22101', floor: '二层' }, '#YtArea');
     expect(await f.textContent('.app-title')).toBe('录入二层审批数据');
     await f.fill('#YtArea', '4');
     await f.fill('[name="bdmc0"]', '东墙');

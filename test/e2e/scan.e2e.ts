@@ -8,6 +8,8 @@ import { answerDialog, dialog, hostWindows, waitDialog, waitWindow } from './sup
 import { MAIN_BY_LOGIN, openWindow, signIn, startPhone, waitToast, type Phone } from './road.support.ts';
 import type { TarnBridge } from '../../www/js/core/TarnApp/bridge/TarnBridge.ts';
 import { quiet } from './support/quiet.ts';
+import { useSignedInPhone } from './support/firstScreen.ts';
+import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
 
 const browser = useBrowser();
 let phone: Phone;
@@ -209,5 +211,32 @@ describe('the question before a web address opens', () => {
     await answerDialog(page, 1);
     expect(await opened()).toEqual(before);
     await closeOpened();
+  });
+});
+
+// In browser mode the page has no scanner: its content is its picture choice, and its content mark
+// says so only once that choice shows, on a first open (the area names asked for) and on the next
+// (the area names from the day's cache).
+describe('the scanner in browser mode', () => {
+  const signedIn = useSignedInPhone();
+
+  it('marks its content once its picture choice shows, on a first and a second open', async () => {
+    const shown: boolean[] = [];
+    for (let open = 0; open < 2; open++) {
+      const page = await signedIn().newPage();
+      try {
+        await page.addInitScript((mark) => {
+          new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) if (e.name === mark) (window as Window & { choiceAtMark?: boolean }).choiceAtMark = document.getElementById('pictureScan')?.hidden === false;
+          }).observe({ type: 'mark' });
+        }, CONTENT_MARK);
+        await page.goto(`${origin()}/www/html/barcode/bardcodeScan.html`);
+        await page.waitForFunction(() => (window as Window & { choiceAtMark?: boolean }).choiceAtMark !== undefined);
+        shown.push(await page.evaluate(() => (window as Window & { choiceAtMark?: boolean }).choiceAtMark === true));
+      } finally {
+        await page.close();
+      }
+    }
+    expect(shown).toEqual([true, true]);
   });
 });

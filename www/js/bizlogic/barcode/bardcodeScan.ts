@@ -65,7 +65,10 @@ function start(): void {
 }
 
 function initDefault(): void {
-  setTimeout(initEvents, START_DELAY_MS);
+  // The runtime's scanner starts a moment after the page; in a browser the picture choice is the
+  // page's content, shown at once (a timer would leave the page without it, its start marked done).
+  if (getBridge()) setTimeout(initEvents, START_DELAY_MS);
+  else initEvents();
 }
 
 /** The scanner over the scanner area, started once; in a browser the page reads a chosen picture. */
