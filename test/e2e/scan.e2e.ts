@@ -214,23 +214,33 @@ describe('the question before a web address opens', () => {
   });
 });
 
-// In browser mode the page has no scanner: its content is its picture choice, and its content mark
-// says so only once that choice shows, on a first open (the area names asked for) and on the next
-// (the area names from the day's cache).
-describe('the scanner in browser mode', () => {
+// In browser mode a scanner page has no scanner: its content is its picture choice, shown at once (the
+// runtime scanner's start delay is not its to wait for: the page's timers of a quarter second and more
+// are held here), and its content mark says so only once that choice shows, on a first open (the area
+// names asked for, where the page needs them) and on the next (from the day's cache).
+describe('the scanners in browser mode', () => {
   const signedIn = useSignedInPhone();
 
-  it('marks its content once its picture choice shows, on a first and a second open', async () => {
+  it.each([
+    { page: 'barcode/bardcodeScan', choice: "document.getElementById('pictureScan')?.hidden === false" },
+    { page: 'fitment/scanMenPai', choice: "document.getElementById('bcid')?.textContent === '请从相册选择门牌二维码图片'" },
+    { page: 'fitment/scanFitment', choice: "document.getElementById('bcid')?.textContent === '请从相册选择门牌二维码图片'" },
+  ])('$page marks its content once its picture choice shows, on a first and a second open', async ({ page: layout, choice }) => {
     const shown: boolean[] = [];
     for (let open = 0; open < 2; open++) {
       const page = await signedIn().newPage();
       try {
-        await page.addInitScript((mark) => {
-          new PerformanceObserver((l) => {
-            for (const e of l.getEntries()) if (e.name === mark) (window as Window & { choiceAtMark?: boolean }).choiceAtMark = document.getElementById('pictureScan')?.hidden === false;
-          }).observe({ type: 'mark' });
-        }, CONTENT_MARK);
-        await page.goto(`${origin()}/www/html/barcode/bardcodeScan.html`);
+        await page.addInitScript(
+          ([mark, shows]) => {
+            const later = window.setTimeout;
+            window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => (Number(ms) >= 250 ? 0 : later(fn, ms, ...rest))) as typeof window.setTimeout;
+            new PerformanceObserver((l) => {
+              for (const e of l.getEntries()) if (e.name === mark) (window as Window & { choiceAtMark?: boolean }).choiceAtMark = Boolean(new Function(`return ${shows}`)());
+            }).observe({ type: 'mark' });
+          },
+          [CONTENT_MARK, choice] as const,
+        );
+        await page.goto(`${origin()}/www/html/${layout}.html`);
         await page.waitForFunction(() => (window as Window & { choiceAtMark?: boolean }).choiceAtMark !== undefined);
         shown.push(await page.evaluate(() => (window as Window & { choiceAtMark?: boolean }).choiceAtMark === true));
       } finally {

@@ -42,7 +42,10 @@ function initData(): void {
       splashClose();
     }
     initEvents();
-    setTimeout(initDefault, START_DELAY_MS);
+    // The runtime's scanner starts a moment after the page; in a browser the picture choice is the
+    // page's content, shown at once.
+    if (getBridge()) setTimeout(initDefault, START_DELAY_MS);
+    else initDefault();
   });
 }
 
