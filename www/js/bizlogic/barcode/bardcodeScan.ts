@@ -15,7 +15,7 @@ import popPicker from 'popPicker';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge, type BarcodeScanner } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { openInBrowser } from '../../core/TarnApp/Tools/systemBrowser.ts';
-import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { getUrlParamsAllValue, isWebAddress, scanKind, scanText, truthy, unquote, type ScanPlaces } from './scanContent.ts';
 import { decodeFile } from './pictureScan.ts';
 
@@ -52,23 +52,26 @@ function places(): ScanPlaces {
 
 function initData(): void {
   CommonTools.lockOrientation(true);
-  if (window.TarnKit) start();
-  else CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], start);
+  // In a browser the picture choice is the page's content: drawn and bound at once, before the page
+  // kit (a timer would leave the page without it, its start marked done). The runtime's scanner
+  // starts a moment after the kit.
+  drawBeforeKit(
+    () => {
+      if (!getBridge()) initEvents();
+    },
+    start,
+  );
 }
 
 function start(): void {
-  if (getBridge()) {
-    WindowTools.preloadTemplate();
-    splashClose();
-  }
+  if (!getBridge()) return;
+  WindowTools.preloadTemplate();
+  splashClose();
   initDefault();
 }
 
 function initDefault(): void {
-  // The runtime's scanner starts a moment after the page; in a browser the picture choice is the
-  // page's content, shown at once (a timer would leave the page without it, its start marked done).
-  if (getBridge()) setTimeout(initEvents, START_DELAY_MS);
-  else initEvents();
+  setTimeout(initEvents, START_DELAY_MS);
 }
 
 /** The scanner over the scanner area, started once; in a browser the page reads a chosen picture. */

@@ -14,7 +14,7 @@ import templateLink from 'templateLink';
 import { settings } from '../../core/TarnApp/settings.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { openInBrowser } from '../../core/TarnApp/Tools/systemBrowser.ts';
-import { envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawBeforeKit, envelope, goBack, splashClose } from '../blocks/pages/shellTools.ts';
 import { isWebAddress, scanText, unquote, type ScanPlaces } from '../barcode/scanContent.ts';
 import { decodeFile } from '../barcode/pictureScan.ts';
 import { ADD_FITMENT_MENPAIID, NETWORK_POOR, plateOf, text } from './fitmentShared.ts';
@@ -36,17 +36,20 @@ function places(): ScanPlaces {
 
 function initData(): void {
   CommonTools.lockOrientation(true);
-  CommonTools.importFile(['js/core/TarnKit/tarnkit.js'], () => {
-    if (getBridge()) {
+  // In a browser the picture choice is the page's content: drawn and bound at once, before the page
+  // kit. The runtime's scanner starts a moment after the kit.
+  drawBeforeKit(
+    () => {
+      initEvents();
+      if (!getBridge()) initDefault();
+    },
+    () => {
+      if (!getBridge()) return;
       WindowTools.preloadTemplate();
       splashClose();
-    }
-    initEvents();
-    // The runtime's scanner starts a moment after the page; in a browser the picture choice is the
-    // page's content, shown at once.
-    if (getBridge()) setTimeout(initDefault, START_DELAY_MS);
-    else initDefault();
-  });
+      setTimeout(initDefault, START_DELAY_MS);
+    },
+  );
 }
 
 /** The scanner over the scan area, started once; in a browser the page reads a chosen picture instead. */
