@@ -164,6 +164,13 @@ function pageModule(layout: string): string | undefined {
   return src ? resolve(dirname(layout), src) : undefined;
 }
 
+/** The value of `key` in `cache`, made by `make` the first time it is asked for. */
+function once<T>(cache: Map<string, T>, key: string, make: () => T): T {
+  let value = cache.get(key);
+  if (value === undefined) cache.set(key, (value = make()));
+  return value;
+}
+
 /**
  * Puts the boot hints in front of each layout's cache-control script: the style sheets and the
  * boot's scripts and, in the build, the page module with every chunk it imports and the files the
@@ -247,8 +254,7 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         }
         const reads = startReadsOf(startReads, layoutOf(ctx.filename), settings.serverUrl);
         const which = hintScriptFor(reads, windowReads);
-        let script = hintScripts.get(which);
-        if (!script) hintScripts.set(which, (script = bundleClassic(root, which, settings, minify)));
+        const script = once(hintScripts, which, () => bundleClassic(root, which, settings, minify));
         const hinted = withBootHints(html, await script, { modules, files, prefetch, reads, windowReads });
         // A page whose content is a paged list draws its first rows from its read's early answer.
         firstRows ??= readFirstRows();
@@ -258,8 +264,7 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         const source = firstRowsEntry(root, by);
         // (a table that names a converter the app does not have is stale: written anew by the every-page run)
         if (source === undefined) throw new Error(`${layoutOf(ctx.filename)}: its first rows name no converter of the app (${by})`);
-        let drawing = firstRowsCode.get(by ?? '');
-        if (!drawing) firstRowsCode.set(by ?? '', (drawing = bundleClassicSource(root, source, settings, minify)));
+        const drawing = once(firstRowsCode, by ?? '', () => bundleClassicSource(root, source, settings, minify));
         return withFirstRows(hinted, await drawing, rows);
       },
     },

@@ -51,7 +51,6 @@ export const PATROL_CARD = [
   '</span><span class="aqxc-arrow" aria-hidden="true"></span></a></li>',
 ].join('');
 
-
 export function startPatrolList(name: PatrolListName): void {
   /** The request record, extended in place by "搜索" and by each accepted date. */
   const filter: RequestData = { AreaID: '', Keywords: '' };

@@ -73,7 +73,6 @@ export function listPresets(extra: (name: string) => unknown): Record<string, st
   return out;
 }
 
-/** The rows of a list answer: `data` when `code` is 0, otherwise none. */
 export interface WarningListOptions {
   /** The tabs' words; none for a single list with the progress group and the opener's presets. */
   tabs: readonly string[];

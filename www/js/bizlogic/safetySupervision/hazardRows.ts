@@ -1,7 +1,6 @@
 // The rows of the hazard case lists: their photo lists and the immediate-rectification words. A
 // light module: what draws a list's first rows before the page's module has come brings it too.
-import { answerRows } from '../blocks/lists/listRows.ts';
-import { envelope } from '../blocks/pages/envelope.ts';
+import { answerRows, envelopeRows } from '../blocks/lists/listRows.ts';
 
 type Row = Record<string, unknown>;
 
@@ -9,6 +8,6 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !==
 
 /** The rows of a list answer with their photo lists and the immediate-rectification words. */
 export function caseRows(answer: unknown, photos = true): Row[] {
-  const rows = photos ? answerRows(answer, ['picurl']) : envelope(answer).code === 0 && Array.isArray((answer as { data?: unknown }).data) ? ((answer as { data: Row[] }).data) : [];
+  const rows = photos ? answerRows(answer, ['picurl']) : envelopeRows(answer);
   return rows.map((r) => ({ ...r, lzlgSet: isSet(r.is_lzlg), zgwcText: isSet(r.is_zgwc) ? '是' : '否' }));
 }

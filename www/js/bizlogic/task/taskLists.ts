@@ -36,7 +36,6 @@ export function taskPaging(pageNum: number): RequestData {
   return { Token: userInfo.token(), limit: PAGE_SIZE, page: pageNum + 1 };
 }
 
-
 /** Lookup items with "不限" (empty value) put first. */
 export function withNoFilter(items: readonly PickerItem[]): PickerItem[] {
   return [{ value: '', text: NO_FILTER_TEXT }, ...items];

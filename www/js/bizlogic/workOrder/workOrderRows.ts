@@ -33,7 +33,6 @@ export function workOrderDeal(rows: unknown): Row[] {
 const SIGNS: Record<string, string> = { '0': '蓝牌', '1': '红牌', '2': '黄牌' };
 const STATES: Record<string, string> = { '0': '未完结', '1': '完结' };
 
-
 /** Listed-building rows: light, local filing date, area name, sign, kind names and state texts. */
 export function legitimateDeal(rows: unknown): Row[] {
   return prepareRows(rows, []).map((row) => {
