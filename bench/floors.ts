@@ -39,8 +39,17 @@ export interface Shown {
   screen?: ScreenItem[];
 }
 
-/** A text the page showed (an element's own text, a button's), or a field by its tag (`input`, `select`, `textarea`). */
-export type ScreenItem = ['text' | 'field', string];
+/**
+ * A text the page showed (an element's own text), a button with its text, or a field by its tag
+ * (`input`, `select`, `textarea`) with what it showed: the input's type, its placeholder, a select's choices.
+ */
+export type ScreenItem = ['text' | 'button', string] | ['field', string, FieldLook?];
+
+export interface FieldLook {
+  type?: string;
+  placeholder?: string;
+  options?: string[];
+}
 
 /** A back-end read as a page sent it, for its floor to send again. */
 export interface Read {
@@ -144,7 +153,7 @@ const STYLE = `body{margin:0;font:15px/1.5 sans-serif;color:#333;background:#f4f
 .card{margin:8px 10px;padding:8px 12px;background:#fff;border-radius:6px}.row{display:flex;padding:2px 0}.row b{flex:0 0 40%;font-weight:normal;color:#888}.row span{flex:1;word-break:break-all}
 .card img{display:block;width:96px;height:72px;object-fit:cover;margin:0 0 4px}
 .tabs{display:flex;background:#fff}.tabs a{flex:1;text-align:center;padding:8px 0;color:#333}.tabs a.on{color:#2f7cf6;border-bottom:2px solid #2f7cf6}.pane{margin:8px 10px;background:#fff;padding:8px}
-label,.line{display:block;margin:8px 10px 0;color:#888}input,select,textarea{display:block;box-sizing:border-box;width:calc(100% - 20px);margin:4px 10px;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px}
+label,.line{display:block;margin:8px 10px 0;color:#888}input,select,textarea,button{display:block;box-sizing:border-box;width:calc(100% - 20px);margin:4px 10px;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:15px}
 footer{position:fixed;bottom:0;left:0;right:0;display:flex;background:#fff;border-top:1px solid #eee}footer a{flex:1;text-align:center;padding:6px 0;font-size:12px}.grid{display:flex;flex-wrap:wrap}.grid .card{flex:1 0 40%;text-align:center}
 .empty{padding:40px;text-align:center;color:#999}`;
 
@@ -213,12 +222,22 @@ function cards(part, into) { part.list.forEach(function (o) { into.appendChild(c
 function shown() {
   requestAnimationFrame(function () { var c = new MessageChannel(); c.port1.onmessage = function () { performance.mark('tarn:content'); }; c.port2.postMessage(0); });
 }
+function screenItem(item) {
+  if (item[0] === 'button') { var b = el('button', '', item[1]); b.type = 'button'; return b; }
+  if (item[0] !== 'field') return el('div', 'line', item[1]);
+  var look = item[2] || {};
+  var f = el(item[1] === 'select' || item[1] === 'textarea' ? item[1] : 'input');
+  if (look.type) f.setAttribute('type', look.type);
+  if (look.placeholder) f.placeholder = look.placeholder;
+  (look.options || []).forEach(function (o) { f.appendChild(el('option', '', o)); });
+  return f;
+}
 var main = document.getElementById('main');
 var reads = window.__floorReads || [];
 // A page that drew itself with no read: its first screen, in place of the family's fixed chrome.
 if (window.__floorScreen) {
   while (main.firstChild) main.removeChild(main.firstChild);
-  window.__floorScreen.forEach(function (item) { main.appendChild(item[0] === 'field' ? el(item[1] === 'select' || item[1] === 'textarea' ? item[1] : 'input') : el('div', 'line', item[1])); });
+  window.__floorScreen.forEach(function (item) { main.appendChild(screenItem(item)); });
 }
 function each(draw) {
   window.floorAnswers.then(function (all) {

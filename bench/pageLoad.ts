@@ -181,8 +181,18 @@ const OBSERVE = `(() => {
       if (!(r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) || e.closest('header, script, style, template') || getComputedStyle(e).visibility === 'hidden') continue;
       const tag = e.tagName.toLowerCase();
       const type = tag === 'input' ? (e.getAttribute('type') || 'text').toLowerCase() : '';
-      if (type === 'button' || type === 'submit') { if (e.value) screen.push(['text', e.value]); continue; }
-      if ((tag === 'input' && type !== 'hidden' && type !== 'radio' && type !== 'checkbox') || tag === 'select' || tag === 'textarea') { screen.push(['field', tag]); continue; }
+      // a button with its text (what is inside it is that text); a field with its type, its placeholder, its choices
+      if (e.parentElement && e.parentElement.closest('button')) continue;
+      if (tag === 'button') { const t = e.innerText.trim(); if (t) screen.push(['button', t.slice(0, 200)]); continue; }
+      if (type === 'button' || type === 'submit') { if (e.value) screen.push(['button', e.value]); continue; }
+      if ((tag === 'input' && type !== 'hidden' && type !== 'radio' && type !== 'checkbox') || tag === 'select' || tag === 'textarea') {
+        const look = {};
+        if (type && type !== 'text') look.type = type;
+        if (e.placeholder) look.placeholder = e.placeholder.slice(0, 200);
+        if (tag === 'select' && e.options.length) look.options = Array.from(e.options, (o) => o.text.slice(0, 100)).slice(0, 50);
+        screen.push(Object.keys(look).length ? ['field', tag, look] : ['field', tag]);
+        continue;
+      }
       let own = '';
       for (const n of e.childNodes) if (n.nodeType === 3) own += n.textContent;
       own = own.trim();

@@ -190,10 +190,17 @@ describe('what a floor draws', () => {
     if (family !== 'form') expect(drawn.photos).toEqual(ROWS.map((r) => `${origin}/backend${firstPhoto(r)}`));
   });
 
-  it("draws the texts and fields of a page that waited for no read, in the page's order, in place of its fixed chrome; a page that waited for one hands it none", async () => {
+  it("draws the texts, buttons and fields of a page that waited for no read, as the page showed them, in its order, in place of its fixed chrome; a page that waited for one hands it none", async () => {
     const form = await loadPage(browser, { origin, path: 'form.html', throttled: false });
     expect(form.screen).toEqual([
-      ['text', '面积：'], ['field', 'input'], ['text', '类别：'], ['field', 'select'], ['text', '备注：'], ['field', 'textarea'], ['text', '请选择日期'], ['text', '提交'],
+      ['text', '面积：'],
+      ['field', 'input', { type: 'number', placeholder: '请输入面积' }],
+      ['text', '类别：'],
+      ['field', 'select', { options: ['--类别--', '一类'] }],
+      ['text', '备注：'],
+      ['field', 'textarea'],
+      ['button', '请选择日期'],
+      ['button', '✓ 提交'],
     ]);
     expect((await loadPage(browser, { origin, path: 'read.html', throttled: false })).screen).toEqual([]);
     const page = await browser.newPage();
@@ -201,9 +208,14 @@ describe('what a floor draws', () => {
       await page.addInitScript(floorReadsScript([], form.screen));
       await page.goto(`${origin}/${floors.form}`);
       await page.waitForFunction(() => performance.getEntriesByName('tarn:content').length > 0);
-      const drawn = await page.evaluate(() => ({ main: document.getElementById('main')!.innerText, fields: Array.from(document.querySelectorAll('#main input, #main select, #main textarea'), (e) => e.tagName) }));
-      expect(drawn.fields).toEqual(['INPUT', 'SELECT', 'TEXTAREA']);
-      expect(drawn.main.split('\n').filter(Boolean)).toEqual(['面积：', '类别：', '备注：', '请选择日期', '提交']);
+      const drawn = await page.evaluate(() => ({
+        main: Array.from(document.querySelectorAll('#main .line'), (e) => e.textContent),
+        fields: Array.from(document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | HTMLButtonElement>('#main input, #main select, #main textarea, #main button'), (e) =>
+          [e.tagName, e.type, 'placeholder' in e ? e.placeholder : '', e instanceof HTMLSelectElement ? Array.from(e.options, (o) => o.text).join('/') : e.tagName === 'BUTTON' ? e.innerText : ''].join('|'),
+        ),
+      }));
+      expect(drawn.fields).toEqual(['INPUT|number|请输入面积|', 'SELECT|select-one||--类别--/一类', 'TEXTAREA|textarea||', 'BUTTON|button||请选择日期', 'BUTTON|button||✓ 提交']);
+      expect(drawn.main).toEqual(['面积：', '类别：', '备注：']);
     } finally {
       await page.close();
     }
