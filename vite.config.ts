@@ -1,10 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, readFileSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, bundleClassicSource, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { firstRowsEntry, firstRowsOf, hintScriptFor, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from './tools/bootHints.ts';
+import { FIRST_PANE_SCRIPT, firstPaneAddress, firstPaneOf, firstRowsEntry, firstRowsOf, hintScriptFor, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from './tools/bootHints.ts';
 import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
@@ -182,6 +183,9 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
   const firstRowsCode = new Map<string, Promise<string>>();
   let startReads: ReturnType<typeof readStartReads> | undefined;
   let firstRows: ReturnType<typeof readFirstRows> | undefined;
+  let firstPanes: ReturnType<typeof readFirstPanes> | undefined;
+  /** The build's version of the first-pane script (a hash of its code), the query of its address. */
+  let firstPaneVersion: Promise<string> | undefined;
   /** The static imports of every module of the build. */
   const imports = new Map<string, readonly string[]>();
   const reachable = (from: string): Set<string> => {
@@ -256,6 +260,13 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         const which = hintScriptFor(reads, windowReads);
         const script = once(hintScripts, which, () => bundleClassic(root, which, settings, minify));
         const hinted = withBootHints(html, await script, { modules, files, prefetch, reads, windowReads });
+        // A hub whose first tab is a server fragment draws it from its read's early answer.
+        firstPanes ??= readFirstPanes();
+        const pane = firstPaneOf(firstPanes, layoutOf(ctx.filename), settings.serverUrl, reads);
+        if (pane) {
+          firstPaneVersion ??= minify ? bundleClassic(root, FIRST_PANE_SCRIPT, settings, true).then((code) => createHash('sha256').update(code).digest('hex').slice(0, 10)) : Promise.resolve('');
+          return withFirstPane(hinted, firstPaneAddress(layoutOf(ctx.filename), await firstPaneVersion), pane);
+        }
         // A page whose content is a paged list draws its first rows from its read's early answer.
         firstRows ??= readFirstRows();
         const rows = firstRowsOf(firstRows, layoutOf(ctx.filename), settings.serverUrl, settings.serverImageUrl, reads);

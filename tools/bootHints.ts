@@ -4,10 +4,11 @@ import type { BootHints } from '../www/js/core/TarnApp/bootHints.ts';
 import { HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHints.ts';
 import type { StartRead, WindowReads } from '../www/js/core/TarnApp/earlyRead.ts';
 import { FIRST_ROWS_ATTRIBUTE, type FirstRows } from '../www/js/core/TarnApp/Tools/drawnFirst.ts';
+import { FIRST_PANE_ATTRIBUTE, type FirstPane } from '../www/js/bizlogic/blocks/detail/drawnFirstPane.ts';
 import { LOADER_SCRIPTS } from '../www/js/core/TarnApp/srcBoot.ts';
 import { isReadOnlyPath } from '../www/js/bizlogic/config/readOnlyPaths.ts';
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { posix, resolve } from 'node:path';
 
 /** The reads each page sends at its start, by layout ("area/page"), their addresses under the server's: written by the every-page run. */
 export const START_READS_FILE = resolve(import.meta.dirname, 'startReads.json');
@@ -219,4 +220,51 @@ export function withFirstRows(html: string, code: string, first: FirstRows | und
   if (!m) return html;
   const tag = `<script ${FIRST_ROWS_ATTRIBUTE}="${attribute(JSON.stringify(first))}">${code.trim().replace(/<\/script/gi, '<\\/script')}</script>\n`;
   return head + body.slice(0, m.index) + tag + body.slice(m.index);
+}
+
+/** What each hub's first tab draws with (its read's address under the server's, its pane), by layout: held to what the pages do by the every-page run. */
+export const FIRST_PANES_FILE = resolve(import.meta.dirname, 'firstPanes.json');
+
+export type FirstPanesTable = Record<string, FirstPane>;
+
+export function readFirstPanes(file = FIRST_PANES_FILE): FirstPanesTable {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as FirstPanesTable;
+  } catch {
+    return {};
+  }
+}
+
+/** The first-pane descriptor of `layout` with its read's full address: only where exactly one of the layout's start reads is at that address. */
+export function firstPaneOf(table: FirstPanesTable, layout: string, serverUrl: string, reads: readonly StartRead[]): FirstPane | undefined {
+  const row = table[layout];
+  if (!row) return undefined;
+  const url = serverUrl + row.url;
+  return reads.filter((r) => r.url === url).length === 1 ? { url, pane: row.pane } : undefined;
+}
+
+/** The script that draws a hub's first pane: a classic script under the web folder. */
+export const FIRST_PANE_SCRIPT = 'www/js/bizlogic/blocks/detail/firstPane';
+
+/** The address of the first-pane script from `layout` ("area/page" under html/), with `version` (the build's hash of it) as its query. */
+export function firstPaneAddress(layout: string, version?: string): string {
+  const from = posix.dirname(`html/${layout}.html`);
+  return posix.relative(from, `${FIRST_PANE_SCRIPT.replace(/^www\//, '')}.js`) + (version ? `?v=${version}` : '');
+}
+
+/**
+ * The layout with the first-pane script (at `src`, with `first` as its descriptor) in front of the
+ * body's loader writer, after the panes: asked for at once at low priority (a preload), and run once
+ * the first frame has been drawn, so that it holds back neither the first paint nor the loader
+ * scripts. A layout without a loader writer, or without a descriptor, is returned as it is.
+ */
+export function withFirstPane(html: string, src: string, first: FirstPane | undefined): string {
+  if (!first) return html;
+  const { head, body } = parts(html);
+  const m = LOADER_WRITER.exec(body);
+  if (!m) return html;
+  const at = JSON.stringify(src).replace(/</g, '\\u003c');
+  const run = `(function(){var d=document,t=d.currentScript.getAttribute('${FIRST_PANE_ATTRIBUTE}');requestAnimationFrame(function(){setTimeout(function(){var s=d.createElement('script');s.src=${at};s.setAttribute('${FIRST_PANE_ATTRIBUTE}',t);d.body.appendChild(s)},0)})})();`;
+  const tags = `<link rel="preload" as="script" fetchpriority="low" href="${attribute(src)}">\n<script ${FIRST_PANE_ATTRIBUTE}="${attribute(JSON.stringify(first))}">${run}</script>\n`;
+  return head + body.slice(0, m.index) + tags + body.slice(m.index);
 }

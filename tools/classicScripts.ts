@@ -18,6 +18,7 @@ export const classicScripts = [
   'www/js/core/TarnKit/tarnkit.dtpicker',
   'www/js/bizlogic/main/getFooterBarData',
   'www/js/bizlogic/libs/divSelectList',
+  'www/js/bizlogic/blocks/detail/firstPane',
 ];
 
 export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {

@@ -30,7 +30,7 @@ import type { StartRead } from '../../www/js/core/TarnApp/earlyRead.ts';
 import { describeStart } from '../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { HINTS_ATTRIBUTE } from '../../www/js/core/TarnApp/bootHints.ts';
 import { devSettings } from '../../tools/settings.ts';
-import { readFirstRows, startReadsOf, type FirstRowsTable } from '../../tools/bootHints.ts';
+import { readFirstPanes, readFirstRows, startReadsOf, type FirstRowsTable } from '../../tools/bootHints.ts';
 import { CLOSE_SOURCE, CONTRAST, MARKUP_SOURCE, measureLayers, measureLook, OPEN_LAYERS, PROMPT_SOURCE, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
@@ -425,6 +425,19 @@ async function holdFirstRows(frame: Frame, layout: string): Promise<void> {
   expect.soft(FIRST_ROWS[layout] ?? null, "the first-rows table holds what the page's first list draws with (npx tsx tools/firstRows.ts rewrites it)").toEqual(first);
 }
 
+/** What the build draws each hub's first pane with, by layout. */
+const FIRST_PANES = readFirstPanes();
+
+/**
+ * The first-pane table (tools/firstPanes.json) holds what the hub's first tab draws with (its read's
+ * address and its pane), so that the layout draws the same fragment before the module comes.
+ */
+async function holdFirstPane(frame: Frame, layout: string): Promise<void> {
+  const noted = await frame.evaluate(() => window.tarnFirstPane ?? null);
+  const first = noted && noted.url.startsWith(SERVER) ? { url: noted.url.slice(SERVER.length), pane: noted.pane } : null;
+  expect.soft(FIRST_PANES[layout] ?? null, "the first-pane table holds what the hub's first tab draws with (tools/firstPanes.json)").toEqual(first);
+}
+
 /**
  * A tabbed list's layout holds its bar and panes as the list draws them once its first tab shows, so
  * that its first paint has them; EVERY_PAGE_TABBED_LAYOUTS=file appends what each page's tabbed list
@@ -448,6 +461,7 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   await holdContentMark(frame, id.replace(/^\.\.\//, ''));
   await holdStartReads(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   await holdFirstRows(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
+  await holdFirstPane(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   await holdTabbedLayout(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   const said = await notes(page, toastsFrom);
   expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { firstRowsEntry, firstRowsOf, hintScriptFor, layoutFiles, layoutPrefetch, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstRows } from '../../../tools/bootHints.ts';
+import { firstPaneAddress, firstPaneOf, firstRowsEntry, firstRowsOf, hintScriptFor, layoutFiles, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from '../../../tools/bootHints.ts';
 import { FIRST_ROWS_ATTRIBUTE } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
+import { FIRST_PANE_ATTRIBUTE } from '../../../www/js/bizlogic/blocks/detail/drawnFirstPane.ts';
 import { withTabbedMarkup } from '../../../tools/tabbedLayouts.ts';
 import { existsSync, readFileSync } from 'node:fs';
 import { bundleClassic, bundleClassicSource } from '../../../tools/classicScripts.ts';
@@ -238,6 +239,60 @@ describe("writing a list's first rows into its layout", () => {
     const root = resolve(import.meta.dirname, '../../..');
     await expect(bundleClassicSource(root, "import CommonTools from 'CommonTools_Core';\nCommonTools;\n", settings, true)).rejects.toThrow(/CommonTools_Core/);
   });
+});
+
+describe("loading a hub's first-pane script into its layout", () => {
+  const TABLE = { 'a/Detail': { url: 'apis/a/GetDetail.asp', pane: 'tab0' } };
+  const read = (url: string) => ({ url, fields: [['ID', { extra: 'PId' }]] as Array<[string, { extra: string }]> });
+
+  it.each([
+    ['one start read has the address', [read('/b/apis/a/GetDetail.asp'), read('/b/apis/a/GetDetail_aqxc.asp')], true],
+    ['no start read has it (its answer does not leave early)', [read('/b/apis/a/GetDetail_aqxc.asp')], false],
+    ['two start reads have it (which is the tab\'s is not known)', [read('/b/apis/a/GetDetail.asp'), read('/b/apis/a/GetDetail.asp')], false],
+  ])('describes the pane where %s', (_, reads, drawn) => {
+    expect(firstPaneOf(TABLE, 'a/Detail', '/b/', reads)).toEqual(drawn ? { url: '/b/apis/a/GetDetail.asp', pane: 'tab0' } : undefined);
+    expect(firstPaneOf(TABLE, 'a/Other', '/b/', reads), 'a layout not in the table').toBeUndefined();
+  });
+
+  it("asks for the script at once at low priority after the markup, before the loader writer, and runs it after the first frame, its address and descriptor kept from closing the tag", () => {
+    const first = { url: '/b/apis/a/GetDetail.asp?x="><script>alert(1)</script>', pane: 'tab0' };
+    const src = firstPaneAddress('a/Detail', 'abc');
+    const html = withFirstPane(LAYOUT, src, first);
+    const body = html.slice(html.indexOf('<body>'));
+    const preload = body.indexOf('<link rel="preload" as="script" fetchpriority="low" href="../../js/bizlogic/blocks/detail/firstPane.js?v=abc">');
+    const tag = /<script data-first-pane="([^"]*)">([^<]*)<\/script>/.exec(body)!;
+    expect(preload).toBeGreaterThan(body.indexOf('<p>x</p>'));
+    expect(body.indexOf(tag[0])).toBeGreaterThan(preload);
+    expect(body.indexOf(tag[0])).toBeLessThan(body.indexOf('SrcBoot.outSeaConfig'));
+    expect(JSON.parse(tag[1].replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&'))).toEqual(first);
+    // run in a page: the script goes in once the first frame has been drawn, with the descriptor
+    const added: Array<{ src: string; first: string | null }> = [];
+    const frames: Array<() => void> = [];
+    const doc = {
+      currentScript: { getAttribute: () => JSON.stringify(first) },
+      createElement: () => {
+        const el = { src: '', attrs: {} as Record<string, string>, setAttribute: (k: string, v: string) => (el.attrs[k] = v) };
+        return el;
+      },
+      body: { appendChild: (el: { src: string; attrs: Record<string, string> }) => added.push({ src: el.src, first: el.attrs[FIRST_PANE_ATTRIBUTE] ?? null }) },
+    };
+    new Function('document', 'requestAnimationFrame', 'setTimeout', tag[2])(doc, (f: () => void) => frames.push(f), (f: () => void) => f());
+    expect(added).toEqual([]);
+    frames.forEach((f) => f());
+    expect(added).toEqual([{ src, first: JSON.stringify(first) }]);
+    expect(firstPaneAddress('Detail'), 'a layout directly in html/, in the dev server').toBe('../js/bizlogic/blocks/detail/firstPane.js');
+    expect(withFirstPane(LAYOUT, 'x.js', undefined), 'nothing without a descriptor').toBe(LAYOUT);
+    expect(withFirstPane(LAYOUT.replace('<script>SrcBoot.outSeaConfig();</script>', ''), 'x.js', first), 'nothing without a loader writer').not.toContain(FIRST_PANE_ATTRIBUTE);
+  });
+
+  it('holds a first-pane table whose rows are layouts of the app, each with a start read at its address, and a script that brings no framework module', async () => {
+    const root = resolve(import.meta.dirname, '../../..');
+    const table = readFirstPanes();
+    expect(Object.keys(table).length).toBeGreaterThan(0);
+    expect(Object.keys(table).filter((l) => !existsSync(resolve(root, `www/html/${l}.html`)))).toEqual([]);
+    expect(Object.keys(table).filter((l) => !firstPaneOf(table, l, '/b/', startReadsOf(readStartReads(), l, '/b/')))).toEqual([]);
+    await expect(bundleClassicSource(root, "import './www/js/bizlogic/blocks/detail/firstPane.ts';\n", settings, true)).resolves.toMatch(/\S/);
+  }, 30_000);
 });
 
 describe("writing a tabbed list's bar and panes into its layout", () => {

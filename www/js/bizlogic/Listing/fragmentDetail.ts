@@ -28,6 +28,7 @@ import { buildOperationBar, type BarItem } from '../blocks/detail/operationBar.t
 import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import type { ErrorCallback, FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { togglePopover } from '../blocks/pages/kitPopover.ts';
+import { noteFirstPane, PANE_DRAWN_FIRST } from '../blocks/detail/drawnFirstPane.ts';
 
 export const REFRESH_LISTING_LIST = 'REFRESH_LISTING_LIST';
 export const REFRESH_LIST = 'REFRESH_LIST';
@@ -89,6 +90,8 @@ const byId = (id: string) => document.getElementById(id);
 
 export function startFragmentDetail(o: FragmentDetailOptions): void {
   contentByBlock();
+  // (what the layout draws the first tab with before this module comes: tools/firstPanes.json)
+  if (o.tabs[0]) noteFirstPane({ url: o.tabs[0].url, pane: o.tabs[0].pane });
   let fields: Fields = { Token: '', ID: '', InfoID: '' };
   let star: FollowStar | undefined;
   /** Whether the star shows the stored state yet (taken from the first bar answer that carries it). */
@@ -270,6 +273,8 @@ export function startFragmentDetail(o: FragmentDetailOptions): void {
         }
         void sanitize.then(
           ({ setSafeHtml }) => {
+            // (in place of what the layout drew from the same answer before this module came)
+            pane.removeAttribute(PANE_DRAWN_FIRST);
             setSafeHtml(pane, answer, part === o.footer ? { footer: true } : undefined);
             shownPanes.add(part.pane);
             if (part === o.footer) starFromFooter(pane);

@@ -14,8 +14,7 @@
 import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
 import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
-import { CONTENT_MARK } from '../../../core/TarnApp/earlyTaps.ts';
-import { DRAWN_FIRST, fillScreen, FIRST_ROWS_ATTRIBUTE, listStateBox, showEmptyState, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { DRAWN_FIRST, fillScreen, FIRST_ROWS_ATTRIBUTE, listStateBox, markAfterFrame, showEmptyState, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import { envelope } from '../pages/envelope.ts';
 import HtmlTools from '../../../core/TarnApp/Tools/TarnApp.HtmlTools.ts';
 import { answerRecordRows, dataRows } from './rowRecords.ts';
@@ -42,16 +41,6 @@ function append(box: Element, html: string): void {
   cutLongTexts(box);
 }
 
-/** Runs `then` in the task after the next frame (once it has been painted), with the frame's time. */
-function afterFrame(then: (at: number) => void): void {
-  requestAnimationFrame(() => {
-    const at = performance.now();
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => then(at);
-    port2.postMessage(0);
-  });
-}
-
 /** Whether the layout's script may draw into `box` now. */
 function mayDraw(box: Element | null, early: EarlyRead): box is Element {
   return !window.tarnListStarted && !!window.tarnEarlyReads?.includes(early) && !!box && box.children.length === 0 && box.getClientRects().length > 0;
@@ -67,14 +56,6 @@ function rowsOf(first: FirstRows, answer: unknown, convert: Convert | undefined)
 function isEmptyAnswer(answer: unknown): boolean {
   const data = (answer as { data?: unknown } | null)?.data;
   return envelope(answer).code === 0 && Array.isArray(data) && data.length === 0;
-}
-
-/** The content mark after the next frame (unless the page has marked its content by then), and `then` in that task. */
-function markAfterFrame(then?: () => void): void {
-  afterFrame((at) => {
-    if (!performance.getEntriesByName(CONTENT_MARK).length) performance.mark(CONTENT_MARK, { startTime: at });
-    then?.();
-  });
 }
 
 /** The list's empty state in its box, as the list draws it, marked as the content. */

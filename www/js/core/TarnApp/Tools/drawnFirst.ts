@@ -1,6 +1,7 @@
 // Rows that a layout's own script drew into a list's box before the page's module came (the paged
 // list's first rows, drawn from the early answer of its read): the box says so, and the list, once
 // its own answer is in, draws its rows in their place.
+import { CONTENT_MARK } from '../earlyTaps.ts';
 
 /** Rows a list puts in at a time while the screen is not full. */
 const SCREEN_STEP = 3;
@@ -119,4 +120,22 @@ export function namedRows<R, A extends unknown[]>(name: string, convert: (answer
 export function rowsByOf(rows: unknown): RowsBy | undefined {
   const by = typeof rows === 'function' ? (rows as Partial<NamedRows<unknown>>).by : undefined;
   return by && typeof by.name === 'string' && Array.isArray(by.args) ? by : undefined;
+}
+
+/** Runs `then` in the task after the next frame (once it has been painted), with the frame's time. */
+function afterFrame(then: (at: number) => void): void {
+  requestAnimationFrame(() => {
+    const at = performance.now();
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => then(at);
+    port2.postMessage(0);
+  });
+}
+
+/** The content mark after the next frame (unless the page has marked its content by then), and `then` in that task. */
+export function markAfterFrame(then?: () => void): void {
+  afterFrame((at) => {
+    if (!performance.getEntriesByName(CONTENT_MARK).length) performance.mark(CONTENT_MARK, { startTime: at });
+    then?.();
+  });
 }

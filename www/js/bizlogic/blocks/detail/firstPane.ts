@@ -1,0 +1,75 @@
+// A hub's first pane, drawn before the page's module has come. The build loads this script (a classic
+// script, fetched beside the page's first requests and run as soon as it is in) into the layout of a
+// hub whose first tab is a server fragment (the first-pane table, tools/firstPanes.json), with the
+// pane's descriptor: it takes the answer of that tab's read that the boot hint script asked for at
+// navigation, draws it into the tab's pane through the sanitizer's policy as the page draws it, and
+// marks the page's content. A tap on a server link in it is kept until the page's link handling has
+// come. The page, once its module runs, takes the same answer and draws the pane in its place.
+//
+// Nothing is drawn where the page has taken the read already (its module came first and draws
+// itself), where more than one early read is the tab's, where the answer is no fragment (a refusal,
+// an empty or a failed answer: those states are the page's own), or where the pane holds something.
+import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
+import { markAfterFrame } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { FIRST_PANE_ATTRIBUTE, PANE_DRAWN_FIRST, type FirstPane } from './drawnFirstPane.ts';
+import { drawSafeHtml, keepServerLinkTaps } from '../../../core/TarnApp/Tools/sanitizePolicy.ts';
+import { cleanAnswer } from '../../commonFn/requestAjax.base.ts';
+
+/** The fragment of an answer as the page's request layer hands it on (its cleaned text), or undefined where it is none: an envelope of the server's (its refusal), or nothing. */
+export function fragmentOf(text: string): string | undefined {
+  const answer = cleanAnswer(text);
+  return typeof answer === 'string' && answer.trim() !== '' ? answer : undefined;
+}
+
+/** Whether the layout's script may draw into `pane` now: the page has not taken the read, and the pane is empty and on screen. */
+function mayDraw(pane: Element | null, early: EarlyRead): pane is Element {
+  return !!window.tarnEarlyReads?.includes(early) && !!pane && pane.childNodes.length === 0 && pane.getClientRects().length > 0;
+}
+
+/** Draws the fragment `text` (the tab's early answer) into its pane, where it may; whether it did. */
+export function drawPane(first: FirstPane, early: EarlyRead, text: string, doc: Document = document): boolean {
+  const pane = doc.getElementById(first.pane);
+  const fragment = fragmentOf(text);
+  if (!mayDraw(pane, early) || fragment === undefined) return false;
+  try {
+    drawSafeHtml(pane, fragment);
+  } catch {
+    pane.replaceChildren();
+    return false;
+  }
+  pane.setAttribute(PANE_DRAWN_FIRST, '');
+  keepServerLinkTaps(pane);
+  markAfterFrame();
+  return true;
+}
+
+/** The layout's script: waits for the tab's early answer and draws the pane from it. */
+export function startFirstPane(first: FirstPane | undefined, doc: Document = document): void {
+  if (!first || typeof first.url !== 'string' || typeof first.pane !== 'string') return;
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+  const same = (window.tarnEarlyReads ?? []).filter((e) => sameAddress(e.url, first.url));
+  if (same.length !== 1) return;
+  const [early] = same;
+  early.answer
+    // (a copy: the page reads the answer itself)
+    .then((res) => (res.ok ? res.clone().text() : undefined))
+    .then((text) => {
+      if (text !== undefined) drawPane(first, early, text, doc);
+    })
+    .catch(() => undefined);
+}
+
+/** The script itself: its descriptor from its own attribute. */
+export function bootFirstPane(): void {
+  if (typeof document === 'undefined' || !document.currentScript) return;
+  const raw = document.currentScript.getAttribute(FIRST_PANE_ATTRIBUTE);
+  let first: FirstPane | undefined;
+  try {
+    first = raw ? (JSON.parse(raw) as FirstPane) : undefined;
+  } catch {
+    first = undefined;
+  }
+  startFirstPane(first, document);
+}
+
+bootFirstPane();
