@@ -10,7 +10,7 @@
 // itself), where more than one early read is the tab's, where the answer is no fragment (a refusal,
 // an empty or a failed answer: those states are the page's own), or where the pane holds something.
 import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
-import { markAfterFrame } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { markAfterFrame, ownDescriptor } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import { FIRST_PANE_ATTRIBUTE, PANE_DRAWN_FIRST, type FirstPane } from './drawnFirstPane.ts';
 import { drawSafeHtml, keepServerLinkTaps } from '../../../core/TarnApp/Tools/sanitizePolicy.ts';
 import { cleanAnswer } from '../../commonFn/requestAjax.base.ts';
@@ -61,15 +61,7 @@ export function startFirstPane(first: FirstPane | undefined, doc: Document = doc
 
 /** The script itself: its descriptor from its own attribute. */
 export function bootFirstPane(): void {
-  if (typeof document === 'undefined' || !document.currentScript) return;
-  const raw = document.currentScript.getAttribute(FIRST_PANE_ATTRIBUTE);
-  let first: FirstPane | undefined;
-  try {
-    first = raw ? (JSON.parse(raw) as FirstPane) : undefined;
-  } catch {
-    first = undefined;
-  }
-  startFirstPane(first, document);
+  if (typeof document !== 'undefined') startFirstPane(ownDescriptor<FirstPane>(FIRST_PANE_ATTRIBUTE), document);
 }
 
 bootFirstPane();

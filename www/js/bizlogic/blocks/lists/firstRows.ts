@@ -14,7 +14,7 @@
 import Mustache from '../../../core/TarnApp/Tools/templateEngine.ts';
 import { cutLongTexts } from '../../../core/TarnApp/Tools/rowText.ts';
 import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
-import { DRAWN_FIRST, fillScreen, FIRST_ROWS_ATTRIBUTE, listStateBox, markAfterFrame, showEmptyState, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { DRAWN_FIRST, fillScreen, FIRST_ROWS_ATTRIBUTE, listStateBox, markAfterFrame, ownDescriptor, showEmptyState, type FirstRows } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import { envelope } from '../pages/envelope.ts';
 import HtmlTools from '../../../core/TarnApp/Tools/TarnApp.HtmlTools.ts';
 import { answerRecordRows, dataRows } from './rowRecords.ts';
@@ -116,13 +116,5 @@ export function startFirstRows(first: FirstRows | undefined, doc: Document = doc
 
 /** The layout's script itself: its descriptor from its own attribute; `convert` where the build bundled the list's converter with it. */
 export function bootFirstRows(convert?: Convert): void {
-  if (typeof document === 'undefined' || !document.currentScript) return;
-  const raw = document.currentScript.getAttribute(FIRST_ROWS_ATTRIBUTE);
-  let first: FirstRows | undefined;
-  try {
-    first = raw ? (JSON.parse(raw) as FirstRows) : undefined;
-  } catch {
-    first = undefined;
-  }
-  startFirstRows(first, document, convert);
+  if (typeof document !== 'undefined') startFirstRows(ownDescriptor<FirstRows>(FIRST_ROWS_ATTRIBUTE), document, convert);
 }

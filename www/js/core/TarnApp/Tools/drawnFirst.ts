@@ -139,3 +139,14 @@ export function markAfterFrame(then?: () => void): void {
     then?.();
   });
 }
+
+/** The descriptor (JSON) that the running layout script carries in its attribute `name`, or undefined. */
+export function ownDescriptor<T>(name: string): T | undefined {
+  if (typeof document === 'undefined' || !document.currentScript) return undefined;
+  const raw = document.currentScript.getAttribute(name);
+  try {
+    return raw ? (JSON.parse(raw) as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
