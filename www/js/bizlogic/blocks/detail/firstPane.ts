@@ -1,10 +1,11 @@
 // A hub's first pane, drawn before the page's module has come. The build loads this script (a classic
-// script, fetched beside the page's first requests and run as soon as it is in) into the layout of a
-// hub whose first tab is a server fragment (the first-pane table, tools/firstPanes.json), with the
-// pane's descriptor: it takes the answer of that tab's read that the boot hint script asked for at
-// navigation, draws it into the tab's pane through the sanitizer's policy as the page draws it, and
-// marks the page's content. A tap on a server link in it is kept until the page's link handling has
-// come. The page, once its module runs, takes the same answer and draws the pane in its place.
+// script, asked for at once at low priority and run once the first frame has been drawn) into the
+// layout of a hub whose first tab is a server fragment (the first-pane table, tools/firstPanes.json),
+// with the pane's descriptor: it takes the answer of that tab's read that the boot hint script asked
+// for at navigation, draws it into the tab's pane through the sanitizer's policy as the page draws
+// it, and marks the page's content. A tap on a server link in it is kept until the page's link
+// handling has come. The page, once its module runs, takes the same answer and draws the pane in its
+// place.
 //
 // Nothing is drawn where the page has taken the read already (its module came first and draws
 // itself), where more than one early read is the tab's, where the answer is no fragment (a refusal,
