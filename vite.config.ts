@@ -61,6 +61,12 @@ const PHOTOS = /\/www\/js\/(core\/TarnApp\/Tools\/TarnApp\.(ImageLoaderTools|Htm
 /** The blocks whose fixed `importFile` lists run at a page's start, wherever the page that uses them lives. */
 const PAGE_BLOCKS = /\/www\/js\/bizlogic\/blocks\/(lists\/listPage|forms\/stepForm|pages\/sitePageStart)\.ts$/;
 
+/** The build's classic scripts, each bundled once (the build emits them and names one by a hash of its code). */
+const builtClassic = new Map<string, Promise<string>>();
+function builtClassicScript(path: string, settings: ReturnType<typeof readSettings>): Promise<string> {
+  return once(builtClassic, path, () => bundleClassic(root, path, settings, true));
+}
+
 /** Serves and emits the classic boot scripts. */
 function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin {
   return {
@@ -82,7 +88,7 @@ function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin
     async generateBundle() {
       for (const path of classicScripts) {
         if (!existsSync(resolve(root, `${path}.ts`))) continue;
-        this.emitFile({ type: 'asset', fileName: `${path}.js`, source: await bundleClassic(root, path, settings, true) });
+        this.emitFile({ type: 'asset', fileName: `${path}.js`, source: await builtClassicScript(path, settings) });
       }
     },
   };
@@ -264,7 +270,7 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         firstPanes ??= readFirstPanes();
         const pane = firstPaneOf(firstPanes, layoutOf(ctx.filename), settings.serverUrl, reads);
         if (pane) {
-          firstPaneVersion ??= minify ? bundleClassic(root, FIRST_PANE_SCRIPT, settings, true).then((code) => createHash('sha256').update(code).digest('hex').slice(0, 10)) : Promise.resolve('');
+          firstPaneVersion ??= minify ? builtClassicScript(FIRST_PANE_SCRIPT, settings).then((code) => createHash('sha256').update(code).digest('hex').slice(0, 10)) : Promise.resolve('');
           return withFirstPane(hinted, firstPaneAddress(layoutOf(ctx.filename), await firstPaneVersion), pane);
         }
         // A page whose content is a paged list draws its first rows from its read's early answer.

@@ -5,7 +5,7 @@ import WindowTools from 'WindowTools_Core';
 import { getBridge } from '../bridge/TarnBridge.ts';
 import { browserRoute, resolveAppPage } from './pageGuard.ts';
 import { openInBrowser } from './systemBrowser.ts';
-import { drawSafeHtml, OUTSIDE_LINK_TEXT, REFUSED_LINK_TEXT, SERVER_LINK_ATTR, boxIn, sanitizedNodes, type SanitizeOptions } from './sanitizePolicy.ts';
+import { drawSafeHtml, OUTSIDE_LINK_TEXT, REFUSED_LINK_TEXT, SERVER_LINK_ATTR, boxIn, sanitizedNodes, serverLinkOf, type SanitizeOptions } from './sanitizePolicy.ts';
 
 export * from './sanitizePolicy.ts';
 
@@ -51,8 +51,7 @@ function handleServerLinks(doc: Document): void {
   handled.add(doc);
   view.tarnServerLinks = true;
   view.addEventListener('click', (event) => {
-    const target = event.target as Element | null;
-    const link = target && typeof target.closest === 'function' ? target.closest(`a[${SERVER_LINK_ATTR}]`) : null;
+    const link = serverLinkOf(event);
     if (!link || event.defaultPrevented) return;
     event.preventDefault();
     openServerLink(link.getAttribute('data-href') ?? '');

@@ -253,6 +253,12 @@ declare global {
   }
 }
 
+/** The server link (a link whose address the policy moved to `data-href`) that a tap landed in, or null. */
+export function serverLinkOf(event: Event): Element | null {
+  const target = event.target as Element | null;
+  return target && typeof target.closest === 'function' ? target.closest(`a[${SERVER_LINK_ATTR}]`) : null;
+}
+
 /**
  * Keeps the last tap on a server link of `box` made before the page's link handling is there (a
  * fragment drawn before the page's module came): that handling serves it once it comes.
@@ -262,8 +268,7 @@ export function keepServerLinkTaps(box: Element): void {
   if (!view) return;
   box.addEventListener('click', (event) => {
     if (view.tarnServerLinks || event.defaultPrevented) return;
-    const target = event.target as Element | null;
-    const link = target && typeof target.closest === 'function' ? target.closest(`a[${SERVER_LINK_ATTR}]`) : null;
+    const link = serverLinkOf(event);
     if (!link) return;
     event.preventDefault();
     view.tarnKeptServerLink = link.getAttribute('data-href') ?? '';
