@@ -5,7 +5,7 @@ import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, bundleClassicSource, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { FIRST_PANE_SCRIPT, firstPaneAddress, firstPaneOf, firstRowsEntry, firstRowsOf, hintScriptFor, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from './tools/bootHints.ts';
+import { FIRST_PANE_SCRIPT, firstScreenScriptOf, firstPaneOf, layoutScriptAddress, withLayoutScript, firstRowsEntry, firstRowsOf, hintScriptFor, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from './tools/bootHints.ts';
 import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
@@ -190,8 +190,14 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
   let startReads: ReturnType<typeof readStartReads> | undefined;
   let firstRows: ReturnType<typeof readFirstRows> | undefined;
   let firstPanes: ReturnType<typeof readFirstPanes> | undefined;
-  /** The build's version of the first-pane script (a hash of its code), the query of its address. */
-  let firstPaneVersion: Promise<string> | undefined;
+  /** The build's version of each layout script (a hash of its code), the query of its address. */
+  const scriptVersions = new Map<string, Promise<string>>();
+  const addressOf = async (layout: string, script: string): Promise<string> => {
+    const version = await once(scriptVersions, script, () =>
+      minify ? builtClassicScript(script, settings).then((code) => createHash('sha256').update(code).digest('hex').slice(0, 10)) : Promise.resolve(''),
+    );
+    return layoutScriptAddress(layout, script, version);
+  };
   /** The static imports of every module of the build. */
   const imports = new Map<string, readonly string[]>();
   const reachable = (from: string): Set<string> => {
@@ -257,6 +263,9 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
             const own = existsSync(file) ? pageModule(file) : undefined;
             const entry = own && Object.values(bundle).find((c) => c.type === 'chunk' && (c.facadeModuleId === own || c.facadeModuleId === file));
             if (!entry) continue;
+            // (the script that draws its first screen first: it is what that window shows first)
+            const script = firstScreenScriptOf(layoutOf(file));
+            if (script) prefetch.push(await addressOf(layoutOf(ctx.filename), script));
             prefetch.push(...chunksOf(entry.fileName, own, []));
             const sheet = builtSheetOf(root, readFileSync(file, 'utf8'), posix.dirname(relative(resolve(root, 'www'), file).split('\\').join('/')));
             if (sheet) prefetch.push(posix.relative(from, `www/${sheet}`));
@@ -269,10 +278,10 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         // A hub whose first tab is a server fragment draws it from its read's early answer.
         firstPanes ??= readFirstPanes();
         const pane = firstPaneOf(firstPanes, layoutOf(ctx.filename), settings.serverUrl, reads);
-        if (pane) {
-          firstPaneVersion ??= minify ? builtClassicScript(FIRST_PANE_SCRIPT, settings).then((code) => createHash('sha256').update(code).digest('hex').slice(0, 10)) : Promise.resolve('');
-          return withFirstPane(hinted, firstPaneAddress(layoutOf(ctx.filename), await firstPaneVersion), pane);
-        }
+        if (pane) return withFirstPane(hinted, await addressOf(layoutOf(ctx.filename), FIRST_PANE_SCRIPT), pane);
+        // A page whose first screen a script of its own draws from its reads' early answers (the home).
+        const screen = firstScreenScriptOf(layoutOf(ctx.filename));
+        if (screen && reads.length) return withLayoutScript(hinted, await addressOf(layoutOf(ctx.filename), screen));
         // A page whose content is a paged list draws its first rows from its read's early answer.
         firstRows ??= readFirstRows();
         const rows = firstRowsOf(firstRows, layoutOf(ctx.filename), settings.serverUrl, settings.serverImageUrl, reads);

@@ -248,23 +248,49 @@ export const FIRST_PANE_SCRIPT = 'www/js/bizlogic/blocks/detail/firstPane';
 
 /** The address of the first-pane script from `layout` ("area/page" under html/), with `version` (the build's hash of it) as its query. */
 export function firstPaneAddress(layout: string, version?: string): string {
+  return layoutScriptAddress(layout, FIRST_PANE_SCRIPT, version);
+}
+
+/** The address of the classic script `script` (a path under the web folder, without its ending) from `layout`, with `version` as its query. */
+export function layoutScriptAddress(layout: string, script: string, version?: string): string {
   const from = posix.dirname(`html/${layout}.html`);
-  return posix.relative(from, `${FIRST_PANE_SCRIPT.replace(/^www\//, '')}.js`) + (version ? `?v=${version}` : '');
+  return posix.relative(from, `${script.replace(/^www\//, '')}.js`) + (version ? `?v=${version}` : '');
 }
 
 /**
  * The layout with the first-pane script (at `src`, with `first` as its descriptor) in front of the
- * body's loader writer, after the panes: asked for at once at low priority (a preload), and run once
- * the first frame has been drawn, so that it holds back neither the first paint nor the loader
- * scripts. A layout without a loader writer, or without a descriptor, is returned as it is.
+ * body's loader writer, after the panes; a layout without a descriptor is returned as it is.
  */
 export function withFirstPane(html: string, src: string, first: FirstPane | undefined): string {
-  if (!first) return html;
+  return first ? withLayoutScript(html, src, { name: FIRST_PANE_ATTRIBUTE, value: first }) : html;
+}
+
+/** The pages whose first screen a script of their own draws before their module comes (by layout: the script, a classic script under the web folder). */
+export const FIRST_SCREEN_SCRIPTS: Readonly<Record<string, string>> = {
+  'home/home': 'www/js/bizlogic/home/firstHome',
+};
+
+/** The script that draws the first screen of `layout`, where it has one. */
+export function firstScreenScriptOf(layout: string): string | undefined {
+  return Object.hasOwn(FIRST_SCREEN_SCRIPTS, layout) ? FIRST_SCREEN_SCRIPTS[layout] : undefined;
+}
+
+/**
+ * The layout with a script that draws its first screen (at `src`; `descriptor`, where it has one, in
+ * the named attribute of the script as JSON) in front of the body's loader writer, after the markup:
+ * asked for at once at low priority (a preload), and run once the first frame has been drawn, so that
+ * it holds back neither the first paint nor the loader scripts. A layout without a loader writer is
+ * returned as it is.
+ */
+export function withLayoutScript(html: string, src: string, descriptor?: { name: string; value: unknown }): string {
   const { head, body } = parts(html);
   const m = LOADER_WRITER.exec(body);
   if (!m) return html;
   const at = JSON.stringify(src).replace(/</g, '\\u003c');
-  const run = `(function(){var d=document,t=d.currentScript.getAttribute('${FIRST_PANE_ATTRIBUTE}');requestAnimationFrame(function(){setTimeout(function(){var s=d.createElement('script');s.src=${at};s.setAttribute('${FIRST_PANE_ATTRIBUTE}',t);d.body.appendChild(s)},0)})})();`;
-  const tags = `<link rel="preload" as="script" fetchpriority="low" href="${attribute(src)}">\n<script ${FIRST_PANE_ATTRIBUTE}="${attribute(JSON.stringify(first))}">${run}</script>\n`;
+  const own = descriptor ? ` ${descriptor.name}="${attribute(JSON.stringify(descriptor.value))}"` : '';
+  const keep = descriptor ? `,t=d.currentScript.getAttribute('${descriptor.name}')` : '';
+  const give = descriptor ? `;s.setAttribute('${descriptor.name}',t)` : '';
+  const run = `(function(){var d=document${keep};requestAnimationFrame(function(){setTimeout(function(){var s=d.createElement('script');s.src=${at}${give};d.body.appendChild(s)},0)})})();`;
+  const tags = `<link rel="preload" as="script" fetchpriority="low" href="${attribute(src)}">\n<script${own}>${run}</script>\n`;
   return head + body.slice(0, m.index) + tags + body.slice(m.index);
 }

@@ -19,6 +19,7 @@ export const classicScripts = [
   'www/js/bizlogic/main/getFooterBarData',
   'www/js/bizlogic/libs/divSelectList',
   'www/js/bizlogic/blocks/detail/firstPane',
+  'www/js/bizlogic/home/firstHome',
 ];
 
 export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {

@@ -93,6 +93,31 @@ describe('the built app', () => {
     expect((await hostWindows(page)).filter((w) => w.id === FORM)).toHaveLength(1);
   });
 
+  it("the home's count tiles are drawn by its layout before its module has come, and a tile tapped then opens its list once the module is there", async () => {
+    phone = await startPhone(browser(), false);
+    const { page } = phone;
+    // The home's module is held back until the tile has been tapped.
+    const module = await holdBack(phone, /\/www\/assets\/www\/html\/home\/home-[\w-]+\.js/);
+    await openHost(page);
+    await waitWindow(page, LOGIN, { visible: true });
+    await signIn(page, 'zhangjg');
+    const home = await frameWith(page, HOME, '#workData1 .count-tile');
+    await contentMarked(home);
+    await expect.poll(module.asked).toBe(true);
+    expect(await home.evaluate(() => window.tarnHomeStarted), 'no module yet').toBeUndefined();
+    expect(await home.locator('#workDataCard').isVisible()).toBe(true);
+    expect(await home.locator('#shortcutGrid .shortcut-tile svg').count()).toBeGreaterThan(0);
+    expect(await home.locator('#tickerText').textContent()).not.toBe('');
+    await screenshot(page, 'built-home-first-screen');
+    await home.tap('#workData1 a[data-href="../lw_report/List_zcch"]');
+    module.release();
+    await waitWindow(page, '../lw_report/List_zcch', { visible: true });
+    await frameWith(page, '../lw_report/List_zcch', 'body');
+    expect(await home.evaluate(() => window.tarnHomeStarted)).toBe(true);
+    expect(await home.locator('#workData1 .count-tile').count(), 'the module drew the tiles in their place').toBe(4);
+    expect((await hostWindows(page)).filter((w) => w.id === '../lw_report/List_zcch')).toHaveLength(1);
+  });
+
   /** Opens `address` from the main frame with the page kit of its window held back until `release`. */
   async function openWithKitHeld(address: string, extras: Record<string, unknown>, shows: string, account = 'zhangjg'): Promise<{ page: Page; f: Frame; release: () => void }> {
     phone = await startPhone(browser(), false);

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { firstPaneAddress, firstPaneOf, firstRowsEntry, firstRowsOf, hintScriptFor, layoutFiles, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from '../../../tools/bootHints.ts';
+import { FIRST_SCREEN_SCRIPTS, firstPaneAddress, firstPaneOf, firstRowsEntry, firstScreenScriptOf, layoutScriptAddress, withLayoutScript, firstRowsOf, hintScriptFor, layoutFiles, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from '../../../tools/bootHints.ts';
 import { FIRST_ROWS_ATTRIBUTE } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { FIRST_PANE_ATTRIBUTE } from '../../../www/js/bizlogic/blocks/detail/drawnFirstPane.ts';
 import { withTabbedMarkup } from '../../../tools/tabbedLayouts.ts';
 import { existsSync, readFileSync } from 'node:fs';
-import { bundleClassic, bundleClassicSource } from '../../../tools/classicScripts.ts';
+import { bundleClassic, bundleClassicSource, classicScripts } from '../../../tools/classicScripts.ts';
 import { settings } from '../../../www/js/core/TarnApp/settings.ts';
 import { resolve } from 'node:path';
 
@@ -292,6 +292,38 @@ describe("loading a hub's first-pane script into its layout", () => {
     expect(Object.keys(table).filter((l) => !existsSync(resolve(root, `www/html/${l}.html`)))).toEqual([]);
     expect(Object.keys(table).filter((l) => !firstPaneOf(table, l, '/b/', startReadsOf(readStartReads(), l, '/b/')))).toEqual([]);
     await expect(bundleClassicSource(root, "import './www/js/bizlogic/blocks/detail/firstPane.ts';\n", settings, true)).resolves.toMatch(/\S/);
+  }, 30_000);
+
+  it("writes a page's own first-screen script as the first pane's, with no descriptor where the script takes none", () => {
+    const src = layoutScriptAddress('home/home', 'www/js/bizlogic/home/firstHome', 'abc');
+    expect(src).toBe('../../js/bizlogic/home/firstHome.js?v=abc');
+    const body = withLayoutScript(LAYOUT, src).slice(LAYOUT.indexOf('<body>'));
+    const tag = /<script>(\(function\(\)\{[^<]*)<\/script>/.exec(body)!;
+    expect(body.indexOf(`<link rel="preload" as="script" fetchpriority="low" href="${src}">`)).toBeGreaterThan(body.indexOf('<p>x</p>'));
+    expect(body.indexOf(tag[0])).toBeLessThan(body.indexOf('SrcBoot.outSeaConfig'));
+    const added: Array<{ src: string; attrs: Record<string, string> }> = [];
+    const frames: Array<() => void> = [];
+    const doc = {
+      createElement: () => ({ src: '', attrs: {} as Record<string, string> }),
+      body: { appendChild: (el: { src: string; attrs: Record<string, string> }) => added.push(el) },
+    };
+    new Function('document', 'requestAnimationFrame', 'setTimeout', tag[1])(doc, (f: () => void) => frames.push(f), (f: () => void) => f());
+    frames.forEach((f) => f());
+    expect(added).toEqual([{ src, attrs: {} }]);
+  });
+
+  it('holds a first-screen table whose rows are layouts of the app with start reads, each with a classic script that brings no framework module', async () => {
+    const root = resolve(import.meta.dirname, '../../..');
+    const rows = Object.entries(FIRST_SCREEN_SCRIPTS);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const [layout, script] of rows) {
+      expect(existsSync(resolve(root, `www/html/${layout}.html`)), layout).toBe(true);
+      expect(startReadsOf(readStartReads(), layout, '/b/').length, layout).toBeGreaterThan(0);
+      expect(classicScripts, script).toContain(script);
+      expect(firstScreenScriptOf(layout)).toBe(script);
+      await expect(bundleClassicSource(root, `import './${script}.ts';\n`, settings, true)).resolves.toMatch(/\S/);
+    }
+    expect(firstScreenScriptOf('constructor'), 'no row of another name').toBeUndefined();
   }, 30_000);
 });
 
