@@ -268,6 +268,12 @@ export function withFirstPane(html: string, src: string, first: FirstPane | unde
 /** The pages whose first screen a script of their own draws before their module comes (by layout: the script, a classic script under the web folder). */
 export const FIRST_SCREEN_SCRIPTS: Readonly<Record<string, string>> = {
   'home/home': 'www/js/bizlogic/home/firstHome',
+  'article/articleListDetail': 'www/js/bizlogic/article/firstReading',
+  'article/jxkharticleListDetail': 'www/js/bizlogic/article/firstReading',
+  'article/wzclarticleListDetail': 'www/js/bizlogic/article/firstReading',
+  'article/wjhgbListDetail': 'www/js/bizlogic/article/firstReading',
+  'notice/noticeListDetail': 'www/js/bizlogic/article/firstReading',
+  'help/helpCenterDetail': 'www/js/bizlogic/article/firstReading',
 };
 
 /** The script that draws the first screen of `layout`, where it has one. */

@@ -20,6 +20,7 @@ export const classicScripts = [
   'www/js/bizlogic/libs/divSelectList',
   'www/js/bizlogic/blocks/detail/firstPane',
   'www/js/bizlogic/home/firstHome',
+  'www/js/bizlogic/article/firstReading',
 ];
 
 export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {

@@ -6,12 +6,6 @@ import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import UITools from 'UITools_Core';
 import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
-import articles from '../config/endpoints/articles.ts';
-import violators from '../config/endpoints/violators.ts';
-
-/** The endpoints of the reading pages: the articles and the violators' bulletin, not the whole table. */
-const config = { ...articles, ...violators };
-type EndpointKey = keyof typeof config;
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
@@ -21,68 +15,9 @@ import { loadFailed } from '../blocks/pages/requestFailure.ts';
 import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { contentByBlock } from '../../core/TarnApp/Tools/contentShown.ts';
 import { noteFirstRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
+import { config, drawReadingCards, fillReadingBodies, READING_DRAWN_FIRST, readingEntryOf, recordsOf, type DetailEntry, type HelpEntry, type ListEntry, type Reading } from './readingScreen.ts';
 
-/** A paged list: its endpoint and the detail page that its rows open (relative to the list). */
-interface ListEntry {
-  kind: 'list';
-  endpoint: EndpointKey;
-  detail: string;
-}
-
-/** A detail page: its endpoint, the body field, and how pictures in the body behave. */
-interface DetailEntry {
-  kind: 'detail';
-  endpoint: EndpointKey;
-  body: 'Contents' | 'Content';
-  /** "first": the pictures of the first card open in the viewer; "group": every picture, in group "1"; "none": shown only. */
-  pictures: 'first' | 'group' | 'none';
-}
-
-/** The help centre: its grouped list without paging; its rows open `help/helpCenterDetail`. */
-interface HelpEntry {
-  kind: 'help';
-  endpoint: EndpointKey;
-}
-
-export type ReadingEntry = ListEntry | DetailEntry | HelpEntry;
-
-const list = (endpoint: EndpointKey, detail: string): ListEntry => ({ kind: 'list', endpoint, detail });
-const detail = (endpoint: EndpointKey, pictures: DetailEntry['pictures'] = 'first', body: DetailEntry['body'] = 'Contents'): DetailEntry => ({
-  kind: 'detail',
-  endpoint,
-  body,
-  pictures,
-});
-
-export const READING_PAGES: Readonly<Record<string, ReadingEntry>> = {
-  'article/articleList': list('zcxb_GetList_data_json', 'articleListDetail'),
-  'article/articleListDetail': detail('zcxb_GetDetailById_data_json'),
-  'article/jxkharticleList': list('jxkh_GetList_data_json', 'jxkharticleListDetail'),
-  'article/jxkharticleListDetail': detail('jxkh_GetDetailById_data_json'),
-  'article/wzclarticleList': list('wzcl_GetList_data_json', 'wzclarticleListDetail'),
-  'article/wzclarticleListDetail': detail('wzcl_GetDetailById_data_json'),
-  'article/wjhgbList': list('apis_wjhgb_GetList', 'wjhgbListDetail'),
-  'article/wjhgbListDetail': detail('apis_wjhgb_GetDetail'),
-  'notice/noticeList': list('notice_GetList_data_json', 'noticeListDetail'),
-  'notice/noticeListDetail': detail('notice_GetDetailById_data_json', 'none'),
-  'help/helpCenter': { kind: 'help', endpoint: 'HelpGetList_data_json' },
-  'help/helpCenterDetail': detail('HelpGetDetailById_data_json', 'group', 'Content'),
-};
-
-/** The table key of a page address: its folder and file name, without the ending. */
-export function readingPageKey(pathname: string): string {
-  const parts = pathname.split('/').filter(Boolean);
-  const name = (parts.pop() ?? '').replace(/\.html?$/i, '');
-  return `${parts.pop() ?? ''}/${name}`;
-}
-
-interface Reading {
-  Title?: unknown;
-  CreateTime?: unknown;
-  Hits?: unknown;
-  Contents?: unknown;
-  Content?: unknown;
-}
+export { READING_PAGES, readingPageKey, type ReadingEntry } from './readingScreen.ts';
 
 interface HelpGroup {
   ID?: unknown;
@@ -97,13 +32,7 @@ export function failureText(answer: unknown): string {
   return envelope(answer).msg;
 }
 
-/** The records of a detail answer: a list, or one record object shown the same way. */
-function recordsOf(data: unknown): Reading[] {
-  if (Array.isArray(data)) return data.filter((r) => r && typeof r === 'object') as Reading[];
-  return data && typeof data === 'object' ? [data as Reading] : [];
-}
-
-const entry = READING_PAGES[readingPageKey(location.pathname)];
+const entry = readingEntryOf(location.pathname);
 
 // The paged list and the sanitizer each serve only some of these pages: a page fetches the one it
 // needs when it starts, beside the page kit.
@@ -202,29 +131,22 @@ function getDetail(page: DetailEntry): void {
 function renderDetail(page: DetailEntry, records: Reading[]): void {
   const box = document.getElementById('readingContent');
   if (!box) return;
+  // Drawn already by the layout from the same answer: drawn again in one go, once the sanitizer is
+  // in, so that the bodies never show empty meanwhile.
+  const drawnFirst = box.hasAttribute(READING_DRAWN_FIRST);
   if (records.length === 0) {
+    box.removeAttribute(READING_DRAWN_FIRST);
     box.innerHTML = document.getElementById('readingEmptyTpl')?.innerHTML ?? '';
     return;
   }
-  const tpl = document.getElementById('readingCardTpl')?.innerHTML ?? '';
-  box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, records);
-  const bodies = box.querySelectorAll('.reading-body');
+  let bodies = drawnFirst ? undefined : drawReadingCards(box, records);
   sanitizer?.then(({ setSafeHtml }) => {
-    records.forEach((record, i) => setSafeHtml(bodies[i], record[page.body]));
-    markPictures(page, box);
+    if (drawnFirst) {
+      box.removeAttribute(READING_DRAWN_FIRST);
+      bodies = drawReadingCards(box, records);
+    }
+    if (fillReadingBodies(page, box, bodies!, records, setSafeHtml)) switchViewerOn();
   }, moduleFailed);
-}
-
-/** Marks the pictures that open full screen, with the picture's own address, and switches the viewer on. */
-function markPictures(page: DetailEntry, box: HTMLElement): void {
-  if (page.pictures === 'none') return;
-  const scope = page.pictures === 'first' ? box.querySelector('.reading-body') : box;
-  scope?.querySelectorAll('img').forEach((img) => {
-    img.setAttribute('data-preview-src', '');
-    if (page.pictures === 'group') img.setAttribute('data-preview-group', '1');
-  });
-  // The help detail has it on from the start.
-  if (page.pictures === 'first') switchViewerOn();
 }
 
 function getHelpList(page: HelpEntry): void {

@@ -1,0 +1,65 @@
+// A page whose layout carries a script of its own that draws its first screen (the home, the reading
+// details: tools/bootHints.ts, FIRST_SCREEN_SCRIPTS) shows it from its reads' early answers before
+// any of the page's code has run, and marks it as its content: what it shows with no script of the
+// page's (the page module and the loader scripts never come) is the markup the page draws once its
+// module has come, a server body made safe by the sanitizer's policy. The built app, opened directly
+// in a browser (browser mode), signed in.
+import { describe, expect, it } from 'vitest';
+import { origin, useBuiltApp } from './support/browser.ts';
+import { PAGE_SCRIPTS, useSignedInPhone } from './support/firstScreen.ts';
+import { PAGE_ROWS } from './everyPage.fixture.ts';
+import { FIRST_SCREEN_SCRIPTS } from '../../tools/bootHints.ts';
+import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
+
+useBuiltApp();
+
+/** What each script draws into, and what of it the page changes on its own later (the ticker runs round). */
+const DRAWS: Record<string, { box: string; ready: string; later?: string }> = {
+  'www/js/bizlogic/home/firstHome': { box: '.app-content', ready: '#workData1 .count-tile', later: '#tickerText' },
+  'www/js/bizlogic/article/firstReading': { box: '#readingContent', ready: '#readingContent .reading-body > *' },
+};
+
+const ROWS = Object.entries(FIRST_SCREEN_SCRIPTS).map(([layout, script]) => ({ layout, ...DRAWS[script] }));
+
+function address(layout: string): string {
+  const extras = (PAGE_ROWS as Record<string, { extras?: Record<string, unknown> }>)[layout]?.extras ?? {};
+  return `${origin()}/www/html/${layout}.html?${new URLSearchParams(Object.entries(extras).map(([k, v]) => [k, String(v)]))}`;
+}
+
+describe('a page whose layout draws its first screen', () => {
+  const phone = useSignedInPhone();
+
+  it('has a row for every script of the table', () => {
+    expect(ROWS.filter((r) => !r.box)).toEqual([]);
+  });
+
+  it.each(ROWS)('$layout shows its first screen with no script of its page as its page draws it, made safe', async ({ layout, box, ready, later }) => {
+    const bare = await phone().newPage();
+    const page = await phone().newPage();
+    const markup = (p: typeof page) => p.locator(box).evaluate((el, skip) => {
+      const copy = el.cloneNode(true) as Element;
+      if (skip) copy.querySelectorAll(skip).forEach((e) => (e.textContent = ''));
+      return copy.innerHTML;
+    }, later ?? '');
+    try {
+      await page.goto(address(layout), { waitUntil: 'commit' });
+      // (drawn by the module, its page kit come)
+      await page.waitForSelector(ready);
+      await page.waitForFunction(() => !!(window as Window & { TarnKit?: unknown }).TarnKit);
+      await page.waitForLoadState('networkidle');
+      const own = await markup(page);
+
+      await bare.route(PAGE_SCRIPTS, (r) => r.abort());
+      await bare.goto(address(layout));
+      await bare.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
+      expect(await bare.locator(ready).count(), 'drawn by the layout').toBeGreaterThan(0);
+      // the policy's: nothing that runs, no address a tap would follow by itself
+      expect(await bare.locator(`${box} script, ${box} .reading-body [href], ${box} [onclick]`).count()).toBe(0);
+      expect(await markup(bare), "the same markup as the module's").toBe(own);
+      expect(await bare.locator(box).isVisible()).toBe(true);
+    } finally {
+      await bare.close();
+      await page.close();
+    }
+  });
+});
