@@ -21,6 +21,9 @@ export interface PageRow {
  */
 export const MARKUP_MEANT = /__xss=|^城关镇城西社区<b>9号<\/b>$/;
 
+/** The extras the case detail's operation bar opens a work order's measure form with. */
+const STEP_OF_ORDER = { bzid: '12', FollowUpAllTitle: '现场处置', PageTitle: '处置文书', ReportID: '2001', WorkOrderID: '7201' };
+
 export const PAGE_ROWS: Record<string, PageRow> = {
   'Ashes/AshesDetail': { extras: { PId: '27402' } },
   'Listing/Detail': { extras: { PId: '9101' } },
@@ -80,6 +83,12 @@ export const PAGE_ROWS: Record<string, PageRow> = {
   'lw_sg_aqyh/aqxcDetail': { extras: { PId: '26201' } },
   'lw_sg_aqyh/aqyhDetail': { extras: { PId: '26103' } },
   'lw_workorder/tabBar/YanShou_Image': { extras: { PId: '7201' } },
+  'lw_workorder/tabBar/ChaiChu': { extras: STEP_OF_ORDER },
+  'lw_workorder/tabBar/ChuZhi': { extras: STEP_OF_ORDER },
+  'lw_workorder/tabBar/NianXian': { extras: STEP_OF_ORDER },
+  'lw_workorder/tabBar/ShenQingChaiChu': { extras: STEP_OF_ORDER },
+  'lw_workorder/tabBar/ZhongZhiGongDian': { extras: STEP_OF_ORDER },
+  'lw_workorder/tabBar/ZhongZhiGongShui': { extras: STEP_OF_ORDER },
   // the main frame has no header: its footer tabs are its bar (the tab pages have rows of their own)
   'main/main': { title: '#mainFooter .tab-label' },
   'notice/noticeListDetail': { extras: { PId: '7002' } },

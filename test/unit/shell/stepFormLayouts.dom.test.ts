@@ -210,3 +210,48 @@ describe('the layouts of the step forms', () => {
     }
   });
 });
+
+/** A form holding a copy of `card` alone. */
+function wrapped(card: Element): HTMLElement {
+  const form = document.createElement('form');
+  form.append(card.cloneNode(true));
+  return form;
+}
+
+/** A measure form's page names its table: `startMeasureForm(<name>)`. */
+const MEASURE_START = /\bstartMeasureForm\((\w+)\)/;
+
+/** The layouts of the work order's measure forms whose table draws the whole form (no photo set read from the server). */
+const MEASURE_ROWS = layouts(HTML)
+  .map((file) => ({ file, html: readFileSync(file, 'utf8') }))
+  .filter(({ html }) => FORM.test(html) && MODULE.test(html))
+  .map(({ file, html }) => ({ file, layout: relative(HTML, file).replace(/\.html$/, ''), name: MEASURE_START.exec(readFileSync(resolve(file, '..', MODULE.exec(html)![1]), 'utf8'))?.[1] ?? '' }))
+  .filter((r) => r.name);
+
+describe('the layouts of the measure forms', () => {
+  it('are found', () => {
+    expect(MEASURE_ROWS.length).toBeGreaterThanOrEqual(8);
+  });
+
+  it.each(MEASURE_ROWS)('$layout holds its form as its table draws it, with the step texts from the extras, or nothing where it reads a photo set', async (row) => {
+    const forms = (await import('../../../www/js/bizlogic/lw_workorder/tabBar/measureForms.ts')) as unknown as Record<string, import('../../../www/js/bizlogic/lw_workorder/tabBar/measureForm.ts').MeasureFormDef>;
+    const { drawMeasureForm } = await import('../../../www/js/bizlogic/lw_workorder/tabBar/measureForm.ts');
+    const def = forms[row.name];
+    expect(def, row.name).toBeDefined();
+    const drawn = document.createElement('form');
+    // (a step without its extras: the texts they give are the layout's marked elements)
+    if (!def.photoSet) drawMeasureForm(def, { bzid: '', FollowUpAllTitle: '', PageTitle: '', ReportID: '', WorkOrderID: '' }, drawn);
+    let html = readFileSync(row.file, 'utf8');
+    if (process.env.STEP_FORM_LAYOUTS === 'write') {
+      const indent = /\n([ \t]*)<form id="stepForm"/.exec(html)?.[1] ?? '';
+      // (a card a line for its title and each row; the step's line, of inline texts, as one line)
+      const lines = Array.from(drawn.children, (c) => (c.classList.contains('form-card') ? written('', wrapped(c), indent).slice(1, -indent.length - 1) : `${indent}  ${c.outerHTML}`));
+      html = html.replace(FORM, (_m, open: string, _kept, close: string) => `${open}${lines.length ? `\n${lines.join('\n')}\n${indent}` : ''}${close}`);
+      writeFileSync(row.file, html);
+      return;
+    }
+    const held = document.createElement('form');
+    held.innerHTML = FORM.exec(html)![2];
+    expect(Array.from(held.children as HTMLCollectionOf<HTMLElement>, shape)).toEqual(Array.from(drawn.children as HTMLCollectionOf<HTMLElement>, shape));
+  });
+});

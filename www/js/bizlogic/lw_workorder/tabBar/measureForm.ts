@@ -12,7 +12,8 @@ import addMoreImages from 'addMoreImages';
 import { drawPositionMap, type PositionMap } from '../../map/positionMap.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { drawBeforeKit, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
-import { drawForm, sendStep, textOf, type Choice, type StepField } from '../../blocks/forms/stepForm.ts';
+import { drawForm, sendStep, textOf, type Choice, type StepCard, type StepField } from '../../blocks/forms/stepForm.ts';
+import { EXTRA_TEXT, writeExtraTexts } from '../../../core/TarnApp/layoutExtras.ts';
 import { loadPhotoSet, type PhotoSetKey } from './acceptancePhotos.ts';
 
 export const MSG_NO_POSITION = '地图加载失败！';
@@ -86,9 +87,11 @@ export function photoLabel(pageTitle: string): string {
 
 /** The skeleton's row of a measure field. */
 export function stepField(f: MeasureField, x: StepExtras): StepField {
-  const label = f.label === FROM_PAGE_TITLE ? photoLabel(x.PageTitle) : f.label;
+  const fromTitle = f.label === FROM_PAGE_TITLE;
+  const label = fromTitle ? photoLabel(x.PageTitle) : f.label;
   const mark = !!f.required && !f.noMark;
-  if (f.kind === 'photo') return { kind: 'photo', name: f.name, label, mark, reg: f.required ? '0' : '1', photoName: f.message, tile: EMPTY_TILE, group: f.group };
+  // (a label of the step's page title names its extra, so that a layout can hold the form)
+  if (f.kind === 'photo') return { kind: 'photo', name: f.name, label, mark, reg: f.required ? '0' : '1', photoName: f.message, tile: EMPTY_TILE, group: f.group, ...(fromTitle ? { labelExtra: 'PageTitle' } : {}) };
   const row: StepField = { kind: f.kind, name: f.name, label, mark, placeholder: f.placeholder, unit: f.unit, options: f.options };
   if (f.required) Object.assign(row, { reg: '0', tips: f.message });
   return row;
@@ -102,7 +105,8 @@ export function missingPhoto(): string | null {
   return null;
 }
 
-function drawHeading(def: MeasureFormDef, x: StepExtras, form: HTMLElement): string | undefined {
+/** The step's name line above the fields; the card's title (its extra, where the step names it). */
+function drawHeading(def: MeasureFormDef, x: StepExtras, form: HTMLElement): Pick<StepCard, 'title' | 'titleExtra'> {
   if (def.heading === 'line') {
     const line = document.createElement('p');
     line.className = 'measure-step';
@@ -110,12 +114,19 @@ function drawHeading(def: MeasureFormDef, x: StepExtras, form: HTMLElement): str
     label.textContent = '处置环节：';
     const name = document.createElement('span');
     name.className = 'measure-step-name';
+    name.setAttribute(EXTRA_TEXT, 'FollowUpAllTitle');
     name.textContent = x.FollowUpAllTitle;
     line.append(label, name);
     form.append(line);
   }
-  if (def.cardTitle) return def.cardTitle;
-  return def.heading === 'card' ? x.FollowUpAllTitle : undefined;
+  if (def.cardTitle) return { title: def.cardTitle };
+  return def.heading === 'card' ? { title: x.FollowUpAllTitle, titleExtra: 'FollowUpAllTitle' } : {};
+}
+
+/** The form of `def` for the step `x` (its heading, its card), as the page draws it and a layout may hold it. */
+export function drawMeasureForm(def: MeasureFormDef, x: StepExtras, form: HTMLElement): void {
+  const heading = drawHeading(def, x, form);
+  drawForm({ idExtra: 'WorkOrderID', idName: 'WorkOrderID', endpoint: '', tries: 1, waiting: '', cards: [{ ...heading, fields: def.fields.map((f) => stepField(f, x)) }] }, form);
 }
 
 /** Starts the measure form `def` on this page. */
@@ -141,9 +152,15 @@ export function startMeasureForm(def: MeasureFormDef): void {
     const form = byId('stepForm');
     if (!form) return;
     const setBox = def.photoSet ? document.createElement('section') : null;
-    if (setBox) form.append(setBox);
-    const title = drawHeading(def, x, form);
-    drawForm({ idExtra: 'WorkOrderID', idName: 'WorkOrderID', endpoint: '', tries: 1, waiting: '', cards: [{ title, fields: def.fields.map((f) => stepField(f, x)) }] }, form);
+    // A layout may hold the form as drawn from this table (a test holds it to the table): it shows
+    // with the layout, with the step's texts from the extras, and what is typed into it before this runs stays.
+    if (form.querySelector('.form-card')) {
+      writeExtraTexts(form, (name) => (name in x ? x[name as keyof StepExtras] : ''));
+      if (setBox) form.prepend(setBox);
+    } else {
+      if (setBox) form.append(setBox);
+      drawMeasureForm(def, x, form);
+    }
     if (def.fields.some((f) => f.kind === 'photo')) addMoreImages.initAddImages();
     if (def.position) map = drawPositionMap({ isScroll: true, isPosChange: true, isMoveChange: false, url: '../../../img/marker/1.png' });
     if (setBox && def.photoSet) loadPhotoSet(setBox, def.photoSet.title, def.photoSet.keys, def.photoSet.request(x), def.photoSet.labels);
