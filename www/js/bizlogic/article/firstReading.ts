@@ -10,7 +10,7 @@
 // itself), where more than one early read is the detail's, where the answer is no granted record (a
 // refusal, an empty or a failed answer: those states are the page's own), or where the box holds
 // something or is not on screen.
-import { sameAddress, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
+import { earlyAnswerText, onlyEarlyRead, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
 import { markAfterFrame } from '../../core/TarnApp/Tools/drawnFirst.ts';
 import { drawSafeHtml, keepServerLinkTaps } from '../../core/TarnApp/Tools/sanitizePolicy.ts';
 import { config, drawReadingCards, fillReadingBodies, READING_DRAWN_FIRST, readingEntryOf, recordsOf, type DetailEntry } from './readingScreen.ts';
@@ -50,16 +50,11 @@ export function startFirstReading(doc: Document = document): void {
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
   const page = readingEntryOf(location.pathname);
   if (page?.kind !== 'detail') return;
-  const same = (window.tarnEarlyReads ?? []).filter((e) => sameAddress(e.url, config[page.endpoint]));
-  if (same.length !== 1) return;
-  const [early] = same;
-  early.answer
-    // (a copy: the page reads the answer itself)
-    .then((res) => (res.ok ? res.clone().text() : undefined))
-    .then((text) => {
-      if (text !== undefined) drawReading(page, early, text, doc);
-    })
-    .catch(() => undefined);
+  const early = onlyEarlyRead(config[page.endpoint]);
+  if (!early) return;
+  void earlyAnswerText(early).then((text) => {
+    if (text !== undefined) drawReading(page, early, text, doc);
+  });
 }
 
 // (run as the layout's script; a module that imports this runs nothing)

@@ -10,7 +10,7 @@
 // only where every read that the page waits for was answered with what the page draws: a refusal, a
 // failed or a missing early read is the page's own to show. A tap on a tile meanwhile is kept by the
 // boot hint script and served once the page can take it.
-import { sameAddress, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
+import { earlyAnswerText, onlyEarlyRead, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
 import { markAfterFrame } from '../../core/TarnApp/Tools/drawnFirst.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { COUNTER_BOXES, config, drawCounters, drawShortcuts, drawStage, mayCount, newestNotice, NOTICE_ENDPOINT, setTicker, type CounterBox } from './homeScreen.ts';
@@ -26,18 +26,12 @@ function storedPowers(): unknown {
   }
 }
 
-/** The one early read at `url` that the page has not taken, or undefined (none, or more than one). */
-function earlyAt(url: string): EarlyRead | undefined {
-  const same = (window.tarnEarlyReads ?? []).filter((e) => sameAddress(e.url, url));
-  return same.length === 1 ? same[0] : undefined;
-}
-
-/** The granted answer of an early read (a copy: the page reads the answer itself), or undefined. */
+/** The granted answer of an early read, or undefined. */
 async function grantedAnswer(early: EarlyRead): Promise<Record<string, unknown> | undefined> {
   try {
-    const res = await early.answer;
-    if (!res.ok) return undefined;
-    const answer = JSON.parse(await res.clone().text()) as unknown;
+    const text = await earlyAnswerText(early);
+    if (text === undefined) return undefined;
+    const answer = JSON.parse(text) as unknown;
     if (!answer || typeof answer !== 'object' || Number((answer as { code?: unknown }).code) !== 0) return undefined;
     return answer as Record<string, unknown>;
   } catch {
@@ -59,7 +53,7 @@ interface Part {
 /** The parts that the page would ask for with `powers`, or undefined where one of them has no early read. */
 function partsFor(powers: unknown, doc: Document): Part[] | undefined {
   const parts: Part[] = [];
-  const notice = earlyAt(config[NOTICE_ENDPOINT]);
+  const notice = onlyEarlyRead(config[NOTICE_ENDPOINT]);
   if (!notice) return undefined;
   parts.push({
     early: notice,
@@ -70,7 +64,7 @@ function partsFor(powers: unknown, doc: Document): Part[] | undefined {
   });
   const counted = COUNTER_BOXES.filter((box: CounterBox) => mayCount(box, powers));
   for (const box of counted) {
-    const early = earlyAt(config[box.endpoint]);
+    const early = onlyEarlyRead(config[box.endpoint]);
     if (!early) return undefined;
     parts.push({ early, draw: (answer) => drawCounters(box, answer, doc) });
   }

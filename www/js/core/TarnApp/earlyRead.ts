@@ -175,6 +175,20 @@ export function sameAddress(a: string, b: string): boolean {
   }
 }
 
+/** The one early read at `url` that this page has (none where none or several are at that address). */
+export function onlyEarlyRead(url: string): EarlyRead | undefined {
+  const same = (typeof window !== 'undefined' ? window.tarnEarlyReads ?? [] : []).filter((e) => sameAddress(e.url, url));
+  return same.length === 1 ? same[0] : undefined;
+}
+
+/**
+ * The text of an early read's answer once it has come with success, or undefined (a failed answer, or
+ * none): a copy, as the page reads the answer itself. For a layout's script that draws from it.
+ */
+export function earlyAnswerText(early: EarlyRead): Promise<string | undefined> {
+  return early.answer.then((res) => (res.ok ? res.clone().text() : undefined)).catch(() => undefined);
+}
+
 /** Whether an address only reads: the request layer hands in the endpoint table's rule. */
 let onlyReads: (url: string) => boolean = () => false;
 /** The page's start is over (its content is on screen): what it sends from now on is no start read. */

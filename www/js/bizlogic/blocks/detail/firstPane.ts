@@ -10,7 +10,7 @@
 // Nothing is drawn where the page has taken the read already (its module came first and draws
 // itself), where more than one early read is the tab's, where the answer is no fragment (a refusal,
 // an empty or a failed answer: those states are the page's own), or where the pane holds something.
-import { sameAddress, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
+import { earlyAnswerText, onlyEarlyRead, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
 import { markAfterFrame, ownDescriptor } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import { FIRST_PANE_ATTRIBUTE, PANE_DRAWN_FIRST, type FirstPane } from './drawnFirstPane.ts';
 import { drawSafeHtml, keepServerLinkTaps } from '../../../core/TarnApp/Tools/sanitizePolicy.ts';
@@ -48,16 +48,11 @@ export function drawPane(first: FirstPane, early: EarlyRead, text: string, doc: 
 export function startFirstPane(first: FirstPane | undefined, doc: Document = document): void {
   if (!first || typeof first.url !== 'string' || typeof first.pane !== 'string') return;
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
-  const same = (window.tarnEarlyReads ?? []).filter((e) => sameAddress(e.url, first.url));
-  if (same.length !== 1) return;
-  const [early] = same;
-  early.answer
-    // (a copy: the page reads the answer itself)
-    .then((res) => (res.ok ? res.clone().text() : undefined))
-    .then((text) => {
-      if (text !== undefined) drawPane(first, early, text, doc);
-    })
-    .catch(() => undefined);
+  const early = onlyEarlyRead(first.url);
+  if (!early) return;
+  void earlyAnswerText(early).then((text) => {
+    if (text !== undefined) drawPane(first, early, text, doc);
+  });
 }
 
 /** The script itself: its descriptor from its own attribute. */

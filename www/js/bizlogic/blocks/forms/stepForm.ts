@@ -69,8 +69,6 @@ export interface StepField {
 
 export interface StepCard {
   title?: string;
-  /** The extra whose value is the card's title when the window has it (else `title`; a card with neither shows none). */
-  titleExtra?: string;
   fields: StepField[];
 }
 
@@ -190,11 +188,7 @@ function row(f: StepField): HTMLElement {
 export function drawForm(spec: StepFormSpec, form: HTMLElement): void {
   for (const card of spec.cards) {
     const section = el('section', { class: 'form-card' });
-    if (card.titleExtra) {
-      const title = el('h2', { class: 'form-card-title' }, card.title ?? '');
-      title.setAttribute(EXTRA_TEXT, card.titleExtra);
-      section.append(title);
-    } else if (card.title) section.append(el('h2', { class: 'form-card-title' }, card.title));
+    if (card.title) section.append(el('h2', { class: 'form-card-title' }, card.title));
     card.fields.forEach((f) => section.append(row(f)));
     form.append(section);
   }

@@ -12,7 +12,7 @@ import addMoreImages from 'addMoreImages';
 import { drawPositionMap, type PositionMap } from '../../map/positionMap.ts';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
 import { drawBeforeKit, lockButton, splashClose } from '../../blocks/pages/shellTools.ts';
-import { drawForm, sendStep, textOf, type Choice, type StepCard, type StepField } from '../../blocks/forms/stepForm.ts';
+import { drawForm, sendStep, textOf, type Choice, type StepField } from '../../blocks/forms/stepForm.ts';
 import { EXTRA_TEXT, writeExtraTexts } from '../../../core/TarnApp/layoutExtras.ts';
 import { loadPhotoSet, type PhotoSetKey } from './acceptancePhotos.ts';
 
@@ -105,8 +105,8 @@ export function missingPhoto(): string | null {
   return null;
 }
 
-/** The step's name line above the fields; the card's title (its extra, where the step names it). */
-function drawHeading(def: MeasureFormDef, x: StepExtras, form: HTMLElement): Pick<StepCard, 'title' | 'titleExtra'> {
+/** The step's name line above the fields; the card's fixed title, or whether the step's name heads the card. */
+function drawHeading(def: MeasureFormDef, x: StepExtras, form: HTMLElement): { title?: string; stepTitle?: boolean } {
   if (def.heading === 'line') {
     const line = document.createElement('p');
     line.className = 'measure-step';
@@ -120,13 +120,20 @@ function drawHeading(def: MeasureFormDef, x: StepExtras, form: HTMLElement): Pic
     form.append(line);
   }
   if (def.cardTitle) return { title: def.cardTitle };
-  return def.heading === 'card' ? { title: x.FollowUpAllTitle, titleExtra: 'FollowUpAllTitle' } : {};
+  return { stepTitle: def.heading === 'card' };
 }
 
 /** The form of `def` for the step `x` (its heading, its card), as the page draws it and a layout may hold it. */
 export function drawMeasureForm(def: MeasureFormDef, x: StepExtras, form: HTMLElement): void {
-  const heading = drawHeading(def, x, form);
-  drawForm({ idExtra: 'WorkOrderID', idName: 'WorkOrderID', endpoint: '', tries: 1, waiting: '', cards: [{ ...heading, fields: def.fields.map((f) => stepField(f, x)) }] }, form);
+  const { title, stepTitle } = drawHeading(def, x, form);
+  drawForm({ idExtra: 'WorkOrderID', idName: 'WorkOrderID', endpoint: '', tries: 1, waiting: '', cards: [{ title, fields: def.fields.map((f) => stepField(f, x)) }] }, form);
+  if (!stepTitle) return;
+  // The step's name, from its extra: a card title that a layout holds empty until the window's extras fill it (one without shows none).
+  const heading = document.createElement('h2');
+  heading.className = 'form-card-title';
+  heading.setAttribute(EXTRA_TEXT, 'FollowUpAllTitle');
+  heading.textContent = x.FollowUpAllTitle;
+  form.querySelector('.form-card:last-child')?.prepend(heading);
 }
 
 /** Starts the measure form `def` on this page. */
