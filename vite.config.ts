@@ -263,9 +263,6 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
             const own = existsSync(file) ? pageModule(file) : undefined;
             const entry = own && Object.values(bundle).find((c) => c.type === 'chunk' && (c.facadeModuleId === own || c.facadeModuleId === file));
             if (!entry) continue;
-            // (the script that draws its first screen first: it is what that window shows first)
-            const script = firstScreenScriptOf(layoutOf(file));
-            if (script) prefetch.push(await addressOf(layoutOf(ctx.filename), script));
             prefetch.push(...chunksOf(entry.fileName, own, []));
             const sheet = builtSheetOf(root, readFileSync(file, 'utf8'), posix.dirname(relative(resolve(root, 'www'), file).split('\\').join('/')));
             if (sheet) prefetch.push(posix.relative(from, `www/${sheet}`));
@@ -279,7 +276,7 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         firstPanes ??= readFirstPanes();
         const pane = firstPaneOf(firstPanes, layoutOf(ctx.filename), settings.serverUrl, reads);
         if (pane) return withFirstPane(hinted, await addressOf(layoutOf(ctx.filename), FIRST_PANE_SCRIPT), pane);
-        // A page whose first screen a script of its own draws from its reads' early answers (the home).
+        // A page whose first screen a script of its own draws from its reads' early answers (the home, the reading details).
         const screen = firstScreenScriptOf(layoutOf(ctx.filename));
         if (screen && reads.length) return withLayoutScript(hinted, await addressOf(layoutOf(ctx.filename), screen));
         // A page whose content is a paged list draws its first rows from its read's early answer.

@@ -1,10 +1,10 @@
 // The home page's first screen, drawn before the page's module has come. The build loads this script
 // (a classic script, asked for at once at low priority and run once the first frame has been drawn)
-// into the home's layout: it takes the answers of the home's reads that the boot hint script asked for at navigation
-// (the count tiles' and the notice's), draws the shortcut grid and the case-stage box for the stored
-// user's powers and the tiles and the ticker from those answers as the page draws them (homeScreen.ts,
-// the page's own drawing), and marks the page's content. The page, once its module
-// runs, draws the same screen again in its place from the same answers.
+// into the home's layout: it takes the answers of the home's reads that the boot hint script asked
+// for at navigation (the count tiles' and the notice's), draws the shortcut grid and the case-stage
+// box for the stored user's powers and the tiles and the ticker from those answers as the page draws
+// them (homeScreen.ts, the page's own drawing), and marks the page's content. The page, once its
+// module runs, draws the same screen again in its place from the same answers.
 //
 // Nothing is drawn once the page's module has started (it draws itself), and the content is marked
 // only where every read that the page waits for was answered with what the page draws: a refusal, a

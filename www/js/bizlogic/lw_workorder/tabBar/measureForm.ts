@@ -162,7 +162,7 @@ export function startMeasureForm(def: MeasureFormDef): void {
     // A layout may hold the form as drawn from this table (a test holds it to the table): it shows
     // with the layout, with the step's texts from the extras, and what is typed into it before this runs stays.
     if (form.querySelector('.form-card')) {
-      writeExtraTexts(form, (name) => (name in x ? x[name as keyof StepExtras] : ''));
+      writeExtraTexts(form, (name) => (Object.prototype.hasOwnProperty.call(x, name) ? x[name as keyof StepExtras] : ''));
       if (setBox) form.prepend(setBox);
     } else {
       if (setBox) form.append(setBox);
