@@ -11,19 +11,14 @@
 // refusal, an empty or a failed answer: those states are the page's own), or where the box holds
 // something or is not on screen.
 import { earlyAnswerText, onlyEarlyRead, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
-import { markAfterFrame } from '../../core/TarnApp/Tools/drawnFirst.ts';
+import { markAfterFrame, mayDrawInto } from '../../core/TarnApp/Tools/drawnFirst.ts';
 import { drawSafeHtml, keepServerLinkTaps } from '../../core/TarnApp/Tools/sanitizePolicy.ts';
 import { config, drawReadingCards, fillReadingBodies, READING_DRAWN_FIRST, readingEntryOf, recordsOf, type DetailEntry } from './readingScreen.ts';
-
-/** Whether the layout's script may draw into `box` now: the page has not taken the read, and the box is empty and on screen. */
-function mayDraw(box: Element | null, early: EarlyRead): box is Element {
-  return !!window.tarnEarlyReads?.includes(early) && !!box && box.childNodes.length === 0 && box.getClientRects().length > 0;
-}
 
 /** Draws the detail of `text` (the read's answer) into the reading box, where it may; whether it did. */
 export function drawReading(page: DetailEntry, early: EarlyRead, text: string, doc: Document = document): boolean {
   const box = doc.getElementById('readingContent');
-  if (!mayDraw(box, early)) return false;
+  if (!mayDrawInto(box, early)) return false;
   let answer: { code?: unknown; data?: unknown } | null;
   try {
     answer = JSON.parse(text) as { code?: unknown; data?: unknown } | null;

@@ -10,20 +10,13 @@
 // only where every read that the page waits for was answered with what the page draws: a refusal, a
 // failed or a missing early read is the page's own to show. A tap on a tile meanwhile is kept by the
 // boot hint script and served once the page can take it.
-import { earlyAnswerText, onlyEarlyRead, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
+import { earlyAnswerText, onlyEarlyRead, stored, untaken, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
 import { markAfterFrame } from '../../core/TarnApp/Tools/drawnFirst.ts';
-import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { COUNTER_BOXES, config, drawCounters, drawShortcuts, drawStage, mayCount, newestNotice, NOTICE_ENDPOINT, setTicker, type CounterBox } from './homeScreen.ts';
 
 /** The stored user's powers, as the session record holds them. */
 function storedPowers(): unknown {
-  try {
-    const raw = (getBridge()?.storage ?? localStorage).getItem('user');
-    const user = raw ? (JSON.parse(raw) as { UserPowers?: unknown } | null) : null;
-    return user?.UserPowers;
-  } catch {
-    return undefined;
-  }
+  return (stored('user') as { UserPowers?: unknown } | null | undefined)?.UserPowers;
 }
 
 /** The granted answer of an early read, or undefined. */
@@ -41,7 +34,7 @@ async function grantedAnswer(early: EarlyRead): Promise<Record<string, unknown> 
 
 /** Whether the layout's script may still draw: the page's module has not started, and the early read is still there for it. */
 function mayDraw(reads: readonly EarlyRead[]): boolean {
-  return !window.tarnHomeStarted && reads.every((e) => !!window.tarnEarlyReads?.includes(e));
+  return !window.tarnHomeStarted && reads.every(untaken);
 }
 
 /** What one part of the screen waits for: its early read and how its granted answer is drawn. */

@@ -149,7 +149,7 @@ export function openedWith(extras: Map<string, string>, carried: ReadonlySet<str
 }
 
 /** A stored value of the app's key-value store (JSON), or undefined. */
-function stored(key: string): unknown {
+export function stored(key: string): unknown {
   try {
     const raw = (getBridge()?.storage ?? localStorage).getItem(key);
     return raw === null ? undefined : (JSON.parse(raw) as unknown);
@@ -179,6 +179,11 @@ export function sameAddress(a: string, b: string): boolean {
 export function onlyEarlyRead(url: string): EarlyRead | undefined {
   const same = (typeof window !== 'undefined' ? window.tarnEarlyReads ?? [] : []).filter((e) => sameAddress(e.url, url));
   return same.length === 1 ? same[0] : undefined;
+}
+
+/** Whether the page has not taken the early read `early` yet (nor let it go): a layout's script may still draw from it. */
+export function untaken(early: EarlyRead): boolean {
+  return typeof window !== 'undefined' && !!window.tarnEarlyReads?.includes(early);
 }
 
 /**

@@ -11,7 +11,7 @@
 // itself), where more than one early read is the tab's, where the answer is no fragment (a refusal,
 // an empty or a failed answer: those states are the page's own), or where the pane holds something.
 import { earlyAnswerText, onlyEarlyRead, type EarlyRead } from '../../../core/TarnApp/earlyRead.ts';
-import { markAfterFrame, ownDescriptor } from '../../../core/TarnApp/Tools/drawnFirst.ts';
+import { markAfterFrame, mayDrawInto, ownDescriptor } from '../../../core/TarnApp/Tools/drawnFirst.ts';
 import { FIRST_PANE_ATTRIBUTE, PANE_DRAWN_FIRST, type FirstPane } from './drawnFirstPane.ts';
 import { drawSafeHtml, keepServerLinkTaps } from '../../../core/TarnApp/Tools/sanitizePolicy.ts';
 import { cleanAnswer } from '../../commonFn/requestAjax.base.ts';
@@ -22,16 +22,11 @@ export function fragmentOf(text: string): string | undefined {
   return typeof answer === 'string' && answer.trim() !== '' ? answer : undefined;
 }
 
-/** Whether the layout's script may draw into `pane` now: the page has not taken the read, and the pane is empty and on screen. */
-function mayDraw(pane: Element | null, early: EarlyRead): pane is Element {
-  return !!window.tarnEarlyReads?.includes(early) && !!pane && pane.childNodes.length === 0 && pane.getClientRects().length > 0;
-}
-
 /** Draws the fragment `text` (the tab's early answer) into its pane, where it may; whether it did. */
 export function drawPane(first: FirstPane, early: EarlyRead, text: string, doc: Document = document): boolean {
   const pane = doc.getElementById(first.pane);
   const fragment = fragmentOf(text);
-  if (!mayDraw(pane, early) || fragment === undefined) return false;
+  if (!mayDrawInto(pane, early) || fragment === undefined) return false;
   try {
     drawSafeHtml(pane, fragment);
   } catch {

@@ -2,6 +2,7 @@
 // list's first rows, drawn from the early answer of its read): the box says so, and the list, once
 // its own answer is in, draws its rows in their place.
 import { CONTENT_MARK } from '../earlyTaps.ts';
+import { untaken, type EarlyRead } from '../earlyRead.ts';
 
 /** Rows a list puts in at a time while the screen is not full. */
 const SCREEN_STEP = 3;
@@ -149,4 +150,9 @@ export function ownDescriptor<T>(name: string): T | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Whether a layout's script may draw the answer of `early` into `box` now: the page has not taken that read, and the box holds nothing and is on screen. */
+export function mayDrawInto(box: Element | null, early: EarlyRead): box is Element {
+  return untaken(early) && !!box && box.childNodes.length === 0 && box.getClientRects().length > 0;
 }
