@@ -5,7 +5,7 @@ import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, bundleClassicSource, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { FIRST_PANE_SCRIPT, firstScreenScriptOf, firstPaneOf, layoutScriptAddress, withLayoutScript, firstRowsEntry, firstRowsOf, hintScriptFor, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from './tools/bootHints.ts';
+import { FIRST_PANE_SCRIPT, firstScreenScriptOf, firstPaneOf, layoutScriptAddress, withLayoutScript, firstRowsEntry, firstRowsOf, hintScriptsFor, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from './tools/bootHints.ts';
 import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
@@ -269,9 +269,10 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
           }
         }
         const reads = startReadsOf(startReads, layoutOf(ctx.filename), settings.serverUrl);
-        const which = hintScriptFor(reads, windowReads);
-        const script = once(hintScripts, which, () => bundleClassic(root, which, settings, minify));
-        const hinted = withBootHints(html, await script, { modules, files, prefetch, reads, windowReads });
+        const which = hintScriptsFor(html, reads, windowReads);
+        const hintScript = (path: string): Promise<string> => once(hintScripts, path, () => bundleClassic(root, path, settings, minify));
+        const held = which.held === undefined ? undefined : await hintScript(which.held);
+        const hinted = withBootHints(html, await hintScript(which.script), { modules, files, prefetch, reads, windowReads }, held);
         // A hub whose first tab is a server fragment draws it from its read's early answer.
         firstPanes ??= readFirstPanes();
         const pane = firstPaneOf(firstPanes, layoutOf(ctx.filename), settings.serverUrl, reads);

@@ -1,7 +1,7 @@
 // Writes the boot hints into page layouts (the build and the dev server do this): reads what the
 // layout's boot will fetch and puts the inline hint script in front of its cache-control script.
 import type { BootHints } from '../www/js/core/TarnApp/bootHints.ts';
-import { HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHints.ts';
+import { HELD_HINTS_TYPE, HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHints.ts';
 import type { StartRead, WindowReads } from '../www/js/core/TarnApp/earlyRead.ts';
 import { FIRST_ROWS_ATTRIBUTE, type FirstRows } from '../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { FIRST_PANE_ATTRIBUTE, type FirstPane } from '../www/js/bizlogic/blocks/detail/drawnFirstPane.ts';
@@ -125,9 +125,16 @@ function attribute(value: string): string {
  * write, so that the cache-control script is asked for first: the hints then take the connections
  * that are left. What the boot writer writes in the head is hinted at once; what it writes in the
  * body and what the bundle tells of the page (its module chunks and its start files) once the page
- * has painted. A layout without a cache-control writer is returned as it is.
+ * has painted. `held`, the later part of a hint script in two (`hintScriptsFor`), goes as text into a
+ * script element after it that the parser does not run. A layout without a cache-control writer is
+ * returned as it is.
  */
-export function withBootHints(html: string, code: string, fromBundle: { modules?: string[]; files?: string[]; prefetch?: string[]; reads?: StartRead[]; windowReads?: WindowReads } = {}): string {
+export function withBootHints(
+  html: string,
+  code: string,
+  fromBundle: { modules?: string[]; files?: string[]; prefetch?: string[]; reads?: StartRead[]; windowReads?: WindowReads } = {},
+  held?: string,
+): string {
   const m = CACHE_CONTROL_WRITER.exec(html);
   if (!m) return html;
   const open = m.index;
@@ -148,13 +155,38 @@ export function withBootHints(html: string, code: string, fromBundle: { modules?
     ...(fromBundle.windowReads?.reads.length ? { windowReads: fromBundle.windowReads } : {}),
   };
   const body = html.slice(open + '<script>'.length, close).replace(/\s+$/, '');
-  const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${code.trim().replace(/<\/script/gi, '<\\/script')}\n`;
-  return html.slice(0, open) + tag + html.slice(close);
+  const tag = `<script ${HINTS_ATTRIBUTE}="${attribute(JSON.stringify(hints))}">${body}\n${inScript(code)}\n`;
+  const after = held === undefined ? '' : `</script>\n<script type="${HELD_HINTS_TYPE}">${inScript(held)}\n`;
+  return html.slice(0, open) + tag + after + html.slice(close);
+}
+
+/** Code as the text of a script element: no end tag in it. */
+const inScript = (code: string): string => code.trim().replace(/<\/script/gi, '<\\/script');
+
+/** The hint scripts, as paths under the project without their ending: the whole one, the one without the early reads, and the two parts of the one in two. */
+export const HINT_SCRIPTS = {
+  full: 'www/js/core/TarnApp/hintScript',
+  noReads: 'www/js/core/TarnApp/hintScriptNoReads',
+  layoutFirst: 'www/js/core/TarnApp/hintScriptLayout',
+  layoutLater: 'www/js/core/TarnApp/hintScriptLater',
+} as const;
+
+/**
+ * The hint script that the build writes into a layout (`script`), and the later part that it holds
+ * beside it (`held`) where it writes one in two: on a layout that is its page's whole first screen,
+ * whose page sends no read at its start (nor keeps any for its first window) and whose boot writer
+ * writes nothing in the head, nothing of the hints is asked for before the first frame, and the
+ * first part does no more than mark that frame; the rest runs after it.
+ */
+export function hintScriptsFor(html: string, reads: readonly StartRead[], windowReads?: WindowReads): { script: string; held?: string } {
+  const script = hintScriptFor(reads, windowReads);
+  if (script !== HINT_SCRIPTS.noReads || !PAINTS_WITH_LAYOUT.test(html) || headAndBodyFiles(html).head.length > 0) return { script };
+  return { script: HINT_SCRIPTS.layoutFirst, held: HINT_SCRIPTS.layoutLater };
 }
 
 /** The hint script that the build writes into a layout: without the early reads' code where its page sends none at its start (nor keeps any for the window it opens). */
 export function hintScriptFor(reads: readonly StartRead[], windowReads?: WindowReads): string {
-  return reads.length > 0 || (windowReads?.reads.length ?? 0) > 0 ? 'www/js/core/TarnApp/hintScript' : 'www/js/core/TarnApp/hintScriptNoReads';
+  return reads.length > 0 || (windowReads?.reads.length ?? 0) > 0 ? HINT_SCRIPTS.full : HINT_SCRIPTS.noReads;
 }
 
 /** What each page's first paged list draws with, by layout, its read's address under the server's: written by the every-page run. */

@@ -2,7 +2,7 @@
 // When the boot hints ask: what the first paint waits for at once, the rest once the page's style
 // sheets are in and a frame has been drawn, or once the document has been parsed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootFrom, HINTS_ATTRIBUTE, markWithLayout, writeHints, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
+import { bootFrom, bootLayout, bootLayoutFirst, HELD_HINTS_TYPE, HINTS_ATTRIBUTE, markWithLayout, writeHints, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { afterContent, CONTENT_MARK, resetContentMark, startDrawn } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
 
@@ -117,6 +117,19 @@ describe('the boot hints over time', () => {
     expect(asked(), "another window's files wait for the first frame").toEqual(then);
   });
 
+  it('ask for everything at once, the rest at low priority, when written past the first frame (the later part of a hint script in two)', () => {
+    for (const hints of [HINTS, { ...HINTS, contentWithLayout: true }]) {
+      document.head.innerHTML = '';
+      bootLayout(hints, document, PAGE, STAMP, true);
+      expect(asked()).toEqual(ALL);
+    }
+    // and not again once a sheet or the parse is done
+    sheetDone();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    vi.advanceTimersByTime(200);
+    expect(asked()).toEqual(ALL);
+  });
+
   it('ask for everything at once on a page that paints only once its module runs, and for nothing on broken hints', () => {
     writeHints(JSON.stringify({ ...HINTS, paintsByModule: true }), document, PAGE, STAMP);
     // The page's own files; another window's still wait for the page's sheets and first frame.
@@ -207,5 +220,56 @@ describe('a layout that is its page\'s whole first screen', () => {
     }
     await frames();
     expect(marks()).toBe(1);
+  });
+});
+
+describe('a hint script in two parts', () => {
+  const marks = () => performance.getEntriesByName(CONTENT_MARK).length;
+  const frames = () => new Promise((r) => setTimeout(r, 80));
+  const HELD = 'window.__heldRuns = (window.__heldRuns || 0) + 1;';
+  /** The scripts the first part added to run the held text. */
+  const ran = () => Array.from(document.head.querySelectorAll('script:not([type])')).filter((e) => e.textContent === HELD).length;
+  beforeEach(() => {
+    document.head.innerHTML = `<script type="${HELD_HINTS_TYPE}">${HELD}</script>`;
+    // the parser has come to the loader scripts after the markup
+    document.body.innerHTML = '<form><label>名称</label><input name="a"></form><script></script>';
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+    resetContentMark();
+    performance.clearMarks();
+  });
+
+  it('marks the first frame, and runs the held part once, in the task after that frame, not before', async () => {
+    let atFrame = -1;
+    bootLayoutFirst(document);
+    requestAnimationFrame(() => (atFrame = ran()));
+    expect(ran()).toBe(0);
+    await frames();
+    expect({ atFrame, after: ran(), marks: marks() }).toEqual({ atFrame: 0, after: 1, marks: 1 });
+    // the parse ends later: it does not run again
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await frames();
+    expect(ran()).toBe(1);
+  });
+
+  it('runs it once its document has been parsed in a window that draws no frame, and marks nothing there', async () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    bootLayoutFirst(document);
+    await frames();
+    expect(ran()).toBe(0);
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect({ ran: ran(), marks: marks() }).toEqual({ ran: 1, marks: 0 });
+  });
+
+  it('runs nothing where the layout holds no later part, and still marks the frame', async () => {
+    document.head.innerHTML = '';
+    bootLayoutFirst(document);
+    await frames();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect({ scripts: document.head.querySelectorAll('script').length, marks: marks() }).toEqual({ scripts: 0, marks: 1 });
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
+import { HELD_HINTS_TYPE, hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { FIRST_SCREEN_SCRIPTS, firstPaneAddress, firstPaneOf, firstRowsEntry, firstScreenScriptOf, layoutScriptAddress, withLayoutScript, firstRowsOf, hintScriptFor, layoutFiles, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from '../../../tools/bootHints.ts';
+import { FIRST_SCREEN_SCRIPTS, firstPaneAddress, firstPaneOf, firstRowsEntry, firstScreenScriptOf, layoutScriptAddress, withLayoutScript, firstRowsOf, HINT_SCRIPTS, hintScriptFor, hintScriptsFor, layoutFiles, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from '../../../tools/bootHints.ts';
 import { FIRST_ROWS_ATTRIBUTE } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { FIRST_PANE_ATTRIBUTE } from '../../../www/js/bizlogic/blocks/detail/drawnFirstPane.ts';
 import { withTabbedMarkup } from '../../../tools/tabbedLayouts.ts';
@@ -165,6 +165,34 @@ describe('writing the hints into a layout', () => {
     expect(full).toMatch(/fetch\(/);
     expect(light).not.toMatch(/fetch\(/);
     expect(light.length).toBeLessThan(full.length * 0.75);
+  });
+
+  it.each([
+    // A layout that is its first screen, with nothing written in its head: the first part only marks the frame.
+    { layout: 'is its first screen, writes nothing in its head', paint: 'layout', head: '', reads: false, script: HINT_SCRIPTS.layoutFirst, held: HINT_SCRIPTS.layoutLater },
+    { layout: 'is its first screen and sends a read at its start', paint: 'layout', head: '', reads: true, script: HINT_SCRIPTS.full },
+    { layout: 'is its first screen and writes a sheet in its head', paint: 'layout', head: "<script>SrcBoot.output(['css/kit/kit.css']);</script>", reads: false, script: HINT_SCRIPTS.noReads },
+    { layout: 'is drawn by its module', paint: 'module', head: '', reads: false, script: HINT_SCRIPTS.noReads },
+    { layout: 'says nothing of its paint', paint: '', head: '', reads: false, script: HINT_SCRIPTS.noReads },
+  ])('writes the hint script in two parts only into a layout that $layout where its page sends no read', ({ paint, head, reads, script, held }) => {
+    const html = `<html><head>${paint ? `<meta name="boot-paint" content="${paint}">` : ''}${head}</head><body><p>x</p><script>SrcBoot.outSeaConfig();</script></body></html>`;
+    const start = reads ? startReadsOf(readStartReads(), 'home/home', '/b/') : [];
+    expect(hintScriptsFor(html, start)).toEqual(held ? { script, held } : { script });
+  });
+
+  it('holds the later part as text after the hint script, before the sheet, and the first part has none of the hints in it', async () => {
+    const layout = LAYOUT.replace("<script>SrcBoot.output(['css/common/common.css', \"css/kit/kit.css\", 'js/core/TarnKit/tarnkit.js']);</script>", '<link rel="stylesheet" href="s.css">');
+    const out = withBootHints(layout, 'first();', {}, 'later("</script>");');
+    const head = out.slice(0, out.indexOf('</head>'));
+    expect(head.indexOf(`<script type="${HELD_HINTS_TYPE}">later("<\\/script>");`)).toBeGreaterThan(head.indexOf('first();\n</script>'));
+    expect(head.indexOf(HELD_HINTS_TYPE)).toBeLessThan(head.indexOf('s.css'));
+    expect(withBootHints(layout, 'first();')).not.toContain(HELD_HINTS_TYPE);
+    const root = resolve(import.meta.dirname, '../../..');
+    const [first, later] = await Promise.all([HINT_SCRIPTS.layoutFirst, HINT_SCRIPTS.layoutLater].map((p) => bundleClassic(root, p, settings, true)));
+    expect(first).not.toMatch(/modulepreload|pointerdown/);
+    expect(later).toMatch(/modulepreload/);
+    expect(later).toMatch(/pointerdown/);
+    expect(first.length).toBeLessThan(later.length * 0.5);
   });
 
   it('holds a start-read table whose rows are layouts of the app', () => {

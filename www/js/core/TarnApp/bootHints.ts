@@ -153,7 +153,11 @@ function alreadyAsked(doc: Document, h: Hint): boolean {
   }
 }
 
-function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: string): void {
+/**
+ * `late`: the first frame has been drawn (or the document parsed) before the hints are written, so
+ * the style sheets are in and nothing is left to wait for: the rest goes at once too.
+ */
+function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: string, late = false): void {
   const all = { files: hints.files ?? [], later: hints.later ?? [], modules: hints.modules ?? [], paintsByModule: hints.paintsByModule === true, prefetch: hints.prefetch ?? [] };
   // Another window's files (the prefetch) wait for the page's first frame in either case.
   const warm = layoutRevalidated();
@@ -170,6 +174,10 @@ function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: strin
   const rest = (): Hint[] =>
     firstOnly ? hintList({ ...all, files: [], later: all.later.filter((p) => !all.files.includes(p)) }, page, stamp) : list.filter((h) => !now.includes(h));
   if (firstOnly ? !all.later.some((p) => !all.files.includes(p)) && !all.modules.length && !all.prefetch.length : !rest().length) return;
+  if (late) {
+    for (const h of rest()) if (!alreadyAsked(doc, h)) appendLink(doc, h);
+    return;
+  }
   let written = false;
   const writeLater = (): void => {
     if (written) return;
@@ -206,9 +214,9 @@ const firstScreenParsed = (doc: Document): boolean => doc.readyState !== 'loadin
  * Sets the content mark of a page whose layout is its whole first screen, in the task after the first
  * frame that draws all of it, at that frame's time (a frame waits for the head's style sheets; a
  * window that is not shown draws none, and is marked once it shows). The page's own mark comes later
- * and is then not set again.
+ * and is then not set again. `then` runs in that task too.
  */
-export function markWithLayout(doc: Document): void {
+export function markWithLayout(doc: Document, then?: () => void): void {
   const win = doc.defaultView;
   if (!win || typeof win.requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
   const frame = (): void => {
@@ -224,6 +232,7 @@ export function markWithLayout(doc: Document): void {
     const { port1, port2 } = new MessageChannel();
     port1.onmessage = () => {
       if (perf && typeof perf.mark === 'function' && !perf.getEntriesByName(CONTENT_MARK).length) perf.mark(CONTENT_MARK, { startTime: at });
+      then?.();
     };
     port2.postMessage(0);
   };
@@ -244,8 +253,36 @@ export function bootFrom(script: Element, doc: Document, page: PageEnv, stamp: s
  * build writes it the smaller script, `hintScriptNoReads.ts`): the early reads' code is half the script,
  * and the phone parses every byte of it before the cache-control script may run.
  */
-export function bootLayout(hints: BootHints | undefined, doc: Document, page: PageEnv, stamp: string): void {
+export function bootLayout(hints: BootHints | undefined, doc: Document, page: PageEnv, stamp: string, late = false): void {
   keepEarlyTaps(doc);
-  if (hints?.contentWithLayout) markWithLayout(doc);
-  if (hints) writeLinks(hints, doc, page, stamp);
+  if (hints?.contentWithLayout && !late) markWithLayout(doc);
+  if (hints) writeLinks(hints, doc, page, stamp, late);
+}
+
+/** The type of the script element in which the build holds the hint script's later part as text: the parser does not run it. */
+export const HELD_HINTS_TYPE = 'text/x-boot-later';
+
+/**
+ * The hint script's work on a layout that is its page's whole first screen, where the page sends no
+ * read at its start and the boot writer writes nothing in the head (`hintScriptLayout.ts`): it marks
+ * the layout's first frame, and in the task after that frame runs the rest (the tap keeper and the
+ * hints, `hintScriptLater.ts`), which the build holds as text in a script element after it, so that
+ * the phone compiles none of that before its first paint. No tap can come before that frame is on
+ * screen, and what the hints ask for waits for it in any case. A window that draws no frame runs it
+ * once its document has been parsed, as the hints then go.
+ */
+export function bootLayoutFirst(doc: Document): void {
+  let ran = false;
+  const later = (): void => {
+    if (ran) return;
+    ran = true;
+    doc.removeEventListener('DOMContentLoaded', later);
+    const held = doc.querySelector(`script[type="${HELD_HINTS_TYPE}"]`);
+    if (!held?.textContent) return;
+    const run = doc.createElement('script');
+    run.text = held.textContent;
+    (doc.head ?? doc.documentElement).appendChild(run);
+  };
+  doc.addEventListener('DOMContentLoaded', later);
+  markWithLayout(doc, later);
 }
