@@ -2,11 +2,12 @@
 // script in two parts (tools/bootHints.ts, hintScriptsFor): before the first frame it only marks that
 // frame; the rest (the tap keeper, the hints), held as text in the layout, runs once that frame has
 // been drawn. Every such layout of the built app, opened in a browser (browser mode), signed in.
-import { readdirSync, readFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { origin, useBuiltApp } from './support/browser.ts';
 import { useSignedInPhone } from './support/firstScreen.ts';
+import { layouts } from './everyPage.support.ts';
 import { readStartReads, startReadsOf } from '../../tools/bootHints.ts';
 import { HELD_HINTS_TYPE, HINTS_ATTRIBUTE, type BootHints } from '../../www/js/core/TarnApp/bootHints.ts';
 import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
@@ -14,14 +15,6 @@ import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
 useBuiltApp();
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
-
-function layouts(dir = HTML): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = resolve(dir, e.name);
-    if (e.isDirectory()) return e.name === '_test' ? [] : layouts(full);
-    return e.name.endsWith('.html') ? [relative(HTML, full).split('\\').join('/').replace(/\.html$/, '')] : [];
-  });
-}
 
 /** The layouts that say they are their whole first screen and whose page sends no read at its start. */
 const READS = readStartReads();

@@ -174,10 +174,6 @@ function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: strin
   const rest = (): Hint[] =>
     firstOnly ? hintList({ ...all, files: [], later: all.later.filter((p) => !all.files.includes(p)) }, page, stamp) : list.filter((h) => !now.includes(h));
   if (firstOnly ? !all.later.some((p) => !all.files.includes(p)) && !all.modules.length && !all.prefetch.length : !rest().length) return;
-  if (late) {
-    for (const h of rest()) if (!alreadyAsked(doc, h)) appendLink(doc, h);
-    return;
-  }
   let written = false;
   const writeLater = (): void => {
     if (written) return;
@@ -186,6 +182,10 @@ function writeLinks(hints: BootHints, doc: Document, page: PageEnv, stamp: strin
     doc.removeEventListener('error', settled, true);
     for (const h of rest()) if (!alreadyAsked(doc, h)) appendLink(doc, h);
   };
+  if (late) {
+    writeLater();
+    return;
+  }
   const afterFrame = (): void => {
     requestAnimationFrame(() => setTimeout(writeLater, 0));
     setTimeout(writeLater, FRAME_WAIT_MS);
