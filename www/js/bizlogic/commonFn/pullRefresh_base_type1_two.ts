@@ -54,7 +54,55 @@ export function gestureOptions(down: () => void, up: () => void, isDebug = false
   };
 }
 
-/** Binds a skin; returns at once, the binding completes when the skin has loaded. */
+/**
+ * The control that a page's first load is handed before its skin has come: what the load asks of it
+ * is done on the skin's control once that is made and its own automatic pull-up has started (`bind`),
+ * in the order asked, so the page's record is drawn without waiting for the gestures' code.
+ */
+export function standInControl(ele: string): { control: PullRefreshControl; bind: (real: PullRefreshControl) => void } {
+  let real: PullRefreshControl | undefined;
+  const asked: Array<(c: PullRefreshControl) => void> = [];
+  // What `finished` reads before the skin's control is there: the last end asked for.
+  let ended = false;
+  const ask = (f: (c: PullRefreshControl) => void): void => {
+    if (real) f(real);
+    else asked.push(f);
+  };
+  const control: PullRefreshControl = {
+    endPullDownToRefresh: (message) => ask((c) => c.endPullDownToRefresh(message)),
+    endPullUpToRefresh: (noMore, message) => {
+      ended = noMore;
+      ask((c) => c.endPullUpToRefresh(noMore, message));
+    },
+    refresh: (rearm) => {
+      if (rearm) ended = false;
+      ask((c) => c.refresh(rearm));
+    },
+    pullupLoading: () => ask((c) => c.pullupLoading()),
+    disablePullupToRefresh: () => ask((c) => c.disablePullupToRefresh()),
+    enablePullupToRefresh: () => ask((c) => c.enablePullupToRefresh()),
+    get finished() {
+      return real ? real.finished : ended;
+    },
+    get element() {
+      return real?.element ?? document.querySelector<HTMLElement>(ele) ?? document.body;
+    },
+  };
+  return {
+    control,
+    bind: (made) => {
+      if (real) return;
+      real = made;
+      for (const f of asked.splice(0)) f(made);
+    },
+  };
+}
+
+/**
+ * Binds a skin; returns at once. The page's first load (the automatic pull-up) runs at once too,
+ * with a stand-in for the control, so that the record does not wait for the skin's module (on a
+ * slow network a chain of its own); the gestures are bound once the skin has come.
+ */
 export function bindSkin(skin: string, pullDown: GestureCallback | null | undefined, pullUp: GestureCallback | null | undefined, options: { ele?: string } | null | undefined, after: () => void, isDebug: boolean): void {
   const entry = Object.prototype.hasOwnProperty.call(SKINS, skin) ? SKINS[skin] : undefined;
   if (entry?.styled && !CommonTools.isInclude(PULL_STYLE_SHEET)) CommonTools.importFile(PULL_STYLE_SHEET);
@@ -63,39 +111,44 @@ export function bindSkin(skin: string, pullDown: GestureCallback | null | undefi
     return;
   }
   const ele = options?.ele || '#pullrefresh';
-  // The record's first load is the binder's automatic pull-up, once the skin has come: the page's
-  // content waits for it, not for the page drawn before.
+  const first = standInControl(ele);
+  // The gestures reach the control made with them.
+  const made: { control?: PullRefreshControl } = {};
+  const run = (fn: GestureCallback | null | undefined, control: PullRefreshControl | undefined) => {
+    if (typeof fn === 'function' && control) fn(control, resetState);
+    after();
+  };
+  // The record's first load, at once: the page's content waits for its read, not for the skin.
   const loading = contentHeld();
+  run(pullUp, first.control);
+  loading();
   entry.load().then(
     (mod) => {
-      // The gestures reach the control made with them.
-      const made: { control?: PullRefreshControl } = {};
-      const run = (fn: GestureCallback | null | undefined) => {
-        if (typeof fn === 'function' && made.control) fn(made.control, resetState);
-        after();
-        loading();
-      };
-      // The automatic pull-up at binding, which no gesture started, loads at once: the delay lets a
-      // gesture's animation show, and the first load has none to show.
+      // The skin's own automatic pull-up, which no gesture started, takes over what the first load
+      // asked of its stand-in; a pull-up by hand loads after the delay that lets its animation show.
       let automatic = true;
       made.control = mod.initPullToRefresh(
         ele,
         gestureOptions(
-          () => setTimeout(() => run(pullDown), DOWN_DELAY_MS),
+          () => setTimeout(() => run(pullDown, made.control), DOWN_DELAY_MS),
           () => {
             if (automatic) {
               automatic = false;
-              run(pullUp);
-            } else setTimeout(() => run(pullUp), UP_DELAY_MS);
+              if (made.control) first.bind(made.control);
+              return;
+            }
+            setTimeout(() => run(pullUp, made.control), UP_DELAY_MS);
           },
           isDebug,
         ),
       );
-      // A binding whose automatic load never comes holds nothing for long.
-      setTimeout(loading, UP_DELAY_MS + DOWN_DELAY_MS);
+      // A skin whose automatic pull-up never comes still gets what the first load asked.
+      setTimeout(() => {
+        automatic = false;
+        if (made.control) first.bind(made.control);
+      }, UP_DELAY_MS + DOWN_DELAY_MS);
     },
     (err: unknown) => {
-      loading();
       console.error('错误:下拉刷新皮肤加载失败!', err);
     },
   );
