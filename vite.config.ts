@@ -60,6 +60,13 @@ const PHOTOS = /\/www\/js\/(core\/TarnApp\/Tools\/TarnApp\.(ImageLoaderTools|Htm
 
 /** The blocks whose fixed `importFile` lists run at a page's start, wherever the page that uses them lives. */
 const PAGE_BLOCKS = /\/www\/js\/bizlogic\/blocks\/(lists\/listPage|forms\/stepForm|pages\/sitePageStart)\.ts$/;
+/**
+ * Modules whose dynamic imports a page that imports them asks for at its start, in front of its
+ * content: the sanitizer of a page whose content is a server fragment, asked for with that fragment.
+ * Their chunks are hinted with the page's own, after the first frame, not fetched one after the
+ * other once the page's module has run.
+ */
+const LOADED_AT_START = /\/www\/js\/bizlogic\/blocks\/pages\/lazySanitizer\.ts$/;
 
 /** The build's classic scripts, each bundled once (the build emits them and names one by a hash of its code). */
 const builtClassic = new Map<string, Promise<string>>();
@@ -198,8 +205,9 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
     );
     return layoutScriptAddress(layout, script, version);
   };
-  /** The static imports of every module of the build. */
+  /** The static imports of every module of the build, and its dynamic ones. */
   const imports = new Map<string, readonly string[]>();
+  const dynamicImports = new Map<string, readonly string[]>();
   const reachable = (from: string): Set<string> => {
     const seen = new Set<string>();
     const visit = (id: string): void => {
@@ -213,7 +221,10 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
   return {
     name: 'tarn-boot-hints',
     buildEnd() {
-      for (const id of this.getModuleIds()) imports.set(id, this.getModuleInfo(id)?.importedIds ?? []);
+      for (const id of this.getModuleIds()) {
+        imports.set(id, this.getModuleInfo(id)?.importedIds ?? []);
+        dynamicImports.set(id, this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -257,6 +268,14 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
           // So do the page blocks that start it, where the page imports them (the list, step-form
           // and site-page starts load the page kit).
           for (const id of reachable(page)) if (PAGE_BLOCKS.test(id)) files.push(...startFiles(readFileSync(id, 'utf8')));
+          // And the chunks that the page asks for at its start, in front of its content.
+          for (const id of reachable(page)) {
+            if (!LOADED_AT_START.test(id)) continue;
+            for (const lazy of dynamicImports.get(id) ?? []) {
+              const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && Object.hasOwn(c.modules, lazy));
+              if (chunk) for (const file of chunksOf(chunk.fileName, page, [])) if (!modules.includes(file)) modules.push(file);
+            }
+          }
           // The windows that the page opens at its start: their chunks and sheet, into the cache.
           for (const layout of layoutPrefetch(html)) {
             const file = resolve(dirname(ctx.filename), layout);

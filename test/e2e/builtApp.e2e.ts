@@ -316,6 +316,25 @@ describe('the built app', () => {
     expect(hinted).toEqual({ framework: true, lists: true, photos: true, List: false, workOrderQueues: false });
   });
 
+  // A page whose content is a server fragment asks for the sanitizer with that fragment: its chunk
+  // and the chunk it imports are hinted with the page's own, not fetched one after the other once
+  // the page's module has run (on browser mode's first visit two round trips in front of the record).
+  it.each([
+    { layout: 'lw_sg_aqyh/aqyhDetail', sanitizer: true },
+    { layout: 'Listing/aqxcDetail', sanitizer: true },
+    { layout: 'Listing/Detail', sanitizer: true },
+    { layout: 'lw_workorder/List', sanitizer: false },
+  ])('$layout hints the sanitizer’s chunks with its own: $sanitizer', async ({ layout, sanitizer }) => {
+    const html = await (await fetch(`${origin()}/www/html/${layout}.html`)).text();
+    const hints = JSON.parse(/data-boot-hints="([^"]*)"/.exec(html)![1].replaceAll('&quot;', '"').replaceAll('&amp;', '&')) as { modules: string[] };
+    const names = hints.modules.map((m) => /([A-Za-z.]+)-[\w-]+\.js$/.exec(m)?.[1]);
+    expect(names.includes('sanitize')).toBe(sanitizer);
+    expect(names.includes('systemBrowser')).toBe(sanitizer);
+    // each once, after the page's own module
+    expect(new Set(hints.modules).size).toBe(hints.modules.length);
+    expect(names[0]).not.toBe('sanitize');
+  });
+
   it('a part that a tap loads, whose built chunk failed to come, comes with the next tap', async () => {
     phone = await startPhone(browser());
     const { page } = phone;
