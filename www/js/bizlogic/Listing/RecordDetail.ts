@@ -16,10 +16,10 @@ import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
-import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
+import { initPullRefreshList as bindRecordReload } from '../blocks/detail/detailReload.ts';
 import { patrolDetailTemplate, patrolDetailView, recordDetailTargets } from './patrolRecords.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
@@ -81,20 +81,14 @@ function afterStep(): void {
 }
 
 /**
- * The binder's first pull-up loads the record and ends at once with no more data and no bottom tip;
- * each pull-down loads it again and ends at once. The page has one record, never a second page.
+ * The record's reload (`#pullrefresh1`): the first load and each pull-down ask for the record and end
+ * the gesture at once. The page has one record, never a second page.
  */
 function initPullRefreshList(): void {
-  const down: GestureCallback = (control, resetState) => {
+  bindRecordReload(0, (done) => {
     initRequestPatrolInfoData();
-    resetState(control, true);
-  };
-  const up: GestureCallback = (control, resetState) => {
-    initRequestPatrolInfoData();
-    resetState(control, false, 0);
-    document.getElementById('pullrefresh1')?.querySelector<HTMLElement>('.tarn-pull-bottom')?.classList.add('hidden');
-  };
-  pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele: '#pullrefresh1' });
+    done();
+  });
 }
 
 function loadFailed(message: string): void {

@@ -6,10 +6,10 @@ import WindowTools from 'WindowTools_Core';
 import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
+import { initPullRefreshList as bindRecordReload } from '../blocks/detail/detailReload.ts';
 import { HOUSE_AUDIT_DETAIL_TPL, houseAuditView } from './houseAudit.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -35,17 +35,10 @@ function initData(isPlus: boolean): void {
 
 /** The binder of scroll area `pullrefresh` + (i + 1): the pull-up loads once and ends, a pull-down loads again. */
 function initPullRefreshList(i: number): void {
-  const ele = `#pullrefresh${i + 1}`;
-  const down: GestureCallback = (control, resetState) => {
+  bindRecordReload(i, (done) => {
     initRequestPatrolInfoData();
-    resetState(control, true);
-  };
-  const up: GestureCallback = (control, resetState) => {
-    initRequestPatrolInfoData();
-    resetState(control, false, 0);
-    document.querySelectorAll<HTMLElement>('.tarn-pull-bottom')[i]?.classList.add('hidden');
-  };
-  pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele });
+    done();
+  });
 }
 
 function failed(message: string): void {

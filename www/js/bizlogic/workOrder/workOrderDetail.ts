@@ -18,13 +18,13 @@ import templateLink from 'templateLink';
 import popPicker from 'popPicker';
 import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
-import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 import { ArrayTemplateRender, templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { LOAD_FAILED, failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { bindFollowStar, type FollowStar } from '../blocks/detail/followStar.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
+import { initPullRefreshList as bindRecordReload } from '../blocks/detail/detailReload.ts';
 import { workOrderMenu, type MenuUser } from './workOrderMenu.ts';
 import { checkView, historyView, orderView } from './workOrderRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
@@ -127,18 +127,11 @@ function showTab(n: number): void {
 }
 
 /**
- * Pull-to-refresh on tab n: a pull-down runs the tab's loader; the pull-up, which the binding fires by
- * itself once, runs it too and then ends with no more data and no bottom tip: a tab never loads more.
+ * Pull-to-refresh on tab n (`#pullrefresh<n>`): its first load and each pull-down run the tab's
+ * loader, which then ends with no more data and no bottom tip: a tab never loads more.
  */
 function initPullRefreshList(n: number, loader: (done: Done) => void): void {
-  const ele = `#pullrefresh${n}`;
-  const down: GestureCallback = (control, resetState) => loader(() => resetState(control, true));
-  const up: GestureCallback = (control, resetState) =>
-    loader(() => {
-      resetState(control, false, 0);
-      byId(`pullrefresh${n}`)?.querySelector<HTMLElement>('.tarn-pull-bottom')?.classList.add('hidden');
-    });
-  pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', down, up, { ele });
+  bindRecordReload(n - 1, loader);
 }
 
 /** The tabs' first loads fail as one: each failure state asks again for every tab that failed. */
