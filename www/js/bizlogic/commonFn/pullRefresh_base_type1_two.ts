@@ -54,46 +54,31 @@ export function gestureOptions(down: () => void, up: () => void, isDebug = false
   };
 }
 
+/** What a control does; a stand-in forwards these. */
+const CONTROL_CALLS = ['endPullDownToRefresh', 'endPullUpToRefresh', 'refresh', 'pullupLoading', 'disablePullupToRefresh', 'enablePullupToRefresh'] as const;
+
 /**
  * The control that a page's first load is handed before its skin has come: what the load asks of it
- * is done on the skin's control once that is made and its own automatic pull-up has started (`bind`),
- * in the order asked, so the page's record is drawn without waiting for the gestures' code.
+ * is done, in the order asked, on the skin's control once that is made and its own automatic pull-up
+ * has started (`bind`). Until then it reads as not finished, on the page's scroll area.
  */
-export function standInControl(ele: string): { control: PullRefreshControl; bind: (real: PullRefreshControl) => void } {
+function standInControl(ele: string): { control: PullRefreshControl; bind: (real: PullRefreshControl) => void } {
   let real: PullRefreshControl | undefined;
   const asked: Array<(c: PullRefreshControl) => void> = [];
-  // What `finished` reads before the skin's control is there: the last end asked for.
-  let ended = false;
-  const ask = (f: (c: PullRefreshControl) => void): void => {
-    if (real) f(real);
-    else asked.push(f);
-  };
-  const control: PullRefreshControl = {
-    endPullDownToRefresh: (message) => ask((c) => c.endPullDownToRefresh(message)),
-    endPullUpToRefresh: (noMore, message) => {
-      ended = noMore;
-      ask((c) => c.endPullUpToRefresh(noMore, message));
-    },
-    refresh: (rearm) => {
-      if (rearm) ended = false;
-      ask((c) => c.refresh(rearm));
-    },
-    pullupLoading: () => ask((c) => c.pullupLoading()),
-    disablePullupToRefresh: () => ask((c) => c.disablePullupToRefresh()),
-    enablePullupToRefresh: () => ask((c) => c.enablePullupToRefresh()),
-    get finished() {
-      return real ? real.finished : ended;
-    },
-    get element() {
-      return real?.element ?? document.querySelector<HTMLElement>(ele) ?? document.body;
-    },
-  };
+  const control = { finished: false, element: document.querySelector<HTMLElement>(ele) ?? document.body } as PullRefreshControl;
+  for (const name of CONTROL_CALLS) {
+    (control as unknown as Record<string, (...args: unknown[]) => void>)[name] = (...args) => {
+      const call = (c: PullRefreshControl): void => (c[name] as (...a: unknown[]) => void)(...args);
+      if (real) call(real);
+      else asked.push(call);
+    };
+  }
   return {
     control,
     bind: (made) => {
       if (real) return;
       real = made;
-      for (const f of asked.splice(0)) f(made);
+      for (const call of asked.splice(0)) call(made);
     },
   };
 }

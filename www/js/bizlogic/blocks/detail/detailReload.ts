@@ -1,6 +1,6 @@
 // The reload binder of a page that shows one record: pull-to-refresh (skin "type1") over a scroll
-// area whose first load is the binder's automatic pull-up, and every pull-down loads the record
-// again. The page never has a second page of data: after the first load the pull-up is marked as
+// area whose first load (the binder's automatic pull-up) runs with the binding, before the skin has
+// come, and every pull-down loads the record again. The page never has a second page of data: after the first load the pull-up is marked as
 // having no more data and switched off, which hides its bottom tip.
 import pullRefreshBaseType1Two, { type GestureCallback } from 'pullRefreshBaseType1Two';
 
