@@ -267,9 +267,10 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
           modules.push(...chunksOf(named && bundle[named] ? named : ctx.chunk.fileName, page, files));
           // So do the page blocks that start it, where the page imports them (the list, step-form
           // and site-page starts load the page kit).
-          for (const id of reachable(page)) if (PAGE_BLOCKS.test(id)) files.push(...startFiles(readFileSync(id, 'utf8')));
+          const graph = reachable(page);
+          for (const id of graph) if (PAGE_BLOCKS.test(id)) files.push(...startFiles(readFileSync(id, 'utf8')));
           // And the chunks that the page asks for at its start, in front of its content.
-          for (const id of reachable(page)) {
+          for (const id of graph) {
             if (!LOADED_AT_START.test(id)) continue;
             for (const lazy of dynamicImports.get(id) ?? []) {
               const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && Object.hasOwn(c.modules, lazy));
