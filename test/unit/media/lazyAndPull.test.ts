@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ImageLoaderTools, { getRelativePathFromLoadUrl, inView } from 'ImageLoaderTools_Core';
 import DownLoadTools from 'DownLoadTools_Core';
-import pullRefreshBaseType1Two, { SKIN_ERROR, resetState } from 'pullRefreshBaseType1Two';
+import pullRefreshBaseType1Two, { SKIN_ERROR, SKINS, resetState } from 'pullRefreshBaseType1Two';
 import KVPullRefresh, { deviceType, windowOf, resetForTests as resetKV } from 'KVPullRefresh';
 import type { PullRefreshControl } from '../../../www/js/core/TarnKit/pullrefresh.ts';
 import { installFakeBridge, type FakeHost } from '../../support/fakeBridge.ts';
@@ -161,7 +161,52 @@ describe('the pull-to-refresh binders', () => {
     expect(log).toHaveBeenCalledWith(SKIN_ERROR);
   });
 
-  it('gives a page that only binds its first data at once, through the automatic pull-up; a pull-up by hand loads 500 ms after it', async () => {
+  // A record page's first load goes before the skin's module has come (on a slow network that module
+  // is a chain of requests of its own); what the load asks of its control is then done on the skin's.
+  it.each([
+    ['before the skin has come', 0],
+    ['after the skin has come', 50],
+  ])('loads a record page’s first data at once, and ends the pull-up on the skin’s control when the load ends %s', async (_when, answerMs) => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="pullrefresh1"><div class="card">记录</div></div>';
+    const up = vi.fn((control: PullRefreshControl, reset: typeof resetState) => {
+      setTimeout(() => reset(control, false, 0, true), answerMs);
+    });
+    pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', vi.fn(), up, { ele: '#pullrefresh1' });
+    // sent with the binding, before any of the skin's module has run
+    expect(up).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.tarn-pull-bottom')).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    const bottom = document.querySelector<HTMLElement>('#pullrefresh1 .tarn-pull-bottom')!;
+    expect(bottom.classList.contains('tarn-pull-bottom--nomore')).toBe(true);
+    expect(bottom.classList.contains('tarn-pull-bottom--loading')).toBe(false);
+    expect(bottom.hidden).toBe(true);
+    // the skin's own automatic pull-up loads nothing a second time
+    expect(up).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('draws a record page’s first data even when the skin’s module cannot come', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = SKINS.type1.load;
+    SKINS.type1.load = () => Promise.reject(new Error('offline'));
+    try {
+      document.body.innerHTML = '<div id="pullrefresh"></div>';
+      const up = vi.fn((control: PullRefreshControl) => {
+        document.getElementById('pullrefresh')!.textContent = '记录';
+        resetState(control, false, 0, true);
+      });
+      pullRefreshBaseType1Two.initPullToRefreshBySkin('type1', vi.fn(), up);
+      await settle();
+      expect(up).toHaveBeenCalledTimes(1);
+      expect(document.getElementById('pullrefresh')!.textContent).toBe('记录');
+      expect(error).toHaveBeenCalled();
+    } finally {
+      SKINS.type1.load = load;
+    }
+  });
+
+  it('gives a page that only binds its first data at once, with the binding; a pull-up by hand loads 500 ms after it', async () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="pullrefresh"><div class="card">记录</div></div>';
     const up = vi.fn();

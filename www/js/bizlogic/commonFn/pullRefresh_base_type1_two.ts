@@ -54,7 +54,40 @@ export function gestureOptions(down: () => void, up: () => void, isDebug = false
   };
 }
 
-/** Binds a skin; returns at once, the binding completes when the skin has loaded. */
+/** What a control does; a stand-in forwards these. */
+const CONTROL_CALLS = ['endPullDownToRefresh', 'endPullUpToRefresh', 'refresh', 'pullupLoading', 'disablePullupToRefresh', 'enablePullupToRefresh'] as const;
+
+/**
+ * The control that a page's first load is handed before its skin has come: what the load asks of it
+ * is done, in the order asked, on the skin's control once that is made and its own automatic pull-up
+ * has started (`bind`). Until then it reads as not finished, on the page's scroll area.
+ */
+function standInControl(ele: string): { control: PullRefreshControl; bind: (real: PullRefreshControl) => void } {
+  let real: PullRefreshControl | undefined;
+  const asked: Array<(c: PullRefreshControl) => void> = [];
+  const control = { finished: false, element: document.querySelector<HTMLElement>(ele) ?? document.body } as PullRefreshControl;
+  for (const name of CONTROL_CALLS) {
+    (control as unknown as Record<string, (...args: unknown[]) => void>)[name] = (...args) => {
+      const call = (c: PullRefreshControl): void => (c[name] as (...a: unknown[]) => void)(...args);
+      if (real) call(real);
+      else asked.push(call);
+    };
+  }
+  return {
+    control,
+    bind: (made) => {
+      if (real) return;
+      real = made;
+      for (const call of asked.splice(0)) call(made);
+    },
+  };
+}
+
+/**
+ * Binds a skin; returns at once. The page's first load (the automatic pull-up) runs at once too,
+ * with a stand-in for the control, so that the record does not wait for the skin's module (on a
+ * slow network a chain of its own); the gestures are bound once the skin has come.
+ */
 export function bindSkin(skin: string, pullDown: GestureCallback | null | undefined, pullUp: GestureCallback | null | undefined, options: { ele?: string } | null | undefined, after: () => void, isDebug: boolean): void {
   const entry = Object.prototype.hasOwnProperty.call(SKINS, skin) ? SKINS[skin] : undefined;
   if (entry?.styled && !CommonTools.isInclude(PULL_STYLE_SHEET)) CommonTools.importFile(PULL_STYLE_SHEET);
@@ -63,39 +96,44 @@ export function bindSkin(skin: string, pullDown: GestureCallback | null | undefi
     return;
   }
   const ele = options?.ele || '#pullrefresh';
-  // The record's first load is the binder's automatic pull-up, once the skin has come: the page's
-  // content waits for it, not for the page drawn before.
+  const first = standInControl(ele);
+  // The gestures reach the control made with them.
+  const made: { control?: PullRefreshControl } = {};
+  const run = (fn: GestureCallback | null | undefined, control: PullRefreshControl | undefined) => {
+    if (typeof fn === 'function' && control) fn(control, resetState);
+    after();
+  };
+  // The record's first load, at once: the page's content waits for its read, not for the skin.
   const loading = contentHeld();
+  run(pullUp, first.control);
+  loading();
   entry.load().then(
     (mod) => {
-      // The gestures reach the control made with them.
-      const made: { control?: PullRefreshControl } = {};
-      const run = (fn: GestureCallback | null | undefined) => {
-        if (typeof fn === 'function' && made.control) fn(made.control, resetState);
-        after();
-        loading();
-      };
-      // The automatic pull-up at binding, which no gesture started, loads at once: the delay lets a
-      // gesture's animation show, and the first load has none to show.
+      // The skin's own automatic pull-up, which no gesture started, takes over what the first load
+      // asked of its stand-in; a pull-up by hand loads after the delay that lets its animation show.
       let automatic = true;
       made.control = mod.initPullToRefresh(
         ele,
         gestureOptions(
-          () => setTimeout(() => run(pullDown), DOWN_DELAY_MS),
+          () => setTimeout(() => run(pullDown, made.control), DOWN_DELAY_MS),
           () => {
             if (automatic) {
               automatic = false;
-              run(pullUp);
-            } else setTimeout(() => run(pullUp), UP_DELAY_MS);
+              if (made.control) first.bind(made.control);
+              return;
+            }
+            setTimeout(() => run(pullUp, made.control), UP_DELAY_MS);
           },
           isDebug,
         ),
       );
-      // A binding whose automatic load never comes holds nothing for long.
-      setTimeout(loading, UP_DELAY_MS + DOWN_DELAY_MS);
+      // A skin whose automatic pull-up never comes still gets what the first load asked.
+      setTimeout(() => {
+        automatic = false;
+        if (made.control) first.bind(made.control);
+      }, UP_DELAY_MS + DOWN_DELAY_MS);
     },
     (err: unknown) => {
-      loading();
       console.error('错误:下拉刷新皮肤加载失败!', err);
     },
   );
