@@ -1,13 +1,19 @@
 // The caching rule for a web server that serves the built `www/` in browser mode: the bundler's
-// files, whose names carry a hash of their text, keep for good; everything else (the layouts, the
-// boot scripts asked for under the day's stamp, the copied style sheets, pictures and libraries) is
-// asked for again on each visit and answered "not modified" while it has not changed.
+// files, whose names carry a hash of their text, and the layout scripts, whose address carries one,
+// keep for good; a file asked for under the day's cache stamp (the boot scripts, the page kit and
+// the files it loads) keeps for the day, as the stamp is there for: the next day's pages ask for it
+// under a new address, and the cache-control script, asked for under a new random address on every
+// load, brings a changed rule at once; everything else (the layouts, the cache-control script, the
+// copied style sheets, pictures and libraries asked for without a stamp) is asked for again on each
+// visit and answered "not modified" while it has not changed.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** A file whose name holds a hash of its text: a new text is a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** A file that keeps its name when its text changes: kept, but asked about before each use. */
 export const REVALIDATE = 'no-cache';
+/** A file asked for under the day's stamp: its address changes with the day. */
+export const FOR_THE_DAY = 'public, max-age=86400';
 
 /**
  * The bundler's output folder (`assets/` under the served web folder) and a name ending in a hash
@@ -15,9 +21,20 @@ export const REVALIDATE = 'no-cache';
  */
 const HASHED = /(^|\/)assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
-/** The Cache-Control of a request path (without its query: a stamp in the query changes nothing). */
-export function cacheControlFor(path: string): string {
-  return HASHED.test(path.split(/[?#]/)[0]) ? IMMUTABLE : REVALIDATE;
+/** The day's cache stamp in a query: "_t=" and the date's eight digits (a random `_t` is no stamp). */
+const DAY_STAMP = /^_t=\d{8}$/;
+
+/** The version the build gives a layout script's address: the first ten hex digits of its code's hash. */
+const SCRIPT_VERSION = /^v=[0-9a-f]{10}$/;
+
+/** The Cache-Control of a request path with its query. */
+export function cacheControlFor(address: string): string {
+  const [path, query = ''] = address.split('#')[0].split('?');
+  if (HASHED.test(path)) return IMMUTABLE;
+  const params = query.split('&');
+  if (path.endsWith('.js') && params.some((p) => SCRIPT_VERSION.test(p))) return IMMUTABLE;
+  if (params.some((p) => DAY_STAMP.test(p))) return FOR_THE_DAY;
+  return REVALIDATE;
 }
 
 /** The validators of a file's version, from its size and modification time. */
@@ -39,12 +56,15 @@ export function isFresh(headers: IncomingMessage['headers'], stat: { size: numbe
 }
 
 /**
- * Puts the rule's headers on the answer for the file at request path `path`; answers 304 and
- * returns true when the browser's copy is current, so that the caller sends nothing more.
+ * Puts the rule's headers on the answer for the file at request path `path` (the request's query
+ * decides too); answers 304 and returns true when the browser's copy is current, so that the caller
+ * sends nothing more.
  */
 export function applyCachePolicy(req: IncomingMessage, res: ServerResponse, path: string, stat: { size: number; mtimeMs: number }): boolean {
   const { etag, lastModified } = validatorsOf(stat);
-  res.setHeader('Cache-Control', cacheControlFor(path));
+  const url = req.url ?? '';
+  const at = url.indexOf('?');
+  res.setHeader('Cache-Control', cacheControlFor(at < 0 ? path : path + url.slice(at)));
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', lastModified);
   if (!isFresh(req.headers, stat)) return false;
