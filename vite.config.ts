@@ -5,7 +5,7 @@ import { dirname, posix, relative, resolve } from 'node:path';
 import { importAliases } from './www/js/core/TarnApp/aliasTable.ts';
 import { bundleClassic, bundleClassicSource, classicFor, classicScripts } from './tools/classicScripts.ts';
 import { devSettings, readSettings } from './tools/settings.ts';
-import { FIRST_PANE_SCRIPT, firstScreenScriptOf, firstPaneOf, layoutScriptAddress, withLayoutScript, firstRowsEntry, firstRowsOf, hintScriptsFor, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from './tools/bootHints.ts';
+import { FIRST_PANE_SCRIPT, firstScreenScriptOf, firstPaneOf, layoutScriptAddress, withLayoutScript, firstRecordEntry, firstRecordOf, firstRecordScript, firstRecordViewAt, firstRowsEntry, firstRowsOf, hintScriptsFor, readFirstRecords, withFirstRecord, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from './tools/bootHints.ts';
 import { builtSheetOf, builtStyleSheetsPlugin } from './tools/styleSheets.ts';
 import { backendMiddleware } from './dev/backend/index.ts';
 import { servedPathsMiddleware } from './dev/servedPaths.ts';
@@ -71,7 +71,20 @@ const LOADED_AT_START = /\/www\/js\/bizlogic\/blocks\/pages\/lazySanitizer\.ts$/
 /** The build's classic scripts, each bundled once (the build emits them and names one by a hash of its code). */
 const builtClassic = new Map<string, Promise<string>>();
 function builtClassicScript(path: string, settings: ReturnType<typeof readSettings>): Promise<string> {
-  return once(builtClassic, path, () => bundleClassic(root, path, settings, true));
+  return once(builtClassic, path, () => classicCode(path, settings, true));
+}
+
+/** The code of a classic script by its path: one of the fixed ones, or the first-record script of a record view. */
+function classicCode(path: string, settings: ReturnType<typeof readSettings>, minify: boolean): Promise<string> {
+  const view = firstRecordViewAt(`${path}.js`);
+  const source = view === undefined ? undefined : firstRecordEntry(root, view);
+  if (view !== undefined && source === undefined) return Promise.reject(new Error(`${path}: no record view of the app`));
+  return source === undefined ? bundleClassic(root, path, settings, minify) : bundleClassicSource(root, source, settings, minify);
+}
+
+/** The first-record scripts of the first-record table, by path (without ending). */
+function firstRecordScripts(): string[] {
+  return [...new Set(Object.values(readFirstRecords()).map((r) => firstRecordScript(r.by)))].filter((p): p is string => p !== undefined);
 }
 
 /** Serves and emits the classic boot scripts. */
@@ -80,9 +93,11 @@ function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin
     name: 'tarn-classic-scripts',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = classicFor(root, req.url ?? '');
+        const url = req.url ?? '';
+        const view = firstRecordViewAt(url);
+        const path = view !== undefined ? firstRecordScript(view) : classicFor(root, url);
         if (!path) return next();
-        bundleClassic(root, path, settings, false).then(
+        classicCode(path, settings, false).then(
           (code) => {
             res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
             res.setHeader('Cache-Control', 'no-cache');
@@ -97,6 +112,7 @@ function classicScriptsPlugin(settings: ReturnType<typeof readSettings>): Plugin
         if (!existsSync(resolve(root, `${path}.ts`))) continue;
         this.emitFile({ type: 'asset', fileName: `${path}.js`, source: await builtClassicScript(path, settings) });
       }
+      for (const path of firstRecordScripts()) this.emitFile({ type: 'asset', fileName: `${path}.js`, source: await builtClassicScript(path, settings) });
     },
   };
 }
@@ -197,6 +213,7 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
   let startReads: ReturnType<typeof readStartReads> | undefined;
   let firstRows: ReturnType<typeof readFirstRows> | undefined;
   let firstPanes: ReturnType<typeof readFirstPanes> | undefined;
+  let firstRecords: ReturnType<typeof readFirstRecords> | undefined;
   /** The build's version of each layout script (a hash of its code), the query of its address. */
   const scriptVersions = new Map<string, Promise<string>>();
   const addressOf = async (layout: string, script: string): Promise<string> => {
@@ -300,6 +317,15 @@ function bootHintsPlugin(settings: ReturnType<typeof readSettings>, minify: bool
         // A page whose first screen a script of its own draws from its reads' early answers (the home, the reading details).
         const screen = firstScreenScriptOf(layoutOf(ctx.filename));
         if (screen && reads.length) return withLayoutScript(hinted, await addressOf(layoutOf(ctx.filename), screen));
+        // A one-record page draws its record from its read's early answer, with its own view.
+        firstRecords ??= readFirstRecords();
+        const record = firstRecordOf(firstRecords, layoutOf(ctx.filename), settings.serverUrl, settings.serverImageUrl, reads);
+        if (record) {
+          const script = firstRecordScript(record.by);
+          // (a table that names a view the app does not have is stale)
+          if (!script || firstRecordEntry(root, record.by) === undefined) throw new Error(`${layoutOf(ctx.filename)}: its first record names no view of the app (${record.by})`);
+          return withFirstRecord(hinted, await addressOf(layoutOf(ctx.filename), script), record);
+        }
         // A page whose content is a paged list draws its first rows from its read's early answer.
         firstRows ??= readFirstRows();
         const rows = firstRowsOf(firstRows, layoutOf(ctx.filename), settings.serverUrl, settings.serverImageUrl, reads);

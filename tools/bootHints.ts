@@ -5,6 +5,7 @@ import { HELD_HINTS_TYPE, HINTS_ATTRIBUTE } from '../www/js/core/TarnApp/bootHin
 import type { StartRead, WindowReads } from '../www/js/core/TarnApp/earlyRead.ts';
 import { FIRST_ROWS_ATTRIBUTE, type FirstRows } from '../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { FIRST_PANE_ATTRIBUTE, type FirstPane } from '../www/js/bizlogic/blocks/detail/drawnFirstPane.ts';
+import { FIRST_RECORD_ATTRIBUTE, type FirstRecord } from '../www/js/bizlogic/blocks/detail/drawnFirstRecord.ts';
 import { LOADER_SCRIPTS } from '../www/js/core/TarnApp/srcBoot.ts';
 import { isReadOnlyPath } from '../www/js/bizlogic/config/readOnlyPaths.ts';
 import { existsSync, readFileSync } from 'node:fs';
@@ -246,12 +247,74 @@ const LOADER_WRITER = /<script>\s*SrcBoot\.outSeaConfig\(\s*\);?\s*<\/script>/;
  * descriptor, is returned as it is.
  */
 export function withFirstRows(html: string, code: string, first: FirstRows | undefined): string {
-  if (!first) return html;
+  return first ? withInlineScript(html, code, FIRST_ROWS_ATTRIBUTE, first) : html;
+}
+
+/** The layout with `code` as a script of its own (its descriptor as JSON in the attribute `name`) in front of the body's loader writer; a layout without one is returned as it is. */
+function withInlineScript(html: string, code: string, name: string, descriptor: unknown): string {
   const { head, body } = parts(html);
   const m = LOADER_WRITER.exec(body);
   if (!m) return html;
-  const tag = `<script ${FIRST_ROWS_ATTRIBUTE}="${attribute(JSON.stringify(first))}">${code.trim().replace(/<\/script/gi, '<\\/script')}</script>\n`;
+  const tag = `<script ${name}="${attribute(JSON.stringify(descriptor))}">${inScript(code)}</script>\n`;
   return head + body.slice(0, m.index) + tag + body.slice(m.index);
+}
+
+/** What each one-record page draws its record with (its read's address under the server's, its box, template and view), by layout: held to what the pages do by the every-page run. */
+export const FIRST_RECORDS_FILE = resolve(import.meta.dirname, 'firstRecords.json');
+
+export type FirstRecordsTable = Record<string, Omit<FirstRecord, 'base'>>;
+
+export function readFirstRecords(file = FIRST_RECORDS_FILE): FirstRecordsTable {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as FirstRecordsTable;
+  } catch {
+    return {};
+  }
+}
+
+/** The first-record descriptor of `layout` with its read's full address and the image base: only where exactly one of the layout's start reads is at that address. */
+export function firstRecordOf(table: FirstRecordsTable, layout: string, serverUrl: string, imageBase: string, reads: readonly StartRead[]): FirstRecord | undefined {
+  const row = table[layout];
+  if (!row) return undefined;
+  const url = serverUrl + row.url;
+  return reads.filter((r) => r.url === url).length === 1 ? { ...row, url, base: imageBase } : undefined;
+}
+
+/** The script that draws a one-record page's record, a module under the web folder. */
+const FIRST_RECORD_SCRIPT = 'www/js/bizlogic/blocks/detail/firstRecord.ts';
+
+/** Where the build puts the first-record scripts, one per record view, as classic scripts under the web folder. */
+const FIRST_RECORD_FOLDER = 'www/js/bizlogic/blocks/detail/firstRecord';
+
+/** The first-record script of the record view `by` ("<module>#<export>"): its path under the project, without its ending ("<folder>/<module with dots>.<export>"). */
+export function firstRecordScript(by: string): string | undefined {
+  const m = CONVERTER_NAME.exec(by);
+  return m?.groups ? `${FIRST_RECORD_FOLDER}/${m.groups.module.split('/').join('.')}.${m.groups.name}` : undefined;
+}
+
+/** The record view whose first-record script a request path names ("/www/…/firstRecord/Ashes.ashesRecord.ashesView.js" → "Ashes/ashesRecord#ashesView"), or undefined. */
+export function firstRecordViewAt(urlPath: string): string | undefined {
+  const clean = decodeURIComponent(urlPath.split('?')[0]).replace(/^\//, '');
+  if (!clean.startsWith(`${FIRST_RECORD_FOLDER}/`) || !clean.endsWith('.js')) return undefined;
+  const parts = clean.slice(FIRST_RECORD_FOLDER.length + 1, -3).split('.');
+  if (parts.length < 2) return undefined;
+  const name = parts.pop()!;
+  const by = `${parts.join('/')}#${name}`;
+  return CONVERTER_NAME.test(by) ? by : undefined;
+}
+
+/** The source of a first-record script, with the page's record view (`by`, "<module>#<export>"); undefined where it names none of the app's. */
+export function firstRecordEntry(root: string, by: string): string | undefined {
+  const m = CONVERTER_NAME.exec(by);
+  if (!m?.groups) return undefined;
+  const module = `www/js/bizlogic/${m.groups.module}.ts`;
+  if (!existsSync(resolve(root, module))) return undefined;
+  return `import { bootFirstRecord } from ${JSON.stringify(`./${FIRST_RECORD_SCRIPT}`)};\nimport { ${m.groups.name} as view } from ${JSON.stringify(`./${module}`)};\nbootFirstRecord(view);\n`;
+}
+
+/** The layout with the first-record script (at `src`, with `first` as its descriptor), as a script that draws its first screen. */
+export function withFirstRecord(html: string, src: string, first: FirstRecord | undefined): string {
+  return first ? withLayoutScript(html, src, { name: FIRST_RECORD_ATTRIBUTE, value: first }) : html;
 }
 
 /** What each hub's first tab draws with (its read's address under the server's, its pane), by layout: held to what the pages do by the every-page run. */

@@ -30,7 +30,7 @@ import type { StartRead } from '../../www/js/core/TarnApp/earlyRead.ts';
 import { describeStart } from '../../www/js/core/TarnApp/startReadDescriptor.ts';
 import { HINTS_ATTRIBUTE } from '../../www/js/core/TarnApp/bootHints.ts';
 import { devSettings } from '../../tools/settings.ts';
-import { readFirstPanes, readFirstRows, startReadsOf, type FirstRowsTable } from '../../tools/bootHints.ts';
+import { readFirstPanes, readFirstRecords, readFirstRows, startReadsOf, type FirstRowsTable } from '../../tools/bootHints.ts';
 import { CLOSE_SOURCE, CONTRAST, MARKUP_SOURCE, measureLayers, measureLook, OPEN_LAYERS, PROMPT_SOURCE, TOUCH_PX, type LookFaults } from './everyPage.look.ts';
 
 const HTML = resolve(import.meta.dirname, '../../www/html');
@@ -438,6 +438,20 @@ async function holdFirstPane(frame: Frame, layout: string): Promise<void> {
   expect.soft(FIRST_PANES[layout] ?? null, "the first-pane table holds what the hub's first tab draws with (tools/firstPanes.json)").toEqual(first);
 }
 
+/** What the build draws each one-record page's record with, by layout. */
+const FIRST_RECORDS = readFirstRecords();
+
+/**
+ * The first-record table (tools/firstRecords.json) holds what the page's record is drawn with (its
+ * read's address, its box, template and view), so that the layout draws the same record before the
+ * module comes.
+ */
+async function holdFirstRecord(frame: Frame, layout: string): Promise<void> {
+  const noted = await frame.evaluate(() => window.tarnFirstRecord ?? null);
+  const first = noted && noted.url.startsWith(SERVER) ? { ...noted, url: noted.url.slice(SERVER.length) } : null;
+  expect.soft(FIRST_RECORDS[layout] ?? null, "the first-record table holds what the page's record is drawn with (tools/firstRecords.json)").toEqual(first);
+}
+
 /**
  * A tabbed list's layout holds its bar and panes as the list draws them once its first tab shows, so
  * that its first paint has them; EVERY_PAGE_TABBED_LAYOUTS=file appends what each page's tabbed list
@@ -462,6 +476,7 @@ async function checkShown(page: Page, id: string, row: PageRow, before: Set<stri
   await holdStartReads(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   await holdFirstRows(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   await holdFirstPane(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
+  await holdFirstRecord(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   await holdTabbedLayout(frame, id === MAIN_BY_LOGIN ? 'main/main' : id.replace(/^\.\.\//, ''));
   const said = await notes(page, toastsFrom);
   expect.soft(said.toasts.filter((t) => FAILED_TOAST.test(t)), 'toasts that say the opening failed').toEqual([]);

@@ -1,5 +1,6 @@
 // A page whose layout carries a script of its own that draws its first screen (the home, the reading
-// details: tools/bootHints.ts, FIRST_SCREEN_SCRIPTS) shows it from its reads' early answers before
+// details: tools/bootHints.ts, FIRST_SCREEN_SCRIPTS; the one-record pages of the first-record table,
+// tools/firstRecords.json, with their record views) shows it from its reads' early answers before
 // any of the page's code has run, and marks it as its content: what it shows with no script of the
 // page's (the page module and the loader scripts never come) is the markup the page draws once its
 // module has come, a server body made safe by the sanitizer's policy. The built app, opened directly
@@ -8,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { origin, useBuiltApp } from './support/browser.ts';
 import { PAGE_SCRIPTS, useSignedInPhone } from './support/firstScreen.ts';
 import { PAGE_ROWS } from './everyPage.fixture.ts';
-import { FIRST_SCREEN_SCRIPTS } from '../../tools/bootHints.ts';
+import { FIRST_SCREEN_SCRIPTS, readFirstRecords } from '../../tools/bootHints.ts';
 import { CONTENT_MARK } from '../../www/js/core/TarnApp/Tools/contentShown.ts';
 
 useBuiltApp();
@@ -19,7 +20,10 @@ const DRAWS: Record<string, { box: string; ready: string; later?: string }> = {
   'www/js/bizlogic/article/firstReading': { box: '#readingContent', ready: '#readingContent .reading-body > *' },
 };
 
-const ROWS = Object.entries(FIRST_SCREEN_SCRIPTS).map(([layout, script]) => ({ layout, ...DRAWS[script] }));
+/** A record drawn: its box holds more than the layout's loading line; its photos are the page's image loader's to show (`photos`). */
+const RECORDS = Object.entries(readFirstRecords()).map(([layout, r]) => ({ layout, box: `#${r.box}`, ready: `#${r.box} > :not(.app-empty)`, later: undefined, photos: true }));
+
+const ROWS = [...Object.entries(FIRST_SCREEN_SCRIPTS).map(([layout, script]) => ({ layout, ...DRAWS[script] })), ...RECORDS];
 
 function address(layout: string): string {
   const extras = (PAGE_ROWS as Record<string, { extras?: Record<string, unknown> }>)[layout]?.extras ?? {};
@@ -33,14 +37,17 @@ describe('a page whose layout draws its first screen', () => {
     expect(ROWS.filter((r) => !r.box)).toEqual([]);
   });
 
-  it.each(ROWS)('$layout shows its first screen with no script of its page as its page draws it, made safe', async ({ layout, box, ready, later }) => {
+  it.each(ROWS)('$layout shows its first screen with no script of its page as its page draws it, made safe', async (row) => {
+    const { layout, box, ready, later } = row;
     const bare = await phone().newPage();
     const page = await phone().newPage();
-    const markup = (p: typeof page) => p.locator(box).evaluate((el, skip) => {
+    const markup = (p: typeof page) => p.locator(box).evaluate((el, { skip, photos }) => {
       const copy = el.cloneNode(true) as Element;
       if (skip) copy.querySelectorAll(skip).forEach((e) => (e.textContent = ''));
+      // (what the image loader sets on a photo once it is in view)
+      if (photos) copy.querySelectorAll('img[data-img-localcache]').forEach((e) => (e.removeAttribute('src'), e.removeAttribute('style')));
       return copy.innerHTML;
-    }, later ?? '');
+    }, { skip: later ?? '', photos: 'photos' in row });
     try {
       await page.goto(address(layout), { waitUntil: 'commit' });
       // (drawn by the module, its page kit come)

@@ -178,7 +178,9 @@ export async function openTile(page: Page, main: Frame, tab: string, address: st
 
 /**
  * Holds back the phone's requests that `held` picks (a script of a page, by its address and the
- * frame that asks) until `release`; `asked` says whether one has come.
+ * frame that asks) until `release`; `asked` says whether one has come. What the address answers is
+ * never kept by the phone meanwhile: a file kept for the day (the page kit) would come to the next
+ * window from the browser's memory without its asking.
  */
 export async function holdBack(phone: Phone, url: string | RegExp, held: (request: Request) => boolean = () => true): Promise<{ asked: () => boolean; release: () => void }> {
   let release!: () => void;
@@ -189,7 +191,8 @@ export async function holdBack(phone: Phone, url: string | RegExp, held: (reques
       asked = true;
       await gate;
     }
-    await route.continue();
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'cache-control': 'no-store' } });
   });
   return { asked: () => asked, release };
 }

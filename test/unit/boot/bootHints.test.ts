@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HELD_HINTS_TYPE, hintList, HINTS_ATTRIBUTE, type BootHints } from '../../../www/js/core/TarnApp/bootHints.ts';
 import { createSrcBoot, LOADER_SCRIPTS } from '../../../www/js/core/TarnApp/srcBoot.ts';
 import type { PageEnv } from '../../../www/js/core/TarnApp/bootRules.ts';
-import { FIRST_SCREEN_SCRIPTS, firstPaneAddress, firstPaneOf, firstRowsEntry, firstScreenScriptOf, layoutScriptAddress, withLayoutScript, firstRowsOf, HINT_SCRIPTS, hintScriptFor, hintScriptsFor, layoutFiles, layoutPrefetch, readFirstPanes, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows } from '../../../tools/bootHints.ts';
+import { FIRST_SCREEN_SCRIPTS, firstPaneAddress, firstPaneOf, firstRowsEntry, firstScreenScriptOf, layoutScriptAddress, withLayoutScript, firstRowsOf, HINT_SCRIPTS, hintScriptFor, hintScriptsFor, layoutFiles, layoutPrefetch, readFirstPanes, readFirstRecords, readFirstRows, readStartReads, startFiles, startReadsOf, withBootHints, withFirstPane, withFirstRows, firstRecordEntry, firstRecordOf, firstRecordScript, firstRecordViewAt, withFirstRecord } from '../../../tools/bootHints.ts';
 import { FIRST_ROWS_ATTRIBUTE } from '../../../www/js/core/TarnApp/Tools/drawnFirst.ts';
 import { FIRST_PANE_ATTRIBUTE } from '../../../www/js/bizlogic/blocks/detail/drawnFirstPane.ts';
 import { withTabbedMarkup } from '../../../tools/tabbedLayouts.ts';
@@ -267,6 +267,68 @@ describe("writing a list's first rows into its layout", () => {
     const root = resolve(import.meta.dirname, '../../..');
     await expect(bundleClassicSource(root, "import CommonTools from 'CommonTools_Core';\nCommonTools;\n", settings, true)).rejects.toThrow(/CommonTools_Core/);
   });
+});
+
+describe("loading a one-record page's first-record script into its layout", () => {
+  const TABLE = { 'a/Detail': { url: 'api/a/GetDetail', box: 'recordBox', template: 'recordTpl', by: 'Ashes/ashesRecord#ashesView' } };
+  const read = (url: string) => ({ url, fields: [['ID', { extra: 'PId' }]] as Array<[string, { extra: string }]> });
+
+  it.each([
+    ['one start read has the address', [read('/b/api/a/GetDetail'), read('/b/api/a/GetTypes')], true],
+    ['no start read has it (its answer does not leave early)', [read('/b/api/a/GetTypes')], false],
+    ["two start reads have it (which is the record's is not known)", [read('/b/api/a/GetDetail'), read('/b/api/a/GetDetail')], false],
+  ])('describes the record where %s', (_, reads, drawn) => {
+    expect(firstRecordOf(TABLE, 'a/Detail', '/b/', 'https://img', reads)).toEqual(drawn ? { ...TABLE['a/Detail'], url: '/b/api/a/GetDetail', base: 'https://img' } : undefined);
+    expect(firstRecordOf(TABLE, 'a/Other', '/b/', 'https://img', reads), 'a layout not in the table').toBeUndefined();
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ["a view of the app's", 'Ashes/ashesRecord#ashesView', 'www/js/bizlogic/blocks/detail/firstRecord/Ashes.ashesRecord.ashesView'],
+    ['a view two folders down', 'zjf/gjmd/rosterView#rosterView', 'www/js/bizlogic/blocks/detail/firstRecord/zjf.gjmd.rosterView.rosterView'],
+    ['a name out of the page modules', '../tools/bootHints#firstRecordEntry', undefined],
+    ['a name that is no export name', 'Ashes/ashesRecord#ashes-view"; alert(1); "', undefined],
+  ])('names the first-record script of %s by its view, and back', (_, by, path) => {
+    expect(firstRecordScript(by)).toBe(path);
+    if (path) expect(firstRecordViewAt(`/${path}.js?v=0123456789`)).toBe(by);
+  });
+
+  it.each([
+    ['a fixed classic script', '/www/js/bizlogic/home/firstHome.js'],
+    ['a file of the folder with no export', '/www/js/bizlogic/blocks/detail/firstRecord/ashesRecord.js'],
+    ['a path climbing out of it', '/www/js/bizlogic/blocks/detail/firstRecord/..%2F..%2Fx.y.js'],
+    ['no script', '/www/js/bizlogic/blocks/detail/firstRecord/Ashes.ashesRecord.ashesView.ts'],
+  ])('names no view for %s', (_, path) => {
+    expect(firstRecordViewAt(path)).toBeUndefined();
+  });
+
+  it('writes the source of the script with the view, and none for a module the app does not have', () => {
+    const root = resolve(import.meta.dirname, '../../..');
+    expect(firstRecordEntry(root, 'Ashes/ashesRecord#ashesView')).toMatch(/import \{ ashesView as view \} from "\.\/www\/js\/bizlogic\/Ashes\/ashesRecord\.ts";\nbootFirstRecord\(view\);/);
+    expect(firstRecordEntry(root, 'Ashes/gone#ashesView')).toBeUndefined();
+  });
+
+  it('loads the script into the layout with its descriptor, before the loader writer', () => {
+    const first = { url: '/b/api/a/GetDetail', box: 'recordBox', template: 'recordTpl', by: 'Ashes/ashesRecord#ashesView', base: '' };
+    const html = withFirstRecord(LAYOUT, '../../js/x.js?v=1', first);
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body.indexOf('data-first-record')).toBeGreaterThan(body.indexOf('<p>x</p>'));
+    expect(body.indexOf('data-first-record')).toBeLessThan(body.indexOf('SrcBoot.outSeaConfig'));
+    expect(html).toContain('<link rel="preload" as="script" fetchpriority="low" href="../../js/x.js?v=1">');
+    expect(withFirstRecord(LAYOUT, '../../js/x.js', undefined), 'nothing without a descriptor').toBe(LAYOUT);
+  });
+
+  it("holds a first-record table of the app's layouts, each with a start read at its address and a light view of the app", async () => {
+    const root = resolve(import.meta.dirname, '../../..');
+    const table = readFirstRecords();
+    expect(Object.keys(table).length).toBeGreaterThan(0);
+    expect(Object.keys(table).filter((l) => !existsSync(resolve(root, `www/html/${l}.html`)))).toEqual([]);
+    expect(Object.keys(table).filter((l) => !firstRecordOf(table, l, '/b/', '', startReadsOf(readStartReads(), l, '/b/')))).toEqual([]);
+    for (const by of new Set(Object.values(table).map((r) => r.by))) {
+      const source = firstRecordEntry(root, by);
+      expect(source, by).toBeDefined();
+      await expect(bundleClassicSource(root, source!, settings, true), by).resolves.toMatch(/\S/);
+    }
+  }, 30_000);
 });
 
 describe("loading a hub's first-pane script into its layout", () => {

@@ -13,7 +13,6 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
-import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
@@ -21,6 +20,7 @@ import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks
 import { ashesActions, ashesView } from './ashesRecord.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
 
 export const REHRESH_ASHESDETAIL = 'REHRESH_ASHESDETAIL';
 export const CLOSE_DIALOG = { title: '结案操作', content: '信息录入完成，确认结案', buttons: ['确认', '取消'] };
@@ -33,6 +33,14 @@ let powers: unknown = [];
 /** Whether a record was shown: a failed reload keeps it, a failed first load shows the failure state. */
 let shown = false;
 const box = () => document.getElementById('ashesBox');
+
+/** The record's card: its read, box, template and view (the layout may draw it from the read's early answer before this module comes). */
+const SCREEN: RecordScreen = {
+  url: ashesApi.Ashes_GetDetailById_data_json,
+  box: 'ashesBox',
+  template: 'AshesDetailTpl',
+  view: namedView('Ashes/ashesRecord#ashesView', (answer, base) => ashesView(answer as Rec, base)),
+};
 
 /** Ready for taps once the kit's handlers are bound and the record is drawn, in either order. */
 const pageReady = readyMark();
@@ -101,7 +109,7 @@ function initRequestPatrolInfoData(): void {
     { Token: userInfo.token() ?? '', Id: recordId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
-      const view = code === 0 ? ashesView(answer as Rec, bases.serverImageUrl) : null;
+      const view = code === 0 ? drawPageRecord(SCREEN, answer, bases.serverImageUrl) : null;
       if (view) renderRecord(view);
       else loadFailed(msg || '加载失败，请稍后重试');
     },
@@ -109,10 +117,8 @@ function initRequestPatrolInfoData(): void {
   );
 }
 
+/** What goes with the record drawn: the action bar, its photos, the page's marks. */
 function renderRecord(view: Rec): void {
-  const card = box();
-  if (!card) return;
-  card.innerHTML = templateRender(document.getElementById('AshesDetailTpl')?.innerHTML ?? '', view);
   shown = true;
   const actions = ashesActions(view, powers);
   const bar = renderOperationMenu(actions.map((a) => ({ ID: view.ID, type: a.title, title: a.title, icon: EDIT_ICON })));
