@@ -35,7 +35,7 @@ let shown = false;
 const box = () => document.getElementById('ashesBox');
 
 /** The record's card: its read, box, template and view (the layout may draw it from the read's early answer before this module comes). */
-const SCREEN: RecordScreen = {
+const SCREEN: RecordScreen<Rec> = {
   url: ashesApi.Ashes_GetDetailById_data_json,
   box: 'ashesBox',
   template: 'AshesDetailTpl',

@@ -7,21 +7,24 @@ import accountsApi from '../config/endpoints/accounts.ts';
 import requestAjax from 'requestAjax';
 import userInfo, { type SessionRecord } from 'userInfo';
 import templateLink from 'templateLink';
-import commonMustacheTemplate from 'commonMustacheTemplate';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { drawBeforeKit, envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
+import bases from '../config/bases.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
+import { accountView } from './accountRecord.ts';
 
 /** The windows that rebuild what depends on the user's powers, in the order they are told. */
 const DEPT_CHANGE_TARGETS = ['../gongzuotai/gongzuotai', '../home/home', '../mine/mine', 'main/main', '../main/main'];
 const REFRESH_CHANGE_DEPTID = 'REFRESH_CHANGE_DEPTID';
 
-interface AccountAnswer {
-  code?: unknown;
-  msg?: string;
-  data?: unknown;
-  other_dept?: unknown;
-}
+/** The account's card: its read, box, template and view (the layout may draw it from the read's early answer before this module comes). */
+const SCREEN: RecordScreen = {
+  url: accountsApi.Users_GetUserInfo_data_json,
+  box: 'accountInfo',
+  template: 'accountInfoTpl',
+  view: namedView('login/accountRecord#accountView', accountView),
+};
 
 let switching = false;
 
@@ -63,27 +66,13 @@ function getAccountInfo(): void {
         if (msg) UITools.toast(msg);
         return;
       }
-      render(answer as AccountAnswer);
+      drawPageRecord(SCREEN, answer, bases.serverImageUrl);
     },
     (transport, kind) => {
       const box = document.getElementById('accountInfo');
       if (box) showLoadFailure(box, failureMessage(kind, transport), getAccountInfo);
     },
   );
-}
-
-/** The view of the account template: one block per account record, the other memberships. */
-function accountView(answer: AccountAnswer): { list: unknown[]; other_dept: unknown[]; hasOtherDept: boolean } {
-  const data = answer.data;
-  const list = Array.isArray(data) ? data : data && typeof data === 'object' ? [data] : [];
-  const other = Array.isArray(answer.other_dept) ? answer.other_dept : [];
-  return { list, other_dept: other, hasOtherDept: other.length > 0 };
-}
-
-function render(answer: AccountAnswer): void {
-  const tpl = document.getElementById('accountInfoTpl')?.innerHTML ?? '';
-  const box = document.getElementById('accountInfo');
-  if (box) box.innerHTML = commonMustacheTemplate.templateRender(tpl, accountView(answer));
 }
 
 function setSwitchButtons(disabled: boolean): void {

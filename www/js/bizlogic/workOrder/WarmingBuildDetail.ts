@@ -16,16 +16,16 @@ import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
 import operationFn from 'operationFn';
-import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { delegate, tapEventName } from '../commonFn/commonFn.dom.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { APP_NAME } from '../workOrderOperation/operationActions.ts';
 import { itemParams, renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
-import { ALARM_LIST_WINDOW, FEEDBACK, TO_REPORT, alarmDetailView, alarmMenu } from './warmingBuild.ts';
+import { ALARM_LIST_WINDOW, FEEDBACK, TO_REPORT, alarmDetailRecord, alarmMenu } from './warmingBuild.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
 
 export const REHRESH_WarmingBuildDetail = 'REHRESH_WarmingBuildDetail';
 export const REFRESH_LIST = 'REFRESH_LIST';
@@ -35,7 +35,14 @@ const MENU_ITEM = '#ft > .tab-item';
 type Rec = Record<string, unknown>;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const byId = (id: string) => document.getElementById(id);
+
+/** The alarm's records and history: their read, box, template and view (the layout may draw them from the read's early answer before this module comes). */
+const SCREEN: RecordScreen<Rec> = {
+  url: patrolChecksApi.AbnormalAlarm_GetListByID_data_json,
+  box: 'alarmBox',
+  template: 'alarmTpl',
+  view: namedView('workOrder/warmingBuild#alarmDetailRecord', alarmDetailRecord),
+};
 
 let alarmId = '';
 let shown = false;
@@ -94,8 +101,7 @@ function failed(message: string): void {
 }
 
 function render(answer: Rec): void {
-  const box = byId('alarmBox');
-  if (box) box.innerHTML = templateRender(byId('alarmTpl')?.innerHTML ?? '', alarmDetailView(answer, bases.serverImageUrl));
+  drawPageRecord(SCREEN, answer, bases.serverImageUrl);
   shown = true;
   ImageLoaderTools.lazyLoadAllImg();
   addFooterFn(answer);

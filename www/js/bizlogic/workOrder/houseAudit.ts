@@ -3,6 +3,7 @@
 // of the listed building's approval projects). Every value goes through the template engine's escaping.
 import { projectView } from '../Listing/projectView.ts';
 import { card } from '../blocks/lists/cardLines.ts';
+import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -77,3 +78,9 @@ export const HOUSE_AUDIT_RESULT = card(
   line('证书编号：', '{{CERTNO}}'),
   line('建设规模：', '{{BUILD}}'),
 );
+
+/** The detail's card of the project's read, as markup; null where the answer holds no project. */
+export function houseAuditRecord(answer: unknown): string | null {
+  const data = isRecord(answer) ? answer.data : undefined;
+  return isRecord(data) ? templateRender(HOUSE_AUDIT_DETAIL_TPL, houseAuditView(data)) : null;
+}

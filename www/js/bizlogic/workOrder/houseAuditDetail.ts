@@ -6,15 +6,23 @@ import WindowTools from 'WindowTools_Core';
 import reportingInfoApi from '../config/endpoints/reportingInfo.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import bases from '../config/bases.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import { initPullRefreshList as bindRecordReload } from '../blocks/detail/detailReload.ts';
-import { HOUSE_AUDIT_DETAIL_TPL, houseAuditView } from './houseAudit.ts';
+import { houseAuditRecord } from './houseAudit.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const box = () => document.getElementById('projectBox');
+
+/** The project's card: its read, box and view (the layout may draw it from the read's early answer before this module comes). */
+const SCREEN: RecordScreen<string> = {
+  url: reportingInfoApi.Project_GetDetailByPID_data_json,
+  box: 'projectBox',
+  view: namedView('workOrder/houseAudit#houseAuditRecord', houseAuditRecord),
+};
 
 let projectId = '';
 let shown = false;
@@ -52,10 +60,7 @@ function initRequestPatrolInfoData(): void {
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
       if (code !== 0) return failed(msg || '加载失败，请稍后重试');
-      const data = (answer as { data?: unknown }).data;
-      if (!data || typeof data !== 'object' || Array.isArray(data)) return;
-      const card = box();
-      if (card) card.innerHTML = templateRender(HOUSE_AUDIT_DETAIL_TPL, houseAuditView(data));
+      if (drawPageRecord(SCREEN, answer, bases.serverImageUrl) === null) return;
       shown = true;
       pageReady.drawn();
       document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);

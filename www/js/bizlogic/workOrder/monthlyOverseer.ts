@@ -55,3 +55,9 @@ export function checkView(check: Row, imageBase: string): Row {
     .map((p) => `${imageBase}${p}`);
   return { ...check, photos, target: targetOf(check.TypeID), reported: text(check.FeedbackPersonTime) !== '' };
 }
+
+/** The detail's view of the check's read: its record with what the detail adds; null where the answer holds no check. */
+export function checkRecord(answer: unknown, imageBase: string): Row | null {
+  const data = (answer as { data?: unknown } | null)?.data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? checkView(data as Row, imageBase) : null;
+}

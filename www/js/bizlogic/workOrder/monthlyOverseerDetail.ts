@@ -11,14 +11,14 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
-import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { renderOperationMenu } from '../workOrderOperation/operationMenu.ts';
 import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
-import { checkView, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
+import { checkRecord, REHRESH_MONTHLYCHECK } from './monthlyOverseer.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -28,6 +28,14 @@ let shown = false;
 /** Ready for taps once the kit's handlers are bound and the first answer is drawn, in either order. */
 const pageReady = readyMark();
 const box = () => document.getElementById('checkBox');
+
+/** The check's card: its read, box, template and view (the layout may draw it from the read's early answer before this module comes). */
+const SCREEN: RecordScreen<Rec> = {
+  url: patrolChecksApi.ProblemSpotCheckDetail_data_json,
+  box: 'checkBox',
+  template: 'checkTpl',
+  view: namedView('workOrder/monthlyOverseer#checkRecord', checkRecord),
+};
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -59,8 +67,8 @@ function getCheck(done?: () => void): void {
     { Token: userInfo.token() ?? '', Id: checkId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
-      const data = (answer as { data?: unknown } | null)?.data;
-      if (code === 0 && data && typeof data === 'object' && !Array.isArray(data)) renderCheck(data as Rec);
+      const view = code === 0 ? drawPageRecord(SCREEN, answer, bases.serverImageUrl) : null;
+      if (view) renderCheck(view);
       else loadFailed(msg);
       done?.();
     },
@@ -71,11 +79,8 @@ function getCheck(done?: () => void): void {
   );
 }
 
-function renderCheck(check: Rec): void {
-  const card = box();
-  if (!card) return;
-  const view = checkView(check, bases.serverImageUrl);
-  card.innerHTML = templateRender(document.getElementById('checkTpl')?.innerHTML ?? '', view);
+/** What goes with the check drawn: the bar, its photos, the page's marks. */
+function renderCheck(view: Rec): void {
   shown = true;
   // While no report is filed: the one tab "前往督察".
   const bar = renderOperationMenu(view.reported ? [] : [{ ID: view.ID, type: '前往督察', title: '前往督察' }]);

@@ -1,8 +1,8 @@
 // Alarms on listed buildings as their pages show them: the state texts, the card of the list and the
 // search, the detail's records with their photos and history, and the detail's footer items by the
-// user's powers and the alarm's state.
+// user's powers and the alarm's state. A light module: the detail's layout script brings its view.
 import { card } from '../blocks/lists/cardLines.ts';
-import { imageDeal_2 } from '../commonFn/commonFn.ts';
+import { photoPaths } from '../blocks/lists/cardValues.ts';
 import { alarmRows, alarmStateText, isRecord, stateOf, text } from './alarmRows.ts';
 
 type Rec = Record<string, unknown>;
@@ -23,9 +23,9 @@ export const ALARM_CARD = card(
   `<div class="card-actions"><a class="btn btn-outline js-detail-link" role="button" data-href="${ALARM_DETAIL}" data-id="{{ID}}">查看详情</a></div>`,
 );
 
-/** Photo paths of a comma list: a trailing "," and empty parts dropped; each after the image base. */
+/** Photo paths of a comma list (a text; anything else has none): a trailing "," and empty parts dropped; each after the image base. */
 function photos(list: unknown, base: string): string[] {
-  return imageDeal_2(list).map((p) => `${base}${p}`);
+  return (typeof list === 'string' ? photoPaths(list) : []).map((p) => `${base}${p}`);
 }
 
 /** The detail's view: the records, the comparison rows and the history, with their photos. */
@@ -46,6 +46,11 @@ export function alarmDetailView(answer: Rec, base: string): Rec {
     group: `history${k}`,
   }));
   return { records, survey, history };
+}
+
+/** The detail's view of the alarm's read (drawn for any granted answer: with no record it says so); null for an answer that is no object. */
+export function alarmDetailRecord(answer: unknown, base: string): Rec | null {
+  return isRecord(answer) ? alarmDetailView(answer, base) : null;
 }
 
 /** A footer item: the action-item shape of the older menus. */

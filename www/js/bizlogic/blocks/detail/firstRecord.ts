@@ -2,7 +2,8 @@
 // bundled with the page's record view, into the layout of a page of the first-record table
 // (tools/firstRecords.json), with its descriptor: it takes the answer of the record's read that the
 // boot hint script asked for at navigation, draws the record into its box as the page draws it
-// (drawnFirstRecord.ts, with the same view and template), and marks the page's content. The page,
+// (drawnFirstRecord.ts, with the same view and template), and marks the page's content. Its photos
+// are the page's image loader's to show, once the module has come. The page,
 // once its module runs, takes the same answer and draws the record in its place.
 //
 // Nothing is drawn where the page has taken the read already (its module came first and draws
@@ -27,7 +28,7 @@ export function drawFirstRecord(first: FirstRecord, early: EarlyRead, text: stri
   if (envelope(answer).code !== 0) return false;
   const before = box.innerHTML;
   try {
-    if (!drawRecord(first, view, answer, first.base ?? '', doc)) return false;
+    if (drawRecord(first, view, answer, first.base ?? '', doc) === null) return false;
   } catch {
     box.innerHTML = before;
     return false;
@@ -39,7 +40,7 @@ export function drawFirstRecord(first: FirstRecord, early: EarlyRead, text: stri
 
 /** The layout's script: waits for the record's early answer and draws from it. */
 export function startFirstRecord(first: FirstRecord | undefined, view: RecordView, doc: Document = document): void {
-  if (!first || typeof first.url !== 'string' || typeof first.box !== 'string' || typeof first.template !== 'string') return;
+  if (!first || typeof first.url !== 'string' || typeof first.box !== 'string' || (first.template !== undefined && typeof first.template !== 'string')) return;
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
   const early = onlyEarlyRead(first.url);
   if (!early) return;
