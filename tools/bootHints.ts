@@ -16,12 +16,17 @@ export const START_READS_FILE = resolve(import.meta.dirname, 'startReads.json');
 
 export type StartReadTable = Record<string, StartRead[]>;
 
-export function readStartReads(file = START_READS_FILE): StartReadTable {
+/** A table the build reads (a JSON file of the tools folder); an empty one where the file is missing or broken. */
+function readTable<T extends object>(file: string): T {
   try {
-    return JSON.parse(readFileSync(file, 'utf8')) as StartReadTable;
+    return JSON.parse(readFileSync(file, 'utf8')) as T;
   } catch {
-    return {};
+    return {} as T;
   }
+}
+
+export function readStartReads(file = START_READS_FILE): StartReadTable {
+  return readTable<StartReadTable>(file);
 }
 
 /**
@@ -196,11 +201,7 @@ export const FIRST_ROWS_FILE = resolve(import.meta.dirname, 'firstRows.json');
 export type FirstRowsTable = Record<string, Omit<FirstRows, 'base'>>;
 
 export function readFirstRows(file = FIRST_ROWS_FILE): FirstRowsTable {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as FirstRowsTable;
-  } catch {
-    return {};
-  }
+  return readTable<FirstRowsTable>(file);
 }
 
 /**
@@ -265,11 +266,7 @@ export const FIRST_RECORDS_FILE = resolve(import.meta.dirname, 'firstRecords.jso
 export type FirstRecordsTable = Record<string, Omit<FirstRecord, 'base'>>;
 
 export function readFirstRecords(file = FIRST_RECORDS_FILE): FirstRecordsTable {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as FirstRecordsTable;
-  } catch {
-    return {};
-  }
+  return readTable<FirstRecordsTable>(file);
 }
 
 /** The first-record descriptor of `layout` with its read's full address and the image base: only where exactly one of the layout's start reads is at that address. */
@@ -323,11 +320,7 @@ export const FIRST_PANES_FILE = resolve(import.meta.dirname, 'firstPanes.json');
 export type FirstPanesTable = Record<string, FirstPane>;
 
 export function readFirstPanes(file = FIRST_PANES_FILE): FirstPanesTable {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as FirstPanesTable;
-  } catch {
-    return {};
-  }
+  return readTable<FirstPanesTable>(file);
 }
 
 /** The first-pane descriptor of `layout` with its read's full address: only where exactly one of the layout's start reads is at that address. */

@@ -5,7 +5,7 @@
 // template, marked as the content, left alone wherever the page draws itself or the answer is no
 // record to show; once the module draws, its record takes the place of the one drawn first.
 import { describe, expect, it, vi } from 'vitest';
-import { loadLayout, usePageModules } from '../shell/pages.ts';
+import { frames, loadLayout, settle, usePageModules } from '../shell/pages.ts';
 import { mockServer } from '../request/support.ts';
 import { drawFirstRecord, startFirstRecord } from '../../../www/js/bizlogic/blocks/detail/firstRecord.ts';
 import { RECORD_DRAWN_FIRST, type FirstRecord } from '../../../www/js/bizlogic/blocks/detail/drawnFirstRecord.ts';
@@ -21,18 +21,6 @@ const view = (answer: unknown, base: string) => ashesView(answer as Parameters<t
 
 function early(answer: Response, url = READ): EarlyRead {
   return { url, body: 'Id=27402&Token=tok-1', answer: Promise.resolve(answer) };
-}
-
-/** The answer handled, the frame drawn and the task after it run. */
-async function frames(): Promise<void> {
-  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 20));
-}
-
-async function settle(ms = 300): Promise<void> {
-  for (let i = 0; i < ms / 20; i++) {
-    await new Promise((r) => setTimeout(r, 20));
-    await vi.dynamicImportSettled();
-  }
 }
 
 function layout(): HTMLElement {

@@ -75,3 +75,16 @@ export function usePageModules(user: Record<string, unknown>, after?: () => void
     after?.();
   });
 }
+
+/** The answers handled, the next frame drawn and the task after it run (a layout script's draw and its content mark). */
+export async function frames(): Promise<void> {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 20));
+}
+
+/** `ms` of timers and dynamic imports run: a page module's start with its answers. */
+export async function settle(ms = 300): Promise<void> {
+  for (let i = 0; i < ms / 20; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    await vi.dynamicImportSettled();
+  }
+}
