@@ -4,43 +4,31 @@
 import CommonTools from 'CommonTools_Core';
 import WindowTools from 'WindowTools_Core';
 import userInfo from 'userInfo';
-import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
+import bases from '../config/bases.ts';
 import { kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
 import { loadList } from './listLoad.ts';
-import { PROJECT_LINES, projectsView } from './projectView.ts';
+import { projectListRecord } from './projectList.ts';
+import { drawPageRecord, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
 
 export { PROJECT_LINES, maskedCard, projectState, projectView, projectsView } from './projectView.ts';
+export { PROJECT_LIST_TPL } from './projectList.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-const line = (label: string, value: string): string => `<div class="card-row"><span class="card-label">${label}</span><span class="card-value">${value}</span></div>`;
-
-const LINE_OF: Record<string, string> = {
-  TOWN: '<div class="card-row"><span class="card-value"><span class="card-label">镇：</span>{{TOWN}}&nbsp;&nbsp;&nbsp;&nbsp;<span class="card-label">村：</span>{{VILLAGE}}</span></div>',
-  FLAG: line('办理状态：', '{{stateText}}'),
-};
-
-/** The cards of `dataBox`, or "暂无信息" for none. */
-export const PROJECT_LIST_TPL = [
-  '{{#dataBox}}<li class="card examine-card">',
-  '<div class="examine-head"><span class="card-value"><span class="card-label">审批编号：</span>{{PRJNO}}</span>{{#stateText}}<span class="badge badge-primary examine-state">{{stateText}}</span>{{/stateText}}</div>',
-  ...PROJECT_LINES.map(([field, label]) => LINE_OF[field] ?? line(label, `{{${field}}}`)),
-  '</li>{{/dataBox}}',
-  '{{^dataBox.length}}<li class="app-empty">暂无信息</li>{{/dataBox.length}}',
-].join('');
-
 /**
  * The planning-approval page of a building (extra `PId`: the building's id, sent as `ProjectID`): its
- * projects from `url`, read-only, one card each in the answer's order, into `#listdata`.
+ * projects from `url`, read-only, one card each in the answer's order, into `#listdata`; through
+ * `screen` where the page's layout may draw the list from the read's early answer before the module comes.
  */
-export function startApprovalProjects(url: string): void {
+export function startApprovalProjects(url: string, screen?: RecordScreen<string>): void {
   const box = () => document.getElementById('listdata');
   let projectId = '';
 
-  function renderList(rows: unknown): void {
+  function renderList(_rows: unknown, answer: unknown): void {
     const list = box();
     if (!list) return;
-    list.innerHTML = templateRender(PROJECT_LIST_TPL, { dataBox: projectsView(rows) });
+    if (screen) drawPageRecord(screen, answer, bases.serverImageUrl);
+    else list.innerHTML = projectListRecord(answer);
     document.body.dataset.ready = '1';
   }
 

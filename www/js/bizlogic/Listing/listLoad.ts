@@ -6,25 +6,28 @@ import { failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Params, Transport } from '../commonFn/requestAjax.ts';
 import { sayLoadFailed } from '../blocks/pages/requestFailure.ts';
+import { DRAWN_FIRST } from '../../core/TarnApp/Tools/drawnFirst.ts';
 
 export interface ListLoad {
   box: () => HTMLElement | null;
   url: string;
   fields: () => Params;
-  render: (rows: unknown) => void;
+  /** Draws the rows (the answer's `data`) of a granted answer, given beside them. */
+  render: (rows: unknown, answer: unknown) => void;
 }
 
 export function loadList(o: ListLoad): void {
   const again = () => loadList(o);
   const failed = (message: string) => sayLoadFailed(o.box, false, message, again);
   const list = o.box();
-  if (list) list.innerHTML = '<li class="app-empty">正在加载...</li>';
+  // (rows the layout drew from the read's early answer stay until this read draws them again)
+  if (list && !list.hasAttribute(DRAWN_FIRST)) list.innerHTML = '<li class="app-empty">正在加载...</li>';
   requestAjax.req_post(
     o.url,
     o.fields(),
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
-      if (code === 0) o.render((answer as { data?: unknown }).data);
+      if (code === 0) o.render((answer as { data?: unknown }).data, answer);
       else failed(msg || '加载失败，请稍后重试');
     },
     (transport: Transport, kind: FailureKind) => failed(failureMessage(kind, transport)),

@@ -6,10 +6,19 @@ import WindowTools from 'WindowTools_Core';
 import safetyEducationApi from '../config/endpoints/safetyEducation.ts';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
-import commonMustacheTemplate from 'commonMustacheTemplate';
-import { lightOn } from '../blocks/lists/cardValues.ts';
+import bases from '../config/bases.ts';
 import { failureMessage, refusalMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
+import { filingOf, filingRecord } from './filingRecord.ts';
+
+/** The filing's card: its read, box, template and view (the layout may draw it from the read's early answer before this module comes). */
+const SCREEN: RecordScreen = {
+  url: safetyEducationApi.apis_SafeLearningUser_GetDetail_json,
+  box: 'detailBody',
+  template: 'detailTpl',
+  view: namedView('aqjy/filingRecord#filingRecord', filingRecord),
+};
 
 function initData(isPlus: boolean): void {
   CommonTools.lockOrientation(true);
@@ -19,12 +28,6 @@ function initData(isPlus: boolean): void {
       splashClose();
     }
   });
-}
-
-/** The filing of an answer: its `data`, or the first element when it comes as a list. */
-export function filingOf(data: unknown): Record<string, unknown> | undefined {
-  const record = Array.isArray(data) ? data[0] : data;
-  return record && typeof record === 'object' ? (record as Record<string, unknown>) : undefined;
 }
 
 function initRequestDetail(): void {
@@ -41,9 +44,7 @@ function initRequestDetail(): void {
         else if (msg) UITools.toast(msg);
         return;
       }
-      const learnList = (Array.isArray(filing.learnList) ? filing.learnList : []).map((r: Record<string, unknown>) => ({ ...r, done: lightOn(r.isComplete) }));
-      const tpl = document.getElementById('detailTpl')?.innerHTML ?? '';
-      if (body) body.innerHTML = commonMustacheTemplate.templateRender(tpl, { ...filing, learnList, hasRecords: learnList.length > 0 });
+      drawPageRecord(SCREEN, answer, bases.serverImageUrl);
     },
     (transport, kind) => {
       document.getElementById('loading')?.classList.add('hidden');

@@ -21,7 +21,10 @@ import { bindDetailTabs } from '../blocks/detail/detailTabs.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, kitAfterFirstScreen, readyMark, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
+import bases from '../config/bases.ts';
 import { REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, footerItems, isOne, photoAddresses, stateWord, text } from './fitmentShared.ts';
+import { MATERIAL_GROUPS, PHOTOS, groupsView, materialsCard } from './materialsCard.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
 import { row } from '../blocks/lists/cardLines.ts';
 import { drawIcons } from '../blocks/icons/icons.ts';
 
@@ -32,7 +35,6 @@ const byId = (id: string) => document.getElementById(id);
 // ---------------------------------------------------------------------------------------------
 // Templates
 
-const PHOTOS = `<div class="detail-photos">{{#urls}}<img class="detail-photo" src="{{.}}" data-preview-src="" data-preview-group="{{group}}" alt="照片">{{/urls}}</div>`;
 const LAZY_PHOTOS = `<div class="detail-photos">{{#urls}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="acceptance" alt="照片">{{/urls}}</div>`;
 
 /** An acceptance entry's site photos: the label over its photos, or "—" beside it when there are none. */
@@ -98,10 +100,6 @@ export const PATROL_TPL = `<li class="card detail-card fitment-patrol">
 
 const FOOTER_TPL = `<nav class="app-tabbar operation-menu" id="ft">{{#items}}<a class="tab-item js-step" data-href="{{href}}" data-id="{{ID}}"><span class="tab-icon" data-icon="{{icon}}" aria-hidden="true"></span><span class="tab-label">{{title}}</span></a>{{/items}}</nav>`;
 
-const MATERIALS_TPL = `<section class="card detail-card">
-  {{#groups}}<div class="fitment-photo-group"><h3 class="fitment-photo-title">{{title}}</h3>${PHOTOS}</div>{{/groups}}
-</section>`;
-
 export const AGREEMENT_GROUPS: ReadonlyArray<[string, string]> = [
   ['1.房屋装修管理协议（上传首页和尾页）', 'RenovationAuthorization'],
   ['2.装修期间安全用火防火协议', 'FireLetter'],
@@ -109,22 +107,7 @@ export const AGREEMENT_GROUPS: ReadonlyArray<[string, string]> = [
   ['4.书面告知装修十项禁止事项（现场照片）', 'ConstructionLicense'],
 ];
 
-export const MATERIAL_GROUPS: ReadonlyArray<[string, string]> = [
-  ['申请人身份证件', 'ApplicantIDCard'],
-  ['房屋所有权证', 'OwnershipCertificate'],
-  ['装饰装修方案', 'DecorationDrawings'],
-  ['装修申请表', 'Applications'],
-  ['管理服务协议', 'RenovationAuthorization'],
-  ['装修承诺书', 'DecorationCommitment'],
-  ['防火责任书', 'FireLetter'],
-  ['防渗漏责任书', 'LeakageProof'],
-  ['施工牌', 'ConstructionLicense'],
-  ['其他相关材料', 'OtherMaterials'],
-];
-
-function groupsView(record: Rec, groups: ReadonlyArray<[string, string]>, prefix: string): Rec[] {
-  return groups.map(([title, field]) => ({ title, urls: photoAddresses(record[field]), group: `${prefix}${field}` }));
-}
+export { MATERIAL_GROUPS };
 
 /** A patrol row as its card shows it. */
 export function patrolView(r: Rec): Rec {
@@ -236,7 +219,7 @@ function showFailure(message: string, retry: () => void): void {
 function initRequestFitmentDetailData(): void {
   requestDetail((record, answer) => {
     const tab0 = byId('tab0');
-    if (tab0) tab0.innerHTML = templateRender(HOUSEHOLD_TPL, { ...record, stateWord: stateWord(record.States), lit: isOne(record.IsLight), illegal: isOne(record.IsIllegal), groups: groupsView(record, AGREEMENT_GROUPS, 'agreement') });
+    if (tab0) tab0.innerHTML = templateRender(HOUSEHOLD_TPL, { ...record, stateWord: stateWord(record.States), lit: isOne(record.IsLight), illegal: isOne(record.IsIllegal), groups: groupsView(record, AGREEMENT_GROUPS, 'agreement', bases.serverImageUrl) });
     const tab3 = byId('tab3');
     const list = (v: unknown) => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as Rec[]) : []);
     if (tab3) {
@@ -293,11 +276,15 @@ function initPullToRefresh_wangge(): void {
   patrolList(2, fitmentApi.VillageHouse_GetPatrolFitment_wangge_json);
 }
 
+/** The filing materials' card: its read, box and view (the layout may draw it from the read's early answer before this module comes). */
+const MATERIALS_SCREEN: RecordScreen<string> = {
+  url: fitmentApi.VillageHouse_GetDetail_json,
+  box: 'picArry',
+  view: namedView('fitment/materialsCard#materialsCard', materialsCard),
+};
+
 function getFitmentDetailArry(): void {
-  requestDetail((record) => {
-    const box = byId('picArry');
-    if (box) box.innerHTML = templateRender(MATERIALS_TPL, { groups: groupsView(record, MATERIAL_GROUPS, 'material') });
-  });
+  requestDetail((_record, answer) => void drawPageRecord(MATERIALS_SCREEN, answer, bases.serverImageUrl));
 }
 
 CommonTools.initReady(initData);

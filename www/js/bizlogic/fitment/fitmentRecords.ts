@@ -14,13 +14,15 @@ import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
 import Previewimage from 'Previewimage';
-import { templateRender } from '../commonFn/commonMustacheTemplate.ts';
 import { initFilterDrawer } from '../blocks/lists/filterDrawer.ts';
 import { bindListRefresh } from '../blocks/lists/listRefresh.ts';
 import { initSearchWithHistory } from '../blocks/lists/searchWithHistory.ts';
 import { showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { envelope, kitAfterFirstScreen, splashClose } from '../blocks/pages/shellTools.ts';
-import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, householdPlace, isOne, photoAddresses, text } from './fitmentShared.ts';
+import bases from '../config/bases.ts';
+import { REFRESH_FITMENTPATROL_LIST, REHRESH_FITMENT_DETAIL, REHRESH_FITMENT_LIST, text } from './fitmentShared.ts';
+import { PROBLEM_WORD, patrolRecordCard, recordRow } from './patrolRecordCard.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
 import { lookupFailed } from '../blocks/pages/requestFailure.ts';
 
 type Rec = Record<string, unknown>;
@@ -28,14 +30,9 @@ type RecordsPage = 'community' | 'mine' | 'search' | 'detail';
 
 export const REFRESH_FITMENT_XCLIST_MY = 'REFRESH_FITMENT_XCLIST_MY';
 export const RECORD_SEARCH_KEY = 'FitmentRecordSearchList';
-export const PROBLEM_WORD = '发现“两违”现象';
+export { PROBLEM_WORD, recordRow };
 export const DATES_REFUSED = '结束日期不能小于等于开始日期！';
 const RECORD_DETAIL = 'fitmentRecordDetail';
-
-/** A record row with its badge word. */
-export function recordRow(r: Rec): Rec {
-  return { ...r, place: householdPlace([r.VillageName], r.BuildingNumber, r.RoomNumber), areaPlace: householdPlace([r.AreaName, r.VillageName], r.BuildingNumber, r.RoomNumber), problemWord: isOne(r.IsProblem) ? PROBLEM_WORD : '' };
-}
 
 const rowsOf = (answer: ListAnswer): Rec[] => (Number(answer.code) === 0 && Array.isArray(answer.data) ? (answer.data as Rec[]).map(recordRow) : []);
 
@@ -44,15 +41,6 @@ const ROW_TPL = `<li class="card is-tappable fitment-row" data-id="{{ID}}">
   <div class="card-meta">业主:{{OwnerName}}&nbsp;&nbsp;<span class="nowrap">巡查时间：{{AddDate}}</span></div>
   <span class="fitment-arrow fitment-row-arrow" aria-hidden="true"></span>
 </li>`;
-
-const DETAIL_TPL = `<section class="card detail-card">
-  <a class="card-row detail-link js-household" data-href="fitmentDetail" data-id="{{InfoID}}"><span class="card-value">{{areaPlace}}【{{OwnerName}}】</span><span class="fitment-arrow" aria-hidden="true"></span></a>
-  <div class="card-row"><span class="card-label">巡查人：</span><span class="card-value">{{UserName}}</span></div>
-  <div class="card-row"><span class="card-label">巡查时间：</span><span class="card-value">{{AddDate}}{{#problemWord}} <span class="badge badge-danger">{{problemWord}}</span>{{/problemWord}}</span></div>
-  {{#ReportingType}}<div class="card-row fitment-block-row"><span class="card-label">发现“两违”现象：</span><br><span class="card-value">{{ReportingType}}</span></div>{{/ReportingType}}
-  {{#Remarks}}<div class="card-row"><span class="card-label">巡查描述：</span><span class="card-value">{{Remarks}}</span></div>{{/Remarks}}
-  <div class="detail-photos">{{#urls}}<img class="detail-photo" data-img-localcache="{{.}}" data-preview-src="" data-preview-group="record" alt="照片">{{/urls}}</div>
-</section>`;
 
 const pageKind = (): RecordsPage => {
   const k = text(document.body.dataset.records);
@@ -200,6 +188,13 @@ function startDetail(): void {
   initRequestRecordData(id);
 }
 
+/** The record's card: its read, box and view (the layout may draw it from the read's early answer before this module comes). */
+const SCREEN: RecordScreen<string> = {
+  url: fitmentApi.VillageHouse_GetPatrolFitmentDetail_json,
+  box: 'recordBox',
+  view: namedView('fitment/patrolRecordCard#patrolRecordCard', patrolRecordCard),
+};
+
 /** Shown in place of a record that the server does not give. */
 export const NO_RECORD = '该巡查记录不存在';
 
@@ -224,14 +219,11 @@ function initRequestRecordData(id: string): void {
         if (box?.querySelector('.js-loading')) showEmpty(box, msg || NO_RECORD);
         return;
       }
-      const data = (answer as { data?: unknown }).data;
-      const row = Array.isArray(data) ? (data[0] as Rec | undefined) : undefined;
       if (!box) return;
-      if (!row || typeof row !== 'object') {
+      if (drawPageRecord(SCREEN, answer, bases.serverImageUrl) === null) {
         if (box.querySelector('.js-loading')) showEmpty(box, NO_RECORD);
         return;
       }
-      box.innerHTML = templateRender(DETAIL_TPL, { ...recordRow(row), ReportingType: text(row.ReportingType), Remarks: text(row.Remarks), urls: photoAddresses(row.PicUrl) });
       ImageLoaderTools.lazyLoadAllImg();
     },
     () => {

@@ -3,7 +3,7 @@
 import bases from '../config/bases.ts';
 import commonFn from 'commonFn';
 import { doorPlateId, scanKind, scanText, type ScanPlaces } from '../barcode/scanContent.ts';
-import { withUnit } from '../blocks/lists/cardText.ts';
+import { householdPlace, isOne, text } from './fitmentText.ts';
 import type { IconName } from '../blocks/icons/icons.ts';
 
 export const ADD_FITMENT_MENPAIID = 'ADD_FITMENT_MENPAIID';
@@ -12,15 +12,8 @@ export const REHRESH_FITMENT_DETAIL = 'REHRESH_FITMENT_DETAIL';
 export const REFRESH_FITMENTPATROL_LIST = 'REFRESH_FITMENTPATROL_LIST';
 export const NETWORK_POOR = '网络不佳！';
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** True for 1 as a number or a text. */
-/** A household's place as the lists show it: the area and community names, the building with "栋", the room with "室", joined by blanks. */
-export function householdPlace(names: readonly unknown[], building: unknown, room: unknown): string {
-  return [...names.map((n) => text(n).trim()), withUnit(building, '栋'), withUnit(room, '室')].filter((t) => t !== '').join(' ');
-}
-
-export const isOne = (v: unknown): boolean => text(v).trim() !== '' && Number(v) === 1;
+// The text, flag and place helpers stand in a light module of their own: the one-record pages' cards use them too.
+export { householdPlace, isOne, text };
 
 /** The works state's word: 0 施工中, 4 待验收, 5 已验收 (a text "4" counts as 4), else none. */
 export function stateWord(states: unknown): string {

@@ -9,16 +9,24 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import Previewimage from 'Previewimage';
 import { delegate } from '../../commonFn/commonFn.dom.ts';
-import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
+import bases from '../../config/bases.ts';
 import { failureMessage, showLoadFailure } from '../../../core/TarnApp/Tools/loadState.ts';
 import { dialNumber } from '../../accountmanagement/accountTools.ts';
 import { drawBeforeKit, envelope, splashClose } from '../../blocks/pages/shellTools.ts';
 import { longLoads } from '../../blocks/pages/requestFailure.ts';
-import { ROSTER_DETAIL, craftsmenOf } from './roster.ts';
+import { rosterRecord } from './roster.ts';
+import { drawPageRecord, namedView, RECORD_DRAWN_FIRST, type RecordScreen } from '../../blocks/detail/drawnFirstRecord.ts';
 import type { FailureKind, Transport } from '../../commonFn/requestAjax.ts';
 
 const box = () => document.getElementById('listdata');
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The craftsman's card: its read, box and view (the layout may draw it from the read's early answer before this module comes). */
+const SCREEN: RecordScreen<string> = {
+  url: craftsmenApi.apis_gjmd_GetDetail_json,
+  box: 'listdata',
+  view: namedView('zjf/gjmd/roster#rosterRecord', rosterRecord),
+};
 
 let craftsmanId = '';
 
@@ -50,7 +58,8 @@ const loads = longLoads();
 
 function getDetail(): void {
   const list = box();
-  if (list) list.innerHTML = '<p class="app-empty">正在加载...</p>';
+  // (a craftsman the layout drew from the read's early answer stays until this read draws it again)
+  if (list && !list.hasAttribute(RECORD_DRAWN_FIRST)) list.innerHTML = '<p class="app-empty">正在加载...</p>';
   const current = loads.start(() => box()?.querySelector('.app-empty'), getDetail);
   requestAjax.req_html_long(
     craftsmenApi.apis_gjmd_GetDetail_json,
@@ -59,7 +68,7 @@ function getDetail(): void {
       if (!current()) return;
       const { code, msg } = envelope(answer);
       if (answer !== null && typeof answer === 'object' && code !== 0) return failed(msg || '加载失败，请稍后重试');
-      render((answer as { data?: unknown } | null)?.data);
+      render(answer);
     },
     (transport: Transport, kind: FailureKind) => {
       if (current()) failed(failureMessage(kind, transport));
@@ -67,10 +76,8 @@ function getDetail(): void {
   );
 }
 
-function render(data: unknown): void {
-  const list = box();
-  if (!list) return;
-  list.innerHTML = templateRender(ROSTER_DETAIL, { dataBox: craftsmenOf(data) });
+function render(answer: unknown): void {
+  if (drawPageRecord(SCREEN, answer, bases.serverImageUrl) === null) return;
   Previewimage.commonPreviewimage();
   document.body.dataset.ready = '1';
 }

@@ -2,6 +2,7 @@
 // detail show them (optional lines only when they have a value).
 import { card } from '../../blocks/lists/cardLines.ts';
 import { answerRows } from '../../blocks/lists/listRows.ts';
+import { templateRender } from '../../commonFn/commonMustacheTemplate.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -56,3 +57,9 @@ export const ROSTER_DETAIL = [
   '</div>{{/dataBox}}',
   '{{^dataBox.length}}<p class="app-empty">数据为空</p>{{/dataBox.length}}',
 ].join('');
+
+/** The detail's markup of the craftsman read's answer: each craftsman of its `data`, or "数据为空" for none. */
+export function rosterRecord(answer: unknown): string {
+  const data = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+  return templateRender(ROSTER_DETAIL, { dataBox: craftsmenOf(data) });
+}
