@@ -248,16 +248,17 @@ const LOADER_WRITER = /<script>\s*SrcBoot\.outSeaConfig\(\s*\);?\s*<\/script>/;
  * descriptor, is returned as it is.
  */
 export function withFirstRows(html: string, code: string, first: FirstRows | undefined): string {
-  return first ? withInlineScript(html, code, FIRST_ROWS_ATTRIBUTE, first) : html;
-}
-
-/** The layout with `code` as a script of its own (its descriptor as JSON in the attribute `name`) in front of the body's loader writer; a layout without one is returned as it is. */
-function withInlineScript(html: string, code: string, name: string, descriptor: unknown): string {
+  if (!first) return html;
   const { head, body } = parts(html);
   const m = LOADER_WRITER.exec(body);
   if (!m) return html;
-  const tag = `<script ${name}="${attribute(JSON.stringify(descriptor))}">${inScript(code)}</script>\n`;
+  const tag = `<script ${FIRST_ROWS_ATTRIBUTE}="${attribute(JSON.stringify(first))}">${inScript(code)}</script>\n`;
   return head + body.slice(0, m.index) + tag + body.slice(m.index);
+}
+
+/** Whether exactly one of a layout's start reads is at `url`: its early answer is then the one a layout's script draws from. */
+function atOneStartRead(reads: readonly StartRead[], url: string): boolean {
+  return reads.filter((r) => r.url === url).length === 1;
 }
 
 /** What each one-record page draws its record with (its read's address under the server's, its box, template and view), by layout: held to what the pages do by the every-page run. */
@@ -274,7 +275,7 @@ export function firstRecordOf(table: FirstRecordsTable, layout: string, serverUr
   const row = table[layout];
   if (!row) return undefined;
   const url = serverUrl + row.url;
-  return reads.filter((r) => r.url === url).length === 1 ? { ...row, url, base: imageBase } : undefined;
+  return atOneStartRead(reads, url) ? { ...row, url, base: imageBase } : undefined;
 }
 
 /** The script that draws a one-record page's record, a module under the web folder. */
@@ -328,7 +329,7 @@ export function firstPaneOf(table: FirstPanesTable, layout: string, serverUrl: s
   const row = table[layout];
   if (!row) return undefined;
   const url = serverUrl + row.url;
-  return reads.filter((r) => r.url === url).length === 1 ? { url, pane: row.pane } : undefined;
+  return atOneStartRead(reads, url) ? { url, pane: row.pane } : undefined;
 }
 
 /** The script that draws a hub's first pane: a classic script under the web folder. */
