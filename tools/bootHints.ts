@@ -310,9 +310,14 @@ export function firstRecordEntry(root: string, by: string): string | undefined {
   return `import { bootFirstRecord } from ${JSON.stringify(`./${FIRST_RECORD_SCRIPT}`)};\nimport { ${m.groups.name} as view } from ${JSON.stringify(`./${module}`)};\nbootFirstRecord(view);\n`;
 }
 
-/** The layout with the first-record script (at `src`, with `first` as its descriptor), as a script that draws its first screen. */
+/**
+ * The layout with the first-record script (at `src`, with `first` as its descriptor), as a script that
+ * draws its first screen, on a first visit only: on a next visit in browser mode the record page's
+ * module, from the cache, draws the record as soon (the hubs' first-pane script, in front of a larger
+ * module graph, still draws first there, and keeps running).
+ */
 export function withFirstRecord(html: string, src: string, first: FirstRecord | undefined): string {
-  return first ? withLayoutScript(html, src, { name: FIRST_RECORD_ATTRIBUTE, value: first }) : html;
+  return first ? withLayoutScript(html, src, { name: FIRST_RECORD_ATTRIBUTE, value: first }, { notOnRevisit: true }) : html;
 }
 
 /** What each hub's first tab draws with (its read's address under the server's, its pane), by layout: held to what the pages do by the every-page run. */
@@ -370,14 +375,20 @@ export function firstScreenScriptOf(layout: string): string | undefined {
   return Object.hasOwn(FIRST_SCREEN_SCRIPTS, layout) ? FIRST_SCREEN_SCRIPTS[layout] : undefined;
 }
 
+/** Script text that leaves its function where the layout came revalidated from the browser's cache (as `layoutRevalidated` of the hint script tells it). */
+const REVISITED = "try{var n=performance.getEntriesByType('navigation')[0];if(n&&n.transferSize>0&&n.encodedBodySize>0&&n.transferSize<n.encodedBodySize)return}catch(e){}";
+
 /**
  * The layout with a script that draws its first screen (at `src`; `descriptor`, where it has one, in
  * the named attribute of the script as JSON) in front of the body's loader writer, after the markup:
  * asked for at once at low priority (a preload), and run once the first frame has been drawn, so that
- * it holds back neither the first paint nor the loader scripts. A layout without a loader writer is
- * returned as it is.
+ * it holds back neither the first paint nor the loader scripts. With `notOnRevisit`, a layout that came
+ * from the browser's cache, asked again and answered "not modified" (a next visit in browser mode:
+ * fewer bytes came than its body holds) does not run it: the page's module is in the cache too and
+ * takes the early answer itself, and the script would only be compiled and run beside it. A layout
+ * without a loader writer is returned as it is.
  */
-export function withLayoutScript(html: string, src: string, descriptor?: { name: string; value: unknown }): string {
+export function withLayoutScript(html: string, src: string, descriptor?: { name: string; value: unknown }, o: { notOnRevisit?: boolean } = {}): string {
   const { head, body } = parts(html);
   const m = LOADER_WRITER.exec(body);
   if (!m) return html;
@@ -385,7 +396,8 @@ export function withLayoutScript(html: string, src: string, descriptor?: { name:
   const own = descriptor ? ` ${descriptor.name}="${attribute(JSON.stringify(descriptor.value))}"` : '';
   const keep = descriptor ? `,t=d.currentScript.getAttribute('${descriptor.name}')` : '';
   const give = descriptor ? `;s.setAttribute('${descriptor.name}',t)` : '';
-  const run = `(function(){var d=document${keep};requestAnimationFrame(function(){setTimeout(function(){var s=d.createElement('script');s.src=${at}${give};d.body.appendChild(s)},0)})})();`;
+  const revisit = o.notOnRevisit ? REVISITED : '';
+  const run = `(function(){var d=document${keep};${revisit}requestAnimationFrame(function(){setTimeout(function(){var s=d.createElement('script');s.src=${at}${give};d.body.appendChild(s)},0)})})();`;
   const tags = `<link rel="preload" as="script" fetchpriority="low" href="${attribute(src)}">\n<script${own}>${run}</script>\n`;
   return head + body.slice(0, m.index) + tags + body.slice(m.index);
 }

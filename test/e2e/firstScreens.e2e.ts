@@ -3,8 +3,9 @@
 // tools/firstRecords.json, with their record views) shows it from its reads' early answers before
 // any of the page's code has run, and marks it as its content: what it shows with no script of the
 // page's (the page module and the loader scripts never come) is the markup the page draws once its
-// module has come, a server body made safe by the sanitizer's policy. The built app, opened directly
-// in a browser (browser mode), signed in.
+// module has come, a server body made safe by the sanitizer's policy; a one-record page whose layout
+// comes revalidated from the cache (a next visit) leaves the drawing to its module. The built app,
+// opened directly in a browser (browser mode), signed in.
 import { describe, expect, it } from 'vitest';
 import { origin, useBuiltApp } from './support/browser.ts';
 import { PAGE_SCRIPTS, useSignedInPhone } from './support/firstScreen.ts';
@@ -19,6 +20,9 @@ const DRAWS: Record<string, { box: string; ready: string; later?: string }> = {
   'www/js/bizlogic/home/firstHome': { box: '.app-content', ready: '#workData1 .count-tile', later: '#tickerText' },
   'www/js/bizlogic/article/firstReading': { box: '#readingContent', ready: '#readingContent .reading-body > *' },
 };
+
+/** Where the first-record scripts are (tools/bootHints.ts, firstRecordScript). */
+const RECORD_SCRIPTS = '/blocks/detail/firstRecord/';
 
 /** A record drawn: its box holds more than the layout's loading line; its photos are the page's image loader's to show (`photos`). */
 const RECORDS = Object.entries(readFirstRecords()).map(([layout, r]) => ({ layout, box: `#${r.box}`, ready: `#${r.box} > :not(.app-empty)`, later: undefined, photos: true }));
@@ -49,21 +53,28 @@ describe('a page whose layout draws its first screen', () => {
       return copy.innerHTML;
     }, { skip: later ?? '', photos: 'photos' in row });
     try {
-      await page.goto(address(layout), { waitUntil: 'commit' });
-      // (drawn by the module, its page kit come)
-      await page.waitForSelector(ready);
-      await page.waitForFunction(() => !!(window as Window & { TarnKit?: unknown }).TarnKit);
-      await page.waitForLoadState('networkidle');
-      const own = await markup(page);
-
+      // The first visit (nothing of the layout in the cache) with none of the page's scripts.
       await bare.route(PAGE_SCRIPTS, (r) => r.abort());
       await bare.goto(address(layout));
       await bare.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
       expect(await bare.locator(ready).count(), 'drawn by the layout').toBeGreaterThan(0);
       // the policy's: nothing that runs, no address a tap would follow by itself
       expect(await bare.locator(`${box} script, ${box} .reading-body [href], ${box} [onclick]`).count()).toBe(0);
-      expect(await markup(bare), "the same markup as the module's").toBe(own);
       expect(await bare.locator(box).isVisible()).toBe(true);
+
+      // The next visit, whole: the layout comes revalidated from the cache.
+      await page.goto(address(layout), { waitUntil: 'commit' });
+      // (drawn by the module, its page kit come)
+      await page.waitForSelector(ready);
+      await page.waitForFunction(() => !!(window as Window & { TarnKit?: unknown }).TarnKit);
+      await page.waitForLoadState('networkidle');
+      expect(await markup(bare), "the same markup as the module's").toBe(await markup(page));
+      if ('photos' in row) {
+        // a record page's module is in the cache too and takes the early answer itself: the layout's script is not run beside it
+        expect(await page.evaluate(() => { const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming; return n.transferSize < n.encodedBodySize; }), 'revalidated').toBe(true);
+        expect(await page.locator(`script[src*="${RECORD_SCRIPTS}"]`).count()).toBe(0);
+        expect(await bare.locator(`script[src*="${RECORD_SCRIPTS}"]`).count(), 'run on the first visit').toBe(1);
+      }
     } finally {
       await bare.close();
       await page.close();

@@ -317,6 +317,29 @@ describe("loading a one-record page's first-record script into its layout", () =
     expect(withFirstRecord(LAYOUT, '../../js/x.js', undefined), 'nothing without a descriptor').toBe(LAYOUT);
   });
 
+  it.each([
+    ['a first visit (the layout fetched whole)', [{ transferSize: 5300, encodedBodySize: 5000 }], 1],
+    ['a next visit (the layout revalidated from the cache)', [{ transferSize: 300, encodedBodySize: 5000 }], 0],
+    ['a layout from the memory cache (nothing crossed the network)', [{ transferSize: 0, encodedBodySize: 5000 }], 1],
+    ['no navigation entry', [], 1],
+    ['navigation timing that throws', null, 1],
+  ] as const)('runs the first-record script after the first frame, or not, on %s', (_, entries, runs) => {
+    const first = { url: '/b/api/a/GetDetail', box: 'recordBox', template: 'recordTpl', by: 'Ashes/ashesRecord#ashesView', base: '' };
+    const html = withFirstRecord(LAYOUT, '../../js/x.js?v=1', first);
+    const tag = /<script data-first-record="([^"]*)">([\s\S]*?)<\/script>/.exec(html)!;
+    const added: Array<{ src: string; attrs: Record<string, string> }> = [];
+    const frames: Array<() => void> = [];
+    const doc = {
+      currentScript: { getAttribute: () => 'held' },
+      createElement: () => ({ src: '', attrs: {} as Record<string, string>, setAttribute(this: { attrs: Record<string, string> }, k: string, v: string) { this.attrs[k] = v; } }),
+      body: { appendChild: (el: { src: string; attrs: Record<string, string> }) => added.push(el) },
+    };
+    const perf = { getEntriesByType: () => { if (!entries) throw new Error('no timing'); return entries; } };
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'performance', tag[2])(doc, (f: () => void) => frames.push(f), (f: () => void) => f(), perf);
+    frames.forEach((f) => f());
+    expect(added.map((a) => ({ src: a.src, held: a.attrs['data-first-record'] }))).toEqual(runs ? [{ src: '../../js/x.js?v=1', held: 'held' }] : []);
+  });
+
   it("holds a first-record table of the app's layouts, each with a start read at its address and a light view of the app", async () => {
     const root = resolve(import.meta.dirname, '../../..');
     const table = readFirstRecords();
