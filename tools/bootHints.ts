@@ -334,7 +334,7 @@ export function firstPaneOf(table: FirstPanesTable, layout: string, serverUrl: s
   const row = table[layout];
   if (!row) return undefined;
   const url = serverUrl + row.url;
-  return atOneStartRead(reads, url) ? { url, pane: row.pane } : undefined;
+  return atOneStartRead(reads, url) ? { url, pane: row.pane, ...(row.loading ? { loading: row.loading } : {}) } : undefined;
 }
 
 /** The script that draws a hub's first pane: a classic script under the web folder. */

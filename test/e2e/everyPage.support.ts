@@ -425,17 +425,18 @@ async function holdFirstRows(frame: Frame, layout: string): Promise<void> {
   expect.soft(FIRST_ROWS[layout] ?? null, "the first-rows table holds what the page's first list draws with (npx tsx tools/firstRows.ts rewrites it)").toEqual(first);
 }
 
-/** What the build draws each hub's first pane with, by layout. */
+/** What the build draws each hub's first pane (a hazard detail's record) with, by layout. */
 const FIRST_PANES = readFirstPanes();
 
 /**
- * The first-pane table (tools/firstPanes.json) holds what the hub's first tab draws with (its read's
- * address and its pane), so that the layout draws the same fragment before the module comes.
+ * The first-pane table (tools/firstPanes.json) holds what the hub's first tab (a hazard detail's record)
+ * draws with (its read's address, its pane, a loading line beside it), so that the layout draws the same
+ * fragment before the module comes.
  */
 async function holdFirstPane(frame: Frame, layout: string): Promise<void> {
   const noted = await frame.evaluate(() => window.tarnFirstPane ?? null);
-  const first = noted && noted.url.startsWith(SERVER) ? { url: noted.url.slice(SERVER.length), pane: noted.pane } : null;
-  expect.soft(FIRST_PANES[layout] ?? null, "the first-pane table holds what the hub's first tab draws with (tools/firstPanes.json)").toEqual(first);
+  const first = noted && noted.url.startsWith(SERVER) ? { ...noted, url: noted.url.slice(SERVER.length) } : null;
+  expect.soft(FIRST_PANES[layout] ?? null, "the first-pane table holds what the page's first pane draws with (tools/firstPanes.json)").toEqual(first);
 }
 
 /** What the build draws each one-record page's record with, by layout. */

@@ -1,5 +1,5 @@
-// A hub whose layout draws its first pane (the first-pane table, tools/firstPanes.json) shows its first
-// tab's server fragment from the read's early answer before any of the page's code has run, made
+// A hub whose layout draws its first pane (the first-pane table, tools/firstPanes.json; a hazard detail
+// draws its record, a server fragment, the same way) shows its first tab's server fragment from the read's early answer before any of the page's code has run, made
 // safe by the sanitizer's policy, and marks it as its content: what it shows with no script of the
 // page's (the page module and the loader scripts never come) is the markup the page draws into the pane
 // once its module has come. With its module, the fragment shows once. The built app, opened directly in a browser (browser mode), signed in.
@@ -35,8 +35,8 @@ describe('a hub whose layout draws its first pane', () => {
     const pane = `#${TABLE[layout].pane}`;
     try {
       await page.goto(address(layout), { waitUntil: 'commit' });
-      // (the module has drawn the fragments, and its page kit has come)
-      await page.waitForFunction(() => Number(document.body?.dataset.fragments ?? 0) > 0 && !!(window as Window & { TarnKit?: unknown }).TarnKit);
+      // (the module has drawn the fragments, a hub's or a detail's, and its page kit has come)
+      await page.waitForFunction(() => Number(document.body?.dataset.fragments ?? document.body?.dataset.loads ?? 0) > 0 && !!(window as Window & { TarnKit?: unknown }).TarnKit);
       await page.waitForLoadState('networkidle');
       expect(await page.locator(`${pane}[${DRAWN_FIRST}]`).count(), 'drawn by the module in its place').toBe(0);
       const own = await page.locator(pane).innerHTML();
@@ -49,6 +49,9 @@ describe('a hub whose layout draws its first pane', () => {
       expect(await bare.locator(`${pane} script, ${pane} [href], ${pane} [onclick]`).count()).toBe(0);
       expect(await bare.locator(pane).innerHTML(), "the same markup as the module's").toBe(own);
       expect(await bare.locator(pane).isVisible()).toBe(true);
+      // a detail's loading line beside the pane goes as the page hides it
+      const loading = TABLE[layout].loading;
+      if (loading) expect([await bare.locator(`#${loading}`).isVisible(), await page.locator(`#${loading}`).isVisible()]).toEqual([false, false]);
     } finally {
       await bare.close();
       await page.close();

@@ -367,6 +367,11 @@ describe("loading a hub's first-pane script into its layout", () => {
     expect(firstPaneOf(TABLE, 'a/Other', '/b/', reads), 'a layout not in the table').toBeUndefined();
   });
 
+  it("carries a detail's loading line where its row names one", () => {
+    const table = { 'a/Detail': { url: 'apis/a/GetDetail.asp', pane: 'detailBody', loading: 'loading' } };
+    expect(firstPaneOf(table, 'a/Detail', '/b/', [read('/b/apis/a/GetDetail.asp')])).toEqual({ url: '/b/apis/a/GetDetail.asp', pane: 'detailBody', loading: 'loading' });
+  });
+
   it("asks for the script at once at low priority after the markup, before the loader writer, and runs it after the first frame, its address and descriptor kept from closing the tag", () => {
     const first = { url: '/b/apis/a/GetDetail.asp?x="><script>alert(1)</script>', pane: 'tab0' };
     const src = firstPaneAddress('a/Detail', 'abc');

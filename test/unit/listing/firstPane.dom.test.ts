@@ -75,6 +75,18 @@ describe("the layout's first pane", () => {
     expect(performance.getEntriesByName(CONTENT_MARK)).toHaveLength(0);
   });
 
+  it.each([
+    ['drawn', () => new Response(FRAGMENT), true],
+    ['a refusal, drawn by nothing', () => new Response(JSON.stringify({ code: 1, msg: '无权限' })), false],
+  ])("hides a detail's loading line beside its pane where the fragment is %s as the page hides it", async (_, answer, hidden) => {
+    document.body.innerHTML = '<p class="detail-loading" id="loading">正在加载...</p><div id="detailBody"></div>';
+    window.tarnEarlyReads = [early(answer())];
+    startFirstPane({ url: TAB, pane: 'detailBody', loading: 'loading' });
+    await frames();
+    expect(document.getElementById('loading')!.classList.contains('hidden')).toBe(hidden);
+    expect(document.getElementById('detailBody')!.childElementCount > 0).toBe(hidden);
+  });
+
   it("draws nothing where two early reads have the address of the tab's, nor where none has", async () => {
     const pane = panes();
     window.tarnEarlyReads = [early(new Response(FRAGMENT)), early(new Response(FRAGMENT))];

@@ -17,6 +17,7 @@ import { getBridge } from '../../core/TarnApp/bridge/TarnBridge.ts';
 import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import type { FailureKind, Transport } from '../commonFn/requestAjax.ts';
 
+import { noteFirstPane, PANE_DRAWN_FIRST } from '../blocks/detail/drawnFirstPane.ts';
 import { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL, REFRESH_AQYH_LIST } from './hazardEvents.ts';
 
 export { REFRESH_AQXC_DETAIL, REFRESH_AQYH_DETAIL, REFRESH_AQYH_LIST };
@@ -42,6 +43,8 @@ const byId = (id: string) => document.getElementById(id);
 export function startHazardDetail(name: HazardDetailKind): void {
   const kind = DETAIL_KINDS[name];
   let fields = { Token: '', ID: '' };
+  // (what the layout draws the record with before this module comes: tools/firstPanes.json)
+  noteFirstPane({ url: kind.url, pane: 'detailBody', loading: 'loading' });
 
   function initData(isPlus: boolean): void {
     CommonTools.lockOrientation(true);
@@ -115,6 +118,8 @@ export function startHazardDetail(name: HazardDetailKind): void {
         }
         void sanitize.then(
           ({ setSafeHtml }) => {
+            // (in place of what the layout drew from the same answer before this module came)
+            body.removeAttribute(PANE_DRAWN_FIRST);
             setSafeHtml(body, answer);
             Previewimage.commonPreviewimage();
             document.body.dataset.loads = String(Number(document.body.dataset.loads ?? 0) + 1);

@@ -1,5 +1,5 @@
-// A hub's first pane, drawn by the layout's script before the page's module came (firstPane.ts): what
-// it is drawn with, which the hub notes at its start, and the mark on the pane, which the hub takes
+// A hub's first pane (or a one-fragment detail's record), drawn by the layout's script before the page's
+// module came (firstPane.ts): what it is drawn with, which the page notes at its start, and the mark on the pane, which the hub takes
 // off as it draws the pane itself. Apart from the lists' marks (drawnFirst.ts), so that a hub loads
 // none of the lists' code.
 
@@ -9,6 +9,8 @@ export interface FirstPane {
   url: string;
   /** The id of the pane that the tab's server fragment fills. */
   pane: string;
+  /** The id of a loading line beside the pane (a one-fragment detail's), hidden once the pane is drawn, as the page hides it. */
+  loading?: string;
 }
 
 /** The attribute of the layout's first-pane script that carries its descriptor as JSON. */

@@ -1,6 +1,7 @@
 // A hub's first pane, drawn before the page's module has come. The build loads this script (a classic
 // script, asked for at once at low priority and run once the first frame has been drawn) into the
-// layout of a hub whose first tab is a server fragment (the first-pane table, tools/firstPanes.json),
+// layout of a hub whose first tab is a server fragment, or of a detail whose record is one (the hazard
+// details; the first-pane table, tools/firstPanes.json),
 // with the pane's descriptor: it takes the answer of that tab's read that the boot hint script asked
 // for at navigation, draws it into the tab's pane through the sanitizer's policy as the page draws
 // it, and marks the page's content. A tap on a server link in it is kept until the page's link
@@ -34,6 +35,7 @@ export function drawPane(first: FirstPane, early: EarlyRead, text: string, doc: 
     return false;
   }
   pane.setAttribute(PANE_DRAWN_FIRST, '');
+  if (first.loading) doc.getElementById(first.loading)?.classList.add('hidden');
   keepServerLinkTaps(pane);
   markAfterFrame();
   return true;
