@@ -187,6 +187,39 @@ describe('user view, edit and delete', () => {
   });
 });
 
+describe('edit form loading', () => {
+  const EDIT = '../accountmanagement/Edit';
+  const READS: Array<[RegExp, string]> = [
+    [/\/GetDeptList\.asp/, 'department tree'],
+    [/\/Get_Role_TreeList\.asp/, 'role tree'],
+    [/\/accountmanagement\/edit\.asp/, 'user'],
+  ];
+
+  it('asks for the department tree, the role tree and the user together, and draws the form once all three are in', async () => {
+    phone = await startPhone(browser());
+    const { page } = phone;
+    await signIn(page, 'zhaogl');
+    const asked: string[] = [];
+    let release = (): void => {};
+    const held = new Promise<void>((r) => (release = r));
+    for (const [path, what] of READS)
+      await page.route(path, async (route) => {
+        asked.push(what);
+        // the department tree is held back until the other two have been asked for
+        if (what === 'department tree') await held;
+        await route.continue();
+      });
+    await openWindow(page, MAIN_BY_LOGIN, EDIT, { PId: '2001', PageId: MAIN_BY_LOGIN });
+    await expect.poll(() => [...asked].sort(), { timeout: 5_000 }).toEqual(['department tree', 'role tree', 'user']);
+    const edit = await frameWith(page, EDIT, '#formBox');
+    expect(await edit.locator('#RealName').count(), 'not drawn before the department tree is in').toBe(0);
+    release();
+    await edit.locator('#blockList [data-block] .tree-select-chip').first().waitFor();
+    expect(await edit.inputValue('#RealName')).not.toBe('');
+    expect(asked.filter((a) => a === 'user'), 'the user asked for once').toHaveLength(1);
+  });
+});
+
 describe('grid-worker applications', () => {
   it('a pending application is approved from its tab and leaves it', async () => {
     const { page, frame } = await managerOpens('../accountmanagement/applyList', '#listdata0 li');

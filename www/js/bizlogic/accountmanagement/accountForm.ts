@@ -48,6 +48,12 @@ export function checkOptionalPassword(password: string, again: string): string |
   return undefined;
 }
 
+/** The edit form's user: its record and its department blocks. */
+interface EditAnswer {
+  data?: unknown;
+  DeptUsers?: unknown;
+}
+
 export function startAccountForm(name: AccountFormName): void {
   const entry = FORMS[name];
   const PId = String(WindowTools.getExtraDataByKey('PId') ?? '');
@@ -110,39 +116,56 @@ export function startAccountForm(name: AccountFormName): void {
     });
   }
 
-  /** Edit form: the department tree, then the role tree, then the user, each after the one before. */
+  /**
+   * Edit form: the department tree, the role tree and the user, asked for together; the form is drawn
+   * once all three are in (its blocks pick from both trees).
+   */
   function loadEditForm(): void {
     showPageState(document.getElementById('formBox'), '加载中...');
-    requestTree(accountManagementApi.apis_accountmanagement_GetDeptList, (depts) => {
-      deptTree = depts;
-      requestTree(accountManagementApi.apis_accountmanagement_Get_Role_TreeList, (roles) => {
-        roleTree = roles;
-        if (PId) getUser();
-        else showPageState(document.getElementById('formBox'), '没有要编辑的用户');
-      });
+    let depts = false;
+    let user: EditAnswer | undefined;
+    const drawWhenIn = (): void => {
+      if (!depts || !roleTree) return;
+      if (!PId) showPageState(document.getElementById('formBox'), '没有要编辑的用户');
+      else if (user) renderEdit(user);
+    };
+    requestTree(accountManagementApi.apis_accountmanagement_GetDeptList, (tree) => {
+      deptTree = tree;
+      depts = true;
+      drawWhenIn();
     });
+    requestTree(accountManagementApi.apis_accountmanagement_Get_Role_TreeList, (tree) => {
+      roleTree = tree;
+      drawWhenIn();
+    });
+    if (PId)
+      getUser((answer) => {
+        user = answer;
+        drawWhenIn();
+      });
   }
 
-  function getUser(): void {
+  function getUser(then: (answer: EditAnswer) => void): void {
     const box = document.getElementById('formBox');
+    const again = (): void => getUser(then);
     requestAjax.req_html(
       accountManagementApi.apis_accountmanagement_edit,
       { Token: userInfo.token(), userid: PId },
       (answer: unknown) => {
         const { code, msg } = envelope(answer);
         if (code !== 0) {
-          if (box) showLoadFailure(box, msg || '用户信息加载失败', getUser);
+          if (box) showLoadFailure(box, msg || '用户信息加载失败', again);
           return;
         }
-        renderEdit(answer as { data?: unknown; DeptUsers?: unknown });
+        then(answer as EditAnswer);
       },
       (transport, kind) => {
-        if (box) showLoadFailure(box, failureMessage(kind, transport), getUser);
+        if (box) showLoadFailure(box, failureMessage(kind, transport), again);
       },
     );
   }
 
-  function renderEdit(answer: { data?: unknown; DeptUsers?: unknown }): void {
+  function renderEdit(answer: EditAnswer): void {
     const box = document.getElementById('formBox');
     if (!box) return;
     const user = Array.isArray(answer.data) ? (answer.data[0] as Record<string, unknown>) : undefined;
