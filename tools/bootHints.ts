@@ -359,7 +359,7 @@ export function withFirstPane(html: string, src: string, first: FirstPane | unde
   return first ? withLayoutScript(html, src, { name: FIRST_PANE_ATTRIBUTE, value: first }) : html;
 }
 
-/** The pages whose first screen a script of their own draws before their module comes (by layout: the script, a classic script under the web folder). */
+/** The pages whose first screen a script of their own draws before their module comes (by layout: the script, a classic script under the web folder): the home, the reading details, the patrol record statistics. */
 export const FIRST_SCREEN_SCRIPTS: Readonly<Record<string, string>> = {
   'home/home': 'www/js/bizlogic/home/firstHome',
   'article/articleListDetail': 'www/js/bizlogic/article/firstReading',
@@ -368,6 +368,11 @@ export const FIRST_SCREEN_SCRIPTS: Readonly<Record<string, string>> = {
   'article/wjhgbListDetail': 'www/js/bizlogic/article/firstReading',
   'notice/noticeListDetail': 'www/js/bizlogic/article/firstReading',
   'help/helpCenterDetail': 'www/js/bizlogic/article/firstReading',
+  'statistical/StatisticalAnalysis': 'www/js/bizlogic/statistical/firstStatistics',
+  'statistical/StatisticalAnalysisDetail': 'www/js/bizlogic/statistical/firstStatistics',
+  'statistical/index': 'www/js/bizlogic/statistical/firstStatistics',
+  'statistical/sldStatisticalAnalysis': 'www/js/bizlogic/statistical/firstStatistics',
+  'statistical/gridPatrolStatistical': 'www/js/bizlogic/statistical/firstStatistics',
 };
 
 /** The script that draws the first screen of `layout`, where it has one. */

@@ -21,6 +21,7 @@ export const classicScripts = [
   'www/js/bizlogic/blocks/detail/firstPane',
   'www/js/bizlogic/home/firstHome',
   'www/js/bizlogic/article/firstReading',
+  'www/js/bizlogic/statistical/firstStatistics',
 ];
 
 export async function bundleClassic(root: string, path: string, settings: TarnSettings, minify: boolean): Promise<string> {

@@ -19,6 +19,7 @@ useBuiltApp();
 const DRAWS: Record<string, { box: string; ready: string; later?: string }> = {
   'www/js/bizlogic/home/firstHome': { box: '.app-content', ready: '#workData1 .count-tile', later: '#tickerText' },
   'www/js/bizlogic/article/firstReading': { box: '#readingContent', ready: '#readingContent .reading-body > *' },
+  'www/js/bizlogic/statistical/firstStatistics': { box: '.app-title, #dateBar, #statBox', ready: '#statBox table' },
 };
 
 /** Where the first-record scripts are (tools/bootHints.ts, firstRecordScript). */
@@ -45,13 +46,14 @@ describe('a page whose layout draws its first screen', () => {
     const { layout, box, ready, later } = row;
     const bare = await phone().newPage();
     const page = await phone().newPage();
-    const markup = (p: typeof page) => p.locator(box).evaluate((el, { skip, photos }) => {
+    // (a screen of several parts: each in its order)
+    const markup = (p: typeof page) => p.locator(box).evaluateAll((els, { skip, photos }) => els.map((el) => {
       const copy = el.cloneNode(true) as Element;
       if (skip) copy.querySelectorAll(skip).forEach((e) => (e.textContent = ''));
       // (what the image loader sets on a photo once it is in view)
       if (photos) copy.querySelectorAll('img[data-img-localcache]').forEach((e) => (e.removeAttribute('src'), e.removeAttribute('style')));
       return copy.innerHTML;
-    }, { skip: later ?? '', photos: 'photos' in row });
+    }).join('\n'), { skip: later ?? '', photos: 'photos' in row });
     try {
       // The first visit (nothing of the layout in the cache) with none of the page's scripts.
       await bare.route(PAGE_SCRIPTS, (r) => r.abort());
@@ -59,8 +61,8 @@ describe('a page whose layout draws its first screen', () => {
       await bare.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
       expect(await bare.locator(ready).count(), 'drawn by the layout').toBeGreaterThan(0);
       // the policy's: nothing that runs, no address a tap would follow by itself
-      expect(await bare.locator(`${box} script, ${box} .reading-body [href], ${box} [onclick]`).count()).toBe(0);
-      expect(await bare.locator(box).isVisible()).toBe(true);
+      expect(await bare.locator(box.split(',').flatMap((b) => [`${b} script`, `${b} .reading-body [href]`, `${b} [onclick]`]).join(', ')).count()).toBe(0);
+      expect(await bare.locator(box).first().isVisible()).toBe(true);
 
       // The next visit, whole: the layout comes revalidated from the cache.
       await page.goto(address(layout), { waitUntil: 'commit' });
