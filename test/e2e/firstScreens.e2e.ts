@@ -83,3 +83,40 @@ describe('a page whose layout draws its first screen', () => {
     }
   });
 });
+
+describe('a tap on a first screen drawn by its layout, made before the page’s module has come', () => {
+  const phone = useSignedInPhone();
+
+  it('the patrol statistics: a day of the strip tapped then is served once the module is there', async () => {
+    const page = await phone().newPage();
+    let release = (): void => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    // (the module of the patrol statistics' layouts)
+    await page.route(/\/www\/assets\/statisticalAnalysis-[\w-]+\.js/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const days: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/Reports/QueryStatistics')) days.push(new URLSearchParams(r.postData() ?? '').get('beginTime') ?? '');
+    });
+    try {
+      await page.goto(address('statistical/StatisticalAnalysis'), { waitUntil: 'commit' });
+      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, CONTENT_MARK);
+      await expect.poll(() => asked).toBe(true);
+      expect(await page.locator('#statBox table').count(), 'drawn by the layout').toBe(1);
+      await page.locator('#dayStrip .js-day', { hasText: '昨天' }).tap();
+      release();
+      await expect.poll(() => page.locator('#dayStrip .is-active').allTextContents()).toEqual(['昨天']);
+      await expect.poll(() => days.length).toBe(2);
+      expect(days[1] < days[0], 'the day before').toBe(true);
+      await page.waitForTimeout(300);
+      expect(days, 'served once').toHaveLength(2);
+    } finally {
+      release();
+      await page.close();
+    }
+  });
+});
