@@ -11,22 +11,17 @@
 // itself), where more than one early read is the table's, where the answer grants nothing (a
 // refusal, an empty or a failed answer: those states are the page's own), or where the box shows
 // more than its loading line or is not on screen.
-import { earlyAnswerText, extraText, onlyEarlyRead, untaken, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
-import { markAfterFrame } from '../../core/TarnApp/Tools/drawnFirst.ts';
+import { earlyAnswerText, extraText, onlyEarlyRead, type EarlyRead } from '../../core/TarnApp/earlyRead.ts';
+import { markAfterFrame, mayDrawInto } from '../../core/TarnApp/Tools/drawnFirst.ts';
 import { writeExtraTexts } from '../../core/TarnApp/layoutExtras.ts';
 import { PANE_DRAWN_FIRST as DRAWN_FIRST } from '../blocks/detail/drawnFirstPane.ts';
 import statisticsApi from '../config/endpoints/statistics.ts';
-import { isDrillDown, pageOptions, patrolTable, periodText, stripButtons, stripDays } from './patrolDays.ts';
-
-/** Whether the table may go into `box` now: the page has not taken the read, and the box is on screen with no more than its loading line. */
-function mayDrawTable(box: HTMLElement | null, early: EarlyRead): box is HTMLElement {
-  return untaken(early) && !!box && box.getClientRects().length > 0 && Array.from(box.childNodes).every((n) => n.nodeType === 1 && (n as Element).classList.contains('app-empty'));
-}
+import { patrolScreen, patrolTable, periodText, stripButtons } from './patrolDays.ts';
 
 /** The title from the window's extras, the strip with its first period chosen, and the drill-down's period line, where the page has not drawn them. */
 export function drawStrip(doc: Document = document): void {
   writeExtraTexts(doc, extraText);
-  const days = pageOptions(location.pathname).days ?? stripDays();
+  const { days } = patrolScreen(location.pathname);
   const strip = doc.getElementById('dayStrip');
   if (strip && !strip.childElementCount) strip.replaceChildren(...stripButtons(days, doc));
   const label = doc.getElementById('periodLabel');
@@ -36,14 +31,15 @@ export function drawStrip(doc: Document = document): void {
 /** Draws the table of `text` (the read's early answer) into its box, where it may; whether it did. */
 export function drawTable(early: EarlyRead, text: string, doc: Document = document): boolean {
   const box = doc.getElementById('statBox');
-  if (!mayDrawTable(box, early)) return false;
+  // (the box's loading line goes with the table)
+  if (!mayDrawInto(box, early, '.app-empty')) return false;
   let answer: unknown;
   try {
     answer = JSON.parse(text);
   } catch {
     return false;
   }
-  const table = patrolTable(answer, pageOptions(location.pathname).drill ?? !isDrillDown(location.pathname));
+  const table = patrolTable(answer, patrolScreen(location.pathname).drill);
   if (table === null) return false;
   box.innerHTML = table;
   box.setAttribute(DRAWN_FIRST, '');

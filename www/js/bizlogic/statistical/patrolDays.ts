@@ -14,8 +14,6 @@ export function dayText(days: number, short = false): string {
   const two = (n: number): string => String(n).padStart(2, '0');
   return short ? `${two(d.getMonth() + 1)}/${two(d.getDate())}` : `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
 }
-const GetDateStr = (days: number): string => dayText(days);
-const GetDateStr2 = (days: number): string => dayText(days, true);
 
 export const DEFAULT_TITLE = '统计';
 export const DRILL_PAGE = '../statistical/StatisticalAnalysisDetail';
@@ -34,13 +32,13 @@ export type PeriodName = '今日' | '昨天' | '前天' | '当月' | '全部';
 export function namedDay(name: PeriodName): Day {
   switch (name) {
     case '今日':
-      return { text: name, beginTime: GetDateStr(0), endTime: GetDateStr(1) };
+      return { text: name, beginTime: dayText(0), endTime: dayText(1) };
     case '昨天':
-      return { text: name, beginTime: GetDateStr(-1), endTime: GetDateStr(0) };
+      return { text: name, beginTime: dayText(-1), endTime: dayText(0) };
     case '前天':
-      return { text: name, beginTime: GetDateStr(-2), endTime: GetDateStr(-1) };
+      return { text: name, beginTime: dayText(-2), endTime: dayText(-1) };
     case '当月':
-      return { text: name, beginTime: GetDateStr(1 - new Date().getDate()), endTime: GetDateStr(1) };
+      return { text: name, beginTime: dayText(1 - new Date().getDate()), endTime: dayText(1) };
     default:
       return { text: name, beginTime: '', endTime: '', isAll: 1 };
   }
@@ -49,9 +47,9 @@ export function namedDay(name: PeriodName): Day {
 /** The strip's days: today, yesterday and the three days before, each up to the next day. */
 export function stripDays(): Day[] {
   return [
-    { text: '今天', beginTime: GetDateStr(0), endTime: GetDateStr(1) },
-    { text: '昨天', beginTime: GetDateStr(-1), endTime: GetDateStr(0) },
-    ...[2, 3, 4].map((n) => ({ text: GetDateStr2(-n), beginTime: GetDateStr(-n), endTime: GetDateStr(-n + 1) })),
+    { text: '今天', beginTime: dayText(0), endTime: dayText(1) },
+    { text: '昨天', beginTime: dayText(-1), endTime: dayText(0) },
+    ...[2, 3, 4].map((n) => ({ text: dayText(-n, true), beginTime: dayText(-n), endTime: dayText(-n + 1) })),
   ];
 }
 
@@ -88,6 +86,11 @@ export function pageOptions(pathname: string): PatrolPage {
 /** The drill-down page, by its address: its rows open nothing, and it narrows the table to one area. */
 export function isDrillDown(pathname: string): boolean {
   return /StatisticalAnalysisDetail(\.html)?$/.test(pathname.split(/[?#]/)[0]);
+}
+
+/** What the page at `pathname` draws with its options: the strip's days (the first chosen at the start) and whether its rows open the drill-down. */
+export function patrolScreen(pathname: string, page: PatrolPage = pageOptions(pathname)): { days: Day[]; drill: boolean } {
+  return { days: page.days ?? stripDays(), drill: page.drill ?? !isDrillDown(pathname) };
 }
 
 /** The strip's buttons, the first chosen. */

@@ -14,7 +14,7 @@ import userInfo from 'userInfo';
 import templateLink from 'templateLink';
 import { initPullRefreshList } from '../blocks/detail/detailReload.ts';
 import { drawBeforeKit, envelope, splashClose, tapEvent } from '../blocks/pages/shellTools.ts';
-import { DEFAULT_TITLE, isDrillDown, patrolTable, periodText, stripDays, stripButtons, type PatrolPage } from './patrolDays.ts';
+import { DEFAULT_TITLE, isDrillDown, patrolScreen, patrolTable, periodText, stripButtons, type PatrolPage } from './patrolDays.ts';
 import { PANE_DRAWN_FIRST as DRAWN_FIRST } from '../blocks/detail/drawnFirstPane.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
 
@@ -25,8 +25,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function startPatrolStatistics(page: PatrolPage = {}): void {
   const isDetail = isDrillDown(location.pathname);
-  const drill = page.drill ?? !isDetail;
-  const days = page.days ?? stripDays();
+  const { days, drill } = patrolScreen(location.pathname, page);
   let period = days[0];
 
   function initData(isPlus: boolean): void {

@@ -152,7 +152,12 @@ export function ownDescriptor<T>(name: string): T | undefined {
   }
 }
 
-/** Whether a layout's script may draw the answer of `early` into `box` now: the page has not taken that read, and the box holds nothing and is on screen. */
-export function mayDrawInto(box: Element | null, early: EarlyRead): box is Element {
-  return untaken(early) && !!box && box.childNodes.length === 0 && box.getClientRects().length > 0;
+/**
+ * Whether a layout's script may draw the answer of `early` into `box` now: the page has not taken that
+ * read, and the box is on screen and holds nothing (or, with `loading`, nothing but elements that match
+ * it: its loading line, which the drawing replaces).
+ */
+export function mayDrawInto(box: Element | null, early: EarlyRead, loading?: string): box is Element {
+  const empty = (b: Element): boolean => Array.from(b.childNodes).every((n) => loading !== undefined && n.nodeType === 1 && (n as Element).matches(loading));
+  return untaken(early) && !!box && empty(box) && box.getClientRects().length > 0;
 }
