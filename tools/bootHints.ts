@@ -386,7 +386,7 @@ const REVISITED = "try{var n=performance.getEntriesByType('navigation')[0];if(n&
 /**
  * The layout with a script that draws its first screen (at `src`; `descriptor`, where it has one, in
  * the named attribute of the script as JSON) in front of the body's loader writer, after the markup:
- * asked for at once at low priority (a preload), and run once the first frame has been drawn, so that
+ * asked for at once at high priority (a preload), and run once the first frame has been drawn, so that
  * it holds back neither the first paint nor the loader scripts. With `notOnRevisit`, a layout that came
  * from the browser's cache, asked again and answered "not modified" (a next visit in browser mode:
  * fewer bytes came than its body holds) does not run it: the page's module is in the cache too and
@@ -403,6 +403,6 @@ export function withLayoutScript(html: string, src: string, descriptor?: { name:
   const give = descriptor ? `;s.setAttribute('${descriptor.name}',t)` : '';
   const revisit = o.notOnRevisit ? REVISITED : '';
   const run = `(function(){var d=document${keep};${revisit}requestAnimationFrame(function(){setTimeout(function(){var s=d.createElement('script');s.src=${at}${give};d.body.appendChild(s)},0)})})();`;
-  const tags = `<link rel="preload" as="script" fetchpriority="low" href="${attribute(src)}">\n<script${own}>${run}</script>\n`;
+  const tags = `<link rel="preload" as="script" fetchpriority="high" href="${attribute(src)}">\n<script${own}>${run}</script>\n`;
   return head + body.slice(0, m.index) + tags + body.slice(m.index);
 }

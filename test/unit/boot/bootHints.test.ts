@@ -313,7 +313,7 @@ describe("loading a one-record page's first-record script into its layout", () =
     const body = html.slice(html.indexOf('<body>'));
     expect(body.indexOf('data-first-record')).toBeGreaterThan(body.indexOf('<p>x</p>'));
     expect(body.indexOf('data-first-record')).toBeLessThan(body.indexOf('SrcBoot.outSeaConfig'));
-    expect(html).toContain('<link rel="preload" as="script" fetchpriority="low" href="../../js/x.js?v=1">');
+    expect(html).toContain('<link rel="preload" as="script" fetchpriority="high" href="../../js/x.js?v=1">');
     expect(withFirstRecord(LAYOUT, '../../js/x.js', undefined), 'nothing without a descriptor').toBe(LAYOUT);
   });
 
@@ -377,7 +377,7 @@ describe("loading a hub's first-pane script into its layout", () => {
     const src = firstPaneAddress('a/Detail', 'abc');
     const html = withFirstPane(LAYOUT, src, first);
     const body = html.slice(html.indexOf('<body>'));
-    const preload = body.indexOf('<link rel="preload" as="script" fetchpriority="low" href="../../js/bizlogic/blocks/detail/firstPane.js?v=abc">');
+    const preload = body.indexOf('<link rel="preload" as="script" fetchpriority="high" href="../../js/bizlogic/blocks/detail/firstPane.js?v=abc">');
     const tag = /<script data-first-pane="([^"]*)">([^<]*)<\/script>/.exec(body)!;
     expect(preload).toBeGreaterThan(body.indexOf('<p>x</p>'));
     expect(body.indexOf(tag[0])).toBeGreaterThan(preload);
@@ -417,7 +417,7 @@ describe("loading a hub's first-pane script into its layout", () => {
     expect(src).toBe('../../js/bizlogic/home/firstHome.js?v=abc');
     const body = withLayoutScript(LAYOUT, src).slice(LAYOUT.indexOf('<body>'));
     const tag = /<script>(\(function\(\)\{[^<]*)<\/script>/.exec(body)!;
-    expect(body.indexOf(`<link rel="preload" as="script" fetchpriority="low" href="${src}">`)).toBeGreaterThan(body.indexOf('<p>x</p>'));
+    expect(body.indexOf(`<link rel="preload" as="script" fetchpriority="high" href="${src}">`)).toBeGreaterThan(body.indexOf('<p>x</p>'));
     expect(body.indexOf(tag[0])).toBeLessThan(body.indexOf('SrcBoot.outSeaConfig'));
     const added: Array<{ src: string; attrs: Record<string, string> }> = [];
     const frames: Array<() => void> = [];

@@ -1,5 +1,5 @@
 // A reading detail's cards (an article, a notice, a help entry), drawn before the page's module has
-// come. The build loads this script (a classic script, asked for at once at low priority and run once
+// come. The build loads this script (a classic script, asked for at once at high priority and run once
 // the first frame has been drawn) into the layouts of the reading details: it takes the answer of the
 // detail's read that the boot hint script asked for at navigation, draws its cards as the page draws
 // them (readingScreen.ts) with their bodies through the sanitizer's policy, and marks the page's

@@ -1,5 +1,5 @@
 // The home page's first screen, drawn before the page's module has come. The build loads this script
-// (a classic script, asked for at once at low priority and run once the first frame has been drawn)
+// (a classic script, asked for at once at high priority and run once the first frame has been drawn)
 // into the home's layout: it takes the answers of the home's reads that the boot hint script asked
 // for at navigation (the count tiles' and the notice's), draws the shortcut grid and the case-stage
 // box for the stored user's powers and the tiles and the ticker from those answers as the page draws

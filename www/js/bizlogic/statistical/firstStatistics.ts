@@ -1,6 +1,6 @@
 // The patrol record statistics' first screen (the strip of periods and the table of the first),
 // drawn before the page's module has come. The build loads this script (a classic script, asked for
-// at once at low priority and run once the first frame has been drawn) into the layouts of the
+// at once at high priority and run once the first frame has been drawn) into the layouts of the
 // patrol record statistics: it draws the strip as the page draws it (its texts from the window's
 // extras too), takes the answer of the table's read that the boot hint script asked for at
 // navigation, draws the table as the page draws it and marks the page's content. A tap on the strip

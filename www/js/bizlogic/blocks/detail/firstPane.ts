@@ -1,5 +1,5 @@
 // A hub's first pane, drawn before the page's module has come. The build loads this script (a classic
-// script, asked for at once at low priority and run once the first frame has been drawn) into the
+// script, asked for at once at high priority and run once the first frame has been drawn) into the
 // layout of a hub whose first tab is a server fragment, or of a detail whose record is one (the hazard
 // details; the first-pane table, tools/firstPanes.json),
 // with the pane's descriptor: it takes the answer of that tab's read that the boot hint script asked
