@@ -12,11 +12,18 @@ import { bindPeriodButtons } from '../blocks/lists/periodButtons.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
 import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { periodOf } from './rewardPeriods.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
+import { rewardStatsRows } from './rewardStatsTable.ts';
 
 export const EMPTY_TEXT = '暂无统计数据';
 export const LOADING_TEXT = '正在加载…';
 
-const COLUMNS = ['ClassName', 'Gongdan_num', 'Gongdan_bonus', 'Gongdan_fafang', 'Gongdan_weifafang'] as const;
+/** The table: its read, its body and its rows (the layout may draw them from the read's early answer before this module comes). */
+const SCREEN: RecordScreen<string> = {
+  url: rewardsApi.apis_lw_report_GetJubaoyoujian_satistics,
+  box: 'statsBody',
+  view: namedView('juBaoYouJian/rewardStatsTable#rewardStatsRows', rewardStatsRows),
+};
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -64,7 +71,7 @@ function getStatistics(): void {
   document.body.classList.add('is-loading');
   if (note && !body?.children.length) note.textContent = LOADING_TEXT;
   requestAjax.req_post(
-    rewardsApi.apis_lw_report_GetJubaoyoujian_satistics,
+    SCREEN.url,
     { token: text(userInfo.token()), ...params },
     (answer: unknown) => {
       if (mine !== latest) return;
@@ -75,9 +82,7 @@ function getStatistics(): void {
         if (msg) UITools.toast(msg);
         return;
       }
-      const data = (answer as { data?: unknown }).data;
-      const rows = Array.isArray(data) ? (data as Array<Record<string, unknown>>) : [];
-      renderTable(rows);
+      renderTable(answer);
     },
     (transport, kind) => {
       if (mine !== latest) return;
@@ -93,23 +98,14 @@ function getStatistics(): void {
   );
 }
 
-function renderTable(rows: Array<Record<string, unknown>>): void {
+function renderTable(answer: unknown): void {
   const body = document.getElementById('statsBody');
   const note = document.getElementById('statsNote');
   if (!body) return;
   document.getElementById('statsFailure')?.replaceChildren();
-  body.replaceChildren(
-    ...rows.map((row) => {
-      const tr = document.createElement('tr');
-      for (const c of COLUMNS) {
-        const td = document.createElement('td');
-        td.textContent = text(row[c]);
-        tr.append(td);
-      }
-      return tr;
-    }),
-  );
-  if (note) note.textContent = rows.length ? '' : EMPTY_TEXT;
+  const shown = drawPageRecord(SCREEN, answer, '');
+  if (shown === null) body.replaceChildren();
+  if (note) note.textContent = shown === null ? EMPTY_TEXT : '';
 }
 
 initData();

@@ -14,12 +14,21 @@ import { delegate } from '../commonFn/commonFn.dom.ts';
 import { bindPeriodButtons, periodOf } from '../blocks/lists/periodButtons.ts';
 import { showLoadFailure, failureMessage } from '../../core/TarnApp/Tools/loadState.ts';
 import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
+import { overdueStatsRows } from './overdueStatsTable.ts';
 
 export const OVERDUE_LIST = '/html/task/task_yq_list';
 export const EMPTY_TEXT = '暂无统计数据';
 export const LOADING_TEXT = '正在加载…';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The table: its read, its body and its rows (the layout may draw them from the read's early answer before this module comes). */
+const SCREEN: RecordScreen<string> = {
+  url: tasksApi.apis_Tasks_get_safetySupervision_task_yuqi_tongji,
+  box: 'statsBody',
+  view: namedView('task/overdueStatsTable#overdueStatsRows', overdueStatsRows),
+};
 
 /** The page's period, kept for the life of the window; each request takes the current token. */
 const params: Record<string, string> = { StartDate: '', EndDate: '' };
@@ -81,7 +90,7 @@ function getStatistics(): void {
   document.body.classList.add('is-loading');
   if (tableEmpty()) note(LOADING_TEXT);
   requestAjax.req_post(
-    tasksApi.apis_Tasks_get_safetySupervision_task_yuqi_tongji,
+    SCREEN.url,
     { token: text(userInfo.token()), ...params },
     (answer: unknown) => {
       if (mine !== latest) return;
@@ -92,8 +101,7 @@ function getStatistics(): void {
         if (msg) UITools.toast(msg);
         return;
       }
-      const data = (answer as { data?: unknown }).data;
-      renderTable(Array.isArray(data) ? (data as Array<Record<string, unknown>>) : []);
+      renderTable(answer);
     },
     (transport: unknown, kind: unknown) => {
       if (mine !== latest) return;
@@ -110,32 +118,13 @@ function getStatistics(): void {
   );
 }
 
-function renderTable(rows: Array<Record<string, unknown>>): void {
+function renderTable(answer: unknown): void {
   const body = document.getElementById('statsBody');
   if (!body) return;
   document.getElementById('statsFailure')?.replaceChildren();
-  body.replaceChildren(
-    ...rows.map((row) => {
-      const tr = document.createElement('tr');
-      for (const field of ['ClassName', 'numall', 'num']) {
-        const td = document.createElement('td');
-        td.textContent = text(row[field]);
-        tr.append(td);
-      }
-      const cell = document.createElement('td');
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'stats-detail js-yq-link';
-      button.title = '查看详情';
-      button.setAttribute('aria-label', '查看详情');
-      button.dataset.classname = text(row.ClassName);
-      button.dataset.deptid = text(row.id);
-      cell.append(button);
-      tr.append(cell);
-      return tr;
-    }),
-  );
-  note(rows.length ? '' : EMPTY_TEXT);
+  const shown = drawPageRecord(SCREEN, answer, '');
+  if (shown === null) body.replaceChildren();
+  note(shown === null ? EMPTY_TEXT : '');
 }
 
 initData();
