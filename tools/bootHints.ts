@@ -384,6 +384,15 @@ export function firstScreenScriptOf(layout: string): string | undefined {
 const REVISITED = "try{var n=performance.getEntriesByType('navigation')[0];if(n&&n.transferSize>0&&n.encodedBodySize>0&&n.transferSize<n.encodedBodySize)return}catch(e){}";
 
 /**
+ * Script text that runs what follows it (up to the closing `})` it leaves to its caller) once the
+ * first of the page's early answers is in, and only where the page has not taken every early read by
+ * then: where its module came first and sent its reads itself (the app's model, files from the
+ * package), the layout's script would be compiled and run for nothing; with no early read it has
+ * nothing to draw from.
+ */
+const WHEN_UNTAKEN = "var e=window.tarnEarlyReads;if(!e||!e.length)return;Promise.race(e.map(function(r){return r.answer})).then(go,go);function go(){var n=window.tarnEarlyReads;if(!n||!e.some(function(r){return n.indexOf(r)>=0}))return;";
+
+/**
  * The layout with a script that draws its first screen (at `src`; `descriptor`, where it has one, in
  * the named attribute of the script as JSON) in front of the body's loader writer, after the markup:
  * asked for at once at high priority (a preload), and run once the first frame has been drawn, so that
@@ -402,7 +411,7 @@ export function withLayoutScript(html: string, src: string, descriptor?: { name:
   const keep = descriptor ? `,t=d.currentScript.getAttribute('${descriptor.name}')` : '';
   const give = descriptor ? `;s.setAttribute('${descriptor.name}',t)` : '';
   const revisit = o.notOnRevisit ? REVISITED : '';
-  const run = `(function(){var d=document${keep};${revisit}requestAnimationFrame(function(){setTimeout(function(){var s=d.createElement('script');s.src=${at}${give};d.body.appendChild(s)},0)})})();`;
+  const run = `(function(){var d=document${keep};${revisit}requestAnimationFrame(function(){setTimeout(function(){${WHEN_UNTAKEN}var s=d.createElement('script');s.src=${at}${give};d.body.appendChild(s)}},0)})})();`;
   const tags = `<link rel="preload" as="script" fetchpriority="high" href="${attribute(src)}">\n<script${own}>${run}</script>\n`;
   return head + body.slice(0, m.index) + tags + body.slice(m.index);
 }

@@ -60,6 +60,15 @@ const LAYOUT = `<!DOCTYPE html>
 <script type="module" src="../../js/bizlogic/main/main.ts"></script>
 </body></html>`;
 
+/** A page's window with `n` early reads, untaken, whose answers are in (or failed, or still on their way). */
+function withEarlyRead(n = 1, answer: 'in' | 'failed' | 'pending' = 'in'): { tarnEarlyReads?: unknown[] } {
+  const of = () => (answer === 'in' ? Promise.resolve({ ok: true }) : answer === 'failed' ? Promise.reject(new Error('offline')) : new Promise(() => {}));
+  return { tarnEarlyReads: Array.from({ length: n }, (_, i) => ({ url: `/b/apis/a/Get${i}.asp`, answer: of() })) };
+}
+
+/** Lets the answers' callbacks run. */
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
 function hintsOf(html: string): BootHints & { later: string[] } {
   const raw = new RegExp(`${HINTS_ATTRIBUTE}="([^"]*)"`).exec(html)![1];
   return JSON.parse(raw.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&'));
@@ -323,7 +332,7 @@ describe("loading a one-record page's first-record script into its layout", () =
     ['a layout from the memory cache (nothing crossed the network)', [{ transferSize: 0, encodedBodySize: 5000 }], 1],
     ['no navigation entry', [], 1],
     ['navigation timing that throws', null, 1],
-  ] as const)('runs the first-record script after the first frame, or not, on %s', (_, entries, runs) => {
+  ] as const)('runs the first-record script after the first frame, or not, on %s', async (_, entries, runs) => {
     const first = { url: '/b/api/a/GetDetail', box: 'recordBox', template: 'recordTpl', by: 'Ashes/ashesRecord#ashesView', base: '' };
     const html = withFirstRecord(LAYOUT, '../../js/x.js?v=1', first);
     const tag = /<script data-first-record="([^"]*)">([\s\S]*?)<\/script>/.exec(html)!;
@@ -335,8 +344,9 @@ describe("loading a one-record page's first-record script into its layout", () =
       body: { appendChild: (el: { src: string; attrs: Record<string, string> }) => added.push(el) },
     };
     const perf = { getEntriesByType: () => { if (!entries) throw new Error('no timing'); return entries; } };
-    new Function('document', 'requestAnimationFrame', 'setTimeout', 'performance', tag[2])(doc, (f: () => void) => frames.push(f), (f: () => void) => f(), perf);
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'performance', 'window', tag[2])(doc, (f: () => void) => frames.push(f), (f: () => void) => f(), perf, withEarlyRead());
     frames.forEach((f) => f());
+    await settled();
     expect(added.map((a) => ({ src: a.src, held: a.attrs['data-first-record'] }))).toEqual(runs ? [{ src: '../../js/x.js?v=1', held: 'held' }] : []);
   });
 
@@ -372,7 +382,7 @@ describe("loading a hub's first-pane script into its layout", () => {
     expect(firstPaneOf(table, 'a/Detail', '/b/', [read('/b/apis/a/GetDetail.asp')])).toEqual({ url: '/b/apis/a/GetDetail.asp', pane: 'detailBody', loading: 'loading' });
   });
 
-  it("asks for the script at once at low priority after the markup, before the loader writer, and runs it after the first frame, its address and descriptor kept from closing the tag", () => {
+  it('asks for the script at once at high priority after the markup, before the loader writer, and runs it after the first frame, its address and descriptor kept from closing the tag', async () => {
     const first = { url: '/b/apis/a/GetDetail.asp?x="><script>alert(1)</script>', pane: 'tab0' };
     const src = firstPaneAddress('a/Detail', 'abc');
     const html = withFirstPane(LAYOUT, src, first);
@@ -394,9 +404,11 @@ describe("loading a hub's first-pane script into its layout", () => {
       },
       body: { appendChild: (el: { src: string; attrs: Record<string, string> }) => added.push({ src: el.src, first: el.attrs[FIRST_PANE_ATTRIBUTE] ?? null }) },
     };
-    new Function('document', 'requestAnimationFrame', 'setTimeout', tag[2])(doc, (f: () => void) => frames.push(f), (f: () => void) => f());
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'window', tag[2])(doc, (f: () => void) => frames.push(f), (f: () => void) => f(), withEarlyRead());
+    await settled();
     expect(added).toEqual([]);
     frames.forEach((f) => f());
+    await settled();
     expect(added).toEqual([{ src, first: JSON.stringify(first) }]);
     expect(firstPaneAddress('Detail'), 'a layout directly in html/, in the dev server').toBe('../js/bizlogic/blocks/detail/firstPane.js');
     expect(withFirstPane(LAYOUT, 'x.js', undefined), 'nothing without a descriptor').toBe(LAYOUT);
@@ -412,7 +424,7 @@ describe("loading a hub's first-pane script into its layout", () => {
     await expect(bundleClassicSource(root, "import './www/js/bizlogic/blocks/detail/firstPane.ts';\n", settings, true)).resolves.toMatch(/\S/);
   }, 30_000);
 
-  it("writes a page's own first-screen script as the first pane's, with no descriptor where the script takes none", () => {
+  it("writes a page's own first-screen script as the first pane's, with no descriptor where the script takes none", async () => {
     const src = layoutScriptAddress('home/home', 'www/js/bizlogic/home/firstHome', 'abc');
     expect(src).toBe('../../js/bizlogic/home/firstHome.js?v=abc');
     const body = withLayoutScript(LAYOUT, src).slice(LAYOUT.indexOf('<body>'));
@@ -425,9 +437,29 @@ describe("loading a hub's first-pane script into its layout", () => {
       createElement: () => ({ src: '', attrs: {} as Record<string, string> }),
       body: { appendChild: (el: { src: string; attrs: Record<string, string> }) => added.push(el) },
     };
-    new Function('document', 'requestAnimationFrame', 'setTimeout', tag[1])(doc, (f: () => void) => frames.push(f), (f: () => void) => f());
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'window', tag[1])(doc, (f: () => void) => frames.push(f), (f: () => void) => f(), withEarlyRead());
     frames.forEach((f) => f());
+    await settled();
     expect(added).toEqual([{ src, attrs: {} }]);
+  });
+
+  it.each([
+    ['an early answer is in and its read untaken', () => [withEarlyRead()], 1],
+    ['the first of two answers is in, one read taken', () => { const w = withEarlyRead(2); w.tarnEarlyReads!.splice(0, 1); return [w]; }, 1],
+    ['a failed answer, its read untaken (the script shows nothing of its own then)', () => [withEarlyRead(1, 'failed')], 1],
+    ['every read taken by the page before its answer came (its module came first)', () => { const w = withEarlyRead(); return [w, () => (w.tarnEarlyReads = [])]; }, 0],
+    ['the early reads let go before the answer came', () => { const w = withEarlyRead(); return [w, () => (w.tarnEarlyReads = undefined)]; }, 0],
+    ['no early read (a stale token: the page renews it first)', () => [{ tarnEarlyReads: undefined }], 0],
+    ['an answer still on its way', () => [withEarlyRead(1, 'pending')], 0],
+  ] as const)('runs a layout script only once an early answer is in while the page has not taken every early read: %s', async (_, given, runs) => {
+    const [win, before] = given() as [{ tarnEarlyReads?: unknown[] }, (() => void)?];
+    const body = withLayoutScript(LAYOUT, 'x.js').slice(LAYOUT.indexOf('<body>'));
+    const tag = /<script>(\(function\(\)\{[^<]*)<\/script>/.exec(body)!;
+    const added: string[] = [];
+    const doc = { createElement: () => ({ src: '' }), body: { appendChild: (el: { src: string }) => added.push(el.src) } };
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'window', tag[1])(doc, (f: () => void) => { f(); before?.(); }, (f: () => void) => f(), win);
+    await settled();
+    expect(added).toEqual(runs ? ['x.js'] : []);
   });
 
   it('holds a first-screen table whose rows are layouts of the app with start reads, each with a classic script that brings no framework module', async () => {
