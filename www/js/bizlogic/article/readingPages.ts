@@ -9,21 +9,24 @@ import type { ListAnswer, RequestData } from 'PullToRefresh_Impl_Default_Core';
 import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import templateLink from 'templateLink';
-import commonMustacheTemplate from 'commonMustacheTemplate';
 import { drawBeforeKit, envelope, splashClose } from '../blocks/pages/shellTools.ts';
 import { loadFailed } from '../blocks/pages/requestFailure.ts';
 import { loadSanitizer } from '../blocks/pages/lazySanitizer.ts';
 import { contentByBlock } from '../../core/TarnApp/Tools/contentShown.ts';
 import { noteFirstRows } from '../../core/TarnApp/Tools/drawnFirst.ts';
+import { drawPageRecord, namedView, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
+import { helpGroupsView } from './helpGroups.ts';
 import { config, drawReadingCards, fillReadingBodies, READING_DRAWN_FIRST, readingEntryOf, recordsOf, type DetailEntry, type HelpEntry, type ListEntry, type Reading } from './readingScreen.ts';
 
 export { READING_PAGES, readingPageKey, type ReadingEntry } from './readingScreen.ts';
 
-interface HelpGroup {
-  ID?: unknown;
-  Title?: unknown;
-  InfoList?: unknown;
-}
+/** The help centre's groups: its read, its box and its template (the layout may draw them from the read's early answer before this module comes). */
+const HELP_SCREEN: RecordScreen = {
+  url: config.HelpGetList_data_json,
+  box: 'helpList',
+  template: 'helpGroupTpl',
+  view: namedView('article/helpGroups#helpGroupsView', helpGroupsView),
+};
 
 /** The failure text of a reading answer: these endpoints name it `message`; `msg` when that is empty. */
 export function failureText(answer: unknown): string {
@@ -155,12 +158,7 @@ function getHelpList(page: HelpEntry): void {
       UITools.toast(failureText(answer));
       return;
     }
-    const data = (answer as { data?: unknown }).data;
-    const groups = (Array.isArray(data) ? data : []) as HelpGroup[];
-    const view = groups.map((g) => ({ ...g, hasEntries: Array.isArray(g?.InfoList) && g.InfoList.length > 0 }));
-    const box = document.getElementById('helpList');
-    const tpl = document.getElementById('helpGroupTpl')?.innerHTML ?? '';
-    if (box) box.innerHTML = commonMustacheTemplate.ArrayTemplateRender(tpl, view);
+    drawPageRecord(HELP_SCREEN, answer, '');
   }, loadFailed('helpList', () => getHelpList(page)));
 }
 
