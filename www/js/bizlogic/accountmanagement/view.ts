@@ -6,12 +6,22 @@ import requestAjax from 'requestAjax';
 import userInfo from 'userInfo';
 import commonFn from 'commonFn';
 import templateLink from 'templateLink';
-import commonMustacheTemplate from 'commonMustacheTemplate';
+import bases from '../config/bases.ts';
+import { drawPageRecord, namedView, RECORD_DRAWN_FIRST, type RecordScreen } from '../blocks/detail/drawnFirstRecord.ts';
+import { userView } from './userViewRecord.ts';
 import { envelope, tapEvent } from '../blocks/pages/shellTools.ts';
 import { failureMessage, showLoadFailure } from '../../core/TarnApp/Tools/loadState.ts';
 import { deleteUser, dialNumber, fireListRefresh, REFRESH_ACCOUNTMANAGEMENT_LIST, showPageState, startAccountPage } from './accountTools.ts';
 
 const PId = String(WindowTools.getExtraDataByKey('PId') ?? '');
+
+/** The user's record: its read, box, template and view (the layout may draw it from the read's early answer before this module comes). */
+const SCREEN: RecordScreen = {
+  url: accountManagementApi.apis_accountmanagement_view,
+  box: 'userView',
+  template: 'viewTpl',
+  view: namedView('accountmanagement/userViewRecord#userView', userView),
+};
 
 function initData(): void {
   startAccountPage(() => {
@@ -50,9 +60,10 @@ function ListenersEvents(): void {
 
 function getUserInfo(): void {
   const box = document.getElementById('userView');
-  showPageState(box, '加载中...');
+  // A record the layout drew from the early answer stays on screen until the page's own is in.
+  if (!box?.hasAttribute(RECORD_DRAWN_FIRST)) showPageState(box, '加载中...');
   requestAjax.req_html(
-    accountManagementApi.apis_accountmanagement_view,
+    SCREEN.url,
     { Token: userInfo.token(), userid: PId },
     (answer: unknown) => {
       const { code, msg } = envelope(answer);
@@ -69,17 +80,7 @@ function getUserInfo(): void {
 }
 
 function render(answer: Record<string, unknown>): void {
-  const powers = userInfo.user()?.PowersArr ?? [];
-  const view = {
-    data: Array.isArray(answer.data) ? answer.data : [],
-    DeptUsers: Array.isArray(answer.DeptUsers) ? answer.DeptUsers : [],
-    canEdit: powers.includes('CoreJgUserEdit'),
-    canDelete: powers.includes('CoreJgUserDelete'),
-    hasActions: false,
-  };
-  view.hasActions = view.canEdit || view.canDelete;
-  const box = document.getElementById('userView');
-  if (box) box.innerHTML = commonMustacheTemplate.templateRender(document.getElementById('viewTpl')?.innerHTML ?? '', view);
+  drawPageRecord(SCREEN, answer, bases.serverImageUrl);
 }
 
 initData();
