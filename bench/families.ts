@@ -25,6 +25,8 @@ export const FAMILY_OF: Record<string, Family> = {
   'Listing/Detail.html': 'hub',
   'gongjian/Detail.html': 'hub',
   'statistical/StatisticalAnalysisTable.html': 'hub',
+  // the help centre's groups, one record: its module serves the reading lists too
+  'help/helpCenter.html': 'detail',
 };
 
 /** By the layout's name, before its module (an area's detail shares its modules with the area's lists): */
@@ -38,6 +40,8 @@ const BY_MODULE: ReadonlyArray<[RegExp, Family]> = [
   [/blocks\/lists\/(listPage|tabbedList|dataTable|indexedList|searchWithHistory)|KVPullRefresh|pullRefresh_base/, 'list'],
   [/fragmentDetail/, 'hub'],
   [/blocks\/forms\/|commonFn\.form|popPicker/, 'form'],
+  // the paged list's own module, where a page module draws a list itself beside a record's blocks
+  [/PullToRefresh_Impl_Default_Core/, 'list'],
   [/blocks\/detail\//, 'detail'],
 ];
 

@@ -17,6 +17,8 @@ describe("a page's family", () => {
     ['an area detail sharing a module with its lists', 'article/articleListDetail.html', imports('../blocks/lists/listRows.ts', './articles.ts'), 'detail'],
     ['a detail by its blocks', 'workOrder/caseView.html', imports('../blocks/detail/operationBar.ts'), 'detail'],
     ['a list by its name', 'aqjy/xxbaList.html', imports('./aqjy.ts'), 'list'],
+    ['a list by the paged list it draws, beside the blocks of a record its module draws for another page', 'article/articleList.html', imports('PullToRefresh_Impl_Default_Core', '../blocks/detail/drawnFirstRecord.ts'), 'list'],
+    ['the help centre, by the table, though its module draws lists too', 'help/helpCenter.html', imports('PullToRefresh_Impl_Default_Core', '../blocks/detail/drawnFirstRecord.ts'), 'detail'],
     ['a page of one record otherwise', 'setting/aboutApp.html', imports('../blocks/pages/shellTools.ts'), 'detail'],
     ['an application form, not an application list', 'accountmanagement/applyList.html', imports('../blocks/lists/tabbedList.ts'), 'list'],
   ] as const)('%s', (_name, layout, module, family) => {
