@@ -310,7 +310,29 @@ export function floorHtml(family: Family): string {
   );
 }
 
-/** Writes every family's floor under `bench/floor/` of the build; returns their paths from the site root. */
+/**
+ * The page boot's own steps, as every layout takes them, from the floors' folder: the first script
+ * writes the cache-control script under a random address (after the floor's reads have left, as a
+ * layout's first script sends its early reads first), and the loader's three scripts are written at
+ * the end of the body, after what the page shows.
+ */
+const BOOT_CACHE_CONTROL = `document.write('<script src="../../www/js/core/TarnApp/cacheControl.config.js?' + Math.random() + '"><\\/script>');`;
+const BOOT_LOADER = `SrcBoot.output(['../../www/js/core/TarnLoader.js', '../../www/js/core/TarnApp/sea.config.js', '../../www/js/bizlogic/config/seaBizConfig.js']);`;
+
+/** A family's floor with the page boot's steps and nothing else: how near its floor a page can come. */
+export function bootFloorHtml(family: Family): string {
+  return floorHtml(family)
+    .replace(`<script>${ASK}</script>`, `<script>${ASK}\n${BOOT_CACHE_CONTROL}</script>`)
+    .replace(/<\/body><\/html>$/, `<script>${BOOT_LOADER}</script></body></html>`);
+}
+
+/** Where a family's floor with the page boot's steps lies, from the site root. */
+export const bootFloorPath = (family: Family): string => `bench/floor/${family}.boot.html`;
+
+/**
+ * Writes every family's floor under `bench/floor/` of the build, each beside its copy with the page
+ * boot's steps (`bootFloorPath`); returns the floors' paths from the site root.
+ */
 export function writeFloors(out: string): Record<Family, string> {
   const dir = resolve(out, 'bench/floor');
   mkdirSync(dir, { recursive: true });
@@ -318,6 +340,7 @@ export function writeFloors(out: string): Record<Family, string> {
   const paths = {} as Record<Family, string>;
   for (const family of Object.keys(FLOORS) as Family[]) {
     writeFileSync(resolve(dir, `${family}.html`), floorHtml(family));
+    writeFileSync(resolve(out, bootFloorPath(family)), bootFloorHtml(family));
     paths[family] = `bench/floor/${family}.html`;
   }
   return paths;

@@ -26,7 +26,7 @@ export interface Figure {
   label: string;
   /** The figure, or null when it could not be taken. */
   value: number | null;
-  unit: 'ms' | 'MB' | 'KB' | 'count' | '× bare';
+  unit: 'ms' | 'MB' | 'KB' | 'count' | '× bare' | '× floor';
   /** How the figure meets its budget: at most the budget (default), or exactly it. */
   compare?: 'atMost' | 'exactly';
   /** Why the figure is missing or what it needs to be read with. */

@@ -9,5 +9,6 @@ import list from './list.ts';
 import heap from './heap.ts';
 import warm from './warm.ts';
 import compression from './compression.ts';
+import boot from './boot.ts';
 
-export const measures: Measure[] = [windows, renewal, tabs, list, heap, warm, compression];
+export const measures: Measure[] = [windows, renewal, tabs, list, heap, warm, compression, boot];

@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../support/chromium.ts';
 import { loadPage, loadVisits } from '../../../bench/pageLoad.ts';
-import { drawsOf, floorReadsScript, writeFloors, type Read, type Shown } from '../../../bench/floors.ts';
+import { bootFloorHtml, bootFloorPath, drawsOf, floorHtml, floorReadsScript, writeFloors, type Read, type Shown } from '../../../bench/floors.ts';
 import { applyCachePolicy } from '../../../tools/cachePolicy.ts';
 import { NETWORK } from '../../../bench/throttle.ts';
 import type { Family } from '../../../bench/families.ts';
@@ -225,6 +225,37 @@ describe('what a floor draws', () => {
     const drawn = await drawnFloor('list', [{ url: `${origin}/backend/rows`, method: 'POST', headers: {}, body: null, awaited: true }]);
     expect(drawn.cards.filter((c) => c.includes('违建工单'))).toHaveLength(ROWS.length);
     expect(drawn.text).toContain(`内部编码${ROWS.length - 1}`);
+  });
+});
+
+describe("a floor with the page boot's steps", () => {
+  const FAMILIES = ['list', 'detail', 'hub', 'form', 'home'] as const;
+  const WEB = resolve(import.meta.dirname, '../../../www');
+  const scriptsOf = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+
+  it.each(FAMILIES)('%s: is its floor with the cache-control script written after the reads leave and the loader written after what it shows, and nothing else', (family) => {
+    const boot = bootFloorHtml(family);
+    const floor = floorHtml(family);
+    const [first, ...rest] = scriptsOf(boot);
+    const last = rest[rest.length - 1];
+    expect(first.indexOf('fetch(')).toBeGreaterThan(-1);
+    expect(first.indexOf('document.write')).toBeGreaterThan(first.indexOf('fetch('));
+    expect(boot.indexOf('cacheControl.config.js')).toBeLessThan(boot.indexOf('floor.css'));
+    expect(boot.indexOf(last)).toBeGreaterThan(boot.indexOf('</form>') > 0 ? boot.indexOf('</form>') : boot.indexOf('id="main"'));
+    const plain = boot.replace(/\ndocument\.write\([^\n]*\);<\/script>/, '</script>').replace(`<script>${last}</script>`, '');
+    expect(plain).toBe(floor);
+    expect(existsSync(resolve(OUT, bootFloorPath(family)))).toBe(true);
+  });
+
+  it("names the build's boot files from the floors' folder, the cache-control script under a fresh address each load, the loader's three in their order", () => {
+    const boot = bootFloorHtml('form');
+    const at = new URL(`http://x/${bootFloorPath('form')}`);
+    const control = /src="([^"]+)\?' \+ Math\.random\(\)/.exec(boot)?.[1];
+    const loader = [...(/SrcBoot\.output\(\[([^\]]*)\]\)/.exec(boot)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]);
+    const paths = [control!, ...loader].map((p) => new URL(p, at).pathname);
+    expect(paths).toEqual(['/www/js/core/TarnApp/cacheControl.config.js', '/www/js/core/TarnLoader.js', '/www/js/core/TarnApp/sea.config.js', '/www/js/bizlogic/config/seaBizConfig.js']);
+    // (the build makes each from its source of the same name)
+    for (const p of paths) expect(existsSync(resolve(WEB, p.replace(/^\/www\//, '').replace(/\.js$/, '.ts')))).toBe(true);
   });
 });
 
