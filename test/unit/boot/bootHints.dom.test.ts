@@ -211,6 +211,41 @@ describe('a layout that is its page\'s whole first screen', () => {
     history.replaceState(null, '', '/');
   });
 
+  it.each([
+    ['a stored name, into the empty field', '"zhangjg"', '', 'zhangjg'],
+    ['a stored number', '13800000000', '', '13800000000'],
+    ['nothing stored', null, '', ''],
+    ['an empty stored name', '""', '', ''],
+    ['a stored record, no name', '{"Name":"张"}', '', ''],
+    ['a stored text that is no JSON (the page writes it)', 'zhangjg', '', ''],
+    ['a stored name, into a field typed into', '"zhangjg"', 'li', 'li'],
+  ])("writes the stored value into that frame: %s", async (_name, raw, typed, shown) => {
+    if (raw === null) localStorage.removeItem('username');
+    else localStorage.setItem('username', raw);
+    document.body.innerHTML = `<input id="Account" data-stored="username" value="${typed}"><script></script>`;
+    let drawn = '';
+    markWithLayout(document);
+    requestAnimationFrame(() => (drawn = (document.getElementById('Account') as HTMLInputElement).value));
+    await frames();
+    expect(marks()).toBe(1);
+    expect(drawn).toBe(shown);
+    localStorage.removeItem('username');
+  });
+
+  it.each([
+    ['in the runtime', { runtime: { version: '2.3.1' } }, '2.3.1'],
+    ['in browser mode', undefined, ''],
+  ])("writes the runtime's version into that frame %s", async (_name, bridge, shown) => {
+    Reflect.set(window, 'tarnBridge', bridge);
+    document.body.innerHTML = '<p>版本：<span id="appVersion" data-runtime-version></span></p><script></script>';
+    let drawn: string | null = null;
+    markWithLayout(document);
+    requestAnimationFrame(() => (drawn = document.getElementById('appVersion')!.textContent));
+    await frames();
+    expect(drawn).toBe(shown);
+    Reflect.deleteProperty(window, 'tarnBridge');
+  });
+
   it('is asked for only by hints that say so', async () => {
     for (const hints of [HINTS, { ...HINTS, contentWithLayout: true }]) {
       document.head.innerHTML = '';

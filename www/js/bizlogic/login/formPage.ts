@@ -184,7 +184,8 @@ export function startFormPage(name: FormPageName): void {
       const stored = userInfo.username();
       if (account) {
         if (stored) {
-          account.value = String(stored);
+          // (the layout's first frame may have shown it already, and the user typed over it since)
+          if (!account.value) account.value = String(stored);
           account.blur();
         } else {
           account.focus();

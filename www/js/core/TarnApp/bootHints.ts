@@ -11,8 +11,9 @@
 // A frame that opens a window at its start (the main frame's home tab) also prefetches that window's
 // module, chunks and sheet, last, so that the window starts from the cache.
 import { bootWriterRule, pathSuffix, realativePath, type PageEnv } from './bootRules.ts';
-import { behindTheHomeTab, extraText, startEarlyReads, startWindowReads, type StartRead, type WindowReads } from './earlyRead.ts';
-import { writeExtraTexts } from './layoutExtras.ts';
+import { behindTheHomeTab, extraText, startEarlyReads, startWindowReads, stored, type StartRead, type WindowReads } from './earlyRead.ts';
+import { writeExtraTexts, writeRuntimeVersion, writeStoredValues } from './layoutExtras.ts';
+import { getBridge } from './bridge/TarnBridge.ts';
 import { CONTENT_MARK, keepEarlyTaps } from './earlyTaps.ts';
 
 /** What a page's boot will fetch, as the build found it in the layout and the bundle. */
@@ -224,8 +225,10 @@ export function markWithLayout(doc: Document, then?: () => void): void {
       win.requestAnimationFrame(frame);
       return;
     }
-    // The texts it takes from the window's extras go into this frame too.
+    // The texts it takes from the window's extras, the stored values and the runtime's version go into this frame too.
     writeExtraTexts(doc, extraText);
+    writeStoredValues(doc, stored);
+    writeRuntimeVersion(doc, getBridge()?.runtime.version);
     const perf = win.performance;
     // Dated when that frame's drawing starts (the task after it may come behind the loader scripts' runs).
     const at = perf && typeof perf.now === 'function' ? perf.now() : 0;
