@@ -9,7 +9,7 @@ import { loadPage } from '../pageLoad.ts';
 import { bootFloorPath } from '../floors.ts';
 
 /** Rounds per run's load count: a ratio of two loads of some 100 ms each spreads widely. */
-const ROUNDS_PER_LOAD = 4;
+const ROUNDS_PER_LOAD = 8;
 
 async function run({ browser, origin, runs }: BenchContext): Promise<Figure[]> {
   const figure = (value: number | null, note: string): Figure[] => [
@@ -19,7 +19,7 @@ async function run({ browser, origin, runs }: BenchContext): Promise<Figure[]> {
   const plain: Array<number | null> = [];
   const booted: Array<number | null> = [];
   try {
-    for (let i = 0; i < Math.max(8, runs * ROUNDS_PER_LOAD); i++) {
+    for (let i = 0; i < Math.max(16, runs * ROUNDS_PER_LOAD); i++) {
       const floor = await loadPage(browser, { origin, path: 'bench/floor/form.html', model: 'app' });
       const boot = await loadPage(browser, { origin, path: bootFloorPath('form'), model: 'app' });
       plain.push(floor.content);
