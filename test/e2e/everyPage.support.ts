@@ -308,6 +308,8 @@ async function holdContentMark(frame: Frame, layout: string): Promise<void> {
         const text = (n.textContent ?? '').trim();
         const el = n.parentElement;
         if (!text || !el || el.closest('script, style, template') || getComputedStyle(el).visibility === 'hidden') continue;
+        // (the map and the gate's line of the phone's position beside it follow each fix, whenever that comes)
+        if (el.closest('.kv_maps, .gate-status')) continue;
         range.selectNodeContents(n);
         // on screen and not clipped away or covered: what lies at the text's middle is its own element
         const seen = Array.from(range.getClientRects()).some((b) => {

@@ -22,6 +22,16 @@ const ROWS = layouts().filter((l) => WHOLE_FIRST_SCREEN.test(readFileSync(resolv
 // (a map box is filled by the map tools once the map service has come, whenever that is)
 const ON_SCREEN = onScreen({ pictures: true, later: '.kv_maps' });
 
+// The phone's position may take seconds to come (a first fix of the satellites): a patrol behind
+// the map gate is drawn whole before it, and the gate's line beside the map follows each fix, as the
+// map does. Both pages are held to that moment: their position never comes.
+const NO_FIX_YET = `(() => {
+  const g = navigator.geolocation;
+  if (!g) return;
+  g.getCurrentPosition = () => undefined;
+  g.watchPosition = () => 1;
+})()`;
+
 function address(layout: string): string {
   const extras = PAGE_ROWS[layout]?.extras ?? {};
   const q = new URLSearchParams(Object.entries(extras).map(([k, v]) => [k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)]));
@@ -39,6 +49,7 @@ describe('a layout that is its page’s whole first screen', () => {
     const bare = await phone().newPage();
     const page = await phone().newPage();
     try {
+      await Promise.all([bare, page].map((p) => p.addInitScript({ content: NO_FIX_YET })));
       await bare.route(PAGE_SCRIPTS, (r) => r.abort());
       await bare.goto(address(layout));
       // with no module the mark is the layout's own, set with its first frame

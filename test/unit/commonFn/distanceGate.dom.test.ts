@@ -23,6 +23,7 @@ import {
 } from '../../../www/js/bizlogic/blocks/forms/distanceGate.ts';
 import { pointLabel } from '../../../www/js/core/TarnApp/Tools/TarnApp.Coords.ts';
 import { POSITION_MESSAGES, positionFailureText } from '../../../www/js/core/TarnApp/Tools/positionFailure.ts';
+import { CONTENT_MARK, contentClaimed, resetContentMark } from '../../../www/js/core/TarnApp/Tools/contentShown.ts';
 
 const R = 6378137;
 const PHONE = { lng: 118.1, lat: 24.48 };
@@ -240,5 +241,37 @@ describe('the panel gate', () => {
     fix({ lng: PHONE.lng, lat: PHONE.lat + 0.0089 });
     vi.advanceTimersByTime(100);
     expect([gate.state(), shown('muicontent')]).toEqual(['refused', false]);
+  });
+});
+
+describe('what of a gate is the page’s content', () => {
+  const frames = () => new Promise((r) => setTimeout(r, 60));
+  beforeEach(async () => {
+    // (a mark on its way from the gates above lands first)
+    await frames();
+    resetContentMark();
+    performance.clearMarks(CONTENT_MARK);
+    document.body.innerHTML = '<div id="mapTips"></div><div id="muicontent" class="hidden">form</div><div id="kv_distance" class="hidden"></div>';
+  });
+  const marks = () => performance.getEntriesByName(CONTENT_MARK).length;
+
+  it('a map gate’s form takes input before any fix: neither its reading nor a failed position marks the page', async () => {
+    let point = '';
+    const gate = createMapGate({ maxDistance: 1500, texts: GATE_TEXTS[1], point: north(600), address: '', pagePoint: () => point });
+    point = phoneText;
+    gate.refresh();
+    gate.positionFailed(POSITION_MESSAGES.denied, () => undefined);
+    await frames();
+    expect([contentClaimed(), marks(), flat(document.getElementById('mapTips')!.textContent).includes('600.00米')]).toEqual([false, 0, true]);
+  });
+
+  it('a panel gate’s decision is: the form shows only once it lets it through', async () => {
+    let fix: (p: unknown) => void = () => undefined;
+    startPanelGate({ maxDistance: 1000, code: '22031', target: north(10), watch: (f) => (fix = f) });
+    expect(contentClaimed()).toBe(true);
+    await frames();
+    expect(marks()).toBe(0);
+    fix({ lng: PHONE.lng, lat: PHONE.lat });
+    await vi.waitFor(() => expect(marks()).toBe(1), { timeout: 3000, interval: 20 });
   });
 });

@@ -124,7 +124,8 @@ export function startDailyPatrol(def: DailyPatrolDef): void {
 
   function initDefault(): void {
     const form = byId('patrolForm');
-    if (form) drawPatrolForm(form, def.stages);
+    // (the layout holds the form as drawn here, with what was typed before this module came)
+    if (form && !form.childElementCount) drawPatrolForm(form, def.stages);
     initParams();
     gate = startMapGate({ maxDistance: def.maxDistance, texts: GATE_TEXTS[def.texts], point, address });
     setMapTips();

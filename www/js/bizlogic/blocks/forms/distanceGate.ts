@@ -4,10 +4,12 @@
 // building's map point than the form's maximum. Two forms of the gate:
 // - the map gate (`startMapGate`): the page shows the map widget; every position fix that the widget
 //   reports refreshes the badge in the header, the warning ring and the status lines with the live
-//   distance; the submit is refused while the last refresh is out of range;
+//   distance; the submit is refused while the last refresh is out of range. Its form takes input
+//   from the start, so the page's content is the form (with its choices), not the first fix;
 // - the panel gate (`startPanelGate`): pages without a map watch the phone position, decide once when
 //   both the position and the building's point are known, and then show the form or the error panel
 //   for the rest of the page's life; a building without a point is refused at once with that reason.
+//   Its decision is the page's content: the form shows only once the gate has let it through.
 // A position that cannot be found is said in the gate's status (the waiting line of the panel gate)
 // in a field worker's words, with "重新定位", which asks again; the form keeps what was entered.
 // `sitePageStart` is the page start that these pages share.
@@ -211,7 +213,9 @@ export interface MapGate {
 }
 
 export function createMapGate(o: MapGateOptions): MapGate {
-  contentByBlock();
+  // The form behind a map gate takes input before the phone's position has come (only its submit
+  // waits for the gate), so the gate's reading is no part of the page's content: it is a live line
+  // beside the map, drawn at each fix as the map is.
   const pagePointText = o.pagePoint ?? (() => BMapAndDCIMap.MapMarker);
   const viewer = o.viewer ?? VIEW_MAP;
   let last: GateReading | null = null;
@@ -231,7 +235,6 @@ export function createMapGate(o: MapGateOptions): MapGate {
       relocate();
       refresh();
     });
-    contentShown();
   }
 
   function draw(r: GateReading): void {
@@ -272,8 +275,6 @@ export function createMapGate(o: MapGateOptions): MapGate {
     failure = null;
     last = readGate(o.point, phone, o.maxDistance, o.texts);
     draw(last);
-    // The gate's reading is drawn: the form is ready for input, or says why not.
-    contentShown();
   }
 
   return {

@@ -356,6 +356,21 @@ const INTERIOR_EFFECT = q('sfyxztjg', '是否影响主体结构安全：', '请�
 ]);
 export const INTERIOR_SECTIONS: Section[] = [{ lead: q('wxx', '是否有危险性较大分部分项工程：', '请选择是否有危险性较大分部分项工程！'), block: [], dangers: true }];
 
+/** The interior-works form: the effect on the main structure, the works of greater danger with their block, remark and photos. */
+export function drawInteriorForm(form: HTMLElement): void {
+  const card = el('section', { class: 'form-card' });
+  card.append(selectRow(INTERIOR_EFFECT, '请选择'));
+  const [danger] = INTERIOR_SECTIONS;
+  card.append(selectRow(danger.lead!, '请选择'));
+  const block = el('div', { class: 'safety-block hidden', 'data-lead': 'wxx' });
+  block.append(...dangerRows());
+  card.append(block);
+  const remark = el('div', { class: 'form-row-block' });
+  remark.append(el('textarea', { id: 'PIRmark', name: 'PIRmark', rows: '4', placeholder: '若需详细说明可填写...' }));
+  card.append(remark, photoRow('现场拍照上传：', '上传现场照片', '上传现场照片'));
+  form.append(card);
+}
+
 /** The interior-works patrol: the map gate, two questions, remark and photos, the waiting dialog while it posts. */
 export function startInteriorPatrol(): void {
   let gate: MapGate | null = null;
@@ -364,19 +379,8 @@ export function startInteriorPatrol(): void {
 
   function initDefault(): void {
     const form = byId('patrolForm');
-    if (form) {
-      const card = el('section', { class: 'form-card' });
-      card.append(selectRow(INTERIOR_EFFECT, '请选择'));
-      const [danger] = INTERIOR_SECTIONS;
-      card.append(selectRow(danger.lead!, '请选择'));
-      const block = el('div', { class: 'safety-block hidden', 'data-lead': 'wxx' });
-      block.append(...dangerRows());
-      card.append(block);
-      const remark = el('div', { class: 'form-row-block' });
-      remark.append(el('textarea', { id: 'PIRmark', name: 'PIRmark', rows: '4', placeholder: '若需详细说明可填写...' }));
-      card.append(remark, photoRow('现场拍照上传：', '上传现场照片', '上传现场照片'));
-      form.append(card);
-    }
+    // (the layout holds the form as drawn here, with what was typed before this module came)
+    if (form && !form.childElementCount) drawInteriorForm(form);
     gate = startMapGate({ maxDistance: MAX_DISTANCE, texts: GATE_TEXTS[1], point: extra('LegalConstructionMapMarker'), address: '' });
     commonFn.inputBlur('button, .uploadImage');
     addMoreImages.initAddImages(true, 6);

@@ -3,7 +3,7 @@
 // a form ready for input with its choices, or the failure state shown in their place.
 //
 // What a page is for is drawn by one part of it, and that part names itself: a block that draws the
-// page's content (the paged list, the fragment detail's first tab, the record binder, the distance
+// page's content (the paged list, the fragment detail's first tab, the record binder, the panel
 // gate) says so when it starts (`contentByBlock`) and marks once that content is drawn
 // (`contentShown`); the load state marks the failure state it shows; what is drawn in a tab that
 // does not show (another tab of its set is on screen) is not the page's content until that tab is

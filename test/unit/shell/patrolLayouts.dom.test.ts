@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+// The on-site patrols behind the map gate are their layout's whole first screen: the layout holds
+// the form that the patrol's module would draw into it, which the module keeps (what was typed or
+// ticked before it came stays), and says so to the page boot.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DAILY_PATROLS, drawPatrolForm } from '../../../www/js/bizlogic/Listing/tabBar/dailyPatrol.ts';
+import { drawInteriorForm } from '../../../www/js/bizlogic/build_housing/floor/safetyPatrol.ts';
+
+const HTML = resolve(import.meta.dirname, '../../../www/html');
+
+const PATROLS: Array<[layout: string, draw: (form: HTMLElement) => void]> = [
+  ['Listing/tabBar/operationRCXC', (f) => drawPatrolForm(f, DAILY_PATROLS.listing.stages)],
+  ['gongjian/tabBar/operationRCXC', (f) => drawPatrolForm(f, DAILY_PATROLS.gongjian.stages)],
+  ['build_housing/tabBar/operationRCXC', (f) => drawPatrolForm(f, DAILY_PATROLS.house.stages)],
+  ['build_housing/floor/opreat_aqxc_nxs', drawInteriorForm],
+];
+
+/** The element tree under `root`, text nodes trimmed, whitespace-only ones left out. */
+function tree(root: Node): unknown[] {
+  return Array.from(root.childNodes).flatMap((n): unknown[] => {
+    if (n.nodeType === Node.TEXT_NODE) return n.textContent?.trim() ? [n.textContent.trim()] : [];
+    if (!(n instanceof Element)) return [];
+    const attrs = Array.from(n.attributes, (a) => `${a.name}=${a.value}`).sort();
+    return [[n.tagName, attrs, tree(n)]];
+  });
+}
+
+const layout = (name: string): Document => new DOMParser().parseFromString(readFileSync(resolve(HTML, `${name}.html`), 'utf8'), 'text/html');
+
+describe('the patrol forms behind the map gate', () => {
+  it.each(PATROLS)('%s holds its form as its module draws it, and is its whole first screen', (name, draw) => {
+    const doc = layout(name);
+    const drawn = document.createElement('form');
+    draw(drawn);
+    const form = doc.getElementById('patrolForm');
+    expect(form?.childElementCount).toBeGreaterThan(0);
+    expect(tree(form!)).toEqual(tree(drawn));
+    expect(doc.querySelector('meta[name="boot-paint"]')?.getAttribute('content')).toBe('layout');
+  });
+
+  it('draws the stage choice only where the patrol has stages', () => {
+    const stagesOf = (stages: readonly string[] | null) => {
+      const form = document.createElement('form');
+      drawPatrolForm(form, stages);
+      return Array.from(form.querySelectorAll('#SpeedProgress option'), (o) => o.textContent);
+    };
+    expect(stagesOf(DAILY_PATROLS.gongjian.stages)).toEqual([]);
+    expect(stagesOf(DAILY_PATROLS.house.stages)).toEqual(['请选择当前进度', ...DAILY_PATROLS.house.stages]);
+  });
+});
