@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { floorFormMarkup, floorTitle, type FloorKind } from '../../../www/js/bizlogic/build_housing/floor/floorForm.ts';
+import { tree } from '../shell/layoutTree.ts';
 
 const FLOOR = resolve(import.meta.dirname, '../../../www/html/build_housing/floor');
 
@@ -16,16 +17,6 @@ const ADD_PAGES: Array<[page: string, kind: FloorKind, floor: string]> = [
   ['spsj_4_add', 'upper', '四层'],
   ['spsj_xwd_add', 'roof', '斜屋顶'],
 ];
-
-/** The element tree under `root`, text nodes trimmed, whitespace-only ones left out. */
-function tree(root: Node): unknown[] {
-  return Array.from(root.childNodes).flatMap((n): unknown[] => {
-    if (n.nodeType === Node.TEXT_NODE) return n.textContent?.trim() ? [n.textContent.trim()] : [];
-    if (!(n instanceof Element)) return [];
-    const attrs = Array.from(n.attributes, (a) => `${a.name}=${a.value}`).sort();
-    return [[n.tagName, attrs, tree(n)]];
-  });
-}
 
 function layout(page: string): Document {
   return new DOMParser().parseFromString(readFileSync(resolve(FLOOR, `${page}.html`), 'utf8'), 'text/html');

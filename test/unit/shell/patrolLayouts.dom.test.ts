@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DAILY_PATROLS, drawPatrolForm } from '../../../www/js/bizlogic/Listing/tabBar/dailyPatrol.ts';
 import { drawInteriorForm } from '../../../www/js/bizlogic/build_housing/floor/safetyPatrol.ts';
+import { tree } from './layoutTree.ts';
 
 const HTML = resolve(import.meta.dirname, '../../../www/html');
 
@@ -16,16 +17,6 @@ const PATROLS: Array<[layout: string, draw: (form: HTMLElement) => void]> = [
   ['build_housing/tabBar/operationRCXC', (f) => drawPatrolForm(f, DAILY_PATROLS.house.stages)],
   ['build_housing/floor/opreat_aqxc_nxs', drawInteriorForm],
 ];
-
-/** The element tree under `root`, text nodes trimmed, whitespace-only ones left out. */
-function tree(root: Node): unknown[] {
-  return Array.from(root.childNodes).flatMap((n): unknown[] => {
-    if (n.nodeType === Node.TEXT_NODE) return n.textContent?.trim() ? [n.textContent.trim()] : [];
-    if (!(n instanceof Element)) return [];
-    const attrs = Array.from(n.attributes, (a) => `${a.name}=${a.value}`).sort();
-    return [[n.tagName, attrs, tree(n)]];
-  });
-}
 
 const layout = (name: string): Document => new DOMParser().parseFromString(readFileSync(resolve(HTML, `${name}.html`), 'utf8'), 'text/html');
 
