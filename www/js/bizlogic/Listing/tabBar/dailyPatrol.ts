@@ -89,6 +89,17 @@ export function drawPatrolForm(form: HTMLElement, stages: readonly string[] | nu
   form.append(card);
 }
 
+/** The problem switch says "是" or "否" as it stands (switched on the layout's form before this code came) and as it changes. */
+export function bindProblemSwitch(): void {
+  const toggle = byId<HTMLInputElement>('IsProblem');
+  const showWord = (): void => {
+    const word = byId('IsProblemText');
+    if (toggle && word) word.textContent = toggle.checked ? '是' : '否';
+  };
+  toggle?.addEventListener('change', showWord);
+  showWord();
+}
+
 export function startDailyPatrol(def: DailyPatrolDef): void {
   let gate: MapGate | null = null;
   let id = '';
@@ -114,11 +125,7 @@ export function startDailyPatrol(def: DailyPatrolDef): void {
   function eventsFn(): void {
     delegate('#report', () => reportSubmitFn());
     commonFn.inputBlur('button, .uploadImage');
-    const toggle = byId<HTMLInputElement>('IsProblem');
-    toggle?.addEventListener('change', () => {
-      const word = byId('IsProblemText');
-      if (word) word.textContent = toggle.checked ? '是' : '否';
-    });
+    bindProblemSwitch();
     addMoreImages.initAddImages(true, 6);
   }
 

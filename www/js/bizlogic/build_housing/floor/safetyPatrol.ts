@@ -183,16 +183,19 @@ export function photoRow(label: string, uploadTxt: string, tile: string): HTMLEl
   return row;
 }
 
-/** Binds the blocks to their lead selects ("1" shows, "0" hides, no answer leaves them) and the info pop-overs. */
+/** Binds the blocks to their lead selects ("1" shows, "0" hides, no answer leaves them), as they stand and as they change, and the info pop-overs. */
 export function bindBlocks(): void {
-  document.addEventListener('change', (e) => {
-    const select = e.target as HTMLSelectElement;
-    if (!(select instanceof HTMLSelectElement)) return;
+  const follow = (select: HTMLSelectElement): void => {
     const block = document.querySelector(`.safety-block[data-lead="${select.name}"]`);
     if (!block) return;
     if (select.value === '1') block.classList.remove('hidden');
     else if (select.value === '0') block.classList.add('hidden');
+  };
+  document.addEventListener('change', (e) => {
+    if (e.target instanceof HTMLSelectElement) follow(e.target);
   });
+  // A question answered on the layout's form before this code came shows its block now.
+  for (const select of Array.from(document.querySelectorAll('select'))) follow(select);
   delegate('.safety-info', (button) => {
     const pop = button.parentElement?.querySelector('.safety-pop');
     const open = !!pop?.classList.toggle('hidden');
